@@ -1,0 +1,40 @@
+// Sizes are written for a 360 x 690 design and scaled by the screen width.
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+
+export class ScreenUtil {
+  /** Screen width in logical pixels; tests may set it. */
+  static screenWidth(): number {
+    const w = ScreenUtil._override ?? (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH);
+    return w > 0 ? w : DESIGN_WIDTH;
+  }
+
+  static screenHeight(): number {
+    const h = ScreenUtil._overrideHeight ?? (typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT);
+    return h > 0 ? h : DESIGN_HEIGHT;
+  }
+
+  /** The scale of the design unit: screen width ÷ 360. */
+  static scale(): number {
+    return ScreenUtil.screenWidth() / DESIGN_WIDTH;
+  }
+
+  /** A design length (width or height alike) in logical pixels. */
+  static w(designUnits: number): number {
+    return designUnits * ScreenUtil.scale();
+  }
+
+  /** A design font size in logical pixels. */
+  static sp(designUnits: number): number {
+    return designUnits * ScreenUtil.scale();
+  }
+
+  /** For tests: pins the screen size (none gives the window's again). */
+  static setScreenSize(width?: number, height?: number): void {
+    ScreenUtil._override = width;
+    ScreenUtil._overrideHeight = height;
+  }
+
+  private static _override?: number;
+  private static _overrideHeight?: number;
+}

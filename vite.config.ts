@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// The fake marketplace server (or any server named by KSDP_PROXY) answers the
+// app's server paths; the dev and preview servers forward them so the app and
+// the server are same-origin in a browser.
+const target = process.env.KSDP_PROXY ?? 'http://127.0.0.1:18080';
+const proxy = {
+  '/ksdp': { target, changeOrigin: false },
+  '/ws/ksdp': { target, ws: true, changeOrigin: false },
+  '/baben': { target, changeOrigin: false },
+  '/files': { target, changeOrigin: false },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
+  build: { outDir: 'dist', target: 'es2022' },
+});
