@@ -1,0 +1,314 @@
+// The one toolkit through which every record reads and writes JSON.
+//
+// Reading is strict: a value must be of its declared kind, an absent key and a
+// JSON null both give none, and a missing required key or a value of another
+// kind throws a RecordReadError naming the key. The endpoint layer turns that
+// error into a failed call, so a malformed reply never half-fills a record.
+// Lenient conversions (texts read as numbers, dates…) are used only where a
+// record's own field says so.
+
+import { FormatError, stringValueOf, toChar, toDate, toDouble, toInt, toMapInt } from '@/common/convert';
+
+/** A JSON object as read from a reply or the store. */
+export type JsonMap = Record<string, unknown>;
+
+/** A record could not be read: the key that failed, and why. */
+export class RecordReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(`Cannot read "${key}": ${reason}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'real';
+  if (typeof v === 'string') return 'text';
+  return typeof v;
+}
+
+function wrongKind(key: string, wanted: string, v: unknown): RecordReadError {
+  return new RecordReadError(key, `expected ${wanted}, got ${kindOf(v)}`);
+}
+
+function missing(key: string): RecordReadError {
+  return new RecordReadError(key, 'required value is missing');
+}
+
+/** True for a JSON object (not a list, not null). */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value itself must be a JSON object; `what` names it in the error. */
+export function asMap(v: unknown, what = 'record'): JsonMap {
+  if (!isJsonMap(v)) throw wrongKind(what, 'object', v);
+  return v;
+}
+
+/** The value itself must be a JSON list; `what` names it in the error. */
+export function asList(v: unknown, what = 'list'): unknown[] {
+  if (!Array.isArray(v)) throw wrongKind(what, 'list', v);
+  return v;
+}
+
+function raw(m: JsonMap, key: string): unknown {
+  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+  return v === null ? undefined : v;
+}
+
+/** The value under `key`, of whatever kind; null counts as absent. */
+export function optAny(m: JsonMap, key: string): unknown {
+  return raw(m, key);
+}
+
+/** True when the key holds a value other than null. */
+export function has(m: JsonMap, key: string): boolean {
+  return raw(m, key) !== undefined;
+}
+
+// ---- strict readers ---------------------------------------------------------
+
+export function optText(m: JsonMap, key: string): string | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw wrongKind(key, 'text', v);
+  return v;
+}
+
+export function reqText(m: JsonMap, key: string): string {
+  const v = optText(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+export function optInt(m: JsonMap, key: string): number | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'integer', v);
+  return v;
+}
+
+export function reqInt(m: JsonMap, key: string): number {
+  const v = optInt(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+export function optReal(m: JsonMap, key: string): number | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'number', v);
+  return v;
+}
+
+export function reqReal(m: JsonMap, key: string): number {
+  const v = optReal(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+export function optBool(m: JsonMap, key: string): boolean | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') throw wrongKind(key, 'boolean', v);
+  return v;
+}
+
+export function reqBool(m: JsonMap, key: string): boolean {
+  const v = optBool(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+export function optMap(m: JsonMap, key: string): JsonMap | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (!isJsonMap(v)) throw wrongKind(key, 'object', v);
+  return v;
+}
+
+export function reqMap(m: JsonMap, key: string): JsonMap {
+  const v = optMap(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+export function optList(m: JsonMap, key: string): unknown[] | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw wrongKind(key, 'list', v);
+  return v;
+}
+
+export function reqList(m: JsonMap, key: string): unknown[] {
+  const v = optList(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+/** A list of records under `key`, each element a map read by `read`. */
+export function optRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T): T[] | undefined {
+  const list = optList(m, key);
+  if (list === undefined) return undefined;
+  return list.map((e, i) => read(asMap(e, `${key}[${i}]`)));
+}
+
+export function reqRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T): T[] {
+  const v = optRecords(m, key, read);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+/** One record per element of a JSON list, in order; each element must be a map. */
+export function fromJsons<T>(list: unknown, read: (e: JsonMap) => T, what = 'list'): T[] {
+  return asList(list, what).map((e, i) => read(asMap(e, `${what}[${i}]`)));
+}
+
+/** Like `fromJsons`, but an absent list (undefined or null) gives none. */
+export function fromJsonsOpt<T>(list: unknown, read: (e: JsonMap) => T, what = 'list'): T[] | undefined {
+  if (list === undefined || list === null) return undefined;
+  return fromJsons(list, read, what);
+}
+
+/**
+ * A 64-bit id: a JSON integer within the safe range, or a text of digits. Ids
+ * beyond 2^53 cannot be held exactly in a number, so they are kept as text.
+ */
+export function optId(m: JsonMap, key: string): string | undefined {
+  const v = raw(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  throw wrongKind(key, 'id', v);
+}
+
+export function reqId(m: JsonMap, key: string): string {
+  const v = optId(m, key);
+  if (v === undefined) throw missing(key);
+  return v;
+}
+
+// ---- lenient readers (only where a record's field names the conversion) ------
+
+function lenient<T>(key: string, conv: (v: unknown) => T | undefined, v: unknown, wanted: string): T | undefined {
+  let out: T | undefined;
+  try {
+    out = conv(v);
+  } catch (e) {
+    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
+    throw e;
+  }
+  // The conversions give none for a value of a kind they cannot take; a value
+  // that was there but could not be taken is a failed read, not a silent none.
+  if (out === undefined && v !== undefined) throw wrongKind(key, wanted, v);
+  return out;
+}
+
+/** Integer, or a text of a decimal integer. */
+export function optIntLenient(m: JsonMap, key: string): number | undefined {
+  return lenient(key, toInt, raw(m, key), 'integer');
+}
+
+/** Real number, or a text of a number. */
+export function optRealLenient(m: JsonMap, key: string): number | undefined {
+  return lenient(key, toDouble, raw(m, key), 'number');
+}
+
+/** Epoch milliseconds as integer or digit text, or a date text. */
+export function optDateLenient(m: JsonMap, key: string): Date | undefined {
+  return lenient(key, toDate, raw(m, key), 'date');
+}
+
+/** Any value in its text form. */
+export function optTextLenient(m: JsonMap, key: string): string | undefined {
+  return lenient(key, stringValueOf, raw(m, key), 'text');
+}
+
+/** Any value in its text form (the `toChar` conversion). */
+export function optCharLenient(m: JsonMap, key: string): string | undefined {
+  return lenient(key, toChar, raw(m, key), 'text');
+}
+
+/**
+ * A map of id to integer: integers kept, decimal texts read, other values
+ * dropped; an absent map gives an empty map.
+ */
+export function mapIntLenient(m: JsonMap, key: string): Record<string, number> {
+  const v = optMap(m, key);
+  try {
+    return toMapInt(v);
+  } catch (e) {
+    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
+    throw e;
+  }
+}
+
+// ---- joined lists ------------------------------------------------------------
+
+/** Separator of a list inside a text field. */
+export const SEP1 = '\b';
+/** Separator of the second level inside an item. */
+export const SEP2 = '\f';
+/** Separator of the third level. */
+export const SEP3 = '\v';
+
+/** The items of a "\b"-joined text; none or the empty text give no items. */
+export function splitList(text: string | null | undefined, sep: string = SEP1): string[] {
+  if (text === undefined || text === null || text === '') return [];
+  return text.split(sep);
+}
+
+/** The items joined with "\b" (or the given separator). */
+export function joinList(items: readonly string[], sep: string = SEP1): string {
+  return items.join(sep);
+}
+
+/** A two-level text ("\b" between items, "\f" inside an item) as lists. */
+export function splitList2(text: string | null | undefined): string[][] {
+  return splitList(text, SEP1).map((item) => item.split(SEP2));
+}
+
+export function joinList2(items: readonly (readonly string[])[]): string {
+  return items.map((i) => i.join(SEP2)).join(SEP1);
+}
+
+/** A three-level text ("\b", "\f", "\v") as lists. */
+export function splitList3(text: string | null | undefined): string[][][] {
+  return splitList(text, SEP1).map((item) => item.split(SEP2).map((p) => p.split(SEP3)));
+}
+
+export function joinList3(items: readonly (readonly (readonly string[])[])[]): string {
+  return items.map((i) => i.map((p) => p.join(SEP3)).join(SEP2)).join(SEP1);
+}
+
+// ---- writers -------------------------------------------------------------------
+
+/** Adds the pairs to `out` in order, leaving out absent values. */
+export function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
+  for (const [k, v] of Object.entries(entries)) {
+    if (v !== undefined && v !== null) out[k] = v;
+  }
+  return out;
+}
+
+/** A map of the pairs in order, absent values left out. */
+export function writeMap(entries: Record<string, unknown>): JsonMap {
+  return putPresent({}, entries);
+}
+
+/** A map of the pairs in order, absent values written as JSON null. */
+export function writeMapWithNulls(entries: Record<string, unknown>): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(entries)) out[k] = v === undefined ? null : v;
+  return out;
+}
+
+/** A date as epoch milliseconds, or none. */
+export function dateMillis(d: Date | undefined): number | undefined {
+  return d === undefined ? undefined : d.getTime();
+}
