@@ -1,0 +1,349 @@
+// Ids with names: the entries of dictionaries, choosers, trees and list rows.
+
+import { stringValueOf } from '@/common/convert';
+import {
+  RecordReadError,
+  asList,
+  asMap,
+  fromJsons,
+  fromJsonsOpt,
+  optInt,
+  optList,
+  optText,
+  reqList,
+  reqText,
+  writeMap,
+  type JsonMap,
+} from './reader';
+
+export class Bean {
+  constructor(
+    public id: string,
+    public name: string,
+  ) {}
+
+  static fromJson(m: JsonMap): Bean {
+    return new Bean(reqText(m, 'id'), reqText(m, 'name'));
+  }
+
+  /** Absent list gives absent. */
+  static fromJsons(list: unknown): Bean[] | undefined {
+    return fromJsonsOpt(list, Bean.fromJson);
+  }
+
+  /** Rows of [id, name, …]; rows with fewer than two items are skipped. */
+  static fromList(list: readonly unknown[]): Bean[] {
+    const out: Bean[] = [];
+    for (const e of list) {
+      if (!Array.isArray(e) || e.length < 2) continue;
+      out.push(new Bean(stringValueOf(e[0]) ?? '', stringValueOf(e[1]) ?? ''));
+    }
+    return out;
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name };
+  }
+}
+
+export class TypeBean extends Bean {
+  type?: string;
+
+  static override fromJson(m: JsonMap): TypeBean {
+    const b = new TypeBean(reqText(m, 'id'), reqText(m, 'name'));
+    b.type = optText(m, 'type');
+    return b;
+  }
+
+  override toJson(): JsonMap {
+    return writeMap({ id: this.id, name: this.name, type: this.type });
+  }
+}
+
+/** The edit mark of a record in an editable list; never written to JSON. */
+export enum ActionEnum {
+  old = 'old',
+  insert = 'insert',
+  update = 'update',
+  delete = 'delete',
+}
+
+/** "ActionEnum.insert", … */
+export function actionEnumText(a: ActionEnum): string {
+  return `ActionEnum.${a}`;
+}
+
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  return stringValueOf(v) ?? 'null';
+}
+
+export interface DataUnitOptions {
+  type?: unknown;
+  content?: string;
+  actionNo?: ActionEnum;
+}
+
+/**
+ * A bean with a type, a content text and an edit mark. Records of this family
+ * are equal when their ids are, whatever their class: a chooser may hold the
+ * entry the server sent while the page holds an edited copy of another kind.
+ */
+export class DataUnit extends Bean {
+  type?: unknown;
+  content?: string;
+  actionNo?: ActionEnum;
+
+  constructor(id: string, name: string, opts: DataUnitOptions = {}) {
+    super(id, name);
+    this.type = opts.type;
+    this.content = opts.content;
+    this.actionNo = opts.actionNo;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DataUnit && other.id === this.id;
+  }
+
+  /** The hash key: equal records share it. */
+  hashCode(): string {
+    return this.id;
+  }
+
+  override toString(): string {
+    const mark = this.actionNo === undefined ? 'null' : actionEnumText(this.actionNo);
+    return `{id: ${textOf(this.id)}, name: ${textOf(this.name)}, type:${textOf(this.type)}, content:${textOf(this.content)} actionNo:${mark}}`;
+  }
+}
+
+/** True when the two values are equal by their own equality (`equals`), else by identity. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a !== null && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {
+    return (a as { equals(o: unknown): boolean }).equals(b);
+  }
+  return false;
+}
+
+/** Number that sorts a node without an order number among its siblings. */
+const NO_ORDER = 999;
+
+/** What `ZdianBiao.sort` returns for nodes in different branches. */
+export const OTHER_BRANCH = 9;
+
+function compareText(a: string, b: string): -1 | 0 | 1 {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * A dictionary-tree node addressed by its level code: two characters per
+ * level, every descendant's code starting with its ancestors' codes. The type
+ * always equals the level code.
+ */
+export class ZdianBiao extends DataUnit {
+  private _levelCode: string;
+  orderno?: number;
+  children?: ZdianBiao[];
+
+  constructor(id: string, levelCode: string, name: string, opts: { orderno?: number } = {}) {
+    super(id, name, { type: levelCode });
+    this._levelCode = levelCode;
+    this.orderno = opts.orderno;
+  }
+
+  get levelCode(): string {
+    return this._levelCode;
+  }
+
+  set levelCode(code: string) {
+    this._levelCode = code;
+    this.type = code;
+  }
+
+  static override fromJson(m: JsonMap): ZdianBiao {
+    return new ZdianBiao(reqText(m, 'id'), reqText(m, 'levelCode'), reqText(m, 'name'));
+  }
+
+  static override fromJsons(list: unknown): ZdianBiao[] {
+    return fromJsons(list, ZdianBiao.fromJson);
+  }
+
+  override toJson(): JsonMap {
+    return { id: this.id, name: this.name, levelCode: this.levelCode };
+  }
+
+  add(child: ZdianBiao): void {
+    (this.children ??= []).push(child);
+  }
+
+  removeByLevelCode(code: string): void {
+    if (!this.children) return;
+    const i = this.children.findIndex((c) => c.levelCode === code);
+    if (i >= 0) this.children.splice(i, 1);
+  }
+
+  remove(node: ZdianBiao): void {
+    this.removeByLevelCode(node.levelCode);
+  }
+
+  static getParentLevelCode(code: string): string {
+    return code.length <= 2 ? '' : code.slice(0, -2);
+  }
+
+  /** Same id, name, code, order number and mark; no children, no content. */
+  clone(): ZdianBiao {
+    const c = new ZdianBiao(this.id, this.levelCode, this.name, { orderno: this.orderno });
+    c.actionNo = this.actionNo;
+    return c;
+  }
+
+  /**
+   * Siblings by order number (absent = 999), then by code; an ancestor before
+   * its descendants; nodes of different branches give 9, which is a signal for
+   * the caller and not a sign.
+   */
+  static sort(a: ZdianBiao, b: ZdianBiao): number {
+    const ca = a.levelCode;
+    const cb = b.levelCode;
+    if (ZdianBiao.getParentLevelCode(ca) === ZdianBiao.getParentLevelCode(cb)) {
+      const oa = a.orderno ?? NO_ORDER;
+      const ob = b.orderno ?? NO_ORDER;
+      if (oa !== ob) return oa < ob ? -1 : 1;
+      return compareText(ca, cb);
+    }
+    if (ca.startsWith(cb) || cb.startsWith(ca)) return compareText(ca, cb);
+    return OTHER_BRANCH;
+  }
+
+  override toString(): string {
+    return `{id: ${textOf(this.id)}, name: ${textOf(this.name)}, levelCode:${textOf(this.levelCode)}}`;
+  }
+}
+
+export interface LevelDataUnitOptions {
+  children?: LevelDataUnit[];
+  content?: string;
+  levelCode?: string;
+  type?: string;
+  value?: string;
+}
+
+/** A node of a level tree as the server sends it (areas, goods categories). */
+export class LevelDataUnit extends DataUnit {
+  value?: string;
+  levelCode?: string;
+  children?: LevelDataUnit[];
+
+  constructor(id: string, name: string, opts: LevelDataUnitOptions = {}) {
+    super(id, name, { type: opts.type, content: opts.content });
+    this.value = opts.value;
+    this.levelCode = opts.levelCode;
+    this.children = opts.children;
+  }
+
+  /** "children" may come as a list or as the JSON text of one; any depth is read. */
+  static override fromJson(m: JsonMap): LevelDataUnit {
+    let kids: unknown = m.children ?? undefined;
+    if (typeof kids === 'string') {
+      try {
+        kids = JSON.parse(kids) as unknown;
+      } catch {
+        throw new RecordReadError('children', 'not a JSON text');
+      }
+    }
+    const children = kids === undefined || kids === null ? undefined : fromJsons(kids, LevelDataUnit.fromJson, 'children');
+    return new LevelDataUnit(reqText(m, 'id'), reqText(m, 'name'), {
+      children,
+      type: optText(m, 'type'),
+      levelCode: optText(m, 'levelCode'),
+      content: optText(m, 'content'),
+      value: optText(m, 'value'),
+    });
+  }
+
+  /** Absent elements are skipped. */
+  static override fromJsons(list: unknown): LevelDataUnit[] {
+    return asList(list)
+      .filter((e) => e !== null && e !== undefined)
+      .map((e, i) => LevelDataUnit.fromJson(asMap(e, `list[${i}]`)));
+  }
+
+  override toJson(): JsonMap {
+    const out: JsonMap = writeMap({
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      content: this.content,
+      value: this.value,
+    });
+    if (this.children && this.children.length > 0) {
+      out.children = JSON.stringify(this.children.map((c) => c.toJson()));
+    }
+    return out;
+  }
+
+  /** The JSON text of the nodes' maps; read back with `fromJsons` after decoding. */
+  static toJsons(list: readonly LevelDataUnit[]): string {
+    return JSON.stringify(list.map((n) => n.toJson()));
+  }
+
+  add(child: LevelDataUnit): void {
+    (this.children ??= []).push(child);
+  }
+}
+
+export class LevelData {
+  datas: LevelDataUnit[] = [];
+
+  static fromJson(m: JsonMap): LevelData {
+    const d = new LevelData();
+    d.datas = fromJsons(reqList(m, 'datas'), LevelDataUnit.fromJson, 'datas');
+    return d;
+  }
+
+  add(node: LevelDataUnit): void {
+    this.datas.push(node);
+  }
+}
+
+/** A generic list row; can carry a place found on the map. */
+export class ListorDataUnit extends DataUnit {
+  /** A place result of the map's place search. */
+  place?: unknown;
+  number?: number;
+
+  static override fromJson(m: JsonMap): ListorDataUnit {
+    const r = new ListorDataUnit(reqText(m, 'id'), reqText(m, 'name'), {
+      content: optText(m, 'content'),
+      type: optText(m, 'type'),
+    });
+    r.number = optInt(m, 'number');
+    return r;
+  }
+
+  static override fromJsons(list: unknown): ListorDataUnit[] {
+    return fromJsons(list, ListorDataUnit.fromJson);
+  }
+
+  override toJson(): JsonMap {
+    return writeMap({ id: this.id, name: this.name, type: this.type, content: this.content, number: this.number });
+  }
+
+  override toString(): string {
+    return `{id: ${textOf(this.id)}, name: ${textOf(this.name)}}`;
+  }
+}
+
+/** The payload of the "_ListorUi_" event. */
+export class ListorData {
+  rows: ListorDataUnit[] = [];
+
+  constructor(rows: ListorDataUnit[] = []) {
+    this.rows = rows;
+  }
+
+  static fromJson(m: JsonMap): ListorData {
+    const list = optList(m, 'rows');
+    return new ListorData(list ? fromJsons(list, ListorDataUnit.fromJson, 'rows') : []);
+  }
+}
