@@ -215,13 +215,36 @@ export class Navigator {
   reset(route: PageRoute<any>): void {
     const old = this._routes;
     this._routes = [];
-    for (const r of old) r.complete(undefined);
+    // Observers hear every old route leave, so their record of the stack never
+    // keeps pages that are gone.
+    for (let i = old.length - 1; i >= 0; i--) {
+      const r = old[i];
+      r.complete(undefined);
+      this._notifyObservers((o) => o.didRemove?.(r, undefined));
+    }
     this.push(route);
   }
 
   private _notify(call: (observer: NavigatorObserver) => void): void {
-    for (const o of [...this._observers]) call(o);
-    for (const l of [...this._listeners]) l();
+    this._notifyObservers(call);
+    for (const l of [...this._listeners]) {
+      try {
+        l();
+      } catch {
+        // One broken listener must not keep the others (the stack view) stale.
+      }
+    }
+  }
+
+  private _notifyObservers(call: (observer: NavigatorObserver) => void): void {
+    for (const o of [...this._observers]) {
+      try {
+        call(o);
+      } catch {
+        // The stack has already changed; an observer's failure must not undo
+        // that for the view or the other observers.
+      }
+    }
   }
 }
 

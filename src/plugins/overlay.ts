@@ -46,6 +46,15 @@ export class OverlayHost {
     this._changed();
   }
 
+  /** Removes every entry (the view tree restarts). */
+  clear(): void {
+    const entries = this._entries;
+    if (entries.length === 0) return;
+    this._entries = [];
+    for (const e of entries) e.remove();
+    this._changed();
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
