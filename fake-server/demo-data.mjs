@@ -1,0 +1,92 @@
+// The demo marketplace: one merchant with a few shops and some goods and
+// orders. createDemoData gives a fresh copy, so a reset undoes every change
+// that a test made through the API.
+
+export const DEMO_ACCOUNT = Object.freeze({ mobile: '13800138000', password: 'helan123', yzm: '123456' });
+
+/** The SMS code the demo accepts for every number. */
+export const DEMO_SMS_CODE = DEMO_ACCOUNT.yzm;
+
+export function createDemoData() {
+  const user = {
+    requestKey: 'rkDemo0000000000000000000000001A',
+    userId: 'u1001',
+    uuid: 1001,
+    userName: '林禾',
+    loginName: DEMO_ACCOUNT.mobile,
+    password: DEMO_ACCOUNT.password,
+    sex: '1',
+    mobileno: DEMO_ACCOUNT.mobile,
+    status: '1',
+    iden: '1',
+    userNo: 'HL1001',
+    logo: '/files/avatar/u1001.png',
+    dianpuIds: 'd101\bd102\bd103',
+    defaultDianpuId: 'd101',
+    manageAuth: { d101: 2310, d102: 30, d103: 2310 },
+    noticeAuth: { d101: 30, d102: 30, d103: 30 },
+  };
+
+  const shops = [
+    {
+      id: 'd101',
+      name: '禾岚鲜果铺',
+      type: 't1',
+      areaLevelCode: '330106',
+      state: '1',
+      address: '杭州市西湖区文三路 100 号',
+      jingdu: 120.1301,
+      weidu: 30.2795,
+      phonea: DEMO_ACCOUNT.mobile,
+      tupian: '/files/shops/d101.png',
+      sumXiaoliang: 128,
+      sumGuanzhu: 56,
+      pingfen: 5,
+      xingming: '林禾',
+      workArea: '西湖区',
+      gongsiName: '杭州禾岚鲜果有限公司',
+      qiyeType: '1',
+      businessPhone: '0571-88886666',
+      businessTime: '08:00-22:00',
+    },
+    {
+      id: 'd102',
+      name: '禾岚烘焙坊',
+      type: 't2',
+      areaLevelCode: '330105',
+      state: '5',
+      address: '杭州市拱墅区莫干山路 8 号',
+      tupian: '/files/shops/d102.png',
+      sumXiaoliang: 40,
+      sumGuanzhu: 12,
+      workArea: '拱墅区',
+    },
+    {
+      id: 'd103',
+      name: '禾岚花艺',
+      type: 't3',
+      areaLevelCode: '330102',
+      state: '3',
+      address: '杭州市上城区解放路 2 号',
+      workArea: '上城区',
+    },
+  ];
+
+  const products = [
+    { id: 'p2001', dianpuId: 'd101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png' },
+    { id: 'p2002', dianpuId: 'd101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png' },
+    { id: 'p2003', dianpuId: 'd101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png' },
+    { id: 'p2101', dianpuId: 'd102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png' },
+  ];
+
+  const orders = [
+    { id: 'o3001', dianpuId: 'd101', state: 'j', gukeName: '张三', total: 79.8, ontime: Date.parse('2024-05-01T10:00:00+08:00'), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
+    { id: 'o3002', dianpuId: 'd101', state: 'g', gukeName: '李四', total: 59, ontime: Date.parse('2024-05-02T15:30:00+08:00'), items: [{ spId: 'p2002', count: 1, price: 59 }] },
+  ];
+
+  const senderAddresses = [
+    { id: 'a401', dianpuId: 'd101', name: '林禾', phone: DEMO_ACCOUNT.mobile, address: '浙江省杭州市西湖区文三路 100 号', moren: '1' },
+  ];
+
+  return { user, shops, products, orders, senderAddresses, texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
+}

@@ -1,0 +1,359 @@
+// The fake marketplace: business server ("/ksdp"), upload service, websocket
+// ("/ws/ksdp"), version server ("/baben") and file server ("/files") on one
+// loopback port, plus a control API ("/__fake/…") through which tests script
+// replies, read what the app sent and push websocket frames.
+import http from 'node:http';
+import { randomUUID } from 'node:crypto';
+import { WebSocketServer } from 'ws';
+import { readBody, parseBody } from './body.mjs';
+import { createDemoData, DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
+import { makePng } from './png.mjs';
+
+export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+
+/** Minutes until a demo token expires. */
+export const DEMO_TOKEN_MINUTES = 120;
+
+/**
+ * @typedef {{
+ *   method?: string, path: string, status?: number, headers?: Record<string, string | string[]>,
+ *   body?: unknown, delayMs?: number, drop?: boolean, times?: number
+ * }} ScriptRule
+ * @typedef {{ method: string, path: string, query: Record<string, string>, headers: Record<string, string | string[] | undefined>,
+ *   form: Record<string, string | string[]> | null, json: unknown, parts: import('./body.mjs').PartInfo[] | null }} RecordedRequest
+ */
+
+/**
+ * @param {{ port?: number, demo?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
+ */
+export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
+  const tokenTables = tables ?? loadTokenTables();
+  checkTables(tokenTables);
+  let demoOn = demo;
+  let data = createDemoData();
+  /** @type {ScriptRule[]} */
+  let scripts = [];
+  /** @type {RecordedRequest[]} */
+  let recorded = [];
+  /** @type {unknown[]} */
+  let wsReceived = [];
+  /** access code → session */
+  let sessions = new Map();
+  /** refresh code → session */
+  let refreshes = new Map();
+  const timers = new Set();
+
+  function reset(opts = {}) {
+    if (typeof opts.demo === 'boolean') demoOn = opts.demo;
+    data = createDemoData();
+    scripts = [];
+    recorded = [];
+    wsReceived = [];
+    sessions = new Map();
+    refreshes = new Map();
+  }
+
+  /** @param {ScriptRule} rule */
+  function script(rule) {
+    if (!rule || typeof rule.path !== 'string') throw new Error('a scripted rule needs a path');
+    scripts.push({ ...rule, method: (rule.method ?? '*').toUpperCase() });
+  }
+
+  /** Opens a session for the user and gives its scrambled token. */
+  function issueToken(userId) {
+    const session = { userId, access: randomCode(32), refresh: randomCode(32), cookie: randomUUID().replace(/-/g, '') };
+    sessions.set(session.access, session);
+    refreshes.set(session.refresh, session);
+    return { session, token: scrambleToken(tokenTables, { access: session.access, refresh: session.refresh, minutes: DEMO_TOKEN_MINUTES }) };
+  }
+
+  function matchScript(method, path) {
+    const bare = path.startsWith('/ksdp/') ? path.slice(5) : path;
+    const i = scripts.findIndex((r) => {
+      if (r.method !== '*' && r.method !== method) return false;
+      if (r.path.endsWith('*')) {
+        const prefix = r.path.slice(0, -1);
+        return path.startsWith(prefix) || bare.startsWith(prefix);
+      }
+      return r.path === path || r.path === bare;
+    });
+    if (i < 0) return undefined;
+    const rule = scripts[i];
+    if (typeof rule.times === 'number') {
+      rule.times -= 1;
+      if (rule.times <= 0) scripts.splice(i, 1);
+    }
+    return rule;
+  }
+
+  const wss = new WebSocketServer({ noServer: true });
+  wss.on('connection', (ws) => {
+    ws.on('message', (raw) => {
+      let frame;
+      try {
+        frame = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      wsReceived.push(frame);
+      if (demoOn && frame && frame.type === 0) ws.send(JSON.stringify({ type: 1, fromServer: 'fake-ws-1', target: data.user.userId }));
+    });
+  });
+
+  /** @param {unknown} frame */
+  function pushFrame(frame) {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    let sent = 0;
+    for (const c of wss.clients) {
+      if (c.readyState === c.OPEN) {
+        c.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!res.headersSent) send(res, 500, { state: 1, message: String(e?.message ?? e) });
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path !== '/ws/ksdp') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    allowOrigin(req, res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const raw = await readBody(req);
+    const body = parseBody(req.headers['content-type'], raw);
+
+    if (path.startsWith('/__fake/')) {
+      control(method, path, body, res);
+      return;
+    }
+
+    recorded.push({
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      form: body.form,
+      json: body.json,
+      parts: body.parts,
+    });
+
+    const rule = matchScript(method, path);
+    if (rule) {
+      await answerScripted(rule, req, res);
+      return;
+    }
+    if (!demoOn) {
+      send(res, 404, { state: 1, message: `no scripted reply for ${method} ${path}` });
+      return;
+    }
+    demoAnswer(method, path, req, body, res);
+  }
+
+  function control(method, path, body, res) {
+    const json = body.json && typeof body.json === 'object' ? body.json : {};
+    if (method === 'POST' && path === '/__fake/reset') {
+      reset(json);
+      send(res, 200, { ok: true, demo: demoOn });
+    } else if (method === 'POST' && path === '/__fake/script') {
+      try {
+        script(json);
+        send(res, 200, { ok: true });
+      } catch (e) {
+        send(res, 400, { ok: false, error: String(e?.message ?? e) });
+      }
+    } else if (method === 'GET' && path === '/__fake/requests') {
+      send(res, 200, recorded);
+    } else if (method === 'POST' && path === '/__fake/ws') {
+      send(res, 200, { ok: true, sent: pushFrame(body.json ?? body.text) });
+    } else if (method === 'GET' && path === '/__fake/ws') {
+      send(res, 200, wsReceived);
+    } else {
+      send(res, 404, { ok: false });
+    }
+  }
+
+  function answerScripted(rule, req, res) {
+    return new Promise((resolve) => {
+      const go = () => {
+        timers.delete(timer);
+        if (rule.drop) {
+          req.socket.destroy();
+        } else {
+          const payload = rule.body === undefined ? '' : typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
+          const headers = { ...(rule.body !== undefined && typeof rule.body !== 'string' ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...(rule.headers ?? {}) };
+          res.writeHead(rule.status ?? 200, headers);
+          res.end(payload);
+        }
+        resolve(undefined);
+      };
+      const timer = setTimeout(go, Math.max(0, rule.delayMs ?? 0));
+      timers.add(timer);
+    });
+  }
+
+  /** The session of the request's "token" header, or undefined. */
+  function sessionOf(req) {
+    const token = header(req, 'token');
+    if (!token) return undefined;
+    const s = sessions.get(token);
+    if (s) return s;
+    // A login reply without a token leaves the app sending the user's own key.
+    if (token === data.user.requestKey) return { userId: data.user.userId, access: token };
+    return undefined;
+  }
+
+  function demoAnswer(method, path, req, body, res) {
+    if (path.startsWith('/files/')) {
+      if (method !== 'GET') return send(res, 405, '');
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(makePng(path));
+      return;
+    }
+    if (path.startsWith('/baben/rest/')) {
+      // No newer version than the app's.
+      return send(res, 200, { state: 0, message: null, value: null });
+    }
+    if (!path.startsWith('/ksdp/')) return send(res, 404, '');
+    const p = path.slice(5);
+    const form = body.form ?? {};
+    const field = (k) => (Array.isArray(form[k]) ? form[k][0] : form[k]);
+
+    // Paths open without a session.
+    if (method === 'POST' && p === '/app/rest/auth/login') {
+      if (field('mobile') !== DEMO_ACCOUNT.mobile || field('password') !== DEMO_ACCOUNT.password) return ok(res, { state: 1, message: '手机号码或密码错误' });
+      if (field('yzm') !== DEMO_SMS_CODE) return ok(res, { state: 1, message: '验证码错误' });
+      const { session, token } = issueToken(data.user.userId);
+      // The password is never sent back.
+      const { password: _password, ...user } = data.user;
+      res.setHeader('set-cookie', `JSESSIONID=${session.cookie}; Path=/ksdp; HttpOnly`);
+      return ok(res, { state: 0, message: null, value: { ...user, ak: token } });
+    }
+    if (method === 'GET' && p.startsWith('/app/rest/sms/')) {
+      return ok(res, { state: 0, message: '验证码已发送', value: null });
+    }
+    if (method === 'POST' && p === '/app/rest/auth/ck') {
+      if (field('rk') !== data.user.requestKey) return ok(res, { state: 1, message: '登录已失效，请重新登录', value: null });
+      const { session, token } = issueToken(data.user.userId);
+      res.setHeader('set-cookie', `JSESSIONID=${session.cookie}; Path=/ksdp; HttpOnly`);
+      return ok(res, { state: 0, message: null, value: token });
+    }
+    if (method === 'GET' && p === '/app/rest/auth/atxx') {
+      const old = refreshes.get(header(req, 'token') ?? '');
+      if (!old) return ok(res, { state: 1, message: '刷新码无效', value: null });
+      const { token } = issueToken(old.userId);
+      res.setHeader('ak', token);
+      return ok(res, { state: 0, message: null, value: null });
+    }
+    if (method === 'GET' && p === '/app/rest/zd/yinsi') return ok(res, { state: 0, message: null, value: data.texts.yinsi });
+    if (method === 'GET' && p === '/app/rest/zd/yinsidp') return ok(res, { state: 0, message: null, value: data.texts.yinsidp });
+
+    if (p.startsWith('/app/upload/')) {
+      const file = (body.parts ?? []).find((x) => x.name === 'file' && x.filename !== undefined);
+      if (method !== 'POST' || !file) return ok(res, { code: 500, msg: '没有收到文件', data: null });
+      const bucket = field('bucket') ?? 'app';
+      const name = `${randomCode(12)}-${file.filename}`;
+      return ok(res, { code: 200, msg: '上传成功', data: { filePath: `/files/${bucket}/${name}`, fileName: name } });
+    }
+
+    if (!p.startsWith('/app/rest/') && p !== '/app/chat') return send(res, 404, '');
+    const session = sessionOf(req);
+    if (!session) return ok(res, { state: 4, message: '登录已失效，请重新登录', value: null });
+
+    if (method === 'POST' && p === '/app/chat') return ok(res, { state: 0, message: null, value: null });
+    if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: data.shops });
+    if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
+      return ok(res, { state: 0, message: null, value: { type: 0, from: session.userId, action: 'auth', entity: session.access } });
+    }
+    return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });
+  }
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const url = `http://127.0.0.1:${actualPort}`;
+
+  return {
+    port: actualPort,
+    url,
+    tables: tokenTables,
+    /** The live demo data, for tests that look behind the API. */
+    get data() {
+      return data;
+    },
+    script,
+    reset,
+    requests: () => recorded.slice(),
+    wsFrames: () => wsReceived.slice(),
+    pushFrame,
+    issueToken: (userId = data.user.userId) => issueToken(userId),
+    async close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      server.closeAllConnections?.();
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+    },
+  };
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {string} name
+ */
+function header(req, name) {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function allowOrigin(req, res) {
+  const origin = header(req, 'origin');
+  if (!origin) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('access-control-allow-credentials', 'true');
+  res.setHeader('access-control-allow-headers', 'contentType, token, content-type');
+  res.setHeader('access-control-expose-headers', 'ak');
+  res.setHeader('vary', 'origin');
+}
+
+function ok(res, json) {
+  send(res, 200, json);
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function send(res, status, body) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
