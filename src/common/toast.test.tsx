@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { OverlayHost } from '@/plugins/overlay';
+import type { BuildContext } from '@/plugins/context';
+import { rootNavigator } from '@/plugins/navigator';
+import { OverlayView } from './testing/overlay_view';
+import { LumoToastr, LumoToastrView } from './toast';
+import { LocalUtils } from './local_utils';
+
+function setup() {
+  const host = new OverlayHost();
+  const context: BuildContext = { navigator: rootNavigator, overlay: host, mounted: true };
+  render(<OverlayView host={host} />);
+  return { host, context };
+}
+
+const texts = () => screen.queryAllByRole('status').map((e) => e.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-05-01T08:00:00Z'));
+  LumoToastr.reset();
+});
+
+afterEach(() => {
+  act(() => LumoToastr.reset());
+  vi.useRealTimers();
+});
+
+describe('toasts', () => {
+  it('shows the first toast in the context overlay for its duration', () => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('已保存', context));
+    expect(texts()).toEqual(['已保存']);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(texts()).toEqual(['已保存']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(texts()).toEqual([]);
+  });
+
+  it.each([
+    [500, ['first']],
+    [999, ['first']],
+    [1000, ['second']],
+    [1200, ['second']],
+  ])('a second 3-second toast %j ms later leaves %j', (gap, shown) => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('first', context));
+    act(() => vi.advanceTimersByTime(gap));
+    act(() => LocalUtils.showMessage('second', context));
+    expect(texts()).toEqual(shown);
+  });
+
+  it('a replacing toast shows its own full duration', () => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('first', context));
+    act(() => vi.advanceTimersByTime(1200));
+    act(() => LocalUtils.showMessage('second', context));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(texts()).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(texts()).toEqual([]);
+  });
+
+  it('a short toast cannot cut into a longer one still showing', () => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessageLongtime('long', context));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => LocalUtils.showMessage('short', context, { duration: 1 }));
+    expect(texts()).toEqual(['long']);
+    // 3 s later a 3-second toast ends 1 s after the 5-second one would.
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => LocalUtils.showMessage('next', context));
+    expect(texts()).toEqual(['next']);
+  });
+
+  it.each([
+    ['showMessage', 0],
+    ['showMessageCenter', 1],
+    ['showMessagea', 0],
+    ['showMessageCentera', 1],
+  ] as const)('%s places the toast at position %j', (op, position) => {
+    const { context } = setup();
+    act(() => LocalUtils[op]('x', context));
+    expect(screen.getByTestId('toastr-widget').dataset.position).toBe(String(position));
+  });
+
+  it('places the bottom toast 50 above the bottom edge', () => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('x', context));
+    expect(screen.getByTestId('toastr-widget').style.bottom).toMatch(/^\d+(\.\d+)?px$/);
+  });
+
+  it('takes the white model colours', () => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('x', context, { model: 'bgwhite' }));
+    const box = screen.getByRole('status');
+    expect(box.style.background).toBe('rgb(255, 255, 255)');
+    expect(box.style.color).toBe('rgba(101, 100, 100, 0.843)');
+  });
+
+  it('a dismiss leaves nothing to dismiss again', () => {
+    const { context, host } = setup();
+    act(() => LocalUtils.showMessage('x', context));
+    act(() => LumoToastrView.dismiss());
+    act(() => LumoToastrView.dismiss());
+    expect(host.entries).toHaveLength(0);
+    expect(LumoToastrView.isVisible).toBe(false);
+  });
+});

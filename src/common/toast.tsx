@@ -1,0 +1,214 @@
+// The app's single toast. Every toast of LocalUtils comes through here; at
+// most one is on screen, and a toast that would end less than a whole second
+// after the last one shown is dropped, so a repeated tap does not stack
+// messages and a short toast cannot cut into a longer one still showing.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ScreenUtil } from './screen';
+import { argbToCss } from './color_utils';
+import { OverlayEntry, rootOverlay, type OverlayHost } from '@/plugins/overlay';
+import type { BuildContext } from '@/plugins/context';
+
+/** 0 bottom (above the keyboard), 1 middle, 2 top. */
+export type ToastPosition = number;
+
+/** A line around the toast box: width in design units, colour as ARGB. */
+export interface ToastBorder {
+  width: number;
+  color: number;
+}
+
+/** The end time that the first toast is measured against: 2020-01-01 UTC. */
+export const FIRST_LAST_SHOW_TIME = Date.UTC(2020, 0, 1);
+
+/** Height of the on-screen keyboard, as the visual viewport reveals it. */
+function keyboardInset(): number {
+  if (typeof window === 'undefined') return 0;
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(keyboardInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/**
+ * Places a toast or a tip on the overlay: 50 above the keyboard (0), 50 below
+ * the top inset (2), or over the whole overlay so the child's own centring
+ * puts it in the middle (any other position). Transparent; fades in.
+ */
+export function ToastrWidget({ position, children }: { position: ToastPosition; children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  const style: CSSProperties = {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    pointerEvents: 'none',
+    background: 'transparent',
+    opacity: shown ? 1 : 0,
+    transition: 'opacity 200ms',
+    zIndex: 3000,
+  };
+  if (position === 2) {
+    style.top = `calc(env(safe-area-inset-top, 0px) + ${ScreenUtil.w(50)}px)`;
+  } else if (position === 0) {
+    style.bottom = keyboard + ScreenUtil.w(50);
+  } else {
+    style.top = 0;
+    style.bottom = 0;
+    style.display = 'flex';
+    style.flexDirection = 'column';
+    style.justifyContent = 'center';
+  }
+  return (
+    <div data-testid="toastr-widget" data-position={position} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The same holder under the name the tips use. */
+export const LumoToastrWidget = ToastrWidget;
+
+interface ToastBoxProps {
+  text: string;
+  background: number;
+  radius: number;
+  border?: ToastBorder | null;
+  height: number;
+  style: CSSProperties;
+}
+
+function ToastBox({ text, background, radius, border, height, style }: ToastBoxProps) {
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="status"
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: ScreenUtil.screenWidth() - 20,
+          height: ScreenUtil.w(height),
+          padding: `0 ${ScreenUtil.w(26)}px`,
+          background: argbToCss(background),
+          border: border ? `${ScreenUtil.w(border.width)}px solid ${argbToCss(border.color)}` : undefined,
+          borderRadius: ScreenUtil.w(radius),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          overflow: 'hidden',
+          ...style,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export interface ToastRequest extends ToastBoxProps {
+  durationSeconds: number;
+  position: ToastPosition;
+}
+
+/** The view side of the toast: the entry on screen and its removal. */
+export class LumoToastrView {
+  /** The overlay the last toast went into. */
+  static overlayState?: OverlayHost;
+  private static _overlayEntry?: OverlayEntry;
+  private static _isVisible = false;
+  private static _timer?: ReturnType<typeof setTimeout>;
+
+  static get isVisible(): boolean {
+    return LumoToastrView._isVisible;
+  }
+
+  static createView(host: OverlayHost, req: ToastRequest): void {
+    LumoToastrView.overlayState = host;
+    const entry = new OverlayEntry(() => (
+      <ToastrWidget position={req.position}>
+        <ToastBox {...req} />
+      </ToastrWidget>
+    ));
+    LumoToastrView._overlayEntry = entry;
+    LumoToastrView._isVisible = true;
+    host.insert(entry);
+    LumoToastrView._timer = setTimeout(() => {
+      // A newer toast owns the screen by now; leave it alone.
+      if (LumoToastrView._overlayEntry === entry) LumoToastrView.dismiss();
+    }, Math.max(0, req.durationSeconds) * 1000);
+  }
+
+  static dismiss(): void {
+    if (!LumoToastrView._isVisible) return;
+    LumoToastrView._isVisible = false;
+    if (LumoToastrView._timer !== undefined) clearTimeout(LumoToastrView._timer);
+    LumoToastrView._timer = undefined;
+    LumoToastrView._overlayEntry?.remove();
+    LumoToastrView._overlayEntry = undefined;
+  }
+}
+
+export class LumoToastr {
+  /** End time (epoch ms) of the last toast shown. */
+  static lastShowTime: number = FIRST_LAST_SHOW_TIME;
+
+  /**
+   * Shows `text` for `duration` whole seconds in the context's overlay (the
+   * root overlay without a context), unless it would end less than one whole
+   * second after the last toast shown.
+   */
+  static show(
+    text: string,
+    context: BuildContext | null | undefined,
+    background: number,
+    radius: number,
+    border: ToastBorder | null | undefined,
+    duration: number,
+    height: number,
+    position: ToastPosition,
+    style: CSSProperties,
+  ): void {
+    const end = Date.now() + duration * 1000;
+    if (Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return;
+    LumoToastr.lastShowTime = end;
+    LumoToastrView.dismiss();
+    LumoToastrView.createView(context?.overlay ?? rootOverlay, {
+      text: String(text ?? ''),
+      background,
+      radius,
+      border,
+      height,
+      style,
+      durationSeconds: duration,
+      position,
+    });
+  }
+
+  /** For tests: forgets the last toast. */
+  static reset(): void {
+    LumoToastrView.dismiss();
+    LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
+  }
+}
+
+/** The name the app core knows the toast by. */
+export const Toastr = LumoToastr;
