@@ -34,6 +34,7 @@ export class OverlayEntry {
 export class OverlayHost {
   private _entries: OverlayEntry[] = [];
   private readonly _listeners = new Set<() => void>();
+  private _version = 0;
 
   get entries(): readonly OverlayEntry[] {
     return this._entries;
@@ -44,6 +45,11 @@ export class OverlayHost {
     entry._attach(this);
     this._entries = [...this._entries, entry];
     this._changed();
+  }
+
+  /** Grows with every change, redraws of an entry included. */
+  get version(): number {
+    return this._version;
   }
 
   /** Removes every entry (the view tree restarts). */
@@ -70,6 +76,7 @@ export class OverlayHost {
 
   /** @internal */
   _changed(): void {
+    this._version++;
     for (const l of [...this._listeners]) l();
   }
 }
