@@ -312,3 +312,27 @@ export function writeMapWithNulls(entries: Record<string, unknown>): JsonMap {
 export function dateMillis(d: Date | undefined): number | undefined {
   return d === undefined ? undefined : d.getTime();
 }
+
+/**
+ * The value under `key` through a lenient conversion taken as it is: a kind
+ * the conversion cannot take gives none (where a record's table says so),
+ * while a text it cannot parse still fails the read.
+ */
+export function optConverted<T>(m: JsonMap, key: string, conv: (v: unknown) => T | undefined): T | undefined {
+  try {
+    return conv(raw(m, key));
+  } catch (e) {
+    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
+    throw e;
+  }
+}
+
+/** An id read by `optId`, written back as a number when it fits one exactly, else as its text. */
+export function idJson(id: string | undefined): number | string | undefined {
+  if (id === undefined) return undefined;
+  if (/^-?\d+$/.test(id)) {
+    const n = Number(id);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return id;
+}
