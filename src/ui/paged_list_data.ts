@@ -1,0 +1,267 @@
+// The rows of a paged server list and how each page is asked for and merged.
+// Runs without a DOM; the list view redraws when told.
+import { DataNetQueryAction, DataNetResult, PagerSet } from '@/datas/pager';
+import type { PagedListLink, TriggerPullController } from '@/plugins/pull_and_push_state';
+
+export interface PagedResultExtras {
+  /** The server's word on further pages; absent: worked out here. */
+  hasMore?: boolean | null;
+  /** The index of the next page when the server names it. */
+  pageIndex?: number | null;
+  /** The server's row count; absent: none given. */
+  total?: number | null;
+}
+
+export type PagedResultHandler<T> = (items: T[], extras?: PagedResultExtras) => void;
+
+export interface PagedLoadArgs {
+  pageIndex: number;
+  pageSize: number;
+  action: DataNetQueryAction;
+  onError: (message: string) => void;
+}
+
+/** A screen's query: hands the page's rows to onResult once and answers how it went. */
+export type PagedLoader<T> = (onResult: PagedResultHandler<T>, args: PagedLoadArgs) => Promise<DataNetResult>;
+
+export interface PullPushListViewOptions<T> {
+  loader: PagedLoader<T>;
+  triggerPullController: TriggerPullController;
+  total?: number | null;
+  pageSize?: number | null;
+  preloadData?: readonly T[] | null;
+  autoLoad?: boolean;
+  registerAddResult?: ((add: (item: T) => void) => void) | null;
+  /** Tells rows of this list from other objects handed to insert. */
+  isItem?: (item: unknown) => item is T;
+  onError?: (message: string) => void;
+  onChange?: () => void;
+}
+
+export const DEFAULT_PAGE_SIZE = 50;
+
+const RESULTS = new Set<unknown>(Object.values(DataNetResult));
+
+export class PullPushListViewState<T> implements PagedListLink {
+  pagerSet = new PagerSet<T>();
+  action = DataNetQueryAction.RESET;
+  beforePageIndex = 0;
+  itemCount = 0;
+  lastPage: T[] = [];
+
+  private opts: PullPushListViewOptions<T>;
+  private started = false;
+  private disposed = false;
+  /** Each load's number; a result of an overtaken load is dropped. */
+  private generation = 0;
+  private pendingFirstPage: Promise<DataNetResult> | null = null;
+  private pendingFirstGeneration = 0;
+
+  constructor(opts: PullPushListViewOptions<T>) {
+    this.opts = opts;
+  }
+
+  get pageSize(): number {
+    return this.pagerSet.pageSize;
+  }
+
+  /** Runs once, when the list is first shown. */
+  start(): void {
+    this.disposed = false;
+    this.opts.triggerPullController.listState = this;
+    if (this.started) return;
+    this.started = true;
+    const o = this.opts;
+    this.pagerSet.total = o.total ?? 0;
+    // A size of 0 or less would make every page index infinite.
+    this.pagerSet.pageSize = o.pageSize != null && o.pageSize > 0 ? Math.floor(o.pageSize) : DEFAULT_PAGE_SIZE;
+    const preload = o.preloadData ?? [];
+    if (preload.length > 0) {
+      this.pagerSet.addAll(preload);
+      this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
+      this.itemCount = this.pagerSet.length;
+    }
+    if (this.itemCount === 0 && o.autoLoad) void this._loadData(true);
+    o.registerAddResult?.((item) => this.addResultData(item));
+    o.triggerPullController.listState = this;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Whether the pull box starts with a footer. */
+  get initialHasMore(): boolean {
+    return this.pagerSet.length < this.pagerSet.total;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.opts.onChange?.();
+  }
+
+  private replaceRows(rows: Iterable<T>): void {
+    const old = this.pagerSet;
+    const set = new PagerSet<T>();
+    set.pageIndex = old.pageIndex;
+    set.pageSize = old.pageSize;
+    set.total = old.total;
+    set.hasMore = old.hasMore;
+    set.addAll(rows);
+    this.pagerSet = set;
+  }
+
+  _loadData(fromFirstPage: boolean): Promise<DataNetResult> {
+    // A next page asked while the first page is coming would be a page of the
+    // old query: it waits for the first page instead.
+    if (!fromFirstPage && this.pendingFirstPage) return this.pendingFirstPage;
+    const generation = ++this.generation;
+    if (fromFirstPage) this.pagerSet.pageIndex = 0;
+    const action = this.action;
+    let delivered = false;
+    const onResult: PagedResultHandler<T> = (items, extras) => {
+      if (generation !== this.generation || this.disposed) return;
+      delivered = true;
+      this.onResult(Array.isArray(items) ? items : [], extras ?? {}, fromFirstPage);
+    };
+    if (fromFirstPage) this.pendingFirstGeneration = generation;
+    const run = (async (): Promise<DataNetResult> => {
+      let result: unknown;
+      try {
+        result = await this.opts.loader(onResult, {
+          pageIndex: this.pagerSet.pageIndex,
+          pageSize: this.pagerSet.pageSize,
+          action,
+          onError: (message) => this.opts.onError?.(message),
+        });
+      } catch {
+        result = DataNetResult.FAIL;
+      }
+      if (this.pendingFirstGeneration === generation) {
+        this.pendingFirstPage = null;
+        this.pendingFirstGeneration = 0;
+      }
+      if (!RESULTS.has(result)) result = delivered ? DataNetResult.RESULT : DataNetResult.NORESULT;
+      if (
+        generation === this.generation &&
+        !this.disposed &&
+        fromFirstPage &&
+        action === DataNetQueryAction.RESET &&
+        result === DataNetResult.NORESULT &&
+        !delivered
+      ) {
+        // A new query that found nothing must not go on showing the old rows.
+        this.replaceRows([]);
+        this.action = DataNetQueryAction.NEXT;
+        this.itemCount = 0;
+        this.opts.triggerPullController.hasMore(false);
+        this.redraw();
+      }
+      return result as DataNetResult;
+    })();
+    // A loader that failed at once has already cleared the mark.
+    if (fromFirstPage && this.pendingFirstGeneration === generation) this.pendingFirstPage = run;
+    return run;
+  }
+
+  private onResult(items: T[], extras: PagedResultExtras, fromFirstPage: boolean): void {
+    const set = this.pagerSet;
+    set.total = extras.total ?? 0;
+    set.hasMore = extras.hasMore ?? undefined;
+    this.beforePageIndex = set.pageIndex;
+    if (items.length === 0 && this.action === DataNetQueryAction.NEXT) {
+      this._hasMore(0);
+      this.lastPage = items;
+      return;
+    }
+    if (fromFirstPage) this.replaceRows([]);
+    const held = this.pagerSet;
+    held.addAll(items);
+    if (extras.pageIndex != null) {
+      if (held.pageIndex < extras.pageIndex) held.hasMore = true;
+      held.pageIndex = extras.pageIndex;
+    } else {
+      held.pageIndex = Math.floor(held.length / held.pageSize);
+    }
+    this.action = DataNetQueryAction.NEXT;
+    this._hasMore(items.length);
+    this.itemCount = held.length;
+    this.redraw();
+    this.lastPage = items;
+  }
+
+  _hasMore(received: number): boolean {
+    const set = this.pagerSet;
+    let flag: boolean;
+    if (set.hasMore !== undefined) {
+      flag = set.hasMore;
+    } else {
+      flag = set.total > 0 ? set.length < set.total : true;
+      if (set.total < 1 && received < set.pageSize) flag = false;
+    }
+    if (flag && this.beforePageIndex === set.pageIndex) set.pageIndex += 1;
+    this.opts.triggerPullController.hasMore(flag);
+    return flag;
+  }
+
+  /** Adds the row at the end, or moves an equal held row there. */
+  addResultData(item: T): void {
+    if (!this.pagerSet.add(item)) {
+      this.pagerSet.remove(item);
+      this.pagerSet.add(item);
+    }
+    this.itemCount = this.pagerSet.length;
+    this.redraw();
+  }
+
+  insert(item: unknown, options?: { index?: number | null }): void {
+    if (item === null || item === undefined) return;
+    if (this.opts.isItem && !this.opts.isItem(item)) return;
+    const row = item as T;
+    const count = this.pagerSet.length;
+    const index = options?.index;
+    if (index == null || index === count) {
+      this.pagerSet.add(row);
+    } else {
+      const list = this.pagerSet.toList();
+      list.splice(Math.min(Math.max(0, Math.floor(index)), list.length), 0, row);
+      this.replaceRows(list);
+    }
+    this.itemCount = this.pagerSet.length;
+    this.redraw();
+  }
+
+  removeAt(indexes: number[]): void {
+    if (indexes.length === 0) return;
+    indexes.sort((a, b) => b - a);
+    const copy = this.pagerSet.toList();
+    // An index named twice removes its row once, not the row that slid into its place.
+    const seen = new Set<number>();
+    for (const i of indexes) {
+      if (seen.has(i)) continue;
+      seen.add(i);
+      if (i >= 0 && i < copy.length) copy.splice(i, 1);
+    }
+    this.replaceRows(copy);
+    this.itemCount = this.pagerSet.length;
+    this.redraw();
+  }
+
+  reset(): void {
+    this.action = DataNetQueryAction.RESET;
+    void this._loadData(true);
+  }
+
+  rebuild(): void {
+    this.redraw();
+  }
+
+  getResults(): T[] {
+    return this.pagerSet.toList();
+  }
+
+  /** The held row at the index, or null past the end. */
+  itemAt(index: number): T | null {
+    const rows = this.pagerSet.rows;
+    return index >= 0 && index < rows.length ? rows[index] : null;
+  }
+}

@@ -1,0 +1,137 @@
+// Paged server lists inside the pull box: the rows come from the screen's
+// loader one page at a time; the screen drives the list through its
+// TriggerPullController.
+import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { ScreenUtil } from '@/common/screen';
+import type { DataNetResult } from '@/datas/pager';
+import { PullAndPush } from '@/plugins/pull_and_push';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import type { ScrollController } from '@/plugins/scroll_controller';
+import { PullPushListViewState, type PagedLoader } from './paged_list_data';
+
+export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
+export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
+
+export interface PullPushListViewProps<T> {
+  loader: PagedLoader<T>;
+  itemBuilder?: ItemBuilder<T> | null;
+  scrollViewBuilder?: ScrollViewBuilder<T> | null;
+  enablePull?: boolean;
+  enablePush?: boolean;
+  reverse?: boolean;
+  total?: number | null;
+  pageSize?: number | null;
+  preloadData?: readonly T[] | null;
+  autoLoad?: boolean;
+  scrollController?: ScrollController | null;
+  showEmptyItem?: boolean;
+  listHeight?: number | null;
+  registerAddResult?: ((add: (item: T) => void) => void) | null;
+  triggerPullController?: TriggerPullController;
+  /** Tells rows of this list from other objects handed to insert. */
+  isItem?: (item: unknown) => item is T;
+  /** Shows a loader's error text; the app installs its bottom toast. */
+  onError?: (message: string) => void;
+}
+
+let defaultErrorSink: (message: string) => void = () => {};
+
+/** Installed at start-up: how a loader's error text reaches the user. */
+export function setPagedListErrorSink(sink: (message: string) => void): void {
+  defaultErrorSink = sink;
+}
+
+export function PullPushListView<T>(props: PullPushListViewProps<T>) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [controller] = useState(() => props.triggerPullController ?? new TriggerPullController());
+  // The loader, builders and preloaded rows are the ones the list was made with.
+  const [made] = useState(() => ({
+    loader: props.loader,
+    itemBuilder: props.itemBuilder,
+    scrollViewBuilder: props.scrollViewBuilder,
+  }));
+  const [state] = useState(
+    () =>
+      new PullPushListViewState<T>({
+        loader: made.loader,
+        triggerPullController: controller,
+        total: props.total,
+        pageSize: props.pageSize,
+        preloadData: props.preloadData,
+        autoLoad: props.autoLoad,
+        registerAddResult: props.registerAddResult,
+        isItem: props.isItem,
+        onError: (message) => (props.onError ?? defaultErrorSink)(message),
+        onChange: redraw,
+      }),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const loadData = (reset: boolean): Promise<DataNetResult> => state._loadData(reset);
+  const count = state.itemCount;
+  const rows = state.pagerSet.rows;
+
+  let listView: ReactNode;
+  if (made.scrollViewBuilder) {
+    listView = made.scrollViewBuilder(count, (i) => state.itemAt(i), count === 0);
+  } else {
+    const n = props.showEmptyItem && count === 0 ? 1 : count;
+    const build = made.itemBuilder;
+    const items: ReactNode[] = [];
+    for (let i = 0; i < n; i++) {
+      items.push(<div key={i}>{build ? build(i < rows.length ? rows[i] : null, i, rows.length) : null}</div>);
+    }
+    listView = <div style={{ paddingTop: ScreenUtil.w(5) }}>{items}</div>;
+  }
+
+  return (
+    <PullAndPush
+      loadData={loadData}
+      listView={listView}
+      enablePull={props.enablePull}
+      enablePush={props.enablePush}
+      reverse={props.reverse}
+      listHeight={props.listHeight}
+      hasMore={state.initialHasMore}
+      triggerPullController={controller}
+      scrollController={props.scrollController}
+      stateCallback={() => redraw()}
+    />
+  );
+}
+
+export interface PullPushCustomScrollViewProps {
+  sections: ReactNode[];
+  loadData: (reset: boolean) => Promise<DataNetResult>;
+  triggerPullController: TriggerPullController;
+  enablePull?: boolean;
+  enablePush?: boolean;
+  scrollController?: ScrollController | null;
+}
+
+/** Page-built sections in the pull box; the page keeps its rows itself. */
+export function PullPushCustomScrollView(props: PullPushCustomScrollViewProps) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  return (
+    <PullAndPush
+      loadData={props.loadData}
+      listView={
+        <div>
+          {props.sections.map((s, i) => (
+            <Fragment key={i}>{s}</Fragment>
+          ))}
+        </div>
+      }
+      enablePull={props.enablePull}
+      enablePush={props.enablePush}
+      reverse={false}
+      triggerPullController={props.triggerPullController}
+      scrollController={props.scrollController}
+      stateCallback={() => redraw()}
+    />
+  );
+}
