@@ -1,5 +1,6 @@
 import { LocalUtils } from './local_utils';
 import { FormatError } from './convert';
+import { ZdianBiao } from '@/datas/bean';
 
 describe('conversions delegate to the lenient readers', () => {
   it('reads texts and keeps none', () => {
@@ -153,20 +154,12 @@ describe('map and list helpers', () => {
   });
 
   it('copylist clones tree nodes and shares the rest', () => {
-    class Node {
-      constructor(
-        readonly levelCode: string,
-        public name: string,
-      ) {}
-      clone() {
-        return new Node(this.levelCode, this.name);
-      }
-    }
-    const node = new Node('01', 'a');
+    const node = new ZdianBiao('1', '01', 'a');
     const other = { id: 1 };
     const copy = LocalUtils.copylist<unknown>([node, other])!;
     expect(copy[0]).not.toBe(node);
-    expect(copy[0]).toEqual(node);
+    expect(copy[0]).toBeInstanceOf(ZdianBiao);
+    expect((copy[0] as ZdianBiao).levelCode).toBe('01');
     expect(copy[1]).toBe(other);
     expect(LocalUtils.copylist(null)).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { countText, fileSize, moneyFormat, peopleText } from './formats';
 import { LumoToastr, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
+import { ZdianBiao } from '@/datas/bean';
 import type { BuildContext } from '@/plugins/context';
 
 /** The toast colours: dark box with white text, or white box with dark text. */
@@ -217,13 +218,12 @@ export class LocalUtils {
   }
 
   /**
-   * A new list with the same elements; dictionary-tree nodes (whatever offers
-   * a level code and `clone`) are replaced by their clones so that editing the
-   * copy leaves the cached tree alone.
+   * A new list with the same elements; dictionary-tree nodes are replaced by
+   * their clones so that editing the copy leaves the cached tree alone.
    */
   static copylist<T>(list: readonly T[] | null | undefined): T[] | undefined {
     if (!list) return undefined;
-    return list.map((e) => (isTreeNode(e) ? (e.clone() as T) : e));
+    return list.map((e) => (e instanceof ZdianBiao ? (e.clone() as T) : e));
   }
 
   static sort(list: string[]): void {
@@ -330,8 +330,4 @@ function decode(src: string, callback: ImageLoaded, onError?: () => void): void 
   img.onload = () => callback(createElement('img', { src, alt: '' }), img.naturalWidth, img.naturalHeight);
   img.onerror = () => onError?.();
   img.src = src;
-}
-
-function isTreeNode(e: unknown): e is { levelCode: string; clone(): unknown } {
-  return typeof e === 'object' && e !== null && typeof (e as any).levelCode === 'string' && typeof (e as any).clone === 'function';
 }
