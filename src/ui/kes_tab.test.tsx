@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { DataNetResult } from '@/datas/pager';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import { KesTab, KesTabPullPushListViewPage } from './kes_tab';
+import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
+
+function loaderFor(tab: number, calls: PagedLoadArgs[]) {
+  return async (onResult: PagedResultHandler<string>, args: PagedLoadArgs) => {
+    calls.push(args);
+    onResult(Array.from({ length: 3 }, (_, i) => `tab${tab}-row${i}`));
+    return DataNetResult.RESULT;
+  };
+}
+
+describe('KesTab', () => {
+  it('builds one tab per title and shows the tapped page', () => {
+    render(<KesTab titles={['a', 'b', 'c']} tabBuilder={(i) => <p>page {i}</p>} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    fireEvent.click(screen.getByText('c'));
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'c' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('tabs 0 → 2 → 0 keep the rows of tab 0 without loading again', async () => {
+    const calls: PagedLoadArgs[][] = [[], [], []];
+    render(
+      <KesTab
+        titles={['全部', '在售', '下架']}
+        tabBuilder={(i) => (
+          <KesTabPullPushListViewPage<string>
+            loader={loaderFor(i, calls[i])}
+            itemBuilder={(row) => <span>{row}</span>}
+            enablePush
+            autoLoad
+            triggerPullController={new TriggerPullController()}
+          />
+        )}
+      />,
+    );
+    expect(await screen.findByText('tab0-row2')).toBeTruthy();
+    fireEvent.click(screen.getByText('下架'));
+    expect(await screen.findByText('tab2-row0')).toBeTruthy();
+    fireEvent.click(screen.getByText('全部'));
+    const panel0 = screen.getAllByRole('tabpanel', { hidden: true })[0];
+    expect(within(panel0).getByText('tab0-row0')).toBeTruthy();
+    expect(calls.map((c) => c.length)).toEqual([1, 0, 1]);
+  });
+});
+
+describe('KesTabPullPushListViewPage', () => {
+  it('keeps the list it first built when the screen redraws with other values', async () => {
+    const calls: PagedLoadArgs[] = [];
+    const controller = new TriggerPullController();
+    let setSize!: (n: number) => void;
+    function Screen() {
+      const [size, set] = useState(10);
+      setSize = set;
+      return (
+        <KesTabPullPushListViewPage<string>
+          loader={loaderFor(0, calls)}
+          itemBuilder={(row) => <span>{row}</span>}
+          pageSize={size}
+          autoLoad
+          triggerPullController={controller}
+        />
+      );
+    }
+    render(<Screen />);
+    await screen.findByText('tab0-row0');
+    act(() => setSize(99));
+    await act(async () => controller.reset());
+    expect(calls.map((c) => c.pageSize)).toEqual([10, 10]);
+  });
+});
