@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app_start';
 
-createRoot(document.getElementById('root')!).render(<div>禾岚</div>);
+void main();

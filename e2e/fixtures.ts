@@ -1,0 +1,80 @@
+// The end-to-end test API: `appUrl` is the preview of the build, `fake` the
+// control client of the fake marketplace behind it (reset before each test).
+import { test as base, expect, type Page } from '@playwright/test';
+import { readState } from './harness';
+
+export interface ScriptRule {
+  method?: string;
+  path: string;
+  status?: number;
+  headers?: Record<string, string | string[]>;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  form: Record<string, string | string[]> | null;
+  json: unknown;
+  parts: unknown[] | null;
+}
+
+export class FakeControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const reply = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+    const text = await reply.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  /** Clears scripts and recorded requests; `demo` false leaves only scripted replies. */
+  async reset(options: { demo?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/__fake/reset', options);
+  }
+
+  async script(rule: ScriptRule): Promise<void> {
+    await this.call('POST', '/__fake/script', rule);
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.call('GET', '/__fake/requests')) as RecordedRequest[];
+  }
+
+  /** Pushes a frame to the connected websocket clients. */
+  async push(frame: unknown): Promise<void> {
+    await this.call('POST', '/__fake/ws', frame);
+  }
+}
+
+/** Stores texts in the app's key-value store before the app starts. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export const test = base.extend<{ appUrl: string; fake: FakeControl }>({
+  // eslint-disable-next-line no-empty-pattern
+  appUrl: async ({}, provide) => {
+    await provide(readState().appUrl);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  fake: async ({}, provide) => {
+    const fake = new FakeControl(readState().fakeUrl);
+    await fake.reset({ demo: true });
+    await provide(fake);
+  },
+});
+
+export { expect };

@@ -1,0 +1,21 @@
+import { expect, seedStore, test } from './fixtures';
+
+test('a first launch asks nothing of the server and opens the privacy page', async ({ page, appUrl, fake }) => {
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: '/privacy' })).toBeVisible();
+  await expect(page).toHaveTitle('禾岚');
+  expect((await fake.requests()).filter((r) => r.path.startsWith('/ksdp'))).toEqual([]);
+});
+
+test('with consent stored and no user the app opens the login page without a request', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: '/login' })).toBeVisible();
+  expect((await fake.requests()).filter((r) => r.path.startsWith('/ksdp'))).toEqual([]);
+});
+
+test('an unreadable consent record does not block start-up', async ({ page, appUrl }) => {
+  await seedStore(page, { KS_YS: '{not json' });
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: '/privacy' })).toBeVisible();
+});

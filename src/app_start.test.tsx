@@ -1,0 +1,78 @@
+import { act, screen } from '@testing-library/react';
+import { main, realRunApp, unmountApp } from '@/app_start';
+import { NetRequest } from '@/net/net_request';
+import { setAppLifecycle } from '@/plugins/app_lifecycle';
+import { FakeAppLifecycle } from '@/plugins/app_lifecycle.fake';
+import { setBackKey } from '@/plugins/back_key';
+import { FakeBackKey } from '@/plugins/back_key.fake';
+import { setPlatformSetup } from '@/plugins/platform_setup';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('start-up', () => {
+  let container: HTMLElement;
+  const setup = { run: vi.fn(() => Promise.resolve()) };
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.append(container);
+    setAppLifecycle(new FakeAppLifecycle());
+    setBackKey(new FakeBackKey());
+    setup.run = vi.fn(() => Promise.resolve());
+    setPlatformSetup(setup);
+  });
+
+  afterEach(() => {
+    act(() => unmountApp());
+    container.remove();
+    setAppLifecycle(undefined);
+    setBackKey(undefined);
+    setPlatformSetup(undefined);
+  });
+
+  it('without consent attempts no restore and opens the privacy page', async () => {
+    const restore = vi.fn(() => Promise.resolve(true));
+    await act(() => realRunApp({ container, readConsent: async () => false, restore }));
+    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+    expect(restore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['restored', () => Promise.resolve(true), '/root'],
+    ['refused by the server', () => Promise.resolve(false), '/login'],
+    ['failing with an error', () => Promise.reject(new Error('not a JSON object')), '/login'],
+  ])('with consent and a session %s opens %s', async (_label, restore, route) => {
+    await act(() => realRunApp({ container, readConsent: async () => true, restore }));
+    expect(await screen.findByRole('heading', { name: route })).toBeTruthy();
+  });
+
+  it('treats a consent read that fails as no consent', async () => {
+    await act(() => realRunApp({ container, readConsent: () => Promise.reject(new Error('store')) }));
+    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+  });
+
+  it('sets the base URL while the consent read is still pending, and waits for nothing', async () => {
+    const consent = deferred<boolean>();
+    NetRequest.setBaseUrl('about:blank');
+    await main({ container, readConsent: () => consent.promise });
+    expect(NetRequest.baseUrl).toMatch(/^https?:\/\/.+\/ksdp$/);
+    expect(container.childElementCount).toBe(0);
+    await act(async () => consent.resolve(false));
+    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+  });
+
+  it('starts the platform set-up after mounting and shrugs off its failure', async () => {
+    setup.run = vi.fn(() => Promise.reject(new Error('no map SDK')));
+    await act(() => realRunApp({ container, readConsent: async () => false }));
+    expect(setup.run).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+  });
+});

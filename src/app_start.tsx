@@ -1,0 +1,87 @@
+// The process start: base URL, consent, session restore, then the root view
+// and the native set-up.
+import { createRoot, type Root } from 'react-dom/client';
+import { CachesHelper } from '@/common/caches';
+import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { NetRequest } from '@/net/net_request';
+import { MainPage } from '@/main_page';
+import { ROUTE_LOGIN } from '@/navs/app_routes';
+import type { BuildContext } from '@/plugins/context';
+import { platformSetup } from '@/plugins/platform_setup';
+import { RestartWidget } from '@/plugins/restart_widget';
+
+/**
+ * Restores the stored session and has the server check it; true when the
+ * user may go straight to the home page.
+ *
+ * SEAM: the session bootstrap (`new Txxy().init()`) takes this place. Until it
+ * exists no session counts as restored, so consent leads to the login page.
+ */
+export async function restoreSession(): Promise<boolean> {
+  return false;
+}
+
+/** The login page replaces every other page when the server says the session is gone. */
+function openLoginPage(context: BuildContext): void {
+  const { navigator } = context;
+  if (!navigator.hasNamed(ROUTE_LOGIN)) return;
+  navigator.pushAndRemoveUntil(navigator.routeNamed(ROUTE_LOGIN), () => false);
+}
+
+export interface StartOptions {
+  /** Where the root view is drawn; the page's "#root" by default. */
+  container?: HTMLElement;
+  restore?: () => Promise<boolean>;
+  readConsent?: () => Promise<boolean>;
+}
+
+let root: Root | undefined;
+
+/** Reads the consent, restores the session when there is consent, and mounts the root view. */
+export async function realRunApp(options: StartOptions = {}): Promise<void> {
+  let consentGiven = false;
+  try {
+    consentGiven = await (options.readConsent ?? (() => CachesHelper.getPrivacy()))();
+  } catch {
+    // An unreadable store counts as no consent: the privacy page asks again.
+    consentGiven = false;
+  }
+  let sessionRestored: boolean | undefined;
+  if (consentGiven) {
+    try {
+      sessionRestored = await (options.restore ?? restoreSession)();
+    } catch {
+      sessionRestored = false;
+    }
+  }
+
+  const container = options.container ?? document.getElementById('root');
+  if (!container) return;
+  root?.unmount();
+  root = createRoot(container);
+  root.render(
+    <RestartWidget>
+      <MainPage consentGiven={consentGiven} sessionRestored={sessionRestored} />
+    </RestartWidget>,
+  );
+
+  // Neither call is waited for, and neither failure concerns the start.
+  void platformSetup()
+    .run()
+    .catch(() => undefined);
+}
+
+/** The process entry: it starts the steps and does not wait for the root view. */
+export async function main(options: StartOptions = {}): Promise<void> {
+  NetRequest.setLoginHook(openLoginPage);
+  void realRunApp(options);
+  // realRunApp is now waiting for the consent read, before which no request
+  // can be made: the base URL is in place for the first one.
+  NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+}
+
+/** For tests: takes the mounted root view down. */
+export function unmountApp(): void {
+  root?.unmount();
+  root = undefined;
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react';
+import { Global } from '@/common/global';
+import { MainPage, initialRoute } from '@/main_page';
+import { FakeAppLifecycle } from '@/plugins/app_lifecycle.fake';
+import { FakeBackKey } from '@/plugins/back_key.fake';
+import { Navigator, PageRoute } from '@/plugins/navigator';
+import { OverlayEntry, OverlayHost } from '@/plugins/overlay';
+import { RestartWidget, restartApp } from '@/plugins/restart_widget';
+import { routeObserver } from '@/plugins/route_observer';
+
+describe('initialRoute', () => {
+  it.each([
+    [true, true, '/root'],
+    [true, false, '/login'],
+    [true, undefined, '/login'],
+    [false, undefined, '/privacy'],
+  ])('with consent %s and session restored %s starts at %s', (consent, restored, route) => {
+    expect(initialRoute(consent, restored)).toBe(route);
+  });
+});
+
+describe('MainPage', () => {
+  function mount(consentGiven: boolean, sessionRestored?: boolean) {
+    const navigator = new Navigator();
+    const overlay = new OverlayHost();
+    const lifecycle = new FakeAppLifecycle();
+    const backKey = new FakeBackKey();
+    const view = render(
+      <RestartWidget>
+        <MainPage consentGiven={consentGiven} sessionRestored={sessionRestored} navigator={navigator} overlay={overlay} lifecycle={lifecycle} backKeySource={backKey} />
+      </RestartWidget>,
+    );
+    return { navigator, overlay, lifecycle, backKey, view };
+  }
+
+  it('opens the first route and records it as the only page', async () => {
+    const { navigator } = mount(true, true);
+    expect(await screen.findByRole('heading', { name: '/root' })).toBeTruthy();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
+    expect(navigator.hasNamed('/privacy') && navigator.hasNamed('/login')).toBe(true);
+    expect(document.title).toBe('禾岚');
+  });
+
+  it('feeds the route observer from the first route on', async () => {
+    const { navigator } = mount(false);
+    await screen.findByRole('heading', { name: '/privacy' });
+    expect(routeObserver().getLastPage()?.pageId).toBe('/privacy');
+    act(() => void navigator.pushNamed('/login'));
+    expect(routeObserver().getLastPage()?.pageId).toBe('/login');
+  });
+
+  it('records the lifecycle: resumed at mount, then every change, until unmounted', () => {
+    Global.currentAppLifecycleState = undefined;
+    const { lifecycle, view } = mount(false);
+    expect(Global.currentAppLifecycleState).toBe('resumed');
+    lifecycle.change('paused');
+    expect(Global.currentAppLifecycleState).toBe('paused');
+    lifecycle.change('resumed');
+    expect(Global.currentAppLifecycleState).toBe('resumed');
+    view.unmount();
+    expect(lifecycle.listening).toBe(0);
+  });
+
+  it('takes back presses to the top route', async () => {
+    const { navigator, backKey } = mount(true, false);
+    act(() => void navigator.push(new PageRoute(() => <p>detail</p>)));
+    await act(() => backKey.press());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
+    await act(() => backKey.press());
+    expect(backKey.exits).toBe(1);
+  });
+
+  it('starts over at the route of the process start after a restart, overlays gone', async () => {
+    const { navigator, overlay } = mount(true, false);
+    const first = navigator.top;
+    act(() => void navigator.pushNamed('/root'));
+    act(() => overlay.insert(new OverlayEntry(() => <span>toast</span>)));
+    act(() => restartApp());
+    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigator.top).not.toBe(first);
+    expect(screen.queryByText('toast')).toBeNull();
+  });
+});

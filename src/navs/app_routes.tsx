@@ -1,0 +1,19 @@
+// The named routes of the root view. Each screen's code loads with its route.
+import { lazy } from 'react';
+import { PageRoute, type Navigator } from '@/plugins/navigator';
+
+const RoutePlaceholderPage = lazy(() => import('./route_placeholder_page'));
+
+export const ROUTE_PRIVACY = '/privacy';
+export const ROUTE_LOGIN = '/login';
+export const ROUTE_ROOT = '/root';
+
+export type AppRouteName = typeof ROUTE_PRIVACY | typeof ROUTE_LOGIN | typeof ROUTE_ROOT;
+
+export function defineAppRoutes(navigator: Navigator): void {
+  // The privacy page (no arguments), the login page (not after an account
+  // switch) and the home page (default arguments) take these places.
+  navigator.define(ROUTE_PRIVACY, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_PRIVACY} />, { name: ROUTE_PRIVACY }));
+  navigator.define(ROUTE_LOGIN, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_LOGIN} />, { name: ROUTE_LOGIN }));
+  navigator.define(ROUTE_ROOT, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_ROOT} />, { name: ROUTE_ROOT }));
+}

@@ -1,0 +1,23 @@
+// The app's lifecycle as the root view records it: in the foreground
+// (resumed) or not.
+import { Capacitor } from '@capacitor/core';
+import { DeviceAppLifecycle } from './app_lifecycle.device';
+import { WebAppLifecycle } from './app_lifecycle.web';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface AppLifecycle {
+  /** Reports every change of the lifecycle state until the returned stop is called. */
+  listen(listener: (state: LifecycleState) => void): () => void;
+}
+
+let current: AppLifecycle | undefined;
+
+export function appLifecycle(): AppLifecycle {
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceAppLifecycle() : new WebAppLifecycle());
+}
+
+/** Puts another source in place (tests); undefined goes back to the platform's. */
+export function setAppLifecycle(source: AppLifecycle | undefined): void {
+  current = source;
+}

@@ -1,0 +1,43 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { KSDP_MAP_KEY_IOS } from '@/common/config';
+import type { PlatformSetup } from './platform_setup';
+import { MapSdkWeb } from './platform_setup.web';
+
+/** The map SDK's code for the coordinate system of the app's map, location and place search. */
+export const MAP_COORDINATE_TYPE = 2;
+
+/** The app's own native channel to the map SDK. */
+export interface MapSdkPlugin {
+  /** Tells the SDK its coordinate system; `apiKey` only on iOS. */
+  setup(options: { coordinateType: number; apiKey?: string }): Promise<void>;
+}
+
+export const MapSdk = registerPlugin<MapSdkPlugin>('KsdpMapSdk', {
+  web: () => Promise.resolve(new MapSdkWeb()),
+});
+
+export class DevicePlatformSetup implements PlatformSetup {
+  constructor(
+    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly mapSdk: MapSdkPlugin = MapSdk,
+    private readonly statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'> = StatusBar,
+  ) {}
+
+  async run(): Promise<void> {
+    if (this.platform === 'ios') {
+      await this.mapSdk.setup({ coordinateType: MAP_COORDINATE_TYPE, apiKey: KSDP_MAP_KEY_IOS });
+      return;
+    }
+    if (this.platform !== 'android') return;
+    // The status bar is styled even when the map SDK is not there.
+    const map = this.mapSdk.setup({ coordinateType: MAP_COORDINATE_TYPE }).catch(() => undefined);
+    await Promise.allSettled([
+      this.statusBar.setOverlaysWebView({ overlay: true }),
+      this.statusBar.setBackgroundColor({ color: '#00000000' }),
+      // Dark style: light icons, for the app's dark header behind the bar.
+      this.statusBar.setStyle({ style: Style.Dark }),
+    ]);
+    await map;
+  }
+}
