@@ -7,6 +7,7 @@ import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { DataNetResult } from '@/datas/pager';
 import { BarPulseLoading } from '@/ui/bar_pulse_loading';
+import { WextStyle } from '@/ui/wext_style';
 import {
   AnimationStates,
   PullAndPushState,
@@ -36,7 +37,7 @@ export interface PullAndPushProps {
 }
 
 function textStyle(size: number, color: number): CSSProperties {
-  return { fontSize: ScreenUtil.sp(size), color: argbToCss(color) };
+  return WextStyle({ fontSize: size, color: argbToCss(color) });
 }
 
 /** The pulsing bars in their padded box, centred in a full-width strip. */

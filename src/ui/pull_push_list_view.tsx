@@ -2,7 +2,9 @@
 // loader one page at a time; the screen drives the list through its
 // TriggerPullController.
 import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
+import { useBuildContext } from '@/plugins/context';
 import type { DataNetResult } from '@/datas/pager';
 import { PullAndPush } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -30,19 +32,13 @@ export interface PullPushListViewProps<T> {
   triggerPullController?: TriggerPullController;
   /** Tells rows of this list from other objects handed to insert. */
   isItem?: (item: unknown) => item is T;
-  /** Shows a loader's error text; the app installs its bottom toast. */
+  /** Shows a loader's error text; a bottom toast when not given. */
   onError?: (message: string) => void;
-}
-
-let defaultErrorSink: (message: string) => void = () => {};
-
-/** Installed at start-up: how a loader's error text reaches the user. */
-export function setPagedListErrorSink(sink: (message: string) => void): void {
-  defaultErrorSink = sink;
 }
 
 export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const context = useBuildContext();
   const [controller] = useState(() => props.triggerPullController ?? new TriggerPullController());
   // The loader, builders and preloaded rows are the ones the list was made with.
   const [made] = useState(() => ({
@@ -61,7 +57,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
         autoLoad: props.autoLoad,
         registerAddResult: props.registerAddResult,
         isItem: props.isItem,
-        onError: (message) => (props.onError ?? defaultErrorSink)(message),
+        onError: (message) => (props.onError ? props.onError(message) : LocalUtils.showMessage(message, context)),
         onChange: redraw,
       }),
   );
