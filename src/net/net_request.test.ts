@@ -165,6 +165,13 @@ describe('failures', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('answers a body that cannot be written with state 1 and sends nothing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(NetRequest.post(context, '/app/rest/p', cyclic, { contentType: 'application/json' })).resolves.toMatchObject({ state: 1 });
+    expect(fake.requests()).toHaveLength(0);
+  });
+
   it.each([
     ['ends well', ok()],
     ['fails', { status: 404, body: '' }],
