@@ -57,6 +57,15 @@ describe('demo marketplace', () => {
     expect(body.state).toBe(4);
   });
 
+  it('gives a session its websocket authentication frame and takes chat messages', async () => {
+    const { session } = fake.issueToken();
+    const frame = await (await fetch(`${fake.url}/ksdp/app/rest/wsc/zlzh`, { headers: { token: session.access } })).json();
+    expect(frame.value).toMatchObject({ type: 0, from: 'u1001' });
+    const chat = await (await fetch(`${fake.url}/ksdp/app/chat`, { ...form({ content: 'hi' }), headers: { ...form({}).headers, token: session.access } })).json();
+    expect(chat.state).toBe(0);
+    expect(fake.requests().at(-1).form).toEqual({ content: 'hi' });
+  });
+
   it('refuses a wrong password or code', async () => {
     const body = await (await fetch(`${fake.url}/ksdp/app/rest/auth/login`, form({ mobile: DEMO_ACCOUNT.mobile, password: 'nope', yzm: DEMO_ACCOUNT.yzm }))).json();
     expect(body).toMatchObject({ state: 1, message: '手机号码或密码错误' });
