@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/plugins/overlay';
 import type { BuildContext } from '@/plugins/context';
 import { rootNavigator } from '@/plugins/navigator';
-import { OverlayView } from './testing/overlay_view';
+import { OverlayView } from '@/plugins/overlay_view';
 import { LumoToastr, LumoToastrView } from './toast';
 import { LocalUtils } from './local_utils';
 
 function setup() {
   const host = new OverlayHost();
   const context: BuildContext = { navigator: rootNavigator, overlay: host, mounted: true };
-  render(<OverlayView host={host} />);
+  render(<OverlayView overlay={host} />);
   return { host, context };
 }
 

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/plugins/overlay';
 import { rootNavigator } from '@/plugins/navigator';
 import type { BuildContext } from '@/plugins/context';
-import { OverlayView } from './testing/overlay_view';
+import { OverlayView } from '@/plugins/overlay_view';
 import { LumoTip, LumoTipView } from './top_tip';
 
 function setup() {
   const host = new OverlayHost();
   const context: BuildContext = { navigator: rootNavigator, overlay: host, mounted: true };
-  render(<OverlayView host={host} />);
+  render(<OverlayView overlay={host} />);
   return context;
 }
 

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from './overlay';
 import { rootNavigator } from './navigator';
 import type { BuildContext } from './context';
-import { OverlayView } from '@/common/testing/overlay_view';
+import { OverlayView } from './overlay_view';
 import { Global } from '@/common/global';
 import { LoadingUtils } from './loading';
 
 function setup() {
   const host = new OverlayHost();
   const context: BuildContext = { navigator: rootNavigator, overlay: host, mounted: true };
-  render(<OverlayView host={host} />);
+  render(<OverlayView overlay={host} />);
   return { host, context };
 }
 
