@@ -31,6 +31,7 @@ export function imageKind(bytes: Uint8Array): { ext: string; mime: string } {
 
 /** A file name without path separators or other characters file systems refuse. */
 export function safeImageName(name: string | undefined, ext: string): string {
-  const base = (name ?? `helan_${Date.now()}`).replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '').slice(0, 80) || `helan_${Date.now()}`;
+  const cleaned = Array.from(name ?? `helan_${Date.now()}`, (c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('');
+  const base = cleaned.replace(/^\.+/, '').slice(0, 80) || `helan_${Date.now()}`;
   return /\.[a-z0-9]{2,4}$/i.test(base) ? base : `${base}.${ext}`;
 }
