@@ -8,7 +8,7 @@ import { routeContext, type BuildContext } from '@/plugins/context';
 import { startFakeServer, DEMO_ACCOUNT } from '../../fake-server/server.mjs';
 import { readToken } from '../../fake-server/token.mjs';
 import { NetRequest, encodeForm } from './net_request';
-import { NodeHttpTransport } from './transport.node';
+import { NodeHttpTransport, useNodeTransport } from './transport.node';
 
 type Fake = Awaited<ReturnType<typeof startFakeServer>>;
 let fake: Fake;
@@ -24,13 +24,10 @@ afterAll(() => fake.close());
 
 beforeEach(() => {
   fake.reset({ demo: false });
-  NetRequest.setTransport(new NodeHttpTransport());
-  NetRequest.setBaseUrl(`${fake.url}/ksdp`);
+  useNodeTransport(fake.url);
   NetRequest.connectTimeoutMs = 15_000;
   NetRequest.receiveTimeoutMs = 100_000;
   NetRequest.setLoginHook(undefined);
-  Global.cookieInterceptor.cookie = '';
-  Global.cookieInterceptor.context = undefined;
   Global.requestKey = undefined;
   Global.currentOverlayEntry = undefined;
   const home = new PageRoute(() => null, { name: '/root' });

@@ -8,6 +8,8 @@ import type { Duplex } from 'node:stream';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Global } from '@/common/global';
+import { NetRequest } from './net_request';
 import { TransportError, headerSafe, isMultipartFile, partBytes, type HttpReply, type HttpRequest, type HttpTransport, type MultipartBody } from './transport';
 
 export interface NodeTransportOptions {
@@ -121,4 +123,18 @@ export class NodeHttpTransport implements HttpTransport {
     writeFileSync(target, Buffer.concat(chunks));
     return target;
   }
+}
+
+/**
+ * Points the real wrapper at a server on this machine (the fake marketplace)
+ * through Node's HTTP, with a fresh session cookie; tests call it before each
+ * case and `NetRequest.setTransport(undefined)` after.
+ */
+export function useNodeTransport(serverUrl: string, options: NodeTransportOptions = {}): NodeHttpTransport {
+  const transport = new NodeHttpTransport(options);
+  NetRequest.setTransport(transport);
+  NetRequest.setBaseUrl(`${serverUrl.replace(/\/+$/, '')}/ksdp`);
+  Global.cookieInterceptor.cookie = '';
+  Global.cookieInterceptor.context = undefined;
+  return transport;
 }
