@@ -7,21 +7,14 @@ import { LumoToastr, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { ZdianBiao } from '@/datas/bean';
+import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/plugins/context';
-
-/** The toast colours: dark box with white text, or white box with dark text. */
-export type ToastColourModel = 'bgblack' | 'bgwhite' | { readonly name: string } | string;
 
 const TOAST_GREY = 0xd7656464;
 const WHITE = 0xffffffff;
 const FAINT_BLACK = 0x1f000000;
 const LIGHT_BLACK = 0x61000000;
 
-function isWhiteModel(model: ToastColourModel | null | undefined): boolean {
-  if (model === null || model === undefined) return false;
-  const name = typeof model === 'string' ? model : model.name;
-  return /(^|\.)bgwhite$/.test(String(name));
-}
 
 export interface ShowMessageOptions {
   position?: number | null;
@@ -30,7 +23,8 @@ export interface ShowMessageOptions {
   height?: number;
   radius?: number;
   border?: ToastBorder | null;
-  model?: ToastColourModel | null;
+  /** Dark box with white text (the default) or white box with dark text. */
+  model?: ToastModel | null;
 }
 
 /** What the text measuring needs of a text style. */
@@ -107,7 +101,7 @@ export class LocalUtils {
   // ---- toasts ----
 
   static showMessage(text: string, context?: BuildContext | null, options: ShowMessageOptions = {}): void {
-    const white = isWhiteModel(options.model);
+    const white = options.model === ToastModel.bgwhite;
     const style: CSSProperties = {
       color: argbToCss(white ? TOAST_GREY : WHITE),
       fontSize: LocalUtils.calculateFontSize(options.fontSize ?? 15),

@@ -5,6 +5,7 @@ import { rootNavigator } from '@/plugins/navigator';
 import { OverlayView } from '@/plugins/overlay_view';
 import { LumoToastr, LumoToastrView } from './toast';
 import { LocalUtils } from './local_utils';
+import { ToastModel } from '@/datas/enums';
 
 function setup() {
   const host = new OverlayHost();
@@ -90,9 +91,23 @@ describe('toasts', () => {
     expect(screen.getByTestId('toastr-widget').style.bottom).toMatch(/^\d+(\.\d+)?px$/);
   });
 
+  it('stands 50 above the open keyboard', () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
+    const had = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+    try {
+      const { context } = setup();
+      act(() => LocalUtils.showMessage('x', context));
+      expect(screen.getByTestId('toastr-widget').style.bottom).toBe(`${300 + 50 * (window.innerWidth / 360)}px`);
+    } finally {
+      if (had) Object.defineProperty(window, 'visualViewport', had);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
   it('takes the white model colours', () => {
     const { context } = setup();
-    act(() => LocalUtils.showMessage('x', context, { model: 'bgwhite' }));
+    act(() => LocalUtils.showMessage('x', context, { model: ToastModel.bgwhite }));
     const box = screen.getByRole('status');
     expect(box.style.background).toBe('rgb(255, 255, 255)');
     expect(box.style.color).toBe('rgba(101, 100, 100, 0.843)');
