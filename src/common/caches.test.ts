@@ -340,4 +340,12 @@ describe('service guarantees', () => {
     expect(onSucceed).not.toHaveBeenCalled();
     expect(CachesHelper.fuwuBaozhangs).toBeUndefined();
   });
+
+  it('forwards the shop-type dictionaries to the installed loaders, and gives none without them', async () => {
+    expect(await CachesHelper.getLeimuAll(context)).toBeUndefined();
+    const leimus = [{ id: 'l1' }] as never;
+    CachesHelper.installSources({ fuwus: () => {}, zizhiTypes: async () => undefined, leimus: async () => leimus });
+    expect(await CachesHelper.getLeimuAll(context)).toBe(leimus);
+    expect(await CachesHelper.getZizhiTypeSync(context)).toBeUndefined();
+  });
 });

@@ -13,6 +13,7 @@ import {
 } from '@/datas/reader';
 import { User } from '@/datas/user';
 import type { ZdianFuwuBaozhang } from '@/datas/zdian';
+import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
 import type { BuildContext } from '@/plugins/context';
 
 const KEY_USER = 'User';
@@ -144,17 +145,14 @@ export class ActionEntity {
   }
 }
 
-/** A dictionary of all shop types, as the dialog kit keeps it. */
-export type ShopTypeDictionary = readonly unknown[];
-
 /**
  * Loaders that live above the core (the shop-type dictionaries of the dialog
  * kit) or in the endpoint facade; the app installs them at start-up.
  */
 export interface CachesSources {
   fuwus(context: BuildContext, onSuccess: (list: ZdianFuwuBaozhang[]) => void, onError: (msg?: string) => void): unknown;
-  zizhiTypes(context: BuildContext): Promise<ShopTypeDictionary | undefined>;
-  leimus(context: BuildContext): Promise<ShopTypeDictionary | undefined>;
+  zizhiTypes(context: BuildContext): Promise<DianpuTypeZizhiType[] | undefined>;
+  leimus(context: BuildContext): Promise<DianpuTypeLeimu[] | undefined>;
 }
 
 /** Decodes a stored text; undefined when it is not JSON. */
@@ -417,11 +415,11 @@ export class CachesHelper {
     return names.join(' ');
   }
 
-  static async getZizhiTypeSync(context: BuildContext): Promise<ShopTypeDictionary | undefined> {
+  static async getZizhiTypeSync(context: BuildContext): Promise<DianpuTypeZizhiType[] | undefined> {
     return CachesHelper.sources?.zizhiTypes(context);
   }
 
-  static async getLeimuAll(context: BuildContext): Promise<ShopTypeDictionary | undefined> {
+  static async getLeimuAll(context: BuildContext): Promise<DianpuTypeLeimu[] | undefined> {
     return CachesHelper.sources?.leimus(context);
   }
 
