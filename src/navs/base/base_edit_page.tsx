@@ -1,0 +1,122 @@
+// The frame of an edit form (title bar, grey body that closes the keyboard
+// when tapped, the "确认提交" bar) and of its result screen.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ScreenUtil } from '@/common/screen';
+import type { FormParam } from '@/datas/ui_datas';
+import type { BuildContext } from '@/plugins/context';
+import { WextStyle } from '@/ui/wext_style';
+import { css } from './box_styles';
+import { TitleBar, useBackKey } from './container_page';
+
+function goback(context: BuildContext): void {
+  if (context.route) context.navigator.close(context.route);
+  else context.navigator.pop();
+}
+
+function closeKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+}
+
+function EditFrame({ context, title, body, bottomBar }: { context: BuildContext; title: string; body: ReactNode; bottomBar?: ReactNode }) {
+  useBackKey(() => goback(context));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f3f3) }}>
+      <TitleBar
+        title={title}
+        background={0xfff4f4f6}
+        titleStyle={WextStyle({ fontSize: 15, fontWeight: 'bold', color: css(0x8a000000) })}
+        iconColor={0x8a000000}
+        onBack={() => goback(context)}
+      />
+      <div
+        data-testid="edit-body"
+        onClick={(e) => {
+          // A tap on the grey body closes the keyboard; taps on inputs reach them.
+          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) closeKeyboard();
+        }}
+        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: css(0xfff3f1f1) }}
+      >
+        {body}
+      </div>
+      {bottomBar ? <div style={{ flex: 'none' }}>{bottomBar}</div> : null}
+    </div>
+  );
+}
+
+/** The submit bar: the check's text stops the action and stands above the button. */
+export function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?: () => string | null | undefined }) {
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: ScreenUtil.w(10), boxShadow: '0 -1px 4px rgba(0,0,0,0.12)' }}>
+      {error ? (
+        <div role="alert" style={WextStyle({ fontSize: 13, color: css(0xfff44336) })}>
+          {error}
+        </div>
+      ) : null}
+      <button
+        type="button"
+        onClick={() => {
+          const text = check?.();
+          if (typeof text === 'string') {
+            setError(text);
+            return;
+          }
+          setError(null);
+          onConfirm();
+        }}
+        style={{
+          width: ScreenUtil.w(200),
+          height: ScreenUtil.w(45),
+          borderRadius: ScreenUtil.w(50),
+          border: 'none',
+          background: css(0xfff44336),
+          ...WextStyle({ fontSize: 15, color: '#fff' }),
+        }}
+      >
+        确认提交
+      </button>
+    </div>
+  );
+}
+
+export class BaseEditPage {
+  static scaffold(context: BuildContext, title: string, body: ReactNode, bottomBar: ReactNode): ReactNode {
+    return <EditFrame context={context} title={title} body={body} bottomBar={bottomBar} />;
+  }
+
+  static bottomBar(onConfirm: () => void, check?: () => string | null | undefined): ReactNode {
+    return <SubmitBar onConfirm={onConfirm} check={check} />;
+  }
+
+  /** A required text row bound to the form field: every edit lands in its value. */
+  static rowtitleInput(title: string, param: FormParam, hint: string, maxLength?: number, titleStyle?: CSSProperties): ReactNode {
+    return <RequiredInputRow title={title} param={param} hint={hint} maxLength={maxLength} titleStyle={titleStyle} />;
+  }
+}
+
+function RequiredInputRow({ title, param, hint, maxLength, titleStyle }: { title: string; param: FormParam; hint: string; maxLength?: number; titleStyle?: CSSProperties }) {
+  const [text, setText] = useState(() => (param.value == null ? '' : String(param.value)));
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', padding: ScreenUtil.w(10), background: '#fff' }}>
+      <span style={{ color: css(0xfff44336) }}>*</span>
+      <span style={{ width: ScreenUtil.w(90), ...(titleStyle ?? WextStyle({ fontSize: 13, color: '#000' })) }}>{title}</span>
+      <input
+        value={text}
+        placeholder={hint}
+        maxLength={maxLength}
+        onChange={(e) => {
+          setText(e.target.value);
+          param.value = e.target.value;
+        }}
+        style={{ flex: 1, border: 'none', outline: 'none', ...WextStyle({ fontSize: 13 }) }}
+      />
+    </label>
+  );
+}
+
+export class BaseResultPage {
+  static scaffold(context: BuildContext, title: string, body: ReactNode): ReactNode {
+    return <EditFrame context={context} title={title} body={body} />;
+  }
+}

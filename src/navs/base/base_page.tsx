@@ -1,0 +1,229 @@
+// Label-value rows of the detail and alteration screens; a value that differs
+// from the stored one gets a thin red outline and the pencil button.
+import type { CSSProperties, ReactNode } from 'react';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import { Global } from '@/common/global';
+import type { EdgeInsets } from '@/datas/ui_datas';
+import type { BuildContext } from '@/plugins/context';
+import { WextStyle } from '@/ui/wext_style';
+import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
+
+const PENCIL = String.fromCodePoint(59695);
+const MENU = String.fromCodePoint(59695);
+
+export interface BasePageFields {
+  /** The page width in logical pixels. */
+  width?: number;
+  /** Fill of the header menu button. */
+  color?: number;
+  padding?: EdgeInsets;
+  border?: BoxBorder;
+  titleWidth?: number;
+}
+
+/** How row1 lays a value out; the outline marks a changed value. */
+export function row1Layout(
+  value: string | null | undefined,
+  oldValue: string | null | undefined,
+  hasEditTap: boolean,
+  width: number,
+  titleWidth: number,
+): { plain: boolean; changed: boolean; maxWidth: number } {
+  if (!hasEditTap && oldValue == null) return { plain: true, changed: false, maxWidth: width - titleWidth - 60 };
+  const changed = !BasePage.equals(oldValue, value ?? '');
+  return { plain: false, changed, maxWidth: width - titleWidth - (changed ? 80 : 60) };
+}
+
+function rowBox(title: string, view: ReactNode, titleStyle: CSSProperties | undefined, titleWidth: number | undefined, border: BoxBorder | undefined, padding: EdgeInsets | undefined, bgcolor?: number): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: pad(padding ?? all(5)), background: css(bgcolor), ...border }}>
+      <span style={{ ...(titleStyle ?? WextStyle({ fontSize: 13, color: css(0x8a000000) })), width: ScreenUtil.w(titleWidth ?? 100), flex: 'none' }}>{title}</span>
+      {view}
+    </div>
+  );
+}
+
+export class BasePage {
+  width: number;
+  color: number;
+  padding: EdgeInsets;
+  border: BoxBorder;
+  titleWidth: number;
+
+  constructor(fields: BasePageFields = {}) {
+    this.width = fields.width ?? ScreenUtil.screenWidth();
+    this.color = fields.color ?? 0xfaf7f7f8;
+    this.padding = fields.padding ?? ltrb(8, 10, 5, 10);
+    this.border = fields.border ?? bottomLine(0x61000000, 0.2);
+    this.titleWidth = fields.titleWidth ?? 100;
+  }
+
+  /** Null and the empty text count as equal. */
+  static equals(a: string | null | undefined, b: string | null | undefined): boolean {
+    if ((a == null || a === '') && (b == null || b === '')) return true;
+    if (a == null) return false;
+    return a === b;
+  }
+
+  equals(a: string | null | undefined, b: string | null | undefined): boolean {
+    return BasePage.equals(a, b);
+  }
+
+  row(
+    title: string,
+    value: string | null | undefined,
+    padding?: EdgeInsets,
+    titleStyle?: CSSProperties,
+    options: { valueStyle?: CSSProperties; titleWidth?: number; border?: BoxBorder; bgcolor?: number } = {},
+  ): ReactNode {
+    const valueView = value ? (
+      <span style={{ flex: 1, minWidth: 0, ...(options.valueStyle ?? WextStyle({ fontSize: 13, color: css(0x61000000) })) }}>{value}</span>
+    ) : null;
+    return rowBox(title, valueView, titleStyle, options.titleWidth ?? this.titleWidth, options.border, padding, options.bgcolor);
+  }
+
+  row1(
+    title: string,
+    value: string | null | undefined,
+    oldValue: string | null | undefined,
+    padding?: EdgeInsets,
+    titleStyle?: CSSProperties,
+    valueStyle?: CSSProperties,
+    options: { editTap?: () => void; rightbut?: ReactNode } = {},
+  ): ReactNode {
+    const layout = row1Layout(value, oldValue, options.editTap !== undefined, this.width, this.titleWidth);
+    const vs = valueStyle ?? WextStyle({ fontSize: 12, color: css(0x61000000) });
+    if (layout.plain) return this.row(title, value ?? ' ', padding, titleStyle, { valueStyle: vs, titleWidth: this.titleWidth });
+    const box = this.redui(
+      <div data-testid="row1-value" style={{ maxWidth: ScreenUtil.w(layout.maxWidth), paddingRight: ScreenUtil.w(5) }}>
+        <span style={vs}>{value ?? ' '}</span>
+      </div>,
+      layout.changed,
+    );
+    const result =
+      options.rightbut !== undefined || options.editTap ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {box}
+          {options.rightbut}
+          {options.editTap ? this.editBut(options.editTap) : null}
+        </div>
+      ) : (
+        box
+      );
+    return rowBox(title, result, titleStyle, this.titleWidth, this.border, padding);
+  }
+
+  rowImg(title: string, path: string | null | undefined, editTap: (() => void) | undefined, onBrowser: ((index: number) => void) | undefined, titleStyle?: CSSProperties): ReactNode {
+    const src = path ? `${Global.wenjianBaseUrl}${path}` : undefined;
+    const image = (
+      <div style={{ width: ScreenUtil.w(200), height: ScreenUtil.w(100), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
+        {src ? <img alt="" src={src} onClick={() => onBrowser?.(0)} style={{ maxWidth: '100%', maxHeight: '100%' }} /> : null}
+      </div>
+    );
+    const view = editTap ? (
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {image}
+        {this.editBut(editTap)}
+      </div>
+    ) : (
+      image
+    );
+    return rowBox(title, view, titleStyle, undefined, this.border, this.padding);
+  }
+
+  rowImg1(path: string | null | undefined, editTap?: () => void, onBrowser?: (index: number) => void): ReactNode {
+    return this.rowImg('执照：', path, editTap, onBrowser, WextStyle({ fontSize: 12, color: css(0x8a000000) }));
+  }
+
+  tag2icon(title: string, trailing: ReactNode, border?: BoxBorder, titleStyle?: CSSProperties): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: pad(ltrb(10, 10, 20, 5)), ...border }}>
+        <span style={{ ...(titleStyle ?? WextStyle({ fontSize: 13, color: css(0x8a000000) })), width: ScreenUtil.w(100) }}>{title}</span>
+        {trailing}
+      </div>
+    );
+  }
+
+  tag2menu(key?: string, onTap?: () => void): ReactNode {
+    const titleStyle = WextStyle({ fontSize: 14, fontWeight: 'bold', color: css(0x73000000) });
+    if (!onTap) return <div style={{ padding: pad(ltrb(5, 20, 0, 0)) }}><span style={titleStyle}>店铺资质</span></div>;
+    return (
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: pad(ltrb(10, 10, 10, 5)), ...bottomLine(0x1f000000, 1) }}>
+        <span style={titleStyle}>店铺资质</span>
+        <button
+          type="button"
+          data-key={key}
+          aria-label="菜单"
+          onClick={onTap}
+          style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30), background: css(this.color), border: 'none', fontFamily: 'ksfont0919', fontSize: ScreenUtil.sp(20) }}
+        >
+          {MENU}
+        </button>
+      </div>
+    );
+  }
+
+  editBut(onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="编辑"
+        onClick={onTap}
+        style={{
+          padding: ScreenUtil.w(5),
+          background: css(0xfff8f8fd),
+          ...allSides(0xffdcdcdc, 1),
+          borderRadius: ScreenUtil.w(5),
+          fontFamily: 'ksfont0110',
+          fontSize: ScreenUtil.sp(20),
+          lineHeight: 1,
+        }}
+      >
+        {PENCIL}
+      </button>
+    );
+  }
+
+  editcomp(view: ReactNode, maxWidth: number, onTap: () => void): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ maxWidth: ScreenUtil.w(maxWidth), paddingRight: ScreenUtil.w(5) }}>{view}</div>
+        {this.editBut(onTap)}
+      </div>
+    );
+  }
+
+  redui(view: ReactNode, changed: boolean): ReactNode {
+    if (!changed) return view;
+    return (
+      <div data-changed="true" style={allSides(0xfff44336, 0.5)}>
+        {view}
+      </div>
+    );
+  }
+
+  dialogCancel(): boolean {
+    return true;
+  }
+
+  showMessageCenter(text: string, context?: BuildContext | null): void {
+    LocalUtils.showMessageCenter(text, context, { model: 'bgblack', fontSize: 13, radius: 13, height: 60 });
+  }
+
+  isEmptys(v: string | readonly unknown[] | null | undefined): boolean {
+    return v == null || v.length === 0;
+  }
+
+  isNotEmptys(v: string | readonly unknown[] | null | undefined): boolean {
+    return v != null && v.length > 0;
+  }
+
+  findInList<T>(list: readonly T[] | null | undefined, test: (item: T) => boolean): T | null {
+    return list?.find(test) ?? null;
+  }
+
+  put(map: Record<string, unknown>, key: string, value: unknown): void {
+    map[key] = value;
+  }
+}
