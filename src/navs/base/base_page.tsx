@@ -1,5 +1,6 @@
 // Label-value rows of the detail and alteration screens; a value that differs
 // from the stored one gets a thin red outline and the pencil button.
+import { ToastModel } from '@/datas/enums';
 import type { CSSProperties, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -208,7 +209,7 @@ export class BasePage {
   }
 
   showMessageCenter(text: string, context?: BuildContext | null): void {
-    LocalUtils.showMessageCenter(text, context, { model: 'bgblack', fontSize: 13, radius: 13, height: 60 });
+    LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, fontSize: 13, radius: 13, height: 60 });
   }
 
   isEmptys(v: string | readonly unknown[] | null | undefined): boolean {

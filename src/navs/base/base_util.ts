@@ -1,4 +1,5 @@
 // Null-safe helpers and the centred toast of the fee and product screens.
+import { ToastModel } from '@/datas/enums';
 import { LocalUtils } from '@/common/local_utils';
 import type { BuildContext } from '@/plugins/context';
 
@@ -14,6 +15,6 @@ export class BaseUtil {
   }
 
   static showMessageCenter(text: string, context?: BuildContext | null): void {
-    LocalUtils.showMessageCenter(text, context, { model: 'bgblack', fontSize: 13, radius: 13, height: 60 });
+    LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, fontSize: 13, radius: 13, height: 60 });
   }
 }
