@@ -4,8 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { NetRequest } from '@/net/net_request';
-import { MainPage } from '@/main_page';
-import { ROUTE_LOGIN } from '@/navs/app_routes';
+import { initialRoute, MainPage } from '@/main_page';
+import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/plugins/context';
 import { platformSetup } from '@/plugins/platform_setup';
 import { RestartWidget } from '@/plugins/restart_widget';
@@ -46,6 +46,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     // An unreadable store counts as no consent: the privacy page asks again.
     consentGiven = false;
   }
+  // The first page's code loads while the session is restored, so that page
+  // is drawn in the first frame.
+  const preloads = consentGiven ? [preloadAppRoute(ROUTE_ROOT), preloadAppRoute(ROUTE_LOGIN)] : [preloadAppRoute(ROUTE_PRIVACY)];
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
@@ -54,6 +57,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
       sessionRestored = false;
     }
   }
+  await (initialRoute(consentGiven, sessionRestored) === ROUTE_ROOT ? preloads[0] : preloads[preloads.length - 1]);
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;

@@ -1,14 +1,26 @@
 // The named routes of the root view. Each screen's code loads with its route.
-import { lazy } from 'react';
 import { PageRoute, type Navigator } from '@/plugins/navigator';
+import { lazyScreen } from '@/plugins/lazy_screen';
 
-const RoutePlaceholderPage = lazy(() => import('./route_placeholder_page'));
+const RoutePlaceholderPage = lazyScreen(() => import('./route_placeholder_page'));
 
 export const ROUTE_PRIVACY = '/privacy';
 export const ROUTE_LOGIN = '/login';
 export const ROUTE_ROOT = '/root';
 
 export type AppRouteName = typeof ROUTE_PRIVACY | typeof ROUTE_LOGIN | typeof ROUTE_ROOT;
+
+/** The screen code of each named route, to load ahead of showing it. */
+const screens: Record<AppRouteName, { preload(): Promise<void> }> = {
+  [ROUTE_PRIVACY]: RoutePlaceholderPage,
+  [ROUTE_LOGIN]: RoutePlaceholderPage,
+  [ROUTE_ROOT]: RoutePlaceholderPage,
+};
+
+/** Loads a named route's screen code; never rejects (the route shows the failure itself). */
+export function preloadAppRoute(name: AppRouteName): Promise<void> {
+  return screens[name].preload().catch(() => undefined);
+}
 
 export function defineAppRoutes(navigator: Navigator): void {
   // The privacy page (no arguments), the login page (not after an account
