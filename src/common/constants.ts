@@ -4,19 +4,12 @@ import type { CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
-
-/** The look of the hint cells of the publishing and registration wizards, for the form kit's cell style. */
-export interface CellTipsStyle {
-  fontSize: number;
-  color: number;
-  padding: { left: number; top: number; right: number; bottom: number };
-  maxLines: number;
-}
+import { CellPadding, CssCell } from '@/datas/ui_datas';
 
 export class Constants {
   private static _appBarTitle?: CSSProperties;
   private static _appBarPutongTitle?: CSSProperties;
-  private static _cellTips?: CellTipsStyle;
+  private static _cellTips?: CssCell;
 
   static get AppBarTitleTextStyle(): CSSProperties {
     return (Constants._appBarTitle ??= { color: argbToCss(0xffffffff), fontWeight: 700, fontSize: ScreenUtil.sp(15) });
@@ -26,13 +19,14 @@ export class Constants {
     return (Constants._appBarPutongTitle ??= { color: argbToCss(0x8a000000), fontWeight: 700, fontSize: ScreenUtil.sp(15) });
   }
 
-  static get CSS_CELL_TIPS_WORK(): CellTipsStyle {
-    return (Constants._cellTips ??= {
+  /** The hint cells of the product publishing and shop registration wizards. */
+  static get CSS_CELL_TIPS_WORK(): CssCell {
+    return (Constants._cellTips ??= new CssCell({
       fontSize: ScreenUtil.sp(12),
       color: 0xffd4c3a9,
-      padding: { left: 15, top: 0, right: 0, bottom: 0 },
+      cellPadding: new CellPadding(15, 0, 0, 0),
       maxLines: 1,
-    });
+    }));
   }
 
   static isAndroid(): boolean {

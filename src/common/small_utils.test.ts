@@ -93,12 +93,13 @@ describe('ColorUtils', () => {
 });
 
 describe('Constants', () => {
-  it('makes the title styles once, scaled by the screen width', () => {
+  it('makes the styles once, scaled by the screen width', () => {
     ScreenUtil.setScreenSize(720, 1380);
     const s = Constants.AppBarTitleTextStyle;
     ScreenUtil.setScreenSize(360, 690);
     expect(Constants.AppBarTitleTextStyle).toBe(s);
     expect(s).toMatchObject({ fontWeight: 700, fontSize: 30 });
+    expect(Constants.CSS_CELL_TIPS_WORK).toMatchObject({ color: 0xffd4c3a9, maxLines: 1, cellPadding: { left: 15, right: 0, top: 0, bottom: 0 } });
     ScreenUtil.setScreenSize();
   });
 });
