@@ -14,7 +14,6 @@ import {
   UIHelper,
   cutBytes,
   cutCodeUnits,
-  decimalPlaces,
   titleCharsOnly,
   utf8ByteCount,
 } from './ui_datas';
@@ -238,13 +237,6 @@ describe('input restrictions of the common cells', () => {
 
   it('the title cell drops characters outside letters, CJK, space and digits', () => {
     expect(titleCharsOnly.formatEditUpdate(edit(''), edit('ab,c 中1!')).text).toBe('abc 中1');
-  });
-
-  it('the price restriction keeps two places and completes a leading point', () => {
-    const f = decimalPlaces(2);
-    expect(f.formatEditUpdate(edit(''), edit('.')).text).toBe('0.');
-    expect(f.formatEditUpdate(edit('1.2'), edit('1.234')).text).toBe('1.2');
-    expect(f.formatEditUpdate(edit('1'), edit('1a')).text).toBe('1');
   });
 
   it('factories fix the cells as the screens expect', () => {

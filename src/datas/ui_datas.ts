@@ -8,24 +8,13 @@
 import type { ReactNode } from 'react';
 import { stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
 import { Global } from '@/common/global';
+import { XNumberTextInputFormatter } from '@/common/formatters';
+import { DataType, TextFieldCustomCounterStatus } from '@/datas/enums';
+
+export { DataType, TextFieldCustomCounterStatus };
 
 // ---------------------------------------------------------------------------
 // Small enumerations of the form kit
-
-/** How the change test of a field compares its value. */
-export enum DataType {
-  date = 'date',
-  double = 'double',
-  int = 'int',
-  string = 'string',
-}
-
-/** Byte counting of a text input: off, counted and shown, counted and hidden. */
-export enum TextFieldCustomCounterStatus {
-  off = 'off',
-  on_show = 'on_show',
-  on_hide = 'on_hide',
-}
 
 /** How an icon and a label are arranged in a box. */
 export enum LTRB {
@@ -816,7 +805,7 @@ export class UICreateParam {
   }
 
   /** The price cell: two places after the point, at most 10 characters. */
-  static float(css: CssCell | undefined, enabled?: boolean, onLoseFocus?: () => void, priceFormatter?: TextInputFormatter): UICreateParam {
+  static float(css: CssCell | undefined, enabled?: boolean, onLoseFocus?: () => void): UICreateParam {
     return new UICreateParam({
       ...textCellDefaults(css),
       key: 'price',
@@ -831,7 +820,7 @@ export class UICreateParam {
       enabled,
       onLoseFocus,
       leftOuterIcon: iconData('iconfont', 0xe634),
-      inputFormatters: [priceFormatter ?? decimalPlaces(2)],
+      inputFormatters: [new XNumberTextInputFormatter()],
     });
   }
 
@@ -865,32 +854,6 @@ function textCellDefaults(css: CssCell | undefined): UICreateParamOptions {
     counterStatus: TextFieldCustomCounterStatus.off,
     textInputAction: 'done',
     css,
-  };
-}
-
-const NUMBER_TEXT = /^\d*\.?\d*$/;
-
-/**
- * A number with at most `places` digits after the point: a lone "." becomes
- * "0.", a leading point gets a "0", anything else that is not such a number
- * keeps the previous text. The view kit's number formatter may be passed to
- * the price cell instead; this one keeps the form model usable on its own.
- */
-export function decimalPlaces(places: number): TextInputFormatter {
-  return {
-    formatEditUpdate(oldValue, newValue) {
-      let text = newValue.text;
-      let selection = newValue.selection;
-      if (text === '') return newValue;
-      if (text.startsWith('.')) {
-        text = `0${text}`;
-        selection = { start: selection.start + 1, end: selection.end + 1 };
-      }
-      if (!NUMBER_TEXT.test(text)) return oldValue;
-      const point = text.indexOf('.');
-      if (point >= 0 && text.length - point - 1 > places) return oldValue;
-      return { text, selection };
-    },
   };
 }
 

@@ -1,0 +1,194 @@
+// The general text input outside the grid forms: a box with an optional
+// leading icon, the input, and a trailing icon that clears the text or, for a
+// password, shows and hides it; optionally limited by UTF-8 bytes.
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputFormatter } from '@/datas/ui_datas';
+import { Icon, MaterialIcons } from '@/ui/icon';
+import { ByteLimiter } from './byte_limit';
+import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
+import { EditableText } from './editable_text';
+import { Colors, color, insets, sp, w } from './style';
+
+export interface GTextFieldProps {
+  /** Outer width in design units; none for the full width. */
+  width?: number;
+  margin: EdgeInsets;
+  hintText: string;
+  hintStyle?: CSSProperties;
+  leftIcon?: IconData;
+  closeIcon?: IconData;
+  leftIconPadding?: EdgeInsets;
+  contentPadding: EdgeInsets;
+  iconSize: number;
+  iconColor?: Color;
+  background: Color;
+  /** Height of the box, logical pixels after scaling by the builder. */
+  height: number;
+  maxLines: number;
+  borderRadius: number;
+  borderColor?: Color;
+  autofocus: boolean;
+  onChanged?: (text: string) => void;
+  editingController?: TextEditingController;
+  onTap?: () => void;
+  onFocus?: (focused: boolean) => void;
+  inputFormatters?: TextInputFormatter[];
+  counterStatus: TextFieldCustomCounterStatus;
+  maxLength?: number;
+  obscureText: boolean;
+  textInputType?: KeyboardType;
+  enabled: boolean;
+  testId?: string;
+}
+
+export function GTextField(p: GTextFieldProps) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const controllerRef = useRef<TextEditingController>(null);
+  if (!controllerRef.current) controllerRef.current = p.editingController ?? new TextEditingController();
+  const controller = controllerRef.current;
+  const focusNode = useRef(new FocusNode()).current;
+  const limiter = useRef(new ByteLimiter(p.counterStatus, p.maxLength)).current;
+  const [obscure, setObscure] = useState(p.obscureText);
+  const skipRecount = useRef(false);
+  const textRef = useRef('');
+  if (p.editingController) textRef.current = controller.text;
+
+  useEffect(() => {
+    if (!p.onFocus) return;
+    const l = () => p.onFocus?.(focusNode.hasFocus);
+    focusNode.addListener(l);
+    return () => focusNode.removeListener(l);
+  }, []);
+
+  const applyLimit = (text: string): boolean => {
+    const res = limiter.apply(text);
+    if (res.cut) controller.text = res.text;
+    return res.cut;
+  };
+
+  useLayoutEffect(() => {
+    if (skipRecount.current) {
+      skipRecount.current = false;
+      return;
+    }
+    if (!limiter.counting) return;
+    const before = limiter.counterText;
+    const limitBefore = limiter.charLimit;
+    applyLimit(controller.text);
+    if (before !== limiter.counterText || limitBefore !== limiter.charLimit) {
+      skipRecount.current = true;
+      redraw();
+    }
+  });
+
+  const onChanged = (text: string) => {
+    textRef.current = text;
+    p.onChanged?.(text);
+    if (applyLimit(text)) {
+      textRef.current = controller.text;
+      // The caller keeps what it hears; it must end with what the field shows.
+      p.onChanged?.(controller.text);
+    }
+    skipRecount.current = true;
+    redraw();
+  };
+
+  const clear = () => {
+    textRef.current = '';
+    controller.clear();
+    redraw();
+    p.onChanged?.('');
+  };
+
+  const formatters = [...(p.inputFormatters ?? []), ...(limiter.charLimit != null ? [new LengthLimitingTextInputFormatter(limiter.charLimit)] : []), noDoubleQuote];
+  const empty = textRef.current === '' && controller.text === '';
+  const iconSize = p.iconSize;
+  const leftPad = p.leftIconPadding ?? insetsLTRB(8, 8, 8, 8);
+
+  let trailing = null;
+  if (p.obscureText) {
+    trailing = (
+      <button
+        type="button"
+        data-testid="eye"
+        aria-label={obscure ? '显示密码' : '隐藏密码'}
+        tabIndex={-1}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => {
+          skipRecount.current = true;
+          setObscure((o) => !o);
+        }}
+        style={{ visibility: empty ? 'hidden' : 'visible', border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+      >
+        <Icon icon={obscure ? MaterialIcons.visibility_outlined : MaterialIcons.visibility_off} size={22} color={Colors.black54} />
+      </button>
+    );
+  } else if (p.closeIcon) {
+    trailing = (
+      <span
+        role="button"
+        aria-label="清除"
+        data-testid="clear"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={clear}
+        style={{ visibility: empty ? 'hidden' : 'visible', padding: `${w(3)}px ${w(8)}px`, display: 'flex', cursor: 'pointer' }}
+      >
+        <Icon icon={p.closeIcon} size={iconSize} color={Colors.black26} />
+      </span>
+    );
+  }
+
+  const multiline = p.maxLines > 1;
+  const box = (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: p.width != null ? w(p.width) : '100%',
+        height: p.height,
+        margin: insets(p.margin),
+        background: color(p.background),
+        border: p.borderColor != null ? `0.5px solid ${color(p.borderColor)}` : undefined,
+        borderRadius: p.borderRadius > 0 ? w(p.borderRadius) : 0,
+      }}
+    >
+      {p.leftIcon ? (
+        <span style={{ padding: insets(leftPad), display: 'flex' }}>
+          <Icon icon={p.leftIcon} size={iconSize} color={p.iconColor} />
+        </span>
+      ) : (
+        <span />
+      )}
+      <div style={{ flex: 1, minWidth: 0, height: p.height, display: 'flex', alignItems: 'center', padding: insets(p.contentPadding), boxSizing: 'border-box' }}>
+        <EditableText
+          controller={controller}
+          focusNode={focusNode}
+          formatters={formatters}
+          autofocus={p.autofocus}
+          enabled={p.enabled}
+          obscureText={obscure}
+          noCopy={obscure}
+          maxLines={p.maxLines}
+          keyboardType={p.obscureText ? 'visiblePassword' : (p.textInputType ?? (multiline ? 'multiline' : 'text'))}
+          hintText={p.hintText}
+          hintColor={p.hintStyle?.color as string | undefined}
+          style={{ fontSize: sp(13) }}
+          onChanged={onChanged}
+          onTap={p.onTap}
+          testId={p.testId}
+        />
+      </div>
+      {trailing}
+    </div>
+  );
+  if (!(limiter.counting && p.counterStatus === TextFieldCustomCounterStatus.on_show)) return box;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: p.width != null ? w(p.width) : '100%', height: p.height + 15 }}>
+      {box}
+      <div data-testid="counter" style={{ height: 15, textAlign: 'right', paddingRight: 10, fontSize: sp(12), color: color(Colors.counter) }}>
+        {limiter.counterText}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// Turns the form kit's style values (ARGB colours, insets, alignments, frames)
+// into CSS. Lengths are design units scaled to the screen width.
+import type { CSSProperties } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { ScreenUtil } from '@/common/screen';
+import type { Alignment, Color, EdgeInsets, FormBorder, FormDecoration } from '@/datas/ui_datas';
+
+export const w = (n: number) => ScreenUtil.w(n);
+export const sp = (n: number) => ScreenUtil.sp(n);
+
+export function color(c: Color | undefined): string | undefined {
+  return c == null ? undefined : argbToCss(c);
+}
+
+export const Colors = {
+  black: 0xff000000,
+  white: 0xffffffff,
+  black12: 0x1f000000,
+  black26: 0x42000000,
+  black38: 0x61000000,
+  black45: 0x73000000,
+  black54: 0x8a000000,
+  white12: 0x1fffffff,
+  white54: 0x8affffff,
+  red: 0xfff44336,
+  redAccent: 0xffff5252,
+  blue: 0xff2196f3,
+  blueAccent: 0xff448aff,
+  grey: 0xff9e9e9e,
+  transparent: 0x00000000,
+  disabledFill: 0xffeaeaea,
+  disabledText: 0xffa7a6a6,
+  counter: 0xffa57441,
+} as const;
+
+/** CSS padding or margin of insets in design units. */
+export function insets(e: EdgeInsets | undefined): string | undefined {
+  if (!e) return undefined;
+  return `${w(e.top)}px ${w(e.right)}px ${w(e.bottom)}px ${w(e.left)}px`;
+}
+
+export function insetsIsZero(e: EdgeInsets | undefined): boolean {
+  return !e || (e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0);
+}
+
+/** Flex properties that place a box's single child as the alignment says. */
+export function alignBox(a: Alignment | undefined): CSSProperties {
+  if (!a) return {};
+  const v = a.startsWith('top') ? 'flex-start' : a.startsWith('bottom') ? 'flex-end' : 'center';
+  const h = /Left$/.test(a) ? 'flex-start' : /Right$/.test(a) ? 'flex-end' : 'center';
+  return { display: 'flex', alignItems: v, justifyContent: h };
+}
+
+export function border(b: FormBorder | undefined): string | undefined {
+  if (!b) return undefined;
+  return `${b.width ?? 1}px solid ${color(b.color ?? Colors.black)}`;
+}
+
+export function decoration(d: FormDecoration | undefined): CSSProperties {
+  if (!d) return {};
+  return {
+    backgroundColor: color(d.color),
+    border: border(d.border),
+    borderRadius: d.radius != null ? w(d.radius) : undefined,
+  };
+}
+
+/** A length in design units, or none. */
+export function len(n: number | undefined): number | undefined {
+  return n == null ? undefined : w(n);
+}

@@ -1,0 +1,338 @@
+// The text input of the edit forms: a byte limit with a counter, and typing
+// tips (the texts entered in the same field of the same form before) in a box
+// that drops down under the field when the user taps into it.
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { Global } from '@/common/global';
+import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
+import { OverlayEntry, type OverlayHost } from '@/plugins/overlay';
+import { useBuildContext } from '@/plugins/context';
+import { Icon } from '@/ui/icon';
+import { ByteLimiter } from './byte_limit';
+import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
+import { EditableText } from './editable_text';
+import { Colors, color, insets, insetsIsZero, sp, w } from './style';
+
+// The on-screen element of each tip field by its field key, so that the
+// scroll handler can find the field whose box is open.
+const fieldElements = new Map<string, HTMLElement>();
+
+/** The on-screen box of the field with that key, while it is on the screen. */
+export function fieldRect(fieldKey: unknown): DOMRect | undefined {
+  if (typeof fieldKey !== 'string') return undefined;
+  const el = fieldElements.get(fieldKey);
+  return el && el.isConnected ? el.getBoundingClientRect() : undefined;
+}
+
+let fieldCounter = 0;
+
+/** A fresh key that identifies one field on the screen. */
+export function newFieldKey(prefix = 'field'): string {
+  fieldCounter += 1;
+  return `${prefix}-${fieldCounter}`;
+}
+
+export interface TextFieldUIProps {
+  param: UICreateParam;
+  fontSize: number;
+  hintFontSize?: number;
+  controller: TextEditingController;
+  tipKey: string;
+  formName: string;
+  formParam?: FormParam;
+  showTips: boolean;
+  enabled: boolean;
+  /** Identifies the field on the screen; made by the builder per field. */
+  fieldKey?: string;
+  /** Given by the builder so that the screen can move the focus by key. */
+  focusNode?: FocusNode;
+}
+
+interface TipBoxProps {
+  tips: string[];
+  anchor: DOMRect;
+  onChoose: (tip: string) => void;
+}
+
+function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
+  const style: CSSProperties = {
+    position: 'fixed',
+    left: anchor.left,
+    top: anchor.bottom + w(5),
+    width: Math.max(0, anchor.width - w(20)),
+    maxHeight: tips.length >= 3 ? w(120) : undefined,
+    height: tips.length >= 3 ? w(120) : undefined,
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: `${w(5)}px 0`,
+    background: color(0xfffafafd),
+    border: `0.1px solid ${color(Colors.black38)}`,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+    zIndex: 1000,
+  };
+  return (
+    <div role="listbox" data-testid="tip-box" style={style} onPointerDown={(e) => e.preventDefault()} onMouseDown={(e) => e.preventDefault()}>
+      {tips.map((tip, i) => (
+        <div
+          key={i}
+          role="option"
+          aria-selected={false}
+          onClick={() => onChoose(tip)}
+          style={{
+            fontSize: sp(13),
+            color: color(Colors.black54),
+            padding: `${w(4)}px ${w(8)}px`,
+            borderBottom: `0.5px solid ${color(Colors.black12)}`,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            cursor: 'pointer',
+          }}
+        >
+          {tip}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The per-field logic of the tip field, kept apart from the view so the rules read in one place. */
+class TipFieldState {
+  tips: string[] = [];
+  box?: OverlayEntry;
+  tapped = false;
+  skipRecount = false;
+  readonly limiter: ByteLimiter;
+
+  constructor(readonly props: TextFieldUIProps) {
+    this.limiter = new ByteLimiter(props.param.counterStatus ?? TextFieldCustomCounterStatus.off, props.param.maxLength);
+    if (props.showTips && !props.param.obscureText) {
+      this.tips = Global.getTextFieldTips(props.formName, props.tipKey) ?? [];
+    }
+  }
+
+  get tipsActive(): boolean {
+    return this.tips.length > 0;
+  }
+
+  open(overlay: OverlayHost, anchor: DOMRect, onChoose: (tip: string) => void): void {
+    if (!this.tipsActive) return;
+    const tips = this.tips;
+    const entry = new OverlayEntry(() => <TipBox tips={tips} anchor={anchor} onChoose={onChoose} />);
+    overlay.insert(entry);
+    this.box = entry;
+    Global.overlayEntry = entry;
+    Global.currentOverlayEntryKey = this.props.tipKey;
+    Global.currentOverlayEntryGlobalKey = this.props.fieldKey;
+    Global.overlayEntryCount += 1;
+  }
+
+  close(): void {
+    if (!this.tipsActive || !this.box) return;
+    const count = Global.overlayEntryCount;
+    if ((count === 1 && Global.currentOverlayEntryKey === this.props.tipKey) || count > 1) {
+      this.box.remove();
+      Global.overlayEntryCount = count - 1;
+      if (Global.overlayEntry === this.box) Global.overlayEntry = undefined;
+      this.box = undefined;
+    }
+  }
+
+  /** The field left the screen: its box must not stay behind on the next page. */
+  dispose(): void {
+    const box = this.box;
+    if (!box) return;
+    this.box = undefined;
+    if (box.mounted) {
+      box.remove();
+      Global.overlayEntryCount = Math.max(0, Global.overlayEntryCount - 1);
+    }
+    if (Global.overlayEntry === box) Global.overlayEntry = undefined;
+  }
+}
+
+export function TextFieldUI(props: TextFieldUIProps) {
+  const { param, controller, formParam } = props;
+  const context = useBuildContext();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const ownFocus = useRef<FocusNode>(null);
+  if (!ownFocus.current) ownFocus.current = props.focusNode ?? new FocusNode();
+  const focusNode = ownFocus.current;
+  const stateRef = useRef<TipFieldState>(null);
+  if (!stateRef.current) stateRef.current = new TipFieldState(props);
+  const state = stateRef.current;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fieldKey = useRef(props.fieldKey ?? newFieldKey('tip')).current;
+
+  // A redraw of the screen may hand a new controller; the tip box chosen
+  // later must write into the current one.
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Writes the kept text back: what the form sends is what the field shows.
+  const runCounter = (text: string): void => {
+    const res = state.limiter.apply(text);
+    if (res.cut) {
+      latest.current.controller.text = res.text;
+      const fp = latest.current.formParam;
+      if (fp) fp.value = res.text;
+    }
+  };
+
+  const chooseTip = (tip: string) => {
+    const fp = latest.current.formParam;
+    if (fp) fp.value = tip;
+    latest.current.controller.text = tip;
+    runCounter(tip);
+    state.skipRecount = true;
+    redraw();
+    focusNode.unfocus();
+  };
+
+  useEffect(() => {
+    const el = rootRef.current;
+    if (el) fieldElements.set(fieldKey, el);
+    const onFocus = () => {
+      if (state.tipsActive && focusNode.hasFocus) {
+        if (state.tapped) {
+          state.tapped = false;
+          const anchor = rootRef.current?.getBoundingClientRect();
+          if (anchor) state.open(context.overlay, anchor, chooseTip);
+        }
+        return;
+      }
+      if (state.tipsActive) state.close();
+      param.onLoseFocus?.();
+    };
+    const listening = state.tipsActive || param.onLoseFocus != null;
+    if (listening) focusNode.addListener(onFocus);
+    return () => {
+      if (listening) focusNode.removeListener(onFocus);
+      if (fieldElements.get(fieldKey) === el) fieldElements.delete(fieldKey);
+      state.dispose();
+    };
+  }, []);
+
+  // A rebuild that does not follow an edit measures the text again (a form
+  // value may arrive longer than the limit).
+  useLayoutEffect(() => {
+    if (state.skipRecount) {
+      state.skipRecount = false;
+      return;
+    }
+    if (!state.limiter.counting) return;
+    const before = state.limiter.counterText;
+    const limitBefore = state.limiter.charLimit;
+    runCounter(controller.text);
+    if (before !== state.limiter.counterText || limitBefore !== state.limiter.charLimit) {
+      state.skipRecount = true;
+      redraw();
+    }
+  });
+
+  const onChanged = (text: string) => {
+    param.onChanged?.(text);
+    if (formParam) formParam.value = text;
+    runCounter(text);
+    state.skipRecount = true;
+    redraw();
+  };
+
+  const onSubmitted = (text: string) => {
+    if (formParam) formParam.value = text;
+    state.close();
+  };
+
+  const enabled = props.enabled && param.enabled !== false;
+  const css = param.css;
+  const formatters = [
+    ...(param.inputFormatters ?? []),
+    ...(state.limiter.charLimit != null ? [new LengthLimitingTextInputFormatter(state.limiter.charLimit)] : []),
+    noDoubleQuote,
+  ];
+  const padding = css?.padding;
+  const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
+  const maxLines = css?.maxLines ?? 1;
+  const valign = css?.textAlignVertical ?? 'center';
+
+  return (
+    <div
+      ref={rootRef}
+      data-field-key={fieldKey}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: enabled ? undefined : color(Colors.disabledFill) }}
+      onPointerDown={() => {
+        if (!focusNode.hasFocus) state.tapped = true;
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flex: 1,
+          alignItems: valign === 'top' ? 'flex-start' : valign === 'bottom' ? 'flex-end' : 'center',
+          padding: insets(padding),
+          boxSizing: 'border-box',
+        }}
+      >
+        {param.leftOuterIcon && <Icon icon={param.leftOuterIcon} size={w(18)} color={enabled ? param.iconColor : Colors.grey} />}
+        <EditableText
+          controller={controller}
+          focusNode={focusNode}
+          formatters={formatters}
+          obscureText={param.obscureText}
+          noCopy={param.obscureText}
+          maxLines={maxLines}
+          keyboardType={param.keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')}
+          textInputAction={param.textInputAction}
+          enabled={enabled}
+          hintText={param.hint}
+          hintColor={color(enabled ? (css?.hintColor ?? Colors.white12) : Colors.disabledText)}
+          hintFontSize={sp(props.hintFontSize ?? 12)}
+          style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
+          onChanged={onChanged}
+          onTap={() => {
+            focusNode.requestFocus();
+            param.onInputTap?.();
+          }}
+          onSubmitted={onSubmitted}
+          testId={param.key ? `input-${param.key}` : undefined}
+          name={param.key}
+        />
+      </div>
+      {(param.helperText || state.limiter.showCounter) && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
+          <span style={{ color: enabled ? color(Colors.black12) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>
+          {state.limiter.showCounter && (
+            <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
+              {state.limiter.counterText}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Put around the scrolling body of a screen with tip fields: when the field
+ * whose box is open scrolls up under the top of the screen, the box goes.
+ */
+export class TextFieldTipBoxTouchEvent {
+  private _rect?: DOMRect;
+
+  hideTextFieldTipBox_downEvent = (): void => {
+    this._rect = Global.overlayEntryCount >= 1 ? fieldRect(Global.currentOverlayEntryGlobalKey) : undefined;
+  };
+
+  hideTextFieldTipBox_moveEvent = (): void => {
+    if (!this._rect) return;
+    const now = fieldRect(Global.currentOverlayEntryGlobalKey) ?? this._rect;
+    if (now.top < w(60)) this._hideTextFieldTipBox();
+  };
+
+  _hideTextFieldTipBox(): void {
+    if (Global.overlayEntryCount >= 1) {
+      Global.overlayEntry?.remove();
+      Global.overlayEntryCount -= 1;
+    }
+  }
+}

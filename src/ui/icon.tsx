@@ -1,0 +1,248 @@
+// The one icon component of the app. Screens name icons the way the design
+// does: a code point of one of the app's icon fonts (or a material icon
+// name). Each known glyph is drawn here as a small SVG of the same meaning;
+// an unknown one gets a neutral dot so a missing mapping never breaks a view.
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { iconData, type Color, type IconData } from '@/datas/ui_datas';
+
+export type { IconData } from '@/datas/ui_datas';
+export { iconData } from '@/datas/ui_datas';
+
+/** Icons of the toolkit's material set, by name. */
+export const MaterialIcons = {
+  chevron_right: iconData('material', 0xe5cc),
+  close: iconData('material', 0xe5cd),
+  cancel: iconData('material', 0xe5c9),
+  visibility: iconData('material', 0xe8f4),
+  visibility_off: iconData('material', 0xe8f5),
+  visibility_outlined: iconData('material', 0xf0b4),
+  warning_amber_sharp: iconData('material', 0xf09c),
+  add: iconData('material', 0xe145),
+  arrow_back: iconData('material', 0xe5c4),
+  search: iconData('material', 0xe8b6),
+} as const;
+
+type Shape =
+  | 'close'
+  | 'clearCircle'
+  | 'search'
+  | 'checkOn'
+  | 'checkOff'
+  | 'toggleOn'
+  | 'toggleOff'
+  | 'chevronRight'
+  | 'arrowUp'
+  | 'arrowDown'
+  | 'eye'
+  | 'eyeOff'
+  | 'yuan'
+  | 'upload'
+  | 'camera'
+  | 'image'
+  | 'goods'
+  | 'pencil'
+  | 'warning'
+  | 'plus'
+  | 'tag'
+  | 'unfold'
+  | 'fold'
+  | 'back'
+  | 'location'
+  | 'menu'
+  | 'cycle'
+  | 'swap'
+  | 'rise'
+  | 'tick';
+
+const GLYPHS: Record<string, Shape> = {
+  // material set
+  'material:58828': 'chevronRight',
+  'material:58829': 'close',
+  'material:58825': 'clearCircle',
+  'material:59636': 'eye',
+  'material:61620': 'eye',
+  'material:59637': 'eyeOff',
+  'material:61596': 'warning',
+  'material:57669': 'plus',
+  'material:58820': 'back',
+  'material:59574': 'search',
+  // iconfont
+  'iconfont:58932': 'yuan', // 0xE634, the price cell
+  'iconfont:60006': 'close', // 0xEA66, a chip's close mark
+  'iconfont:60008': 'checkOn',
+  'iconfont:59026': 'checkOff', // 0xE692
+  'iconfont:58884': 'checkOn', // 0xE604
+  'iconfont:58885': 'checkOff', // 0xE605
+  'iconfont:59988': 'toggleOn', // 0xEA64, the "编辑" switch
+  'iconfont:59153': 'warning', // 0xE711
+  // iconfont2
+  'iconfont2:58923': 'upload', // 0xE62B
+  // ksfont1127
+  'ksfont1127:59657': 'clearCircle', // 0xE909
+  'ksfont1127:59660': 'search', // 0xE90C
+  'ksfont1127:59656': 'tag',
+  'ksfont1127:59654': 'checkOn',
+  'ksfont1127:59655': 'checkOff',
+  'ksfont1127:59662': 'arrowDown',
+  'ksfont1127:59663': 'arrowDown',
+  'ksfont1127:59674': 'arrowUp',
+  'ksfont1127:59719': 'location',
+  'ksfont1127:59975': 'close', // 0xE947
+  // ksfont0110
+  'ksfont0110:59695': 'pencil',
+  'ksfont0110:59694': 'warning',
+  'ksfont0110:59667': 'unfold',
+  'ksfont0110:59668': 'fold',
+  'ksfont0110:59653': 'back',
+  'ksfont0110:59657': 'menu',
+  'ksfont0110:59658': 'clearCircle',
+  'ksfont0110:59664': 'goods',
+  'ksfont0110:59669': 'search',
+  'ksfont0110:59688': 'pencil',
+  'ksfont0110:59693': 'menu',
+  // ksfont0919
+  'ksfont0919:59699': 'cycle', // quota reset and renewal
+  'ksfont0919:59697': 'swap', // quota moved to another shop
+  'ksfont0919:59700': 'rise', // quota upgrade
+  'ksfont0919:59694': 'warning',
+  'ksfont0919:59695': 'menu',
+  'ksfont0919:59659': 'goods',
+  'ksfont0919:59661': 'image',
+  'ksfont0919:59660': 'camera',
+  'ksfont0919:59670': 'tag',
+  'ksfont0919:59951': 'tick', // 0xE92F
+};
+
+// Strokes and fills in a 24 x 24 box, drawn with currentColor.
+const SHAPES: Record<Shape, ReactNode> = {
+  close: <path d="M6 6 L18 18 M18 6 L6 18" strokeWidth={2} stroke="currentColor" fill="none" strokeLinecap="round" />,
+  clearCircle: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="currentColor" />
+      <path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  search: (
+    <>
+      <circle cx={10.5} cy={10.5} r={6} stroke="currentColor" strokeWidth={2} fill="none" />
+      <path d="M15 15 L20 20" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  checkOn: (
+    <>
+      <rect x={3} y={3} width={18} height={18} rx={3} fill="currentColor" />
+      <path d="M7 12 L10.5 15.5 L17 9" stroke="#fff" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  checkOff: <rect x={4} y={4} width={16} height={16} rx={3} stroke="currentColor" strokeWidth={1.6} fill="none" />,
+  toggleOn: (
+    <>
+      <rect x={2} y={7} width={20} height={10} rx={5} fill="currentColor" />
+      <circle cx={17} cy={12} r={3.5} fill="#fff" />
+    </>
+  ),
+  toggleOff: (
+    <>
+      <rect x={2} y={7} width={20} height={10} rx={5} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <circle cx={7} cy={12} r={3} fill="currentColor" />
+    </>
+  ),
+  chevronRight: <path d="M9 5 L16 12 L9 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  arrowUp: <path d="M6 15 L12 9 L18 15" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  arrowDown: <path d="M6 9 L12 15 L18 9" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  eye: (
+    <>
+      <path d="M2 12 C5 6.5 19 6.5 22 12 C19 17.5 5 17.5 2 12 Z" stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <circle cx={12} cy={12} r={3} stroke="currentColor" strokeWidth={1.6} fill="none" />
+    </>
+  ),
+  eyeOff: (
+    <>
+      <path d="M2 12 C5 6.5 19 6.5 22 12 C19 17.5 5 17.5 2 12 Z" stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M4 4 L20 20" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
+  yuan: <path d="M7 4 L12 11 L17 4 M12 11 L12 20 M8 12 L16 12 M8 15.5 L16 15.5" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" />,
+  upload: (
+    <>
+      <rect x={3} y={5} width={18} height={14} rx={2} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M12 16 L12 9 M9 11.5 L12 8.5 L15 11.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  camera: (
+    <>
+      <path d="M3 8 H7 L9 5.5 H15 L17 8 H21 V19 H3 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <circle cx={12} cy={13} r={3.5} stroke="currentColor" strokeWidth={1.6} fill="none" />
+    </>
+  ),
+  image: (
+    <>
+      <rect x={3} y={4} width={18} height={16} rx={2} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M5 17 L10 11 L14 15 L16 13 L19 17" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+    </>
+  ),
+  goods: <path d="M4 8 L12 4 L20 8 L20 17 L12 21 L4 17 Z M4 8 L12 12 L20 8 M12 12 L12 21" stroke="currentColor" strokeWidth={1.5} fill="none" strokeLinejoin="round" />,
+  pencil: <path d="M4 20 L5 15 L15.5 4.5 L19.5 8.5 L9 19 Z M13.5 6.5 L17.5 10.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />,
+  warning: (
+    <>
+      <path d="M12 3 L22 20 H2 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <path d="M12 9 L12 14 M12 16.5 L12 17" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+    </>
+  ),
+  plus: <path d="M12 5 L12 19 M5 12 L19 12" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />,
+  tag: (
+    <>
+      <path d="M3 12 L11 4 H20 V13 L12 21 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <circle cx={16} cy={8} r={1.5} fill="currentColor" />
+    </>
+  ),
+  unfold: <path d="M6 9 L12 15 L18 9" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" />,
+  fold: <path d="M6 15 L12 9 L18 15" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" />,
+  back: <path d="M15 5 L8 12 L15 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  location: (
+    <>
+      <path d="M12 21 C7 15 5 12 5 9 A7 7 0 0 1 19 9 C19 12 17 15 12 21 Z" stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <circle cx={12} cy={9} r={2.5} fill="currentColor" />
+    </>
+  ),
+  menu: <path d="M4 7 H20 M4 12 H20 M4 17 H20" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />,
+  cycle: <path d="M19 12 A7 7 0 1 1 16.5 6.6 M17 3 L17 7 L13 7" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" />,
+  swap: <path d="M4 8 H18 M15 5 L18 8 L15 11 M20 16 H6 M9 13 L6 16 L9 19" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" />,
+  rise: <path d="M4 18 L10 12 L14 15 L20 8 M15 8 H20 V13" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  tick: <path d="M5 12.5 L10 17 L19 7" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+};
+
+/** The shape drawn for a glyph; none for a code point this app does not know. */
+export function iconShape(icon: IconData): Shape | undefined {
+  return GLYPHS[`${icon.fontFamily}:${icon.codePoint}`];
+}
+
+export interface IconProps {
+  icon: IconData;
+  /** In logical pixels. */
+  size?: number;
+  color?: Color;
+  style?: CSSProperties;
+  onClick?: () => void;
+  testId?: string;
+}
+
+export function Icon({ icon, size = 24, color, style, onClick, testId }: IconProps) {
+  const shape = iconShape(icon);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={shape ?? 'icon'}
+      data-icon={`${icon.fontFamily}:${icon.codePoint.toString(16)}`}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ color: color != null ? argbToCss(color) : undefined, flexShrink: 0, display: 'inline-block', verticalAlign: 'middle', ...style }}
+    >
+      {shape ? SHAPES[shape] : <circle cx={12} cy={12} r={4} fill="currentColor" opacity={0.6} />}
+    </svg>
+  );
+}
