@@ -10,7 +10,7 @@ export interface E2eState {
   previewPid?: number;
 }
 
-export const STATE_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'e2e-state.json');
+export const STATE_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.cache', 'helan-e2e', 'state.json');
 
 export function readState(): E2eState {
   if (!existsSync(STATE_FILE)) throw new Error(`no end-to-end state at ${STATE_FILE}: run through playwright's global set-up`);
