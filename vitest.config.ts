@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
