@@ -36,6 +36,9 @@ const shellStyle: CSSProperties = {
   inset: 0,
   overflow: 'hidden',
   background: '#ffffff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif',
+  WebkitTapHighlightColor: 'transparent',
   ['--primary-color' as string]: PRIMARY_COLOR,
 };
 
