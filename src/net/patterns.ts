@@ -265,12 +265,17 @@ export async function saveCall<T>(
   options: SaveOptions = {},
 ): Promise<boolean> {
   const r = await settle(call);
-  if (!r || isLoggedOut(r)) return false;
+  if (!r) {
+    if (options.errorOnAnyFailure) onError?.(undefined);
+    return false;
+  }
+  if (isLoggedOut(r)) return false;
   if (r.state === (options.okState ?? 0)) {
     let value: T;
     try {
       value = read(r.value);
     } catch {
+      if (options.errorOnAnyFailure) onError?.(undefined);
       return false;
     }
     onSuccess?.(value);
