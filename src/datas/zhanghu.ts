@@ -1,0 +1,246 @@
+// A user's or a shop's account on the marketplace, its statement a month at a
+// time, and a shop's application for an Alipay settlement account.
+
+import { FormatError, parseDoubleStrict, parseIntStrict, toDouble } from '@/common/convert';
+import { RecordReadError, SEP1, SEP2, asList, asMap, optConverted, optInt, optText, reqInt, reqText, writeMap, type JsonMap } from './reader';
+
+const num = (m: JsonMap, key: string) => optConverted(m, key, toDouble);
+
+/** An account: money balance and points. */
+export class Zhanghu {
+  id = 0;
+  /** Money balance in yuan; shown as 0 when absent. */
+  jinyue?: number;
+  /** Points balance. */
+  fenyue?: number;
+  useType?: string;
+  userId?: string;
+  userName?: string;
+  gukeShuliang?: number;
+  dianpuShuliang?: number;
+
+  static fromJson(m: JsonMap): Zhanghu {
+    const z = new Zhanghu();
+    z.id = reqInt(m, 'id');
+    z.jinyue = num(m, 'jinyue');
+    z.fenyue = optInt(m, 'fenyue');
+    z.useType = optText(m, 'useType');
+    z.userId = optText(m, 'userId');
+    z.userName = optText(m, 'userName');
+    z.gukeShuliang = optInt(m, 'gukeShuliang');
+    z.dianpuShuliang = optInt(m, 'dianpuShuliang');
+    return z;
+  }
+
+  toJson(): JsonMap {
+    return writeMap({
+      id: this.id,
+      jinyue: this.jinyue,
+      fenyue: this.fenyue,
+      useType: this.useType,
+      userId: this.userId,
+      userName: this.userName,
+      gukeShuliang: this.gukeShuliang,
+      dianpuShuliang: this.dianpuShuliang,
+    });
+  }
+}
+
+/** An entry of a bill list: a month header or one of its bill lines. */
+export abstract class Zhangdan {}
+
+export interface ZhanghuMonFields {
+  id?: number;
+  accountId: number;
+  /** Year × 100 + month. */
+  mon: number;
+  injine?: number;
+  outjine?: number;
+  infen?: number;
+  outfen?: number;
+  mxz: string;
+  monStartJine: number;
+  monStartFen: number;
+  monEndJine: number;
+  monEndFen: number;
+}
+
+/** One month of an account's statement. */
+export class ZhanghuMon extends Zhangdan {
+  id?: number;
+  accountId: number;
+  mon: number;
+  injine?: number;
+  outjine?: number;
+  infen?: number;
+  outfen?: number;
+  /** The month's bill lines, packed; emptied once they are parsed. */
+  mxz: string;
+  monStartJine: number;
+  monStartFen: number;
+  monEndJine: number;
+  monEndFen: number;
+
+  constructor(f: ZhanghuMonFields) {
+    super();
+    this.id = f.id;
+    this.accountId = f.accountId;
+    this.mon = f.mon;
+    this.injine = f.injine;
+    this.outjine = f.outjine;
+    this.infen = f.infen;
+    this.outfen = f.outfen;
+    this.mxz = f.mxz;
+    this.monStartJine = f.monStartJine;
+    this.monStartFen = f.monStartFen;
+    this.monEndJine = f.monEndJine;
+    this.monEndFen = f.monEndFen;
+  }
+
+  static fromJson(m: JsonMap): ZhanghuMon {
+    return new ZhanghuMon({
+      id: optInt(m, 'id'),
+      accountId: reqInt(m, 'accountId'),
+      mon: reqInt(m, 'mon'),
+      injine: num(m, 'injine'),
+      outjine: num(m, 'outjine'),
+      infen: optInt(m, 'infen'),
+      outfen: optInt(m, 'outfen'),
+      mxz: reqText(m, 'mxz'),
+      monStartJine: num(m, 'monStartJine') ?? 0,
+      monStartFen: optInt(m, 'monStartFen') ?? 0,
+      monEndJine: num(m, 'monEndJine') ?? 0,
+      monEndFen: optInt(m, 'monEndFen') ?? 0,
+    });
+  }
+
+  toJson(): JsonMap {
+    return writeMap({
+      id: this.id,
+      accountId: this.accountId,
+      mon: this.mon,
+      injine: this.injine,
+      outjine: this.outjine,
+      infen: this.infen,
+      outfen: this.outfen,
+      mxz: this.mxz,
+      monStartJine: this.monStartJine,
+      monStartFen: this.monStartFen,
+      monEndJine: this.monEndJine,
+      monEndFen: this.monEndFen,
+    });
+  }
+
+  /** The bill lines of `mxz`; a piece of fewer than five parts is no line. */
+  parseLines(): ZhanghuMonUnit[] {
+    if (this.mxz === '') return [];
+    const out: ZhanghuMonUnit[] = [];
+    for (const piece of this.mxz.split(SEP1)) {
+      if (piece === '') continue;
+      const p = piece.split(SEP2);
+      if (p.length < 5) continue;
+      try {
+        out.push(new ZhanghuMonUnit(parseIntStrict(p[0]), parseIntStrict(p[1]), parseDoubleStrict(p[2]), p[3], parseIntStrict(p[4])));
+      } catch (e) {
+        if (e instanceof FormatError) throw new RecordReadError('mxz', e.message);
+        throw e;
+      }
+    }
+    return out;
+  }
+
+  /**
+   * The statement query's rows as one list: each month followed by its bill
+   * lines, newest line first. Paging still counts months.
+   */
+  static zhangdanFromJsons(list: unknown): Zhangdan[] | undefined {
+    if (list === undefined || list === null) return undefined;
+    const out: Zhangdan[] = [];
+    asList(list).forEach((e, i) => {
+      const mon = ZhanghuMon.fromJson(asMap(e, `rows[${i}]`));
+      out.push(mon);
+      out.push(...mon.parseLines().reverse());
+      mon.mxz = '';
+    });
+    return out;
+  }
+}
+
+const IO_TYPE_NAMES: Record<number, string> = {
+  1: '推荐顾客',
+  2: '推荐商家入驻',
+  3: '抵扣购物款',
+  4: '抵扣店铺费用',
+  5: '推荐顾客购买',
+};
+
+const MONEY_TYPE_NAMES: Record<number, string> = { 1: '金额', 2: '积分' };
+
+/** One bill line of a month. */
+export class ZhanghuMonUnit extends Zhangdan {
+  constructor(
+    /** 1 customer referral, 2 merchant referral, 3 purchase deduction, 4 shop fee deduction, 5 referred customer's purchase. */
+    public ioType: number,
+    /** 1 money, 2 points. */
+    public moneyType: number,
+    /** Always positive; kinds 3 and 4 take out. */
+    public jine: number,
+    public readme: string,
+    public ontime: number,
+  ) {
+    super();
+  }
+
+  get ioTypeName(): string | undefined {
+    return IO_TYPE_NAMES[this.ioType];
+  }
+
+  get moneyTypeName(): string | undefined {
+    return MONEY_TYPE_NAMES[this.moneyType];
+  }
+
+  /** Deductions take money or points out and are shown negative. */
+  get isOut(): boolean {
+    return this.ioType === 3 || this.ioType === 4;
+  }
+}
+
+/** A shop's Alipay settlement account application. */
+export class AliZahuCreateInfo {
+  code?: string;
+  /** Shown after "签约结果：" when present. */
+  result?: string;
+  id = 0;
+  dianpuId?: string;
+  name?: string;
+  aliasName?: string;
+  mcc?: string;
+  zhanghu?: string;
+
+  static fromJson(m: JsonMap | null | undefined): AliZahuCreateInfo | undefined {
+    if (!m) return undefined;
+    const a = new AliZahuCreateInfo();
+    a.code = optText(m, 'code');
+    a.result = optText(m, 'result');
+    a.id = reqInt(m, 'id');
+    a.dianpuId = optText(m, 'dianpuId');
+    a.name = optText(m, 'name');
+    a.aliasName = optText(m, 'aliasName');
+    a.mcc = optText(m, 'mcc');
+    a.zhanghu = optText(m, 'zhanghu');
+    return a;
+  }
+
+  toJson(): JsonMap {
+    return writeMap({
+      code: this.code,
+      result: this.result,
+      id: this.id,
+      dianpuId: this.dianpuId,
+      name: this.name,
+      aliasName: this.aliasName,
+      mcc: this.mcc,
+      zhanghu: this.zhanghu,
+    });
+  }
+}
