@@ -2,7 +2,9 @@ import { rootContext } from '@/plugins/context';
 import { Bean } from './bean';
 import { DingdanParam } from './dingdan';
 import { RecordReadError, type JsonMap } from './reader';
+import type { Mock } from 'vitest';
 import type * as WuliuModule from './wuliu';
+import type { WuliuNet } from './wuliu';
 import { WuliuFullInfo, WuliuGs, WuliuHelper, WuliuInfo, WuliuShangpin, Wuliumx } from './wuliu';
 
 const line = (over: JsonMap = {}): DingdanParam =>
@@ -93,18 +95,18 @@ describe('WuliuHelper waybill entries', () => {
 describe('WuliuHelper caches', () => {
   const ctx = rootContext();
   let H: typeof WuliuModule.WuliuHelper;
-  let net: { wuliugslist: ReturnType<typeof vi.fn>; wuliumodeslist: ReturnType<typeof vi.fn> };
-  let toast: ReturnType<typeof vi.fn>;
+  let net: { wuliugslist: Mock<WuliuNet['wuliugslist']>; wuliumodeslist: Mock<WuliuNet['wuliumodeslist']> };
+  let toast: Mock<(text: string, context?: unknown) => void>;
   const gs = [new WuliuGs('sf', '顺丰'), new WuliuGs('zt', '中通')];
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(async () => {
     vi.resetModules();
     const lu = await import('@/common/local_utils');
-    toast = vi.fn();
+    toast = vi.fn<(text: string, context?: unknown) => void>();
     vi.spyOn(lu.LocalUtils, 'showMessageCenter').mockImplementation(toast);
     H = (await import('./wuliu')).WuliuHelper;
-    net = { wuliugslist: vi.fn(), wuliumodeslist: vi.fn() };
+    net = { wuliugslist: vi.fn<WuliuNet['wuliugslist']>(), wuliumodeslist: vi.fn<WuliuNet['wuliumodeslist']>() };
     H.useNet(net);
   });
 
