@@ -194,13 +194,10 @@ export interface WuliuNet {
   wuliumodeslist(context: BuildContext, options?: { onCallback?: (list: Bean[]) => void }): Promise<Bean[] | null | undefined>;
 }
 
-// Loaded on first use: the endpoint facade reads these very records.
-const facade = import.meta.glob<{ NetUtils: WuliuNet }>('@/net/net_utils.ts');
-
+// Loaded on first use: the endpoint facade itself reads these very records.
 async function defaultNet(): Promise<WuliuNet> {
-  const load = Object.values(facade)[0];
-  if (!load) throw new Error('The endpoint facade is not built in');
-  return (await load()).NetUtils;
+  const { NetUtils } = await import('@/net/net_utils');
+  return NetUtils;
 }
 
 export class WuliuHelper {
