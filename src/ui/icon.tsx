@@ -21,6 +21,9 @@ export const MaterialIcons = {
   add: iconData('material', 0xe145),
   arrow_back: iconData('material', 0xe5c4),
   search: iconData('material', 0xe8b6),
+  volume_up: iconData('material', 0xe050),
+  add_circle_outline: iconData('material', 0xe148),
+  arrow_drop_down: iconData('material', 0xe5c5),
 } as const;
 
 type Shape =
@@ -53,7 +56,9 @@ type Shape =
   | 'cycle'
   | 'swap'
   | 'rise'
-  | 'tick';
+  | 'tick'
+  | 'speaker'
+  | 'addCircle';
 
 const GLYPHS: Record<string, Shape> = {
   // material set
@@ -67,6 +72,9 @@ const GLYPHS: Record<string, Shape> = {
   'material:57669': 'plus',
   'material:58820': 'back',
   'material:59574': 'search',
+  'material:57424': 'speaker', // volume_up, the message lines of button bars
+  'material:57672': 'addCircle', // add_circle_outline, the composer's add button
+  'material:58821': 'arrowDown', // arrow_drop_down
   // iconfont
   'iconfont:58932': 'yuan', // 0xE634, the price cell
   'iconfont:60006': 'close', // 0xEA66, a chip's close mark
@@ -211,6 +219,18 @@ const SHAPES: Record<Shape, ReactNode> = {
   swap: <path d="M4 8 H18 M15 5 L18 8 L15 11 M20 16 H6 M9 13 L6 16 L9 19" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" />,
   rise: <path d="M4 18 L10 12 L14 15 L20 8 M15 8 H20 V13" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
   tick: <path d="M5 12.5 L10 17 L19 7" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  speaker: (
+    <>
+      <path d="M4 9 H8 L13 5 V19 L8 15 H4 Z" fill="currentColor" />
+      <path d="M16 9 A4 4 0 0 1 16 15 M18.5 6.5 A7.5 7.5 0 0 1 18.5 17.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  addCircle: (
+    <>
+      <circle cx={12} cy={12} r={9} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M12 8 L12 16 M8 12 L16 12" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
 };
 
 /** The shape drawn for a glyph; none for a code point this app does not know. */

@@ -1,0 +1,207 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '@/common/screen';
+import { Can } from '@/events/can';
+import { Factory } from '@/events/tag_event_bus';
+import { BuildContextReact, routeContext } from '@/plugins/context';
+import { Navigator, PageRoute } from '@/plugins/navigator';
+import { OptionButtonArgment } from './boxes';
+import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, type ShowBarMessage } from './buttons';
+
+beforeEach(() => ScreenUtil.setScreenSize(360, 690));
+afterEach(cleanup);
+
+/** Draws the view inside a dialog route on top of a page; resolves the dialog's result. */
+function inDialog(view: React.ReactNode) {
+  const navigator = new Navigator();
+  navigator.reset(new PageRoute(() => null));
+  const dialog = new PageRoute(() => null, { kind: 'dialog' });
+  const closed = navigator.push(dialog);
+  render(<BuildContextReact.Provider value={routeContext(dialog, navigator)}>{view}</BuildContextReact.Provider>);
+  return { navigator, dialog, closed };
+}
+
+const flush = () => act(async () => {});
+
+describe('ButBar', () => {
+  it('closes its route when a button answers true', async () => {
+    const { navigator, dialog } = inDialog(<ButBar buttons={[new OptionButtonArgment({ text: '关闭', onTap: () => true })]} />);
+    fireEvent.click(screen.getByText('关闭'));
+    await flush();
+    expect(navigator.contains(dialog)).toBe(false);
+  });
+
+  it('shows a text answer in red and stays open; a null show-message brings the grey message back', async () => {
+    let show: ShowBarMessage | undefined;
+    const { navigator, dialog } = inDialog(
+      <ButBar
+        message="请确认"
+        onMessageHandle={(s) => (show = s)}
+        buttons={[new OptionButtonArgment({ text: '保存', onTap: async () => '名称重复' })]}
+      />,
+    );
+    expect(screen.getByTestId('butbar-message').textContent).toBe('请确认');
+    fireEvent.click(screen.getByText('保存'));
+    await flush();
+    const text = screen.getByText('名称重复');
+    expect(text.style.color).toBe('rgb(244, 67, 54)');
+    expect(navigator.contains(dialog)).toBe(true);
+    act(() => show!(null, 0xff000000));
+    expect(screen.getByText('请确认').style.color).toBe('rgb(166, 170, 187)');
+  });
+
+  it('keeps its message line hidden when the bar shows none', async () => {
+    inDialog(<ButBar showBarMessage={false} buttons={[new OptionButtonArgment({ text: '保存', onTap: () => '错' })]} />);
+    fireEvent.click(screen.getByText('保存'));
+    await flush();
+    expect(screen.queryByTestId('butbar-message')).toBeNull();
+  });
+
+  it.each([
+    [2, 'row'],
+    [3, 'strip'],
+  ])('with %i buttons lays a %s', (n, layout) => {
+    const buttons = Array.from({ length: n }, (_, i) => new OptionButtonArgment({ text: `b${i}` }));
+    inDialog(<ButBar buttons={buttons} />);
+    expect(screen.getByTestId('butbar-buttons').dataset.layout).toBe(layout);
+  });
+
+  it('leaves the bar as it was when a button callback fails', async () => {
+    const { navigator, dialog } = inDialog(
+      <ButBar buttons={[new OptionButtonArgment({ text: '保存', onTap: () => Promise.reject(new Error('x')) })]} />,
+    );
+    fireEvent.click(screen.getByText('保存'));
+    await flush();
+    expect(navigator.contains(dialog)).toBe(true);
+  });
+});
+
+describe('ButtonUtils.createOkCancelButBar', () => {
+  it.each([
+    ['nothing', undefined, false],
+    ['true', true, false],
+    ['false', false, true],
+    ['a text', '请选择一项', true],
+  ])('an OK answer of %s keeps the route open: %s', async (_name, answer, open) => {
+    const onOk = vi.fn(() => answer);
+    const { navigator, dialog } = inDialog(ButtonUtils.createOkCancelButBar(onOk));
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(navigator.contains(dialog)).toBe(open);
+  });
+
+  it('shows a text returned by OK in red instead of swallowing it', async () => {
+    inDialog(ButtonUtils.createOkCancelButBar(() => '最多选择3项'));
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(screen.getByText('最多选择3项').style.color).toBe('rgb(244, 67, 54)');
+  });
+
+  it('"取消" closes the route', async () => {
+    const { navigator, dialog } = inDialog(ButtonUtils.createOkCancelButBar(() => false));
+    fireEvent.click(screen.getByText('取消'));
+    await flush();
+    expect(navigator.contains(dialog)).toBe(false);
+  });
+});
+
+describe('ButBarb', () => {
+  it('shows a text answer at once and never closes anything', () => {
+    const { navigator, dialog } = inDialog(
+      <ButBarb showBarMessage buttons={[new OptionButtonArgment({ text: '同意', onTap: () => '请阅读协议' }), new OptionButtonArgment({ text: '关', onTap: () => true })]} />,
+    );
+    fireEvent.click(screen.getByText('同意'));
+    expect(screen.getByRole('alert').textContent).toBe('请阅读协议');
+    fireEvent.click(screen.getByText('关'));
+    expect(navigator.contains(dialog)).toBe(true);
+  });
+});
+
+describe('PageBottomButtonBar', () => {
+  const height = () => screen.getByTestId('page-bottom-bar').style.height;
+
+  it('a failing check shows its text, grows the bar from 75 to 120 and runs no action', () => {
+    const onTap = vi.fn();
+    let answer: string | null = '商品标题不能为空！';
+    render(<PageBottomButtonBar text="确认提交" onCheck={() => answer} onTap={onTap} />);
+    expect(height()).toBe('75px');
+    fireEvent.click(screen.getByText('确认提交'));
+    expect(screen.getByRole('alert').textContent).toBe('商品标题不能为空！');
+    expect(height()).toBe('120px');
+    expect(onTap).not.toHaveBeenCalled();
+    answer = null;
+    fireEvent.click(screen.getByText('确认提交'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(height()).toBe('75px');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty check text stops the action without a line', () => {
+    const onTap = vi.fn();
+    render(<PageBottomButtonBar text="提  交" onCheck={() => ''} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(height()).toBe('75px');
+  });
+
+  it('shows a text posted under its error key at once; a posted null hides it at the next redraw', () => {
+    const { rerender } = render(<PageBottomButtonBar text="确认修改" errKey="spalter_err" onTap={() => {}} />);
+    act(() => Factory.tagEventBus.post('spalter_err', '价格格式错误'));
+    expect(screen.getByRole('alert').textContent).toBe('价格格式错误');
+    expect(height()).toBe('120px');
+    act(() => Factory.tagEventBus.post('spalter_err', null));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    rerender(<PageBottomButtonBar text="确认修改" errKey="spalter_err" onTap={() => {}} shadow />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('ignores a post that is not a text and unsubscribes when it leaves', () => {
+    const { unmount } = render(<PageBottomButtonBar text="确认" errKey="abc" onTap={() => {}} />);
+    act(() => Factory.tagEventBus.post('abc', { bad: true }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    const before = Factory.tagEventBus.count('abc');
+    unmount();
+    expect(Factory.tagEventBus.count('abc')).toBe(before - 1);
+  });
+
+  it('a disabled bar runs neither check nor action', () => {
+    const onCheck = vi.fn(() => null);
+    const onTap = vi.fn();
+    render(<PageBottomButtonBar text="确认" enabled={false} onCheck={onCheck} onTap={onTap} />);
+    fireEvent.click(screen.getByText('确认'));
+    expect(onCheck).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("with the screen's guard a double tap sends once", () => {
+    const can = new Can();
+    const onTap = vi.fn();
+    render(<PageBottomButtonBar text="确认" can={can} onTap={onTap} />);
+    fireEvent.click(screen.getByText('确认'));
+    fireEvent.click(screen.getByText('确认'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    can.workCompleted();
+    fireEvent.click(screen.getByText('确认'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Button', () => {
+  it('passes the same would-be flag again while the callback refuses, and flips on nothing', async () => {
+    const answers: unknown[] = [false, undefined, true];
+    const seen: boolean[] = [];
+    render(<Button text="开" onTap={(v) => (seen.push(v), answers.shift())} />);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(screen.getByText('开'));
+      await flush();
+    }
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it('is disabled without a tap callback', () => {
+    render(<Button text="无" />);
+    expect((screen.getByText('无') as HTMLButtonElement).disabled).toBe(true);
+  });
+});

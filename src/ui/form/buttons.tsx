@@ -1,0 +1,533 @@
+// Push buttons and the button bars that close dialogs and edit screens. A
+// bar button answers true to close the route that shows the bar, or a text to
+// put a red message into the bar's line.
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Factory } from '@/events/tag_event_bus';
+import type { Can } from '@/events/can';
+import { insetsLTRB, type Color, type EdgeInsets } from '@/datas/ui_datas';
+import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
+import { OptionButtonArgment } from './boxes';
+import { SwitchWidget } from './switch_button';
+import { Colors, color, insets, sp, w } from './style';
+
+/** Closes the route the view is drawn in; outside a route, the top one. */
+export function closeOwnRoute(context: BuildContext): void {
+  if (context.route) context.navigator.close(context.route);
+  else context.navigator.pop();
+}
+
+/** Tells whether the view that made it is still on screen. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Runs a tap under the screen's double-submit guard: nothing runs while the
+ * guard is taken. A pending result frees the guard when it settles; a plain
+ * result leaves freeing it to the owner, whose request ends later.
+ */
+export function guarded<T>(can: Can | undefined, action: () => T): { ran: boolean; result?: T } {
+  if (can && !can.can()) return { ran: false };
+  let result: T;
+  try {
+    result = action();
+  } catch (e) {
+    can?.workCompleted();
+    throw e;
+  }
+  if (can && result instanceof Promise) {
+    result.then(
+      () => can.workCompleted(),
+      () => can.workCompleted(),
+    );
+  }
+  return { ran: true, result };
+}
+
+/** Waits for a result that may be pending; a failing callback gives `failed`. */
+async function settle(value: unknown): Promise<{ ok: boolean; value?: unknown }> {
+  try {
+    return { ok: true, value: await value };
+  } catch {
+    return { ok: false };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Button
+
+export interface ButtonProps {
+  text?: string;
+  child?: ReactNode;
+  fontSize?: number;
+  fontColor?: Color;
+  background?: Color;
+  /** Outline 0.3 wide; null draws none. */
+  borderColor?: Color | null;
+  radius?: number;
+  width?: number;
+  height?: number;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  disabledColor?: Color;
+  /** Told the flag the button would take; true or nothing flips it. Without it the button is disabled. */
+  onTap?: (value: boolean) => unknown;
+  /** The screen's double-submit guard, for buttons that start a request. */
+  can?: Can;
+  testId?: string;
+}
+
+/** A text button with an on/off flag that its tap callback may flip. */
+export function Button(p: ButtonProps) {
+  const flag = useRef(false);
+  const mounted = useMounted();
+  const disabled = !p.onTap;
+  const fill = disabled && p.disabledColor != null ? p.disabledColor : (p.background ?? Colors.white);
+  const outline = p.borderColor === undefined ? Colors.black54 : p.borderColor;
+  const tap = () => {
+    const onTap = p.onTap;
+    if (!onTap) return;
+    const would = !flag.current;
+    const { ran, result } = guarded(p.can, () => onTap(would));
+    if (!ran) return;
+    // A failing callback leaves the button as it was.
+    void settle(result).then(({ ok, value }) => {
+      if (ok && mounted.current && (value === true || value == null)) flag.current = would;
+    });
+  };
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: insets(p.padding) ?? 0,
+    background: color(fill),
+    color: color(p.fontColor ?? Colors.black54),
+    fontSize: sp(p.fontSize ?? 12),
+    border: outline != null ? `0.3px solid ${color(outline)}` : 'none',
+    borderRadius: w(p.radius ?? 15),
+    cursor: disabled ? 'default' : 'pointer',
+  };
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        boxSizing: 'content-box',
+        width: p.width != null ? w(p.width) : undefined,
+        height: p.height != null ? w(p.height) : undefined,
+        margin: insets(p.margin),
+      }}
+    >
+      <button type="button" data-testid={p.testId} disabled={disabled} onClick={tap} style={style}>
+        {p.child ?? p.text}
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ButBar
+
+/** Shows a text (none brings back the initial message) in a colour. */
+export type ShowBarMessage = (text: string | null | undefined, color: Color) => void;
+
+export interface ButBarProps {
+  buttons: OptionButtonArgment[];
+  background?: Color;
+  butRadius?: number;
+  padding?: EdgeInsets;
+  butMargin?: EdgeInsets;
+  height?: number;
+  buttonHeight?: number;
+  childAspectRatio?: number;
+  spacing?: number;
+  showBarMessage?: boolean;
+  message?: string;
+  messageColor?: Color;
+  messageFontSize?: number;
+  onMessageHandle?: (show: ShowBarMessage) => void;
+}
+
+interface BarMessage {
+  text?: string;
+  color: Color;
+}
+
+const SPEAKER: IconData = MaterialIcons.volume_up;
+
+function barButton(o: OptionButtonArgment, i: number, radius: number, margin: EdgeInsets | undefined, onTap: () => void, extra: CSSProperties = {}) {
+  return (
+    <button
+      key={i}
+      type="button"
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        margin: insets(margin),
+        minWidth: o.width != null ? w(o.width) : undefined,
+        height: '100%',
+        padding: 0,
+        background: color(o.background ?? 0xfff6f6f6),
+        color: color(o.textColor ?? 0xff040f2d),
+        fontSize: sp(13),
+        border: `0.5px solid ${color(o.borderColor ?? Colors.black45)}`,
+        borderRadius: w(radius),
+        cursor: 'pointer',
+        ...extra,
+      }}
+    >
+      {o.text}
+    </button>
+  );
+}
+
+/** A bar of option buttons with a message line above them. */
+export function ButBar(p: ButBarProps) {
+  const context = useBuildContext();
+  const mounted = useMounted();
+  const showBarMessage = p.showBarMessage ?? true;
+  const withFallback = (m: BarMessage): BarMessage =>
+    m.text == null && showBarMessage && p.message != null ? { text: p.message, color: p.messageColor ?? 0xffa6aabb } : m;
+  const [message, setMessage] = useState<BarMessage>(() => withFallback({ color: Colors.red }));
+  const latest = useRef({ withFallback });
+  latest.current.withFallback = withFallback;
+
+  useEffect(() => {
+    if (!p.onMessageHandle) return;
+    p.onMessageHandle((text, c) => {
+      if (!mounted.current) return;
+      setMessage(latest.current.withFallback({ text: text ?? undefined, color: c }));
+    });
+    // The handle is given once, when the bar starts.
+  }, []);
+
+  const tap = async (o: OptionButtonArgment, i: number) => {
+    const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
+    if (!ok || !mounted.current) return;
+    if (value === true) closeOwnRoute(context);
+    else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.red });
+  };
+
+  const radius = p.butRadius ?? 20;
+  const margin = p.butMargin ?? insetsLTRB(5, 5, 5, 5);
+  const buttonHeight = p.buttonHeight ?? 45;
+  const strip = p.buttons.length >= 3;
+  const cellWidth = buttonHeight / (p.childAspectRatio ?? 0.35);
+  const buttons = (
+    <div
+      data-testid="butbar-buttons"
+      data-layout={strip ? 'strip' : 'row'}
+      style={{
+        height: w(buttonHeight),
+        display: 'flex',
+        justifyContent: strip ? 'flex-start' : 'center',
+        overflowX: strip ? 'auto' : undefined,
+        gap: strip ? w(p.spacing ?? 25) : undefined,
+        width: '100%',
+      }}
+    >
+      {p.buttons.map((o, i) =>
+        barButton(o, i, radius, margin, () => void tap(o, i), strip ? { flex: 'none', width: w(cellWidth) } : {}),
+      )}
+    </div>
+  );
+  const line = showBarMessage && message.text != null;
+  return (
+    <div
+      data-testid="butbar"
+      style={{ boxSizing: 'border-box', height: w(p.height ?? 130), padding: insets(p.padding ?? insetsLTRB(10, 5, 10, 20)), background: color(p.background) }}
+    >
+      <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: line ? 'space-between' : 'center', alignItems: 'center' }}>
+        {line && (
+          <div
+            data-testid="butbar-message"
+            role="alert"
+            style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', paddingLeft: w(10), marginBottom: w(3), overflow: 'hidden', maxHeight: '2.6em' }}
+          >
+            <Icon icon={SPEAKER} size={w(20)} color={Colors.red} />
+            <span style={{ fontSize: sp(p.messageFontSize ?? 15), color: color(message.color), textAlign: 'left' }}>{message.text}</span>
+          </div>
+        )}
+        {buttons}
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ButBarb
+
+export interface ButBarbProps {
+  buttons: OptionButtonArgment[];
+  padding?: EdgeInsets;
+  showBarMessage?: boolean;
+  onMessageHandle?: (show: ShowBarMessage) => void;
+}
+
+/** The plainer bar of the agree / disagree screens: results are read at once and never close anything. */
+export function ButBarb(p: ButBarbProps) {
+  const mounted = useMounted();
+  const [message, setMessage] = useState<BarMessage>({ color: Colors.red });
+  useEffect(() => {
+    p.onMessageHandle?.((text, c) => {
+      if (mounted.current) setMessage({ text: text ?? undefined, color: c });
+    });
+  }, []);
+  const tap = (o: OptionButtonArgment, i: number) => {
+    const value = o.onTap?.(o, i);
+    if (!(p.showBarMessage ?? false)) return;
+    // Only a text or nothing speaks to the line; anything else is left alone.
+    if (value == null) setMessage({ color: Colors.red });
+    else if (typeof value === 'string') setMessage({ text: value, color: Colors.red });
+  };
+  return (
+    <div data-testid="butbarb" style={{ background: '#fff', padding: insets(p.padding) }}>
+      {(p.showBarMessage ?? false) && message.text ? (
+        <div role="alert" style={{ fontSize: sp(12), color: color(message.color), textAlign: 'left', paddingLeft: w(10), marginBottom: w(8) }}>
+          {message.text}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'center', height: w(45) }}>
+        {p.buttons.map((o, i) =>
+          barButton(o, i, 20, i > 0 ? insetsLTRB(15, 0, 0, 0) : undefined, () => tap(o, i), { paddingLeft: w(15), paddingRight: w(15) }),
+        )}
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// PageBottomButtonBar
+
+export interface PageBottomButtonBarProps {
+  text: string;
+  /** Run first on every tap; a text stops the action (and stands above the button when not empty). */
+  onCheck?: () => string | null | undefined;
+  onTap: () => unknown;
+  enabled?: boolean;
+  /** Bus key on which other code posts an error text, or null to clear it at the next redraw. */
+  errKey?: string | null;
+  /** A small side action over the lower left corner, such as an "退出" tag. */
+  tag?: ReactNode;
+  shadow?: boolean;
+  /** The screen's double-submit guard: a double tap sends once. */
+  can?: Can;
+}
+
+/** The wide action button at the foot of edit and registration screens, with its error line. */
+export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
+  const enabled = p.enabled ?? true;
+  const mounted = useMounted();
+  const error = useRef<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [onKey] = useState(() => p.errKey ?? null);
+
+  useEffect(() => {
+    if (onKey == null) return;
+    return Factory.tagEventBus.on(onKey, (value: unknown) => {
+      // Only a text or null is an error message; other values are ignored.
+      if (value != null && typeof value !== 'string') return;
+      error.current = value ?? null;
+      if (value != null && mounted.current) redraw();
+    });
+  }, [onKey, mounted]);
+
+  const tap = () => {
+    if (!enabled) return;
+    const result = p.onCheck ? (p.onCheck() ?? null) : null;
+    error.current = result;
+    redraw();
+    if (result == null) guarded(p.can, p.onTap);
+  };
+
+  const shown = error.current != null && error.current !== '' ? error.current : null;
+  return (
+    <div
+      data-testid="page-bottom-bar"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: w(shown != null ? 120 : 75),
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        boxShadow: p.shadow ? `-2px -2px 4px ${color(0x1f000000)}` : undefined,
+      }}
+    >
+      {shown != null && (
+        <div
+          role="alert"
+          data-testid="bottom-bar-error"
+          style={{
+            boxSizing: 'border-box',
+            alignSelf: 'stretch',
+            height: w(40),
+            margin: `0 ${w(10)}px ${w(5)}px ${w(15)}px`,
+            display: 'flex',
+            alignItems: 'flex-start',
+            overflow: 'hidden',
+          }}
+        >
+          <Icon icon={SPEAKER} size={w(18)} color={0xffffc107} style={{ marginRight: w(5) }} />
+          <span style={{ fontSize: sp(14), color: color(0xffb3495f), letterSpacing: -1, lineHeight: 1.3 }}>{shown}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        disabled={!enabled}
+        onClick={tap}
+        style={{
+          width: w(200),
+          height: w(45),
+          padding: 0,
+          border: 'none',
+          borderRadius: w(50),
+          background: color(enabled ? Colors.red : 0xffe3e1e1),
+          color: '#fff',
+          fontSize: sp(13),
+          whiteSpace: 'pre',
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+      >
+        {p.text}
+      </button>
+      {p.tag != null && <div style={{ position: 'absolute', left: w(10), bottom: w(20) }}>{p.tag}</div>}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// PageBottomOkCancelBar
+
+/** "取消" / "确定" at the foot of a pushed page; "确定" closes it when `onOk` answers true. */
+export function PageBottomOkCancelBar({ onOk }: { onOk: () => boolean }) {
+  const context = useBuildContext();
+  const half = (text: string, fill: Color, onTap: () => void) => (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          padding: `${w(5)}px ${w(30)}px`,
+          borderRadius: w(15),
+          border: `0.5px solid ${color(Colors.black45)}`,
+          background: color(fill),
+          color: color(0xff040f2d),
+          fontSize: sp(13),
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', background: '#fff', minHeight: w(60), paddingTop: w(5), paddingBottom: w(10), boxSizing: 'border-box' }}>
+      {half('取消', 0xfff6f6f6, () => closeOwnRoute(context))}
+      {half('确定', 0xffffffff, () => {
+        if (onOk() === true) closeOwnRoute(context);
+      })}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ButtonUtils
+
+/** What the OK button of an OK / cancel bar answers: a text keeps the route open and shows it. */
+export type OkAnswer = boolean | string | null | undefined | void;
+
+export class ButtonUtils {
+  /**
+   * "取消" closes the route; "确定" runs `onOk`: nothing or true closes it,
+   * false keeps it open, and a text keeps it open and shows the text in red.
+   */
+  static createOkCancelButBar(onOk: () => OkAnswer | Promise<OkAnswer>): ReactNode {
+    const answer = (v: unknown) => (v == null ? true : typeof v === 'boolean' || typeof v === 'string' ? v : true);
+    const buttons = [
+      new OptionButtonArgment({ text: '取消', width: 50, onTap: () => true }),
+      new OptionButtonArgment({
+        text: '确定',
+        width: 50,
+        onTap: () => {
+          const v = onOk();
+          return v instanceof Promise ? v.then(answer) : answer(v);
+        },
+      }),
+    ];
+    return (
+      <ButBar
+        buttons={buttons}
+        background={0xffe0e6f8}
+        butRadius={20}
+        height={70}
+        buttonHeight={45}
+        childAspectRatio={0.35}
+        spacing={25}
+        // No line until OK answers a text, which then must be seen.
+        showBarMessage
+        padding={insetsLTRB(10, 10, 10, 20)}
+        butMargin={insetsLTRB(15, 5, 15, 5)}
+      />
+    );
+  }
+
+  static createOkCancelButBarb(onDisagree: (() => void) | undefined, agreeText: string, onAgree: (() => void) | undefined): ReactNode {
+    const look = { width: 50, background: Colors.blueAccent, borderColor: 0x62ffffff, textColor: Colors.white };
+    const buttons = [
+      new OptionButtonArgment({ text: '不同意', ...look, onTap: () => void onDisagree?.() }),
+      new OptionButtonArgment({ text: agreeText, ...look, onTap: () => void onAgree?.() }),
+    ];
+    return <ButBarb buttons={buttons} padding={insetsLTRB(10, 10, 10, 20)} showBarMessage={false} />;
+  }
+
+  /** The radio-style switch: a selected and a not-selected glyph in a box. */
+  static createRadio(
+    value: boolean,
+    onTap: (value: boolean) => unknown,
+    iconSize: number,
+    options: {
+      background?: Color;
+      height?: number;
+      iconDatacodePoint?: number;
+      selectedColor?: Color;
+      unIconDataCodePoint?: number;
+      width?: number;
+    } = {},
+  ): ReactNode {
+    const box = (codePoint: number, c: Color) => (
+      <div
+        style={{
+          width: w(options.width ?? 30),
+          height: w(options.height ?? 25),
+          background: color(options.background),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon icon={iconData('ksfont1127', codePoint)} size={w(iconSize)} color={c} />
+      </div>
+    );
+    return (
+      <SwitchWidget
+        value={value}
+        onTap={onTap}
+        offChild={box(options.unIconDataCodePoint ?? 59663, Colors.black54)}
+        onChild={box(options.iconDatacodePoint ?? 59662, options.selectedColor ?? Colors.red)}
+      />
+    );
+  }
+}
