@@ -67,3 +67,8 @@ export enum Status {
 export function enumText(enumName: string, value: string): string {
   return `${enumName}.${value}`;
 }
+
+/** What a version check answers: `last`, the installed version is the newest. */
+export enum ApkUpdateStatus {
+  last = 'last',
+}
