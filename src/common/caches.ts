@@ -348,6 +348,12 @@ export class CachesHelper {
     return load;
   }
 
+  /** Forgets the history held in memory; the next use reads the store again. */
+  static forgetHistoryKeywords(): void {
+    CachesHelper.history = undefined;
+    CachesHelper.historyLoad = undefined;
+  }
+
   static cacheHistoryKeywords(history: HistoryKeywords): Promise<void> {
     return CachesHelper.serial(() => CachesHelper.write(KEY_HISTORY, history.toJson()));
   }

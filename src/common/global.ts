@@ -199,6 +199,11 @@ export class Global {
     }
   }
 
+  /** Forgets every field's tips in memory (another user's session starts); the store is not touched. */
+  static clearTextFieldTips(): void {
+    Global._textFieldTips = new Map();
+  }
+
   /** Back to the state of process start (tests); the registered clear hooks stay. */
   static resetForTest(): void {
     Global.clear();

@@ -1,0 +1,195 @@
+import { AuthTokenHandler } from '@/common/auth_token';
+import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
+import { Global } from '@/common/global';
+import { setSecureStore } from '@/common/secure_storage';
+import { MemorySecureStore } from '@/common/secure_storage.fake';
+import { setKeyValueStore } from '@/common/storage';
+import { MemoryKeyValueStore } from '@/common/storage.fake';
+import { User } from '@/datas/user';
+import { NetRequest } from '@/net/net_request';
+import { NetUtils } from '@/net/net_utils';
+import { useNodeTransport } from '@/net/transport.node';
+import { startFakeServer } from '../../fake-server/server.mjs';
+import { Txxy, TxxyDataUtil } from './txxy';
+
+type Fake = Awaited<ReturnType<typeof startFakeServer>>;
+let fake: Fake;
+let store: MemoryKeyValueStore;
+
+const demoUser = () => User.fromJson({ ...fake.data.user });
+const paths = () => fake.requests().map((r) => `${r.method} ${r.path.replace(/^\/ksdp/, '')}`);
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(async () => {
+  fake = await startFakeServer({ demo: true });
+});
+afterAll(() => fake.close());
+
+beforeEach(async () => {
+  fake.reset({ demo: true });
+  useNodeTransport(fake.url);
+  NetRequest.setBaseUrl(`${fake.url}/ksdp`);
+  AuthTokenHandler.resetForTest();
+  void TxxyDataUtil.initAuthData();
+  Global.resetForTest();
+  CachesHelper.resetForTest();
+  store = new MemoryKeyValueStore();
+  setKeyValueStore(store);
+  setSecureStore(new MemorySecureStore());
+  Txxy.hooks = {};
+});
+afterEach(() => {
+  AuthTokenHandler.resetForTest();
+  NetRequest.setTransport(undefined);
+  setKeyValueStore(undefined);
+  setSecureStore(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('restoring the stored session', () => {
+  it('gives false without a stored user and sends nothing', async () => {
+    expect(await new Txxy().init()).toBe(false);
+    expect(fake.requests()).toHaveLength(0);
+  });
+
+  it('installs the checked token and loads the shops before it completes', async () => {
+    await CachesHelper.setUser(demoUser());
+    expect(await new Txxy().init()).toBe(true);
+    expect(Global.user?.userId).toBe('u1001');
+    const issued = fake.requests()[0];
+    expect(issued.form).toEqual({ rk: fake.data.user.requestKey });
+    // The request key is the token's access code, not the stored key.
+    expect(Global.requestKey).toHaveLength(32);
+    expect(Global.requestKey).not.toBe(fake.data.user.requestKey);
+    expect(paths()).toEqual(['POST /app/rest/auth/ck', 'GET /app/rest/dp/list']);
+    expect(Global.getDianpuList().map((d) => d.id)).toEqual(['d101', 'd102', 'd103']);
+  });
+
+  it('gives false for a refused key, keeping the stored user without a request key', async () => {
+    const user = demoUser();
+    user.requestKey = 'stale';
+    await CachesHelper.setUser(user);
+    expect(await new Txxy().init()).toBe(false);
+    expect(Global.user?.userId).toBe('u1001');
+    expect(Global.requestKey).toBeUndefined();
+    expect(paths()).toEqual(['POST /app/rest/auth/ck']);
+  });
+
+  it('keeps the shops held when the shop list fails', async () => {
+    fake.script({ method: 'GET', path: '/app/rest/dp/list', body: { state: 1, message: '忙' } });
+    await CachesHelper.setUser(demoUser());
+    expect(await new Txxy().init()).toBe(true);
+    expect(Global.getDianpuList()).toEqual([]);
+  });
+});
+
+describe('a login', () => {
+  async function storeOldSession(userId: string): Promise<void> {
+    store.values.set('KS_YS', JSON.stringify({ agree: true }));
+    const old = demoUser();
+    old.userId = userId;
+    await CachesHelper.setUser(old);
+    const history = new HistoryKeywords();
+    history.add('苹果');
+    await CachesHelper.cacheHistoryKeywords(history);
+    await CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'a1'));
+    await CachesHelper.cache('textTips', { p_f: 'x' });
+  }
+
+  it.each([
+    ['as another user', 'u9'],
+    ['with nobody stored', undefined],
+  ])('%s leaves exactly the consent and the new user in the store', async (_n, oldId) => {
+    if (oldId) await storeOldSession(oldId);
+    else store.values.set('KS_YS', JSON.stringify({ agree: true }));
+    Global.putTextFieldTip('p', 'f', 'old tip');
+    await Txxy.onUserLogin(null, demoUser());
+    await settle();
+    expect([...store.values.keys()].sort()).toEqual(['KS_YS', 'User']);
+    expect(JSON.parse(store.values.get('User')!).userId).toBe('u1001');
+    expect(Global.getTextFieldTips('p', 'f')).toBeUndefined();
+    expect((await CachesHelper.getHistoryKeywords()).toKeywords()).toEqual([]);
+  });
+
+  it('as the same user keeps the stored search history', async () => {
+    await storeOldSession('u1001');
+    await Txxy.onUserLogin(null, demoUser());
+    expect(store.values.has('HistoryKeyword')).toBe(true);
+  });
+
+  it('resets the former user\'s shops before loading the new ones', async () => {
+    await storeOldSession('u9');
+    Global.setDianpuList([]);
+    Global.requestKey = 'old-key';
+    fake.script({ method: 'GET', path: '/app/rest/dp/list', body: { state: 1, message: '忙' } });
+    await Txxy.onUserLogin(null, demoUser());
+    expect(Global.getDianpuList()).toEqual([]);
+    expect(Global.user?.userId).toBe('u1001');
+  });
+
+  it('without "ak" keeps the user\'s own request key and schedules no refresh', async () => {
+    const refresh = vi.spyOn(NetUtils, 'refreshToken');
+    const user = demoUser();
+    user.ak = undefined;
+    await Txxy.onUserLogin(null, user);
+    expect(Global.requestKey).toBe(fake.data.user.requestKey);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('with "ak" takes the request key from the token', async () => {
+    const user = demoUser();
+    const { token, session } = fake.issueToken();
+    user.ak = token;
+    await Txxy.onUserLogin(null, user);
+    expect(Global.requestKey).toBe(session.access);
+  });
+});
+
+describe('the pending storefront action', () => {
+  const dpConf = () => new ActionEntity('DpConf', { a: 1 }, 'n1');
+
+  it('stays stored while nothing can replay it', async () => {
+    await CachesHelper.setActionEntity(dpConf());
+    await Txxy._willDone(null);
+    expect(store.values.has('ActionEntity')).toBe(true);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a replay that gives %s leaves it stored: %s', async (done, kept) => {
+    await CachesHelper.setActionEntity(dpConf());
+    const replay = vi.fn().mockResolvedValue(done);
+    Txxy.hooks = { replayStorefront: replay };
+    await Txxy._willDone(null);
+    expect(replay).toHaveBeenCalledOnce();
+    expect(store.values.has('ActionEntity')).toBe(kept);
+  });
+
+  it('keeps it when the replay throws', async () => {
+    await CachesHelper.setActionEntity(dpConf());
+    Txxy.hooks = { replayStorefront: () => Promise.reject(new Error('x')) };
+    await Txxy._willDone(null);
+    expect(store.values.has('ActionEntity')).toBe(true);
+  });
+
+  it('drops an action of another service without running anything', async () => {
+    await CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'n2'));
+    const replay = vi.fn();
+    Txxy.hooks = { replayStorefront: replay };
+    await Txxy._willDone(null);
+    expect(replay).not.toHaveBeenCalled();
+    expect(store.values.has('ActionEntity')).toBe(false);
+  });
+});
+
+describe('text-field tips', () => {
+  it('merges the stored texts and skips other values', async () => {
+    Global.putTextFieldTip('a', 'b', 'kept');
+    await CachesHelper.cache('textTips', { p_f: 'one\btwo', p_g: 3 });
+    await Txxy.loadTextFieldTips();
+    expect(Global.getTextFieldTips('p', 'f')).toEqual(['one', 'two']);
+    expect(Global.getTextFieldTips('p', 'g')).toBeUndefined();
+    expect(Global.getTextFieldTips('a', 'b')).toEqual(['kept']);
+  });
+});

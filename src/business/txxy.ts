@@ -1,0 +1,197 @@
+// Bringing a session into being: restoring the stored one at start-up, or
+// taking over after a login, and the loaders of the session's shared data.
+import { AuthTokenHandler } from '@/common/auth_token';
+import { CachesHelper, type ActionEntity } from '@/common/caches';
+import { KSDP_AUTH_LETTERS, KSDP_AUTH_SOURCE, KSDP_AUTH_TARGET, KSDP_HOST } from '@/common/config';
+import { Global } from '@/common/global';
+import type { LevelGailan } from '@/datas/gailan';
+import type { YunfeiModel } from '@/datas/units';
+import type { User, YewuDianpu } from '@/datas/user';
+import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
+import { AuthClient, NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/plugins/context';
+
+type Ctx = BuildContext | null | undefined;
+
+const TIPS_KEY = 'textTips';
+const STOREFRONT_SERVICE = 'DpConf';
+
+/** The endpoints the bootstrap calls; each family brings its own into NetUtils. */
+interface TxxyNet {
+  dianpulist(context: Ctx, callback: (list: YewuDianpu[]) => void, options?: { finallyCallback?: () => void }): Promise<unknown>;
+  yunfeiModels(context: Ctx, callback: (list?: YunfeiModel[]) => void): Promise<unknown>;
+  youhuiTypes(context: Ctx, onSuccess: (list: YouhuiQuanTypeEntity[]) => void, onError: (message?: string) => void): Promise<unknown>;
+  spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void): Promise<unknown>;
+}
+
+const net = (): Partial<TxxyNet> => NetUtils as Partial<TxxyNet>;
+
+/** Runs a loader that nobody waits for; its failure is the loader's own business. */
+function start(work: () => unknown): void {
+  try {
+    const r = work();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // as a failed request
+  }
+}
+
+async function quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the layers above install: the chat store's clear and the storefront replay. */
+export interface TxxyHooks {
+  clearChat?: () => void;
+  /** Replays a stored storefront change; true once the server has it. */
+  replayStorefront?: (context: Ctx, action: ActionEntity) => Promise<boolean>;
+}
+
+export class TxxyDataUtil {
+  /** Installs the three tables of the token scheme, fixed by the build; no waiting point. */
+  static async initAuthData(): Promise<void> {
+    const handler = AuthTokenHandler.getInstance();
+    handler.init([...KSDP_AUTH_LETTERS]);
+    handler.inita([...KSDP_AUTH_TARGET]);
+    handler.initb([...KSDP_AUTH_SOURCE]);
+  }
+}
+
+export class Txxy {
+  static host = '';
+  static hooks: TxxyHooks = {};
+
+  /** Restores the stored session; true when the server accepted it. */
+  async init(): Promise<boolean> {
+    Txxy.host = KSDP_HOST;
+    if (!Global.user) Global.user = await quietly(() => CachesHelper.getUser());
+    const user = Global.user;
+    if (!user) return false;
+    const token = await AuthClient.clientCheck(user.requestKey);
+    if (!token) return false;
+    Txxy.startSession(null, token);
+    await Txxy.loadDianpus(null);
+    void Txxy.initOther(null);
+    return true;
+  }
+
+  /**
+   * Puts the session of a user who just logged in in place. Another user (or
+   * none stored before) first finds the phone and the memory emptied of the
+   * former one: the clear is awaited, so it can never wipe the user written
+   * after it.
+   */
+  static async onUserLogin(context: Ctx, user: User): Promise<void> {
+    const stored = await quietly(() => CachesHelper.getUser());
+    if (!stored || stored.userId !== user.userId) {
+      await quietly(() => CachesHelper.clear());
+      start(() => Txxy.hooks.clearChat?.());
+      Global.clear();
+      Global.clearTextFieldTips();
+      CachesHelper.forgetHistoryKeywords();
+    }
+    await quietly(() => CachesHelper.setUser(user));
+    Global.requestKey = user.requestKey;
+    Global.user = user;
+    Txxy.startSession(context, user.ak);
+    await Txxy.loadDianpus(context);
+    void Txxy.initOther(context);
+  }
+
+  /** A new session: the former refresh chain ends, the token's own begins. */
+  private static startSession(context: Ctx, token: string | undefined): void {
+    const handler = AuthTokenHandler.getInstance();
+    handler.endSession();
+    handler.parseToken(token, (part) => void handler.startRefreshToken(context, part));
+  }
+
+  /** The user's shops into Global; a failure keeps the shops held. */
+  static async loadDianpus(context: Ctx): Promise<void> {
+    const dianpulist = net().dianpulist;
+    if (!dianpulist) return;
+    await quietly(() =>
+      dianpulist(
+        context,
+        (list) => {
+          start(() => CachesHelper.loadfuwuBaozhangs(context as BuildContext));
+          Global.setDianpuList(list);
+        },
+        { finallyCallback: () => {} },
+      ),
+    );
+  }
+
+  /** Starts the pending-action replay and the tips load; waits for neither. */
+  static async initOther(context: Ctx): Promise<void> {
+    start(() => Txxy._willDone(context));
+    start(() => Txxy.loadTextFieldTips());
+  }
+
+  /**
+   * Replays a storefront change an earlier session could not finish. It stays
+   * stored until the replay succeeded, so a failure is tried again at the next
+   * start; a pending action of any other service is dropped.
+   */
+  static async _willDone(context: Ctx): Promise<void> {
+    const action = await quietly(() => CachesHelper.getActionEntity());
+    if (!action) return;
+    if (action.service === STOREFRONT_SERVICE) {
+      const replay = Txxy.hooks.replayStorefront;
+      if (!replay) return;
+      const done = await quietly(() => replay(context, action));
+      if (done !== true) return;
+    }
+    await quietly(() => CachesHelper.clearActionEntity());
+  }
+
+  /** Merges the stored tips into Global; nothing held in memory is removed. */
+  static async loadTextFieldTips(): Promise<void> {
+    Global.mergeTextFieldTips(await quietly(() => CachesHelper.getCache(TIPS_KEY)));
+  }
+
+  static async loadYunfeiModels(context: Ctx): Promise<void> {
+    const yunfeiModels = net().yunfeiModels;
+    if (Global.yunfeiModelList.length > 0 || !yunfeiModels) return;
+    start(() =>
+      yunfeiModels(context, (list) => {
+        if (list) Global.yunfeiModelList = list;
+      }),
+    );
+  }
+
+  static async loadYouhuiQuanTypes(context: Ctx): Promise<void> {
+    const youhuiTypes = net().youhuiTypes;
+    if (Global.quanTypeList.length > 0 || !youhuiTypes) return;
+    start(() =>
+      youhuiTypes(
+        context,
+        (list) => {
+          Global.quanTypeList = list;
+        },
+        () => {},
+      ),
+    );
+  }
+
+  /** Always asks again; counts held from before stay until the reply replaces them. */
+  static loadSpzlGailan(context: Ctx, dianpuId: string): void {
+    const spzlgailanAll = net().spzlgailanAll;
+    if (!spzlgailanAll) return;
+    start(() =>
+      spzlgailanAll(
+        context,
+        dianpuId,
+        (expre) => {
+          Global.spzlgailanmap.set(dianpuId, expre);
+        },
+        (inner) => {
+          Global.innerspzlgailanmap.set(dianpuId, inner);
+        },
+      ),
+    );
+  }
+}
