@@ -44,6 +44,11 @@ export const dictEndpoints = {
     await detail(context, getOf(context, path), readers.record(LevelData.fromJson), { onCallback: onTree });
   },
 
+  /** The tree of administrative areas; a refusal with message is shown and calls nothing. */
+  async areas(context: Ctx, onTree: (tree: LevelData) => void): Promise<void> {
+    await detail(context, () => NetRequest.get(context, '/app/rest/jc/areas'), readers.record(LevelData.fromJson), { onCallback: onTree });
+  },
+
   /** The attributes of a goods category with their values. */
   async shangpinLeiAttrs(context: Ctx, zhongleiId: string, onList: (list: ZdianSpAttr[]) => void): Promise<void> {
     await detail(context, getOf(context, keyPath('/app/rest/jc/zltx/', zhongleiId)), readers.list(ZdianSpAttr.fromJsons), { onCallback: onList });
