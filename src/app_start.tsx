@@ -1,10 +1,13 @@
 // The process start: base URL, consent, session restore, then the root view
 // and the native set-up.
 import { createRoot, type Root } from 'react-dom/client';
+import { Txxy, TxxyDataUtil } from '@/business/txxy';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { RouteHelper } from '@/common/routeHelper';
 import { NetRequest } from '@/net/net_request';
 import { initialRoute, MainPage } from '@/main_page';
+import { registerScreens } from '@/navs/screens';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/plugins/context';
 import { platformSetup } from '@/plugins/platform_setup';
@@ -13,19 +16,15 @@ import { RestartWidget } from '@/plugins/restart_widget';
 /**
  * Restores the stored session and has the server check it; true when the
  * user may go straight to the home page.
- *
- * SEAM: the session bootstrap (`new Txxy().init()`) takes this place. Until it
- * exists no session counts as restored, so consent leads to the login page.
  */
 export async function restoreSession(): Promise<boolean> {
-  return false;
+  return new Txxy().init();
 }
 
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
-  const { navigator } = context;
-  if (!navigator.hasNamed(ROUTE_LOGIN)) return;
-  navigator.pushAndRemoveUntil(navigator.routeNamed(ROUTE_LOGIN), () => false);
+  if (!context.navigator.hasNamed(ROUTE_LOGIN)) return;
+  void RouteHelper.routeDenluPage(context);
 }
 
 export interface StartOptions {
@@ -78,6 +77,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 /** The process entry: it starts the steps and does not wait for the root view. */
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
+  registerScreens();
+  // No waiting point inside: the token tables are in place when it returns.
+  void TxxyDataUtil.initAuthData();
   void realRunApp(options);
   // realRunApp is now waiting for the consent read, before which no request
   // can be made: the base URL is in place for the first one.

@@ -1,0 +1,177 @@
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { DianpuUtil } from '@/datas/dianpu_util';
+import { User, YewuDianpu } from '@/datas/user';
+import { routeContext, type BuildContext } from '@/plugins/context';
+import { Navigator, PageRoute } from '@/plugins/navigator';
+import { FadeRoute } from './fade_route';
+import { RouteHelper, Screens } from './routeHelper';
+
+let navigator: Navigator;
+let toast: ReturnType<typeof vi.spyOn>;
+
+function page(name?: string): PageRoute {
+  return new PageRoute(() => null, { name });
+}
+
+function contextOnTop(): BuildContext {
+  return routeContext(navigator.top!, navigator);
+}
+
+function shop(id: string, state: string): YewuDianpu {
+  return new YewuDianpu({ id, name: `店${id}`, type: 't1', state });
+}
+
+function signIn(auth: Record<string, number>, shops: YewuDianpu[]): void {
+  const user = new User();
+  user.userId = 'u1';
+  user.manageAuth = auth;
+  Global.user = user;
+  Global.setDianpuList(shops);
+}
+
+beforeEach(() => {
+  Global.resetForTest();
+  navigator = new Navigator();
+  navigator.define('/root', () => page('/root'));
+  navigator.define('/login', (args) => new PageRoute(() => null, { name: '/login', arguments: args }));
+  navigator.reset(page('/root'));
+  toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  DianpuUtil.dialogs = undefined;
+});
+
+describe('page stack', () => {
+  it.each([
+    ['routeHomePage', (c: BuildContext) => RouteHelper.routeHomePage(c), '/root'],
+    ['routeDenluPage', (c: BuildContext) => RouteHelper.routeDenluPage(c), '/login'],
+  ])('%s leaves one page on the stack', (_n, open, name) => {
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    void open(contextOnTop());
+    expect(navigator.routes.map((r) => r.name)).toEqual([name]);
+  });
+
+  it('hands "exited" to the login page', () => {
+    void RouteHelper.routeDenluPage(contextOnTop(), { exited: true });
+    expect(navigator.top!.arguments).toEqual({ exited: true });
+  });
+
+  it('pushAboveHome leaves the topmost home page directly under the new page', () => {
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    void RouteHelper.pushAboveHome(contextOnTop(), page('new'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root', 'new']);
+  });
+
+  it('pushAboveHome without a home page leaves the new page alone', () => {
+    navigator.reset(page('x'));
+    void navigator.push(page('y'));
+    void RouteHelper.pushAboveHome(contextOnTop(), page('new'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['new']);
+  });
+
+  it('toHome pops to the home page; goback hands the result to the pusher', async () => {
+    const result = navigator.push(page('a'));
+    RouteHelper.goback(contextOnTop(), 42);
+    expect(await result).toBe(42);
+    void navigator.push(page('b'));
+    void navigator.push(page('c'));
+    RouteHelper.toHome(contextOnTop());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
+  });
+});
+
+describe('rights gate', () => {
+  const action = vi.fn();
+  beforeEach(() => action.mockReset());
+
+  it('asks for a shop first when the user has none', () => {
+    signIn({}, []);
+    RouteHelper.routePageDianpu(contextOnTop(), 2, action);
+    expect(toast).toHaveBeenCalledWith('请先注册店铺！', expect.anything());
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no shop in an open state', { d1: 2 }, [shop('d1', '3'), shop('d2', '4')]],
+    ['rights 6 on the only shop for right 5', { d1: 6 }, [shop('d1', '1')]],
+    ['a zero or negative right code', { d1: 0, d2: -10 }, [shop('d1', '1'), shop('d2', '5')]],
+    ['a shop missing from the rights', {}, [shop('d1', '1')]],
+  ])('refuses with %s', (_n, auth, shops) => {
+    signIn(auth, shops);
+    RouteHelper.routePageDianpu(contextOnTop(), 5, action);
+    expect(toast).toHaveBeenCalledWith('在当前店铺列表\n你没有权限进行此项操作！', expect.anything());
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('runs the action at once with the one allowed shop', () => {
+    const chooser = vi.fn();
+    DianpuUtil.dialogs = { chooseDianpu: chooser, confirmJoin: vi.fn() };
+    signIn({ d1: 10, d2: 3 }, [shop('d1', '6'), shop('d2', '1')]);
+    const context = contextOnTop();
+    RouteHelper.routePageDianpu(context, 5, action);
+    expect(action).toHaveBeenCalledWith(context, Global.getDianpuById('d1'));
+    expect(chooser).not.toHaveBeenCalled();
+  });
+
+  it('opens the chooser with the allowed shops in order, and runs the action with the choice', () => {
+    let choose!: (d: YewuDianpu) => void;
+    const chooser = vi.fn((_c, _l, onChoose) => (choose = onChoose));
+    DianpuUtil.dialogs = { chooseDianpu: chooser, confirmJoin: vi.fn() };
+    signIn({ d1: 2, d2: 2, d3: 2 }, [shop('d1', '7'), shop('d2', '3'), shop('d3', '5')]);
+    Global.medefaultDianpu = Global.getDianpuById('d1');
+    RouteHelper.routePageDianpu(contextOnTop(), 2, action);
+    expect(chooser.mock.calls[0][1].map((d: YewuDianpu) => d.id)).toEqual(['d1', 'd3']);
+    expect(action).not.toHaveBeenCalled();
+    choose(Global.getDianpuById('d3')!);
+    expect(action.mock.calls[0][1].id).toBe('d3');
+  });
+});
+
+describe('self-update dialog', () => {
+  const open = vi.fn();
+  beforeEach(() => {
+    open.mockReset();
+    RouteHelper.apkUpdate = { pending: () => ({ apkId: 'apk1', version: '2609010000' }), open };
+  });
+  afterEach(() => {
+    RouteHelper.apkUpdate = undefined;
+  });
+
+  it.each([
+    ['in the foreground with another version', 'resumed' as const, '2609010000', true],
+    ['in the background', 'paused' as const, '2609010000', false],
+    ['for the version the app already is', 'resumed' as const, RouteHelper.versionCode, false],
+  ])('%s: shown %s', (_n, state, version, shown) => {
+    Global.currentAppLifecycleState = state;
+    RouteHelper.apkUpdate!.pending = () => ({ apkId: 'apk1', version });
+    RouteHelper.routeApkUpdatePage(contextOnTop());
+    expect(open.mock.calls.length > 0).toBe(shown);
+  });
+
+  it('shows nothing without an update id', () => {
+    Global.currentAppLifecycleState = 'resumed';
+    RouteHelper.apkUpdate!.pending = () => ({ version: '1' });
+    RouteHelper.routeApkUpdatePage(contextOnTop());
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('screens', () => {
+  it('builds a registered screen by name with its opener\'s props', () => {
+    const build = vi.fn(() => null);
+    Screens.register('ContainerPage', build);
+    RouteHelper.containerPage(contextOnTop(), '标题', 'body');
+    navigator.top!.builder(contextOnTop());
+    expect(build).toHaveBeenCalledWith({ title: '标题', body: 'body', buttonBar: undefined, appBarColor: 0xff047cb4, background: 0xfff5f4f4 });
+  });
+
+  it('a fade page is a full-screen page', () => {
+    const route = new FadeRoute(() => 'x');
+    expect(route.kind).toBe('page');
+    expect(route.opaque).toBe(true);
+  });
+});
