@@ -73,10 +73,10 @@ export function createDemoData() {
   ];
 
   const products = [
-    { id: 'p2001', dianpuId: 'd101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png' },
-    { id: 'p2002', dianpuId: 'd101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png' },
-    { id: 'p2003', dianpuId: 'd101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png' },
-    { id: 'p2101', dianpuId: 'd102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png' },
+    { id: 'p2001', dianpuId: 'd101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
+    { id: 'p2002', dianpuId: 'd101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
+    { id: 'p2003', dianpuId: 'd101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
+    { id: 'p2101', dianpuId: 'd102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
   ];
 
   const orders = [

@@ -9,6 +9,7 @@ import { readBody, parseBody } from './body.mjs';
 import { createDemoData, DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
 import { makePng } from './png.mjs';
+import { searchProducts } from './product_search.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -285,6 +286,7 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
 
     if (method === 'POST' && p === '/app/chat') return ok(res, { state: 0, message: null, value: null });
     if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: data.shops });
+    if (method === 'POST' && p === '/app/rest/sp/search') return ok(res, { state: 0, message: null, value: searchProducts(data, field) });
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
       return ok(res, { state: 0, message: null, value: { type: 0, from: session.userId, action: 'auth', entity: session.access } });
     }

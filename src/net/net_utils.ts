@@ -15,6 +15,7 @@ import { tongzhiEndpoints } from './endpoints/tongzhi';
 import { uploadEndpoints } from './endpoints/upload';
 import { versionEndpoints } from './endpoints/version';
 import { sessionEndpoints } from './endpoints/session';
+import { shangpinSearchEndpoints } from './endpoints/shangpin_search';
 
 export const NetUtils = {
   ...sessionEndpoints,
@@ -29,6 +30,7 @@ export const NetUtils = {
   ...versionEndpoints,
   ...tongzhiEndpoints,
   ...chatEndpoints,
+  ...shangpinSearchEndpoints,
 };
 
 export type NetUtilsFacade = typeof NetUtils;
