@@ -593,13 +593,28 @@ export function gridRowWidths(screenWidth: number, count: number, marginLeft: nu
   return Array.from({ length: count }, (_, i) => (i === count - 1 ? free - each * (count - 1) : each));
 }
 
-/** A row that shares the screen width equally between its cells. */
+/**
+ * A row that shares the screen width equally between its cells. It never runs
+ * wider than its parent: inside a padded bar the cells share what is left.
+ */
 export function GridRowView({ builder, count, margin }: GridRowViewProps) {
   const widths = gridRowWidths(ScreenUtil.screenWidth(), count, w(margin?.left ?? 0), w(margin?.right ?? 0));
   return (
-    <div data-testid="grid-row" style={{ width: ScreenUtil.screenWidth(), boxSizing: 'border-box', padding: `0 ${w(margin?.right ?? 0)}px 0 ${w(margin?.left ?? 0)}px`, marginTop: w(margin?.top ?? 0), marginBottom: w(margin?.bottom ?? 0), display: 'flex', justifyContent: 'center' }}>
+    <div
+      data-testid="grid-row"
+      style={{
+        width: ScreenUtil.screenWidth(),
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${w(margin?.right ?? 0)}px 0 ${w(margin?.left ?? 0)}px`,
+        marginTop: w(margin?.top ?? 0),
+        marginBottom: w(margin?.bottom ?? 0),
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       {widths.map((cw, i) => (
-        <div key={i} style={i === count - 1 ? { flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' } : { width: cw, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           {builder(i, cw)}
         </div>
       ))}
