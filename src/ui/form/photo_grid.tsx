@@ -99,7 +99,6 @@ export function ImageViewor(p: ImageVieworProps) {
   useEffect(() => {
     p.registerEnableSetter?.((e) => setEnable(e));
     // Handed over once, when the field starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (p.eventKey == null) return;
