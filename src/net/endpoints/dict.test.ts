@@ -1,7 +1,7 @@
 import { NetUtils } from '../net_utils';
-import { describeEndpoints, REFUSAL, useFakeNet, type EndpointRow } from './endpoint_testkit';
+import { describeEndpoints, REFUSAL, fakeNet, type EndpointRow } from './endpoint_testkit';
 
-const net = useFakeNet();
+const net = fakeNet();
 const like = (shape: object) => expect.objectContaining(shape);
 
 const units = [{ id: 'kg', name: '千克' }];

@@ -3,13 +3,14 @@
 // refusal with message, a connection time-out, an expired session) and
 // tells what the caller heard: the result, the callbacks, the toasts.
 import { Duplex } from 'node:stream';
+import type { MockInstance } from 'vitest';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { PageRoute, rootNavigator } from '@/plugins/navigator';
 import { routeContext, type BuildContext } from '@/plugins/context';
 import { startFakeServer } from '../../../fake-server/server.mjs';
 import { NetRequest } from '../net_request';
-import { NodeHttpTransport, useNodeTransport } from '../transport.node';
+import { NodeHttpTransport, useNodeTransport as pointNodeTransportAt } from '../transport.node';
 
 export type Fake = Awaited<ReturnType<typeof startFakeServer>>;
 export type Scenario = 'ok' | 'refused' | 'timeout' | 'loggedOut';
@@ -83,11 +84,11 @@ export function replyBody(row: Pick<EndpointRow, 'upload'>, scenario: Exclude<Sc
 }
 
 /** Starts the fake marketplace for the file's tests and points the real wrapper at it. */
-export function useFakeNet() {
+export function fakeNet() {
   let fake: Fake;
   let context: BuildContext;
-  let bottom: ReturnType<typeof vi.spyOn>;
-  let centre: ReturnType<typeof vi.spyOn>;
+  let bottom: MockInstance<typeof LocalUtils.showMessage>;
+  let centre: MockInstance<typeof LocalUtils.showMessageCenter>;
   const loginHook = vi.fn();
 
   beforeAll(async () => {
@@ -97,7 +98,7 @@ export function useFakeNet() {
 
   beforeEach(() => {
     fake.reset({ demo: false });
-    useNodeTransport(fake.url);
+    pointNodeTransportAt(fake.url);
     NetRequest.connectTimeoutMs = 15_000;
     NetRequest.receiveTimeoutMs = 100_000;
     loginHook.mockReset();
@@ -143,8 +144,8 @@ export function useFakeNet() {
       return {
         result,
         calls: rec.calls,
-        bottom: bottom.mock.calls.map((c) => c[0] as string),
-        centre: centre.mock.calls.map((c) => c[0] as string),
+        bottom: bottom.mock.calls.map((c) => c[0]),
+        centre: centre.mock.calls.map((c) => c[0]),
       };
     },
   };
@@ -163,7 +164,7 @@ export function servedPath(row: Pick<EndpointRow, 'path'>): string {
 }
 
 /** One block per row: what it sends, and what the caller hears in each scenario. */
-export function describeEndpoints(net: ReturnType<typeof useFakeNet>, rows: EndpointRow[]): void {
+export function describeEndpoints(net: ReturnType<typeof fakeNet>, rows: EndpointRow[]): void {
   describe.each(rows)('$name', (row) => {
     it('sends its verb, path and fields, and nothing else', async () => {
       await net.hear(row, 'ok');

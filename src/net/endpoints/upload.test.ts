@@ -1,8 +1,8 @@
 import { Bean } from '@/datas/bean';
 import { NetUtils } from '../net_utils';
-import { describeEndpoints, REFUSAL, useFakeNet, type EndpointRow } from './endpoint_testkit';
+import { describeEndpoints, REFUSAL, fakeNet, type EndpointRow } from './endpoint_testkit';
 
-const net = useFakeNet();
+const net = fakeNet();
 const like = (shape: object) => expect.objectContaining(shape);
 
 const file = () => ({ path: '/photos/2024/licence.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
