@@ -164,7 +164,7 @@ describe('booking a parcel', () => {
 
   it('sends the form in its order, with the goods as JSON text and no courier or mode', async () => {
     const { onSuccess } = await ship(order());
-    const form = fake.requests()[0].form;
+    const form = fake.requests()[0].form as Record<string, unknown>;
     expect(Object.keys(form)).toEqual([
       'dianpuId', 'gukeId', 'dingdanId', 'sender', 'senderMobile', 'senderAddress',
       'senderProvince', 'senderCity', 'senderCounty', 'senderTown',
