@@ -1,0 +1,182 @@
+// The five-tab bar at the foot of the home, order-list, storefront and "me"
+// screens. The order and goods tabs lead on only for a shop on which the user
+// holds the right (orders 2, products 5), through the rights gate.
+import { useRef, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { LocalUtils } from '@/common/local_utils';
+import { RouteHelper } from '@/common/routeHelper';
+import { ScreenUtil } from '@/common/screen';
+import { TongzhiPanel } from '@/datas/net_message';
+import type { YewuDianpu } from '@/datas/user';
+import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { OptionButtonArgment } from './form/boxes';
+import { Icon, iconData } from './icon';
+import { UIUtils } from './ui_unit';
+import { WextStyle } from './wext_style';
+
+export const RIGHT_DINGDAN = 2;
+export const RIGHT_SHANGPIN = 5;
+
+const RED = 0xfff44336;
+const BLACK54 = 0x8a000000;
+
+const TABS: ReadonlyArray<{ text: string; glyph: number }> = [
+  { text: '首页', glyph: 59697 },
+  { text: '订单', glyph: 59698 },
+  { text: '商品', glyph: 59699 },
+  { text: '消息', glyph: 59700 },
+  { text: '我的', glyph: 59701 },
+];
+
+/** What the chat tab reads of the messaging side; installed at start-up. */
+export interface ChatDirectoryLink {
+  /** The customer chat targets, one per directory row, in order. */
+  gkmululist(): readonly unknown[];
+  /** Whether the notification store holds any notification. */
+  hasTongzhi(): boolean;
+  unshuliang(): number;
+  /** Pushes the chat directory with its rows on a plain page. */
+  open(context: BuildContext, rows: unknown[]): void;
+}
+
+/** Where the tabs lead; the app's registry by default, a fake in tests. */
+export interface BottomBarRoutes {
+  toHome(context: BuildContext): void;
+  routePageDianpu(context: BuildContext, right: number, action: (context: BuildContext, dianpu: YewuDianpu) => void): void;
+  toDingdansPage(context: BuildContext, dianpu: YewuDianpu): void;
+  toDianpuPage(context: BuildContext, dianpu: YewuDianpu): void;
+  routeMePage(context: BuildContext): void;
+}
+
+type Opener = (context: BuildContext, ...args: unknown[]) => unknown;
+
+/**
+ * Calls a screen opener of the registry by name. The openers of the order
+ * list, storefront and "me" page are added to the registry by the screens'
+ * own work; until one is there its tab does nothing rather than break.
+ */
+function registry(name: string, context: BuildContext, ...args: unknown[]): void {
+  const open = (RouteHelper as unknown as Record<string, Opener | undefined>)[name];
+  if (typeof open === 'function') void open.call(RouteHelper, context, ...args);
+}
+
+export const defaultBottomBarRoutes: BottomBarRoutes = {
+  toHome: (c) => RouteHelper.toHome(c),
+  routePageDianpu: (c, right, action) => RouteHelper.routePageDianpu(c, right, action),
+  toDingdansPage: (c, d) => registry('toDingdansPage', c, d, { removeUntil: true }),
+  toDianpuPage: (c, d) => registry('toDianpuPage', c, d, { removeUntil: true }),
+  routeMePage: (c) => registry('routeMePage', c),
+};
+
+/** The rows of the chat directory: the system-message panel first when any notification is held. */
+export function chatMuluRows(link: Pick<ChatDirectoryLink, 'gkmululist' | 'hasTongzhi' | 'unshuliang'>): unknown[] {
+  const rows: unknown[] = [...link.gkmululist()];
+  if (link.hasTongzhi()) rows.unshift(new TongzhiPanel(link.unshuliang()));
+  return rows;
+}
+
+export class NavBottomBarLinks {
+  static chat?: ChatDirectoryLink;
+  static routes: BottomBarRoutes = defaultBottomBarRoutes;
+}
+
+/** Routes a tap on tab `i` of a bar whose current tab is `index`. */
+export function onBottomNavClick(context: BuildContext, index: number, i: number, routes: BottomBarRoutes = NavBottomBarLinks.routes, chat = NavBottomBarLinks.chat): void {
+  if (i === index) return;
+  switch (i) {
+    case 0:
+      routes.toHome(context);
+      return;
+    case 1:
+      routes.routePageDianpu(context, RIGHT_DINGDAN, (c, d) => routes.toDingdansPage(c, d));
+      return;
+    case 2:
+      routes.routePageDianpu(context, RIGHT_SHANGPIN, (c, d) => routes.toDianpuPage(c, d));
+      return;
+    case 3:
+      if (chat) chat.open(context, chatMuluRows(chat));
+      return;
+    case 4:
+      routes.routeMePage(context);
+      return;
+  }
+}
+
+function bottomArgs(index: number, onTap: (o: OptionButtonArgment, i: number) => void): OptionButtonArgment[] {
+  return TABS.map(
+    (t, i) =>
+      new OptionButtonArgment({
+        text: t.text,
+        width: 60,
+        fontSize: 12,
+        textColor: i === index ? RED : BLACK54,
+        iconColor: i === index ? RED : BLACK54,
+        icon: iconData('ksfont0110', t.glyph),
+        iconSize: 28,
+        selected: false,
+        onTap,
+      }),
+  );
+}
+
+function TabButton({ o, i }: { o: OptionButtonArgment; i: number }): ReactNode {
+  const iconSize = LocalUtils.calculateFontSize(o.iconSize ?? 24);
+  const box = LocalUtils.calculateFontSize(28);
+  const colour = o.textColor ?? 0xdd000000;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-label={o.text}
+      onClick={() => o.onTap?.(o, i)}
+      style={{ width: '100%', height: '100%', padding: 0, margin: 0, border: 'none', background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <span style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon icon={o.icon!} size={iconSize} color={o.iconColor ?? colour} />
+      </span>
+      <span style={{ ...WextStyle({ fontSize: o.fontSize ?? 12, color: argbToCss(colour) }), whiteSpace: 'nowrap' }}>{o.text}</span>
+    </button>
+  );
+}
+
+export interface NavBottomBarProps {
+  /** The tab of the screen that shows the bar, 0 to 4. */
+  index: number;
+}
+
+export function NavBottomBar({ index }: NavBottomBarProps) {
+  const context = useBuildContext();
+  const current = useRef(index);
+  current.current = index;
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  // Made once: the colours keep the tab the bar started with.
+  const args = useRef<OptionButtonArgment[] | null>(null);
+  args.current ??= bottomArgs(index, (_o, i) => onBottomNavClick(contextRef.current, current.current, i));
+  const w = ScreenUtil.w;
+  const ratio = UIUtils.getGridChildAspectRatio(5, 2, 30, 50);
+  const cellWidth = 50 / ratio;
+  return (
+    <nav
+      data-testid="nav-bottom-bar"
+      role="tablist"
+      style={{
+        height: w(55),
+        flex: 'none',
+        boxSizing: 'border-box',
+        background: '#ffffff',
+        boxShadow: `-2px -2px 4px 0 ${argbToCss(0x1f000000)}`,
+        padding: `0 ${w(15)}px ${w(5)}px`,
+        display: 'flex',
+        gap: 2,
+        overflow: 'hidden',
+      }}
+    >
+      {args.current.map((o, i) => (
+        <div key={i} data-testid="nav-tab" style={{ width: cellWidth, maxWidth: `calc((100% - 8px) / 5)`, height: cellWidth * ratio, flex: '1 1 0', minWidth: 0 }}>
+          <TabButton o={o} i={i} />
+        </div>
+      ))}
+    </nav>
+  );
+}
