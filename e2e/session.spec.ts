@@ -1,0 +1,48 @@
+import { expect, seedStore, test } from './fixtures';
+
+const DEMO_KEY = 'rkDemo0000000000000000000000001A';
+const storedUser = {
+  userId: 'u1001',
+  userName: '林禾',
+  loginName: '13800138000',
+  sex: '1',
+  mobileno: '13800138000',
+  status: '1',
+  iden: '1',
+  userNo: 'HL1001',
+  manageAuth: { d101: 2310 },
+  noticeAuth: {},
+};
+
+async function seedSession(page: Parameters<typeof seedStore>[0], requestKey: string): Promise<void> {
+  await seedStore(page, {
+    KS_YS: JSON.stringify({ agree: '1' }),
+    User: JSON.stringify(storedUser),
+    'secure.requestKey': requestKey,
+  });
+}
+
+const serverCalls = async (fake: { requests(): Promise<{ method: string; path: string; form: unknown; headers: Record<string, unknown> }[]> }) =>
+  (await fake.requests()).filter((r) => r.path.startsWith('/ksdp'));
+
+test('a stored user whose key the server accepts lands on the home page with the shops loaded first', async ({ page, appUrl, fake }) => {
+  await seedSession(page, DEMO_KEY);
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: '/root' })).toBeVisible();
+  const calls = await serverCalls(fake);
+  expect(calls.slice(0, 2).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /ksdp/app/rest/auth/ck', 'GET /ksdp/app/rest/dp/list']);
+  expect(calls[0].form).toEqual({ rk: DEMO_KEY });
+  // The shop list goes out with the access code of the checked token, not the stored key.
+  const token = calls[1].headers.token as string;
+  expect(token).toHaveLength(32);
+  expect(token).not.toBe(DEMO_KEY);
+});
+
+test('a stored user whose key the server refuses lands on the login page and nothing more is asked', async ({ page, appUrl, fake }) => {
+  await seedSession(page, 'rkStale');
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: '/login' })).toBeVisible();
+  const calls = await serverCalls(fake);
+  expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /ksdp/app/rest/auth/ck']);
+  expect(calls[0].form).toEqual({ rk: 'rkStale' });
+});
