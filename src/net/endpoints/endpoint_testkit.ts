@@ -129,6 +129,9 @@ export function fakeNet() {
     get bottomToasts() {
       return bottom;
     },
+    get centreToasts() {
+      return centre;
+    },
     loginHook,
 
     /** Answers the row's request as the scenario says, runs it and tells what was heard. */
