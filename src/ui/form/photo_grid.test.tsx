@@ -75,6 +75,12 @@ describe('tile size', () => {
 });
 
 describe('ImageViewor', () => {
+  it('opens nothing, and does not fail, while no browser is registered', () => {
+    ImageBrowsers.register(undefined);
+    render(<ImageViewor param={cell()} multiple images={['http://x/a.jpg']} enable />);
+    expect(() => fireEvent.click(screen.getByTestId('photo'))).not.toThrow();
+  });
+
   const images = (): ImageSource[] => ['http://x/a.jpg', 'http://x/b.jpg', 'http://x/c.jpg'];
 
   it('opens the gallery at the tapped image', () => {

@@ -3,6 +3,7 @@
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { RouteHelper } from '@/common/routeHelper';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/plugins/context';
@@ -15,8 +16,9 @@ import { Colors, alignBox, color, insets, sp, w } from './style';
 export type ImageSource = string | Blob | { url: string };
 
 /**
- * Who opens the full-screen image browsers. The image pages register
- * themselves at start-up; until then a tap on an image opens nothing.
+ * Who opens the full-screen image browsers: a registered opener, else the
+ * navigation registry's openers once the image pages provide them; with
+ * neither, a tap on an image opens nothing.
  */
 export interface ImageBrowserOpener {
   imageBrowser(context: BuildContext, image: ImageSource, tag: string): void;
@@ -30,12 +32,18 @@ export class ImageBrowsers {
     ImageBrowsers.opener = opener;
   }
 
+  private static target(): Partial<ImageBrowserOpener> {
+    return ImageBrowsers.opener ?? (RouteHelper as unknown as Partial<ImageBrowserOpener>);
+  }
+
   static imageBrowser(context: BuildContext, image: ImageSource, tag: string): void {
-    ImageBrowsers.opener?.imageBrowser(context, image, tag);
+    const t = ImageBrowsers.target();
+    if (typeof t.imageBrowser === 'function') t.imageBrowser.call(t, context, image, tag);
   }
 
   static imageBrowsers(context: BuildContext, images: ImageSource[], index: number, tagPrefix: string): void {
-    ImageBrowsers.opener?.imageBrowsers(context, images, index, tagPrefix);
+    const t = ImageBrowsers.target();
+    if (typeof t.imageBrowsers === 'function') t.imageBrowsers.call(t, context, images, index, tagPrefix);
   }
 }
 
