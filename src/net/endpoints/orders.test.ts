@@ -305,3 +305,22 @@ describe('couriers, modes and tracking', () => {
     expect(sent().map((r) => r.form)).toEqual([{ wuliuno: 'SF1\vsf' }, { wuliunos: 'SF1\vsf\bYT3\vyt' }]);
   });
 });
+
+describe('the demo marketplace', () => {
+  it('answers the order list, counters, lock, ship content and booking in forms the endpoints read', async () => {
+    fake.reset({ demo: true });
+    Global.requestKey = fake.data.user.requestKey;
+    const rows: string[] = [];
+    expect(await NetUtils.dingdanSearch(context, 'd101', { pageIndex: 0 }, (p) => rows.push(...p.rows.map((r) => r.dingdanId)))).toBe(DataNetResult.RESULT);
+    expect(rows).toEqual(['o3001', 'o3002']);
+    expect((await NetUtils.dingdanTongzhi(context, 'd101'))?.unsendShuliang).toBe(1);
+    const locked = vi.fn();
+    await NetUtils.wuliulock(context, 'd101', 'o3001', locked);
+    expect(locked).toHaveBeenCalledWith(true);
+    let full: DingdanFull | undefined;
+    await NetUtils.dingdanSendContent(context, 'd101', 'o3001', (f) => (full = f));
+    const onSuccess = vi.fn();
+    await NetUtils.wuliuSend(context, 'd101', full!, [WuliuShangpin.convert(full!.mxs[0])], ShouAddress.fromJson(ADDRESS)!, onSuccess, vi.fn());
+    expect(onSuccess.mock.calls[0][0]).toMatch(/^SF/);
+  });
+});
