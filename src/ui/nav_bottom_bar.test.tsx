@@ -6,7 +6,7 @@ import { ScreenUtil } from '@/common/screen';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { TongzhiPanel } from '@/datas/net_message';
 import { User, YewuDianpu } from '@/datas/user';
-import { BuildContextReact, routeContext } from '@/plugins/context';
+import { BuildContextReact, routeContext, type BuildContext } from '@/plugins/context';
 import { Navigator, PageRoute } from '@/plugins/navigator';
 import { NavBottomBar, NavBottomBarLinks, chatMuluRows, defaultBottomBarRoutes, type BottomBarRoutes, type ChatDirectoryLink } from './nav_bottom_bar';
 
@@ -42,12 +42,12 @@ beforeEach(() => {
   toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
   routes = {
     toHome: vi.fn(),
-    routePageDianpu: vi.fn((c, r, a) => RouteHelper.routePageDianpu(c, r, a)),
+    routePageDianpu: vi.fn((c: BuildContext, r: number, a: (c: BuildContext, d: YewuDianpu) => void) => RouteHelper.routePageDianpu(c, r, a)),
     toDingdansPage: vi.fn(),
     toDianpuPage: vi.fn(),
     routeMePage: vi.fn(),
   };
-  NavBottomBarLinks.routes = routes;
+  NavBottomBarLinks.routes = routes as unknown as BottomBarRoutes;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,7 +57,7 @@ afterEach(() => {
   DianpuUtil.dialogs = undefined;
 });
 
-const tap = (text: string) => fireEvent.click(screen.getByRole('tab', { name: text }));
+const tap = (text: string) => fireEvent.click(screen.getByText(text));
 
 describe('NavBottomBar', () => {
   it('shows the five tabs, the current one in red', () => {
@@ -65,6 +65,7 @@ describe('NavBottomBar', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', '商品', '消息', '我的']);
     expect(screen.getByText('订单').style.color).toBe('rgb(244, 67, 54)');
     expect(screen.getByText('首页').style.color).toBe('rgba(0, 0, 0, 0.541)');
+    expect(screen.getAllByTestId('nav-tab')).toHaveLength(5);
   });
 
   it('a tap on the tab of its own screen does nothing', () => {

@@ -3,16 +3,15 @@
 // holds the right (orders 2, products 5), through the rights gate.
 import { useRef, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { LocalUtils } from '@/common/local_utils';
 import { RouteHelper } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { TongzhiPanel } from '@/datas/net_message';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/plugins/context';
 import { OptionButtonArgment } from './form/boxes';
-import { Icon, iconData } from './icon';
+import { CImgTextButton } from './form/icon_text_button';
+import { iconData } from './icon';
 import { UIUtils } from './ui_unit';
-import { WextStyle } from './wext_style';
 
 export const RIGHT_DINGDAN = 2;
 export const RIGHT_SHANGPIN = 5;
@@ -120,22 +119,25 @@ function bottomArgs(index: number, onTap: (o: OptionButtonArgment, i: number) =>
 }
 
 function TabButton({ o, i }: { o: OptionButtonArgment; i: number }): ReactNode {
-  const iconSize = LocalUtils.calculateFontSize(o.iconSize ?? 24);
-  const box = LocalUtils.calculateFontSize(28);
   const colour = o.textColor ?? 0xdd000000;
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-label={o.text}
-      onClick={() => o.onTap?.(o, i)}
-      style={{ width: '100%', height: '100%', padding: 0, margin: 0, border: 'none', background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-    >
-      <span style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon icon={o.icon!} size={iconSize} color={o.iconColor ?? colour} />
-      </span>
-      <span style={{ ...WextStyle({ fontSize: o.fontSize ?? 12, color: argbToCss(colour) }), whiteSpace: 'nowrap' }}>{o.text}</span>
-    </button>
+    <div role="tab" aria-label={o.text} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
+      <CImgTextButton
+        text={o.text}
+        icon={o.icon!}
+        // The button scales design sizes itself, as calculateFontSize would.
+        iconSize={o.iconSize ?? 24}
+        boxSize={28}
+        fontSize={o.fontSize ?? 12}
+        fontColor={colour}
+        iconColor={o.iconColor ?? colour}
+        marginLeft={0}
+        marginTop={0}
+        marginRight={0}
+        marginBottom={0}
+        onTap={() => o.onTap?.(o, i)}
+      />
+    </div>
   );
 }
 
