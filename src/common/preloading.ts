@@ -1,0 +1,174 @@
+// The server's dictionaries that the choosers offer: the area tree, the
+// goods-category trees, the shop types with their qualification types and
+// business categories. Each is loaded once per process and then held, so a
+// chooser opens at once; a failed load leaves it absent and the next call
+// asks again. Loads are not merged: two callers before the first answer both
+// ask, and the later answer is kept. The held objects are shared with every
+// caller, not copied.
+import { CachesHelper } from '@/common/caches';
+import type { LevelData, LevelDataUnit, ListorDataUnit } from '@/datas/bean';
+import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/plugins/context';
+
+/** What a location result tells the area preloading. */
+export interface LocatedPlace {
+  province?: string | null;
+}
+
+/** The part of the screen's location helper the area preloading uses. */
+export interface AreaLocator {
+  /** The fix already received, if any. */
+  readonly location?: LocatedPlace | null;
+  /** Hands the next fix (or nothing when locating is refused) to the callback. */
+  startLocation(callback: (result?: LocatedPlace | null) => void): void;
+}
+
+type Ctx = BuildContext | null | undefined;
+
+/** Moves the first node whose name begins with the province to the front of the first level. */
+export function putProvinceFirst(tree: LevelData, province: string | null | undefined): void {
+  if (!province) return;
+  const i = tree.datas.findIndex((n) => typeof n.name === 'string' && n.name.startsWith(province));
+  if (i <= 0) return;
+  const [node] = tree.datas.splice(i, 1);
+  tree.datas.unshift(node);
+}
+
+/** The node of the last name, or the deepest node reached when the tree ends first; none when a name is missing. */
+export function findLevelDataUnitx(nodes: readonly LevelDataUnit[] | null | undefined, names: readonly string[], depth: number): LevelDataUnit | undefined {
+  if (!nodes || nodes.length === 0) return undefined;
+  const node = nodes.find((n) => n.name === names[depth]);
+  if (!node) return undefined;
+  if (depth + 1 < names.length && node.children && node.children.length > 0) return findLevelDataUnitx(node.children, names, depth + 1);
+  return node;
+}
+
+export class PreloadedDicts {
+  private static _areaLevelData?: LevelData;
+  private static _spleiLevelMap = new Map<string, LevelData>();
+  private static _spLeiLevelData?: LevelData;
+  private static _dianpuTypeDatas?: ListorDataUnit[];
+  private static _dianpuTypeZizhiTypes?: DianpuTypeZizhiType[];
+  private static _dianpuTypeLeimus?: DianpuTypeLeimu[];
+
+  static get areaLevelData(): LevelData | undefined {
+    return PreloadedDicts._areaLevelData;
+  }
+
+  static spleiLevelData(key: string): LevelData | undefined {
+    return PreloadedDicts._spleiLevelMap.get(key);
+  }
+
+  static get spLeiLevelData(): LevelData | undefined {
+    return PreloadedDicts._spLeiLevelData;
+  }
+
+  static get dianpuTypeDatas(): ListorDataUnit[] | undefined {
+    return PreloadedDicts._dianpuTypeDatas;
+  }
+
+  /**
+   * Loads the area tree. It is asked for at once, located or not, so a refused
+   * location still leaves a usable area chooser; the located province, when it
+   * arrives (before or after the tree), is moved to the top of the first level.
+   */
+  static preloadingArea(context: Ctx, locator?: AreaLocator | null): void {
+    if (PreloadedDicts._areaLevelData) return;
+    let province: string | null | undefined = locator?.location?.province;
+    let tree: LevelData | undefined;
+    void NetUtils.areas(context, (t) => {
+      tree = t;
+      putProvinceFirst(t, province);
+      PreloadedDicts._areaLevelData = t;
+    });
+    if (locator && !locator.location) {
+      try {
+        locator.startLocation((result) => {
+          province = result?.province;
+          if (tree) putProvinceFirst(tree, province);
+        });
+      } catch {
+        // Without a location the tree keeps the server's order.
+      }
+    }
+  }
+
+  /** Loads the goods-category tree of the category ids `key` unless it is held. Returns at once. */
+  static preloadingSplei(context: Ctx, key: string): void {
+    if (PreloadedDicts._spleiLevelMap.has(key)) return;
+    void NetUtils.shangpinLei(context, (tree) => PreloadedDicts._spleiLevelMap.set(key, tree), { leimuIds: key });
+  }
+
+  /** Loads the whole goods-category tree unless it is held. Returns at once. */
+  static preloadingSpleiAll(context: Ctx): void {
+    if (PreloadedDicts._spLeiLevelData) return;
+    void NetUtils.shangpinLei(context, (tree) => (PreloadedDicts._spLeiLevelData = tree));
+  }
+
+  /** The shop types: the held list, or the server's (none when that failed). */
+  static async dianpuTypesSync(context: Ctx): Promise<ListorDataUnit[] | undefined> {
+    if (PreloadedDicts._dianpuTypeDatas) return PreloadedDicts._dianpuTypeDatas;
+    const list = await NetUtils.dianpuTypesSync(context);
+    if (list) PreloadedDicts._dianpuTypeDatas = list;
+    return list;
+  }
+
+  /** The qualification types of each shop type. */
+  static async preloadDianpuTypeZizhiTypes(context: Ctx): Promise<DianpuTypeZizhiType[] | undefined> {
+    if (PreloadedDicts._dianpuTypeZizhiTypes) return PreloadedDicts._dianpuTypeZizhiTypes;
+    const list = await NetUtils.dianpuTypeZizhiType(context);
+    if (list) PreloadedDicts._dianpuTypeZizhiTypes = list;
+    return list;
+  }
+
+  /** The business categories of each shop type. */
+  static async preloadDianpuTypeLeimus(context: Ctx): Promise<DianpuTypeLeimu[] | undefined> {
+    if (PreloadedDicts._dianpuTypeLeimus) return PreloadedDicts._dianpuTypeLeimus;
+    const list = await NetUtils.dianpuTypeLeimu(context);
+    if (list) PreloadedDicts._dianpuTypeLeimus = list;
+    return list;
+  }
+
+  /**
+   * The categories of one shop type, in a new list, each with its selection
+   * cleared (on the held object itself); none before they are loaded.
+   */
+  static getDianpuTypeLeimus(dianpuTypeId: string): DianpuTypeLeimu[] | undefined {
+    const held = PreloadedDicts._dianpuTypeLeimus;
+    if (!held) return undefined;
+    const out: DianpuTypeLeimu[] = [];
+    for (const l of held) {
+      if (l.dianpuTypeId !== dianpuTypeId) continue;
+      l.selected = false;
+      out.push(l);
+    }
+    return out;
+  }
+
+  /** The area node of "province city district" (names separated by single spaces). */
+  static getAreaUnit(names: string): LevelDataUnit | undefined {
+    const tree = PreloadedDicts._areaLevelData;
+    if (!tree) return undefined;
+    return findLevelDataUnitx(tree.datas, names.split(' '), 0);
+  }
+
+  /** Gives the cache helper its dictionary loaders; start-up calls this once. */
+  static installCacheSources(): void {
+    CachesHelper.installSources({
+      fuwus: (context, onSuccess, onError) => NetUtils.fuwus(context, onSuccess, onError),
+      zizhiTypes: (context) => PreloadedDicts.preloadDianpuTypeZizhiTypes(context),
+      leimus: (context) => PreloadedDicts.preloadDianpuTypeLeimus(context),
+    });
+  }
+
+  /** For tests: forgets every held dictionary. */
+  static resetForTest(): void {
+    PreloadedDicts._areaLevelData = undefined;
+    PreloadedDicts._spleiLevelMap = new Map();
+    PreloadedDicts._spLeiLevelData = undefined;
+    PreloadedDicts._dianpuTypeDatas = undefined;
+    PreloadedDicts._dianpuTypeZizhiTypes = undefined;
+    PreloadedDicts._dianpuTypeLeimus = undefined;
+  }
+}
