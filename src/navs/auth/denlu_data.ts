@@ -1,0 +1,156 @@
+// The login page's state and its three actions: the SMS code request, the
+// agreement box and the login itself. Runs without a view.
+import { Txxy } from '@/business/txxy';
+import { CachesHelper } from '@/common/caches';
+import { LocalUtils } from '@/common/local_utils';
+import { RouteHelper } from '@/common/routeHelper';
+import { ToastModel } from '@/datas/enums';
+import { asMap } from '@/datas/reader';
+import { User } from '@/datas/user';
+import { Can } from '@/events/can';
+import type { RestResult } from '@/net/net_datas';
+import { NetRequest } from '@/net/net_request';
+import { keyPath } from '@/net/patterns';
+import type { BuildContext } from '@/plugins/context';
+
+/** The key under which the form's code button hands over its start/stop control. */
+export const YZM_KEY = 'YZMBUT';
+
+export const MSG_NO_MOBILE = '请输入手机号码！';
+export const MSG_BAD_MOBILE = '请输入正确的手机号码！';
+export const MSG_NO_PASSWORD = '请输入登录密码！';
+export const MSG_NO_YZM = '请输入验证码！';
+export const MSG_NO_AGREEMENT = '请勾选同意隐私政策和商户入驻协议！';
+const LOGIN_FAILED = '登录失败：';
+const UNREADABLE_USER = '无法读取用户信息';
+
+/** The code button's control as the form kit registers it: `value` true starts the countdown. */
+export type YzmControl = (args?: { value?: unknown }) => void;
+
+/** What the page reaches outside itself; tests put fakes in. */
+export interface DenluDeps {
+  get(context: BuildContext, path: string): Promise<RestResult>;
+  post(context: BuildContext, path: string, form: Record<string, unknown>): Promise<RestResult>;
+  onUserLogin(context: BuildContext, user: User): Promise<void>;
+  routeHomePage(context: BuildContext): unknown;
+  setPrivacydp(agreed: boolean): Promise<void>;
+  /** Centre toast of the dark model (the SMS answers and a refused login). */
+  showCenter(text: string, context: BuildContext, height?: number): void;
+  /** Centre toast of the input checks. */
+  showCentera(text: string, context: BuildContext): void;
+}
+
+export const denluDeps: DenluDeps = {
+  get: (context, path) => NetRequest.get(context, path),
+  post: (context, path, form) => NetRequest.post(context, path, form),
+  onUserLogin: (context, user) => Txxy.onUserLogin(context, user),
+  routeHomePage: (context) => RouteHelper.routeHomePage(context),
+  setPrivacydp: (agreed) => CachesHelper.setPrivacydp(agreed),
+  showCenter: (text, context, height) => LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, height }),
+  showCentera: (text, context) => LocalUtils.showMessageCentera(text, context),
+};
+
+const blank = (text: string) => text.trim().length === 0;
+
+export class DenluData {
+  mobile = '';
+  password = '';
+  yzm = '';
+  /** Never read from storage: the box is unticked whenever the page opens. */
+  agreed = false;
+  /** The form's callbacks by field key; the code button puts its control here. */
+  readonly callbacks = new Map<string, unknown>();
+  private readonly yzmCan = new Can();
+  private readonly loginCan = new Can();
+
+  constructor(private readonly deps: DenluDeps = denluDeps) {}
+
+  /** The first failing input check's message, in the page's order; none when all pass. */
+  check(): string | undefined {
+    if (blank(this.mobile)) return MSG_NO_MOBILE;
+    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) return MSG_BAD_MOBILE;
+    if (blank(this.password)) return MSG_NO_PASSWORD;
+    if (blank(this.yzm)) return MSG_NO_YZM;
+    if (!this.agreed) return MSG_NO_AGREEMENT;
+    return undefined;
+  }
+
+  /** Flips the agreement box and stores the new state as the merchant-agreement consent. */
+  toggleAgreed(): boolean {
+    this.agreed = !this.agreed;
+    this.deps.setPrivacydp(this.agreed).catch(() => undefined);
+    return this.agreed;
+  }
+
+  private yzmControl(value: boolean): void {
+    const control = this.callbacks.get(YZM_KEY);
+    if (typeof control === 'function') (control as YzmControl)({ value });
+  }
+
+  /**
+   * Asks the server to send a login code. The number must be a mainland
+   * mobile number before anything is sent: it becomes part of the path, and a
+   * wrong one would only cost a request and a countdown.
+   */
+  async requestYzm(context: BuildContext): Promise<void> {
+    if (blank(this.mobile)) {
+      this.deps.showCenter(MSG_NO_MOBILE, context);
+      return;
+    }
+    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) {
+      this.deps.showCenter(MSG_BAD_MOBILE, context);
+      return;
+    }
+    const path = keyPath('/app/rest/sms/login/', this.mobile);
+    if (path === undefined || !this.yzmCan.can()) return;
+    this.yzmControl(true);
+    let reply: RestResult | undefined;
+    try {
+      reply = await this.deps.get(context, path);
+    } catch {
+      reply = undefined;
+    } finally {
+      this.yzmCan.workCompleted();
+    }
+    if (reply && reply.state !== 0 && reply.message !== undefined) {
+      this.deps.showCenter(reply.message, context);
+      this.yzmControl(false);
+    }
+  }
+
+  /**
+   * Checks the input, posts the login and, once the session is in place,
+   * makes the home page the only page. A tap while a login is under way sends
+   * nothing. True when the user is logged in.
+   */
+  async login(context: BuildContext): Promise<boolean> {
+    if (!this.loginCan.can()) return false;
+    try {
+      const failed = this.check();
+      if (failed !== undefined) {
+        this.deps.showCentera(failed, context);
+        return false;
+      }
+      const reply = await this.deps.post(context, '/app/rest/auth/login', { mobile: this.mobile, password: this.password, yzm: this.yzm });
+      if (reply.state === 1 || reply.state === 2) {
+        this.deps.showCenter(LOGIN_FAILED + (reply.message ?? ''), context, 50);
+        return false;
+      }
+      if (reply.state !== 0) return false;
+      let user: User;
+      try {
+        user = User.fromJson(asMap(reply.value, 'user'));
+      } catch {
+        this.deps.showCenter(LOGIN_FAILED + UNREADABLE_USER, context, 50);
+        return false;
+      }
+      await this.deps.onUserLogin(context, user);
+      this.deps.routeHomePage(context);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.loginCan.workCompleted();
+    }
+  }
+}

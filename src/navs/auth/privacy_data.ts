@@ -1,0 +1,58 @@
+// What the first-run consent page does with the two choices.
+import { Txxy } from '@/business/txxy';
+import { CachesHelper } from '@/common/caches';
+import { ROUTE_DENLU, ROUTE_HOME } from '@/common/routeHelper';
+import { Can } from '@/events/can';
+import { appExit } from '@/plugins/app_exit';
+import type { BuildContext } from '@/plugins/context';
+
+export interface PrivacyDeps {
+  setPrivacy(): Promise<void>;
+  /** Restores the stored session; true when the server still accepts it. */
+  restore(): Promise<boolean>;
+  exit(code: number): void;
+}
+
+export const privacyDeps: PrivacyDeps = {
+  setPrivacy: () => CachesHelper.setPrivacy(),
+  restore: () => new Txxy().init(),
+  exit: (code) => appExit().exit(code),
+};
+
+export class PrivacyData {
+  private readonly can = new Can();
+
+  constructor(private readonly deps: PrivacyDeps = privacyDeps) {}
+
+  /** Refusing stores nothing and ends the app. */
+  disagree(): void {
+    this.deps.exit(0);
+  }
+
+  /**
+   * Stores the consent (it stays stored whatever the restore gives), restores
+   * the session and names the route that takes the privacy page's place. A
+   * second tap while this runs gives none, so the page is replaced once.
+   */
+  async agree(): Promise<typeof ROUTE_HOME | typeof ROUTE_DENLU | undefined> {
+    if (!this.can.can()) return undefined;
+    this.deps.setPrivacy().catch(() => undefined);
+    let restored = false;
+    try {
+      restored = await this.deps.restore();
+    } catch {
+      restored = false;
+    }
+    return restored === true ? ROUTE_HOME : ROUTE_DENLU;
+  }
+
+  /** Agrees and replaces the privacy page with the home or the login page. */
+  async agreeAndGoOn(context: BuildContext): Promise<void> {
+    const next = await this.agree();
+    if (next === undefined) return;
+    const { navigator, route } = context;
+    const replacement = navigator.routeNamed(next);
+    if (route && navigator.contains(route)) navigator.replace(route, replacement);
+    else navigator.pushAndRemoveUntil(replacement, () => false);
+  }
+}

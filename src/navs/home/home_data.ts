@@ -1,0 +1,338 @@
+// The home page's logic: the double back press, the product list with its
+// cursor, the seven shop-scoped entries, the merchant-agreement card before
+// the my-shops page and the session timers. Runs without a view.
+import { CachesHelper } from '@/common/caches';
+import { Constants } from '@/common/constants';
+import { Global } from '@/common/global';
+import { RouteHelper } from '@/common/routeHelper';
+import { Bean } from '@/datas/bean';
+import { DataNetResult, type Pager } from '@/datas/pager';
+import type { ListorShangpin } from '@/datas/shangpin_list';
+import type { YewuDianpu } from '@/datas/user';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/plugins/context';
+import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+
+// ---- back key ---------------------------------------------------------------------------
+
+/** A second press within this time of the last one (or of the opening) leaves the app. */
+export const BACK_WINDOW_MS = 2000;
+
+export class HomeBackKey {
+  private last: number;
+
+  constructor(private readonly now: () => number = Date.now) {
+    // Not "never": a press right after the page opened already leaves.
+    this.last = now();
+  }
+
+  /** True when the press goes through (and so leaves the app); else it is swallowed. */
+  press(): boolean {
+    const t = this.now();
+    if (t - this.last <= BACK_WINDOW_MS) return true;
+    this.last = t;
+    return false;
+  }
+}
+
+// ---- the product list -----------------------------------------------------------------
+
+export const EMPTY_TEXT = '商品列表为空，赶快发布商品吧';
+
+export interface HomeListApi {
+  shangpin(context: BuildContext, onPage: (page: Pager<ListorShangpin>) => void, before: unknown, scrollId: number | null | undefined): Promise<DataNetResult>;
+}
+
+export interface LoadingApi {
+  show(context: BuildContext): KsOverlay | undefined;
+  remove(handle: KsOverlay | undefined): void;
+}
+
+const loadingOverlay: LoadingApi = {
+  show: (context) => LoadingUtils.loading_pulsebar(context),
+  remove: (handle) => LoadingUtils.remove(handle),
+};
+
+export class HomeListData {
+  /** Insertion-ordered by id: a product already held is neither added again nor moved. */
+  readonly products = new Map<string, ListorShangpin>();
+  /** Rows the list builds: 0 before the first reply, 1 (the notice) for an empty reload. */
+  rowCount = 0;
+  empty = false;
+  before?: unknown;
+  scrollId?: number;
+  readonly controller = new TriggerPullController();
+
+  constructor(
+    private readonly onChange: () => void,
+    private readonly api: HomeListApi = NetUtils,
+    private readonly loading: LoadingApi = loadingOverlay,
+  ) {}
+
+  get rows(): ListorShangpin[] {
+    return [...this.products.values()];
+  }
+
+  /**
+   * Loads the first page (`reset`) or the next one. Replies are applied as
+   * they come. The overlay goes as soon as the call has ended, a failed one
+   * included, rather than staying up for its last seconds.
+   */
+  async load(context: BuildContext, reset: boolean): Promise<DataNetResult> {
+    const overlay = this.loading.show(context);
+    if (reset) {
+      this.before = undefined;
+      this.scrollId = undefined;
+    }
+    try {
+      return await this.api.shangpin(context, (page) => this.apply(context, page, reset), this.before, this.scrollId);
+    } catch {
+      return DataNetResult.FAIL;
+    } finally {
+      this.loading.remove(overlay);
+    }
+  }
+
+  private apply(context: BuildContext, page: Pager<ListorShangpin>, reset: boolean): void {
+    this.before = page.before;
+    this.scrollId = page.scrollId;
+    this.controller.hasMore(page.hasMore ?? false);
+    if (!context.mounted) return;
+    if (reset) {
+      this.products.clear();
+      this.add(page.rows);
+      this.rowCount = this.products.size > 0 ? this.products.size : 1;
+      this.empty = page.rows.length === 0;
+    } else if (page.rows.length > 0) {
+      // A next page without rows leaves the list as it is (the empty notice too).
+      this.add(page.rows);
+      this.rowCount = this.products.size;
+      this.empty = false;
+    }
+    this.onChange();
+  }
+
+  private add(rows: readonly ListorShangpin[]): void {
+    for (const row of rows) if (!this.products.has(row.id)) this.products.set(row.id, row);
+  }
+}
+
+// ---- openers of other screens ----------------------------------------------------------
+
+type Callback = (result: unknown) => void;
+
+/**
+ * The openers the home page leads to. Each screen brings its own into
+ * RouteHelper; an entry whose screen is not in the app yet opens nothing.
+ */
+export interface HomeRoutes {
+  toYouhuiquanPage(context: BuildContext, dianpu: YewuDianpu): unknown;
+  toPingjiaPage(context: BuildContext, bean: Bean): unknown;
+  toFabuPage(context: BuildContext, dianpu: YewuDianpu, options?: Record<string, unknown>): unknown;
+  toShouhouPage(context: BuildContext, bean: Bean): unknown;
+  toDingdansPage(context: BuildContext, dianpu: YewuDianpu, options?: { removeUntil?: boolean; status?: string }): unknown;
+  sp_manage(context: BuildContext, dianpu: YewuDianpu, options?: Record<string, unknown>): unknown;
+  routeMyDianPuPage(context: BuildContext, callback: Callback): unknown;
+  toSpsearchPage(context: BuildContext, callback: Callback, options?: Record<string, unknown>): unknown;
+  sp_view(context: BuildContext, id: string, options?: { isCaogao?: boolean }): unknown;
+  toContentPage(context: BuildContext, options: { text: string; title: string; agree?: { onDisagree: () => void; agreeText: string; onAgree: () => void } }): unknown;
+}
+
+export const homeRoutes = (): Partial<HomeRoutes> => RouteHelper as unknown as Partial<HomeRoutes>;
+
+function run(work: () => unknown): void {
+  try {
+    const r = work();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // A screen that fails to open leaves the home page as it is.
+  }
+}
+
+// ---- the entry header -----------------------------------------------------------------
+
+export const ICON_FONT = 'ksfont0919';
+
+export interface HomeEntry {
+  label: string;
+  /** Code point in the icon font. */
+  glyph: number;
+  /** The right the user needs on the chosen shop; none for "我的店铺". */
+  right?: number;
+  open(context: BuildContext, dianpu: YewuDianpu, routes: Partial<HomeRoutes>): void;
+}
+
+const asBean = (d: YewuDianpu) => new Bean(d.id, d.name ?? '');
+
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  { label: '我的店铺', glyph: 0xe913, open: () => {} },
+  { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => run(() => r.toYouhuiquanPage?.(c, d)) },
+  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage?.(c, asBean(d))) },
+  { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => run(() => r.toFabuPage?.(c, d)) },
+  { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => run(() => r.toShouhouPage?.(c, asBean(d))) },
+  { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => run(() => r.toDingdansPage?.(c, d)) },
+  { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => run(() => r.sp_manage?.(c, d)) },
+];
+
+export const AGREEMENT_TITLE = '禾岚生活服务平台\n商家入驻协议';
+
+export interface MyDianpusDeps {
+  getPrivacyBean(): Promise<{ agreedp?: boolean } | undefined>;
+  setPrivacydp(agreed: boolean): Promise<void>;
+  privacydp(context: BuildContext, onText: (text: string) => void): Promise<unknown>;
+  routes(): Partial<HomeRoutes>;
+}
+
+export const myDianpusDeps: MyDianpusDeps = {
+  getPrivacyBean: () => CachesHelper.getPrivacyBean(),
+  setPrivacydp: (agreed) => CachesHelper.setPrivacydp(agreed),
+  privacydp: (context, onText) => NetUtils.privacydp(context, onText),
+  routes: homeRoutes,
+};
+
+export class HomeEntries {
+  constructor(private readonly deps: MyDianpusDeps = myDianpusDeps) {}
+
+  /** A tap on an entry: "我的店铺" at once, the others for a shop on which the user holds the right. */
+  tap(context: BuildContext, entry: HomeEntry): Promise<void> | void {
+    if (entry.right === undefined) return this.openMyDianpus(context);
+    const routes = this.deps.routes();
+    RouteHelper.routePageDianpu(context, entry.right, (c, d) => entry.open(c, d, routes));
+  }
+
+  /**
+   * The my-shops page, behind the merchant agreement until the user agreed
+   * to it once. Agreeing stores the consent and the agreement card gives way
+   * to the my-shops page.
+   */
+  async openMyDianpus(context: BuildContext): Promise<void> {
+    let bean: { agreedp?: boolean } | undefined;
+    try {
+      bean = await this.deps.getPrivacyBean();
+    } catch {
+      bean = undefined;
+    }
+    const routes = this.deps.routes();
+    if (bean?.agreedp === true) {
+      run(() => routes.routeMyDianPuPage?.(context, () => {}));
+      return;
+    }
+    await this.deps.privacydp(context, (text) => {
+      run(() =>
+        routes.toContentPage?.(context, {
+          text,
+          title: AGREEMENT_TITLE,
+          agree: {
+            onDisagree: () => RouteHelper.goback(context),
+            agreeText: '同意并继续',
+            onAgree: () => {
+              this.deps.setPrivacydp(true).catch(() => undefined);
+              RouteHelper.goback(context);
+              run(() => routes.routeMyDianPuPage?.(context, () => {}));
+            },
+          },
+        }),
+      );
+    });
+  }
+
+  /** The product search, with no shop category and a result nobody reads. */
+  openSearch(context: BuildContext): void {
+    run(() => this.deps.routes().toSpsearchPage?.(context, () => {}));
+  }
+
+  /** A listed product; one waiting for audit ("3") is opened as its draft. */
+  openProduct(context: BuildContext, product: ListorShangpin): void {
+    run(() => this.deps.routes().sp_view?.(context, product.id, { isCaogao: product.status === '3' }));
+  }
+}
+
+// ---- the session timers ---------------------------------------------------------------
+
+/** One check the timers run; the subsystem that owns it installs it. */
+export type HomeTask = (context: BuildContext) => unknown;
+
+export const NOTICE_FIRST_MS = 180_000;
+export const NOTICE_EVERY_MS = 7_200_000;
+export const VERSION_FIRST_MS = 600_000;
+export const VERSION_EVERY_MS = 10_800_000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The notice check and (on Android) the version check of a session. They are
+ * armed by the first home page of a session, not by every opening, so logging
+ * in again never doubles them; the first run happens only while a home page
+ * is open, and the session's end (an account switch, another user's login)
+ * stops them.
+ */
+export class HomeTimers {
+  static noticeCheck?: HomeTask;
+  static versionCheck?: HomeTask;
+  static isAndroid: () => boolean = () => Constants.isAndroid();
+
+  private static armed = false;
+  private static hooked = false;
+  private static readonly timers = new Set<Timer>();
+  private static readonly open = new Set<BuildContext>();
+
+  /** A home page opened; the returned function tells that it closed. */
+  static attach(context: BuildContext): () => void {
+    HomeTimers.open.add(context);
+    if (!HomeTimers.hooked) {
+      HomeTimers.hooked = true;
+      Global.onClear.push(() => HomeTimers.stop());
+    }
+    if (!HomeTimers.armed) {
+      HomeTimers.armed = true;
+      if (HomeTimers.isAndroid()) HomeTimers.arm(VERSION_FIRST_MS, VERSION_EVERY_MS, () => HomeTimers.versionCheck);
+      HomeTimers.arm(NOTICE_FIRST_MS, NOTICE_EVERY_MS, () => HomeTimers.noticeCheck);
+    }
+    return () => {
+      HomeTimers.open.delete(context);
+    };
+  }
+
+  private static openPage(): BuildContext | undefined {
+    for (const c of HomeTimers.open) if (c.mounted) return c;
+    return undefined;
+  }
+
+  private static arm(first: number, every: number, task: () => HomeTask | undefined): void {
+    const once = setTimeout(() => {
+      HomeTimers.timers.delete(once);
+      const context = HomeTimers.openPage();
+      if (!context) {
+        // Nobody is on the home page: the next home page arms the timers again.
+        HomeTimers.stop();
+        return;
+      }
+      const check = () => {
+        const t = task();
+        if (t) run(() => t(HomeTimers.openPage() ?? context));
+      };
+      check();
+      const repeat = setInterval(check, every);
+      HomeTimers.timers.add(repeat);
+    }, first);
+    HomeTimers.timers.add(once);
+  }
+
+  /** Ends every timer; the next home page starts them afresh. */
+  static stop(): void {
+    for (const t of HomeTimers.timers) {
+      clearTimeout(t);
+      clearInterval(t);
+    }
+    HomeTimers.timers.clear();
+    HomeTimers.armed = false;
+  }
+
+  static resetForTest(): void {
+    HomeTimers.stop();
+    HomeTimers.open.clear();
+    HomeTimers.noticeCheck = undefined;
+    HomeTimers.versionCheck = undefined;
+  }
+}
