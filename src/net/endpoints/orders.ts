@@ -110,7 +110,7 @@ export const orderEndpoints = {
     lines: readonly WuliuShangpin[],
     address: ShouAddress,
     onSuccess: (waybill: string | undefined) => void,
-    onError: () => void,
+    onError: (message?: string) => void,
     modeId?: string | null,
     gongsiCode?: string | null,
   ): Promise<void> {
@@ -125,7 +125,8 @@ export const orderEndpoints = {
       onError();
       return;
     }
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/send', form), readers.text, onSuccess, () => onError(), { errorOnAnyFailure: true });
+    // The refusal's message goes along, so the page can say why nothing was booked.
+    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/send', form), readers.text, onSuccess, (m) => onError(m), { errorOnAnyFailure: true });
   },
 
   /** Gives the shipping lock back. */
