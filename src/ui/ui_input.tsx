@@ -14,3 +14,21 @@ export type { TouchDetails } from './form/boxes';
 export { BoolValue, FormBuildError, JUI, JUIForm } from './form/jui';
 export type { CellBuildArgs, CellBuilder, MainAxisAlignment } from './form/jui';
 export { Icon, MaterialIcons } from './icon';
+export { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, PageBottomOkCancelBar, closeOwnRoute, guarded } from './form/buttons';
+export type { ButtonProps, ButBarProps, OkAnswer, PageBottomButtonBarProps, ShowBarMessage } from './form/buttons';
+export { YZM_LABEL, YzmBut, YzmButton, YzmCountdown } from './form/yzm_button';
+export type { YzmControl } from './form/yzm_button';
+export { SwitchButton, SwitchIconButton, SwitchWidget } from './form/switch_button';
+export { Jiajian, JiajianButton } from './form/jiajian_button';
+export { CImgTextButton, CImgTextButtonEnum, ImageTextButton, ImageTextButtonUI, cImgTextButtonEnumText } from './form/icon_text_button';
+export { LONG_PRESS_MS, SortableGridModel, SortableGridView } from './form/sortable_grid';
+export { FittedImage, ImageBrowsers, ImageViewor, ImageVieworx, tileSize } from './form/photo_grid';
+export type { ImageBrowserOpener, ImageSource } from './form/photo_grid';
+export { AutoRow, InputAutoRow, checkName, filterName } from './form/chip_row';
+export type { InputAutoRowHandle } from './form/chip_row';
+export { registerFormKitCells } from './form/form_cells';
+
+// The form builder draws photo, code-button, switch and upload cells with the
+// components above; plugging them in here makes every importer of the kit see them.
+import { registerFormKitCells } from './form/form_cells';
+registerFormKitCells();

@@ -1,6 +1,7 @@
 // The frame of an edit form (title bar, grey body that closes the keyboard
 // when tapped, the "确认提交" bar) and of its result screen.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { ScreenUtil } from '@/common/screen';
 import type { FormParam } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
@@ -46,38 +47,7 @@ function EditFrame({ context, title, body, bottomBar }: { context: BuildContext;
 
 /** The submit bar: the check's text stops the action and stands above the button. */
 export function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?: () => string | null | undefined }) {
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: ScreenUtil.w(10), boxShadow: '0 -1px 4px rgba(0,0,0,0.12)' }}>
-      {error ? (
-        <div role="alert" style={WextStyle({ fontSize: 13, color: css(0xfff44336) })}>
-          {error}
-        </div>
-      ) : null}
-      <button
-        type="button"
-        onClick={() => {
-          const text = check?.();
-          if (typeof text === 'string') {
-            setError(text);
-            return;
-          }
-          setError(null);
-          onConfirm();
-        }}
-        style={{
-          width: ScreenUtil.w(200),
-          height: ScreenUtil.w(45),
-          borderRadius: ScreenUtil.w(50),
-          border: 'none',
-          background: css(0xfff44336),
-          ...WextStyle({ fontSize: 15, color: '#fff' }),
-        }}
-      >
-        确认提交
-      </button>
-    </div>
-  );
+  return <PageBottomButtonBar text="确认提交" onCheck={check} onTap={onConfirm} shadow />;
 }
 
 export class BaseEditPage {

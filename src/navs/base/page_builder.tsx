@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { EdgeInsets } from '@/datas/ui_datas';
+import { Button } from '@/ui/form/buttons';
 import { WextStyle } from '@/ui/wext_style';
 import { css, pad, type BoxBorder } from './box_styles';
 
@@ -70,23 +71,20 @@ export class PageBuilder {
 
   static buildButton(onTap: () => void): ReactNode {
     return (
-      <div style={{ width: ScreenUtil.w(150), height: ScreenUtil.w(40), padding: `0 ${ScreenUtil.w(5)}px`, boxSizing: 'content-box' }}>
-        <button
-          type="button"
-          onClick={onTap}
-          style={{
-            width: '100%',
-            height: '100%',
-            ...WextStyle({ fontSize: 15, color: '#fff' }),
-            background: css(0xffff5252),
-            border: `1px solid ${css(0x8a000000)}`,
-            borderRadius: ScreenUtil.w(25),
-            paddingBottom: 1,
-          }}
-        >
-          保存设置
-        </button>
-      </div>
+      <Button
+        text="保存设置"
+        fontSize={15}
+        fontColor={0xffffffff}
+        background={0xffff5252}
+        borderColor={0x8a000000}
+        radius={25}
+        width={150}
+        height={40}
+        margin={{ left: 5, top: 0, right: 5, bottom: 0 }}
+        padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
+        onTap={() => void onTap()}
+      />
     );
   }
+
 }

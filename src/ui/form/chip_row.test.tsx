@@ -1,0 +1,111 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '@/common/screen';
+import { LocalUtils } from '@/common/local_utils';
+import { ActionEnum, DataUnit } from '@/datas/bean';
+import { AutoRow, InputAutoRow, checkName, filterName, type InputAutoRowHandle } from './chip_row';
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  ScreenUtil.setScreenSize(360, 690);
+  toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  toast.mockRestore();
+});
+
+const units = (...names: string[]) => names.map((n, i) => new DataUnit(String(i), n, { actionNo: ActionEnum.old }));
+
+describe('naming rules', () => {
+  it.each([
+    ['  ', 'removed'],
+    ['红色', 'duplicate'],
+    [' 蓝色 ', 'unchanged'],
+    ['绿色', 'named'],
+  ])('naming the second entry %j is %s', (typed, outcome) => {
+    expect(checkName(units('红色', '蓝色'), 1, typed)).toBe(outcome);
+  });
+
+  it('keeps letters, digits and CJK ideographs, at most 15', () => {
+    expect(filterName('a-b c!红😀12')).toBe('abc红12');
+    expect(filterName('x'.repeat(20))).toHaveLength(15);
+  });
+});
+
+describe('InputAutoRow', () => {
+  it('an added entry left empty goes away without telling the owner', () => {
+    const onChange = vi.fn();
+    render(<InputAutoRow wrap enable onChange={onChange} />);
+    fireEvent.click(screen.getByText('自定义'));
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(screen.queryByTestId('chip-name-input')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a new entry named like another is removed with "不能重复"', () => {
+    const onChange = vi.fn();
+    render(<InputAutoRow wrap enable items={units('红色')} onChange={onChange} />);
+    fireEvent.click(screen.getByText('自定义'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '红色' } });
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(toast.mock.calls[0][0]).toBe('不能重复');
+    expect(screen.getAllByText('红色')).toHaveLength(1);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('leaving an entry unchanged is not a repeat of itself; a new name is stored trimmed', () => {
+    const onChange = vi.fn();
+    const items = units('红色');
+    render(<InputAutoRow wrap enable items={items} onChange={onChange} />);
+    fireEvent.click(screen.getByText('红色'));
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(toast).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('红色'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: ' 深红 ' } });
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(items[0].name).toBe('深红');
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('removing a stored entry marks it; the restore mark takes the mark back', () => {
+    const onChange = vi.fn();
+    const items = units('红色');
+    render(<InputAutoRow wrap enable items={items} onChange={onChange} />);
+    fireEvent.click(screen.getByTestId('box-close'));
+    expect(items[0].actionNo).toBe(ActionEnum.delete);
+    expect(onChange).toHaveBeenLastCalledWith(items, { redelete: true });
+    fireEvent.click(screen.getByLabelText('恢复'));
+    expect(items[0].actionNo).toBe(ActionEnum.old);
+  });
+
+  it('with maxCount 5 and 5 entries, one marked, offers no add chip', () => {
+    const items = units('a', 'b', 'c', 'd', 'e');
+    items[2].actionNo = ActionEnum.delete;
+    render(<InputAutoRow wrap enable items={items} maxCount={5} />);
+    expect(screen.queryByText('自定义')).toBeNull();
+  });
+
+  it('resetEnable(false) while naming ends the naming', () => {
+    let handle!: InputAutoRowHandle;
+    render(<InputAutoRow wrap enable onCreated={(h) => (handle = h)} />);
+    fireEvent.click(screen.getByText('自定义'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新' } });
+    act(() => handle.resetEnable(false));
+    expect(screen.queryByTestId('chip-name-input')).toBeNull();
+    expect(handle.list.map((e) => e.name)).toEqual(['新']);
+    expect(screen.queryByText('自定义')).toBeNull();
+  });
+});
+
+describe('AutoRow', () => {
+  it('closing B leaves A and C, tells the copy and keeps the maker’s list', () => {
+    const list = [{ name: 'A' }, { name: 'B' }, { name: 'C' }];
+    const onChange = vi.fn();
+    render(<AutoRow list={list} onChange={onChange} />);
+    fireEvent.click(screen.getAllByTestId('box-close')[1]);
+    expect(onChange.mock.calls[0][0].map((e: { name: string }) => e.name)).toEqual(['A', 'C']);
+    expect(list).toHaveLength(3);
+  });
+});

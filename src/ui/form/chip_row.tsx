@@ -1,0 +1,232 @@
+// Rows of chips that the user edits in place: named entries that can be
+// added ("自定义"), renamed, removed or marked for deletion, and a plain row of
+// removable chips over a copy of a list.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { LocalUtils } from '@/common/local_utils';
+import { UID } from '@/common/uid';
+import { ActionEnum, DataUnit } from '@/datas/bean';
+import { insetsLTRB } from '@/datas/ui_datas';
+import { useBuildContext } from '@/plugins/context';
+import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { BoxImageText, BoxText } from './boxes';
+import { Colors, color, sp, w } from './style';
+
+const NAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
+const NAME_MAX = 15;
+
+/** What the naming field keeps of a typed text: letters, digits and CJK ideographs, 15 at most. */
+export function filterName(text: string): string {
+  return Array.from(text)
+    .filter((ch) => NAME_CHAR.test(ch))
+    .slice(0, NAME_MAX)
+    .join('');
+}
+
+/** The outcome of naming the entry at `index` with `typed`. */
+export function checkName(list: readonly DataUnit[], index: number, typed: string): 'removed' | 'duplicate' | 'unchanged' | 'named' {
+  const name = typed.trim();
+  if (name === '') return 'removed';
+  const clash = list.some((e, i) => i !== index && (e.name ?? '') === name);
+  if (clash) return 'duplicate';
+  return list[index]?.name === name ? 'unchanged' : 'named';
+}
+
+export interface InputAutoRowHandle {
+  readonly list: DataUnit[];
+  resetEnable(enable: boolean): void;
+}
+
+export interface InputAutoRowProps {
+  wrap: boolean;
+  onChange?: (list: DataUnit[], options: { redelete?: boolean }) => void;
+  items?: DataUnit[] | null;
+  maxCount?: number | null;
+  enable: boolean;
+  onCreated?: (handle: InputAutoRowHandle) => void;
+}
+
+export function InputAutoRow(p: InputAutoRowProps) {
+  const context = useBuildContext();
+  const [list] = useState<DataUnit[]>(() => (p.items && p.items.length > 0 ? p.items : []));
+  const [enable, setEnable] = useState(p.enable);
+  const [editIndex, setEditIndex] = useState(-1);
+  const [text, setText] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+
+  const changed = (redelete?: boolean) => p.onChange?.(list, redelete ? { redelete } : {});
+
+  useEffect(() => {
+    mounted.current = true;
+    p.onCreated?.({
+      list,
+      resetEnable: (e) => {
+        if (!mounted.current) return;
+        setEnable(e);
+        if (!e) input.current?.blur();
+      },
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // The handle is given once, at set-up.
+  }, []);
+
+  useEffect(() => {
+    if (editIndex >= 0) input.current?.focus();
+  }, [editIndex]);
+
+  const startNaming = (i: number) => {
+    setText(list[i].name ?? '');
+    setEditIndex(i);
+  };
+
+  const endNaming = () => {
+    const i = editIndex;
+    if (i < 0 || !mounted.current) return;
+    const entry = list[i];
+    const outcome = checkName(list, i, text);
+    if (outcome === 'removed') list.splice(i, 1);
+    else if (outcome === 'duplicate') {
+      if (!entry.name) list.splice(i, 1);
+      LocalUtils.showMessage('不能重复', context, { height: 50 });
+    } else if (outcome === 'named') {
+      entry.name = text.trim();
+      changed();
+    }
+    setEditIndex(-1);
+  };
+
+  const chips: ReactNode[] = list.map((entry, i) => {
+    if (i === editIndex) {
+      return (
+        <input
+          key={`edit-${i}`}
+          ref={input}
+          data-testid="chip-name-input"
+          value={text}
+          placeholder="输入自定义名称"
+          enterKeyHint="done"
+          onChange={(e) => setText(filterName(e.target.value))}
+          onBlur={endNaming}
+          style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
+        />
+      );
+    }
+    const marked = entry.actionNo === ActionEnum.delete;
+    const restore = () => {
+      entry.actionNo = ActionEnum.old;
+      redraw();
+      changed(true);
+    };
+    const removeEntry = () => {
+      if (entry.actionNo === ActionEnum.old) {
+        entry.actionNo = ActionEnum.delete;
+        redraw();
+        changed(true);
+      } else {
+        list.splice(i, 1);
+        redraw();
+        changed();
+      }
+    };
+    return (
+      <BoxText
+        key={`${entry.id}-${i}`}
+        text={entry.name ?? ''}
+        fontSize={13}
+        color={Colors.black}
+        padding={insetsLTRB(2, 0, 2, 2)}
+        margin={insetsLTRB(0, 5, 5, 5)}
+        minWidth={90}
+        radius={0}
+        borderColor={Colors.black26}
+        borderWidth={0.5}
+        withIcon={false}
+        background={marked ? 0xffdeddde : Colors.white54}
+        onClose={enable && !marked ? removeEntry : undefined}
+        badge={
+          enable && marked ? (
+            <span role="button" aria-label="恢复" onClick={restore} style={{ display: 'inline-flex', background: color(0xa8ffffff), borderRadius: w(20), paddingLeft: 1 }}>
+              <Icon icon={iconData('iconfont', 0xe711)} size={w(18)} color={0xffd03a3a} />
+            </span>
+          ) : undefined
+        }
+        onTap={enable ? (marked ? restore : () => startNaming(i)) : undefined}
+      />
+    );
+  });
+
+  if (enable && editIndex < 0 && (p.maxCount == null || list.length < p.maxCount)) {
+    chips.push(
+      <BoxImageText
+        key="add"
+        icon={MaterialIcons.add}
+        text="自定义"
+        fontSize={13}
+        iconSize={18}
+        iconColor={Colors.black45}
+        padding={insetsLTRB(10, 2, 10, 3)}
+        margin={insetsLTRB(0, 5, 0, 0)}
+        onTap={() => {
+          list.push(new DataUnit(UID.uidx(6), ''));
+          startNaming(list.length - 1);
+        }}
+      />,
+    );
+  }
+  return (
+    <div data-testid="input-auto-row" style={p.wrap ? { display: 'flex', flexWrap: 'wrap', gap: w(8) } : { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {chips}
+    </div>
+  );
+}
+
+export interface AutoRowProps<T> {
+  list: readonly T[];
+  onChange: (list: T[]) => void;
+  buildor?: (entry: T, options: { onTap: (index: unknown) => void; index: number }) => ReactNode;
+}
+
+/** Removable chips over a copy of the list; the maker's list is never changed. */
+export function AutoRow<T extends { name?: string }>(p: AutoRowProps<T>) {
+  const [copy, setCopy] = useState<T[]>(() => [...p.list]);
+  const [source, setSource] = useState(p.list);
+  if (source !== p.list) {
+    setSource(p.list);
+    setCopy([...p.list]);
+  }
+  const remove = (index: unknown) => {
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= copy.length) return;
+    const next = copy.filter((_, i) => i !== index);
+    setCopy(next);
+    p.onChange(next);
+  };
+  return (
+    <div data-testid="auto-row" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
+      {copy.map((entry, i) =>
+        p.buildor ? (
+          <span key={i}>{p.buildor(entry, { onTap: remove, index: i })}</span>
+        ) : (
+          <BoxText
+            key={i}
+            text={entry.name ?? ''}
+            fontSize={12}
+            color={Colors.black54}
+            background={Colors.white54}
+            padding={insetsLTRB(5, 3, 5, 5)}
+            margin={insetsLTRB(0, 5, 5, 5)}
+            minWidth={90}
+            radius={0}
+            borderColor={Colors.black26}
+            borderWidth={0.5}
+            withIcon={false}
+            onClose={() => remove(i)}
+            onTap={() => {}}
+          />
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScreenUtil } from '@/common/screen';
+import { CssForm, ParamsForm, UICreateParam } from '@/datas/ui_datas';
+import { registerFormKitCells } from './form_cells';
+import { JUI, JUIForm } from './jui';
+import type { YzmControl } from './yzm_button';
+
+beforeEach(() => {
+  ScreenUtil.setScreenSize(360, 690);
+  registerFormKitCells();
+});
+afterEach(() => {
+  cleanup();
+  JUI.cellBuilders.clear();
+});
+
+describe('form kit cells in the form builder', () => {
+  it('draws the switch bound to its field and the code button reachable by its key', () => {
+    const form = new ParamsForm();
+    const callbacks = new Map<string, unknown>();
+    const jui = new JUI(
+      new CssForm(),
+      'login',
+      [new UICreateParam({ kind: 11, rowIndex: 0, key: 'open', name: '开启', value: '1' }), new UICreateParam({ kind: 8, rowIndex: 1, key: 'YZMBUT' })],
+      { form, callbacks },
+    );
+    render(<JUIForm jui={jui} />);
+    fireEvent.click(screen.getByTestId('switch-button'));
+    expect(form.get('open')!.value).toBe('0');
+    expect(screen.getByTestId('yzm-button').textContent).toBe('发送验证码');
+    act(() => (callbacks.get('YZMBUT') as YzmControl)({ value: true }));
+    expect(screen.getByTestId('yzm-button').dataset.counting).toBe('true');
+  });
+});
