@@ -10,6 +10,7 @@ import { createDemoData, DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
 import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
+import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -280,6 +281,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
       return ok(res, { code: 200, msg: '上传成功', data: { filePath: `/files/${bucket}/${name}`, fileName: name } });
     }
 
+    const openShopAnswer = demoOpenShopAnswer(data, method, p);
+    if (openShopAnswer !== undefined) return ok(res, openShopAnswer);
     if (!p.startsWith('/app/rest/') && p !== '/app/chat') return send(res, 404, '');
     const session = sessionOf(req);
     if (!session) return ok(res, { state: 4, message: '登录已失效，请重新登录', value: null });
@@ -288,10 +291,12 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: data.shops });
     if (method === 'POST' && p === '/app/rest/sp/search') return ok(res, { state: 0, message: null, value: searchProducts(data, field) });
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
-      return ok(res, { state: 0, message: null, value: { type: 0, from: session.userId, action: 'auth', entity: session.access } });
+      return ok(res, { state: 0, message: null, value: { type: 0, from: data.user.uuid, action: 0, entity: session.access } });
     }
     const orderAnswer = demoOrderAnswer(data, method, p, field);
     if (orderAnswer !== undefined) return ok(res, orderAnswer);
+    const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
+    if (shopAnswer !== undefined) return ok(res, shopAnswer);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });
   }
 

@@ -60,7 +60,7 @@ describe('demo marketplace', () => {
   it('gives a session its websocket authentication frame and takes chat messages', async () => {
     const { session } = fake.issueToken();
     const frame = await (await fetch(`${fake.url}/ksdp/app/rest/wsc/zlzh`, { headers: { token: session.access } })).json();
-    expect(frame.value).toMatchObject({ type: 0, from: 'u1001' });
+    expect(frame.value).toMatchObject({ type: 0, from: 1001 });
     const chat = await (await fetch(`${fake.url}/ksdp/app/chat`, { ...form({ content: 'hi' }), headers: { ...form({}).headers, token: session.access } })).json();
     expect(chat.state).toBe(0);
     expect(fake.requests().at(-1).form).toEqual({ content: 'hi' });

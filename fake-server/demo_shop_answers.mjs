@@ -1,0 +1,161 @@
+// Demo answers of the dictionaries, the shops and their managers, sender
+// addresses, coupons, agreements and notifications: what the home page, the
+// order list and the shipping road read, and the few saves of their forms.
+
+const success = (value) => ({ state: 0, message: null, value: value ?? null });
+const refusal = (message) => ({ state: 1, message, value: null });
+
+/** The rest of a path after its prefix, as the id it was sent as. */
+function idAfter(p, prefix) {
+  return p.startsWith(prefix) ? decodeURIComponent(p.slice(prefix.length)) : undefined;
+}
+
+const AREA_NAME = { 330106: '浙江省 杭州市 西湖区', 330105: '浙江省 杭州市 拱墅区', 330102: '浙江省 杭州市 上城区' };
+
+/** A stored sender address as the app reads it. */
+function senderAddress(data, a) {
+  const shop = data.shops.find((s) => s.id === a.dianpuId);
+  const areaId = a.areaId ?? shop?.areaLevelCode ?? '330106';
+  return {
+    id: Number.parseInt(String(a.id).replace(/\D/g, ''), 10) || 0,
+    areaId,
+    areaName: a.areaName ?? AREA_NAME[areaId] ?? '浙江省 杭州市',
+    address: a.street ?? a.address,
+    phone: a.phone,
+    sender: a.sender ?? a.name,
+    defaultState: a.moren === '1' || a.defaultState === '1' ? '1' : '0',
+  };
+}
+
+const CATEGORIES = {
+  datas: [
+    { id: '01', name: '生鲜水果', levelCode: '01', children: [{ id: '0101', name: '柑橘', levelCode: '0101' }, { id: '0102', name: '浆果', levelCode: '0102' }] },
+    { id: '02', name: '烘焙糕点', levelCode: '02', children: [{ id: '0201', name: '面包', levelCode: '0201' }] },
+    { id: '03', name: '鲜花绿植', levelCode: '03' },
+  ],
+};
+
+const AGREEMENTS = [
+  { id: 'ruzhu', name: '商家入驻协议' },
+  { id: 'fuwu', name: '平台服务协议' },
+];
+
+/** Answers open without a session (the login and registration pages read them). */
+export function demoOpenShopAnswer(data, method, p) {
+  if (method !== 'GET') return undefined;
+  if (p === '/app/rest/zd/xymcs') return success(AGREEMENTS);
+  const name = idAfter(p, '/app/rest/zd/xyly/');
+  if (name !== undefined) {
+    const a = AGREEMENTS.find((x) => x.id === name || x.name === name);
+    return a ? success(`${a.name}（演示）`) : refusal('协议不存在');
+  }
+  return undefined;
+}
+
+/**
+ * @param {any} data the live demo data
+ * @param {string} method
+ * @param {string} p the path below "/ksdp"
+ * @param {(key: string) => string | undefined} field a form field
+ * @param {unknown} json the JSON body, when one was sent
+ */
+export function demoShopAnswer(data, method, p, field, json) {
+  const shopOf = (id) => data.shops.find((s) => s.id === id);
+  if (method === 'GET') {
+    // Dictionaries.
+    if (p === '/app/rest/zd/zldw') return success([{ id: 'kg', name: '千克' }, { id: 'g', name: '克' }, { id: 'jin', name: '斤' }]);
+    if (p === '/app/rest/zd/tjdw') return success([{ id: 'cm3', name: '立方厘米' }, { id: 'm3', name: '立方米' }]);
+    if (p === '/app/rest/zd/yfmds') return success([{ id: 'y1', name: '全国包邮', fullType: '1', ruleName: '包邮' }, { id: 'y2', name: '按件计费', fullType: '2', ruleName: '首件,续件' }]);
+    if (p === '/app/rest/zd/zdians/03') return success([{ id: 'g1', levelCode: '01', name: '规格' }, { id: 'g2', levelCode: '02', name: '重量' }]);
+    if (p === '/app/rest/zd/fuwus') return success([{ id: 'b1', name: '七天无理由退货', changguiState: '1' }, { id: 'b2', name: '坏果包赔', changguiState: '0' }]);
+    if (p === '/app/rest/zd/dplx') return success([{ id: 't1', name: '生鲜' }, { id: 't2', name: '烘焙' }, { id: 't3', name: '花艺' }]);
+    if (p === '/app/rest/zd/zdians/dpzzlx') return success([{ id: 1, dianpuTypeId: 't1', zizhiTypeId: 'z1', zizhiTypeName: '食品经营许可证' }]);
+    if (p === '/app/rest/zd/zdians/dplm') return success([{ id: 1, name: '水果', dianpuTypeId: 't1' }, { id: 2, name: '面包', dianpuTypeId: 't2' }]);
+    if (p === '/app/rest/jc/spzhongleis') return success(CATEGORIES);
+    const ids = idAfter(p, '/app/rest/jc/spzl/');
+    if (ids !== undefined) {
+      const wanted = ids.split(/[\b,]/);
+      return success({ datas: CATEGORIES.datas.filter((c) => wanted.some((w) => c.levelCode.startsWith(w) || w.startsWith(c.levelCode))) });
+    }
+    if (idAfter(p, '/app/rest/jc/zltx/') !== undefined) {
+      return success([
+        { id: 'a1', name: '产地', moreState: '0', mustState: '1', changguiState: '1', guigeState: '0', mxEntityList: [{ id: 'v1', value: '江西' }, { id: 'v2', value: '云南' }] },
+      ]);
+    }
+    if (idAfter(p, '/app/rest/jc/zlhw/') !== undefined) return success([{ id: 'b1', name: '七天无理由退货' }]);
+    if (p === '/app/rest/dp/sclxs') return success([{ type: 1, buildType: 0, unit: '栋' }, { type: 2, buildType: 0, unit: '层' }]);
+
+    // Shops.
+    if (p === '/app/rest/dpauall') return success(2310);
+    for (const prefix of ['/app/rest/dpxq/', '/app/rest/dpjcnew/']) {
+      const id = idAfter(p, prefix);
+      if (id !== undefined) return shopOf(id) ? success(shopOf(id)) : refusal('店铺不存在');
+    }
+    if (idAfter(p, '/app/rest/dpzzs/') !== undefined) return success([]);
+    if (idAfter(p, '/app/rest/dpxiug/') !== undefined) return success(null);
+
+    // Sender addresses.
+    const listOf = idAfter(p, '/app/rest/dp/shdz/');
+    if (listOf !== undefined) return success(data.senderAddresses.filter((a) => a.dianpuId === listOf).map((a) => senderAddress(data, a)));
+    const defaultOf = idAfter(p, '/app/rest/dp/shdzmr/');
+    if (defaultOf !== undefined) {
+      const a = data.senderAddresses.find((x) => x.dianpuId === defaultOf && (x.moren === '1' || x.defaultState === '1'));
+      return success(a ? senderAddress(data, a) : null);
+    }
+    return undefined;
+  }
+
+  if (method !== 'POST') return undefined;
+  if (p === '/app/rest/dp/count/name') {
+    const name = field('dianpuname');
+    return success(data.shops.filter((s) => s.name === name && s.id !== field('dianpuId')).length);
+  }
+  if (p === '/app/rest/dp/mgs') {
+    const shop = shopOf(field('dpid') ?? field('dianpuId'));
+    const rows = shop ? [{ id: 'm1', dianpuId: shop.id, managerId: data.user.userId, xingming: data.user.userName, type: '1' }] : [];
+    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
+  }
+  if (p === '/app/rest/dp/quans/search') return success({ pageIndex: 0, pageCount: 1, size: 0, total: 0, rows: [] });
+  if (p === '/app/rest/dp/scs/search') {
+    const rows = [{ id: 1, name: '文三路农贸市场', address: '杭州市西湖区文三路 50 号', areaCode: '330106', areaNo: 0 }];
+    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
+  }
+  if (p === '/app/rest/jc/zdpp/cxun') {
+    const rows = [{ id: 'p1', name: '禾岚', zhongleiId: '01', zhongleiName: '生鲜水果' }];
+    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
+  }
+  if (p === '/app/rest/dptz/list') {
+    const after = Number((json && typeof json === 'object' && json.createTime) || 0);
+    const notices = [{ id: 9001, msgType: 1, title: '平台公告', message: '欢迎使用禾岚商家版（演示）', onStartTime: 0, onEndTime: 0, createTime: Date.parse('2024-05-01T09:00:00+08:00') }];
+    return success(notices.filter((n) => n.createTime > after));
+  }
+
+  // The address form.
+  if (p === '/app/rest/dp/shdzi' || p === '/app/rest/dp/shdzu') {
+    const dianpuId = field('dianpuId');
+    if (!shopOf(dianpuId)) return refusal('店铺不存在');
+    const isNew = p.endsWith('shdzi');
+    const id = isNew ? `a${400 + data.senderAddresses.length + 1}` : `a${field('id')}`;
+    const stored = isNew ? { id, dianpuId } : data.senderAddresses.find((a) => a.id === id && a.dianpuId === dianpuId);
+    if (!stored) return refusal('地址不存在');
+    Object.assign(stored, {
+      sender: field('sender') ?? stored.sender,
+      name: field('sender') ?? stored.name,
+      phone: field('phone') ?? stored.phone,
+      areaId: field('areaId') ?? stored.areaId,
+      areaName: field('areaName') ?? stored.areaName,
+      street: field('address') ?? stored.street,
+      address: field('address') ?? stored.address,
+      moren: field('defaultState') ?? stored.moren,
+    });
+    if (isNew) data.senderAddresses.push(stored);
+    return success(Number.parseInt(id.slice(1), 10));
+  }
+  if (p === '/app/rest/dp/shdzr') {
+    const i = data.senderAddresses.findIndex((a) => a.id === `a${field('id')}` && a.dianpuId === field('dianpuId'));
+    if (i < 0) return refusal('地址不存在');
+    data.senderAddresses.splice(i, 1);
+    return success();
+  }
+  return undefined;
+}
