@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ScreenUtil } from '@/common/screen';
+import { DianpuFuwuBook, ShoufeiPayBook, ShoufeiTaocan } from '@/datas/shoufei';
+import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiTaocanListUnit, dingdanAmountPrefix, fuwuBookName, taocanDateLine } from './fee_items';
+
+const NOW = Date.UTC(2026, 4, 1, 2, 0, 0);
+
+beforeEach(() => {
+  ScreenUtil.setScreenSize(360, 690);
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ScreenUtil.setScreenSize();
+});
+
+function order(fields: Partial<ShoufeiPayBook>): ShoufeiPayBook {
+  return Object.assign(new ShoufeiPayBook(), {
+    id: 1,
+    dianpuId: 12,
+    jine: 300,
+    dingdanNo: 'D1',
+    dingdanTime: NOW,
+    enableStartDate: new Date(2026, 4, 1),
+    enableEndDate: new Date(2027, 3, 30),
+    title: '商品额度升级 200件',
+    status: '0',
+    dingdanType: 13,
+    ...fields,
+  });
+}
+
+const handlers = () => ({ onPay: vi.fn(), onRevoke: vi.fn() });
+
+describe('ShoufeiDingdanListUnit', () => {
+  it('an unpaid order 90 seconds from its deadline counts down one minute beside "立即支付"', () => {
+    render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW + 90_000 })} {...handlers()} />);
+    expect(screen.getByTestId('time-down').textContent).toBe('支付剩余时间：01:00');
+    expect(screen.getByText('立即支付')).toBeTruthy();
+    expect(screen.getByText('撤销')).toBeTruthy();
+    expect(screen.getByText('商品额度升级')).toBeTruthy();
+    expect(screen.getByTestId('dingdan-status').textContent).toBe('未支付');
+  });
+
+  it('past its deadline shows the grey "支付超时" without action and "撤销"', () => {
+    const h = handlers();
+    render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW - 1000 })} {...h} />);
+    const late = screen.getByText('支付超时').closest('button')!;
+    expect(late.disabled).toBe(true);
+    expect(screen.queryByText('立即支付')).toBeNull();
+    fireEvent.click(screen.getByText('撤销'));
+    expect(h.onRevoke).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the count-down ends the pay button gives way to "支付超时"', () => {
+    render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW + 61_000 })} {...handlers()} />);
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(screen.queryByText('立即支付')).toBeNull();
+    expect(screen.getByText('支付超时').closest('button')!.disabled).toBe(true);
+    expect(screen.getByText('撤销')).toBeTruthy();
+  });
+
+  it('without a deadline shows only "立即支付", which pays without opening the card', () => {
+    const h = handlers();
+    const onTap = vi.fn();
+    render(<ShoufeiDingdanListUnit book={order({})} onTap={onTap} {...h} />);
+    expect(screen.queryByText('撤销')).toBeNull();
+    fireEvent.click(screen.getByText('立即支付'));
+    expect(h.onPay).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a paid order with a balance deduction puts it before "实际支付: "', () => {
+    expect(dingdanAmountPrefix({ status: '1', yuediku: 3.5 })).toBe('余额抵扣：￥3.50     实际支付: ');
+    expect(dingdanAmountPrefix({ status: '0' })).toBe('订单金额: ');
+    render(<ShoufeiDingdanListUnit book={order({ status: '1', yuediku: 3.5, zhifuJine: 296.5 })} {...handlers()} />);
+    expect(screen.getByTestId('dingdan-amount').textContent).toBe('余额抵扣：￥3.50     实际支付: ￥296.50');
+    expect(screen.queryByText('立即支付')).toBeNull();
+  });
+
+  it('an unknown type and status show nothing for them', () => {
+    render(<ShoufeiDingdanListUnit book={order({ dingdanType: 99, status: '9' })} {...handlers()} />);
+    expect(screen.queryByTestId('icon2text')).toBeNull();
+    expect(screen.getByTestId('dingdan-status').textContent).toBe('');
+  });
+});
+
+describe('ShoufeiTaocanListUnit', () => {
+  const taocan = (f: Partial<ShoufeiTaocan>) => new ShoufeiTaocan({ id: 1, name: '基础套餐', periodType: '3', costLevel: 199, ...f });
+
+  it.each([
+    [undefined, new Date(2026, 11, 31), '截止时间：2026.12.31'],
+    [new Date(2026, 0, 1), undefined, '起始时间：2026.01.01'],
+    [new Date(2026, 0, 1), new Date(2026, 11, 31), '2026.01.01-2026.12.31'],
+    [undefined, undefined, null],
+  ])('dates %s and %s read %s', (s, e, text) => {
+    expect(taocanDateLine(s, e)).toBe(text);
+  });
+
+  it('without yuanjia shows only the price in its logo; with it the struck-through old price', () => {
+    const { unmount } = render(<ShoufeiTaocanListUnit taocan={taocan({})} />);
+    expect(screen.getByTestId('text-logo-widget').textContent).toBe('￥199');
+    expect(screen.getByText('包年')).toBeTruthy();
+    expect(screen.queryByTestId('taocan-dates')).toBeNull();
+    unmount();
+    render(<ShoufeiTaocanListUnit taocan={taocan({ yuanjia: 299, periodType: 'x' })} />);
+    expect(screen.getByText('原价:299元')).toBeTruthy();
+    expect(screen.queryByText('包年')).toBeNull();
+  });
+});
+
+describe('FuwuBookListUnit', () => {
+  it.each([
+    ['1', '2', '商品额度（赠送）', '件'],
+    ['0', '0', '保证金（免费）', '元'],
+    ['x', undefined, '未知类型', ''],
+    ['1.5', undefined, '未知类型', ''],
+  ])('limitType %s with intype %s is named %s', (limitType, intype, name, unit) => {
+    expect(fuwuBookName({ limitType, intype })).toEqual({ name, unit });
+  });
+
+  it('shows the quota with its unit and its period', () => {
+    const book = Object.assign(new DianpuFuwuBook(), { limitType: '1', intype: '2', serviceLimit: 50, startDate: new Date(2026, 0, 1), dueDate: new Date(2026, 11, 31) });
+    render(<FuwuBookListUnit book={book} />);
+    expect(screen.getByTestId('fuwu-name').textContent).toBe('商品额度（赠送）');
+    expect(screen.getByText('50件')).toBeTruthy();
+    expect(screen.getByText('2026-01-01 至 2026-12-31')).toBeTruthy();
+  });
+});

@@ -1,0 +1,278 @@
+// The rows of the fee centre: a fee package, a fee rule, a fee order and a
+// service quota of the shop. Taps go back to the fee centre, which decides.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import { formatDatePattern } from '@/common/string_utils';
+import { iconData, type Color, type IconData } from '@/datas/ui_datas';
+import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
+import { BoxText } from './form/boxes';
+import { Button } from './form/buttons';
+import { TimeDownUi } from './time_down';
+import { TextLogoWidget, UIUtils, bottomLine, ltrb } from './ui_unit';
+import { WextStyle } from './wext_style';
+
+// ---- the fee labels ----
+
+export interface CodeLabel<C> {
+  code: C;
+  label: string;
+}
+
+export class EnumShoufeiDingdanStatus {
+  static readonly entries: readonly CodeLabel<string>[] = [
+    { code: '1', label: '交易成功' },
+    { code: '2', label: '交易成功' },
+    { code: '0', label: '未支付' },
+  ];
+
+  static match(code: string | null | undefined): CodeLabel<string> | null {
+    return EnumShoufeiDingdanStatus.entries.find((e) => e.code === code) ?? null;
+  }
+}
+
+export interface DingdanTypeEntry extends CodeLabel<number> {
+  icon: IconData;
+  color: Color;
+}
+
+export class EnumShoufeiDingdanType {
+  static readonly entries: readonly DingdanTypeEntry[] = [
+    { code: 11, label: '商品额度重置', icon: iconData('ksfont0919', 59699), color: 0xff448aff },
+    { code: 12, label: '商品额度店铺变更', icon: iconData('ksfont0919', 59697), color: 0xff536dfe },
+    { code: 13, label: '商品额度升级', icon: iconData('ksfont0919', 59700), color: 0xffff5252 },
+    { code: 15, label: '商品额度续期', icon: iconData('ksfont0919', 59699), color: 0xff448aff },
+  ];
+
+  static match(code: number | null | undefined): DingdanTypeEntry | null {
+    return EnumShoufeiDingdanType.entries.find((e) => e.code === code) ?? null;
+  }
+}
+
+export interface PeriodEntry extends CodeLabel<string> {
+  months: number;
+}
+
+export class EnumShoufeiPeriodType {
+  static readonly entries: readonly PeriodEntry[] = [
+    { code: '0', label: '一性性', months: 0 },
+    { code: '1', label: '包月', months: 1 },
+    { code: '2', label: '包半年', months: 6 },
+    { code: '3', label: '包年', months: 12 },
+  ];
+
+  static match(code: string | null | undefined): PeriodEntry | null {
+    return EnumShoufeiPeriodType.entries.find((e) => e.code === code) ?? null;
+  }
+}
+
+export class EnumShoufeiXamuType {
+  static match(code: number | null | undefined): { label: string; unit: string } {
+    switch (code) {
+      case 0:
+        return { label: '保证金', unit: '元' };
+      case 1:
+        return { label: '商品额度', unit: '件' };
+      case 2:
+        return { label: '未审核商品额度', unit: '件' };
+      default:
+        return { label: '未知类型', unit: '' };
+    }
+  }
+}
+
+// ---- shared pieces ----
+
+const w = (n: number) => ScreenUtil.w(n);
+const css = argbToCss;
+
+const day = (d: Date | null | undefined, pattern: string) => (d instanceof Date && !Number.isNaN(d.getTime()) ? formatDatePattern(d, pattern) : '');
+
+/** The date line of a package: start only, end only, or both. */
+export function taocanDateLine(start: Date | undefined, end: Date | undefined): string | null {
+  const s = day(start, 'yyyy.MM.dd');
+  const e = day(end, 'yyyy.MM.dd');
+  if (s && e) return `${s}-${e}`;
+  if (s) return `起始时间：${s}`;
+  if (e) return `截止时间：${e}`;
+  return null;
+}
+
+/** The quota's name: the item type's label, with the free or given mark. */
+export function fuwuBookName(book: Pick<DianpuFuwuBook, 'limitType' | 'intype'>): { name: string; unit: string } {
+  const text = book.limitType == null ? '' : String(book.limitType).trim();
+  const type = EnumShoufeiXamuType.match(/^-?\d+$/.test(text) ? Number(text) : null);
+  const mark = book.intype === '0' ? '（免费）' : book.intype === '2' ? '（赠送）' : '';
+  return { name: type.label + mark, unit: type.unit };
+}
+
+/** The text before an order's amount. */
+export function dingdanAmountPrefix(book: Pick<ShoufeiPayBook, 'status' | 'yuediku'>): string {
+  const prefix = book.status === '0' ? '订单金额: ' : '实际支付: ';
+  if (book.yuediku != null && book.yuediku > 0) return `余额抵扣：￥${LocalUtils.moneyFormat(book.yuediku)}     ${prefix}`;
+  return prefix;
+}
+
+function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ margin: w(5), padding: w(10), background: '#ffffff', borderRadius: w(15), border: `0.5px solid ${css(0x42000000)}`, cursor: onTap ? 'pointer' : undefined }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function PriceLogo({ cost, yuanjia }: { cost: number; yuanjia?: number }) {
+  const white = css(0xffffffff);
+  return (
+    <TextLogoWidget
+      height={80}
+      radius={10}
+      background={0xc94765bf}
+      text={
+        <span style={{ color: white }}>
+          <span style={WextStyle({ fontSize: 12 })}>￥</span>
+          <span style={WextStyle({ fontSize: 20 })}>{cost}</span>
+        </span>
+      }
+      second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${yuanjia}元`}</span> : undefined}
+    />
+  );
+}
+
+function PeriodLabel({ code, bold }: { code: string; bold: boolean }) {
+  const period = EnumShoufeiPeriodType.match(code);
+  if (!period) return null;
+  return <BoxText text={period.label} fontSize={13} fontWeight={bold ? 700 : undefined} color={bold ? 0xff9e9e9e : 0xff000000} radius={5} borderColor={0xffcdb7b7} padding={ltrb(5, 1, 5, 1)} />;
+}
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: w(3), minHeight: w(70), flex: '1 1 0', minWidth: 0, paddingLeft: w(10) };
+const threeLines: CSSProperties = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' };
+
+// ---- the items ----
+
+export function ShoufeiTaocanListUnit({ taocan, onTap }: { taocan: ShoufeiTaocan; onTap?: () => void }) {
+  const dates = taocanDateLine(taocan.useStartDate, taocan.useJsLastDate);
+  return (
+    <Card testId="taocan-unit" onTap={onTap}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <PriceLogo cost={taocan.costLevel} yuanjia={taocan.yuanjia} />
+        <div style={column}>
+          <PeriodLabel code={taocan.periodType} bold />
+          <span style={{ ...WextStyle({ fontSize: 13 }), ...threeLines }}>{taocan.name}</span>
+          {taocan.readme ? <span style={WextStyle({ fontSize: 12, color: css(0xff9e9e9e) })}>{taocan.readme}</span> : null}
+          {dates != null && (
+            <span data-testid="taocan-dates" style={WextStyle({ fontSize: 12 })}>
+              {dates}
+            </span>
+          )}
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+export function ShoufeiRuleListUnit({ rule, onTap }: { rule: ShoufeiRule; onTap?: () => void }) {
+  return (
+    <Card testId="rule-unit" onTap={onTap}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <PriceLogo cost={rule.costLevel} />
+        <div style={column}>
+          <PeriodLabel code={rule.periodType} bold={false} />
+          <span style={{ ...WextStyle({ fontSize: 13 }), ...threeLines }}>{rule.readme || rule.name}</span>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+const actionButton = (text: string, fontColor: Color, onTap: () => void) => (
+  <Button text={text} width={80} height={26} fontSize={13} background={0xffefefef} borderColor={0x1f000000} radius={15} fontColor={fontColor} onTap={() => void onTap()} />
+);
+
+export interface ShoufeiDingdanListUnitProps {
+  book: ShoufeiPayBook;
+  onTap?: () => void;
+  onPay: () => void;
+  onRevoke: () => void;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Date.now }: ShoufeiDingdanListUnitProps) {
+  const type = EnumShoufeiDingdanType.match(book.dingdanType);
+  const status = EnumShoufeiDingdanStatus.match(book.status);
+  // The deadline passes while the item is shown: the count-down's end turns
+  // the pay button into the grey "支付超时", so no payment starts on a dead order.
+  const [overdue, setOverdue] = useState(() => book.overdueZhifu != null && book.overdueZhifu < now());
+  const amount = book.zhifuJine ?? book.jine;
+  const pay = actionButton('立即支付', 0xfff44336, onPay);
+  const payRow =
+    book.overdueZhifu == null ? null : overdue ? (
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(10)}px ${w(10)}px ${w(20)}px 0` }}>
+        <Button text="支付超时" width={80} height={30} fontSize={12} fontColor={0xff9e9e9e} background={0xffefefef} borderColor={0x1f000000} />
+      </div>
+    ) : (
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(5), padding: `${w(10)}px ${w(10)}px ${w(20)}px 0` }}>
+        <TimeDownUi
+          minutes={Math.trunc((book.overdueZhifu - now()) / 60_000)}
+          prefix="支付剩余时间："
+          endText="支付超时"
+          style={WextStyle({ fontSize: 12, color: css(0xff9e9e9e) })}
+          onEnd={() => setOverdue(true)}
+        />
+        {pay}
+      </div>
+    );
+  return (
+    <Card testId="dingdan-unit" onTap={onTap}>
+      <div style={{ display: 'flex', flexDirection: 'column' }} onClick={(e) => (e.target as HTMLElement).closest('button') && e.stopPropagation()}>
+        {type && UIUtils.buildIcon2Text(type.icon, type.label, type.color)}
+        <div style={{ display: 'flex', justifyContent: 'space-between', ...WextStyle({ fontSize: 12, color: css(0x8a000000) }) }}>
+          <span>{Number.isFinite(book.dingdanTime) ? formatDatePattern(new Date(book.dingdanTime), 'yyyy-MM-dd') : ''}</span>
+          <span data-testid="dingdan-status">{status?.label ?? ''}</span>
+        </div>
+        <span style={WextStyle({ fontSize: 14, fontWeight: 700 })}>{book.title}</span>
+        <span style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{`有效期：${day(book.enableStartDate, 'yyyy-MM-dd')} 至 ${day(book.enableEndDate, 'yyyy-MM-dd')}`}</span>
+        <div data-testid="dingdan-amount" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {UIUtils.buildMoney(amount, { prefix: dingdanAmountPrefix(book), prefixBox: false, mainAxisAlignment: 'end' })}
+        </div>
+        {book.status === '0' &&
+          (book.overdueZhifu == null ? (
+            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(10)}px ${w(10)}px 0 0` }}>{pay}</div>
+          ) : (
+            <>
+              {payRow}
+              <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: w(10) }}>{actionButton('撤销', 0xff9e9e9e, onRevoke)}</div>
+            </>
+          ))}
+      </div>
+    </Card>
+  );
+}
+
+export function FuwuBookListUnit({ book }: { book: DianpuFuwuBook }) {
+  const { name, unit } = fuwuBookName(book);
+  const rowOptions = {
+    padding: ltrb(5, 8, 5, 8),
+    border: bottomLine(0x61000000, 0.5),
+    titleStyle: WextStyle({ fontSize: 13, color: css(0x8a000000) }),
+    valueStyle: WextStyle({ fontSize: 13, color: css(0x61000000) }),
+  };
+  return (
+    <div data-testid="fuwu-unit" style={{ margin: `${w(2)}px ${w(5)}px`, padding: w(15), background: '#ffffff', borderRadius: w(10), border: `0.5px solid ${css(0x42000000)}` }}>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span data-testid="fuwu-name" style={{ ...WextStyle({ fontSize: 14, fontWeight: 700, color: css(0xff9e9e9e) }), ...threeLines }}>
+          {name}
+        </span>
+        {UIUtils.buildRowText('额度：', `${book.serviceLimit}${unit}`, rowOptions)}
+        {UIUtils.buildRowText('有效期：', `${day(book.startDate, 'yyyy-MM-dd')} 至 ${day(book.dueDate, 'yyyy-MM-dd')}`, rowOptions)}
+      </div>
+    </div>
+  );
+}
