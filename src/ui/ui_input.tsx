@@ -32,3 +32,4 @@ export { registerFormKitCells } from './form/form_cells';
 // components above; plugging them in here makes every importer of the kit see them.
 import { registerFormKitCells } from './form/form_cells';
 registerFormKitCells();
+export { CheckBoxTextOption, SelectUi, TextOptionUi, textOptionUiHeight } from './form/selectors';
