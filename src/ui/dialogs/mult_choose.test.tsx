@@ -72,12 +72,27 @@ describe('multi-choice chooser', () => {
     act(() => showMultChooseDialog(s.context, '规格类型', units('颜色'), 400, onResult, { allowCustom: true }));
     tick('颜色');
     act(() => fireEvent.click(screen.getByText('自定义')));
-    const input = screen.getByLabelText('自定义名称');
+    const input = screen.getByTestId('chip-name-input');
     act(() => fireEvent.change(input, { target: { value: '产地' } }));
     act(() => fireEvent.blur(input));
     expect(screen.getByText('产地')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByLabelText('关闭')));
+    act(() => fireEvent.click(screen.getAllByLabelText('关闭')[0]));
     expect(onResult.mock.calls[0][0].map((e: DataUnit) => e.name)).toEqual(['颜色', '产地']);
+  });
+
+  it('stops offering "自定义" once ticked and typed entries reach the limit', () => {
+    const s = stage();
+    act(() => showMultChooseDialog(s.context, '规格类型', units('颜色', '尺码'), 400, vi.fn(), { allowCustom: true, maxSelectedCount: 2 }));
+    tick('颜色');
+    act(() => fireEvent.click(screen.getByText('自定义')));
+    const input = screen.getByTestId('chip-name-input');
+    act(() => fireEvent.change(input, { target: { value: '产地' } }));
+    act(() => fireEvent.blur(input));
+    expect(screen.queryByText('自定义')).toBeNull();
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+    tick('尺码');
+    expect(toast).toHaveBeenCalledWith('最多选择2个');
+    expect(ticked()).toEqual(['颜色']);
   });
 
   it.each([

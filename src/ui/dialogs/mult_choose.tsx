@@ -5,11 +5,11 @@
 import { useReducer, useState } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { UID } from '@/common/uid';
 import { DataUnit } from '@/datas/bean';
 import { iconData } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { ButtonUtils } from '@/ui/form/buttons';
+import { InputAutoRow } from '@/ui/form/chip_row';
 import { Icon } from '@/ui/icon';
 import { ChooserHeader, EntryText } from './choose_dialog';
 import { closeRoute, css, openContainerPage, openRoute } from './frames';
@@ -18,8 +18,6 @@ const w = (n: number) => ScreenUtil.w(n);
 
 const TICKED = iconData('iconfont', 60008);
 const UNTICKED = iconData('iconfont', 59026);
-const CUSTOM_NAME = /^[A-Za-z0-9\u4e00-\u9fa5]*$/;
-const CUSTOM_MAX = 15;
 
 /** How the opener reads the choice; the view fills it in when it starts. */
 export interface MultChooseHandle {
@@ -77,90 +75,6 @@ export class MultChooseModel {
   }
 }
 
-/**
- * The row where the user adds entries of their own: "自定义" adds an entry
- * and opens its name field; leaving the field with an empty name drops the
- * entry, a name already in the row is refused.
- */
-function CustomEntryRow({ list, canAdd, onChange }: { list: DataUnit[]; canAdd: () => boolean; onChange: () => void }) {
-  const [editing, setEditing] = useState<DataUnit | undefined>();
-  const [text, setText] = useState('');
-  const finish = (entry: DataUnit) => {
-    const name = text.trim();
-    if (name.length === 0) {
-      list.splice(list.indexOf(entry), 1);
-    } else if (list.some((e) => e !== entry && e.name === name)) {
-      LocalUtils.showMessage('不能重复');
-      if (entry.name.length === 0) list.splice(list.indexOf(entry), 1);
-    } else {
-      entry.name = name;
-    }
-    setEditing(undefined);
-    onChange();
-  };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: w(8) }}>
-      {list.map((entry) =>
-        entry === editing ? (
-          <input
-            key={entry.id}
-            autoFocus
-            aria-label="自定义名称"
-            placeholder="输入自定义名称"
-            value={text}
-            maxLength={CUSTOM_MAX}
-            onChange={(e) => {
-              if (CUSTOM_NAME.test(e.target.value)) setText(e.target.value);
-            }}
-            onBlur={() => finish(entry)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
-            }}
-            style={{ fontSize: ScreenUtil.sp(14), padding: w(5) }}
-          />
-        ) : (
-          <span key={entry.id} style={{ display: 'inline-flex', alignItems: 'center', gap: w(5), fontSize: ScreenUtil.sp(14) }}>
-            <span
-              role="button"
-              onClick={() => {
-                setText(entry.name);
-                setEditing(entry);
-              }}
-            >
-              {entry.name}
-            </span>
-            <button
-              type="button"
-              aria-label={`删除${entry.name}`}
-              onClick={() => {
-                list.splice(list.indexOf(entry), 1);
-                onChange();
-              }}
-              style={{ border: 'none', background: 'none', color: css(0x8a000000), cursor: 'pointer' }}
-            >
-              ×
-            </button>
-          </span>
-        ),
-      )}
-      <button
-        type="button"
-        onClick={() => {
-          if (!canAdd()) return;
-          const entry = new DataUnit(UID.uidx(6), '');
-          list.push(entry);
-          setText('');
-          setEditing(entry);
-          onChange();
-        }}
-        style={{ border: `0.5px solid ${css(0x73000000)}`, borderRadius: w(10), background: '#fff', padding: `${w(3)}px ${w(10)}px`, fontSize: ScreenUtil.sp(13), cursor: 'pointer' }}
-      >
-        自定义
-      </button>
-    </div>
-  );
-}
-
 export interface MultChooseDialogProps extends MultChooseSettings {
   items: readonly DataUnit[];
   itemHeight?: number;
@@ -215,15 +129,12 @@ export function MultChooseDialog(p: MultChooseDialogProps) {
       })}
       {p.allowCustom && (
         <div style={{ boxSizing: 'border-box', background: '#fff', borderRadius: w(10), margin: w(10), padding: `${w(10)}px 0 ${w(20)}px ${w(15)}px`, display: 'flex', alignItems: 'center' }}>
-          <CustomEntryRow
-            list={model.customs}
-            canAdd={() => {
-              if (max != null && model.taken >= max) {
-                LocalUtils.showMessage(`最多选择${max}个`);
-                return false;
-              }
-              return true;
-            }}
+          <InputAutoRow
+            wrap={false}
+            enable
+            // Typed entries share the limit with the ticked ones.
+            maxCount={max == null ? null : Math.max(0, max - model.selected.length)}
+            onCreated={(row) => (model.customs = row.list)}
             onChange={redraw}
           />
         </div>
