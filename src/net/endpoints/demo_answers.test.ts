@@ -2,7 +2,11 @@
 // the shipping road in forms the app's readers take.
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { TongzhiQueryParam, TongzhiUnitParm } from '@/datas/net_message';
+import type { LevelData } from '@/datas/bean';
+import { type NetMessage, TongzhiQueryParam, TongzhiUnitParm } from '@/datas/net_message';
+import type { ShouAddress, YunfeiModel } from '@/datas/units';
+import type { YewuDianpu } from '@/datas/user';
+import type { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
 import { PageRoute, rootNavigator } from '@/plugins/navigator';
 import { routeContext, type BuildContext } from '@/plugins/context';
 import { startFakeServer } from '../../../fake-server/server.mjs';
@@ -43,36 +47,36 @@ function first<T>(run: (cb: (v: T) => void) => Promise<unknown>): Promise<T> {
 
 describe('demo answers', () => {
   it('gives the shops, their details and the full rights value', async () => {
-    expect((await first((cb) => NetUtils.dianpulist(context, cb))).map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
+    expect((await first<YewuDianpu[]>((cb) => NetUtils.dianpulist(context, cb))).map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
     expect((await NetUtils.getDianpuDetailsSync(context, 'd101'))?.name).toBe('禾岚鲜果铺');
-    expect(await first((cb) => NetUtils.getDianpuFullAuth(context, cb))).toBe(2310);
+    expect(await first<number>((cb) => NetUtils.getDianpuFullAuth(context, cb))).toBe(2310);
   });
 
   it('gives the dictionaries', async () => {
     expect((await first<{ id: string }[]>((cb) => NetUtils.weightUnits(context, cb))).length).toBeGreaterThan(0);
     expect((await first<{ id: string }[]>((cb) => NetUtils.sizeUnits(context, cb))).length).toBeGreaterThan(0);
-    expect((await first((cb) => NetUtils.yunfeiModels(context, cb)))?.[0].name).toBe('全国包邮');
-    expect((await first((cb) => NetUtils.shangpinLei(context, cb))).datas.map((d) => d.id)).toEqual(['01', '02', '03']);
-    expect((await first((cb) => NetUtils.shangpinLei(context, cb, { leimuIds: '01' }))).datas.map((d) => d.id)).toEqual(['01']);
-    expect((await first((cb) => NetUtils.shangpinLeiAttrs(context, '0101', cb)))[0].mxEntityList).toHaveLength(2);
-    expect(await first((cb) => NetUtils.fuwus(context, cb, vi.fn()))).toHaveLength(2);
+    expect((await first<YunfeiModel[] | undefined>((cb) => NetUtils.yunfeiModels(context, cb)))?.[0].name).toBe('全国包邮');
+    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(context, cb))).datas.map((d) => d.id)).toEqual(['01', '02', '03']);
+    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(context, cb, { leimuIds: '01' }))).datas.map((d) => d.id)).toEqual(['01']);
+    expect((await first<ZdianSpAttr[]>((cb) => NetUtils.shangpinLeiAttrs(context, '0101', cb)))[0].mxEntityList).toHaveLength(2);
+    expect(await first<ZdianFuwuBaozhang[]>((cb) => NetUtils.fuwus(context, cb, vi.fn()))).toHaveLength(2);
     expect(await NetUtils.dianpuTypesSync(context)).toHaveLength(3);
   });
 
   it('gives a shop\'s sender addresses and its default one for the shipping road', async () => {
-    const list = await first((cb) => NetUtils.shouaddrs('d101', cb));
+    const list = await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d101', cb));
     expect(list.map((a) => a.areaName)).toEqual(['浙江省 杭州市 西湖区']);
-    expect((await first((cb) => NetUtils.defaultshouaddr('d101', cb)))?.sender).toBe('林禾');
-    expect(await first((cb) => NetUtils.defaultshouaddr('d102', cb))).toBeUndefined();
+    expect((await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('d101', cb)))?.sender).toBe('林禾');
+    expect(await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('d102', cb))).toBeUndefined();
   });
 
   it('keeps a saved sender address and forgets a removed one', async () => {
     const id = await first<number | undefined>((cb) =>
       NetUtils.saveShouAddr(context, { sender: '王五', phone: '13900139000', areaId: '330105', areaName: '浙江省 杭州市 拱墅区', address: '莫干山路 8 号' }, true, 'd102', cb, vi.fn()),
     );
-    expect((await first((cb) => NetUtils.shouaddrs('d102', cb))).map((a) => [a.id, a.sender])).toEqual([[id, '王五']]);
-    await first((cb) => NetUtils.deleteShouAddr(context, id!, 'd102', () => cb(undefined), vi.fn()));
-    expect(await first((cb) => NetUtils.shouaddrs('d102', cb))).toEqual([]);
+    expect((await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).map((a) => [a.id, a.sender])).toEqual([[id, '王五']]);
+    await first<undefined>((cb) => NetUtils.deleteShouAddr(context, id!, 'd102', () => cb(undefined), vi.fn()));
+    expect(await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).toEqual([]);
   });
 
   it('gives the notifications newer than the newest held', async () => {
@@ -85,10 +89,10 @@ describe('demo answers', () => {
     Global.requestKey = undefined;
     const names = await NetUtils.protocolnames(context);
     expect(names?.length).toBeGreaterThan(0);
-    expect(await first((cb) => NetUtils.protocol(context, names![0].id, cb))).toContain(names![0].name);
+    expect(await first<string>((cb) => NetUtils.protocol(context, names![0].id, cb))).toContain(names![0].name);
   });
 
   it('gives a websocket frame the app can read', async () => {
-    expect((await first((cb) => NetUtils.websocketRequestString(cb)))?.type).toBe(0);
+    expect((await first<NetMessage | undefined>((cb) => NetUtils.websocketRequestString(cb)))?.type).toBe(0);
   });
 });
