@@ -7,7 +7,8 @@ import type { FormParam } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
-import { TitleBar, useBackKey } from './container_page';
+import { PutongAppBar } from '@/ui/app_bars';
+import { useBackKey } from './container_page';
 
 function goback(context: BuildContext): void {
   if (context.route) context.navigator.close(context.route);
@@ -23,12 +24,12 @@ function EditFrame({ context, title, body, bottomBar }: { context: BuildContext;
   useBackKey(() => goback(context));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f3f3) }}>
-      <TitleBar
+      <PutongAppBar
         title={title}
         background={0xfff4f4f6}
-        titleStyle={WextStyle({ fontSize: 15, fontWeight: 'bold', color: css(0x8a000000) })}
+        titleTextStyle={WextStyle({ fontSize: 15, fontWeight: 'bold', color: css(0x8a000000) })}
         iconColor={0x8a000000}
-        onBack={() => goback(context)}
+        backFunction={() => goback(context)}
       />
       <div
         data-testid="edit-body"

@@ -7,6 +7,7 @@ import { ScreenUtil } from '@/common/screen';
 import { Global } from '@/common/global';
 import type { EdgeInsets } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
+import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
 
@@ -37,12 +38,14 @@ export function row1Layout(
 }
 
 function rowBox(title: string, view: ReactNode, titleStyle: CSSProperties | undefined, titleWidth: number | undefined, border: BoxBorder | undefined, padding: EdgeInsets | undefined, bgcolor?: number): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: pad(padding ?? all(5)), background: css(bgcolor), ...border }}>
-      <span style={{ ...(titleStyle ?? WextStyle({ fontSize: 13, color: css(0x8a000000) })), width: ScreenUtil.w(titleWidth ?? 100), flex: 'none' }}>{title}</span>
-      {view}
-    </div>
-  );
+  // The label keeps its fixed box even without a value, so the rows line up.
+  return UIUtils.buildRowWidget(title, view ?? <span />, {
+    titleStyle: titleStyle ?? WextStyle({ fontSize: 13, color: css(0x8a000000) }),
+    titleWidth: titleWidth ?? 100,
+    border,
+    padding: padding ?? all(5),
+    bgcolor,
+  });
 }
 
 export class BasePage {
