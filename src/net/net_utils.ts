@@ -16,6 +16,12 @@ import { uploadEndpoints } from './endpoints/upload';
 import { versionEndpoints } from './endpoints/version';
 import { sessionEndpoints } from './endpoints/session';
 import { shangpinSearchEndpoints } from './endpoints/shangpin_search';
+import { productEndpoints } from './endpoints/products';
+import { reviewEndpoints } from './endpoints/reviews';
+import { storefrontEndpoints } from './endpoints/storefront';
+import { feeEndpoints } from './endpoints/fees';
+import { accountEndpoints } from './endpoints/accounts';
+import { paymentEndpoints } from './endpoints/payment';
 
 export const NetUtils = {
   ...sessionEndpoints,
@@ -31,6 +37,12 @@ export const NetUtils = {
   ...tongzhiEndpoints,
   ...chatEndpoints,
   ...shangpinSearchEndpoints,
+  ...productEndpoints,
+  ...reviewEndpoints,
+  ...storefrontEndpoints,
+  ...feeEndpoints,
+  ...accountEndpoints,
+  ...paymentEndpoints,
 };
 
 export type NetUtilsFacade = typeof NetUtils;
