@@ -33,3 +33,5 @@ export { registerFormKitCells } from './form/form_cells';
 import { registerFormKitCells } from './form/form_cells';
 registerFormKitCells();
 export { CheckBoxTextOption, SelectUi, TextOptionUi, textOptionUiHeight } from './form/selectors';
+export { SEARCH_APPBAR_HEIGHT, SearchAppbar, SearchorHeader, buildSearchorUi, closeKeyboard } from './form/search_bar';
+export { CompInput, CompInputBar, panelHeight } from './form/composer';
