@@ -4,6 +4,8 @@ import { ScreenUtil } from '@/common/screen';
 import { CssCell, UICreateParam } from '@/datas/ui_datas';
 import { GridRowView, TitleRow, UIUtils, circlePaint, gridRowWidths, moneyParts } from './ui_unit';
 import { iconData } from './icon';
+import { ImageBrowsers } from './form/photo_grid';
+import { rootContext } from '@/plugins/context';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(() => ScreenUtil.setScreenSize());
@@ -69,6 +71,19 @@ describe('logos', () => {
 describe('images and grids', () => {
   it('converts at most max paths, in order', () => {
     expect(UIUtils.convertImages(['a', 'b', 'c', 'd', 'e'], { max: 3 }).map((s) => s.url)).toEqual(['a', 'b', 'c'].map((p) => Global.wenjianBaseUrl + p));
+  });
+
+  it('a strip shows at most max images, read-only', () => {
+    const { container } = draw(UIUtils.images(['a.jpg', 'b.jpg', 'c.jpg'], { max: 2 }));
+    expect(Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([Global.wenjianBaseUrl + 'a.jpg', Global.wenjianBaseUrl + 'b.jpg']);
+  });
+
+  it('the gallery browser opens over the server images at the index', () => {
+    const imageBrowsers = vi.fn();
+    ImageBrowsers.register({ imageBrowser: vi.fn(), imageBrowsers });
+    UIUtils.browserImages(rootContext(), ['a.jpg', 'b.jpg'], 1);
+    ImageBrowsers.register(undefined);
+    expect(imageBrowsers).toHaveBeenCalledWith(expect.anything(), [{ url: Global.wenjianBaseUrl + 'a.jpg' }, { url: Global.wenjianBaseUrl + 'b.jpg' }], 1, 'simple');
   });
 
   it('an empty strip is an empty box', () => {

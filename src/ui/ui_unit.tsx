@@ -8,7 +8,10 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Alignment, Color, EdgeInsets, IconData } from '@/datas/ui_datas';
-import { UICreateParam } from '@/datas/ui_datas';
+import { CellPadding, CssCell, UICreateParam } from '@/datas/ui_datas';
+import type { BuildContext } from '@/plugins/context';
+import { ImageTextButtonUI } from './form/icon_text_button';
+import { ImageBrowsers, ImageViewor, type ImageSource } from './form/photo_grid';
 import { Icon, iconData } from './icon';
 import { BoxText, TextLogoUi } from './form/boxes';
 import { WextStyle } from './wext_style';
@@ -260,14 +263,21 @@ export class UIUtils {
   static images(paths: readonly string[] | null | undefined, options: { imgSize?: number; max?: number; paddingLeft?: number } = {}): ReactNode {
     const sources = UIUtils.convertImages(paths, { max: options.max });
     if (sources.length === 0) return <div data-testid="images-empty" />;
-    const size = w(options.imgSize ?? 80);
-    return (
-      <div data-testid="images" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', paddingLeft: w(options.paddingLeft ?? 10), minHeight: w(100), gap: w(5) }}>
-        {sources.map((s, i) => (
-          <img key={i} alt="" src={s.url} style={{ width: size, height: size, objectFit: 'cover' }} />
-        ))}
-      </div>
-    );
+    const param = new UICreateParam({
+      kind: 7,
+      rowIndex: 0,
+      imgSize: options.imgSize ?? 80,
+      colspan: 1,
+      childAspectRatio: 1,
+      images: sources,
+      css: new CssCell({ alignment: 'centerLeft', cellPadding: new CellPadding(options.paddingLeft ?? 10, 0, 0, 0) }),
+    });
+    return <ImageViewor multiple enable={false} images={sources} height={100} childAspectRatio={1} param={param} />;
+  }
+
+  /** Opens the gallery browser over the server images at `index`. */
+  static browserImages(context: BuildContext, paths: readonly string[], index: number): void {
+    ImageBrowsers.imageBrowsers(context, UIUtils.convertImages(paths), index, 'simple');
   }
 
   static buildImageSimple(
@@ -339,6 +349,27 @@ export class UIUtils {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {box}
         <span style={WextStyle({ fontSize: 15, fontWeight: 700, color: css(redAccent) })}>*</span>
+      </div>
+    );
+  }
+
+  /** The icon-and-text button cell; the descriptor brings a css cell with a width, an icon and a value. */
+  static buildIconTxtButton(p: UICreateParam, width: number): ReactNode {
+    const cell = p.css!;
+    const cw = cell.width!;
+    const height = cell.height ?? cw;
+    return (
+      <div style={{ ...alignItems(cell.alignment ?? 'center'), justifyContent: 'center', width: width >= cw ? w(width) : undefined, margin: pad(cell.margin), padding: pad(cell.padding), ...(cell.border ? { border: `${cell.border.width ?? 1}px solid ${argbToCss(cell.border.color ?? 0xff000000)}` } : {}) }}>
+        <ImageTextButtonUI param={p} icon={p.icon!} text={p.value!} width={cw} height={height} onTap={p.onTap} />
+      </div>
+    );
+  }
+
+  /** The single-photo cell of a descriptor with its images and event key. */
+  static buildPhoto(p: UICreateParam, width: number): ReactNode {
+    return (
+      <div style={{ width: w(width), padding: `${w(5)}px 0` }}>
+        <ImageViewor key={`photo-${p.eventKey}`} multiple={false} enable param={p} images={p.images as ImageSource[]} eventKey={p.eventKey} />
       </div>
     );
   }
