@@ -80,6 +80,24 @@ describe('PullAndPushState drag mechanics', () => {
     expect(state.pullOffset).toBe(0);
   });
 
+  it('a drag while a button pull loads leaves the box alone and loads once', async () => {
+    let finish!: (r: DataNetResult) => void;
+    const loadData = vi.fn(() => new Promise<DataNetResult>((r) => (finish = r)));
+    const { state } = makeState({ loadData });
+    state.triggerPullByButton();
+    await vi.advanceTimersByTimeAsync(260);
+    expect(state.pullOffset).toBe(50);
+    for (let i = 0; i < 20; i++) state.onScrollUpdate(-10);
+    for (let i = 0; i < 5; i++) state.onOverscroll(10, true);
+    state.onScrollEnd();
+    expect(state.pullOffset).toBe(50);
+    finish(DataNetResult.RESULT);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loadData).toHaveBeenCalledTimes(1);
+    expect(state.pullOffset).toBe(0);
+    expect(state.directionStatus).toBe(RefreshBoxDirectionStatus.IDLE);
+  });
+
   it('a button pull opens the header to 50 and reloads from the first page', async () => {
     const { state, loadData } = makeState({ enablePull: false });
     state.triggerPullByButton();
@@ -222,6 +240,24 @@ describe('PullAndPush', () => {
     t.up();
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(t.loadData).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  it('takes the other names of its settings', async () => {
+    const loadData = vi.fn(async () => DataNetResult.RESULT);
+    const onStateChanged = vi.fn();
+    const controller = new TriggerPullController();
+    render(
+      <PullAndPush loadData={loadData} listView={<div>rows</div>} pullEnabled pushEnabled={false} height={300} onStateChanged={onStateChanged} controller={controller} />,
+    );
+    const list = screen.getByTestId('pull-list');
+    expect(list.style.height).toBe('300px');
+    fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 0 });
+    for (let y = 10; y <= 200; y += 10) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: y });
+    fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 200 });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(loadData).toHaveBeenCalledExactlyOnceWith(true);
+    expect(onStateChanged).toHaveBeenCalledWith(AnimationStates.StartLoadData, RefreshBoxDirectionStatus.PULL);
+    expect(controller.pullToPushState).not.toBeNull();
   });
 
   it('the mouse drives the pull like a finger', async () => {

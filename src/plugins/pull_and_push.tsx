@@ -14,7 +14,7 @@ import {
   type PullAndPushOptions,
   type RefreshBoxDirectionStatus,
   type ScrollPhysics,
-  type TriggerPullController,
+  TriggerPullController,
 } from './pull_and_push_state';
 import type { ScrollController } from './scroll_controller';
 
@@ -25,13 +25,24 @@ export interface PullAndPushProps {
   scrollPhysicsChanged?: (physics: ScrollPhysics) => void;
   listView: ReactNode;
   enablePull?: boolean;
+  /** The same as enablePull. */
+  pullEnabled?: boolean;
   enablePush?: boolean;
+  /** The same as enablePush. */
+  pushEnabled?: boolean;
   reverse?: boolean;
   hasMore?: boolean | null;
   /** Fixed height of the list area; absent: the list fills what the boxes leave. */
   listHeight?: number | null;
+  /** The same as listHeight. */
+  height?: number | null;
   stateCallback?: (state: AnimationStates, direction: RefreshBoxDirectionStatus) => void;
-  triggerPullController: TriggerPullController;
+  /** The same as stateCallback. */
+  onStateChanged?: (state: AnimationStates, direction: RefreshBoxDirectionStatus) => void;
+  /** Required unless `controller` is given. */
+  triggerPullController?: TriggerPullController;
+  /** The same as triggerPullController. */
+  controller?: TriggerPullController;
   /** Attached to the list's scrolling element. */
   scrollController?: ScrollController | null;
 }
@@ -106,14 +117,16 @@ export function PullAndPush(props: PullAndPushProps) {
   const suppressClick = useRef(false);
   const flingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const [ownController] = useState(() => new TriggerPullController());
+  const controller = props.triggerPullController ?? props.controller ?? ownController;
   const options = (): PullAndPushOptions => ({
     loadData: props.loadData,
-    enablePull: props.enablePull ?? false,
-    enablePush: props.enablePush ?? false,
+    enablePull: props.enablePull ?? props.pullEnabled ?? false,
+    enablePush: props.enablePush ?? props.pushEnabled ?? false,
     reverse: props.reverse ?? false,
     hasMore: props.hasMore,
-    stateCallback: props.stateCallback,
-    triggerPullController: props.triggerPullController,
+    stateCallback: props.stateCallback ?? props.onStateChanged,
+    triggerPullController: controller,
     scrollPhysicsChanged: (physics) => {
       props.scrollPhysicsChanged?.(physics);
       redraw();
@@ -159,15 +172,19 @@ export function PullAndPush(props: PullAndPushProps) {
   const move = (dy: number) => {
     const el = scrollRef.current;
     if (!el || dy === 0 || !state.physics.allowsUserScroll) return;
-    if (state.pullOffset > 0) {
-      if (dy > 0) state.onOverscroll(dy, true);
-      else state.onScrollUpdate(dy);
-      return;
-    }
-    if (state.pushOffset > 0) {
-      if (dy < 0) state.onOverscroll(dy, false);
-      else state.onScrollUpdate(dy);
-      return;
+    // While a box loads (a pull from code leaves the list scrollable) the
+    // finger scrolls the list and leaves the box alone.
+    if (!state.busy) {
+      if (state.pullOffset > 0) {
+        if (dy > 0) state.onOverscroll(dy, true);
+        else state.onScrollUpdate(dy);
+        return;
+      }
+      if (state.pushOffset > 0) {
+        if (dy < 0) state.onOverscroll(dy, false);
+        else state.onScrollUpdate(dy);
+        return;
+      }
     }
     const { max } = edges(el);
     const wanted = el.scrollTop - state.physics.applyPhysicsToUserOffset(dy);
@@ -251,7 +268,7 @@ export function PullAndPush(props: PullAndPushProps) {
     }
   };
 
-  const listHeight = props.listHeight;
+  const listHeight = props.listHeight ?? props.height;
   const listArea: CSSProperties = {
     position: 'relative',
     overflowX: 'hidden',

@@ -49,17 +49,26 @@ export interface ScrollPhysics {
 /** The normal physics: clamped at both ends, the excess becomes overscroll. */
 export class RefreshAlwaysScrollPhysics implements ScrollPhysics {
   readonly allowsUserScroll = true;
+  constructor(readonly parent: ScrollPhysics | null = null) {}
   applyPhysicsToUserOffset(d: number): number {
     return d;
+  }
+  /** The same physics on top of an ancestor's. */
+  applyTo(ancestor: ScrollPhysics | null): RefreshAlwaysScrollPhysics {
+    return new RefreshAlwaysScrollPhysics(ancestor);
   }
 }
 
 /** While a showing box is dragged back: the list barely moves towards its end. */
 export class RefreshScrollPhysics implements ScrollPhysics {
   readonly allowsUserScroll = true;
+  constructor(readonly parent: ScrollPhysics | null = null) {}
   applyPhysicsToUserOffset(d: number): number {
     if (d < 0) return 1e-14;
     return d / 2;
+  }
+  applyTo(ancestor: ScrollPhysics | null): RefreshScrollPhysics {
+    return new RefreshScrollPhysics(ancestor);
   }
 }
 
@@ -170,6 +179,38 @@ export class PullAndPushState {
     opts.triggerPullController.pullToPushState = this;
   }
 
+  // The same fields under the names some screens know them by.
+  get pullHeight(): number {
+    return this.pullOffset;
+  }
+  set pullHeight(v: number) {
+    this.pullOffset = v;
+  }
+  get pushHeight(): number {
+    return this.pushOffset;
+  }
+  set pushHeight(v: number) {
+    this.pushOffset = v;
+  }
+  get startHeight(): number {
+    return this.animationDistance;
+  }
+  get direction(): RefreshBoxDirectionStatus {
+    return this.directionStatus;
+  }
+  get boxState(): AnimationStates {
+    return this.animationState;
+  }
+  get model(): RefreshBoxAnimationModel | null {
+    return this.animationModel;
+  }
+  get pushArmed(): boolean {
+    return this.pushTriggered;
+  }
+  get lastResult(): DataNetResult | null {
+    return this.dataNetResult;
+  }
+
   /** The view's latest settings; the start value of hasMore is not re-read. */
   updateOptions(opts: PullAndPushOptions): void {
     if (opts.triggerPullController !== this.opts.triggerPullController) {
@@ -184,6 +225,15 @@ export class PullAndPushState {
 
   get isAnimating(): boolean {
     return this.frameTimer !== null;
+  }
+
+  /**
+   * A box is animating, loading or holding its result text. Drags then leave
+   * the boxes alone: a box shrunk to nothing under a pending load would open
+   * again when the load ends and load a second time.
+   */
+  get busy(): boolean {
+    return this.loading || this.isAnimating || this.holdTimer !== null;
   }
 
   get enablePull(): boolean {
@@ -235,6 +285,7 @@ export class PullAndPushState {
 
   /** A drag past an edge of the list; dy is the finger's move, positive downwards. */
   onOverscroll(dy: number, atStart: boolean): void {
+    if (this.busy) return;
     if (atStart && this.pushOffset < 0.5 && this.opts.enablePull) {
       const p = this.pullOffset + dy / 2;
       if (p <= 0) {
@@ -279,6 +330,7 @@ export class PullAndPushState {
 
   /** A drag while a box shows, moving it back towards rest. */
   onScrollUpdate(dy: number): void {
+    if (this.busy) return;
     if (this.pullOffset > 0) {
       const x = this.pullOffset + dy / 2;
       if (x > 0) {
@@ -315,6 +367,7 @@ export class PullAndPushState {
 
   /** The finger lifted. */
   onScrollEnd(): void {
+    if (this.busy) return;
     if (this.pullOffset <= 0 && this.pushOffset <= 0) return;
     if (this.pushTriggered) return;
     if (this.pushOffset > 0) this.pushTriggered = true;

@@ -55,6 +55,8 @@ export interface BarPulseLoadingProps {
   color?: number;
   borderRadius?: BarRadius;
   durationMs?: number;
+  /** The same as durationMs. */
+  duration?: number;
   curve?: Curve;
   count?: number;
 }
@@ -73,10 +75,12 @@ export function BarPulseLoading({
   height = 10,
   color = 0x73000000,
   borderRadius = TOP_ROUNDED,
-  durationMs = 800,
+  durationMs: cycleMs,
+  duration,
   curve = linear,
   count = 6,
 }: BarPulseLoadingProps) {
+  const durationMs = cycleMs ?? duration ?? 800;
   const bars = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {

@@ -15,11 +15,27 @@ function loaderFor(tab: number, calls: PagedLoadArgs[]) {
 
 describe('KesTab', () => {
   it('builds one tab per title and shows the tapped page', () => {
-    render(<KesTab titles={['a', 'b', 'c']} tabBuilder={(i) => <p>page {i}</p>} />);
+    render(<KesTab titles={['a', 'b', 'c']} tabBuilder={(_c, i) => <p>page {i}</p>} />);
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     fireEvent.click(screen.getByText('c'));
     expect(screen.getByText('page 2')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'c' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a swipe that settles on the first page moves the selection back to the first tab', () => {
+    vi.useFakeTimers();
+    try {
+      render(<KesTab titles={['a', 'b', 'c']} tabItemBuilder={(_c, i) => <p>page {i}</p>} />);
+      fireEvent.click(screen.getByText('c'));
+      const pages = screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement as HTMLElement;
+      Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 360 });
+      pages.scrollLeft = 0;
+      fireEvent.scroll(pages);
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.getByRole('tab', { name: 'a' }).getAttribute('aria-selected')).toBe('true');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tabs 0 → 2 → 0 keep the rows of tab 0 without loading again', async () => {
@@ -27,7 +43,7 @@ describe('KesTab', () => {
     render(
       <KesTab
         titles={['全部', '在售', '下架']}
-        tabBuilder={(i) => (
+        tabBuilder={(_c, i) => (
           <KesTabPullPushListViewPage<string>
             loader={loaderFor(i, calls[i])}
             itemBuilder={(row) => <span>{row}</span>}

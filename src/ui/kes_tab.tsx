@@ -4,12 +4,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
+import { useBuildContext, type BuildContext } from '@/plugins/context';
 import { PullPushListView, type PullPushListViewProps } from './pull_push_list_view';
+
+export type TabBuilder = (context: BuildContext, index: number) => ReactNode;
 
 export interface KesTabProps {
   titles: string[];
-  /** Builds the page of tab index. */
-  tabBuilder: (index: number) => ReactNode;
+  /** Builds the page of tab index; required unless tabItemBuilder is given. */
+  tabBuilder?: TabBuilder;
+  /** The same as tabBuilder. */
+  tabItemBuilder?: TabBuilder;
   /** Colour of the labels and the indicator. */
   color?: number;
   fontSize?: number;
@@ -17,7 +22,9 @@ export interface KesTabProps {
 
 const SETTLE_MS = 120;
 
-export function KesTab({ titles, tabBuilder, color = 0xeb100b2b, fontSize = 13 }: KesTabProps) {
+export function KesTab({ titles, tabBuilder, tabItemBuilder, color = 0xeb100b2b, fontSize = 13 }: KesTabProps) {
+  const context = useBuildContext();
+  const build = tabBuilder ?? tabItemBuilder;
   const [index, setIndex] = useState(0);
   // Pages are built on demand and kept once built.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -106,7 +113,7 @@ export function KesTab({ titles, tabBuilder, color = 0xeb100b2b, fontSize = 13 }
             aria-hidden={i !== index}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
           >
-            {built.has(i) ? tabBuilder(i) : null}
+            {built.has(i) && build ? build(context, i) : null}
           </div>
         ))}
       </div>

@@ -241,6 +241,22 @@ describe('PullPushListViewState', () => {
     expect(ids(state.getResults())).toEqual([2, 0, 1, 9]);
   });
 
+  it('without a test of its own, insert takes only objects of the kind held', () => {
+    const { state } = make(vi.fn(), { preloadData: rows(0, 2) });
+    state.start();
+    state.insert({ id: 5 });
+    state.insert(7);
+    expect(state.itemCount).toBe(2);
+    state.insert(new Row(5), { index: 1 });
+    expect(ids(state.getResults())).toEqual([0, 5, 1]);
+  });
+
+  it('preloaded rows below the total give the footer before the list starts', () => {
+    const { state } = make(vi.fn(), { preloadData: rows(0, 20), total: 45 });
+    expect(state.initialHasMore).toBe(true);
+    expect(state.count).toBe(20);
+  });
+
   it('removeAt skips indexes past the end and sorts the given list', () => {
     const { state } = make(vi.fn(), { preloadData: rows(0, 5) });
     state.start();

@@ -59,6 +59,22 @@ export class PullPushListViewState<T> implements PagedListLink {
 
   constructor(opts: PullPushListViewOptions<T>) {
     this.opts = opts;
+    // The rows known before any load are in place for the first drawing, so
+    // that the footer of a preloaded list starts with the right has-more flag.
+    this.pagerSet.total = opts.total ?? 0;
+    // A size of 0 or less would make every page index infinite.
+    this.pagerSet.pageSize = opts.pageSize != null && opts.pageSize > 0 ? Math.floor(opts.pageSize) : DEFAULT_PAGE_SIZE;
+    const preload = opts.preloadData ?? [];
+    if (preload.length > 0) {
+      this.pagerSet.addAll(preload);
+      this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
+      this.itemCount = this.pagerSet.length;
+    }
+  }
+
+  /** The number of rows shown. */
+  get count(): number {
+    return this.itemCount;
   }
 
   get pageSize(): number {
@@ -72,15 +88,6 @@ export class PullPushListViewState<T> implements PagedListLink {
     if (this.started) return;
     this.started = true;
     const o = this.opts;
-    this.pagerSet.total = o.total ?? 0;
-    // A size of 0 or less would make every page index infinite.
-    this.pagerSet.pageSize = o.pageSize != null && o.pageSize > 0 ? Math.floor(o.pageSize) : DEFAULT_PAGE_SIZE;
-    const preload = o.preloadData ?? [];
-    if (preload.length > 0) {
-      this.pagerSet.addAll(preload);
-      this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
-      this.itemCount = this.pagerSet.length;
-    }
     if (this.itemCount === 0 && o.autoLoad) void this._loadData(true);
     o.registerAddResult?.((item) => this.addResultData(item));
     o.triggerPullController.listState = this;
@@ -214,8 +221,7 @@ export class PullPushListViewState<T> implements PagedListLink {
   }
 
   insert(item: unknown, options?: { index?: number | null }): void {
-    if (item === null || item === undefined) return;
-    if (this.opts.isItem && !this.opts.isItem(item)) return;
+    if (!this.isRow(item)) return;
     const row = item as T;
     const count = this.pagerSet.length;
     const index = options?.index;
@@ -228,6 +234,22 @@ export class PullPushListViewState<T> implements PagedListLink {
     }
     this.itemCount = this.pagerSet.length;
     this.redraw();
+  }
+
+  /**
+   * Whether the object is a row of this list: the list's own test when it has
+   * one, else an object of the same kind as the rows held (any non-null value
+   * while the list is empty).
+   */
+  private isRow(item: unknown): item is T {
+    if (item === null || item === undefined) return false;
+    if (this.opts.isItem) return this.opts.isItem(item);
+    const rows = this.pagerSet.rows;
+    if (rows.length === 0) return true;
+    const sample: unknown = rows[0];
+    if (typeof sample !== typeof item) return false;
+    if (typeof item !== 'object') return true;
+    return Object.getPrototypeOf(item) === Object.getPrototypeOf(sample);
   }
 
   removeAt(indexes: number[]): void {

@@ -34,17 +34,26 @@ export interface PullPushListViewProps<T> {
   isItem?: (item: unknown) => item is T;
   /** Shows a loader's error text; a bottom toast when not given. */
   onError?: (message: string) => void;
+
+  // The same settings under the names some screens know them by.
+  listBuilder?: ScrollViewBuilder<T> | null;
+  pullEnabled?: boolean;
+  pushEnabled?: boolean;
+  preloadItems?: readonly T[] | null;
+  height?: number | null;
+  onAttachAdder?: ((add: (item: T) => void) => void) | null;
+  controller?: TriggerPullController;
 }
 
 export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const context = useBuildContext();
-  const [controller] = useState(() => props.triggerPullController ?? new TriggerPullController());
+  const [controller] = useState(() => props.triggerPullController ?? props.controller ?? new TriggerPullController());
   // The loader, builders and preloaded rows are the ones the list was made with.
   const [made] = useState(() => ({
     loader: props.loader,
     itemBuilder: props.itemBuilder,
-    scrollViewBuilder: props.scrollViewBuilder,
+    scrollViewBuilder: props.scrollViewBuilder ?? props.listBuilder,
   }));
   const [state] = useState(
     () =>
@@ -53,9 +62,9 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
         triggerPullController: controller,
         total: props.total,
         pageSize: props.pageSize,
-        preloadData: props.preloadData,
+        preloadData: props.preloadData ?? props.preloadItems,
         autoLoad: props.autoLoad,
-        registerAddResult: props.registerAddResult,
+        registerAddResult: props.registerAddResult ?? props.onAttachAdder,
         isItem: props.isItem,
         onError: (message) => (props.onError ? props.onError(message) : LocalUtils.showMessage(message, context)),
         onChange: redraw,
@@ -88,10 +97,10 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
     <PullAndPush
       loadData={loadData}
       listView={listView}
-      enablePull={props.enablePull}
-      enablePush={props.enablePush}
+      enablePull={props.enablePull ?? props.pullEnabled}
+      enablePush={props.enablePush ?? props.pushEnabled}
       reverse={props.reverse}
-      listHeight={props.listHeight}
+      listHeight={props.listHeight ?? props.height}
       hasMore={state.initialHasMore}
       triggerPullController={controller}
       scrollController={props.scrollController}
@@ -103,9 +112,13 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
 export interface PullPushCustomScrollViewProps {
   sections: ReactNode[];
   loadData: (reset: boolean) => Promise<DataNetResult>;
-  triggerPullController: TriggerPullController;
+  triggerPullController?: TriggerPullController;
+  /** The same as triggerPullController. */
+  controller?: TriggerPullController;
   enablePull?: boolean;
+  pullEnabled?: boolean;
   enablePush?: boolean;
+  pushEnabled?: boolean;
   scrollController?: ScrollController | null;
 }
 
@@ -122,10 +135,10 @@ export function PullPushCustomScrollView(props: PullPushCustomScrollViewProps) {
           ))}
         </div>
       }
-      enablePull={props.enablePull}
-      enablePush={props.enablePush}
+      enablePull={props.enablePull ?? props.pullEnabled}
+      enablePush={props.enablePush ?? props.pushEnabled}
       reverse={false}
-      triggerPullController={props.triggerPullController}
+      triggerPullController={props.triggerPullController ?? props.controller}
       scrollController={props.scrollController}
       stateCallback={() => redraw()}
     />

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DataNetResult } from '@/datas/pager';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
+import { PullPushListView } from './pull_push_list_view';
+
+beforeAll(() => {
+  if (typeof window.PointerEvent === 'undefined') {
+    class FakePointerEvent extends MouseEvent {
+      pointerId: number;
+      pointerType: string;
+      constructor(type: string, init: PointerEventInit = {}) {
+        super(type, init);
+        this.pointerId = init.pointerId ?? 1;
+        this.pointerType = init.pointerType ?? 'touch';
+      }
+    }
+    (window as any).PointerEvent = FakePointerEvent;
+  }
+});
+
+function dragUp(list: HTMLElement, steps: number) {
+  fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 600 });
+  for (let i = 1; i <= steps; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 600 - 10 * i });
+  fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 600 - 10 * steps });
+}
+
+describe('PullPushListView', () => {
+  it('a preloaded list below its total loads the next page from the footer', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked: PagedLoadArgs[] = [];
+      const loader = async (onResult: PagedResultHandler<string>, args: PagedLoadArgs) => {
+        asked.push(args);
+        onResult(['c'], { total: 3 });
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} itemBuilder={(r) => <span>{r}</span>} preloadData={['a', 'b']} total={3} pageSize={2} enablePush />);
+      expect(screen.getByText('b')).toBeTruthy();
+      dragUp(screen.getByTestId('pull-list'), 20);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(asked).toHaveLength(1);
+      expect(asked[0].pageIndex).toBe(1);
+      expect(screen.getByText('c')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the other names of its settings', async () => {
+    const controller = new TriggerPullController();
+    const adders: ((row: string) => void)[] = [];
+    const loader = vi.fn(async () => DataNetResult.NORESULT);
+    render(
+      <PullPushListView<string>
+        loader={loader}
+        preloadItems={['x', 'y']}
+        pushEnabled
+        pullEnabled={false}
+        height={200}
+        onAttachAdder={(add) => adders.push(add)}
+        controller={controller}
+        listBuilder={(count, itemAt, empty) => (
+          <ol data-testid="own-list" data-empty={String(empty)}>
+            {Array.from({ length: count }, (_, i) => (
+              <li key={i}>{itemAt(i)}</li>
+            ))}
+          </ol>
+        )}
+      />,
+    );
+    expect(screen.getByTestId('own-list').textContent).toBe('xy');
+    expect(screen.getByTestId('pull-list').style.height).toBe('200px');
+    expect(controller.getResults()).toEqual(['x', 'y']);
+    act(() => adders[0]('x'));
+    expect(screen.getByTestId('own-list').textContent).toBe('yx');
+    expect(loader).not.toHaveBeenCalled();
+  });
+});
