@@ -11,6 +11,7 @@ import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token
 import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
+import { demoShippingAnswer } from './demo_order_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -293,6 +294,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
       return ok(res, { state: 0, message: null, value: { type: 0, from: data.user.uuid, action: 0, entity: session.access } });
     }
+    const shippingAnswer = demoShippingAnswer(data, method, p, field);
+    if (shippingAnswer) return ok(res, shippingAnswer);
     const orderAnswer = demoOrderAnswer(data, method, p, field);
     if (orderAnswer !== undefined) return ok(res, orderAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);

@@ -312,8 +312,8 @@ describe('the demo marketplace', () => {
     Global.requestKey = fake.data.user.requestKey;
     const rows: string[] = [];
     expect(await NetUtils.dingdanSearch(context, 'd101', { pageIndex: 0 }, (p) => rows.push(...p.rows.map((r) => r.dingdanId)))).toBe(DataNetResult.RESULT);
-    expect(rows).toEqual(['o3001', 'o3002']);
-    expect((await NetUtils.dingdanTongzhi(context, 'd101'))?.unsendShuliang).toBe(1);
+    expect(rows).toEqual(['o3006', 'o3004', 'o3003', 'o3002', 'o3001', 'o3005']);
+    expect((await NetUtils.dingdanTongzhi(context, 'd101'))?.unsendShuliang).toBe(3);
     const locked = vi.fn();
     await NetUtils.wuliulock(context, 'd101', 'o3001', locked);
     expect(locked).toHaveBeenCalledWith(true);

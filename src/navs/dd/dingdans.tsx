@@ -1,0 +1,346 @@
+// The order list of one shop: title bar, shop name, the five state tabs with
+// their badges, the cards with cursor paging, and the keyword search layout.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { RouteHelper } from '@/common/routeHelper';
+import { ScreenUtil } from '@/common/screen';
+import { StringUtils } from '@/common/string_utils';
+import { DingdanHelper, type Dingdan, type DingdanTongzhi } from '@/datas/dingdan';
+import { DingdanPageStatus } from '@/datas/enums';
+import type { YewuDianpu } from '@/datas/user';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { PageRoute } from '@/plugins/navigator';
+import { lazyScreen } from '@/plugins/lazy_screen';
+import { PutongAppBar, ToolBar } from '@/ui/app_bars';
+import { showBottomSimpleBeanChooseDialog } from '@/ui/dialogs/bottom_choosers';
+import { Button } from '@/ui/form/buttons';
+import { OptionButtonArgment, RightTopTips } from '@/ui/form/boxes';
+import { Icon, MaterialIcons } from '@/ui/icon';
+import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
+import { NavBottomBar } from '@/ui/nav_bottom_bar';
+import { UIUtils } from '@/ui/ui_unit';
+import { WextStyle } from '@/ui/wext_style';
+import { DianpuBuildor } from '../base/dianpu_buildor';
+import { useBackKey } from '../base/container_page';
+import {
+  DINGDAN_TABS,
+  DingdanListor,
+  PAGE_SIZE,
+  dingdanAmount,
+  dingdanStatusText,
+  tabIndexOf,
+  tongzhiAfterSend,
+  tongzhiChanged,
+  type DingdanListUi,
+  type DingdanSendArgs,
+} from './dingdan_list_result';
+import { ShouAddrEditPage } from './shou_addr';
+
+const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
+const ShouAddrEdit = lazyScreen(async () => ({ default: ShouAddrEditPage }));
+
+const w = ScreenUtil.w;
+const css = argbToCss;
+
+type Opener = (...args: unknown[]) => unknown;
+
+/** The views the shipment flow opens from this page. */
+function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
+  return {
+    toastCenter: (text, seconds) => LocalUtils.showMessageCenter(text, context, seconds ? { duration: seconds } : {}),
+    openAddressForm: (dianpuId, list) => context.navigator.push(new PageRoute(() => <ShouAddrEdit dianpuId={dianpuId} list={list} />, { kind: 'page' })),
+    chooseMode: (modes) =>
+      new Promise((resolve) => {
+        let tapped: number | undefined;
+        showBottomSimpleBeanChooseDialog(context, modes, (i) => (tapped = i));
+        // The chooser is the route on top now; its end tells a tap from "取消".
+        const route = context.navigator.routes[context.navigator.routes.length - 1];
+        void route?.result.then(() => resolve(tapped));
+      }),
+    openSendPage: (args: DingdanSendArgs) => context.navigator.push(new PageRoute(() => <DingdanSendPage {...args} />, { kind: 'page' })),
+    showDingdan: (dingdanId, wulius) => {
+      // The detail page is opened through the registry once it is there.
+      const open = (RouteHelper as unknown as Record<string, Opener | undefined>).dingdanView;
+      if (typeof open === 'function') open.call(RouteHelper, context, dianpuId, dingdanId, { wulius });
+    },
+  };
+}
+
+// ---- the card -----------------------------------------------------------------------------
+
+function imageUrl(path: string): string {
+  return `${Global.wenjianBaseUrl}${path}`;
+}
+
+function GoodsRow({ d, onTap }: { d: Dingdan; onTap: () => void }) {
+  const paths = (d.shangpinTupian ?? '').split('\b').filter((p) => p !== '');
+  const right = (
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: `0 ${w(5)}px` }}>
+      {UIUtils.buildMoney(dingdanAmount(d))}
+      <span style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{`共${d.shuliang ?? 0}件`}</span>
+    </div>
+  );
+  return (
+    <div role="button" data-testid="dingdan-goods" onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${w(5)}px 0`, cursor: 'pointer' }}>
+      {paths.length < 2 ? (
+        <>
+          <img alt="" src={imageUrl(paths[0] ?? '')} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />
+          <span style={{ flex: '1 1 0', minWidth: 0, padding: `0 ${w(8)}px`, ...WextStyle({ fontSize: 13, color: css(0xde000000) }) }}>{d.shangpinReadme ?? ''}</span>
+        </>
+      ) : (
+        <div data-testid="dingdan-images" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', gap: w(5), overflowX: paths.length >= 3 ? 'auto' : 'hidden' }}>
+          {paths.map((p, i) => (
+            <img key={i} alt="" src={imageUrl(p)} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />
+          ))}
+        </div>
+      )}
+      {right}
+    </div>
+  );
+}
+
+export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => void; onSend: () => void }) {
+  const state = dingdanStatusText(d);
+  const head: ReactNode[] = [];
+  if (d.gukeName && d.gukeTupian) {
+    head.push(
+      <span key="g" style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
+        <img alt="" src={imageUrl(d.gukeTupian)} style={{ width: w(30), height: w(30), borderRadius: '50%', objectFit: 'cover' }} />
+        <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{d.gukeName}</span>
+      </span>,
+    );
+  }
+  if (d.ontime) head.push(<span key="t" style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{StringUtils.formatDate(d.ontime, { format: 'yyyy-MM-dd HH:mm' })}</span>);
+  return (
+    <div
+      data-testid="dingdan-card"
+      data-dingdan={d.dingdanId}
+      style={{ background: '#fff', borderRadius: w(8), border: `0.5px solid ${css(0x1f000000)}`, margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}
+    >
+      {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
+        <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
+        <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? '#f44336' : '#000' })}>
+          {state.text}
+        </span>
+      </div>
+      {d.shangpinTupian && <GoodsRow d={d} onTap={onShow} />}
+      {d.wuliuReadme && DingdanHelper.unitText(d.wuliuReadme)}
+      {d.shouhouReadme && DingdanHelper.unitText(d.shouhouReadme)}
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {d.status === 'j' && <Button text="发货" width={70} height={30} onTap={onSend} />}
+      </div>
+    </div>
+  );
+}
+
+// ---- the search bar ------------------------------------------------------------------------------
+
+function SearchBar(p: { value: string; onChange: (v: string) => void; onSearch: () => void; onBack: () => void; onFocus: (focused: boolean) => void }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <header data-testid="search-app-bar" style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.15)' }}>
+      <button type="button" aria-label="返回" onClick={p.onBack} style={{ width: w(45), height: '100%', border: 'none', background: 'none', cursor: 'pointer' }}>
+        <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={0x8a000000} />
+      </button>
+      <input
+        ref={input}
+        type="search"
+        value={p.value}
+        placeholder="搜索订单"
+        onChange={(e) => p.onChange(e.target.value)}
+        onFocus={() => p.onFocus(true)}
+        onBlur={() => p.onFocus(false)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') p.onSearch();
+        }}
+        style={{ flex: '1 1 0', minWidth: 0, height: w(34), border: `0.5px solid ${css(0x42000000)}`, borderRadius: w(17), padding: `0 ${w(12)}px`, ...WextStyle({ fontSize: 14 }) }}
+      />
+      <button
+        type="button"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => {
+          input.current?.blur();
+          p.onSearch();
+        }}
+        style={{ flex: 'none', border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
+      >
+        搜索
+      </button>
+    </header>
+  );
+}
+
+// ---- the page -----------------------------------------------------------------------------------
+
+export interface DingdanListPageProps {
+  dianpu: YewuDianpu;
+  status?: string;
+}
+
+export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const tongzhi = useRef<DingdanTongzhi | undefined>(undefined);
+  const searchStatus = useRef<string | undefined>(undefined);
+  // A new list is built whenever the layout changes between tabs and search.
+  const [listKey, setListKey] = useState(0);
+  const [listor] = useState(() => {
+    const l = new DingdanListor(
+      status,
+      dianpu,
+      () => {
+        if (tongzhiAfterSend(tongzhi.current) && mounted.current) redraw();
+      },
+      { net: NetUtils },
+    );
+    l.pageStatus = DingdanPageStatus.manage;
+    return l;
+  });
+  listor.context = context;
+  listor.ui = listUi(context, dianpu.id);
+
+  const [tabs] = useState(() => {
+    const selected = tabIndexOf(status);
+    return DINGDAN_TABS.map(
+      ([text, filter], i) =>
+        new OptionButtonArgment({
+          text,
+          width: 60,
+          selected: i === selected,
+          onTap: () => {
+            listor.paramDingdanStatus(filter);
+            listor.reset();
+          },
+        }),
+    );
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void NetUtils.dingdanTongzhi(context, dianpu.id, {
+      onResult: (t) => {
+        if (!tongzhiChanged(tongzhi.current, t)) return;
+        tongzhi.current = t;
+        if (mounted.current) redraw();
+      },
+    }).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const manage = listor.pageStatus === DingdanPageStatus.manage;
+
+  const setMode = (mode: DingdanPageStatus) => {
+    const layoutChanged = (mode === DingdanPageStatus.manage) !== (listor.pageStatus === DingdanPageStatus.manage);
+    listor.pageStatus = mode;
+    if (layoutChanged) setListKey((k) => k + 1);
+    redraw();
+  };
+
+  const toSearchMode = () => {
+    searchStatus.current = listor.getDingdanStatus();
+    listor.paramDingdanStatus(searchStatus.current);
+    setMode(DingdanPageStatus.edit);
+  };
+
+  const step = () => {
+    listor.paramDingdanStatus(searchStatus.current);
+    setMode(DingdanPageStatus.manage);
+  };
+
+  const toSearch = () => {
+    LocalUtils.cancelFocus(context);
+    if (listor.searchController === '') {
+      LocalUtils.showMessageCenter('请输入搜索关键词', context);
+      return;
+    }
+    listor.pageStatus = DingdanPageStatus.search;
+    listor.paramDingdanStatus(undefined);
+    listor.reset();
+    redraw();
+  };
+
+  useBackKey(() => (manage ? RouteHelper.goback(context) : step()));
+
+  const t = tongzhi.current;
+  tabs[2].badge = (t?.unsendShuliang ?? 0) >= 1 ? new RightTopTips(t!.unsendShuliang!) : undefined;
+  tabs[3].badge = (t?.unshouhuoShuliang ?? 0) >= 1 ? new RightTopTips(t!.unshouhuoShuliang!) : undefined;
+
+  const list = (
+    <KesTabPullPushListViewPage<Dingdan>
+      key={listKey}
+      title="订单"
+      loader={listor._query}
+      pageSize={PAGE_SIZE}
+      autoLoad
+      enablePush
+      enablePull={false}
+      showEmptyItem
+      triggerPullController={listor.pullController}
+      itemBuilder={(d) =>
+        d === null ? (
+          UIUtils.buildEmpty('没有找到相关订单信息')
+        ) : (
+          <DingdanCard d={d} onShow={() => listor.showDingdan(d.dingdanId, d.wulius)} onSend={() => void listor._sendDingdan(d, d.dingdanId)} />
+        )
+      }
+    />
+  );
+
+  return (
+    <div
+      data-testid="dingdan-list-page"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) LocalUtils.cancelFocus(context);
+      }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}
+    >
+      {manage ? (
+        <>
+          <PutongAppBar
+            title="店铺订单"
+            background={0xffffffff}
+            iconColor={0x8a000000}
+            titleTextStyle={Constants.AppBarPutongTitleStyle}
+            backFunction={() => RouteHelper.goback(context)}
+            rightbutton={
+              <button type="button" aria-label="搜索订单" onClick={toSearchMode} style={{ width: w(50), height: w(50), border: 'none', background: 'none', cursor: 'pointer' }}>
+                <Icon icon={MaterialIcons.search} size={w(24)} color={0x8a000000} />
+              </button>
+            }
+          />
+          {DianpuBuildor.buildDianpuName(dianpu)}
+          <ToolBar units={tabs} />
+        </>
+      ) : (
+        <SearchBar
+          value={listor.searchController}
+          onChange={(v) => {
+            listor.searchController = v;
+            redraw();
+          }}
+          onSearch={toSearch}
+          onBack={step}
+          onFocus={(focused) => setMode(focused ? DingdanPageStatus.edit : DingdanPageStatus.search)}
+        />
+      )}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {list}
+        {listor.pageStatus === DingdanPageStatus.edit && (
+          <div data-testid="search-cover" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: ScreenUtil.screenHeight() - w(80), background: 'rgba(158,158,158,0.4)' }} />
+        )}
+      </div>
+      <NavBottomBar index={1} />
+    </div>
+  );
+}
+
+export default DingdanListPage;
