@@ -23,6 +23,7 @@ const NO_RIGHT = '在当前店铺列表\n你没有权限进行此项操作！';
 /** Every registered screen with the props its opener gives it. */
 export interface ScreenProps {
   ContainerPage: { title: string; body: ReactNode; buttonBar?: ReactNode; appBarColor: number; background: number };
+  DingdanListPage: { dianpu: YewuDianpu; status?: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -147,6 +148,15 @@ export class RouteHelper {
   }
 
   // ---- screens ---------------------------------------------------------------------------
+
+  /**
+   * The order list of a shop, filtered by a state letter when one is given;
+   * with `removeUntil` every page above the home page goes first.
+   */
+  static toDingdansPage(context: BuildContext, dianpu: YewuDianpu, { removeUntil = false, status }: { removeUntil?: boolean; status?: string } = {}): Promise<unknown> {
+    const route = RouteHelper.screenRoute('DingdanListPage', { dianpu, status });
+    return removeUntil ? RouteHelper.pushAboveHome(context, route) : RouteHelper.push(context, route);
+  }
 
   /** Any view under a title bar, with an optional button bar. */
   static containerPage(context: BuildContext, title: string, body: ReactNode, buttonBar?: ReactNode): void {
