@@ -13,10 +13,16 @@ const proxy = {
   '/files': { target, changeOrigin: false },
 };
 
+// kit.html is a page of the shared views with sample data for the end-to-end
+// check; a separate entry, so the app's own start-up never loads it. A
+// release build (HELAN_RELEASE=1) leaves it out.
+const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+if (process.env.HELAN_RELEASE !== '1') pages.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', target: 'es2022' },
+  build: { outDir: 'dist', target: 'es2022', rollupOptions: { input: pages } },
 });
