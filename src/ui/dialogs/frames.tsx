@@ -160,51 +160,65 @@ export interface CustomxDialogOptions {
   titlePadding?: EdgeInsets;
 }
 
-/** The close icon's veto: true closes, anything else keeps the dialog; a promise is awaited. */
-export async function closeAllowed(closeCall: (() => unknown) | undefined): Promise<boolean> {
-  if (!closeCall) return true;
+/**
+ * Asks the close icon's veto and closes when it answers true. A pending answer
+ * keeps the dialog open until it settles, and closes it only if it settles true.
+ */
+export function closeUnlessVetoed(closeCall: (() => unknown) | undefined, close: () => void): void {
+  if (!closeCall) return close();
+  let answer: unknown;
   try {
-    return (await closeCall()) === true;
+    answer = closeCall();
   } catch {
-    return false;
+    return;
   }
+  if (answer instanceof Promise) {
+    answer.then(
+      (v) => {
+        if (v === true) close();
+      },
+      () => undefined,
+    );
+  } else if (answer === true) close();
 }
 
+/** A content view, or a builder given the function that closes this dialog. */
+export type DialogContent = ReactNode | ((close: () => void) => ReactNode);
+
 /** The general dialog: title block, content, bar, and an optional close icon the caller may veto. */
-export function showCustomxDialog(context: BuildContext, content: ReactNode, options: CustomxDialogOptions = {}): Promise<void> {
-  return openRoute<void>(context, (route) => (
-    <DialogBox background={options.background ?? 0xffecebeb} label={options.title}>
-      <DialogColumn>
-        {options.title != null && (
-          <MessageTitle
-            title={options.title}
-            titleFontSize={options.titleFontSize}
-            titleColor={options.titleColor}
-            iconData={options.iconData}
-            iconColor={0xff051153}
-            iconSize={50}
-            padding={options.titlePadding ?? insetsLTRB(0, 10, 0, 10)}
-          />
+export function showCustomxDialog(context: BuildContext, content: DialogContent, options: CustomxDialogOptions = {}): Promise<void> {
+  return openRoute<void>(context, (route) => {
+    const close = () => closeRoute(context, route);
+    return (
+      <DialogBox background={options.background ?? 0xffecebeb} label={options.title}>
+        <DialogColumn>
+          {options.title != null && (
+            <MessageTitle
+              title={options.title}
+              titleFontSize={options.titleFontSize}
+              titleColor={options.titleColor}
+              iconData={options.iconData}
+              iconColor={0xff051153}
+              iconSize={50}
+              padding={options.titlePadding ?? insetsLTRB(0, 10, 0, 10)}
+            />
+          )}
+          {typeof content === 'function' ? content(close) : content}
+          {options.bottomButtonBar}
+        </DialogColumn>
+        {options.needClose && (
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => closeUnlessVetoed(options.closeCall, close)}
+            style={{ position: 'absolute', top: -w(5), right: -w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+          >
+            <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
+          </button>
         )}
-        {content}
-        {options.bottomButtonBar}
-      </DialogColumn>
-      {options.needClose && (
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() =>
-            void closeAllowed(options.closeCall).then((ok) => {
-              if (ok) closeRoute(context, route);
-            })
-          }
-          style={{ position: 'absolute', top: -w(5), right: -w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
-        >
-          <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
-        </button>
-      )}
-    </DialogBox>
-  )).done.then(() => undefined);
+      </DialogBox>
+    );
+  }).done.then(() => undefined);
 }
 
 /** The general dialog on a white background. */
@@ -257,36 +271,4 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
     ),
     { kind: 'sheet', barrierDismissible: options.isDismissible ?? false },
   ).done;
-}
-
-// ---- full page ---------------------------------------------------------------------------
-
-/** Opens a full page of a title, a body and a bottom bar; completes when it closes. */
-export type ContainerPageOpener = (context: BuildContext, title: string, body: ReactNode, buttonBar?: ReactNode) => Promise<unknown>;
-
-function PlainContainerPage({ title, body, buttonBar }: { title: string; body: ReactNode; buttonBar?: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f4f4) }}>
-      <div style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(0xff047cb4), ...WextStyle({ fontSize: 15, fontWeight: 'bold', color: '#fff' }) }}>
-        {title}
-      </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>{body}</div>
-      {buttonBar != null && <div style={{ flex: 'none' }}>{buttonBar}</div>}
-    </div>
-  );
-}
-
-let containerPageOpener: ContainerPageOpener = (context, title, body, buttonBar) =>
-  context.navigator.push(new PageRoute<unknown>(() => <PlainContainerPage title={title} body={body} buttonBar={buttonBar} />, { kind: 'page' }));
-
-/**
- * The screens' container page (with its back button) is installed at start-up;
- * until then a plain page of the same parts stands in.
- */
-export function setContainerPageOpener(opener: ContainerPageOpener): void {
-  containerPageOpener = opener;
-}
-
-export function openContainerPage(context: BuildContext, title: string, body: ReactNode, buttonBar?: ReactNode): Promise<unknown> {
-  return containerPageOpener(context, title, body, buttonBar);
 }

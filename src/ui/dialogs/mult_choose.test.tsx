@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { DataUnit } from '@/datas/bean';
+import { Screens } from '@/common/routeHelper';
 import { settle, stage } from './dialog_testkit';
 import { MultChooseModel, showMultChooseDialog, showMultChoosePage } from './mult_choose';
 
@@ -9,6 +10,16 @@ const ticked = () => screen.getAllByRole('checkbox').filter((c) => c.getAttribut
 const tick = (name: string) => act(() => fireEvent.click(screen.getByText(name)));
 
 afterEach(() => vi.restoreAllMocks());
+
+beforeEach(() =>
+  Screens.register('ContainerPage', (p) => (
+    <div>
+      <h1>{p.title}</h1>
+      {p.body}
+      {p.buttonBar}
+    </div>
+  )),
+);
 
 describe('multi-choice chooser', () => {
   it('starts with the entries named by id or by name ticked, in the list order', () => {

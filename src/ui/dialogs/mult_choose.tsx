@@ -4,6 +4,7 @@
 // page; the opener reads the choice through the handle the view fills in.
 import { useReducer, useState } from 'react';
 import { LocalUtils } from '@/common/local_utils';
+import { RouteHelper } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit } from '@/datas/bean';
 import { iconData } from '@/datas/ui_datas';
@@ -12,7 +13,7 @@ import { ButtonUtils } from '@/ui/form/buttons';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { Icon } from '@/ui/icon';
 import { ChooserHeader, EntryText } from './choose_dialog';
-import { closeRoute, css, openContainerPage, openRoute } from './frames';
+import { closeRoute, css, openRoute } from './frames';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -213,5 +214,5 @@ export function showMultChoosePage(context: BuildContext, title: string, items: 
   const bar = ButtonUtils.createOkCancelButBar(() => {
     onResult(handle.getResult?.() ?? []);
   });
-  void openContainerPage(context, title, body, bar);
+  RouteHelper.containerPage(context, title, body, bar);
 }

@@ -1,13 +1,14 @@
 // The drag-to-sort list: a locked dialog for short lists, a full page from 11
 // items on. "确定" hands the caller the items in their new order.
 import type { ReactNode } from 'react';
+import { RouteHelper } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { insetsLTRB } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';
 import { SortableGridView } from '@/ui/form/sortable_grid';
-import { css, openContainerPage, showCustomDialog } from './frames';
+import { css, showCustomDialog } from './frames';
 
 /** Lists of this many items or more are sorted on a full page. */
 export const SORT_PAGE_MIN_ITEMS = 11;
@@ -63,5 +64,5 @@ export function showSortPage<T>(
     />
   );
   if (short) void showCustomDialog(context, box, bar, { title, isLock: true });
-  else void openContainerPage(context, title, box, bar);
+  else RouteHelper.containerPage(context, title, box, bar);
 }
