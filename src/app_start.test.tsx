@@ -41,7 +41,7 @@ describe('start-up', () => {
   it('without consent attempts no restore and opens the privacy page', async () => {
     const restore = vi.fn(() => Promise.resolve(true));
     await act(() => realRunApp({ container, readConsent: async () => false, restore }));
-    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/privacy')).toBeTruthy();
     expect(restore).not.toHaveBeenCalled();
   });
 
@@ -51,12 +51,12 @@ describe('start-up', () => {
     ['failing with an error', () => Promise.reject(new Error('not a JSON object')), '/login'],
   ])('with consent and a session %s opens %s', async (_label, restore, route) => {
     await act(() => realRunApp({ container, readConsent: async () => true, restore }));
-    expect(await screen.findByRole('heading', { name: route })).toBeTruthy();
+    expect(await screen.findByTestId(`page:${route}`)).toBeTruthy();
   });
 
   it('treats a consent read that fails as no consent', async () => {
     await act(() => realRunApp({ container, readConsent: () => Promise.reject(new Error('store')) }));
-    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/privacy')).toBeTruthy();
   });
 
   it('sets the base URL while the consent read is still pending, and waits for nothing', async () => {
@@ -66,13 +66,13 @@ describe('start-up', () => {
     expect(NetRequest.baseUrl).toMatch(/^https?:\/\/.+\/ksdp$/);
     expect(container.childElementCount).toBe(0);
     await act(async () => consent.resolve(false));
-    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/privacy')).toBeTruthy();
   });
 
   it('starts the platform set-up after mounting and shrugs off its failure', async () => {
     setup.run = vi.fn(() => Promise.reject(new Error('no map SDK')));
     await act(() => realRunApp({ container, readConsent: async () => false }));
     expect(setup.run).toHaveBeenCalledTimes(1);
-    expect(await screen.findByRole('heading', { name: '/privacy' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/privacy')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { MainPage, initialRoute } from '@/main_page';
+import { preloadAppRoute } from '@/navs/app_routes';
 import { FakeAppLifecycle } from '@/plugins/app_lifecycle.fake';
 import { FakeBackKey } from '@/plugins/back_key.fake';
 import { Navigator, PageRoute } from '@/plugins/navigator';
@@ -20,6 +21,9 @@ describe('initialRoute', () => {
 });
 
 describe('MainPage', () => {
+  // The screens' code is loaded once up front, as the process start does.
+  beforeAll(() => Promise.all([preloadAppRoute('/privacy'), preloadAppRoute('/login'), preloadAppRoute('/root')]), 60_000);
+
   function mount(consentGiven: boolean, sessionRestored?: boolean) {
     const navigator = new Navigator();
     const overlay = new OverlayHost();
@@ -35,7 +39,7 @@ describe('MainPage', () => {
 
   it('opens the first route and records it as the only page', async () => {
     const { navigator } = mount(true, true);
-    expect(await screen.findByRole('heading', { name: '/root' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/root')).toBeTruthy();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
     expect(navigator.hasNamed('/privacy') && navigator.hasNamed('/login')).toBe(true);
     expect(document.title).toBe('禾岚');
@@ -43,7 +47,7 @@ describe('MainPage', () => {
 
   it('feeds the route observer from the first route on', async () => {
     const { navigator } = mount(false);
-    await screen.findByRole('heading', { name: '/privacy' });
+    await screen.findByTestId('page:/privacy');
     expect(routeObserver().getLastPage()?.pageId).toBe('/privacy');
     act(() => void navigator.pushNamed('/login'));
     expect(routeObserver().getLastPage()?.pageId).toBe('/login');
@@ -76,7 +80,7 @@ describe('MainPage', () => {
     act(() => void navigator.pushNamed('/root'));
     act(() => overlay.insert(new OverlayEntry(() => <span>toast</span>)));
     act(() => restartApp());
-    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
+    expect(await screen.findByTestId('page:/login')).toBeTruthy();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
     expect(navigator.top).not.toBe(first);
     expect(screen.queryByText('toast')).toBeNull();

@@ -24,6 +24,9 @@ const NO_RIGHT = '在当前店铺列表\n你没有权限进行此项操作！';
 export interface ScreenProps {
   ContainerPage: { title: string; body: ReactNode; buttonBar?: ReactNode; appBarColor: number; background: number };
   DingdanListPage: { dianpu: YewuDianpu; status?: string };
+  ContentPage: { text: string; title: string; buttonBar?: ReactNode };
+  DialogContentPage: { text: string; title: string; buttonBar?: ReactNode };
+  ProtocolsPage: { xieyis: readonly { id: string; name: string }[] };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -148,6 +151,26 @@ export class RouteHelper {
   }
 
   // ---- screens ---------------------------------------------------------------------------
+
+  /** One titled policy text over the page below, with an optional button bar. */
+  static toContentPage(context: BuildContext, props: ScreenProps['ContentPage']): Promise<unknown> {
+    return context.navigator.push(RouteHelper.cardRoute('ContentPage', props));
+  }
+
+  /** The same card inset as a dialog. */
+  static toDialogContentPage(context: BuildContext, props: ScreenProps['DialogContentPage']): Promise<unknown> {
+    return context.navigator.push(RouteHelper.cardRoute('DialogContentPage', props));
+  }
+
+  /** The platform's agreements: the two fixed texts and the named ones given. */
+  static toProtocolsPage(context: BuildContext, xieyis: readonly { id: string; name: string }[]): Promise<unknown> {
+    return context.navigator.push(RouteHelper.screenRoute('ProtocolsPage', { xieyis }));
+  }
+
+  /** A card that dims the page below itself; only its own buttons and the back key close it. */
+  private static cardRoute<K extends 'ContentPage' | 'DialogContentPage'>(name: K, props: ScreenProps[K]): PageRoute {
+    return new PageRoute(() => Screens.build(name, props), { kind: 'dialog', barrierDismissible: false, barrierColor: 'transparent' });
+  }
 
   /**
    * The order list of a shop, filtered by a state letter when one is given;

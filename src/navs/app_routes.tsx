@@ -2,7 +2,9 @@
 import { PageRoute, type Navigator } from '@/plugins/navigator';
 import { lazyScreen } from '@/plugins/lazy_screen';
 
-const RoutePlaceholderPage = lazyScreen(() => import('./route_placeholder_page'));
+const PrivacyPage = lazyScreen(() => import('./auth/privacy_page'));
+const DenluPage = lazyScreen(() => import('./auth/denlu_page'));
+const HomePage = lazyScreen(() => import('./home/home_page'));
 
 export const ROUTE_PRIVACY = '/privacy';
 export const ROUTE_LOGIN = '/login';
@@ -12,9 +14,9 @@ export type AppRouteName = typeof ROUTE_PRIVACY | typeof ROUTE_LOGIN | typeof RO
 
 /** The screen code of each named route, to load ahead of showing it. */
 const screens: Record<AppRouteName, { preload(): Promise<void> }> = {
-  [ROUTE_PRIVACY]: RoutePlaceholderPage,
-  [ROUTE_LOGIN]: RoutePlaceholderPage,
-  [ROUTE_ROOT]: RoutePlaceholderPage,
+  [ROUTE_PRIVACY]: PrivacyPage,
+  [ROUTE_LOGIN]: DenluPage,
+  [ROUTE_ROOT]: HomePage,
 };
 
 /** Loads a named route's screen code; never rejects (the route shows the failure itself). */
@@ -25,7 +27,10 @@ export function preloadAppRoute(name: AppRouteName): Promise<void> {
 export function defineAppRoutes(navigator: Navigator): void {
   // The privacy page (no arguments), the login page (not after an account
   // switch) and the home page (default arguments) take these places.
-  navigator.define(ROUTE_PRIVACY, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_PRIVACY} />, { name: ROUTE_PRIVACY }));
-  navigator.define(ROUTE_LOGIN, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_LOGIN} />, { name: ROUTE_LOGIN }));
-  navigator.define(ROUTE_ROOT, () => new PageRoute(() => <RoutePlaceholderPage name={ROUTE_ROOT} />, { name: ROUTE_ROOT }));
+  navigator.define(ROUTE_PRIVACY, () => new PageRoute(() => <PrivacyPage />, { name: ROUTE_PRIVACY }));
+  navigator.define(ROUTE_LOGIN, (args) => {
+    const exited = (args as { exited?: unknown } | undefined)?.exited === true;
+    return new PageRoute(() => <DenluPage exited={exited} />, { name: ROUTE_LOGIN, arguments: args });
+  });
+  navigator.define(ROUTE_ROOT, () => new PageRoute(() => <HomePage />, { name: ROUTE_ROOT }));
 }

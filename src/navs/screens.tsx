@@ -6,7 +6,14 @@ import { ContainerPage } from './base/container_page';
 
 const DingdanListPage = lazyScreen(() => import('./dd/dingdans'));
 
+const ContentPage = lazyScreen(() => import('./auth/content_page'));
+const DialogContentPage = lazyScreen(() => import('./auth/dialog_content_page'));
+const ProtocolsPage = lazyScreen(() => import('./auth/protocols_page'));
+
 export function registerScreens(): void {
   Screens.register('ContainerPage', (p) => <ContainerPage {...p} />);
   Screens.register('DingdanListPage', (p) => <DingdanListPage {...p} />);
+  Screens.register('ContentPage', (p) => <ContentPage {...p} />);
+  Screens.register('DialogContentPage', (p) => <DialogContentPage page={p} />);
+  Screens.register('ProtocolsPage', (p) => <ProtocolsPage {...p} />);
 }

@@ -172,7 +172,7 @@ describe('home entries', () => {
     DianpuUtil.dialogs = undefined;
   });
 
-  const entryDeps = (): MyDianpusDeps => ({ getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(), routes: () => routes });
+  const entryDeps = (): MyDianpusDeps => ({ getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(), routes: () => routes, agreeBar: () => null });
   const entry = (label: string) => HOME_ENTRIES.find((e) => e.label === label)!;
 
   it('opens the order list of the one shop with the right at once', () => {
@@ -206,14 +206,16 @@ describe('home entries', () => {
       setPrivacydp: vi.fn(async (v: boolean) => void (stored.agreedp = v)),
       privacydp: vi.fn(async (_c, onText) => onText('<b>协议</b>')),
       routes: () => routes,
+      agreeBar: (onDisagree, agreeText, onAgree) => ({ onDisagree, agreeText, onAgree }) as never,
     };
     const entries = new HomeEntries(deps);
     await entries.tap(context, entry('我的店铺'));
     expect(routes.routeMyDianPuPage).not.toHaveBeenCalled();
     const card = vi.mocked(routes.toContentPage!).mock.calls[0][1];
     expect(card.title).toBe('禾岚生活服务平台\n商家入驻协议');
-    expect(card.agree!.agreeText).toBe('同意并继续');
-    card.agree!.onAgree();
+    const bar = card.buttonBar as unknown as { agreeText: string; onAgree: () => void };
+    expect(bar.agreeText).toBe('同意并继续');
+    bar.onAgree();
     expect(deps.setPrivacydp).toHaveBeenCalledWith(true);
     expect(routes.routeMyDianPuPage).toHaveBeenCalledTimes(1);
     await entries.tap(context, entry('我的店铺'));
@@ -222,7 +224,7 @@ describe('home entries', () => {
   });
 
   it('opens nothing when the agreement text cannot be fetched', async () => {
-    const deps: MyDianpusDeps = { getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(async () => undefined), routes: () => routes };
+    const deps: MyDianpusDeps = { getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(async () => undefined), routes: () => routes, agreeBar: () => null };
     await new HomeEntries(deps).openMyDianpus(context);
     expect(routes.toContentPage).not.toHaveBeenCalled();
     expect(routes.routeMyDianPuPage).not.toHaveBeenCalled();

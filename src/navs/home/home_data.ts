@@ -13,6 +13,9 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/plugins/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import { ButtonUtils } from '@/ui/form/buttons';
+import { AGREEMENT_TITLE_DP } from '@/navs/auth/texts';
+import type { ReactNode } from 'react';
 
 // ---- back key ---------------------------------------------------------------------------
 
@@ -136,7 +139,7 @@ export interface HomeRoutes {
   routeMyDianPuPage(context: BuildContext, callback: Callback): unknown;
   toSpsearchPage(context: BuildContext, callback: Callback, options?: Record<string, unknown>): unknown;
   sp_view(context: BuildContext, id: string, options?: { isCaogao?: boolean }): unknown;
-  toContentPage(context: BuildContext, options: { text: string; title: string; agree?: { onDisagree: () => void; agreeText: string; onAgree: () => void } }): unknown;
+  toContentPage(context: BuildContext, options: { text: string; title: string; buttonBar?: ReactNode }): unknown;
 }
 
 export const homeRoutes = (): Partial<HomeRoutes> => RouteHelper as unknown as Partial<HomeRoutes>;
@@ -175,13 +178,15 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => run(() => r.sp_manage?.(c, d)) },
 ];
 
-export const AGREEMENT_TITLE = '禾岚生活服务平台\n商家入驻协议';
+export const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
 
 export interface MyDianpusDeps {
   getPrivacyBean(): Promise<{ agreedp?: boolean } | undefined>;
   setPrivacydp(agreed: boolean): Promise<void>;
   privacydp(context: BuildContext, onText: (text: string) => void): Promise<unknown>;
   routes(): Partial<HomeRoutes>;
+  /** The "不同意" / agree bar under the agreement text. */
+  agreeBar(onDisagree: () => void, agreeText: string, onAgree: () => void): ReactNode;
 }
 
 export const myDianpusDeps: MyDianpusDeps = {
@@ -189,6 +194,7 @@ export const myDianpusDeps: MyDianpusDeps = {
   setPrivacydp: (agreed) => CachesHelper.setPrivacydp(agreed),
   privacydp: (context, onText) => NetUtils.privacydp(context, onText),
   routes: homeRoutes,
+  agreeBar: (onDisagree, agreeText, onAgree) => ButtonUtils.createOkCancelButBarb(onDisagree, agreeText, onAgree),
 };
 
 export class HomeEntries {
@@ -219,21 +225,13 @@ export class HomeEntries {
       return;
     }
     await this.deps.privacydp(context, (text) => {
-      run(() =>
-        routes.toContentPage?.(context, {
-          text,
-          title: AGREEMENT_TITLE,
-          agree: {
-            onDisagree: () => RouteHelper.goback(context),
-            agreeText: '同意并继续',
-            onAgree: () => {
-              this.deps.setPrivacydp(true).catch(() => undefined);
-              RouteHelper.goback(context);
-              run(() => routes.routeMyDianPuPage?.(context, () => {}));
-            },
-          },
-        }),
-      );
+      const onAgree = () => {
+        this.deps.setPrivacydp(true).catch(() => undefined);
+        RouteHelper.goback(context);
+        run(() => routes.routeMyDianPuPage?.(context, () => {}));
+      };
+      const buttonBar = this.deps.agreeBar(() => RouteHelper.goback(context), '同意并继续', onAgree);
+      run(() => routes.toContentPage?.(context, { text, title: AGREEMENT_TITLE, buttonBar }));
     });
   }
 

@@ -1,0 +1,194 @@
+// The login page: mobile number, password and SMS code, the agreement box and
+// the links to registration and the password reset.
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { RouteHelper } from '@/common/routeHelper';
+import { ScreenUtil } from '@/common/screen';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { YzmBut } from '@/ui/form/yzm_button';
+import { Icon, MaterialIcons } from '@/ui/icon';
+import { DenluData, YZM_KEY, type YzmControl } from './denlu_data';
+import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
+
+const w = ScreenUtil.w;
+const sp = ScreenUtil.sp;
+
+const DARK_BLUE = '#0d2a6b';
+const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
+
+type Opener = (context: BuildContext) => unknown;
+
+/** Registration and the password reset bring their openers into the registry. */
+function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext): void {
+  const open = (RouteHelper as unknown as Record<string, Opener | undefined>)[name];
+  if (typeof open !== 'function') return;
+  try {
+    const r = open.call(RouteHelper, context);
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // the page stays as it is
+  }
+}
+
+function showPolicy(context: BuildContext, fetch: (c: BuildContext, onText: (t: string) => void) => Promise<unknown>, title: string): void {
+  void fetch(context, (text) => {
+    if (context.mounted) void RouteHelper.toDialogContentPage(context, { text, title });
+  }).catch(() => undefined);
+}
+
+function FieldRow({ icon, children, tail }: { icon: string; children: ReactNode; tail?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: w(60) }}>
+      <div style={{ width: w(60), flex: 'none', display: 'flex', justifyContent: 'center', color: '#fff', fontSize: sp(18) }} aria-hidden>
+        {icon}
+      </div>
+      <div style={{ flex: '1 1 0', minWidth: 0, height: w(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center' }}>{children}</div>
+      <div style={{ width: w(120), flex: 'none', height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
+        {tail}
+      </div>
+    </div>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: '#fff',
+  fontSize: sp(15),
+  padding: 0,
+};
+
+export default function DenluPage({ exited: _exited = false }: { exited?: boolean }) {
+  const context = useBuildContext();
+  const data = useRef<DenluData | null>(null);
+  data.current ??= new DenluData();
+  const d = data.current;
+  const [, setTexts] = useState(0);
+  const [agreed, setAgreed] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const changed = (apply: () => void) => {
+    apply();
+    setTexts((n) => n + 1);
+  };
+
+  const link = (text: string, onTap: () => void) => (
+    <button type="button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
+      {text}
+    </button>
+  );
+  const textButton = (text: string, onTap: () => void) => (
+    <button type="button" onClick={onTap} style={{ flex: '1 1 0', border: 'none', background: 'none', color: '#fff', fontSize: sp(15), cursor: 'pointer' }}>
+      {text}
+    </button>
+  );
+
+  return (
+    <div data-testid="page:/login" style={{ height: '100%', overflowY: 'auto', background: 'linear-gradient(180deg, #1565c0 0%, #42a5f5 100%)' }}>
+      <div style={{ height: w(100), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+        <div style={{ height: w(50), display: 'flex', alignItems: 'center', color: '#fff', fontSize: sp(30), fontWeight: 700, letterSpacing: 4 }}>禾岚</div>
+      </div>
+      <form
+        aria-label="登录"
+        onSubmit={(e) => e.preventDefault()}
+        style={{ height: w(362), boxSizing: 'border-box', paddingTop: w(30), background: 'rgba(255, 255, 255, 0.12)', borderRadius: w(12), margin: `0 ${w(10)}px` }}
+      >
+        <FieldRow icon="☏">
+          <input
+            name="mobile"
+            aria-label="手机号码"
+            inputMode="numeric"
+            maxLength={11}
+            placeholder="请输入手机号码"
+            value={d.mobile}
+            onChange={(e) => changed(() => (d.mobile = e.target.value.replace(/\D/g, '').slice(0, 11)))}
+            style={inputStyle}
+          />
+        </FieldRow>
+        <FieldRow icon="⚿">
+          <input
+            name="password"
+            aria-label="登录密码"
+            type={showPassword ? 'text' : 'password'}
+            autoComplete="current-password"
+            placeholder="密码需8-20位字母/数字/字符"
+            value={d.password}
+            onChange={(e) => changed(() => (d.password = e.target.value))}
+            style={inputStyle}
+          />
+          <button
+            type="button"
+            aria-label={showPassword ? '隐藏密码' : '显示密码'}
+            onClick={() => setShowPassword((v) => !v)}
+            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <Icon icon={showPassword ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={0xff9e9e9e} />
+          </button>
+        </FieldRow>
+        <FieldRow
+          icon="✉"
+          tail={
+            <YzmBut
+              fontSize={13}
+              onTap={() => d.requestYzm(context)}
+              onControl={(control) => {
+                const yzm: YzmControl = (args) => control(args?.value);
+                d.callbacks.set(YZM_KEY, yzm);
+              }}
+            />
+          }
+        >
+          <input
+            name="yzm"
+            aria-label="验证码"
+            inputMode="numeric"
+            placeholder="请输入验证码"
+            value={d.yzm}
+            onChange={(e) => changed(() => (d.yzm = e.target.value))}
+            style={inputStyle}
+          />
+        </FieldRow>
+        <div style={{ height: w(50), boxSizing: 'border-box', padding: `0 ${w(40)}px 0 ${w(50)}px`, marginTop: w(10) }}>
+          <button
+            type="button"
+            onClick={() => void d.login(context)}
+            style={{ width: '100%', height: w(50), border: 'none', borderRadius: w(25), background: '#f44336', color: '#fff', fontSize: sp(15), whiteSpace: 'pre', cursor: 'pointer' }}
+          >
+            登  录
+          </button>
+        </div>
+        <div style={{ height: w(40), display: 'flex', alignItems: 'center', marginTop: w(10) }}>
+          <span style={{ flex: '1 1 0' }} />
+          {textButton('去注册', () => openByName('routeRegisterPage', context))}
+          {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}
+        </div>
+      </form>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px ${w(5)}px 0` }}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意隐私政策和商户入驻协议"
+          onClick={() => setAgreed(d.toggleAgreed())}
+          style={{ width: w(30), height: w(24), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <span
+            data-icon={agreed ? 'iconfont:ea64' : 'iconfont:e692'}
+            style={{ width: sp(agreed ? 18 : 16), height: sp(agreed ? 18 : 16), boxSizing: 'border-box', borderRadius: '50%', border: '1.5px solid #fff', background: agreed ? DARK_BLUE : 'transparent', color: '#fff', fontSize: sp(12), lineHeight: `${sp(agreed ? 15 : 13)}px`, textAlign: 'center' }}
+          >
+            {agreed ? '✓' : ''}
+          </span>
+        </button>
+        <span style={{ fontSize: sp(15), color: '#000' }}>我已阅读并同意</span>
+        {link('《隐私政策》', () => showPolicy(context, (c, t) => NetUtils.privacy(c, t), PRIVACY_TITLE))}
+        {link('《商户入驻协议》', () => showPolicy(context, (c, t) => NetUtils.privacydp(c, t), AGREEMENT_TITLE_DP))}
+        <span> </span>
+      </div>
+      <div style={{ height: w(80), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ height: w(20), color: 'rgba(255,255,255,0.8)', fontSize: sp(12) }}>禾岚生活服务平台</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// The first-run consent page: the privacy policy with "不同意" and " 同意并继续 ".
+import { useEffect, useRef, useState } from 'react';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext } from '@/plugins/context';
+import { ButtonUtils } from '@/ui/form/buttons';
+import { ContentPage } from './content_page';
+import { PrivacyData } from './privacy_data';
+import { PRIVACY_TITLE } from './texts';
+
+export default function PrivacyPage() {
+  const context = useBuildContext();
+  const [text, setText] = useState('');
+  const data = useRef<PrivacyData | null>(null);
+  data.current ??= new PrivacyData();
+
+  useEffect(() => {
+    let live = true;
+    // Until the text arrives the card stays empty; its buttons work all the same.
+    void NetUtils.privacy(context, (t) => {
+      if (live) setText(t);
+    }).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const bar = ButtonUtils.createOkCancelButBarb(
+    () => data.current!.disagree(),
+    ' 同意并继续 ',
+    () => void data.current!.agreeAndGoOn(context).catch(() => undefined),
+  );
+  return (
+    <div data-testid="page:/privacy" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+      <ContentPage text={text} title={PRIVACY_TITLE} buttonBar={bar} />
+    </div>
+  );
+}
