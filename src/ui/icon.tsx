@@ -109,6 +109,12 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0110:59669': 'search',
   'ksfont0110:59688': 'pencil',
   'ksfont0110:59693': 'menu',
+  // the five tabs of the bottom bar
+  'ksfont0110:59697': 'home',
+  'ksfont0110:59698': 'order',
+  'ksfont0110:59699': 'goods',
+  'ksfont0110:59700': 'chat',
+  'ksfont0110:59701': 'person',
   // ksfont0919
   'ksfont0919:59699': 'cycle', // quota reset and renewal
   'ksfont0919:59697': 'swap', // quota moved to another shop
