@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { YewuDianpu } from '@/datas/user';
 import { Navigator, PageRoute } from '@/plugins/navigator';
 import type { BuildContext } from '@/plugins/context';
@@ -8,6 +8,7 @@ import { JoinDianpuResult } from '@/datas/dianpu_zhuce';
 vi.mock('@/common/global', () => ({ Global: { onClear: [], getYunfeiModelList: () => [] } }));
 
 const { showYunfeiChooser } = await import('./yunfei_dialog');
+const { settle, stage } = await import('./dialogs/dialog_testkit');
 const { YunfeiModel } = await import('@/datas/units');
 
 function setup(): { ctx: BuildContext; nav: Navigator; draw: () => void } {
@@ -54,5 +55,18 @@ describe('list dialogs', () => {
     expect(screen.getByText('地址：')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    ['"取消"', (_st: Awaited<ReturnType<typeof stage>>) => Promise.resolve(void fireEvent.click(screen.getByText('取消')))],
+    ['a tap outside', (st: Awaited<ReturnType<typeof stage>>) => st.tapOutside()],
+  ])('answer no to the join confirmation closed by %s', async (_label, close) => {
+    const st = stage();
+    let answer: Promise<boolean> | undefined;
+    act(() => void (answer = confirmJoinDianpu(st.context, JoinDianpuResult.fromJson({ dianpuId: '1', name: '店', state: 1 })!)));
+    await close(st);
+    await settle();
+    await expect(answer).resolves.toBe(false);
+    expect(st.navigator.top).toBe(st.page);
   });
 });

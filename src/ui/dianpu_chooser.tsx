@@ -2,66 +2,72 @@
 import { ScreenUtil } from '@/common/screen';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import type { JoinDianpuResult } from '@/datas/dianpu_zhuce';
+import { insetsLTRB } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/plugins/context';
-import { PageRoute } from '@/plugins/navigator';
-import { DialogFrame, ListBox, pushListDialog } from './data_dialog_frame';
+import { showConfirmxDialog } from './dialogs/confirm';
+import { showCustomxDialog } from './dialogs/frames';
+import { UIUtils } from './ui_unit';
 
-export function DianpuList(props: { list: readonly YewuDianpu[]; onTap: (d: YewuDianpu) => void }) {
+export function DianpuRow(props: { dianpu: YewuDianpu; onTap: (d: YewuDianpu) => void }) {
   const w = ScreenUtil.w;
   const sp = ScreenUtil.sp;
+  const d = props.dianpu;
   return (
-    <ListBox>
-      {props.list.map((d) => (
-        <div key={d.id} role="button" tabIndex={0} onClick={() => props.onTap(d)} style={{ padding: `${w(8)}px ${w(5)}px`, borderBottom: '0.5px solid #ccc' }}>
-          <div style={{ fontSize: sp(15) }}>{d.name}</div>
-          <div style={{ fontSize: sp(12), color: 'grey' }}>
-            <span aria-hidden="true">⌖ </span>
-            {d.address ?? ''}
-          </div>
-        </div>
-      ))}
-    </ListBox>
+    <div role="button" tabIndex={0} onClick={() => props.onTap(d)} style={{ padding: `${w(8)}px ${w(5)}px`, borderBottom: '0.5px solid #ccc', cursor: 'pointer' }}>
+      <div style={{ fontSize: sp(15) }}>{d.name}</div>
+      <div style={{ fontSize: sp(12), color: 'grey' }}>
+        <span aria-hidden="true">⌖ </span>
+        {d.address ?? ''}
+      </div>
+    </div>
   );
 }
 
+/** A row closes the chooser, then hands its shop on; closing otherwise calls nothing. */
 export function showDianpuChooser(context: BuildContext, list: readonly YewuDianpu[], onChoose: (d: YewuDianpu) => void): void {
-  pushListDialog(context, (close) => (
-    <DialogFrame title="选择店铺" onClose={close}>
-      <DianpuList
-        list={list}
-        onTap={(d) => {
-          close();
-          onChoose(d);
-        }}
-      />
-    </DialogFrame>
-  ));
+  void showCustomxDialog(
+    context,
+    (close) =>
+      UIUtils.buildListView(
+        list,
+        (d) => (
+          <DianpuRow
+            dianpu={d}
+            onTap={(chosen) => {
+              close();
+              onChoose(chosen);
+            }}
+          />
+        ),
+        { maxHeight: 500 },
+      ),
+    { title: '选择店铺', titlePadding: insetsLTRB(0, 5, 0, 0), needClose: true },
+  );
 }
 
-/** "确定申请加入店铺吗" with the shop's name and address; true for "确定". */
+/** "确定申请加入店铺吗" with the shop's name and address; true for "确定", false for any other close. */
 export function confirmJoinDianpu(context: BuildContext, result: JoinDianpuResult): Promise<boolean> {
   const [shopLine, addressLine] = DianpuUtil.joinLines(result);
-  const w = ScreenUtil.w;
-  const route: PageRoute<boolean> = new PageRoute<boolean>(
-    () => (
-      <div role="dialog" aria-label="确定申请加入店铺吗" style={{ margin: `0 ${w(5)}px`, background: 'white', borderRadius: w(10), padding: w(10) }}>
-        <div style={{ fontSize: ScreenUtil.sp(16) }}>⚠ 确定申请加入店铺吗</div>
-        <div>{shopLine}</div>
-        <div>{addressLine}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: w(10) }}>
-          <button type="button" style={{ height: w(45), borderRadius: w(20) }} onClick={() => context.navigator.removeRoute(route, false)}>
-            取消
-          </button>
-          <button type="button" style={{ height: w(45), borderRadius: w(20) }} onClick={() => context.navigator.removeRoute(route, true)}>
-            确定
-          </button>
-        </div>
-      </div>
-    ),
-    { kind: 'dialog', barrierDismissible: true },
+  const line = { fontSize: ScreenUtil.sp(13), color: 'rgba(0,0,0,0.54)', padding: `0 ${ScreenUtil.w(10)}px` };
+  const body = (
+    <div>
+      <div style={line}>{shopLine}</div>
+      <div style={line}>{addressLine}</div>
+    </div>
   );
-  return context.navigator.push(route).then((ok) => ok === true);
+  // The answer is known at the tap; closing any other way (a tap outside) is a no.
+  return new Promise<boolean>((resolve) => {
+    void showConfirmxDialog(
+      context,
+      '确定申请加入店铺吗',
+      () => {
+        resolve(true);
+        return true;
+      },
+      { body, cancelFunction: () => resolve(false) },
+    ).then(() => resolve(false));
+  });
 }
 
 /** Lets `DianpuUtil` open these dialogs. */

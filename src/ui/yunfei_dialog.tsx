@@ -1,47 +1,44 @@
 // The freight-template chooser "选择运费模板".
 import { ScreenUtil } from '@/common/screen';
 import { YunfeiHelper, type YunfeiModel } from '@/datas/units';
+import { insetsLTRB } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
-import { DialogFrame, ListBox, pushListDialog } from './data_dialog_frame';
+import { showCustomxDialog } from './dialogs/frames';
+import { UIUtils } from './ui_unit';
 
-export function YunfeiList(props: { models: readonly YunfeiModel[]; onTap: (m: YunfeiModel) => void }) {
+export function YunfeiRow(props: { model: YunfeiModel; onTap: (m: YunfeiModel) => void }) {
   const w = ScreenUtil.w;
   const sp = ScreenUtil.sp;
+  const m = props.model;
   return (
-    <ListBox>
-      {props.models.map((m) => (
-        <div
-          key={m.id}
-          role="button"
-          tabIndex={0}
-          onClick={() => props.onTap(m)}
-          style={{ padding: `${w(10)}px ${w(5)}px`, marginTop: w(5), borderBottom: '0.5px solid black' }}
-        >
-          <div style={{ fontSize: sp(15) }}>{m.name}</div>
-          {m.ruleText !== undefined && (
-            <div style={{ fontSize: sp(13), color: 'rgba(0,0,0,0.54)', whiteSpace: 'pre-wrap' }}>
-              <span style={{ fontSize: sp(15) }}>›</span>
-              {m.ruleText}
-            </div>
-          )}
+    <div role="button" tabIndex={0} onClick={() => props.onTap(m)} style={{ padding: `${w(10)}px ${w(5)}px`, marginTop: w(5), borderBottom: '0.5px solid black', cursor: 'pointer' }}>
+      <div style={{ fontSize: sp(15) }}>{m.name}</div>
+      {m.ruleText !== undefined && (
+        <div style={{ fontSize: sp(13), color: 'rgba(0,0,0,0.54)', whiteSpace: 'pre-wrap' }}>
+          <span style={{ fontSize: sp(15) }}>›</span>
+          {m.ruleText}
         </div>
-      ))}
-    </ListBox>
+      )}
+    </div>
   );
 }
 
+/** A row closes the dialog, then hands its template on; closing otherwise calls nothing. */
 export function showYunfeiChooser(context: BuildContext, models: readonly YunfeiModel[], onChoose: (m: YunfeiModel) => void): void {
-  pushListDialog(context, (close) => (
-    <DialogFrame title="选择运费模板" onClose={close}>
-      <YunfeiList
-        models={models}
-        onTap={(m) => {
-          close();
-          onChoose(m);
-        }}
-      />
-    </DialogFrame>
-  ));
+  void showCustomxDialog(
+    context,
+    (close) =>
+      UIUtils.buildListView(models, (m) => (
+        <YunfeiRow
+          model={m}
+          onTap={(chosen) => {
+            close();
+            onChoose(chosen);
+          }}
+        />
+      )),
+    { title: '选择运费模板', titlePadding: insetsLTRB(0, 5, 0, 0), needClose: true },
+  );
 }
 
 /** Lets `YunfeiHelper.chooseYunfeiModel` open this dialog. */
