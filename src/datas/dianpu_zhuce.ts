@@ -6,6 +6,7 @@ import {
   asMap,
   dateMillis,
   fromJsonsOpt,
+  fromJsonsOrEmpty,
   optCharLenient,
   optDateLenient,
   optInt,
@@ -167,7 +168,7 @@ export class DianpuTypeZizhiType implements IDianpuTypeZizhiType {
 
   /** A missing list gives an empty list. */
   static fromJsons(list: unknown): DianpuTypeZizhiType[] {
-    return fromJsonsOpt(list, DianpuTypeZizhiType.fromJson) ?? [];
+    return fromJsonsOrEmpty(list, DianpuTypeZizhiType.fromJson);
   }
 
   toJson(): JsonMap {
@@ -291,7 +292,7 @@ export class ZdianPinpai extends DataUnit {
 
   /** A missing list gives an empty list. */
   static override fromJsons(list: unknown): ZdianPinpai[] {
-    return fromJsonsOpt(list, ZdianPinpai.fromJson) ?? [];
+    return fromJsonsOrEmpty(list, ZdianPinpai.fromJson);
   }
 
   override toJson(): JsonMap {

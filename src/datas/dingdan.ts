@@ -12,6 +12,7 @@ import {
   SEP1,
   SEP2,
   fromJsons,
+  fromJsonsOrEmpty,
   idJson,
   optConverted,
   optId,
@@ -164,7 +165,7 @@ export class Dingdan {
   }
 
   static fromJsons(list: unknown): Dingdan[] {
-    return list === undefined || list === null ? [] : fromJsons(list, Dingdan.fromJson);
+    return fromJsonsOrEmpty(list, Dingdan.fromJson);
   }
 
   /**

@@ -2,6 +2,8 @@ import {
   RecordReadError,
   fromJsons,
   fromJsonsOpt,
+  fromJsonsOrEmpty,
+  fromJsonsSkippingNull,
   joinList3,
   mapIntLenient,
   optDateLenient,
@@ -80,6 +82,16 @@ describe('lists', () => {
     expect(fromJsons([{ v: 1 }, { v: 2 }], (m) => m.v)).toEqual([1, 2]);
     expect(() => fromJsons([{ v: 1 }, 'x'], (m) => m.v)).toThrow(RecordReadError);
     expect(fromJsonsOpt(null, (m) => m)).toBeUndefined();
+  });
+
+  it('give no records for an absent list, and skip null elements only where asked', () => {
+    expect(fromJsonsOrEmpty(null, (m) => m.v)).toEqual([]);
+    expect(fromJsonsOrEmpty(undefined, (m) => m.v)).toEqual([]);
+    expect(fromJsonsOrEmpty([{ v: 1 }], (m) => m.v)).toEqual([1]);
+    expect(() => fromJsonsOrEmpty('x', (m) => m.v)).toThrow(RecordReadError);
+    expect(fromJsonsSkippingNull([null, { v: 1 }, null, { v: 2 }], (m) => m.v)).toEqual([1, 2]);
+    expect(() => fromJsonsSkippingNull([null, 3], (m) => m.v)).toThrow('list[0]');
+    expect(() => fromJsonsSkippingNull(null, (m) => m.v)).toThrow(RecordReadError);
   });
 
   it('split and join the three separators', () => {

@@ -175,6 +175,20 @@ export function fromJsonsOpt<T>(list: unknown, read: (e: JsonMap) => T, what = '
   return fromJsons(list, read, what);
 }
 
+/** Like `fromJsons`, but an absent list (undefined or null) gives no records. */
+export function fromJsonsOrEmpty<T>(list: unknown, read: (e: JsonMap) => T, what = 'list'): T[] {
+  return fromJsonsOpt(list, read, what) ?? [];
+}
+
+/** Like `fromJsons`, but null elements are skipped rather than failing the list. */
+export function fromJsonsSkippingNull<T>(list: unknown, read: (e: JsonMap) => T, what = 'list'): T[] {
+  return fromJsons(
+    asList(list, what).filter((e) => e !== null && e !== undefined),
+    read,
+    what,
+  );
+}
+
 /**
  * A 64-bit id: a JSON integer within the safe range, or a text of digits. Ids
  * beyond 2^53 cannot be held exactly in a number, so they are kept as text.

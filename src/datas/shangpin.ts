@@ -6,7 +6,7 @@ import { DataUnit } from './bean';
 import {
   SEP1,
   dateMillis,
-  fromJsons,
+  fromJsonsOrEmpty,
   idJson,
   optConverted,
   optId,
@@ -93,7 +93,7 @@ export class ShangpinGuige {
   }
 
   static fromJsons(list: unknown): ShangpinGuige[] {
-    return list === undefined || list === null ? [] : fromJsons(list, ShangpinGuige.fromJson);
+    return fromJsonsOrEmpty(list, ShangpinGuige.fromJson);
   }
 
   toJson(): JsonMap {
@@ -167,7 +167,7 @@ export class ShangpinAttr extends DataUnit {
   }
 
   static override fromJsons(list: unknown): ShangpinAttr[] {
-    return list === undefined || list === null ? [] : fromJsons(list, ShangpinAttr.fromJson);
+    return fromJsonsOrEmpty(list, ShangpinAttr.fromJson);
   }
 
   override toJson(): JsonMap {
@@ -223,7 +223,7 @@ export class ShangpinFuwu {
   }
 
   static fromJsons(list: unknown): ShangpinFuwu[] {
-    return list === undefined || list === null ? [] : fromJsons(list, ShangpinFuwu.fromJson);
+    return fromJsonsOrEmpty(list, ShangpinFuwu.fromJson);
   }
 
   toJson(): JsonMap {

@@ -6,6 +6,7 @@ import { DataUnit } from './bean';
 import {
   SEP1,
   fromJsons,
+  fromJsonsOrEmpty,
   idJson,
   optConverted,
   optId,
@@ -324,7 +325,7 @@ export class GukePingjia {
   }
 
   static fromJsons(list: unknown): GukePingjia[] {
-    return list === undefined || list === null ? [] : fromJsons(list, GukePingjia.fromJson);
+    return fromJsonsOrEmpty(list, GukePingjia.fromJson);
   }
 
   toJson(): JsonMap {

@@ -4,7 +4,7 @@
 import { toDate, toDouble } from '@/common/convert';
 import { Bean } from './bean';
 import {
-  fromJsons,
+  fromJsonsOrEmpty,
   optConverted,
   optInt,
   optList,
@@ -182,7 +182,7 @@ export class ShouhouFlow {
   }
 
   static fromJsons(list: unknown): ShouhouFlow[] {
-    return list === undefined || list === null ? [] : fromJsons(list, ShouhouFlow.fromJson);
+    return fromJsonsOrEmpty(list, ShouhouFlow.fromJson);
   }
 
   /** The result of a return-shipment step: entries "\f\b"-joined, label and value "\v\b"-joined. */
@@ -297,7 +297,7 @@ export class ListorShouhou {
   }
 
   static fromJsons(list: unknown): ListorShouhou[] {
-    return list === undefined || list === null ? [] : fromJsons(list, ListorShouhou.fromJson);
+    return fromJsonsOrEmpty(list, ListorShouhou.fromJson);
   }
 
   equals(other: unknown): boolean {

@@ -3,7 +3,7 @@
 
 import { numberText, stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
 import { Bean, DataUnit } from './bean';
-import { SEP1, SEP2, fromJsons, optAny, optConverted, optText, reqInt, reqText, writeMapWithNulls, type JsonMap } from './reader';
+import { SEP1, SEP2, fromJsonsOrEmpty, optAny, optConverted, optText, reqInt, reqText, writeMapWithNulls, type JsonMap } from './reader';
 
 /**
  * A lenient value of a coupon field. The coupon editor reads its own request
@@ -73,7 +73,7 @@ export class YouhuiQuanEntity {
   }
 
   static fromJsons(list: unknown): YouhuiQuanEntity[] {
-    return list === undefined || list === null ? [] : fromJsons(list, YouhuiQuanEntity.fromJson);
+    return fromJsonsOrEmpty(list, YouhuiQuanEntity.fromJson);
   }
 
   /** For diagnostics only; never sent or stored. */
@@ -186,7 +186,7 @@ export class YouhuiQuanTypeEntity extends DataUnit {
   }
 
   static override fromJsons(list: unknown): YouhuiQuanTypeEntity[] {
-    return list === undefined || list === null ? [] : fromJsons(list, YouhuiQuanTypeEntity.fromJson);
+    return fromJsonsOrEmpty(list, YouhuiQuanTypeEntity.fromJson);
   }
 
   override toJson(): JsonMap {
