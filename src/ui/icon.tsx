@@ -58,7 +58,11 @@ type Shape =
   | 'rise'
   | 'tick'
   | 'speaker'
-  | 'addCircle';
+  | 'addCircle'
+  | 'home'
+  | 'order'
+  | 'chat'
+  | 'person';
 
 const GLYPHS: Record<string, Shape> = {
   // material set
@@ -235,6 +239,20 @@ const SHAPES: Record<Shape, ReactNode> = {
     <>
       <circle cx={12} cy={12} r={9} stroke="currentColor" strokeWidth={1.6} fill="none" />
       <path d="M12 8 L12 16 M8 12 L16 12" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
+  home: <path d="M3.5 11 L12 4 L20.5 11 M6 9.5 V20 H10 V14.5 H14 V20 H18 V9.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" strokeLinecap="round" />,
+  order: (
+    <>
+      <rect x={5} y={3.5} width={14} height={17} rx={2} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M8.5 8.5 H15.5 M8.5 12 H15.5 M8.5 15.5 H12.5" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
+  chat: <path d="M4 5 H20 V16 H10 L6 19.5 V16 H4 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />,
+  person: (
+    <>
+      <circle cx={12} cy={8.5} r={4} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M4.5 20.5 C5.5 15.5 18.5 15.5 19.5 20.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
     </>
   ),
 };
