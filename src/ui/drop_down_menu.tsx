@@ -9,7 +9,8 @@ import { ExtendEntity } from '@/datas/small_records';
 import { insetsLTRB, type Color } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/plugins/context';
 import { PageRoute } from '@/plugins/navigator';
-import { BoxText, type OptionButtonArgment } from '@/ui/form/boxes';
+import type { OptionButtonArgment } from '@/ui/form/boxes';
+import { TextOptionUi, textOptionUiHeight } from '@/ui/form/selectors';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -143,10 +144,13 @@ export class DropDownMenuRoute extends PageRoute<void> {
 
 // ---- the pop-up menu of option buttons ----------------------------------------------------------
 
-/** Height of the option grid: rows of 45, 10 apart, 10 of padding above. */
+const ZERO = insetsLTRB(0, 0, 0, 0);
+/** The option grid's layout in the menu: two per row, 10 of padding except at the bottom. */
+const GRID_INSETS = { rowSize: 2, padding: insetsLTRB(10, 10, 10, 0), margin: ZERO, gridPadding: ZERO, bodyPadding: ZERO, title: null };
+
+/** Height of the option grid in design units: rows of 45, 10 apart, 10 of padding above. */
 export function popupMenuHeight(optionCount: number): number {
-  const rows = Math.ceil(optionCount / 2);
-  return rows === 0 ? 10 : 10 + 45 * rows + 10 * (rows - 1);
+  return textOptionUiHeight(optionCount, GRID_INSETS);
 }
 
 /** Where the menu opens when no anchor view is on screen, in design units. */
@@ -172,40 +176,6 @@ export interface PopupMenuOptions {
   space?: number;
 }
 
-function OptionGrid({ options, fontSize, width, onTap }: { options: readonly OptionButtonArgment[]; fontSize: number; width: number; onTap: (o: OptionButtonArgment, i: number) => void }) {
-  return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width,
-        padding: `${w(10)}px ${w(10)}px 0`,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, 1fr)',
-        gridAutoRows: w(45),
-        rowGap: w(10),
-        background: argbToCss(0xfff8f8f8),
-      }}
-    >
-      {options.map((o, i) => (
-        <BoxText
-          key={i}
-          text={o.text}
-          fontSize={fontSize}
-          color={o.textColor ?? 0x8a000000}
-          background={0xfff8f8f8}
-          borderColor={0xffd2d0d0}
-          borderWidth={0.5}
-          radius={5}
-          padding={insetsLTRB(3, 3, 3, 5)}
-          margin={insetsLTRB(0, 0, 0, 0)}
-          width={100}
-          onTap={() => onTap(o, i)}
-        />
-      ))}
-    </div>
-  );
-}
-
 /**
  * Opens the option grid under the anchor (above it when there is more room
  * there). A tap on an option closes the menu first, then runs its own tap.
@@ -223,7 +193,20 @@ export function showPopupMenu(context: BuildContext, options: readonly OptionBut
     if (route && context.navigator.contains(route)) context.navigator.close(route);
     o.onTap?.(o, i);
   };
-  const grid = <OptionGrid options={options} fontSize={settings.fontSize ?? 13} width={width} onTap={tap} />;
+  const grid = (
+    <TextOptionUi
+      {...GRID_INSETS}
+      options={[...options]}
+      onItemTap={tap}
+      background={0xfff8f8f8}
+      borderColor={0xffd2d0d0}
+      fontSize={settings.fontSize ?? 13}
+      itemPadding={insetsLTRB(3, 3, 3, 5)}
+      radius={5}
+      itemWidth={100}
+      width={width}
+    />
+  );
   const menu = (
     <div
       data-testid="popup-menu"
