@@ -3,10 +3,9 @@
 import { stringValueOf } from '@/common/convert';
 import {
   RecordReadError,
-  asList,
-  asMap,
   fromJsons,
   fromJsonsOpt,
+  fromJsonsSkippingNull,
   optInt,
   optList,
   optText,
@@ -263,9 +262,7 @@ export class LevelDataUnit extends DataUnit {
 
   /** Absent elements are skipped. */
   static override fromJsons(list: unknown): LevelDataUnit[] {
-    return asList(list)
-      .filter((e) => e !== null && e !== undefined)
-      .map((e, i) => LevelDataUnit.fromJson(asMap(e, `list[${i}]`)));
+    return fromJsonsSkippingNull(list, LevelDataUnit.fromJson);
   }
 
   override toJson(): JsonMap {

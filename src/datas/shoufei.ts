@@ -8,9 +8,9 @@ import {
   SEP1,
   SEP2,
   SEP3,
-  asList,
   fromJsons,
   fromJsonsOpt,
+  fromJsonsSkippingNull,
   optConverted,
   optInt,
   optList,
@@ -34,13 +34,10 @@ function reqDate(m: JsonMap, key: string): Date {
   return d;
 }
 
-/** Null elements are skipped, every other one must be an object. */
-function fromJsonsSkippingNull<T>(list: unknown, read: (m: JsonMap) => T): T[] | undefined {
+/** Null elements are skipped, every other one must be an object; an absent list gives none. */
+function fromJsonsOptSkippingNull<T>(list: unknown, read: (m: JsonMap) => T): T[] | undefined {
   if (list === undefined || list === null) return undefined;
-  return fromJsons(
-    asList(list).filter((e) => e !== null && e !== undefined),
-    read,
-  );
+  return fromJsonsSkippingNull(list, read);
 }
 
 /** Base of packages and rules. */
@@ -318,7 +315,7 @@ export class ShoufeiPayBook {
   }
 
   static fromJsons(list: unknown): ShoufeiPayBook[] | undefined {
-    return fromJsonsSkippingNull(list, (m) => ShoufeiPayBook.fromJson(m)!);
+    return fromJsonsOptSkippingNull(list, (m) => ShoufeiPayBook.fromJson(m)!);
   }
 
   toJson(): JsonMap {
@@ -446,7 +443,7 @@ export class DianpuFuwuBook {
   }
 
   static fromJsons(list: unknown): DianpuFuwuBook[] | undefined {
-    return fromJsonsSkippingNull(list, (m) => DianpuFuwuBook.fromJson(m)!);
+    return fromJsonsOptSkippingNull(list, (m) => DianpuFuwuBook.fromJson(m)!);
   }
 
   toJson(): JsonMap {
