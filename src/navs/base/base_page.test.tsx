@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TextEditingController } from '@/ui/form/controllers';
+import { stage } from '@/ui/dialogs/dialog_testkit';
 import { BasePage, row1Layout } from './base_page';
 import { BaseUtil } from './base_util';
 import { BaseEditPage } from './base_edit_page';
@@ -76,5 +78,35 @@ describe('DianpuBuildor', () => {
     expect(screen.getByText('当前：')).toBeTruthy();
     const name = screen.getByText('禾岚鲜果店');
     expect((name.parentElement as HTMLElement).style.whiteSpace).toBe('nowrap');
+  });
+});
+
+describe('BasePage.showEditInput', () => {
+  it('a confirm that answers a text keeps the dialog open with it; no answer closes it', async () => {
+    const s = stage();
+    const page = new BasePage({ width: 360 });
+    const controller = new TextEditingController('');
+    let answer: string | null = '商品标题不能为空';
+    const confirm = vi.fn(() => answer);
+    act(() => void page.showEditInput(s.context, '商品标题', controller, 200, confirm, vi.fn()));
+    expect(screen.getByText('商品标题')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(screen.getByText('商品标题不能为空')).toBeTruthy();
+    expect(s.navigator.routes).toHaveLength(2);
+    answer = null;
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(s.navigator.routes).toHaveLength(1);
+  });
+
+  it('"取消" runs the cancel callback and closes', async () => {
+    const s = stage();
+    const cancel = vi.fn();
+    const confirm = vi.fn();
+    act(() => void new BasePage().showEditInput(s.context, '商品详情', new TextEditingController('x'), 2000, confirm, cancel, { height: 200 }));
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(s.navigator.routes).toHaveLength(1);
   });
 });

@@ -7,12 +7,22 @@ import { ScreenUtil } from '@/common/screen';
 import { Global } from '@/common/global';
 import type { EdgeInsets } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { OptionButtonArgment } from '@/ui/form/boxes';
+import { ButBar } from '@/ui/form/buttons';
+import type { TextEditingController } from '@/ui/form/controllers';
+import { InputUtils } from '@/ui/form/input_utils';
+import { iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
 
 const PENCIL = String.fromCodePoint(59695);
 const MENU = String.fromCodePoint(59695);
+
+/** What the edit dialog's confirm answers: nothing to close, a text to stay open and show it. */
+export type EditAnswer = string | null | undefined | void;
 
 export interface BasePageFields {
   /** The page width in logical pixels. */
@@ -209,6 +219,75 @@ export class BasePage {
 
   dialogCancel(): boolean {
     return true;
+  }
+
+  /**
+   * The dialog that edits one text. "取消" runs `cancel` and closes; "确定"
+   * runs `confirm`: no answer closes the dialog, a text keeps it open and
+   * stands in red in the bar's message line.
+   */
+  showEditInput(
+    context: BuildContext,
+    title: string,
+    controller: TextEditingController,
+    maxLength: number | undefined,
+    confirm: () => EditAnswer | Promise<EditAnswer>,
+    cancel?: (() => unknown) | null,
+    options: { height?: number } = {},
+  ): Promise<void> {
+    const input = (
+      <div style={{ padding: `0 ${ScreenUtil.w(5)}px` }}>
+        {InputUtils.createInputText(controller, {
+          width: ScreenUtil.screenWidth() - 20,
+          height: options.height ?? 85,
+          maxLines: 10,
+          borderColor: 0x61000000,
+          borderRadius: 0,
+          maxLength,
+          counterStatus: TextFieldCustomCounterStatus.on_show,
+          needClosebut: false,
+        })}
+      </div>
+    );
+    const bar = this.inputConfirmButton(
+      () => {
+        cancel?.();
+        return true;
+      },
+      async () => {
+        const answer = await confirm();
+        return answer == null ? true : answer;
+      },
+    );
+    return DialogUtils.showCustomxDialog(context, input, {
+      title,
+      titleColor: 0xff000000,
+      titleFontSize: 13,
+      titlePadding: ltrb(0, 5, 0, 5),
+      iconData: iconData('ksfont0110', 59688),
+      background: 0xffffffff,
+      bottomButtonBar: bar,
+    });
+  }
+
+  /** "取消" and "确定": true closes the dialog, false keeps it, a text shows in red. */
+  inputConfirmButton(cancel: () => unknown, confirm: () => unknown): ReactNode {
+    const buttons = [
+      new OptionButtonArgment({ text: '取消', width: 50, onTap: () => cancel() }),
+      new OptionButtonArgment({ text: '确定', width: 50, onTap: () => confirm() }),
+    ];
+    return (
+      <ButBar
+        buttons={buttons}
+        buttonHeight={40}
+        butRadius={20}
+        butMargin={all(5)}
+        height={90}
+        padding={ltrb(10, 5, 10, 20)}
+        showBarMessage
+        messageColor={0xffa6aabb}
+      />
+    );
   }
 
   showMessageCenter(text: string, context?: BuildContext | null): void {
