@@ -29,10 +29,88 @@ describe('CompInput', () => {
     expect(screen.queryByTestId('comp-panel')).toBeNull();
     act(() => vi.advanceTimersByTime(100));
     expect(screen.getByText('图片')).toBeTruthy();
-    controller.text = '你好';
+    act(() => {
+      controller.text = '你好';
+    });
     expect(screen.queryByText('发送')).toBeNull();
     act(() => refresh());
     expect(screen.getByText('发送')).toBeTruthy();
+  });
+});
+
+describe('CompInput with the user', () => {
+  function bar(text = '', buttons: OptionButtonArgment[] = [new OptionButtonArgment({ text: '图片' })]) {
+    const controller = new MTextEditingController(text);
+    const onSend = vi.fn();
+    const onInputTap = vi.fn();
+    render(<CompInput controller={controller} buttons={buttons} onSend={onSend} onInputTap={onInputTap} />);
+    return { controller, onSend, onInputTap, input: screen.getByRole('textbox') as HTMLInputElement };
+  }
+
+  it('with text in the field offers send, not the add button, so the panel cannot open', () => {
+    const { onSend } = bar('在吗');
+    expect(screen.queryByLabelText('更多')).toBeNull();
+    fireEvent.click(screen.getByText('发送'));
+    expect(onSend).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('comp-panel')).toBeNull();
+  });
+
+  it('swaps to send when typing starts and back to add when the text is cleared', () => {
+    const { input } = bar();
+    fireEvent.change(input, { target: { value: '你' } });
+    expect(screen.getByText('发送')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '你好' } });
+    expect(screen.getAllByText('发送')).toHaveLength(1);
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(screen.queryByText('发送')).toBeNull();
+    expect(screen.getByLabelText('更多')).toBeTruthy();
+  });
+
+  it('the add button closes the keyboard at once and a tap into the field closes the panel again', () => {
+    const { input, onInputTap } = bar();
+    input.focus();
+    fireEvent.click(screen.getByLabelText('更多'));
+    expect(document.activeElement).not.toBe(input);
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('comp-panel')).toBeTruthy();
+    fireEvent.click(input);
+    expect(screen.queryByTestId('comp-panel')).toBeNull();
+    expect(onInputTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap into the field before the add button was used only tells the owner', () => {
+    const { input, onInputTap } = bar();
+    fireEvent.click(input);
+    expect(onInputTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('comp-panel')).toBeNull();
+  });
+
+  it('lays five actions in one run 205 high and calls an action with itself and its index', () => {
+    const onTap = vi.fn();
+    const buttons = ['图片', '拍照', '位置', '订单', '商品'].map((text) => new OptionButtonArgment({ text, onTap }));
+    bar('', buttons);
+    fireEvent.click(screen.getByLabelText('更多'));
+    act(() => vi.advanceTimersByTime(100));
+    const panel = screen.getByTestId('comp-panel');
+    expect(panel.style.height).toBe('205px');
+    expect(panel.children).toHaveLength(5);
+    fireEvent.click(screen.getByText('商品'));
+    expect(onTap).toHaveBeenCalledWith(buttons[4], 4);
+  });
+
+  it('an action without a tap callback does nothing when tapped', () => {
+    bar('', [new OptionButtonArgment({ text: '无动作' })]);
+    fireEvent.click(screen.getByLabelText('更多'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(() => fireEvent.click(screen.getByText('无动作'))).not.toThrow();
+  });
+
+  it('leaving the screen before the 100 ms have passed opens nothing and fails nothing', () => {
+    bar();
+    fireEvent.click(screen.getByLabelText('更多'));
+    cleanup();
+    expect(() => act(() => vi.advanceTimersByTime(100))).not.toThrow();
   });
 });
 
