@@ -10,6 +10,7 @@ import { createDemoData, DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
 import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
+import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 
@@ -300,6 +301,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (orderAnswer !== undefined) return ok(res, orderAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const read = answerMerchantRead(data, method, p);
+    if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });
   }
 

@@ -1,0 +1,66 @@
+// Demo answers of the reads that the merchant's home, "me" page and
+// storefront make besides orders and shops: the user's and a shop's account,
+// the code images, the product counts overviews, the storefront decoration
+// and home-page sections, and the marketplace's coupon types. Each answer is
+// built from the live demo data in the records' wire shapes.
+import { makePng } from './png.mjs';
+
+const COUPON_TYPES = [
+  { id: '1', name: '满减券', paichiType: '0', diejiaLevel: 1, diejiaType: '0', dataType: 'j', fullType: '1', receiveAutoState: '0', jineterm: '1' },
+  { id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'z', fullType: '1', receiveAutoState: '0', jineterm: '0' },
+];
+
+/** Shop ids of the demo ("d101") read as the integers some records carry. */
+function shopNumber(id) {
+  const n = Number.parseInt(String(id).replace(/\D/g, ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function keyAfter(p, prefix) {
+  if (!p.startsWith(prefix)) return undefined;
+  const rest = p.slice(prefix.length);
+  return rest === '' || rest.includes('/') ? undefined : decodeURIComponent(rest);
+}
+
+/**
+ * The reply of one of these reads, or undefined when the path is not one of
+ * them (or names a shop the demo does not hold).
+ * @param {any} data
+ * @param {string} method
+ * @param {string} p the path below "/ksdp"
+ */
+export function answerMerchantRead(data, method, p) {
+  if (method !== 'GET') return undefined;
+  const ok = (value) => ({ state: 0, message: null, value: value ?? null });
+  const shop = (prefix) => {
+    const id = keyAfter(p, prefix);
+    return id !== undefined && data.shops.some((s) => s.id === id) ? id : undefined;
+  };
+
+  if (p === '/app/rest/auth/zahu') {
+    return ok({ id: 1, jinyue: 268.5, fenyue: 1200, useType: '1', userId: data.user.userId, userName: data.user.userName, gukeShuliang: 36, dianpuShuliang: 2 });
+  }
+  if (p === '/app/rest/auth/ima') return ok(makePng(`ima-${data.user.userId}`).toString('base64'));
+  if (p === '/app/rest/zd/zdians/yhqtypes') return ok(COUPON_TYPES);
+
+  let id = shop('/app/rest/dp/zahu/');
+  if (id) return ok({ id: 100 + shopNumber(id), jinyue: 1024, fenyue: 300, useType: '2' });
+  id = shop('/app/rest/dp/ima/');
+  if (id) return ok(makePng(`ima-${id}`).toString('base64'));
+  id = shop('/app/rest/dp/gl/');
+  if (id) {
+    // The marketplace's categories of the products of the shop are not kept by the demo.
+    return ok({ expre: '', inner: '' });
+  }
+  id = shop('/app/rest/dp/spgailan/');
+  if (id) {
+    const mine = data.products.filter((x) => x.dianpuId === id);
+    const count = (s) => mine.filter((x) => x.state === s).length;
+    return ok({ dianpuId: id, onSaleNum: count('0'), soldNum: 0, xiajiaNum: 0, shenheNum: count('3'), summary: mine.length });
+  }
+  id = shop('/app/rest/dp/bgfenlei/');
+  if (id) return ok({ dianpuId: id, bgcolor: 'FFFFFFFF' });
+  id = shop('/app/rest/dp/sylb/');
+  if (id) return ok(null);
+  return undefined;
+}
