@@ -50,9 +50,9 @@ export interface BottomBarRoutes {
 type Opener = (context: BuildContext, ...args: unknown[]) => unknown;
 
 /**
- * Calls a screen opener of the registry by name. The openers of the order
- * list, storefront and "me" page are added to the registry by the screens'
- * own work; until one is there its tab does nothing rather than break.
+ * Calls a screen opener of the registry by name. The openers of the
+ * storefront and "me" page are added to the registry by the screens' own
+ * work; until one is there its tab does nothing rather than break.
  */
 function registry(name: string, context: BuildContext, ...args: unknown[]): void {
   const open = (RouteHelper as unknown as Record<string, Opener | undefined>)[name];
@@ -62,7 +62,7 @@ function registry(name: string, context: BuildContext, ...args: unknown[]): void
 export const defaultBottomBarRoutes: BottomBarRoutes = {
   toHome: (c) => RouteHelper.toHome(c),
   routePageDianpu: (c, right, action) => RouteHelper.routePageDianpu(c, right, action),
-  toDingdansPage: (c, d) => registry('toDingdansPage', c, d, { removeUntil: true }),
+  toDingdansPage: (c, d) => void RouteHelper.toDingdansPage(c, d, { removeUntil: true }),
   toDianpuPage: (c, d) => registry('toDianpuPage', c, d, { removeUntil: true }),
   routeMePage: (c) => registry('routeMePage', c),
 };
