@@ -1,0 +1,142 @@
+import { expect, seedStore, test, type FakeControl } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The demo merchant as the app stores a logged-in user (no password).
+const STORED_USER = {
+  requestKey: 'rkDemo0000000000000000000000001A',
+  userId: 'u1001',
+  uuid: 1001,
+  userName: '林禾',
+  loginName: '13800138000',
+  sex: '1',
+  mobileno: '13800138000',
+  status: '1',
+  iden: '1',
+  userNo: 'HL1001',
+  logo: '/files/avatar/u1001.png',
+  dianpuIds: 'd101\bd102\bd103',
+  defaultDianpuId: 'd101',
+  manageAuth: { d101: 2310, d102: 30, d103: 2310 },
+  noticeAuth: { d101: 30, d102: 30, d103: 30 },
+};
+
+const SEND_KEYS = [
+  'dianpuId',
+  'gukeId',
+  'dingdanId',
+  'sender',
+  'senderMobile',
+  'senderAddress',
+  'senderProvince',
+  'senderCity',
+  'senderCounty',
+  'senderTown',
+  'receiver',
+  'receiveAddress',
+  'receiveProvince',
+  'receiveCity',
+  'receiveCounty',
+  'receiveTown',
+  'receiveMobile',
+  'sps',
+  'gfd',
+  'gft',
+  'dfd',
+  'dft',
+  'wuliugs',
+  'm',
+];
+
+async function openOrderList(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
+  // With more than one shop that allows orders the chooser asks which one.
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('dingdan-list-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
+}
+
+async function sent(fake: FakeControl, path: string) {
+  return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
+}
+
+test('ships an order of two lines in two parcels and marks its card shipped', async ({ page, appUrl, fake }) => {
+  await openOrderList(page, appUrl);
+  const card = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('dingdan-state')).toHaveText('商家未发货');
+
+  await card.getByText('发货', { exact: true }).click();
+  await page.getByTestId('chooser-row').filter({ hasText: '快递物流' }).click();
+  const ship = page.getByTestId('dingdan-send-page');
+  await expect(ship.getByRole('heading', { name: '订单发货' })).toBeVisible();
+  await expect(ship.getByTestId('wuliugs-selected')).toHaveText('圆通速递');
+  await expect(ship.getByTestId('list-title').first()).toHaveText('商品列表');
+
+  const lines = ship.getByTestId('dingdan-items').getByTestId('goods-line');
+  await expect(lines).toHaveCount(2);
+  await lines.nth(0).getByRole('button', { name: '增加' }).click();
+  await expect(ship.getByText('发货总计：1 件')).toBeVisible();
+  await ship.getByText('确认发货', { exact: true }).click();
+
+  await expect(page.getByText('发货成功')).toBeVisible();
+  await expect(ship.getByText('待发货商品列表')).toBeVisible();
+  await expect(ship.getByText('已发货商品列表')).toBeVisible();
+  await expect(lines.nth(0).getByText('剩余数量：1')).toBeVisible();
+  await expect(ship.getByTestId('parcel')).toHaveCount(1);
+  await expect(ship.getByTestId('parcel').getByText(/^运单号：YT/)).toBeVisible();
+
+  await lines.nth(0).getByRole('button', { name: '增加' }).click();
+  await lines.nth(1).getByRole('button', { name: '增加' }).click();
+  await expect(lines.nth(0).getByRole('button', { name: '增加' })).toBeDisabled();
+  await ship.getByText('确认发货', { exact: true }).click();
+
+  await expect(ship.getByTestId('parcel')).toHaveCount(2);
+  await expect(ship.getByTestId('send-bar')).toHaveCount(0);
+  await expect(ship.getByTestId('wuliugs-chooser')).toHaveCount(0);
+  await expect(ship.getByText('切换')).toHaveCount(0);
+
+  await ship.getByRole('button', { name: '返回' }).click();
+  await expect(ship).toHaveCount(0);
+  await expect(card.getByTestId('dingdan-state')).toHaveText('运输中');
+  await expect(card.getByText('已发货，正在通知快递取件')).toBeVisible();
+  await expect(card.getByText('发货', { exact: true })).toHaveCount(0);
+
+  const sends = await sent(fake, '/app/rest/wl/send');
+  expect(sends).toHaveLength(2);
+  // The mode "快递物流" needs a company: both go along.
+  expect(Object.keys(sends[0].form ?? {})).toEqual(SEND_KEYS);
+  expect(sends[0].form).toMatchObject({ dianpuId: 'd101', dingdanId: 'o3001', wuliugs: 'yt', m: '3', senderProvince: '浙江省', receiveProvince: '浙江省', receiveAddress: '文三路 200 号' });
+  const sps = (i: number) => JSON.parse(String(sends[i].form?.sps)) as { dingdanMxId: number; index: number; shuliang: number }[];
+  expect(sps(0).map((s) => [s.index, s.shuliang])).toEqual([[1, 1]]);
+  expect(sps(1).map((s) => [s.index, s.shuliang])).toEqual([
+    [1, 1],
+    [2, 1],
+  ]);
+  expect(Object.keys(sps(0)[0])).toEqual(['dingdanMxId', 'index', 'shangpinId', 'shangpinName', 'shangpinTupian', 'guigeId', 'guigeName', 'shuliang']);
+
+  const locks = await sent(fake, '/app/rest/wl/lk');
+  expect(locks.map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+  await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).length).toBeGreaterThanOrEqual(1);
+  expect((await sent(fake, '/app/rest/wl/ulk'))[0].form).toEqual({ dpid: 'd101', ddid: 'o3001' });
+});
+
+test('a lock held by another manager stops the shipment with its reason', async ({ page, appUrl, fake }) => {
+  await fake.script({ method: 'POST', path: '/app/rest/wl/lk', body: { state: 0, message: null, value: 0 }, times: 1 });
+  await openOrderList(page, appUrl);
+  const card = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]');
+  await card.getByText('发货', { exact: true }).click();
+  await expect(page.getByText('其他管理员正在发货中')).toBeVisible();
+  await expect(page.getByTestId('dingdan-send-page')).toHaveCount(0);
+  expect(await sent(fake, '/app/rest/dd/send')).toEqual([]);
+});
+
+test('leaving the mode chooser gives the lock back', async ({ page, appUrl, fake }) => {
+  await openOrderList(page, appUrl);
+  await page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]').getByText('发货', { exact: true }).click();
+  await page.getByTestId('bottom-chooser').getByText('取消', { exact: true }).click();
+  await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+});
