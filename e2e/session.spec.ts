@@ -28,7 +28,7 @@ const serverCalls = async (fake: { requests(): Promise<{ method: string; path: s
 test('a stored user whose key the server accepts lands on the home page with the shops loaded first', async ({ page, appUrl, fake }) => {
   await seedSession(page, DEMO_KEY);
   await page.goto(appUrl);
-  await expect(page.getByRole('heading', { name: '/root' })).toBeVisible();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
   const calls = await serverCalls(fake);
   expect(calls.slice(0, 2).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /ksdp/app/rest/auth/ck', 'GET /ksdp/app/rest/dp/list']);
   expect(calls[0].form).toEqual({ rk: DEMO_KEY });
@@ -41,7 +41,7 @@ test('a stored user whose key the server accepts lands on the home page with the
 test('a stored user whose key the server refuses lands on the login page and nothing more is asked', async ({ page, appUrl, fake }) => {
   await seedSession(page, 'rkStale');
   await page.goto(appUrl);
-  await expect(page.getByRole('heading', { name: '/login' })).toBeVisible();
+  await expect(page.getByTestId('page:/login')).toBeVisible();
   const calls = await serverCalls(fake);
   expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /ksdp/app/rest/auth/ck']);
   expect(calls[0].form).toEqual({ rk: 'rkStale' });
