@@ -6,6 +6,7 @@ import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { RouteHelper } from '@/common/routeHelper';
 import { NetRequest } from '@/net/net_request';
+import { installKits } from '@/kit_setup';
 import { initialRoute, MainPage } from '@/main_page';
 import { registerScreens } from '@/navs/screens';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
@@ -77,6 +78,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 /** The process entry: it starts the steps and does not wait for the root view. */
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
+  installKits();
   registerScreens();
   // No waiting point inside: the token tables are in place when it returns.
   void TxxyDataUtil.initAuthData();
