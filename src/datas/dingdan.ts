@@ -2,7 +2,7 @@
 // each order line, and the labels of the order state letters.
 
 import { createElement, type ReactElement } from 'react';
-import { FormatError, stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
+import { FormatError, toInt } from '@/common/convert';
 import { realText } from '@/common/formats';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
@@ -14,13 +14,16 @@ import {
   fromJsons,
   fromJsonsOrEmpty,
   idJson,
-  optConverted,
+  optDateConverted,
   optId,
   optInt,
+  optIntConverted,
   optList,
   optMap,
   optReal,
+  optRealConverted,
   optText,
+  optTextConverted,
   reqInt,
   reqMap,
   reqReal,
@@ -31,11 +34,6 @@ import {
 } from './reader';
 import type { ShangpinCardSource } from './shangpin_list';
 import { Zhifu } from './shoufei';
-
-const num = (m: JsonMap, key: string) => optConverted(m, key, toDouble);
-const int = (m: JsonMap, key: string) => optConverted(m, key, toInt);
-const date = (m: JsonMap, key: string) => optConverted(m, key, toDate);
-const anyText = (m: JsonMap, key: string) => optConverted(m, key, stringValueOf);
 
 /** The amount summary of an order. */
 export class DingdanJineBean {
@@ -48,11 +46,11 @@ export class DingdanJineBean {
   static fromJson(m: JsonMap | null | undefined): DingdanJineBean | undefined {
     if (!m) return undefined;
     const b = new DingdanJineBean();
-    b.jine = num(m, 'jine') ?? 0;
-    b.youhui = num(m, 'youhui');
-    b.yunfei = num(m, 'yunfei');
-    b.yuedikou = num(m, 'yuedikou');
-    b.zhifuJine = num(m, 'zhifuJine') ?? 0;
+    b.jine = optRealConverted(m, 'jine') ?? 0;
+    b.youhui = optRealConverted(m, 'youhui');
+    b.yunfei = optRealConverted(m, 'yunfei');
+    b.yuedikou = optRealConverted(m, 'yuedikou');
+    b.zhifuJine = optRealConverted(m, 'zhifuJine') ?? 0;
     return b;
   }
 
@@ -135,16 +133,16 @@ export class Dingdan {
     const d = new Dingdan();
     d.dingdanId = reqText(m, 'dingdanId');
     d.id = d.dingdanId;
-    d.ontime = date(m, 'ontime');
+    d.ontime = optDateConverted(m, 'ontime');
     d.shangpinReadme = optText(m, 'shangpinReadme');
     d.shangpinTupian = optText(m, 'shangpinTupian');
     d.shuliang = optInt(m, 'shuliang');
     d.jine = reqReal(m, 'jine');
-    d.youhuiJine = num(m, 'youhuiJine');
-    d.zhifuJe = num(m, 'zhifuJe') ?? 0;
-    d.yunfei = num(m, 'yunfei');
-    d.zhifuYouhui = num(m, 'zhifuYouhui');
-    d.yuediku = num(m, 'yuediku');
+    d.youhuiJine = optRealConverted(m, 'youhuiJine');
+    d.zhifuJe = optRealConverted(m, 'zhifuJe') ?? 0;
+    d.yunfei = optRealConverted(m, 'yunfei');
+    d.zhifuYouhui = optRealConverted(m, 'zhifuYouhui');
+    d.yuediku = optRealConverted(m, 'yuediku');
     d.youhuiReadme = optText(m, 'youhuiReadme');
     d.receiveAddr = optText(m, 'receiveAddr');
     d.receivePhone = optText(m, 'receivePhone');
@@ -214,28 +212,28 @@ export class DingdanParam {
 
   static fromJson(m: JsonMap): DingdanParam {
     const p = new DingdanParam();
-    p.dianpuId = anyText(m, 'dianpuId') ?? '';
-    p.shangpinId = anyText(m, 'shangpinId') ?? '';
-    p.guigeId = int(m, 'guigeId') ?? 0;
-    p.number = int(m, 'number') ?? 0;
+    p.dianpuId = optTextConverted(m, 'dianpuId') ?? '';
+    p.shangpinId = optTextConverted(m, 'shangpinId') ?? '';
+    p.guigeId = optIntConverted(m, 'guigeId') ?? 0;
+    p.number = optIntConverted(m, 'number') ?? 0;
     p.dianpuName = optText(m, 'dianpuName') ?? '';
     p.dianpuTupian = optText(m, 'dianpuTupian');
     p.shangpinName = reqText(m, 'shangpinName');
     p.shangpinTupian = reqText(m, 'shangpinTupian');
     p.guigeName = reqText(m, 'guigeName');
-    p.price = num(m, 'price') ?? 0;
-    p.jine = num(m, 'jine') ?? 0;
-    p.youhuibJine = num(m, 'youhuibJine');
-    num(m, 'youhuicJine');
+    p.price = optRealConverted(m, 'price') ?? 0;
+    p.jine = optRealConverted(m, 'jine') ?? 0;
+    p.youhuibJine = optRealConverted(m, 'youhuibJine');
+    optRealConverted(m, 'youhuicJine');
     p.youhuiReadme = optText(m, 'youhuiReadme');
     p.youhuiExpr = optText(m, 'youhuiExpr');
-    p.zhifuJe = num(m, 'zhifuJe');
-    int(m, 'distance');
+    p.zhifuJe = optRealConverted(m, 'zhifuJe');
+    optIntConverted(m, 'distance');
     optText(m, 'dianpuAddress');
     p.fuwus = optText(m, 'fuwus');
     p.xuhao = optInt(m, 'xuhao');
     p.id = optInt(m, 'id');
-    p.xysend = int(m, 'xysend') ?? p.number;
+    p.xysend = optIntConverted(m, 'xysend') ?? p.number;
     return p;
   }
 
@@ -347,12 +345,12 @@ export class Dingdanmx implements ShangpinCardSource {
     d.number = optInt(m, 'number');
     d.jine = optReal(m, 'jine');
     d.buyDate = optInt(m, 'buyDate');
-    d.buyTime = int(m, 'buyTime');
+    d.buyTime = optIntConverted(m, 'buyTime');
     d.zhifuJe = optReal(m, 'zhifuJe');
     d.okState = optText(m, 'okState');
-    d.okTime = date(m, 'okTime');
-    d.shouhouOverdue = date(m, 'shouhouOverdue');
-    d.yujiTime = date(m, 'yujiTime');
+    d.okTime = optDateConverted(m, 'okTime');
+    d.shouhouOverdue = optDateConverted(m, 'shouhouOverdue');
+    d.yujiTime = optDateConverted(m, 'yujiTime');
     d.yujiKey = optText(m, 'yujiKey');
     d.yanzma = optText(m, 'yanzma');
     d.xuhao = reqInt(m, 'xuhao');

@@ -341,6 +341,26 @@ export function optConverted<T>(m: JsonMap, key: string, conv: (v: unknown) => T
   }
 }
 
+/** A number through `toDouble`, taken as `optConverted` takes it. */
+export function optRealConverted(m: JsonMap, key: string): number | undefined {
+  return optConverted(m, key, toDouble);
+}
+
+/** An integer through `toInt`, taken as `optConverted` takes it. */
+export function optIntConverted(m: JsonMap, key: string): number | undefined {
+  return optConverted(m, key, toInt);
+}
+
+/** A date through `toDate`, taken as `optConverted` takes it. */
+export function optDateConverted(m: JsonMap, key: string): Date | undefined {
+  return optConverted(m, key, toDate);
+}
+
+/** Any value in its text form, taken as `optConverted` takes it. */
+export function optTextConverted(m: JsonMap, key: string): string | undefined {
+  return optConverted(m, key, stringValueOf);
+}
+
 /** An id read by `optId`, written back as a number when it fits one exactly, else as its text. */
 export function idJson(id: string | undefined): number | string | undefined {
   if (id === undefined) return undefined;

@@ -1,5 +1,13 @@
 import { toDouble, toInt } from '@/common/convert';
-import { RecordReadError, idJson, optConverted } from './reader';
+import {
+  RecordReadError,
+  idJson,
+  optConverted,
+  optDateConverted,
+  optIntConverted,
+  optRealConverted,
+  optTextConverted,
+} from './reader';
 
 describe('optConverted', () => {
   it.each([
@@ -15,6 +23,26 @@ describe('optConverted', () => {
 
   it('fails the read on a text the conversion cannot parse', () => {
     expect(() => optConverted({ v: 'x' }, 'v', toInt)).toThrow(RecordReadError);
+  });
+});
+
+describe('the named conversions', () => {
+  it.each([
+    ['a real', optRealConverted, { v: '2.5' }, 2.5],
+    ['an integer', optIntConverted, { v: '7' }, 7],
+    ['a text', optTextConverted, { v: 7 }, '7'],
+    ['a real from a kind it cannot take', optRealConverted, { v: true }, undefined],
+    ['an absent integer', optIntConverted, {}, undefined],
+  ])('read %s', (_what, read, m, want) => {
+    expect(read(m, 'v')).toBe(want);
+  });
+
+  it('read a date from epoch milliseconds', () => {
+    expect(optDateConverted({ v: 86400000 }, 'v')?.getTime()).toBe(86400000);
+  });
+
+  it('fail the read on a text that is no number', () => {
+    expect(() => optRealConverted({ v: 'x' }, 'v')).toThrow(RecordReadError);
   });
 });
 

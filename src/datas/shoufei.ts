@@ -1,7 +1,7 @@
 // What a shop pays the marketplace for its product quota: packages, rules,
 // fee orders and their payment. None of these records computes an amount.
 
-import { FormatError, parseDoubleStrict, stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
+import { FormatError, parseDoubleStrict, stringValueOf, toInt } from '@/common/convert';
 import { Bean } from './bean';
 import {
   RecordReadError,
@@ -12,9 +12,11 @@ import {
   fromJsonsOpt,
   fromJsonsSkippingNull,
   optConverted,
+  optDateConverted,
   optInt,
   optList,
   optReal,
+  optRealConverted,
   optText,
   reqInt,
   reqList,
@@ -25,11 +27,8 @@ import {
   type JsonMap,
 } from './reader';
 
-const num = (m: JsonMap, key: string) => optConverted(m, key, toDouble);
-const date = (m: JsonMap, key: string) => optConverted(m, key, toDate);
-
 function reqDate(m: JsonMap, key: string): Date {
-  const d = date(m, key);
+  const d = optDateConverted(m, key);
   if (d === undefined) throw new RecordReadError(key, 'required value is missing');
   return d;
 }
@@ -97,8 +96,8 @@ export class ShoufeiTaocan extends ShoufeiBean {
       costLevel: reqInt(m, 'costLevel'),
       jiancheng: optText(m, 'jiancheng'),
       readme: optText(m, 'readme'),
-      useStartDate: date(m, 'useStartDate'),
-      useJsLastDate: date(m, 'useJsLastDate'),
+      useStartDate: optDateConverted(m, 'useStartDate'),
+      useJsLastDate: optDateConverted(m, 'useJsLastDate'),
       state: optText(m, 'state'),
       yuanjia: optInt(m, 'yuanjia'),
       xamus: ShoufeiXamu.fromJsons(optList(m, 'xamus')),
@@ -288,12 +287,12 @@ export class ShoufeiPayBook {
     b.id = reqInt(m, 'id');
     b.dianpuId = reqInt(m, 'dianpuId');
     b.ontime = optInt(m, 'ontime');
-    b.jine = num(m, 'jine') ?? 0;
-    b.zhifuJiangli = num(m, 'zhifuJiangli');
-    b.rebateJine = num(m, 'rebateJine');
-    b.youhuiJine = num(m, 'youhuiJine');
+    b.jine = optRealConverted(m, 'jine') ?? 0;
+    b.zhifuJiangli = optRealConverted(m, 'zhifuJiangli');
+    b.rebateJine = optRealConverted(m, 'rebateJine');
+    b.youhuiJine = optRealConverted(m, 'youhuiJine');
     b.youhuiReadme = optText(m, 'youhuiReadme');
-    b.zhifuJine = num(m, 'zhifuJine');
+    b.zhifuJine = optRealConverted(m, 'zhifuJine');
     b.zhanghao = optText(m, 'zhanghao');
     b.myzhanghao = optText(m, 'myzhanghao');
     b.jiaoyiNo = optText(m, 'jiaoyiNo');
@@ -304,12 +303,12 @@ export class ShoufeiPayBook {
     b.overdueZhifu = optInt(m, 'overdueZhifu');
     b.dingdanReadme = optText(m, 'dingdanReadme');
     b.dingdanTime = reqInt(m, 'dingdanTime');
-    b.enableStartDate = date(m, 'enableStartDate') ?? now;
-    b.enableEndDate = date(m, 'enableEndDate') ?? now;
+    b.enableStartDate = optDateConverted(m, 'enableStartDate') ?? now;
+    b.enableEndDate = optDateConverted(m, 'enableEndDate') ?? now;
     b.title = reqText(m, 'title');
     b.status = reqText(m, 'status');
     b.dingdanType = optConverted(m, 'dingdanType', toInt) ?? 0;
-    b.yuediku = num(m, 'yuediku');
+    b.yuediku = optRealConverted(m, 'yuediku');
     b.yuedouZhanghuName = optText(m, 'yuedouZhanghuName');
     return b;
   }
@@ -387,9 +386,9 @@ export class ShoufeiZhifuDingdan {
     z.youhuaiJine = optReal(m, 'youhuaiJine');
     z.yuedike = optReal(m, 'yuedike');
     z.jiangli = optReal(m, 'jiangli');
-    z.jine = num(m, 'jine');
+    z.jine = optRealConverted(m, 'jine');
     z.ontime = reqInt(m, 'ontime');
-    const due = num(m, 'yingfuJine');
+    const due = optRealConverted(m, 'yingfuJine');
     if (due === undefined) throw new RecordReadError('yingfuJine', 'required value is missing');
     z.yingfuJine = due;
     return z;
@@ -528,12 +527,12 @@ export class Zhifu {
     const z = new Zhifu();
     z.dingdanId = optConverted(m, 'dingdanId', stringValueOf);
     z.zhifuMode = optText(m, 'zhifuMode');
-    z.zhifuJe = num(m, 'zhifuJe');
+    z.zhifuJe = optRealConverted(m, 'zhifuJe');
     z.zhanghao = optText(m, 'zhanghao');
-    z.ontime = date(m, 'ontime');
-    z.zhifuJiangli = num(m, 'zhifuJiangli');
-    z.realZhifuJe = num(m, 'realZhifuJe');
-    z.yuedikou = num(m, 'yuedikou');
+    z.ontime = optDateConverted(m, 'ontime');
+    z.zhifuJiangli = optRealConverted(m, 'zhifuJiangli');
+    z.realZhifuJe = optRealConverted(m, 'realZhifuJe');
+    z.yuedikou = optRealConverted(m, 'yuedikou');
     return z;
   }
 

@@ -1,14 +1,14 @@
 // After-sale cases: the full case with its steps and open actions, and the
 // rows of the after-sale list.
 
-import { toDate, toDouble } from '@/common/convert';
 import { Bean } from './bean';
 import {
   fromJsonsOrEmpty,
-  optConverted,
+  optDateConverted,
   optInt,
   optList,
   optReal,
+  optRealConverted,
   optText,
   reqInt,
   reqMap,
@@ -17,9 +17,6 @@ import {
   writeMapWithNulls,
   type JsonMap,
 } from './reader';
-
-const num = (m: JsonMap, key: string) => optConverted(m, key, toDouble);
-const date = (m: JsonMap, key: string) => optConverted(m, key, toDate);
 
 /** One after-sale case. */
 export class Shouhou {
@@ -83,7 +80,7 @@ export class Shouhou {
     // Not kept, but a case without them is not one the server wrote.
     reqReal(m, 'price');
     reqInt(m, 'buyShuliang');
-    s.jine = num(m, 'jine');
+    s.jine = optRealConverted(m, 'jine');
     s.zhifuJine = optReal(m, 'zhifuJine');
     s.mode = optText(m, 'mode');
     s.causeType = optText(m, 'causeType');
@@ -94,8 +91,8 @@ export class Shouhou {
     s.tuihuoFujian = optText(m, 'tuihuoFujian');
     s.tuihuoWuliuno = optText(m, 'tuihuoWuliuno');
     s.tuihuoWuliugs = optText(m, 'tuihuoWuliugs');
-    s.yuediku = num(m, 'yuediku');
-    s.tuimoney = num(m, 'tuimoney');
+    s.yuediku = optRealConverted(m, 'yuediku');
+    s.tuimoney = optRealConverted(m, 'tuimoney');
     s.moneyReadme = optText(m, 'moneyReadme');
     s.status = optText(m, 'status');
     s.joinState = optText(m, 'joinState');
@@ -103,7 +100,7 @@ export class Shouhou {
     s.daibanor = optText(m, 'daibanor');
     s.closeState = optText(m, 'closeState');
     s.statusName = optText(m, 'statusName');
-    s.lastTime = date(m, 'lastTime');
+    s.lastTime = optDateConverted(m, 'lastTime');
     s.timertaskTime = optInt(m, 'timertaskTime');
     s.wuliuReadme = optText(m, 'wuliuReadme');
     s.wulis = optText(m, 'wulis');
@@ -176,7 +173,7 @@ export class ShouhouFlow {
     f.workType = optText(m, 'workType');
     f.result = optText(m, 'result');
     f.fujian = optText(m, 'fujian');
-    f.ontime = date(m, 'ontime');
+    f.ontime = optDateConverted(m, 'ontime');
     f.stautsName = optText(m, 'stautsName');
     return f;
   }
@@ -291,7 +288,7 @@ export class ListorShouhou {
     r.result = optText(m, 'result');
     r.daiban = optText(m, 'daiban');
     r.closeState = optText(m, 'closeState');
-    r.lastTime = date(m, 'lastTime');
+    r.lastTime = optDateConverted(m, 'lastTime');
     r.timertaskTime = optInt(m, 'timertaskTime');
     return r;
   }

@@ -1,10 +1,8 @@
 // A user's or a shop's account on the marketplace, its statement a month at a
 // time, and a shop's application for an Alipay settlement account.
 
-import { FormatError, parseDoubleStrict, parseIntStrict, toDouble } from '@/common/convert';
-import { RecordReadError, SEP1, SEP2, asList, asMap, optConverted, optInt, optText, reqInt, reqText, writeMap, type JsonMap } from './reader';
-
-const num = (m: JsonMap, key: string) => optConverted(m, key, toDouble);
+import { FormatError, parseDoubleStrict, parseIntStrict } from '@/common/convert';
+import { RecordReadError, SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, reqInt, reqText, writeMap, type JsonMap } from './reader';
 
 /** An account: money balance and points. */
 export class Zhanghu {
@@ -22,7 +20,7 @@ export class Zhanghu {
   static fromJson(m: JsonMap): Zhanghu {
     const z = new Zhanghu();
     z.id = reqInt(m, 'id');
-    z.jinyue = num(m, 'jinyue');
+    z.jinyue = optRealConverted(m, 'jinyue');
     z.fenyue = optInt(m, 'fenyue');
     z.useType = optText(m, 'useType');
     z.userId = optText(m, 'userId');
@@ -102,14 +100,14 @@ export class ZhanghuMon extends Zhangdan {
       id: optInt(m, 'id'),
       accountId: reqInt(m, 'accountId'),
       mon: reqInt(m, 'mon'),
-      injine: num(m, 'injine'),
-      outjine: num(m, 'outjine'),
+      injine: optRealConverted(m, 'injine'),
+      outjine: optRealConverted(m, 'outjine'),
       infen: optInt(m, 'infen'),
       outfen: optInt(m, 'outfen'),
       mxz: reqText(m, 'mxz'),
-      monStartJine: num(m, 'monStartJine') ?? 0,
+      monStartJine: optRealConverted(m, 'monStartJine') ?? 0,
       monStartFen: optInt(m, 'monStartFen') ?? 0,
-      monEndJine: num(m, 'monEndJine') ?? 0,
+      monEndJine: optRealConverted(m, 'monEndJine') ?? 0,
       monEndFen: optInt(m, 'monEndFen') ?? 0,
     });
   }
