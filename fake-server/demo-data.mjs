@@ -23,7 +23,9 @@ export function createDemoData() {
     logo: '/files/avatar/u1001.png',
     dianpuIds: 'd101\bd102\bd103',
     defaultDianpuId: 'd101',
-    manageAuth: { d101: 2310, d102: 30, d103: 2310 },
+    // 烘焙坊 (d102) holds the after-sale and product rights but not the order right, so the
+    // order tab opens 鲜果铺 at once while the goods tab offers a choice.
+    manageAuth: { d101: 2310, d102: 15, d103: 2310 },
     noticeAuth: { d101: 30, d102: 30, d103: 30 },
   };
 
