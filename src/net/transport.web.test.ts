@@ -36,6 +36,18 @@ describe('WebHttpTransport', () => {
     ]);
   });
 
+  it.each(['GET', 'POST'] as const)('never lets the browser cache serve or keep a %s of the API', async (method) => {
+    fake.script({ path: '/state', status: 200, body: { state: 0 } });
+    const spy = vi.spyOn(globalThis, 'fetch');
+    try {
+      await transport.request({ method, url: `${fake.url}/state`, headers: {}, body: method === 'POST' ? 'a=1' : undefined });
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(spy.mock.calls[0][1]).toMatchObject({ method, cache: 'no-store' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('fails with a receive time-out when the reply does not come in time', async () => {
     fake.script({ path: '/slow', status: 200, body: {}, delayMs: 300 });
     const failure = await transport.request({ method: 'GET', url: `${fake.url}/slow`, headers: {}, receiveTimeoutMs: 30 }).catch((e) => e);

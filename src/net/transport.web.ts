@@ -83,7 +83,10 @@ export class WebHttpTransport implements HttpTransport {
         : undefined;
     let res: Response;
     try {
-      res = await fetch(req.url, { method: req.method, headers, body, signal: ctrl.signal, credentials: 'include' });
+      // Some GETs change state on the server (deleting a fee order, cancelling
+      // the account, payment notices) and no reply of the API may be reused:
+      // the browser's cache is never asked nor filled.
+      res = await fetch(req.url, { method: req.method, headers, body, signal: ctrl.signal, credentials: 'include', cache: 'no-store' });
     } catch (e) {
       if (timedOut) throw new TransportError('receiveTimeout');
       if ((e as Error)?.name === 'AbortError') throw new TransportError('cancel');
