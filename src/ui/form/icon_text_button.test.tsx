@@ -28,7 +28,7 @@ describe('CImgTextButton', () => {
 
   it('passes the same would-be flag while the callback refuses, and the next after it agrees', async () => {
     const answers: unknown[] = [false, undefined, true];
-    const onTap = vi.fn(() => answers.shift());
+    const onTap = vi.fn((_would: boolean) => answers.shift());
     render(<CImgTextButton fontColor={0xff000000} fontSize={12} icon={glyph} iconSize={24} boxSize={40} text="订单管理" onTap={onTap} />);
     for (let i = 0; i < 3; i++) {
       fireEvent.click(screen.getByRole('button'));
@@ -39,7 +39,7 @@ describe('CImgTextButton', () => {
   });
 
   it('a callback that fails leaves the button usable', async () => {
-    const onTap = vi.fn().mockRejectedValueOnce(new Error('x')).mockReturnValue(undefined);
+    const onTap = vi.fn<(would: boolean) => unknown>().mockRejectedValueOnce(new Error('x')).mockReturnValue(undefined);
     render(<CImgTextButton fontColor={0xff000000} fontSize={12} icon={glyph} iconSize={24} boxSize={40} text="发布商品" onTap={onTap} />);
     fireEvent.click(screen.getByRole('button'));
     await Promise.resolve();

@@ -20,7 +20,9 @@ function fieldFill(): string {
 /** Records whether the field still had the focus when the search ran. */
 function focusProbe() {
   const seen: boolean[] = [];
-  const fn = vi.fn(() => seen.push(document.activeElement === screen.getByRole('textbox')));
+  const fn = vi.fn((): void => {
+    seen.push(document.activeElement === screen.getByRole('textbox'));
+  });
   return { fn, seen };
 }
 
