@@ -275,6 +275,10 @@ export function PullAndPush(props: PullAndPushProps) {
     overflowY: state.physics.allowsUserScroll ? 'auto' : 'hidden',
     touchAction: 'none',
     overscrollBehavior: 'contain',
+    // A mouse drag must move the list, not select its text: a press on a
+    // selection would start the browser's own drag and cancel the pointer.
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
     ...(listHeight != null ? { height: listHeight, flex: 'none' } : { flex: '1 1 auto', minHeight: 0 }),
   };
 
@@ -293,6 +297,7 @@ export function PullAndPush(props: PullAndPushProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onDragStart={(e) => e.preventDefault()}
         onClickCapture={(e) => {
           if (suppressClick.current) {
             suppressClick.current = false;

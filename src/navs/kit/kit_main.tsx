@@ -1,4 +1,17 @@
 import { createRoot } from 'react-dom/client';
+import { lazy, Suspense } from 'react';
 import { ViewKitPage } from './view_kit_page';
 
-createRoot(document.getElementById('root')!).render(<ViewKitPage />);
+// "?view=paged_list" shows the paged list against the fake marketplace instead.
+const PagedListKitPage = lazy(() => import('./paged_list_kit_page').then((m) => ({ default: m.PagedListKitPage })));
+const view = new URLSearchParams(window.location.search).get('view');
+
+createRoot(document.getElementById('root')!).render(
+  view === 'paged_list' ? (
+    <Suspense fallback={null}>
+      <PagedListKitPage />
+    </Suspense>
+  ) : (
+    <ViewKitPage />
+  ),
+);
