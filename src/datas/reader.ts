@@ -35,8 +35,10 @@ function wrongKind(key: string, wanted: string, v: unknown): RecordReadError {
   return new RecordReadError(key, `expected ${wanted}, got ${kindOf(v)}`);
 }
 
-function missing(key: string): RecordReadError {
-  return new RecordReadError(key, 'required value is missing');
+/** The value read under `key`, which the record cannot do without. */
+export function required<T>(key: string, v: T | undefined): T {
+  if (v === undefined) throw new RecordReadError(key, 'required value is missing');
+  return v;
 }
 
 /** True for a JSON object (not a list, not null). */
@@ -81,9 +83,7 @@ export function optText(m: JsonMap, key: string): string | undefined {
 }
 
 export function reqText(m: JsonMap, key: string): string {
-  const v = optText(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optText(m, key));
 }
 
 export function optInt(m: JsonMap, key: string): number | undefined {
@@ -94,9 +94,7 @@ export function optInt(m: JsonMap, key: string): number | undefined {
 }
 
 export function reqInt(m: JsonMap, key: string): number {
-  const v = optInt(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optInt(m, key));
 }
 
 export function optReal(m: JsonMap, key: string): number | undefined {
@@ -107,9 +105,7 @@ export function optReal(m: JsonMap, key: string): number | undefined {
 }
 
 export function reqReal(m: JsonMap, key: string): number {
-  const v = optReal(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optReal(m, key));
 }
 
 export function optBool(m: JsonMap, key: string): boolean | undefined {
@@ -120,9 +116,7 @@ export function optBool(m: JsonMap, key: string): boolean | undefined {
 }
 
 export function reqBool(m: JsonMap, key: string): boolean {
-  const v = optBool(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optBool(m, key));
 }
 
 export function optMap(m: JsonMap, key: string): JsonMap | undefined {
@@ -133,9 +127,7 @@ export function optMap(m: JsonMap, key: string): JsonMap | undefined {
 }
 
 export function reqMap(m: JsonMap, key: string): JsonMap {
-  const v = optMap(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optMap(m, key));
 }
 
 export function optList(m: JsonMap, key: string): unknown[] | undefined {
@@ -146,9 +138,7 @@ export function optList(m: JsonMap, key: string): unknown[] | undefined {
 }
 
 export function reqList(m: JsonMap, key: string): unknown[] {
-  const v = optList(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optList(m, key));
 }
 
 /** A list of records under `key`, each element a map read by `read`. */
@@ -159,9 +149,7 @@ export function optRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T):
 }
 
 export function reqRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T): T[] {
-  const v = optRecords(m, key, read);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optRecords(m, key, read));
 }
 
 /** One record per element of a JSON list, in order; each element must be a map. */
@@ -202,9 +190,7 @@ export function optId(m: JsonMap, key: string): string | undefined {
 }
 
 export function reqId(m: JsonMap, key: string): string {
-  const v = optId(m, key);
-  if (v === undefined) throw missing(key);
-  return v;
+  return required(key, optId(m, key));
 }
 
 // ---- lenient readers (only where a record's field names the conversion) ------

@@ -22,15 +22,14 @@ import {
   reqList,
   reqMap,
   reqText,
+  required,
   writeMap,
   writeMapWithNulls,
   type JsonMap,
 } from './reader';
 
 function reqDate(m: JsonMap, key: string): Date {
-  const d = optDateConverted(m, key);
-  if (d === undefined) throw new RecordReadError(key, 'required value is missing');
-  return d;
+  return required(key, optDateConverted(m, key));
 }
 
 /** Null elements are skipped, every other one must be an object; an absent list gives none. */
@@ -388,9 +387,7 @@ export class ShoufeiZhifuDingdan {
     z.jiangli = optReal(m, 'jiangli');
     z.jine = optRealConverted(m, 'jine');
     z.ontime = reqInt(m, 'ontime');
-    const due = optRealConverted(m, 'yingfuJine');
-    if (due === undefined) throw new RecordReadError('yingfuJine', 'required value is missing');
-    z.yingfuJine = due;
+    z.yingfuJine = required('yingfuJine', optRealConverted(m, 'yingfuJine'));
     return z;
   }
 
