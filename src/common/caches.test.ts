@@ -3,6 +3,7 @@ import { setKeyValueStore } from './storage';
 import { MemoryKeyValueStore } from './storage.fake';
 import { setSecureStore } from './secure_storage';
 import { MemorySecureStore } from './secure_storage.fake';
+import { ShichangStyle } from '@/datas/dianpu_zhuce';
 import { User } from '@/datas/user';
 import type { BuildContext } from '@/plugins/context';
 import userJson from './caches.user.fixture.json';
@@ -121,6 +122,16 @@ describe('clear', () => {
     await CachesHelper.clear();
     expect(store.snapshot()).toEqual({});
     expect(secure.values.size).toBe(0);
+  });
+
+  it('keeps the market schemes and quota levels held in memory, and stores neither', async () => {
+    const styles = [ShichangStyle.fromJson({ type: 1, buildType: 2 })];
+    CachesHelper.shichangStyles = styles;
+    CachesHelper.xamuLimits = [10, 20];
+    await CachesHelper.clear();
+    expect(CachesHelper.shichangStyles).toBe(styles);
+    expect(CachesHelper.xamuLimits).toEqual([10, 20]);
+    expect(store.values.size).toBe(0);
   });
 
   it('does not touch the in-memory history', async () => {

@@ -13,7 +13,7 @@ import {
 } from '@/datas/reader';
 import { User } from '@/datas/user';
 import type { ZdianFuwuBaozhang } from '@/datas/zdian';
-import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
+import type { DianpuTypeLeimu, DianpuTypeZizhiType, ShichangStyle } from '@/datas/dianpu_zhuce';
 import type { BuildContext } from '@/plugins/context';
 
 const KEY_USER = 'User';
@@ -168,6 +168,13 @@ function decode(text: string): { value: unknown } | undefined {
 export class CachesHelper {
   /** The service-guarantee dictionary, once loaded. */
   static fuwuBaozhangs?: ZdianFuwuBaozhang[];
+  /**
+   * The markets' area-number schemes, held for the process once a shop form
+   * has loaded them; they are the same for every user, so `clear` keeps them.
+   */
+  static shichangStyles?: ShichangStyle[] | null;
+  /** The quota levels a shop may upgrade to, loaded once by the fee centre; never stored. */
+  static xamuLimits?: number[] | null;
 
   private static sources?: CachesSources;
   private static history?: HistoryKeywords;
@@ -432,6 +439,8 @@ export class CachesHelper {
   /** Drops the in-memory state (tests). */
   static resetForTest(): void {
     CachesHelper.fuwuBaozhangs = undefined;
+    CachesHelper.shichangStyles = undefined;
+    CachesHelper.xamuLimits = undefined;
     CachesHelper.sources = undefined;
     CachesHelper.history = undefined;
     CachesHelper.historyLoad = undefined;
