@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, UICreateParam } from '@/datas/ui_datas';
@@ -6,6 +6,8 @@ import { GridRowView, TitleRow, UIUtils, circlePaint, gridRowWidths, moneyParts 
 import { iconData } from './icon';
 import { ImageBrowsers } from './form/photo_grid';
 import { rootContext } from '@/plugins/context';
+import { Factory } from '@/events/tag_event_bus';
+import type { FormCamera } from '@/datas/ui_datas';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(() => ScreenUtil.setScreenSize());
@@ -169,5 +171,51 @@ describe('marks, chips and cells', () => {
     const row = screen.getByTestId('title-row');
     expect(row.children[0].getAttribute('data-testid')).toBe('title-row-title');
     expect(row.children[1].tagName.toLowerCase()).toBe('svg');
+  });
+});
+
+describe('editable photo grid of an image field', () => {
+  const camera = (images: string[]): FormCamera & { removed: number[] } => {
+    const removed: number[] = [];
+    return {
+      uid: 'cam-grid-000000001',
+      images,
+      removed,
+      closeFile(index: number) {
+        if (index < 0 || index >= images.length) return false;
+        images.splice(index, 1);
+        removed.push(index);
+        return true;
+      },
+      sort(from: number, to: number) {
+        images.splice(to, 0, ...images.splice(from, 1));
+      },
+    };
+  };
+
+  it.each([
+    [300, 2],
+    [315, 3],
+    [104, 1],
+    [0, 1],
+  ])('a width of %i lays out %i columns', (width, columns) => {
+    expect(UIUtils.imageGridColumns(width)).toBe(columns);
+  });
+
+  it('removes through the field, redraws on a post under its uid and shows the tip only while editing', () => {
+    const cam = camera(['http://x/a.jpg', 'http://x/b.jpg']);
+    let setEnable!: (e: boolean) => void;
+    draw(UIUtils.buildImages(cam, 315, undefined, true, 200, (s) => (setEnable = s), <p>长按图片拖拽，调整图片顺序</p>));
+    expect(screen.getAllByTestId('photo')).toHaveLength(2);
+    expect(screen.getByText('长按图片拖拽，调整图片顺序')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('photo-remove-0'));
+    expect(cam.removed).toEqual([0]);
+    expect(screen.getAllByTestId('photo')).toHaveLength(1);
+    cam.images.push('http://x/c.jpg', 'http://x/d.jpg');
+    act(() => Factory.tagEventBus.post(cam.uid, null));
+    expect(screen.getAllByTestId('photo')).toHaveLength(3);
+    act(() => setEnable(false));
+    expect(screen.queryByText('长按图片拖拽，调整图片顺序')).toBeNull();
+    expect(screen.queryAllByTestId(/photo-remove-/)).toHaveLength(0);
   });
 });

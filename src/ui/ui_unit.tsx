@@ -7,7 +7,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { Alignment, Color, EdgeInsets, IconData } from '@/datas/ui_datas';
+import type { Alignment, Color, EdgeInsets, FormCamera, IconData } from '@/datas/ui_datas';
 import { CellPadding, CssCell, UICreateParam } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { ImageTextButtonUI } from './form/icon_text_button';
@@ -273,6 +273,64 @@ export class UIUtils {
       css: new CssCell({ alignment: 'centerLeft', cellPadding: new CellPadding(options.paddingLeft ?? 10, 0, 0, 0) }),
     });
     return <ImageViewor multiple enable={false} images={sources} height={100} childAspectRatio={1} param={param} />;
+  }
+
+  /** Columns of an editable photo grid `width` wide: one per 105, never none. */
+  static imageGridColumns(width: number): number {
+    // A narrow field still shows its images in one column instead of an empty grid.
+    return Math.max(1, Math.floor(width / 105));
+  }
+
+  /**
+   * The editable, sortable photo grid of an image field. The grid redraws when
+   * the field posts its uid; moving and removing go through the field itself.
+   */
+  static buildImages(
+    camera: FormCamera,
+    width: number,
+    border: string | undefined,
+    enable: boolean,
+    height: number,
+    registerEnable?: (setter: (enable: boolean) => void) => void,
+    tip?: ReactNode,
+    onAdd?: () => void,
+  ): ReactNode {
+    const columns = UIUtils.imageGridColumns(width);
+    const param = new UICreateParam({
+      kind: 7,
+      value: 'images/icons/photo2.png',
+      onTap: onAdd,
+      rowIndex: 0,
+      colIndex: -1,
+      colspan: 3,
+      rowspan: 1,
+      css: new CssCell({ alignment: 'centerLeft', cellPadding: new CellPadding(10, 0, 0, 0) }),
+      imgSize: 100,
+      crossAxisCount: columns,
+      childAspectRatio: 1,
+      onSort: (from, to) => camera.sort(from, to),
+      images: camera.images,
+      onRemove: (index) => void camera.closeFile(index),
+      key: camera.uid,
+      uploadSize: 55,
+    });
+    return (
+      <ImageViewor
+        multiple
+        enable={enable}
+        param={param}
+        images={camera.images as ImageSource[]}
+        eventKey={camera.uid}
+        crossAxisCount={columns}
+        childAspectRatio={1}
+        height={height}
+        tileColor={0xffffffff}
+        backgroundColor={0xffffffff}
+        border={border}
+        registerEnableSetter={registerEnable}
+        hint={tip}
+      />
+    );
   }
 
   /** Opens the gallery browser over the server images at `index`. */
