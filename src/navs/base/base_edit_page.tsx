@@ -1,9 +1,9 @@
 // The frame of an edit form (title bar, grey body that closes the keyboard
 // when tapped, the "确认提交" bar) and of its result screen.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
-import { ScreenUtil } from '@/common/screen';
-import type { FormParam } from '@/datas/ui_datas';
+import { InputUtils } from '@/ui/form/input_utils';
+import type { FormParam, TextInputFormatter } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
@@ -60,30 +60,31 @@ export class BaseEditPage {
     return <SubmitBar onConfirm={onConfirm} check={check} />;
   }
 
-  /** A required text row bound to the form field: every edit lands in its value. */
-  static rowtitleInput(title: string, param: FormParam, hint: string, maxLength?: number, titleStyle?: CSSProperties): ReactNode {
-    return <RequiredInputRow title={title} param={param} hint={hint} maxLength={maxLength} titleStyle={titleStyle} />;
+  /**
+   * A required text row bound to the form field: it starts from the field's
+   * value and every edit lands in it.
+   */
+  static rowtitleInput(
+    title: string,
+    param: FormParam,
+    hint: string,
+    inputFormatters?: TextInputFormatter[] | null,
+    maxLength?: number | null,
+    titleStyle?: CSSProperties | null,
+  ): ReactNode {
+    return InputUtils.buildRowInput(
+      title,
+      undefined,
+      hint,
+      inputFormatters ?? undefined,
+      maxLength ?? undefined,
+      (text) => {
+        param.value = text;
+      },
+      titleStyle ?? undefined,
+      param.value == null ? '' : String(param.value),
+    );
   }
-}
-
-function RequiredInputRow({ title, param, hint, maxLength, titleStyle }: { title: string; param: FormParam; hint: string; maxLength?: number; titleStyle?: CSSProperties }) {
-  const [text, setText] = useState(() => (param.value == null ? '' : String(param.value)));
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', padding: ScreenUtil.w(10), background: '#fff' }}>
-      <span style={{ color: css(0xfff44336) }}>*</span>
-      <span style={{ width: ScreenUtil.w(90), ...(titleStyle ?? WextStyle({ fontSize: 13, color: '#000' })) }}>{title}</span>
-      <input
-        value={text}
-        placeholder={hint}
-        maxLength={maxLength}
-        onChange={(e) => {
-          setText(e.target.value);
-          param.value = e.target.value;
-        }}
-        style={{ flex: 1, border: 'none', outline: 'none', ...WextStyle({ fontSize: 13 }) }}
-      />
-    </label>
-  );
 }
 
 export class BaseResultPage {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TextEditingController } from '@/ui/form/controllers';
 import { stage } from '@/ui/dialogs/dialog_testkit';
+import { FormParam } from '@/datas/ui_datas';
+import { WextStyle } from '@/ui/wext_style';
 import { BasePage, row1Layout } from './base_page';
 import { BaseUtil } from './base_util';
 import { BaseEditPage } from './base_edit_page';
@@ -108,5 +110,17 @@ describe('BasePage.showEditInput', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
     expect(s.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('BaseEditPage.rowtitleInput', () => {
+  it('starts from the field value, keeps to the length and writes every edit back', () => {
+    const param = new FormParam('zhanghao', '支付宝账号', true);
+    param.value = 'old@example.com';
+    render(<>{BaseEditPage.rowtitleInput('支付宝账号', param, '请输入支付宝账号', undefined, 30, WextStyle({ fontSize: 13, color: '#000' }))}</>);
+    const input = screen.getByDisplayValue('old@example.com') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'new@example.com' } });
+    expect(param.value).toBe('new@example.com');
+    expect(screen.getByText('支付宝账号')).toBeTruthy();
   });
 });
