@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { stage } from './dialogs/dialog_testkit';
+import { UIUtils } from './ui_unit';
 import { DownMenuUtils, DropDownMenuRoute, DropDownMenuSpaceState, dropDownMenuLayout, popupMenuHeight, showPopupMenu, type ScreenRect } from './drop_down_menu';
 
 const rect = (top: number, bottom: number): ScreenRect => ({ left: 0, top, right: 360, bottom });
@@ -70,6 +71,13 @@ describe('pop-up menu of options', () => {
     expect(route.mask).toBe(false);
     expect(route.state).toBe(DropDownMenuSpaceState.left);
     expect(screen.getByTestId('popup-menu').style.width).toBe('210px');
+  });
+
+  it('opens the same menu through the view builders', () => {
+    const s = stage();
+    act(() => UIUtils.showPopupMenu(s.context, [new OptionButtonArgment({ text: '分享' })], { space: 100 }));
+    expect(s.navigator.top).toBeInstanceOf(DropDownMenuRoute);
+    expect(screen.getByTestId('popup-menu').style.width).toBe('260px');
   });
 
   it('opens above an anchor near the bottom', () => {

@@ -13,8 +13,9 @@ import type { BuildContext } from '@/plugins/context';
 import { ImageTextButtonUI } from './form/icon_text_button';
 import { ImageBrowsers, ImageViewor, type ImageSource } from './form/photo_grid';
 import { Icon, iconData } from './icon';
-import { BoxText, TextLogoUi } from './form/boxes';
+import { BoxText, TextLogoUi, type OptionButtonArgment } from './form/boxes';
 import { WextStyle } from './wext_style';
+import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
 
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
@@ -99,6 +100,11 @@ export function moneyParts(amount: number): { sign: string; large: string; small
 }
 
 export class UIUtils {
+  /** The drop-down menu of option buttons under the view of `globalKey` (see `showPopupMenu`). */
+  static showPopupMenu(context: BuildContext, options: readonly OptionButtonArgment[], settings: PopupMenuOptions = {}): void {
+    showPopupMenu(context, options, settings);
+  }
+
   // ---- label-value rows ----
 
   static buildRowWidget(title: string, child: ReactNode | null | undefined, options: RowWidgetOptions = {}): ReactNode {
