@@ -2,13 +2,12 @@
 // each order line, and the labels of the order state letters.
 
 import { createElement, type ReactElement } from 'react';
-import { FormatError, toInt } from '@/common/convert';
+import { toInt } from '@/common/convert';
 import { realText } from '@/common/formats';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import { argbToCss } from '@/common/color_utils';
 import {
-  RecordReadError,
   SEP1,
   SEP2,
   fromJsons,
@@ -23,6 +22,7 @@ import {
   optReal,
   optRealConverted,
   optText,
+  parseAt,
   optTextConverted,
   reqInt,
   reqMap,
@@ -72,12 +72,7 @@ export class DingdanMxStatus {
     const parts = expression.split(SEP2);
     // The leading number carries nothing for the app, but an expression
     // without it is not one the server wrote: refuse the whole order.
-    try {
-      toInt(parts[0]);
-    } catch (e) {
-      if (e instanceof FormatError) throw new RecordReadError('readmeMx', e.message);
-      throw e;
-    }
+    parseAt('readmeMx', () => toInt(parts[0]));
     const s = new DingdanMxStatus();
     s.status = parts.length < 2 ? '' : parts[1];
     s.applyId = StringUtils.charsIndexOf(parts, 2, { canEmpty: false });

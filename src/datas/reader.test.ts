@@ -1,3 +1,4 @@
+import { parseIntStrict } from '@/common/convert';
 import {
   RecordReadError,
   fromJsons,
@@ -13,6 +14,7 @@ import {
   optReal,
   optRecords,
   optText,
+  parseAt,
   reqInt,
   reqText,
   splitList,
@@ -68,6 +70,18 @@ describe('lenient readers', () => {
   it('fail on a text that is not a number rather than giving none', () => {
     expect(() => optIntLenient({ a: 'x1' }, 'a')).toThrow(RecordReadError);
     expect(() => optIntLenient({ a: true }, 'a')).toThrow(RecordReadError);
+  });
+
+  it('name the key whose text could not be parsed, and pass other faults on', () => {
+    expect(parseAt('k', () => 5)).toBe(5);
+    expect(() => parseAt('k', () => parseIntStrict('x'))).toThrow(/"k"/);
+    expect(() => parseAt('k', () => parseIntStrict('x'))).toThrow(RecordReadError);
+    const other = new TypeError('boom');
+    expect(() =>
+      parseAt('k', () => {
+        throw other;
+      }),
+    ).toThrow(other);
   });
 
   it('build an id-to-integer map, dropping other kinds', () => {

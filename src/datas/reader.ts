@@ -41,6 +41,16 @@ export function required<T>(key: string, v: T | undefined): T {
   return v;
 }
 
+/** Runs a parse of the value under `key`; a text it cannot parse fails the read of that key. */
+export function parseAt<T>(key: string, parse: () => T): T {
+  try {
+    return parse();
+  } catch (e) {
+    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
+    throw e;
+  }
+}
+
 /** True for a JSON object (not a list, not null). */
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -196,13 +206,7 @@ export function reqId(m: JsonMap, key: string): string {
 // ---- lenient readers (only where a record's field names the conversion) ------
 
 function lenient<T>(key: string, conv: (v: unknown) => T | undefined, v: unknown, wanted: string): T | undefined {
-  let out: T | undefined;
-  try {
-    out = conv(v);
-  } catch (e) {
-    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
-    throw e;
-  }
+  const out = parseAt(key, () => conv(v));
   // The conversions give none for a value of a kind they cannot take; a value
   // that was there but could not be taken is a failed read, not a silent none.
   if (out === undefined && v !== undefined) throw wrongKind(key, wanted, v);
@@ -240,12 +244,7 @@ export function optCharLenient(m: JsonMap, key: string): string | undefined {
  */
 export function mapIntLenient(m: JsonMap, key: string): Record<string, number> {
   const v = optMap(m, key);
-  try {
-    return toMapInt(v);
-  } catch (e) {
-    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
-    throw e;
-  }
+  return parseAt(key, () => toMapInt(v));
 }
 
 // ---- joined lists ------------------------------------------------------------
@@ -319,12 +318,7 @@ export function dateMillis(d: Date | undefined): number | undefined {
  * while a text it cannot parse still fails the read.
  */
 export function optConverted<T>(m: JsonMap, key: string, conv: (v: unknown) => T | undefined): T | undefined {
-  try {
-    return conv(raw(m, key));
-  } catch (e) {
-    if (e instanceof FormatError) throw new RecordReadError(key, e.message);
-    throw e;
-  }
+  return parseAt(key, () => conv(raw(m, key)));
 }
 
 /** A number through `toDouble`, taken as `optConverted` takes it. */

@@ -1,10 +1,9 @@
 // What a shop pays the marketplace for its product quota: packages, rules,
 // fee orders and their payment. None of these records computes an amount.
 
-import { FormatError, parseDoubleStrict, stringValueOf, toInt } from '@/common/convert';
+import { parseDoubleStrict, stringValueOf, toInt } from '@/common/convert';
 import { Bean } from './bean';
 import {
-  RecordReadError,
   SEP1,
   SEP2,
   SEP3,
@@ -18,6 +17,7 @@ import {
   optReal,
   optRealConverted,
   optText,
+  parseAt,
   reqInt,
   reqList,
   reqMap,
@@ -423,12 +423,7 @@ export class DianpuFuwuBook {
     b.id = optInt(m, 'id');
     b.dianpuId = optInt(m, 'dianpuId');
     b.limitType = reqText(m, 'limitType');
-    try {
-      parseDoubleStrict(b.limitType);
-    } catch (e) {
-      if (e instanceof FormatError) throw new RecordReadError('limitType', e.message);
-      throw e;
-    }
+    parseAt('limitType', () => parseDoubleStrict(b.limitType));
     b.fuwuName = optText(m, 'fuwuName');
     b.startDate = reqDate(m, 'startDate');
     b.dueDate = reqDate(m, 'dueDate');

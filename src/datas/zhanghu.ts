@@ -1,8 +1,8 @@
 // A user's or a shop's account on the marketplace, its statement a month at a
 // time, and a shop's application for an Alipay settlement account.
 
-import { FormatError, parseDoubleStrict, parseIntStrict } from '@/common/convert';
-import { RecordReadError, SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, reqInt, reqText, writeMap, type JsonMap } from './reader';
+import { parseDoubleStrict, parseIntStrict } from '@/common/convert';
+import { SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, parseAt, reqInt, reqText, writeMap, type JsonMap } from './reader';
 
 /** An account: money balance and points. */
 export class Zhanghu {
@@ -137,12 +137,7 @@ export class ZhanghuMon extends Zhangdan {
       if (piece === '') continue;
       const p = piece.split(SEP2);
       if (p.length < 5) continue;
-      try {
-        out.push(new ZhanghuMonUnit(parseIntStrict(p[0]), parseIntStrict(p[1]), parseDoubleStrict(p[2]), p[3], parseIntStrict(p[4])));
-      } catch (e) {
-        if (e instanceof FormatError) throw new RecordReadError('mxz', e.message);
-        throw e;
-      }
+      out.push(parseAt('mxz', () => new ZhanghuMonUnit(parseIntStrict(p[0]), parseIntStrict(p[1]), parseDoubleStrict(p[2]), p[3], parseIntStrict(p[4]))));
     }
     return out;
   }
