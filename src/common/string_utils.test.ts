@@ -73,6 +73,14 @@ describe('dates', () => {
     expect(StringUtils.showDate(null)).toBe('');
   });
 
+  it.each([NaN, Infinity, 1e20])('treats the broken time %s like no time instead of showing NaN', (ms) => {
+    expect(StringUtils.formatDateFromLong(ms)).toBe('');
+    expect(StringUtils.showDate(ms)).toBe('');
+    expect(StringUtils.formatDate(new Date(ms))).toBe('');
+    expect(StringUtils.formatDateFull(new Date(ms))).toBe('');
+    expect(StringUtils.dateStringOf(new Date(ms))).toBeUndefined();
+  });
+
   it('formats epoch milliseconds in the phone time zone', () => {
     const local = new Date(0);
     const hh = String(local.getHours()).padStart(2, '0');

@@ -38,6 +38,16 @@ function isEmptyValue(v: unknown): boolean {
 const pad = (n: number, width: number) => String(Math.abs(n)).padStart(width, '0');
 
 /** Formats in local time; yyyy yy MM M dd d HH H mm m ss s SSS, other characters literal. */
+// A time the server sent broken (not a number, or out of the range of dates)
+// reads as no time at all rather than as "NaN-NaN" on screen.
+function isValidDate(date: Date | Empty): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+function isValidMillis(ms: number | Empty): ms is number {
+  return typeof ms === 'number' && !Number.isNaN(new Date(ms).getTime());
+}
+
 export function formatDatePattern(date: Date, pattern: string): string {
   return pattern.replace(/yyyy|yy|MM|M|dd|d|HH|H|mm|m|ss|s|SSS/g, (t) => {
     switch (t) {
@@ -136,25 +146,25 @@ export class StringUtils {
   // ---- dates ----
 
   static formatDate(date: Date | Empty, options: { format?: string } = {}): string {
-    if (!date) return '';
+    if (!isValidDate(date)) return '';
     return formatDatePattern(date, options.format ?? DATE_PATTERN);
   }
 
   static formatDateFull(date: Date | Empty): string {
-    return date ? formatDatePattern(date, DATE_TIME_PATTERN) : '';
+    return isValidDate(date) ? formatDatePattern(date, DATE_TIME_PATTERN) : '';
   }
 
   static dateStringOf(date: Date | Empty): string | undefined {
-    return date ? formatDatePattern(date, DATE_TIME_PATTERN) : undefined;
+    return isValidDate(date) ? formatDatePattern(date, DATE_TIME_PATTERN) : undefined;
   }
 
   static formatDateFromLong(ms: number | Empty, options: { format?: string } = {}): string {
-    if (ms === null || ms === undefined) return '';
+    if (!isValidMillis(ms)) return '';
     return formatDatePattern(new Date(ms), options.format ?? DATE_PATTERN);
   }
 
   static showDate(ms: number | Empty, options: { needcur?: boolean } = {}): string {
-    if (ms === null || ms === undefined) return '';
+    if (!isValidMillis(ms)) return '';
     return StringUtils.showDateString(new Date(ms), options.needcur ?? true);
   }
 
