@@ -75,6 +75,16 @@ describe('restoring the stored session', () => {
     expect(paths()).toEqual(['POST /app/rest/auth/ck']);
   });
 
+  it('starts the guarantee dictionary once the shops have arrived, and only while none is held', async () => {
+    const fuwus = vi.fn((_c: unknown, ok: (list: never[]) => void) => ok([]));
+    CachesHelper.installSources({ fuwus, zizhiTypes: async () => undefined, leimus: async () => undefined });
+    await CachesHelper.setUser(demoUser());
+    expect(await new Txxy().init()).toBe(true);
+    await Txxy.loadDianpus(null);
+    expect(fuwus).toHaveBeenCalledTimes(1);
+    expect(CachesHelper.fuwuBaozhangs).toEqual([]);
+  });
+
   it('keeps the shops held when the shop list fails', async () => {
     fake.script({ method: 'GET', path: '/app/rest/dp/list', body: { state: 1, message: '忙' } });
     await CachesHelper.setUser(demoUser());

@@ -117,12 +117,17 @@ export class Txxy {
       dianpulist(
         context,
         (list) => {
-          start(() => CachesHelper.loadfuwuBaozhangs(context as BuildContext));
+          start(() => Txxy._loadfuwuBaozhangs(context));
           Global.setDianpuList(list);
         },
         { finallyCallback: () => {} },
       ),
     );
+  }
+
+  /** Starts fetching the service-guarantee dictionary when it is not held yet. */
+  static _loadfuwuBaozhangs(context: Ctx): void {
+    start(() => CachesHelper.loadfuwuBaozhangs(context as BuildContext));
   }
 
   /** Starts the pending-action replay and the tips load; waits for neither. */
