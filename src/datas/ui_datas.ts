@@ -608,48 +608,13 @@ export class CssForm {
 // ---------------------------------------------------------------------------
 // Cell descriptor
 
-export interface UICreateParamOptions {
-  key?: string;
-  name?: string;
-  value?: string;
-  notnull?: boolean;
-  onChanged?: (text: string) => void;
-  onInputTap?: () => void;
-  icon?: IconData;
-  leftOuterIcon?: IconData;
-  kind: number;
-  rowIndex: number;
-  colIndex?: number;
-  star?: boolean;
-  colspan?: number;
-  rowspan?: number;
-  css?: CssCell;
-  onTap?: () => void;
-  onCellTap?: () => void;
-  hint?: string;
-  maxLength?: number;
-  keyboardType?: KeyboardType;
-  helperText?: string;
-  counterStatus?: TextFieldCustomCounterStatus;
-  obscureText?: boolean;
-  inputFormatters?: TextInputFormatter[];
-  enabled?: boolean;
-  images?: unknown[];
-  onRemove?: (index: number) => void;
-  eventKey?: string;
-  textInputAction?: TextInputAction;
-  suffixIconColor?: Color;
-  imgSize?: number;
-  iconSize?: number;
-  iconColor?: Color;
-  onLoseFocus?: () => void;
-  uploadSize?: number;
-  crossAxisCount?: number;
-  childAspectRatio?: number;
-  onSort?: (from: number, to: number) => void;
-  customView?: ReactNode;
-  imageUrl?: string;
-}
+/** The fields a cell descriptor fills in itself when they are not given. */
+type UICreateParamDefaulted = 'colIndex' | 'colspan' | 'rowspan' | 'counterStatus' | 'obscureText';
+type UICreateParamFields = Omit<UICreateParam, 'toString'>;
+
+/** What a cell descriptor is made from: its own fields, those with a default optional. */
+export type UICreateParamOptions = Omit<UICreateParamFields, UICreateParamDefaulted> &
+  Partial<Pick<UICreateParamFields, UICreateParamDefaulted>>;
 
 /** Only digits may be typed. */
 export const digitsOnly: TextInputFormatter = {
