@@ -37,6 +37,20 @@ describe('UnitHelper loading', () => {
   afterEach(() => {
     UnitHelper.api = undefined;
     fakeGlobal.cacheWeightUnits = [];
+    fakeGlobal.cacheSizeUnits = [];
+  });
+
+  it('keeps the size units apart from the weight units, and asks no more once they are kept', () => {
+    const sizeUnits = vi.fn((_c, cb) => cb([new Bean('2', 'cm')]));
+    const weightUnits = vi.fn();
+    UnitHelper.api = { weightUnits, sizeUnits };
+    UnitHelper.loadSizeUnits(ctx);
+    UnitHelper.loadSizeUnits(ctx);
+    expect(sizeUnits).toHaveBeenCalledTimes(1);
+    expect(sizeUnits).toHaveBeenCalledWith(ctx, expect.any(Function));
+    expect(fakeGlobal.cacheSizeUnits).toEqual([new Bean('2', 'cm')]);
+    expect(weightUnits).not.toHaveBeenCalled();
+    expect(fakeGlobal.cacheWeightUnits).toEqual([]);
   });
 
   it('asks once the list is empty, and keeps it empty after a failure', async () => {

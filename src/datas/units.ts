@@ -148,22 +148,27 @@ export class UnitHelper {
 
   /** Loads the weight units once; returns before the reply. */
   static loadWeightUnits(context: BuildContext): void {
-    if (Global.cacheWeightUnits.length > 0) return;
-    const api = UnitHelper.api;
-    if (!api) return;
-    guard(() => api.weightUnits(context, (list) => {
+    UnitHelper.loadOnce(Global.cacheWeightUnits, (api, onList) => api.weightUnits(context, onList), (list) => {
       Global.cacheWeightUnits = list;
-    }), noop);
+    });
   }
 
   /** Loads the size units once; returns before the reply. */
   static loadSizeUnits(context: BuildContext): void {
-    if (Global.cacheSizeUnits.length > 0) return;
+    UnitHelper.loadOnce(Global.cacheSizeUnits, (api, onList) => api.sizeUnits(context, onList), (list) => {
+      Global.cacheSizeUnits = list;
+    });
+  }
+
+  private static loadOnce(
+    cached: readonly Bean[],
+    fetch: (api: UnitsApi, onList: (list: Bean[]) => void) => unknown,
+    keep: (list: Bean[]) => void,
+  ): void {
+    if (cached.length > 0) return;
     const api = UnitHelper.api;
     if (!api) return;
-    guard(() => api.sizeUnits(context, (list) => {
-      Global.cacheSizeUnits = list;
-    }), noop);
+    guard(() => fetch(api, keep), noop);
   }
 
   /**
