@@ -36,6 +36,17 @@ describe('small records', () => {
     expect([z.changed, z.effectivePath]).toEqual([true, '/n.jpg']);
   });
 
+  it('let a qualification document be read and set through the names the shop forms use', () => {
+    const z = new ZizhiFile('1003', '品牌授权书', 2);
+    z.zizhiPath = '/stored.jpg';
+    z.id = 7;
+    z.pinpai = 'p1';
+    expect([z.path, z.oldPath, z.recordId, z.pinpaiId, z.value]).toEqual(['/stored.jpg', '/stored.jpg', 7, 'p1', 2]);
+    z.value = 3;
+    z.newPath = '/new.jpg';
+    expect([z.number, z.zizhiPath, z.effectivePath, z.changed]).toEqual([3, '/stored.jpg', '/new.jpg', true]);
+  });
+
   it('give enumeration values their text form by name', () => {
     expect(enumText('ShangpinState', ShangpinState.xiajia)).toBe('ShangpinState.xiajia');
   });

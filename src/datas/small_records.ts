@@ -112,6 +112,51 @@ export class ZizhiFile {
     public number: number = 0,
   ) {}
 
+  // The shop forms and the upload tile name some fields in their own words:
+  // the stored file is `zizhiPath` (or `oldPath`), the record id `id`, the
+  // brand `pinpai` and the brand's group number `value`. `path` itself always
+  // stays the stored file and `newPath` the upload, so `changed` holds.
+
+  /** The stored file's path. */
+  get zizhiPath(): string | undefined {
+    return this.path;
+  }
+  set zizhiPath(v: string | undefined) {
+    this.path = v;
+  }
+
+  /** The stored file's path. */
+  get oldPath(): string | undefined {
+    return this.path;
+  }
+  set oldPath(v: string | undefined) {
+    this.path = v;
+  }
+
+  /** The stored qualification record's id. */
+  get id(): unknown {
+    return this.recordId;
+  }
+  set id(v: unknown) {
+    this.recordId = v;
+  }
+
+  /** The brand a brand document belongs to. */
+  get pinpai(): unknown {
+    return this.pinpaiId;
+  }
+  set pinpai(v: unknown) {
+    this.pinpaiId = v;
+  }
+
+  /** The running number among the brand documents of one form. */
+  get value(): number {
+    return this.number;
+  }
+  set value(v: number) {
+    this.number = v;
+  }
+
   /** The file that counts: the new upload, else the stored one. */
   get effectivePath(): string | undefined {
     return this.newPath ?? this.path;
