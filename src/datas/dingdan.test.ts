@@ -72,6 +72,13 @@ describe('Dingdan.fromJson', () => {
     expect(empty.equals(empty)).toBe(false);
   });
 
+  it('reads an order as not expired, and keeps the mark the order list sets under either name', () => {
+    const d = Dingdan.fromJson(order());
+    expect([d.expired, d.guoqi]).toEqual([false, undefined]);
+    d.expired = true;
+    expect([d.expired, d.guoqi]).toEqual([true, true]);
+  });
+
   it('reads none as no orders and refuses an element that is not an object', () => {
     expect(Dingdan.fromJsons(null)).toEqual([]);
     expect(() => Dingdan.fromJsons([null])).toThrow(RecordReadError);

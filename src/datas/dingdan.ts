@@ -124,6 +124,14 @@ export class Dingdan {
   /** Set by the order list when it shows an unpaid order as cancelled. */
   guoqi?: boolean;
 
+  /** `guoqi` as a flag: false until the order list sets it. */
+  get expired(): boolean {
+    return this.guoqi ?? false;
+  }
+  set expired(v: boolean) {
+    this.guoqi = v;
+  }
+
   static fromJson(m: JsonMap): Dingdan {
     const d = new Dingdan();
     d.dingdanId = reqText(m, 'dingdanId');
