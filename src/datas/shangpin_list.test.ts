@@ -139,6 +139,21 @@ describe('GukePingjia', () => {
     expect(json).not.toHaveProperty('type');
     expect(json.gukeLogo).toBeNull();
   });
+
+  it('makes a local reply row from named fields, keeping the defaults of the fields not given', () => {
+    const p = new GukePingjia({ id: 9, gukeId: 'D\f5', owner: 'g1', gukeName: '店主', content: '谢谢', type: '2', targetId: 1 });
+    expect([p.id, p.gukeId, p.owner, p.type, p.targetId, p.shangpinName]).toEqual([9, 'D\f5', 'g1', '2', 1, '']);
+    expect(new GukePingjia({ type: undefined }).type).toBe('0');
+  });
+
+  it('starts a row neither hidden nor always shown, and never writes those marks', () => {
+    const p = GukePingjia.fromJson(review());
+    expect([p.hidden, p.alwaysShown]).toEqual([false, false]);
+    p.hidden = true;
+    p.alwaysShown = true;
+    expect([p.folded, p.shown]).toEqual([true, true]);
+    expect(Object.keys(p.toJson())).toHaveLength(21);
+  });
 });
 
 describe('leafLevelCodes', () => {

@@ -258,6 +258,39 @@ export class ListorShangpin extends DataUnit implements ShangpinCardSource {
   }
 }
 
+/** The data fields of a review thread entry, for making one by name. */
+export type GukePingjiaFields = Partial<
+  Pick<
+    GukePingjia,
+    | 'id'
+    | 'shangpinId'
+    | 'gukeId'
+    | 'owner'
+    | 'gukeName'
+    | 'gukeLogo'
+    | 'dianpuId'
+    | 'shangpinName'
+    | 'shangpinTupian'
+    | 'guigeName'
+    | 'buyCishu'
+    | 'content'
+    | 'fujian'
+    | 'ondate'
+    | 'ontime'
+    | 'pingfen'
+    | 'miming'
+    | 'fuwufen'
+    | 'wuliufen'
+    | 'zanCishu'
+    | 'pinglun'
+    | 'kubiao'
+    | 'pinglunTimes'
+    | 'type'
+    | 'targetId'
+    | 'pingjiaDate'
+  >
+>;
+
 /** One entry of a review thread: a review ("0"), a follow-up ("1") or a reply ("2"). */
 export class GukePingjia {
   id = 0;
@@ -289,8 +322,31 @@ export class GukePingjia {
   type = '0';
   targetId?: number;
   pingjiaDate?: number;
+  /** The thread view's mark that a reply is folded away; never in JSON. */
   folded?: boolean;
+  /** The thread view's mark that a reply is always shown; never in JSON. */
   shown?: boolean;
+
+  /** Every field by name: the reply page makes its own new reply row this way. */
+  constructor(f: GukePingjiaFields = {}) {
+    for (const [k, v] of Object.entries(f)) {
+      if (v !== undefined) (this as Record<string, unknown>)[k] = v;
+    }
+  }
+
+  get alwaysShown(): boolean {
+    return this.shown ?? false;
+  }
+  set alwaysShown(v: boolean) {
+    this.shown = v;
+  }
+
+  get hidden(): boolean {
+    return this.folded ?? false;
+  }
+  set hidden(v: boolean) {
+    this.folded = v;
+  }
 
   static fromJson(m: JsonMap): GukePingjia {
     const p = new GukePingjia();
