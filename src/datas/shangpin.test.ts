@@ -112,6 +112,7 @@ describe('ShangpinGuige', () => {
     const g = new ShangpinGuige('1', { guige: 'a\bb' });
     g.guige = 'c';
     expect(g.guigeText).toBe('a\bb');
+    expect(new ShangpinGuige('2').guigeText).toBe('null');
   });
 
   it('gives the text of an empty list for an empty specification list and reads none as no list', () => {

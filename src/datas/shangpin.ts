@@ -74,7 +74,8 @@ export class ShangpinGuige {
     this.actionNo = f.actionNo;
     this.moren = f.moren;
     this.morename = f.morename;
-    this.guigeText = f.guige ?? '';
+    // The text form of the name: a specification without one matches no choice.
+    this.guigeText = f.guige ?? 'null';
   }
 
   static fromJson(m: JsonMap): ShangpinGuige {
