@@ -127,4 +127,12 @@ describe('beans and rows', () => {
     expect(r.toJson()).toEqual({ id: '1', name: 'a', number: 2 });
     expect(() => ListorDataUnit.fromJson({ id: '1', name: 'a', number: '2' })).toThrow(RecordReadError);
   });
+
+  it('holds a picked place as the row value and never writes it', () => {
+    const place = { uid: 'u1', name: '西湖', address: '杭州市西湖区' };
+    const r = ListorDataUnit.fromJson({ id: 'u1', name: '西湖', content: '杭州市西湖区' });
+    r.value = place;
+    expect([r.place, r.value]).toEqual([place, place]);
+    expect(r.toJson()).toEqual({ id: 'u1', name: '西湖', content: '杭州市西湖区' });
+  });
 });

@@ -309,6 +309,14 @@ export class ListorDataUnit extends DataUnit {
   place?: unknown;
   number?: number;
 
+  /** The picked place under the name the place picker's users read it by. */
+  get value(): unknown {
+    return this.place;
+  }
+  set value(v: unknown) {
+    this.place = v;
+  }
+
   static override fromJson(m: JsonMap): ListorDataUnit {
     const r = new ListorDataUnit(reqText(m, 'id'), reqText(m, 'name'), {
       content: optText(m, 'content'),

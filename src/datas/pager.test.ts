@@ -10,6 +10,12 @@ describe('Pager.fromJson', () => {
     expect([p.pageIndex, p.pageCount, p.size, p.total, p.isNotEmpty]).toEqual([0, 0, 0, 0, true]);
   });
 
+  it('keeps the query step the server sent, and none when it sent none', () => {
+    expect(Pager.fromJson({ queryStep: 2 }, readUnits).queryStep).toBe(2);
+    expect(Pager.fromJson({}, readUnits).queryStep).toBeUndefined();
+    expect(Object.keys(Pager.fromJson({ queryStep: 2 }, readUnits).toJson())).not.toContain('queryStep');
+  });
+
   it('gives no rows when "rows" is absent or the reader gives none', () => {
     expect(Pager.fromJson({}, readUnits).isNotEmpty).toBe(false);
     expect(Pager.fromJson({ rows: [1] }, () => null).rows).toEqual([]);

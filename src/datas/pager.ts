@@ -19,11 +19,13 @@ export class Pager<T = unknown> {
   before?: unknown;
   beforeDate?: Date;
   hasMore?: boolean;
+  /** As the server sent it; no list pages by it. */
+  queryStep?: number;
 
   static fromJson<T>(m: JsonMap, readRows: RowReader<T>): Pager<T> {
     const p = new Pager<T>();
-    // Not kept, but a wrong kind means the reply is not what it claims to be.
-    optInt(m, 'queryStep');
+    // A wrong kind means the reply is not what it claims to be.
+    p.queryStep = optInt(m, 'queryStep');
     p.pageIndex = optInt(m, 'pageIndex') ?? 0;
     p.pageCount = optInt(m, 'pageCount') ?? 0;
     p.size = optInt(m, 'size') ?? 0;
