@@ -24,5 +24,27 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', target: 'es2022', rollupOptions: { input: pages } },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      input: pages,
+      output: {
+        // Libraries get chunks of their own, so a page loads only those its own
+        // code imports: the kit page's views or a screen's pinyin dictionary,
+        // drag-and-drop kit and HTML sanitiser never ride along with the first
+        // route of the app.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/]/ },
+            { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/ },
+            { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ },
+            { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },
+            { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 });

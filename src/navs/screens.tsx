@@ -2,8 +2,9 @@
 // before the first screen can open another.
 import { Screens } from '@/common/routeHelper';
 import { lazyScreen } from '@/plugins/lazy_screen';
-import { ContainerPage } from './base/container_page';
+import type { ContainerPageProps } from './base/container_page';
 
+const ContainerPage = lazyScreen<ContainerPageProps>(() => import('./base/container_page').then((m) => ({ default: m.ContainerPage })));
 const DingdanListPage = lazyScreen(() => import('./dd/dingdans'));
 
 const ContentPage = lazyScreen(() => import('./auth/content_page'));

@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { insetsLTRB, iconData } from '@/datas/ui_datas';
 import { BoxText, OptionButtonArgment, RightTopTips, SelectRow, TextLogoUi, textLogoPreset } from './boxes';
+import { loadPinyin } from './pinyin';
 import { InputUtils } from './input_utils';
 
 beforeEach(() => {
@@ -62,6 +63,8 @@ describe('BoxText', () => {
 });
 
 describe('TextLogoUi', () => {
+  beforeAll(() => loadPinyin());
+
   it.each([
     ['a four-character name shows three with pinyin', '禾小一铺', '禾小一', 16, 'HE XIAO YI'],
     ['three characters whose pinyin is too long', '禾岚小', '禾岚小', 18, undefined],

@@ -2,11 +2,13 @@
 // text box, option buttons, the red count badge, the text logo of a shop
 // without a logo image, and the chooser row with a chevron.
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
-import { pinyin } from 'pinyin-pro';
 import { LocalUtils } from '@/common/local_utils';
 import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/ui_datas';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { pinyinOf, usePinyinReady } from './pinyin';
 import { Colors, color, insets, sp, w } from './style';
+
+export { pinyinOf } from './pinyin';
 
 export interface TouchDetails {
   /** Horizontal screen position of the touch, logical pixels. */
@@ -338,11 +340,6 @@ export function TextLogo(p: TextLogoProps) {
   );
 }
 
-/** The pinyin of a text in upper case, syllables without tones separated by blanks. */
-export function pinyinOf(text: string): string {
-  return pinyin(text, { toneType: 'none', type: 'string' }).toUpperCase();
-}
-
 /** The sizes and pinyin line of a text logo for a shop name. */
 export function textLogoPreset(name: string, width: number): TextLogoProps | undefined {
   const chars = Array.from(name).slice(0, 3);
@@ -365,6 +362,7 @@ export function textLogoPreset(name: string, width: number): TextLogoProps | und
 
 /** The logo of a shop that has no logo image: the first characters of its name, with their pinyin. */
 export function TextLogoUi({ text, width }: { text: string; width: number }) {
+  usePinyinReady();
   const preset = textLogoPreset(text, width);
   // A shop without a name still gets an empty logo box of the same size.
   return <TextLogo {...(preset ?? { text: '', width, fontSize: 32 * (width / 90), borderColor: Colors.black12, radius: 10, margin: insetsLTRB(2, 6, 0, 5) })} />;
