@@ -1,7 +1,7 @@
 // The process start: base URL, consent, session restore, then the root view
 // and the native set-up.
 import { createRoot, type Root } from 'react-dom/client';
-import { Txxy, TxxyDataUtil } from '@/business/txxy';
+import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { RouteHelper } from '@/common/routeHelper';
@@ -19,6 +19,7 @@ import { RestartWidget } from '@/plugins/restart_widget';
  * user may go straight to the home page.
  */
 export async function restoreSession(): Promise<boolean> {
+  const { Txxy } = await import('@/business/txxy');
   return new Txxy().init();
 }
 

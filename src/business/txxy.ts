@@ -2,7 +2,7 @@
 // taking over after a login, and the loaders of the session's shared data.
 import { AuthTokenHandler } from '@/common/auth_token';
 import { CachesHelper, type ActionEntity } from '@/common/caches';
-import { KSDP_AUTH_LETTERS, KSDP_AUTH_SOURCE, KSDP_AUTH_TARGET, KSDP_HOST } from '@/common/config';
+import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
 import type { LevelGailan } from '@/datas/gailan';
 import type { YunfeiModel } from '@/datas/units';
@@ -10,6 +10,8 @@ import type { User, YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { AuthClient, NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/plugins/context';
+
+export { TxxyDataUtil } from './txxy_data_util';
 
 type Ctx = BuildContext | null | undefined;
 
@@ -49,16 +51,6 @@ export interface TxxyHooks {
   clearChat?: () => void;
   /** Replays a stored storefront change; true once the server has it. */
   replayStorefront?: (context: Ctx, action: ActionEntity) => Promise<boolean>;
-}
-
-export class TxxyDataUtil {
-  /** Installs the three tables of the token scheme, fixed by the build; no waiting point. */
-  static async initAuthData(): Promise<void> {
-    const handler = AuthTokenHandler.getInstance();
-    handler.init([...KSDP_AUTH_LETTERS]);
-    handler.inita([...KSDP_AUTH_TARGET]);
-    handler.initb([...KSDP_AUTH_SOURCE]);
-  }
 }
 
 export class Txxy {

@@ -7,7 +7,6 @@
 // session, and every step of a former chain checks that before it sends a
 // request or sets the request key.
 import { Global } from '@/common/global';
-import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/plugins/context';
 
 type Ctx = BuildContext | null | undefined;
@@ -114,6 +113,9 @@ export class AuthTokenHandler {
     const session = this.session;
     let token: string | undefined;
     try {
+      // The facade is loaded by the time a session exists; importing it here
+      // rather than at the top keeps it out of the start-up code.
+      const { NetUtils } = await import('@/net/net_utils');
       token = await NetUtils.refreshToken(context, code);
     } catch {
       token = undefined;

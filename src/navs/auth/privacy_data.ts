@@ -1,5 +1,4 @@
 // What the first-run consent page does with the two choices.
-import { Txxy } from '@/business/txxy';
 import { CachesHelper } from '@/common/caches';
 import { ROUTE_DENLU, ROUTE_HOME } from '@/common/routeHelper';
 import { Can } from '@/events/can';
@@ -15,7 +14,7 @@ export interface PrivacyDeps {
 
 export const privacyDeps: PrivacyDeps = {
   setPrivacy: () => CachesHelper.setPrivacy(),
-  restore: () => new Txxy().init(),
+  restore: () => import('@/business/txxy').then(({ Txxy }) => new Txxy().init()),
   exit: (code) => appExit().exit(code),
 };
 

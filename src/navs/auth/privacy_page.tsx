@@ -1,6 +1,8 @@
 // The first-run consent page: the privacy policy with "不同意" and " 同意并继续 ".
 import { useEffect, useRef, useState } from 'react';
-import { NetUtils } from '@/net/net_utils';
+// The first page of a new install: it takes its one endpoint from the family
+// module rather than the whole facade, which the later pages load.
+import { agreementEndpoints } from '@/net/endpoints/agreements';
 import { useBuildContext } from '@/plugins/context';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { ContentPage } from './content_page';
@@ -16,7 +18,7 @@ export default function PrivacyPage() {
   useEffect(() => {
     let live = true;
     // Until the text arrives the card stays empty; its buttons work all the same.
-    void NetUtils.privacy(context, (t) => {
+    void agreementEndpoints.privacy(context, (t) => {
       if (live) setText(t);
     }).catch(() => undefined);
     return () => {
