@@ -130,6 +130,14 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0919:59660': 'camera',
   'ksfont0919:59670': 'tag',
   'ksfont0919:59951': 'tick', // 0xE92F
+  // the home page's entries
+  'ksfont0919:59667': 'home', // 0xE913 my shops
+  'ksfont0919:59651': 'tag', // 0xE903 promotions
+  'ksfont0919:59664': 'chat', // 0xE910 reviews
+  'ksfont0919:59665': 'upload', // 0xE911 publish a product
+  'ksfont0919:59662': 'cycle', // 0xE90E after-sale
+  'ksfont0919:59663': 'order', // 0xE90F orders
+  'ksfont0919:59666': 'goods', // 0xE912 products
 };
 
 // Strokes and fills in a 24 x 24 box, drawn with currentColor.

@@ -1,6 +1,6 @@
 import { RestResult } from '@/net/net_datas';
 import { rootContext } from '@/plugins/context';
-import { DenluData, YZM_KEY, type DenluDeps } from './denlu_data';
+import { DenluData, YZM_KEY, denluHooks, onDenluOpen, type DenluDeps } from './denlu_data';
 import loginUser from './denlu_user.fixture.json';
 
 const context = rootContext();
@@ -131,6 +131,16 @@ describe('SMS code request', () => {
     expect(control).not.toHaveBeenCalled();
   });
 
+  it('asks for a code for an 11-digit number that the login would refuse: only emptiness is checked', async () => {
+    const deps = fakeDeps();
+    const { d, control } = withButton(deps);
+    d.mobile = '12800138000';
+    await d.requestYzm(context);
+    expect(deps.get).toHaveBeenCalledWith(context, '/app/rest/sms/login/12800138000');
+    expect(control).toHaveBeenCalledExactlyOnceWith({ value: true });
+    expect(deps.showCenter).not.toHaveBeenCalled();
+  });
+
   it('shows a refusal and makes the button ready again', async () => {
     const deps = fakeDeps({ get: vi.fn(async () => new RestResult(1, '发送太频繁')) });
     const { d, control } = withButton(deps);
@@ -158,5 +168,28 @@ describe('SMS code request', () => {
     expect(deps.get).toHaveBeenCalledTimes(1);
     answer(new RestResult(0));
     await first;
+  });
+});
+
+describe('opening the login page', () => {
+  afterEach(() => {
+    denluHooks.closeChannel = undefined;
+  });
+
+  it.each([
+    ['closes the live channel of the old session', false, 1],
+    ['leaves it to the account switch, which closed it already', true, 0],
+  ])('%s', (_n, exited, calls) => {
+    denluHooks.closeChannel = vi.fn();
+    onDenluOpen(exited);
+    expect(denluHooks.closeChannel).toHaveBeenCalledTimes(calls);
+  });
+
+  it('opens without a messaging service, and survives one that fails', () => {
+    expect(() => onDenluOpen(false)).not.toThrow();
+    denluHooks.closeChannel = () => {
+      throw new Error('gone');
+    };
+    expect(() => onDenluOpen(false)).not.toThrow();
   });
 });

@@ -52,6 +52,22 @@ export const denluDeps: DenluDeps = {
 
 const blank = (text: string) => text.trim().length === 0;
 
+/**
+ * Closes the live channel of the session that ended. The messaging service
+ * installs it at start-up; until then a login page has nothing to close.
+ */
+export const denluHooks: { closeChannel?: () => void } = {};
+
+/** A login page opened: the old session's channel goes, unless the account switch closed it already. */
+export function onDenluOpen(exited: boolean): void {
+  if (exited) return;
+  try {
+    denluHooks.closeChannel?.();
+  } catch {
+    // Nothing is open, or it is gone already.
+  }
+}
+
 export class DenluData {
   mobile = '';
   password = '';
@@ -88,16 +104,16 @@ export class DenluData {
   }
 
   /**
-   * Asks the server to send a login code. The number must be a mainland
-   * mobile number before anything is sent: it becomes part of the path, and a
-   * wrong one would only cost a request and a countdown.
+   * Asks the server to send a login code. Only emptiness is checked here, as
+   * the login checks the number's format; but the number becomes part of the
+   * path, so anything but digits is refused before a request is made.
    */
   async requestYzm(context: BuildContext): Promise<void> {
     if (blank(this.mobile)) {
       this.deps.showCenter(MSG_NO_MOBILE, context);
       return;
     }
-    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) {
+    if (!/^\d+$/.test(this.mobile)) {
       this.deps.showCenter(MSG_BAD_MOBILE, context);
       return;
     }

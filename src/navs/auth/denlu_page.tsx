@@ -1,13 +1,13 @@
 // The login page: mobile number, password and SMS code, the agreement box and
 // the links to registration and the password reset.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteHelper } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/plugins/context';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
-import { DenluData, YZM_KEY, type YzmControl } from './denlu_data';
+import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
 import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
 
 const w = ScreenUtil.w;
@@ -36,11 +36,27 @@ function showPolicy(context: BuildContext, fetch: (c: BuildContext, onText: (t: 
   }).catch(() => undefined);
 }
 
-function FieldRow({ icon, children, tail }: { icon: string; children: ReactNode; tail?: ReactNode }) {
+// The field icons, drawn in white line strokes so they need no image file.
+const ICON_PATHS = {
+  mobile: 'M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM11 18.5h2',
+  pass: 'M6 11h12v10H6zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11M12 15v2.5',
+  yzm: 'M3 6h18v12H3zM3 6l9 7 9-7',
+} as const;
+
+function FieldIcon({ name }: { name: keyof typeof ICON_PATHS }) {
+  const size = w(22);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" aria-hidden data-icon={`images/icons/${name}.png`}>
+      <path d={ICON_PATHS[name]} />
+    </svg>
+  );
+}
+
+function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; children: ReactNode; tail?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(60) }}>
-      <div style={{ width: w(60), flex: 'none', display: 'flex', justifyContent: 'center', color: '#fff', fontSize: sp(18) }} aria-hidden>
-        {icon}
+      <div style={{ width: w(60), flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <FieldIcon name={icon} />
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, height: w(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center' }}>{children}</div>
       <div style={{ width: w(120), flex: 'none', height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
@@ -61,8 +77,9 @@ const inputStyle: CSSProperties = {
   padding: 0,
 };
 
-export default function DenluPage({ exited: _exited = false }: { exited?: boolean }) {
+export default function DenluPage({ exited = false }: { exited?: boolean }) {
   const context = useBuildContext();
+  useEffect(() => onDenluOpen(exited), []);
   const data = useRef<DenluData | null>(null);
   data.current ??= new DenluData();
   const d = data.current;
@@ -95,7 +112,7 @@ export default function DenluPage({ exited: _exited = false }: { exited?: boolea
         onSubmit={(e) => e.preventDefault()}
         style={{ height: w(362), boxSizing: 'border-box', paddingTop: w(30), background: 'rgba(255, 255, 255, 0.12)', borderRadius: w(12), margin: `0 ${w(10)}px` }}
       >
-        <FieldRow icon="☏">
+        <FieldRow icon="mobile">
           <input
             name="mobile"
             aria-label="手机号码"
@@ -107,7 +124,7 @@ export default function DenluPage({ exited: _exited = false }: { exited?: boolea
             style={inputStyle}
           />
         </FieldRow>
-        <FieldRow icon="⚿">
+        <FieldRow icon="pass">
           <input
             name="password"
             aria-label="登录密码"
@@ -128,7 +145,7 @@ export default function DenluPage({ exited: _exited = false }: { exited?: boolea
           </button>
         </FieldRow>
         <FieldRow
-          icon="✉"
+          icon="yzm"
           tail={
             <YzmBut
               fontSize={13}
@@ -165,7 +182,7 @@ export default function DenluPage({ exited: _exited = false }: { exited?: boolea
           {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}
         </div>
       </form>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px ${w(5)}px 0` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px 0 0` }}>
         <button
           type="button"
           role="checkbox"

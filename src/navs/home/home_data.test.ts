@@ -283,4 +283,25 @@ describe('session timers', () => {
     vi.advanceTimersByTime(NOTICE_EVERY_MS * 3);
     expect(HomeTimers.noticeCheck).toHaveBeenCalledTimes(1);
   });
+
+  it('loads the stored notices at every opening and opens the live channel once the body asked for products', () => {
+    const order: string[] = [];
+    HomeTimers.loadNotices = vi.fn(() => void order.push('notices'));
+    HomeTimers.openChannel = vi.fn(() => void order.push('channel'));
+    HomeTimers.attach(context);
+    HomeTimers.bodyShown(context);
+    HomeTimers.attach(context);
+    expect(order).toEqual(['notices', 'channel', 'notices']);
+    expect(HomeTimers.openChannel).toHaveBeenCalledWith(context);
+  });
+
+  it('opens without the messaging service, and a failing one leaves the page as it is', () => {
+    expect(() => HomeTimers.bodyShown(context)).not.toThrow();
+    HomeTimers.loadNotices = () => Promise.reject(new Error('store'));
+    HomeTimers.openChannel = () => {
+      throw new Error('socket');
+    };
+    expect(() => HomeTimers.attach(context)).not.toThrow();
+    expect(() => HomeTimers.bodyShown(context)).not.toThrow();
+  });
 });

@@ -268,6 +268,10 @@ type Timer = ReturnType<typeof setTimeout>;
 export class HomeTimers {
   static noticeCheck?: HomeTask;
   static versionCheck?: HomeTask;
+  /** Loads the stored platform notices into memory (its owner does that once per run). */
+  static loadNotices?: HomeTask;
+  /** Opens the live channel when a user is logged in. */
+  static openChannel?: HomeTask;
   static isAndroid: () => boolean = () => Constants.isAndroid();
 
   private static armed = false;
@@ -278,6 +282,8 @@ export class HomeTimers {
   /** A home page opened; the returned function tells that it closed. */
   static attach(context: BuildContext): () => void {
     HomeTimers.open.add(context);
+    const loadNotices = HomeTimers.loadNotices;
+    if (loadNotices) run(() => loadNotices(context));
     if (!HomeTimers.hooked) {
       HomeTimers.hooked = true;
       Global.onClear.push(() => HomeTimers.stop());
@@ -290,6 +296,12 @@ export class HomeTimers {
     return () => {
       HomeTimers.open.delete(context);
     };
+  }
+
+  /** The body asked for its first products: the live side of the session starts. */
+  static bodyShown(context: BuildContext): void {
+    const open = HomeTimers.openChannel;
+    if (open) run(() => open(context));
   }
 
   private static openPage(): BuildContext | undefined {
@@ -332,5 +344,7 @@ export class HomeTimers {
     HomeTimers.open.clear();
     HomeTimers.noticeCheck = undefined;
     HomeTimers.versionCheck = undefined;
+    HomeTimers.loadNotices = undefined;
+    HomeTimers.openChannel = undefined;
   }
 }

@@ -78,8 +78,9 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
   const [list] = useState(() => new HomeListData(redraw));
 
   useEffect(() => {
-    // The first page is asked for once the body is drawn.
+    // The first page is asked for once the body is drawn; then the live channel opens.
     void list.load(context, true);
+    HomeTimers.bodyShown(context);
   }, [list]);
 
   const rows = list.rows;
@@ -124,8 +125,9 @@ export default function HomePage() {
   return (
     <div data-testid="page:/root" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: RED }}>
       <div style={{ height: w(40), flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: '1 1 0' }} data-testid="home-search">
-          {InputUtils.createSearchor(20, 20, () => {
+        {/* The inset is the wrapper's padding: a margin on the full-width field would push it past the edge. */}
+        <div style={{ flex: '1 1 0', minWidth: 0, padding: `0 ${w(20)}px` }} data-testid="home-search">
+          {InputUtils.createSearchor(0, 0, () => {
             entries.openSearch(context);
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           }, 0xfff2f2f2)}
