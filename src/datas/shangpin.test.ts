@@ -5,7 +5,7 @@ import fixture from './shangpin.fixture.json';
 const product = (over: JsonMap = {}): JsonMap => ({ ...(fixture as JsonMap), ...over });
 
 describe('ShangpinFull.fromJson', () => {
-  it('reads the product with its specifications, guarantees, attributes and counters', () => {
+  it('reads the product with its variants, guarantees, attributes and counters', () => {
     const p = ShangpinFull.fromJson(product());
     expect(p.id).toBe('5001');
     expect(p.dianpuId).toBe('88');
@@ -38,13 +38,13 @@ describe('ShangpinFull.fromJson', () => {
     ['no shop id', { dianpuId: undefined }],
     ['a stock text that is no integer', { kucunNum: '3x' }],
     ['an attribute without its name', { attrEntities: [{ id: 1 }] }],
-    ['a specification that is not an object', { guigeEntities: ['x'] }],
+    ['a variant that is not an object', { guigeEntities: ['x'] }],
     ['a counter given as text', { yeji: { sumXiaoliang: '3' } }],
   ])('refuses %s', (_what, over) => {
     expect(() => ShangpinFull.fromJson(product(over))).toThrow(RecordReadError);
   });
 
-  it('finds the specification of the chosen colour and size', () => {
+  it('finds the variant of the chosen colour and size', () => {
     const p = ShangpinFull.fromJson(product());
     expect(p.findGuige(['红', 'M'])?.id).toBe('2');
     expect(p.findGuige(['蓝', 'M'])).toBeUndefined();
@@ -92,13 +92,13 @@ describe('ShangpinFull.from', () => {
 });
 
 describe('ShangpinGuige', () => {
-  it('reads a specification without id with the empty id and writes no "id"', () => {
+  it('reads a variant without id with the empty id and writes no "id"', () => {
     const g = ShangpinGuige.fromJson({ guige: '红', price: 3, actionNo: 0 });
     expect(g.id).toBe('');
     expect(g.toJson()).toEqual({ guige: '红', price: 3, actionNo: 0 });
   });
 
-  it('writes a deleted specification as its id and the delete mark only', () => {
+  it('writes a deleted variant as its id and the delete mark only', () => {
     expect(new ShangpinGuige('17', { actionNo: -1 }).toJson()).toEqual({ id: '17', actionNo: -1 });
   });
 
@@ -115,7 +115,7 @@ describe('ShangpinGuige', () => {
     expect(new ShangpinGuige('2').guigeText).toBe('null');
   });
 
-  it('gives the text of an empty list for an empty specification list and reads none as no list', () => {
+  it('gives the text of an empty list for an empty variant list and reads none as no list', () => {
     expect(ShangpinGuige.toJsons([])).toBe('[]');
     expect(ShangpinGuige.fromJsons(undefined)).toEqual([]);
     expect(JSON.parse(ShangpinGuige.toJsons([new ShangpinGuige('1', { actionNo: -1 })]))).toEqual([{ id: '1', actionNo: -1 }]);

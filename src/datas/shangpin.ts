@@ -58,7 +58,7 @@ export class ShangpinGuige {
   readonly guigeText: string;
   moren?: string;
   morename?: string;
-  /** Set on the alteration page's copies of the stored specifications. */
+  /** Set on the alteration page's copies of the stored variants. */
   isOld = false;
 
   constructor(id: string, f: ShangpinGuigeFields = {}) {
@@ -74,7 +74,7 @@ export class ShangpinGuige {
     this.actionNo = f.actionNo;
     this.moren = f.moren;
     this.morename = f.morename;
-    // The text form of the name: a specification without one matches no choice.
+    // The text form of the name: a variant without one matches no choice.
     this.guigeText = f.guige ?? 'null';
   }
 
@@ -114,7 +114,7 @@ export class ShangpinGuige {
     });
   }
 
-  /** The specification list text that the publish, alteration and price requests send. */
+  /** The variant list text that the publish, alteration and price requests send. */
   static toJsons(list: readonly ShangpinGuige[]): string {
     return JSON.stringify(list.map((g) => g.toJson()));
   }
@@ -333,12 +333,12 @@ export class ShangpinFull {
   tupian?: string;
   /** Carousel picture paths joined with "\b". */
   lunbos?: string;
-  /** Price of the default (lowest) specification, a decimal text. */
+  /** Price of the default (lowest) variant, a decimal text. */
   priceReadme?: string;
   lastPrice?: string;
   pinpaiId?: string;
   pinpaiName?: string;
-  /** Names of the specification dimensions joined with "\b", in order. */
+  /** Names of the variant dimensions joined with "\b", in order. */
   guigeTypes?: string;
   tedian?: string;
   dianpuId = '';
@@ -410,7 +410,7 @@ export class ShangpinFull {
     return p;
   }
 
-  /** The specification whose name is the chosen values of the dimensions, in order. */
+  /** The variant whose name is the chosen values of the dimensions, in order. */
   findGuige(chosen: readonly string[]): ShangpinGuige | undefined {
     const text = chosen.join(SEP1);
     return this.guigeEntities.find((g) => g.guigeText === text);
@@ -480,7 +480,7 @@ export class ShangpinAlter implements Partial<Record<AlterTextKey, string>> {
   innerFenleiLevelCode?: string;
   pinpaiId?: string;
   pinpaiName?: string;
-  /** A specification list text. */
+  /** A variant list text. */
   guige?: string;
   /** Its first "\b" part holds the guarantee ids joined with ",". */
   fuwu?: string;

@@ -1,5 +1,5 @@
 // The marketplace's dictionaries: goods categories with their attributes and
-// services, the specification-type table, service guarantees, freight
+// services, the variant-type table, service guarantees, freight
 // templates, weight and size units, and the shop types with their
 // qualification types and business categories.
 import { Bean, LevelData, ListorDataUnit, ZdianBiao } from '@/datas/bean';
@@ -15,7 +15,7 @@ function getOf(context: Ctx, path: string | undefined) {
 }
 
 export const dictEndpoints = {
-  /** The specification types ("03") that the specification editor offers. */
+  /** The variant types ("03") that the variant editor offers. */
   async zdianbiao(context: Ctx, onSuccess: (list: ZdianBiao[]) => void, onError: (message: string) => void): Promise<void> {
     await detail(context, () => NetRequest.get(context, '/app/rest/zd/zdians/03'), readers.list(ZdianBiao.fromJsons), {
       onCallback: onSuccess,

@@ -1,5 +1,5 @@
 // A shop's products: the published version and the draft, publishing and
-// changing a product, its audit result, its specifications with their price
+// changing a product, its audit result, its variants with their price
 // and stock, and the product lists of the storefront, the product search, the
 // chat product picker and the product management page.
 import { ShangpinState } from '@/datas/enums';
@@ -137,7 +137,7 @@ export const productEndpoints = {
     if (!saved && (!r || (r.message === undefined && !isLoggedOut(r)))) onSuccess(false);
   },
 
-  /** A product's specifications; none on any failure or without value, nothing shown. */
+  /** A product's variants; none on any failure or without value, nothing shown. */
   shangpinGuiges(context: Ctx, shangpinId: string): Promise<ShangpinGuige[] | undefined> {
     return resultOnly(getPath(context, keyPath('/app/rest/spgs/', shangpinId)), readers.list(ShangpinGuige.fromJsons));
   },
