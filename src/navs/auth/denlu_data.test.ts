@@ -131,14 +131,14 @@ describe('SMS code request', () => {
     expect(control).not.toHaveBeenCalled();
   });
 
-  it('asks for a code for an 11-digit number that the login would refuse: only emptiness is checked', async () => {
+  it('asks for no code for an 11-digit number that is no mainland mobile number', async () => {
     const deps = fakeDeps();
     const { d, control } = withButton(deps);
     d.mobile = '12800138000';
     await d.requestYzm(context);
-    expect(deps.get).toHaveBeenCalledWith(context, '/app/rest/sms/login/12800138000');
-    expect(control).toHaveBeenCalledExactlyOnceWith({ value: true });
-    expect(deps.showCenter).not.toHaveBeenCalled();
+    expect(deps.get).not.toHaveBeenCalled();
+    expect(control).not.toHaveBeenCalled();
+    expect(deps.showCenter).toHaveBeenCalledWith('请输入正确的手机号码！', context);
   });
 
   it('shows a refusal and makes the button ready again', async () => {

@@ -104,16 +104,16 @@ export class DenluData {
   }
 
   /**
-   * Asks the server to send a login code. Only emptiness is checked here, as
-   * the login checks the number's format; but the number becomes part of the
-   * path, so anything but digits is refused before a request is made.
+   * Asks the server to send a login code. The number must be a mainland
+   * mobile number before anything is sent: a code for a number the login
+   * refuses could never be used, and would only start a useless countdown.
    */
   async requestYzm(context: BuildContext): Promise<void> {
     if (blank(this.mobile)) {
       this.deps.showCenter(MSG_NO_MOBILE, context);
       return;
     }
-    if (!/^\d+$/.test(this.mobile)) {
+    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) {
       this.deps.showCenter(MSG_BAD_MOBILE, context);
       return;
     }
