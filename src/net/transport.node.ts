@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Global } from '@/common/global';
 import { NetRequest } from './net_request';
-import { TransportError, headerSafe, isMultipartFile, partBytes, type HttpReply, type HttpRequest, type HttpTransport, type MultipartBody } from './transport';
+import { TransportError, fetchWithProgress, headerSafe, isMultipartFile, partBytes, withoutContentType, type HttpReply, type HttpRequest, type HttpTransport, type MultipartBody } from './transport';
 
 export interface NodeTransportOptions {
   /** Makes the connection instead of Node (a test can hand a socket that never connects). */
@@ -46,15 +46,14 @@ export class NodeHttpTransport implements HttpTransport {
   constructor(private readonly options: NodeTransportOptions = {}) {}
 
   async request(req: HttpRequest): Promise<HttpReply> {
-    const headers: Record<string, string> = { ...req.headers };
+    let headers: Record<string, string> = { ...req.headers };
     let payload: Buffer | undefined;
     if (typeof req.body === 'string') {
       payload = Buffer.from(req.body);
     } else if (req.body) {
       const built = await multipart(req.body);
       payload = built.bytes;
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-      headers['Content-Type'] = built.type;
+      headers = { ...withoutContentType(headers), 'Content-Type': built.type };
     }
     if (payload) headers['Content-Length'] = String(payload.length);
 
@@ -105,19 +104,7 @@ export class NodeHttpTransport implements HttpTransport {
   }
 
   async download(url: string, fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> {
-    const res = await fetch(url);
-    if (!res.ok || !res.body) throw new TransportError('unknown', `download failed: ${res.status}`);
-    const total = Number(res.headers.get('content-length') ?? -1);
-    const reader = res.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.length;
-      onProgress?.(received, total);
-    }
+    const chunks = await fetchWithProgress(url, onProgress);
     const dir = (this._documents ??= this.options.documentsDir ?? mkdtempSync(join(tmpdir(), 'helan-docs-')));
     const target = join(dir, fileName);
     writeFileSync(target, Buffer.concat(chunks));

@@ -95,6 +95,34 @@ export async function partBytes(data: Blob | Uint8Array): Promise<Uint8Array> {
   );
 }
 
+/** The headers less any "Content-Type", for a multipart body whose type the transport writes with its boundary. */
+export function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers };
+  for (const k of Object.keys(out)) if (k.toLowerCase() === 'content-type') delete out[k];
+  return out;
+}
+
+/**
+ * Fetches url (no session headers) and reads the whole body, telling progress
+ * after each chunk; the total is -1 when the server gives no length.
+ */
+export async function fetchWithProgress(url: string, onProgress?: (received: number, total: number) => void): Promise<Uint8Array[]> {
+  const res = await fetch(url);
+  if (!res.ok || !res.body) throw new TransportError('unknown', `download failed: ${res.status}`);
+  const total = Number(res.headers.get('content-length') ?? -1);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress?.(received, total);
+  }
+  return chunks;
+}
+
 let current: HttpTransport | undefined;
 
 /** The transport of this platform: native HTTP on a device, fetch in a browser. */

@@ -2,7 +2,7 @@
 // neither send "Cookie" nor read "set-cookie"), so cookies travel with every
 // request to the server's origin.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { TransportError, isMultipartFile, type HttpReply, type HttpRequest, type HttpTransport } from './transport';
+import { TransportError, fetchWithProgress, isMultipartFile, withoutContentType, type HttpReply, type HttpRequest, type HttpTransport } from './transport';
 
 function readHeaders(headers: Headers): Record<string, string[]> {
   const out: Record<string, string[]> = {};
@@ -49,7 +49,7 @@ async function readWithIdleLimit(res: Response, idleMs: number | undefined, abor
 export class WebHttpTransport implements HttpTransport {
   async request(req: HttpRequest): Promise<HttpReply> {
     const ctrl = new AbortController();
-    const headers = { ...req.headers };
+    let headers = { ...req.headers };
     let body: BodyInit | undefined;
     if (typeof req.body === 'string') {
       body = req.body;
@@ -65,7 +65,7 @@ export class WebHttpTransport implements HttpTransport {
       }
       body = form;
       // The browser writes the multipart type with its boundary.
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+      headers = withoutContentType(headers);
     }
 
     // A browser does not tell a connection still being made from a server
@@ -102,19 +102,7 @@ export class WebHttpTransport implements HttpTransport {
   }
 
   async download(url: string, fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> {
-    const res = await fetch(url);
-    if (!res.ok || !res.body) throw new TransportError('unknown', `download failed: ${res.status}`);
-    const total = Number(res.headers.get('content-length') ?? -1);
-    const reader = res.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.length;
-      onProgress?.(received, total);
-    }
+    const chunks = await fetchWithProgress(url, onProgress);
     const blob = new Blob(chunks as BlobPart[]);
     const base64 = await blobToBase64(blob);
     await Filesystem.writeFile({ path: fileName, data: base64, directory: Directory.Documents });
