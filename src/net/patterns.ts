@@ -114,6 +114,24 @@ export interface ListQueryOptions {
 }
 
 /**
+ * How both list queries judge a reply before reading it: the query's result
+ * when there is nothing to read (the refusal's message shown and told), else
+ * the reply.
+ */
+async function listReply(context: Ctx, call: Call | (() => Call), options: ListQueryOptions): Promise<RestResult | DataNetResult> {
+  const r = await settle(call);
+  if (!r) return DataNetResult.FAIL;
+  if (r.state !== 0 && r.message !== undefined) {
+    if (options.toast ?? true) toast(context, r.message);
+    options.onError?.(r.message);
+    return DataNetResult.FAIL;
+  }
+  if (r.value === undefined || isLoggedOut(r)) return DataNetResult.NORESULT;
+  if (r.state !== 0 && options.quietOnRefusal) return DataNetResult.NORESULT;
+  return r;
+}
+
+/**
  * The paged list query: a refusal with message is shown and gives FAIL; a reply
  * without value gives NORESULT; a page is handed on and gives RESULT when it
  * has rows.
@@ -125,15 +143,8 @@ export async function listQuery<R>(
   onPage: (page: Pager<R>) => void,
   options: ListQueryOptions = {},
 ): Promise<DataNetResult> {
-  const r = await settle(call);
-  if (!r) return DataNetResult.FAIL;
-  if (r.state !== 0 && r.message !== undefined) {
-    if (options.toast ?? true) toast(context, r.message);
-    options.onError?.(r.message);
-    return DataNetResult.FAIL;
-  }
-  if (r.value === undefined || isLoggedOut(r)) return DataNetResult.NORESULT;
-  if (r.state !== 0 && options.quietOnRefusal) return DataNetResult.NORESULT;
+  const r = await listReply(context, call, options);
+  if (typeof r === 'string') return r;
   let page: Pager<R>;
   try {
     page = readers.record((m) => Pager.fromJson<R>(m, readRows))(r.value);
@@ -154,14 +165,8 @@ export async function plainListQuery<R>(
   onList: (list: R[]) => void,
   options: Omit<ListQueryOptions, 'quietOnRefusal'> = {},
 ): Promise<DataNetResult> {
-  const r = await settle(call);
-  if (!r) return DataNetResult.FAIL;
-  if (r.state !== 0 && r.message !== undefined) {
-    if (options.toast ?? true) toast(context, r.message);
-    options.onError?.(r.message);
-    return DataNetResult.FAIL;
-  }
-  if (r.value === undefined || isLoggedOut(r)) return DataNetResult.NORESULT;
+  const r = await listReply(context, call, options);
+  if (typeof r === 'string') return r;
   let list: R[];
   try {
     list = readers.list(readList)(r.value);
