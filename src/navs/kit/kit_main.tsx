@@ -4,12 +4,18 @@ import { ViewKitPage } from './view_kit_page';
 
 // "?view=paged_list" shows the paged list against the fake marketplace instead.
 const PagedListKitPage = lazy(() => import('./paged_list_kit_page').then((m) => ({ default: m.PagedListKitPage })));
+// "?view=toasts" shows the toast and the loading overlay with buttons that call them.
+const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ default: m.ToastsKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 createRoot(document.getElementById('root')!).render(
   view === 'paged_list' ? (
     <Suspense fallback={null}>
       <PagedListKitPage />
+    </Suspense>
+  ) : view === 'toasts' ? (
+    <Suspense fallback={null}>
+      <ToastsKitPage />
     </Suspense>
   ) : (
     <ViewKitPage />
