@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Alignment, Color, EdgeInsets, FontWeight } from '@/datas/ui_datas';
+import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
 export class TableCellCss {
@@ -81,7 +82,7 @@ function cellStyle(c: LaidCell): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: c.style ? 'flex-start' : 'center',
-    padding: p ? `${w(p.top)}px ${w(p.right)}px ${w(p.bottom)}px ${w(p.left)}px` : undefined,
+    padding: insets(p),
     borderRight: LINE,
     borderBottom: LINE,
     borderLeft: c.first ? LINE : undefined,

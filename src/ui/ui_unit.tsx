@@ -16,40 +16,16 @@ import { Icon, iconData } from './icon';
 import { BoxText, TextLogoUi, type OptionButtonArgment } from './form/boxes';
 import { WextStyle } from './wext_style';
 import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
+import { JUSTIFY, all, allSides, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
 
-export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-
-const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
-
-const w = (n: number) => ScreenUtil.w(n);
-const css = (c: Color | undefined | null) => (c == null ? undefined : argbToCss(c));
-export const all = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });
-export const ltrb = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
+export { all, allSides, bottomLine, ltrb, type BoxBorder, type MainAxisAlignment };
 
 /** CSS padding or margin of insets in design units. */
-export function pad(e: EdgeInsets | undefined | null): string | undefined {
-  return e ? `${w(e.top)}px ${w(e.right)}px ${w(e.bottom)}px ${w(e.left)}px` : undefined;
-}
+export const pad = insets;
 
-function alignItems(a: Alignment | undefined): CSSProperties {
-  if (!a) return {};
-  const v = a.startsWith('top') ? 'flex-start' : a.startsWith('bottom') ? 'flex-end' : 'center';
-  const h = /Left$/.test(a) ? 'flex-start' : /Right$/.test(a) ? 'flex-end' : 'center';
-  return { display: 'flex', alignItems: v, justifyContent: h };
-}
-
-/** A border of a box as CSS properties (see `bottomLine`, `allSides`). */
-export type BoxBorder = CSSProperties;
-
-export const bottomLine = (color: Color, width: number): BoxBorder => ({ borderBottom: `${width}px solid ${argbToCss(color)}` });
-export const allSides = (color: Color, width: number): BoxBorder => ({ border: `${width}px solid ${argbToCss(color)}` });
+const w = (n: number) => ScreenUtil.w(n);
+const css = color;
+const alignItems = alignBox;
 
 const black54 = 0x8a000000;
 const black38 = 0x61000000;

@@ -3,14 +3,13 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Color, EdgeInsets } from '@/datas/ui_datas';
+import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
 const HEART = 'M12 20.5 C4.5 15 2.5 11.5 2.5 8.5 A4.8 4.8 0 0 1 12 6.6 A4.8 4.8 0 0 1 21.5 8.5 C21.5 11.5 19.5 15 12 20.5 Z';
 const BUBBLE = 'M4 5 H20 V16 H10 L6 19.5 V16 H4 Z';
 
-function pad(e: EdgeInsets | undefined): string | undefined {
-  return e ? `${ScreenUtil.w(e.top)}px ${ScreenUtil.w(e.right)}px ${ScreenUtil.w(e.bottom)}px ${ScreenUtil.w(e.left)}px` : undefined;
-}
+const pad = insets;
 
 const countStyle = (top: number): CSSProperties => ({
   ...WextStyle({ fontSize: 12, fontWeight: 700, color: argbToCss(0x61000000) }),

@@ -4,19 +4,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { EdgeInsets } from '@/datas/ui_datas';
 import { Button } from '@/ui/form/buttons';
+import { JUSTIFY, type MainAxisAlignment } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { css, pad, type BoxBorder } from './box_styles';
 
-export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-
-const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
+export type { MainAxisAlignment };
 
 export interface RowOptions {
   border?: BoxBorder;

@@ -21,7 +21,7 @@ import { Icon } from '@/ui/icon';
 import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';
 import { TextFieldUI } from './text_field_ui';
-import { Colors, alignBox, border as cssBorder, color, decoration, insets, sp, w } from './style';
+import { Colors, JUSTIFY, alignBox, border as cssBorder, color, decoration, insets, sp, w, type MainAxisAlignment } from './style';
 
 /** A box passed down while one row or column is built: a child that needs the free width sets it. */
 export class BoolValue {
@@ -58,16 +58,7 @@ export class FormBuildError extends Error {
   }
 }
 
-export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-
-const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
+export type { MainAxisAlignment };
 
 let buildCounter = 0;
 

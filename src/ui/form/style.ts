@@ -3,12 +3,12 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { Alignment, Color, EdgeInsets, FormBorder, FormDecoration } from '@/datas/ui_datas';
+import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder, type FormDecoration } from '@/datas/ui_datas';
 
 export const w = (n: number) => ScreenUtil.w(n);
 export const sp = (n: number) => ScreenUtil.sp(n);
 
-export function color(c: Color | undefined): string | undefined {
+export function color(c: Color | undefined | null): string | undefined {
   return c == null ? undefined : argbToCss(c);
 }
 
@@ -33,8 +33,11 @@ export const Colors = {
   counter: 0xffa57441,
 } as const;
 
+export const all = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });
+export const ltrb = insetsLTRB;
+
 /** CSS padding or margin of insets in design units. */
-export function insets(e: EdgeInsets | undefined): string | undefined {
+export function insets(e: EdgeInsets | undefined | null): string | undefined {
   if (!e) return undefined;
   return `${w(e.top)}px ${w(e.right)}px ${w(e.bottom)}px ${w(e.left)}px`;
 }
@@ -43,6 +46,18 @@ export function insetsIsZero(e: EdgeInsets | undefined): boolean {
   return !e || (e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0);
 }
 
+export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
+
+/** The CSS justification of a main-axis alignment. */
+export const JUSTIFY: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  spaceBetween: 'space-between',
+  spaceAround: 'space-around',
+  spaceEvenly: 'space-evenly',
+};
+
 /** Flex properties that place a box's single child as the alignment says. */
 export function alignBox(a: Alignment | undefined): CSSProperties {
   if (!a) return {};
@@ -50,6 +65,12 @@ export function alignBox(a: Alignment | undefined): CSSProperties {
   const h = /Left$/.test(a) ? 'flex-start' : /Right$/.test(a) ? 'flex-end' : 'center';
   return { display: 'flex', alignItems: v, justifyContent: h };
 }
+
+/** A border of a box as CSS properties (see `bottomLine`, `allSides`). */
+export type BoxBorder = CSSProperties;
+
+export const bottomLine = (c: Color, width: number): BoxBorder => ({ borderBottom: `${width}px solid ${argbToCss(c)}` });
+export const allSides = (c: Color, width: number): BoxBorder => ({ border: `${width}px solid ${argbToCss(c)}` });
 
 export function border(b: FormBorder | undefined): string | undefined {
   if (!b) return undefined;
