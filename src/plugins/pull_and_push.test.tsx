@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DataNetResult } from '@/datas/pager';
+import { installPointerEvents } from '@/test/pointer_events';
 import { PullAndPush } from './pull_and_push';
 import { AnimationStates, PullAndPushState, RefreshBoxDirectionStatus, TriggerPullController } from './pull_and_push_state';
 
-// jsdom has no PointerEvent; a MouseEvent carrying the pointer fields serves.
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'undefined') {
-    class FakePointerEvent extends MouseEvent {
-      pointerId: number;
-      pointerType: string;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 1;
-        this.pointerType = init.pointerType ?? 'touch';
-      }
-    }
-    (window as any).PointerEvent = FakePointerEvent;
-  }
-});
+beforeAll(installPointerEvents);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,23 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DataNetResult } from '@/datas/pager';
+import { installPointerEvents } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
 
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'undefined') {
-    class FakePointerEvent extends MouseEvent {
-      pointerId: number;
-      pointerType: string;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 1;
-        this.pointerType = init.pointerType ?? 'touch';
-      }
-    }
-    (window as any).PointerEvent = FakePointerEvent;
-  }
-});
+beforeAll(installPointerEvents);
 
 function dragUp(list: HTMLElement, steps: number) {
   fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 600 });

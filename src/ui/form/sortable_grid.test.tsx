@@ -1,18 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPointerEvents } from '@/test/pointer_events';
 import { SortableGridView } from './sortable_grid';
 
-// jsdom has no pointer events; the grid's sensor reads these fields.
-class TestPointerEvent extends MouseEvent {
-  isPrimary: boolean;
-  pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.isPrimary = init.isPrimary ?? true;
-    this.pointerId = init.pointerId ?? 1;
-  }
-}
-if (typeof window.PointerEvent === 'undefined') (window as unknown as { PointerEvent: unknown }).PointerEvent = TestPointerEvent;
+installPointerEvents();
 
 // Slots lie side by side, 100 wide and 100 high, so a finger position names a slot.
 let restore: () => void;
