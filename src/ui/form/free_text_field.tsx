@@ -139,13 +139,18 @@ export function GTextField(p: GTextFieldProps) {
   }
 
   const multiline = p.maxLines > 1;
+  // A full-width box takes its margins out of its width, so an inset field
+  // still ends inside its parent instead of running past the screen edge.
+  const sideMargins = w((p.margin?.left ?? 0) + (p.margin?.right ?? 0));
+  const fullWidth = sideMargins > 0 ? `calc(100% - ${sideMargins}px)` : '100%';
   const box = (
     <div
+      data-testid="g-text-field"
       style={{
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
-        width: p.width != null ? w(p.width) : '100%',
+        width: p.width != null ? w(p.width) : fullWidth,
         height: p.height,
         margin: insets(p.margin),
         background: color(p.background),
@@ -184,7 +189,7 @@ export function GTextField(p: GTextFieldProps) {
   );
   if (!(limiter.counting && p.counterStatus === TextFieldCustomCounterStatus.on_show)) return box;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: p.width != null ? w(p.width) : '100%', height: p.height + 15 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width: p.width != null ? w(p.width) : '100%', height: p.height + 15 }}>
       {box}
       <div data-testid="counter" style={{ height: 15, textAlign: 'right', paddingRight: 10, fontSize: sp(12), color: color(Colors.counter) }}>
         {limiter.counterText}

@@ -213,4 +213,14 @@ describe('free text field', () => {
     fireEvent.click(clear);
     expect([c.text, onChanged.mock.lastCall]).toEqual(['', ['']]);
   });
+
+  it.each([
+    ['an inset full-width field takes its margins out of its width', () => InputUtils.createSearchor(20, 20, undefined, undefined), 'calc(100% - 40px)', '20px'],
+    ['a full-width field without margins fills its parent', () => InputUtils.createSearchor(0, 0, undefined, undefined), '100%', '0px'],
+    ['a field of a given width keeps that width beside its margins', () => InputUtils.createInputText(new MTextEditingController(), { width: 100 }), '100px', '5px'],
+  ])('%s', (_, build, width, side) => {
+    render(<>{build()}</>);
+    const box = screen.getByTestId('g-text-field');
+    expect([box.style.boxSizing, box.style.width, box.style.marginLeft, box.style.marginRight]).toEqual(['border-box', width, side, side]);
+  });
 });
