@@ -125,9 +125,8 @@ export default function HomePage() {
   return (
     <div data-testid="page:/root" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: RED }}>
       <div style={{ height: w(40), flex: 'none', display: 'flex', alignItems: 'center' }}>
-        {/* The inset is the wrapper's padding: a margin on the full-width field would push it past the edge. */}
-        <div style={{ flex: '1 1 0', minWidth: 0, padding: `0 ${w(20)}px` }} data-testid="home-search">
-          {InputUtils.createSearchor(0, 0, () => {
+        <div style={{ flex: '1 1 0', minWidth: 0 }} data-testid="home-search">
+          {InputUtils.createSearchor(20, 20, () => {
             entries.openSearch(context);
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           }, 0xfff2f2f2)}
