@@ -1,40 +1,20 @@
 // The demo marketplace answers the reads of the home page, the order list and
 // the shipping road in forms the app's readers take.
 import { Global } from '@/common/global';
-import { LocalUtils } from '@/common/local_utils';
 import type { LevelData } from '@/datas/bean';
 import { type NetMessage, TongzhiQueryParam, TongzhiUnitParm } from '@/datas/net_message';
 import type { ShouAddress, YunfeiModel } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
-import { PageRoute, rootNavigator } from '@/plugins/navigator';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { startFakeServer } from '../../../fake-server/server.mjs';
-import { NetRequest } from '../net_request';
 import { NetUtils } from '../net_utils';
-import { useNodeTransport as pointNodeTransportAt } from '../transport.node';
+import { fakeNet } from './endpoint_testkit';
 
-let fake: Awaited<ReturnType<typeof startFakeServer>>;
-let context: BuildContext;
-
-beforeAll(async () => {
-  fake = await startFakeServer({ demo: true });
-});
-afterAll(() => fake.close());
+const net = fakeNet({ demo: true });
 
 beforeEach(() => {
-  fake.reset({ demo: true });
-  pointNodeTransportAt(fake.url);
-  Global.requestKey = fake.issueToken().session.access;
-  const home = new PageRoute(() => null, { name: '/root' });
-  rootNavigator.reset(home);
-  context = routeContext(home);
-  vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
-  vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
+  Global.requestKey = net.fake.issueToken().session.access;
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  NetRequest.setTransport(undefined);
   Global.requestKey = undefined;
 });
 
@@ -47,20 +27,20 @@ function first<T>(run: (cb: (v: T) => void) => Promise<unknown>): Promise<T> {
 
 describe('demo answers', () => {
   it('gives the shops, their details and the full rights value', async () => {
-    expect((await first<YewuDianpu[]>((cb) => NetUtils.dianpulist(context, cb))).map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
-    expect((await NetUtils.getDianpuDetailsSync(context, 'd101'))?.name).toBe('禾岚鲜果铺');
-    expect(await first<number>((cb) => NetUtils.getDianpuFullAuth(context, cb))).toBe(2310);
+    expect((await first<YewuDianpu[]>((cb) => NetUtils.dianpulist(net.context, cb))).map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
+    expect((await NetUtils.getDianpuDetailsSync(net.context, 'd101'))?.name).toBe('禾岚鲜果铺');
+    expect(await first<number>((cb) => NetUtils.getDianpuFullAuth(net.context, cb))).toBe(2310);
   });
 
   it('gives the dictionaries', async () => {
-    expect((await first<{ id: string }[]>((cb) => NetUtils.weightUnits(context, cb))).length).toBeGreaterThan(0);
-    expect((await first<{ id: string }[]>((cb) => NetUtils.sizeUnits(context, cb))).length).toBeGreaterThan(0);
-    expect((await first<YunfeiModel[] | undefined>((cb) => NetUtils.yunfeiModels(context, cb)))?.[0].name).toBe('全国包邮');
-    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(context, cb))).datas.map((d) => d.id)).toEqual(['01', '02', '03']);
-    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(context, cb, { leimuIds: '01' }))).datas.map((d) => d.id)).toEqual(['01']);
-    expect((await first<ZdianSpAttr[]>((cb) => NetUtils.shangpinLeiAttrs(context, '0101', cb)))[0].mxEntityList).toHaveLength(2);
-    expect(await first<ZdianFuwuBaozhang[]>((cb) => NetUtils.fuwus(context, cb, vi.fn()))).toHaveLength(2);
-    expect(await NetUtils.dianpuTypesSync(context)).toHaveLength(3);
+    expect((await first<{ id: string }[]>((cb) => NetUtils.weightUnits(net.context, cb))).length).toBeGreaterThan(0);
+    expect((await first<{ id: string }[]>((cb) => NetUtils.sizeUnits(net.context, cb))).length).toBeGreaterThan(0);
+    expect((await first<YunfeiModel[] | undefined>((cb) => NetUtils.yunfeiModels(net.context, cb)))?.[0].name).toBe('全国包邮');
+    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(net.context, cb))).datas.map((d) => d.id)).toEqual(['01', '02', '03']);
+    expect((await first<LevelData>((cb) => NetUtils.shangpinLei(net.context, cb, { leimuIds: '01' }))).datas.map((d) => d.id)).toEqual(['01']);
+    expect((await first<ZdianSpAttr[]>((cb) => NetUtils.shangpinLeiAttrs(net.context, '0101', cb)))[0].mxEntityList).toHaveLength(2);
+    expect(await first<ZdianFuwuBaozhang[]>((cb) => NetUtils.fuwus(net.context, cb, vi.fn()))).toHaveLength(2);
+    expect(await NetUtils.dianpuTypesSync(net.context)).toHaveLength(3);
   });
 
   it('gives a shop\'s sender addresses and its default one for the shipping road', async () => {
@@ -72,24 +52,24 @@ describe('demo answers', () => {
 
   it('keeps a saved sender address and forgets a removed one', async () => {
     const id = await first<number | undefined>((cb) =>
-      NetUtils.saveShouAddr(context, { sender: '王五', phone: '13900139000', areaId: '330105', areaName: '浙江省 杭州市 拱墅区', address: '莫干山路 8 号' }, true, 'd102', cb, vi.fn()),
+      NetUtils.saveShouAddr(net.context, { sender: '王五', phone: '13900139000', areaId: '330105', areaName: '浙江省 杭州市 拱墅区', address: '莫干山路 8 号' }, true, 'd102', cb, vi.fn()),
     );
     expect((await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).map((a) => [a.id, a.sender])).toEqual([[id, '王五']]);
-    await first<undefined>((cb) => NetUtils.deleteShouAddr(context, id!, 'd102', () => cb(undefined), vi.fn()));
+    await first<undefined>((cb) => NetUtils.deleteShouAddr(net.context, id!, 'd102', () => cb(undefined), vi.fn()));
     expect(await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).toEqual([]);
   });
 
   it('gives the notifications newer than the newest held', async () => {
     const query = (createTime?: number) => new TongzhiQueryParam([new TongzhiUnitParm(11, '330106')], createTime);
-    expect((await NetUtils.queryTongzhi(context, query()))?.map((t) => t.title)).toEqual(['平台公告']);
-    expect(await NetUtils.queryTongzhi(context, query(Date.now()))).toEqual([]);
+    expect((await NetUtils.queryTongzhi(net.context, query()))?.map((t) => t.title)).toEqual(['平台公告']);
+    expect(await NetUtils.queryTongzhi(net.context, query(Date.now()))).toEqual([]);
   });
 
   it('gives the agreements before anyone is logged in', async () => {
     Global.requestKey = undefined;
-    const names = await NetUtils.protocolnames(context);
+    const names = await NetUtils.protocolnames(net.context);
     expect(names?.length).toBeGreaterThan(0);
-    expect(await first<string>((cb) => NetUtils.protocol(context, names![0].id, cb))).toContain(names![0].name);
+    expect(await first<string>((cb) => NetUtils.protocol(net.context, names![0].id, cb))).toContain(names![0].name);
   });
 
   it('gives a websocket frame the app can read', async () => {

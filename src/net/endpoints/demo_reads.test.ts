@@ -1,65 +1,43 @@
 // The demo marketplace answers the reads of the merchant's home, "me" page
 // and storefront in shapes the app's readers take.
 import { Global } from '@/common/global';
-import { LocalUtils } from '@/common/local_utils';
-import { PageRoute, rootNavigator } from '@/plugins/navigator';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { startFakeServer } from '../../../fake-server/server.mjs';
-import { NetRequest } from '../net_request';
 import { NetUtils } from '../net_utils';
-import { useNodeTransport } from '../transport.node';
+import { fakeNet } from './endpoint_testkit';
 
-let fake: Awaited<ReturnType<typeof startFakeServer>>;
-let context: BuildContext;
-
-beforeAll(async () => {
-  fake = await startFakeServer({ demo: true });
-});
-afterAll(() => fake.close());
+const net = fakeNet({ demo: true });
 
 beforeEach(() => {
-  fake.reset({ demo: true });
-  useNodeTransport(fake.url);
-  Global.requestKey = fake.data.user.requestKey;
-  const home = new PageRoute(() => null, { name: '/root' });
-  rootNavigator.reset(home);
-  context = routeContext(home);
-  vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
-  vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  NetRequest.setTransport(undefined);
+  Global.requestKey = net.fake.data.user.requestKey;
 });
 
 const like = (shape: object) => expect.objectContaining(shape);
 
 describe('the merchant home and storefront', () => {
   it('reads the accounts, code images and product counts of a shop', async () => {
-    expect(await NetUtils.getUserZhanghu(context)).toEqual(like({ fenyue: 1200 }));
-    expect(await NetUtils.getDianpuZhanghu(context, 'd101')).toEqual(like({ jinyue: 1024 }));
-    expect(await NetUtils.dianpuSpGailan(context, 'd101')).toEqual(like({ dianpuId: 'd101', onSaleNum: 2, shenheNum: 1, summary: 3 }));
+    expect(await NetUtils.getUserZhanghu(net.context)).toEqual(like({ fenyue: 1200 }));
+    expect(await NetUtils.getDianpuZhanghu(net.context, 'd101')).toEqual(like({ jinyue: 1024 }));
+    expect(await NetUtils.dianpuSpGailan(net.context, 'd101')).toEqual(like({ dianpuId: 'd101', onSaleNum: 2, shenheNum: 1, summary: 3 }));
     const images: (string | undefined)[] = [];
-    await NetUtils.userImageMa(context, (t) => images.push(t));
-    await NetUtils.dianpuImageMa(context, 'd101', (t) => images.push(t));
+    await NetUtils.userImageMa(net.context, (t) => images.push(t));
+    await NetUtils.dianpuImageMa(net.context, 'd101', (t) => images.push(t));
     expect(images.map((t) => atob(t!).slice(1, 4))).toEqual(['PNG', 'PNG']);
     const lists: number[] = [];
-    await NetUtils.spzlgailanAll(context, 'd101', (l) => lists.push(l.length), (l) => lists.push(l.length));
+    await NetUtils.spzlgailanAll(net.context, 'd101', (l) => lists.push(l.length), (l) => lists.push(l.length));
     expect(lists).toEqual([0, 0]);
   });
 
   it('reads the storefront decoration, sections and coupon types', async () => {
     const heard: unknown[] = [];
-    await NetUtils.getDianpuBgSpfenlei(context, 'd101', (r) => heard.push(r));
-    await NetUtils.dianpuShouyeInfo(context, 'd101', (r) => heard.push(r));
-    await NetUtils.youhuiTypes(context, (l) => heard.push(l.map((t) => t.name)), vi.fn());
+    await NetUtils.getDianpuBgSpfenlei(net.context, 'd101', (r) => heard.push(r));
+    await NetUtils.dianpuShouyeInfo(net.context, 'd101', (r) => heard.push(r));
+    await NetUtils.youhuiTypes(net.context, (l) => heard.push(l.map((t) => t.name)), vi.fn());
     expect(heard).toEqual([like({ dianpuId: 'd101' }), undefined, ['满减券', '折扣券']]);
   });
 
   it('knows no shop outside the demo', async () => {
     const onError = vi.fn();
-    expect(await NetUtils.getDianpuZhanghu(context, 'd999')).toBeUndefined();
-    expect(await NetUtils.dianpuSpGailan(context, 'd999', { onErrorCallBack: onError })).toBeUndefined();
+    expect(await NetUtils.getDianpuZhanghu(net.context, 'd999')).toBeUndefined();
+    expect(await NetUtils.dianpuSpGailan(net.context, 'd999', { onErrorCallBack: onError })).toBeUndefined();
     expect(onError).toHaveBeenCalledOnce();
   });
 });

@@ -83,8 +83,12 @@ export function replyBody(row: Pick<EndpointRow, 'upload'>, scenario: Exclude<Sc
   return scenario === 'ok' ? { state: 0, message: null, value: value ?? null } : { state: 1, message: REFUSAL, value: null };
 }
 
-/** Starts the fake marketplace for the file's tests and points the real wrapper at it. */
-export function fakeNet() {
+/**
+ * Starts the fake marketplace for the file's tests (empty, or holding the demo
+ * merchant) and points the real wrapper at it.
+ */
+export function fakeNet(options: { demo?: boolean } = {}) {
+  const demo = options.demo ?? false;
   let fake: Fake;
   let context: BuildContext;
   let bottom: MockInstance<typeof LocalUtils.showMessage>;
@@ -92,12 +96,12 @@ export function fakeNet() {
   const loginHook = vi.fn();
 
   beforeAll(async () => {
-    fake = await startFakeServer({ demo: false });
+    fake = await startFakeServer({ demo });
   });
   afterAll(() => fake.close());
 
   beforeEach(() => {
-    fake.reset({ demo: false });
+    fake.reset({ demo });
     pointNodeTransportAt(fake.url);
     NetRequest.connectTimeoutMs = 15_000;
     NetRequest.receiveTimeoutMs = 100_000;
