@@ -52,6 +52,26 @@ describe('optionButton', () => {
   });
 });
 
+describe('optionButton badge', () => {
+  it('hangs the count past the end of a fixed-width label instead of over its last character', () => {
+    const o = new OptionButtonArgment({ text: '待发货', width: 60, badge: new RightTopTips(3) });
+    render(<>{OptionButtonArgment.optionButton(o, 2, 14)}</>);
+    const label = screen.getByText('待发货');
+    const holder = screen.getByTestId('box-badge');
+    expect(label.contains(holder)).toBe(false);
+    expect(holder.parentElement).toBe(screen.getByTestId('box-label'));
+    expect(label.parentElement).toBe(screen.getByTestId('box-label'));
+    expect([holder.style.position, holder.style.left, holder.style.right]).toEqual(['absolute', '100%', '']);
+    expect(holder.textContent).toBe('3');
+  });
+
+  it('draws the label alone when there is no count', () => {
+    render(<>{OptionButtonArgment.optionButton(new OptionButtonArgment({ text: '待收货', width: 60 }), 3, 14)}</>);
+    expect(screen.queryByTestId('box-badge')).toBeNull();
+    expect(screen.queryByTestId('box-label')).toBeNull();
+  });
+});
+
 describe('BoxText', () => {
   it('stacks the close mark and the badge over its corner', () => {
     const onClose = vi.fn();

@@ -36,6 +36,12 @@ export interface BoxTextProps {
   onPanDown?: (d: TouchDetails) => void;
   onClose?: () => void;
   badge?: ReactNode;
+  /**
+   * Where the badge sits: inside the box's top right corner, or just past the
+   * top right end of the label. A count on a narrow fixed-width option takes
+   * the label's end, since the corner lies over the label's last character.
+   */
+  badgePlace?: 'corner' | 'label';
   withIcon?: boolean;
 }
 
@@ -43,13 +49,15 @@ const shadow = (c: Color | undefined) => (c != null ? `3px 3px 5px 1px ${color(c
 
 /** A text in a box: the app's chip or tag. */
 export function BoxText(p: BoxTextProps) {
+  const labelBadge = p.badge != null && p.badgePlace === 'label';
+  const stacked = p.onClose != null || (p.badge != null && !labelBadge);
   const box: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: p.width != null || p.withIcon ? 'center' : undefined,
     boxSizing: 'border-box',
     padding: insets(p.padding),
-    margin: p.onClose || p.badge ? undefined : insets(p.margin),
+    margin: stacked ? undefined : insets(p.margin),
     width: p.width != null ? w(p.width) : undefined,
     minWidth: p.minWidth != null ? w(p.minWidth) : undefined,
     background: color(p.background),
@@ -58,9 +66,20 @@ export function BoxText(p: BoxTextProps) {
     boxShadow: shadow(p.shadowColor),
     cursor: p.onTap ? 'pointer' : undefined,
   };
-  const text = (
+  let text = (
     <span style={{ textAlign: 'center', fontSize: sp(p.fontSize), fontWeight: p.fontWeight, color: color(p.color), flex: p.withIcon ? 1 : undefined }}>{p.text}</span>
   );
+  if (labelBadge) {
+    // The label stays centred; the badge hangs off its end, raised like a superscript.
+    text = (
+      <span data-testid="box-label" style={{ position: 'relative', display: 'inline-flex', flex: p.withIcon ? 1 : undefined }}>
+        {text}
+        <span data-testid="box-badge" style={{ position: 'absolute', left: '100%', top: -w(5), marginLeft: w(1), display: 'flex' }}>
+          {p.badge}
+        </span>
+      </span>
+    );
+  }
   const body = (
     <div
       role={p.onTap ? 'button' : undefined}
@@ -72,7 +91,7 @@ export function BoxText(p: BoxTextProps) {
       {text}
     </div>
   );
-  if (!p.onClose && !p.badge) return body;
+  if (!stacked) return body;
   return (
     <div style={{ position: 'relative', display: 'inline-block', margin: insets(p.margin) }}>
       {body}
@@ -81,7 +100,7 @@ export function BoxText(p: BoxTextProps) {
           <Icon icon={iconData('iconfont', 60006)} size={w(18)} color={0xff3b3b3b} />
         </span>
       )}
-      {p.badge && (
+      {p.badge && !labelBadge && (
         <span data-testid="box-badge" style={{ position: 'absolute', top: w(2), right: w(2) }}>
           {p.badge}
         </span>
@@ -283,6 +302,7 @@ export class OptionButtonArgment {
         color={textColor}
         borderWidth={0.5}
         badge={o.badge?.build()}
+        badgePlace="label"
         background={options.background}
         borderColor={borderColor}
         fontWeight={options.fontWeight}
