@@ -1,21 +1,18 @@
 import { Global } from '@/common/global';
-import { LocalUtils } from '@/common/local_utils';
 import { DingdanFull } from '@/datas/dingdan';
 import { DataNetResult } from '@/datas/pager';
 import { ShouAddress } from '@/datas/units';
 import { WuliuShangpin } from '@/datas/wuliu';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { PageRoute, rootNavigator } from '@/plugins/navigator';
-import { startFakeServer } from '../../../fake-server/server.mjs';
+import type { BuildContext } from '@/plugins/context';
 import { NetRequest } from '../net_request';
 import { NetUtils } from '../net_utils';
-import { useNodeTransport } from '../transport.node';
+import { fakeNet, type Fake } from './endpoint_testkit';
 
-type Fake = Awaited<ReturnType<typeof startFakeServer>>;
+const net = fakeNet();
 let fake: Fake;
 let context: BuildContext;
-let bottom: ReturnType<typeof vi.spyOn>;
-let centre: ReturnType<typeof vi.spyOn>;
+let bottom: typeof net.bottomToasts;
+let centre: typeof net.centreToasts;
 
 const sent = () => fake.requests().map((r) => ({ method: r.method, path: r.path.replace(/^\/ksdp/, ''), form: r.form }));
 const answer = (path: string, body: unknown, method = 'POST') => fake.script({ method, path, body });
@@ -44,25 +41,10 @@ function order(patch: Record<string, unknown> = {}): DingdanFull {
   return DingdanFull.fromJson({ ...ORDER, dingdan: { ...ORDER.dingdan, ...patch } });
 }
 
-beforeAll(async () => {
-  fake = await startFakeServer({ demo: false });
-});
-afterAll(() => fake.close());
 beforeEach(() => {
-  fake.reset({ demo: false });
-  useNodeTransport(fake.url);
-  NetRequest.setBaseUrl(`${fake.url}/ksdp`);
+  ({ fake, context, bottomToasts: bottom, centreToasts: centre } = net);
   NetRequest.setLoginHook(undefined);
   Global.requestKey = 'rk';
-  const home = new PageRoute(() => null, { name: '/root' });
-  rootNavigator.reset(home);
-  context = routeContext(home);
-  bottom = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
-  centre = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  NetRequest.setTransport(undefined);
 });
 
 describe('order list', () => {
