@@ -1,6 +1,7 @@
 // Test aid of the dialogs: a page stack drawn with its overlay, one page on
 // it, and that page's context to open dialogs from.
 import { act, render } from '@testing-library/react';
+import { Screens } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { routeContext, type BuildContext } from '@/plugins/context';
 import { Navigator, PageRoute } from '@/plugins/navigator';
@@ -57,4 +58,15 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** A container page that draws its title, body and button bar plainly, for choosers opened as a page. */
+export function registerPlainContainerPage(): void {
+  Screens.register('ContainerPage', (p) => (
+    <div>
+      <h1>{p.title}</h1>
+      {p.body}
+      {p.buttonBar}
+    </div>
+  ));
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { DataUnit } from '@/datas/bean';
-import { Screens } from '@/common/routeHelper';
-import { settle, stage } from './dialog_testkit';
+import { registerPlainContainerPage, settle, stage } from './dialog_testkit';
 import { MultChooseModel, showMultChooseDialog, showMultChoosePage } from './mult_choose';
 
 const units = (...names: string[]) => names.map((n, i) => new DataUnit(String(i + 1), n));
@@ -11,15 +10,7 @@ const tick = (name: string) => act(() => fireEvent.click(screen.getByText(name))
 
 afterEach(() => vi.restoreAllMocks());
 
-beforeEach(() =>
-  Screens.register('ContainerPage', (p) => (
-    <div>
-      <h1>{p.title}</h1>
-      {p.body}
-      {p.buttonBar}
-    </div>
-  )),
-);
+beforeEach(registerPlainContainerPage);
 
 describe('multi-choice chooser', () => {
   it('starts with the entries named by id or by name ticked, in the list order', () => {

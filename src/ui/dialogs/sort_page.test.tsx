@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Screens } from '@/common/routeHelper';
-import { settle, stage } from './dialog_testkit';
+import { registerPlainContainerPage, settle, stage } from './dialog_testkit';
 import { showSortPage } from './sort_page';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => `分类${i}`);
 const cell = (item: string) => <span>{item}</span>;
 
-beforeEach(() =>
-  Screens.register('ContainerPage', (p) => (
-    <div>
-      <h1>{p.title}</h1>
-      {p.body}
-      {p.buttonBar}
-    </div>
-  )),
-);
+beforeEach(registerPlainContainerPage);
 
 describe('sort page', () => {
   it('sorts 10 items in a locked dialog half the screen high', async () => {
