@@ -332,7 +332,8 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
           onFocus={(focused) => setMode(focused ? DingdanPageStatus.edit : DingdanPageStatus.search)}
         />
       )}
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* Clipped, so the grey cover of the typing layout ends at the bottom bar. */}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {list}
         {listor.pageStatus === DingdanPageStatus.edit && (
           <div data-testid="search-cover" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: ScreenUtil.screenHeight() - w(80), background: 'rgba(158,158,158,0.4)' }} />
