@@ -2,22 +2,17 @@
 // monthly statements, the user's and a shop's code image, the application for
 // a shop's Alipay settlement account, and the cancelling of the user's own
 // account.
-import { LocalUtils } from '@/common/local_utils';
 import type { DataNetResult, Pager } from '@/datas/pager';
 import { AliZahuCreateInfo, Zhanghu, ZhanghuMon, type Zhangdan } from '@/datas/zhanghu';
 import { NetRequest } from '../net_request';
 import { detail, isLoggedOut, keyPath, listQuery, readers, saveCall, type Ctx } from '../patterns';
 import { getPath, successOnly } from './gates';
-import { required, showSafely, watched } from './values';
+import { centre, required, watched } from './values';
 
 type QueryMap = Record<string, unknown>;
 
 /** The Alipay mode of a settlement account. */
 const ALIPAY = 'z';
-
-function centre(context: Ctx, message: string | undefined): void {
-  if (message !== undefined) showSafely(() => LocalUtils.showMessageCenter(message, context));
-}
 
 /** A flag that may be absent, which counts as true. */
 const flagOrTrue = (v: unknown): boolean => readers.bool(v) ?? true;

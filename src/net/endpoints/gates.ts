@@ -1,6 +1,7 @@
 // Small aids of the product, storefront, fee and payment families: a reply
 // gate that lets only a success bring a value, the paths that carry numbers,
-// and the way an amount is written into a path.
+// the requests sent through the gate, and the way an amount is written into a
+// path.
 import { RestResult } from '../net_datas';
 import { NetRequest } from '../net_request';
 import { keyPath, notSent, type Call, type Ctx } from '../patterns';
@@ -34,6 +35,11 @@ export function getPath<T = any>(context: Ctx, path: string | undefined): Call<T
 /** As getPath, for the few methods that read a value of another state than success. */
 export function getAsIs<T = any>(context: Ctx, path: string | undefined): Call<T> {
   return path === undefined ? notSent<T>() : NetRequest.get<T>(context, path);
+}
+
+/** A POST of the form sent when the pattern asks, through the success gate. */
+export function postOf(context: Ctx, path: string, form: Record<string, unknown> | string): () => Call {
+  return () => successOnly(NetRequest.post(context, path, form));
 }
 
 /**

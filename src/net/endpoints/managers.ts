@@ -9,15 +9,11 @@ import type { DataNetResult, Pager } from '@/datas/pager';
 import { DianpuManager } from '@/datas/user';
 import { NetRequest } from '../net_request';
 import { detail, flagCall, keyPath, listQuery, notSent, readers, type Ctx } from '../patterns';
-import { showSafely } from './values';
+import { centre, showSafely } from './values';
 
 type QueryMap = Record<string, unknown>;
 
 const NOT_OURS = '扫描失败，非平台二维码';
-
-function centreToast(context: Ctx, message: string): void {
-  showSafely(() => LocalUtils.showMessageCenter(message, context));
-}
 
 export const managerEndpoints = {
   /** The managers of a shop by the list page's query; a refusal's toast stands 50 high. */
@@ -55,12 +51,12 @@ export const managerEndpoints = {
   /** What a scanned marketplace code stands for; a text of another form is not sent. */
   async scan(context: Ctx, ma: string): Promise<TypeBean | undefined> {
     if (!isShopCode(ma)) {
-      centreToast(context, NOT_OURS);
+      centre(context, NOT_OURS);
       return undefined;
     }
     return detail(context, () => NetRequest.post(context, '/app/rest/zahu/scan', { ma }), readers.record(TypeBean.fromJson), {
       toast: false,
-      onErrorCallBack: (m) => centreToast(context, m),
+      onErrorCallBack: (m) => centre(context, m),
     });
   },
 
@@ -70,7 +66,7 @@ export const managerEndpoints = {
       toast: false,
       onCallback: (flag) => callback(flag ?? true),
       notFound: () => callback(true),
-      onErrorCallBack: (m) => centreToast(context, m),
+      onErrorCallBack: (m) => centre(context, m),
     });
   },
 };

@@ -8,6 +8,7 @@ import type { ShouAddress } from '@/datas/units';
 import { WuliuFullInfo, WuliuGs, WuliuHelper, WuliuInfo, WuliuShangpin } from '@/datas/wuliu';
 import { NetRequest } from '../net_request';
 import { detail, keyPath, listQuery, noticeCall, notSent, readers, saveCall, type Ctx } from '../patterns';
+import { given } from './values';
 
 type QueryMap = Record<string, unknown>;
 
@@ -17,10 +18,6 @@ const BAD_ADDRESS = '订单收货地址有问题';
 function areaParts(text: string): [string, string, string, string] {
   const parts = text.split(' ');
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? '', parts[3] ?? ''];
-}
-
-function given(v: string | null | undefined): v is string {
-  return v !== undefined && v !== null && v !== '';
 }
 
 /** The ship form, keys in the order the server lists them. */

@@ -3,15 +3,10 @@
 // settling of an order the balances cover, and the payment reward. The
 // reports and the settling change the order on the server: each is sent once
 // and never again.
-import { LocalUtils } from '@/common/local_utils';
 import { ShoufeiPayBook, type ZhifuJiangli } from '@/datas/shoufei';
 import { detail, noticeCall, readers, saveCall, type Ctx } from '../patterns';
 import { amountKeys, getAsIs, getPath, pathOf } from './gates';
-import { showSafely, watched } from './values';
-
-function centre(context: Ctx, message: string | undefined): void {
-  if (message !== undefined) showSafely(() => LocalUtils.showMessageCenter(message, context));
-}
+import { centre, watched } from './values';
 
 /** An order string the SDK can take: a text that is not empty. */
 const orderString = (v: unknown): string => {

@@ -9,8 +9,8 @@ import { ListorShangpin } from '@/datas/shangpin_list';
 import type { MiddleTempEntity } from '@/events/middle_temp';
 import { NetRequest } from '../net_request';
 import { detail, isLoggedOut, keyPath, listQuery, readers, resultOnly, saveCall, type Ctx } from '../patterns';
-import { getPath, successOnly } from './gates';
-import { watched } from './values';
+import { getPath, postOf, successOnly } from './gates';
+import { given, watched } from './values';
 
 type QueryMap = Record<string, unknown>;
 
@@ -22,14 +22,6 @@ const STATE_SEGMENT: Record<ShangpinState, string> = {
   [ShangpinState.sold]: '1',
   [ShangpinState.xiajia]: '2',
 };
-
-function given(v: string | null | undefined): v is string {
-  return v !== undefined && v !== null && v !== '';
-}
-
-function postOf(context: Ctx, path: string, form: QueryMap) {
-  return () => successOnly(NetRequest.post(context, path, form));
-}
 
 const fullReader = readers.record(ShangpinFull.fromJson);
 

@@ -7,22 +7,15 @@ import type { DataNetResult, Pager } from '@/datas/pager';
 import { StringLean } from '@/datas/small_records';
 import { YewuDianpu } from '@/datas/user';
 import { NetRequest } from '../net_request';
-import { detail, isLoggedOut, keyPath, listQuery, notSent, readers, saveCall, type Ctx } from '../patterns';
-import { required, showSafely, watched } from './values';
+import { detail, isLoggedOut, keyPath, listQuery, readers, saveCall, type Ctx } from '../patterns';
+import { getAsIs } from './gates';
+import { given, required, showSafely, watched } from './values';
 
 type QueryMap = Record<string, unknown>;
 
 /** The market search always asks for pages of 15, and for 2 km around a given place. */
 const SHICHANG_PAGE_SIZE = 15;
 const SHICHANG_RANGE = 2000;
-
-function getOf(context: Ctx, path: string | undefined) {
-  return path === undefined ? notSent() : NetRequest.get(context, path);
-}
-
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 /** The market search form; coordinates and range only when both coordinates are known. */
 export function shichangQuery(area: string, pageIndex: number, latitude?: number | null, longitude?: number | null, kwd?: string | null): QueryMap {
@@ -107,7 +100,7 @@ export const shopEndpoints = {
    */
   async getDianpuZizhis(context: Ctx, dianpuId: string, options: { onResultBack?: (list: DianpuZizhi[] | undefined) => void } = {}): Promise<DianpuZizhi[] | undefined> {
     // The pattern judges the reply; the callback needs to know afterwards whether it was a refusal.
-    const w = watched(getOf(context, keyPath('/app/rest/dpzzs/', dianpuId)));
+    const w = watched(getAsIs(context, keyPath('/app/rest/dpzzs/', dianpuId)));
     const list = await detail(context, w.call, readers.list(DianpuZizhi.fromJsons), { toast: false });
     const r = w.reply();
     const refused = !!r && (isLoggedOut(r) || (r.state !== 0 && r.message !== undefined));
@@ -117,17 +110,17 @@ export const shopEndpoints = {
 
   /** The shop's pending change request; none on any failure, nothing shown. */
   getDianpuAlter(context: Ctx, dianpuId: string): Promise<DianpuAlter | undefined> {
-    return detail(context, getOf(context, keyPath('/app/rest/dpxiug/', dianpuId)), readers.record((m) => DianpuAlter.fromJson(m)!), { toast: false });
+    return detail(context, getAsIs(context, keyPath('/app/rest/dpxiug/', dianpuId)), readers.record((m) => DianpuAlter.fromJson(m)!), { toast: false });
   },
 
   /** The shop's details; none on any failure, nothing shown. */
   getDianpuDetailsSync(context: Ctx, dianpuId: string): Promise<YewuDianpu | undefined> {
-    return detail(context, getOf(context, keyPath('/app/rest/dpxq/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false });
+    return detail(context, getAsIs(context, keyPath('/app/rest/dpxq/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false });
   },
 
   /** The shop's latest basic data; nothing shown, a failure leaves the caller as it was. */
   getDianpuJichuNew(context: Ctx, dianpuId: string, onShop: (shop: YewuDianpu) => void): Promise<YewuDianpu | undefined> {
-    return detail(context, getOf(context, keyPath('/app/rest/dpjcnew/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false, onCallback: onShop });
+    return detail(context, getAsIs(context, keyPath('/app/rest/dpjcnew/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false, onCallback: onShop });
   },
 
   /** The rights value that holds every shop right. */

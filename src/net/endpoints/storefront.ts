@@ -9,22 +9,15 @@ import { optText } from '@/datas/reader';
 import { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { NetRequest } from '../net_request';
 import { detail, keyPath, noticeCall, readers, saveCall, type Ctx } from '../patterns';
-import { getPath, successOnly } from './gates';
+import { getPath, postOf } from './gates';
+import { given } from './values';
 
 type QueryMap = Record<string, unknown>;
-
-function given(v: string | null | undefined): v is string {
-  return v !== undefined && v !== null && v !== '';
-}
 
 /** Puts each text that has a value, in the order given. */
 function putGiven(form: QueryMap, texts: Record<string, string | null | undefined>): QueryMap {
   for (const [k, v] of Object.entries(texts)) if (given(v)) form[k] = v;
   return form;
-}
-
-function postOf(context: Ctx, path: string, form: QueryMap | string) {
-  return () => successOnly(NetRequest.post(context, path, form));
 }
 
 /** The two overview lists of a shop: the marketplace's categories and the shop's own. */

@@ -1,8 +1,10 @@
-// Two small aids of the endpoint families whose replies the calling patterns
-// don't judge whole: a reader for a value that must be there, and a request
-// whose reply stays readable after the pattern has judged it.
+// Small aids of the endpoint families: a reader for a value that must be
+// there, a request whose reply stays readable after the pattern has judged it,
+// the toasts a method shows of its own, and the test of a form value worth
+// sending.
+import { LocalUtils } from '@/common/local_utils';
 import type { RestResult } from '../net_datas';
-import type { Call, ValueReader } from '../patterns';
+import type { Call, Ctx, ValueReader } from '../patterns';
 
 /** The reader's value, which must not be none: a success without it is a broken reply. */
 export function required<T>(read: ValueReader<T | undefined>): ValueReader<T> {
@@ -32,4 +34,14 @@ export function showSafely(show: () => void): void {
   } catch {
     // Nothing to tell: the toast is the telling.
   }
+}
+
+/** A centre toast of the message, when there is one. */
+export function centre(context: Ctx, message: string | undefined): void {
+  if (message !== undefined) showSafely(() => LocalUtils.showMessageCenter(message, context));
+}
+
+/** A value worth writing into a form: not none and not an empty text. */
+export function given<T>(v: T | null | undefined): v is T {
+  return v !== undefined && v !== null && v !== '';
 }
