@@ -13,7 +13,7 @@ beforeEach(() => {
   ScreenUtil.setScreenSize(360, 690);
   vi.spyOn(NetUtils, 'dingdanSearch').mockResolvedValue(DataNetResult.NORESULT);
   vi.spyOn(NetUtils, 'dingdanTongzhi').mockImplementation(async (_c, _id, options = {}) => {
-    const t = DingdanTongzhi.fromJson({ unsendShuliang: 3, unshouhuoShuliang: 1 });
+    const t = DingdanTongzhi.fromJson({ unsendShuliang: 3, unshouhuoShuliang: 1 })!;
     options.onResult?.(t);
     return t;
   });
