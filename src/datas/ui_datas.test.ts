@@ -132,6 +132,16 @@ describe('ParamsForm checks', () => {
     expect(f.checks(['first', 'second'], err)).toBe(true);
   });
 
+  it('checks names a blank field by its name, once, and looks no further', () => {
+    const f = new ParamsForm();
+    f.set('shop', '禾岚小铺', { name: '店铺名称' });
+    f.set('phone', '  ', { name: '联系电话' });
+    f.set('addr', '', { name: '地址' });
+    const err = vi.fn();
+    expect(f.checks(['shop', 'phone', 'addr'], err)).toBe(false);
+    expect(err.mock.calls).toEqual([['联系电话不能为空！']]);
+  });
+
   it('checkByPrefix looks only at fields of the prefix', () => {
     const f = new ParamsForm();
     f.set('other', '', { must: true, name: 'O' });

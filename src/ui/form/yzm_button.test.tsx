@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssForm, UICreateParam } from '@/datas/ui_datas';
 import { JUI } from './jui';
+import { Can } from '@/events/can';
 import { YzmBut, YzmButton, type YzmControl } from './yzm_button';
 
 beforeEach(() => {
@@ -69,6 +70,20 @@ describe('YzmBut', () => {
     control(true);
     seconds(1);
     expect(label()).toBe('重新发送(59)');
+  });
+
+  it("with the screen's guard a double tap asks once, and the guard is free again when the request ends", async () => {
+    const can = new Can();
+    let answer!: () => void;
+    const onTap = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    render(<YzmBut onTap={onTap} onControl={() => {}} can={can} />);
+    fireEvent.click(screen.getByTestId('yzm-but'));
+    fireEvent.click(screen.getByTestId('yzm-but'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    expect(can.isReady).toBe(true);
+    fireEvent.click(screen.getByTestId('yzm-but'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('stops ticking when removed, and a later control does nothing', () => {
