@@ -35,6 +35,34 @@ describe('PullPushListView', () => {
     }
   });
 
+  it('a reset that answers no rows drops the old rows and shows the empty text', async () => {
+    const controller = new TriggerPullController();
+    let calls = 0;
+    const loader = async (onResult: PagedResultHandler<string>) => {
+      calls++;
+      if (calls === 1) {
+        onResult(['a', 'b']);
+        return DataNetResult.RESULT;
+      }
+      return DataNetResult.NORESULT;
+    };
+    render(
+      <PullPushListView<string>
+        loader={loader}
+        controller={controller}
+        autoLoad
+        showEmptyItem
+        itemBuilder={(row, _i, count) => (count === 0 ? <span>暂无数据</span> : <span>{row}</span>)}
+      />,
+    );
+    expect(await screen.findByText('b')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => controller.reset());
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('a')).toBeNull();
+    expect(controller.getResults()).toEqual([]);
+  });
+
   it('takes the other names of its settings', async () => {
     const controller = new TriggerPullController();
     const adders: ((row: string) => void)[] = [];
