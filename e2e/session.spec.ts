@@ -46,3 +46,23 @@ test('a stored user whose key the server refuses lands on the login page and not
   expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /ksdp/app/rest/auth/ck']);
   expect(calls[0].form).toEqual({ rk: 'rkStale' });
 });
+
+test('the shops loaded at start-up let a rights-gated entry open at once', async ({ page, appUrl }) => {
+  await seedSession(page, DEMO_KEY);
+  await page.goto(appUrl);
+  await page.getByTestId('home-entries').getByText('订单管理', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
+  await expect(page.getByText('请先注册店铺！')).toHaveCount(0);
+});
+
+test('a lost session on a later page leaves the login page alone on the stack, without the server\'s message', async ({ page, appUrl, fake }) => {
+  await seedSession(page, DEMO_KEY);
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await fake.script({ method: 'POST', path: '/app/rest/dd/cxun', body: { state: 4, message: '请重新登录' } });
+  await page.getByTestId('home-entries').getByText('订单管理', { exact: true }).click();
+  await expect(page.getByTestId('page:/login')).toBeVisible();
+  await expect(page.locator('[data-testid^="page:"]')).toHaveCount(1);
+  await expect(page.getByTestId('dingdan-list-page')).toHaveCount(0);
+  await expect(page.getByText('请重新登录')).toHaveCount(0);
+});
