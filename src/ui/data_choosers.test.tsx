@@ -30,6 +30,17 @@ describe('list dialogs', () => {
     expect(onChoose).toHaveBeenCalledWith(shop);
   });
 
+  it('show the freight templates under "选择运费模板" and close before handing the chosen one on', () => {
+    const { ctx, nav, draw } = setup();
+    const free = new YunfeiModel('1', '包邮', 'a,b');
+    const onChoose = vi.fn(() => expect(nav.top?.kind).toBe('page'));
+    showYunfeiChooser(ctx, [free, new YunfeiModel('2', '到付')], onChoose);
+    draw();
+    expect(screen.getByRole('dialog', { name: '选择运费模板' })).toBeTruthy();
+    fireEvent.click(screen.getByText('包邮'));
+    expect(onChoose).toHaveBeenCalledWith(free);
+  });
+
   it('call nothing when closed with the close button', () => {
     const { ctx, nav, draw } = setup();
     const onChoose = vi.fn();
