@@ -32,11 +32,14 @@ export class CookieInterceptor {
    * Keeps the cookie of the reply and tells whether the reply goes on to its
    * caller; `loading` is where the loading overlay that is up is registered.
    */
-  onResponse(reply: HttpReply, body: unknown, loading?: LoadingSlot): InterceptorOutcome {
+  onResponse(reply: HttpReply, body: unknown, loading?: LoadingSlot, requestContext?: BuildContext): InterceptorOutcome {
     const setCookie = reply.headers['set-cookie']?.[0];
     if (setCookie !== undefined) this.cookie = setCookie.split(';', 1)[0].trim();
 
-    const context = this.context;
+    // The reply's own request decides first: a call without a screen made
+    // while this one was under way must not keep its lost session from
+    // opening the login page.
+    const context = requestContext ?? this.context;
     if (!context || !isLoggedOutReply(body)) return 'pass';
     try {
       CookieInterceptor.loginHook?.(context);

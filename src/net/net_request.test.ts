@@ -246,6 +246,20 @@ describe('lost session', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the login page for a lost session even when a call without a screen was made meanwhile', async () => {
+    const hook = vi.fn();
+    NetRequest.setLoginHook(hook);
+    fake.script({ path: '/app/rest/sp/search', delayMs: 150, ...ok({ state: 4, message: '请重新登录' }) });
+    fake.script({ path: '/app/rest/zd/fuwus', ...ok({ state: 0, value: [] }) });
+
+    const list = NetRequest.post(context, '/app/rest/sp/search', { pageIndex: 0 });
+    await NetRequest.post(null, '/app/rest/zd/fuwus');
+    const r = await list;
+
+    expect([r.state, r.message]).toEqual([4, undefined]);
+    expect(hook).toHaveBeenCalledExactlyOnceWith(context);
+  });
+
   it('hands a state-4 reply on unchanged when the latest call had no context', async () => {
     const hook = vi.fn();
     NetRequest.setLoginHook(hook);

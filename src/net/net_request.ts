@@ -46,6 +46,8 @@ export interface UploadOptions {
 /** The options and headers of one request, as `getDio` prepares them. */
 export interface HttpClient {
   baseUrl?: string;
+  /** The screen the request was made for; none for calls outside a screen. */
+  context?: BuildContext;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
   headers: Record<string, string>;
@@ -140,6 +142,7 @@ export class NetRequest {
     interceptor.context = context ?? undefined;
     return {
       baseUrl: options.baseUrl ?? NetRequest._baseUrl,
+      context: context ?? undefined,
       connectTimeoutMs: NetRequest.connectTimeoutMs,
       receiveTimeoutMs: NetRequest.receiveTimeoutMs,
       headers,
@@ -276,7 +279,7 @@ export class NetRequest {
         Global.currentOverlayEntry = undefined;
       },
     };
-    if (Global.cookieInterceptor.onResponse(reply, body, loading) === 'loggedOut') return new LoggedOut();
+    if (Global.cookieInterceptor.onResponse(reply, body, loading, client.context) === 'loggedOut') return new LoggedOut();
     return { reply: wrapper.onResponse(reply), body };
   }
 
