@@ -510,27 +510,8 @@ export class CellMargin {
   ) {}
 }
 
-export interface CssCellOptions {
-  width?: number;
-  height?: number;
-  cellMargin?: CellMargin;
-  cellPadding?: CellPadding;
-  alignment?: Alignment;
-  fontSize?: number;
-  hintFontSize?: number;
-  border?: FormBorder;
-  textAlignVertical?: TextAlignVertical;
-  color?: Color;
-  hintColor?: Color;
-  backgroundColor?: Color;
-  decoration?: FormDecoration;
-  maxLines?: number;
-  radius?: number;
-  fontWeight?: FontWeight;
-}
-
 /** The style of one cell; each component applies its own default where a value is absent. */
-export class CssCell implements CssCellOptions {
+export class CssCell {
   width?: number;
   height?: number;
   cellMargin?: CellMargin;
@@ -562,6 +543,9 @@ export class CssCell implements CssCellOptions {
     return m ? insetsLTRB(m.left, m.top, m.right, m.bottom) : undefined;
   }
 }
+
+/** What a cell style is made from: its fields, every one optional. */
+export type CssCellOptions = Omit<CssCell, 'padding' | 'margin'>;
 
 export interface CssFormOptions {
   widths?: number[];
