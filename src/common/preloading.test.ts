@@ -144,7 +144,7 @@ describe('shop-type dictionaries', () => {
   it('serves the cache helper its qualification types and categories', async () => {
     vi.spyOn(NetUtils, 'dianpuTypeZizhiType').mockResolvedValue([]);
     const leimus = vi.spyOn(NetUtils, 'dianpuTypeLeimu').mockResolvedValue([]);
-    PreloadedDicts.installCacheSources();
+    CachesHelper.installSources(PreloadedDicts.cacheSources());
     expect(await CachesHelper.getZizhiTypeSync(null as never)).toEqual([]);
     await CachesHelper.getLeimuAll(null as never);
     await CachesHelper.getLeimuAll(null as never);

@@ -5,7 +5,7 @@
 // asks again. Loads are not merged: two callers before the first answer both
 // ask, and the later answer is kept. The held objects are shared with every
 // caller, not copied.
-import { CachesHelper, type CachesSources } from '@/common/caches';
+import type { CachesSources } from '@/common/caches';
 import type { LevelData, LevelDataUnit, ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
 import { NetUtils } from '@/net/net_utils';
@@ -160,11 +160,6 @@ export class PreloadedDicts {
       zizhiTypes: (context) => PreloadedDicts.preloadDianpuTypeZizhiTypes(context),
       leimus: (context) => PreloadedDicts.preloadDianpuTypeLeimus(context),
     };
-  }
-
-  /** Gives the cache helper its dictionary loaders. */
-  static installCacheSources(): void {
-    CachesHelper.installSources(PreloadedDicts.cacheSources());
   }
 
   /** For tests: forgets every held dictionary. */

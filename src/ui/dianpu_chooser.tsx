@@ -69,8 +69,3 @@ export function confirmJoinDianpu(context: BuildContext, result: JoinDianpuResul
     ).then(() => resolve(false));
   });
 }
-
-/** Lets `DianpuUtil` open these dialogs. */
-export function installDianpuDialogs(): void {
-  DianpuUtil.dialogs = { chooseDianpu: showDianpuChooser, confirmJoin: confirmJoinDianpu };
-}

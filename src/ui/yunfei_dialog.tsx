@@ -1,6 +1,6 @@
 // The freight-template chooser "选择运费模板".
 import { ScreenUtil } from '@/common/screen';
-import { YunfeiHelper, type YunfeiModel } from '@/datas/units';
+import type { YunfeiModel } from '@/datas/units';
 import { insetsLTRB } from '@/datas/ui_datas';
 import type { BuildContext } from '@/plugins/context';
 import { showCustomxDialog } from './dialogs/frames';
@@ -39,9 +39,4 @@ export function showYunfeiChooser(context: BuildContext, models: readonly Yunfei
       )),
     { title: '选择运费模板', titlePadding: insetsLTRB(0, 5, 0, 0), needClose: true },
   );
-}
-
-/** Lets `YunfeiHelper.chooseYunfeiModel` open this dialog. */
-export function installYunfeiChooser(): void {
-  YunfeiHelper.chooser = showYunfeiChooser;
 }
