@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { main, realRunApp, unmountApp } from '@/app_start';
 import { NetRequest } from '@/net/net_request';
-import { setAppLifecycle } from '@/plugins/app_lifecycle';
-import { FakeAppLifecycle } from '@/plugins/app_lifecycle.fake';
-import { setBackKey } from '@/plugins/back_key';
-import { FakeBackKey } from '@/plugins/back_key.fake';
-import { setPlatformSetup } from '@/plugins/platform_setup';
+import { setAppLifecycle } from '@/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle.fake';
+import { setBackKey } from '@/platform/back_key';
+import { FakeBackKey } from '@/platform/back_key.fake';
+import { setPlatformSetup } from '@/platform/platform_setup';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

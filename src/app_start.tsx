@@ -4,15 +4,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteBase } from '@/common/route_base';
 import { NetRequest } from '@/net/net_request';
 import { installKits } from '@/kit_setup';
 import { initialRoute, MainPage } from '@/main_page';
-import { registerScreens } from '@/navs/screens';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
-import type { BuildContext } from '@/plugins/context';
-import { platformSetup } from '@/plugins/platform_setup';
-import { RestartWidget } from '@/plugins/restart_widget';
+import type { BuildContext } from '@/platform/context';
+import { platformSetup } from '@/platform/platform_setup';
+import { RestartWidget } from '@/platform/restart_widget';
 
 /**
  * Restores the stored session and has the server check it; true when the
@@ -26,7 +25,7 @@ export async function restoreSession(): Promise<boolean> {
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
   if (!context.navigator.hasNamed(ROUTE_LOGIN)) return;
-  void RouteHelper.routeDenluPage(context);
+  void RouteBase.routeDenluPage(context);
 }
 
 export interface StartOptions {
@@ -80,7 +79,6 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
   installKits();
-  registerScreens();
   // No waiting point inside: the token tables are in place when it returns.
   void TxxyDataUtil.initAuthData();
   void realRunApp(options);

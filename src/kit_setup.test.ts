@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootContext } from '@/plugins/context';
-import { rootNavigator, PageRoute } from '@/plugins/navigator';
+import { rootContext } from '@/platform/context';
+import { rootNavigator, PageRoute } from '@/platform/navigator';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { CachesHelper } from '@/common/caches';

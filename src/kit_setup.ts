@@ -4,12 +4,30 @@
 import { CachesHelper } from '@/common/caches';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
+import { RouteHelper } from '@/navs/routeHelper';
+import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
 const dianpuDialogs = () => import('@/ui/dianpu_chooser');
 const preloading = () => import('@/common/preloading');
 
+/** The kits reach the screens through these hooks alone. */
+export function installScreenLinks(): void {
+  NavBottomBarLinks.routes = {
+    toHome: (c) => RouteHelper.toHome(c),
+    routePageDianpu: (c, right, action) => RouteHelper.routePageDianpu(c, right, action),
+    toDingdansPage: (c, d) => void RouteHelper.toDingdansPage(c, d, { removeUntil: true }),
+    toDianpuPage: (c, d) => void RouteHelper.toDianpuPage(c, d, { removeUntil: true }),
+    routeMePage: (c) => void RouteHelper.routeMePage(c),
+  };
+  ImageBrowsers.register({
+    imageBrowser: (c, image, tag) => void RouteHelper.imageBrowser(c, image, tag),
+    imageBrowsers: (c, images, index, tagPrefix) => void RouteHelper.imageBrowsers(c, images, index, tagPrefix),
+  });
+}
+
 export function installKits(): void {
+  installScreenLinks();
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

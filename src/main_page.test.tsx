@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { MainPage, initialRoute } from '@/main_page';
 import { preloadAppRoute } from '@/navs/app_routes';
-import { FakeAppLifecycle } from '@/plugins/app_lifecycle.fake';
-import { FakeBackKey } from '@/plugins/back_key.fake';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { OverlayEntry, OverlayHost } from '@/plugins/overlay';
-import { RestartWidget, restartApp } from '@/plugins/restart_widget';
-import { routeObserver } from '@/plugins/route_observer';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle.fake';
+import { FakeBackKey } from '@/platform/back_key.fake';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { OverlayEntry, OverlayHost } from '@/platform/overlay';
+import { RestartWidget, restartApp } from '@/platform/restart_widget';
+import { routeObserver } from '@/platform/route_observer';
 
 describe('initialRoute', () => {
   it.each([

@@ -3,13 +3,13 @@
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { Global } from '@/common/global';
 import { defineAppRoutes, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT, type AppRouteName } from '@/navs/app_routes';
-import { appLifecycle, type AppLifecycle } from '@/plugins/app_lifecycle';
-import { backKey, installBackKey, type BackKeySource } from '@/plugins/back_key';
-import { rootNavigator, type Navigator } from '@/plugins/navigator';
-import { NavigatorView } from '@/plugins/navigator_view';
-import { rootOverlay, type OverlayHost } from '@/plugins/overlay';
-import { OverlayView } from '@/plugins/overlay_view';
-import { routeObserver } from '@/plugins/route_observer';
+import { appLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
+import { backKey, installBackKey, type BackKeySource } from '@/platform/back_key';
+import { rootNavigator, type Navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
+import { routeObserver } from '@/platform/route_observer';
 
 export const APP_TITLE = '禾岚';
 export const PRIMARY_COLOR = '#2196f3';

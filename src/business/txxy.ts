@@ -9,7 +9,7 @@ import type { YunfeiModel } from '@/datas/units';
 import type { User, YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { AuthClient, NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 export { TxxyDataUtil } from './txxy_data_util';
 

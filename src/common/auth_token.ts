@@ -7,7 +7,7 @@
 // session, and every step of a former chain checks that before it sends a
 // request or sets the request key.
 import { Global } from '@/common/global';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 type Ctx = BuildContext | null | undefined;
 

@@ -5,7 +5,7 @@ import { setSecureStore } from './secure_storage';
 import { MemorySecureStore } from './secure_storage.fake';
 import { ShichangStyle } from '@/datas/dianpu_zhuce';
 import { User } from '@/datas/user';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import userJson from './caches.user.fixture.json';
 
 let store: MemoryKeyValueStore;

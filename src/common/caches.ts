@@ -14,7 +14,7 @@ import {
 import { User } from '@/datas/user';
 import type { ZdianFuwuBaozhang } from '@/datas/zdian';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType, ShichangStyle } from '@/datas/dianpu_zhuce';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 const KEY_USER = 'User';
 const KEY_PRIVACY = 'KS_YS';

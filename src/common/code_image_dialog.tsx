@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { LocalUtils } from './local_utils';
-import { PageRoute } from '@/plugins/navigator';
-import type { BuildContext } from '@/plugins/context';
+import { PageRoute } from '@/platform/navigator';
+import type { BuildContext } from '@/platform/context';
 
 export interface CodeImage {
   bytes: Uint8Array;

@@ -1,8 +1,8 @@
 // A page that enters by fading in, unchanged otherwise: the full-screen image
 // browsers open this way.
 import { useEffect, useState, type ReactNode } from 'react';
-import type { BuildContext } from '@/plugins/context';
-import { PageRoute } from '@/plugins/navigator';
+import type { BuildContext } from '@/platform/context';
+import { PageRoute } from '@/platform/navigator';
 
 /** The toolkit's default duration of a custom page transition. */
 export const FADE_MS = 300;

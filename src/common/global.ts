@@ -6,7 +6,7 @@ import type { User, YewuDianpu } from '@/datas/user';
 import type { YunfeiModel } from '@/datas/units';
 import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { CookieInterceptor } from '@/net/cookie_interceptor';
-import type { OverlayEntry } from '@/plugins/overlay';
+import type { OverlayEntry } from '@/platform/overlay';
 
 /** The app's lifecycle states as the root view reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { NavigatorView } from '@/plugins/navigator_view';
-import { OverlayHost } from '@/plugins/overlay';
-import { OverlayView } from '@/plugins/overlay_view';
-import type { BuildContext } from '@/plugins/context';
-import { setGallerySaver } from '@/plugins/gallery_saver';
-import { FakeGallerySaver } from '@/plugins/gallery_saver.fake';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
+import type { BuildContext } from '@/platform/context';
+import { setGallerySaver } from '@/platform/gallery_saver';
+import { FakeGallerySaver } from '@/platform/gallery_saver.fake';
 import { decodeBase64Image, ImageUtil } from './image_utils';
 import { LumoToastr } from './toast';
 

@@ -1,8 +1,8 @@
 // Code images that the server sends as base64 text: shown in a small dialog
 // and saved to the phone's gallery.
-import { gallerySaver } from '@/plugins/gallery_saver';
-import { imageKind } from '@/plugins/gallery_saver';
-import type { BuildContext } from '@/plugins/context';
+import { gallerySaver } from '@/platform/gallery_saver';
+import { imageKind } from '@/platform/gallery_saver';
+import type { BuildContext } from '@/platform/context';
 import { openCodeImageDialog, type CodeImage } from './code_image_dialog';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

@@ -8,7 +8,7 @@ import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { ZdianBiao } from '@/datas/bean';
 import { ToastModel } from '@/datas/enums';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 const TOAST_GREY = 0xd7656464;
 const WHITE = 0xffffffff;

@@ -9,7 +9,7 @@ import type { CachesSources } from '@/common/caches';
 import type { LevelData, LevelDataUnit, ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
 import { NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 /** What a location result tells the area preloading. */
 export interface LocatedPlace {

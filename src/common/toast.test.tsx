@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/plugins/overlay';
-import type { BuildContext } from '@/plugins/context';
-import { rootNavigator } from '@/plugins/navigator';
-import { OverlayView } from '@/plugins/overlay_view';
+import { OverlayHost } from '@/platform/overlay';
+import type { BuildContext } from '@/platform/context';
+import { rootNavigator } from '@/platform/navigator';
+import { OverlayView } from '@/platform/overlay_view';
 import { LumoToastr, LumoToastrView } from './toast';
 import { LocalUtils } from './local_utils';
 import { ToastModel } from '@/datas/enums';

@@ -5,8 +5,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
-import { OverlayEntry, rootOverlay, type OverlayHost } from '@/plugins/overlay';
-import type { BuildContext } from '@/plugins/context';
+import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
+import type { BuildContext } from '@/platform/context';
 
 /** 0 bottom (above the keyboard), 1 middle, 2 top. */
 export type ToastPosition = number;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from '@/plugins/overlay';
-import { rootNavigator } from '@/plugins/navigator';
-import type { BuildContext } from '@/plugins/context';
-import { OverlayView } from '@/plugins/overlay_view';
+import { OverlayHost } from '@/platform/overlay';
+import { rootNavigator } from '@/platform/navigator';
+import type { BuildContext } from '@/platform/context';
+import { OverlayView } from '@/platform/overlay_view';
 import { LumoTip, LumoTipView } from './top_tip';
 
 function setup() {

@@ -5,8 +5,8 @@ import type { CSSProperties } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { FIRST_LAST_SHOW_TIME, ToastrWidget } from './toast';
-import { OverlayEntry, rootOverlay, type OverlayHost } from '@/plugins/overlay';
-import type { BuildContext } from '@/plugins/context';
+import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
+import type { BuildContext } from '@/platform/context';
 
 const BLUE_GREY = 0xff607d8b;
 

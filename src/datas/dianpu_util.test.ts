@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { DianpuUtil, isShopCode, type DianpuDialogs, type JoinDianpuApi } from './dianpu_util';
 import { JoinDianpuResult } from './dianpu_zhuce';
 

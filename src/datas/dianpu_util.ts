@@ -2,7 +2,7 @@
 // of several shops.
 
 import { LocalUtils } from '@/common/local_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import type { JoinDianpuResult } from './dianpu_zhuce';
 import type { YewuDianpu } from './user';
 

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { Bean } from './bean';
 import addrs from './fixtures/shou_addresses.json';
 import { RecordReadError } from './reader';

@@ -2,7 +2,7 @@
 // load and hand them out.
 
 import { Global } from '@/common/global';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { Bean } from './bean';
 import { DoubleBean } from './small_records';
 import {

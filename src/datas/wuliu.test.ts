@@ -1,4 +1,4 @@
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 import { Bean } from './bean';
 import { DingdanParam } from './dingdan';
 import { RecordReadError, type JsonMap } from './reader';

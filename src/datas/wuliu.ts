@@ -4,7 +4,7 @@
 
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { Bean, DataUnit } from './bean';
 import type { DingdanParam } from './dingdan';
 import {

@@ -1,6 +1,6 @@
 // The named routes of the root view. Each screen's code loads with its route.
-import { PageRoute, type Navigator } from '@/plugins/navigator';
-import { lazyScreen } from '@/plugins/lazy_screen';
+import { PageRoute, type Navigator } from '@/platform/navigator';
+import { lazyScreen } from '@/platform/lazy_screen';
 
 const PrivacyPage = lazyScreen(() => import('./auth/privacy_page'));
 const DenluPage = lazyScreen(() => import('./auth/denlu_page'));

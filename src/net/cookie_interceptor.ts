@@ -1,6 +1,6 @@
 // Sits first on every accepted reply: keeps the session cookie the server
 // sets, and takes over a reply that says the session is gone.
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import type { HttpReply } from './transport';
 
 /** Opens the login page in place of every other page; installed at start-up. */

@@ -5,7 +5,7 @@
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { CookieInterceptor, type LoadingSlot, type LoginHook } from './cookie_interceptor';
 import { RestResult } from './net_datas';
 import {

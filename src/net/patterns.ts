@@ -12,7 +12,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { Pager, DataNetResult, type RowReader } from '@/datas/pager';
 import type { JsonMap } from '@/datas/reader';
 import type { MiddleTempEntity } from '@/events/middle_temp';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { RestResult, UploadDto } from './net_datas';
 import { seg } from './path';
 

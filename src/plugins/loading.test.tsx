@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost } from './overlay';
-import { rootNavigator } from './navigator';
-import type { BuildContext } from './context';
-import { OverlayView } from './overlay_view';
+import { OverlayHost } from '@/platform/overlay';
+import { rootNavigator } from '@/platform/navigator';
+import type { BuildContext } from '@/platform/context';
+import { OverlayView } from '@/platform/overlay_view';
 import { Global } from '@/common/global';
 import { LoadingUtils } from './loading';
 

@@ -4,8 +4,8 @@
 import { Global } from '@/common/global';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { OverlayEntry, rootOverlay } from './overlay';
-import type { BuildContext } from './context';
+import { OverlayEntry, rootOverlay } from '@/platform/overlay';
+import type { BuildContext } from '@/platform/context';
 import { BarPulseLoading } from '@/ui/bar_pulse_loading';
 
 const LIMIT_MS = 5000;

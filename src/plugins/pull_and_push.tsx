@@ -16,7 +16,7 @@ import {
   type ScrollPhysics,
   TriggerPullController,
 } from './pull_and_push_state';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '@/platform/scroll_controller';
 
 export * from './pull_and_push_state';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { BuildContextReact, routeContext } from '@/plugins/context';
-import { rootOverlay } from '@/plugins/overlay';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { BuildContextReact, routeContext } from '@/platform/context';
+import { rootOverlay } from '@/platform/overlay';
 import { OptionButtonArgment } from './form/boxes';
 import { NavBar, PutongAppBar, ToolBar, toolBarTap, type SelectFn } from './app_bars';
 import { iconData } from './icon';

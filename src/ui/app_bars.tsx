@@ -4,10 +4,10 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import type { Color, FontWeight, IconData } from '@/datas/ui_datas';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { OptionButtonArgment } from './form/boxes';
 import { Icon, MaterialIcons } from './icon';
 import { GridRowView } from './ui_unit';
@@ -35,7 +35,7 @@ export function PutongAppBar(p: PutongAppBarProps) {
   const context = useBuildContext();
   const back = () => {
     if (p.backFunction) p.backFunction();
-    else RouteHelper.goback(context);
+    else RouteBase.goback(context);
   };
   const elevation = p.elevation ?? 4;
   return (

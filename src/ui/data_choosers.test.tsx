@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { YewuDianpu } from '@/datas/user';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import type { BuildContext } from '@/plugins/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import type { BuildContext } from '@/platform/context';
 import { confirmJoinDianpu, showDianpuChooser } from './dianpu_chooser';
 import { JoinDianpuResult } from '@/datas/dianpu_zhuce';
 

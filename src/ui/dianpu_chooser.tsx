@@ -4,7 +4,7 @@ import { DianpuUtil } from '@/datas/dianpu_util';
 import type { JoinDianpuResult } from '@/datas/dianpu_zhuce';
 import { insetsLTRB } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { showConfirmxDialog } from './dialogs/confirm';
 import { showCustomxDialog } from './dialogs/frames';
 import { UIUtils } from './ui_unit';

@@ -7,8 +7,8 @@ import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { ExtendEntity } from '@/datas/small_records';
 import { insetsLTRB, type Color } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
-import { PageRoute } from '@/plugins/navigator';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { PageRoute } from '@/platform/navigator';
 import type { OptionButtonArgment } from '@/ui/form/boxes';
 import { TextOptionUi, textOptionUiHeight } from '@/ui/form/selectors';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
-import { BuildContextReact, routeContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
+import { BuildContextReact, routeContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
 import { FadeRoute } from '@/common/fade_route';
 import { ImagePageView, ImageTransform, PagerLoop } from './image_pager';
 

@@ -6,7 +6,7 @@ import { FadeRoute } from '@/common/fade_route';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from './icon';
 import { WextStyle } from './wext_style';
 

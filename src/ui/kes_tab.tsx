@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PullPushListView, type PullPushListViewProps } from './pull_push_list_view';
 
 export type TabBuilder = (context: BuildContext, index: number) => ReactNode;

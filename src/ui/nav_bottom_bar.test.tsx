@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { TongzhiPanel } from '@/datas/net_message';
 import { User, YewuDianpu } from '@/datas/user';
-import { BuildContextReact, routeContext, type BuildContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
+import { BuildContextReact, routeContext, type BuildContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
 import { NavBottomBar, NavBottomBarLinks, chatMuluRows, defaultBottomBarRoutes, type BottomBarRoutes, type ChatDirectoryLink } from './nav_bottom_bar';
 
 let navigator: Navigator;
@@ -42,7 +42,7 @@ beforeEach(() => {
   toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
   routes = {
     toHome: vi.fn(),
-    routePageDianpu: vi.fn((c: BuildContext, r: number, a: (c: BuildContext, d: YewuDianpu) => void) => RouteHelper.routePageDianpu(c, r, a)),
+    routePageDianpu: vi.fn((c: BuildContext, r: number, a: (c: BuildContext, d: YewuDianpu) => void) => RouteBase.routePageDianpu(c, r, a)),
     toDingdansPage: vi.fn(),
     toDianpuPage: vi.fn(),
     routeMePage: vi.fn(),

@@ -3,12 +3,11 @@
 // holds the right (orders 2, products 5), through the rights gate.
 import { useRef, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { RouteHelper } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { TongzhiPanel } from '@/datas/net_message';
-import type { YewuDianpu } from '@/datas/user';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { OptionButtonArgment } from './form/boxes';
+import { NavBottomBarLinks, type BottomBarRoutes, type ChatDirectoryLink } from './kit_links';
 import { CImgTextButton } from './form/icon_text_button';
 import { iconData } from './icon';
 import { UIUtils } from './ui_unit';
@@ -27,45 +26,7 @@ const TABS: ReadonlyArray<{ text: string; glyph: number }> = [
   { text: '我的', glyph: 59701 },
 ];
 
-/** What the chat tab reads of the messaging side; installed at start-up. */
-export interface ChatDirectoryLink {
-  /** The customer chat targets, one per directory row, in order. */
-  gkmululist(): readonly unknown[];
-  /** Whether the notification store holds any notification. */
-  hasTongzhi(): boolean;
-  unshuliang(): number;
-  /** Pushes the chat directory with its rows on a plain page. */
-  open(context: BuildContext, rows: unknown[]): void;
-}
-
-/** Where the tabs lead; the app's registry by default, a fake in tests. */
-export interface BottomBarRoutes {
-  toHome(context: BuildContext): void;
-  routePageDianpu(context: BuildContext, right: number, action: (context: BuildContext, dianpu: YewuDianpu) => void): void;
-  toDingdansPage(context: BuildContext, dianpu: YewuDianpu): void;
-  toDianpuPage(context: BuildContext, dianpu: YewuDianpu): void;
-  routeMePage(context: BuildContext): void;
-}
-
-type Opener = (context: BuildContext, ...args: unknown[]) => unknown;
-
-/**
- * Calls a screen opener of the registry by name. The openers of the
- * storefront and "me" page are added to the registry by the screens' own
- * work; until one is there its tab does nothing rather than break.
- */
-function registry(name: string, context: BuildContext, ...args: unknown[]): void {
-  const open = (RouteHelper as unknown as Record<string, Opener | undefined>)[name];
-  if (typeof open === 'function') void open.call(RouteHelper, context, ...args);
-}
-
-export const defaultBottomBarRoutes: BottomBarRoutes = {
-  toHome: (c) => RouteHelper.toHome(c),
-  routePageDianpu: (c, right, action) => RouteHelper.routePageDianpu(c, right, action),
-  toDingdansPage: (c, d) => void RouteHelper.toDingdansPage(c, d, { removeUntil: true }),
-  toDianpuPage: (c, d) => registry('toDianpuPage', c, d, { removeUntil: true }),
-  routeMePage: (c) => registry('routeMePage', c),
-};
+export { NavBottomBarLinks, defaultBottomBarRoutes, type BottomBarRoutes, type ChatDirectoryLink } from './kit_links';
 
 /** The rows of the chat directory: the system-message panel first when any notification is held. */
 export function chatMuluRows(link: Pick<ChatDirectoryLink, 'gkmululist' | 'hasTongzhi' | 'unshuliang'>): unknown[] {
@@ -74,10 +35,6 @@ export function chatMuluRows(link: Pick<ChatDirectoryLink, 'gkmululist' | 'hasTo
   return rows;
 }
 
-export class NavBottomBarLinks {
-  static chat?: ChatDirectoryLink;
-  static routes: BottomBarRoutes = defaultBottomBarRoutes;
-}
 
 /** Routes a tap on tab `i` of a bar whose current tab is `index`. */
 export function onBottomNavClick(context: BuildContext, index: number, i: number, routes: BottomBarRoutes = NavBottomBarLinks.routes, chat = NavBottomBarLinks.chat): void {

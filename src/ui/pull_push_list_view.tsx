@@ -4,11 +4,11 @@
 import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import type { DataNetResult } from '@/datas/pager';
 import { PullAndPush } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
-import type { ScrollController } from '@/plugins/scroll_controller';
+import type { ScrollController } from '@/platform/scroll_controller';
 import { PullPushListViewState, type PagedLoader } from './paged_list_data';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;

@@ -5,7 +5,7 @@ import { CssCell, UICreateParam } from '@/datas/ui_datas';
 import { GridRowView, TitleRow, UIUtils, circlePaint, gridRowWidths, moneyParts } from './ui_unit';
 import { iconData } from './icon';
 import { ImageBrowsers } from './form/photo_grid';
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 import { Factory } from '@/events/tag_event_bus';
 import type { FormCamera } from '@/datas/ui_datas';
 

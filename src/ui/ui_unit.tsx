@@ -9,7 +9,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Alignment, Color, EdgeInsets, FormCamera, IconData } from '@/datas/ui_datas';
 import { CellPadding, CssCell, UICreateParam } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { ImageTextButtonUI } from './form/icon_text_button';
 import { ImageBrowsers, ImageViewor, type ImageSource } from './form/photo_grid';
 import { Icon, iconData } from './icon';

@@ -2,7 +2,7 @@
 import { ScreenUtil } from '@/common/screen';
 import type { YunfeiModel } from '@/datas/units';
 import { insetsLTRB } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { showCustomxDialog } from './dialogs/frames';
 import { UIUtils } from './ui_unit';
 

@@ -1,9 +1,9 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
 import type { CSSProperties, ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { sanitizeRichText } from '@/ui/safe_html';
 

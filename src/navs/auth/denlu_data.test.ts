@@ -1,5 +1,5 @@
 import { RestResult } from '@/net/net_datas';
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 import { DenluData, YZM_KEY, denluHooks, onDenluOpen, type DenluDeps } from './denlu_data';
 import loginUser from './denlu_user.fixture.json';
 

@@ -3,7 +3,7 @@
 import { Txxy } from '@/business/txxy';
 import { CachesHelper } from '@/common/caches';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper } from '@/navs/routeHelper';
 import { ToastModel } from '@/datas/enums';
 import { asMap } from '@/datas/reader';
 import { User } from '@/datas/user';
@@ -11,7 +11,7 @@ import { Can } from '@/events/can';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { keyPath } from '@/net/patterns';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZM_KEY = 'YZMBUT';

@@ -1,10 +1,10 @@
 // The login page: mobile number, password and SMS code, the agreement box and
 // the links to registration and the password reset.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { NetUtils } from '@/net/net_utils';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
@@ -16,14 +16,10 @@ const sp = ScreenUtil.sp;
 const DARK_BLUE = '#0d2a6b';
 const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
 
-type Opener = (context: BuildContext) => unknown;
-
-/** Registration and the password reset bring their openers into the registry. */
+/** Opens the registration or the password reset; a page that fails to open leaves this one as it is. */
 function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext): void {
-  const open = (RouteHelper as unknown as Record<string, Opener | undefined>)[name];
-  if (typeof open !== 'function') return;
   try {
-    const r = open.call(RouteHelper, context);
+    const r = RouteHelper[name](context);
     if (r instanceof Promise) r.catch(() => undefined);
   } catch {
     // the page stays as it is

@@ -1,8 +1,8 @@
 import { CachesHelper } from '@/common/caches';
 import { setKeyValueStore } from '@/common/storage';
 import { MemoryKeyValueStore } from '@/common/storage.fake';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { routeContext } from '@/plugins/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { routeContext } from '@/platform/context';
 import { PrivacyData, type PrivacyDeps } from './privacy_data';
 
 function deps(over: Partial<PrivacyDeps> = {}): PrivacyDeps & { exit: ReturnType<typeof vi.fn> } {

@@ -1,9 +1,9 @@
 // What the first-run consent page does with the two choices.
 import { CachesHelper } from '@/common/caches';
-import { ROUTE_DENLU, ROUTE_HOME } from '@/common/routeHelper';
+import { ROUTE_DENLU, ROUTE_HOME } from '@/common/route_base';
 import { Can } from '@/events/can';
-import { appExit } from '@/plugins/app_exit';
-import type { BuildContext } from '@/plugins/context';
+import { appExit } from '@/platform/app_exit';
+import type { BuildContext } from '@/platform/context';
 
 export interface PrivacyDeps {
   setPrivacy(): Promise<void>;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 // The first page of a new install: it takes its one endpoint from the family
 // module rather than the whole facade, which the later pages load.
 import { agreementEndpoints } from '@/net/endpoints/agreements';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { ContentPage } from './content_page';
 import { PrivacyData } from './privacy_data';

@@ -1,11 +1,11 @@
 // The platform's agreements: the privacy policy, the merchant agreement and
 // the named agreements the server lists. Every tap fetches the text again.
 import { Constants } from '@/common/constants';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
 import { NetUtils } from '@/net/net_utils';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { MaterialIcons } from '@/ui/icon';
 import { TitleRow } from '@/ui/ui_unit';

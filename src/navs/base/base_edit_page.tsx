@@ -4,11 +4,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import type { FormParam, TextInputFormatter } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from './container_page';
+import { useBackKey } from '@/ui/container_page';
 
 function goback(context: BuildContext): void {
   if (context.route) context.navigator.close(context.route);

@@ -7,7 +7,7 @@ import { BasePage, row1Layout } from './base_page';
 import { BaseUtil } from './base_util';
 import { BaseEditPage } from './base_edit_page';
 import { DianpuBuildor } from './dianpu_buildor';
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 
 describe('BasePage.row1', () => {
   it.each([

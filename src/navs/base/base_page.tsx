@@ -6,7 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { Global } from '@/common/global';
 import type { EdgeInsets } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { OptionButtonArgment } from '@/ui/form/boxes';

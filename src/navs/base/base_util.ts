@@ -1,7 +1,7 @@
 // Null-safe helpers and the centred toast of the fee and product screens.
 import { ToastModel } from '@/datas/enums';
 import { LocalUtils } from '@/common/local_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 export class BaseUtil {
   static isEmptys(v: string | readonly unknown[] | null | undefined): boolean {

@@ -5,7 +5,7 @@ import { DataNetQueryAction, DataNetResult, Pager } from '@/datas/pager';
 import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
 import { YewuDianpu } from '@/datas/user';
 import { WuliuGs } from '@/datas/wuliu';
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 import {
   DingdanListor,
   dingdanAmount,

@@ -14,7 +14,7 @@ import { DianpuShouAddressHelper, type ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import { WuliuHelper, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 

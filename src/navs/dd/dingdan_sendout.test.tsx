@@ -5,7 +5,7 @@ import { DingdanFull } from '@/datas/dingdan';
 import { ShouAddress } from '@/datas/units';
 import { WuliuGs } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
-import { PageRoute } from '@/plugins/navigator';
+import { PageRoute } from '@/platform/navigator';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { DingdanSendPage, EXIT_AFTER_MS } from './dingdan_sendout';
 import fullJson from './dingdan_send.fixture.json';

@@ -6,7 +6,7 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { DingdanParam } from '@/datas/dingdan';
 import { DianpuShouAddressHelper } from '@/datas/units';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { showCustomxDialog } from '@/ui/dialogs/frames';
 import { BoxText, SelectRow } from '@/ui/form/boxes';
 import { JiajianButton } from '@/ui/form/jiajian_button';

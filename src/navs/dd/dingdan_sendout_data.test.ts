@@ -3,7 +3,7 @@ import { DingdanFull } from '@/datas/dingdan';
 import { ShouAddress } from '@/datas/units';
 import { WuliuGs, WuliuShangpin } from '@/datas/wuliu';
 import { wuliuSendForm } from '@/net/endpoints/orders';
-import { rootContext } from '@/plugins/context';
+import { rootContext } from '@/platform/context';
 import { DingdanSendData, receiverAddressParts, startingCompany, type DingdanSendNet } from './dingdan_sendout_data';
 import fullJson from './dingdan_send.fixture.json';
 import addressJson from './shou_address.fixture.json';

@@ -6,7 +6,7 @@ import type { DingdanFull, DingdanParam } from '@/datas/dingdan';
 import type { ShouAddress } from '@/datas/units';
 import { WuliuHelper, WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 
 /** One parcel sent. */
 export class WuliuNoData {

@@ -5,16 +5,16 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import { DingdanHelper, type Dingdan, type DingdanTongzhi } from '@/datas/dingdan';
 import { DingdanPageStatus } from '@/datas/enums';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
-import { PageRoute } from '@/plugins/navigator';
-import { lazyScreen } from '@/plugins/lazy_screen';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { PageRoute } from '@/platform/navigator';
+import { lazyScreen } from '@/platform/lazy_screen';
 import { PutongAppBar, ToolBar } from '@/ui/app_bars';
 import { showBottomSimpleBeanChooseDialog } from '@/ui/dialogs/bottom_choosers';
 import { Button } from '@/ui/form/buttons';
@@ -25,7 +25,7 @@ import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { useBackKey } from '../base/container_page';
+import { useBackKey } from '@/ui/container_page';
 import {
   DINGDAN_TABS,
   DingdanListor,
@@ -46,8 +46,6 @@ const ShouAddrEdit = lazyScreen(async () => ({ default: ShouAddrEditPage }));
 const w = ScreenUtil.w;
 const css = argbToCss;
 
-type Opener = (...args: unknown[]) => unknown;
-
 /** The views the shipment flow opens from this page. */
 function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
   return {
@@ -63,9 +61,7 @@ function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
       }),
     openSendPage: (args: DingdanSendArgs) => context.navigator.push(new PageRoute(() => <DingdanSendPage {...args} />, { kind: 'page' })),
     showDingdan: (dingdanId, wulius) => {
-      // The detail page is opened through the registry once it is there.
-      const open = (RouteHelper as unknown as Record<string, Opener | undefined>).dingdanView;
-      if (typeof open === 'function') open.call(RouteHelper, context, dianpuId, dingdanId, { wulius });
+      void RouteHelper.dingdanView(context, dianpuId, dingdanId, { wulius });
     },
   };
 }

@@ -4,8 +4,8 @@ import { DianpuUtil } from '@/datas/dianpu_util';
 import { DataNetResult, Pager } from '@/datas/pager';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { User, YewuDianpu } from '@/datas/user';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
+import { routeContext, type BuildContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
 import {
   HOME_ENTRIES,
   HomeBackKey,
@@ -172,7 +172,7 @@ describe('home entries', () => {
     DianpuUtil.dialogs = undefined;
   });
 
-  const entryDeps = (): MyDianpusDeps => ({ getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(), routes: () => routes, agreeBar: () => null });
+  const entryDeps = (): MyDianpusDeps => ({ getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(), routes: () => routes as HomeRoutes, agreeBar: () => null });
   const entry = (label: string) => HOME_ENTRIES.find((e) => e.label === label)!;
 
   it('opens the order list of the one shop with the right at once', () => {
@@ -205,7 +205,7 @@ describe('home entries', () => {
       getPrivacyBean: async () => ({ ...stored }),
       setPrivacydp: vi.fn(async (v: boolean) => void (stored.agreedp = v)),
       privacydp: vi.fn(async (_c, onText) => onText('<b>协议</b>')),
-      routes: () => routes,
+      routes: () => routes as HomeRoutes,
       agreeBar: (onDisagree, agreeText, onAgree) => ({ onDisagree, agreeText, onAgree }) as never,
     };
     const entries = new HomeEntries(deps);
@@ -224,7 +224,7 @@ describe('home entries', () => {
   });
 
   it('opens nothing when the agreement text cannot be fetched', async () => {
-    const deps: MyDianpusDeps = { getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(async () => undefined), routes: () => routes, agreeBar: () => null };
+    const deps: MyDianpusDeps = { getPrivacyBean: async () => undefined, setPrivacydp: vi.fn(), privacydp: vi.fn(async () => undefined), routes: () => routes as HomeRoutes, agreeBar: () => null };
     await new HomeEntries(deps).openMyDianpus(context);
     expect(routes.toContentPage).not.toHaveBeenCalled();
     expect(routes.routeMyDianPuPage).not.toHaveBeenCalled();

@@ -4,13 +4,13 @@
 import { CachesHelper } from '@/common/caches';
 import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { Bean } from '@/datas/bean';
 import { DataNetResult, type Pager } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { ButtonUtils } from '@/ui/form/buttons';
@@ -123,26 +123,13 @@ export class HomeListData {
 
 // ---- openers of other screens ----------------------------------------------------------
 
-type Callback = (result: unknown) => void;
+/** The openers the home page leads to; each screen area brings its own into RouteHelper. */
+export type HomeRoutes = Pick<
+  Routes,
+  'toYouhuiquanPage' | 'toPingjiaPage' | 'toFabuPage' | 'toShouhouPage' | 'toDingdansPage' | 'sp_manage' | 'routeMyDianPuPage' | 'toSpsearchPage' | 'sp_view' | 'toContentPage'
+>;
 
-/**
- * The openers the home page leads to. Each screen brings its own into
- * RouteHelper; an entry whose screen is not in the app yet opens nothing.
- */
-export interface HomeRoutes {
-  toYouhuiquanPage(context: BuildContext, dianpu: YewuDianpu): unknown;
-  toPingjiaPage(context: BuildContext, bean: Bean): unknown;
-  toFabuPage(context: BuildContext, dianpu: YewuDianpu, options?: Record<string, unknown>): unknown;
-  toShouhouPage(context: BuildContext, bean: Bean): unknown;
-  toDingdansPage(context: BuildContext, dianpu: YewuDianpu, options?: { removeUntil?: boolean; status?: string }): unknown;
-  sp_manage(context: BuildContext, dianpu: YewuDianpu, options?: Record<string, unknown>): unknown;
-  routeMyDianPuPage(context: BuildContext, callback: Callback): unknown;
-  toSpsearchPage(context: BuildContext, callback: Callback, options?: Record<string, unknown>): unknown;
-  sp_view(context: BuildContext, id: string, options?: { isCaogao?: boolean }): unknown;
-  toContentPage(context: BuildContext, options: { text: string; title: string; buttonBar?: ReactNode }): unknown;
-}
-
-export const homeRoutes = (): Partial<HomeRoutes> => RouteHelper as unknown as Partial<HomeRoutes>;
+export const homeRoutes = (): HomeRoutes => RouteHelper;
 
 function run(work: () => unknown): void {
   try {
@@ -163,19 +150,19 @@ export interface HomeEntry {
   glyph: number;
   /** The right the user needs on the chosen shop; none for "我的店铺". */
   right?: number;
-  open(context: BuildContext, dianpu: YewuDianpu, routes: Partial<HomeRoutes>): void;
+  open(context: BuildContext, dianpu: YewuDianpu, routes: HomeRoutes): void;
 }
 
 const asBean = (d: YewuDianpu) => new Bean(d.id, d.name ?? '');
 
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   { label: '我的店铺', glyph: 0xe913, open: () => {} },
-  { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => run(() => r.toYouhuiquanPage?.(c, d)) },
-  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage?.(c, asBean(d))) },
-  { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => run(() => r.toFabuPage?.(c, d)) },
-  { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => run(() => r.toShouhouPage?.(c, asBean(d))) },
-  { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => run(() => r.toDingdansPage?.(c, d)) },
-  { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => run(() => r.sp_manage?.(c, d)) },
+  { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => run(() => r.toYouhuiquanPage(c, d)) },
+  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage(c, asBean(d))) },
+  { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => run(() => r.toFabuPage(c, d)) },
+  { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => run(() => r.toShouhouPage(c, asBean(d))) },
+  { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => run(() => r.toDingdansPage(c, d)) },
+  { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => run(() => r.sp_manage(c, d)) },
 ];
 
 export const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
@@ -184,7 +171,7 @@ export interface MyDianpusDeps {
   getPrivacyBean(): Promise<{ agreedp?: boolean } | undefined>;
   setPrivacydp(agreed: boolean): Promise<void>;
   privacydp(context: BuildContext, onText: (text: string) => void): Promise<unknown>;
-  routes(): Partial<HomeRoutes>;
+  routes(): HomeRoutes;
   /** The "不同意" / agree bar under the agreement text. */
   agreeBar(onDisagree: () => void, agreeText: string, onAgree: () => void): ReactNode;
 }
@@ -221,28 +208,28 @@ export class HomeEntries {
     }
     const routes = this.deps.routes();
     if (bean?.agreedp === true) {
-      run(() => routes.routeMyDianPuPage?.(context, () => {}));
+      run(() => routes.routeMyDianPuPage(context, () => {}));
       return;
     }
     await this.deps.privacydp(context, (text) => {
       const onAgree = () => {
         this.deps.setPrivacydp(true).catch(() => undefined);
         RouteHelper.goback(context);
-        run(() => routes.routeMyDianPuPage?.(context, () => {}));
+        run(() => routes.routeMyDianPuPage(context, () => {}));
       };
       const buttonBar = this.deps.agreeBar(() => RouteHelper.goback(context), '同意并继续', onAgree);
-      run(() => routes.toContentPage?.(context, { text, title: AGREEMENT_TITLE, buttonBar }));
+      run(() => routes.toContentPage(context, { text, title: AGREEMENT_TITLE, buttonBar }));
     });
   }
 
   /** The product search, with no shop category and a result nobody reads. */
   openSearch(context: BuildContext): void {
-    run(() => this.deps.routes().toSpsearchPage?.(context, () => {}));
+    run(() => this.deps.routes().toSpsearchPage(context, () => {}));
   }
 
   /** A listed product; one waiting for audit ("3") is opened as its draft. */
   openProduct(context: BuildContext, product: ListorShangpin): void {
-    run(() => this.deps.routes().sp_view?.(context, product.id, { isCaogao: product.status === '3' }));
+    run(() => this.deps.routes().sp_view(context, product.id, { isCaogao: product.status === '3' }));
   }
 }
 

@@ -5,7 +5,7 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { iconData } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { InputUtils } from '@/ui/form/input_utils';
 import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuManager } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { useAbstractQueryPage } from '@/navs/base/query_params';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';

@@ -4,9 +4,9 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
-import { OverlayView } from '@/plugins/overlay_view';
+import { OverlayView } from '@/platform/overlay_view';
 
 const buttonStyle = () => ({
   height: ScreenUtil.w(40),

@@ -3,7 +3,7 @@ import { DingdanFull } from '@/datas/dingdan';
 import { DataNetResult } from '@/datas/pager';
 import { ShouAddress } from '@/datas/units';
 import { WuliuShangpin } from '@/datas/wuliu';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { NetRequest } from '../net_request';
 import { NetUtils } from '../net_utils';
 import { fakeNet, type Fake } from './endpoint_testkit';

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css, openRoute } from './frames';
 

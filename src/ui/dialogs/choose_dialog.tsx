@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { PreloadedDicts } from '@/common/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean, DataUnit, ListorDataUnit } from '@/datas/bean';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { closeRoute, css, openRoute } from './frames';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { iconData, insetsLTRB, type Color, type EdgeInsets } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';
 import { MaterialIcons, type IconData } from '@/ui/icon';

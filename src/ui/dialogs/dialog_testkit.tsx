@@ -1,13 +1,12 @@
 // Test aid of the dialogs: a page stack drawn with its overlay, one page on
 // it, and that page's context to open dialogs from.
 import { act, render } from '@testing-library/react';
-import { Screens } from '@/common/routeHelper';
 import { ScreenUtil } from '@/common/screen';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { NavigatorView } from '@/plugins/navigator_view';
-import { OverlayHost } from '@/plugins/overlay';
-import { OverlayView } from '@/plugins/overlay_view';
+import { routeContext, type BuildContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
 
 export interface Stage {
   navigator: Navigator;
@@ -58,15 +57,4 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
-}
-
-/** A container page that draws its title, body and button bar plainly, for choosers opened as a page. */
-export function registerPlainContainerPage(): void {
-  Screens.register('ContainerPage', (p) => (
-    <div>
-      <h1>{p.title}</h1>
-      {p.body}
-      {p.buttonBar}
-    </div>
-  ));
 }

@@ -10,7 +10,7 @@ import { PreloadedDicts } from '@/common/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { LevelData, LevelDataUnit } from '@/datas/bean';
 import { LevelGailanUtils, type LevelGailan } from '@/datas/gailan';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { closeRoute, css, openRoute } from './frames';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { DataUnit } from '@/datas/bean';
-import { registerPlainContainerPage, settle, stage } from './dialog_testkit';
+import { settle, stage } from './dialog_testkit';
 import { MultChooseModel, showMultChooseDialog, showMultChoosePage } from './mult_choose';
 
 const units = (...names: string[]) => names.map((n, i) => new DataUnit(String(i + 1), n));
@@ -10,7 +10,6 @@ const tick = (name: string) => act(() => fireEvent.click(screen.getByText(name))
 
 afterEach(() => vi.restoreAllMocks());
 
-beforeEach(registerPlainContainerPage);
 
 describe('multi-choice chooser', () => {
   it('starts with the entries named by id or by name ticked, in the list order', () => {

@@ -4,11 +4,11 @@
 // page; the opener reads the choice through the handle the view fills in.
 import { useReducer, useState } from 'react';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/common/routeHelper';
+import { openContainerPage } from '@/ui/container_page';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit } from '@/datas/bean';
 import { iconData } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { Icon } from '@/ui/icon';
@@ -214,5 +214,5 @@ export function showMultChoosePage(context: BuildContext, title: string, items: 
   const bar = ButtonUtils.createOkCancelButBar(() => {
     onResult(handle.getResult?.() ?? []);
   });
-  RouteHelper.containerPage(context, title, body, bar);
+  void openContainerPage(context, title, body, bar);
 }

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { registerPlainContainerPage, settle, stage } from './dialog_testkit';
+import { settle, stage } from './dialog_testkit';
 import { showSortPage } from './sort_page';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => `分类${i}`);
 const cell = (item: string) => <span>{item}</span>;
 
-beforeEach(registerPlainContainerPage);
 
 describe('sort page', () => {
   it('sorts 10 items in a locked dialog half the screen high', async () => {

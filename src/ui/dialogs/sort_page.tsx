@@ -1,10 +1,10 @@
 // The drag-to-sort list: a locked dialog for short lists, a full page from 11
 // items on. "确定" hands the caller the items in their new order.
 import type { ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
+import { openContainerPage } from '@/ui/container_page';
 import { ScreenUtil } from '@/common/screen';
 import { insetsLTRB } from '@/datas/ui_datas';
-import type { BuildContext } from '@/plugins/context';
+import type { BuildContext } from '@/platform/context';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';
 import { SortableGridView } from '@/ui/form/sortable_grid';
@@ -64,5 +64,5 @@ export function showSortPage<T>(
     />
   );
   if (short) void showCustomDialog(context, box, bar, { title, isLock: true });
-  else RouteHelper.containerPage(context, title, box, bar);
+  else void openContainerPage(context, title, box, bar);
 }

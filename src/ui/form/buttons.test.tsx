@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
-import { BuildContextReact, routeContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
+import { BuildContextReact, routeContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
 import { OptionButtonArgment } from './boxes';
 import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, type ShowBarMessage } from './buttons';
 

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { Factory } from '@/events/tag_event_bus';
 import type { Can } from '@/events/can';
 import { insetsLTRB, type Color, type EdgeInsets } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';
 import { SwitchWidget } from './switch_button';

@@ -6,7 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { UID } from '@/common/uid';
 import { ActionEnum, DataUnit } from '@/datas/bean';
 import { insetsLTRB } from '@/datas/ui_datas';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { BoxImageText, BoxText } from './boxes';
 import { Colors, color, sp, w } from './style';

@@ -16,7 +16,7 @@ import {
   type FormBorder,
   type ParamsForm,
 } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';

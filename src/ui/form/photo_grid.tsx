@@ -3,49 +3,18 @@
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
+import { ImageBrowsers, type ImageSource } from '../kit_links';
 import { ImageTextButtonUI } from './icon_text_button';
 import { SortableGridView } from './sortable_grid';
 import { Colors, alignBox, color, insets, sp, w } from './style';
 
-/** A network or asset address, or a picked file. */
-export type ImageSource = string | Blob | { url: string };
+export type { ImageSource } from '../kit_links';
 
-/**
- * Who opens the full-screen image browsers: a registered opener, else the
- * navigation registry's openers once the image pages provide them; with
- * neither, a tap on an image opens nothing.
- */
-export interface ImageBrowserOpener {
-  imageBrowser(context: BuildContext, image: ImageSource, tag: string): void;
-  imageBrowsers(context: BuildContext, images: ImageSource[], index: number, tagPrefix: string): void;
-}
-
-export class ImageBrowsers {
-  private static opener?: ImageBrowserOpener;
-
-  static register(opener: ImageBrowserOpener | undefined): void {
-    ImageBrowsers.opener = opener;
-  }
-
-  private static target(): Partial<ImageBrowserOpener> {
-    return ImageBrowsers.opener ?? (RouteHelper as unknown as Partial<ImageBrowserOpener>);
-  }
-
-  static imageBrowser(context: BuildContext, image: ImageSource, tag: string): void {
-    const t = ImageBrowsers.target();
-    if (typeof t.imageBrowser === 'function') t.imageBrowser.call(t, context, image, tag);
-  }
-
-  static imageBrowsers(context: BuildContext, images: ImageSource[], index: number, tagPrefix: string): void {
-    const t = ImageBrowsers.target();
-    if (typeof t.imageBrowsers === 'function') t.imageBrowsers.call(t, context, images, index, tagPrefix);
-  }
-}
+export { ImageBrowsers, type ImageBrowserOpener } from '../kit_links';
 
 /** An image scaled down to fit its box, centred; a file is shown through an object address. */
 export function FittedImage({ source, style, onTap }: { source: ImageSource; style?: CSSProperties; onTap?: () => void }) {

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import type { BuildContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
-import { rootOverlay } from '@/plugins/overlay';
+import type { BuildContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { rootOverlay } from '@/platform/overlay';
 import { MTextEditingController } from './controllers';
 import { SearchAppbar, buildSearchorUi } from './search_bar';
 

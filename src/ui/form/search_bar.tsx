@@ -1,9 +1,9 @@
 // The search field at the top of a screen: as the page's app bar, or as a
 // header row inside the page's body. A search starts only from the text button.
 import { useEffect, useState, type ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteBase } from '@/common/route_base';
 import type { Color } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { Button } from './buttons';
 import type { TextEditingController } from './controllers';
@@ -82,7 +82,7 @@ export function buildSearchorUi(context: BuildContext, controller: TextEditingCo
 function SearchorUi({ context, controller, backColor, options }: { context: BuildContext; controller: TextEditingController; backColor: Color; options: SearchorUiOptions }) {
   return (
     <div data-testid="searchor-ui" style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(5)}px 0 0`, display: 'flex', alignItems: 'center' }}>
-      <button type="button" aria-label="返回" onClick={() => RouteHelper.goback(context)} style={{ border: 'none', background: 'none', display: 'flex' }}>
+      <button type="button" aria-label="返回" onClick={() => RouteBase.goback(context)} style={{ border: 'none', background: 'none', display: 'flex' }}>
         <Icon icon={MaterialIcons.arrow_back} size={w(20)} color={backColor} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>

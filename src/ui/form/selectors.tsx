@@ -1,11 +1,11 @@
 // Small choice components: a boxed value that opens the single-choice
 // chooser, a grid of option buttons sized in advance, and a checkable tag.
 import { useState, type ReactNode } from 'react';
-import { RouteHelper } from '@/common/routeHelper';
+import { RouteBase } from '@/common/route_base';
 import { StringUtils } from '@/common/string_utils';
 import type { Bean } from '@/datas/bean';
 import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/ui_datas';
-import { useBuildContext } from '@/plugins/context';
+import { useBuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { BoxText, type OptionButtonArgment } from './boxes';
@@ -33,7 +33,7 @@ export function SelectUi(p: SelectUiProps) {
           role="button"
           onClick={() => {
             if (entry) onTap(entry);
-            RouteHelper.goback(ctx);
+            RouteBase.goback(ctx);
           }}
           style={{ width: '100%', boxSizing: 'border-box', fontSize: sp(14), padding: insets(insetsLTRB(25, 10, 0, 10)), borderBottom: `0.5px solid ${color(Colors.black38)}`, cursor: 'pointer' }}
         >

@@ -4,8 +4,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { Global } from '@/common/global';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
-import { OverlayEntry, type OverlayHost } from '@/plugins/overlay';
-import { useBuildContext } from '@/plugins/context';
+import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
+import { useBuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
-import { rootOverlay, type OverlayHost } from '@/plugins/overlay';
+import { rootOverlay, type OverlayHost } from '@/platform/overlay';
 
 function OverlayView({ host }: { host: OverlayHost }) {
   const entries = useSyncExternalStore((l) => host.subscribe(l), () => host.entries);

@@ -1,9 +1,9 @@
 // A page that shows any view under a title bar, with an optional button bar.
 import { useEffect, type ReactNode } from 'react';
-import { PageRoute } from '@/plugins/navigator';
-import { useBuildContext, type BuildContext } from '@/plugins/context';
-import { PutongAppBar } from '@/ui/app_bars';
-import { css } from './box_styles';
+import { PageRoute } from '@/platform/navigator';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { color as css } from './form/style';
+import { PutongAppBar } from './app_bars';
 
 export interface ContainerPageProps {
   body: ReactNode;
@@ -30,7 +30,7 @@ export function ContainerPage({ body, title, buttonBar, background = 0xfff5f4f4,
 
 /** Pushes a ContainerPage; resolves when it is closed. */
 export function openContainerPage(context: BuildContext, title: string, body: ReactNode, buttonBar?: ReactNode): Promise<unknown> {
-  const route = new PageRoute<unknown>(() => <ContainerPage title={title} body={body} buttonBar={buttonBar} />, { kind: 'page' });
+  const route = new PageRoute<unknown>(() => <ContainerPage title={title} body={body} buttonBar={buttonBar} appBarColor={0xff047cb4} background={0xfff5f4f4} />, { kind: 'page' });
   return context.navigator.push(route);
 }
 

@@ -2,10 +2,10 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { User, YewuDianpu } from '@/datas/user';
-import { routeContext, type BuildContext } from '@/plugins/context';
-import { Navigator, PageRoute } from '@/plugins/navigator';
+import { routeContext, type BuildContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
 import { FadeRoute } from './fade_route';
-import { RouteHelper, Screens } from './routeHelper';
+import { ApkUpdateLink, RouteBase } from './route_base';
 
 let navigator: Navigator;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -45,8 +45,8 @@ afterEach(() => {
 
 describe('page stack', () => {
   it.each([
-    ['routeHomePage', (c: BuildContext) => RouteHelper.routeHomePage(c), '/root'],
-    ['routeDenluPage', (c: BuildContext) => RouteHelper.routeDenluPage(c), '/login'],
+    ['routeHomePage', (c: BuildContext) => RouteBase.routeHomePage(c), '/root'],
+    ['routeDenluPage', (c: BuildContext) => RouteBase.routeDenluPage(c), '/login'],
   ])('%s leaves one page on the stack', (_n, open, name) => {
     void navigator.push(page('a'));
     void navigator.push(page('b'));
@@ -55,31 +55,31 @@ describe('page stack', () => {
   });
 
   it('hands "exited" to the login page', () => {
-    void RouteHelper.routeDenluPage(contextOnTop(), { exited: true });
+    void RouteBase.routeDenluPage(contextOnTop(), { exited: true });
     expect(navigator.top!.arguments).toEqual({ exited: true });
   });
 
   it('pushAboveHome leaves the topmost home page directly under the new page', () => {
     void navigator.push(page('a'));
     void navigator.push(page('b'));
-    void RouteHelper.pushAboveHome(contextOnTop(), page('new'));
+    void RouteBase.pushAboveHome(contextOnTop(), page('new'));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/root', 'new']);
   });
 
   it('pushAboveHome without a home page leaves the new page alone', () => {
     navigator.reset(page('x'));
     void navigator.push(page('y'));
-    void RouteHelper.pushAboveHome(contextOnTop(), page('new'));
+    void RouteBase.pushAboveHome(contextOnTop(), page('new'));
     expect(navigator.routes.map((r) => r.name)).toEqual(['new']);
   });
 
   it('toHome pops to the home page; goback hands the result to the pusher', async () => {
     const result = navigator.push(page('a'));
-    RouteHelper.goback(contextOnTop(), 42);
+    RouteBase.goback(contextOnTop(), 42);
     expect(await result).toBe(42);
     void navigator.push(page('b'));
     void navigator.push(page('c'));
-    RouteHelper.toHome(contextOnTop());
+    RouteBase.toHome(contextOnTop());
     expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
   });
 });
@@ -90,7 +90,7 @@ describe('rights gate', () => {
 
   it('asks for a shop first when the user has none', () => {
     signIn({}, []);
-    RouteHelper.routePageDianpu(contextOnTop(), 2, action);
+    RouteBase.routePageDianpu(contextOnTop(), 2, action);
     expect(toast).toHaveBeenCalledWith('请先注册店铺！', expect.anything());
     expect(action).not.toHaveBeenCalled();
   });
@@ -102,7 +102,7 @@ describe('rights gate', () => {
     ['a shop missing from the rights', {}, [shop('d1', '1')]],
   ])('refuses with %s', (_n, auth, shops) => {
     signIn(auth, shops);
-    RouteHelper.routePageDianpu(contextOnTop(), 5, action);
+    RouteBase.routePageDianpu(contextOnTop(), 5, action);
     expect(toast).toHaveBeenCalledWith('在当前店铺列表\n你没有权限进行此项操作！', expect.anything());
     expect(action).not.toHaveBeenCalled();
   });
@@ -112,7 +112,7 @@ describe('rights gate', () => {
     DianpuUtil.dialogs = { chooseDianpu: chooser, confirmJoin: vi.fn() };
     signIn({ d1: 10, d2: 3 }, [shop('d1', '6'), shop('d2', '1')]);
     const context = contextOnTop();
-    RouteHelper.routePageDianpu(context, 5, action);
+    RouteBase.routePageDianpu(context, 5, action);
     expect(action).toHaveBeenCalledWith(context, Global.getDianpuById('d1'));
     expect(chooser).not.toHaveBeenCalled();
   });
@@ -123,7 +123,7 @@ describe('rights gate', () => {
     DianpuUtil.dialogs = { chooseDianpu: chooser, confirmJoin: vi.fn() };
     signIn({ d1: 2, d2: 2, d3: 2 }, [shop('d1', '7'), shop('d2', '3'), shop('d3', '5')]);
     Global.medefaultDianpu = Global.getDianpuById('d1');
-    RouteHelper.routePageDianpu(contextOnTop(), 2, action);
+    RouteBase.routePageDianpu(contextOnTop(), 2, action);
     expect(chooser.mock.calls[0][1].map((d: YewuDianpu) => d.id)).toEqual(['d1', 'd3']);
     expect(action).not.toHaveBeenCalled();
     choose(Global.getDianpuById('d3')!);
@@ -135,40 +135,32 @@ describe('self-update dialog', () => {
   const open = vi.fn();
   beforeEach(() => {
     open.mockReset();
-    RouteHelper.apkUpdate = { pending: () => ({ apkId: 'apk1', version: '2609010000' }), open };
+    ApkUpdateLink.source = { pending: () => ({ apkId: 'apk1', version: '2609010000' }), open };
   });
   afterEach(() => {
-    RouteHelper.apkUpdate = undefined;
+    ApkUpdateLink.source = undefined;
   });
 
   it.each([
     ['in the foreground with another version', 'resumed' as const, '2609010000', true],
     ['in the background', 'paused' as const, '2609010000', false],
-    ['for the version the app already is', 'resumed' as const, RouteHelper.versionCode, false],
+    ['for the version the app already is', 'resumed' as const, ApkUpdateLink.versionCode, false],
   ])('%s: shown %s', (_n, state, version, shown) => {
     Global.currentAppLifecycleState = state;
-    RouteHelper.apkUpdate!.pending = () => ({ apkId: 'apk1', version });
-    RouteHelper.routeApkUpdatePage(contextOnTop());
+    ApkUpdateLink.source!.pending = () => ({ apkId: 'apk1', version });
+    RouteBase.routeApkUpdatePage(contextOnTop());
     expect(open.mock.calls.length > 0).toBe(shown);
   });
 
   it('shows nothing without an update id', () => {
     Global.currentAppLifecycleState = 'resumed';
-    RouteHelper.apkUpdate!.pending = () => ({ version: '1' });
-    RouteHelper.routeApkUpdatePage(contextOnTop());
+    ApkUpdateLink.source!.pending = () => ({ version: '1' });
+    RouteBase.routeApkUpdatePage(contextOnTop());
     expect(open).not.toHaveBeenCalled();
   });
 });
 
-describe('screens', () => {
-  it('builds a registered screen by name with its opener\'s props', () => {
-    const build = vi.fn(() => null);
-    Screens.register('ContainerPage', build);
-    RouteHelper.containerPage(contextOnTop(), '标题', 'body');
-    navigator.top!.builder(contextOnTop());
-    expect(build).toHaveBeenCalledWith({ title: '标题', body: 'body', buttonBar: undefined, appBarColor: 0xff047cb4, background: 0xfff5f4f4 });
-  });
-
+describe('route kinds', () => {
   it('a fade page is a full-screen page', () => {
     const route = new FadeRoute(() => 'x');
     expect(route.kind).toBe('page');

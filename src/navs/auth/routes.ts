@@ -1,0 +1,35 @@
+// Openers of the sign-in screens: the policy cards, the agreements, and the
+// registration and password-reset pages.
+import { createElement } from 'react';
+import type { Bean } from '@/datas/bean';
+import type { BuildContext } from '@/platform/context';
+import { lazyScreen } from '@/platform/lazy_screen';
+import { cardRoute, pageRoute } from '../base/route_kinds';
+import type { ContentPageProps } from './content_page';
+
+const ContentPage = lazyScreen(() => import('./content_page'));
+const DialogContentPage = lazyScreen(() => import('./dialog_content_page'));
+const ProtocolsPage = lazyScreen(() => import('./protocols_page'));
+
+export const authRoutes = {
+  /** One titled policy text over the page below, with an optional button bar. */
+  toContentPage(context: BuildContext, props: ContentPageProps): Promise<unknown> {
+    return context.navigator.push(cardRoute(() => createElement(ContentPage, props)));
+  },
+
+  /** The same card inset as a dialog. */
+  toDialogContentPage(context: BuildContext, props: ContentPageProps): Promise<unknown> {
+    return context.navigator.push(cardRoute(() => createElement(DialogContentPage, { page: props })));
+  },
+
+  /** The platform's agreements: the two fixed texts and the named ones given. */
+  toProtocolsPage(context: BuildContext, xieyis: readonly Pick<Bean, 'id' | 'name'>[]): Promise<unknown> {
+    return context.navigator.push(pageRoute(ProtocolsPage, { xieyis }));
+  },
+
+  /** User registration. */
+  routeRegisterPage(_context: BuildContext): Promise<unknown> | void {},
+
+  /** The password reset. */
+  routeResetPasswdPage(_context: BuildContext): Promise<unknown> | void {},
+};

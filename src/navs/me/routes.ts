@@ -1,0 +1,7 @@
+// Openers of the "me" page and the account screens under it.
+import type { BuildContext } from '@/platform/context';
+
+export const meRoutes = {
+  /** The "me" page above the home page. */
+  routeMePage(_context: BuildContext): Promise<unknown> | void {},
+};
