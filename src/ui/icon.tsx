@@ -113,6 +113,10 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0110:59669': 'search',
   'ksfont0110:59688': 'pencil',
   'ksfont0110:59693': 'menu',
+  // the level marks of the tree page
+  'ksfont0110:59673': 'tag', // 0xE919
+  'ksfont0110:59671': 'tag', // 0xE917
+  'ksfont0110:59670': 'tag', // 0xE916
   // the five tabs of the bottom bar
   'ksfont0110:59697': 'home',
   'ksfont0110:59698': 'order',
