@@ -7,6 +7,7 @@ import { ddRoutes } from './dd/routes';
 import { dianpuRoutes } from './dianpu/routes';
 import { imageBrowserRoutes } from './imageBrowser/routes';
 import { meRoutes } from './me/routes';
+import { pickerRoutes } from './pickers/routes';
 import { spRoutes } from './sp/routes';
 
 export const RouteHelper = {
@@ -17,6 +18,7 @@ export const RouteHelper = {
   ...dianpuRoutes,
   ...meRoutes,
   ...imageBrowserRoutes,
+  ...pickerRoutes,
 };
 
 export type Routes = typeof RouteHelper;
