@@ -6,12 +6,18 @@ import { ViewKitPage } from './view_kit_page';
 const PagedListKitPage = lazy(() => import('./paged_list_kit_page').then((m) => ({ default: m.PagedListKitPage })));
 // "?view=toasts" shows the toast and the loading overlay with buttons that call them.
 const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ default: m.ToastsKitPage })));
+// "?view=choosers" tries the date and time picker, the colour selector and the tree chooser.
+const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 createRoot(document.getElementById('root')!).render(
   view === 'paged_list' ? (
     <Suspense fallback={null}>
       <PagedListKitPage />
+    </Suspense>
+  ) : view === 'choosers' ? (
+    <Suspense fallback={null}>
+      <ChoosersKit />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
