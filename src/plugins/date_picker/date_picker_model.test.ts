@@ -81,6 +81,14 @@ describe('DatePickerModel', () => {
     expect([m.leftStringAtIndex(0), m.middleStringAtIndex(0), m.rightStringAtIndex(0)]).toEqual(['1970', 'January', '1']);
   });
 
+  it('reads a broken current date as today and a minimum after the maximum as the maximum', () => {
+    const m = new DatePickerModel({ currentTime: new Date(Number.NaN), minTime: new Date(2060, 0, 1), locale: LocaleType.zh });
+    expect(ymd(m.finalTime())).toEqual([2049, 12, 31]);
+    expect(left(m)).toEqual(['2049年']);
+    const n = new DatePickerModel({ currentTime: new Date(Number.NaN), locale: LocaleType.zh });
+    expect(ymd(n.finalTime())).toEqual(ymd(new Date()));
+  });
+
   it('gives nothing outside the wheels', () => {
     const m = new DatePickerModel({ locale: LocaleType.zh });
     expect([m.leftStringAtIndex(-1), m.leftStringAtIndex(80), m.middleStringAtIndex(12), m.rightStringAtIndex(31)]).toEqual([undefined, undefined, undefined, undefined]);
@@ -194,6 +202,12 @@ describe('DateTimePickerModel', () => {
     [new Date(2026, 0, 1), new Date(2026, 1, 1), false],
   ])('isAtSameDay(%s, %s) is %s', (a, b, same) => {
     expect(DateTimePickerModel.isAtSameDay(a, b)).toBe(same);
+  });
+
+  it('reads a broken current time as now and drops broken bounds', () => {
+    const m = new DateTimePickerModel({ currentTime: new Date(Number.NaN), minTime: new Date(Number.NaN), maxTime: new Date(Number.NaN) });
+    expect([m.minTime, m.maxTime]).toEqual([undefined, undefined]);
+    expect(m.leftStringAtIndex(0)).toBe('今天');
   });
 
   it('gives every final time 0 seconds', () => {
