@@ -66,10 +66,10 @@ describe('the sections’ texts', () => {
   });
 
   it.each([
-    ['/files/shops/d101.png', { kind: 'network', src: 'http://f/files/shops/d101.png' }],
+    ['/files/shops/d101.png', { kind: 'network', src: `${Global.wenjianBaseUrl}/files/shops/d101.png` }],
+    ['images/logo.png', { kind: 'network', src: `${Global.wenjianBaseUrl}images/logo.png` }],
     ['鲜', { kind: 'text', text: '鲜' }],
   ])('draws the shop logo %s', (tupian, logo) => {
-    Global.wenjianBaseUrl = 'http://f';
     expect(shopLogo(tupian)).toEqual(logo);
   });
 });

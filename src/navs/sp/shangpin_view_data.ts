@@ -119,6 +119,10 @@ export class ShangpinViewData {
     private readonly deps: ShangpinViewDeps,
   ) {}
 
+  get id(): string {
+    return this.args.id;
+  }
+
   /** The page is shown: a product handed over shows at once, else the holder is waited for. */
   start(context: BuildContext): void {
     this.disposed = false;
