@@ -4,12 +4,14 @@ import { RouteBase } from '@/common/route_base';
 import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import { MiddleTempEntity } from '@/events/middle_temp';
-import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 
 type Callback = (result: unknown) => void;
+
+// The endpoint facade loads with the first screen that calls the server, not with the openers.
+const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 
 const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));
@@ -34,7 +36,9 @@ export const spRoutes = {
     if (!shangpin) {
       const holder = new MiddleTempEntity<ShangpinFull>();
       middleTempEntity = holder;
-      const fetch = isCaogao ? NetUtils.shangpinCaogoFull(context, id, { middleTempEntity: holder }) : NetUtils.shangpinFull(context, id, { middleTempEntity: holder });
+      const fetch = netUtils().then((net) =>
+        isCaogao ? net.shangpinCaogoFull(context, id, { middleTempEntity: holder }) : net.shangpinFull(context, id, { middleTempEntity: holder }),
+      );
       // Whatever ends the fetch, the page must not wait for ever.
       void fetch.then(
         () => !holder.hasArrived && holder.put({}),

@@ -29,18 +29,17 @@ export function ReplySheet({ input, onSend }: { input: TextEditingController; on
   const [inset, setInset] = useState(0);
   useEffect(() => keyboardInsets().onInset(setInset), []);
   return (
-    <div
-      data-testid="reply-sheet"
-      style={{ width: ScreenUtil.screenWidth(), height: w(50), boxSizing: 'content-box', background: css(0xffffffff), display: 'flex', alignItems: 'center', gap: w(5), padding: `0 ${w(5)}px`, paddingBottom: inset, transition: 'padding-bottom 100ms ease' }}
-    >
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{InputUtils.createInputText(input, { autofocus: true, hintText: '文明回复', testId: 'reply-input' })}</div>
-      <button
-        type="button"
-        onClick={onSend}
-        style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
-      >
-        发送
-      </button>
+    <div data-testid="reply-sheet" style={{ width: '100%', background: css(0xffffffff), paddingBottom: inset, transition: 'padding-bottom 100ms ease' }}>
+      <div style={{ height: w(50), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(5), padding: `0 ${w(5)}px` }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{InputUtils.createInputText(input, { autofocus: true, hintText: '文明回复', testId: 'reply-input' })}</div>
+        <button
+          type="button"
+          onClick={onSend}
+          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
+        >
+          发送
+        </button>
+      </div>
     </div>
   );
 }
