@@ -79,6 +79,17 @@ describe('product detail page', () => {
     expect(s.navigator.routes).toHaveLength(1);
   });
 
+  it('shows a handed-over preview without fetching it', async () => {
+    const full = vi.spyOn(NetUtils, 'shangpinFull');
+    const draft = vi.spyOn(NetUtils, 'shangpinCaogoFull');
+    const s = stage();
+    act(() => void RouteHelper.sp_view(s.context, 'p2001', { shangpin: ShangpinFull.fromJson(FULL) }));
+    await settle();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('sp-title').textContent).toContain('赣南脐橙');
+    expect([full.mock.calls.length, draft.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('opens the spec sheet and a chip tap changes the chosen spec', async () => {
     const s = stage();
     act(() => void s.navigator.push(pageRoute(ShangpinViewPage, { id: 'p2001', shangpin: ShangpinFull.fromJson({ ...FULL, yeji: null }) })));
