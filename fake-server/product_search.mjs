@@ -2,7 +2,7 @@
 // the user's shops as list rows, newest first, paged by an offset cursor.
 
 /** Shop ids of the demo ("d101") read as the integers the list rows carry. */
-function shopNumber(id) {
+export function shopNumber(id) {
   const n = Number.parseInt(String(id).replace(/\D/g, ''), 10);
   return Number.isFinite(n) ? n : 0;
 }

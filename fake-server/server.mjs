@@ -13,6 +13,7 @@ import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
+import { demoProductAnswer } from './demo_product_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -295,6 +296,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
       return ok(res, { state: 0, message: null, value: { type: 0, from: data.user.uuid, action: 0, entity: session.access } });
     }
+    const productAnswer = demoProductAnswer(data, method, p, field);
+    if (productAnswer) return ok(res, productAnswer);
     const shippingAnswer = demoShippingAnswer(data, method, p, field);
     if (shippingAnswer) return ok(res, shippingAnswer);
     const orderAnswer = demoOrderAnswer(data, method, p, field);

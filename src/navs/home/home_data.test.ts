@@ -182,6 +182,14 @@ describe('home entries', () => {
     expect(routes.toDingdansPage).toHaveBeenCalledWith(context, d101);
   });
 
+  it('hands the reviews entry the shop record itself, whose logo the answers carry', () => {
+    const d101 = new YewuDianpu({ id: 'd101', name: '店d101', type: 't1', state: '1', tupian: '/files/shops/d101.png' });
+    signIn({ d101: 3 }, [d101]);
+    routes.toPingjiaPage = vi.fn();
+    new HomeEntries(entryDeps()).tap(context, entry('商品评价'));
+    expect(routes.toPingjiaPage).toHaveBeenCalledWith(context, d101);
+  });
+
   it('lets the user choose first when two shops qualify', () => {
     const chooseDianpu = vi.fn();
     DianpuUtil.dialogs = { chooseDianpu } as never;

@@ -158,7 +158,7 @@ const asBean = (d: YewuDianpu) => new Bean(d.id, d.name ?? '');
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   { label: '我的店铺', glyph: 0xe913, open: () => {} },
   { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => run(() => r.toYouhuiquanPage(c, d)) },
-  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage(c, asBean(d))) },
+  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage(c, d)) },
   { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => run(() => r.toFabuPage(c, d)) },
   { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => run(() => r.toShouhouPage(c, asBean(d))) },
   { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => run(() => r.toDingdansPage(c, d)) },

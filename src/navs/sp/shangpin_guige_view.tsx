@@ -1,0 +1,103 @@
+// The specification browser: the value chips of each spec type, the spec the
+// chosen values name with its image, price and stock, and the gallery of all
+// spec images with their names and prices.
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Global } from '@/common/global';
+import { ScreenUtil } from '@/common/screen';
+import type { ShangpinGuige } from '@/datas/shangpin';
+import { RouteHelper } from '@/navs/routeHelper';
+import { useBuildContext } from '@/platform/context';
+import { Colors } from '@/ui/form/style';
+import { WextStyle } from '@/ui/wext_style';
+import { GuigeBrowser, shownName } from './shangpin_guige_data';
+import { priceOf } from './shangpin_view_data';
+
+const w = ScreenUtil.w;
+const css = argbToCss;
+
+/** "￥", the integer part and the decimals of an amount; nothing for none. */
+export function PriceUi({ amount, signColor, color }: { amount: number | string | undefined; signColor: number; color: number }) {
+  const parts = priceOf(amount);
+  if (!parts) return null;
+  return (
+    <span data-testid="guige-price">
+      <span style={WextStyle({ fontSize: 12, color: css(signColor) })}>{parts.sign}</span>
+      <span style={WextStyle({ fontSize: 18, fontWeight: 700, color: css(color) })}>{parts.large}</span>
+      {parts.small !== '' && <span style={WextStyle({ fontSize: 13, color: css(color) })}>{parts.small}</span>}
+    </span>
+  );
+}
+
+function Chip({ value, chosen, onTap }: { value: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="guige-chip"
+      data-chosen={chosen ? 'true' : 'false'}
+      onClick={onTap}
+      style={{
+        border: `0.5px solid ${css(chosen ? Colors.redAccent : Colors.black45)}`,
+        borderRadius: w(15),
+        background: chosen ? css(0xffffebee) : 'transparent',
+        padding: `${w(4)}px ${w(12)}px`,
+        cursor: 'pointer',
+        ...WextStyle({ fontSize: 12, color: css(chosen ? Colors.redAccent : Colors.black54) }),
+      }}
+    >
+      {value}
+    </button>
+  );
+}
+
+export interface GuigeViewProps {
+  guigeTypes: string | undefined;
+  guiges: readonly ShangpinGuige[];
+  background?: number;
+}
+
+export function GuigeView({ guigeTypes, guiges, background = 0xffffffff }: GuigeViewProps) {
+  const context = useBuildContext();
+  const [browser] = useState(() => new GuigeBrowser(guigeTypes, guiges));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => browser.notifier.addListener(redraw), [browser]);
+  const g = browser.notifier.guige;
+
+  const caption = (i: number): ReactNode => (
+    <div data-testid="guige-caption" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ ...WextStyle({ fontSize: 15, color: '#ffffff' }), border: '1px solid #ffffff', borderRadius: w(20), padding: `${w(2)}px ${w(10)}px` }}>{browser.names[i]}</span>
+      <div style={{ marginTop: w(5) }}>
+        <PriceUi amount={browser.prices[i]} signColor={Colors.white} color={Colors.white} />
+      </div>
+    </div>
+  );
+  const browse = () => void RouteHelper.imageBrowserxs(context, browser.images, browser.browserStart, caption);
+
+  return (
+    <div data-testid="guige-view" style={{ height: w(browser.height), maxHeight: '100%', display: 'flex', flexDirection: 'column', background: css(background) }}>
+      <div style={{ display: 'flex', borderBottom: `0.5px solid ${css(Colors.black45)}`, paddingBottom: w(5), flex: 'none' }}>
+        <div role="button" aria-label="规格图片" onClick={browse} style={{ width: w(100), height: w(100), flex: 'none', cursor: 'pointer' }}>
+          {g?.tupian ? <img alt="" src={`${Global.wenjianBaseUrl}${g.tupian}`} style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', paddingLeft: w(10) }}>
+          <div style={{ height: w(30) }} />
+          <PriceUi amount={g?.price} signColor={Colors.redAccent} color={Colors.redAccent} />
+          <span data-testid="guige-chosen" style={WextStyle({ fontSize: 12, color: css(Colors.black45) })}>{`已选择：${shownName(g)}`}</span>
+          <span data-testid="guige-kucun" style={WextStyle({ fontSize: 12, color: css(Colors.black45) })}>{`库存数量：${g?.kucunNum ?? 0}`}</span>
+        </div>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {browser.types.map((type, i) => (
+          <div key={i} data-testid="guige-type" style={{ padding: `${w(8)}px 0` }}>
+            <div style={{ ...WextStyle({ fontSize: 13, fontWeight: 700, color: css(Colors.black) }), paddingBottom: w(5) }}>{type}</div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
+              {browser.values[i].map((v) => (
+                <Chip key={v} value={v} chosen={browser.isChosen(v)} onTap={() => browser.tap(i, v)} />
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// "商品评价": the reviews of one product as threads, and the sheet in which
+// the shop answers a review or a reply.
+import { useEffect, useRef, useState } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import { ToastModel } from '@/datas/enums';
+import type { GukePingjia } from '@/datas/shangpin_list';
+import type { YewuDianpu } from '@/datas/user';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { keyboardInsets } from '@/platform/keyboard';
+import { PutongAppBar } from '@/ui/app_bars';
+import { closeRoute, openRoute } from '@/ui/dialogs/frames';
+import { TextEditingController } from '@/ui/form/controllers';
+import { InputUtils } from '@/ui/form/input_utils';
+import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
+import { WextStyle } from '@/ui/wext_style';
+import { PingjiaHelper } from './pingjia_helper';
+import { SpPingjiaListData } from './shangpin_pingjias_data';
+
+const w = ScreenUtil.w;
+const css = argbToCss;
+
+export const EMPTY_REPLY = '评论内容不能为空';
+
+/** The one-line answer sheet; it rides on the keyboard. */
+export function ReplySheet({ input, onSend }: { input: TextEditingController; onSend: () => void }) {
+  const [inset, setInset] = useState(0);
+  useEffect(() => keyboardInsets().onInset(setInset), []);
+  return (
+    <div data-testid="reply-sheet" style={{ width: '100%', background: css(0xffffffff), paddingBottom: inset, transition: 'padding-bottom 100ms ease' }}>
+      <div style={{ height: w(50), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(5), padding: `0 ${w(5)}px` }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{InputUtils.createInputText(input, { autofocus: true, hintText: '文明回复', testId: 'reply-input' })}</div>
+        <button
+          type="button"
+          onClick={onSend}
+          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
+        >
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface SpPingjiaListPageProps {
+  shangpinId: string;
+  dianpu: YewuDianpu;
+}
+
+interface PageState {
+  data: SpPingjiaListData;
+  helper: PingjiaHelper;
+  input: TextEditingController;
+}
+
+export function SpPingjiaListPage({ shangpinId, dianpu }: SpPingjiaListPageProps) {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const [state] = useState<PageState>(() => {
+    const data = new SpPingjiaListData(shangpinId, dianpu);
+    const input = new TextEditingController();
+    const pinglun = (row: GukePingjia, { arg }: { arg: number }) => openReplySheet(contextRef.current, { data, input }, row, arg);
+    const helper = new PingjiaHelper(pinglun, data.controller);
+    data.onFirstPage = () => helper.threads.forget();
+    return { data, helper, input };
+  });
+
+  return (
+    <div data-testid="sp-pingjia-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xffeeeeee) }}>
+      <PutongAppBar title="商品评价" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', padding: `0 ${w(5)}px` }}>
+        <KesTabPullPushListViewPage<GukePingjia>
+          title="商品评价"
+          loader={(onResult, args) => state.data.query(context, onResult, args)}
+          itemBuilder={state.helper.buildItemListView}
+          triggerPullController={state.data.controller}
+          autoLoad
+          enablePull
+          enablePush
+          showEmptyItem={false}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the answer sheet for `row`; a sent answer shows after the row at `index`. */
+function openReplySheet(context: BuildContext, page: Pick<PageState, 'data' | 'input'>, row: GukePingjia, index: number): void {
+  openRoute<void>(
+    context,
+    (r) => (
+      <ReplySheet
+        input={page.input}
+        onSend={() => {
+          const text = page.input.text;
+          if (text === '') {
+            LocalUtils.showMessageCenter(EMPTY_REPLY, context, { model: ToastModel.bgwhite, height: 50 });
+            return;
+          }
+          closeRoute(context, r);
+          void page.data
+            .submit(context, row, index, text, () => {
+              LocalUtils.showMessageCenter('提交成功', context);
+              page.input.text = '';
+            })
+            .catch(() => undefined);
+        }}
+      />
+    ),
+    { kind: 'sheet', barrierDismissible: true },
+  );
+}
+
+export default SpPingjiaListPage;

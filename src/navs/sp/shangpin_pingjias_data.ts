@@ -1,0 +1,122 @@
+// The reviews of one product: the query of its pages, the answer the shop
+// sends to a review or a reply, and the answer shown at once among the rows.
+// Runs without a view.
+import { Global } from '@/common/global';
+import { DataNetQueryAction, type DataNetResult, type Pager } from '@/datas/pager';
+import { GukePingjia } from '@/datas/shangpin_list';
+import type { YewuDianpu } from '@/datas/user';
+import { Can } from '@/events/can';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/platform/context';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
+import { AbstractQueryPage } from '../base/query_params';
+import { SHOP_AUTHOR, threadOf } from './pingjia_threads';
+
+export type ReplyBody = Record<string, string | number | undefined>;
+
+export interface PingjiaNet {
+  pingjiaDpspQuery(context: BuildContext, query: Record<string, unknown>, onPage: (page: Pager<GukePingjia>) => void): Promise<DataNetResult>;
+  pingjiaSave(context: BuildContext, body: Record<string, unknown>, onResult: (sent: boolean) => void, onFailure: () => void): Promise<void>;
+}
+
+/** The form of an answer to `row` with the typed text. */
+export function replyBody(row: GukePingjia, text: string, shop: Pick<YewuDianpu, 'name' | 'tupian'>): ReplyBody {
+  const isReview = row.type === '0';
+  return {
+    id: `${row.kubiao ?? ''}\f${threadOf(row) ?? ''}`,
+    plid: isReview ? undefined : row.id,
+    spid: row.shangpinId,
+    content: isReview ? text : `回复${row.gukeName}\f${text}`,
+    dpmc: shop.name ?? '',
+    dplg: shop.tupian ?? '',
+    nth: isReview ? (row.pinglunTimes ?? 0) : 1,
+    time: row.ontime,
+    gkid: row.owner,
+  };
+}
+
+export class SpPingjiaListData extends AbstractQueryPage {
+  readonly controller = new TriggerPullController();
+  readonly can = new Can();
+  /** Answers shown before the server has them get ids below every server id. */
+  private localId = 0;
+  /** Told when a first page arrived, so the thread folds start afresh. */
+  onFirstPage?: () => void;
+
+  constructor(
+    readonly shangpinId: string,
+    readonly shop: YewuDianpu,
+    private readonly net: PingjiaNet = NetUtils,
+  ) {
+    super();
+  }
+
+  /** The list's loader. */
+  query = async (context: BuildContext, onResult: PagedResultHandler<GukePingjia>, args: Partial<PagedLoadArgs> = {}): Promise<DataNetResult> => {
+    const action = args.action ?? DataNetQueryAction.NEXT;
+    this.createQueryParams(action, args.pageIndex, args.pageSize);
+    this.appendQueryParams(this.queryParams, 'spid', this.shangpinId);
+    this.saveQueryParams();
+    const pageIndex = this.queryParams.pageIndex;
+    return this.net.pingjiaDpspQuery(context, this.queryParams, (page) => {
+      this.queryParams.before = page.before;
+      this.queryParams.scrollId = page.scrollId;
+      this.queryParams.end = page.beforeDate?.getTime();
+      if (pageIndex === 0) this.onFirstPage?.();
+      onResult(page.rows, { pageIndex: args.pageIndex, hasMore: page.hasMore });
+    });
+  };
+
+  /**
+   * Sends the answer; one at a time. Resolves true once the server took it
+   * and the answer shows in the list right after `index`.
+   */
+  async submit(context: BuildContext, row: GukePingjia, index: number, text: string, onSent: () => void): Promise<boolean> {
+    const body = replyBody(row, text, this.shop);
+    if (!this.can.can()) return false;
+    let sent = false;
+    try {
+      await this.net.pingjiaSave(
+        context,
+        body,
+        (ok) => {
+          sent = ok;
+        },
+        () => undefined,
+      );
+    } finally {
+      this.can.workCompleted();
+    }
+    // An answer that comes back after the page has gone only frees the guard.
+    if (!sent || !context.mounted) return sent;
+    onSent();
+    this.showLocal(row, index, body);
+    return true;
+  }
+
+  /** The sent answer as a row of the list, after the given index. */
+  showLocal(row: GukePingjia, index: number, body: ReplyBody): GukePingjia {
+    this.localId -= 1;
+    row.pinglunTimes = (row.pinglunTimes ?? 0) + 1;
+    const local = new GukePingjia({
+      id: this.localId,
+      shangpinId: '',
+      type: '2',
+      targetId: threadOf(row),
+      gukeId: `${SHOP_AUTHOR}${Global.user?.userId ?? ''}`,
+      gukeName: this.shop.name ?? '',
+      gukeLogo: this.shop.tupian ?? '',
+      owner: row.owner,
+      content: String(body.content ?? ''),
+      pingjiaDate: Date.now(),
+      buyCishu: 0,
+      pingfen: 0,
+      zanCishu: 0,
+      pinglunTimes: 0,
+      ontime: 0,
+    });
+    this.controller.insert(local, { index: index + 1 });
+    return local;
+  }
+}
