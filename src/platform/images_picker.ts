@@ -1,0 +1,36 @@
+// The app's multi-image picker of the album. On a device it is our own
+// channel "ks_images_picker" (or the camera plugin's gallery where that is
+// not installed); in a browser the file chooser.
+import { Capacitor } from '@capacitor/core';
+import { DeviceImagesPicker } from './images_picker.device';
+import { WebImagesPicker } from './images_picker.web';
+import type { LocalFile } from './local_file';
+
+export interface ImagesPicker {
+  /** The picked images in the picker's order; [] when the user picks none. Fails when the picker fails. */
+  pickImages(maxCount?: number): Promise<LocalFile[]>;
+}
+
+let current: ImagesPicker | undefined;
+
+export function imagesPicker(): ImagesPicker {
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceImagesPicker() : new WebImagesPicker());
+}
+
+/** Puts another picker in place (tests); undefined goes back to the platform's. */
+export function setImagesPicker(picker: ImagesPicker | undefined): void {
+  current = picker;
+}
+
+export class KsImagesPicker {
+  /** Without a count the picker sets no limit on the number. */
+  static imagePicker({ maxCount }: { maxCount?: number } = {}): Promise<LocalFile[]> {
+    return imagesPicker().pickImages(maxCount);
+  }
+}
+
+/** The channel's answer made into paths: it must be a list; entries that are none are skipped. */
+export function pathsOfAnswer(answer: unknown): string[] {
+  if (!Array.isArray(answer)) throw new TypeError('the image picker answered no list');
+  return answer.filter((p): p is string => typeof p === 'string');
+}

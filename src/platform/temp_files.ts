@@ -1,0 +1,27 @@
+// The app's temporary directory: where cropped pictures are written before
+// they are uploaded. On a device the cache directory; in a browser the files
+// live in memory for the life of the page.
+import { Capacitor } from '@capacitor/core';
+import { DeviceTempFiles } from './temp_files.device';
+import type { LocalFile } from './local_file';
+import { MemoryTempFiles } from './temp_files.web';
+
+export interface TempFiles {
+  /** The directory's path. */
+  directory(): Promise<string>;
+  /** Writes the bytes under a path in the directory and answers the file. */
+  write(path: string, data: Blob): Promise<LocalFile>;
+  /** The file written under the path; none when there is none. */
+  read(path: string): Promise<LocalFile | undefined>;
+}
+
+let current: TempFiles | undefined;
+
+export function tempFiles(): TempFiles {
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceTempFiles() : new MemoryTempFiles());
+}
+
+/** Puts other temporary files in place (tests); undefined goes back to the platform's. */
+export function setTempFiles(files: TempFiles | undefined): void {
+  current = files;
+}
