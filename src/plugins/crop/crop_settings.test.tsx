@@ -1,0 +1,67 @@
+import { createRef } from 'react';
+import { rootContext } from '@/platform/context';
+import { CropRectsParam, ImagePixelParams } from './crop_records';
+import { CropSettingsHelper } from './crop_settings';
+
+function helper(pixelParams?: ImagePixelParams, cropAspectRatio?: number, image = { w: 3000, h: 4000 }) {
+  const geometry = new CropRectsParam();
+  geometry.imageWidth = image.w;
+  geometry.imageHeight = image.h;
+  geometry.cropAspectRatio = cropAspectRatio;
+  const setFixed = vi.fn();
+  const h = new CropSettingsHelper({
+    context: rootContext(),
+    getCropRectsParam: () => geometry,
+    settingButtonKey: createRef(),
+    pixelParams,
+    cropAspectRatio,
+    notifierGetter: () => ({ setFixed }) as never,
+  });
+  h.initCropSettings();
+  return { h, geometry, setFixed };
+}
+
+const ALL = ['400×400', '600×600', '800×800', '400×600', '600×800', '800×1080', '自定义高宽', '定宽'];
+
+describe('crop size menu', () => {
+  it.each([
+    [new ImagePixelParams({ fixedWidth: 200, fixedHeight: 200 }), undefined, []],
+    [undefined, undefined, ALL],
+    [new ImagePixelParams({ minWidth: 400, minHeight: 400, maxWidth: 800, maxHeight: 800 }), 1.0, ['400×400', '600×600', '800×800', '自定义高宽']],
+    [new ImagePixelParams({ minWidth: 400, minHeight: 400, maxWidth: 1024, maxHeight: 2024 }), undefined, ALL],
+  ])('offers for limits %o and ratio %s: %j', (params, ratio, names) => {
+    const { h } = helper(params, ratio);
+    expect(h.entries.map((e) => e.name)).toEqual(names);
+    expect(h.canCropSetting()).toBe(names.length > 0);
+  });
+
+  it.each([
+    [undefined, 1.0, 500, 400, '不符合宽高比例：100/100'],
+    [undefined, 1.0, 500, 500, true],
+    [undefined, undefined, 90, undefined, '宽不能小于100'],
+    [undefined, undefined, 100, undefined, true],
+    [undefined, undefined, 100, 99, '高不能小于100'],
+    [undefined, undefined, 5000, undefined, '所设值超出图片像素，3000×4000'],
+    [new ImagePixelParams({ minWidth: 400, minHeight: 400, maxWidth: 800, maxHeight: 800 }), undefined, 300, 500, ' 最大宽度=800.0 最小宽度=400.0 最大高度=800.0 最小高度=400.0'],
+  ])('checks a custom size under %o ratio %s: %s x %s', (params, ratio, w, hh, answer) => {
+    const { h, setFixed, geometry } = helper(params, ratio);
+    expect(h._resize(w, hh)).toBe(answer);
+    if (answer === true) {
+      expect(setFixed).toHaveBeenCalledTimes(1);
+      expect(geometry.fixedWidth).toBe(w);
+    } else expect(setFixed).not.toHaveBeenCalled();
+  });
+
+  it('applies a preset as it is, even one larger than the picture', () => {
+    const { h, setFixed, geometry } = helper(undefined, undefined, { w: 600, h: 600 });
+    h.onSettingMenuTap(undefined as never, 2);
+    expect(setFixed).toHaveBeenCalledWith(800, 800, false);
+    expect([geometry.fixedWidth, geometry.fixedHeight]).toEqual([800, 800]);
+  });
+
+  it('asks for the width first, then the height', () => {
+    const { h } = helper();
+    expect(h._onSaveWidth()).toBe('请输入宽');
+    expect(h._onSaveWidth2Height()).toBe('请输入宽');
+  });
+});
