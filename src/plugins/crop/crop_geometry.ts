@@ -116,11 +116,11 @@ export class CropGeometry {
    * the fixed size), none when it is too small (its message shown). A picture
    * about to be handed back also names why it is too large.
    */
-  checkImage(w: number, h: number, { tellTooLarge = false }: { tellTooLarge?: boolean } = {}): boolean | undefined {
+  checkImage(w: number, h: number, { tellTooLarge = false, quiet = false }: { tellTooLarge?: boolean; quiet?: boolean } = {}): boolean | undefined {
     const p = this.pixelParams;
     if (!p) return true;
     const small = (what: string, v: number, kind: string, limit: number) => {
-      this.showMessage(`图片${what}(${doubleText(v)})小于${kind}要求(${doubleText(limit)})`);
+      if (!quiet) this.showMessage(`图片${what}(${doubleText(v)})小于${kind}要求(${doubleText(limit)})`);
       return undefined;
     };
     if (p.minWidth != null && w < p.minWidth) return small('宽度', w, '最小', p.minWidth);
@@ -138,8 +138,9 @@ export class CropGeometry {
     return true;
   }
 
-  okimg(): boolean | undefined {
-    return this.checkImage(this.imageWidth, this.imageHeight);
+  /** The picked picture's answer; `quiet` leaves a too-small picture's message unshown. */
+  okimg(quiet = false): boolean | undefined {
+    return this.checkImage(this.imageWidth, this.imageHeight, { quiet });
   }
 
   /** Whether a box of this size still meets the limits at the picture's present resolution. */
