@@ -17,7 +17,8 @@ export type { ImageSource } from '../kit_links';
 export { ImageBrowsers, type ImageBrowserOpener } from '../kit_links';
 
 /** An image scaled down to fit its box, centred; a file is shown through an object address. */
-export function FittedImage({ source, style, onTap }: { source: ImageSource; style?: CSSProperties; onTap?: () => void }) {
+/** The address an image source is shown from; a picked file's lasts as long as the view. */
+export function useImageSourceUrl(source: ImageSource): string | undefined {
   const [url, setUrl] = useState<string | undefined>(() => (typeof source === 'string' ? source : source instanceof Blob ? undefined : source.url));
   useEffect(() => {
     if (typeof source === 'string') return setUrl(source);
@@ -27,6 +28,11 @@ export function FittedImage({ source, style, onTap }: { source: ImageSource; sty
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [source]);
+  return url;
+}
+
+export function FittedImage({ source, style, onTap }: { source: ImageSource; style?: CSSProperties; onTap?: () => void }) {
+  const url = useImageSourceUrl(source);
   return (
     <img
       alt=""
