@@ -8,6 +8,8 @@ const PagedListKitPage = lazy(() => import('./paged_list_kit_page').then((m) => 
 const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ default: m.ToastsKitPage })));
 // "?view=choosers" tries the date and time picker, the colour selector and the tree chooser.
 const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
+// "?view=crop" opens the crop screen and the image browsers over the page stack.
+const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 createRoot(document.getElementById('root')!).render(
@@ -22,6 +24,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
       <ToastsKitPage />
+    </Suspense>
+  ) : view === 'crop' ? (
+    <Suspense fallback={null}>
+      <CropKitMain />
     </Suspense>
   ) : (
     <ViewKitPage />
