@@ -76,6 +76,63 @@ const PAINT_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+const CROP_RUNS = 3;
+const BUDGET_CROP_SAVE_MS = 500;
+
+/**
+ * The crop screen's "保存" for a 4000 x 3000 photo at the CPU slowdown: from
+ * the tap to the kit page's line for the picture handed back. Self-contained:
+ * it needs only a browser and the preview's address.
+ */
+async function benchCropSave(browser, appUrl) {
+  const times = [];
+  for (let run = 0; run < CROP_RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    await page.goto(new URL('kit.html?view=crop', appUrl).href);
+    await page.getByTestId('crop-kit').waitFor();
+    const jpeg = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 4000;
+      c.height = 3000;
+      const ctx = c.getContext('2d');
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+      g.addColorStop(0, '#e53935');
+      g.addColorStop(1, '#1e88e5');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 4000, 3000);
+      return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '改主图' }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.getByTestId('crop-widget').waitFor();
+    await page.getByRole('button', { name: '裁剪', exact: true }).click();
+    await page.getByTestId('crop-result').waitFor();
+    await page.evaluate(() => {
+      document.addEventListener('click', (e) => {
+        if (e.target instanceof Element && e.target.closest('button[aria-label="保存"]')) window.__cropSaveStart = performance.now();
+      }, { capture: true, once: true });
+      new MutationObserver((_, o) => {
+        if (document.querySelector('[data-testid="crop-result-line"]')) {
+          window.__cropSaveEnd = performance.now();
+          o.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.waitForFunction(() => typeof window.__cropSaveEnd === 'number', null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__cropSaveEnd - window.__cropSaveStart));
+    await context.close();
+  }
+  const ms = median(times);
+  const ok = ms <= BUDGET_CROP_SAVE_MS;
+  console.log(`crop "保存" of a 4000x3000 photo to its result: median ${Math.round(ms)} ms over ${CROP_RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown (budget ${BUDGET_CROP_SAVE_MS} ms, ${(ms / BUDGET_CROP_SAVE_MS).toFixed(2)} of it) ${ok ? 'ok' : 'OVER'}`);
+  return ok;
+}
+
 const build = spawnSync(process.execPath, [vitePath, 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) {
   console.error('build failed');
@@ -129,7 +186,8 @@ try {
   console.log(`first route JS:  ${js.toFixed(1)} KB gzip (budget ${BUDGET_JS_KB} KB) ${jsOk ? 'ok' : 'OVER'}`);
   console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
   console.log(`first route painted: median ${Math.round(paint)} ms over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown (budget ${BUDGET_PAINT_MS} ms) ${paintOk ? 'ok' : 'OVER'}`);
-  failed = !jsOk || !paintOk;
+  const cropOk = await benchCropSave(browser, appUrl);
+  failed = !jsOk || !paintOk || !cropOk;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);
   failed = true;

@@ -8,11 +8,10 @@ import { lazyScreen } from '@/platform/lazy_screen';
 import type { LocalFile } from '@/platform/local_file';
 import type { ImagePixelParams } from '@/plugins/crop/crop_records';
 import type { ImageSource } from '@/ui/form/photo_grid';
-import { UIUtils } from '@/ui/ui_unit';
 import { pageRoute } from '../base/route_kinds';
 
 const PhotoViewSimpleBrowser = lazyScreen(() => import('./photo_view_simple_browser'));
-const PhotoViewGalleryBrowser = lazyScreen(() => import('./photo_view_gallery_browser'));
+const PhotoViewGalleryOfPaths = lazyScreen(() => import('./photo_view_gallery_paths'));
 const PhotoViewGalleryBrowserX = lazyScreen(() => import('./photo_view_gallery_browser_x'));
 const ImageCrop = lazyScreen(() => import('@/plugins/crop/image_crop'));
 
@@ -34,7 +33,7 @@ export const imageBrowserRoutes = {
 
   /** The plain gallery over server paths at `index`. */
   imageBrowserxs(context: BuildContext, paths: readonly string[], index: number, titleBuilder?: (index: number) => ReactNode | undefined): Promise<unknown> {
-    return RouteBase.push(context, new FadeRoute(() => createElement(PhotoViewGalleryBrowser, { images: UIUtils.convertImages(paths), index, titleBuilder })));
+    return RouteBase.push(context, new FadeRoute(() => createElement(PhotoViewGalleryOfPaths, { paths, index, titleBuilder })));
   },
 
   /**
