@@ -1,5 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { rootContext } from '@/platform/context';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { OverlayHost } from '@/platform/overlay';
 import { CropRectsParam, ImagePixelParams } from './crop_records';
 import { CropSettingsHelper } from './crop_settings';
 
@@ -63,5 +67,30 @@ describe('crop size menu', () => {
     const { h } = helper();
     expect(h._onSaveWidth()).toBe('请输入宽');
     expect(h._onSaveWidth2Height()).toBe('请输入宽');
+  });
+});
+
+describe('custom width dialog', () => {
+  it('answers an empty width in its message line and stays open; "取消" closes it unchanged', async () => {
+    const navigator = new Navigator();
+    const overlay = new OverlayHost();
+    void navigator.push(new PageRoute(() => <p>crop</p>, { name: '/root' }));
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    const setFixed = vi.fn();
+    const h = new CropSettingsHelper({
+      context: { navigator, overlay, mounted: true },
+      getCropRectsParam: () => new CropRectsParam(),
+      settingButtonKey: createRef(),
+      notifierGetter: () => ({ setFixed }) as never,
+    });
+    h.initCropSettings();
+    act(() => h.onSettingMenuTap(undefined as never, h.entries.findIndex((e) => e.name === '定宽')));
+    expect(await screen.findByText('自定义宽度')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(screen.getByText('请输入宽')).toBeTruthy();
+    expect(navigator.routes).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    expect(navigator.routes).toHaveLength(1);
+    expect(setFixed).not.toHaveBeenCalled();
   });
 });
