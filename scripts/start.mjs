@@ -37,6 +37,7 @@ const vite = spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 
 const account = fakeModule.DEMO_ACCOUNT;
 console.log(`\n禾岚 is running: open http://${HOST}:${appPort}/ (a phone-sized window, 360 x 690, fits it best)`);
 console.log(`the choosers (date and time picker, colours, category tree): http://${HOST}:${appPort}/kit.html?view=choosers`);
+console.log(`the crop screen and image browsers: http://${HOST}:${appPort}/kit.html?view=crop`);
 console.log(`fake marketplace: ${fakeUrl}`);
 if (account && account.mobile) {
   console.log(`demo account: mobile ${account.mobile}, password ${account.password ?? '(see fake-server/demo-data.mjs)'}`);
