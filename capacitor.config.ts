@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.helan.merchant',
   appName: '禾岚',
   webDir: 'dist',
+  plugins: {
+    // The small icon of every notification in the status bar, an app resource.
+    LocalNotifications: { smallIcon: 'logo_launcher' },
+  },
 };
 
 export default config;

@@ -2,14 +2,64 @@
 // and load dictionaries through hooks, so they never import a kit. The kits
 // are loaded on first use, keeping them out of the first route's code.
 import { CachesHelper } from '@/common/caches';
+import { Global } from '@/common/global';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
+import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
+import { notificationBanner } from '@/platform/local_notification.web';
 import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
 const dianpuDialogs = () => import('@/ui/dianpu_chooser');
 const preloading = () => import('@/common/preloading');
+const websocket = () => import('@/plugins/websocket');
+const banner = () => import('@/plugins/notify/notify_banner');
+
+let channelInstalled = false;
+
+/**
+ * The live channel's code loads with the first home page of a session. A
+ * session that ends while it loads (a logout, an account switch) gets no
+ * channel from that load.
+ */
+export function installChannel(): void {
+  let loaded: Awaited<ReturnType<typeof websocket>> | undefined;
+  let sessions = 0;
+  const close = () => {
+    sessions++;
+    loaded?.Websocket.dispose();
+  };
+  PushUtil.channel = {
+    init: async (context) => {
+      const session = sessions;
+      loaded ??= await websocket();
+      if (session === sessions) await loaded.Websocket.init(context);
+    },
+    dispose: close,
+  };
+  if (!channelInstalled) {
+    channelInstalled = true;
+    // The account switch and another user's login end the session here.
+    Global.onClear.push(() => PushUtil.dispose());
+  }
+  notificationBanner.view = {
+    show: (notification, onTap) => {
+      let closed = false;
+      let close: (() => void) | undefined;
+      void banner().then(
+        (m) => {
+          if (!closed) close = m.showNotificationBanner(notification, onTap);
+        },
+        () => undefined,
+      );
+      return () => {
+        closed = true;
+        close?.();
+      };
+    },
+  };
+}
 
 /** The kits reach the screens through these hooks alone. */
 export function installScreenLinks(): void {
@@ -28,6 +78,7 @@ export function installScreenLinks(): void {
 
 export function installKits(): void {
   installScreenLinks();
+  installChannel();
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

@@ -1,5 +1,5 @@
 import { RecordReadError, type JsonMap } from './reader';
-import { NetMessage, Tongzhi, TongzhiQueryParam, TongzhiUnitParm } from './net_message';
+import { NetMessage, Tongzhi, TongzhiQueryParam, TongzhiUnitParm, WebsocketMessage } from './net_message';
 
 const notice = (over: JsonMap = {}): JsonMap => ({
   id: 9001,
@@ -74,5 +74,21 @@ describe('TongzhiQueryParam', () => {
   it('asks for notifications after the newest held', () => {
     const q = new TongzhiQueryParam([new TongzhiUnitParm(11, '37', '1,2')], 1704067200000, '9001');
     expect(q.toJson()).toEqual({ params: [{ userType: 11, areaLevelCode: '37', leimuIds: '1,2' }], createTime: 1704067200000, beforeId: 9001 });
+  });
+});
+
+describe('WebsocketMessage', () => {
+  it('reads an event entity and leaves out what nobody reads', () => {
+    const w = WebsocketMessage.fromJson({ id: 'o3001', name: '新订单', messageType: 2, dianpuId: 101, targetType: 'x', time: 5 });
+    expect([w.id, w.name, w.messageType, w.dianpuId]).toEqual(['o3001', '新订单', 2, 101]);
+    expect(w).not.toHaveProperty('time');
+  });
+
+  it.each([
+    [{ name: 'n' }],
+    [{ id: 'i' }],
+    [{ id: 'i', name: 'n', dianpuId: '101' }],
+  ])('refuses the entity %j', (m) => {
+    expect(() => WebsocketMessage.fromJson(m)).toThrow(RecordReadError);
   });
 });

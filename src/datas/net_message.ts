@@ -71,6 +71,29 @@ export class NetMessage<E = unknown> {
   }
 }
 
+/**
+ * The entity of the pushed event frames (shop and product audits, orders,
+ * after-sale cases, join requests, rights changes). "targetType" and "time"
+ * may come along; nothing reads them.
+ */
+export class WebsocketMessage {
+  /** The shop, product, order, case or request concerned; for a rights change the manager. */
+  id = '';
+  /** The notification's body; for a rights change the new rights value as decimal text. */
+  name = '';
+  messageType?: number;
+  dianpuId?: number;
+
+  static fromJson(m: JsonMap): WebsocketMessage {
+    const w = new WebsocketMessage();
+    w.id = reqText(m, 'id');
+    w.name = reqText(m, 'name');
+    w.messageType = optInt(m, 'messageType');
+    w.dianpuId = optInt(m, 'dianpuId');
+    return w;
+  }
+}
+
 /** A platform notification. */
 export class Tongzhi {
   /** 64-bit, so kept as text. */

@@ -11,6 +11,7 @@ import { Can } from '@/events/can';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { keyPath } from '@/net/patterns';
+import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 
 /** The key under which the form's code button hands over its start/stop control. */
@@ -52,11 +53,8 @@ export const denluDeps: DenluDeps = {
 
 const blank = (text: string) => text.trim().length === 0;
 
-/**
- * Closes the live channel of the session that ended. The messaging service
- * installs it at start-up; until then a login page has nothing to close.
- */
-export const denluHooks: { closeChannel?: () => void } = {};
+/** Closes the live channel of the session that ended. */
+export const denluHooks: { closeChannel?: () => void } = { closeChannel: () => PushUtil.dispose() };
 
 /** A login page opened: the old session's channel goes, unless the account switch closed it already. */
 export function onDenluOpen(exited: boolean): void {

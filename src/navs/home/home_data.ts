@@ -10,6 +10,7 @@ import { DataNetResult, type Pager } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
+import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -258,7 +259,7 @@ export class HomeTimers {
   /** Loads the stored platform notices into memory (its owner does that once per run). */
   static loadNotices?: HomeTask;
   /** Opens the live channel when a user is logged in. */
-  static openChannel?: HomeTask;
+  static openChannel?: HomeTask = (context) => PushUtil.init(context);
   static isAndroid: () => boolean = () => Constants.isAndroid();
 
   private static armed = false;
