@@ -27,3 +27,34 @@ describe('installKits', () => {
     expect(rootNavigator.top?.kind).not.toBe('page');
   });
 });
+
+describe('installChannel', () => {
+  it('opens the channel for a logged-in user and closes it when the session is cleared', async () => {
+    const { Global } = await import('@/common/global');
+    const { User } = await import('@/datas/user');
+    const { PushUtil } = await import('@/net/push');
+    const { Websocket } = await import('@/plugins/websocket');
+    const opened: string[] = [];
+    Websocket.connect = (uri) => {
+      opened.push(uri);
+      return { readyState: 0, send: () => undefined, close: () => undefined, onmessage: null, onclose: null, onerror: null };
+    };
+    installKits();
+    await PushUtil.init(rootContext());
+    expect(opened).toHaveLength(0);
+
+    Global.user = new User();
+    // A session that ends while the channel's code loads gets no channel from it.
+    const pending = PushUtil.init(rootContext());
+    Global.clear();
+    await pending;
+    expect(Websocket.channel).toBeUndefined();
+
+    Global.user = new User();
+    await PushUtil.init(rootContext());
+    const channel = Websocket.channel!;
+    expect(opened).toHaveLength(1);
+    Global.clear();
+    expect([Websocket.channel, channel.disposed]).toEqual([undefined, true]);
+  });
+});

@@ -5,6 +5,7 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { iconData } from '@/datas/ui_datas';
+import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { InputUtils } from '@/ui/form/input_utils';
 import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
@@ -12,7 +13,7 @@ import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { PullPushCustomScrollView } from '@/ui/pull_push_list_view';
 import { UIUtils } from '@/ui/ui_unit';
-import { EMPTY_TEXT, HOME_ENTRIES, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
+import { EMPTY_TEXT, HOME_ENTRIES, HOME_TAG, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
 
 const w = ScreenUtil.w;
 const RED = '#e53935';
@@ -81,6 +82,7 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
     // The first page is asked for once the body is drawn; then the live channel opens.
     void list.load(context, true);
     HomeTimers.bodyShown(context);
+    return Factory.tagEventBus.on(HOME_TAG, (status: unknown) => HomeTimers.onHomeTag(context, status));
   }, [list]);
 
   const rows = list.rows;
