@@ -57,6 +57,9 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     wsReceived = [];
     sessions = new Map();
     refreshes = new Map();
+    wsDown = false;
+    dropSockets();
+    connections = [];
   }
 
   /** @param {ScriptRule} rule */
@@ -93,7 +96,21 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
   }
 
   const wss = new WebSocketServer({ noServer: true });
+  /**
+   * Every connection the app opened, and every attempt refused while the
+   * socket service was down, with the frames the app sent on it.
+   * @type {{ id: number, openedAt: number, closedAt: number | null, refused: boolean, frames: unknown[] }[]}
+   */
+  let connections = [];
+  /** While true (between "down" and "up") every socket is refused: a restart as the app sees it. */
+  let wsDown = false;
+
   wss.on('connection', (ws) => {
+    const record = { id: connections.length + 1, openedAt: Date.now(), closedAt: null, refused: false, frames: [] };
+    connections.push(record);
+    ws.on('close', () => {
+      record.closedAt = Date.now();
+    });
     ws.on('message', (raw) => {
       let frame;
       try {
@@ -102,9 +119,16 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
         return;
       }
       wsReceived.push(frame);
-      if (demoOn && frame && frame.type === 0) ws.send(JSON.stringify({ type: 1, fromServer: 'fake-ws-1', target: data.user.userId }));
+      record.frames.push(frame);
+      // The app's frame reader takes integers only in these keys.
+      if (demoOn && frame && frame.type === 0) ws.send(JSON.stringify({ type: 1, fromServer: 1, target: Number(data.user.userId) }));
     });
   });
+
+  /** Cuts every open socket. */
+  function dropSockets() {
+    for (const c of wss.clients) c.terminate();
+  }
 
   /** @param {unknown} frame */
   function pushFrame(frame) {
@@ -129,6 +153,12 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path !== '/ws/ksdp') {
+      socket.destroy();
+      return;
+    }
+    if (wsDown) {
+      const at = Date.now();
+      connections.push({ id: connections.length + 1, openedAt: at, closedAt: at, refused: true, frames: [] });
       socket.destroy();
       return;
     }
@@ -196,6 +226,18 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
       send(res, 200, { ok: true, sent: pushFrame(body.json ?? body.text) });
     } else if (method === 'GET' && path === '/__fake/ws') {
       send(res, 200, wsReceived);
+    } else if (method === 'POST' && path === '/__fake/ws/drop') {
+      dropSockets();
+      send(res, 200, { ok: true });
+    } else if (method === 'POST' && path === '/__fake/ws/down') {
+      wsDown = true;
+      dropSockets();
+      send(res, 200, { ok: true });
+    } else if (method === 'POST' && path === '/__fake/ws/up') {
+      wsDown = false;
+      send(res, 200, { ok: true });
+    } else if (method === 'GET' && path === '/__fake/ws/connections') {
+      send(res, 200, connections);
     } else {
       send(res, 404, { ok: false });
     }
@@ -328,6 +370,7 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     reset,
     requests: () => recorded.slice(),
     wsFrames: () => wsReceived.slice(),
+    wsConnections: () => connections.map((c) => ({ ...c, frames: c.frames.slice() })),
     pushFrame,
     issueToken: (userId = data.user.userId) => issueToken(userId),
     async close() {

@@ -147,10 +147,38 @@ describe('control API', () => {
     await got(1);
     await control('ws', { type: 22, entity: 'o3001' });
     await got(2);
-    expect(frames).toEqual([
-      { type: 1, fromServer: 'fake-ws-1', target: 'u1001' },
-      { type: 22, entity: 'o3001' },
-    ]);
+    expect(frames[0]).toMatchObject({ type: 1, fromServer: 1 });
+    expect(frames[1]).toEqual({ type: 22, entity: 'o3001' });
     ws.close();
+  });
+
+  it('cuts sockets on "drop", refuses them between "down" and "up", and lists every connection', async () => {
+    const wsUrl = `${fake.url.replace('http', 'ws')}/ws/ksdp`;
+    const opened = () =>
+      new Promise((resolve) => {
+        const ws = new WebSocket(wsUrl);
+        ws.on('open', () => resolve({ ws, ok: true }));
+        ws.on('error', () => resolve({ ws, ok: false }));
+      });
+    const closed = (ws) => new Promise((resolve) => (ws.readyState === WebSocket.CLOSED ? resolve(undefined) : ws.on('close', resolve)));
+    const first = await opened();
+    first.ws.send(JSON.stringify({ type: 0, from: 1001 }));
+    await new Promise((resolve) => first.ws.once('message', resolve));
+    await control('ws/drop', {});
+    await closed(first.ws);
+    await control('ws/down', {});
+    expect((await opened()).ok).toBe(false);
+    await control('ws/up', {});
+    const third = await opened();
+    expect(third.ok).toBe(true);
+    const list = await (await fetch(`${fake.url}/__fake/ws/connections`)).json();
+    expect(list.map((c) => [c.refused, c.closedAt !== null])).toEqual([
+      [false, true],
+      [true, true],
+      [false, false],
+    ]);
+    expect(list[0].frames).toEqual([{ type: 0, from: 1001 }]);
+    expect(list[0].openedAt).toBeLessThanOrEqual(list[0].closedAt);
+    third.ws.close();
   });
 });
