@@ -60,7 +60,7 @@ export class FakeControl {
 // The demo merchant as the app stores a logged-in user (no password).
 export const STORED_USER = {
   requestKey: 'rkDemo0000000000000000000000001A',
-  userId: 'u1001',
+  userId: '1001',
   uuid: 1001,
   userName: '林禾',
   loginName: '13800138000',
@@ -69,11 +69,11 @@ export const STORED_USER = {
   status: '1',
   iden: '1',
   userNo: 'HL1001',
-  logo: '/files/avatar/u1001.png',
-  dianpuIds: 'd101\bd102\bd103',
-  defaultDianpuId: 'd101',
-  manageAuth: { d101: 2310, d102: 30, d103: 2310 },
-  noticeAuth: { d101: 30, d102: 30, d103: 30 },
+  logo: '/files/avatar/1001.png',
+  dianpuIds: '101\b102\b103',
+  defaultDianpuId: '101',
+  manageAuth: { 101: 2310, 102: 30, 103: 2310 },
+  noticeAuth: { 101: 30, 102: 30, 103: 30 },
 };
 
 /** Stores texts in the app's key-value store before the app starts. */

@@ -90,7 +90,7 @@ test('ships an order of two lines in two parcels and marks its card shipped', as
   expect(sends).toHaveLength(2);
   // The mode "快递物流" needs a company: both go along.
   expect(Object.keys(sends[0].form ?? {})).toEqual(SEND_KEYS);
-  expect(sends[0].form).toMatchObject({ dianpuId: 'd101', dingdanId: 'o3001', wuliugs: 'yt', m: '3', senderProvince: '浙江省', receiveProvince: '浙江省', receiveAddress: '文三路 200 号' });
+  expect(sends[0].form).toMatchObject({ dianpuId: '101', dingdanId: 'o3001', wuliugs: 'yt', m: '3', senderProvince: '浙江省', receiveProvince: '浙江省', receiveAddress: '文三路 200 号' });
   const sps = (i: number) => JSON.parse(String(sends[i].form?.sps)) as { dingdanMxId: number; index: number; shuliang: number }[];
   expect(sps(0).map((s) => [s.index, s.shuliang])).toEqual([[1, 1]]);
   expect(sps(1).map((s) => [s.index, s.shuliang])).toEqual([
@@ -100,9 +100,9 @@ test('ships an order of two lines in two parcels and marks its card shipped', as
   expect(Object.keys(sps(0)[0])).toEqual(['dingdanMxId', 'index', 'shangpinId', 'shangpinName', 'shangpinTupian', 'guigeId', 'guigeName', 'shuliang']);
 
   const locks = await sent(fake, '/app/rest/wl/lk');
-  expect(locks.map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+  expect(locks.map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
   await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).length).toBeGreaterThanOrEqual(1);
-  expect((await sent(fake, '/app/rest/wl/ulk'))[0].form).toEqual({ dpid: 'd101', ddid: 'o3001' });
+  expect((await sent(fake, '/app/rest/wl/ulk'))[0].form).toEqual({ dpid: '101', ddid: 'o3001' });
 });
 
 test('a lock held by another manager stops the shipment with its reason', async ({ page, appUrl, fake }) => {
@@ -119,5 +119,5 @@ test('leaving the mode chooser gives the lock back', async ({ page, appUrl, fake
   await openOrderList(page, appUrl);
   await page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]').getByText('发货', { exact: true }).click();
   await page.getByTestId('bottom-chooser').getByText('取消', { exact: true }).click();
-  await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+  await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
 });

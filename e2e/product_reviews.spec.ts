@@ -63,7 +63,7 @@ test('the shop answers a review from the reviewed products of the home entry, an
   await expect(page.getByText('提交成功')).toBeVisible();
 
   const [answer] = await sent(fake, '/app/rest/pj/plun');
-  expect(answer.form).toMatchObject({ id: 'k5001\f5001', spid: 'p2001', content: '感谢您的评价！', dpmc: '禾岚鲜果铺', dplg: '/files/shops/d101.png', nth: '5', gkid: 'g7001' });
+  expect(answer.form).toMatchObject({ id: 'k5001\f5001', spid: 'p2001', content: '感谢您的评价！', dpmc: '禾岚鲜果铺', dplg: '/files/shops/101.png', nth: '5', gkid: 'g7001' });
   expect(answer.form?.time).toBeTruthy();
   expect(answer.form).not.toHaveProperty('plid');
   await reviews.getByText('显示全部6条评论').click();

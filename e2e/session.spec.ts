@@ -2,7 +2,7 @@ import { expect, seedStore, test } from './fixtures';
 
 const DEMO_KEY = 'rkDemo0000000000000000000000001A';
 const storedUser = {
-  userId: 'u1001',
+  userId: '1001',
   userName: '林禾',
   loginName: '13800138000',
   sex: '1',
@@ -10,7 +10,7 @@ const storedUser = {
   status: '1',
   iden: '1',
   userNo: 'HL1001',
-  manageAuth: { d101: 2310 },
+  manageAuth: { 101: 2310 },
   noticeAuth: {},
 };
 

@@ -10,7 +10,7 @@ export const DEMO_SMS_CODE = DEMO_ACCOUNT.yzm;
 export function createDemoData() {
   const user = {
     requestKey: 'rkDemo0000000000000000000000001A',
-    userId: 'u1001',
+    userId: '1001',
     uuid: 1001,
     userName: '林禾',
     loginName: DEMO_ACCOUNT.mobile,
@@ -20,18 +20,18 @@ export function createDemoData() {
     status: '1',
     iden: '1',
     userNo: 'HL1001',
-    logo: '/files/avatar/u1001.png',
-    dianpuIds: 'd101\bd102\bd103',
-    defaultDianpuId: 'd101',
-    // 烘焙坊 (d102) holds the after-sale and product rights but not the order right, so the
+    logo: '/files/avatar/1001.png',
+    dianpuIds: '101\b102\b103',
+    defaultDianpuId: '101',
+    // 烘焙坊 (102) holds the after-sale and product rights but not the order right, so the
     // order tab opens 鲜果铺 at once while the goods tab offers a choice.
-    manageAuth: { d101: 2310, d102: 15, d103: 2310 },
-    noticeAuth: { d101: 30, d102: 30, d103: 30 },
+    manageAuth: { 101: 2310, 102: 15, 103: 2310 },
+    noticeAuth: { 101: 30, 102: 30, 103: 30 },
   };
 
   const shops = [
     {
-      id: 'd101',
+      id: '101',
       name: '禾岚鲜果铺',
       type: 't1',
       areaLevelCode: '330106',
@@ -40,7 +40,7 @@ export function createDemoData() {
       jingdu: 120.1301,
       weidu: 30.2795,
       phonea: DEMO_ACCOUNT.mobile,
-      tupian: '/files/shops/d101.png',
+      tupian: '/files/shops/101.png',
       sumXiaoliang: 128,
       sumGuanzhu: 56,
       pingfen: 5,
@@ -52,19 +52,19 @@ export function createDemoData() {
       businessTime: '08:00-22:00',
     },
     {
-      id: 'd102',
+      id: '102',
       name: '禾岚烘焙坊',
       type: 't2',
       areaLevelCode: '330105',
       state: '5',
       address: '杭州市拱墅区莫干山路 8 号',
-      tupian: '/files/shops/d102.png',
+      tupian: '/files/shops/102.png',
       sumXiaoliang: 40,
       sumGuanzhu: 12,
       workArea: '拱墅区',
     },
     {
-      id: 'd103',
+      id: '103',
       name: '禾岚花艺',
       type: 't3',
       areaLevelCode: '330102',
@@ -75,19 +75,19 @@ export function createDemoData() {
   ];
 
   const products = [
-    { id: 'p2001', dianpuId: 'd101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
-    { id: 'p2002', dianpuId: 'd101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
-    { id: 'p2003', dianpuId: 'd101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
-    { id: 'p2101', dianpuId: 'd102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
+    { id: 'p2001', dianpuId: '101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
+    { id: 'p2002', dianpuId: '101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
+    { id: 'p2003', dianpuId: '101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
+    { id: 'p2101', dianpuId: '102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
   ];
 
   const orders = [
-    { id: 'o3001', dianpuId: 'd101', state: 'j', gukeName: '张三', total: 79.8, ontime: Date.parse('2024-05-01T10:00:00+08:00'), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
-    { id: 'o3002', dianpuId: 'd101', state: 'g', gukeName: '李四', total: 59, ontime: Date.parse('2024-05-02T15:30:00+08:00'), items: [{ spId: 'p2002', count: 1, price: 59 }] },
+    { id: 'o3001', dianpuId: '101', state: 'j', gukeName: '张三', total: 79.8, ontime: Date.parse('2024-05-01T10:00:00+08:00'), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
+    { id: 'o3002', dianpuId: '101', state: 'g', gukeName: '李四', total: 59, ontime: Date.parse('2024-05-02T15:30:00+08:00'), items: [{ spId: 'p2002', count: 1, price: 59 }] },
   ];
 
   const senderAddresses = [
-    { id: 'a401', dianpuId: 'd101', name: '林禾', phone: DEMO_ACCOUNT.mobile, address: '浙江省杭州市西湖区文三路 100 号', moren: '1' },
+    { id: 'a401', dianpuId: '101', name: '林禾', phone: DEMO_ACCOUNT.mobile, address: '浙江省杭州市西湖区文三路 100 号', moren: '1' },
   ];
 
   return { user, shops, products, orders, senderAddresses, texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };

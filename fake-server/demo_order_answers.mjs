@@ -47,10 +47,10 @@ function createOrderStore(data) {
   const first = base.find((o) => o.state === 'j');
   if (first && first.lines.length < 2) first.lines.push(line('p2002', 1, 59, first.lines.length));
   const more = [
-    { id: 'o3003', dianpuId: 'd101', state: 'j', gukeName: '王五', ontime: at('2024-05-03T09:15:00+08:00'), lines: [line('p2003', 3, 29.5, 0), line('p2001', 1, 39.9, 1)] },
-    { id: 'o3004', dianpuId: 'd101', state: 'a', gukeName: '赵六', ontime: at('2024-05-03T20:00:00+08:00'), lines: [line('p2001', 1, 39.9, 0)] },
-    { id: 'o3005', dianpuId: 'd101', state: 'e', gukeName: '钱七', ontime: at('2024-04-28T11:00:00+08:00'), lines: [line('p2002', 2, 59, 0)] },
-    { id: 'o3006', dianpuId: 'd101', state: 'j', gukeName: '孙八', ontime: at('2024-05-04T08:00:00+08:00'), wuliuMode: '0', lines: [line('p2002', 1, 59, 0)] },
+    { id: 'o3003', dianpuId: '101', state: 'j', gukeName: '王五', ontime: at('2024-05-03T09:15:00+08:00'), lines: [line('p2003', 3, 29.5, 0), line('p2001', 1, 39.9, 1)] },
+    { id: 'o3004', dianpuId: '101', state: 'a', gukeName: '赵六', ontime: at('2024-05-03T20:00:00+08:00'), lines: [line('p2001', 1, 39.9, 0)] },
+    { id: 'o3005', dianpuId: '101', state: 'e', gukeName: '钱七', ontime: at('2024-04-28T11:00:00+08:00'), lines: [line('p2002', 2, 59, 0)] },
+    { id: 'o3006', dianpuId: '101', state: 'j', gukeName: '孙八', ontime: at('2024-05-04T08:00:00+08:00'), wuliuMode: '0', lines: [line('p2002', 1, 59, 0)] },
   ];
   const orders = [...base, ...more];
   let lineId = 9000;

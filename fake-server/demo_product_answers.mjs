@@ -103,10 +103,10 @@ function createReviewStore(data) {
   const threads = [
     r1,
     followUp(5002, r1, '3\f吃完了又来追评，依然很甜。', at('2024-05-05T10:00:00+08:00')),
-    reply(5003, r1, { gukeId: 'D\fu1001', gukeName: shopName('d101'), gukeLogo: '/files/shops/d101.png', content: '感谢支持，欢迎再来！', pingjiaDate: at('2024-05-05T12:00:00+08:00') }),
+    reply(5003, r1, { gukeId: 'D\f1001', gukeName: shopName('101'), gukeLogo: '/files/shops/101.png', content: '感谢支持，欢迎再来！', pingjiaDate: at('2024-05-05T12:00:00+08:00') }),
     reply(5004, r1, { gukeId: 'g7002', gukeName: '李四', content: '回复张三\f同感，我也买了两箱。', zanCishu: 2, pingjiaDate: at('2024-05-06T09:00:00+08:00') }),
     reply(5005, r1, { gukeId: 'g7003', gukeName: '王五', content: '请问大果和小果差别大吗？', pingjiaDate: at('2024-05-06T10:00:00+08:00') }),
-    reply(5006, r1, { gukeId: 'D\fu1001', gukeName: shopName('d101'), gukeLogo: '/files/shops/d101.png', content: '回复王五\f大果约 80mm，小果约 70mm。', pingjiaDate: at('2024-05-06T11:00:00+08:00') }),
+    reply(5006, r1, { gukeId: 'D\f1001', gukeName: shopName('101'), gukeLogo: '/files/shops/101.png', content: '回复王五\f大果约 80mm，小果约 70mm。', pingjiaDate: at('2024-05-06T11:00:00+08:00') }),
     reply(5007, r1, { gukeId: 'g7003', gukeName: '王五', content: '回复禾岚鲜果铺\f明白了，谢谢！', pingjiaDate: at('2024-05-06T12:00:00+08:00') }),
   ];
   r1.pinglunTimes = 5;
@@ -131,7 +131,7 @@ function createReviewStore(data) {
     ontime: at('2024-05-03T18:00:00+08:00'),
     pingjiaDate: at('2024-05-03T18:00:00+08:00'),
   });
-  const r3reply = reply(5021, r3, { gukeId: 'D\fu1001', gukeName: shopName('d101'), gukeLogo: '/files/shops/d101.png', content: '谢谢亲的认可～', pingjiaDate: at('2024-05-03T20:00:00+08:00') });
+  const r3reply = reply(5021, r3, { gukeId: 'D\f1001', gukeName: shopName('101'), gukeLogo: '/files/shops/101.png', content: '谢谢亲的认可～', pingjiaDate: at('2024-05-03T20:00:00+08:00') });
   r3.pinglunTimes = 1;
   const r4 = review(5030, 'p2101', {
     gukeId: 'g7006',

@@ -10,7 +10,7 @@ const COUPON_TYPES = [
   { id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'z', fullType: '1', receiveAutoState: '0', jineterm: '0' },
 ];
 
-/** Shop ids of the demo ("d101") read as the integers some records carry. */
+/** Shop ids of the demo ("101") read as the integers some records carry. */
 function shopNumber(id) {
   const n = Number.parseInt(String(id).replace(/\D/g, ''), 10);
   return Number.isFinite(n) ? n : 0;

@@ -1,7 +1,7 @@
 // The merchant's product list ("/app/rest/sp/search"): the demo products of
 // the user's shops as list rows, newest first, paged by an offset cursor.
 
-/** Shop ids of the demo ("d101") read as the integers the list rows carry. */
+/** Shop ids of the demo ("101") read as the integers the list rows carry. */
 export function shopNumber(id) {
   const n = Number.parseInt(String(id).replace(/\D/g, ''), 10);
   return Number.isFinite(n) ? n : 0;

@@ -46,7 +46,7 @@ describe('demo marketplace', () => {
 
     const shops = await (await fetch(`${fake.url}/ksdp/app/rest/dp/list`, { headers: { token: parsed.access } })).json();
     expect(shops.state).toBe(0);
-    expect(shops.value.map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
+    expect(shops.value.map((s) => s.id)).toEqual(['101', '102', '103']);
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('demo marketplace', () => {
   });
 
   it('serves a PNG for file-server paths', async () => {
-    const reply = await fetch(`${fake.url}/files/shops/d101.png`);
+    const reply = await fetch(`${fake.url}/files/shops/101.png`);
     const bytes = new Uint8Array(await reply.arrayBuffer());
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
@@ -143,7 +143,7 @@ describe('control API', () => {
     });
     ws.on('message', (m) => frames.push(JSON.parse(String(m))));
     await new Promise((resolve) => ws.on('open', resolve));
-    ws.send(JSON.stringify({ type: 0, from: 'u1001' }));
+    ws.send(JSON.stringify({ type: 0, from: '1001' }));
     await got(1);
     await control('ws', { type: 22, entity: 'o3001' });
     await got(2);

@@ -55,14 +55,14 @@ describe('restoring the stored session', () => {
   it('installs the checked token and loads the shops before it completes', async () => {
     await CachesHelper.setUser(demoUser());
     expect(await new Txxy().init()).toBe(true);
-    expect(Global.user?.userId).toBe('u1001');
+    expect(Global.user?.userId).toBe('1001');
     const issued = fake.requests()[0];
     expect(issued.form).toEqual({ rk: fake.data.user.requestKey });
     // The request key is the token's access code, not the stored key.
     expect(Global.requestKey).toHaveLength(32);
     expect(Global.requestKey).not.toBe(fake.data.user.requestKey);
     expect(paths()).toEqual(['POST /app/rest/auth/ck', 'GET /app/rest/dp/list']);
-    expect(Global.getDianpuList().map((d) => d.id)).toEqual(['d101', 'd102', 'd103']);
+    expect(Global.getDianpuList().map((d) => d.id)).toEqual(['101', '102', '103']);
   });
 
   it('gives false for a refused key, keeping the stored user without a request key', async () => {
@@ -70,7 +70,7 @@ describe('restoring the stored session', () => {
     user.requestKey = 'stale';
     await CachesHelper.setUser(user);
     expect(await new Txxy().init()).toBe(false);
-    expect(Global.user?.userId).toBe('u1001');
+    expect(Global.user?.userId).toBe('1001');
     expect(Global.requestKey).toBeUndefined();
     expect(paths()).toEqual(['POST /app/rest/auth/ck']);
   });
@@ -116,13 +116,13 @@ describe('a login', () => {
     await Txxy.onUserLogin(null, demoUser());
     await settle();
     expect([...store.values.keys()].sort()).toEqual(['KS_YS', 'User']);
-    expect(JSON.parse(store.values.get('User')!).userId).toBe('u1001');
+    expect(JSON.parse(store.values.get('User')!).userId).toBe('1001');
     expect(Global.getTextFieldTips('p', 'f')).toBeUndefined();
     expect((await CachesHelper.getHistoryKeywords()).toKeywords()).toEqual([]);
   });
 
   it('as the same user keeps the stored search history', async () => {
-    await storeOldSession('u1001');
+    await storeOldSession('1001');
     await Txxy.onUserLogin(null, demoUser());
     expect(store.values.has('HistoryKeyword')).toBe(true);
   });
@@ -134,7 +134,7 @@ describe('a login', () => {
     fake.script({ method: 'GET', path: '/app/rest/dp/list', body: { state: 1, message: '忙' } });
     await Txxy.onUserLogin(null, demoUser());
     expect(Global.getDianpuList()).toEqual([]);
-    expect(Global.user?.userId).toBe('u1001');
+    expect(Global.user?.userId).toBe('1001');
   });
 
   it('without "ak" keeps the user\'s own request key and schedules no refresh', async () => {

@@ -27,8 +27,8 @@ function first<T>(run: (cb: (v: T) => void) => Promise<unknown>): Promise<T> {
 
 describe('demo answers', () => {
   it('gives the shops, their details and the full rights value', async () => {
-    expect((await first<YewuDianpu[]>((cb) => NetUtils.dianpulist(net.context, cb))).map((s) => s.id)).toEqual(['d101', 'd102', 'd103']);
-    expect((await NetUtils.getDianpuDetailsSync(net.context, 'd101'))?.name).toBe('禾岚鲜果铺');
+    expect((await first<YewuDianpu[]>((cb) => NetUtils.dianpulist(net.context, cb))).map((s) => s.id)).toEqual(['101', '102', '103']);
+    expect((await NetUtils.getDianpuDetailsSync(net.context, '101'))?.name).toBe('禾岚鲜果铺');
     expect(await first<number>((cb) => NetUtils.getDianpuFullAuth(net.context, cb))).toBe(2310);
   });
 
@@ -44,19 +44,19 @@ describe('demo answers', () => {
   });
 
   it('gives a shop\'s sender addresses and its default one for the shipping road', async () => {
-    const list = await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d101', cb));
+    const list = await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('101', cb));
     expect(list.map((a) => a.areaName)).toEqual(['浙江省 杭州市 西湖区']);
-    expect((await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('d101', cb)))?.sender).toBe('林禾');
-    expect(await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('d102', cb))).toBeUndefined();
+    expect((await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('101', cb)))?.sender).toBe('林禾');
+    expect(await first<ShouAddress | undefined>((cb) => NetUtils.defaultshouaddr('102', cb))).toBeUndefined();
   });
 
   it('keeps a saved sender address and forgets a removed one', async () => {
     const id = await first<number | undefined>((cb) =>
-      NetUtils.saveShouAddr(net.context, { sender: '王五', phone: '13900139000', areaId: '330105', areaName: '浙江省 杭州市 拱墅区', address: '莫干山路 8 号' }, true, 'd102', cb, vi.fn()),
+      NetUtils.saveShouAddr(net.context, { sender: '王五', phone: '13900139000', areaId: '330105', areaName: '浙江省 杭州市 拱墅区', address: '莫干山路 8 号' }, true, '102', cb, vi.fn()),
     );
-    expect((await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).map((a) => [a.id, a.sender])).toEqual([[id, '王五']]);
-    await first<undefined>((cb) => NetUtils.deleteShouAddr(net.context, id!, 'd102', () => cb(undefined), vi.fn()));
-    expect(await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('d102', cb))).toEqual([]);
+    expect((await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('102', cb))).map((a) => [a.id, a.sender])).toEqual([[id, '王五']]);
+    await first<undefined>((cb) => NetUtils.deleteShouAddr(net.context, id!, '102', () => cb(undefined), vi.fn()));
+    expect(await first<ShouAddress[]>((cb) => NetUtils.shouaddrs('102', cb))).toEqual([]);
   });
 
   it('gives the notifications newer than the newest held', async () => {

@@ -15,23 +15,23 @@ const like = (shape: object) => expect.objectContaining(shape);
 describe('the merchant home and storefront', () => {
   it('reads the accounts, code images and product counts of a shop', async () => {
     expect(await NetUtils.getUserZhanghu(net.context)).toEqual(like({ fenyue: 1200 }));
-    expect(await NetUtils.getDianpuZhanghu(net.context, 'd101')).toEqual(like({ jinyue: 1024 }));
-    expect(await NetUtils.dianpuSpGailan(net.context, 'd101')).toEqual(like({ dianpuId: 'd101', onSaleNum: 2, shenheNum: 1, summary: 3 }));
+    expect(await NetUtils.getDianpuZhanghu(net.context, '101')).toEqual(like({ jinyue: 1024 }));
+    expect(await NetUtils.dianpuSpGailan(net.context, '101')).toEqual(like({ dianpuId: '101', onSaleNum: 2, shenheNum: 1, summary: 3 }));
     const images: (string | undefined)[] = [];
     await NetUtils.userImageMa(net.context, (t) => images.push(t));
-    await NetUtils.dianpuImageMa(net.context, 'd101', (t) => images.push(t));
+    await NetUtils.dianpuImageMa(net.context, '101', (t) => images.push(t));
     expect(images.map((t) => atob(t!).slice(1, 4))).toEqual(['PNG', 'PNG']);
     const lists: number[] = [];
-    await NetUtils.spzlgailanAll(net.context, 'd101', (l) => lists.push(l.length), (l) => lists.push(l.length));
+    await NetUtils.spzlgailanAll(net.context, '101', (l) => lists.push(l.length), (l) => lists.push(l.length));
     expect(lists).toEqual([0, 0]);
   });
 
   it('reads the storefront decoration, sections and coupon types', async () => {
     const heard: unknown[] = [];
-    await NetUtils.getDianpuBgSpfenlei(net.context, 'd101', (r) => heard.push(r));
-    await NetUtils.dianpuShouyeInfo(net.context, 'd101', (r) => heard.push(r));
+    await NetUtils.getDianpuBgSpfenlei(net.context, '101', (r) => heard.push(r));
+    await NetUtils.dianpuShouyeInfo(net.context, '101', (r) => heard.push(r));
     await NetUtils.youhuiTypes(net.context, (l) => heard.push(l.map((t) => t.name)), vi.fn());
-    expect(heard).toEqual([like({ dianpuId: 'd101' }), undefined, ['满减券', '折扣券']]);
+    expect(heard).toEqual([like({ dianpuId: '101' }), undefined, ['满减券', '折扣券']]);
   });
 
   it('knows no shop outside the demo', async () => {

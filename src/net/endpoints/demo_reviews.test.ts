@@ -35,7 +35,7 @@ describe('the demo products and reviews', () => {
     await NetUtils.pingjiaSave(net.context, { id: 'k5001\f5001', spid: 'p2001', content: '谢谢', dpmc: '禾岚鲜果铺', nth: 5 }, sent, vi.fn());
     expect(sent).toHaveBeenCalledWith(true);
     const after = await reviews('p2001');
-    expect(after[7]).toMatchObject({ type: '2', targetId: 5001, content: '谢谢', gukeId: 'D\fu1001' });
+    expect(after[7]).toMatchObject({ type: '2', targetId: 5001, content: '谢谢', gukeId: 'D\f1001' });
     expect(after[0].pinglunTimes).toBe(6);
     const latest: GukePingjia[][] = [];
     await NetUtils.pingjiaLasts(net.context, 'p2001', (l) => latest.push(l));
@@ -44,7 +44,7 @@ describe('the demo products and reviews', () => {
 
   it('lists the reviewed products of a shop', async () => {
     let page: Pager<ListorShangpin> | undefined;
-    await NetUtils.pjspQuery(net.context, {}, (p) => (page = p), 'd101');
+    await NetUtils.pjspQuery(net.context, {}, (p) => (page = p), '101');
     expect(page?.rows.map((r) => [r.id, r.sumPingjia])).toEqual([
       ['p2001', 2],
       ['p2002', 1],
