@@ -55,6 +55,24 @@ export class FakeControl {
   async push(frame: unknown): Promise<void> {
     await this.call('POST', '/__fake/ws', frame);
   }
+
+  /** "drop" cuts every socket; "down" cuts them and refuses new ones until "up". */
+  async ws(action: 'drop' | 'down' | 'up'): Promise<void> {
+    await this.call('POST', `/__fake/ws/${action}`, {});
+  }
+
+  /** Every websocket connection and refused attempt, oldest first, with the frames the app sent. */
+  async wsConnections(): Promise<WsConnection[]> {
+    return (await this.call('GET', '/__fake/ws/connections')) as WsConnection[];
+  }
+}
+
+export interface WsConnection {
+  id: number;
+  openedAt: number;
+  closedAt: number | null;
+  refused: boolean;
+  frames: unknown[];
 }
 
 // The demo merchant as the app stores a logged-in user (no password).
