@@ -66,6 +66,11 @@ test('agree, log in after the checks, see the products and open the order list f
   expect(sent?.form).toMatchObject({ mobile: DEMO.mobile, password: DEMO.password, yzm: DEMO.yzm });
   expect((await fake.requests()).some((r) => r.path.endsWith('/app/rest/sp/search'))).toBe(true);
 
+  // The live channel of the new session: one socket, authenticated 3 s after it opened.
+  await expect
+    .poll(async () => (await fake.wsConnections()).map((c) => [c.closedAt, c.frames[0]]), { timeout: 8_000 })
+    .toEqual([[null, expect.objectContaining({ type: 0, from: 1001 })]]);
+
   // The "订单" tab goes through the rights gate; with more than one shop that allows orders the chooser asks which one.
   await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
