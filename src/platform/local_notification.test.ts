@@ -107,4 +107,23 @@ describe('WebLocalNotifications', () => {
     made[0]?.onclick?.();
     expect(onTap).toHaveBeenCalledTimes(count);
   });
+
+  it('keeps the banner where the browser refuses to make a notification', async () => {
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted';
+        constructor() {
+          throw new TypeError('Illegal constructor');
+        }
+      },
+    );
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const show = vi.fn(() => () => undefined);
+    notificationBanner.view = { show };
+    const web = new WebLocalNotifications();
+    await web.init(vi.fn());
+    await expect(web.show({ id: 3, body: 'b', channel: { id: 'ks_01', name: '禾岚通知' } })).resolves.toBeUndefined();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
 });

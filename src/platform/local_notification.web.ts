@@ -40,7 +40,13 @@ export class WebLocalNotifications implements LocalNotificationService {
     };
     banner.close = notificationBanner.view?.show(notification, tap);
     if (pageHidden() && browserNotificationsGranted()) {
-      const shown = new Notification(notification.title ?? '', { body: notification.body, tag: `${notification.channel.id}-${notification.id}` });
+      let shown: Notification;
+      try {
+        shown = new Notification(notification.title ?? '', { body: notification.body, tag: `${notification.channel.id}-${notification.id}` });
+      } catch {
+        // Some browsers (Chrome on Android) make them through a service worker only: the banner stays.
+        return;
+      }
       shown.onclick = () => {
         shown.close();
         if (typeof window !== 'undefined') window.focus();
