@@ -1,31 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type FakeControl } from './fixtures';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 
 // The page's clock is held still once the channel is open, so each step
 // moves the channel's timers by exactly the span it names. Socket events
 // themselves are real: a short real wait lets them reach the page.
 const START = new Date('2024-05-01T10:00:00+08:00');
 const HEARTBEAT = { content: 'HB', type: 99 };
-
-const storedUser = {
-  userId: '1001',
-  userName: '林禾',
-  loginName: '13800138000',
-  sex: '1',
-  mobileno: '13800138000',
-  status: '1',
-  iden: '1',
-  userNo: 'HL1001',
-  manageAuth: { 101: 2310 },
-  noticeAuth: {},
-};
+// Order rights on one shop only, so the order entry opens without the shop chooser.
+const USER = { ...STORED_USER, manageAuth: { 101: 2310 } };
 
 async function openHome(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, {
-    KS_YS: JSON.stringify({ agree: '1' }),
-    User: JSON.stringify(storedUser),
-    'secure.requestKey': 'rkDemo0000000000000000000000001A',
-  });
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(USER), 'secure.requestKey': USER.requestKey });
   await page.clock.install({ time: START });
   await page.goto(appUrl);
   await expect(page.getByTestId('home-products')).toBeVisible();
