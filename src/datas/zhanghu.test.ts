@@ -27,9 +27,14 @@ describe('ZhanghuMon.zhangdanFromJsons', () => {
     expect((list[1] as ZhanghuMonUnit).readme).toBe('long');
   });
 
-  it('fails the page on a line whose numbers do not convert', () => {
-    expect(() => ZhanghuMon.zhangdanFromJsons([month({ mxz: line(1, 1, 'x', 'A', 1) })])).toThrow(RecordReadError);
-    expect(() => ZhanghuMon.zhangdanFromJsons([month({ mxz: '\f1\f1\fA\f1' })])).toThrow(RecordReadError);
+  it.each([
+    ['amount', line(1, 1, 'x', 'A', 1)],
+    ['kind', '\f1\f1\fA\f1'],
+    ['value type', line(1, 1, '2', 'A', 1).replace('\f1\f2', '\fy\f2')],
+    ['time', line(1, 1, '2', 'A', 1).replace(/1$/, 'later')],
+  ])('drops a line whose %s is not a number and keeps the others', (_what, bad) => {
+    const list = ZhanghuMon.zhangdanFromJsons([month({ mxz: [line(2, 1, '8', 'good', 4), bad].join('\b') })])!;
+    expect(list.map((e) => (e instanceof ZhanghuMon ? e.mon : (e as ZhanghuMonUnit).readme))).toEqual([202312, 'good']);
   });
 
   it('reads an absent array as nothing and a month without lines alone', () => {
@@ -42,7 +47,11 @@ describe('ZhanghuMon.zhangdanFromJsons', () => {
     expect([m.monStartJine, m.monStartFen, m.monEndFen, m.monEndJine]).toEqual([0, 0, 0, 102.5]);
   });
 
-  it.each(['accountId', 'mon', 'mxz'])('refuses a month without "%s"', (key) => {
+  it('reads a month without lines text as a month alone', () => {
+    expect(ZhanghuMon.zhangdanFromJsons([month({ mxz: undefined })])).toHaveLength(1);
+  });
+
+  it.each(['accountId', 'mon'])('refuses a month without "%s"', (key) => {
     expect(() => ZhanghuMon.fromJson(month({ [key]: undefined }))).toThrow(RecordReadError);
   });
 });

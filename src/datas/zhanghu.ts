@@ -1,8 +1,8 @@
 // A user's or a shop's account on the marketplace, its statement a month at a
 // time, and a shop's application for an Alipay settlement account.
 
-import { parseDoubleStrict, parseIntStrict } from '@/common/convert';
-import { SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, parseAt, reqInt, reqText, writeMap, type JsonMap } from './reader';
+import { FormatError, parseDoubleStrict, parseIntStrict } from '@/common/convert';
+import { SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, reqInt, writeMap, type JsonMap } from './reader';
 
 /** An account: money balance and points. */
 export class Zhanghu {
@@ -104,7 +104,7 @@ export class ZhanghuMon extends Zhangdan {
       outjine: optRealConverted(m, 'outjine'),
       infen: optInt(m, 'infen'),
       outfen: optInt(m, 'outfen'),
-      mxz: reqText(m, 'mxz'),
+      mxz: optText(m, 'mxz') ?? '',
       monStartJine: optRealConverted(m, 'monStartJine') ?? 0,
       monStartFen: optInt(m, 'monStartFen') ?? 0,
       monEndJine: optRealConverted(m, 'monEndJine') ?? 0,
@@ -129,7 +129,11 @@ export class ZhanghuMon extends Zhangdan {
     });
   }
 
-  /** The bill lines of `mxz`; a piece of fewer than five parts is no line. */
+  /**
+   * The bill lines of `mxz`. A piece of fewer than five parts, or one whose
+   * codes, amount or time are not numbers, is no line: one bad line must not
+   * hide the rest of the statement.
+   */
   parseLines(): ZhanghuMonUnit[] {
     if (this.mxz === '') return [];
     const out: ZhanghuMonUnit[] = [];
@@ -137,7 +141,11 @@ export class ZhanghuMon extends Zhangdan {
       if (piece === '') continue;
       const p = piece.split(SEP2);
       if (p.length < 5) continue;
-      out.push(parseAt('mxz', () => new ZhanghuMonUnit(parseIntStrict(p[0]), parseIntStrict(p[1]), parseDoubleStrict(p[2]), p[3], parseIntStrict(p[4]))));
+      try {
+        out.push(new ZhanghuMonUnit(parseIntStrict(p[0]), parseIntStrict(p[1]), parseDoubleStrict(p[2]), p[3], parseIntStrict(p[4])));
+      } catch (e) {
+        if (!(e instanceof FormatError)) throw e;
+      }
     }
     return out;
   }
@@ -159,15 +167,45 @@ export class ZhanghuMon extends Zhangdan {
   }
 }
 
-const IO_TYPE_NAMES: Record<number, string> = {
-  1: '推荐顾客',
-  2: '推荐商家入驻',
-  3: '抵扣购物款',
-  4: '抵扣店铺费用',
-  5: '推荐顾客购买',
-};
+/** What a bill line moves: money or points, with how it is written. */
+export class EnumMoneyType {
+  static readonly jine = new EnumMoneyType(1, '金额', '元', '0.00');
+  static readonly fen = new EnumMoneyType(2, '积分', '积分', '0');
+  static readonly values: readonly EnumMoneyType[] = [EnumMoneyType.jine, EnumMoneyType.fen];
 
-const MONEY_TYPE_NAMES: Record<number, string> = { 1: '金额', 2: '积分' };
+  private constructor(
+    readonly code: number,
+    readonly label: string,
+    /** Shown after the amount. */
+    readonly unit: string,
+    /** The amount's pattern for `LocalUtils.moneyFormat`. */
+    readonly pattern: string,
+  ) {}
+
+  static match(code: number | null | undefined): EnumMoneyType | undefined {
+    return EnumMoneyType.values.find((e) => e.code === code);
+  }
+}
+
+/** Why a bill line moved value; deductions take it out of the account. */
+export class EnumIoType {
+  static readonly tjGuke = new EnumIoType(1, '推荐顾客', false);
+  static readonly tjShangjia = new EnumIoType(2, '推荐商家入驻', false);
+  static readonly dkGouwu = new EnumIoType(3, '抵扣购物款', true);
+  static readonly dkDianpu = new EnumIoType(4, '抵扣店铺费用', true);
+  static readonly tjGoumai = new EnumIoType(5, '推荐顾客购买', false);
+  static readonly values: readonly EnumIoType[] = [EnumIoType.tjGuke, EnumIoType.tjShangjia, EnumIoType.dkGouwu, EnumIoType.dkDianpu, EnumIoType.tjGoumai];
+
+  private constructor(
+    readonly code: number,
+    readonly label: string,
+    readonly deduction: boolean,
+  ) {}
+
+  static match(code: number | null | undefined): EnumIoType | undefined {
+    return EnumIoType.values.find((e) => e.code === code);
+  }
+}
 
 /** One bill line of a month. */
 export class ZhanghuMonUnit extends Zhangdan {
@@ -185,16 +223,16 @@ export class ZhanghuMonUnit extends Zhangdan {
   }
 
   get ioTypeName(): string | undefined {
-    return IO_TYPE_NAMES[this.ioType];
+    return EnumIoType.match(this.ioType)?.label;
   }
 
   get moneyTypeName(): string | undefined {
-    return MONEY_TYPE_NAMES[this.moneyType];
+    return EnumMoneyType.match(this.moneyType)?.label;
   }
 
   /** Deductions take money or points out and are shown negative. */
   get isOut(): boolean {
-    return this.ioType === 3 || this.ioType === 4;
+    return EnumIoType.match(this.ioType)?.deduction ?? false;
   }
 }
 
