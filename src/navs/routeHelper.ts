@@ -9,6 +9,7 @@ import { imageBrowserRoutes } from './imageBrowser/routes';
 import { meRoutes } from './me/routes';
 import { pickerRoutes } from './pickers/routes';
 import { spRoutes } from './sp/routes';
+import { zahuRoutes } from './zahu/routes';
 
 export const RouteHelper = {
   ...RouteBase,
@@ -19,6 +20,7 @@ export const RouteHelper = {
   ...meRoutes,
   ...imageBrowserRoutes,
   ...pickerRoutes,
+  ...zahuRoutes,
 };
 
 export type Routes = typeof RouteHelper;

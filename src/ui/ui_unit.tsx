@@ -696,6 +696,8 @@ export function GridRowView({ builder, count, margin }: GridRowViewProps) {
 export interface TitleRowProps {
   title: string;
   titleStyle?: CSSProperties;
+  /** Drawn before the title. */
+  leading?: IconData;
   value?: string;
   valueStyle?: CSSProperties;
   child?: ReactNode;
@@ -713,6 +715,7 @@ export function TitleRow(p: TitleRowProps) {
   const fills = p.value == null && p.child == null;
   const items: ReactNode[] = [
     <div key="title" data-testid="title-row-title" style={{ display: 'flex', alignItems: 'center', flex: fills ? '1 1 0' : undefined }}>
+      {p.leading && <Icon icon={p.leading} color={0xff923333} size={w(20)} style={{ marginRight: w(8) }} />}
       <span style={p.titleStyle}>{p.title}</span>
     </div>,
   ];

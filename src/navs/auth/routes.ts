@@ -1,7 +1,9 @@
-// Openers of the sign-in screens: the policy cards, the agreements, and the
-// registration and password-reset pages.
+// Openers of the sign-in and account screens: the policy cards, the
+// agreements, the registration and password-reset pages and the user's account.
 import { createElement } from 'react';
+import { RouteBase } from '@/common/route_base';
 import type { Bean } from '@/datas/bean';
+import type { Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { cardRoute, pageRoute } from '../base/route_kinds';
@@ -10,6 +12,7 @@ import type { ContentPageProps } from './content_page';
 const ContentPage = lazyScreen(() => import('./content_page'));
 const DialogContentPage = lazyScreen(() => import('./dialog_content_page'));
 const ProtocolsPage = lazyScreen(() => import('./protocols_page'));
+const ZhanghuPage = lazyScreen(() => import('./user-zhanghu'));
 
 export const authRoutes = {
   /** One titled policy text over the page below, with an optional button bar. */
@@ -32,4 +35,9 @@ export const authRoutes = {
 
   /** The password reset. */
   routeResetPasswdPage(_context: BuildContext): Promise<unknown> | void {},
+
+  /** The user's own account, as the settings page loaded it. */
+  toZhanghuPage(context: BuildContext, zhanghu: Zhanghu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ZhanghuPage, { zhanghu }));
+  },
 };

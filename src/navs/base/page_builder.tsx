@@ -61,10 +61,12 @@ export class PageBuilder {
     return PageBuilder.buildRowWidget(title, <span style={options.textStyle}>{value ?? ''}</span>, bg, padding, { ...rest, border });
   }
 
-  static buildButton(onTap: () => void): ReactNode {
+  /** The save button; without a callback it is disabled. */
+  static buildButton(onTap?: () => void): ReactNode {
     return (
       <Button
         text="保存设置"
+        disabledColor={0xffeaeaea}
         fontSize={15}
         fontColor={0xffffffff}
         background={0xffff5252}
@@ -74,7 +76,7 @@ export class PageBuilder {
         height={40}
         margin={{ left: 5, top: 0, right: 5, bottom: 0 }}
         padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
-        onTap={() => void onTap()}
+        onTap={onTap ? () => void onTap() : undefined}
       />
     );
   }

@@ -1,6 +1,12 @@
-// Openers of the shop screens: the user's shops, the storefront and coupons.
+// Openers of the shop screens: the user's shops, the storefront, coupons and
+// the shop's managers.
+import { RouteBase } from '@/common/route_base';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
+import { lazyScreen } from '@/platform/lazy_screen';
+import { pageRoute } from '../base/route_kinds';
+
+const ManagerListPage = lazyScreen(() => import('./manager_list'));
 
 type Callback = (result: unknown) => void;
 
@@ -13,4 +19,9 @@ export const dianpuRoutes = {
 
   /** The coupons of a shop. */
   toYouhuiquanPage(_context: BuildContext, _dianpu: YewuDianpu): Promise<unknown> | void {},
+
+  /** The managers of a shop and their join requests. */
+  toDianpuManagersPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ManagerListPage, { dianpu }));
+  },
 };
