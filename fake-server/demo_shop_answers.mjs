@@ -1,4 +1,4 @@
-// Demo answers of the dictionaries, the shops and their managers, sender
+// Demo answers of the dictionaries, the shops, sender
 // addresses, coupons, agreements and notifications: what the home page, the
 // order list and the shipping road read, and the few saves of their forms.
 
@@ -109,11 +109,6 @@ export function demoShopAnswer(data, method, p, field, json) {
   if (p === '/app/rest/dp/count/name') {
     const name = field('dianpuname');
     return success(data.shops.filter((s) => s.name === name && s.id !== field('dianpuId')).length);
-  }
-  if (p === '/app/rest/dp/mgs') {
-    const shop = shopOf(field('dpid') ?? field('dianpuId'));
-    const rows = shop ? [{ id: 'm1', dianpuId: shop.id, managerId: data.user.userId, xingming: data.user.userName, type: '1' }] : [];
-    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
   }
   if (p === '/app/rest/dp/quans/search') return success({ pageIndex: 0, pageCount: 1, size: 0, total: 0, rows: [] });
   if (p === '/app/rest/dp/scs/search') {

@@ -14,6 +14,7 @@ import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
+import { demoManagerAnswer } from './demo_manager_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -344,6 +345,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (shippingAnswer) return ok(res, shippingAnswer);
     const orderAnswer = demoOrderAnswer(data, method, p, field);
     if (orderAnswer !== undefined) return ok(res, orderAnswer);
+    const managerAnswer = demoManagerAnswer(data, method, p, field);
+    if (managerAnswer) return ok(res, managerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const read = answerMerchantRead(data, method, p);

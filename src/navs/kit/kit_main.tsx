@@ -1,5 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { lazy, Suspense } from 'react';
+import { TxxyDataUtil } from '@/business/txxy_data_util';
+import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { installKits } from '@/kit_setup';
+import { NetRequest } from '@/net/net_request';
 import { ViewKitPage } from './view_kit_page';
 
 // "?view=paged_list" shows the paged list against the fake marketplace instead.
@@ -10,7 +14,16 @@ const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ defa
 const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
 // "?view=crop" opens the crop screen and the image browsers over the page stack.
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
+// "?view=account" opens the demo merchant's shop managers and own account.
+const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 const view = new URLSearchParams(window.location.search).get('view');
+
+if (view === 'account') {
+  // The same set-up as the app's start, so the stored session can be restored.
+  installKits();
+  void TxxyDataUtil.initAuthData();
+  NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+}
 
 createRoot(document.getElementById('root')!).render(
   view === 'paged_list' ? (
@@ -20,6 +33,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'choosers' ? (
     <Suspense fallback={null}>
       <ChoosersKit />
+    </Suspense>
+  ) : view === 'account' ? (
+    <Suspense fallback={null}>
+      <AccountKit />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
