@@ -46,7 +46,7 @@ test('the owner agrees to a join request and sets the new member\'s rights, whic
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(row('赵六').getByRole('button')).toHaveText(['设置权限']);
-  expect((await sent(fake, '/app/rest/dp/mgsh')).map((r) => r.form)).toEqual([{ dpid: 'd101', mgid: 'u2002', jrzt: '1' }]);
+  expect((await sent(fake, '/app/rest/dp/mgsh')).map((r) => r.form)).toEqual([{ dpid: '101', mgid: '2002', jrzt: '1' }]);
 
   await row('赵六').getByRole('button', { name: '设置权限' }).click();
   const auth = page.getByTestId('manager-auth-page');
@@ -64,7 +64,7 @@ test('the owner agrees to a join request and sets the new member\'s rights, whic
   await save.click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(auth).toHaveCount(0);
-  expect((await sent(fake, '/app/rest/dp/mgcg')).map((r) => r.form)).toEqual([{ dpid: 'd101', mgid: 'u2002', aus: '1000100' }]);
+  expect((await sent(fake, '/app/rest/dp/mgcg')).map((r) => r.form)).toEqual([{ dpid: '101', mgid: '2002', aus: '1000100' }]);
   await expect(row('赵六').getByTestId('manager-auth')).toHaveText('权限：订单/订单通知');
   expect((await sent(fake, '/app/rest/dp/mgs')).length).toBe(1);
 });

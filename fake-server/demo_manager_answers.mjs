@@ -23,13 +23,13 @@ function makeManagers(data) {
   const owner = data.user;
   const list = {};
   for (const shop of data.shops) {
-    list[shop.id] = [{ id: `${shop.id}-m0`, dianpuId: shop.id, managerId: owner.userId, xingming: owner.userName, type: '1', superState: '1', joinState: '1', ontime: at('2024-01-10T09:00:00+08:00'), ...flags('1111111') }];
+    list[shop.id] = [{ id: `${shop.id}00`, dianpuId: shop.id, managerId: owner.userId, xingming: owner.userName, type: '1', superState: '1', joinState: '1', ontime: at('2024-01-10T09:00:00+08:00'), ...flags('1111111') }];
   }
   // 禾岚鲜果铺 has a member, an open request and a refused one.
-  list.d101.push(
-    { id: 'd101-m1', dianpuId: 'd101', managerId: 'u2001', xingming: '王五', type: '2', superState: '0', joinState: '1', ontime: at('2024-03-02T10:00:00+08:00'), requestDate: at('2024-03-01T10:00:00+08:00'), ...flags('0010001') },
-    { id: 'd101-m2', dianpuId: 'd101', managerId: 'u2002', xingming: '赵六', type: '2', superState: '0', joinState: '0', requestDate: at('2024-05-06T16:20:00+08:00'), ...flags('0000000') },
-    { id: 'd101-m3', dianpuId: 'd101', managerId: 'u2003', xingming: '钱七', type: '2', superState: '0', joinState: '0', ontime: at('2024-04-12T11:00:00+08:00'), requestDate: at('2024-04-11T08:30:00+08:00'), ...flags('0000000') },
+  list['101'].push(
+    { id: '10101', dianpuId: '101', managerId: '2001', xingming: '王五', type: '2', superState: '0', joinState: '1', ontime: at('2024-03-02T10:00:00+08:00'), requestDate: at('2024-03-01T10:00:00+08:00'), ...flags('0010001') },
+    { id: '10102', dianpuId: '101', managerId: '2002', xingming: '赵六', type: '2', superState: '0', joinState: '0', requestDate: at('2024-05-06T16:20:00+08:00'), ...flags('0000000') },
+    { id: '10103', dianpuId: '101', managerId: '2003', xingming: '钱七', type: '2', superState: '0', joinState: '0', ontime: at('2024-04-12T11:00:00+08:00'), requestDate: at('2024-04-11T08:30:00+08:00'), ...flags('0000000') },
   );
   return list;
 }
