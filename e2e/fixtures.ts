@@ -101,6 +101,26 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
   }, values);
 }
 
+/** Scrolls the list to its end, then drags up from near the bottom, as a finger would. */
+export async function pullUp(page: Page): Promise<void> {
+  const list = page.getByTestId('pull-list');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  // Above the bottom strip, where a toast may stand.
+  let y = box.y + box.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 40; i++) {
+    y -= 10;
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+
+
 export const test = base.extend<{ appUrl: string; fake: FakeControl }>({
   // eslint-disable-next-line no-empty-pattern
   appUrl: async ({}, provide) => {

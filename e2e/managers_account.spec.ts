@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { STORED_USER, expect, pullUp, seedStore, test, type FakeControl } from './fixtures';
 
 // The ways in (the "me" page's "管理员" and the settings page's "我的账户")
 // stand in the account kit page, which opens the same openers with the same loads.
@@ -11,24 +11,6 @@ async function openKit(page: Page, appUrl: string): Promise<void> {
 
 async function sent(fake: FakeControl, path: string) {
   return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
-}
-
-/** Scrolls the list to its end, then drags up from near the bottom, as a finger would. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.getByTestId('pull-list');
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height * 0.7;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 40; i++) {
-    y -= 10;
-    await page.mouse.move(x, y);
-  }
-  await page.mouse.up();
 }
 
 test('the owner agrees to a join request and sets the new member\'s rights, which the row then lists', async ({ page, appUrl, fake }) => {

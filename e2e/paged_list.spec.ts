@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type FakeControl } from './fixtures';
+import { expect, pullUp, test, type FakeControl } from './fixtures';
 
 const LIST_PATH = '/app/rest/dp/mgs';
 const TOTAL = 120;
@@ -18,25 +17,6 @@ async function scriptPages(fake: FakeControl): Promise<void> {
 }
 
 const listCalls = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.path.endsWith(LIST_PATH));
-
-/** Scrolls the list to its end, then drags up from near the bottom, as a finger would. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.getByTestId('pull-list');
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  // Above the bottom strip, where a toast may stand.
-  let y = box.y + box.height * 0.7;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 40; i++) {
-    y -= 10;
-    await page.mouse.move(x, y);
-  }
-  await page.mouse.up();
-}
 
 test('a list of 120 rows pages in three loads by pulling up at its end', async ({ page, appUrl, fake }) => {
   await scriptPages(fake);
