@@ -12,7 +12,7 @@ import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
 const dianpuDialogs = () => import('@/ui/dianpu_chooser');
-const preloading = () => import('@/common/preloading');
+const preloading = () => import('@/business/preloading');
 const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
 

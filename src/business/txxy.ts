@@ -1,6 +1,6 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
-import { AuthTokenHandler } from '@/common/auth_token';
+import { AuthTokenHandler } from '@/business/auth_token';
 import { CachesHelper, type ActionEntity } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';

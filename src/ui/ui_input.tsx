@@ -32,6 +32,7 @@ export { registerFormKitCells } from './form/form_cells';
 // components above; plugging them in here makes every importer of the kit see them.
 import { registerFormKitCells } from './form/form_cells';
 registerFormKitCells();
-export { CheckBoxTextOption, SelectUi, TextOptionUi, textOptionUiHeight } from './form/selectors';
+export { CheckBoxTextOption, TextOptionUi, textOptionUiHeight } from './form/selectors';
+export { SelectUi } from './form/select_ui';
 export { SEARCH_APPBAR_HEIGHT, SearchAppbar, SearchorHeader, buildSearchorUi, closeKeyboard } from './form/search_bar';
 export { CompInput, CompInputBar, panelHeight } from './form/composer';

@@ -4,7 +4,8 @@
 import type { Bean } from '@/datas/bean';
 import type { DingdanFull, DingdanParam } from '@/datas/dingdan';
 import type { ShouAddress } from '@/datas/units';
-import { WuliuHelper, WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
+import { WuliuHelper } from '@/business/wuliu_helper';
+import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
 import type { BuildContext } from '@/platform/context';
 

@@ -5,7 +5,7 @@ import { DingdanFull, DingdanTongzhi, Dingdan } from '@/datas/dingdan';
 import type { Pager, DataNetResult } from '@/datas/pager';
 import { ListorShouhou, ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import type { ShouAddress } from '@/datas/units';
-import { WuliuFullInfo, WuliuGs, WuliuHelper, WuliuInfo, WuliuShangpin } from '@/datas/wuliu';
+import { WuliuFullInfo, WuliuGs, WuliuInfo, WuliuShangpin, filterWuliuNo, hasWuliuTrack } from '@/datas/wuliu';
 import { NetRequest } from '../net_request';
 import { detail, keyPath, listQuery, noticeCall, notSent, readers, saveCall, type Ctx } from '../patterns';
 import { given } from './values';
@@ -191,7 +191,7 @@ export const orderEndpoints = {
 
   /** The tracking of one parcel; an entry without tracking data sends nothing. */
   async findWuliu(context: Ctx, entry: string, callback: (info: WuliuInfo | undefined) => void): Promise<void> {
-    if (!WuliuHelper.hasWuliuTrack(entry)) return;
+    if (!hasWuliuTrack(entry)) return;
     await detail(context, () => NetRequest.post(context, '/app/rest/wl/xcun', { wuliuno: entry }), readers.record((m) => WuliuInfo.fromJson(m)!), {
       toast: false,
       onCallback: callback,
@@ -201,7 +201,7 @@ export const orderEndpoints = {
 
   /** The tracking of every trackable parcel of a "\b"-joined list (or a list of entries). */
   async findWulius(context: Ctx, entries: string | readonly string[], callback: (list: WuliuFullInfo[]) => void): Promise<void> {
-    const kept = WuliuHelper.filterWuliuNo(typeof entries === 'string' ? entries : entries.join('\b'));
+    const kept = filterWuliuNo(typeof entries === 'string' ? entries : entries.join('\b'));
     if (!kept) return;
     await detail(context, () => NetRequest.post(context, '/app/rest/wls/xcun', { wuliunos: kept }), readers.list(WuliuFullInfo.fromJsons), {
       toast: false,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { LevelData, LevelDataUnit } from '@/datas/bean';
 import { LevelGailan } from '@/datas/gailan';
 import { NetUtils } from '@/net/net_utils';
