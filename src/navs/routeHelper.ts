@@ -9,6 +9,7 @@ import { imageBrowserRoutes } from './imageBrowser/routes';
 import { meRoutes } from './me/routes';
 import { pickerRoutes } from './pickers/routes';
 import { spRoutes } from './sp/routes';
+import { tongzhiRoutes } from './tongzhi/routes';
 
 export const RouteHelper = {
   ...RouteBase,
@@ -17,6 +18,7 @@ export const RouteHelper = {
   ...spRoutes,
   ...dianpuRoutes,
   ...meRoutes,
+  ...tongzhiRoutes,
   ...imageBrowserRoutes,
   ...pickerRoutes,
 };
