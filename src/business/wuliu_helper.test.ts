@@ -38,7 +38,11 @@ describe('WuliuHelper caches', () => {
 
   it('fetches the companies once they are known and finds one by id', async () => {
     expect(H.getWuliugs('sf')).toBeUndefined();
-    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => cb(gs));
+    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => {
+      const list = gs;
+      cb(list);
+      return list;
+    });
     const first = vi.fn();
     H.wuliugslist(ctx, first);
     await flush();
@@ -53,7 +57,11 @@ describe('WuliuHelper caches', () => {
 
   it('lets two calls on an empty cache each fetch and answer their own callback', async () => {
     let n = 0;
-    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => cb([new WuliuGs(`g${++n}`, 'x')]));
+    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => {
+      const list = [new WuliuGs(`g${++n}`, 'x')];
+      cb(list);
+      return list;
+    });
     const a = vi.fn();
     const b = vi.fn();
     H.wuliugslist(ctx, a);
@@ -71,7 +79,11 @@ describe('WuliuHelper caches', () => {
     H.wuliugslist(ctx, cb);
     await flush();
     expect(cb).not.toHaveBeenCalled();
-    net.wuliugslist.mockImplementation(async (_c, done: (l: WuliuGs[]) => void) => done(gs));
+    net.wuliugslist.mockImplementation(async (_c, done: (l: WuliuGs[]) => void) => {
+      const list = gs;
+      done(list);
+      return list;
+    });
     H.wuliugslist(ctx, cb);
     await flush();
     expect(cb).toHaveBeenCalledWith(gs);
@@ -97,7 +109,11 @@ describe('WuliuHelper caches', () => {
       o?.onCallback?.([]);
       return undefined;
     });
-    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => cb(gs));
+    net.wuliugslist.mockImplementation(async (_c, cb: (l: WuliuGs[]) => void) => {
+      const list = gs;
+      cb(list);
+      return list;
+    });
     const onModes = vi.fn();
     const onCompanies = vi.fn();
     H.wuliumode(ctx, onModes, onCompanies);
