@@ -83,8 +83,14 @@ export const orderEndpoints = {
   },
 
   /** Asks for the shipping lock; true when the server gave it to this user. */
-  async wuliulock(context: Ctx, dianpuId: string, dingdanId: string, callback: (locked: boolean) => void) {
-    return saveCall(context, () => NetRequest.post(context, '/app/rest/wl/lk', { dpid: dianpuId, ddid: dingdanId }), (v) => v === 1, callback);
+  async wuliulock(context: Ctx, dianpuId: string, dingdanId: string, callback: (locked: boolean) => void): Promise<boolean> {
+    let locked = false;
+    const hear = (given: boolean) => {
+      locked = given;
+      callback(given);
+    };
+    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/lk', { dpid: dianpuId, ddid: dingdanId }), (v) => v === 1, hear);
+    return locked;
   },
 
   /** The order as the ship page needs it. */
