@@ -81,8 +81,10 @@ function flow(options: { modes?: Bean[]; companies?: WuliuGs[]; own?: Bean; hold
     },
     async defaultshouaddr(_dpid, cb) {
       calls.push('shdzmr');
-      if (address === 'found') cb(ShouAddress.fromJson(addressJson));
-      else if (address === 'none') cb(undefined);
+      if (address === 'fail') return undefined;
+      const found = address === 'found' ? ShouAddress.fromJson(addressJson) : undefined;
+      cb(found);
+      return found;
     },
   };
   const wuliu: DingdanListWuliu = {

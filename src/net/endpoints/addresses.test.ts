@@ -29,7 +29,7 @@ const rows: EndpointRow[] = [
     noContext: true,
     run: (_c, r) => NetUtils.defaultshouaddr('d101', r.fn('onAddress')),
     value: address,
-    ok: { calls: { onAddress: [[like({ id: 401, defaultState: '1' })]] } },
+    ok: { result: like({ id: 401, defaultState: '1' }), calls: { onAddress: [[like({ id: 401, defaultState: '1' })]] } },
     refused: {},
     timeout: {},
   },

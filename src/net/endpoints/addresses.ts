@@ -27,8 +27,8 @@ export const addressEndpoints = {
   },
 
   /** The shop's default sender address; none when the shop has none. A failure calls nothing. */
-  async defaultshouaddr(dianpuId: string, onAddress: (address: ShouAddress | undefined) => void): Promise<void> {
-    await detail(null, getOf(keyPath('/app/rest/dp/shdzmr/', dianpuId)), readers.record((m) => ShouAddress.fromJson(m)!), {
+  async defaultshouaddr(dianpuId: string, onAddress: (address: ShouAddress | undefined) => void) {
+    return detail(null, getOf(keyPath('/app/rest/dp/shdzmr/', dianpuId)), readers.record((m) => ShouAddress.fromJson(m)!), {
       toast: false,
       onCallback: onAddress,
       notFound: () => onAddress(undefined),

@@ -177,8 +177,8 @@ export const feeEndpoints = {
   },
 
   /** One fee order; a failure calls nothing. */
-  async selectShoufeiDingdan(context: Ctx, onOrder: (order: ShoufeiPayBook) => void, dianpuId: string, dingdanId: number): Promise<void> {
-    await detail(context, getPath(context, pathOf('/app/rest/sfdd/', dianpuId, dingdanId)), readers.record((m) => ShoufeiPayBook.fromJson(m)!), {
+  async selectShoufeiDingdan(context: Ctx, onOrder: (order: ShoufeiPayBook) => void, dianpuId: string, dingdanId: number) {
+    return detail(context, getPath(context, pathOf('/app/rest/sfdd/', dianpuId, dingdanId)), readers.record((m) => ShoufeiPayBook.fromJson(m)!), {
       toast: false,
       onCallback: onOrder,
     });
@@ -201,8 +201,8 @@ export const feeEndpoints = {
   },
 
   /** The fee item limits, a text the caller keeps; a failure calls nothing. */
-  async selectXamuLimit(context: Ctx, onLimits: (limits: string) => void): Promise<void> {
-    await detail(context, getPath(context, '/app/rest/sfeds'), required(readers.text), { toast: false, onCallback: onLimits });
+  async selectXamuLimit(context: Ctx, onLimits: (limits: string) => void) {
+    return detail(context, getPath(context, '/app/rest/sfeds'), required(readers.text), { toast: false, onCallback: onLimits });
   },
 
   /** The shop's product service quota; none on any failure, a refusal shown at the bottom. */

@@ -41,8 +41,8 @@ export const managerEndpoints = {
   },
 
   /** What the scanned shop code stands for; none when the reply has no value. */
-  async checkJoinDianpuResult(context: Ctx, ma: string, callback: (result: JoinDianpuResult | undefined) => void): Promise<void> {
-    await detail(context, () => NetRequest.post(context, '/app/rest/dp/ckjia', { ma }), readers.record((m) => JoinDianpuResult.fromJson(m)!), {
+  async checkJoinDianpuResult(context: Ctx, ma: string, callback: (result: JoinDianpuResult | undefined) => void) {
+    return detail(context, () => NetRequest.post(context, '/app/rest/dp/ckjia', { ma }), readers.record((m) => JoinDianpuResult.fromJson(m)!), {
       onCallback: callback,
       notFound: () => callback(undefined),
     });
@@ -61,8 +61,8 @@ export const managerEndpoints = {
   },
 
   /** Names the scanned person as the shop's referrer; a success without a flag counts as done. */
-  async sellDianpu(context: Ctx, ma: string, dianpuId: string, callback: (ok: boolean) => void): Promise<void> {
-    await detail(context, () => NetRequest.post(context, '/app/rest/zahu/sell', { ma, dpd: dianpuId }), readers.bool, {
+  async sellDianpu(context: Ctx, ma: string, dianpuId: string, callback: (ok: boolean) => void) {
+    return detail(context, () => NetRequest.post(context, '/app/rest/zahu/sell', { ma, dpd: dianpuId }), readers.bool, {
       toast: false,
       onCallback: (flag) => callback(flag ?? true),
       notFound: () => callback(true),

@@ -217,7 +217,7 @@ const rows: EndpointRow[] = [
     path: '/app/rest/pj/tsp/5001',
     run: (c, r) => NetUtils.pingjiaLasts(c, '5001', r.fn('onList')),
     value: [review],
-    ok: { calls: { onList: [[[like({ id: 1, gukeName: '张三' })]]] } },
+    ok: { result: [like({ id: 1, gukeName: '张三' })], calls: { onList: [[[like({ id: 1, gukeName: '张三' })]]] } },
     refused: {},
     timeout: {},
   },

@@ -31,8 +31,8 @@ export const reviewEndpoints = {
   },
 
   /** The latest reviews of a product; an absent value is an empty list, a failure calls nothing. */
-  async pingjiaLasts(context: Ctx, shangpinId: string, onList: (list: GukePingjia[]) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/pj/tsp/', shangpinId)), readers.list(GukePingjia.fromJsons), {
+  async pingjiaLasts(context: Ctx, shangpinId: string, onList: (list: GukePingjia[]) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/pj/tsp/', shangpinId)), readers.list(GukePingjia.fromJsons), {
       toast: false,
       onCallback: onList,
       notFound: () => onList([]),

@@ -31,8 +31,8 @@ export function shichangQuery(area: string, pageIndex: number, latitude?: number
 
 export const shopEndpoints = {
   /** The user's shops; a refusal shows nothing. `finallyCallback` runs however the call ends. */
-  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void } = {}): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/dp/list', { finallyCallback: options.finallyCallback }), readers.list(YewuDianpu.fromJsons), {
+  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void } = {}) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/dp/list', { finallyCallback: options.finallyCallback }), readers.list(YewuDianpu.fromJsons), {
       toast: false,
       onCallback: onList,
     });
@@ -124,8 +124,8 @@ export const shopEndpoints = {
   },
 
   /** The rights value that holds every shop right. */
-  async getDianpuFullAuth(context: Ctx, onAuth: (auth: number) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/dpauall'), required(readers.int), { toast: false, onCallback: onAuth });
+  async getDianpuFullAuth(context: Ctx, onAuth: (auth: number) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/dpauall'), required(readers.int), { toast: false, onCallback: onAuth });
   },
 
   /**

@@ -43,8 +43,8 @@ export interface DianpuSpflsTexts {
 
 export const storefrontEndpoints = {
   /** A new id for a shop category; a success without value calls back with none. */
-  async createDpspflId(context: Ctx, onId: (id: string | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, '/app/rest/dp/spfl'), readers.text, { onCallback: onId, notFound: () => onId(undefined) });
+  async createDpspflId(context: Ctx, onId: (id: string | undefined) => void) {
+    return detail(context, getPath(context, '/app/rest/dp/spfl'), readers.text, { onCallback: onId, notFound: () => onId(undefined) });
   },
 
   /** Saves the home-page sections; "dpid" is written into the caller's map. */
@@ -100,16 +100,16 @@ export const storefrontEndpoints = {
    * back with none. A time-out calls nothing: the cache must not keep an
    * empty tree for a shop whose tree it never got.
    */
-  async getDianpuBgSpfenlei(context: Ctx, dianpuId: string, onRecord: (record: DianpuBgSpFenlei | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/dp/bgfenlei/', dianpuId)), readers.record(DianpuBgSpFenlei.fromJson), {
+  async getDianpuBgSpfenlei(context: Ctx, dianpuId: string, onRecord: (record: DianpuBgSpFenlei | undefined) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/dp/bgfenlei/', dianpuId)), readers.record(DianpuBgSpFenlei.fromJson), {
       onCallback: onRecord,
       notFound: () => onRecord(undefined),
     });
   },
 
   /** The storefront's home-page sections; a success without value calls back with none. */
-  async dianpuShouyeInfo(context: Ctx, dianpuId: string, onSettings: (settings: ShouyeSpSettings | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/dp/sylb/', dianpuId)), readers.record((m) => ShouyeSpSettings.fromJson(m)), {
+  async dianpuShouyeInfo(context: Ctx, dianpuId: string, onSettings: (settings: ShouyeSpSettings | undefined) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/dp/sylb/', dianpuId)), readers.record((m) => ShouyeSpSettings.fromJson(m)), {
       onCallback: onSettings,
       notFound: () => onSettings(undefined),
     });
