@@ -82,9 +82,10 @@ const rows: EndpointRow[] = [
     form: { dpid: 'd101', zhanghu: 'a@b.cn' },
     run: (c, r) => NetUtils.createAlizahu(c, { dpid: 'd101', zhanghu: 'a@b.cn' }, r.fn('onFailure'), r.fn('onResult')),
     value: false,
-    ok: { calls: { onResult: [[false]] } },
-    refused: { centre: [REFUSAL], calls: { onFailure: [[]] } },
-    timeout: { calls: { onFailure: [[]] } },
+    ok: { result: true, calls: { onResult: [[false]] } },
+    refused: { result: false, centre: [REFUSAL], calls: { onFailure: [[]] } },
+    timeout: { result: false, calls: { onFailure: [[]] } },
+    loggedOut: { result: false },
   },
   {
     name: 'zhuxiao',

@@ -70,12 +70,12 @@ export const accountEndpoints = {
    * server's flag on a success; every other end the failure callback, after a
    * centre toast of the refusal's message.
    */
-  async createAlizahu(context: Ctx, form: QueryMap, onFailure: () => void, onResult: (created: boolean) => void): Promise<void> {
+  async createAlizahu(context: Ctx, form: QueryMap, onFailure: () => void, onResult: (created: boolean) => void): Promise<boolean> {
     const fail = (m: string | undefined) => {
       centre(context, m);
       onFailure();
     };
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, onResult, fail, { errorOnAnyFailure: true });
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, onResult, fail, { errorOnAnyFailure: true });
   },
 
   /**

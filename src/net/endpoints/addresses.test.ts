@@ -40,9 +40,10 @@ const rows: EndpointRow[] = [
     form: { id: '401', dianpuId: 'd101' },
     run: (c, r) => NetUtils.deleteShouAddr(c, 401, 'd101', r.fn('onSuccess'), r.fn('onError')),
     value: null,
-    ok: { calls: { onSuccess: [[]] } },
-    refused: { calls: { onError: [[REFUSAL]] } },
-    timeout: {},
+    ok: { result: true, calls: { onSuccess: [[]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] } },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
   {
     name: 'saveShouAddr of a new address',

@@ -36,8 +36,8 @@ export const addressEndpoints = {
   },
 
   /** Removes a sender address. */
-  async deleteShouAddr(context: Ctx, id: number, dianpuId: string, onSuccess: () => void, onError: (message: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/shdzr', { id, dianpuId }), readers.any, () => onSuccess(), (m) => m !== undefined && onError(m));
+  async deleteShouAddr(context: Ctx, id: number, dianpuId: string, onSuccess: () => void, onError: (message: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/shdzr', { id, dianpuId }), readers.any, () => onSuccess(), (m) => m !== undefined && onError(m));
   },
 
   /** Saves the address form's values, new or changed; "dianpuId" is written into the caller's map. The success hears the address id. */

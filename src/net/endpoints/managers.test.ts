@@ -11,9 +11,10 @@ const CODE = '@KSM7d2f9KSM#';
 /** The flag calls: a refusal with message is only shown; a time-out calls back false. */
 const flagOutcomes = {
   value: null,
-  ok: { calls: { onDone: [[true]] } },
-  refused: { bottom: [REFUSAL] },
-  timeout: { calls: { onDone: [[false]] } },
+  ok: { result: true, calls: { onDone: [[true]] } },
+  refused: { result: false, bottom: [REFUSAL] },
+  timeout: { result: false, calls: { onDone: [[false]] } },
+  loggedOut: { result: false },
 };
 
 const rows: EndpointRow[] = [

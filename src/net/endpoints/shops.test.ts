@@ -86,10 +86,11 @@ const rows: EndpointRow[] = [
     form: { dianpuId: 'd101', name: '禾岚果园', zhizhao: 'NULL' },
     run: (c, r) => NetUtils.alterDianpu(c, { dianpuId: 'd101', name: '禾岚果园', zhizhao: 'NULL' }, r.fn('onSuccess'), r.fn('onError')),
     value: { id: 1, value: '变更已提交' },
-    ok: { calls: { onSuccess: [[like({ id: 1, value: '变更已提交' })]] } },
-    refused: { calls: { onError: [[REFUSAL]] }, bottom: [REFUSAL] },
+    ok: { result: true, calls: { onSuccess: [[like({ id: 1, value: '变更已提交' })]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] }, bottom: [REFUSAL] },
     // The change page releases its guard only in a callback.
-    timeout: { calls: { onError: [[undefined]] } },
+    timeout: { result: false, calls: { onError: [[undefined]] } },
+    loggedOut: { result: false },
   },
   {
     name: 'getDianpuZizhis',
@@ -148,10 +149,11 @@ const rows: EndpointRow[] = [
     form: { name: '禾岚花艺', type: 't3' },
     run: (c, r) => NetUtils.registerDianpu(c, { name: '禾岚花艺', type: 't3', absent: null }, r.fn('onSuccess'), r.fn('onError')),
     value: { ...shop, id: 'd104', name: '禾岚花艺' },
-    ok: { calls: { onSuccess: [[like({ id: 'd104', name: '禾岚花艺' })]] } },
-    refused: { calls: { onError: [[REFUSAL]] }, bottom: [REFUSAL] },
+    ok: { result: true, calls: { onSuccess: [[like({ id: 'd104', name: '禾岚花艺' })]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] }, bottom: [REFUSAL] },
     // Not a registration: the wizard hears a failure and releases its guard.
-    timeout: { calls: { onError: [[undefined]] } },
+    timeout: { result: false, calls: { onError: [[undefined]] } },
+    loggedOut: { result: false },
   },
   {
     name: 'searchPinpai',

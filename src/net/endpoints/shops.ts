@@ -87,8 +87,8 @@ export const shopEndpoints = {
    * callback (a time-out without message), since the change page releases its
    * double-submit guard and loading overlay only in the callbacks.
    */
-  async alterDianpu(context: Ctx, form: QueryMap, onSuccess: (answer: StringLean) => void, onError: (message?: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/cg', form), readers.record(StringLean.fromJson), onSuccess, onError, {
+  async alterDianpu(context: Ctx, form: QueryMap, onSuccess: (answer: StringLean) => void, onError: (message?: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/cg', form), readers.record(StringLean.fromJson), onSuccess, onError, {
       toast: true,
       errorOnAnyFailure: true,
     });
@@ -134,8 +134,8 @@ export const shopEndpoints = {
    * error callback, so the wizard releases its guard and never takes a
    * time-out for a registration.
    */
-  async registerDianpu(context: Ctx, form: QueryMap, onSuccess: (shop: YewuDianpu | undefined) => void, onError: (message?: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/register', form), YewuDianpu.convert, onSuccess, onError, {
+  async registerDianpu(context: Ctx, form: QueryMap, onSuccess: (shop: YewuDianpu | undefined) => void, onError: (message?: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/register', form), YewuDianpu.convert, onSuccess, onError, {
       toast: true,
       errorOnAnyFailure: true,
     });

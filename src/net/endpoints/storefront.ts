@@ -54,17 +54,17 @@ export const storefrontEndpoints = {
   },
 
   /** Saves which shop categories the changed products belong to; only a success is heard. */
-  async saveSpInnerfls(context: Ctx, dpid: string, onSaved: (ok: boolean) => void, texts: SpInnerflsTexts = {}): Promise<void> {
+  async saveSpInnerfls(context: Ctx, dpid: string, onSaved: (ok: boolean) => void, texts: SpInnerflsTexts = {}): Promise<boolean> {
     const { minserts, eupdates, mdeletes, shuliangs } = texts;
     const form = putGiven({ dpid }, { minserts, eupdates, mdeletes, shuliangs });
-    await saveCall(context, postOf(context, '/app/rest/sps/upfls', form), readers.any, () => onSaved(true));
+    return saveCall(context, postOf(context, '/app/rest/sps/upfls', form), readers.any, () => onSaved(true));
   },
 
   /** Saves the changes of the shop's category tree; only a success is heard. */
-  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}): Promise<void> {
+  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}): Promise<boolean> {
     const { inserts, updates, deletes } = texts;
     const form = putGiven({ dpid, all: texts.all ?? undefined, actionNo: texts.modified ? '1' : '0' }, { inserts, updates, deletes });
-    await saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
+    return saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
   },
 
   /** Saves the storefront background and cover; an empty text is never sent, the reply not read. */
@@ -90,9 +90,9 @@ export const storefrontEndpoints = {
    * failure reaches the error callback (a time-out without message), so an
    * unanswered request never reads as "no coupon types".
    */
-  async youhuiTypes(context: Ctx, onList: (list: YouhuiQuanTypeEntity[]) => void, onError: (message: string | undefined) => void): Promise<void> {
+  async youhuiTypes(context: Ctx, onList: (list: YouhuiQuanTypeEntity[]) => void, onError: (message: string | undefined) => void): Promise<boolean> {
     const read = (v: unknown) => (v === undefined || v === null ? [] : readers.list(YouhuiQuanTypeEntity.fromJsons)(v));
-    await saveCall(context, () => NetRequest.get(context, '/app/rest/zd/zdians/yhqtypes'), read, onList, onError, { errorOnAnyFailure: true });
+    return saveCall(context, () => NetRequest.get(context, '/app/rest/zd/zdians/yhqtypes'), read, onList, onError, { errorOnAnyFailure: true });
   },
 
   /**
