@@ -82,7 +82,7 @@ const rows: EndpointRow[] = [
     form: { dpid: 'd101', zhanghu: 'a@b.cn' },
     run: (c, r) => NetUtils.createAlizahu(c, { dpid: 'd101', zhanghu: 'a@b.cn' }, r.fn('onFailure'), r.fn('onResult')),
     value: false,
-    ok: { result: true, calls: { onResult: [[false]] } },
+    ok: { result: false, calls: { onResult: [[false]] } },
     refused: { result: false, centre: [REFUSAL], calls: { onFailure: [[]] } },
     timeout: { result: false, calls: { onFailure: [[]] } },
     loggedOut: { result: false },

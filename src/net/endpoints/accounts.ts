@@ -75,7 +75,13 @@ export const accountEndpoints = {
       centre(context, m);
       onFailure();
     };
-    return saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, onResult, fail, { errorOnAnyFailure: true });
+    let created = false;
+    const hear = (flag: boolean) => {
+      created = flag;
+      onResult(flag);
+    };
+    await saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, hear, fail, { errorOnAnyFailure: true });
+    return created;
   },
 
   /**

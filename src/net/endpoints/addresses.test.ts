@@ -16,7 +16,7 @@ const rows: EndpointRow[] = [
     noContext: true,
     run: (_c, r) => NetUtils.shouaddrs('d101', r.fn('onList'), r.fn('onFail')),
     value: [address],
-    ok: { calls: { onList: [[[like({ id: 401, sender: '林禾' })]]] } },
+    ok: { result: [like({ id: 401, sender: '林禾' })], calls: { onList: [[[like({ id: 401, sender: '林禾' })]]] } },
     refused: { calls: { onFail: [[]] } },
     timeout: { calls: { onFail: [[]] } },
     // Without a page the lost session comes back as a refusal.
@@ -52,9 +52,10 @@ const rows: EndpointRow[] = [
     form: { sender: '林禾', phone: '13800138000', dianpuId: 'd101' },
     run: (c, r) => NetUtils.saveShouAddr(c, { sender: '林禾', phone: '13800138000', id: undefined }, true, 'd101', r.fn('onSuccess'), r.fn('onError')),
     value: 402,
-    ok: { calls: { onSuccess: [[402]] } },
-    refused: { calls: { onError: [[REFUSAL]] } },
-    timeout: {},
+    ok: { result: true, calls: { onSuccess: [[402]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] } },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
   {
     name: 'saveShouAddr of a stored address',
@@ -63,9 +64,10 @@ const rows: EndpointRow[] = [
     form: { id: '401', sender: '林禾', dianpuId: 'd101' },
     run: (c, r) => NetUtils.saveShouAddr(c, { id: 401, sender: '林禾' }, false, 'd101', r.fn('onSuccess'), r.fn('onError')),
     value: 401,
-    ok: { calls: { onSuccess: [[401]] } },
-    refused: { calls: { onError: [[REFUSAL]] } },
-    timeout: {},
+    ok: { result: true, calls: { onSuccess: [[401]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] } },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
 ];
 

@@ -98,9 +98,10 @@ const rows: EndpointRow[] = [
     path: '/app/rest/dpsfdel/F003',
     run: (c, r) => NetUtils.onShoufeiDelete(c, 'F003', r.fn('onDone')),
     value: null,
-    ok: { calls: { onDone: [[true]] } },
-    refused: { centre: [REFUSAL], calls: { onDone: [[false]] } },
-    timeout: { calls: { onDone: [[false]] } },
+    ok: { result: true, calls: { onDone: [[true]] } },
+    refused: { result: false, centre: [REFUSAL], calls: { onDone: [[false]] } },
+    timeout: { result: false, calls: { onDone: [[false]] } },
+    loggedOut: { result: false },
   },
   {
     name: 'selectXamuLimit',

@@ -188,7 +188,7 @@ export const feeEndpoints = {
    * Deletes an unpaid fee order: true on a success, false on any failure,
    * after a centre toast of the refusal's message. Sent once, never again.
    */
-  async onShoufeiDelete(context: Ctx, dingdanNo: string, onDone: (deleted: boolean) => void): Promise<void> {
+  async onShoufeiDelete(context: Ctx, dingdanNo: string, onDone: (deleted: boolean) => void): Promise<boolean> {
     const w = watched(getPath(context, pathOf('/app/rest/dpsfdel/', dingdanNo)));
     const deleted = await flagCall(context, w.call, onDone, { toast: false });
     // A refusal with message tells the caller too, after the toast.
@@ -198,6 +198,7 @@ export const feeEndpoints = {
       showSafely(() => LocalUtils.showMessageCenter(message, context));
       onDone(false);
     }
+    return deleted;
   },
 
   /** The fee item limits, a text the caller keeps; a failure calls nothing. */

@@ -122,11 +122,17 @@ export const productEndpoints = {
    * callback; every other end to the success callback, true only for a
    * success whose value is true.
    */
-  async alterShangpinKucPrice(context: Ctx, form: QueryMap, onSuccess: (saved: boolean) => void, onError: (message: string) => void): Promise<void> {
+  async alterShangpinKucPrice(context: Ctx, form: QueryMap, onSuccess: (saved: boolean) => void, onError: (message: string) => void): Promise<boolean> {
     const w = watched(NetRequest.post(context, '/app/rest/spgg/xiug', form));
-    const saved = await saveCall(context, w.call, (v) => v === true, onSuccess, (m) => m !== undefined && onError(m));
+    let flag = false;
+    const hear = (given: boolean) => {
+      flag = given;
+      onSuccess(given);
+    };
+    const saved = await saveCall(context, w.call, (v) => v === true, hear, (m) => m !== undefined && onError(m));
     const r = w.reply();
     if (!saved && (!r || (r.message === undefined && !isLoggedOut(r)))) onSuccess(false);
+    return saved && flag;
   },
 
   /** A product's variants; none on any failure or without value, nothing shown. */

@@ -24,9 +24,10 @@ const rows: EndpointRow[] = [
     form: { spids: '11\b12', leibies: '热卖\f11\b12', dpid: 'd101' },
     run: (c) => NetUtils.saveDianpuShouyeInfo(c, 'd101', { spids: '11\b12', leibies: '热卖\f11\b12' }),
     value: null,
-    ok: {},
-    refused: { bottom: [REFUSAL] },
-    timeout: {},
+    ok: { result: true },
+    refused: { result: false, bottom: [REFUSAL] },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
   {
     name: 'saveSpInnerfls',
@@ -125,6 +126,7 @@ const rows: EndpointRow[] = [
     run: (c, r) => NetUtils.spzlgailanAll(c, 'd101', r.fn('onExpre'), r.fn('onInner')),
     value: { expre: '01\f3\b0101\f2', inner: '02\f5' },
     ok: {
+      result: { expre: [like({ levelCode: '01', count: 3 }), like({ levelCode: '0101', count: 2 })], inner: [like({ levelCode: '02', count: 5 })] },
       calls: {
         onExpre: [[[like({ levelCode: '01', count: 3 }), like({ levelCode: '0101', count: 2 })]]],
         onInner: [[[like({ levelCode: '02', count: 5 })]]],

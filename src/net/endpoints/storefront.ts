@@ -48,9 +48,9 @@ export const storefrontEndpoints = {
   },
 
   /** Saves the home-page sections; "dpid" is written into the caller's map. */
-  async saveDianpuShouyeInfo(context: Ctx, dpid: string, form: QueryMap): Promise<void> {
+  async saveDianpuShouyeInfo(context: Ctx, dpid: string, form: QueryMap): Promise<boolean> {
     form.dpid = dpid;
-    await saveCall(context, postOf(context, '/app/rest/dp/upsylb', form), readers.any, undefined, undefined, { toast: true });
+    return saveCall(context, postOf(context, '/app/rest/dp/upsylb', form), readers.any, undefined, undefined, { toast: true });
   },
 
   /** Saves which shop categories the changed products belong to; only a success is heard. */
@@ -116,7 +116,7 @@ export const storefrontEndpoints = {
   },
 
   /** The shop's product counts per category level code: the marketplace's first, then the shop's own. */
-  async spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void): Promise<void> {
+  async spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void) {
     const both = await detail(context, getPath(context, keyPath('/app/rest/dp/gl/', dianpuId)), readers.record(readGailans), {
       notFound: () => {
         onExpre([]);
@@ -127,5 +127,6 @@ export const storefrontEndpoints = {
       onExpre(both.expre);
       onInner(both.inner);
     }
+    return both;
   },
 };
