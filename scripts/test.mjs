@@ -17,6 +17,8 @@ const steps = [
   ['npx', ['eslint', '.']],
   // The layer rule and the run-time cycle check (.dependency-cruiser.mjs).
   ['npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err']],
+  // Files nothing imports (knip.jsonc).
+  ['npx', ['knip', '--no-progress', '--include', 'files']],
   ['npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]],
   ['npx', ['vite', 'build']],
   ['npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }],
