@@ -14,9 +14,11 @@ const layers = [
   { name: 'net', path: '^src/net/' },
   { name: 'business', path: '^src/business/' },
   { name: 'kits', path: '^src/(ui|plugins|emap)/' },
-  { name: 'screens', path: '^src/navs/' },
+  { name: 'screens', path: '^src/navs/(?!kit/)' },
 ];
-const entry = '^src/[^/]+\\.tsx?$';
+// The app's entry files, and kit.html's: its test views install the start-up
+// links as the app's entry does.
+const entry = ['^src/[^/]+\\.tsx?$', '^src/navs/kit/'];
 const tests = '(\\.test\\.tsx?|\\.fake\\.ts|^src/test/.*)$';
 
 const runTime = { dependencyTypesNot: ['type-only'] };
@@ -27,7 +29,7 @@ const upward = layers.map((layer, i) => ({
   severity: 'error',
   from: { path: layer.path, pathNot: [tests, ...exceptions.upward.map((e) => e.from)] },
   to: {
-    path: [...layers.slice(i + 1).map((l) => l.path), entry],
+    path: [...layers.slice(i + 1).map((l) => l.path), ...entry],
     ...runTime,
   },
 }));
