@@ -343,8 +343,6 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (productAnswer) return ok(res, productAnswer);
     const shippingAnswer = demoShippingAnswer(data, method, p, field);
     if (shippingAnswer) return ok(res, shippingAnswer);
-    const orderAnswer = demoOrderAnswer(data, method, p, field);
-    if (orderAnswer !== undefined) return ok(res, orderAnswer);
     const managerAnswer = demoManagerAnswer(data, method, p, field);
     if (managerAnswer) return ok(res, managerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
@@ -422,60 +420,3 @@ function send(res, status, body) {
   res.end(text);
 }
 
-/** An order of the demo data in the form the app reads. */
-function demoDingdan(o) {
-  return {
-    dingdanId: o.id,
-    ontime: o.ontime,
-    jine: o.total,
-    zhifuJe: o.total,
-    gukeId: `g-${o.id}`,
-    gukeName: o.gukeName,
-    status: o.state,
-    onStatus: o.items.map(() => o.state).join(''),
-    receiver: o.gukeName,
-    receivePhone: '13900000000',
-    receiveAddr: '浙江省 杭州市 西湖区\f文三路 1 号',
-  };
-}
-
-function demoDingdanFull(o) {
-  return {
-    dingdan: demoDingdan(o),
-    mxs: o.items.map((it, i) => ({ id: 9000 + i, xuhao: i + 1, shangpinId: it.spId, guigeId: 1, number: it.count, price: it.price, shangpinName: it.spId, shangpinTupian: `/files/goods/${it.spId}.png`, guigeName: '默认' })),
-    databaseSuffix: 'd0',
-    fentableSuffix: 't0',
-    gkdatabaseSuffix: 'g0',
-    gkfentableSuffix: 'h0',
-  };
-}
-
-/** The demo's order and shipping answers; undefined for other paths. */
-function demoOrderAnswer(data, method, p, field) {
-  const success = (value) => ({ state: 0, message: null, value: value ?? null });
-  const orderOf = (id) => data.orders.find((o) => o.id === id);
-  if (method === 'POST' && p === '/app/rest/dd/cxun') {
-    const rows = data.orders.filter((o) => o.dianpuId === field('dpid')).map(demoDingdan);
-    return success({ pageIndex: Number(field('pageIndex') ?? 0), pageCount: 1, size: rows.length, total: rows.length, rows });
-  }
-  if (method === 'GET' && p.startsWith('/app/rest/dd/tz/')) {
-    const id = decodeURIComponent(p.slice('/app/rest/dd/tz/'.length));
-    const mine = data.orders.filter((o) => o.dianpuId === id);
-    return success({ unsendShuliang: mine.filter((o) => o.state === 'j').length, unworkShuliang: 0, unshouhuoShuliang: mine.filter((o) => o.state === 'g').length, unmanageShuliang: 0, unShFinishShulang: 0 });
-  }
-  if (method === 'POST' && (p === '/app/rest/dd/send' || p === '/app/rest/dd/xx')) {
-    const o = orderOf(field('ddid'));
-    return o ? success(demoDingdanFull(o)) : { state: 1, message: '订单不存在', value: null };
-  }
-  if (method === 'POST' && p === '/app/rest/wl/lk') return success(orderOf(field('ddid'))?.state === 'j' ? 1 : 0);
-  if (method === 'POST' && p === '/app/rest/wl/ulk') return success();
-  if (method === 'POST' && p === '/app/rest/wl/send') {
-    const o = orderOf(field('dingdanId'));
-    if (!o) return { state: 1, message: '订单不存在', value: null };
-    o.state = 'g';
-    return success(`SF${Date.now()}`);
-  }
-  if (method === 'GET' && p === '/app/rest/wl/gs') return success([{ id: 'sf', name: '顺丰速运' }, { id: 'zto', name: '中通快递' }]);
-  if (method === 'GET' && p === '/app/rest/wl/ms') return success([{ id: 'm1', name: '快递' }, { id: '0', name: '到店自提' }]);
-  return undefined;
-}

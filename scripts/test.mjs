@@ -1,4 +1,4 @@
-// The whole test run: system packages, type check, lint, unit and component
+// The whole test run: system packages, type check, lint, the import layers, unit and component
 // tests, then the end-to-end tests against a production build. Ends with one
 // line counting the tests of both runners.
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,10 @@ const steps = [
   ['node', ['scripts/ensure-system.mjs']],
   ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['npx', ['eslint', '.']],
+  // The layer rule and the run-time cycle check (.dependency-cruiser.mjs).
+  ['npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err']],
+  // Files nothing imports (knip.jsonc).
+  ['npx', ['knip', '--no-progress', '--include', 'files']],
   ['npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]],
   ['npx', ['vite', 'build']],
   ['npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }],

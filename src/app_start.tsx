@@ -3,7 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { CachesHelper } from '@/common/caches';
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
 import { RouteBase } from '@/common/route_base';
 import { NetRequest } from '@/net/net_request';
 import { installKits } from '@/kit_setup';
@@ -71,7 +71,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 
   // Neither call is waited for, and neither failure concerns the start.
   void platformSetup()
-    .run()
+    .run({ iosMapKey: KSDP_MAP_KEY_IOS })
     .catch(() => undefined);
 }
 

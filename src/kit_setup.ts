@@ -8,13 +8,14 @@ import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
-import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
+import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
 const dianpuDialogs = () => import('@/ui/dianpu_chooser');
-const preloading = () => import('@/common/preloading');
+const preloading = () => import('@/business/preloading');
 const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
+const formCells = () => import('@/ui/form/form_cells');
 
 let channelInstalled = false;
 
@@ -76,9 +77,15 @@ export function installScreenLinks(): void {
   });
 }
 
+/** The form builder's cells drawn by the rest of the form kit (photos, code button, switch, upload tile). */
+export function installFormCells(): void {
+  FormCellLinks.load = () => formCells().then((m) => m.formKitCells());
+}
+
 export function installKits(): void {
   installScreenLinks();
   installChannel();
+  installFormCells();
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

@@ -1,4 +1,4 @@
-import { AuthTokenHandler } from '@/common/auth_token';
+import { AuthTokenHandler } from '@/business/auth_token';
 import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
 import { Global } from '@/common/global';
 import { setSecureStore } from '@/common/secure_storage';

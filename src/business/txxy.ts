@@ -1,13 +1,10 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
-import { AuthTokenHandler } from '@/common/auth_token';
+import { AuthTokenHandler } from '@/business/auth_token';
 import { CachesHelper, type ActionEntity } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
-import type { LevelGailan } from '@/datas/gailan';
-import type { YunfeiModel } from '@/datas/units';
-import type { User, YewuDianpu } from '@/datas/user';
-import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
+import type { User } from '@/datas/user';
 import { AuthClient, NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
@@ -18,15 +15,10 @@ type Ctx = BuildContext | null | undefined;
 const TIPS_KEY = 'textTips';
 const STOREFRONT_SERVICE = 'DpConf';
 
-/** The endpoints the bootstrap calls; each family brings its own into NetUtils. */
-interface TxxyNet {
-  dianpulist(context: Ctx, callback: (list: YewuDianpu[]) => void, options?: { finallyCallback?: () => void }): Promise<unknown>;
-  yunfeiModels(context: Ctx, callback: (list?: YunfeiModel[]) => void): Promise<unknown>;
-  youhuiTypes(context: Ctx, onSuccess: (list: YouhuiQuanTypeEntity[]) => void, onError: (message?: string) => void): Promise<unknown>;
-  spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void): Promise<unknown>;
-}
+/** The endpoints the bootstrap calls. */
+type TxxyNet = Pick<typeof NetUtils, 'dianpulist' | 'yunfeiModels' | 'youhuiTypes' | 'spzlgailanAll'>;
 
-const net = (): Partial<TxxyNet> => NetUtils as Partial<TxxyNet>;
+const net = (): Partial<TxxyNet> => NetUtils;
 
 /** Runs a loader that nobody waits for; its failure is the loader's own business. */
 function start(work: () => unknown): void {

@@ -1,7 +1,7 @@
 // The tables of the session-token scheme, installed at start-up. Kept apart
 // from the session bootstrap so that start-up installs them without loading
 // the endpoint facade before the first page needs it.
-import { AuthTokenHandler } from '@/common/auth_token';
+import { AuthTokenHandler } from '@/business/auth_token';
 import { KSDP_AUTH_LETTERS, KSDP_AUTH_SOURCE, KSDP_AUTH_TARGET } from '@/common/config';
 
 export class TxxyDataUtil {

@@ -1,3 +1,4 @@
+import { NetRequest } from '@/net/net_request';
 import { Global } from './global';
 import { CachesHelper } from './caches';
 import { setKeyValueStore } from './storage';
@@ -137,13 +138,13 @@ describe('Global.clear', () => {
   });
 
   it('keeps the dictionaries, tips and cookie interceptor', () => {
-    const interceptor = Global.cookieInterceptor;
+    const interceptor = NetRequest.cookieInterceptor;
     Global.yunfeiModelList = [{} as never];
     Global.putTextFieldTip('p', 'f', 'a');
     Global.clear();
     expect(Global.getYunfeiModelList()).toHaveLength(1);
     expect(Global.getTextFieldTips('p', 'f')).toEqual(['a']);
-    expect(Global.cookieInterceptor).toBe(interceptor);
+    expect(NetRequest.cookieInterceptor).toBe(interceptor);
   });
 });
 

@@ -5,7 +5,6 @@ import type { LevelGailan } from '@/datas/gailan';
 import type { User, YewuDianpu } from '@/datas/user';
 import type { YunfeiModel } from '@/datas/units';
 import type { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
-import { CookieInterceptor } from '@/net/cookie_interceptor';
 import type { OverlayEntry } from '@/platform/overlay';
 
 /** The app's lifecycle states as the root view reports them. */
@@ -52,7 +51,6 @@ export class Global {
   /** Shop id to the "inner" overview counts (storefront categories). */
   static innerspzlgailanmap = new Map<string, LevelGailan[]>();
 
-  static readonly cookieInterceptor = new CookieInterceptor();
   static currentAppLifecycleState?: AppLifecycleState;
   static currentOverlayEntry?: LoadingOverlayHandle;
   static overlayEntry?: OverlayEntry;
@@ -80,7 +78,7 @@ export class Global {
     return Global.user?.hasAuth(dianpuId, right) ?? false;
   }
 
-  /** The logout reset; dictionaries, tips, cookie, lifecycle and overlays stay. */
+  /** The logout reset; dictionaries, tips, lifecycle and overlays stay (and the net layer's cookie). */
   static clear(): void {
     Global._dianpulist = [];
     Global.user = undefined;

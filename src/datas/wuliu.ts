@@ -1,11 +1,8 @@
 // Shipping and tracking: courier companies, the goods lines of a parcel about
-// to be shipped, tracking replies, and the helper that keeps the courier
-// companies and shipping modes once fetched.
+// to be shipped, tracking replies and the waybill lists of an order.
 
-import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
-import type { BuildContext } from '@/platform/context';
-import { Bean, DataUnit } from './bean';
+import { DataUnit } from './bean';
 import type { DingdanParam } from './dingdan';
 import {
   RecordReadError,
@@ -188,98 +185,13 @@ export class WuliuFullInfo {
   }
 }
 
-/** The endpoints the helper fetches through. */
-export interface WuliuNet {
-  wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void): Promise<unknown>;
-  wuliumodeslist(context: BuildContext, options?: { onCallback?: (list: Bean[]) => void }): Promise<Bean[] | null | undefined>;
+/** A waybill entry holding "\v" can be tracked. */
+export function hasWuliuTrack(entry: string | null | undefined): boolean {
+  return !!entry && entry.includes(SEP3);
 }
 
-// Loaded on first use: the endpoint facade itself reads these very records.
-async function defaultNet(): Promise<WuliuNet> {
-  const { NetUtils } = await import('@/net/net_utils');
-  return NetUtils;
-}
-
-export class WuliuHelper {
-  private static net: () => Promise<WuliuNet> = defaultNet;
-  // Both live for the process: a logout or another user keeps them.
-  private static companies: WuliuGs[] = [];
-  /** None until fetched; an empty list fetched means there are no modes. */
-  private static modes: Bean[] | undefined;
-
-  /** Puts the endpoints the helper fetches through (tests give a fake). */
-  static useNet(net: WuliuNet): void {
-    WuliuHelper.net = async () => net;
-  }
-
-  /** The courier companies, from the cache when it holds any; a failed fetch calls nothing. */
-  static wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void): void {
-    if (WuliuHelper.companies.length > 0) {
-      callback(WuliuHelper.companies);
-      return;
-    }
-    void WuliuHelper.net()
-      .then((net) =>
-        net.wuliugslist(context, (list) => {
-          WuliuHelper.companies = list;
-          callback(list);
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  /** The cached company of that id; never fetches. */
-  static getWuliugs(id: string | null | undefined): WuliuGs | undefined {
-    if (id === undefined || id === null) return undefined;
-    return WuliuHelper.companies.find((g) => g.id === id);
-  }
-
-  /** The shipping modes, or the courier companies when there are no modes. */
-  static wuliumode(context: BuildContext, onModes: (modes: Bean[]) => void, onCompanies: (list: WuliuGs[]) => void): void {
-    const goOn = (modes: Bean[]) => {
-      if (modes.length === 0) WuliuHelper.wuliugslist(context, onCompanies);
-      else onModes(modes);
-    };
-    const cached = WuliuHelper.modes;
-    if (cached !== undefined) {
-      goOn(cached);
-      return;
-    }
-    void WuliuHelper.net()
-      .then((net) =>
-        net.wuliumodeslist(context, {
-          onCallback: (list) => {
-            WuliuHelper.modes = list;
-            goOn(list);
-          },
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  /** The mode of pick-up by the customer ("0"), or none with a toast. */
-  static async getWuliuModeOwn(context: BuildContext): Promise<Bean | undefined> {
-    if (WuliuHelper.modes === undefined) {
-      try {
-        const net = await WuliuHelper.net();
-        WuliuHelper.modes = (await net.wuliumodeslist(context)) ?? undefined;
-      } catch {
-        WuliuHelper.modes = undefined;
-      }
-    }
-    const own = WuliuHelper.modes?.find((m) => m.id === '0');
-    if (!own) LocalUtils.showMessageCenter('没有找到上门自提物流方式', context);
-    return own;
-  }
-
-  /** A waybill entry holding "\v" can be tracked. */
-  static hasWuliuTrack(entry: string | null | undefined): boolean {
-    return !!entry && entry.includes(SEP3);
-  }
-
-  /** The trackable entries of a "\b"-joined list, joined again; the empty text when none is. */
-  static filterWuliuNo(entries: string | null | undefined): string {
-    const kept = (entries ? entries.split(SEP1) : []).filter((e) => WuliuHelper.hasWuliuTrack(e));
-    return StringUtils.joinlist(kept, SEP1, (_i, e) => e) ?? '';
-  }
+/** The trackable entries of a "\b"-joined list, joined again; the empty text when none is. */
+export function filterWuliuNo(entries: string | null | undefined): string {
+  const kept = (entries ? entries.split(SEP1) : []).filter((e) => hasWuliuTrack(e));
+  return StringUtils.joinlist(kept, SEP1, (_i, e) => e) ?? '';
 }

@@ -10,6 +10,7 @@ import { meRoutes } from './me/routes';
 import { pickerRoutes } from './pickers/routes';
 import { spRoutes } from './sp/routes';
 import { zahuRoutes } from './zahu/routes';
+import { tongzhiRoutes } from './tongzhi/routes';
 
 export const RouteHelper = {
   ...RouteBase,
@@ -18,6 +19,7 @@ export const RouteHelper = {
   ...spRoutes,
   ...dianpuRoutes,
   ...meRoutes,
+  ...tongzhiRoutes,
   ...imageBrowserRoutes,
   ...pickerRoutes,
   ...zahuRoutes,

@@ -275,13 +275,13 @@ describe('against the demo marketplace', () => {
     fake.reset({ demo: true });
     const login = await NetRequest.post(context, '/app/rest/auth/login', { mobile: DEMO_ACCOUNT.mobile, password: DEMO_ACCOUNT.password, yzm: DEMO_ACCOUNT.yzm });
     expect(login.state).toBe(0);
-    expect(Global.cookieInterceptor.cookie).toMatch(/^JSESSIONID=\w+$/);
+    expect(NetRequest.cookieInterceptor.cookie).toMatch(/^JSESSIONID=\w+$/);
     Global.requestKey = readToken(fake.tables, login.value.ak)!.access;
 
     const shops = await NetRequest.get(context, '/app/rest/dp/list');
     expect(shops.state).toBe(0);
     expect(shops.value).toHaveLength(3);
-    expect(lastRequest().headers.cookie).toBe(Global.cookieInterceptor.cookie);
+    expect(lastRequest().headers.cookie).toBe(NetRequest.cookieInterceptor.cookie);
   });
 
   it('downloads the update package to update.apk with progress, and gives none on failure', async () => {

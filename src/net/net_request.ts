@@ -104,6 +104,8 @@ function parseJson(text: string): unknown {
 export class NetRequest {
   private static _baseUrl?: string = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
 
+  /** The session cookie and the context of the last request; a logout keeps them. */
+  static readonly cookieInterceptor = new CookieInterceptor();
   static connectTimeoutMs = 15_000;
   static receiveTimeoutMs = 100_000;
 
@@ -134,7 +136,7 @@ export class NetRequest {
 
   /** The options and headers of a new request, and the context the interceptor keeps. */
   static getDio(context?: BuildContext | null, options: { baseUrl?: string; token?: string } = {}): HttpClient {
-    const interceptor = Global.cookieInterceptor;
+    const interceptor = NetRequest.cookieInterceptor;
     const headers: Record<string, string> = { contentType: 'application/json' };
     if (interceptor.cookie) headers.Cookie = interceptor.cookie;
     const token = options.token ?? Global.requestKey;
@@ -279,7 +281,7 @@ export class NetRequest {
         Global.currentOverlayEntry = undefined;
       },
     };
-    if (Global.cookieInterceptor.onResponse(reply, body, loading, client.context) === 'loggedOut') return new LoggedOut();
+    if (NetRequest.cookieInterceptor.onResponse(reply, body, loading, client.context) === 'loggedOut') return new LoggedOut();
     return { reply: wrapper.onResponse(reply), body };
   }
 

@@ -2,7 +2,8 @@
 // read "set-cookie", and it knows a connection time-out from a read time-out.
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { TransportError, headerSafe, isMultipartFile, partBytes, type HttpReply, type HttpRequest, type HttpTransport } from './transport';
+import { TransportError, headerSafe, isMultipartFile, partBytes } from './transport_parts';
+import type { HttpReply, HttpRequest, HttpTransport } from './transport';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -8,9 +8,9 @@ import type { Duplex } from 'node:stream';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Global } from '@/common/global';
 import { NetRequest } from './net_request';
-import { TransportError, fetchWithProgress, headerSafe, isMultipartFile, partBytes, withoutContentType, type HttpReply, type HttpRequest, type HttpTransport, type MultipartBody } from './transport';
+import { TransportError, fetchWithProgress, headerSafe, isMultipartFile, partBytes, withoutContentType } from './transport_parts';
+import type { HttpReply, HttpRequest, HttpTransport, MultipartBody } from './transport';
 
 export interface NodeTransportOptions {
   /** Makes the connection instead of Node (a test can hand a socket that never connects). */
@@ -121,7 +121,7 @@ export function useNodeTransport(serverUrl: string, options: NodeTransportOption
   const transport = new NodeHttpTransport(options);
   NetRequest.setTransport(transport);
   NetRequest.setBaseUrl(`${serverUrl.replace(/\/+$/, '')}/ksdp`);
-  Global.cookieInterceptor.cookie = '';
-  Global.cookieInterceptor.context = undefined;
+  NetRequest.cookieInterceptor.cookie = '';
+  NetRequest.cookieInterceptor.context = undefined;
   return transport;
 }

@@ -2,7 +2,8 @@
 // neither send "Cookie" nor read "set-cookie"), so cookies travel with every
 // request to the server's origin.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { TransportError, fetchWithProgress, isMultipartFile, withoutContentType, type HttpReply, type HttpRequest, type HttpTransport } from './transport';
+import { TransportError, fetchWithProgress, isMultipartFile, withoutContentType } from './transport_parts';
+import type { HttpReply, HttpRequest, HttpTransport } from './transport';
 
 function readHeaders(headers: Headers): Record<string, string[]> {
   const out: Record<string, string[]> = {};

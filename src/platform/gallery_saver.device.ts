@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { imageKind, safeImageName, type GallerySaver } from './gallery_saver';
+import type { GallerySaver } from './gallery_saver';
+import { imageKind, safeImageName } from './gallery_saver_files';
 import { WebGallerySaver } from './gallery_saver.web';
 
 /** Our native channel: saves base64 image data to the photo album and answers the path. */

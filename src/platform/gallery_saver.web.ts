@@ -1,4 +1,5 @@
-import { imageKind, safeImageName, type GallerySaver } from './gallery_saver';
+import type { GallerySaver } from './gallery_saver';
+import { imageKind, safeImageName } from './gallery_saver_files';
 
 /** Downloads the image as a file: the browser's stand-in for the gallery. */
 export class WebGallerySaver implements GallerySaver {

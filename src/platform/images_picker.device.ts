@@ -1,7 +1,13 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { pathsOfAnswer, type ImagesPicker } from './images_picker';
+import type { ImagesPicker } from './images_picker';
 import { readDeviceFile, type LocalFile } from './local_file';
+
+/** The channel's answer made into paths: it must be a list; entries that are none are skipped. */
+export function pathsOfAnswer(answer: unknown): string[] {
+  if (!Array.isArray(answer)) throw new TypeError('the image picker answered no list');
+  return answer.filter((p): p is string => typeof p === 'string');
+}
 
 export const IMAGES_PICKER_CHANNEL = 'ks_images_picker';
 

@@ -28,9 +28,3 @@ export class KsImagesPicker {
     return imagesPicker().pickImages(maxCount);
   }
 }
-
-/** The channel's answer made into paths: it must be a list; entries that are none are skipped. */
-export function pathsOfAnswer(answer: unknown): string[] {
-  if (!Array.isArray(answer)) throw new TypeError('the image picker answered no list');
-  return answer.filter((p): p is string => typeof p === 'string');
-}

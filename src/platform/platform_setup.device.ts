@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { KSDP_MAP_KEY_IOS } from '@/common/config';
-import type { PlatformSetup } from './platform_setup';
+import type { PlatformKeys, PlatformSetup } from './platform_setup';
 import { MapSdkWeb } from './platform_setup.web';
 
 /** The map SDK's code for the coordinate system of the app's map, location and place search. */
@@ -24,9 +23,9 @@ export class DevicePlatformSetup implements PlatformSetup {
     private readonly statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'> = StatusBar,
   ) {}
 
-  async run(): Promise<void> {
+  async run({ iosMapKey }: PlatformKeys = { iosMapKey: '' }): Promise<void> {
     if (this.platform === 'ios') {
-      await this.mapSdk.setup({ coordinateType: MAP_COORDINATE_TYPE, apiKey: KSDP_MAP_KEY_IOS });
+      await this.mapSdk.setup({ coordinateType: MAP_COORDINATE_TYPE, apiKey: iosMapKey });
       return;
     }
     if (this.platform !== 'android') return;

@@ -6,9 +6,15 @@ import { WebPlatformSetup } from './platform_setup.web';
 
 export { MAP_COORDINATE_TYPE };
 
+/** The build's keys of the native SDKs, handed in by the caller that reads the build settings. */
+export interface PlatformKeys {
+  /** The map SDK's key, needed on iOS only. */
+  iosMapKey: string;
+}
+
 export interface PlatformSetup {
   /** Settles when the set-up calls are done; a failure concerns nobody but the caller's catch. */
-  run(): Promise<void>;
+  run(keys?: PlatformKeys): Promise<void>;
 }
 
 let current: PlatformSetup | undefined;

@@ -68,7 +68,9 @@ beforeEach(() => {
   Global.user = user;
   vi.spyOn(NetUtils, 'websocketRequestString').mockImplementation(async (onFrame) => {
     fetches++;
-    onFrame(serverFrame === undefined ? undefined : NetMessage.fromJson({ ...serverFrame, entity: `${serverFrame.entity}-${fetches}` }));
+    const frame = serverFrame === undefined ? undefined : NetMessage.fromJson({ ...serverFrame, entity: `${serverFrame.entity}-${fetches}` });
+    onFrame(frame);
+    return frame;
   });
 });
 

@@ -4,6 +4,7 @@
 import { RouteBase } from '@/common/route_base';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
+import type { CellBuilder } from './form/jui';
 
 /** A network or asset address, or a picked file. */
 export type ImageSource = string | Blob | { url: string };
@@ -77,3 +78,13 @@ export class ImageBrowsers {
   }
 }
 
+
+// ---- the form builder's own cells ----------------------------------------------------------
+
+/**
+ * Where the form builder gets the cells drawn by other parts of the form kit
+ * (photos, the code button, the switch, the upload tile), by cell kind.
+ * Start-up installs the loader, so a screen that imports the builder alone
+ * can build every kind, and those cells load only with the first form.
+ */
+export const FormCellLinks: { load?: () => Promise<ReadonlyMap<number, CellBuilder>> } = {};

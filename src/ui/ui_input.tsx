@@ -28,10 +28,11 @@ export { AutoRow, InputAutoRow, checkName, filterName } from './form/chip_row';
 export type { InputAutoRowHandle } from './form/chip_row';
 export { registerFormKitCells } from './form/form_cells';
 
-// The form builder draws photo, code-button, switch and upload cells with the
-// components above; plugging them in here makes every importer of the kit see them.
+// The kit's whole entry brings its cells into the builder at once; screens
+// that import the builder alone get them through start-up's loader.
 import { registerFormKitCells } from './form/form_cells';
 registerFormKitCells();
-export { CheckBoxTextOption, SelectUi, TextOptionUi, textOptionUiHeight } from './form/selectors';
+export { CheckBoxTextOption, TextOptionUi, textOptionUiHeight } from './form/selectors';
+export { SelectUi } from './form/select_ui';
 export { SEARCH_APPBAR_HEIGHT, SearchAppbar, SearchorHeader, buildSearchorUi, closeKeyboard } from './form/search_bar';
 export { CompInput, CompInputBar, panelHeight } from './form/composer';

@@ -18,7 +18,10 @@ beforeEach(() => {
   vi.setSystemTime(START);
   Global.user = new User();
   image = 'aW1hZ2U=';
-  vi.spyOn(NetUtils, 'userImageMa').mockImplementation(async (_c, onImage) => onImage(image));
+  vi.spyOn(NetUtils, 'userImageMa').mockImplementation(async (_c, onImage) => {
+    onImage(image);
+    return image;
+  });
   vi.spyOn(ImageUtil, 'showBase64Image').mockImplementation(() => undefined);
 });
 afterEach(() => {

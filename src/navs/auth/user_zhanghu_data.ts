@@ -8,9 +8,7 @@ import type { Zhanghu } from '@/datas/zhanghu';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
-export interface ZhanghuNet {
-  userImageMa(context: BuildContext, onImage: (base64: string | undefined) => void): Promise<void>;
-}
+export type ZhanghuNet = Pick<typeof NetUtils, 'userImageMa'>;
 
 /** The balance as the row shows it: an absent balance counts as 0. */
 export function jinyueText(z: Zhanghu): string {

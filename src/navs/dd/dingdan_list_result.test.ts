@@ -65,19 +65,26 @@ function flow(options: { modes?: Bean[]; companies?: WuliuGs[]; own?: Bean; hold
     async wuliulock(_c, dpid, ddid, cb) {
       calls.push(`lk ${dpid} ${ddid}`);
       if (options.holdLock) await new Promise<void>((r) => (releaseLock = r));
-      if (lock !== 'fail') cb(lock);
+      if (lock === 'fail') return false;
+      cb(lock);
+      return lock;
     },
     async wuliuunlock(_c, _dpid, ddid) {
       calls.push(`ulk ${ddid}`);
     },
     async dingdanSendContent(_c, _dpid, ddid, cb) {
       calls.push(`send ${ddid}`);
-      if (content === 'ok') cb(DingdanFull.fromJson(structuredClone(fullJson) as never));
+      if (content !== 'ok') return undefined;
+      const full = DingdanFull.fromJson(structuredClone(fullJson) as never);
+      cb(full);
+      return full;
     },
     async defaultshouaddr(_dpid, cb) {
       calls.push('shdzmr');
-      if (address === 'found') cb(ShouAddress.fromJson(addressJson));
-      else if (address === 'none') cb(undefined);
+      if (address === 'fail') return undefined;
+      const found = address === 'found' ? ShouAddress.fromJson(addressJson) : undefined;
+      cb(found);
+      return found;
     },
   };
   const wuliu: DingdanListWuliu = {

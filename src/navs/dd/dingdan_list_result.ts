@@ -9,11 +9,13 @@ import { LocalUtils } from '@/common/local_utils';
 import type { Bean } from '@/datas/bean';
 import { Dingdan, DingdanHelper, type DingdanFull, type DingdanTongzhi } from '@/datas/dingdan';
 import { DingdanPageStatus } from '@/datas/enums';
-import { DataNetQueryAction, DataNetResult, type Pager } from '@/datas/pager';
+import { DataNetQueryAction, DataNetResult } from '@/datas/pager';
 import { DianpuShouAddressHelper, type ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
-import { WuliuHelper, type WuliuGs } from '@/datas/wuliu';
+import { WuliuHelper } from '@/business/wuliu_helper';
+import type { WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
+import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
@@ -38,14 +40,7 @@ export interface DingdanSendArgs {
 }
 
 /** The endpoints the list and the shipment flow call. */
-export interface DingdanListNet {
-  dingdanSearch(context: BuildContext, dianpuId: string, query: QueryMap, onPage: (page: Pager<Dingdan>) => void): Promise<DataNetResult>;
-  dingdanTongzhi(context: BuildContext, dianpuId: string, options?: { onResult?: (t: DingdanTongzhi) => void }): Promise<unknown>;
-  wuliulock(context: BuildContext, dianpuId: string, dingdanId: string, callback: (locked: boolean) => void): Promise<void>;
-  wuliuunlock(context: BuildContext, dianpuId: string, dingdanId: string): Promise<void>;
-  dingdanSendContent(context: BuildContext, dianpuId: string, dingdanId: string, callback: (full: DingdanFull) => void): Promise<void>;
-  defaultshouaddr(dianpuId: string, onAddress: (address: ShouAddress | undefined) => void): Promise<void>;
-}
+export type DingdanListNet = Pick<typeof NetUtils, 'dingdanSearch' | 'dingdanTongzhi' | 'wuliulock' | 'wuliuunlock' | 'dingdanSendContent' | 'defaultshouaddr'>;
 
 /** The logistics lookups of the flow (the cached helper by default). */
 export interface DingdanListWuliu {

@@ -20,7 +20,10 @@ beforeEach(() => {
   unlocks = [];
   vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation((text) => void toasts.push(String(text)));
   vi.spyOn(NetUtils, 'wuliuunlock').mockImplementation(async (_c, dianpuId, dingdanId) => void unlocks.push([dianpuId, dingdanId]));
-  vi.spyOn(NetUtils, 'wuliuSend').mockImplementation(async (...args: unknown[]) => (args[5] as (waybill: string) => void)('YT1001'));
+  vi.spyOn(NetUtils, 'wuliuSend').mockImplementation(async (...args: unknown[]) => {
+    (args[5] as (waybill: string) => void)('YT1001');
+    return true;
+  });
 });
 afterEach(() => {
   cleanup();

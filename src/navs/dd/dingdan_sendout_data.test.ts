@@ -22,9 +22,13 @@ function setUp(options: { mode?: Bean; companies?: WuliuGs[]; reply?: Reply; ful
     async wuliuSend(_c, dianpuId, f, lines, addr, onSuccess, onError, modeId, gongsiCode) {
       forms.push(wuliuSendForm(dianpuId, f, lines, addr, modeId, gongsiCode));
       if (hold) await hold;
-      if (reply === 'none') return;
-      if (reply.refuse !== undefined) onError(reply.refuse);
-      else onSuccess(reply.waybill);
+      if (reply === 'none') return false;
+      if (reply.refuse !== undefined) {
+        onError(reply.refuse);
+        return false;
+      }
+      onSuccess(reply.waybill);
+      return true;
     },
   };
   const data = new DingdanSendData({

@@ -4,8 +4,10 @@
 import type { Bean } from '@/datas/bean';
 import type { DingdanFull, DingdanParam } from '@/datas/dingdan';
 import type { ShouAddress } from '@/datas/units';
-import { WuliuHelper, WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
+import { WuliuHelper } from '@/business/wuliu_helper';
+import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
+import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
 /** One parcel sent. */
@@ -18,19 +20,7 @@ export class WuliuNoData {
   ) {}
 }
 
-export interface DingdanSendNet {
-  wuliuSend(
-    context: BuildContext,
-    dianpuId: string,
-    full: DingdanFull,
-    lines: readonly WuliuShangpin[],
-    address: ShouAddress,
-    onSuccess: (waybill: string | undefined) => void,
-    onError: (message?: string) => void,
-    modeId?: string | null,
-    gongsiCode?: string | null,
-  ): Promise<void>;
-}
+export type DingdanSendNet = Pick<typeof NetUtils, 'wuliuSend'>;
 
 export interface DingdanSendUi {
   toastCenter(text: string, seconds?: number): void;

@@ -19,7 +19,10 @@ export const ddRoutes = {
   },
 
   /** The detail of one order of a shop, with the waybills to track. */
-  dingdanView(_context: BuildContext, _dianpuId: string, _dingdanId: string, _options: { wulius?: string } = {}): Promise<unknown> | void {},
+  dingdanView(_context: BuildContext, _dianpuId: string, _dingdanId: string, _options: { wulius?: string } = {}): void {},
+
+  /** The detail of one order of a shop, loaded without the mixed data and with its logistics. */
+  toDingdanViewPage(_context: BuildContext, _dingdanId: string, _dianpuId: string): void {},
 
   /** The after-sale cases of a shop. */
   toShouhouPage(_context: BuildContext, _dianpu: Bean): Promise<unknown> | void {},

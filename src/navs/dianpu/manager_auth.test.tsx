@@ -10,7 +10,10 @@ import { ManagerAuthPage } from './manager_auth';
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: 't1' });
 
 beforeEach(() => {
-  vi.spyOn(NetUtils, 'changeAuthManager').mockImplementation(async (_c, _d, _m, _aus, callback) => callback(true));
+  vi.spyOn(NetUtils, 'changeAuthManager').mockImplementation(async (_c, _d, _m, _aus, callback) => {
+    callback(true);
+    return true;
+  });
   vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => undefined);
   vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
 });

@@ -16,6 +16,7 @@ function fakeNet(answer?: boolean): ManagerAuthNet & { sent: string[] } {
     changeAuthManager: vi.fn(async (_c, _d, _m, aus, callback) => {
       sent.push(aus);
       if (answer !== undefined) callback(answer);
+      return answer === true;
     }),
   };
 }

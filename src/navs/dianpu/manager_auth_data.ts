@@ -33,9 +33,7 @@ export function ausText(m: DianpuManager): string {
   return AUS_ORDER.map((f) => (m[f] === '1' ? '1' : '0')).join('');
 }
 
-export interface ManagerAuthNet {
-  changeAuthManager(context: BuildContext, dianpuId: string, managerId: string, aus: string, callback: (ok: boolean) => void): Promise<void>;
-}
+export type ManagerAuthNet = Pick<typeof NetUtils, 'changeAuthManager'>;
 
 export class ManagerAuthData {
   /** The switches change only this copy; the list's record takes it on a saved change. */

@@ -27,7 +27,10 @@ beforeEach(() => {
     onPage(p);
     return p.rows.length > 0 ? DataNetResult.RESULT : DataNetResult.NORESULT;
   });
-  vi.spyOn(NetUtils, 'sheheJoinDianpu').mockImplementation(async (_c, _d, _m, _code, callback) => callback(true));
+  vi.spyOn(NetUtils, 'sheheJoinDianpu').mockImplementation(async (_c, _d, _m, _code, callback) => {
+    callback(true);
+    return true;
+  });
   vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -81,7 +84,10 @@ describe('the managers page', () => {
   });
 
   it('keeps the row and says so when the server refuses without a message', async () => {
-    vi.mocked(NetUtils.sheheJoinDianpu).mockImplementation(async (_c, _d, _m, _code, callback) => callback(false));
+    vi.mocked(NetUtils.sheheJoinDianpu).mockImplementation(async (_c, _d, _m, _code, callback) => {
+      callback(false);
+      return false;
+    });
     await open();
     await answer('赵六', '同意加入');
     expect(buttonsOf('赵六')).toEqual(['同意加入', '删除']);

@@ -21,6 +21,7 @@ function fakeNet(answer?: boolean): ManagerListNet & { queries: Record<string, u
     }),
     sheheJoinDianpu: vi.fn(async (_c, _d, _m, _code, callback) => {
       if (answer !== undefined) callback(answer);
+      return answer === true;
     }),
   };
 }

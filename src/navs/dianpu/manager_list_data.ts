@@ -1,6 +1,6 @@
 // The managers of one shop: the query of their pages, what each row shows and
 // offers, and the owner's answers to join requests. Runs without a view.
-import { DataNetQueryAction, type DataNetResult, type Pager } from '@/datas/pager';
+import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import type { DianpuManager, YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -8,10 +8,7 @@ import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { AbstractQueryPage } from '../base/query_params';
 
-export interface ManagerListNet {
-  dianpuManagerlist(context: BuildContext, query: Record<string, unknown>, onPage: (page: Pager<DianpuManager>) => void): Promise<DataNetResult>;
-  sheheJoinDianpu(context: BuildContext, dianpuId: string, managerId: string, jrzt: number, callback: (ok: boolean) => void): Promise<void>;
-}
+export type ManagerListNet = Pick<typeof NetUtils, 'dianpuManagerlist' | 'sheheJoinDianpu'>;
 
 type Flag = 'authsp' | 'authdd' | 'authsh' | 'authKefu' | 'noticesp' | 'noticedd' | 'noticesh';
 

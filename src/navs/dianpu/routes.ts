@@ -1,6 +1,7 @@
-// Openers of the shop screens: the user's shops, the storefront, coupons and
-// the shop's managers.
+// Openers of the shop screens: the user's shops, registration and its audit,
+// change requests, the shop detail, the storefront, coupons and the shop's managers.
 import { RouteBase } from '@/common/route_base';
+import type { StringLean } from '@/datas/small_records';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
@@ -13,6 +14,18 @@ type Callback = (result: unknown) => void;
 export const dianpuRoutes = {
   /** The user's shops; `callback` gets what the page hands back. */
   routeMyDianPuPage(_context: BuildContext, _callback: Callback): Promise<unknown> | void {},
+
+  /** The shop registration wizard, prefilled from a refused shop as `old`; `callback` gets the registered shop, or none. */
+  routeRegisterDianpuPage(_context: BuildContext, _callback: (dianpu?: YewuDianpu) => void, _options: { old?: YewuDianpu } = {}): void {},
+
+  /** The change request of a shop; `callback` gets the reply of a sent request, or none. */
+  toDianpuAlterPage(_context: BuildContext, _dianpu: YewuDianpu, _callback: (reply?: StringLean) => void): void {},
+
+  /** The registered details of a shop. */
+  toDianpuViewPage(_context: BuildContext, _dianpu: YewuDianpu): void {},
+
+  /** The audit result of a shop; `callback` gets what the page closes with. */
+  toDianpuShenhePage(_context: BuildContext, _dianpu: YewuDianpu, _callback: Callback): void {},
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},

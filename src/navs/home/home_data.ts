@@ -171,7 +171,7 @@ export const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
 export interface MyDianpusDeps {
   getPrivacyBean(): Promise<{ agreedp?: boolean } | undefined>;
   setPrivacydp(agreed: boolean): Promise<void>;
-  privacydp(context: BuildContext, onText: (text: string) => void): Promise<unknown>;
+  privacydp: (typeof NetUtils)['privacydp'];
   routes(): HomeRoutes;
   /** The "不同意" / agree bar under the agreement text. */
   agreeBar(onDisagree: () => void, agreeText: string, onAgree: () => void): ReactNode;

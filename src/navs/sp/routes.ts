@@ -1,7 +1,9 @@
 // Openers of the product screens: publishing, management, search, the
 // product view and its reviews.
 import { RouteBase } from '@/common/route_base';
+import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
+import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { MiddleTempEntity } from '@/events/middle_temp';
 import type { BuildContext } from '@/platform/context';
@@ -16,15 +18,39 @@ const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));
 
+export interface FabuOptions {
+  /** A draft to publish again. */
+  shangpin?: ShangpinFull;
+  dianpuBgSpFenlei?: DianpuBgSpFenlei;
+  /** Gets the value the page closes with. */
+  callBack?: Callback;
+}
+
+export interface SpManageOptions {
+  /** Runs when the page closes with true. */
+  callback?: () => void;
+  dianpuBgSpFenlei?: DianpuBgSpFenlei;
+}
+
+export interface SpsearchOptions {
+  dianpuBgSpFenlei?: DianpuBgSpFenlei;
+  /** Searches at once, without waiting for a keyword. */
+  initLoaded?: boolean;
+  /** In choosing mode: how many products may still be chosen. */
+  maxSelectCount?: number;
+  /** In choosing mode: gets the products chosen. */
+  onSelectResult?: (list: ListorShangpin[]) => void;
+}
+
 export const spRoutes = {
   /** The publishing wizard of a shop. */
-  toFabuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: Record<string, unknown> = {}): Promise<unknown> | void {},
+  toFabuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: FabuOptions = {}): Promise<unknown> | void {},
 
   /** The product management tabs of a shop. */
-  sp_manage(_context: BuildContext, _dianpu: YewuDianpu, _options: Record<string, unknown> = {}): Promise<unknown> | void {},
+  sp_manage(_context: BuildContext, _dianpu: YewuDianpu, _options: SpManageOptions = {}): Promise<unknown> | void {},
 
-  /** The product search; `onClosed` runs once the page has gone. */
-  toSpsearchPage(_context: BuildContext, _onClosed: Callback, _options: Record<string, unknown> = {}): Promise<unknown> | void {},
+  /** The product search; `onClosed` gets what the page closes with. Settles once the page is up. */
+  toSpsearchPage(_context: BuildContext, _onClosed: Callback, _options: SpsearchOptions = {}): Promise<void> | void {},
 
   /**
    * The detail view of a product, or of its draft. Without a product at hand
@@ -47,6 +73,15 @@ export const spRoutes = {
     }
     return RouteBase.push(context, pageRoute(ShangpinViewPage, { id, shangpin, isCaogao, middleTempEntity }));
   },
+
+  /** The audit result of a product that failed its audit; `callBack` gets what the page closes with. */
+  sp_shview(_context: BuildContext, _shangpin: ListorShangpin, _options: { callBack?: Callback } = {}): void {},
+
+  /** The alteration page of a product; `callback` gets what the page closes with. */
+  spAlter(_context: BuildContext, _id: string, _callback: Callback): void {},
+
+  /** The price and stock of a product's specifications; `callback` gets the new lowest price, or none. */
+  guigePriceKcAlter(_context: BuildContext, _id: string, _callback: (lowestPrice?: number) => void): void {},
 
   /** The reviewed products of a shop. */
   toPingjiaPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {

@@ -18,7 +18,11 @@ const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: 't1', a
 
 beforeEach(() => {
   vi.spyOn(CachesHelper, 'loadfuwuBaozhangs').mockResolvedValue(undefined);
-  vi.spyOn(NetUtils, 'pingjiaLasts').mockImplementation(async (_c, _id, onList) => onList(GukePingjia.fromJsons(ROWS.slice(0, 1))));
+  vi.spyOn(NetUtils, 'pingjiaLasts').mockImplementation(async (_c, _id, onList) => {
+    const list = GukePingjia.fromJsons(ROWS.slice(0, 1));
+    onList(list);
+    return list;
+  });
   Global.setDianpuList([SHOP]);
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 // The reviewed products of one shop: the query of its pages. Runs without a view.
-import { DataNetQueryAction, type DataNetResult, type Pager } from '@/datas/pager';
+import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
@@ -8,9 +8,7 @@ import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { AbstractQueryPage } from '../base/query_params';
 
-export interface PingjiaShangpinNet {
-  pjspQuery(context: BuildContext, query: Record<string, unknown>, onPage: (page: Pager<ListorShangpin>) => void, dianpuId: string): Promise<DataNetResult>;
-}
+export type PingjiaShangpinNet = Pick<typeof NetUtils, 'pjspQuery'>;
 
 export class PingjiaOfShangpinData extends AbstractQueryPage {
   readonly controller = new TriggerPullController();

@@ -60,7 +60,10 @@ describe('reviews page', () => {
   });
 
   it('keeps the sheet open on an empty answer, sends a typed one and shows it under the review', async () => {
-    const save = vi.spyOn(NetUtils, 'pingjiaSave').mockImplementation(async (_c, _b, onResult) => onResult(true));
+    const save = vi.spyOn(NetUtils, 'pingjiaSave').mockImplementation(async (_c, _b, onResult) => {
+      onResult(true);
+      return true;
+    });
     const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
     const s = await open();
     const bar = screen.getAllByTestId('pingjia-bar').at(-1)!;

@@ -47,7 +47,12 @@ describe('the answer body', () => {
   });
 });
 
-function listData(save: PingjiaNet['pingjiaSave'] = async (_c, _b, onResult) => onResult(true)) {
+function listData(
+  save: PingjiaNet['pingjiaSave'] = async (_c, _b, onResult) => {
+    onResult(true);
+    return true;
+  },
+) {
   const net: PingjiaNet = { pingjiaDpspQuery: vi.fn(async () => DataNetResult.RESULT), pingjiaSave: vi.fn(save) };
   const data = new SpPingjiaListData('p2001', SHOP, net);
   const insert = vi.fn();
@@ -72,7 +77,7 @@ describe('sending an answer', () => {
 
   it('sends nothing while an answer is on its way', async () => {
     let finish: () => void = () => undefined;
-    const { data, net } = listData((_c, _b, onResult) => new Promise<void>((r) => (finish = () => (onResult(true), r()))));
+    const { data, net } = listData((_c, _b, onResult) => new Promise<boolean>((r) => (finish = () => (onResult(true), r(true)))));
     const first = data.submit(context, rows()[0], 0, '一', vi.fn());
     expect(await data.submit(context, rows()[0], 0, '二', vi.fn())).toBe(false);
     finish();
@@ -82,8 +87,20 @@ describe('sending an answer', () => {
   });
 
   it.each([
-    ['refused', async (_c: BuildContext, _b: unknown, _r: (s: boolean) => void, onFailure: () => void) => onFailure()],
-    ['timed out', async (_c: BuildContext, _b: unknown, onResult: (s: boolean) => void) => onResult(false)],
+    [
+      'refused',
+      async (_c: BuildContext, _b: unknown, _r: (s: boolean) => void, onFailure: () => void) => {
+        onFailure();
+        return false;
+      },
+    ],
+    [
+      'timed out',
+      async (_c: BuildContext, _b: unknown, onResult: (s: boolean) => void) => {
+        onResult(false);
+        return false;
+      },
+    ],
   ])('keeps the text and frees the guard when the answer was %s', async (_l, save) => {
     const { data, insert } = listData(save);
     const onSent = vi.fn();

@@ -2,7 +2,7 @@
 // sends to a review or a reply, and the answer shown at once among the rows.
 // Runs without a view.
 import { Global } from '@/common/global';
-import { DataNetQueryAction, type DataNetResult, type Pager } from '@/datas/pager';
+import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import { GukePingjia } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { Can } from '@/events/can';
@@ -15,10 +15,7 @@ import { SHOP_AUTHOR, threadOf } from './pingjia_threads';
 
 export type ReplyBody = Record<string, string | number | undefined>;
 
-export interface PingjiaNet {
-  pingjiaDpspQuery(context: BuildContext, query: Record<string, unknown>, onPage: (page: Pager<GukePingjia>) => void): Promise<DataNetResult>;
-  pingjiaSave(context: BuildContext, body: Record<string, unknown>, onResult: (sent: boolean) => void, onFailure: () => void): Promise<void>;
-}
+export type PingjiaNet = Pick<typeof NetUtils, 'pingjiaDpspQuery' | 'pingjiaSave'>;
 
 /** The form of an answer to `row` with the typed text. */
 export function replyBody(row: GukePingjia, text: string, shop: Pick<YewuDianpu, 'name' | 'tupian'>): ReplyBody {

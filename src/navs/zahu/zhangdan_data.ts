@@ -1,16 +1,14 @@
 // The statement of one account: the query of its pages, paged by the
 // server's "before" cursor. Runs without a view.
 import { LocalUtils } from '@/common/local_utils';
-import { DataNetQueryAction, type DataNetResult, type Pager } from '@/datas/pager';
+import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import type { Zhangdan } from '@/datas/zhanghu';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { DEFAULT_PAGE_SIZE, type PagedLoadArgs, type PagedResultHandler } from '@/ui/paged_list_data';
 
-export interface ZhangdanNet {
-  zhanghuMonSearch(context: BuildContext, query: Record<string, unknown>, onPage: (page: Pager<Zhangdan>) => void): Promise<DataNetResult>;
-}
+export type ZhangdanNet = Pick<typeof NetUtils, 'zhanghuMonSearch'>;
 
 export class ZhangdanData {
   readonly controller = new TriggerPullController();

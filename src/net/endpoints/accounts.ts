@@ -37,8 +37,8 @@ export const accountEndpoints = {
   },
 
   /** The user's code image as Base64 text; a refusal shows in the middle of the screen. */
-  async userImageMa(context: Ctx, onImage: (base64: string | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, '/app/rest/auth/ima'), readers.text, {
+  async userImageMa(context: Ctx, onImage: (base64: string | undefined) => void) {
+    return detail(context, getPath(context, '/app/rest/auth/ima'), readers.text, {
       toast: false,
       onErrorCallBack: (m) => centre(context, m),
       onCallback: onImage,
@@ -47,17 +47,17 @@ export const accountEndpoints = {
   },
 
   /** A shop's code image as Base64 text; a refusal shows at the bottom. */
-  async dianpuImageMa(context: Ctx, dianpuId: string, onImage: (base64: string | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/dp/ima/', dianpuId)), readers.text, {
+  async dianpuImageMa(context: Ctx, dianpuId: string, onImage: (base64: string | undefined) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/dp/ima/', dianpuId)), readers.text, {
       onCallback: onImage,
       notFound: () => onImage(undefined),
     });
   },
 
   /** The shop's Alipay settlement account application; a refusal shows in the middle. */
-  async selectAlizahuRequest(context: Ctx, dianpuId: string, onInfo: (info: AliZahuCreateInfo | undefined) => void): Promise<void> {
+  async selectAlizahuRequest(context: Ctx, dianpuId: string, onInfo: (info: AliZahuCreateInfo | undefined) => void) {
     const form = { dpid: dianpuId, mode: ALIPAY };
-    await detail(context, () => successOnly(NetRequest.post(context, '/app/rest/jszh/txt', form)), readers.record(AliZahuCreateInfo.fromJson), {
+    return detail(context, () => successOnly(NetRequest.post(context, '/app/rest/jszh/txt', form)), readers.record(AliZahuCreateInfo.fromJson), {
       toast: false,
       onErrorCallBack: (m) => centre(context, m),
       onCallback: onInfo,
@@ -70,12 +70,18 @@ export const accountEndpoints = {
    * server's flag on a success; every other end the failure callback, after a
    * centre toast of the refusal's message.
    */
-  async createAlizahu(context: Ctx, form: QueryMap, onFailure: () => void, onResult: (created: boolean) => void): Promise<void> {
+  async createAlizahu(context: Ctx, form: QueryMap, onFailure: () => void, onResult: (created: boolean) => void): Promise<boolean> {
     const fail = (m: string | undefined) => {
       centre(context, m);
       onFailure();
     };
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, onResult, fail, { errorOnAnyFailure: true });
+    let created = false;
+    const hear = (flag: boolean) => {
+      created = flag;
+      onResult(flag);
+    };
+    await saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, hear, fail, { errorOnAnyFailure: true });
+    return created;
   },
 
   /**

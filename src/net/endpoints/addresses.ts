@@ -16,19 +16,20 @@ export const addressEndpoints = {
    * Every outcome that brings no list, an unreadable one included, reaches
    * `onFail`, so a waiting loader is always released.
    */
-  async shouaddrs(dianpuId: string, onList: (list: ShouAddress[]) => void, onFail?: () => void): Promise<void> {
-    let heard = false;
+  async shouaddrs(dianpuId: string, onList: (list: ShouAddress[]) => void, onFail?: () => void): Promise<ShouAddress[] | undefined> {
+    let heard: ShouAddress[] | undefined;
     const hear = (list: ShouAddress[]) => {
-      heard = true;
+      heard = list;
       onList(list);
     };
     await detail(null, getOf(keyPath('/app/rest/dp/shdz/', dianpuId)), readers.list(ShouAddress.fromJsons), { toast: false, onCallback: hear, notFound: () => hear([]) });
     if (!heard) onFail?.();
+    return heard;
   },
 
   /** The shop's default sender address; none when the shop has none. A failure calls nothing. */
-  async defaultshouaddr(dianpuId: string, onAddress: (address: ShouAddress | undefined) => void): Promise<void> {
-    await detail(null, getOf(keyPath('/app/rest/dp/shdzmr/', dianpuId)), readers.record((m) => ShouAddress.fromJson(m)!), {
+  async defaultshouaddr(dianpuId: string, onAddress: (address: ShouAddress | undefined) => void) {
+    return detail(null, getOf(keyPath('/app/rest/dp/shdzmr/', dianpuId)), readers.record((m) => ShouAddress.fromJson(m)!), {
       toast: false,
       onCallback: onAddress,
       notFound: () => onAddress(undefined),
@@ -36,8 +37,8 @@ export const addressEndpoints = {
   },
 
   /** Removes a sender address. */
-  async deleteShouAddr(context: Ctx, id: number, dianpuId: string, onSuccess: () => void, onError: (message: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/shdzr', { id, dianpuId }), readers.any, () => onSuccess(), (m) => m !== undefined && onError(m));
+  async deleteShouAddr(context: Ctx, id: number, dianpuId: string, onSuccess: () => void, onError: (message: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/shdzr', { id, dianpuId }), readers.any, () => onSuccess(), (m) => m !== undefined && onError(m));
   },
 
   /** Saves the address form's values, new or changed; "dianpuId" is written into the caller's map. The success hears the address id. */
@@ -48,9 +49,9 @@ export const addressEndpoints = {
     dianpuId: string,
     onSuccess: (id: number | undefined) => void,
     onError: (message: string) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     form.dianpuId = dianpuId;
     const path = isNew ? '/app/rest/dp/shdzi' : '/app/rest/dp/shdzu';
-    await saveCall(context, () => NetRequest.post(context, path, form), readers.int, onSuccess, (m) => m !== undefined && onError(m));
+    return saveCall(context, () => NetRequest.post(context, path, form), readers.int, onSuccess, (m) => m !== undefined && onError(m));
   },
 };

@@ -11,15 +11,15 @@ export const agreementEndpoints = {
   },
 
   /** One agreement's text, by its name (sent as one path segment). */
-  async protocol(context: Ctx, name: unknown, onText: (text: string) => void): Promise<void> {
+  async protocol(context: Ctx, name: unknown, onText: (text: string) => void) {
     const key = name === undefined || name === null ? undefined : String(name);
     const path = keyPath('/app/rest/zd/xyly/', key);
-    await detail(context, path === undefined ? notSent() : () => NetRequest.get(context, path), required(readers.text), { onCallback: onText });
+    return detail(context, path === undefined ? notSent() : () => NetRequest.get(context, path), required(readers.text), { onCallback: onText });
   },
 
   /** The privacy policy. */
-  async privacy(context: Ctx, onText: (text: string) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/yinsi'), required(readers.text), { onCallback: onText });
+  async privacy(context: Ctx, onText: (text: string) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/yinsi'), required(readers.text), { onCallback: onText });
   },
 
   /** The merchant privacy agreement, also as the result; none on any failure. */

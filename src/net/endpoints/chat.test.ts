@@ -27,7 +27,7 @@ const rows: EndpointRow[] = [
     noContext: true,
     run: (_c, r) => NetUtils.websocketRequestString(r.fn('onFrame')),
     value: { type: 0, from: 1001, fromServer: 2, entity: 'abc' },
-    ok: { calls: { onFrame: [[like({ type: 0, from: 1001, entity: 'abc' })]] } },
+    ok: { result: like({ type: 0, from: 1001, entity: 'abc' }), calls: { onFrame: [[like({ type: 0, from: 1001, entity: 'abc' })]] } },
     refused: {},
     timeout: {},
     loggedOut: {},

@@ -15,8 +15,8 @@ export const chatEndpoints = {
   },
 
   /** The frame the websocket must send first; none when the server gives none. Nothing is shown. */
-  async websocketRequestString(onFrame: (frame: NetMessage | undefined) => void): Promise<void> {
-    await detail(null, () => NetRequest.get(null, '/app/rest/wsc/zlzh'), readers.record((m) => NetMessage.fromJson(m)!), {
+  async websocketRequestString(onFrame: (frame: NetMessage | undefined) => void) {
+    return detail(null, () => NetRequest.get(null, '/app/rest/wsc/zlzh'), readers.record((m) => NetMessage.fromJson(m)!), {
       toast: false,
       onCallback: onFrame,
       notFound: () => onFrame(undefined),

@@ -16,9 +16,10 @@ const rows: EndpointRow[] = [
     form: { name: '满100减10', jine: '10', dianpuId: 'd101' },
     run: (c, r) => NetUtils.saveYouhuiQuan(c, 'd101', { name: '满100减10', jine: 10, limitJe: null }, r.fn('onSuccess'), r.fn('onError')),
     value: 31,
-    ok: { calls: { onSuccess: [[31]] } },
-    refused: { calls: { onError: [[REFUSAL]] } },
-    timeout: {},
+    ok: { result: true, calls: { onSuccess: [[31]] } },
+    refused: { result: false, calls: { onError: [[REFUSAL]] } },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
   {
     name: 'youhuiQuanSearch',

@@ -14,9 +14,9 @@ export const couponEndpoints = {
     form: QueryMap,
     onSuccess: (id: number | undefined) => void,
     onError: (message: string) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     form.dianpuId = dianpuId;
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/bcquan', form), readers.int, onSuccess, (m) => m !== undefined && onError(m));
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/bcquan', form), readers.int, onSuccess, (m) => m !== undefined && onError(m));
   },
 
   /**

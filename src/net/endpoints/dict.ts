@@ -16,21 +16,21 @@ function getOf(context: Ctx, path: string | undefined) {
 
 export const dictEndpoints = {
   /** The variant types ("03") that the variant editor offers. */
-  async zdianbiao(context: Ctx, onSuccess: (list: ZdianBiao[]) => void, onError: (message: string) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/zdians/03'), readers.list(ZdianBiao.fromJsons), {
+  async zdianbiao(context: Ctx, onSuccess: (list: ZdianBiao[]) => void, onError: (message: string) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/zdians/03'), readers.list(ZdianBiao.fromJsons), {
       onCallback: onSuccess,
       onErrorCallBack: onError,
     });
   },
 
   /** Weight units; a reply without value is an empty list. */
-  async weightUnits(context: Ctx, onList: (list: Bean[]) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/zldw'), readers.list(Bean.fromJsons), { toast: false, onCallback: onList, notFound: () => onList([]) });
+  async weightUnits(context: Ctx, onList: (list: Bean[]) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/zldw'), readers.list(Bean.fromJsons), { toast: false, onCallback: onList, notFound: () => onList([]) });
   },
 
   /** Size units; a reply without value is an empty list. */
-  async sizeUnits(context: Ctx, onList: (list: Bean[]) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/tjdw'), readers.list(Bean.fromJsons), { toast: false, onCallback: onList, notFound: () => onList([]) });
+  async sizeUnits(context: Ctx, onList: (list: Bean[]) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/tjdw'), readers.list(Bean.fromJsons), { toast: false, onCallback: onList, notFound: () => onList([]) });
   },
 
   /**
@@ -38,30 +38,30 @@ export const dictEndpoints = {
    * ids (the shop record's own text, sent as one path segment). An empty id
    * text is a shop without categories: nothing is asked.
    */
-  async shangpinLei(context: Ctx, onTree: (tree: LevelData) => void, options: { leimuIds?: string | null } = {}): Promise<void> {
+  async shangpinLei(context: Ctx, onTree: (tree: LevelData) => void, options: { leimuIds?: string | null } = {}) {
     const { leimuIds } = options;
     const path = leimuIds === undefined || leimuIds === null ? '/app/rest/jc/spzhongleis' : keyPath('/app/rest/jc/spzl/', leimuIds);
-    await detail(context, getOf(context, path), readers.record(LevelData.fromJson), { onCallback: onTree });
+    return detail(context, getOf(context, path), readers.record(LevelData.fromJson), { onCallback: onTree });
   },
 
   /** The tree of administrative areas; a refusal with message is shown and calls nothing. */
-  async areas(context: Ctx, onTree: (tree: LevelData) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/jc/areas'), readers.record(LevelData.fromJson), { onCallback: onTree });
+  async areas(context: Ctx, onTree: (tree: LevelData) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/jc/areas'), readers.record(LevelData.fromJson), { onCallback: onTree });
   },
 
   /** The attributes of a goods category with their values. */
-  async shangpinLeiAttrs(context: Ctx, zhongleiId: string, onList: (list: ZdianSpAttr[]) => void): Promise<void> {
-    await detail(context, getOf(context, keyPath('/app/rest/jc/zltx/', zhongleiId)), readers.list(ZdianSpAttr.fromJsons), { onCallback: onList });
+  async shangpinLeiAttrs(context: Ctx, zhongleiId: string, onList: (list: ZdianSpAttr[]) => void) {
+    return detail(context, getOf(context, keyPath('/app/rest/jc/zltx/', zhongleiId)), readers.list(ZdianSpAttr.fromJsons), { onCallback: onList });
   },
 
   /** The services that products of a goods category may offer. */
-  async shangpinLeiFuwu(context: Ctx, zhongleiId: string, onList: (list: ListorDataUnit[]) => void): Promise<void> {
-    await detail(context, getOf(context, keyPath('/app/rest/jc/zlhw/', zhongleiId)), readers.list(ListorDataUnit.fromJsons), { onCallback: onList });
+  async shangpinLeiFuwu(context: Ctx, zhongleiId: string, onList: (list: ListorDataUnit[]) => void) {
+    return detail(context, getOf(context, keyPath('/app/rest/jc/zlhw/', zhongleiId)), readers.list(ListorDataUnit.fromJsons), { onCallback: onList });
   },
 
   /** The service guarantees; a refusal goes to the error callback without a toast. */
-  async fuwus(context: Ctx, onSuccess: (list: ZdianFuwuBaozhang[]) => void, onError: (message: string) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/fuwus'), readers.list(ZdianFuwuBaozhang.fromJsons), {
+  async fuwus(context: Ctx, onSuccess: (list: ZdianFuwuBaozhang[]) => void, onError: (message: string) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/fuwus'), readers.list(ZdianFuwuBaozhang.fromJsons), {
       toast: false,
       onCallback: onSuccess,
       onErrorCallBack: onError,
@@ -69,8 +69,8 @@ export const dictEndpoints = {
   },
 
   /** The freight templates; a reply without value calls back with none. */
-  async yunfeiModels(context: Ctx, onList: (list: YunfeiModel[] | undefined) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/zd/yfmds'), readers.list(YunfeiModel.fromJsons), {
+  async yunfeiModels(context: Ctx, onList: (list: YunfeiModel[] | undefined) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/zd/yfmds'), readers.list(YunfeiModel.fromJsons), {
       toast: false,
       onCallback: onList,
       notFound: () => onList(undefined),

@@ -177,8 +177,8 @@ export const feeEndpoints = {
   },
 
   /** One fee order; a failure calls nothing. */
-  async selectShoufeiDingdan(context: Ctx, onOrder: (order: ShoufeiPayBook) => void, dianpuId: string, dingdanId: number): Promise<void> {
-    await detail(context, getPath(context, pathOf('/app/rest/sfdd/', dianpuId, dingdanId)), readers.record((m) => ShoufeiPayBook.fromJson(m)!), {
+  async selectShoufeiDingdan(context: Ctx, onOrder: (order: ShoufeiPayBook) => void, dianpuId: string, dingdanId: number) {
+    return detail(context, getPath(context, pathOf('/app/rest/sfdd/', dianpuId, dingdanId)), readers.record((m) => ShoufeiPayBook.fromJson(m)!), {
       toast: false,
       onCallback: onOrder,
     });
@@ -188,7 +188,7 @@ export const feeEndpoints = {
    * Deletes an unpaid fee order: true on a success, false on any failure,
    * after a centre toast of the refusal's message. Sent once, never again.
    */
-  async onShoufeiDelete(context: Ctx, dingdanNo: string, onDone: (deleted: boolean) => void): Promise<void> {
+  async onShoufeiDelete(context: Ctx, dingdanNo: string, onDone: (deleted: boolean) => void): Promise<boolean> {
     const w = watched(getPath(context, pathOf('/app/rest/dpsfdel/', dingdanNo)));
     const deleted = await flagCall(context, w.call, onDone, { toast: false });
     // A refusal with message tells the caller too, after the toast.
@@ -198,11 +198,12 @@ export const feeEndpoints = {
       showSafely(() => LocalUtils.showMessageCenter(message, context));
       onDone(false);
     }
+    return deleted;
   },
 
   /** The fee item limits, a text the caller keeps; a failure calls nothing. */
-  async selectXamuLimit(context: Ctx, onLimits: (limits: string) => void): Promise<void> {
-    await detail(context, getPath(context, '/app/rest/sfeds'), required(readers.text), { toast: false, onCallback: onLimits });
+  async selectXamuLimit(context: Ctx, onLimits: (limits: string) => void) {
+    return detail(context, getPath(context, '/app/rest/sfeds'), required(readers.text), { toast: false, onCallback: onLimits });
   },
 
   /** The shop's product service quota; none on any failure, a refusal shown at the bottom. */

@@ -11,9 +11,10 @@ const CODE = '@KSM7d2f9KSM#';
 /** The flag calls: a refusal with message is only shown; a time-out calls back false. */
 const flagOutcomes = {
   value: null,
-  ok: { calls: { onDone: [[true]] } },
-  refused: { bottom: [REFUSAL] },
-  timeout: { calls: { onDone: [[false]] } },
+  ok: { result: true, calls: { onDone: [[true]] } },
+  refused: { result: false, bottom: [REFUSAL] },
+  timeout: { result: false, calls: { onDone: [[false]] } },
+  loggedOut: { result: false },
 };
 
 const rows: EndpointRow[] = [
@@ -67,7 +68,7 @@ const rows: EndpointRow[] = [
     form: { ma: CODE },
     run: (c, r) => NetUtils.checkJoinDianpuResult(c, CODE, r.fn('onResult')),
     value: { dianpuId: 'd101', name: '禾岚鲜果铺', state: 1, address: '文三路 100 号' },
-    ok: { calls: { onResult: [[like({ dianpuId: 'd101', state: 1 })]] } },
+    ok: { result: like({ dianpuId: 'd101', state: 1 }), calls: { onResult: [[like({ dianpuId: 'd101', state: 1 })]] } },
     refused: { bottom: [REFUSAL] },
     timeout: {},
   },
@@ -89,7 +90,7 @@ const rows: EndpointRow[] = [
     form: { ma: CODE, dpd: 'd101' },
     run: (c, r) => NetUtils.sellDianpu(c, CODE, 'd101', r.fn('onDone')),
     value: false,
-    ok: { calls: { onDone: [[false]] } },
+    ok: { result: false, calls: { onDone: [[false]] } },
     refused: { centre: [REFUSAL] },
     timeout: {},
   },

@@ -25,24 +25,24 @@ export const managerEndpoints = {
   },
 
   /** Agrees to (1) or refuses (0) a join request, or removes the manager (4). */
-  async sheheJoinDianpu(context: Ctx, dianpuId: string, managerId: string, jrzt: number, callback: (ok: boolean) => void): Promise<void> {
-    await flagCall(context, () => NetRequest.post(context, '/app/rest/dp/mgsh', { dpid: dianpuId, mgid: managerId, jrzt }), callback);
+  async sheheJoinDianpu(context: Ctx, dianpuId: string, managerId: string, jrzt: number, callback: (ok: boolean) => void): Promise<boolean> {
+    return flagCall(context, () => NetRequest.post(context, '/app/rest/dp/mgsh', { dpid: dianpuId, mgid: managerId, jrzt }), callback);
   },
 
   /** A manager's rights: seven "1"/"0" places as the rights page builds them. */
-  async changeAuthManager(context: Ctx, dianpuId: string, managerId: string, aus: string, callback: (ok: boolean) => void): Promise<void> {
-    await flagCall(context, () => NetRequest.post(context, '/app/rest/dp/mgcg', { dpid: dianpuId, mgid: managerId, aus }), callback);
+  async changeAuthManager(context: Ctx, dianpuId: string, managerId: string, aus: string, callback: (ok: boolean) => void): Promise<boolean> {
+    return flagCall(context, () => NetRequest.post(context, '/app/rest/dp/mgcg', { dpid: dianpuId, mgid: managerId, aus }), callback);
   },
 
   /** Asks to join the shop; an empty shop id sends nothing and calls back false. */
-  async applyJoinDianpu(context: Ctx, dianpuId: string, callback: (ok: boolean) => void): Promise<void> {
+  async applyJoinDianpu(context: Ctx, dianpuId: string, callback: (ok: boolean) => void): Promise<boolean> {
     const path = keyPath('/app/rest/dp/jiaru/', dianpuId);
-    await flagCall(context, path === undefined ? notSent() : () => NetRequest.get(context, path), callback);
+    return flagCall(context, path === undefined ? notSent() : () => NetRequest.get(context, path), callback);
   },
 
   /** What the scanned shop code stands for; none when the reply has no value. */
-  async checkJoinDianpuResult(context: Ctx, ma: string, callback: (result: JoinDianpuResult | undefined) => void): Promise<void> {
-    await detail(context, () => NetRequest.post(context, '/app/rest/dp/ckjia', { ma }), readers.record((m) => JoinDianpuResult.fromJson(m)!), {
+  async checkJoinDianpuResult(context: Ctx, ma: string, callback: (result: JoinDianpuResult | undefined) => void) {
+    return detail(context, () => NetRequest.post(context, '/app/rest/dp/ckjia', { ma }), readers.record((m) => JoinDianpuResult.fromJson(m)!), {
       onCallback: callback,
       notFound: () => callback(undefined),
     });
@@ -61,8 +61,8 @@ export const managerEndpoints = {
   },
 
   /** Names the scanned person as the shop's referrer; a success without a flag counts as done. */
-  async sellDianpu(context: Ctx, ma: string, dianpuId: string, callback: (ok: boolean) => void): Promise<void> {
-    await detail(context, () => NetRequest.post(context, '/app/rest/zahu/sell', { ma, dpd: dianpuId }), readers.bool, {
+  async sellDianpu(context: Ctx, ma: string, dianpuId: string, callback: (ok: boolean) => void) {
+    return detail(context, () => NetRequest.post(context, '/app/rest/zahu/sell', { ma, dpd: dianpuId }), readers.bool, {
       toast: false,
       onCallback: (flag) => callback(flag ?? true),
       notFound: () => callback(true),

@@ -255,6 +255,38 @@ describe('full order', () => {
   });
 });
 
+describe('what the calls complete with', () => {
+  it.each([
+    [ok(1), true],
+    [ok(0), false],
+    [{ state: 1, message: '已锁定' }, false],
+  ])('the shipping lock of reply %j completes with %j, as its callback hears', async (body, locked) => {
+    answer('/app/rest/wl/lk', body);
+    const cb = vi.fn();
+    expect(await NetUtils.wuliulock(context, 'd1', 'D1', cb)).toBe(locked);
+    if (cb.mock.calls.length > 0) expect(cb).toHaveBeenCalledWith(locked);
+  });
+
+  it('the ship content, the full order and the couriers complete with the record the callback gets', async () => {
+    answer('/app/rest/dd/send', ok(ORDER));
+    answer('/app/rest/dd/xx', ok(ORDER));
+    answer('/app/rest/wl/gs', ok([{ id: 'sf', name: '顺丰' }]), 'GET');
+    const cb = vi.fn();
+    const content = await NetUtils.dingdanSendContent(context, 'd1', 'D1', cb);
+    const full = await NetUtils.dingdanFull(context, 'd1', 'D1', cb);
+    const couriers = await NetUtils.wuliugslist(context, cb);
+    expect(cb.mock.calls.map((c) => c[0])).toEqual([content, full, couriers]);
+    expect([content?.dingdan.dingdanId, full?.dingdan.dingdanId, couriers?.map((g) => g.id)]).toEqual(['D1', 'D1', ['sf']]);
+  });
+
+  it('a refused full order completes with none and calls nothing', async () => {
+    answer('/app/rest/dd/xx', { state: 1, message: 'x' });
+    const cb = vi.fn();
+    expect(await NetUtils.dingdanFull(context, 'd1', 'D1', cb)).toBeUndefined();
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
 describe('couriers, modes and tracking', () => {
   it('hands an empty list for couriers without value', async () => {
     answer('/app/rest/wl/gs', ok(), 'GET');

@@ -5,7 +5,7 @@ import { DingdanFull, DingdanTongzhi, Dingdan } from '@/datas/dingdan';
 import type { Pager, DataNetResult } from '@/datas/pager';
 import { ListorShouhou, ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import type { ShouAddress } from '@/datas/units';
-import { WuliuFullInfo, WuliuGs, WuliuHelper, WuliuInfo, WuliuShangpin } from '@/datas/wuliu';
+import { WuliuFullInfo, WuliuGs, WuliuInfo, WuliuShangpin, filterWuliuNo, hasWuliuTrack } from '@/datas/wuliu';
 import { NetRequest } from '../net_request';
 import { detail, keyPath, listQuery, noticeCall, notSent, readers, saveCall, type Ctx } from '../patterns';
 import { given } from './values';
@@ -83,13 +83,19 @@ export const orderEndpoints = {
   },
 
   /** Asks for the shipping lock; true when the server gave it to this user. */
-  async wuliulock(context: Ctx, dianpuId: string, dingdanId: string, callback: (locked: boolean) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/lk', { dpid: dianpuId, ddid: dingdanId }), (v) => v === 1, callback);
+  async wuliulock(context: Ctx, dianpuId: string, dingdanId: string, callback: (locked: boolean) => void): Promise<boolean> {
+    let locked = false;
+    const hear = (given: boolean) => {
+      locked = given;
+      callback(given);
+    };
+    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/lk', { dpid: dianpuId, ddid: dingdanId }), (v) => v === 1, hear);
+    return locked;
   },
 
   /** The order as the ship page needs it. */
-  async dingdanSendContent(context: Ctx, dianpuId: string, dingdanId: string, callback: (full: DingdanFull) => void): Promise<void> {
-    await detail(context, () => NetRequest.post(context, '/app/rest/dd/send', { ddid: dingdanId, dpid: dianpuId }), readers.record(DingdanFull.fromJson), {
+  async dingdanSendContent(context: Ctx, dianpuId: string, dingdanId: string, callback: (full: DingdanFull) => void) {
+    return detail(context, () => NetRequest.post(context, '/app/rest/dd/send', { ddid: dingdanId, dpid: dianpuId }), readers.record(DingdanFull.fromJson), {
       toast: false,
       onCallback: callback,
     });
@@ -110,20 +116,20 @@ export const orderEndpoints = {
     onError: (message?: string) => void,
     modeId?: string | null,
     gongsiCode?: string | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (!hasReceiver(full?.dingdan)) {
       LocalUtils.showMessageCenter(BAD_ADDRESS, context);
-      return;
+      return false;
     }
     let form: QueryMap;
     try {
       form = wuliuSendForm(dianpuId, full, lines, address, modeId, gongsiCode);
     } catch {
       onError();
-      return;
+      return false;
     }
     // The refusal's message goes along, so the page can say why nothing was booked.
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/wl/send', form), readers.text, onSuccess, (m) => onError(m), { errorOnAnyFailure: true });
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/wl/send', form), readers.text, onSuccess, (m) => onError(m), { errorOnAnyFailure: true });
   },
 
   /** Gives the shipping lock back. */
@@ -137,14 +143,14 @@ export const orderEndpoints = {
     return listQuery(context, () => NetRequest.post(context, path, query), ListorShouhou.fromJsons, callback);
   },
 
-  async shouhouDetails(context: Ctx, caseId: string, callback: (full: ShouhouFull) => void): Promise<void> {
+  async shouhouDetails(context: Ctx, caseId: string, callback: (full: ShouhouFull) => void) {
     const path = keyPath('/app/rest/sh/xq/', caseId);
-    await detail(context, path ? () => NetRequest.get(context, path) : notSent(), readers.record(ShouhouFull.fromJson), { toast: false, onCallback: callback });
+    return detail(context, path ? () => NetRequest.get(context, path) : notSent(), readers.record(ShouhouFull.fromJson), { toast: false, onCallback: callback });
   },
 
-  async shouhouFlows(context: Ctx, caseId: string, callback: (flows: ShouhouFlow[]) => void): Promise<void> {
+  async shouhouFlows(context: Ctx, caseId: string, callback: (flows: ShouhouFlow[]) => void) {
     const path = keyPath('/app/rest/sh/gc/', caseId);
-    await detail(context, path ? () => NetRequest.get(context, path) : notSent(), readers.list(ShouhouFlow.fromJsons), { toast: false, onCallback: callback });
+    return detail(context, path ? () => NetRequest.get(context, path) : notSent(), readers.list(ShouhouFlow.fromJsons), { toast: false, onCallback: callback });
   },
 
   /**
@@ -152,8 +158,8 @@ export const orderEndpoints = {
    * goes to the error callback too: the answer was not received, and telling
    * the page it was would lose it.
    */
-  async shouhouReply(context: Ctx, answer: QueryMap, onSuccess: (value: string | undefined) => void, onError: () => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/sh/df', answer), readers.text, onSuccess, () => onError(), { errorOnAnyFailure: true });
+  async shouhouReply(context: Ctx, answer: QueryMap, onSuccess: (value: string | undefined) => void, onError: () => void) {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/sh/df', answer), readers.text, onSuccess, () => onError(), { errorOnAnyFailure: true });
   },
 
   /** The full order; `hunxiao` false and `needwuliu` true as a chat order card opens it. */
@@ -163,16 +169,16 @@ export const orderEndpoints = {
     dingdanId: string,
     callback: (full: DingdanFull) => void,
     options: { hunxiao?: boolean; needwuliu?: boolean } = {},
-  ): Promise<void> {
+  ) {
     const body: QueryMap = { ddid: dingdanId, dpid: dianpuId };
     if (options.hunxiao === false) body.nohx = '1';
     if (options.needwuliu === true) body.ndwl = '1';
-    await detail(context, () => NetRequest.post(context, '/app/rest/dd/xx', body), readers.record(DingdanFull.fromJson), { toast: false, onCallback: callback });
+    return detail(context, () => NetRequest.post(context, '/app/rest/dd/xx', body), readers.record(DingdanFull.fromJson), { toast: false, onCallback: callback });
   },
 
   /** The courier companies; an absent value is an empty list. */
-  async wuliugslist(context: Ctx, callback: (list: WuliuGs[]) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/wl/gs'), readers.list(WuliuGs.fromJsons), {
+  async wuliugslist(context: Ctx, callback: (list: WuliuGs[]) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/wl/gs'), readers.list(WuliuGs.fromJsons), {
       toast: false,
       onCallback: callback,
       notFound: () => callback([]),
@@ -190,9 +196,9 @@ export const orderEndpoints = {
   },
 
   /** The tracking of one parcel; an entry without tracking data sends nothing. */
-  async findWuliu(context: Ctx, entry: string, callback: (info: WuliuInfo | undefined) => void): Promise<void> {
-    if (!WuliuHelper.hasWuliuTrack(entry)) return;
-    await detail(context, () => NetRequest.post(context, '/app/rest/wl/xcun', { wuliuno: entry }), readers.record((m) => WuliuInfo.fromJson(m)!), {
+  async findWuliu(context: Ctx, entry: string, callback: (info: WuliuInfo | undefined) => void): Promise<WuliuInfo | undefined> {
+    if (!hasWuliuTrack(entry)) return undefined;
+    return detail(context, () => NetRequest.post(context, '/app/rest/wl/xcun', { wuliuno: entry }), readers.record((m) => WuliuInfo.fromJson(m)!), {
       toast: false,
       onCallback: callback,
       notFound: () => callback(undefined),
@@ -200,10 +206,10 @@ export const orderEndpoints = {
   },
 
   /** The tracking of every trackable parcel of a "\b"-joined list (or a list of entries). */
-  async findWulius(context: Ctx, entries: string | readonly string[], callback: (list: WuliuFullInfo[]) => void): Promise<void> {
-    const kept = WuliuHelper.filterWuliuNo(typeof entries === 'string' ? entries : entries.join('\b'));
-    if (!kept) return;
-    await detail(context, () => NetRequest.post(context, '/app/rest/wls/xcun', { wuliunos: kept }), readers.list(WuliuFullInfo.fromJsons), {
+  async findWulius(context: Ctx, entries: string | readonly string[], callback: (list: WuliuFullInfo[]) => void): Promise<WuliuFullInfo[] | undefined> {
+    const kept = filterWuliuNo(typeof entries === 'string' ? entries : entries.join('\b'));
+    if (!kept) return undefined;
+    return detail(context, () => NetRequest.post(context, '/app/rest/wls/xcun', { wuliunos: kept }), readers.list(WuliuFullInfo.fromJsons), {
       toast: false,
       onCallback: callback,
       notFound: () => callback([]),

@@ -42,13 +42,13 @@ export const paymentEndpoints = {
     onOrderString: (text: string) => void,
     onEmpty: () => void,
     yuedikou?: number | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const w = watched(getAsIs(context, pathOf('/app/rest/dpsfali/', dingdanNo, ...amountKeys(yuedikou))));
     const empty = (m: string | undefined) => {
       centre(context, m ?? w.reply()?.message);
       onEmpty();
     };
-    await saveCall(context, w.call, orderString, onOrderString, empty, { errorOnAnyFailure: true });
+    return saveCall(context, w.call, orderString, onOrderString, empty, { errorOnAnyFailure: true });
   },
 
   /** Tells the server that the payer abandoned the Alipay payment. */
@@ -66,13 +66,13 @@ export const paymentEndpoints = {
    * balances when there is one. Every end but a success calls the failure
    * callback, after a centre toast of the refusal's message.
    */
-  async zhifuZero(context: Ctx, dingdanNo: string, onSuccess: () => void, onFailure: () => void, yuedikou?: number | null): Promise<void> {
+  async zhifuZero(context: Ctx, dingdanNo: string, onSuccess: () => void, onFailure: () => void, yuedikou?: number | null): Promise<boolean> {
     const fail = (m: string | undefined) => {
       centre(context, m);
       onFailure();
     };
     const path = pathOf('/app/rest/dpsfnzf/', dingdanNo, ...amountKeys(yuedikou));
-    await saveCall(context, getAsIs(context, path), readers.any, () => onSuccess(), fail, { errorOnAnyFailure: true });
+    return saveCall(context, getAsIs(context, path), readers.any, () => onSuccess(), fail, { errorOnAnyFailure: true });
   },
 
   /** The payment reward; the marketplace grants none, so nothing is asked. */

@@ -76,9 +76,9 @@ export const productEndpoints = {
   },
 
   /** The audit result of a product; nothing is shown, and a success without value calls nothing. */
-  async shangpinShenhe(context: Ctx, shangpinId: string, onResult: (entry: ListorShangpin) => void, onError: (message: string) => void): Promise<void> {
+  async shangpinShenhe(context: Ctx, shangpinId: string, onResult: (entry: ListorShangpin) => void, onError: (message: string) => void): Promise<boolean> {
     const read = (v: unknown) => (v === undefined || v === null ? undefined : readers.record(ListorShangpin.fromJson2)(v));
-    await saveCall(
+    return saveCall(
       context,
       getPath(context, keyPath('/app/rest/spshe/', shangpinId)),
       read,
@@ -98,8 +98,8 @@ export const productEndpoints = {
     form: QueryMap,
     onSuccess: (shangpinId: number | undefined) => void,
     onError: (message: string | undefined) => void,
-  ): Promise<void> {
-    await saveCall(context, postOf(context, '/app/rest/sp/register', form), readers.int, onSuccess, onError, { errorOnAnyFailure: true });
+  ): Promise<boolean> {
+    return saveCall(context, postOf(context, '/app/rest/sp/register', form), readers.int, onSuccess, onError, { errorOnAnyFailure: true });
   },
 
   /** The pending change request of a product; none on any failure, nothing shown. */
@@ -113,8 +113,8 @@ export const productEndpoints = {
     form: QueryMap,
     onSuccess: (state: string | undefined) => void,
     onError: (message: string | undefined) => void,
-  ): Promise<void> {
-    await saveCall(context, postOf(context, '/app/rest/sp/xiug', form), readers.text, onSuccess, onError, { errorOnAnyFailure: true });
+  ): Promise<boolean> {
+    return saveCall(context, postOf(context, '/app/rest/sp/xiug', form), readers.text, onSuccess, onError, { errorOnAnyFailure: true });
   },
 
   /**
@@ -122,11 +122,17 @@ export const productEndpoints = {
    * callback; every other end to the success callback, true only for a
    * success whose value is true.
    */
-  async alterShangpinKucPrice(context: Ctx, form: QueryMap, onSuccess: (saved: boolean) => void, onError: (message: string) => void): Promise<void> {
+  async alterShangpinKucPrice(context: Ctx, form: QueryMap, onSuccess: (saved: boolean) => void, onError: (message: string) => void): Promise<boolean> {
     const w = watched(NetRequest.post(context, '/app/rest/spgg/xiug', form));
-    const saved = await saveCall(context, w.call, (v) => v === true, onSuccess, (m) => m !== undefined && onError(m));
+    let flag = false;
+    const hear = (given: boolean) => {
+      flag = given;
+      onSuccess(given);
+    };
+    const saved = await saveCall(context, w.call, (v) => v === true, hear, (m) => m !== undefined && onError(m));
     const r = w.reply();
     if (!saved && (!r || (r.message === undefined && !isLoggedOut(r)))) onSuccess(false);
+    return saved && flag;
   },
 
   /** A product's variants; none on any failure or without value, nothing shown. */

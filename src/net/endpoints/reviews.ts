@@ -21,18 +21,19 @@ export const reviewEndpoints = {
    * refusal, with or without message, calls the failure callback. Either way
    * the page lets go of its guard.
    */
-  async pingjiaSave(context: Ctx, answer: QueryMap, onResult: (sent: boolean) => void, onFailure: () => void): Promise<void> {
+  async pingjiaSave(context: Ctx, answer: QueryMap, onResult: (sent: boolean) => void, onFailure: () => void): Promise<boolean> {
     const w = watched(NetRequest.post(context, '/app/rest/pj/plun', answer));
     const sent = await saveCall(context, w.call, readers.any, () => onResult(true), () => onFailure());
     const r = w.reply();
-    if (sent || (r && (isLoggedOut(r) || r.message !== undefined))) return;
+    if (sent || (r && (isLoggedOut(r) || r.message !== undefined))) return sent;
     if (!r || r.state === 1) onFailure();
     else onResult(false);
+    return false;
   },
 
   /** The latest reviews of a product; an absent value is an empty list, a failure calls nothing. */
-  async pingjiaLasts(context: Ctx, shangpinId: string, onList: (list: GukePingjia[]) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/pj/tsp/', shangpinId)), readers.list(GukePingjia.fromJsons), {
+  async pingjiaLasts(context: Ctx, shangpinId: string, onList: (list: GukePingjia[]) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/pj/tsp/', shangpinId)), readers.list(GukePingjia.fromJsons), {
       toast: false,
       onCallback: onList,
       notFound: () => onList([]),

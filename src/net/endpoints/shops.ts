@@ -31,8 +31,8 @@ export function shichangQuery(area: string, pageIndex: number, latitude?: number
 
 export const shopEndpoints = {
   /** The user's shops; a refusal shows nothing. `finallyCallback` runs however the call ends. */
-  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void } = {}): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/dp/list', { finallyCallback: options.finallyCallback }), readers.list(YewuDianpu.fromJsons), {
+  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void } = {}) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/dp/list', { finallyCallback: options.finallyCallback }), readers.list(YewuDianpu.fromJsons), {
       toast: false,
       onCallback: onList,
     });
@@ -87,8 +87,8 @@ export const shopEndpoints = {
    * callback (a time-out without message), since the change page releases its
    * double-submit guard and loading overlay only in the callbacks.
    */
-  async alterDianpu(context: Ctx, form: QueryMap, onSuccess: (answer: StringLean) => void, onError: (message?: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/cg', form), readers.record(StringLean.fromJson), onSuccess, onError, {
+  async alterDianpu(context: Ctx, form: QueryMap, onSuccess: (answer: StringLean) => void, onError: (message?: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/cg', form), readers.record(StringLean.fromJson), onSuccess, onError, {
       toast: true,
       errorOnAnyFailure: true,
     });
@@ -124,8 +124,8 @@ export const shopEndpoints = {
   },
 
   /** The rights value that holds every shop right. */
-  async getDianpuFullAuth(context: Ctx, onAuth: (auth: number) => void): Promise<void> {
-    await detail(context, () => NetRequest.get(context, '/app/rest/dpauall'), required(readers.int), { toast: false, onCallback: onAuth });
+  async getDianpuFullAuth(context: Ctx, onAuth: (auth: number) => void) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/dpauall'), required(readers.int), { toast: false, onCallback: onAuth });
   },
 
   /**
@@ -134,8 +134,8 @@ export const shopEndpoints = {
    * error callback, so the wizard releases its guard and never takes a
    * time-out for a registration.
    */
-  async registerDianpu(context: Ctx, form: QueryMap, onSuccess: (shop: YewuDianpu | undefined) => void, onError: (message?: string) => void): Promise<void> {
-    await saveCall(context, () => NetRequest.post(context, '/app/rest/dp/register', form), YewuDianpu.convert, onSuccess, onError, {
+  async registerDianpu(context: Ctx, form: QueryMap, onSuccess: (shop: YewuDianpu | undefined) => void, onError: (message?: string) => void): Promise<boolean> {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/register', form), YewuDianpu.convert, onSuccess, onError, {
       toast: true,
       errorOnAnyFailure: true,
     });

@@ -43,28 +43,28 @@ export interface DianpuSpflsTexts {
 
 export const storefrontEndpoints = {
   /** A new id for a shop category; a success without value calls back with none. */
-  async createDpspflId(context: Ctx, onId: (id: string | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, '/app/rest/dp/spfl'), readers.text, { onCallback: onId, notFound: () => onId(undefined) });
+  async createDpspflId(context: Ctx, onId: (id: string | undefined) => void) {
+    return detail(context, getPath(context, '/app/rest/dp/spfl'), readers.text, { onCallback: onId, notFound: () => onId(undefined) });
   },
 
   /** Saves the home-page sections; "dpid" is written into the caller's map. */
-  async saveDianpuShouyeInfo(context: Ctx, dpid: string, form: QueryMap): Promise<void> {
+  async saveDianpuShouyeInfo(context: Ctx, dpid: string, form: QueryMap): Promise<boolean> {
     form.dpid = dpid;
-    await saveCall(context, postOf(context, '/app/rest/dp/upsylb', form), readers.any, undefined, undefined, { toast: true });
+    return saveCall(context, postOf(context, '/app/rest/dp/upsylb', form), readers.any, undefined, undefined, { toast: true });
   },
 
   /** Saves which shop categories the changed products belong to; only a success is heard. */
-  async saveSpInnerfls(context: Ctx, dpid: string, onSaved: (ok: boolean) => void, texts: SpInnerflsTexts = {}): Promise<void> {
+  async saveSpInnerfls(context: Ctx, dpid: string, onSaved: (ok: boolean) => void, texts: SpInnerflsTexts = {}): Promise<boolean> {
     const { minserts, eupdates, mdeletes, shuliangs } = texts;
     const form = putGiven({ dpid }, { minserts, eupdates, mdeletes, shuliangs });
-    await saveCall(context, postOf(context, '/app/rest/sps/upfls', form), readers.any, () => onSaved(true));
+    return saveCall(context, postOf(context, '/app/rest/sps/upfls', form), readers.any, () => onSaved(true));
   },
 
   /** Saves the changes of the shop's category tree; only a success is heard. */
-  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}): Promise<void> {
+  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}): Promise<boolean> {
     const { inserts, updates, deletes } = texts;
     const form = putGiven({ dpid, all: texts.all ?? undefined, actionNo: texts.modified ? '1' : '0' }, { inserts, updates, deletes });
-    await saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
+    return saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
   },
 
   /** Saves the storefront background and cover; an empty text is never sent, the reply not read. */
@@ -90,9 +90,9 @@ export const storefrontEndpoints = {
    * failure reaches the error callback (a time-out without message), so an
    * unanswered request never reads as "no coupon types".
    */
-  async youhuiTypes(context: Ctx, onList: (list: YouhuiQuanTypeEntity[]) => void, onError: (message: string | undefined) => void): Promise<void> {
+  async youhuiTypes(context: Ctx, onList: (list: YouhuiQuanTypeEntity[]) => void, onError: (message: string | undefined) => void): Promise<boolean> {
     const read = (v: unknown) => (v === undefined || v === null ? [] : readers.list(YouhuiQuanTypeEntity.fromJsons)(v));
-    await saveCall(context, () => NetRequest.get(context, '/app/rest/zd/zdians/yhqtypes'), read, onList, onError, { errorOnAnyFailure: true });
+    return saveCall(context, () => NetRequest.get(context, '/app/rest/zd/zdians/yhqtypes'), read, onList, onError, { errorOnAnyFailure: true });
   },
 
   /**
@@ -100,23 +100,23 @@ export const storefrontEndpoints = {
    * back with none. A time-out calls nothing: the cache must not keep an
    * empty tree for a shop whose tree it never got.
    */
-  async getDianpuBgSpfenlei(context: Ctx, dianpuId: string, onRecord: (record: DianpuBgSpFenlei | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/dp/bgfenlei/', dianpuId)), readers.record(DianpuBgSpFenlei.fromJson), {
+  async getDianpuBgSpfenlei(context: Ctx, dianpuId: string, onRecord: (record: DianpuBgSpFenlei | undefined) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/dp/bgfenlei/', dianpuId)), readers.record(DianpuBgSpFenlei.fromJson), {
       onCallback: onRecord,
       notFound: () => onRecord(undefined),
     });
   },
 
   /** The storefront's home-page sections; a success without value calls back with none. */
-  async dianpuShouyeInfo(context: Ctx, dianpuId: string, onSettings: (settings: ShouyeSpSettings | undefined) => void): Promise<void> {
-    await detail(context, getPath(context, keyPath('/app/rest/dp/sylb/', dianpuId)), readers.record((m) => ShouyeSpSettings.fromJson(m)), {
+  async dianpuShouyeInfo(context: Ctx, dianpuId: string, onSettings: (settings: ShouyeSpSettings | undefined) => void) {
+    return detail(context, getPath(context, keyPath('/app/rest/dp/sylb/', dianpuId)), readers.record((m) => ShouyeSpSettings.fromJson(m)), {
       onCallback: onSettings,
       notFound: () => onSettings(undefined),
     });
   },
 
   /** The shop's product counts per category level code: the marketplace's first, then the shop's own. */
-  async spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void): Promise<void> {
+  async spzlgailanAll(context: Ctx, dianpuId: string, onExpre: (list: LevelGailan[]) => void, onInner: (list: LevelGailan[]) => void) {
     const both = await detail(context, getPath(context, keyPath('/app/rest/dp/gl/', dianpuId)), readers.record(readGailans), {
       notFound: () => {
         onExpre([]);
@@ -127,5 +127,6 @@ export const storefrontEndpoints = {
       onExpre(both.expre);
       onInner(both.inner);
     }
+    return both;
   },
 };

@@ -24,8 +24,8 @@ export const uploadEndpoints = {
   },
 
   /** A picture of an edit form; only a stored file calls back. */
-  async upload2(context: Ctx, file: UploadFile, onSuccess: (dto: UploadDto) => void, options: { bucket?: string | null } = {}): Promise<void> {
-    await uploadCall(context, () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file), onSuccess);
+  async upload2(context: Ctx, file: UploadFile, onSuccess: (dto: UploadDto) => void, options: { bucket?: string | null } = {}): Promise<boolean> {
+    return uploadCall(context, () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file), onSuccess);
   },
 
   /**
@@ -39,20 +39,20 @@ export const uploadEndpoints = {
     onSuccess: (dto: UploadDto) => void,
     onError: (message?: string) => void,
     dianpuId?: string | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const params: Record<string, unknown> = dianpuId ? { dianpuId } : {};
-    await uploadCall(context, () => NetRequest.upLoadFile2(context, 'zizao', file, { params, uploadurl: '/app/upload/zhizhao' }), onSuccess, onError, {
+    return uploadCall(context, () => NetRequest.upLoadFile2(context, 'zizao', file, { params, uploadurl: '/app/upload/zhizhao' }), onSuccess, onError, {
       errorOnAnyFailure: true,
     });
   },
 
   /** The front of an ID card; the record holds what the server read from it. */
-  async shengfenzen1(context: Ctx, file: UploadFile, onResult: (dto: UploadDto) => void, onError: (message: string) => void): Promise<void> {
-    await uploadCall(context, () => NetRequest.upLoadFile2(context, 'sfz', file, { uploadurl: '/app/upload/shengfen/front' }), onResult, (m) => m !== undefined && onError(m));
+  async shengfenzen1(context: Ctx, file: UploadFile, onResult: (dto: UploadDto) => void, onError: (message: string) => void): Promise<boolean> {
+    return uploadCall(context, () => NetRequest.upLoadFile2(context, 'sfz', file, { uploadurl: '/app/upload/shengfen/front' }), onResult, (m) => m !== undefined && onError(m));
   },
 
   /** The back of an ID card. */
-  async shengfenzen2(context: Ctx, file: UploadFile, onResult: (dto: UploadDto) => void, onError: (message: string) => void): Promise<void> {
-    await uploadCall(context, () => NetRequest.upLoadFile2(context, 'sfz', file, { uploadurl: '/app/upload/shengfen/back' }), onResult, (m) => m !== undefined && onError(m));
+  async shengfenzen2(context: Ctx, file: UploadFile, onResult: (dto: UploadDto) => void, onError: (message: string) => void): Promise<boolean> {
+    return uploadCall(context, () => NetRequest.upLoadFile2(context, 'sfz', file, { uploadurl: '/app/upload/shengfen/back' }), onResult, (m) => m !== undefined && onError(m));
   },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit, ListorDataUnit } from '@/datas/bean';
 import { stage } from './dialog_testkit';

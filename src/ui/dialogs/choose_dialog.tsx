@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean, DataUnit, ListorDataUnit } from '@/datas/bean';
 import { useBuildContext, type BuildContext } from '@/platform/context';

@@ -1,6 +1,6 @@
 // DialogUtils: the app's dialog openers and preloaded dictionaries under one
 // name. Every opener takes the calling screen's context first.
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { buildRowText, showBottomSimpleBeanChooseDialog, showBottomSimpleChooseDialog, showBottomSimpleChooseDialog2 } from './bottom_choosers';
 import { showChooseDialog, showDianpuTypeChooseDialog, showReceivetypeChooseDialog, showYouhuitypeChooseDialog } from './choose_dialog';
 import { showConfirmDialog, showConfirmxDialog, showMessageDialog } from './confirm';

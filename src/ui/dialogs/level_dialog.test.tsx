@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { LevelData, LevelDataUnit } from '@/datas/bean';
 import { LevelGailan } from '@/datas/gailan';
 import { NetUtils } from '@/net/net_utils';
@@ -129,7 +129,11 @@ describe('level chooser', () => {
   });
 
   it('opens over a loaded category tree with rows 40 high', () => {
-    vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree) => onTree(flat(2)));
+    vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree) => {
+      const t = flat(2);
+      onTree(t);
+      return t;
+    });
     PreloadedDicts.preloadingSplei(null, '1');
     const s = stage();
     act(() => showSpleiChooseDialog(s.context, '1', vi.fn()));

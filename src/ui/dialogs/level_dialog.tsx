@@ -6,7 +6,7 @@
 // without any.
 import { useMemo, useReducer } from 'react';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/common/preloading';
+import { PreloadedDicts } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { LevelData, LevelDataUnit } from '@/datas/bean';
 import { LevelGailanUtils, type LevelGailan } from '@/datas/gailan';

@@ -3,7 +3,7 @@
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import { ImageTextButtonUI } from './icon_text_button';
-import { JUI, type CellBuildArgs } from './jui';
+import { JUI, type CellBuildArgs, type CellBuilder } from './jui';
 import { ImageViewor, type ImageSource } from './photo_grid';
 import { SwitchButton } from './switch_button';
 import { YzmButton } from './yzm_button';
@@ -29,13 +29,24 @@ function photos(args: CellBuildArgs, multiple: boolean) {
   );
 }
 
+/** The cells by kind. */
+export function formKitCells(): ReadonlyMap<number, CellBuilder> {
+  return new Map<number, CellBuilder>([
+    [6, (args) => photos(args, false)],
+    [7, (args) => photos(args, true)],
+    // No key: the countdown has to survive the screen's redraws.
+    [8, (args) => <YzmButton param={args.param} builder={args.builder} fontSize={args.fontSize ?? 14} />],
+    [11, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} /> : null)],
+    [13, uploadTile],
+  ]);
+}
+
 export function registerFormKitCells(): void {
-  JUI.registerCellBuilder(6, (args) => photos(args, false));
-  JUI.registerCellBuilder(7, (args) => photos(args, true));
-  // No key: the countdown has to survive the screen's redraws.
-  JUI.registerCellBuilder(8, (args) => <YzmButton param={args.param} builder={args.builder} fontSize={args.fontSize ?? 14} />);
-  JUI.registerCellBuilder(11, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} /> : null));
-  JUI.registerCellBuilder(13, (args) => (
+  for (const [kind, builder] of formKitCells()) JUI.registerCellBuilder(kind, builder);
+}
+
+function uploadTile(args: CellBuildArgs) {
+  return (
     <ImageTextButtonUI
       param={args.param}
       icon={args.icon ?? iconData('iconfont2', 0xe62b)}
@@ -44,5 +55,5 @@ export function registerFormKitCells(): void {
       height={args.height ?? args.width ?? 0}
       onTap={args.param.onTap}
     />
-  ));
+  );
 }

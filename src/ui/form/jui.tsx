@@ -3,7 +3,7 @@
 // the screen makes a new one whenever it draws, and what survives a redraw is
 // in the form model and in the screen's maps of controllers, focus nodes and
 // callbacks.
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import {
   ColParam,
   CssForm,
@@ -18,6 +18,7 @@ import {
 } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
+import { FormCellLinks } from '@/ui/kit_links';
 import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';
 import { TextFieldUI } from './text_field_ui';
@@ -49,6 +50,47 @@ export interface CellBuildArgs {
 }
 
 export type CellBuilder = (args: CellBuildArgs) => ReactNode;
+
+// The cells start-up's loader brings; loading starts with the first import of
+// the builder, so they are usually in before the first form draws.
+const linked: { cells?: ReadonlyMap<number, CellBuilder>; loading?: Promise<void>; failed: boolean } = { failed: false };
+
+function loadLinkedCells(): Promise<void> | undefined {
+  const load = FormCellLinks.load;
+  if (linked.cells || !load) return undefined;
+  return (linked.loading ??= load().then(
+    (cells) => {
+      linked.cells = cells;
+      linked.failed = false;
+    },
+    () => {
+      // The next form that needs them asks again.
+      linked.loading = undefined;
+      linked.failed = true;
+    },
+  ));
+}
+void loadLinkedCells();
+
+/** A linked cell drawn once its code is in. */
+function LinkedCell({ kind, args }: { kind: number; args: CellBuildArgs }) {
+  const [, setSettled] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void loadLinkedCells()?.then(() => live && setSettled((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const cells = linked.cells;
+  if (!cells) {
+    if (linked.failed && !linked.loading) throw new FormBuildError(`cell kind ${kind} could not be loaded`);
+    return null;
+  }
+  const b = cells.get(kind);
+  if (!b) throw new FormBuildError(`unimplemented cell kind ${kind}`);
+  return <>{b(args)}</>;
+}
 
 /** A form description the builder cannot build; a fault of the screen. */
 export class FormBuildError extends Error {
@@ -262,9 +304,10 @@ export class JUI {
   }
 
   private plugged(kind: number, args: CellBuildArgs): ReactNode {
-    const b = JUI.cellBuilders.get(kind);
-    if (!b) throw new FormBuildError(`unimplemented cell kind ${kind}`);
-    return b(args);
+    const b = JUI.cellBuilders.get(kind) ?? linked.cells?.get(kind);
+    if (b) return b(args);
+    if (!linked.cells && FormCellLinks.load) return <LinkedCell kind={kind} args={args} />;
+    throw new FormBuildError(`unimplemented cell kind ${kind}`);
   }
 
   createByUIParam(p: UICreateParam, flag: BoolValue): ReactNode {

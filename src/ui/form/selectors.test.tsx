@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
-import { CheckBoxTextOption, SelectUi, TextOptionUi, textOptionUiHeight } from './selectors';
+import { SelectUi } from './select_ui';
+import { CheckBoxTextOption, TextOptionUi, textOptionUiHeight } from './selectors';
 import { OptionButtonArgment } from './boxes';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));

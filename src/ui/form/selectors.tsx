@@ -1,53 +1,9 @@
-// Small choice components: a boxed value that opens the single-choice
-// chooser, a grid of option buttons sized in advance, and a checkable tag.
+// Small choice components: a grid of option buttons sized in advance and a
+// checkable tag.
 import { useState, type ReactNode } from 'react';
-import { RouteBase } from '@/common/route_base';
-import { StringUtils } from '@/common/string_utils';
-import type { Bean } from '@/datas/bean';
 import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/ui_datas';
-import { useBuildContext } from '@/platform/context';
-import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { Icon, MaterialIcons } from '@/ui/icon';
 import { BoxText, type OptionButtonArgment } from './boxes';
 import { Colors, alignBox, color, insets, sp, w } from './style';
-
-export interface SelectUiProps {
-  items: Bean[];
-  placeholder: string;
-  initialName?: string | null;
-  onSelected: (entry: Bean) => void;
-}
-
-export function SelectUi(p: SelectUiProps) {
-  const context = useBuildContext();
-  const [chosen, setChosen] = useState<Bean | undefined>(() => (p.initialName != null ? StringUtils.findInList(p.items, (e) => e.name === p.initialName) : undefined));
-  const onSelected = (entry: Bean) => {
-    setChosen(entry);
-    p.onSelected(entry);
-  };
-  const open = () =>
-    DialogUtils.showChooseDialog(context, '请选择', p.items, 200, onSelected, {
-      isCenter: false,
-      itemBuilder: (ctx, entry, _i, { onTap }) => (
-        <div
-          role="button"
-          onClick={() => {
-            if (entry) onTap(entry);
-            RouteBase.goback(ctx);
-          }}
-          style={{ width: '100%', boxSizing: 'border-box', fontSize: sp(14), padding: insets(insetsLTRB(25, 10, 0, 10)), borderBottom: `0.5px solid ${color(Colors.black38)}`, cursor: 'pointer' }}
-        >
-          {entry.name}
-        </div>
-      ),
-    });
-  return (
-    <div role="button" data-testid="select-ui" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', border: `0.5px solid ${color(Colors.black38)}`, cursor: 'pointer' }}>
-      <span style={{ padding: `${w(2)}px ${w(5)}px`, ...(chosen ? {} : { fontSize: sp(12), color: color(Colors.black38) }) }}>{chosen ? chosen.name : p.placeholder}</span>
-      <Icon icon={MaterialIcons.arrow_drop_down} size={w(20)} />
-    </div>
-  );
-}
 
 const vertical = (e: EdgeInsets) => e.top + e.bottom;
 

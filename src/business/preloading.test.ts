@@ -59,7 +59,11 @@ describe('area tree', () => {
   });
 
   it('still loads the tree when locating is refused', () => {
-    vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => onTree(tree('北京市', '广东省')));
+    vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
+      const t = tree('北京市', '广东省');
+      onTree(t);
+      return t;
+    });
     const locator = new FakeLocator();
     PreloadedDicts.preloadingArea(null, locator);
     locator.callback!(undefined);
@@ -67,7 +71,11 @@ describe('area tree', () => {
   });
 
   it('uses a fix already held and asks nothing more once the tree is held', () => {
-    const areas = vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => onTree(tree('北京市', '广东省')));
+    const areas = vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
+      const t = tree('北京市', '广东省');
+      onTree(t);
+      return t;
+    });
     const locator = new FakeLocator();
     locator.location = { province: '广东省' };
     const start = vi.spyOn(locator, 'startLocation');
@@ -95,7 +103,11 @@ describe('area look-up', () => {
     ['广东省 深圳市 南山区', false, undefined],
     ['广东省 广州市 天河区 石牌街 一号', true, '石牌街'],
   ])('%s in a tree (districts with children: %s) finds %s', (text, deep, found) => {
-    vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => onTree(areaTree(deep)));
+    vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
+      const t = areaTree(deep);
+      onTree(t);
+      return t;
+    });
     PreloadedDicts.preloadingArea(null);
     expect(PreloadedDicts.getAreaUnit(text)?.name).toBe(found);
   });
@@ -108,7 +120,11 @@ describe('area look-up', () => {
 
 describe('category trees', () => {
   it('asks once per key and keeps each tree under its key', () => {
-    const spl = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree, o) => onTree(tree(`树${o?.leimuIds ?? '全部'}`)));
+    const spl = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree, o) => {
+      const t = tree(`树${o?.leimuIds ?? '全部'}`);
+      onTree(t);
+      return t;
+    });
     PreloadedDicts.preloadingSplei(null, '1\b2');
     PreloadedDicts.preloadingSplei(null, '1\b2');
     PreloadedDicts.preloadingSplei(null, '3');
