@@ -1,7 +1,8 @@
 // A header box above and a footer box below one scrolling list: drag down at
 // the top to reload, drag up at the bottom to load the next page. The list
 // scrolls under our own pointer handling, so a finger on a phone and a mouse
-// in a browser drive the boxes alike (the wheel still scrolls natively).
+// in a browser drive the boxes alike. The wheel scrolls natively; turned on
+// past the end it is the pull-up.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -292,12 +293,17 @@ export function PullAndPush(props: PullAndPushProps) {
       <div
         ref={scrollRef}
         data-testid="pull-list"
+        // Reachable by the keyboard, so the arrow keys scroll it too.
+        tabIndex={0}
         style={listArea}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onDragStart={(e) => e.preventDefault()}
+        onWheel={(e) => {
+          if (e.deltaY > 0 && edges(e.currentTarget).atBottom) state.pushByWheel();
+        }}
         onClickCapture={(e) => {
           if (suppressClick.current) {
             suppressClick.current = false;
