@@ -1,5 +1,5 @@
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import type { Page } from '@playwright/test';
+import { expect, test, type FakeControl } from './fixtures';
+import { openOrderList } from './main_road';
 
 const SEND_KEYS = [
   'dianpuId',
@@ -27,18 +27,6 @@ const SEND_KEYS = [
   'wuliugs',
   'm',
 ];
-
-async function openOrderList(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
-  // With more than one shop that allows orders the chooser asks which one.
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('dingdan-list-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
-  await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
-}
 
 async function sent(fake: FakeControl, path: string) {
   return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
