@@ -14,3 +14,16 @@ export async function openOrderList(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
 }
 
+
+/**
+ * No serious or critical accessibility fault on the screen as shown. The
+ * viewport's zoom lock is kept on purpose: the app is laid out for one size.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(faults).toEqual([]);
+}

@@ -1,5 +1,5 @@
-import { expect, test, type FakeControl } from './fixtures';
-import { openOrderList } from './main_road';
+import { expect, test, type FakeControl, type ScriptRule } from './fixtures';
+import { expectAccessible, openOrderList } from './main_road';
 
 const SEND_KEYS = [
   'dianpuId',
@@ -44,6 +44,7 @@ test('ships an order of two lines in two parcels and marks its card shipped', as
   await expect(ship.getByRole('heading', { name: '订单发货' })).toBeVisible();
   await expect(ship.getByTestId('wuliugs-selected')).toHaveText('圆通速递');
   await expect(ship.getByTestId('list-title').first()).toHaveText('商品列表');
+  await expectAccessible(page);
 
   const lines = ship.getByTestId('dingdan-items').getByTestId('goods-line');
   await expect(lines).toHaveCount(2);
@@ -109,3 +110,28 @@ test('leaving the mode chooser gives the lock back', async ({ page, appUrl, fake
   await page.getByTestId('bottom-chooser').getByText('取消', { exact: true }).click();
   await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
 });
+
+const BROKEN = { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>Internal Server Error</html>' };
+const UNLOADABLE: [string, ScriptRule[]][] = [
+  ['the logistics modes', [{ method: 'GET', path: '/app/rest/wl/ms', ...BROKEN }]],
+  [
+    'the courier companies',
+    [
+      { method: 'GET', path: '/app/rest/wl/ms', body: { state: 0, message: null, value: [] } },
+      { method: 'GET', path: '/app/rest/wl/gs', ...BROKEN },
+    ],
+  ],
+];
+
+for (const [name, rules] of UNLOADABLE) {
+  test(`when ${name} cannot be loaded the lock goes back and "发货" works again`, async ({ page, appUrl, fake }) => {
+    for (const rule of rules) await fake.script(rule);
+    await openOrderList(page, appUrl);
+    const send = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]').getByText('发货', { exact: true });
+    await send.click();
+    await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+    await expect(page.getByTestId('dingdan-send-page')).toHaveCount(0);
+    await send.click();
+    await expect.poll(async () => (await sent(fake, '/app/rest/wl/lk')).length).toBe(2);
+  });
+}

@@ -55,7 +55,7 @@ function textStyle(size: number, color: number): CSSProperties {
 /** The pulsing bars in their padded box, centred in a full-width strip. */
 export function PullLoadingView() {
   return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div data-testid="pull-loading" style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <div
         style={{
           width: ScreenUtil.w(66),
@@ -74,10 +74,11 @@ export function PullLoadingView() {
   );
 }
 
+/** The header while it is dragged open and while it loads shows the loader, so the gap is never a blank band. */
 export function pullHeaderContent(state: AnimationStates): ReactNode {
-  if (state === AnimationStates.StartLoadData) return <PullLoadingView />;
-  const text = state === AnimationStates.LoadDataFail ? '加载失败' : '';
-  return <span style={textStyle(15, 0xae686161)}>{text}</span>;
+  if (state === AnimationStates.LoadDataFail) return <span style={textStyle(15, 0xae686161)}>加载失败</span>;
+  if (state === AnimationStates.LoadDataEnd) return <span style={textStyle(15, 0xae686161)} />;
+  return <PullLoadingView />;
 }
 
 export function pushFooterContent(state: AnimationStates, last: DataNetResult | null): ReactNode {
