@@ -64,8 +64,8 @@ export class PullPushListViewState<T> implements PagedListLink {
 
   constructor(opts: PullPushListViewOptions<T>) {
     this.opts = opts;
-    // A list that loads nothing by itself is as it is.
-    this.answered = !opts.autoLoad;
+    // A list that loads nothing by itself (or starts with its rows) is as it is.
+    this.answered = !opts.autoLoad || (opts.preloadData?.length ?? 0) > 0;
     // The rows known before any load are in place for the first drawing, so
     // that the footer of a preloaded list starts with the right has-more flag.
     this.pagerSet.total = opts.total ?? 0;
