@@ -1,7 +1,6 @@
 // How the main road's screens stand at 360 x 690, whatever their content.
-import { expect, test, type FakeControl } from './fixtures';
-import { seedStore } from './fixtures';
-import { STORED_USER, expectAccessible, openOrderList } from './main_road';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expectAccessible, openOrderList } from './main_road';
 
 function orderRows(n: number) {
   return Array.from({ length: n }, (_, i) => ({
