@@ -116,7 +116,11 @@ describe('the request key in a browser', () => {
     setSecureStore(browserStore());
     await CachesHelper.setUser(demoUser());
     const sealed = store.snapshot()['secure.requestKey'];
-    await store.setString('secure.requestKey', `${sealed.slice(0, -3)}${sealed.endsWith('A==') ? 'B==' : 'A=='}`);
+    // The sealed part with its last byte turned over.
+    const [iv, body] = sealed.split('.');
+    const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+    bytes[bytes.length - 1] ^= 0xff;
+    await store.setString('secure.requestKey', `${iv}.${btoa(String.fromCharCode(...bytes))}`);
     Global.resetForTest();
     CachesHelper.resetForTest();
     setSecureStore(browserStore());

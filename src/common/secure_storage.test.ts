@@ -9,6 +9,13 @@ import { MemorySecureStore } from './secure_storage.fake';
 const subtle = () => webcrypto.subtle as SubtleCrypto;
 const random = (b: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(b);
 
+/** The base64 text with the last byte it holds turned over. */
+function flipLastByte(b64: string): string {
+  const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  bytes[bytes.length - 1] ^= 0xff;
+  return btoa(String.fromCharCode(...bytes));
+}
+
 /** A browser profile: its key-value store and its IndexedDB. */
 function profile() {
   const kv = new MemoryKeyValueStore();
@@ -48,7 +55,8 @@ describe('secure storage in a browser', () => {
   });
 
   it.each([
-    ['a changed character', (t: string) => (t.at(-2) === 'A' ? `${t.slice(0, -2)}B${t.at(-1)}` : `${t.slice(0, -2)}A${t.at(-1)}`)],
+    ['a changed byte', (t: string) => `${t.split('.')[0]}.${flipLastByte(t.split('.')[1])}`],
+    ['another IV', (t: string) => `${flipLastByte(t.split('.')[0])}.${t.split('.')[1]}`],
     ['text in the clear', () => 'rk-1'],
     ['no sealed part', (t: string) => t.split('.')[0]],
     ['a part too many', (t: string) => `${t}.AAAA`],
