@@ -129,7 +129,7 @@ for (const [name, rules] of UNLOADABLE) {
     await openOrderList(page, appUrl);
     const send = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]').getByText('发货', { exact: true });
     await send.click();
-    await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: 'd101', ddid: 'o3001' }]);
+    await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
     await expect(page.getByTestId('dingdan-send-page')).toHaveCount(0);
     await send.click();
     await expect.poll(async () => (await sent(fake, '/app/rest/wl/lk')).length).toBe(2);
