@@ -1,5 +1,5 @@
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import type { Page } from '@playwright/test';
+import { expect, test, type FakeControl, type ScriptRule } from './fixtures';
+import { expectAccessible, openOrderList } from './main_road';
 
 const SEND_KEYS = [
   'dianpuId',
@@ -28,18 +28,6 @@ const SEND_KEYS = [
   'm',
 ];
 
-async function openOrderList(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
-  // With more than one shop that allows orders the chooser asks which one.
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('dingdan-list-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
-  await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
-}
-
 async function sent(fake: FakeControl, path: string) {
   return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
 }
@@ -56,6 +44,7 @@ test('ships an order of two lines in two parcels and marks its card shipped', as
   await expect(ship.getByRole('heading', { name: '订单发货' })).toBeVisible();
   await expect(ship.getByTestId('wuliugs-selected')).toHaveText('圆通速递');
   await expect(ship.getByTestId('list-title').first()).toHaveText('商品列表');
+  await expectAccessible(page);
 
   const lines = ship.getByTestId('dingdan-items').getByTestId('goods-line');
   await expect(lines).toHaveCount(2);
@@ -121,3 +110,28 @@ test('leaving the mode chooser gives the lock back', async ({ page, appUrl, fake
   await page.getByTestId('bottom-chooser').getByText('取消', { exact: true }).click();
   await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
 });
+
+const BROKEN = { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>Internal Server Error</html>' };
+const UNLOADABLE: [string, ScriptRule[]][] = [
+  ['the logistics modes', [{ method: 'GET', path: '/app/rest/wl/ms', ...BROKEN }]],
+  [
+    'the courier companies',
+    [
+      { method: 'GET', path: '/app/rest/wl/ms', body: { state: 0, message: null, value: [] } },
+      { method: 'GET', path: '/app/rest/wl/gs', ...BROKEN },
+    ],
+  ],
+];
+
+for (const [name, rules] of UNLOADABLE) {
+  test(`when ${name} cannot be loaded the lock goes back and "发货" works again`, async ({ page, appUrl, fake }) => {
+    for (const rule of rules) await fake.script(rule);
+    await openOrderList(page, appUrl);
+    const send = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]').getByText('发货', { exact: true });
+    await send.click();
+    await expect.poll(async () => (await sent(fake, '/app/rest/wl/ulk')).map((r) => r.form)).toEqual([{ dpid: '101', ddid: 'o3001' }]);
+    await expect(page.getByTestId('dingdan-send-page')).toHaveCount(0);
+    await send.click();
+    await expect.poll(async () => (await sent(fake, '/app/rest/wl/lk')).length).toBe(2);
+  });
+}

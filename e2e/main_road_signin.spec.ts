@@ -3,6 +3,7 @@
 // tab into the order list.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './main_road';
 
 const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 
@@ -20,11 +21,13 @@ test('agree, log in after the checks, see the products and open the order list f
   await expect(page.getByTestId('page:/privacy')).toBeVisible();
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect(page.getByTestId('policy-text')).toHaveText('禾岚隐私政策（演示）');
+  await expectAccessible(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
 
   // No session to restore: the login page, and the consent is stored.
   await expect(page.getByTestId('page:/login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.KS_YS'))).toContain('"agree":"1"');
+  await expectAccessible(page);
 
   const login = page.getByRole('button', { name: '登 录' });
   const mobile = page.getByLabel('手机号码');
@@ -62,6 +65,7 @@ test('agree, log in after the checks, see the products and open the order list f
   await expect(products.getByText('海南芒果')).toBeVisible();
   await expect(products.getByText('赣南脐橙 5斤装')).toBeVisible();
   await expect(products.getByText('发布时间：2024-04-28')).toBeVisible();
+  await expectAccessible(page);
   const sent = (await fake.requests()).find((r) => r.path.endsWith('/app/rest/auth/login'));
   expect(sent?.form).toMatchObject({ mobile: DEMO.mobile, password: DEMO.password, yzm: DEMO.yzm });
   expect((await fake.requests()).some((r) => r.path.endsWith('/app/rest/sp/search'))).toBe(true);
@@ -76,8 +80,13 @@ test('agree, log in after the checks, see the products and open the order list f
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
   const list = page.getByTestId('dingdan-list-page');
   await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
+  if (!(await list.isVisible())) {
+    await expectAccessible(page);
+    await shop.first().click();
+  }
   await expect(list).toBeVisible();
   await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
   expect((await fake.requests()).some((r) => r.path.endsWith('/app/rest/dd/cxun'))).toBe(true);
+  await expect(list.getByTestId('dingdan-card').first()).toBeVisible();
+  await expectAccessible(page);
 });

@@ -14,11 +14,11 @@ const storedUser = {
   noticeAuth: {},
 };
 
+// A user record that still holds its key: the app seals the key away on first read.
 async function seedSession(page: Parameters<typeof seedStore>[0], requestKey: string): Promise<void> {
   await seedStore(page, {
     KS_YS: JSON.stringify({ agree: '1' }),
-    User: JSON.stringify(storedUser),
-    'secure.requestKey': requestKey,
+    User: JSON.stringify({ ...storedUser, requestKey }),
   });
 }
 
@@ -36,6 +36,35 @@ test('a stored user whose key the server accepts lands on the home page with the
   const token = calls[1].headers.token as string;
   expect(token).toHaveLength(32);
   expect(token).not.toBe(DEMO_KEY);
+});
+
+test('keeps the request key sealed in the browser, and a reload still restores the session', async ({ page, appUrl, fake }) => {
+  // Seeded on the first load only: the reload must find what the app itself kept.
+  await page.addInitScript(
+    ({ user }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.KS_YS', JSON.stringify({ agree: '1' }));
+      localStorage.setItem('CapacitorStorage.User', user);
+    },
+    { user: JSON.stringify({ ...storedUser, requestKey: DEMO_KEY }) },
+  );
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain(DEMO_KEY);
+  expect(stored).toContain('secure.requestKey');
+  await fake.reset({ demo: true });
+  await page.reload();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  expect((await serverCalls(fake))[0].form).toEqual({ rk: DEMO_KEY });
+});
+
+test('a key stored in the clear alone restores nothing and opens the login page', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(storedUser), 'secure.requestKey': DEMO_KEY });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/login')).toBeVisible();
+  expect(await serverCalls(fake)).toEqual([]);
 });
 
 test('a stored user whose key the server refuses lands on the login page and nothing more is asked', async ({ page, appUrl, fake }) => {

@@ -7,6 +7,16 @@ export const DEMO_ACCOUNT = Object.freeze({ mobile: '13800138000', password: 'he
 /** The SMS code the demo accepts for every number. */
 export const DEMO_SMS_CODE = DEMO_ACCOUNT.yzm;
 
+// Order times count back from the moment the server started, so the demo
+// always holds fresh orders (an unpaid one is still "未付款").
+const STARTED_AT = Date.now();
+const HOUR = 3_600_000;
+
+/** The time the given number of hours before the server started. */
+export function hoursAgo(hours) {
+  return STARTED_AT - hours * HOUR;
+}
+
 export function createDemoData() {
   const user = {
     requestKey: 'rkDemo0000000000000000000000001A',
@@ -82,8 +92,8 @@ export function createDemoData() {
   ];
 
   const orders = [
-    { id: 'o3001', dianpuId: '101', state: 'j', gukeName: '张三', total: 79.8, ontime: Date.parse('2024-05-01T10:00:00+08:00'), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
-    { id: 'o3002', dianpuId: '101', state: 'g', gukeName: '李四', total: 59, ontime: Date.parse('2024-05-02T15:30:00+08:00'), items: [{ spId: 'p2002', count: 1, price: 59 }] },
+    { id: 'o3001', dianpuId: '101', state: 'j', gukeName: '张三', total: 79.8, ontime: hoursAgo(64), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
+    { id: 'o3002', dianpuId: '101', state: 'g', gukeName: '李四', total: 59, ontime: hoursAgo(42), items: [{ spId: 'p2002', count: 1, price: 59 }] },
   ];
 
   const senderAddresses = [

@@ -7,7 +7,23 @@
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 
-const RECEIVER = { receiver: '张三', receivePhone: '13912345678', receiveAddr: '浙江省 杭州市 西湖区\f文三路 200 号' };
+import { hoursAgo } from './demo-data.mjs';
+
+const receiver = (name, phone, area, street) => ({ receiver: name, receivePhone: phone, receiveAddr: `${area}\f${street}` });
+
+// Each customer their own receiver; the first is also the one of any order without.
+const RECEIVERS = {
+  张三: receiver('张三', '13912345678', '浙江省 杭州市 西湖区', '文三路 200 号'),
+  李四: receiver('李四', '13923456789', '浙江省 杭州市 拱墅区', '湖墅南路 18 号'),
+  王五: receiver('王五', '13934567890', '浙江省 宁波市 鄞州区', '天童南路 66 号'),
+  赵六: receiver('赵六', '13945678901', '江苏省 苏州市 姑苏区', '人民路 1020 号'),
+  钱七: receiver('钱七', '13956789012', '上海市 上海市 徐汇区', '漕溪北路 88 号'),
+  孙八: receiver('孙八', '13967890123', '浙江省 杭州市 滨江区', '江南大道 3888 号'),
+  周九: receiver('周九', '13978901234', '浙江省 绍兴市 越城区', '解放北路 9 号'),
+  吴十: receiver('吴十', '13989012345', '安徽省 合肥市 蜀山区', '长江西路 200 号'),
+  郑一: receiver('郑一', '13990123456', '浙江省 嘉兴市 南湖区', '中山东路 505 号'),
+  陈二: receiver('陈二', '13801234567', '福建省 厦门市 思明区', '中山路 12 号'),
+};
 
 export const DEMO_COURIERS = [
   { id: 'sf', name: '顺丰速运', defaultState: '0' },
@@ -34,7 +50,6 @@ function line(spId, number, price, i) {
 
 /** The demo orders: those of the demo data first, then a few more in every state. */
 function createOrderStore(data) {
-  const at = (s) => Date.parse(s);
   const base = (data.orders ?? []).map((o) => ({
     id: o.id,
     dianpuId: o.dianpuId,
@@ -47,10 +62,19 @@ function createOrderStore(data) {
   const first = base.find((o) => o.state === 'j');
   if (first && first.lines.length < 2) first.lines.push(line('p2002', 1, 59, first.lines.length));
   const more = [
-    { id: 'o3003', dianpuId: '101', state: 'j', gukeName: '王五', ontime: at('2024-05-03T09:15:00+08:00'), lines: [line('p2003', 3, 29.5, 0), line('p2001', 1, 39.9, 1)] },
-    { id: 'o3004', dianpuId: '101', state: 'a', gukeName: '赵六', ontime: at('2024-05-03T20:00:00+08:00'), lines: [line('p2001', 1, 39.9, 0)] },
-    { id: 'o3005', dianpuId: '101', state: 'e', gukeName: '钱七', ontime: at('2024-04-28T11:00:00+08:00'), lines: [line('p2002', 2, 59, 0)] },
-    { id: 'o3006', dianpuId: '101', state: 'j', gukeName: '孙八', ontime: at('2024-05-04T08:00:00+08:00'), wuliuMode: '0', lines: [line('p2002', 1, 59, 0)] },
+    { id: 'o3003', dianpuId: '101', state: 'j', gukeName: '王五', ontime: hoursAgo(25), lines: [line('p2003', 3, 29.5, 0), line('p2001', 1, 39.9, 1)] },
+    { id: 'o3004', dianpuId: '101', state: 'a', gukeName: '赵六', ontime: hoursAgo(14), lines: [line('p2001', 1, 39.9, 0)] },
+    { id: 'o3005', dianpuId: '101', state: 'e', gukeName: '钱七', ontime: hoursAgo(6 * 24), lines: [line('p2002', 2, 59, 0)] },
+    { id: 'o3006', dianpuId: '101', state: 'j', gukeName: '孙八', ontime: hoursAgo(2), wuliuMode: '0', lines: [line('p2002', 1, 59, 0)] },
+    // Older orders, so the list has a second page.
+    ...['周九', '吴十', '郑一', '陈二', '李四', '王五', '钱七', '张三'].map((gukeName, i) => ({
+      id: `o30${String(7 + i).padStart(2, '0')}`,
+      dianpuId: '101',
+      state: i === 3 ? 'a' : i % 3 === 1 ? 'g' : 'e',
+      gukeName,
+      ontime: hoursAgo((7 + 2 * i) * 24),
+      lines: [line(['p2001', 'p2002', 'p2003'][i % 3], 1 + (i % 2), [39.9, 59, 29.5][i % 3], 0)],
+    })),
   ];
   const orders = [...base, ...more];
   let lineId = 9000;
@@ -91,7 +115,7 @@ function rowOf(o) {
     wuliuMode: o.wuliuMode,
     wuliuReadme: o.wuliuReadme,
     wulius: o.wulius.length > 0 ? o.wulius.join('\b') : undefined,
-    ...RECEIVER,
+    ...(RECEIVERS[o.gukeName] ?? RECEIVERS.张三),
   };
 }
 

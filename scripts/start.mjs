@@ -42,7 +42,7 @@ console.log(`the shop's managers and the user's account and bills: http://${HOST
 console.log(`fake marketplace: ${fakeUrl}`);
 if (account && account.mobile) {
   console.log(`demo account: mobile ${account.mobile}, password ${account.password ?? '(see fake-server/demo-data.mjs)'}`);
-  if (account.yzm) console.log(`SMS code for registration and password reset: ${account.yzm}`);
+  if (account.yzm) console.log(`SMS code (login, registration and password reset): ${account.yzm}`);
 } else {
   console.log('demo account: see fake-server/demo-data.mjs');
 }

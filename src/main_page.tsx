@@ -65,9 +65,9 @@ export function MainPage({ consentGiven, sessionRestored, navigator = rootNaviga
   }, []);
 
   return (
-    <div style={shellStyle}>
+    <main style={shellStyle}>
       <NavigatorView navigator={navigator} overlay={overlay} />
       <OverlayView overlay={overlay} />
-    </div>
+    </main>
   );
 }

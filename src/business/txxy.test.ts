@@ -3,6 +3,9 @@ import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
 import { Global } from '@/common/global';
 import { setSecureStore } from '@/common/secure_storage';
 import { MemorySecureStore } from '@/common/secure_storage.fake';
+import { IndexedDbKeyHolder, WebSecureStore } from '@/common/secure_storage.web';
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
 import { setKeyValueStore } from '@/common/storage';
 import { MemoryKeyValueStore } from '@/common/storage.fake';
 import { User } from '@/datas/user';
@@ -90,6 +93,39 @@ describe('restoring the stored session', () => {
     await CachesHelper.setUser(demoUser());
     expect(await new Txxy().init()).toBe(true);
     expect(Global.getDianpuList()).toEqual([]);
+  });
+});
+
+describe('the request key in a browser', () => {
+  const idb = new IDBFactory();
+  const browserStore = () =>
+    new WebSecureStore({ values: () => store, keys: new IndexedDbKeyHolder(() => idb), subtle: () => webcrypto.subtle as SubtleCrypto, random: (b) => webcrypto.getRandomValues(b) });
+
+  it('restores the session after a reload, though no stored text holds the key', async () => {
+    setSecureStore(browserStore());
+    await CachesHelper.setUser(demoUser());
+    expect(JSON.stringify(store.snapshot())).not.toContain(fake.data.user.requestKey);
+    Global.resetForTest();
+    CachesHelper.resetForTest();
+    setSecureStore(browserStore());
+    expect(await new Txxy().init()).toBe(true);
+    expect(fake.requests()[0].form).toEqual({ rk: fake.data.user.requestKey });
+  });
+
+  it('restores nothing from a tampered key and asks the server nothing', async () => {
+    setSecureStore(browserStore());
+    await CachesHelper.setUser(demoUser());
+    const sealed = store.snapshot()['secure.requestKey'];
+    // The sealed part with its last byte turned over.
+    const [iv, body] = sealed.split('.');
+    const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+    bytes[bytes.length - 1] ^= 0xff;
+    await store.setString('secure.requestKey', `${iv}.${btoa(String.fromCharCode(...bytes))}`);
+    Global.resetForTest();
+    CachesHelper.resetForTest();
+    setSecureStore(browserStore());
+    expect(await new Txxy().init()).toBe(false);
+    expect(fake.requests()).toHaveLength(0);
   });
 });
 

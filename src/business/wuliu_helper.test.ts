@@ -76,17 +76,20 @@ describe('WuliuHelper caches', () => {
   it('calls nothing when the company fetch fails, and fetches again next time', async () => {
     net.wuliugslist.mockRejectedValueOnce(new RecordReadError('id', 'x'));
     const cb = vi.fn();
-    H.wuliugslist(ctx, cb);
+    const onFail = vi.fn();
+    H.wuliugslist(ctx, cb, onFail);
     await flush();
     expect(cb).not.toHaveBeenCalled();
+    expect(onFail).toHaveBeenCalledTimes(1);
     net.wuliugslist.mockImplementation(async (_c, done: (l: WuliuGs[]) => void) => {
       const list = gs;
       done(list);
       return list;
     });
-    H.wuliugslist(ctx, cb);
+    H.wuliugslist(ctx, cb, onFail);
     await flush();
     expect(cb).toHaveBeenCalledWith(gs);
+    expect(onFail).toHaveBeenCalledTimes(1);
   });
 
   it('hands the fetched modes over and then serves them from the cache', async () => {
@@ -123,6 +126,21 @@ describe('WuliuHelper caches', () => {
     expect(onModes).not.toHaveBeenCalled();
     expect(onCompanies).toHaveBeenCalledTimes(2);
     expect(net.wuliumodeslist).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['rejects', () => net.wuliumodeslist.mockRejectedValueOnce(new Error('down'))],
+    ['answers nothing', () => net.wuliumodeslist.mockResolvedValueOnce(undefined)],
+  ])('tells the caller once when the mode fetch %s, and calls nothing else', async (_n, arrange) => {
+    arrange();
+    const onModes = vi.fn();
+    const onCompanies = vi.fn();
+    const onFail = vi.fn();
+    H.wuliumode(ctx, onModes, onCompanies, onFail);
+    await flush();
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(onModes).not.toHaveBeenCalled();
+    expect(onCompanies).not.toHaveBeenCalled();
   });
 
   it('shows the toast after a failed mode fetch and fetches again on the next call', async () => {

@@ -28,20 +28,25 @@ export class WuliuHelper {
     WuliuHelper.net = async () => net;
   }
 
-  /** The courier companies, from the cache when it holds any; a failed fetch calls nothing. */
-  static wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void): void {
+  /** The courier companies, from the cache when it holds any; a fetch that brings none calls `onFail`. */
+  static wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void, onFail?: () => void): void {
     if (WuliuHelper.companies.length > 0) {
       callback(WuliuHelper.companies);
       return;
     }
+    let heard = false;
     void WuliuHelper.net()
       .then((net) =>
         net.wuliugslist(context, (list) => {
+          heard = true;
           WuliuHelper.companies = list;
           callback(list);
         }),
       )
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => {
+        if (!heard) onFail?.();
+      });
   }
 
   /** The cached company of that id; never fetches. */
@@ -50,10 +55,14 @@ export class WuliuHelper {
     return WuliuHelper.companies.find((g) => g.id === id);
   }
 
-  /** The shipping modes, or the courier companies when there are no modes. */
-  static wuliumode(context: BuildContext, onModes: (modes: Bean[]) => void, onCompanies: (list: WuliuGs[]) => void): void {
+  /**
+   * The shipping modes, or the courier companies when there are no modes.
+   * `onFail` is called once when neither could be loaded, so the caller can
+   * end what it holds for the answer.
+   */
+  static wuliumode(context: BuildContext, onModes: (modes: Bean[]) => void, onCompanies: (list: WuliuGs[]) => void, onFail?: () => void): void {
     const goOn = (modes: Bean[]) => {
-      if (modes.length === 0) WuliuHelper.wuliugslist(context, onCompanies);
+      if (modes.length === 0) WuliuHelper.wuliugslist(context, onCompanies, onFail);
       else onModes(modes);
     };
     const cached = WuliuHelper.modes;
@@ -61,16 +70,21 @@ export class WuliuHelper {
       goOn(cached);
       return;
     }
+    let heard = false;
     void WuliuHelper.net()
       .then((net) =>
         net.wuliumodeslist(context, {
           onCallback: (list) => {
+            heard = true;
             WuliuHelper.modes = list;
             goOn(list);
           },
         }),
       )
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => {
+        if (!heard) onFail?.();
+      });
   }
 
   /** The mode of pick-up by the customer ("0"), or none with a toast. */

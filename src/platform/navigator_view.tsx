@@ -91,6 +91,8 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
       inert={hidden}
       style={{
         ...layerStyle,
+        // Each layer its own stack of layers: nothing raised inside a page can rise above the dialog over it.
+        isolation: 'isolate',
         visibility: hidden ? 'hidden' : 'visible',
         background: page ? '#ffffff' : (route.barrierColor ?? defaultBarrier[route.kind]),
         ...contentPlacement[route.kind],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DataNetResult } from '@/datas/pager';
 import { installPointerEvents } from '@/test/pointer_events';
-import { PullAndPush } from './pull_and_push';
+import { PullAndPush, pullHeaderContent } from './pull_and_push';
 import { AnimationStates, PullAndPushState, RefreshBoxDirectionStatus, TriggerPullController } from './pull_and_push_state';
 
 beforeAll(installPointerEvents);
@@ -255,5 +255,19 @@ describe('PullAndPush', () => {
     fireEvent.pointerUp(list, { pointerId: 7, pointerType: 'mouse', clientY: 200 });
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(t.loadData).toHaveBeenCalledExactlyOnceWith(true);
+  });
+});
+
+describe('the header content', () => {
+  it.each([
+    [AnimationStates.RefreshBoxIdle, 'loader'],
+    [AnimationStates.DragAndRefreshEnabled, 'loader'],
+    [AnimationStates.StartLoadData, 'loader'],
+    [AnimationStates.LoadDataFail, '加载失败'],
+    [AnimationStates.LoadDataEnd, ''],
+  ])('in state %s shows %j', (state, shown) => {
+    const { container } = render(<>{pullHeaderContent(state)}</>);
+    if (shown === 'loader') expect(container.querySelector('[data-testid="pull-loading"]')).not.toBeNull();
+    else expect(container.textContent).toBe(shown);
   });
 });

@@ -1,7 +1,8 @@
 // A header box above and a footer box below one scrolling list: drag down at
 // the top to reload, drag up at the bottom to load the next page. The list
 // scrolls under our own pointer handling, so a finger on a phone and a mouse
-// in a browser drive the boxes alike (the wheel still scrolls natively).
+// in a browser drive the boxes alike. The wheel scrolls natively; turned on
+// past the end it is the pull-up.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -54,7 +55,7 @@ function textStyle(size: number, color: number): CSSProperties {
 /** The pulsing bars in their padded box, centred in a full-width strip. */
 export function PullLoadingView() {
   return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div data-testid="pull-loading" style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <div
         style={{
           width: ScreenUtil.w(66),
@@ -73,10 +74,11 @@ export function PullLoadingView() {
   );
 }
 
+/** The header while it is dragged open and while it loads shows the loader, so the gap is never a blank band. */
 export function pullHeaderContent(state: AnimationStates): ReactNode {
-  if (state === AnimationStates.StartLoadData) return <PullLoadingView />;
-  const text = state === AnimationStates.LoadDataFail ? '加载失败' : '';
-  return <span style={textStyle(15, 0xae686161)}>{text}</span>;
+  if (state === AnimationStates.LoadDataFail) return <span style={textStyle(15, 0xae686161)}>加载失败</span>;
+  if (state === AnimationStates.LoadDataEnd) return <span style={textStyle(15, 0xae686161)} />;
+  return <PullLoadingView />;
 }
 
 export function pushFooterContent(state: AnimationStates, last: DataNetResult | null): ReactNode {
@@ -292,12 +294,17 @@ export function PullAndPush(props: PullAndPushProps) {
       <div
         ref={scrollRef}
         data-testid="pull-list"
+        // Reachable by the keyboard, so the arrow keys scroll it too.
+        tabIndex={0}
         style={listArea}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onDragStart={(e) => e.preventDefault()}
+        onWheel={(e) => {
+          if (e.deltaY > 0 && edges(e.currentTarget).atBottom) state.pushByWheel();
+        }}
         onClickCapture={(e) => {
           if (suppressClick.current) {
             suppressClick.current = false;

@@ -514,6 +514,20 @@ export class PullAndPushState {
     }
   }
 
+  /**
+   * A mouse wheel turned on past the end of the list: on a desktop it is the
+   * pull-up, so the footer opens and the next page loads as after a drag.
+   */
+  pushByWheel(): void {
+    if (this.busy) return;
+    if (!this.opts.enablePush || !this.hasMore || this.pullOffset > 0 || this.pushOffset > 0) return;
+    this.pushOffset = PUSH_AUTO;
+    this.pushTriggered = true;
+    this.setPhysics(new NeverScrollableScrollPhysics());
+    this.forward();
+    this.redraw();
+  }
+
   /** A pull started from code: the header opens to 50 and loads. */
   triggerPullByButton(): void {
     if (this.directionStatus !== RefreshBoxDirectionStatus.IDLE) return;

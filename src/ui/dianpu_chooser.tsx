@@ -7,7 +7,10 @@ import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { showConfirmxDialog } from './dialogs/confirm';
 import { showCustomxDialog } from './dialogs/frames';
+import { Icon, iconData } from './icon';
 import { UIUtils } from './ui_unit';
+
+const LOCATION = iconData('ksfont1127', 59719);
 
 export function DianpuRow(props: { dianpu: YewuDianpu; onTap: (d: YewuDianpu) => void }) {
   const w = ScreenUtil.w;
@@ -16,9 +19,9 @@ export function DianpuRow(props: { dianpu: YewuDianpu; onTap: (d: YewuDianpu) =>
   return (
     <div role="button" tabIndex={0} onClick={() => props.onTap(d)} style={{ padding: `${w(8)}px ${w(5)}px`, borderBottom: '0.5px solid #ccc', cursor: 'pointer' }}>
       <div style={{ fontSize: sp(15) }}>{d.name}</div>
-      <div style={{ fontSize: sp(12), color: 'grey' }}>
-        <span aria-hidden="true">⌖ </span>
-        {d.address ?? ''}
+      <div style={{ fontSize: sp(12), color: 'grey', display: 'flex', alignItems: 'center', gap: w(3) }}>
+        <Icon icon={LOCATION} size={sp(12)} color={0xff9e9e9e} />
+        <span>{d.address ?? ''}</span>
       </div>
     </div>
   );

@@ -299,3 +299,28 @@ describe('PullPushListViewState with a loader that throws at once', () => {
     expect(calls).toBe(2);
   });
 });
+
+describe('knowing the list is empty', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['a load answering no rows', DataNetResult.NORESULT],
+    ['a failed load', DataNetResult.FAIL],
+  ])('is not empty before the first load settles, and is after %s', async (_n, result) => {
+    const { calls, loader } = manualLoader();
+    const state = new PullPushListViewState<Row>({ loader, triggerPullController: new TriggerPullController(), autoLoad: true });
+    state.start();
+    expect(state.isEmpty).toBe(false);
+    calls[0].settle(result);
+    await flush();
+    expect(state.isEmpty).toBe(true);
+  });
+
+  it('is empty once preloaded rows are all removed, with no load under way', () => {
+    const { loader } = manualLoader();
+    const state = new PullPushListViewState<Row>({ loader, triggerPullController: new TriggerPullController(), autoLoad: true, preloadData: rows(1, 2) });
+    state.start();
+    state.removeAt([0, 1]);
+    expect(state.isEmpty).toBe(true);
+  });
+});

@@ -56,9 +56,16 @@ export class PullPushListViewState<T> implements PagedListLink {
   private generation = 0;
   private pendingFirstPage: Promise<DataNetResult> | null = null;
   private pendingFirstGeneration = 0;
+  /**
+   * Whether the rows shown are the answer of a settled load. Until then an
+   * empty list is one still loading, and saying "nothing found" would be false.
+   */
+  private answered: boolean;
 
   constructor(opts: PullPushListViewOptions<T>) {
     this.opts = opts;
+    // A list that loads nothing by itself (or starts with its rows) is as it is.
+    this.answered = !opts.autoLoad || (opts.preloadData?.length ?? 0) > 0;
     // The rows known before any load are in place for the first drawing, so
     // that the footer of a preloaded list starts with the right has-more flag.
     this.pagerSet.total = opts.total ?? 0;
@@ -70,6 +77,11 @@ export class PullPushListViewState<T> implements PagedListLink {
       this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
       this.itemCount = this.pagerSet.length;
     }
+  }
+
+  /** Whether the list is known to be empty: a load has settled and no row is held. */
+  get isEmpty(): boolean {
+    return this.itemCount === 0 && this.answered;
   }
 
   /** The number of rows shown. */
@@ -124,6 +136,11 @@ export class PullPushListViewState<T> implements PagedListLink {
     const generation = ++this.generation;
     if (fromFirstPage) this.pagerSet.pageIndex = 0;
     const action = this.action;
+    // A new query's empty list is not known empty until it answers.
+    if (fromFirstPage && action === DataNetQueryAction.RESET && this.answered) {
+      this.answered = false;
+      if (this.itemCount === 0) this.redraw();
+    }
     let delivered = false;
     const onResult: PagedResultHandler<T> = (items, extras) => {
       if (generation !== this.generation || this.disposed) return;
@@ -148,6 +165,10 @@ export class PullPushListViewState<T> implements PagedListLink {
         this.pendingFirstGeneration = 0;
       }
       if (!RESULTS.has(result)) result = delivered ? DataNetResult.RESULT : DataNetResult.NORESULT;
+      if (generation === this.generation && !this.disposed && !this.answered) {
+        this.answered = true;
+        if (this.itemCount === 0) this.redraw();
+      }
       if (
         generation === this.generation &&
         !this.disposed &&

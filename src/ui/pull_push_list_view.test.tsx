@@ -63,6 +63,62 @@ describe('PullPushListView', () => {
     expect(controller.getResults()).toEqual([]);
   });
 
+  it('shows the empty row only once the first load has answered no rows', async () => {
+    let settle: (r: DataNetResult) => void = () => undefined;
+    const loader = () => new Promise<DataNetResult>((r) => (settle = r));
+    render(<PullPushListView<string> loader={loader} autoLoad showEmptyItem itemBuilder={(row) => (row === null ? <span>暂无数据</span> : <span>{row}</span>)} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => settle(DataNetResult.NORESULT));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('hides the empty row while a new query loads', async () => {
+    const controller = new TriggerPullController();
+    const settles: ((r: DataNetResult) => void)[] = [];
+    const loader = () => new Promise<DataNetResult>((r) => settles.push(r));
+    render(
+      <PullPushListView<string>
+        loader={loader}
+        controller={controller}
+        autoLoad
+        showEmptyItem
+        itemBuilder={(row) => (row === null ? <span>暂无数据</span> : <span>{row}</span>)}
+      />,
+    );
+    await act(async () => settles[0](DataNetResult.NORESULT));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await act(async () => controller.reset());
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => settles[1](DataNetResult.NORESULT));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('loads the next page when the mouse wheel turns on past the end', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked: PagedLoadArgs[] = [];
+      const loader = async (onResult: PagedResultHandler<string>, args: PagedLoadArgs) => {
+        asked.push(args);
+        onResult(['c']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} itemBuilder={(r) => <span>{r}</span>} preloadData={['a', 'b']} total={3} pageSize={2} enablePush />);
+      const list = screen.getByTestId('pull-list');
+      fireEvent.wheel(list, { deltaY: -40 });
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(asked).toHaveLength(0);
+      fireEvent.wheel(list, { deltaY: 40 });
+      fireEvent.wheel(list, { deltaY: 40 });
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(asked).toHaveLength(1);
+      expect(asked[0].pageIndex).toBe(1);
+      expect(screen.getByText('c')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('takes the other names of its settings', async () => {
     const controller = new TriggerPullController();
     const adders: ((row: string) => void)[] = [];

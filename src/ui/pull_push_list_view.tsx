@@ -82,9 +82,9 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
 
   let listView: ReactNode;
   if (made.scrollViewBuilder) {
-    listView = made.scrollViewBuilder(count, (i) => state.itemAt(i), count === 0);
+    listView = made.scrollViewBuilder(count, (i) => state.itemAt(i), state.isEmpty);
   } else {
-    const n = props.showEmptyItem && count === 0 ? 1 : count;
+    const n = props.showEmptyItem && state.isEmpty ? 1 : count;
     const build = made.itemBuilder;
     const items: ReactNode[] = [];
     for (let i = 0; i < n; i++) {

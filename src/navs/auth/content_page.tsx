@@ -37,6 +37,8 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
     boxSizing: 'border-box',
     width: '92%',
     maxHeight: '100%',
+    // As a dialog the card fills the room its margins leave, whatever the text's length.
+    height: margin > 0 ? '100%' : undefined,
     display: 'flex',
     flexDirection: 'column',
     background: '#ffffff',

@@ -88,6 +88,20 @@ describe('login checks', () => {
   });
 });
 
+describe('mobile field', () => {
+  it.each([
+    [' 13800138000 ', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['+86 13800138000', '86138001380'],
+    ['1380013800012', '13800138000'],
+    ['电话', ''],
+  ])('keeps the digits of %j up to eleven', (typed, kept) => {
+    const d = new DenluData(fakeDeps());
+    d.setMobile(typed);
+    expect(d.mobile).toBe(kept);
+  });
+});
+
 describe('agreement box', () => {
   it('stores every new state of the box, so ticking and unticking leaves false', () => {
     const deps = fakeDeps();

@@ -77,6 +77,11 @@ export class DenluData {
   private readonly yzmCan = new Can();
   private readonly loginCan = new Can();
 
+  /** The number field keeps digits only, and drops the rest before its 11-character limit, so no digit is lost. */
+  setMobile(text: string): void {
+    this.mobile = text.replace(/\D/g, '').slice(0, 11);
+  }
+
   constructor(private readonly deps: DenluDeps = denluDeps) {}
 
   /** The first failing input check's message, in the page's order; none when all pass. */

@@ -48,16 +48,24 @@ function FieldIcon({ name }: { name: keyof typeof ICON_PATHS }) {
   );
 }
 
+/** The icon column, then the field: across the flexible and the 120-wide columns, or the flexible one and a tail. */
 function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; children: ReactNode; tail?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: w(60) }}>
+    <div data-testid={`row-${icon}`} style={{ display: 'flex', alignItems: 'center', height: w(60) }}>
       <div style={{ width: w(60), flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <FieldIcon name={icon} />
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, height: w(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center' }}>{children}</div>
-      <div style={{ width: w(120), flex: 'none', height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
-        {tail}
+      <div
+        data-testid={`field-${icon}`}
+        style={{ flex: '1 1 0', minWidth: 0, height: w(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center', marginRight: tail === undefined ? w(10) : 0 }}
+      >
+        {children}
       </div>
+      {tail !== undefined && (
+        <div style={{ width: w(120), flex: 'none', height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
+          {tail}
+        </div>
+      )}
     </div>
   );
 }
@@ -113,10 +121,10 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             name="mobile"
             aria-label="手机号码"
             inputMode="numeric"
-            maxLength={11}
+            // No maxLength: the browser would cut a pasted " 13800138000 " before its blanks are dropped.
             placeholder="请输入手机号码"
             value={d.mobile}
-            onChange={(e) => changed(() => (d.mobile = e.target.value.replace(/\D/g, '').slice(0, 11)))}
+            onChange={(e) => changed(() => d.setMobile(e.target.value))}
             style={inputStyle}
           />
         </FieldRow>
@@ -135,7 +143,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             type="button"
             aria-label={showPassword ? '隐藏密码' : '显示密码'}
             onClick={() => setShowPassword((v) => !v)}
-            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+            style={{ flex: 'none', border: 'none', background: 'none', padding: `0 0 0 ${w(6)}px`, cursor: 'pointer' }}
           >
             <Icon icon={showPassword ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={0xff9e9e9e} />
           </button>

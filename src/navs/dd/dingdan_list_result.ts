@@ -44,8 +44,9 @@ export type DingdanListNet = Pick<typeof NetUtils, 'dingdanSearch' | 'dingdanTon
 
 /** The logistics lookups of the flow (the cached helper by default). */
 export interface DingdanListWuliu {
-  wuliumode(context: BuildContext, onModes: (modes: Bean[]) => void, onCompanies: (list: WuliuGs[]) => void): void;
-  wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void): void;
+  /** `onFail` when neither the modes nor the companies could be loaded. */
+  wuliumode(context: BuildContext, onModes: (modes: Bean[]) => void, onCompanies: (list: WuliuGs[]) => void, onFail?: () => void): void;
+  wuliugslist(context: BuildContext, callback: (list: WuliuGs[]) => void, onFail?: () => void): void;
   getWuliuModeOwn(context: BuildContext): Promise<Bean | undefined>;
 }
 
@@ -211,10 +212,15 @@ export class DingdanListor {
     this.ui?.toastCenter(text, seconds);
   }
 
+  /** Gives the server's order lock back. */
+  private unlock(dingdanId: string): void {
+    void this.net.wuliuunlock(this.context, this.dianpu.id, dingdanId).catch(() => undefined);
+  }
+
   /** Leaves the flow before the ship page: the guard and the server's lock go back. */
   private abandon(dingdanId: string): void {
     this.can.workCompleted();
-    void this.net.wuliuunlock(this.context, this.dianpu.id, dingdanId).catch(() => undefined);
+    this.unlock(dingdanId);
   }
 
   /** The card's "发货". Settles when the flow has reached the ship page or stopped before it. */
@@ -283,7 +289,7 @@ export class DingdanListor {
     }
     const address = saved === true ? DianpuShouAddressHelper.getDefaultShouAddress(id) : undefined;
     if (!address) {
-      void this.net.wuliuunlock(this.context, id, dingdanId).catch(() => undefined);
+      this.unlock(dingdanId);
       return;
     }
     // The guard was given back when the form opened; the flow goes on without it.
@@ -296,7 +302,7 @@ export class DingdanListor {
     };
     const leave = () => {
       giveBack();
-      void this.net.wuliuunlock(this.context, this.dianpu.id, dingdanId).catch(() => undefined);
+      this.unlock(dingdanId);
     };
     let full: DingdanFull | undefined;
     try {
@@ -328,6 +334,7 @@ export class DingdanListor {
       this.context,
       (modes) => void this._toChooseWuliuMode(modes, dingdan, content, dingdanId, address),
       (list) => void this._toWuliuPage(list, dingdan, content, dingdanId, address),
+      () => this.unlock(dingdanId),
     );
     // The modes may come later; the guard does not wait for them.
     giveBack();
@@ -342,11 +349,15 @@ export class DingdanListor {
     }
     const mode = index === undefined ? undefined : modes[index];
     if (!mode) {
-      void this.net.wuliuunlock(this.context, this.dianpu.id, dingdanId).catch(() => undefined);
+      this.unlock(dingdanId);
       return;
     }
     if (mode.id === '3') {
-      this.wuliu.wuliugslist(this.context, (list) => void this._toWuliuPage(list, dingdan, content, dingdanId, address, { wuliuMode: mode }));
+      this.wuliu.wuliugslist(
+        this.context,
+        (list) => void this._toWuliuPage(list, dingdan, content, dingdanId, address, { wuliuMode: mode }),
+        () => this.unlock(dingdanId),
+      );
       return;
     }
     await this._toWuliuPage(undefined, dingdan, content, dingdanId, address, { wuliuMode: mode });

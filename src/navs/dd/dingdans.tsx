@@ -8,7 +8,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
-import { DingdanHelper, type Dingdan, type DingdanTongzhi } from '@/datas/dingdan';
+import { DingdanHelper, type Dingdan } from '@/datas/dingdan';
 import { DingdanPageStatus } from '@/datas/enums';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
@@ -26,18 +26,8 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { useBackKey } from '@/ui/container_page';
-import {
-  DINGDAN_TABS,
-  DingdanListor,
-  PAGE_SIZE,
-  dingdanAmount,
-  dingdanStatusText,
-  tabIndexOf,
-  tongzhiAfterSend,
-  tongzhiChanged,
-  type DingdanListUi,
-  type DingdanSendArgs,
-} from './dingdan_list_result';
+import { PAGE_SIZE, dingdanAmount, dingdanStatusText, type DingdanListUi, type DingdanSendArgs } from './dingdan_list_result';
+import { DingdansData } from './dingdans_data';
 import { ShouAddrEditPage } from './shou_addr';
 
 const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
@@ -182,97 +172,37 @@ export interface DingdanListPageProps {
 export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const tongzhi = useRef<DingdanTongzhi | undefined>(undefined);
-  const searchStatus = useRef<string | undefined>(undefined);
-  // A new list is built whenever the layout changes between tabs and search.
-  const [listKey, setListKey] = useState(0);
-  const [listor] = useState(() => {
-    const l = new DingdanListor(
-      status,
-      dianpu,
-      () => {
-        if (tongzhiAfterSend(tongzhi.current) && mounted.current) redraw();
-      },
-      { net: NetUtils },
-    );
-    l.pageStatus = DingdanPageStatus.manage;
-    return l;
-  });
-  listor.context = context;
-  listor.ui = listUi(context, dianpu.id);
+  const [data] = useState(() => new DingdansData(dianpu, status, redraw, { net: NetUtils }));
+  data.attach(context, listUi(context, dianpu.id));
+  const listor = data.listor;
 
-  const [tabs] = useState(() => {
-    const selected = tabIndexOf(status);
-    return DINGDAN_TABS.map(
-      ([text, filter], i) =>
+  const [tabs] = useState(() =>
+    data.tabs.map(
+      (tab, i) =>
         new OptionButtonArgment({
-          text,
+          text: tab.text,
           width: 60,
-          selected: i === selected,
-          onTap: () => {
-            listor.paramDingdanStatus(filter);
-            listor.reset();
-          },
+          selected: tab.selected,
+          onTap: () => data.selectTab(i),
         }),
-    );
-  });
+    ),
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    void NetUtils.dingdanTongzhi(context, dianpu.id, {
-      onResult: (t) => {
-        if (!tongzhiChanged(tongzhi.current, t)) return;
-        tongzhi.current = t;
-        if (mounted.current) redraw();
-      },
-    }).catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    data.init();
+    return () => data.dispose();
+  }, [data]);
 
-  const manage = listor.pageStatus === DingdanPageStatus.manage;
+  const manage = data.manage;
+  useBackKey(() => {
+    if (data.back()) RouteHelper.goback(context);
+  });
 
-  const setMode = (mode: DingdanPageStatus) => {
-    const layoutChanged = (mode === DingdanPageStatus.manage) !== (listor.pageStatus === DingdanPageStatus.manage);
-    listor.pageStatus = mode;
-    if (layoutChanged) setListKey((k) => k + 1);
-    redraw();
-  };
-
-  const toSearchMode = () => {
-    searchStatus.current = listor.getDingdanStatus();
-    listor.paramDingdanStatus(searchStatus.current);
-    setMode(DingdanPageStatus.edit);
-  };
-
-  const step = () => {
-    listor.paramDingdanStatus(searchStatus.current);
-    setMode(DingdanPageStatus.manage);
-  };
-
-  const toSearch = () => {
-    LocalUtils.cancelFocus(context);
-    if (listor.searchController === '') {
-      LocalUtils.showMessageCenter('请输入搜索关键词', context);
-      return;
-    }
-    listor.pageStatus = DingdanPageStatus.search;
-    listor.paramDingdanStatus(undefined);
-    listor.reset();
-    redraw();
-  };
-
-  useBackKey(() => (manage ? RouteHelper.goback(context) : step()));
-
-  const t = tongzhi.current;
-  tabs[2].badge = (t?.unsendShuliang ?? 0) >= 1 ? new RightTopTips(t!.unsendShuliang!) : undefined;
-  tabs[3].badge = (t?.unshouhuoShuliang ?? 0) >= 1 ? new RightTopTips(t!.unshouhuoShuliang!) : undefined;
+  data.tabs.forEach((tab, i) => (tabs[i].badge = tab.badge !== undefined ? new RightTopTips(tab.badge) : undefined));
 
   const list = (
     <KesTabPullPushListViewPage<Dingdan>
-      key={listKey}
+      key={data.listKey}
       title="订单"
       loader={listor._query}
       pageSize={PAGE_SIZE}
@@ -300,7 +230,8 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}
     >
       {manage ? (
-        <>
+        // Fixed heights: the list below must never squeeze the bars.
+        <div data-testid="dingdan-list-head" style={{ flex: 'none' }}>
           <PutongAppBar
             title="店铺订单"
             background={0xffffffff}
@@ -308,30 +239,21 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
             titleTextStyle={Constants.AppBarPutongTitleStyle}
             backFunction={() => RouteHelper.goback(context)}
             rightbutton={
-              <button type="button" aria-label="搜索订单" onClick={toSearchMode} style={{ width: w(50), height: w(50), border: 'none', background: 'none', cursor: 'pointer' }}>
+              <button type="button" aria-label="搜索订单" onClick={() => data.toSearchMode()} style={{ width: w(50), height: w(50), border: 'none', background: 'none', cursor: 'pointer' }}>
                 <Icon icon={MaterialIcons.search} size={w(24)} color={0x8a000000} />
               </button>
             }
           />
           {DianpuBuildor.buildDianpuName(dianpu)}
           <ToolBar units={tabs} />
-        </>
+        </div>
       ) : (
-        <SearchBar
-          value={listor.searchController}
-          onChange={(v) => {
-            listor.searchController = v;
-            redraw();
-          }}
-          onSearch={toSearch}
-          onBack={step}
-          onFocus={(focused) => setMode(focused ? DingdanPageStatus.edit : DingdanPageStatus.search)}
-        />
+        <SearchBar value={data.keyword} onChange={(v) => data.setKeyword(v)} onSearch={() => data.search(context)} onBack={() => data.step()} onFocus={(focused) => data.onSearchFocus(focused)} />
       )}
       {/* Clipped, so the grey cover of the typing layout ends at the bottom bar. */}
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {list}
-        {listor.pageStatus === DingdanPageStatus.edit && (
+        {data.pageStatus === DingdanPageStatus.edit && (
           <div data-testid="search-cover" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: ScreenUtil.screenHeight() - w(80), background: 'rgba(158,158,158,0.4)' }} />
         )}
       </div>

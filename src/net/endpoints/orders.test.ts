@@ -326,7 +326,7 @@ describe('the demo marketplace', () => {
     Global.requestKey = fake.data.user.requestKey;
     const rows: string[] = [];
     expect(await NetUtils.dingdanSearch(context, '101', { pageIndex: 0 }, (p) => rows.push(...p.rows.map((r) => r.dingdanId)))).toBe(DataNetResult.RESULT);
-    expect(rows).toEqual(['o3006', 'o3004', 'o3003', 'o3002', 'o3001', 'o3005']);
+    expect(rows).toEqual(['o3006', 'o3004', 'o3003', 'o3002', 'o3001', 'o3005', ...Array.from({ length: 8 }, (_, i) => `o30${String(7 + i).padStart(2, '0')}`)]);
     expect((await NetUtils.dingdanTongzhi(context, '101'))?.unsendShuliang).toBe(3);
     const locked = vi.fn();
     await NetUtils.wuliulock(context, '101', 'o3001', locked);

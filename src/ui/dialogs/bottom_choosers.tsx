@@ -106,6 +106,7 @@ export function showBottomSimpleChooseDialog2<T>(context: BuildContext, items: r
     () => (
       <div
         role="dialog"
+        aria-label="请选择"
         data-testid="bottom-chooser"
         style={{
           alignSelf: 'flex-end',

@@ -211,7 +211,7 @@ export function showCustomxDialog(context: BuildContext, content: DialogContent,
             type="button"
             aria-label="关闭"
             onClick={() => closeUnlessVetoed(options.closeCall, close)}
-            style={{ position: 'absolute', top: -w(5), right: -w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>
@@ -262,7 +262,7 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
             type="button"
             aria-label="关闭"
             onClick={() => closeRoute(context, route)}
-            style={{ position: 'absolute', top: -w(5), right: -w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>

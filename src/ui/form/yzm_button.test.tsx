@@ -25,10 +25,11 @@ function renderBut(onTap = vi.fn()) {
 }
 
 describe('YzmBut', () => {
-  it('counts down from 59 once a second after a start and is ready again at 60 s, never showing 0', () => {
+  it('shows 60 from the start, counts down once a second to 1 and is ready again at 60 s, never showing 0', () => {
     const { control, label } = renderBut();
     control(true);
-    expect(label()).toBe('发送验证码');
+    expect(label()).toBe('重新发送(60)');
+    expect(screen.getByTestId('yzm-but').dataset.counting).toBe('true');
     seconds(1);
     expect(label()).toBe('重新发送(59)');
     seconds(57);

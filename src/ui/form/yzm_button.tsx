@@ -11,6 +11,8 @@ import { color, insets, sp, w } from './style';
 export const YZM_LABEL = '发送验证码';
 const YZM_SECONDS = 60;
 
+const countLabel = (seconds: number) => `重新发送(${seconds})`;
+
 /** The countdown of a code button; runs without a view. */
 export class YzmCountdown {
   enabled = true;
@@ -29,6 +31,7 @@ export class YzmCountdown {
   start(): void {
     if (this.disposed || !this.enabled) return;
     this.enabled = false;
+    this.label = countLabel(this.count);
     this.timer = setInterval(() => this.tick(), 1000);
     this.onChange();
   }
@@ -53,7 +56,7 @@ export class YzmCountdown {
 
   private tick(): void {
     this.count -= 1;
-    if (this.count > 0) this.label = `重新发送(${this.count})`;
+    if (this.count > 0) this.label = countLabel(this.count);
     else this.stop();
     this.onChange();
   }
@@ -95,6 +98,10 @@ function CodeButton({ countdown, look, onTap, testId }: { countdown: YzmCountdow
     color: color(ready ? 0xff151347 : 0xffffffff),
     fontSize: sp(look.fontSize),
     whiteSpace: 'nowrap',
+    // As wide as its widest label, with digits of one width, so the count never moves the row.
+    minWidth: `calc(6.6em + ${w(look.padding.left + look.padding.right)}px)`,
+    fontVariantNumeric: 'tabular-nums',
+    textAlign: 'center',
     cursor: 'pointer',
   };
   return (
