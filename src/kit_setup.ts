@@ -8,6 +8,7 @@ import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
+import { CameraLinks } from '@/ui/camera/camera_links';
 import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
@@ -74,6 +75,7 @@ export function installScreenLinks(): void {
     imageBrowser: (c, image, tag) => void RouteHelper.imageBrowser(c, image, tag),
     imageBrowsers: (c, images, index, tagPrefix) => void RouteHelper.imageBrowsers(c, images, index, tagPrefix),
   });
+  CameraLinks.cropper = { image3Copper: (...args) => RouteHelper.image3Copper(...args) };
 }
 
 export function installKits(): void {
