@@ -16,6 +16,8 @@ const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ defa
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 // "?view=account" opens the demo merchant's shop managers and own account.
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
+// "?view=image_field" tries the image fields of an edit form against the fake marketplace.
+const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account') {
@@ -37,6 +39,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'account' ? (
     <Suspense fallback={null}>
       <AccountKit />
+    </Suspense>
+  ) : view === 'image_field' ? (
+    <Suspense fallback={null}>
+      <ImageFieldKit />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
