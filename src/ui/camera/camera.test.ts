@@ -309,6 +309,28 @@ describe('the pick flow', () => {
     expect(camera.images).toHaveLength(1);
   });
 
+  it.each([
+    ['selectCamera', 'camera', 1, 0],
+    ['selectPhoto', 'storage', 0, 1],
+  ] as const)('%s asks only for the %s permission and picks without the sheet', async (op, kind, shots, picks) => {
+    const { camera } = field();
+    perms.granted.clear();
+    perms.answers[kind] = [true];
+    shooter.answers.push(file('photo.jpg'));
+    await camera[op](context);
+    expect(perms.requests).toEqual([kind]);
+    expect(showBottomSimpleChooseDialog).not.toHaveBeenCalled();
+    expect([shooter.shots, album.calls.length]).toEqual([shots, picks]);
+  });
+
+  it('sends a sheetless pick of a cropping field through the crop screen with the fixed-width tips', async () => {
+    const opened: unknown[][] = [];
+    CameraLinks.cropper = { image3Copper: (...a) => void opened.push(a) };
+    await new Camera(LIMIT, true).selectPhoto(context);
+    expect(opened[0].slice(2, 5)).toEqual([false, undefined, true]);
+    expect(opened[0][8]).toBe('裁剪宽固定，高度在一定范围内，拖动裁剪框右上下角和右侧边调整高度');
+  });
+
   it('ends quietly when the permission service fails', async () => {
     const { camera } = field();
     perms.failure = new Error('broken');
