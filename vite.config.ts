@@ -11,6 +11,7 @@ const proxy = {
   '/ws/ksdp': { target, ws: true, changeOrigin: false },
   '/baben': { target, changeOrigin: false },
   '/files': { target, changeOrigin: false },
+  '/kswj': { target, changeOrigin: false },
 };
 
 // kit.html is a page of the shared views with sample data for the end-to-end

@@ -110,6 +110,8 @@ function parseMultipart(raw, boundary) {
       const info = { name, size: content.length };
       if (filename !== undefined) info.filename = filename;
       if (ctype) info.contentType = ctype;
+      // The bytes ride along unlisted, so the recorded requests stay small.
+      Object.defineProperty(info, 'content', { value: content, enumerable: false });
       parts.push(info);
       if (filename === undefined) addField(fields, name, content.toString('utf8'));
     }

@@ -1,5 +1,5 @@
 // The fake marketplace: business server ("/ksdp"), upload service, websocket
-// ("/ws/ksdp"), version server ("/baben") and file server ("/files") on one
+// ("/ws/ksdp"), version server ("/baben") and file server ("/files", "/kswj") on one
 // loopback port, plus a control API ("/__fake/…") through which tests script
 // replies, read what the app sent and push websocket frames.
 import http from 'node:http';
@@ -15,6 +15,7 @@ import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
+import { createUploadStore } from './uploads.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -38,6 +39,7 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
   checkTables(tokenTables);
   let demoOn = demo;
   let data = createDemoData();
+  const uploads = createUploadStore();
   /** @type {ScriptRule[]} */
   let scripts = [];
   /** @type {RecordedRequest[]} */
@@ -53,6 +55,7 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
   function reset(opts = {}) {
     if (typeof opts.demo === 'boolean') demoOn = opts.demo;
     data = createDemoData();
+    uploads.reset();
     scripts = [];
     recorded = [];
     wsReceived = [];
@@ -281,6 +284,13 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
       res.end(makePng(path));
       return;
     }
+    if (path.startsWith('/kswj/')) {
+      if (method !== 'GET') return send(res, 405, '');
+      const file = uploads.serve(path);
+      res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
+      res.end(file.content);
+      return;
+    }
     if (path.startsWith('/baben/rest/')) {
       // No newer version than the app's.
       return send(res, 200, { state: 0, message: null, value: null });
@@ -319,13 +329,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (method === 'GET' && p === '/app/rest/zd/yinsi') return ok(res, { state: 0, message: null, value: data.texts.yinsi });
     if (method === 'GET' && p === '/app/rest/zd/yinsidp') return ok(res, { state: 0, message: null, value: data.texts.yinsidp });
 
-    if (p.startsWith('/app/upload/')) {
-      const file = (body.parts ?? []).find((x) => x.name === 'file' && x.filename !== undefined);
-      if (method !== 'POST' || !file) return ok(res, { code: 500, msg: '没有收到文件', data: null });
-      const bucket = field('bucket') ?? 'app';
-      const name = `${randomCode(12)}-${file.filename}`;
-      return ok(res, { code: 200, msg: '上传成功', data: { filePath: `/files/${bucket}/${name}`, fileName: name } });
-    }
+    const uploadAnswer = uploads.answer(method, p, body, field);
+    if (uploadAnswer !== undefined) return ok(res, uploadAnswer);
 
     const openShopAnswer = demoOpenShopAnswer(data, method, p);
     if (openShopAnswer !== undefined) return ok(res, openShopAnswer);

@@ -88,7 +88,7 @@ describe('demo marketplace', () => {
     body.append('file', new Blob([new Uint8Array(10)], { type: 'application/image/png' }), 'a.png');
     const reply = await (await fetch(`${fake.url}/ksdp/app/upload/upload-app`, { method: 'POST', body })).json();
     expect(reply.code).toBe(200);
-    expect(reply.data.filePath).toMatch(/^\/files\/dianpu\/\w+-a\.png$/);
+    expect(reply.data.filePath).toMatch(/^\/kswj\/dianpu\/img-library\/\d+-a\.png$/);
     const [req] = fake.requests();
     expect(req.form).toEqual({ bucket: 'dianpu' });
     expect(req.parts).toEqual([

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { benchCompressor } from './bench_compressor.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -187,7 +188,9 @@ try {
   console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
   console.log(`first route painted: median ${Math.round(paint)} ms over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown (budget ${BUDGET_PAINT_MS} ms) ${paintOk ? 'ok' : 'OVER'}`);
   const cropOk = await benchCropSave(browser, appUrl);
-  failed = !jsOk || !paintOk || !cropOk;
+  const compressor = await benchCompressor(browser, appUrl);
+  for (const line of compressor.lines) console.log(line);
+  failed = !jsOk || !paintOk || !cropOk || !compressor.ok;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);
   failed = true;

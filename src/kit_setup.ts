@@ -8,6 +8,7 @@ import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
+import { CameraLinks } from '@/ui/camera/camera_links';
 import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
@@ -75,6 +76,7 @@ export function installScreenLinks(): void {
     imageBrowser: (c, image, tag) => void RouteHelper.imageBrowser(c, image, tag),
     imageBrowsers: (c, images, index, tagPrefix) => void RouteHelper.imageBrowsers(c, images, index, tagPrefix),
   });
+  CameraLinks.cropper = { image3Copper: (...args) => RouteHelper.image3Copper(...args) };
 }
 
 /** The form builder's cells drawn by the rest of the form kit (photos, code button, switch, upload tile). */

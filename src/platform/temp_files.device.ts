@@ -2,7 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { localFile, type LocalFile } from './local_file';
 import type { TempFiles } from './temp_files';
 
-type Fs = Pick<typeof Filesystem, 'getUri' | 'writeFile' | 'readFile'>;
+type Fs = Pick<typeof Filesystem, 'getUri' | 'writeFile' | 'readFile' | 'deleteFile'>;
 
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
@@ -33,6 +33,14 @@ export class DeviceTempFiles implements TempFiles {
       return localFile(path, data);
     } catch {
       return undefined;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await this.fs.deleteFile({ path });
+    } catch {
+      // Already gone: the system may empty the cache directory at any time.
     }
   }
 }

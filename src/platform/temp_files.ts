@@ -13,6 +13,8 @@ export interface TempFiles {
   write(path: string, data: Blob): Promise<LocalFile>;
   /** The file written under the path; none when there is none. */
   read(path: string): Promise<LocalFile | undefined>;
+  /** Deletes the file under the path; nothing when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 let current: TempFiles | undefined;

@@ -21,4 +21,8 @@ export class MemoryTempFiles implements TempFiles {
     const data = this.files.get(path);
     return data ? localFile(path, data) : undefined;
   }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
 }

@@ -16,6 +16,10 @@ const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ defa
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 // "?view=account" opens the demo merchant's shop managers and own account.
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
+// "?view=image_field" tries the image fields of an edit form against the fake marketplace.
+const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
+// "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
+const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account') {
@@ -37,6 +41,14 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'account' ? (
     <Suspense fallback={null}>
       <AccountKit />
+    </Suspense>
+  ) : view === 'image_field' ? (
+    <Suspense fallback={null}>
+      <ImageFieldKit />
+    </Suspense>
+  ) : view === 'compressor_bench' ? (
+    <Suspense fallback={null}>
+      <CompressorBenchPage />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>

@@ -23,9 +23,14 @@ export const uploadEndpoints = {
     return Promise.resolve();
   },
 
-  /** A picture of an edit form; only a stored file calls back. */
-  async upload2(context: Ctx, file: UploadFile, onSuccess: (dto: UploadDto) => void, options: { bucket?: string | null } = {}): Promise<boolean> {
-    return uploadCall(context, () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file), onSuccess);
+  /** A picture of an edit form; only a stored file calls back. Gives the stored file's record, none on any failure. */
+  async upload2(context: Ctx, file: UploadFile, onSuccess: (dto: UploadDto) => void, options: { bucket?: string | null } = {}): Promise<UploadDto | undefined> {
+    let stored: UploadDto | undefined;
+    await uploadCall(context, () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file), (dto) => {
+      stored = dto;
+      onSuccess(dto);
+    });
+    return stored;
   },
 
   /**

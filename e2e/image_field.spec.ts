@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type RecordedRequest } from './fixtures';
+
+/** A JPEG of w x h made in the page; `noise` makes it large, as a camera photo is. */
+async function jpegOf(page: Page, w: number, h: number, noise = false): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, noise]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#43a047');
+      g.addColorStop(1, '#fb8c00');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      if (noise) {
+        const img = ctx.getImageData(0, 0, w, h);
+        for (let i = 0; i < img.data.length; i += 4) img.data[i] = (img.data[i] + Math.random() * 255) % 255;
+        ctx.putImageData(img, 0, 0);
+      }
+      return c.toDataURL('image/jpeg', 0.95).split(',')[1];
+    },
+    [w, h, noise] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
+const fileSize = (r: RecordedRequest) => (r.parts as Array<{ name: string; size: number }>).find((p) => p.name === 'file')!.size;
+
+test('two album pictures go into 商品图片, each uploaded into bucket_img, both shown and both paths in the line', async ({ page, appUrl, fake }) => {
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(appUrl) && !r.url().startsWith('blob:') && !r.url().startsWith('data:')) foreign.push(r.url());
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await page.goto(`${appUrl}/kit.html?view=image_field`);
+  await expect(page.getByTestId('image-field-kit')).toBeVisible();
+  const small = await jpegOf(page, 300, 200);
+  const large = await jpegOf(page, 800, 600, true);
+  expect(large.length).toBeGreaterThan(102400);
+
+  await page.getByTestId('lunbo-field').getByText('上传图片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles([
+    { name: 'a.jpg', mimeType: 'image/jpeg', buffer: small },
+    { name: 'b.jpg', mimeType: 'image/jpeg', buffer: large },
+  ]);
+
+  await expect(page.getByTestId('lunbo-field').getByTestId('photo')).toHaveCount(2);
+  await expect(page.getByTestId('line-lunbo')).toHaveText(/^商品图片：\/kswj\/bucket_img\/img-library\/\d+-\S+\.jpg \| \/kswj\/bucket_img\/img-library\/\d+-\S+\.jpg$/);
+  const uploads = uploadsOf(await fake.requests());
+  expect(uploads).toHaveLength(2);
+  for (const u of uploads) expect(u.form).toEqual({ bucket: 'bucket_img' });
+  // The large photo went up as a JPEG re-encoded below its own size.
+  const sizes = uploads.map(fileSize).sort((x, y) => x - y);
+  expect(sizes[0]).toBe(small.length);
+  expect(sizes[1]).toBeLessThan(large.length);
+  // Encoded in a worker that loaded the app's own copy of the library.
+  expect(workers.length).toBeGreaterThan(0);
+  expect(foreign).toEqual([]);
+});
+
+test('the saved logo replaced through the crop screen is deleted on 保存', async ({ page, appUrl, fake }) => {
+  await page.goto(`${appUrl}/kit.html?view=image_field`);
+  await expect(page.getByTestId('line-logo')).toHaveText('店铺logo：/kswj/bucket_img/img-library/kit-logo.png');
+  const picture = await jpegOf(page, 600, 600);
+
+  await page.getByTestId('logo-field').getByTestId('photo-add').click();
+  await expect(page.getByText('清空')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(page.getByTestId('crop-widget')).toBeVisible();
+  await page.getByRole('button', { name: '裁剪', exact: true }).click();
+  await expect(page.getByTestId('crop-result')).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+
+  await expect(page.getByTestId('image-field-kit')).toBeVisible();
+  await expect(page.getByTestId('line-logo')).toHaveText(/^店铺logo：\/kswj\/bucket_img\/img-library\/\d+-ks\d+\.png$/);
+  const logoPath = (await page.getByTestId('line-logo').textContent())!.replace('店铺logo：', '');
+  // The new logo is served back from the file server.
+  await expect(page.getByTestId('logo-field').getByTestId('photo')).toBeVisible();
+  expect((await page.request.get(`${appUrl}${logoPath}`)).ok()).toBe(true);
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('已保存')).toBeVisible();
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/dels').length).toBe(1);
+  const [del] = (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/dels');
+  expect(del.form).toEqual({ files: 'bucket_img\f/kit-logo.png' });
+});
+
+test('the 历史文件 box offers a replaced logo again and takes it back', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/kit.html?view=image_field`);
+  await page.getByRole('button', { name: '历史文件' }).click();
+  // Nothing to offer while the saved logo is in use.
+  await expect(page.getByTestId('history-files')).toHaveCount(0);
+  await page.getByTestId('logo-field').getByTestId('photo-add').click();
+  await page.getByText('清空').click();
+  await expect(page.getByTestId('line-logo')).toHaveText('店铺logo：');
+  await page.getByRole('button', { name: '历史文件' }).click();
+  await expect(page.getByTestId('history-files')).toBeVisible();
+  await page.getByTestId('history-file-0').locator('[role="button"]').click();
+  await expect(page.getByTestId('history-files')).toHaveCount(0);
+  await expect(page.getByTestId('line-logo')).toHaveText('店铺logo：/kswj/bucket_img/img-library/kit-logo.png');
+});

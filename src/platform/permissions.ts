@@ -1,0 +1,27 @@
+// The runtime permissions the app asks the user for. On a device the camera
+// plugin holds the camera and the photo-library permissions; a browser needs
+// neither (its file input asks nothing), so there both count as held.
+import { Capacitor } from '@capacitor/core';
+import { DevicePermissions } from './permissions.device';
+import { WebPermissions } from './permissions.web';
+
+/** What a permission is for; the location permission joins these later. */
+export type PermissionKind = 'camera' | 'storage';
+
+export interface PermissionService {
+  /** Whether the permission is held now; only a granted status counts. */
+  isGranted(kind: PermissionKind): Promise<boolean>;
+  /** Shows the system request and answers whether the permission is held afterwards. */
+  request(kind: PermissionKind): Promise<boolean>;
+}
+
+let current: PermissionService | undefined;
+
+export function permissions(): PermissionService {
+  return (current ??= Capacitor.isNativePlatform() ? new DevicePermissions() : new WebPermissions());
+}
+
+/** Puts another service in place (tests); undefined goes back to the platform's. */
+export function setPermissions(service: PermissionService | undefined): void {
+  current = service;
+}
