@@ -1,6 +1,7 @@
 // Start-up wiring of the kits into the core: the core's helpers open dialogs
 // and load dictionaries through hooks, so they never import a kit. The kits
 // are loaded on first use, keeping them out of the first route's code.
+import { ShouhouHelper } from '@/business/shouhou_helper';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { DianpuUtil } from '@/datas/dianpu_util';
@@ -77,6 +78,10 @@ export function installScreenLinks(): void {
     imageBrowsers: (c, images, index, tagPrefix) => void RouteHelper.imageBrowsers(c, images, index, tagPrefix),
   });
   CameraLinks.cropper = { image3Copper: (...args) => RouteHelper.image3Copper(...args) };
+  ShouhouHelper.pages = {
+    reply: (c, full) => RouteHelper.toShouhouReplyPage(c, full),
+    details: (c, full) => RouteHelper.toShouhouDetailsPage(c, full),
+  };
 }
 
 /** The form builder's cells drawn by the rest of the form kit (photos, code button, switch, upload tile). */

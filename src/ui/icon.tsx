@@ -24,6 +24,11 @@ export const MaterialIcons = {
   volume_up: iconData('material', 0xe050),
   add_circle_outline: iconData('material', 0xe148),
   arrow_drop_down: iconData('material', 0xe5c5),
+  arrow_right: iconData('material', 0xe5df),
+  access_time: iconData('material', 0xe192),
+  assignment_turned_in: iconData('material', 0xe862),
+  radio_button_unchecked: iconData('material', 0xe836),
+  list: iconData('material', 0xe896),
 } as const;
 
 type Shape =
@@ -62,7 +67,11 @@ type Shape =
   | 'home'
   | 'order'
   | 'chat'
-  | 'person';
+  | 'person'
+  | 'triangleRight'
+  | 'clock'
+  | 'doneDoc'
+  | 'ring';
 
 const GLYPHS: Record<string, Shape> = {
   // material set
@@ -79,6 +88,11 @@ const GLYPHS: Record<string, Shape> = {
   'material:57424': 'speaker', // volume_up, the message lines of button bars
   'material:57672': 'addCircle', // add_circle_outline, the composer's add button
   'material:58821': 'arrowDown', // arrow_drop_down
+  'material:58847': 'triangleRight', // arrow_right, the steps of an after-sale case
+  'material:57746': 'clock', // access_time
+  'material:59490': 'doneDoc', // assignment_turned_in
+  'material:59446': 'ring', // radio_button_unchecked
+  'material:59542': 'menu', // list
   // iconfont
   'iconfont:58932': 'yuan', // 0xE634, the price cell
   'iconfont:60006': 'close', // 0xEA66, a chip's close mark
@@ -104,8 +118,9 @@ const GLYPHS: Record<string, Shape> = {
   // ksfont0110
   'ksfont0110:59695': 'pencil',
   'ksfont0110:59694': 'warning',
-  'ksfont0110:59667': 'unfold',
-  'ksfont0110:59668': 'fold',
+  // 59668 points down ("展开"), 59667 up ("收起").
+  'ksfont0110:59667': 'fold',
+  'ksfont0110:59668': 'unfold',
   'ksfont0110:59653': 'back',
   'ksfont0110:59657': 'menu',
   'ksfont0110:59658': 'clearCircle',
@@ -261,6 +276,20 @@ const SHAPES: Record<Shape, ReactNode> = {
     </>
   ),
   chat: <path d="M4 5 H20 V16 H10 L6 19.5 V16 H4 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />,
+  triangleRight: <path d="M10 7 L15 12 L10 17 Z" fill="currentColor" />,
+  clock: (
+    <>
+      <circle cx={12} cy={12} r={8.5} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M12 7.5 V12 L15 14" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  doneDoc: (
+    <>
+      <rect x={5} y={4} width={14} height={17} rx={2} fill="currentColor" />
+      <path d="M8.5 12.5 L11 15 L15.5 10" stroke="#fff" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  ring: <circle cx={12} cy={12} r={8} stroke="currentColor" strokeWidth={2} fill="none" />,
   person: (
     <>
       <circle cx={12} cy={8.5} r={4} stroke="currentColor" strokeWidth={1.6} fill="none" />

@@ -1,5 +1,6 @@
 // Openers of the order and after-sale screens.
 import type { Bean } from '@/datas/bean';
+import type { ShouhouFull } from '@/datas/shouhou';
 import type { YewuDianpu } from '@/datas/user';
 import { RouteBase } from '@/common/route_base';
 import type { BuildContext } from '@/platform/context';
@@ -7,6 +8,17 @@ import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 
 const DingdanListPage = lazyScreen(() => import('./dingdans'));
+const DingdanViewPage = lazyScreen(() => import('./dingdan_view_page'));
+const ShouhouListPage = lazyScreen(() => import('./shouhous'));
+const ShouhouDetailsPage = lazyScreen(() => import('./shouhou_details'));
+const ShouhouReplyPage = lazyScreen(() => import('./shouhou_reply'));
+
+/** Loads the order and pushes its detail page; nothing when the order cannot be loaded. */
+async function openDingdanView(context: BuildContext, dianpuId: string, dingdanId: string, wulius: string | undefined, flags: { hunxiao?: boolean; needwuliu?: boolean }): Promise<void> {
+  const { loadDingdanFull } = await import('./dingdan_view_loader');
+  const dingdanFull = await loadDingdanFull(context, dianpuId, dingdanId, flags);
+  if (dingdanFull) void RouteBase.push(context, pageRoute(DingdanViewPage, { dingdanFull, wulius }));
+}
 
 export const ddRoutes = {
   /**
@@ -18,12 +30,28 @@ export const ddRoutes = {
     return removeUntil ? RouteBase.pushAboveHome(context, route) : RouteBase.push(context, route);
   },
 
-  /** The detail of one order of a shop, with the waybills to track. */
-  dingdanView(_context: BuildContext, _dianpuId: string, _dingdanId: string, _options: { wulius?: string } = {}): void {},
+  /** The detail of one order of a shop, with the waybills to track; waits for nothing. */
+  dingdanView(context: BuildContext, dianpuId: string, dingdanId: string, { wulius }: { wulius?: string } = {}): void {
+    void openDingdanView(context, dianpuId, dingdanId, wulius, {}).catch(() => undefined);
+  },
 
-  /** The detail of one order of a shop, loaded without the mixed data and with its logistics. */
-  toDingdanViewPage(_context: BuildContext, _dingdanId: string, _dianpuId: string): void {},
+  /** The detail of an order as a chat order card opens it: no waybills, the order's own shipping data. */
+  toDingdanViewPage(context: BuildContext, dingdanId: string, dianpuId: string): void {
+    void openDingdanView(context, dianpuId, dingdanId, undefined, { hunxiao: false, needwuliu: true }).catch(() => undefined);
+  },
 
-  /** The after-sale cases of a shop. */
-  toShouhouPage(_context: BuildContext, _dianpu: Bean): Promise<unknown> | void {},
+  /** The after-sale cases of a shop; settles when the list closes. */
+  toShouhouPage(context: BuildContext, dianpu: Bean): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouhouListPage, { dianpu }));
+  },
+
+  /** "售后详情" of a case the merchant has nothing left to do on. */
+  toShouhouDetailsPage(context: BuildContext, shouhouFull: ShouhouFull): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouhouDetailsPage, { shouhouFull }));
+  },
+
+  /** "售后处理" of a case with open actions; settles with the case's new status text, none when left otherwise. */
+  toShouhouReplyPage(context: BuildContext, shouhouFull: ShouhouFull): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouhouReplyPage, { shouhouFull }));
+  },
 };

@@ -209,20 +209,20 @@ describe('after-sale cases', () => {
   });
 
   it.each([
-    ['state 0 with text', ok('ok'), [['ok']], 0],
-    ['state 0 without value', ok(), [[undefined]], 0],
-    ['a refusal with message', { state: 1, message: '不能' }, [], 1],
-    ['a refusal without message', { state: 1 }, [], 1],
+    ['state 0 with text', ok('ok'), [['ok']], []],
+    ['state 0 without value', ok(), [[undefined]], []],
+    // The page shows why its answer was not taken.
+    ['a refusal with message', { state: 1, message: '不能' }, [], [['不能']]],
+    ['a refusal without message', { state: 1 }, [], [[undefined]]],
     // The answer did not arrive: telling the page it did would lose it.
-    ['a connection time-out', { state: 7 }, [], 1],
+    ['a connection time-out', { state: 7 }, [], [[undefined]]],
   ])('answers a case: %s', async (_n, body, okCalls, errCalls) => {
     answer('/app/rest/sh/df', body);
     const onSuccess = vi.fn();
     const onError = vi.fn();
     await NetUtils.shouhouReply(context, { applyId: 'a1', action: '2y' }, onSuccess, onError);
     expect(onSuccess.mock.calls).toEqual(okCalls);
-    expect(onError).toHaveBeenCalledTimes(errCalls);
-    expect(onError.mock.calls.every((c) => c.length === 0)).toBe(true);
+    expect(onError.mock.calls).toEqual(errCalls);
     expect(bottom).not.toHaveBeenCalled();
   });
 

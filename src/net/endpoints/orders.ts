@@ -156,10 +156,11 @@ export const orderEndpoints = {
   /**
    * The merchant's answer to a case. A failure without message (a time-out)
    * goes to the error callback too: the answer was not received, and telling
-   * the page it was would lose it.
+   * the page it was would lose it. A refusal hands on its message, so the
+   * page can say why the answer was not taken.
    */
-  async shouhouReply(context: Ctx, answer: QueryMap, onSuccess: (value: string | undefined) => void, onError: () => void) {
-    return saveCall(context, () => NetRequest.post(context, '/app/rest/sh/df', answer), readers.text, onSuccess, () => onError(), { errorOnAnyFailure: true });
+  async shouhouReply(context: Ctx, answer: QueryMap, onSuccess: (value: string | undefined) => void, onError: (message?: string) => void) {
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/sh/df', answer), readers.text, onSuccess, (m) => onError(m), { errorOnAnyFailure: true });
   },
 
   /** The full order; `hunxiao` false and `needwuliu` true as a chat order card opens it. */

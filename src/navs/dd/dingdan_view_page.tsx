@@ -1,0 +1,76 @@
+// "订单详情": one order read-only, with its lines, the tracks of its shipments
+// and its money card. The tracks are asked for once, right after the start.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import type { DingdanFull } from '@/datas/dingdan';
+import type { WuliuFullInfo, WuliuInfo } from '@/datas/wuliu';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { PutongAppBar } from '@/ui/app_bars';
+import { WextStyle } from '@/ui/wext_style';
+import { DingdanViewBuilder } from './dingdan_view_builder';
+import { wuliuQuery } from './dingdan_view_data';
+
+const w = ScreenUtil.w;
+
+export interface DingdanViewPageProps {
+  dingdanFull: DingdanFull;
+  /** The waybills to track, "\b"-joined. */
+  wulius?: string;
+}
+
+export interface WuliuTracks {
+  one?: WuliuInfo;
+  many?: WuliuFullInfo[];
+}
+
+/** What the endpoints of the tracks are to the page. */
+export type WuliuTrackNet = Pick<typeof NetUtils, 'findWuliu' | 'findWulius'>;
+
+/** Asks for the tracks of the waybill list once; `onTracks` hears a result, failures nothing. */
+export function loadWuliuData(context: BuildContext, wulius: string | undefined, onTracks: (t: WuliuTracks) => void, net: WuliuTrackNet = NetUtils): Promise<void> {
+  const q = wuliuQuery(wulius);
+  if (q.kind === 'one') return net.findWuliu(context, q.entry, (one) => one && onTracks({ one }));
+  if (q.kind === 'many') return net.findWulius(context, q.entries, (many) => onTracks({ many }));
+  return Promise.resolve();
+}
+
+export default function DingdanViewPage({ dingdanFull, wulius }: DingdanViewPageProps) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const [builder] = useState(() => new DingdanViewBuilder(dingdanFull, context, () => mounted.current && redraw()));
+  const [tracks, setTracks] = useState<WuliuTracks | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadWuliuData(context, wulius, (t) => mounted.current && setTracks(t)).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const d = dingdanFull.dingdan;
+  return (
+    <div data-testid="dingdan-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(0xfff5f4f4) }} onClick={() => LocalUtils.cancelFocus(context)}>
+      <PutongAppBar title="订单详情" />
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
+        <div data-testid="guke-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(12)}px` }}>
+          {d.gukeTupian ? (
+            <img alt="" src={`${Global.wenjianBaseUrl}${d.gukeTupian}`} style={{ width: w(35), height: w(35), borderRadius: '50%', objectFit: 'cover' }} />
+          ) : (
+            <span style={{ width: w(35), height: w(35) }} />
+          )}
+          <span style={WextStyle({ fontSize: 12 })}>{d.gukeName ?? ''}</span>
+        </div>
+        {builder.buildShouAddr()}
+        {builder.buildDingdanItems()}
+        {tracks && (tracks.many ? builder.buildWulius(tracks.many) : tracks.one ? builder.buildWuliu(tracks.one) : null)}
+        {builder.buildMoney()}
+      </div>
+    </div>
+  );
+}
