@@ -37,7 +37,7 @@ export interface ReplyNet {
 
 export interface ReplyUi {
   toastCenter(text: string): void;
-  /** Shows the confirmation; `onOk` runs on "确定". Settles when the dialog has closed, however. */
+  /** Shows the confirmation; `onOk` runs on "确定". Settles when the dialog has closed, however it closed. */
   confirm(message: string, onOk: () => void): Promise<unknown>;
   showLoading(): unknown;
   removeLoading(handle: unknown): void;
@@ -122,20 +122,21 @@ export class ShouhouReplyData {
     }
     const answer = form.values();
     if (!this.can.can()) return;
-    let sending: Promise<void> | undefined;
+    let confirmed = false;
     try {
       await ui.confirm(`确定${action.name ?? ''}吗？`, () => {
-        sending = this.send(answer, ui);
+        confirmed = true;
       });
     } catch {
       // A dialog that failed to show sends nothing.
     }
     // Left without "确定" (a button, a tap outside, the back key): the guard goes back.
-    if (!sending) {
+    if (!confirmed) {
       this.can.workCompleted();
       return;
     }
-    await sending;
+    // Sent once the dialog has gone, so that closing the page never closes the dialog instead.
+    await this.send(answer, ui);
   }
 
   private async send(answer: Record<string, string>, ui: ReplyUi): Promise<void> {
