@@ -16,6 +16,7 @@ import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
+import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -346,6 +347,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     }
     const productAnswer = demoProductAnswer(data, method, p, field);
     if (productAnswer) return ok(res, productAnswer);
+    const shouhouAnswer = demoShouhouAnswer(data, method, p, field);
+    if (shouhouAnswer) return ok(res, shouhouAnswer);
     const shippingAnswer = demoShippingAnswer(data, method, p, field);
     if (shippingAnswer) return ok(res, shippingAnswer);
     const managerAnswer = demoManagerAnswer(data, method, p, field);

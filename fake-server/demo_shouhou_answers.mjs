@@ -1,0 +1,199 @@
+// Demo answers of the order detail and the after-sale screens: the extras of
+// a few orders (line states, discounts, payment, tracked waybills), the
+// tracks of any waybill, and the after-sale cases of the first shop with
+// their steps, both lists and the merchant's answer, which changes the case.
+// The case store is made from the demo data the first time it is asked for,
+// so a reset of the demo data starts it afresh.
+import { demoShippingAnswer } from './demo_order_answers.mjs';
+
+const success = (value) => ({ state: 0, message: null, value: value ?? null });
+const refusal = (message) => ({ state: 1, message, value: null });
+
+const HOUR = 3_600_000;
+const PLACES = ['杭州转运中心', '杭州西湖营业部', 'null', '杭州文三路站'];
+const TRACK_TEXTS = ['快件已揽收', '快件已到达杭州转运中心', '快件已发往杭州西湖营业部', '快递员正在派送，请保持电话畅通'];
+
+/** A tracked waybill entry: number, "\v", courier id. */
+const waybill = (no, gs) => `${no}\v${gs}`;
+
+function createStore(now) {
+  const orders = {
+    o3002: {
+      wulius: [waybill('75321001', 'sf')],
+      dingdan: { youhuiJine: 5, youhuiReadme: '满减优惠\f满50减5\f限鲜果类\b新客立减', yunfei: 6, zhifuJe: 60, yuediku: 10, readmeMx: '0\fg\f\f请尽快送达' },
+      zhifu: { zhifuMode: '微信支付' },
+    },
+    o3005: {
+      wulius: [waybill('75321002', 'sf'), waybill('68810003', 'yt')],
+      dingdan: { yunfei: 0, readmeMx: '0\fx\f501\f\f顾客申请退款' },
+      zhifu: { zhifuMode: '支付宝' },
+    },
+  };
+  const goods = { shangpinId: 'p2002', shangpinName: '云南蓝莓 4盒', guigeName: '4盒', shangpinTupian: '/files/goods/p2002.png', price: 59 };
+  const base = (id, over) => ({
+    id,
+    applyId: id,
+    dianpuId: 'd101',
+    gukeName: '钱七',
+    gukeLogo: '/files/avatar/g-o3005.png',
+    dingdanId: 'o3005',
+    ...goods,
+    buyShuliang: 2,
+    shuliang: 1,
+    jine: 59,
+    zhifuJine: 59,
+    mode: 'k',
+    causeType: '不想要了',
+    cause: '买多了，申请退一盒',
+    closeState: '0',
+    daiban: '0',
+    daibanor: 'g',
+    wulis: `${waybill('75321002', 'sf')}\f1\b${waybill('68810003', 'yt')}\f1`,
+    ...over,
+  });
+  const flow = (workType, stautsName, at, result, fujian) => ({ id: at, applyId: 0, shenfen: workType[0], workType, stautsName, result, fujian, ontime: at });
+  const cases = [
+    {
+      row: base(501, { status: 'gq', statusName: '申请退款，待商家处理', daiban: '1', daibanor: 'd', timertaskTime: now + 26 * HOUR, ontime: now - 2 * HOUR }),
+      flows: [flow('gq', '申请退款', now - 2 * HOUR, '买多了，申请退一盒')],
+      next: [
+        { id: '2o', name: '同意退款' },
+        { id: '2n', name: '拒绝退款' },
+      ],
+      sendFlows: false,
+    },
+    {
+      row: base(502, { mode: 't', status: 'gq', statusName: '申请退货退款，待商家处理', daiban: '1', daibanor: 'd', timertaskTime: now + 3 * HOUR, ontime: now - 5 * HOUR, causeType: '质量问题', cause: '有两颗坏果', causeFujian: '/files/shouhou/502a.png' }),
+      flows: [flow('gq', '申请退货退款', now - 5 * HOUR, '有两颗坏果', '/files/shouhou/502a.png')],
+      next: [
+        { id: '3o', name: '同意退货' },
+        { id: '3n', name: '拒绝' },
+      ],
+      sendFlows: true,
+    },
+    {
+      row: base(503, { status: 'sn', statusName: '商家拒绝退款', ontime: now - 30 * HOUR }),
+      flows: [flow('gq', '申请退款', now - 32 * HOUR, '不想要了'), flow('sn', '拒绝退款', now - 30 * HOUR, '商品已拆封')],
+      next: [],
+    },
+    {
+      row: base(504, { status: 'gc', statusName: '顾客撤销申请', closeState: '1', ontime: now - 50 * HOUR }),
+      flows: [flow('gq', '申请退款', now - 52 * HOUR, '拍错了'), flow('gc', '撤销申请', now - 50 * HOUR, '')],
+      next: [],
+    },
+    {
+      row: base(505, { status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 49, yuediku: 10, moneyReadme: '原路退回\f49元\b余额回退\f10元', ontime: now - 80 * HOUR }),
+      flows: [
+        flow('gq', '申请退款', now - 82 * HOUR, '少发了一盒'),
+        flow('ga', '补充说明', now - 81 * HOUR, '附上照片'),
+        flow('sy', '同意退款', now - 80.5 * HOUR, '已核实'),
+        flow('pte', '退款完成', now - 80 * HOUR, ''),
+      ],
+      next: [],
+    },
+  ];
+  return { orders, cases };
+}
+
+function storeOf(data) {
+  data.shouhou ??= createStore(Date.now());
+  return data.shouhou;
+}
+
+function trackOf(entry) {
+  const no = entry.split('\v')[0];
+  const gs = entry.split('\v')[1] ?? 'sf';
+  const count = no === '75321001' ? 4 : no === '75321002' ? 3 : 1;
+  const start = Date.now() - 30 * HOUR;
+  const events = [];
+  for (let i = 0; i < count; i++) events.push([String(start + i * 6 * HOUR), PLACES[i], TRACK_TEXTS[i]].join('\f'));
+  return { wuliugsId: gs, wuliugsName: gs, wuliuNo: Number(no.replace(/\D/g, '').slice(-9)) || 0, status: count >= 4 ? '2' : '1', track: events.join('\b') };
+}
+
+function decorateRow(store, row) {
+  const extra = store.orders[row.dingdanId];
+  if (!extra) return row;
+  const own = row.wulius ? row.wulius.split('\b') : [];
+  return { ...row, ...extra.dingdan, wulius: [...extra.wulius, ...own].join('\b') };
+}
+
+function detailOf(c) {
+  const entity = { ...c.row };
+  delete entity.daiban;
+  return { entity, flows: c.sendFlows ? c.flows : [], next: c.next };
+}
+
+/** The answer of an action: the case's new status, its wording and who acts next. */
+function applyAction(c, code, cause, fujian) {
+  const outcomes = {
+    '2o': { status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: c.row.zhifuJine },
+    '2n': { status: 'sn', statusName: '商家拒绝退款' },
+    '3o': { status: 'sty', statusName: '商家同意退货，待顾客寄回' },
+    '3n': { status: 'stn', statusName: '商家拒绝退货' },
+  };
+  const out = outcomes[code] ?? { status: `s${code}`, statusName: '商家已处理' };
+  Object.assign(c.row, out, { daiban: '0', daibanor: 'g' });
+  c.next = [];
+  c.flows.push({ id: Date.now(), applyId: c.row.id, shenfen: 's', workType: out.status, stautsName: out.statusName, result: cause, fujian, ontime: Date.now() });
+  return out.status;
+}
+
+/** The demo's order-detail, tracking and after-sale answers; undefined for other paths. */
+export function demoShouhouAnswer(data, method, p, field) {
+  const store = storeOf(data);
+  const caseOf = (id) => store.cases.find((c) => String(c.row.id) === String(id));
+
+  if (method === 'POST' && (p === '/app/rest/dd/cxun' || p === '/app/rest/dd/xx')) {
+    const answer = demoShippingAnswer(data, method, p, field);
+    if (!answer || answer.state !== 0 || !answer.value) return answer;
+    if (p === '/app/rest/dd/cxun') return success({ ...answer.value, rows: answer.value.rows.map((r) => decorateRow(store, r)) });
+    const full = answer.value;
+    const extra = store.orders[full.dingdan.dingdanId];
+    return success({ ...full, dingdan: decorateRow(store, full.dingdan), ...(extra?.zhifu ? { zhifu: { dingdanId: full.dingdan.dingdanId, ...extra.zhifu } } : {}) });
+  }
+  if (method === 'POST' && p === '/app/rest/wl/xcun') {
+    const entry = field('wuliuno');
+    return entry && entry.includes('\v') ? success(trackOf(entry)) : refusal('运单号不能查询');
+  }
+  if (method === 'POST' && p === '/app/rest/wls/xcun') {
+    const entries = String(field('wuliunos') ?? '').split('\b').filter((e) => e.includes('\v'));
+    return success(entries.map((e, i) => ({ wuliuInfo: trackOf(e), mxs: [{ shangpinId: 2002, shangpinName: '云南蓝莓 4盒', shangpinTupian: '/files/goods/p2002.png', number: 1, guigeId: 502, guigeName: '4盒', xuhao: i + 1 }] })));
+  }
+  if (method === 'POST' && (p === '/app/rest/shis/cxun' || p === '/app/rest/sh/cxun')) {
+    const size = Math.max(1, Number(field('pageSize') ?? 50) || 50);
+    let rows = store.cases
+      .map((c) => c.row)
+      .filter((r) => r.dianpuId === field('dpid'))
+      .sort((a, b) => b.ontime - a.ontime);
+    if (p === '/app/rest/shis/cxun') {
+      const before = field('before');
+      if (before) {
+        const i = rows.findIndex((r) => String(r.id) === before);
+        rows = i >= 0 ? rows.slice(i + 1) : [];
+      }
+      const page = rows.slice(0, size);
+      const last = page[page.length - 1];
+      return success({ rows: page, hasMore: rows.length > size, beforeId: last?.id, beforeDate: last?.ontime, scrollId: 1 });
+    }
+    rows = field('daiban') === '1' ? rows.filter((r) => r.daiban === '1') : rows.filter((r) => r.closeState !== '1');
+    const index = Math.max(0, Number(field('pageIndex') ?? 0) || 0);
+    return success({ rows: rows.slice(index * size, (index + 1) * size), hasMore: rows.length > (index + 1) * size, scrollId: 2 });
+  }
+  if (method === 'GET' && p.startsWith('/app/rest/sh/xq/')) {
+    const c = caseOf(decodeURIComponent(p.slice('/app/rest/sh/xq/'.length)));
+    return c ? success(detailOf(c)) : refusal('售后单不存在');
+  }
+  if (method === 'GET' && p.startsWith('/app/rest/sh/gc/')) {
+    const c = caseOf(decodeURIComponent(p.slice('/app/rest/sh/gc/'.length)));
+    return c ? success(c.flows) : refusal('售后单不存在');
+  }
+  if (method === 'POST' && p === '/app/rest/sh/df') {
+    const c = caseOf(field('applyId'));
+    const code = field('action');
+    if (!c) return refusal('售后单不存在');
+    if (!c.next.some((n) => n.id === code)) return refusal('该售后单已处理');
+    if (code.endsWith('n') && !field('cause')) return refusal('请填写处理说明');
+    return success(applyAction(c, code, field('cause') ?? '', field('fujian') ?? ''));
+  }
+  return undefined;
+}
