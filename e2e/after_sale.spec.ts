@@ -1,24 +1,5 @@
-import { expect, seedStore, test, type FakeControl } from './fixtures';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import type { Page } from '@playwright/test';
-
-// The demo merchant as the app stores a logged-in user (no password).
-const STORED_USER = {
-  requestKey: 'rkDemo0000000000000000000000001A',
-  userId: 'u1001',
-  uuid: 1001,
-  userName: '林禾',
-  loginName: '13800138000',
-  sex: '1',
-  mobileno: '13800138000',
-  status: '1',
-  iden: '1',
-  userNo: 'HL1001',
-  logo: '/files/avatar/u1001.png',
-  dianpuIds: 'd101\bd102\bd103',
-  defaultDianpuId: 'd101',
-  manageAuth: { d101: 2310, d102: 15, d103: 2310 },
-  noticeAuth: { d101: 30, d102: 30, d103: 30 },
-};
 
 async function openApp(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });

@@ -33,7 +33,7 @@ function createStore(now) {
   const base = (id, over) => ({
     id,
     applyId: id,
-    dianpuId: 'd101',
+    dianpuId: '101',
     gukeName: '钱七',
     gukeLogo: '/files/avatar/g-o3005.png',
     dingdanId: 'o3005',

@@ -8,7 +8,7 @@ const ask = (data, method, p, fields = {}) => demoShouhouAnswer(data, method, p,
 describe('demo after-sale cases', () => {
   it('lists the waiting cases, answers one and takes it off the waiting list', () => {
     const data = createDemoData();
-    const waiting = () => ask(data, 'POST', '/app/rest/sh/cxun', { dpid: 'd101', daiban: '1', pageIndex: '0' }).value.rows.map((r) => r.id);
+    const waiting = () => ask(data, 'POST', '/app/rest/sh/cxun', { dpid: '101', daiban: '1', pageIndex: '0' }).value.rows.map((r) => r.id);
     expect(waiting()).toEqual([501, 502]);
     expect(ask(data, 'POST', '/app/rest/sh/df', { applyId: '501', action: '2n', cause: '' })).toMatchObject({ state: 1, message: '请填写处理说明' });
     expect(ask(data, 'POST', '/app/rest/sh/df', { applyId: '501', action: '2o', cause: '', fujian: '' })).toEqual({ state: 0, message: null, value: 'pte' });
@@ -19,8 +19,8 @@ describe('demo after-sale cases', () => {
 
   it('pages the history by its cursor', () => {
     const data = createDemoData();
-    const first = ask(data, 'POST', '/app/rest/shis/cxun', { dpid: 'd101', pageSize: '2' }).value;
-    const next = ask(data, 'POST', '/app/rest/shis/cxun', { dpid: 'd101', pageSize: '2', before: String(first.beforeId) }).value;
+    const first = ask(data, 'POST', '/app/rest/shis/cxun', { dpid: '101', pageSize: '2' }).value;
+    const next = ask(data, 'POST', '/app/rest/shis/cxun', { dpid: '101', pageSize: '2', before: String(first.beforeId) }).value;
     expect([...first.rows, ...next.rows].map((r) => r.id)).toEqual([501, 502, 503, 504]);
     expect(first.hasMore).toBe(true);
   });
