@@ -1,7 +1,7 @@
 // Loading an order for its detail page: the courier companies first (the
 // shipment cards name them from the cache), then the order itself.
 import type { DingdanFull } from '@/datas/dingdan';
-import { WuliuHelper } from '@/datas/wuliu';
+import { WuliuHelper } from '@/business/wuliu_helper';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 

@@ -61,7 +61,11 @@ describe('the order detail page', () => {
   });
 
   it('shows a single waybill track newest first, two events until "展开"', async () => {
-    vi.spyOn(NetUtils, 'findWuliu').mockImplementation(async (_c, _e, cb) => cb(WuliuInfo.fromJson({ wuliuNo: 88, status: '1', track })));
+    vi.spyOn(NetUtils, 'findWuliu').mockImplementation(async (_c, _e, cb) => {
+      const info = WuliuInfo.fromJson({ wuliuNo: 88, status: '1', track });
+      cb(info);
+      return info;
+    });
     render(<DingdanViewPage dingdanFull={order} wulius={'\bSF1\vsf'} />);
     await act(async () => undefined);
     const texts = () => screen.getAllByTestId('track-event').map((e) => e.textContent);
@@ -74,7 +78,11 @@ describe('the order detail page', () => {
   });
 
   it('leaves out a malformed track but keeps its card', async () => {
-    vi.spyOn(NetUtils, 'findWuliu').mockImplementation(async (_c, _e, cb) => cb(WuliuInfo.fromJson({ wuliuNo: 88, status: '1', track: 'x\f已揽收' })));
+    vi.spyOn(NetUtils, 'findWuliu').mockImplementation(async (_c, _e, cb) => {
+      const info = WuliuInfo.fromJson({ wuliuNo: 88, status: '1', track: 'x\f已揽收' });
+      cb(info);
+      return info;
+    });
     render(<DingdanViewPage dingdanFull={order} wulius="SF1\vsf" />);
     await act(async () => undefined);
     expect(screen.getByTestId('wuliu-card').textContent).toContain('运单号：88');
@@ -85,8 +93,15 @@ describe('the order detail page', () => {
 describe('asking for the tracks', () => {
   const context = {} as BuildContext;
   const net = () => ({
-    findWuliu: vi.fn(async (_c: BuildContext, _e: string, cb: (i: WuliuInfo | undefined) => void) => cb(new WuliuInfo())),
-    findWulius: vi.fn(async (_c: BuildContext, _e: string | readonly string[], cb: (l: WuliuFullInfo[]) => void) => cb([])),
+    findWuliu: vi.fn(async (_c: BuildContext, _e: string, cb: (i: WuliuInfo | undefined) => void) => {
+      const info = new WuliuInfo();
+      cb(info);
+      return info;
+    }),
+    findWulius: vi.fn(async (_c: BuildContext, _e: string | readonly string[], cb: (l: WuliuFullInfo[]) => void) => {
+      cb([]);
+      return [] as WuliuFullInfo[];
+    }),
   });
 
   it.each([

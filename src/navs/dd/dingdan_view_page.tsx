@@ -31,7 +31,7 @@ export interface WuliuTracks {
 export type WuliuTrackNet = Pick<typeof NetUtils, 'findWuliu' | 'findWulius'>;
 
 /** Asks for the tracks of the waybill list once; `onTracks` hears a result, failures nothing. */
-export function loadWuliuData(context: BuildContext, wulius: string | undefined, onTracks: (t: WuliuTracks) => void, net: WuliuTrackNet = NetUtils): Promise<void> {
+export function loadWuliuData(context: BuildContext, wulius: string | undefined, onTracks: (t: WuliuTracks) => void, net: WuliuTrackNet = NetUtils): Promise<unknown> {
   const q = wuliuQuery(wulius);
   if (q.kind === 'one') return net.findWuliu(context, q.entry, (one) => one && onTracks({ one }));
   if (q.kind === 'many') return net.findWulius(context, q.entries, (many) => onTracks({ many }));

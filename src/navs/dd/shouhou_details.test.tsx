@@ -17,7 +17,10 @@ afterEach(() => {
 describe('the after-sale detail page', () => {
   it('fetches the steps on the first unfold only and shows them newest first, the first step marked', async () => {
     const flows = vi.spyOn(NetUtils, 'shouhouFlows').mockImplementation(async (_c, id, cb) => {
-      if (id === '501') cb(ShouhouFlow.fromJsons([{ workType: 'ga', stautsName: 'A' }, { workType: 'ga', stautsName: 'B' }, { workType: 'sy', stautsName: 'C' }]));
+      if (id !== '501') return undefined;
+      const list = ShouhouFlow.fromJsons([{ workType: 'ga', stautsName: 'A' }, { workType: 'ga', stautsName: 'B' }, { workType: 'sy', stautsName: 'C' }]);
+      cb(list);
+      return list;
     });
     render(<ShouhouDetailsPage shouhouFull={caseOf()} />);
     expect(screen.queryAllByTestId('shouhou-flow')).toHaveLength(0);

@@ -77,7 +77,10 @@ describe('the reply page on the page stack', () => {
   });
 
   it('sends the answer on "确定" and closes with the new status', async () => {
-    const reply = vi.spyOn(NetUtils, 'shouhouReply').mockImplementation(async (_c, _a, onSuccess) => onSuccess('pte'));
+    const reply = vi.spyOn(NetUtils, 'shouhouReply').mockImplementation(async (_c, _a, onSuccess) => {
+      onSuccess('pte');
+      return true;
+    });
     fireEvent.change(remark(), { target: { value: '已核实' } });
     fireEvent.click(screen.getByText('同意退款'));
     await act(async () => undefined);
