@@ -78,7 +78,7 @@ test('answers a waiting case with a remark and a picture; the card changes witho
   await expect(page.getByText('提交成功')).toBeVisible();
   const [answer] = await sent(fake, '/app/rest/sh/df');
   expect(answer.form).toMatchObject({ applyId: '501', action: '2n', cause: '商品已拆封，不支持退款' });
-  expect(String(answer.form!.fujian)).toMatch(/^\/files\/bucket_img\/\S+$/);
+  expect(String(answer.form!.fujian)).toMatch(/^\/kswj\/bucket_img\/\S+$/);
   await expect(card.getByTestId('shouhou-state-text')).toHaveText('审核未通过');
   await expect(card.getByTestId('time-down')).toHaveCount(0);
   expect((await sent(fake, '/app/rest/sh/cxun')).length).toBe(listQueries);
