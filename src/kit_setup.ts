@@ -4,11 +4,13 @@
 import { ShouhouHelper } from '@/business/shouhou_helper';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
+import { TongzhiManager } from '@/common/tongzhi_manager';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
+import { NotifyLinks } from '@/plugins/notify/notify_links';
 import { CameraLinks } from '@/ui/camera/camera_links';
 import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
@@ -18,6 +20,8 @@ const preloading = () => import('@/business/preloading');
 const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
+const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
+const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 
 let channelInstalled = false;
 
@@ -72,6 +76,12 @@ export function installScreenLinks(): void {
     toDingdansPage: (c, d) => void RouteHelper.toDingdansPage(c, d, { removeUntil: true }),
     toDianpuPage: (c, d) => void RouteHelper.toDianpuPage(c, d, { removeUntil: true }),
     routeMePage: (c) => void RouteHelper.routeMePage(c),
+  };
+  NotifyLinks.routes = RouteHelper;
+  TongzhiManager.links = {
+    queryTongzhi: (context, query) => netUtils().then((net) => net.queryTongzhi(context, query)),
+    showNotification: (body, payload) => localNotification().then((n) => n.showNotification(body, payload)),
+    toTongzhiViewPage: (context, tongzhi) => RouteHelper.toTongzhiViewPage(context, tongzhi),
   };
   ImageBrowsers.register({
     imageBrowser: (c, image, tag) => void RouteHelper.imageBrowser(c, image, tag),

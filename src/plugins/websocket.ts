@@ -214,8 +214,9 @@ export class Websocket {
   /** Opens the channel and has its handlers registered; with a channel held it does nothing. */
   static async init(context: BuildContext): Promise<void> {
     if (Websocket._channel) return;
-    Websocket._channel = new WssChannel(Websocket.address());
-    void NotificationManager.register(context).catch(() => undefined);
+    const channel = new WssChannel(Websocket.address());
+    Websocket._channel = channel;
+    void NotificationManager.register(context, channel).catch(() => undefined);
   }
 
   static dispose(): void {

@@ -138,6 +138,8 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0110:59699': 'goods',
   'ksfont0110:59700': 'chat',
   'ksfont0110:59701': 'person',
+  // ksfont1025
+  'ksfont1025:58947': 'chevronRight', // the notice card's "查看详情"
   // ksfont0919
   'ksfont0919:59699': 'cycle', // quota reset and renewal
   'ksfont0919:59697': 'swap', // quota moved to another shop

@@ -4,6 +4,7 @@
 import { CachesHelper } from '@/common/caches';
 import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
+import { TongzhiManager } from '@/common/tongzhi_manager';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { Bean } from '@/datas/bean';
 import { DataNetResult, type Pager } from '@/datas/pager';
@@ -264,10 +265,11 @@ type Timer = ReturnType<typeof setTimeout>;
  * stops them.
  */
 export class HomeTimers {
-  static noticeCheck?: HomeTask;
+  /** One fetch of the platform notices. */
+  static noticeCheck?: HomeTask = (context) => TongzhiManager.update(context);
   static versionCheck?: HomeTask;
-  /** Loads the stored platform notices into memory (its owner does that once per run). */
-  static loadNotices?: HomeTask;
+  /** Loads the stored platform notices into memory (its owner does that once per session). */
+  static loadNotices?: HomeTask = () => TongzhiManager.getCache();
   /** Opens the live channel when a user is logged in. */
   static openChannel?: HomeTask = (context) => PushUtil.init(context);
   static isAndroid: () => boolean = () => Constants.isAndroid();

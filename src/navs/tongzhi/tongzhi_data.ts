@@ -1,0 +1,27 @@
+// The logic of the notice pages: they show the held notice objects
+// themselves, and showing one marks it read.
+import type { Tongzhi } from '@/datas/net_message';
+import { DataNetResult } from '@/datas/pager';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import type { PagedLoader } from '@/ui/paged_list_data';
+
+export const LIST_TITLE = '消息';
+export const VIEW_TITLE = '消息详情';
+export const EMPTY_TEXT = '目前消息为空！';
+export const MORE_TEXT = '查看详情';
+
+/** Marks the notice read; true when it was unread until now. */
+export function markSeen(tongzhi: Tongzhi): boolean {
+  const unread = !tongzhi.read;
+  tongzhi.read = true;
+  return unread;
+}
+
+export class TongzhiListData {
+  readonly controller = new TriggerPullController();
+
+  constructor(readonly tongzhis: readonly Tongzhi[]) {}
+
+  /** The list shows the notices it was opened with: there is never more to load. */
+  readonly loader: PagedLoader<Tongzhi> = async () => DataNetResult.NORESULT;
+}
