@@ -4,6 +4,8 @@ import { rootNavigator, PageRoute } from '@/platform/navigator';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { CachesHelper } from '@/common/caches';
+import { TongzhiManager } from '@/common/tongzhi_manager';
+import { NotifyLinks } from '@/plugins/notify/notify_links';
 import { installKits } from './kit_setup';
 
 describe('installKits', () => {
@@ -16,6 +18,7 @@ describe('installKits', () => {
     expect(DianpuUtil.dialogs).toBeDefined();
     expect(YunfeiHelper.chooser).toBeDefined();
     expect((CachesHelper as unknown as { sources?: unknown }).sources).toBeDefined();
+    expect([NotifyLinks.routes?.dingdanView, TongzhiManager.links?.toTongzhiViewPage].every((f) => typeof f === 'function')).toBe(true);
   });
 
   it('opens the shop chooser as a dialog route once its code has loaded', async () => {
