@@ -17,6 +17,7 @@ import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
+import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -33,9 +34,10 @@ export const DEMO_TOKEN_MINUTES = 120;
  */
 
 /**
- * @param {{ port?: number, demo?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
+ * `demoPushes` (npm start) pushes the demo's new order and product audit a minute after a socket authenticated.
+ * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
  */
-export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
+export async function startFakeServer({ port = 0, demo = true, demoPushes = false, tables } = {}) {
   const tokenTables = tables ?? loadTokenTables();
   checkTables(tokenTables);
   let demoOn = demo;
@@ -113,6 +115,7 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
   wss.on('connection', (ws) => {
     const record = { id: connections.length + 1, openedAt: Date.now(), closedAt: null, refused: false, frames: [] };
     connections.push(record);
+    let pushesArmed = false;
     ws.on('close', () => {
       record.closedAt = Date.now();
     });
@@ -126,7 +129,13 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
       wsReceived.push(frame);
       record.frames.push(frame);
       // The app's frame reader takes integers only in these keys.
-      if (demoOn && frame && frame.type === 0) ws.send(JSON.stringify({ type: 1, fromServer: 1, target: Number(data.user.userId) }));
+      if (demoOn && frame && frame.type === 0) {
+        ws.send(JSON.stringify({ type: 1, fromServer: 1, target: Number(data.user.userId) }));
+        if (demoPushes && !pushesArmed) {
+          pushesArmed = true;
+          scheduleDemoPushes(ws, timers);
+        }
+      }
     });
   });
 
@@ -355,6 +364,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (managerAnswer) return ok(res, managerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const noticeAnswer = demoNoticeAnswer(method, p, body.json);
+    if (noticeAnswer) return ok(res, noticeAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });
