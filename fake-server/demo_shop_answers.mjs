@@ -57,9 +57,8 @@ export function demoOpenShopAnswer(data, method, p) {
  * @param {string} method
  * @param {string} p the path below "/ksdp"
  * @param {(key: string) => string | undefined} field a form field
- * @param {unknown} json the JSON body, when one was sent
  */
-export function demoShopAnswer(data, method, p, field, json) {
+export function demoShopAnswer(data, method, p, field) {
   const shopOf = (id) => data.shops.find((s) => s.id === id);
   if (method === 'GET') {
     // Dictionaries.
@@ -118,11 +117,6 @@ export function demoShopAnswer(data, method, p, field, json) {
   if (p === '/app/rest/jc/zdpp/cxun') {
     const rows = [{ id: 'p1', name: '禾岚', zhongleiId: '01', zhongleiName: '生鲜水果' }];
     return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
-  }
-  if (p === '/app/rest/dptz/list') {
-    const after = Number((json && typeof json === 'object' && json.createTime) || 0);
-    const notices = [{ id: 9001, msgType: 1, title: '平台公告', message: '欢迎使用禾岚商家版（演示）', onStartTime: 0, onEndTime: 0, createTime: Date.parse('2024-05-01T09:00:00+08:00') }];
-    return success(notices.filter((n) => n.createTime > after));
   }
 
   // The address form.

@@ -362,10 +362,10 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (shippingAnswer) return ok(res, shippingAnswer);
     const managerAnswer = demoManagerAnswer(data, method, p, field);
     if (managerAnswer) return ok(res, managerAnswer);
-    const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
-    if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const noticeAnswer = demoNoticeAnswer(method, p, body.json);
     if (noticeAnswer) return ok(res, noticeAnswer);
+    const shopAnswer = demoShopAnswer(data, method, p, field);
+    if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });

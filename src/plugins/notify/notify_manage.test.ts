@@ -226,7 +226,10 @@ describe('tap callbacks', () => {
 
   it('opens a published product, or the audit result of a refused one', async () => {
     const row = new ListorShangpin('s5', '苹果', '/files/s5.png');
-    const audit = vi.spyOn(NetUtils, 'shangpinShenhe').mockImplementation(async (_c, _id, onResult) => onResult(row));
+    const audit = vi.spyOn(NetUtils, 'shangpinShenhe').mockImplementation(async (_c, _id, onResult) => {
+      onResult(row);
+      return true;
+    });
     NotificationManager._onNotificationTap('21\fs5\f1');
     expect(routes.sp_view).toHaveBeenCalledWith(context, 's5', { isCaogao: false });
     NotificationManager._onNotificationTap('21\fs5\f2');
@@ -241,7 +244,10 @@ describe('tap callbacks', () => {
     ['no action', [], 'toShouhouDetailsPage'],
   ] as const)('opens an after-sale case with %s on its page', async (_what, next, page) => {
     const full = Object.assign(new ShouhouFull(), { next: [...next] });
-    vi.spyOn(NetUtils, 'shouhouDetails').mockImplementation(async (_c, _id, callback) => callback(full));
+    vi.spyOn(NetUtils, 'shouhouDetails').mockImplementation(async (_c, _id, callback) => {
+      callback(full);
+      return full;
+    });
     NotificationManager._onNotificationTap('23\fh1\f0');
     await vi.waitFor(() => expect(routes[page]).toHaveBeenCalledWith(context, full));
   });
@@ -316,6 +322,15 @@ describe('a change of rights', () => {
     expect(center).toHaveBeenCalledWith('因管理权限变更，需要重新登录', context, { duration: 6 });
     expect([Global.user, Global.getDianpuList().length, questions.length]).toEqual([undefined, 0, 0]);
     expect([NotificationManager._rebooting, NotificationManager._askRebooting]).toEqual([false, false]);
+  });
+
+  it('ends the session before the store is emptied, so nothing of it is written after the clear', async () => {
+    const userAtClear: unknown[] = [];
+    clear.mockImplementation(async () => void userAtClear.push(Global.user));
+    rights(101, '-1');
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(userAtClear).toEqual([undefined]);
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   it('asks about new rights on a shop the app does not hold; "立即重启" logs out at once', async () => {

@@ -309,27 +309,25 @@ export class NotificationManager {
   }
 
   /**
-   * The store emptied but for the consent, the channel closed, the login page
-   * alone, the session state forgotten. It acts only for the user it was
+   * The session state forgotten, the channel closed, the store emptied but
+   * for the consent, the login page alone. The session ends before the store
+   * is emptied, so that nothing of it (a notice fetch answering meanwhile)
+   * writes into the store after the clear. It acts only for the user it was
    * armed for: the next user is not logged out by the former one's delay.
    */
   static async _reboot2(context: BuildContext, userId: string | undefined = Global.user?.userId): Promise<void> {
-    if (Global.user?.userId !== userId) {
-      NotificationManager._rebooting = false;
-      NotificationManager._askRebooting = false;
-      return;
-    }
+    NotificationManager._rebooting = false;
+    NotificationManager._askRebooting = false;
+    if (Global.user?.userId !== userId) return;
+    PushUtil.dispose();
+    Global.clear();
     try {
       await CachesHelper.clear();
     } catch {
       // The login that follows stores its user over whatever is left.
     }
-    PushUtil.dispose();
     run(() => RouteBase.routeDenluPage(context));
     LocalUtils.showMessageCenter(REBOOT_TOAST, context, { duration: 6 });
-    NotificationManager._rebooting = false;
-    NotificationManager._askRebooting = false;
-    Global.clear();
   }
 
   /** Asks whether to log in again now; not while a delay of either kind runs. */

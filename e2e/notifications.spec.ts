@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+
+// The page's clock is held still once the home page is up, so each step
+// moves the app's timers by exactly the span it names; socket events are
+// real and reach the page during short real waits.
+const START = new Date('2024-05-01T10:00:00+08:00');
+
+async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.clock.install({ time: START });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The channel authenticates 3 s after connecting.
+  await page.clock.runFor(3_000);
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
+}
+
+const banner = (page: Page) => page.getByTestId('notification-banner');
+const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
+
+test('a pushed new order shows its notification, whose tap leads to that order', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl, fake);
+  await fake.push({ type: 22, entity: { id: 'o3001', name: '张三下单：赣南脐橙 5斤装', messageType: 0, dianpuId: 101 } });
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toContainText('您有新订单了');
+  await expect(page.getByTestId('notification-banner-body')).toHaveText('张三下单：赣南脐橙 5斤装');
+  await banner(page).click();
+  await expect(banner(page)).toHaveCount(0);
+  // The order's detail page opens through its opener; the home page stays below it.
+  await expect(page.getByTestId('page:/root')).toBeAttached();
+});
+
+test('180 s after the home page opened the notices are fetched for the user\'s shops; the first new one is announced and its tap opens it', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl, fake);
+  const fetches = async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dptz/list');
+  await page.clock.runFor(170_000);
+  expect(await fetches()).toHaveLength(0);
+  await page.clock.runFor(7_000);
+  await expect.poll(async () => (await fetches()).length).toBe(1);
+  const [request] = await fetches();
+  expect(request.method).toBe('POST');
+  expect(String(request.headers['content-type'])).toContain('application/json');
+  // 禾岚花艺 (103) is still in registration and takes no part.
+  expect(request.json).toEqual({
+    params: [
+      { userType: 11, areaLevelCode: '330106' },
+      { userType: 10, areaLevelCode: '330105' },
+    ],
+  });
+
+  await expect(banner(page)).toBeVisible();
+  await expect(page.getByTestId('notification-banner-body')).toHaveText(/^5月1日至5日部分快递网点暂停揽收/);
+  await banner(page).click();
+  // The pages' own short timers run while the clock is held.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return page.getByRole('heading', { name: '消息详情' }).count();
+    })
+    .toBe(1);
+  await expect(page.getByTestId('tongzhi-view-page').getByTestId('tongzhi-title')).toHaveText('五一假期物流安排');
+  expect(await stored(page)).toContain('CapacitorStorage.c_tongz');
+});
+
+test('rights taken away on a shop log the user out 3 minutes later: the login page alone, the store holding only the consent', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl, fake);
+  await fake.push({ type: 33, entity: { id: 'm1', name: '0', dianpuId: 101 } });
+  await page.waitForTimeout(500);
+  await page.clock.runFor(179_000);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await expect(page.getByTestId('page:/login')).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return page.getByTestId('page:/login').count();
+    })
+    .toBe(1);
+  await expect(page.getByText('因管理权限变更，需要重新登录')).toBeVisible();
+  await expect(page.locator('[data-kind]')).toHaveCount(1);
+  expect(await stored(page)).toEqual(['CapacitorStorage.KS_YS']);
+  await expect.poll(async () => (await fake.wsConnections())[0].closedAt).not.toBeNull();
+});
