@@ -21,7 +21,7 @@ async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<
 const banner = (page: Page) => page.getByTestId('notification-banner');
 const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
 
-test('a pushed new order shows its notification, whose tap leads to that order', async ({ page, appUrl, fake }) => {
+test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap closes the banner and leaves the home page below', async ({ page, appUrl, fake }) => {
   await openHome(page, appUrl, fake);
   await fake.push({ type: 22, entity: { id: 'o3001', name: '张三下单：赣南脐橙 5斤装', messageType: 0, dianpuId: 101 } });
   await expect(banner(page)).toBeVisible();
@@ -29,7 +29,6 @@ test('a pushed new order shows its notification, whose tap leads to that order',
   await expect(page.getByTestId('notification-banner-body')).toHaveText('张三下单：赣南脐橙 5斤装');
   await banner(page).click();
   await expect(banner(page)).toHaveCount(0);
-  // The order's detail page opens through its opener; the home page stays below it.
   await expect(page.getByTestId('page:/root')).toBeAttached();
 });
 
