@@ -21,7 +21,7 @@ async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<
 const banner = (page: Page) => page.getByTestId('notification-banner');
 const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
 
-test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap closes the banner and leaves the home page below', async ({ page, appUrl, fake }) => {
+test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap opens that order\'s detail page', async ({ page, appUrl, fake }) => {
   await openHome(page, appUrl, fake);
   await fake.push({ type: 22, entity: { id: 'o3001', name: '张三下单：赣南脐橙 5斤装', messageType: 0, dianpuId: 101 } });
   await expect(banner(page)).toBeVisible();
@@ -29,7 +29,17 @@ test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap 
   await expect(page.getByTestId('notification-banner-body')).toHaveText('张三下单：赣南脐橙 5斤装');
   await banner(page).click();
   await expect(banner(page)).toHaveCount(0);
-  await expect(page.getByTestId('page:/root')).toBeAttached();
+  const detail = page.getByTestId('dingdan-view-page');
+  // The pages' own short timers run while the clock is held.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return detail.getByRole('heading', { name: '订单详情' }).count();
+    })
+    .toBe(1);
+  const orders = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dd/xx');
+  expect(orders.map((r) => r.form)).toEqual([{ ddid: 'o3001', dpid: '101' }]);
+  await expect(detail).toContainText('赣南脐橙');
 });
 
 test('180 s after the home page opened the notices are fetched for the user\'s shops; the first new one is announced and its tap opens it', async ({ page, appUrl, fake }) => {

@@ -3,9 +3,6 @@
 // until then a tap opens nothing. Kept free of view code.
 import type { Routes } from '@/navs/routeHelper';
 
-export type NotifyRoutes = Pick<
-  Routes,
-  'toDianpuViewPage' | 'toDianpuShenhePage' | 'sp_view' | 'sp_shview' | 'dingdanView' | 'toShouhouReplyPage' | 'toShouhouDetailsPage' | 'toDianpuManagersPage'
->;
+export type NotifyRoutes = Pick<Routes, 'toDianpuViewPage' | 'toDianpuShenhePage' | 'sp_view' | 'sp_shview' | 'dingdanView' | 'toDianpuManagersPage'>;
 
 export const NotifyLinks: { routes?: NotifyRoutes } = {};

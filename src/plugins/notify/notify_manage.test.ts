@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShouhouHelper, type ShouhouPages } from '@/business/shouhou_helper';
 import { CachesHelper } from '@/common/caches';
 import { Bean } from '@/datas/bean';
 import { Global } from '@/common/global';
@@ -31,6 +32,7 @@ const context = rootContext();
 let service: FakeLocalNotifications;
 let registered: Map<number, (frame: NetMessage) => void>;
 let routes: { [K in keyof NotifyRoutes]: ReturnType<typeof vi.fn> };
+let shouhouPages: { reply: ReturnType<typeof vi.fn>; details: ReturnType<typeof vi.fn> };
 let center: ReturnType<typeof vi.spyOn>;
 let posts: Array<[string, unknown]>;
 let offs: Array<() => void>;
@@ -73,11 +75,11 @@ beforeEach(async () => {
     sp_view: vi.fn(),
     sp_shview: vi.fn(),
     dingdanView: vi.fn(),
-    toShouhouReplyPage: vi.fn(() => Promise.resolve('3')),
-    toShouhouDetailsPage: vi.fn(),
     toDianpuManagersPage: vi.fn(),
   };
   NotifyLinks.routes = routes as unknown as NotifyRoutes;
+  shouhouPages = { reply: vi.fn(() => Promise.resolve('3')), details: vi.fn(() => Promise.resolve(undefined)) };
+  ShouhouHelper.pages = shouhouPages as unknown as ShouhouPages;
   center = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
   posts = [];
   offs = ['tag_dp_zc', 'SPSJ', 'SPSH'].map((tag) => Factory.tagEventBus.on(tag, (data: unknown) => posts.push([tag, data])));
@@ -93,6 +95,7 @@ afterEach(() => {
   vi.useRealTimers();
   LocalNotification.useForTest(undefined);
   NotifyLinks.routes = undefined;
+  ShouhouHelper.pages = undefined;
 });
 
 describe('register', () => {
@@ -240,8 +243,8 @@ describe('tap callbacks', () => {
   });
 
   it.each([
-    ['open actions', [new Bean('ty', '同意')], 'toShouhouReplyPage'],
-    ['no action', [], 'toShouhouDetailsPage'],
+    ['open actions', [new Bean('ty', '同意')], 'reply'],
+    ['no action', [], 'details'],
   ] as const)('opens an after-sale case with %s on its page', async (_what, next, page) => {
     const full = Object.assign(new ShouhouFull(), { next: [...next] });
     vi.spyOn(NetUtils, 'shouhouDetails').mockImplementation(async (_c, _id, callback) => {
@@ -249,7 +252,7 @@ describe('tap callbacks', () => {
       return full;
     });
     NotificationManager._onNotificationTap('23\fh1\f0');
-    await vi.waitFor(() => expect(routes[page]).toHaveBeenCalledWith(context, full));
+    await vi.waitFor(() => expect(shouhouPages[page]).toHaveBeenCalledWith(context, full));
   });
 
   it.each([

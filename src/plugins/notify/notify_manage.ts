@@ -1,6 +1,7 @@
 // What each pushed frame means for the merchant: the handlers registered on
 // a new channel, the router of notification taps, and the forced re-login
 // that follows a change of the user's rights on a shop.
+import { ShouhouHelper } from '@/business/shouhou_helper';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -230,16 +231,13 @@ export class NotificationManager {
       (e, mt) => notify(e.name, payload(23, e.id, mt), { title: mt === 5 ? '售后退款' : '客户申请售后' }),
       (id, { arg } = {}) => {
         logTap('通知栏售后点击：', id, arg);
-        const routes = NotifyLinks.routes;
-        if (!routes) return;
         run(() =>
-          NetUtils.shouhouDetails(context, id, (full) => {
-            if (full.needsAnswer) {
-              run(async () => DebugLog.write('从售后处理返回售后状态:', await routes.toShouhouReplyPage(context, full)));
-            } else {
-              run(() => routes.toShouhouDetailsPage(context, full));
-            }
-          }),
+          NetUtils.shouhouDetails(context, id, (full) =>
+            run(async () => {
+              const status = await ShouhouHelper.openShouhou(context, full);
+              if (full.needsAnswer) DebugLog.write('从售后处理返回售后状态:', status);
+            }),
+          ),
         );
       },
     );
