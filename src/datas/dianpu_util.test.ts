@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/platform/context';
-import { DianpuUtil, isShopCode, type DianpuDialogs, type JoinDianpuApi } from './dianpu_util';
+import { DianpuUtil, type DianpuDialogs, type JoinDianpuApi } from './dianpu_util';
 import { JoinDianpuResult } from './dianpu_zhuce';
 
 const shown = vi.hoisted(() => [] as string[]);
@@ -22,21 +22,16 @@ beforeEach(() => {
 });
 
 describe('shop codes', () => {
-  it.each([
-    ['@KSM123KSM#', true],
-    ['@KSMKSM#', true],
-    ['@KSM123', false],
-    ['123KSM#', false],
-    ['@KSM#', false],
-    ['', false],
-  ])('%j is a shop code: %s', (text, want) => {
-    expect(isShopCode(text)).toBe(want);
-  });
-
   it('rejects another code without asking the server', () => {
     DianpuUtil.checkJoinDianpu(ctx, 'https://x');
     expect(shown).toEqual(['扫描失败，非平台二维码']);
     expect(api.checkJoinDianpuResult).not.toHaveBeenCalled();
+  });
+
+  it('leaves a code whose marks overlap to the server, sent as read', () => {
+    DianpuUtil.checkJoinDianpu(ctx, '@KSM#');
+    expect(shown).toEqual([]);
+    expect(api.checkJoinDianpuResult.mock.calls[0][1]).toBe('@KSM#');
   });
 });
 

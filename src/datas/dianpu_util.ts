@@ -2,13 +2,11 @@
 // of several shops.
 
 import { LocalUtils } from '@/common/local_utils';
+import { SCAN_NOT_OURS, ScanUtil } from '@/common/scan_util';
 import type { BuildContext } from '@/platform/context';
 import type { JoinDianpuResult } from './dianpu_zhuce';
 import type { YewuDianpu } from './user';
 
-const NOT_OURS = '扫描失败，非平台二维码';
-const CODE_HEAD = '@KSM';
-const CODE_TAIL = 'KSM#';
 
 /** The endpoint calls of joining; the endpoint facade installs itself here. */
 export interface JoinDianpuApi {
@@ -22,11 +20,6 @@ export interface DianpuDialogs {
   confirmJoin(context: BuildContext, result: JoinDianpuResult): Promise<boolean>;
   /** Shows "选择店铺"; a choice closes the dialog and then calls `onChoose`. */
   chooseDianpu(context: BuildContext, list: readonly YewuDianpu[], onChoose: (dianpu: YewuDianpu) => void): void;
-}
-
-/** A platform shop code: "@KSM" … "KSM#", the two marks not overlapping. */
-export function isShopCode(text: string | null | undefined): text is string {
-  return !!text && text.length >= CODE_HEAD.length + CODE_TAIL.length && text.startsWith(CODE_HEAD) && text.endsWith(CODE_TAIL);
 }
 
 function settle(call: () => unknown, onError: () => void): void {
@@ -43,9 +36,10 @@ export class DianpuUtil {
   static dialogs?: DianpuDialogs;
 
   static checkJoinDianpu(context: BuildContext, text: string | null | undefined): void {
+    if (!ScanUtil.checkScanCode(context, text)) return;
     const api = DianpuUtil.api;
-    if (!isShopCode(text) || !api) {
-      LocalUtils.showMessageCenter(NOT_OURS, context);
+    if (!api) {
+      LocalUtils.showMessageCenter(SCAN_NOT_OURS, context);
       return;
     }
     // A reply that cannot be read ends the flow like a refusal: nothing more.
@@ -53,7 +47,7 @@ export class DianpuUtil {
       () =>
         api.checkJoinDianpuResult(context, text, (result) => {
           if (!result) {
-            LocalUtils.showMessageCenter(NOT_OURS, context);
+            LocalUtils.showMessageCenter(SCAN_NOT_OURS, context);
             return;
           }
           if (result.state !== 1) {

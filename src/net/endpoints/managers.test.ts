@@ -119,6 +119,12 @@ describe('joining and scanning beyond the table', () => {
     expect(net.centreToasts).toHaveBeenCalledWith('扫描失败，非平台二维码', net.context);
   });
 
+  it('scan sends a code whose marks overlap whole, for the server to judge', async () => {
+    net.fake.script({ path: '/app/rest/zahu/scan', body: { state: 0, value: { id: 'u9', name: '陈', type: '30' } } });
+    expect((await NetUtils.scan(net.context, '@KSM#'))?.type).toBe('30');
+    expect(net.fake.requests().map((r) => r.form?.ma)).toEqual(['@KSM#']);
+  });
+
   it('sellDianpu counts a success without a flag as done', async () => {
     net.fake.script({ path: '/app/rest/zahu/sell', body: { state: 0 } });
     const onDone = vi.fn();

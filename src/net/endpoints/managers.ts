@@ -2,8 +2,8 @@
 // join requests and the change of a manager's rights; a user's request to
 // join a shop from its code; scanned marketplace codes and referrers.
 import { LocalUtils } from '@/common/local_utils';
+import { ScanUtil } from '@/common/scan_util';
 import { TypeBean } from '@/datas/bean';
-import { isShopCode } from '@/datas/dianpu_util';
 import { JoinDianpuResult } from '@/datas/dianpu_zhuce';
 import type { DataNetResult, Pager } from '@/datas/pager';
 import { DianpuManager } from '@/datas/user';
@@ -12,8 +12,6 @@ import { detail, flagCall, keyPath, listQuery, notSent, readers, type Ctx } from
 import { centre, showSafely } from './values';
 
 type QueryMap = Record<string, unknown>;
-
-const NOT_OURS = '扫描失败，非平台二维码';
 
 export const managerEndpoints = {
   /** The managers of a shop by the list page's query; a refusal's toast stands 50 high. */
@@ -50,10 +48,7 @@ export const managerEndpoints = {
 
   /** What a scanned marketplace code stands for; a text of another form is not sent. */
   async scan(context: Ctx, ma: string): Promise<TypeBean | undefined> {
-    if (!isShopCode(ma)) {
-      centre(context, NOT_OURS);
-      return undefined;
-    }
+    if (!ScanUtil.checkScanCode(context, ma)) return undefined;
     return detail(context, () => NetRequest.post(context, '/app/rest/zahu/scan', { ma }), readers.record(TypeBean.fromJson), {
       toast: false,
       onErrorCallBack: (m) => centre(context, m),
