@@ -5,7 +5,7 @@ import type { JoinDianpuResult } from '@/datas/dianpu_zhuce';
 import { insetsLTRB } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
-import { showConfirmxDialog } from './dialogs/confirm';
+import { confirmx } from './dialogs/confirm';
 import { showCustomxDialog } from './dialogs/frames';
 import { Icon, iconData } from './icon';
 import { UIUtils } from './ui_unit';
@@ -59,16 +59,5 @@ export function confirmJoinDianpu(context: BuildContext, result: JoinDianpuResul
       <div style={line}>{addressLine}</div>
     </div>
   );
-  // The answer is known at the tap; closing any other way (a tap outside) is a no.
-  return new Promise<boolean>((resolve) => {
-    void showConfirmxDialog(
-      context,
-      '确定申请加入店铺吗',
-      () => {
-        resolve(true);
-        return true;
-      },
-      { body, cancelFunction: () => resolve(false) },
-    ).then(() => resolve(false));
-  });
+  return confirmx(context, '确定申请加入店铺吗', { body });
 }

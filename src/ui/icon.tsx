@@ -71,7 +71,14 @@ type Shape =
   | 'triangleRight'
   | 'clock'
   | 'doneDoc'
-  | 'ring';
+  | 'ring'
+  | 'qrcode'
+  | 'flash'
+  | 'flashOff'
+  | 'settings'
+  | 'wallet'
+  | 'people'
+  | 'shield';
 
 const GLYPHS: Record<string, Shape> = {
   // material set
@@ -159,6 +166,28 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0919:59662': 'cycle', // 0xE90E after-sale
   'ksfont0919:59663': 'order', // 0xE90F orders
   'ksfont0919:59666': 'goods', // 0xE912 products
+  // the "me" page's entries and the scan dialog
+  'ksfontme:57345': 'tag', // 0xE001 unpaid
+  'ksfontme:57346': 'goods', // 0xE002 to ship
+  'ksfontme:57347': 'swap', // 0xE003 shipped
+  'ksfontme:57348': 'tick', // 0xE004 completed
+  'ksfontme:57349': 'order', // 0xE005 all orders
+  'ksfontme:57350': 'tag', // 0xE006 coupons
+  'ksfontme:57351': 'chat', // 0xE007 reviews
+  'ksfontme:57352': 'cycle', // 0xE008 after-sale
+  'ksfontme:57353': 'speaker', // 0xE009 customer service
+  'ksfontme:57354': 'people', // 0xE00A managers
+  'ksfontme:57355': 'location', // 0xE00B sender addresses
+  'ksfontme:57356': 'rise', // 0xE00C fees
+  'ksfontme:57357': 'shield', // 0xE00D recommender
+  'ksfontme:57358': 'wallet', // 0xE00E shop account
+  'ksfontme:57359': 'settings', // 0xE00F settings
+  'ksfontme:57360': 'addCircle', // 0xE010 join a shop
+  'ksfontme:57361': 'qrcode', // 0xE011 a code image, the scan
+  'ksfontme:57362': 'flash', // 0xE012 torch on
+  'ksfontme:57363': 'flashOff', // 0xE013 torch off
+  'ksfontme:57364': 'image', // 0xE014 a picture from the gallery
+  'ksfontme:57365': 'person', // 0xE015 the default avatar
 };
 
 // Strokes and fills in a 24 x 24 box, drawn with currentColor.
@@ -298,6 +327,38 @@ const SHAPES: Record<Shape, ReactNode> = {
       <path d="M4.5 20.5 C5.5 15.5 18.5 15.5 19.5 20.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
     </>
   ),
+  qrcode: (
+    <>
+      <path d="M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <path d="M14 14 H16 V16 H14 Z M18 14 H20 V16 H18 Z M16 16 H18 V18 H16 Z M14 18 H16 V20 H14 Z M18 18 H20 V20 H18 Z M6.5 6.5 H7.5 V7.5 H6.5 Z M16.5 6.5 H17.5 V7.5 H16.5 Z M6.5 16.5 H7.5 V17.5 H6.5 Z" fill="currentColor" />
+    </>
+  ),
+  flash: <path d="M13 3 L6 13.5 H11 L10 21 L18 10 H13 Z" fill="currentColor" />,
+  flashOff: (
+    <>
+      <path d="M13 3 L6 13.5 H11 L10 21 L18 10 H13 Z" stroke="currentColor" strokeWidth={1.5} fill="none" strokeLinejoin="round" />
+      <path d="M4 4 L20 20" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
+  settings: (
+    <>
+      <circle cx={12} cy={12} r={3} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M12 3 V5.5 M12 18.5 V21 M3 12 H5.5 M18.5 12 H21 M5.6 5.6 L7.4 7.4 M16.6 16.6 L18.4 18.4 M5.6 18.4 L7.4 16.6 M16.6 7.4 L18.4 5.6" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+    </>
+  ),
+  wallet: (
+    <>
+      <rect x={3.5} y={6} width={17} height={13} rx={2} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M14.5 11 H20.5 V14.5 H14.5 Z M6 6 L15 3.5 L16 6" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+    </>
+  ),
+  people: (
+    <>
+      <circle cx={9} cy={8.5} r={3.2} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M3 19.5 C3.8 14.8 14.2 14.8 15 19.5 M15 5.5 A3 3 0 0 1 15 11.5 M17 14.5 C19 15 20.5 16.5 21 19.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  shield: <path d="M12 3 L19.5 6 V11.5 C19.5 16 16.5 19.5 12 21 C7.5 19.5 4.5 16 4.5 11.5 V6 Z M8.5 12 L11 14.5 L15.5 9.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" strokeLinecap="round" />,
 };
 
 /** The shape drawn for a glyph; none for a code point this app does not know. */

@@ -1,8 +1,11 @@
 // Openers of the shop screens: the user's shops, registration and its audit,
-// change requests, the shop detail, the storefront, coupons and the shop's managers.
+// change requests, the shop detail, the storefront, coupons, the shop's
+// managers, account and sender addresses.
 import { RouteBase } from '@/common/route_base';
 import type { StringLean } from '@/datas/small_records';
+import type { ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
+import type { Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
@@ -29,6 +32,12 @@ export const dianpuRoutes = {
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
+
+  /** The account of a shop, once it has been read. */
+  toDianpuZhanghuPage(_context: BuildContext, _dianpu: YewuDianpu, _zhanghu: Zhanghu): Promise<unknown> | void {},
+
+  /** The sender addresses of a shop, once they have been read. */
+  toShouAddrPage(_context: BuildContext, _dianpu: YewuDianpu, _addrs: ShouAddress[]): Promise<unknown> | void {},
 
   /** The coupons of a shop. */
   toYouhuiquanPage(_context: BuildContext, _dianpu: YewuDianpu): Promise<unknown> | void {},

@@ -104,6 +104,22 @@ export function showConfirmxDialog(
   );
 }
 
+/** The confirm dialog as an answer: true for "确定", false for "取消" or any other close. */
+export function confirmx(context: BuildContext, title: string, options: Omit<ConfirmxOptions, 'cancelFunction'> = {}): Promise<boolean> {
+  // The answer is known at the tap; closing any other way (a tap outside, the back key) is a no.
+  return new Promise<boolean>((resolve) => {
+    void showConfirmxDialog(
+      context,
+      title,
+      () => {
+        resolve(true);
+        return true;
+      },
+      { ...options, cancelFunction: () => resolve(false) },
+    ).then(() => resolve(false));
+  });
+}
+
 /**
  * The iOS-looking alert before the search history is cleared. A tap outside
  * does nothing; either action closes the alert before its function runs.

@@ -3,7 +3,7 @@
 import { PreloadedDicts } from '@/business/preloading';
 import { buildRowText, showBottomSimpleBeanChooseDialog, showBottomSimpleChooseDialog, showBottomSimpleChooseDialog2 } from './bottom_choosers';
 import { showChooseDialog, showDianpuTypeChooseDialog, showReceivetypeChooseDialog, showYouhuitypeChooseDialog } from './choose_dialog';
-import { showConfirmDialog, showConfirmxDialog, showMessageDialog } from './confirm';
+import { confirmx, showConfirmDialog, showConfirmxDialog, showMessageDialog } from './confirm';
 import { showCustomBottomDialog, showCustomDialog, showCustomxDialog, showWidgetDialog } from './frames';
 import { showAreaChooseDialog, showLevelChooseDialog, showSpleiChooseDialog, showSpleiChooseDialogAll } from './level_dialog';
 import { showMultChooseDialog, showMultChoosePage } from './mult_choose';
@@ -17,6 +17,7 @@ export class DialogUtils {
   static showCustomBottomDialog = showCustomBottomDialog;
   // confirm and message dialogs
   static showConfirmxDialog = showConfirmxDialog;
+  static confirmx = confirmx;
   static showConfirmDialog = showConfirmDialog;
   static showMessageDialog = showMessageDialog;
   static showSortPage = showSortPage;
