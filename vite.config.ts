@@ -43,6 +43,7 @@ export default defineConfig({
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ },
             { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },
             { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
+            { name: 'zxing', test: /node_modules[\\/]@zxing[\\/]/ },
           ],
         },
       },

@@ -6,6 +6,9 @@ import { YunfeiHelper } from '@/datas/units';
 import { CachesHelper } from '@/common/caches';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
+import { ScanUtil } from '@/common/scan_util';
+import { setQrScanner } from '@/platform/qr_scanner';
+import { FakeQrScanner } from '@/platform/qr_scanner.fake';
 import { installKits } from './kit_setup';
 
 describe('installKits', () => {
@@ -28,6 +31,17 @@ describe('installKits', () => {
     DianpuUtil.dialogs!.chooseDianpu(rootContext(), [], () => undefined);
     await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(before + 1), { timeout: 8000 });
     expect(rootNavigator.top?.kind).not.toBe('page');
+  });
+
+  it('opens the scan dialog through the core helper once its code has loaded', async () => {
+    installKits();
+    setQrScanner(new FakeQrScanner());
+    if (rootNavigator.routes.length === 0) rootNavigator.reset(new PageRoute(() => null));
+    const before = rootNavigator.routes.length;
+    ScanUtil.scanDialog(rootContext(), '加入店铺', () => undefined, '请扫描店铺二维码');
+    await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(before + 1), { timeout: 8000 });
+    expect(rootNavigator.top?.kind).toBe('dialog');
+    setQrScanner(undefined);
   });
 });
 

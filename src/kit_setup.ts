@@ -5,6 +5,7 @@ import { ShouhouHelper } from '@/business/shouhou_helper';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { TongzhiManager } from '@/common/tongzhi_manager';
+import { ScanUtil } from '@/common/scan_util';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
@@ -67,6 +68,7 @@ export function installChannel(): void {
     },
   };
 }
+const scanDialog = () => import('@/ui/scan_dialog');
 
 /** The kits reach the screens through these hooks alone. */
 export function installScreenLinks(): void {
@@ -118,6 +120,7 @@ export function installKits(): void {
       );
     },
   };
+  ScanUtil.dialog = (context, title, onCode, hint) => scanDialog().then((m) => m.scanDialog(context, title, onCode, hint));
   CachesHelper.installSources({
     fuwus: (context, onSuccess, onError) =>
       preloading().then(

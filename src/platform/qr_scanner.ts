@@ -1,0 +1,53 @@
+// Reading QR codes: the rear camera inside a view of the scan dialog, and a
+// picture picked from the gallery. On a device ML Kit's barcode scanner (its
+// camera stands under a see-through part of the page); in a browser the
+// camera stream decoded by ZXing. Both are loaded only with the dialog.
+import { Capacitor } from '@capacitor/core';
+
+/** A picked picture: where it lies on the phone and its bytes (the pickers' local file). */
+export interface QrPicture {
+  readonly path: string;
+  readonly data: Blob;
+}
+
+/** The running camera of one scan. */
+export interface QrCamera {
+  /** Whether the camera's track offers a torch. */
+  readonly hasTorch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  /** Reads are not handed on until `resume`. */
+  pause(): void;
+  resume(): void;
+  /** Ends the scan and lets the camera go; later calls do nothing. */
+  stop(): Promise<void>;
+}
+
+export interface QrScanner {
+  /**
+   * Starts the rear camera in `view` and hands every text it reads to
+   * `onText`. None when there is no camera or its use was refused.
+   */
+  startCamera(view: HTMLElement, onText: (text: string) => void): Promise<QrCamera | undefined>;
+  /** The text of the QR code in the picture; none when it holds no readable code. */
+  readPicture(picture: QrPicture): Promise<string | undefined>;
+  /** One picture from the gallery; none when nothing was picked. */
+  pickPicture(): Promise<QrPicture | undefined>;
+}
+
+let current: Promise<QrScanner> | undefined;
+
+export function qrScanner(): Promise<QrScanner> {
+  current ??= (
+    Capacitor.isNativePlatform() ? import('./qr_scanner.device').then((m) => new m.DeviceQrScanner()) : import('./qr_scanner.web').then((m) => new m.WebQrScanner())
+  ).catch((e: unknown) => {
+    // A chunk that failed to load may be fetched again next time.
+    current = undefined;
+    throw e;
+  });
+  return current;
+}
+
+/** Puts another scanner in place (tests); undefined goes back to the platform's. */
+export function setQrScanner(scanner: QrScanner | undefined): void {
+  current = scanner ? Promise.resolve(scanner) : undefined;
+}
