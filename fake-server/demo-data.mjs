@@ -2,6 +2,8 @@
 // orders. createDemoData gives a fresh copy, so a reset undoes every change
 // that a test made through the API.
 
+import { createCodeData } from './demo_code_answers.mjs';
+
 export const DEMO_ACCOUNT = Object.freeze({ mobile: '13800138000', password: 'helan123', yzm: '123456' });
 
 /** The SMS code the demo accepts for every number. */
@@ -100,5 +102,5 @@ export function createDemoData() {
     { id: 'a401', dianpuId: '101', name: '林禾', phone: DEMO_ACCOUNT.mobile, address: '浙江省杭州市西湖区文三路 100 号', moren: '1' },
   ];
 
-  return { user, shops, products, orders, senderAddresses, texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
+  return { user, shops, products, orders, senderAddresses, codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
 }

@@ -18,6 +18,7 @@ import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
+import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -219,7 +220,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
       send(res, 404, { state: 1, message: `no scripted reply for ${method} ${path}` });
       return;
     }
-    demoAnswer(method, path, req, body, res);
+    await demoAnswer(method, path, req, body, res);
   }
 
   function control(method, path, body, res) {
@@ -287,11 +288,12 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     return undefined;
   }
 
-  function demoAnswer(method, path, req, body, res) {
+  async function demoAnswer(method, path, req, body, res) {
     if (path.startsWith('/files/')) {
       if (method !== 'GET') return send(res, 405, '');
+      const picture = (await demoCodePicture(path)) ?? makePng(path);
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-      res.end(makePng(path));
+      res.end(picture);
       return;
     }
     if (path.startsWith('/kswj/')) {
@@ -364,6 +366,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (managerAnswer) return ok(res, managerAnswer);
     const noticeAnswer = demoNoticeAnswer(method, p, body.json);
     if (noticeAnswer) return ok(res, noticeAnswer);
+    const codeAnswer = demoCodeAnswer(data, method, p, field);
+    if (codeAnswer !== undefined) return ok(res, codeAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const read = answerMerchantRead(data, method, p);
