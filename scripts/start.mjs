@@ -47,6 +47,7 @@ if (account && account.mobile) {
 } else {
   console.log('demo account: see fake-server/demo-data.mjs');
 }
+console.log(`QR pictures for "加入店铺" and "推荐人": http://${HOST}:${appPort}/files/demo-codes/join-shop.png, …/recommender.png, …/plain-user.png`);
 console.log('Ctrl+C stops both.\n');
 
 let stopping = false;
