@@ -82,3 +82,20 @@ test('a picked QR picture of another kind is told and the scan dialog stays', as
   await expect(page.getByText('扫描失败，非平台二维码', { exact: true })).toBeVisible();
   await expect(dialog).toBeVisible();
 });
+
+test('names the shop recommender from a picked user code; the entry goes, the shop account stays', async ({ page, appUrl, fake }) => {
+  await logInAndOpenMe(page, appUrl);
+  await entry(page, '推荐人').getByRole('button').click();
+  const dialog = page.getByRole('dialog', { name: '选择店铺推荐人' });
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'user.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('@KSMus:u2001:9c1eKSM#', { margin: 4, scale: 8 }) });
+  await expect(page.getByText('确定要选择[陈晨]为店铺推荐人吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('操作成功', { exact: true })).toBeVisible();
+  await expect(entry(page, '推荐人')).toHaveCount(0);
+  await expect(entry(page, '店铺账户')).toHaveCount(1);
+  expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:u2001:9c1eKSM#', dpd: 'd101' }]);
+  // The counts are asked for again once the recommender is named.
+  expect(await sent(fake, 'GET', '/app/rest/dd/tz/d101')).toHaveLength(2);
+});
