@@ -34,6 +34,16 @@ export interface QrScanner {
   pickPicture(): Promise<QrPicture | undefined>;
 }
 
+/** Picks one picture of the album; none when nothing was picked. */
+export type QrPicturePicker = () => Promise<QrPicture | undefined>;
+
+/**
+ * Where the scan dialog's gallery icon gets its picture: the app's image
+ * picker once start-up installs it, else the reader's own pick (a file input
+ * in a browser, the camera plugin's album on a phone).
+ */
+export const QrPictures: { picker?: QrPicturePicker } = {};
+
 let current: Promise<QrScanner> | undefined;
 
 export function qrScanner(): Promise<QrScanner> {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { FakeQrScanner } from '@/platform/qr_scanner.fake';
 import { settle, stage, type Stage } from './dialogs/dialog_testkit';
-import { scanDialog, type ScanDialogDeps } from './scan_dialog';
+import { QrPictures } from '@/platform/qr_scanner';
+import { scanDialog, scanDialogDeps, type ScanDialogDeps } from './scan_dialog';
 
 let s: Stage;
 let fake: FakeQrScanner;
@@ -136,5 +137,19 @@ describe('the scan dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
     await settle();
     expect(isOpen()).toBe(true);
+  });
+});
+
+describe('the gallery pick by default', () => {
+  afterEach(() => {
+    QrPictures.picker = undefined;
+  });
+
+  it('takes the installed image picker before the reader’s own', async () => {
+    fake.picks.push(picture('/p/own.png'));
+    expect((await scanDialogDeps.pickPicture(fake))?.path).toBe('/p/own.png');
+    QrPictures.picker = async () => picture('/p/app.png');
+    expect((await scanDialogDeps.pickPicture(fake))?.path).toBe('/p/app.png');
+    expect(fake.picks).toEqual([]);
   });
 });

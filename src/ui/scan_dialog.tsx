@@ -9,7 +9,7 @@ import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import type { BuildContext } from '@/platform/context';
 import type { PageRoute } from '@/platform/navigator';
-import { qrScanner, type QrCamera, type QrPicture, type QrScanner } from '@/platform/qr_scanner';
+import { QrPictures, qrScanner, type QrCamera, type QrPicture, type QrScanner } from '@/platform/qr_scanner';
 import { Icon } from './icon';
 import { closeRoute, openRoute } from './dialogs/frames';
 
@@ -30,12 +30,9 @@ export interface ScanDialogDeps {
   pickPicture(scanner: QrScanner): Promise<QrPicture | undefined>;
 }
 
-/** The gallery pick of the platform's image picker; installed at start-up, else the scanner's own. */
-export const ScanPictures: { pick?: () => Promise<QrPicture | undefined> } = {};
-
 export const scanDialogDeps: ScanDialogDeps = {
   scanner: qrScanner,
-  pickPicture: (scanner) => (ScanPictures.pick ? ScanPictures.pick() : scanner.pickPicture()),
+  pickPicture: (scanner) => (QrPictures.picker ? QrPictures.picker() : scanner.pickPicture()),
 };
 
 const SCAN_LINE_CSS = `@keyframes qr-scan-line { 0% { top: 0; } 100% { top: calc(100% - 2px); } }`;
