@@ -207,7 +207,7 @@ describe('the page state', () => {
     for (const l of ['管理员', '店铺账户', '能量站', '发货地址', '设置']) data.onToolClickb(ctx, l);
     await flush();
     expect(routes.toYouhuiquanPage).toHaveBeenCalledWith(ctx, d());
-    expect(routes.toPingjiaPage.mock.calls[0][1]).toMatchObject({ id: 'd1', name: '店d1' });
+    expect(routes.toPingjiaPage).toHaveBeenCalledWith(ctx, d());
     expect(routes.toShouhouPage.mock.calls[0][1]).toMatchObject({ id: 'd1', name: '店d1' });
     expect(routes.toDianpuManagersPage).toHaveBeenCalledWith(ctx, d());
     expect(routes.toDianpuZhanghuPage).toHaveBeenCalledWith(ctx, d(), zhanghu);

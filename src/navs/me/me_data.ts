@@ -273,7 +273,7 @@ export class MeData {
         run(() => routes.toYouhuiquanPage(context, dianpu));
         return;
       case '商品评价':
-        run(() => routes.toPingjiaPage(context, new Bean(dianpu.id, dianpu.name ?? '')));
+        run(() => routes.toPingjiaPage(context, dianpu));
         return;
       case '退换售后':
         this.reload = true;
