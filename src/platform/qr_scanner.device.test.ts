@@ -1,7 +1,5 @@
 import { DeviceQrScanner, SCANNING_CLASS } from './qr_scanner.device';
 
-vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: { Uri: 'uri' }, CameraSource: { Photos: 'PHOTOS' } }));
-
 function plugin(camera = 'granted') {
   let listener: ((e: { barcodes: { rawValue?: string }[] }) => void) | undefined;
   const p = {

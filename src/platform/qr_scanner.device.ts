@@ -2,7 +2,6 @@
 // picture lies under the web view, so while it runs the page is see-through
 // except for the scan dialog's box, whose camera area stays clear.
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { QrCamera, QrPicture, QrScanner } from './qr_scanner';
 
@@ -107,19 +106,6 @@ export class DeviceQrScanner implements QrScanner {
       const text = barcodes?.[0]?.rawValue;
       return typeof text === 'string' ? text : undefined;
     } catch {
-      return undefined;
-    }
-  }
-
-  /** One photo of the album through the camera plugin's gallery. */
-  async pickPicture(): Promise<QrPicture | undefined> {
-    try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
-      if (!photo.path || !photo.webPath) return undefined;
-      const data = await fetch(photo.webPath).then((r) => r.blob());
-      return { path: photo.path, data };
-    } catch {
-      // Cancelled or refused: nothing picked.
       return undefined;
     }
   }

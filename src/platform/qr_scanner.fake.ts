@@ -9,8 +9,6 @@ export class FakeQrScanner implements QrScanner {
   started = 0;
   stopped = 0;
   paused = false;
-  /** The answers of the next picks, in turn; none when none is left. */
-  readonly picks: Array<QrPicture | undefined> = [];
   /** The text each picture path holds. */
   readonly pictureTexts = new Map<string, string>();
   private onText?: (text: string) => void;
@@ -45,9 +43,5 @@ export class FakeQrScanner implements QrScanner {
 
   async readPicture(picture: QrPicture): Promise<string | undefined> {
     return this.pictureTexts.get(picture.path);
-  }
-
-  async pickPicture(): Promise<QrPicture | undefined> {
-    return this.picks.shift();
   }
 }

@@ -3,12 +3,10 @@
 // camera stands under a see-through part of the page); in a browser the
 // camera stream decoded by ZXing. Both are loaded only with the dialog.
 import { Capacitor } from '@capacitor/core';
+import type { LocalFile } from './local_file';
 
-/** A picked picture: where it lies on the phone and its bytes (the pickers' local file). */
-export interface QrPicture {
-  readonly path: string;
-  readonly data: Blob;
-}
+/** A picked picture: where it lies on the phone and its bytes. */
+export type QrPicture = LocalFile;
 
 /** The running camera of one scan. */
 export interface QrCamera {
@@ -30,19 +28,7 @@ export interface QrScanner {
   startCamera(view: HTMLElement, onText: (text: string) => void): Promise<QrCamera | undefined>;
   /** The text of the QR code in the picture; none when it holds no readable code. */
   readPicture(picture: QrPicture): Promise<string | undefined>;
-  /** One picture from the gallery; none when nothing was picked. */
-  pickPicture(): Promise<QrPicture | undefined>;
 }
-
-/** Picks one picture of the album; none when nothing was picked. */
-export type QrPicturePicker = () => Promise<QrPicture | undefined>;
-
-/**
- * Where the scan dialog's gallery icon gets its picture: the app's image
- * picker once start-up installs it, else the reader's own pick (a file input
- * in a browser, the camera plugin's album on a phone).
- */
-export const QrPictures: { picker?: QrPicturePicker } = {};
 
 let current: Promise<QrScanner> | undefined;
 

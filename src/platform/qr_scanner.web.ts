@@ -120,31 +120,4 @@ export class WebQrScanner implements QrScanner {
       return undefined;
     }
   }
-
-  /** The browser's file chooser, one image. */
-  pickPicture(): Promise<QrPicture | undefined> {
-    return pickWithFileInput();
-  }
-}
-
-/** One image through a file input; none when the chooser closes without one. */
-export function pickWithFileInput(): Promise<QrPicture | undefined> {
-  if (typeof document === 'undefined') return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let done = false;
-    const finish = (file: File | undefined) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file ? { path: file.name, data: file } : undefined);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
 }

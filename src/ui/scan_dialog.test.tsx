@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { FakeQrScanner } from '@/platform/qr_scanner.fake';
 import { settle, stage, type Stage } from './dialogs/dialog_testkit';
-import { QrPictures } from '@/platform/qr_scanner';
+import { setImagesPicker } from '@/platform/images_picker';
+import { FakeImagesPicker } from '@/platform/images_picker.fake';
 import { scanDialog, scanDialogDeps, type ScanDialogDeps } from './scan_dialog';
 
 let s: Stage;
@@ -11,6 +12,7 @@ let deps: ScanDialogDeps;
 let toasts: string[];
 let codes: string[];
 let closed: Promise<void>;
+let picks: Array<{ path: string; data: Blob } | undefined>;
 
 const picture = (path: string) => ({ path, data: new Blob(['x']) });
 
@@ -24,7 +26,8 @@ const isOpen = () => screen.queryByTestId('scan-dialog') !== null;
 beforeEach(() => {
   s = stage();
   fake = new FakeQrScanner();
-  deps = { scanner: async () => fake, pickPicture: (sc) => sc.pickPicture() };
+  picks = [];
+  deps = { scanner: async () => fake, pickPicture: async () => picks.shift() };
   toasts = [];
   codes = [];
   vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation((t) => void toasts.push(t));
@@ -63,7 +66,7 @@ describe('the scan dialog', () => {
   });
 
   it('says a picked picture holds no platform code and stays open', async () => {
-    fake.picks.push(picture('/p/web.png'));
+    picks.push(picture('/p/web.png'));
     fake.pictureTexts.set('/p/web.png', 'https://example.test/x');
     await open();
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
@@ -77,7 +80,7 @@ describe('the scan dialog', () => {
     ['no picture', undefined],
     ['a picture without a code', picture('/p/blank.png')],
   ])('changes nothing for %s', async (_name, pick) => {
-    fake.picks.push(pick);
+    picks.push(pick);
     await open();
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
     await settle();
@@ -86,7 +89,7 @@ describe('the scan dialog', () => {
   });
 
   it('closes on a picked platform code and hands it on', async () => {
-    fake.picks.push(picture('/p/shop.png'));
+    picks.push(picture('/p/shop.png'));
     fake.pictureTexts.set('/p/shop.png', '@KSMd101KSM#');
     await open();
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
@@ -120,7 +123,7 @@ describe('the scan dialog', () => {
 
   it('without a camera shows the hint in the view and still reads the gallery', async () => {
     fake.hasCamera = false;
-    fake.picks.push(picture('/p/shop.png'));
+    picks.push(picture('/p/shop.png'));
     fake.pictureTexts.set('/p/shop.png', '@KSMd101KSM#');
     await open();
     expect(screen.getByTestId('qr-no-camera').textContent).toBe('请扫描店铺二维码');
@@ -141,15 +144,14 @@ describe('the scan dialog', () => {
 });
 
 describe('the gallery pick by default', () => {
-  afterEach(() => {
-    QrPictures.picker = undefined;
-  });
+  afterEach(() => setImagesPicker(undefined));
 
-  it('takes the installed image picker before the reader’s own', async () => {
-    fake.picks.push(picture('/p/own.png'));
-    expect((await scanDialogDeps.pickPicture(fake))?.path).toBe('/p/own.png');
-    QrPictures.picker = async () => picture('/p/app.png');
-    expect((await scanDialogDeps.pickPicture(fake))?.path).toBe('/p/app.png');
-    expect(fake.picks).toEqual([]);
+  it('asks the image picker for one picture and takes the first it gives', async () => {
+    const picker = new FakeImagesPicker();
+    setImagesPicker(picker);
+    picker.answers.push([picture('/p/a.png')], []);
+    expect((await scanDialogDeps.pickPicture())?.path).toBe('/p/a.png');
+    expect(await scanDialogDeps.pickPicture()).toBeUndefined();
+    expect(picker.calls).toEqual([1, 1]);
   });
 });

@@ -9,7 +9,8 @@ import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import type { BuildContext } from '@/platform/context';
 import type { PageRoute } from '@/platform/navigator';
-import { QrPictures, qrScanner, type QrCamera, type QrPicture, type QrScanner } from '@/platform/qr_scanner';
+import { KsImagesPicker } from '@/platform/images_picker';
+import { qrScanner, type QrCamera, type QrPicture, type QrScanner } from '@/platform/qr_scanner';
 import { Icon } from './icon';
 import { closeRoute, openRoute } from './dialogs/frames';
 
@@ -27,12 +28,12 @@ const BOX_ATTR = { 'data-qr-box': '' };
 export interface ScanDialogDeps {
   scanner(): Promise<QrScanner>;
   /** One picture from the gallery; none when nothing was picked. */
-  pickPicture(scanner: QrScanner): Promise<QrPicture | undefined>;
+  pickPicture(): Promise<QrPicture | undefined>;
 }
 
 export const scanDialogDeps: ScanDialogDeps = {
   scanner: qrScanner,
-  pickPicture: (scanner) => (QrPictures.picker ? QrPictures.picker() : scanner.pickPicture()),
+  pickPicture: () => KsImagesPicker.imagePicker({ maxCount: 1 }).then((picked) => picked[0]),
 };
 
 const SCAN_LINE_CSS = `@keyframes qr-scan-line { 0% { top: 0; } 100% { top: calc(100% - 2px); } }`;
@@ -120,11 +121,10 @@ export function ScanBox({ context, title, hint, deps, onMatch }: ScanBoxProps) {
   };
 
   const pickPicture = async () => {
-    let s = scanner.current;
     try {
-      s ??= await deps.scanner();
-      const picture = await deps.pickPicture(s);
+      const picture = await deps.pickPicture();
       if (!picture || matched.current) return;
+      const s = scanner.current ?? (await deps.scanner());
       const text = await s.readPicture(picture);
       // A picture without a readable code changes nothing; another code is told.
       if (text === undefined || matched.current) return;

@@ -88,7 +88,7 @@ describe('the "me" page', () => {
 
   it('opens the avatar in the image browser under the tag "user-photo"', async () => {
     signIn(2310, {}, '/files/avatar/u1.png');
-    const browse = vi.spyOn(RouteHelper, 'imageBrowser').mockImplementation(() => undefined);
+    const browse = vi.spyOn(RouteHelper, 'imageBrowser').mockResolvedValue(undefined);
     await showPage();
     fireEvent.click(screen.getByAltText('头像'));
     expect(browse.mock.calls[0].slice(1)).toEqual([`${Global.wenjianBaseUrl}/files/avatar/u1.png`, 'user-photo']);
