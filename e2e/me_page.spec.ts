@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { expect, seedStore, test, type FakeControl } from './fixtures';
 
 const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
-const JOIN_CODE = '@KSMdp:d201:5f3aKSM#';
+const JOIN_CODE = '@KSMdp:201:5f3aKSM#';
 
 async function logInAndOpenMe(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
@@ -45,7 +45,7 @@ test('the "me" tab shows 禾岚鲜果铺 with its order badges and tool cards, a
   expect(await labels(0)).toEqual(['优惠券', '商品评价', '退换售后', '客服', '管理员']);
   expect(await labels(1)).toEqual(['发货地址', '能量站', '推荐人', '店铺账户', '设置']);
   expect(await labels(2)).toEqual(['加入店铺']);
-  expect(await sent(fake, 'GET', '/app/rest/dd/tz/d101')).toHaveLength(1);
+  expect(await sent(fake, 'GET', '/app/rest/dd/tz/101')).toHaveLength(1);
 
   // The scan dialog; the gallery icon picks the shop's QR picture through the file chooser.
   await entry(page, '加入店铺').getByRole('button').click();
@@ -64,11 +64,11 @@ test('the "me" tab shows 禾岚鲜果铺 with its order badges and tool cards, a
   await expect(page.getByText('地址：杭州市滨江区江南大道 66 号')).toBeVisible();
   const check = await sent(fake, 'POST', '/app/rest/dp/ckjia');
   expect(check.map((r) => r.form)).toEqual([{ ma: JOIN_CODE }]);
-  expect(await sent(fake, 'GET', '/app/rest/dp/jiaru/d201')).toHaveLength(0);
+  expect(await sent(fake, 'GET', '/app/rest/dp/jiaru/201')).toHaveLength(0);
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('已申请加入店铺，待管理员审核', { exact: true })).toBeVisible();
-  expect(await sent(fake, 'GET', '/app/rest/dp/jiaru/d201')).toHaveLength(1);
+  expect(await sent(fake, 'GET', '/app/rest/dp/jiaru/201')).toHaveLength(1);
 });
 
 test('a picked QR picture of another kind is told and the scan dialog stays', async ({ page, appUrl }) => {
@@ -89,13 +89,13 @@ test('names the shop recommender from a picked user code; the entry goes, the sh
   const dialog = page.getByRole('dialog', { name: '选择店铺推荐人' });
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name: 'user.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('@KSMus:u2001:9c1eKSM#', { margin: 4, scale: 8 }) });
+  await (await chooser).setFiles({ name: 'user.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('@KSMus:2001:9c1eKSM#', { margin: 4, scale: 8 }) });
   await expect(page.getByText('确定要选择[陈晨]为店铺推荐人吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('操作成功', { exact: true })).toBeVisible();
   await expect(entry(page, '推荐人')).toHaveCount(0);
   await expect(entry(page, '店铺账户')).toHaveCount(1);
-  expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:u2001:9c1eKSM#', dpd: 'd101' }]);
+  expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:2001:9c1eKSM#', dpd: '101' }]);
   // The counts are asked for again once the recommender is named.
-  expect(await sent(fake, 'GET', '/app/rest/dd/tz/d101')).toHaveLength(2);
+  expect(await sent(fake, 'GET', '/app/rest/dd/tz/101')).toHaveLength(2);
 });

@@ -10,11 +10,11 @@ const refusal = (message) => ({ state: 1, message, value: null });
 /** The QR codes a person can pick in the demo, with what they stand for. */
 export const DEMO_CODES = Object.freeze({
   /** Another merchant's shop that the demo user may ask to join. */
-  joinShop: '@KSMdp:d201:5f3aKSM#',
+  joinShop: '@KSMdp:201:5f3aKSM#',
   /** A user who may be named a shop's recommender (type "30"). */
-  recommender: '@KSMus:u2001:9c1eKSM#',
+  recommender: '@KSMus:2001:9c1eKSM#',
   /** A user who may not (type "13"). */
-  plainUser: '@KSMus:u2002:77abKSM#',
+  plainUser: '@KSMus:2002:77abKSM#',
 });
 
 /** The pictures of the demo codes under the file server, by file name. */
@@ -35,10 +35,10 @@ export async function demoCodePicture(path) {
 
 export function createCodeData() {
   return {
-    shops: [{ ma: DEMO_CODES.joinShop, dianpuId: 'd201', name: '禾岚茶饮', address: '杭州市滨江区江南大道 66 号' }],
+    shops: [{ ma: DEMO_CODES.joinShop, dianpuId: '201', name: '禾岚茶饮', address: '杭州市滨江区江南大道 66 号' }],
     users: [
-      { ma: DEMO_CODES.recommender, id: 'u2001', name: '陈晨', type: '30' },
-      { ma: DEMO_CODES.plainUser, id: 'u2002', name: '王五', type: '13' },
+      { ma: DEMO_CODES.recommender, id: '2001', name: '陈晨', type: '30' },
+      { ma: DEMO_CODES.plainUser, id: '2002', name: '王五', type: '13' },
     ],
     /** Shop ids the demo user has asked to join. */
     joinRequests: [],

@@ -10,13 +10,13 @@ const ask = (data, method, p, fields = {}) => demoCodeAnswer(data, method, p, (k
 describe('the demo codes', () => {
   it('lets the demo user ask to join the other shop once', () => {
     const data = createDemoData();
-    expect(ask(data, 'POST', '/app/rest/dp/ckjia', { ma: DEMO_CODES.joinShop }).value).toMatchObject({ dianpuId: 'd201', name: '禾岚茶饮', state: 1 });
-    expect(ask(data, 'GET', '/app/rest/dp/jiaru/d201')).toMatchObject({ state: 0, value: true });
+    expect(ask(data, 'POST', '/app/rest/dp/ckjia', { ma: DEMO_CODES.joinShop }).value).toMatchObject({ dianpuId: '201', name: '禾岚茶饮', state: 1 });
+    expect(ask(data, 'GET', '/app/rest/dp/jiaru/201')).toMatchObject({ state: 0, value: true });
     expect(ask(data, 'POST', '/app/rest/dp/ckjia', { ma: DEMO_CODES.joinShop }).value).toMatchObject({ state: 3, message: '已申请加入该店铺，请等待审核' });
   });
 
   it.each([
-    ['an own shop', '@KSMdp:d101KSM#', { state: 2, message: '你已是该店铺的管理员' }],
+    ['an own shop', '@KSMdp:101KSM#', { state: 2, message: '你已是该店铺的管理员' }],
     ['an unknown code', '@KSMnothingKSM#', null],
   ])('answers the check of %s', (_name, ma, want) => {
     const value = ask(createDemoData(), 'POST', '/app/rest/dp/ckjia', { ma }).value;
@@ -26,10 +26,10 @@ describe('the demo codes', () => {
 
   it('names the eligible user the recommender of a shop only once', () => {
     const data = createDemoData();
-    expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.recommender }).value).toEqual({ id: 'u2001', name: '陈晨', type: '30' });
-    expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: 'd101' }).value).toBe(true);
-    expect(data.shops.find((s) => s.id === 'd101').sellZahu).toBe('u2001');
-    expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: 'd101' })).toMatchObject({ state: 1, message: '店铺已有推荐人' });
+    expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.recommender }).value).toEqual({ id: '2001', name: '陈晨', type: '30' });
+    expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: '101' }).value).toBe(true);
+    expect(data.shops.find((s) => s.id === '101').sellZahu).toBe('2001');
+    expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: '101' })).toMatchObject({ state: 1, message: '店铺已有推荐人' });
     expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.plainUser }).value.type).toBe('13');
   });
 

@@ -176,7 +176,7 @@ export function demoShippingAnswer(data, method, p, field) {
     const mine = store.orders.filter((o) => o.dianpuId === id);
     const count = (s) => mine.filter((o) => o.state === s).length;
     // The demo keeps no after-sale cases or join requests of its own: 鲜果铺 shows a few open ones.
-    const open = id === 'd101' ? { unmanageShuliang: 1, unShFinishShulang: 2 } : { unmanageShuliang: 0, unShFinishShulang: 0 };
+    const open = id === '101' ? { unmanageShuliang: 1, unShFinishShulang: 2 } : { unmanageShuliang: 0, unShFinishShulang: 0 };
     return success({ unsendShuliang: count('j'), unworkShuliang: 0, unshouhuoShuliang: count('g'), ...open });
   }
   if (method === 'POST' && (p === '/app/rest/dd/send' || p === '/app/rest/dd/xx')) {

@@ -18,6 +18,7 @@ import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links'
 const yunfeiDialog = () => import('@/ui/yunfei_dialog');
 const dianpuDialogs = () => import('@/ui/dianpu_chooser');
 const preloading = () => import('@/business/preloading');
+const scanDialog = () => import('@/ui/scan_dialog');
 const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
@@ -68,7 +69,6 @@ export function installChannel(): void {
     },
   };
 }
-const scanDialog = () => import('@/ui/scan_dialog');
 
 /** The kits reach the screens through these hooks alone. */
 export function installScreenLinks(): void {

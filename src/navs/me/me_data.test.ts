@@ -226,12 +226,17 @@ describe('the page state', () => {
     expect(routes.toShouAddrPage).not.toHaveBeenCalled();
   });
 
-  it('opens the customer-service chat through the messaging link once it is installed', () => {
-    data.onToolClickb(ctx, '客服');
+  it('opens the customer-service chat of the shop by its integer id once messaging installed the link', () => {
+    signIn({ '101': 2310 }, [shop('101')]);
+    Global.medefaultDianpu = undefined;
+    const numbered = new MeData(() => {}, deps);
+    numbered.onToolClickb(ctx, '客服');
     const chat = vi.fn();
     deps.kefu = () => chat;
+    numbered.onToolClickb(ctx, '客服');
+    // A shop id that is no integer key opens nothing.
     data.onToolClickb(ctx, '客服');
-    expect(chat).toHaveBeenCalledWith(ctx, '禾岚客服', 9, 'd1');
+    expect(chat.mock.calls).toEqual([[ctx, '禾岚客服', 9, 101]]);
   });
 
   it('holds the guard only while an entry starts', () => {

@@ -129,8 +129,8 @@ export type MeRoutes = Pick<
   | 'imageBrowser'
 >;
 
-/** The chat with the platform's customer service; messaging installs it. */
-export type KefuOpener = (context: BuildContext, peerName: string, targetType: number, dianpuId: string) => void;
+/** The chat with the platform's customer service for a shop, by its integer id; messaging installs it. */
+export type KefuOpener = (context: BuildContext, peerName: string, targetType: number, dianpuId: number) => void;
 
 /** Links of the "me" page to later subsystems; until installed they lead nowhere. */
 export const MeLinks: { toChatPage?: KefuOpener } = {};
@@ -321,7 +321,9 @@ export class MeData {
       case '客服': {
         const dianpu = this.checkAuth(context);
         const kefu = this.deps.kefu();
-        if (dianpu && kefu) run(() => kefu(context, KEFU_NAME, KEFU_TARGET, dianpu.id));
+        // The chat names its shop by the integer key; a shop id of another form opens nothing.
+        const id = dianpu && /^\d+$/.test(dianpu.id) ? Number(dianpu.id) : undefined;
+        if (kefu && id !== undefined && Number.isSafeInteger(id)) run(() => kefu(context, KEFU_NAME, KEFU_TARGET, id));
         return;
       }
       case '设置':
