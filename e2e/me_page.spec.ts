@@ -89,13 +89,13 @@ test('names the shop recommender from a picked user code; the entry goes, the sh
   const dialog = page.getByRole('dialog', { name: '选择店铺推荐人' });
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name: 'user.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('@KSMus:2001:9c1eKSM#', { margin: 4, scale: 8 }) });
+  await (await chooser).setFiles({ name: 'user.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('@KSMus:3001:9c1eKSM#', { margin: 4, scale: 8 }) });
   await expect(page.getByText('确定要选择[陈晨]为店铺推荐人吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('操作成功', { exact: true })).toBeVisible();
   await expect(entry(page, '推荐人')).toHaveCount(0);
   await expect(entry(page, '店铺账户')).toHaveCount(1);
-  expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:2001:9c1eKSM#', dpd: '101' }]);
+  expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:3001:9c1eKSM#', dpd: '101' }]);
   // The counts are asked for again once the recommender is named.
   expect(await sent(fake, 'GET', '/app/rest/dd/tz/101')).toHaveLength(2);
 });

@@ -12,9 +12,9 @@ export const DEMO_CODES = Object.freeze({
   /** Another merchant's shop that the demo user may ask to join. */
   joinShop: '@KSMdp:201:5f3aKSM#',
   /** A user who may be named a shop's recommender (type "30"). */
-  recommender: '@KSMus:2001:9c1eKSM#',
+  recommender: '@KSMus:3001:9c1eKSM#',
   /** A user who may not (type "13"). */
-  plainUser: '@KSMus:2002:77abKSM#',
+  plainUser: '@KSMus:3002:77abKSM#',
 });
 
 /** The pictures of the demo codes under the file server, by file name. */
@@ -37,8 +37,8 @@ export function createCodeData() {
   return {
     shops: [{ ma: DEMO_CODES.joinShop, dianpuId: '201', name: '禾岚茶饮', address: '杭州市滨江区江南大道 66 号' }],
     users: [
-      { ma: DEMO_CODES.recommender, id: '2001', name: '陈晨', type: '30' },
-      { ma: DEMO_CODES.plainUser, id: '2002', name: '王五', type: '13' },
+      { ma: DEMO_CODES.recommender, id: '3001', name: '陈晨', type: '30' },
+      { ma: DEMO_CODES.plainUser, id: '3002', name: '周九', type: '13' },
     ],
     /** Shop ids the demo user has asked to join. */
     joinRequests: [],

@@ -26,9 +26,9 @@ describe('the demo codes', () => {
 
   it('names the eligible user the recommender of a shop only once', () => {
     const data = createDemoData();
-    expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.recommender }).value).toEqual({ id: '2001', name: '陈晨', type: '30' });
+    expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.recommender }).value).toEqual({ id: '3001', name: '陈晨', type: '30' });
     expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: '101' }).value).toBe(true);
-    expect(data.shops.find((s) => s.id === '101').sellZahu).toBe('2001');
+    expect(data.shops.find((s) => s.id === '101').sellZahu).toBe('3001');
     expect(ask(data, 'POST', '/app/rest/zahu/sell', { ma: DEMO_CODES.recommender, dpd: '101' })).toMatchObject({ state: 1, message: '店铺已有推荐人' });
     expect(ask(data, 'POST', '/app/rest/zahu/scan', { ma: DEMO_CODES.plainUser }).value.type).toBe('13');
   });
