@@ -42,7 +42,7 @@ const badgeOf = (label: string) => within(entry(label)).queryByTestId('badge')?.
 const tap = (label: string) => fireEvent.click(within(entry(label)).getByRole('button'));
 
 /** Pushes a plain page for an opener, so coming back uncovers the "me" page. */
-const pushesPage = () => (c: { navigator: Navigator }) => void c.navigator.push(new PageRoute(() => <div>next</div>, { kind: 'page' }));
+const pushesPage = () => (c: { navigator: Navigator }) => c.navigator.push(new PageRoute(() => <div>next</div>, { kind: 'page' }));
 
 async function back(): Promise<void> {
   await act(async () => {
