@@ -141,7 +141,7 @@ export function WebMapView({ width, height, options, onMapCreated }: MapViewProp
       zoom: o.zoomLevel ?? 17,
       minZoom: 3,
       maxZoom: 21,
-      zoomControl: o.showZoomControl ?? true,
+      zoomControl: false,
       attributionControl: false,
       dragging: o.scrollEnabled ?? true,
       scrollWheelZoom: o.zoomEnabled ?? true,
@@ -149,6 +149,8 @@ export function WebMapView({ width, height, options, onMapCreated }: MapViewProp
       doubleClickZoom: o.zoomEnabledWithDoubleClick ?? true,
     });
     new GridLayer({ tileSize: TILE }).addTo(map);
+    // At the right: the page's back button stands at the top left.
+    if (o.showZoomControl ?? true) L.control.zoom({ position: 'topright' }).addTo(map);
     if (o.showMapScaleBar) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
     const markers = host.current;
     created.current(new LeafletController(map, markers));
