@@ -3,7 +3,7 @@
 // for later callers. No position is written anywhere.
 import type { CSSProperties } from 'react';
 import { CachesHelper } from '@/common/caches';
-import type { AreaLocator } from '@/common/preloading';
+import type { AreaLocator } from '@/business/preloading';
 import { LumoTip, LumoTipView } from '@/common/top_tip';
 import { PermissioningStatus } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';

@@ -24,11 +24,6 @@ export interface LocationService {
   stop(): void;
 }
 
-/** The result code of a fix. */
-export const FIX_OK = 61;
-/** The result code of a failed or timed-out fix. */
-export const FIX_FAILED = 62;
-
 /** A new location service of the platform's, one per helper. */
 export function newLocationService(): LocationService {
   return Capacitor.isNativePlatform() ? new DeviceLocationService() : new WebLocationService();

@@ -1,5 +1,4 @@
-import { FIX_FAILED, FIX_OK } from './location';
-import { OneFixLocationService, type PositionSource } from './one_fix_location';
+import { FIX_FAILED, FIX_OK, OneFixLocationService, type PositionSource } from './one_fix_location';
 
 type Coords = { latitude: number; longitude: number; accuracy?: number };
 

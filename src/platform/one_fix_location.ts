@@ -1,12 +1,17 @@
 // The location service of every platform: a plugin's position, turned into
 // bd09ll, with the reverse lookup's address.
 import gcoord from 'gcoord';
-import { FIX_FAILED, FIX_OK, type LocationResultMap, type LocationService, type LocationSubscription } from './location';
+import type { LocationResultMap, LocationService, LocationSubscription } from './location';
 import type { PlaceSearch } from './places';
 
 export interface PositionSource {
   getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }): Promise<{ coords: { latitude: number; longitude: number; accuracy?: number; altitude?: number | null } }>;
 }
+
+/** The result code of a fix. */
+export const FIX_OK = 61;
+/** The result code of a failed or timed-out fix. */
+export const FIX_FAILED = 62;
 
 /** Best accuracy, a fresh fix, no more than 10 s. */
 const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 };
