@@ -2,7 +2,9 @@
 // the set-up, the map view that the native side grows beneath the web view
 // under a page's map area, its events, and the SDK's place searches. The
 // native side is not in this repository; both sides keep to what is written
-// here. Points are bd09ll; sizes and screen points are in device pixels.
+// here. The native side keeps the web view itself transparent while a map
+// view lives; the page clears its own background over the map's area. Points
+// are bd09ll; sizes and screen points are in device pixels.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { MapSdkPlugin } from './platform_setup.device';
 

@@ -59,10 +59,17 @@ export function DeviceMapView({ width, height, options, onMapCreated }: MapViewP
     const ratio = window.devicePixelRatio || 1;
     const box = area.current.getBoundingClientRect();
     const controller = new ChannelMapController();
+    // The native map shows only through a transparent page and document.
+    const clear = [area.current.closest<HTMLElement>('[data-kind]'), document.body, document.documentElement].filter((e): e is HTMLElement => e !== null);
+    const before = clear.map((e) => e.style.background);
+    for (const e of clear) e.style.background = 'transparent';
     // The handlers are in place before the map can report it has loaded.
     created.current(controller);
     ignore(MapSdk.createMapView({ x: box.left * ratio, y: box.top * ratio, width: box.width * ratio, height: box.height * ratio, options: initial.current }));
-    return () => controller.release();
+    return () => {
+      controller.release();
+      clear.forEach((e, i) => (e.style.background = before[i]));
+    };
   }, []);
 
   return <div ref={area} data-testid="map-view" style={{ position: 'absolute', left: 0, top: 0, width, height, background: 'transparent' }} />;
