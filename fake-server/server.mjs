@@ -1,7 +1,8 @@
 // The fake marketplace: business server ("/ksdp"), upload service, websocket
-// ("/ws/ksdp"), version server ("/baben") and file server ("/files", "/kswj") on one
-// loopback port, plus a control API ("/__fake/…") through which tests script
-// replies, read what the app sent and push websocket frames.
+// ("/ws/ksdp"), version server ("/baben"), file server ("/files", "/kswj") and the
+// map's place search ("/places") on one loopback port, plus a control API
+// ("/__fake/…") through which tests script replies, read what the app sent and
+// push websocket frames.
 import http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer } from 'ws';
@@ -18,6 +19,7 @@ import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
+import { answerPlaces } from './places.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -288,6 +290,10 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
   }
 
   function demoAnswer(method, path, req, body, res) {
+    if (path.startsWith('/places/')) {
+      const answer = method === 'GET' ? answerPlaces(path, new URL(req.url ?? '/', 'http://x').searchParams) : undefined;
+      return answer ? send(res, 200, answer) : send(res, 404, '');
+    }
     if (path.startsWith('/files/')) {
       if (method !== 'GET') return send(res, 405, '');
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import type { KsdpMapSdkPlugin } from './ksdp_map_sdk';
 import type { PlatformKeys, PlatformSetup } from './platform_setup';
 import { MapSdkWeb } from './platform_setup.web';
 
@@ -12,7 +13,8 @@ export interface MapSdkPlugin {
   setup(options: { coordinateType: number; apiKey?: string }): Promise<void>;
 }
 
-export const MapSdk = registerPlugin<MapSdkPlugin>('KsdpMapSdk', {
+/** The channel; its map view and searches are in `ksdp_map_sdk.ts`. */
+export const MapSdk = registerPlugin<KsdpMapSdkPlugin>('KsdpMapSdk', {
   web: () => Promise.resolve(new MapSdkWeb()),
 });
 

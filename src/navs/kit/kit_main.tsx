@@ -18,6 +18,8 @@ const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default:
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
 const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
+// "?view=map" tries the location helper and the map place picker against the demo's places.
+const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
@@ -45,6 +47,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'image_field' ? (
     <Suspense fallback={null}>
       <ImageFieldKit />
+    </Suspense>
+  ) : view === 'map' ? (
+    <Suspense fallback={null}>
+      <MapKit />
     </Suspense>
   ) : view === 'compressor_bench' ? (
     <Suspense fallback={null}>
