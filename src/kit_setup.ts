@@ -9,6 +9,8 @@ import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
+import { setAliPayStandIn } from '@/platform/ali_pay';
+import { rootContext } from '@/platform/context';
 import { CameraLinks } from '@/ui/camera/camera_links';
 import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
@@ -18,6 +20,7 @@ const preloading = () => import('@/business/preloading');
 const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
+const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
 
 let channelInstalled = false;
 
@@ -93,6 +96,8 @@ export function installKits(): void {
   installScreenLinks();
   installChannel();
   installFormCells();
+  // Only a browser reads it: a device pays through the SDK itself.
+  setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),
