@@ -12,6 +12,7 @@ import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
+import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
@@ -355,6 +356,8 @@ export async function startFakeServer({ port = 0, demo = true, tables } = {}) {
     if (managerAnswer) return ok(res, managerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field, body.json);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const paymentAnswer = demoPaymentAnswer(data, method, p);
+    if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });
