@@ -234,6 +234,29 @@ describe('the Alipay road', () => {
     expect(data.can.isReady).toBe(true);
   });
 
+  it('opens no payment when the merchant left while the order string was asked for', async () => {
+    net.fake.script({ method: 'GET', path: '/app/rest/dpsfali/*', delayMs: 100, body: ok(ORDER_STRING) });
+    scriptPayment();
+    const { data, bridge, paid, notPaid } = setUp(70);
+    let mounted = true;
+    const context = Object.defineProperty({ ...net.context }, 'mounted', { get: () => mounted });
+    const road = data.zhifu(context);
+    mounted = false;
+    await road;
+    await vi.waitFor(() => expect(paths()).toEqual(['/app/rest/dpsfali/F1', '/app/rest/dpsf/zfqx/F1']));
+    expect(bridge.orderStrings).toEqual([]);
+    expect([paid.length, notPaid()]).toEqual([0, 0]);
+    expect(data.can.isReady).toBe(true);
+  });
+
+  it.each(['alipayRequestString', 'zhifuZero'] as const)('frees the guard when %s breaks down', async (method) => {
+    const { data, paid } = setUp(method === 'zhifuZero' ? 0 : 70);
+    vi.spyOn(NetUtils, method).mockRejectedValue(new Error('broken'));
+    await expect(data.zhifu(net.context)).resolves.toBeUndefined();
+    expect(paid).toEqual([]);
+    expect(data.can.isReady).toBe(true);
+  });
+
   it('a second tap while the bridge is open does nothing', async () => {
     scriptPayment();
     const { data, bridge, notPaid } = setUp(70);

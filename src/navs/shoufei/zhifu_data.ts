@@ -200,10 +200,21 @@ export class ZhifuData {
     let orderString: string | undefined;
     try {
       await this.api.alipayRequestString(context, no, (text) => (orderString = text), () => undefined, this.deduction(amounts));
-    } finally {
-      if (orderString === undefined) this.can.workCompleted();
+    } catch {
+      // An unreadable end of the request is a refusal without message: the merchant may try again.
+      orderString = undefined;
     }
-    if (orderString === undefined) return;
+    if (orderString === undefined) {
+      this.can.workCompleted();
+      return;
+    }
+    if (!context.mounted) {
+      // The merchant left while the order string was asked for: nobody is there to
+      // receive a payment, so none is opened and the prepared one is released.
+      this.can.workCompleted();
+      void this.api.alipayCancel(context, no);
+      return;
+    }
     let reply: AliPayReply | undefined;
     try {
       reply = await this.bridge.pay(orderString);
@@ -227,10 +238,11 @@ export class ZhifuData {
     let settled = false;
     try {
       await this.api.zhifuZero(context, this.order.dingdanNo, () => (settled = true), () => undefined, this.deduction(amounts));
-    } finally {
-      if (!settled) this.can.workCompleted();
+    } catch {
+      // As with the order string: an unreadable end leaves the page ready for another try.
     }
     if (settled) this.finish(context, amounts, 0);
+    else this.can.workCompleted();
   }
 
   /** The count-down's end: paying stays open, the server judges an order's age. */
