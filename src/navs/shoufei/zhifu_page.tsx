@@ -20,6 +20,9 @@ import { ZhifuData, type DeductionUnit, type ZhifuBridge, type ZhifuExits } from
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
+// The checked and unchecked boxes of the icon font: the switch reads as a choice, not a menu.
+const CHECK_ON = 59654;
+const CHECK_OFF = 59655;
 
 export interface ZhifuPageProps {
   order: ShoufeiZhifuDingdan;
@@ -114,7 +117,11 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
               <img alt={EnumZhifuModel.zhifubao.name} src="images/third/alipay.png" style={{ width: w(28), height: w(28) }} />
               <span>{EnumZhifuModel.zhifubao.name}</span>
             </span>
-            {ButtonUtils.createRadio(data.mode === EnumZhifuModel.zhifubao, (on) => data.setAlipay(on), 20)}
+            {ButtonUtils.createRadio(data.mode === EnumZhifuModel.zhifubao, (on) => data.setAlipay(on), 20, {
+              iconDatacodePoint: CHECK_ON,
+              unIconDataCodePoint: CHECK_OFF,
+              selectedColor: HEAD_BLUE,
+            })}
           </div>
           {reward && (
             <div data-testid="zhifu-jiangli" style={{ ...rowStyle(), color: argbToCss(Colors.redAccent), fontSize: sp(12) }}>
