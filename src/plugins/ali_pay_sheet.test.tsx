@@ -3,7 +3,6 @@ import { rootContext } from '@/platform/context';
 import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { rootOverlay } from '@/platform/overlay';
-import { alipayPaidAmount } from '@/navs/shoufei/zhifu_data';
 import { orderAmount, paidReply, showAliPaySheet } from './ali_pay_sheet';
 
 const orderString = (biz: string) => `app_id=2021&biz_content=${encodeURIComponent(biz)}&sign=x`;
@@ -21,10 +20,9 @@ describe('orderAmount', () => {
     expect(orderAmount(text)).toBe(amount);
   });
 
-  it('a confirmed payment reports the amount in the signed result the cashier reads', () => {
+  it('a confirmed payment reports the amount in the signed result, or none without one', () => {
     expect(paidReply('229.50')).toEqual({ resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"total_amount":"229.50"}}' });
-    expect(alipayPaidAmount(paidReply('229.50').result)).toBe(229.5);
-    expect(alipayPaidAmount(paidReply(undefined).result)).toBeUndefined();
+    expect(paidReply(undefined)).toEqual({ resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}' });
   });
 });
 

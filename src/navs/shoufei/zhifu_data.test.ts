@@ -3,6 +3,7 @@ import { Zhanghu } from '@/datas/zhanghu';
 import { NetUtils } from '@/net/net_utils';
 import { fakeNet } from '@/net/endpoints/endpoint_testkit';
 import { FakeAliPay } from '@/platform/ali_pay.fake';
+import { paidReply } from '@/plugins/ali_pay_sheet';
 import { alipayPaidAmount, paidOnline, ZhifuData, type ZhifuExits } from './zhifu_data';
 
 const net = fakeNet();
@@ -347,6 +348,11 @@ describe('alipayPaidAmount', () => {
     [70, undefined],
   ])('reads %j as %j', (result, amount) => {
     expect(alipayPaidAmount(result)).toBe(amount);
+  });
+
+  it('reads the amount of the browser stand-in\'s answer', () => {
+    expect(alipayPaidAmount(paidReply('229.50').result)).toBe(229.5);
+    expect(alipayPaidAmount(paidReply(undefined).result)).toBeUndefined();
   });
 });
 
