@@ -6,7 +6,6 @@ const ORDER_STRING = `app_id=2021000000000000&biz_content=${encodeURIComponent(J
 const ok = (value: unknown = null) => ({ state: 0, message: null, value });
 
 async function scriptCashier(fake: FakeControl): Promise<void> {
-  await fake.reset({ demo: false });
   await fake.script({ method: 'GET', path: '/app/rest/dpsfali/*', body: ok(ORDER_STRING) });
   await fake.script({ method: 'GET', path: '/app/rest/dpsftb/*', body: ok() });
   await fake.script({ method: 'GET', path: '/app/rest/dpsf/zfqx/*', body: ok() });
