@@ -237,7 +237,7 @@ export class ZhifuData {
     if (!this.can.can()) return;
     let settled = false;
     try {
-      await this.api.zhifuZero(context, this.order.dingdanNo, () => (settled = true), () => undefined, this.deduction(amounts));
+      settled = await this.api.zhifuZero(context, this.order.dingdanNo, () => undefined, () => undefined, this.deduction(amounts));
     } catch {
       // As with the order string: an unreadable end leaves the page ready for another try.
     }

@@ -27,10 +27,16 @@ beforeEach(() => {
   setStatusBar(bar);
   rootNavigator.reset(new PageRoute(() => <p>fee order</p>, { name: '/root' }));
   render(<NavigatorView navigator={rootNavigator} overlay={rootOverlay} />);
-  vi.spyOn(NetUtils, 'alipayRequestString').mockImplementation(async (_c, _no, onText) => onText('order-string'));
+  vi.spyOn(NetUtils, 'alipayRequestString').mockImplementation(async (_c, _no, onText) => {
+    onText('order-string');
+    return true;
+  });
   vi.spyOn(NetUtils, 'zhifuSucceed').mockResolvedValue(undefined);
   vi.spyOn(NetUtils, 'alipayCancel').mockResolvedValue(undefined);
-  vi.spyOn(NetUtils, 'zhifuZero').mockImplementation(async (_c, _no, onSuccess) => onSuccess());
+  vi.spyOn(NetUtils, 'zhifuZero').mockImplementation(async (_c, _no, onSuccess) => {
+    onSuccess();
+    return true;
+  });
 });
 
 afterEach(() => {
