@@ -1,9 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
-import { asAliPayReply, type AliPay, type AliPayReply } from './ali_pay';
+import type { AliPay, AliPayReply } from './ali_pay';
 
 /** The app's own channel to the Alipay SDK's app payment. */
 export interface KsAliPayPlugin {
   pay(options: { orderInfo: string }): Promise<unknown>;
+}
+
+/** The map itself when the answer is one, else none. */
+export function asAliPayReply(answer: unknown): AliPayReply | undefined {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AliPayReply) : undefined;
 }
 
 export const KsAliPay = registerPlugin<KsAliPayPlugin>('ks_ali_pay');

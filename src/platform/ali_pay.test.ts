@@ -1,5 +1,5 @@
-import { AliPayBridge, asAliPayReply, setAliPay } from './ali_pay';
-import { DeviceAliPay, type KsAliPayPlugin } from './ali_pay.device';
+import { AliPayBridge, setAliPay } from './ali_pay';
+import { asAliPayReply, DeviceAliPay, type KsAliPayPlugin } from './ali_pay.device';
 import { FakeAliPay } from './ali_pay.fake';
 import { setAliPayStandIn, WebAliPay } from './ali_pay.web';
 

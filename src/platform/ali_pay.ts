@@ -32,8 +32,3 @@ export const AliPayBridge = {
     return aliPay().pay(orderString);
   },
 };
-
-/** The map itself when the answer is one, else none. */
-export function asAliPayReply(answer: unknown): AliPayReply | undefined {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AliPayReply) : undefined;
-}
