@@ -13,6 +13,7 @@ import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
+import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
@@ -372,6 +373,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (noticeAnswer) return ok(res, noticeAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const paymentAnswer = demoPaymentAnswer(data, method, p);
+    if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });

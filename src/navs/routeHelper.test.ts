@@ -5,6 +5,7 @@ import { dianpuRoutes } from './dianpu/routes';
 import { imageBrowserRoutes } from './imageBrowser/routes';
 import { meRoutes } from './me/routes';
 import { pickerRoutes } from './pickers/routes';
+import { shoufeiRoutes } from './shoufei/routes';
 import { spRoutes } from './sp/routes';
 import { tongzhiRoutes } from './tongzhi/routes';
 import { zahuRoutes } from './zahu/routes';
@@ -23,6 +24,7 @@ const areas: Record<string, object> = {
   imageBrowserRoutes,
   pickerRoutes,
   zahuRoutes,
+  shoufeiRoutes,
 };
 
 describe('RouteHelper', () => {

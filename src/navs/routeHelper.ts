@@ -8,6 +8,7 @@ import { dianpuRoutes } from './dianpu/routes';
 import { imageBrowserRoutes } from './imageBrowser/routes';
 import { meRoutes } from './me/routes';
 import { pickerRoutes } from './pickers/routes';
+import { shoufeiRoutes } from './shoufei/routes';
 import { spRoutes } from './sp/routes';
 import { zahuRoutes } from './zahu/routes';
 import { tongzhiRoutes } from './tongzhi/routes';
@@ -23,6 +24,7 @@ export const RouteHelper = {
   ...imageBrowserRoutes,
   ...pickerRoutes,
   ...zahuRoutes,
+  ...shoufeiRoutes,
 };
 
 export type Routes = typeof RouteHelper;

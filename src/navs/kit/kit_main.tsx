@@ -22,6 +22,8 @@ const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({
 const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
+// "?view=cashier" walks a fee order's payment on a page stack of its own.
+const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account') {
@@ -55,6 +57,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'compressor_bench' ? (
     <Suspense fallback={null}>
       <CompressorBenchPage />
+    </Suspense>
+  ) : view === 'cashier' ? (
+    <Suspense fallback={null}>
+      <CashierKitPage />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
