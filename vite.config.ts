@@ -12,6 +12,7 @@ const proxy = {
   '/baben': { target, changeOrigin: false },
   '/files': { target, changeOrigin: false },
   '/kswj': { target, changeOrigin: false },
+  '/places': { target, changeOrigin: false },
 };
 
 // kit.html is a page of the shared views with sample data for the end-to-end
@@ -44,6 +45,8 @@ export default defineConfig({
             { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },
             { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
             { name: 'zxing', test: /node_modules[\\/]@zxing[\\/]/ },
+            { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
+            { name: 'gcoord', test: /node_modules[\\/]gcoord[\\/]/ },
           ],
         },
       },

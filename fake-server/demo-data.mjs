@@ -102,5 +102,10 @@ export function createDemoData() {
     { id: 'a401', dianpuId: '101', name: '林禾', phone: DEMO_ACCOUNT.mobile, address: '浙江省杭州市西湖区文三路 100 号', moren: '1' },
   ];
 
-  return { user, shops, products, orders, senderAddresses, codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
+  // Platform fee orders of the shops; status "0" waits for payment, "1" is paid.
+  const feeOrders = [
+    { id: 5001, dianpuId: 'd101', dingdanNo: 'SF202612010001', dingdanType: 13, title: '商品额度升级 200件', jine: 300, yingfuJine: 300, status: '0', dingdanTime: Date.parse('2026-12-01T10:00:00+08:00') },
+  ];
+
+  return { user, shops, products, orders, senderAddresses, feeOrders, codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
 }

@@ -1,7 +1,8 @@
 // The fake marketplace: business server ("/ksdp"), upload service, websocket
-// ("/ws/ksdp"), version server ("/baben") and file server ("/files", "/kswj") on one
-// loopback port, plus a control API ("/__fake/…") through which tests script
-// replies, read what the app sent and push websocket frames.
+// ("/ws/ksdp"), version server ("/baben"), file server ("/files", "/kswj") and the
+// map's place search ("/places") on one loopback port, plus a control API
+// ("/__fake/…") through which tests script replies, read what the app sent and
+// push websocket frames.
 import http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer } from 'ws';
@@ -12,6 +13,7 @@ import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
+import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
@@ -19,6 +21,7 @@ import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
+import { answerPlaces } from './places.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -289,6 +292,10 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
   }
 
   async function demoAnswer(method, path, req, body, res) {
+    if (path.startsWith('/places/')) {
+      const answer = method === 'GET' ? answerPlaces(path, new URL(req.url ?? '/', 'http://x').searchParams) : undefined;
+      return answer ? send(res, 200, answer) : send(res, 404, '');
+    }
     if (path.startsWith('/files/')) {
       if (method !== 'GET') return send(res, 405, '');
       const picture = (await demoCodePicture(path)) ?? makePng(path);
@@ -370,6 +377,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (codeAnswer !== undefined) return ok(res, codeAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const paymentAnswer = demoPaymentAnswer(data, method, p);
+    if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });

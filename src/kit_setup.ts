@@ -12,6 +12,8 @@ import { PushUtil } from '@/net/push';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
+import { setAliPayStandIn } from '@/platform/ali_pay';
+import { rootContext } from '@/platform/context';
 import { CameraLinks } from '@/ui/camera/camera_links';
 import { FormCellLinks, ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
@@ -24,6 +26,7 @@ const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
+const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
 
 let channelInstalled = false;
 
@@ -105,6 +108,8 @@ export function installKits(): void {
   installScreenLinks();
   installChannel();
   installFormCells();
+  // Only a browser reads it: a device pays through the SDK itself.
+  setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

@@ -1,3 +1,4 @@
+import { MapPlace } from '@/emap/map_place';
 import { ActionEnum, Bean, DataUnit, LevelData, LevelDataUnit, ListorDataUnit, TypeBean, ZdianBiao } from './bean';
 import { RecordReadError } from './reader';
 
@@ -129,7 +130,7 @@ describe('beans and rows', () => {
   });
 
   it('holds a picked place as the row value and never writes it', () => {
-    const place = { uid: 'u1', name: '西湖', address: '杭州市西湖区' };
+    const place = MapPlace.fromJson({ uid: 'u1', name: '西湖', address: '杭州市西湖区' });
     const r = ListorDataUnit.fromJson({ id: 'u1', name: '西湖', content: '杭州市西湖区' });
     r.value = place;
     expect([r.place, r.value]).toEqual([place, place]);

@@ -1,5 +1,6 @@
 // Ids with names: the entries of dictionaries, choosers, trees and list rows.
 
+import type { MapPlace } from '@/emap/map_place';
 import { stringValueOf } from '@/common/convert';
 import {
   RecordReadError,
@@ -305,15 +306,15 @@ export class LevelData {
 
 /** A generic list row; can carry a place found on the map. */
 export class ListorDataUnit extends DataUnit {
-  /** A place result of the map's place search. */
-  place?: unknown;
+  /** A place of the map's place search. */
+  place?: MapPlace;
   number?: number;
 
   /** The picked place under the name the place picker's users read it by. */
-  get value(): unknown {
+  get value(): MapPlace | undefined {
     return this.place;
   }
-  set value(v: unknown) {
+  set value(v: MapPlace | undefined) {
     this.place = v;
   }
 

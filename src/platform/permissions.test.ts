@@ -32,6 +32,32 @@ describe('the device permissions', () => {
     expect(p.asked).toEqual([{ permissions: ['camera'] }, { permissions: ['photos'] }]);
   });
 
+  it.each([
+    ['granted', 'granted', true],
+    ['prompt', 'denied', false],
+    ['denied', 'granted', true],
+  ] as const)('ask the geolocation plugin for the location (now %s, answered %s)', async (now, after, answer) => {
+    const geo = plugin({ location: now, coarseLocation: now } as never, { location: after, coarseLocation: after } as never);
+    const d = new DevicePermissions(plugin({ camera: 'granted', photos: 'granted' }, { camera: 'granted', photos: 'granted' }), geo as never);
+    expect(await d.isGranted('location')).toBe(now === 'granted');
+    expect(await d.request('location')).toBe(answer);
+    expect(geo.asked).toEqual([{ permissions: ['location'] }]);
+  });
+
+  it.each([
+    ['granted', 0, true, true],
+    ['prompt', 0, false, true],
+    ['prompt', 1, false, false],
+    ['prompt', 3, false, true],
+    [undefined, 2, false, true],
+  ] as const)('a browser reads the location state %s and takes a position request ending with code %s as the request', async (state, code, held, answer) => {
+    const asked: string[] = [];
+    const web = new WebPermissions({ state: async () => state, askPosition: async () => (asked.push('ask'), code) });
+    expect(await web.isGranted('location')).toBe(held);
+    expect(await web.request('location')).toBe(answer);
+    expect(asked).toEqual(['ask']);
+  });
+
   it('a browser holds both without asking', async () => {
     const web = new WebPermissions();
     expect([await web.isGranted('camera'), await web.request('storage')]).toEqual([true, true]);

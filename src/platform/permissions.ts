@@ -1,12 +1,13 @@
 // The runtime permissions the app asks the user for. On a device the camera
-// plugin holds the camera and the photo-library permissions; a browser needs
-// neither (its file input asks nothing), so there both count as held.
+// plugin holds the camera and the photo-library permissions and the
+// geolocation plugin the location; a browser needs neither of the first two
+// (its file input asks nothing), so there both count as held.
 import { Capacitor } from '@capacitor/core';
 import { DevicePermissions } from './permissions.device';
 import { WebPermissions } from './permissions.web';
 
-/** What a permission is for; the location permission joins these later. */
-export type PermissionKind = 'camera' | 'storage';
+/** What a permission is for. */
+export type PermissionKind = 'camera' | 'storage' | 'location';
 
 export interface PermissionService {
   /** Whether the permission is held now; only a granted status counts. */

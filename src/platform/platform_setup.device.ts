@@ -1,7 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { KsdpMapSdkPlugin } from './ksdp_map_sdk';
 import type { PlatformKeys, PlatformSetup } from './platform_setup';
 import { MapSdkWeb } from './platform_setup.web';
+import { DeviceStatusBar, type StatusBarPlugin } from './status_bar.device';
 
 /** The map SDK's code for the coordinate system of the app's map, location and place search. */
 export const MAP_COORDINATE_TYPE = 2;
@@ -12,7 +13,8 @@ export interface MapSdkPlugin {
   setup(options: { coordinateType: number; apiKey?: string }): Promise<void>;
 }
 
-export const MapSdk = registerPlugin<MapSdkPlugin>('KsdpMapSdk', {
+/** The channel; its map view and searches are in `ksdp_map_sdk.ts`. */
+export const MapSdk = registerPlugin<KsdpMapSdkPlugin>('KsdpMapSdk', {
   web: () => Promise.resolve(new MapSdkWeb()),
 });
 
@@ -20,7 +22,8 @@ export class DevicePlatformSetup implements PlatformSetup {
   constructor(
     private readonly platform: string = Capacitor.getPlatform(),
     private readonly mapSdk: MapSdkPlugin = MapSdk,
-    private readonly statusBar: Pick<typeof StatusBar, 'setOverlaysWebView' | 'setBackgroundColor' | 'setStyle'> = StatusBar,
+    /** The status-bar plugin; the Capacitor one when none is given. */
+    private readonly statusBar?: StatusBarPlugin,
   ) {}
 
   async run({ iosMapKey }: PlatformKeys = { iosMapKey: '' }): Promise<void> {
@@ -31,12 +34,7 @@ export class DevicePlatformSetup implements PlatformSetup {
     if (this.platform !== 'android') return;
     // The status bar is styled even when the map SDK is not there.
     const map = this.mapSdk.setup({ coordinateType: MAP_COORDINATE_TYPE }).catch(() => undefined);
-    await Promise.allSettled([
-      this.statusBar.setOverlaysWebView({ overlay: true }),
-      this.statusBar.setBackgroundColor({ color: '#00000000' }),
-      // Dark style: light icons, for the app's dark header behind the bar.
-      this.statusBar.setStyle({ style: Style.Dark }),
-    ]);
+    await new DeviceStatusBar(this.statusBar).transparentLight();
     await map;
   }
 }

@@ -12,6 +12,7 @@ export { iconData } from '@/datas/ui_datas';
 /** Icons of the toolkit's material set, by name. */
 export const MaterialIcons = {
   chevron_right: iconData('material', 0xe5cc),
+  chevron_left: iconData('material', 0xe15e),
   close: iconData('material', 0xe5cd),
   cancel: iconData('material', 0xe5c9),
   visibility: iconData('material', 0xe8f4),
@@ -40,6 +41,7 @@ type Shape =
   | 'toggleOn'
   | 'toggleOff'
   | 'chevronRight'
+  | 'chevronLeft'
   | 'arrowUp'
   | 'arrowDown'
   | 'eye'
@@ -83,6 +85,7 @@ type Shape =
 const GLYPHS: Record<string, Shape> = {
   // material set
   'material:58828': 'chevronRight',
+  'material:57694': 'chevronLeft',
   'material:58829': 'close',
   'material:58825': 'clearCircle',
   'material:59636': 'eye',
@@ -225,6 +228,7 @@ const SHAPES: Record<Shape, ReactNode> = {
     </>
   ),
   chevronRight: <path d="M9 5 L16 12 L9 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  chevronLeft: <path d="M15 5 L8 12 L15 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
   arrowUp: <path d="M6 15 L12 9 L18 15" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
   arrowDown: <path d="M6 9 L12 15 L18 9" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
   eye: (

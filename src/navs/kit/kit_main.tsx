@@ -18,8 +18,12 @@ const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default:
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
 const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
+// "?view=map" tries the location helper and the map place picker against the demo's places.
+const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
+// "?view=cashier" walks a fee order's payment on a page stack of its own.
+const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account') {
@@ -46,9 +50,17 @@ createRoot(document.getElementById('root')!).render(
     <Suspense fallback={null}>
       <ImageFieldKit />
     </Suspense>
+  ) : view === 'map' ? (
+    <Suspense fallback={null}>
+      <MapKit />
+    </Suspense>
   ) : view === 'compressor_bench' ? (
     <Suspense fallback={null}>
       <CompressorBenchPage />
+    </Suspense>
+  ) : view === 'cashier' ? (
+    <Suspense fallback={null}>
+      <CashierKitPage />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>

@@ -3,19 +3,22 @@
 import type { ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
 import type { DataUnit, ListorDataUnit } from '@/datas/bean';
+import type { BMaplocationX } from '@/emap/bmaplocation_x';
+import type { EmapPoint } from '@/emap/emap_point';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 
 const ColorSelectorPage = lazyScreen(() => import('@/plugins/color_selector/color_selector_page'));
+const BaiduMapPage = lazyScreen(() => import('@/emap/baidu_map_page'));
 
 /** Where the map place picker starts and what it reports besides the pick. */
 export interface BaiduMapOptions {
-  /** The start point, latitude and longitude. */
-  centerPoint?: { latitude: number; longitude: number };
+  centerPoint?: EmapPoint;
   city?: string;
   keyword?: string;
-  onLocationResult?: (point: { latitude: number; longitude: number }) => void;
+  /** Told the phone's position when the map centres on it. */
+  onLocationResult?: (point: EmapPoint) => void;
 }
 
 export const pickerRoutes = {
@@ -28,8 +31,14 @@ export const pickerRoutes = {
     );
   },
 
-  /** The map place picker; `onPick` gets the place picked. `maplocationX` is the screen's location helper. */
-  routeBaiduMapPage(_context: BuildContext, _maplocationX: unknown, _onPick: (place: ListorDataUnit) => void, _options: BaiduMapOptions = {}): void {},
+  /**
+   * The map place picker: a centre point, else a city and keyword searched
+   * first, else the phone's position; `onPick` gets the place picked after
+   * the page has closed. `maplocationX` is the screen's location helper.
+   */
+  routeBaiduMapPage(context: BuildContext, maplocationX: BMaplocationX, onPick: (place: ListorDataUnit) => void, { centerPoint, city, keyword, onLocationResult }: BaiduMapOptions = {}): void {
+    void RouteBase.push(context, pageRoute(BaiduMapPage, { maplocationX, onChoose: onPick, centerPoint, city, keyword, onLocationResult }));
+  },
 
   /**
    * The colour selector; `callback` gets the chosen colours, or nothing when

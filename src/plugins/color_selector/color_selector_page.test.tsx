@@ -15,7 +15,8 @@ async function open() {
   act(() => {
     done = pickerRoutes.selectColor(s.context, callback);
   });
-  await screen.findByTestId('color-selector');
+  // The page's code loads with the opener; a busy machine may take a while to compile it.
+  await screen.findByTestId('color-selector', {}, { timeout: 10000 });
   return { s, callback, done };
 }
 

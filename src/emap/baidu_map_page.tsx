@@ -1,0 +1,70 @@
+// The map place picker: the map over the whole screen with its locked centre
+// marker, a back button, and the list of places near the centre above the
+// foot. A tapped place closes the page and goes to the opener.
+import { useEffect, useState } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { RouteBase } from '@/common/route_base';
+import { ScreenUtil } from '@/common/screen';
+import { useBuildContext } from '@/platform/context';
+import { mapView } from '@/platform/map_view';
+import { Icon, MaterialIcons } from '@/ui/icon';
+import { ListorUi } from '@/ui/list_units/list_units';
+import { BaiduMapData, MAP_OPTIONS, type BaiduMapArgs } from './baidu_map_data';
+import { showLocationRefused } from './bmaplocation_x';
+
+export default function BaiduMapPage(props: BaiduMapArgs) {
+  const context = useBuildContext();
+  const [data] = useState(() => new BaiduMapData(props, { close: () => RouteBase.goback(context), showLocationTip: () => showLocationRefused(context) }));
+  const [MapView] = useState(mapView);
+  const width = ScreenUtil.screenWidth();
+  const height = ScreenUtil.screenHeight();
+  const ratio = window.devicePixelRatio || 1;
+  data.setMapSize(width * ratio, height * ratio);
+
+  useEffect(() => {
+    // The system back closes the page as its back button does.
+    const route = context.route;
+    if (!route) return;
+    const before = route.willPop;
+    route.willPop = () => {
+      data.closing = true;
+      return true;
+    };
+    return () => {
+      route.willPop = before;
+    };
+  }, [context.route, data]);
+
+  const w = ScreenUtil.w;
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <MapView width={width} height={height} options={MAP_OPTIONS} onMapCreated={(c) => data.onMapCreated(c)} />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => data.back()}
+        style={{
+          position: 'absolute',
+          left: w(10),
+          top: w(20),
+          width: w(40),
+          height: w(40),
+          borderRadius: '50%',
+          border: 'none',
+          padding: 0,
+          background: argbToCss(0x90ff5722),
+          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 1000,
+        }}
+      >
+        <Icon icon={MaterialIcons.chevron_left} color={0xffffffff} size={w(24)} />
+      </button>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(100), zIndex: 1000 }}>
+        <ListorUi maxHeight={200} width={300} onTap={(row) => data.pick(row)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// The system status bar over the pages that draw their own coloured head
+// behind it. On a device it is the Capacitor plugin; a browser has none.
+import { Capacitor } from '@capacitor/core';
+import { DeviceStatusBar } from './status_bar.device';
+import { WebStatusBar } from './status_bar.web';
+
+export interface StatusBarStyler {
+  /** A transparent bar with light icons; settles even when the platform refuses a part of it. */
+  transparentLight(): Promise<void>;
+}
+
+let current: StatusBarStyler | undefined;
+
+export function statusBar(): StatusBarStyler {
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceStatusBar() : new WebStatusBar());
+}
+
+/** Puts another styler in place (tests); undefined goes back to the platform's. */
+export function setStatusBar(styler: StatusBarStyler | undefined): void {
+  current = styler;
+}
