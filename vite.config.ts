@@ -46,6 +46,7 @@ export default defineConfig({
             { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
             { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
             { name: 'gcoord', test: /node_modules[\\/]gcoord[\\/]/ },
+            { name: 'colorful', test: /node_modules[\\/]react-colorful[\\/]/ },
           ],
         },
       },
