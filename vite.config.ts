@@ -47,6 +47,7 @@ export default defineConfig({
             { name: 'zxing', test: /node_modules[\\/]@zxing[\\/]/ },
             { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
             { name: 'gcoord', test: /node_modules[\\/]gcoord[\\/]/ },
+            { name: 'colorful', test: /node_modules[\\/]react-colorful[\\/]/ },
           ],
         },
       },

@@ -17,6 +17,7 @@ import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
+import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
@@ -375,6 +376,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (noticeAnswer) return ok(res, noticeAnswer);
     const codeAnswer = demoCodeAnswer(data, method, p, field);
     if (codeAnswer !== undefined) return ok(res, codeAnswer);
+    const decorationAnswer = demoDecorationAnswer(data, method, p, field);
+    if (decorationAnswer) return ok(res, decorationAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);

@@ -3,13 +3,14 @@ import { rootContext } from '@/platform/context';
 import { rootNavigator, PageRoute } from '@/platform/navigator';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
-import { CachesHelper } from '@/common/caches';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
 import { ScanUtil } from '@/common/scan_util';
 import { setQrScanner } from '@/platform/qr_scanner';
 import { FakeQrScanner } from '@/platform/qr_scanner.fake';
 import { installKits } from './kit_setup';
+import { txxyHooks } from '@/business/txxy_hooks';
+import { ActionEntity, CachesHelper } from '@/common/caches';
 
 describe('installKits', () => {
   afterEach(() => {
@@ -22,6 +23,16 @@ describe('installKits', () => {
     expect(YunfeiHelper.chooser).toBeDefined();
     expect((CachesHelper as unknown as { sources?: unknown }).sources).toBeDefined();
     expect([NotifyLinks.routes?.dingdanView, TongzhiManager.links?.toTongzhiViewPage].every((f) => typeof f === 'function')).toBe(true);
+  });
+
+  it('replays a pending storefront change through the storefront cache, loaded then', async () => {
+    installKits();
+    const { DianpuSettingsCache } = await import('@/navs/dianpu/dianpuSettings');
+    const process = vi.spyOn(DianpuSettingsCache, 'process').mockResolvedValue(true);
+    const action = new ActionEntity('DpConf', { data: { dianpuId: '101' }, time: 1 }, '1');
+    expect(await txxyHooks.replayStorefront?.(null, action)).toBe(true);
+    expect(process).toHaveBeenCalledWith(null, action);
+    process.mockRestore();
   });
 
   it('opens the shop chooser as a dialog route once its code has loaded', async () => {

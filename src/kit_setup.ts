@@ -2,6 +2,7 @@
 // and load dictionaries through hooks, so they never import a kit. The kits
 // are loaded on first use, keeping them out of the first route's code.
 import { ShouhouHelper } from '@/business/shouhou_helper';
+import { txxyHooks } from '@/business/txxy_hooks';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { TongzhiManager } from '@/common/tongzhi_manager';
@@ -27,6 +28,7 @@ const formCells = () => import('@/ui/form/form_cells');
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
+const storefrontCache = () => import('@/navs/dianpu/dianpuSettings');
 
 let channelInstalled = false;
 
@@ -110,6 +112,8 @@ export function installKits(): void {
   installFormCells();
   // Only a browser reads it: a device pays through the SDK itself.
   setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
+  // The storefront cache loads only when a start finds a pending storefront change.
+  txxyHooks.replayStorefront = (context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action));
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

@@ -1,14 +1,16 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
 import { AuthTokenHandler } from '@/business/auth_token';
-import { CachesHelper, type ActionEntity } from '@/common/caches';
+import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
 import type { User } from '@/datas/user';
 import { AuthClient, NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { txxyHooks, type TxxyHooks } from './txxy_hooks';
 
 export { TxxyDataUtil } from './txxy_data_util';
+export type { TxxyHooks };
 
 type Ctx = BuildContext | null | undefined;
 
@@ -38,16 +40,10 @@ async function quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
-/** What the layers above install: the chat store's clear and the storefront replay. */
-export interface TxxyHooks {
-  clearChat?: () => void;
-  /** Replays a stored storefront change; true once the server has it. */
-  replayStorefront?: (context: Ctx, action: ActionEntity) => Promise<boolean>;
-}
-
 export class Txxy {
   static host = '';
-  static hooks: TxxyHooks = {};
+  /** The chat store's clear and the storefront replay, installed at start-up. */
+  static hooks: TxxyHooks = txxyHooks;
 
   /** Restores the stored session; true when the server accepted it. */
   async init(): Promise<boolean> {

@@ -1,7 +1,8 @@
 // Openers of the shop screens: the user's shops, registration and its audit,
 // change requests, the shop detail, the storefront, coupons, the shop's
-// managers, account and sender addresses.
+// managers, account, sender addresses and its own category tree.
 import { RouteBase } from '@/common/route_base';
+import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import type { StringLean } from '@/datas/small_records';
 import type { ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
@@ -9,8 +10,11 @@ import type { Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
+import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fenlei_settings';
 
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
+const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
+const FenleiChoosePage = lazyScreen(() => import('./dianpu_sp_fenlei_choose_page'));
 
 type Callback = (result: unknown) => void;
 
@@ -45,5 +49,25 @@ export const dianpuRoutes = {
   /** The managers of a shop and their join requests. */
   toDianpuManagersPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
     return RouteBase.push(context, pageRoute(ManagerListPage, { dianpu }));
+  },
+
+  /** The editor of a shop's own categories; completes when it has gone. */
+  toDianpuSpFenleiPage(context: BuildContext, settings: DianpuSpFenleiSettings): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(FenleiEditPage, { settings }));
+  },
+
+  /**
+   * The chooser over a shop's own categories: at most `maxCount` of them, or
+   * one without `mutlSelect`; `onResult` gets the chosen ones on "确定".
+   */
+  openFenleiChoosePage(
+    context: BuildContext,
+    dianpuId: string,
+    record: DianpuBgSpFenlei,
+    onResult: (chosen: SpFenlei[]) => void,
+    maxCount: number,
+    options: FenleiChooseOptions = {},
+  ): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(FenleiChoosePage, { dianpuId, record, onResult, maxCount, ...options }));
   },
 };

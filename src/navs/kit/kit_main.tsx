@@ -16,6 +16,8 @@ const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ defa
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 // "?view=account" opens the demo merchant's shop managers and own account.
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
+// "?view=decoration" tries shop 101's storefront decoration over the settings cache.
+const DecorationKit = lazy(() => import('./decoration_kit_page').then((m) => ({ default: m.DecorationKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
 const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
 // "?view=map" tries the location helper and the map place picker against the demo's places.
@@ -26,7 +28,7 @@ const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
-if (view === 'account') {
+if (view === 'account' || view === 'decoration') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
@@ -45,6 +47,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'account' ? (
     <Suspense fallback={null}>
       <AccountKit />
+    </Suspense>
+  ) : view === 'decoration' ? (
+    <Suspense fallback={null}>
+      <DecorationKit />
     </Suspense>
   ) : view === 'image_field' ? (
     <Suspense fallback={null}>

@@ -23,7 +23,7 @@ describe('the merchant home and storefront', () => {
     expect(images.map((t) => atob(t!).slice(1, 4))).toEqual(['PNG', 'PNG']);
     const lists: number[] = [];
     await NetUtils.spzlgailanAll(net.context, '101', (l) => lists.push(l.length), (l) => lists.push(l.length));
-    expect(lists).toEqual([0, 0]);
+    expect(lists).toEqual([0, 3]);
   });
 
   it('reads the storefront decoration, sections and coupon types', async () => {

@@ -72,9 +72,10 @@ const rows: EndpointRow[] = [
     form: { id: 'd101', bgcolor: 'FF112233' },
     run: (c) => NetUtils.updateDianpuBackground(c, 'd101', { bgcolor: 'FF112233', bgimage: '', fengmian: null }),
     value: null,
-    ok: {},
-    refused: {},
-    timeout: {},
+    ok: { result: true },
+    refused: { result: false },
+    timeout: { result: false },
+    loggedOut: { result: false },
   },
   {
     name: 'dianpuSpGailan',

@@ -8,7 +8,7 @@ import { LevelGailan } from '@/datas/gailan';
 import { optText } from '@/datas/reader';
 import { YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { NetRequest } from '../net_request';
-import { detail, keyPath, noticeCall, readers, saveCall, type Ctx } from '../patterns';
+import { detail, keyPath, readers, saveCall, type Ctx } from '../patterns';
 import { getPath, postOf } from './gates';
 import { given } from './values';
 
@@ -67,10 +67,14 @@ export const storefrontEndpoints = {
     return saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
   },
 
-  /** Saves the storefront background and cover; an empty text is never sent, the reply not read. */
-  updateDianpuBackground(context: Ctx, id: string, texts: { bgcolor?: string | null; bgimage?: string | null; fengmian?: string | null } = {}): Promise<void> {
+  /**
+   * Saves the storefront background and cover; an empty text is never sent.
+   * Nothing is shown; the answer tells whether the server took it, so a
+   * pending change is let go only then.
+   */
+  updateDianpuBackground(context: Ctx, id: string, texts: { bgcolor?: string | null; bgimage?: string | null; fengmian?: string | null } = {}): Promise<boolean> {
     const { bgimage, bgcolor, fengmian } = texts;
-    return noticeCall(() => NetRequest.post(context, '/app/rest/dp/upbg', putGiven({ id }, { bgimage, bgcolor, fengmian })));
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/upbg', putGiven({ id }, { bgimage, bgcolor, fengmian })), readers.any);
   },
 
   /** The shop's product counts by audit state; a refusal is shown and handed on. */

@@ -1,0 +1,47 @@
+// "颜色选择": the colour picker in a dialog, loaded with the dialog. The
+// picker works in HSVA; the storefront keeps 32-bit ARGB, so the conversions
+// are ours, and the dialog hands back the 8-digit text of the last colour the
+// picker gave, or of the start colour when it was never moved.
+import { useState } from 'react';
+import { HsvaColorPicker } from 'react-colorful';
+import { argbToHsva, hsvaToArgb, type Hsva } from '@/common/color_utils';
+import { ScreenUtil } from '@/common/screen';
+import type { BuildContext } from '@/platform/context';
+import { showCustomDialog } from '@/ui/dialogs/frames';
+import { PageBottomOkCancelBar } from '@/ui/form/buttons';
+
+/** Height of each of the picker's two sliders. */
+const SLIDER = 24;
+
+const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
+
+function ColorPicker({ start, onChange }: { start: number; onChange: (text: string) => void }) {
+  const [hsva, setHsva] = useState<Hsva>(() => argbToHsva(start));
+  const width = ScreenUtil.screenWidth() - 30;
+  return (
+    <div data-testid="color-picker" style={{ display: 'flex', justifyContent: 'center', padding: `${ScreenUtil.w(5)}px 0` }}>
+      <HsvaColorPicker
+        color={hsva}
+        onChange={(c) => {
+          setHsva(c);
+          onChange(hex(hsvaToArgb(c)));
+        }}
+        style={{ width, height: width * 0.8 + 2 * SLIDER }}
+      />
+    </div>
+  );
+}
+
+export function showColorDialog(context: BuildContext, start: number, onConfirm: (text: string) => void): void {
+  let current = hex(start);
+  const content = <ColorPicker start={start} onChange={(t) => (current = t)} />;
+  const bar = (
+    <PageBottomOkCancelBar
+      onOk={() => {
+        onConfirm(current);
+        return true;
+      }}
+    />
+  );
+  void showCustomDialog(context, content, bar, { title: '颜色选择' });
+}

@@ -1,0 +1,164 @@
+// The decoration of one shop's storefront while a page shows the shop: the
+// background picture and colour, the cover picture and the category editor.
+// It works on the very record the settings cache keeps for the shop; each
+// change is shown at once and handed to the cache, which sends it later.
+import { ColorUtils } from '@/common/color_utils';
+import { Global } from '@/common/global';
+import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import { Factory } from '@/events/tag_event_bus';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/platform/context';
+import type { LocalFile } from '@/platform/local_file';
+import { ImagePixelParams } from '@/plugins/crop/crop_records';
+import { Camera } from '@/ui/camera/camera';
+import type { ImageSource } from '@/ui/kit_links';
+import { DianpuSettingsCache } from './dianpuSettings';
+import { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
+
+export const BG_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+export const FENGMIAN_TIPS = '裁剪宽固定，任意高度，拖动裁剪框右上下角和右侧边调整高度';
+const LIMIT_BYTES = 102400;
+/** Behind the header without a stored colour: over a picture, and without one. */
+export const BG_OVER_IMAGE = 0xb0a5051e;
+export const BG_PLAIN = 0xc3a5051e;
+
+type DecorationNet = Pick<typeof NetUtils, 'upload2'>;
+
+const opaque = (argb: number) => argb >>> 24 === 0xff;
+/** An opaque colour is shown at alpha 0xCC, so the header keeps a glimpse of what lies behind it. */
+const shown = (argb: number) => (opaque(argb) ? ((argb & 0x00ffffff) | 0xcc000000) >>> 0 : argb >>> 0);
+
+/** A picture that covers the box it decorates. */
+export interface DecorationImage {
+  image: ImageSource;
+  fit: 'cover';
+}
+
+const loadColorDialog = () => import('./color_dialog');
+
+export class DianpuSettings {
+  static net: DecorationNet = NetUtils;
+  newBgImage?: ImageSource;
+  newFengmian?: ImageSource;
+  /** The colour confirmed in the dialog, as shown. */
+  chosenColor?: number;
+  readonly _bgcamera: Camera;
+  readonly _fengmiancamera: Camera;
+  readonly dianpuSpFenleiSettings: DianpuSpFenleiSettings;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly record: DianpuBgSpFenlei,
+    readonly refresh: () => void,
+  ) {
+    this._bgcamera = new Camera(LIMIT_BYTES, true, {
+      ismore: false,
+      imagePixelParams: new ImagePixelParams({ minWidth: 400, minHeight: 200, maxWidth: 1800, maxHeight: 2800 }),
+      fileUploadFunction: (file, camera) => void this.onBgimgUpload(file, camera),
+    });
+    this._fengmiancamera = new Camera(LIMIT_BYTES, true, {
+      ismore: false,
+      imagePixelParams: new ImagePixelParams({ minWidth: 200, minHeight: 200, maxWidth: 1800, maxHeight: 2800 }),
+      fileUploadFunction: (file, camera) => void this.onFengmianUpload(file, camera),
+    });
+    Factory.tagEventBus.on(this._bgcamera.uid, this._changeBackImage);
+    Factory.tagEventBus.on(this._fengmiancamera.uid, this._changeFengmianImage);
+    this.dianpuSpFenleiSettings = new DianpuSpFenleiSettings(context, record);
+  }
+
+  ondispose(): void {
+    Factory.tagEventBus.off(this._bgcamera.uid, { callback: this._changeBackImage });
+    Factory.tagEventBus.off(this._fengmiancamera.uid, { callback: this._changeFengmianImage });
+  }
+
+  selectBackgroundImage(): Promise<void> {
+    return this._bgcamera.selectCameraOrPicture(this.context, BG_TIPS);
+  }
+
+  selectFengmianImage(): Promise<void> {
+    return this._fengmiancamera.selectCameraOrPicture(this.context, FENGMIAN_TIPS);
+  }
+
+  openFenlei(): Promise<void> {
+    return this.dianpuSpFenleiSettings.openFenlei();
+  }
+
+  /** The stored colour, or none when there is none or it is not hexadecimal. */
+  private storedColor(): number | undefined {
+    const text = this.record.bgcolor;
+    if (!text) return undefined;
+    try {
+      return ColorUtils.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  background(): number {
+    if (this.chosenColor !== undefined) return this.chosenColor;
+    const stored = this.storedColor();
+    if (stored === undefined) return this.newBgImage || this.record.bgimage ? BG_OVER_IMAGE : BG_PLAIN;
+    return shown(stored);
+  }
+
+  backgroundImage(): DecorationImage | undefined {
+    const image = this.newBgImage ?? (this.record.bgimage ? { url: `${Global.wenjianBaseUrl}${this.record.bgimage}` } : undefined);
+    return image ? { image, fit: 'cover' } : undefined;
+  }
+
+  fengmian(): ImageSource | undefined {
+    return this.newFengmian ?? (this.record.fengmian ? { url: `${Global.wenjianBaseUrl}${this.record.fengmian}` } : undefined);
+  }
+
+  valueofColor(argb: number): string {
+    return (argb >>> 0).toString(16).padStart(8, '0');
+  }
+
+  /** Opens "颜色选择" at the colour shown; "确定" stores the picked one. */
+  async selectColor(): Promise<void> {
+    const start = this.background();
+    const m = await loadColorDialog();
+    m.showColorDialog(this.context, start, (text) => this._saveColor(text));
+  }
+
+  _saveColor(text: string): void {
+    let picked: number;
+    try {
+      picked = ColorUtils.parse(text);
+    } catch {
+      return;
+    }
+    this.chosenColor = shown(picked);
+    DianpuSettingsCache.updateDianpuConfig(this.record.dianpuId, { bgcolor: text });
+    this.refresh();
+  }
+
+  onBgimgUpload(file: LocalFile, _camera: Camera): Promise<void> {
+    return this.upload(file, 'bgimage');
+  }
+
+  onFengmianUpload(file: LocalFile, _camera: Camera): Promise<void> {
+    return this.upload(file, 'fengmian');
+  }
+
+  /** A failed upload leaves the cache and the record as they were; the picture stays on screen. */
+  private async upload(file: LocalFile, key: 'bgimage' | 'fengmian'): Promise<void> {
+    const dto = await DianpuSettings.net.upload2(this.context, file, () => undefined).catch(() => undefined);
+    const path = dto?.filePath;
+    if (path) DianpuSettingsCache.updateDianpuConfig(this.record.dianpuId, { [key]: path });
+  }
+
+  _changeBackImage = (_data?: unknown): void => {
+    const image = this._bgcamera.images[0];
+    if (image === undefined) return;
+    this.newBgImage = image;
+    this.refresh();
+  };
+
+  _changeFengmianImage = (_data?: unknown): void => {
+    const image = this._fengmiancamera.images[0];
+    if (image === undefined) return;
+    this.newFengmian = image;
+    this.refresh();
+  };
+}
