@@ -3,21 +3,11 @@
 // without a view.
 import { DateUtil } from '@/common/small_utils';
 import { Global } from '@/common/global';
-import { LocalUtils } from '@/common/local_utils';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
 export type ZhanghuNet = Pick<typeof NetUtils, 'userImageMa'>;
-
-/** The balance as the row shows it: an absent balance counts as 0. */
-export function jinyueText(z: Zhanghu): string {
-  return `${LocalUtils.moneyFormat(z.jinyue ?? 0)}元`;
-}
-
-export function fenyueText(z: Zhanghu): string {
-  return String(z.fenyue ?? 0);
-}
 
 export class ZhanghuData {
   constructor(

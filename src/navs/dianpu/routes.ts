@@ -1,12 +1,13 @@
 // Openers of the shop screens: the user's shops, registration and its audit,
 // change requests, the shop detail, the storefront, coupons, the shop's
-// managers, account, sender addresses and its own category tree.
+// managers, account with its Alipay account application, sender addresses and
+// its own category tree.
 import { RouteBase } from '@/common/route_base';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import type { StringLean } from '@/datas/small_records';
 import type { ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
-import type { Zhanghu } from '@/datas/zhanghu';
+import type { AliZahuCreateInfo, Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
@@ -15,6 +16,9 @@ import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fe
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
 const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
 const FenleiChoosePage = lazyScreen(() => import('./dianpu_sp_fenlei_choose_page'));
+const DianpuZhanghuPage = lazyScreen(() => import('./dianpu_zhanghu'));
+const DianpuAliZahuEditPage = lazyScreen(() => import('./alizahu_edit'));
+const DianpuAliZahuResultPage = lazyScreen(() => import('./alizahu_result'));
 
 type Callback = (result: unknown) => void;
 
@@ -36,9 +40,6 @@ export const dianpuRoutes = {
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
-
-  /** The account of a shop, once it has been read. */
-  toDianpuZhanghuPage(_context: BuildContext, _dianpu: YewuDianpu, _zhanghu: Zhanghu): Promise<unknown> | void {},
 
   /** The sender addresses of a shop, once they have been read. */
   toShouAddrPage(_context: BuildContext, _dianpu: YewuDianpu, _addrs: ShouAddress[]): Promise<unknown> | void {},
@@ -69,5 +70,20 @@ export const dianpuRoutes = {
     options: FenleiChooseOptions = {},
   ): Promise<unknown> {
     return RouteBase.push(context, pageRoute(FenleiChoosePage, { dianpuId, record, onResult, maxCount, ...options }));
+  },
+
+  /** The account of a shop, once it has been read: balance, points, code card, bills and Alipay account. */
+  toDianpuZhanghuPage(context: BuildContext, dianpu: YewuDianpu, zhanghu: Zhanghu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(DianpuZhanghuPage, { dianpu, zhanghu }));
+  },
+
+  /** The application form for a shop's Alipay settlement account. */
+  toDianpuAliZahuEditPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(DianpuAliZahuEditPage, { dianpu }));
+  },
+
+  /** A shop's Alipay account application as it was submitted, with its signing result. */
+  toDianpuAliZahuResultPage(context: BuildContext, info: AliZahuCreateInfo): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(DianpuAliZahuResultPage, { info }));
   },
 };

@@ -1,0 +1,226 @@
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { applyFormatters } from '@/ui/form/controllers';
+import { YewuDianpu } from '@/datas/user';
+import type { TextInputFormatter } from '@/datas/ui_datas';
+import { REFUSAL, fakeNet } from '@/net/endpoints/endpoint_testkit';
+import { DebugLog } from '@/platform/debug_log';
+import { DianpuAlizahuData, accountChars, mccText, nameChars, type AlizahuUi } from './alizahu_data';
+
+const net = fakeNet();
+const PATH = '/app/rest/jszhali/cj';
+
+const shop = () => new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: 't1' });
+
+/** A page stand-in: the confirmation answers when the test says so. */
+function fakeUi() {
+  const heard: string[] = [];
+  let answer: (yes: boolean) => void = () => undefined;
+  const ui: AlizahuUi = {
+    confirm: (_c, question) => {
+      heard.push(`confirm ${question}`);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    },
+    toast: (_c, message) => void heard.push(`toast ${message}`),
+    back: () => void heard.push('back'),
+  };
+  return { ui, heard, answer: (yes: boolean) => answer(yes) };
+}
+
+function filled(ui: AlizahuUi = fakeUi().ui) {
+  const data = new DianpuAlizahuData(net.context, shop(), undefined, ui);
+  const [, bmc, zahu] = data.rowFields();
+  bmc.value = '禾岚';
+  zahu.value = 'helan@example.com';
+  data.chooseMcc(data.mccEntries()[31]);
+  return data;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the form', () => {
+  it('creates its fields in order with their names and required flags, the shop filled in', () => {
+    const data = new DianpuAlizahuData(net.context, shop());
+    expect([...data.form.params.keys()]).toEqual(['dp', 'mc']);
+    data.rowFields();
+    const fields = [...data.form.params.values()].map((f) => [f.key, f.name, f.must, f.value]);
+    expect(fields).toEqual([
+      ['dp', '店铺', false, '101'],
+      ['mc', '店铺名称', true, '禾岚鲜果铺'],
+      ['bmc', '户名简称', true, undefined],
+      ['zahu', '支付宝账户', true, undefined],
+      ['mcc', 'mcc码', true, undefined],
+    ]);
+  });
+
+  it('gives a held field as it is and puts a new one in', () => {
+    const data = new DianpuAlizahuData(net.context, shop());
+    const mc = data.getFormParam('mc', { must: false, name: '户名' });
+    expect([mc.name, mc.must]).toEqual(['店铺名称', true]);
+    const extra = data.getFormParam('x');
+    expect([extra.name, extra.must, data.form.get('x')]).toEqual(['x', false, extra]);
+  });
+
+  it.each([
+    ['every field filled', {}, null],
+    ['the account name cleared', { mc: '' }, '店铺名称不能为空'],
+    ['no short name', { bmc: undefined }, '户名简称不能为空'],
+    ['an account of spaces only', { zahu: '   ' }, '支付宝账户不能为空'],
+    ['no category', { mcc: undefined }, 'mcc码不能为空'],
+    ['the short name and the account missing', { bmc: ' ', zahu: '' }, '户名简称不能为空'],
+    ['everything missing', { mc: ' \t', bmc: '', zahu: '', mcc: '' }, '店铺名称不能为空'],
+  ])('checks %s', (_name, values: Record<string, string | undefined>, want) => {
+    const data = filled();
+    for (const [key, value] of Object.entries(values)) data.form.get(key)!.value = value;
+    expect(data.onCheck()).toBe(want);
+  });
+});
+
+describe('the merchant categories', () => {
+  it('are the 53 entries in their own order, a new list each time', () => {
+    const data = new DianpuAlizahuData(net.context, shop());
+    const entries = data.mccEntries();
+    expect(entries).toHaveLength(53);
+    expect(entries.map((e) => e.id).slice(0, 3)).toEqual(['B0013', 'B0014', 'B0015']);
+    expect(entries.findIndex((e) => e.id === 'B0001')).toBe(41);
+    expect(entries.at(-1)).toMatchObject({ id: 'B0200', name: '宴会提供商' });
+    expect(new Set(entries.map((e) => e.id)).size).toBe(53);
+    data.mccs()[0][0] = 'X';
+    expect(data.mccs()[0]).toEqual(['B0013', '杂货店']);
+  });
+
+  it('shows the chosen code with its name and sends the code', () => {
+    const data = filled();
+    const chosen = data.mccEntries().find((e) => e.id === 'B0046')!;
+    data.chooseMcc(chosen);
+    expect(mccText(chosen)).toBe('B0046 家政/清洁服务');
+    expect(data.form.value('mcc')).toBe('B0046 家政/清洁服务');
+    expect(data.form.values().mcc).toBe('B0046');
+  });
+});
+
+describe('the typing filters', () => {
+  const edit = (f: TextInputFormatter, before: string, after: string, caret = after.length) =>
+    applyFormatters([f], { text: before, selection: { start: before.length, end: before.length } }, { text: after, selection: { start: caret, end: caret } });
+
+  it.each([
+    ['letters, a space, a full stop and digits', nameChars, '', 'Ab c.12', 'Abc12', 5],
+    ['Chinese with a comma', nameChars, '', '禾岚，鲜果', '禾岚鲜果', 4],
+    ['Chinese pasted into the account', accountChars, 'a@', 'a@禾岚b.cn鲜', 'a@b.cn', 6],
+    ['spaces into the account', accountChars, '', '  ', '  ', 2],
+    ['an ideograph beyond the range kept by the account', accountChars, '', '〇x', '〇x', 2],
+  ])('keeps of %s what they allow', (_name, f, before, after, text, caret) => {
+    expect(edit(f, before, after)).toEqual({ text, selection: { start: caret, end: caret } });
+  });
+
+  it('keeps the caret where it was when a refused character is typed in the middle', () => {
+    // "ab|cd" with "." typed at the caret.
+    expect(edit(nameChars, 'abcd', 'ab.cd', 3)).toEqual({ text: 'abcd', selection: { start: 2, end: 2 } });
+    // A paste of "禾x" into "ab|cd" keeps "x" and puts the caret after it.
+    expect(edit(accountChars, 'abcd', 'ab禾xcd', 4)).toEqual({ text: 'abxcd', selection: { start: 3, end: 3 } });
+  });
+});
+
+describe('submitting', () => {
+  const reply = (body: object) => net.fake.script({ path: PATH, body });
+
+  it('sends the five fields after "确定", announces the application and goes back', async () => {
+    reply({ state: 0, value: true });
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const saving = data.save();
+    await tick();
+    expect(page.heard).toEqual(['confirm 确定要申请支付账户吗？']);
+    expect(net.fake.requests()).toHaveLength(0);
+    page.answer(true);
+    expect(await saving).toBe(true);
+    expect(net.fake.requests().map((r) => [r.path, r.form])).toEqual([
+      ['/ksdp' + PATH, { dp: '101', mc: '禾岚鲜果铺', bmc: '禾岚', zahu: 'helan@example.com', mcc: 'B0046' }],
+    ]);
+    expect(page.heard.slice(1)).toEqual(['toast 已提交，待审核', 'back']);
+  });
+
+  it.each([
+    ['true', { state: 0, value: true }, true, ['toast 已提交，待审核', 'back'], []],
+    ['no value', { state: 0 }, true, ['toast 已提交，待审核', 'back'], []],
+    ['false', { state: 0, value: false }, false, ['toast 提交失败'], []],
+    ['a refusal with a message', { state: 1, message: REFUSAL }, false, [], [REFUSAL]],
+    ['a refusal without a message', { state: 1 }, false, [], []],
+  ])('on %s', async (_name, body, created, heard, centre) => {
+    reply(body);
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const saving = data.save();
+    await tick();
+    page.answer(true);
+    expect(await saving).toBe(created);
+    expect(page.heard.slice(1)).toEqual(heard);
+    expect(net.centreToasts.mock.calls.map((c) => c[0])).toEqual(centre);
+    // The form takes another try unless it was taken.
+    const again = data.save();
+    await tick();
+    expect(page.heard.filter((h) => h.startsWith('confirm'))).toHaveLength(created ? 1 : 2);
+    page.answer(false);
+    await again;
+  });
+
+  it('gives the form back when the confirmation is cancelled or dismissed, sending nothing', async () => {
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const first = data.save();
+    await tick();
+    page.answer(false);
+    expect(await first).toBe(false);
+    const second = data.save();
+    await tick();
+    expect(page.heard).toEqual(['confirm 确定要申请支付账户吗？', 'confirm 确定要申请支付账户吗？']);
+    page.answer(false);
+    await second;
+    expect(net.fake.requests()).toHaveLength(0);
+  });
+
+  it('ignores a second tap while the confirmation or the reply is pending', async () => {
+    net.fake.script({ path: PATH, body: { state: 0, value: true }, delayMs: 50 });
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const first = data.save();
+    await tick();
+    expect(await data.save()).toBe(false);
+    page.answer(true);
+    await tick();
+    expect(await data.save()).toBe(false);
+    expect(await first).toBe(true);
+    expect(page.heard.filter((h) => h.startsWith('confirm'))).toHaveLength(1);
+    expect(net.fake.requests()).toHaveLength(1);
+  });
+
+  it('frees the form after a reply it cannot read', async () => {
+    net.fake.script({ path: PATH, status: 500, body: 'oops' });
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const first = data.save();
+    await tick();
+    page.answer(true);
+    expect(await first).toBe(false);
+    const again = data.save();
+    await tick();
+    expect(page.heard.filter((h) => h.startsWith('confirm'))).toHaveLength(2);
+    page.answer(false);
+    await again;
+  });
+
+  it('leaves the Alipay account out of the debug line', async () => {
+    const was = DebugLog.enabled;
+    onTestFinished(() => void (DebugLog.enabled = was));
+    DebugLog.enabled = true;
+    DebugLog.clear();
+    const page = fakeUi();
+    const data = filled(page.ui);
+    const saving = data.save();
+    await tick();
+    page.answer(false);
+    await saving;
+    const line = DebugLog.read().find((l) => l.startsWith('alizhau-params'))!;
+    expect(line).toContain('"bmc":"禾岚"');
+    expect(line).not.toContain('helan@example.com');
+  });
+});
