@@ -18,6 +18,7 @@ import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
+import { demoAlizahuAnswer } from './demo_alizahu_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
@@ -372,6 +373,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (shippingAnswer) return ok(res, shippingAnswer);
     const managerAnswer = demoManagerAnswer(data, method, p, field);
     if (managerAnswer) return ok(res, managerAnswer);
+    const alizahuAnswer = demoAlizahuAnswer(data, method, p, field);
+    if (alizahuAnswer) return ok(res, alizahuAnswer);
     const noticeAnswer = demoNoticeAnswer(method, p, body.json);
     if (noticeAnswer) return ok(res, noticeAnswer);
     const codeAnswer = demoCodeAnswer(data, method, p, field);
