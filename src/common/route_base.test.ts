@@ -135,26 +135,31 @@ describe('self-update dialog', () => {
   const open = vi.fn();
   beforeEach(() => {
     open.mockReset();
-    ApkUpdateLink.source = { pending: () => ({ apkId: 'apk1', version: '2609010000' }), open };
+    ApkUpdateLink.pending = () => ({ apkId: 'apk1', version: '2609010000' });
+    ApkUpdateLink.open = open;
   });
   afterEach(() => {
-    ApkUpdateLink.source = undefined;
+    ApkUpdateLink.pending = undefined;
+    ApkUpdateLink.open = undefined;
   });
 
   it.each([
     ['in the foreground with another version', 'resumed' as const, '2609010000', true],
     ['in the background', 'paused' as const, '2609010000', false],
     ['for the version the app already is', 'resumed' as const, ApkUpdateLink.versionCode, false],
+    ['for an older version', 'resumed' as const, '2508210925', false],
+    ['for a longer but smaller-looking code', 'resumed' as const, '10000000000', true],
+    ['for a code that is no number', 'resumed' as const, '2609a', false],
   ])('%s: shown %s', (_n, state, version, shown) => {
     Global.currentAppLifecycleState = state;
-    ApkUpdateLink.source!.pending = () => ({ apkId: 'apk1', version });
+    ApkUpdateLink.pending = () => ({ apkId: 'apk1', version });
     RouteBase.routeApkUpdatePage(contextOnTop());
     expect(open.mock.calls.length > 0).toBe(shown);
   });
 
   it('shows nothing without an update id', () => {
     Global.currentAppLifecycleState = 'resumed';
-    ApkUpdateLink.source!.pending = () => ({ version: '1' });
+    ApkUpdateLink.pending = () => ({ version: '2609010000' });
     RouteBase.routeApkUpdatePage(contextOnTop());
     expect(open).not.toHaveBeenCalled();
   });

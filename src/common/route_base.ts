@@ -16,17 +16,28 @@ export const ROUTE_DENLU = '/login';
 const NO_SHOP = '请先注册店铺！';
 const NO_RIGHT = '在当前店铺列表\n你没有权限进行此项操作！';
 
-/** What the self-update check reads and opens; the update screen installs it. */
-export interface ApkUpdateSource {
+/**
+ * The self-update dialog's hooks and the app's own version code: the update
+ * record puts `pending` in place once it is read, start-up the dialog's opener.
+ */
+export const ApkUpdateLink: {
+  versionCode: string;
   /** The update found by the last version check. */
-  pending(): { apkId?: string; version?: string };
-  open(context: BuildContext, apkId: string): unknown;
-}
-
-/** The self-update dialog's source and the app's own version code. */
-export const ApkUpdateLink: { versionCode: string; source?: ApkUpdateSource } = {
+  pending?: () => { apkId?: string; version?: string };
+  open?: (context: BuildContext, apkId: string) => unknown;
+} = {
   versionCode: KSDP_VERSION_CODE,
 };
+
+/**
+ * True when `version` is a version code above `own`: both digit texts,
+ * compared as numbers. Anything else is no update, so a server that offers
+ * the running version (or an older one, or no code at all) offers nothing.
+ */
+export function isNewerVersion(version: string | null | undefined, own: string = ApkUpdateLink.versionCode): boolean {
+  if (!version || !/^\d+$/.test(version) || !/^\d+$/.test(own)) return false;
+  return BigInt(version) > BigInt(own);
+}
 
 export const RouteBase = {
   // ---- the page stack ---------------------------------------------------------------
@@ -103,10 +114,10 @@ export const RouteBase = {
   /** Offers the update found by the version check, only while the app is in the foreground. */
   routeApkUpdatePage(context: BuildContext): void {
     if (Global.currentAppLifecycleState !== 'resumed') return;
-    const source = ApkUpdateLink.source;
-    if (!source) return;
-    const { apkId, version } = source.pending();
-    if (!apkId || !version || version === ApkUpdateLink.versionCode) return;
-    source.open(context, apkId);
+    const { pending, open } = ApkUpdateLink;
+    if (!pending || !open) return;
+    const { apkId, version } = pending();
+    if (!apkId || !isNewerVersion(version)) return;
+    open(context, apkId);
   },
 };
