@@ -7,9 +7,11 @@ import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { ScanUtil } from '@/common/scan_util';
+import { ApkUpdateLink } from '@/common/route_base';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
+import { HomeTimers } from '@/navs/home/home_data';
 import { RouteHelper } from '@/navs/routeHelper';
 import { notificationBanner } from '@/platform/local_notification.web';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
@@ -29,6 +31,8 @@ const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
 const storefrontCache = () => import('@/navs/dianpu/dianpuSettings');
+const apkUpdate = () => import('@/business/apk_update');
+const apkUpdateDialog = () => import('@/navs/me/apk_update_page');
 
 let channelInstalled = false;
 
@@ -106,8 +110,15 @@ export function installFormCells(): void {
   FormCellLinks.load = () => formCells().then((m) => m.formKitCells());
 }
 
+/** The self-update's code loads with the first version check, its dialog with the first offer. */
+export function installApkUpdate(): void {
+  HomeTimers.versionCheck = (context) => apkUpdate().then((m) => m.ApkUpdate.findNewVersion(context));
+  ApkUpdateLink.open = (context, apkId) => apkUpdateDialog().then((m) => m.showApkUpdatePage(context, apkId));
+}
+
 export function installKits(): void {
   installScreenLinks();
+  installApkUpdate();
   installChannel();
   installFormCells();
   // Only a browser reads it: a device pays through the SDK itself.

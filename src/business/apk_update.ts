@@ -107,8 +107,7 @@ export class CacheApkVersion {
       return running.done;
     }
     const listeners = new Set<DownloadProgress>(onProgress ? [onProgress] : []);
-    const before = running?.done.catch(() => undefined) ?? Promise.resolve(undefined);
-    const done = before.then(async () => {
+    const start = async (): Promise<string | undefined> => {
       let path: string | undefined;
       try {
         path = await ApkUpdateDeps.download(CacheApkVersion.downloadUrl(apkId), (r, t) => {
@@ -123,7 +122,9 @@ export class CacheApkVersion {
         CacheApkVersion.saveCache();
       }
       return path;
-    });
+    };
+    // Both write the same file: another update's download ends first.
+    const done: Promise<string | undefined> = running ? running.done.then(start, start) : start();
     CacheApkVersion.running = { apkId, done, listeners };
     return done;
   }
