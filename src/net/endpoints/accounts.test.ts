@@ -98,6 +98,30 @@ const rows: EndpointRow[] = [
     timeout: { result: false, calls: { onDone: [[false]] } },
     loggedOut: { result: false },
   },
+  {
+    name: 'updatePassword',
+    method: 'POST',
+    path: '/app/rest/auth/xgma',
+    form: { mima: 'Newpass99', zqma: 'helan123' },
+    run: (c) => NetUtils.updatePassword(c, 'Newpass99', 'helan123'),
+    value: false,
+    ok: { result: false },
+    refused: { result: REFUSAL },
+    timeout: { result: undefined },
+    loggedOut: { result: undefined },
+  },
+  {
+    name: 'savePhoto',
+    method: 'POST',
+    path: '/app/rest/auth/zaop',
+    form: { photo: '/kswj/bucket_img/img-library/1-a.png' },
+    run: (c) => NetUtils.savePhoto(c, '/kswj/bucket_img/img-library/1-a.png'),
+    value: null,
+    ok: { result: true },
+    refused: { result: false },
+    timeout: { result: false },
+    loggedOut: { result: false },
+  },
 ];
 
 describeEndpoints(net, rows);

@@ -5,7 +5,7 @@
 import type { DataNetResult, Pager } from '@/datas/pager';
 import { AliZahuCreateInfo, Zhanghu, ZhanghuMon, type Zhangdan } from '@/datas/zhanghu';
 import { NetRequest } from '../net_request';
-import { detail, isLoggedOut, keyPath, listQuery, readers, saveCall, type Ctx } from '../patterns';
+import { detail, flagCall, isLoggedOut, keyPath, listQuery, readers, saveCall, type Ctx } from '../patterns';
 import { getPath, successOnly } from './gates';
 import { centre, required, watched } from './values';
 
@@ -82,6 +82,30 @@ export const accountEndpoints = {
     };
     await saveCall(context, () => NetRequest.post(context, '/app/rest/jszhali/cj', form), flagOrTrue, hear, fail, { errorOnAnyFailure: true });
     return created;
+  },
+
+  /**
+   * Changes the user's password: the server's flag on a success (false: the
+   * current password is wrong), the message of a refusal, or none for every
+   * other end (time-outs, whose toasts the request layer has shown).
+   */
+  async updatePassword(context: Ctx, mima: string, zqma: string): Promise<boolean | string | undefined> {
+    let outcome: boolean | string | undefined;
+    await saveCall(
+      context,
+      () => NetRequest.post(context, '/app/rest/auth/xgma', { mima, zqma }),
+      readers.any,
+      (v) => {
+        if (typeof v === 'boolean') outcome = v;
+      },
+      (m) => (outcome = m),
+    );
+    return outcome;
+  },
+
+  /** Sets the user's photo to an uploaded file; true only when the server took it. Nothing is shown. */
+  savePhoto(context: Ctx, photo: string): Promise<boolean> {
+    return flagCall(context, () => NetRequest.post(context, '/app/rest/auth/zaop', { photo }), undefined, { toast: false });
   },
 
   /**
