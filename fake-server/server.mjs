@@ -24,6 +24,7 @@ import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 import { answerPlaces } from './places.mjs';
+import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -313,8 +314,10 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
       return;
     }
     if (path.startsWith('/baben/rest/')) {
-      // No newer version than the app's.
-      return send(res, 200, { state: 0, message: null, value: null });
+      const answer = versionServerAnswer(method, path);
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+      return;
     }
     if (!path.startsWith('/ksdp/')) return send(res, 404, '');
     const p = path.slice(5);
@@ -323,7 +326,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
 
     // Paths open without a session.
     if (method === 'POST' && p === '/app/rest/auth/login') {
-      if (field('mobile') !== DEMO_ACCOUNT.mobile || field('password') !== DEMO_ACCOUNT.password) return ok(res, { state: 1, message: '手机号码或密码错误' });
+      if (field('mobile') !== DEMO_ACCOUNT.mobile || field('password') !== data.user.password) return ok(res, { state: 1, message: '手机号码或密码错误' });
       if (field('yzm') !== DEMO_SMS_CODE) return ok(res, { state: 1, message: '验证码错误' });
       const { session, token } = issueToken(data.user.userId);
       // The password is never sent back.
@@ -385,6 +388,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);
     if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
+    const accountAnswer = demoAccountAnswer(data, method, p, field);
+    if (accountAnswer) return ok(res, accountAnswer);
     const read = answerMerchantRead(data, method, p);
     if (read) return ok(res, read);
     return send(res, 404, { state: 1, message: `demo server has no ${method} ${p}` });

@@ -18,6 +18,8 @@ const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default:
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=decoration" tries shop 101's storefront decoration over the settings cache.
 const DecorationKit = lazy(() => import('./decoration_kit_page').then((m) => ({ default: m.DecorationKit })));
+// "?view=settings" opens the settings page; "?view=apk_update" the version page, as on Android.
+const SettingsKit = lazy(() => import('./settings_kit_page').then((m) => ({ default: m.SettingsKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
 const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
 // "?view=map" tries the location helper and the map place picker against the demo's places.
@@ -28,7 +30,7 @@ const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
-if (view === 'account' || view === 'decoration') {
+if (view === 'account' || view === 'decoration' || view === 'settings' || view === 'apk_update') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
@@ -51,6 +53,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'decoration' ? (
     <Suspense fallback={null}>
       <DecorationKit />
+    </Suspense>
+  ) : view === 'settings' || view === 'apk_update' ? (
+    <Suspense fallback={null}>
+      <SettingsKit android={view === 'apk_update'} />
     </Suspense>
   ) : view === 'image_field' ? (
     <Suspense fallback={null}>
