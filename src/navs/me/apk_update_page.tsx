@@ -15,6 +15,10 @@ import { ApkUpdateData, ApkUpdatePageEnum } from './apk_update_data';
 
 const w = ScreenUtil.w;
 
+/** Dialogs drawn, and whether one was asked for and is not drawn yet. */
+let live = 0;
+let opening = false;
+
 function askRestart(context: BuildContext): void {
   void DialogUtils.showConfirmxDialog(
     context,
@@ -48,8 +52,13 @@ export function ApkUpdatePage({ apkId }: { apkId: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new ApkUpdateData(apkId, redraw, { askRestart: () => askRestart(context) }));
   useEffect(() => {
+    live++;
+    opening = false;
     data.init();
-    return () => data.dispose();
+    return () => {
+      live--;
+      data.dispose();
+    };
   }, []);
   const text = WextStyle({ fontSize: 14, color: argbToCss(Colors.black54) });
   const line = (children: string) => <div style={{ ...text, padding: `${w(5)}px ${w(15)}px` }}>{children}</div>;
@@ -89,16 +98,14 @@ export function ApkUpdatePage({ apkId }: { apkId: string }) {
   );
 }
 
-let showing = false;
-
 /**
  * Shows the dialog for the update id. While one is up a second is not opened:
  * the dialog that is up already downloads or installs the same update.
  */
 export function showApkUpdatePage(context: BuildContext, apkId: string): Promise<void> {
-  if (showing) return Promise.resolve();
-  showing = true;
+  if (live > 0 || opening) return Promise.resolve();
+  opening = true;
   return DialogUtils.showCustomxDialog(context, <ApkUpdatePage apkId={apkId} />, { background: Colors.white }).finally(() => {
-    showing = false;
+    opening = false;
   });
 }
