@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expectAccessible } from './main_road';
 
 // The way in ("我的" → "设置") stands in the settings kit page, which opens the
 // same openers; "kit.html?view=apk_update" answers the platform test as Android.
@@ -31,6 +32,7 @@ test('settings: the password changes, a new photo goes up and is saved, and the 
   await page.getByText('设置', { exact: true }).click();
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByText('平台协议/政策')).toBeVisible();
+  await expectAccessible(page);
 
   await settings.getByText('修改密码').click();
   const dialog = page.getByTestId('password-dialog');
@@ -63,6 +65,9 @@ test('settings: the password changes, a new photo goes up and is saved, and the 
   await expect.poll(async () => (await sent(fake, '/ksdp/app/rest/auth/zaop')).length).toBe(1);
   const [zaop] = await sent(fake, '/ksdp/app/rest/auth/zaop');
   expect(zaop.form?.photo).toMatch(/^\/kswj\/bucket_img\/img-library\/\d+-\S+\.png$/);
+  // The success toast of the password (the toasts' own style) has gone by now.
+  await expect(page.getByText('修改密码成功！')).toHaveCount(0, { timeout: 10_000 });
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(info).toHaveCount(0);
@@ -95,6 +100,7 @@ test('a scripted newer version is downloaded, installed and the app restarts on 
   await expect(update).toHaveAttribute('data-view', 'confirm');
   await expect(update.getByText('版本号：2609010800')).toBeVisible();
   await expect(update.getByText('修复了若干问题')).toBeVisible();
+  await expectAccessible(page);
   await update.getByRole('button', { name: '立即升级' }).click();
   await expect(page.getByText('安装完成，需要重启')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');

@@ -105,7 +105,7 @@ export function ApkUpdatePage({ apkId }: { apkId: string }) {
 export function showApkUpdatePage(context: BuildContext, apkId: string): Promise<void> {
   if (live > 0 || opening) return Promise.resolve();
   opening = true;
-  return DialogUtils.showCustomxDialog(context, <ApkUpdatePage apkId={apkId} />, { background: Colors.white }).finally(() => {
+  return DialogUtils.showCustomxDialog(context, <ApkUpdatePage apkId={apkId} />, { background: Colors.white, label: '版本升级' }).finally(() => {
     opening = false;
   });
 }

@@ -28,7 +28,7 @@ function inputRow(label: string, controller: TextEditingController, testId: stri
   const width = ScreenUtil.screenWidth() - 50;
   return (
     <div style={{ display: 'flex', alignItems: 'center', width, margin: `${w(5)}px auto` }}>
-      <label style={{ width: w(80), flex: 'none', ...WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) }) }}>{label}</label>
+      <span style={{ width: w(80), flex: 'none', ...WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) }) }}>{label}</span>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, testId })}
       </div>
@@ -73,16 +73,14 @@ export function SettingsPage() {
   const context = useBuildContext();
   const [data] = useState(() => new SettingsData());
   const title = WextStyle({ fontSize: 14 });
-  const row = (text: string, onTap: () => void, overlay?: ReactNode) => (
-    <TitleRow title={text} titleStyle={title} icon={MaterialIcons.chevron_right} color={Colors.white} padding={ROW_PADDING} margin={GAP} onTap={onTap} overlay={overlay} />
+  const row = (text: string, onTap: () => void) => (
+    <TitleRow title={text} titleStyle={title} icon={MaterialIcons.chevron_right} color={Colors.white} padding={ROW_PADDING} margin={GAP} onTap={onTap} />
   );
+  // Beside the row rather than inside it: one tappable element never holds another.
   const zhuxiaoTag = (
     <span
       role="button"
-      onClick={(e) => {
-        e.stopPropagation();
-        zhuxiao(context, data);
-      }}
+      onClick={() => zhuxiao(context, data)}
       style={{ position: 'absolute', right: w(10), bottom: w(2), cursor: 'pointer', ...WextStyle({ fontSize: 10, color: argbToCss(Colors.black38) }) }}
     >
       注销
@@ -97,7 +95,10 @@ export function SettingsPage() {
         {row('修改密码', () => updatePassword(context, data))}
         {row('软件版本', () => void RouteHelper.toVersionPage(context))}
         {row('平台协议/政策', () => void data.showProtocols(context))}
-        {row('切换账号', () => switchAccount(context, data), zhuxiaoTag)}
+        <div style={{ position: 'relative' }}>
+          {row('切换账号', () => switchAccount(context, data))}
+          {zhuxiaoTag}
+        </div>
       </div>
     </div>
   );

@@ -149,6 +149,8 @@ export function showCustomDialog(context: BuildContext, content: ReactNode, bott
 
 export interface CustomxDialogOptions {
   background?: Color;
+  /** The dialog's accessible name when it draws its own title instead of `title`. */
+  label?: string;
   bottomButtonBar?: ReactNode;
   /** Asked before the close icon closes the dialog; only true closes it. */
   closeCall?: () => unknown;
@@ -190,7 +192,7 @@ export function showCustomxDialog(context: BuildContext, content: DialogContent,
   return openRoute<void>(context, (route) => {
     const close = () => closeRoute(context, route);
     return (
-      <DialogBox background={options.background ?? 0xffecebeb} label={options.title}>
+      <DialogBox background={options.background ?? 0xffecebeb} label={options.title ?? options.label}>
         <DialogColumn>
           {options.title != null && (
             <MessageTitle
