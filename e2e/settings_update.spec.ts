@@ -2,11 +2,28 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { expectAccessible } from './main_road';
 
-// The way in ("我的" → "设置") stands in the settings kit page, which opens the
-// same openers; "kit.html?view=apk_update" answers the platform test as Android.
-async function openKit(page: Page, appUrl: string, view: 'settings' | 'apk_update'): Promise<void> {
+const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
+
+/** Logs in and goes "我的" → "设置". */
+async function openSettings(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/login')).toBeVisible();
+  await page.getByLabel('手机号码').fill(DEMO.mobile);
+  await page.getByLabel('登录密码').fill(DEMO.password);
+  await page.getByLabel('验证码').fill(DEMO.yzm);
+  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('page:me')).toBeVisible();
+  await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').click();
+}
+
+// "kit.html?view=apk_update" answers the platform test as Android, so the update runs in a browser.
+async function openKit(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(`${appUrl}/kit.html?view=${view}`);
+  await page.goto(`${appUrl}/kit.html?view=apk_update`);
   await expect(page.getByTestId('settings-kit')).toBeVisible();
 }
 
@@ -27,9 +44,8 @@ async function jpeg(page: Page, size: number): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-test('settings: the password changes, a new photo goes up and is saved, and the account switch ends on the login page alone', async ({ page, appUrl, fake }) => {
-  await openKit(page, appUrl, 'settings');
-  await page.getByText('设置', { exact: true }).click();
+test('"我的" → "设置": the password changes, a new photo goes up and is saved, and the account switch ends on the login page alone', async ({ page, appUrl, fake }) => {
+  await openSettings(page, appUrl);
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByText('平台协议/政策')).toBeVisible();
   await expectAccessible(page);
@@ -76,6 +92,7 @@ test('settings: the password changes, a new photo goes up and is saved, and the 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page:/login')).toBeVisible();
   await expect(settings).toHaveCount(0);
+  await expect(page.getByTestId('page:me')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
   expect(stored).toEqual(['CapacitorStorage.KS_YS']);
 });
@@ -86,7 +103,7 @@ test('a scripted newer version is downloaded, installed and the app restarts on 
     path: '/baben/rest/cxun/KSDPCSOFTA/apk/2508210926',
     body: { state: 0, message: null, value: { id: 'apk7', version: '2609010800', readme: '修复了若干问题' } },
   });
-  await openKit(page, appUrl, 'apk_update');
+  await openKit(page, appUrl);
   await expect(page.getByTestId('settings-kit')).toHaveAttribute('data-mounts', '1');
   await page.getByText('软件版本', { exact: true }).click();
   const version = page.getByTestId('version-page');

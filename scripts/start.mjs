@@ -39,7 +39,7 @@ console.log(`\n禾岚 is running: open http://${HOST}:${appPort}/ (a phone-sized
 console.log(`the choosers (date and time picker, colours, category tree): http://${HOST}:${appPort}/kit.html?view=choosers`);
 console.log(`the crop screen and image browsers: http://${HOST}:${appPort}/kit.html?view=crop`);
 console.log(`the shop's managers and the user's account and bills: http://${HOST}:${appPort}/kit.html?view=account (after logging in)`);
-console.log(`the settings, profile and version pages: http://${HOST}:${appPort}/kit.html?view=settings (after logging in; view=apk_update: the version page as on Android)`);
+console.log(`the version page as on Android, with the update dialog: http://${HOST}:${appPort}/kit.html?view=apk_update (after logging in; a newer version needs a scripted check)`);
 console.log(`the image fields of an edit form (pick, crop, upload, 历史文件): http://${HOST}:${appPort}/kit.html?view=image_field`);
 console.log(`the map place picker and the location helper (the browser asks for the location): http://${HOST}:${appPort}/kit.html?view=map`);
 console.log(`the storefront decoration of 禾岚鲜果铺 (colour, pictures, categories): http://${HOST}:${appPort}/kit.html?view=decoration`);

@@ -18,7 +18,7 @@ const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default:
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=decoration" tries shop 101's storefront decoration over the settings cache.
 const DecorationKit = lazy(() => import('./decoration_kit_page').then((m) => ({ default: m.DecorationKit })));
-// "?view=settings" opens the settings page; "?view=apk_update" the version page, as on Android.
+// "?view=apk_update" opens the version page as on Android, so the update runs in a browser.
 const SettingsKit = lazy(() => import('./settings_kit_page').then((m) => ({ default: m.SettingsKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
 const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
@@ -30,7 +30,7 @@ const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
-if (view === 'account' || view === 'decoration' || view === 'settings' || view === 'apk_update') {
+if (view === 'account' || view === 'decoration' || view === 'apk_update') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
@@ -54,9 +54,9 @@ createRoot(document.getElementById('root')!).render(
     <Suspense fallback={null}>
       <DecorationKit />
     </Suspense>
-  ) : view === 'settings' || view === 'apk_update' ? (
+  ) : view === 'apk_update' ? (
     <Suspense fallback={null}>
-      <SettingsKit android={view === 'apk_update'} />
+      <SettingsKit />
     </Suspense>
   ) : view === 'image_field' ? (
     <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 // The settings page and the version page on a page of their own, reached only
-// through the view kit's entry ("kit.html?view=settings", and
-// "kit.html?view=apk_update" with the platform test answering Android, so the
-// update runs in a browser), never from the app's routes. It restores the
+// through the view kit's entry ("kit.html?view=apk_update"), with the platform
+// test answering Android so the update runs in a browser; never from the
+// app's routes. It restores the
 // stored session as the app's start does, knows the app's named routes (the
 // account switch ends on the login page), keeps the lifecycle state as the
 // root view does and sits in the restart wrapper the update restarts.
@@ -64,9 +64,9 @@ function KitRoot() {
   );
 }
 
-/** The kit page in the restart wrapper; `android` makes the version page offer the update. */
-export function SettingsKit({ android }: { android: boolean }): ReactNode {
-  if (android) VersionData.isAndroid = () => true;
+/** The kit page in the restart wrapper; the version page offers the update as on Android. */
+export function SettingsKit(): ReactNode {
+  VersionData.isAndroid = () => true;
   return (
     <RestartWidget>
       <KitRoot />
