@@ -15,6 +15,8 @@ import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fe
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
 const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
 const FenleiChoosePage = lazyScreen(() => import('./dianpu_sp_fenlei_choose_page'));
+const ShouAddrPage = lazyScreen(() => import('./shou_addr'));
+const ShouAddrEditPage = lazyScreen(() => import('./shou_addr_edit'));
 
 type Callback = (result: unknown) => void;
 
@@ -39,9 +41,6 @@ export const dianpuRoutes = {
 
   /** The account of a shop, once it has been read. */
   toDianpuZhanghuPage(_context: BuildContext, _dianpu: YewuDianpu, _zhanghu: Zhanghu): Promise<unknown> | void {},
-
-  /** The sender addresses of a shop, once they have been read. */
-  toShouAddrPage(_context: BuildContext, _dianpu: YewuDianpu, _addrs: ShouAddress[]): Promise<unknown> | void {},
 
   /** The coupons of a shop. */
   toYouhuiquanPage(_context: BuildContext, _dianpu: YewuDianpu): Promise<unknown> | void {},
@@ -69,5 +68,21 @@ export const dianpuRoutes = {
     options: FenleiChooseOptions = {},
   ): Promise<unknown> {
     return RouteBase.push(context, pageRoute(FenleiChoosePage, { dianpuId, record, onResult, maxCount, ...options }));
+  },
+
+  /** "地址管理" over the shop's cached sender addresses. */
+  toShouAddrPage(context: BuildContext, dianpu: YewuDianpu, list: ShouAddress[]): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouAddrPage, { dianpu, list }));
+  },
+
+  /** The sender address form, empty without `address`; settles with true once something was saved or deleted. */
+  toShouAddrEditPage(context: BuildContext, { address, dianpuId, list }: { address?: ShouAddress; dianpuId: string; list: ShouAddress[] }): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouAddrEditPage, { address, dianpuId, list }));
+  },
+
+  /** "选择发货地址": the list in a dialog; a tap hands the address to `onChoose` and closes it. Settles when it closes. */
+  async chooseShouAddr(context: BuildContext, list: readonly ShouAddress[], onChoose: (address: ShouAddress) => void): Promise<void> {
+    const [{ ShouAddrChooseBuilder }, { showCustomxDialog }] = await Promise.all([import('./shou_addr'), import('@/ui/dialogs/frames')]);
+    await showCustomxDialog(context, new ShouAddrChooseBuilder().buildChooseListor(list, onChoose), { title: '选择发货地址', needClose: true });
   },
 };
