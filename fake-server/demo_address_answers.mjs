@@ -1,5 +1,5 @@
-// Demo answers of the shops' sender addresses: the list, the default, and the
-// address form's save and delete, kept in the demo data so a walk through the
+// Demo answers of the shops' sender addresses: the list, the default, the
+// area tree of the address form, and its save and delete, kept in the demo data so a walk through the
 // form, the list and the ship page sees its own changes.
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
@@ -10,6 +10,24 @@ function idAfter(p, prefix) {
 }
 
 const AREA_NAME = { 330106: '浙江省 杭州市 西湖区', 330105: '浙江省 杭州市 拱墅区', 330102: '浙江省 杭州市 上城区' };
+
+const district = (id, name) => ({ id, name, levelCode: id });
+
+/** The area tree of the address form's chooser: the demo's corner of 浙江省. */
+export const DEMO_AREAS = {
+  datas: [
+    {
+      id: '33',
+      name: '浙江省',
+      levelCode: '33',
+      children: [
+        { id: '3301', name: '杭州市', levelCode: '3301', children: [district('330102', '上城区'), district('330105', '拱墅区'), district('330106', '西湖区'), district('330110', '余杭区')] },
+        { id: '3302', name: '宁波市', levelCode: '3302', children: [district('330203', '海曙区')] },
+      ],
+    },
+    { id: '31', name: '上海市', levelCode: '31', children: [{ id: '3101', name: '上海市', levelCode: '3101', children: [district('310104', '徐汇区')] }] },
+  ],
+};
 
 const isDefault = (a) => a.moren === '1' || a.defaultState === '1';
 const numberOf = (id) => Number.parseInt(String(id).replace(/\D/g, ''), 10) || 0;
@@ -40,6 +58,7 @@ function senderAddress(data, a) {
 export function demoAddressAnswer(data, method, p, field) {
   const shopOf = (id) => data.shops.find((s) => s.id === id);
   if (method === 'GET') {
+    if (p === '/app/rest/jc/areas') return success(DEMO_AREAS);
     const listOf = idAfter(p, '/app/rest/dp/shdz/');
     if (listOf !== undefined) return success(data.senderAddresses.filter((a) => a.dianpuId === listOf).map((a) => senderAddress(data, a)));
     const defaultOf = idAfter(p, '/app/rest/dp/shdzmr/');

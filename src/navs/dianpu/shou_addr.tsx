@@ -100,7 +100,7 @@ export function ShouAddrPage({ dianpu, list }: ShouAddrPageProps) {
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
+    <div data-testid="shou-addr-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
       <PutongAppBar title="地址管理" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       <div onClick={() => LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {_body()}

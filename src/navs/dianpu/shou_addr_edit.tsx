@@ -165,7 +165,7 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
+    <div data-testid="shou-addr-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
       <PutongAppBar title="发货地址" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       <div onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {form}
