@@ -2,17 +2,14 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { expectAccessible, openOrderList } from './main_road';
 
-// The way in of the "me" page ("发货地址") stands in the account kit page,
-// which loads the shop's list and opens the same opener.
+/** "我的" → "发货地址" of the current shop, 禾岚鲜果铺. */
 async function openAddressList(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(`${appUrl}/kit.html?view=account`);
-  await expect(page.getByTestId('account-kit')).toBeVisible();
-  await page.getByText('发货地址', { exact: true }).click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('page:me')).toBeVisible();
+  await page.locator('[data-testid="me-entry"][data-label="发货地址"]').getByRole('button').click();
   const list = page.getByTestId('shou-addr-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
   await expect(list.getByRole('heading', { name: '地址管理' })).toBeVisible();
 }
 

@@ -1,15 +1,11 @@
-// The demo merchant's shop managers, own account and sender addresses on a
-// page of their own, reached only through the view kit's entry
-// ("kit.html?view=account"), never from the app's routes. It restores the
-// stored session as the app's start does and opens the pages through the
-// same openers and loads as their ways in (the kit entry makes the app's
-// start-up set-up first): the managers and the sender addresses of the shop
-// on which the user holds the administration right, and the account that the
-// settings row loads.
+// The demo merchant's shop managers and own account on a page of their own,
+// reached only through the view kit's entry ("kit.html?view=account"), never
+// from the app's routes. It restores the stored session as the app's start
+// does and opens the pages through the same openers and loads as their ways
+// in (the kit entry makes the app's start-up set-up first): the managers of the shop on which the user holds the administration
+// right, and the account that the settings row loads.
 import { useEffect, useState, type ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
-import { DianpuShouAddressHelper } from '@/datas/units';
-import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -25,11 +21,6 @@ const PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
 async function openZhanghu(context: BuildContext): Promise<void> {
   const zhanghu = await NetUtils.getUserZhanghu(context);
   if (zhanghu && context.mounted) void RouteHelper.toZhanghuPage(context, zhanghu);
-}
-
-/** The shop's cached sender addresses, as the "me" page opens them. */
-function openShouAddr(context: BuildContext, dianpu: YewuDianpu): void {
-  DianpuShouAddressHelper.getShouAddrs(dianpu.id, (list) => void RouteHelper.toShouAddrPage(context, dianpu, list));
 }
 
 function AccountKitPage() {
@@ -50,8 +41,7 @@ function AccountKitPage() {
   return (
     <div data-testid="account-kit" style={{ height: '100%', background: '#f5f4f4' }}>
       {SelectRow(() => RouteBase.routePageDianpu(context, RIGHT_ADMIN, (c, d) => void RouteHelper.toDianpuManagersPage(c, d)), PADDING, '管理员', { fullClick: true, emptyPadding: 0, margin: { left: 0, top: 0, right: 0, bottom: 1 } })}
-      {SelectRow(() => void openZhanghu(context), PADDING, '我的账户', { fullClick: true, emptyPadding: 0, margin: { left: 0, top: 0, right: 0, bottom: 1 } })}
-      {SelectRow(() => RouteBase.routePageDianpu(context, RIGHT_ADMIN, openShouAddr), PADDING, '发货地址', { fullClick: true, emptyPadding: 0 })}
+      {SelectRow(() => void openZhanghu(context), PADDING, '我的账户', { fullClick: true, emptyPadding: 0 })}
     </div>
   );
 }

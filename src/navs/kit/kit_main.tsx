@@ -14,7 +14,7 @@ const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ defa
 const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
 // "?view=crop" opens the crop screen and the image browsers over the page stack.
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
-// "?view=account" opens the demo merchant's shop managers, own account and sender addresses.
+// "?view=account" opens the demo merchant's shop managers and own account.
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=decoration" tries shop 101's storefront decoration over the settings cache.
 const DecorationKit = lazy(() => import('./decoration_kit_page').then((m) => ({ default: m.DecorationKit })));
