@@ -1,6 +1,6 @@
-// Demo answers of the dictionaries, the shops, sender
-// addresses, coupons, agreements and notifications: what the home page, the
-// order list and the shipping road read, and the few saves of their forms.
+// Demo answers of the dictionaries, the shops, coupons, agreements and
+// notifications: what the home page, the order list and the shipping road
+// read, and the few saves of their forms.
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
@@ -8,23 +8,6 @@ const refusal = (message) => ({ state: 1, message, value: null });
 /** The rest of a path after its prefix, as the id it was sent as. */
 function idAfter(p, prefix) {
   return p.startsWith(prefix) ? decodeURIComponent(p.slice(prefix.length)) : undefined;
-}
-
-const AREA_NAME = { 330106: '浙江省 杭州市 西湖区', 330105: '浙江省 杭州市 拱墅区', 330102: '浙江省 杭州市 上城区' };
-
-/** A stored sender address as the app reads it. */
-function senderAddress(data, a) {
-  const shop = data.shops.find((s) => s.id === a.dianpuId);
-  const areaId = a.areaId ?? shop?.areaLevelCode ?? '330106';
-  return {
-    id: Number.parseInt(String(a.id).replace(/\D/g, ''), 10) || 0,
-    areaId,
-    areaName: a.areaName ?? AREA_NAME[areaId] ?? '浙江省 杭州市',
-    address: a.street ?? a.address,
-    phone: a.phone,
-    sender: a.sender ?? a.name,
-    defaultState: a.moren === '1' || a.defaultState === '1' ? '1' : '0',
-  };
 }
 
 const CATEGORIES = {
@@ -93,14 +76,6 @@ export function demoShopAnswer(data, method, p, field) {
     if (idAfter(p, '/app/rest/dpzzs/') !== undefined) return success([]);
     if (idAfter(p, '/app/rest/dpxiug/') !== undefined) return success(null);
 
-    // Sender addresses.
-    const listOf = idAfter(p, '/app/rest/dp/shdz/');
-    if (listOf !== undefined) return success(data.senderAddresses.filter((a) => a.dianpuId === listOf).map((a) => senderAddress(data, a)));
-    const defaultOf = idAfter(p, '/app/rest/dp/shdzmr/');
-    if (defaultOf !== undefined) {
-      const a = data.senderAddresses.find((x) => x.dianpuId === defaultOf && (x.moren === '1' || x.defaultState === '1'));
-      return success(a ? senderAddress(data, a) : null);
-    }
     return undefined;
   }
 
@@ -119,32 +94,5 @@ export function demoShopAnswer(data, method, p, field) {
     return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
   }
 
-  // The address form.
-  if (p === '/app/rest/dp/shdzi' || p === '/app/rest/dp/shdzu') {
-    const dianpuId = field('dianpuId');
-    if (!shopOf(dianpuId)) return refusal('店铺不存在');
-    const isNew = p.endsWith('shdzi');
-    const id = isNew ? `a${400 + data.senderAddresses.length + 1}` : `a${field('id')}`;
-    const stored = isNew ? { id, dianpuId } : data.senderAddresses.find((a) => a.id === id && a.dianpuId === dianpuId);
-    if (!stored) return refusal('地址不存在');
-    Object.assign(stored, {
-      sender: field('sender') ?? stored.sender,
-      name: field('sender') ?? stored.name,
-      phone: field('phone') ?? stored.phone,
-      areaId: field('areaId') ?? stored.areaId,
-      areaName: field('areaName') ?? stored.areaName,
-      street: field('address') ?? stored.street,
-      address: field('address') ?? stored.address,
-      moren: field('defaultState') ?? stored.moren,
-    });
-    if (isNew) data.senderAddresses.push(stored);
-    return success(Number.parseInt(id.slice(1), 10));
-  }
-  if (p === '/app/rest/dp/shdzr') {
-    const i = data.senderAddresses.findIndex((a) => a.id === `a${field('id')}` && a.dianpuId === field('dianpuId'));
-    if (i < 0) return refusal('地址不存在');
-    data.senderAddresses.splice(i, 1);
-    return success();
-  }
   return undefined;
 }

@@ -12,6 +12,7 @@ import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token
 import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
+import { demoAddressAnswer } from './demo_address_answers.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
@@ -384,6 +385,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (codeAnswer !== undefined) return ok(res, codeAnswer);
     const decorationAnswer = demoDecorationAnswer(data, method, p, field);
     if (decorationAnswer) return ok(res, decorationAnswer);
+    const addressAnswer = demoAddressAnswer(data, method, p, field);
+    if (addressAnswer) return ok(res, addressAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);

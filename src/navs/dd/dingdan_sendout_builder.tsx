@@ -7,12 +7,11 @@ import { StringUtils } from '@/common/string_utils';
 import type { DingdanParam } from '@/datas/dingdan';
 import { DianpuShouAddressHelper } from '@/datas/units';
 import type { BuildContext } from '@/platform/context';
-import { showCustomxDialog } from '@/ui/dialogs/frames';
 import { BoxText, SelectRow } from '@/ui/form/boxes';
 import { JiajianButton } from '@/ui/form/jiajian_button';
 import { WextStyle } from '@/ui/wext_style';
 import { receiverAddressParts, type DingdanSendData, type WuliuNoData } from './dingdan_sendout_data';
-import { ShouAddrChooseBuilder } from './shou_addr';
+import { RouteHelper } from '@/navs/routeHelper';
 
 export { DingdanSendData, WuliuNoData } from './dingdan_sendout_data';
 
@@ -72,21 +71,10 @@ export class DingdanSendBuilder {
   _chooseSendAddr(context: BuildContext): void {
     const d = this.sendData;
     DianpuShouAddressHelper.getShouAddrs(d.dianpuId, (list) => {
-      const holder: { close?: () => void } = {};
-      void showCustomxDialog(
-        context,
-        ShouAddrChooseBuilder.buildChooseListor(list, (a) => {
-          d.sendAddr = a;
-          holder.close?.();
-          d.refresh();
-        }),
-        { title: '选择发货地址', needClose: true },
-      );
-      // The dialog is the route on top; a tap closes exactly that one.
-      const route = context.navigator.routes[context.navigator.routes.length - 1];
-      holder.close = () => {
-        if (route && context.navigator.contains(route)) context.navigator.close(route);
-      };
+      void RouteHelper.chooseShouAddr(context, list, (a) => {
+        d.sendAddr = a;
+        d.refresh();
+      }).catch(() => undefined);
     });
   }
 

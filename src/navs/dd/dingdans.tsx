@@ -28,10 +28,8 @@ import { DianpuBuildor } from '../base/dianpu_buildor';
 import { useBackKey } from '@/ui/container_page';
 import { PAGE_SIZE, dingdanAmount, dingdanStatusText, type DingdanListUi, type DingdanSendArgs } from './dingdan_list_result';
 import { DingdansData } from './dingdans_data';
-import { ShouAddrEditPage } from './shou_addr';
 
 const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
-const ShouAddrEdit = lazyScreen(async () => ({ default: ShouAddrEditPage }));
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -40,7 +38,7 @@ const css = argbToCss;
 function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
   return {
     toastCenter: (text, seconds) => LocalUtils.showMessageCenter(text, context, seconds ? { duration: seconds } : {}),
-    openAddressForm: (dianpuId, list) => context.navigator.push(new PageRoute(() => <ShouAddrEdit dianpuId={dianpuId} list={list} />, { kind: 'page' })),
+    openAddressForm: (dianpuId, list) => RouteHelper.toShouAddrEditPage(context, { dianpuId, list }),
     chooseMode: (modes) =>
       new Promise((resolve) => {
         let tapped: number | undefined;

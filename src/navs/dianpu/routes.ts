@@ -19,6 +19,8 @@ const FenleiChoosePage = lazyScreen(() => import('./dianpu_sp_fenlei_choose_page
 const DianpuZhanghuPage = lazyScreen(() => import('./dianpu_zhanghu'));
 const DianpuAliZahuEditPage = lazyScreen(() => import('./alizahu_edit'));
 const DianpuAliZahuResultPage = lazyScreen(() => import('./alizahu_result'));
+const ShouAddrPage = lazyScreen(() => import('./shou_addr'));
+const ShouAddrEditPage = lazyScreen(() => import('./shou_addr_edit'));
 
 type Callback = (result: unknown) => void;
 
@@ -40,9 +42,6 @@ export const dianpuRoutes = {
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
-
-  /** The sender addresses of a shop, once they have been read. */
-  toShouAddrPage(_context: BuildContext, _dianpu: YewuDianpu, _addrs: ShouAddress[]): Promise<unknown> | void {},
 
   /** The coupons of a shop. */
   toYouhuiquanPage(_context: BuildContext, _dianpu: YewuDianpu): Promise<unknown> | void {},
@@ -85,5 +84,21 @@ export const dianpuRoutes = {
   /** A shop's Alipay account application as it was submitted, with its signing result. */
   toDianpuAliZahuResultPage(context: BuildContext, info: AliZahuCreateInfo): Promise<unknown> {
     return RouteBase.push(context, pageRoute(DianpuAliZahuResultPage, { info }));
+  },
+
+  /** "地址管理" over the shop's cached sender addresses. */
+  toShouAddrPage(context: BuildContext, dianpu: YewuDianpu, list: ShouAddress[]): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouAddrPage, { dianpu, list }));
+  },
+
+  /** The sender address form, empty without `address`; settles with true once something was saved or deleted. */
+  toShouAddrEditPage(context: BuildContext, { address, dianpuId, list }: { address?: ShouAddress; dianpuId: string; list: ShouAddress[] }): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouAddrEditPage, { address, dianpuId, list }));
+  },
+
+  /** "选择发货地址": the list in a dialog; a tap hands the address to `onChoose` and closes it. Settles when it closes. */
+  async chooseShouAddr(context: BuildContext, list: readonly ShouAddress[], onChoose: (address: ShouAddress) => void): Promise<void> {
+    const [{ ShouAddrChooseBuilder }, { showCustomxDialog }] = await Promise.all([import('./shou_addr'), import('@/ui/dialogs/frames')]);
+    await showCustomxDialog(context, new ShouAddrChooseBuilder().buildChooseListor(list, onChoose), { title: '选择发货地址', needClose: true });
   },
 };

@@ -1,0 +1,152 @@
+// A shop's sender addresses: the list "地址管理" from which the form opens,
+// and the chooser the ship page shows. Neither asks the server: they show the
+// shop's cached list, which the form changes in place.
+import { useReducer, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import { StringUtils } from '@/common/string_utils';
+import type { ShouAddress } from '@/datas/units';
+import type { YewuDianpu } from '@/datas/user';
+import { useBuildContext } from '@/platform/context';
+import { PutongAppBar } from '@/ui/app_bars';
+import { BoxText } from '@/ui/form/boxes';
+import { Button } from '@/ui/form/buttons';
+import { UIUtils } from '@/ui/ui_unit';
+import { WextStyle } from '@/ui/wext_style';
+import { DianpuBuildor } from '../base/dianpu_buildor';
+import { RouteHelper } from '../routeHelper';
+
+const w = ScreenUtil.w;
+const css = argbToCss;
+const grey = css(0x8a000000);
+
+function DefaultTag({ address }: { address: ShouAddress }) {
+  if (address.defaultState !== '1') return null;
+  return <BoxText text="默认" fontSize={10} color={0xffff5252} borderColor={0xffff5252} radius={3} padding={{ left: 3, top: 1, right: 3, bottom: 1 }} margin={{ left: 0, top: 0, right: 5, bottom: 0 }} />;
+}
+
+/** The area names, after the "默认" tag of the default address. */
+function AreaLine({ address, fontSize }: { address: ShouAddress; fontSize: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <DefaultTag address={address} />
+      <span style={WextStyle({ fontSize, color: grey })}>{address.areaName}</span>
+    </div>
+  );
+}
+
+export interface ShouAddrPageProps {
+  dianpu: YewuDianpu;
+  list: ShouAddress[];
+}
+
+/** "地址管理": the shop's cached addresses; the form's changes show on its return. */
+export function ShouAddrPage({ dianpu, list }: ShouAddrPageProps) {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _edit = async (address?: ShouAddress) => {
+    const result = await RouteHelper.toShouAddrEditPage(context, { address, dianpuId: dianpu.id, list });
+    if (result != null) rebuild();
+  };
+
+  const _receiver = (a: ShouAddress) => (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ flex: '1 1 0', minWidth: 0, ...WextStyle({ fontSize: 13, color: css(0xde000000) }) }}>{`${a.sender}  ${StringUtils.confuseMobile(a.phone ?? '')}`}</span>
+      {_button(a)}
+    </div>
+  );
+  const _button = (a: ShouAddress) => (
+    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer' }}>
+      <BoxText text="修改" fontSize={11} color={0xff2196f3} borderColor={0xff2196f3} radius={3} padding={{ left: 5, top: 1, right: 5, bottom: 1 }} />
+    </span>
+  );
+  const _address = (a: ShouAddress) => <span style={WextStyle({ fontSize: 15, fontWeight: 'bold', color: css(0xde000000) })}>{a.address}</span>;
+  const _item = (a: ShouAddress, i: number) => (
+    <div
+      key={i}
+      data-testid="shou-addr-card"
+      style={{
+        margin: `${w(5)}px ${w(8)}px`,
+        padding: w(10),
+        background: css(0xfffafafa),
+        border: `0.5px solid ${css(0x1f000000)}`,
+        borderRadius: w(6),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: w(5),
+      }}
+    >
+      {_receiver(a)}
+      {_address(a)}
+      <AreaLine address={a} fontSize={12} />
+    </div>
+  );
+  const _body = (): ReactNode =>
+    list.length === 0 ? (
+      UIUtils.buildEmpty('还没有发货地址，赶快添加吧', { paddingtop: 150, paddingbottom: 100 })
+    ) : (
+      <>
+        {DianpuBuildor.buildDianpuName(dianpu)}
+        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>{list.map(_item)}</div>
+      </>
+    );
+  const _manageBottomBar = () => (
+    <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: `${w(8)}px ${w(10)}px`, background: '#fff', borderTop: `0.5px solid ${css(0x1f000000)}` }}>
+      <Button text="添加发货地址" width={120} height={36} radius={18} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void _edit()} />
+    </div>
+  );
+
+  return (
+    <div data-testid="shou-addr-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
+      <PutongAppBar title="地址管理" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      <div onClick={() => LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {_body()}
+      </div>
+      {_manageBottomBar()}
+    </div>
+  );
+}
+
+/** One entry of the chooser: the tap hands the address on, then closes the dialog around it. */
+function ChooseItem({ address, onChoose }: { address: ShouAddress; onChoose: (a: ShouAddress) => void }) {
+  const context = useBuildContext();
+  const _shouaddr = () => (
+    <>
+      <AreaLine address={address} fontSize={13} />
+      <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>{address.address}</span>
+      <span style={WextStyle({ fontSize: 13, color: grey })}>{`${address.sender}  ${address.phone ?? ''}`}</span>
+    </>
+  );
+  return (
+    <div
+      role="button"
+      data-testid="shou-addr-entry"
+      onClick={() => {
+        onChoose(address);
+        const top = context.navigator.top;
+        if (top) context.navigator.close(top);
+      }}
+      style={{ padding: `${w(8)}px ${w(10)}px`, borderBottom: `1px solid ${css(0xde000000)}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: w(4) }}
+    >
+      {_shouaddr()}
+    </div>
+  );
+}
+
+export class ShouAddrChooseBuilder {
+  /** The addresses in list order, none preselected; at most 500 high. */
+  buildChooseListor(addresses: readonly ShouAddress[], onChoose: (address: ShouAddress) => void): ReactNode {
+    return (
+      <div data-testid="shou-addr-list" style={{ maxHeight: w(500), overflowY: 'auto', background: '#fff' }}>
+        {addresses.map((a, i) => (
+          <ChooseItem key={i} address={a} onChoose={onChoose} />
+        ))}
+      </div>
+    );
+  }
+}
+
+export default ShouAddrPage;

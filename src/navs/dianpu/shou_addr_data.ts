@@ -1,0 +1,291 @@
+// The logic of the sender address form: the form's fields, the phone dialog,
+// the area and map choices, and the save and delete requests that change the
+// shop's cached address list in place.
+import type { ReactNode } from 'react';
+import { LocalUtils } from '@/common/local_utils';
+import { StringUtils } from '@/common/string_utils';
+import type { ListorDataUnit } from '@/datas/bean';
+import { FormParam, ParamsForm, iconData } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
+import type { BMaplocationX } from '@/emap/bmaplocation_x';
+import { Can } from '@/events/can';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/platform/context';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { FocusNode, MTextEditingController, TextEditingController } from '@/ui/form/controllers';
+import { InputUtils } from '@/ui/form/input_utils';
+import { ScreenUtil } from '@/common/screen';
+import { BasePage } from '../base/base_page';
+import { RouteHelper } from '../routeHelper';
+
+const EMPTY = '不能为空！';
+
+function textOf(n: number | undefined): string {
+  return n === undefined ? '' : String(n);
+}
+
+export class ShouAddrData {
+  /** The status line above the buttons. */
+  message?: string;
+  readonly context: BuildContext;
+  readonly address?: ShouAddress;
+  readonly form = new ParamsForm({ name: 'shouaddr' });
+  readonly focusNodes = new Map<string, FocusNode>();
+  readonly controllers = new Map<string, MTextEditingController>();
+  maplocationX?: BMaplocationX;
+  /** Cleared by every change the logic makes, so the next draw lays the form out again. */
+  reuseView = true;
+  /** Something was saved or deleted: the page hands back true. */
+  changed = false;
+  private readonly _refresh: () => void;
+  readonly dianpuId: string;
+  readonly list: ShouAddress[];
+  /** The changed address's phone as it was when the form opened. */
+  readonly loadedPhone?: string;
+  readonly can = new Can();
+  readonly phoneController = new TextEditingController();
+  /** Bumped with every change of the logic; the view redraws the form when it moves. */
+  version = 0;
+  private readonly _base = new BasePage();
+
+  constructor(context: BuildContext, refresh: () => void, dianpuId: string, list: ShouAddress[], address?: ShouAddress) {
+    this.context = context;
+    this._refresh = refresh;
+    this.dianpuId = dianpuId;
+    this.list = list;
+    this.address = address;
+    this.loadedPhone = address?.phone;
+    this._createForm();
+    this._initForm();
+  }
+
+  get isNew(): boolean {
+    return this.address === undefined;
+  }
+
+  refresh(): void {
+    this.reuseView = false;
+    this.version++;
+    this._refresh();
+  }
+
+  _createForm(): void {
+    this.form.put(new FormParam('areaId', '所在地区', true));
+    this.form.put(new FormParam('jingdu', '经度', false));
+    this.form.put(new FormParam('weidu', '纬度', false));
+  }
+
+  _initForm(): void {
+    const a = this.address;
+    if (!a) return;
+    const put = (key: string, name: string, must: boolean, value: string | undefined, hiddenValue?: string) =>
+      this.form.put(new FormParam(key, name, must, { value, hiddenValue }));
+    put('id', 'id', false, String(a.id));
+    put('areaId', '所在地区', true, a.areaName, a.areaId === '' ? undefined : a.areaId);
+    put('address', '详细地址', true, a.address);
+    put('jingdu', '经度', false, textOf(a.jingdu));
+    put('weidu', '纬度', false, textOf(a.weidu));
+    put('phone', '手机号码', true, a.phone);
+    put('sender', '发货人', true, a.sender);
+    put('defaultState', '是否默认', false, a.defaultState);
+  }
+
+  /** The phone as the form shows it. */
+  getPhone(): string {
+    const phone = this.form.value('phone');
+    return phone ? StringUtils.confuseMobile(phone) : '';
+  }
+
+  /** The request fixes; answers whether the unchanged phone was left out. */
+  _changeParams(params: Record<string, string>): boolean {
+    if (params.defaultState == null) params.defaultState = '0';
+    params.areaName = this.form.value('areaId') ?? '';
+    if (!this.isNew && (params.phone ?? undefined) === (this.loadedPhone || undefined)) {
+      delete params.phone;
+      return true;
+    }
+    return false;
+  }
+
+  private fail(message: string): void {
+    this.message = message;
+    this.refresh();
+    this.can.workCompleted();
+  }
+
+  async save(): Promise<void> {
+    this.message = undefined;
+    const missing = this.form.check() ?? (this.form.containKey('phone') ? undefined : '手机号码');
+    if (missing !== undefined) {
+      this.message = missing + EMPTY;
+      this.refresh();
+      return;
+    }
+    const params = this.form.values();
+    const phoneLeftOut = this._changeParams(params);
+    let formerDefault: ShouAddress | undefined;
+    if (params.defaultState === '1') {
+      const current = DianpuShouAddressHelper.getDefaultRealShouAddress(this.dianpuId);
+      if (current && (this.isNew || current.id !== this.address!.id)) {
+        formerDefault = current;
+        params.cancelDefaultId = String(current.id);
+      }
+    }
+    if (!this.can.can()) return;
+    let savedId: number | undefined;
+    let ok = false;
+    try {
+      ok = await NetUtils.saveShouAddr(this.context, params, this.isNew, this.dianpuId, (id) => (savedId = id), () => undefined);
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      this.fail('保存失败！');
+      return;
+    }
+    if (phoneLeftOut && this.loadedPhone !== undefined) params.phone = this.loadedPhone;
+    // A coordinate left empty is sent as "" but is no number to keep.
+    const record: Record<string, string> = { ...params };
+    for (const k of ['jingdu', 'weidu']) if (record[k] === '') delete record[k];
+    const saved = ShouAddress.fromJson(record)!;
+    let target: ShouAddress;
+    if (this.isNew) {
+      if (savedId !== undefined) saved.id = savedId;
+      this.list.push(saved);
+      target = saved;
+    } else {
+      this.address!.set(saved);
+      target = this.address!;
+    }
+    if (formerDefault) formerDefault.defaultState = '0';
+    if (target.isDefault) DianpuShouAddressHelper.setDefaultShouAddress(this.dianpuId, target);
+    this.changed = true;
+    this._base.showMessageCenter('保存成功！', this.context);
+    this.can.workCompleted();
+    RouteHelper.goback(this.context, true);
+  }
+
+  /** Asks first; "确定" deletes. */
+  delete(): void {
+    void DialogUtils.showConfirmxDialog(
+      this.context,
+      '确定要删除发货地址吗？',
+      () => {
+        void this._delete();
+        return true;
+      },
+      { iconData: iconData('ksfont0110', 59693) },
+    );
+  }
+
+  async _delete(): Promise<void> {
+    const address = this.address;
+    if (!address) return;
+    this.message = undefined;
+    if (!this.can.can()) return;
+    let ok = false;
+    try {
+      ok = await NetUtils.deleteShouAddr(this.context, address.id, this.dianpuId, () => undefined, () => undefined);
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      this.fail('删除失败！');
+      return;
+    }
+    const entry = this.list.find((a) => a.id === address.id);
+    DianpuShouAddressHelper.removeShouAddress(this.dianpuId, address.id);
+    // The page's list is the cached one, which the helper has trimmed already.
+    const left = entry ? this.list.indexOf(entry) : -1;
+    if (left >= 0) this.list.splice(left, 1);
+    this.changed = true;
+    this._base.showMessageCenter('删除成功！', this.context);
+    this.can.workCompleted();
+    RouteHelper.goback(this.context, true);
+  }
+
+  chooseArea(): void {
+    DialogUtils.showAreaChooseDialog(this.context, (names, _ids, levelCode) => this.onArea(names, levelCode));
+  }
+
+  /** The area chooser's choice: names joined by "-" and the chosen node's code. */
+  onArea(names: string, levelCode: string | undefined): void {
+    this.form.set('areaId', names.replaceAll('-', ' '));
+    this.form.setHiddenValue('areaId', levelCode);
+    LocalUtils.cancelFocus(this.context);
+    this.refresh();
+  }
+
+  startLocation(): void {
+    const locator = this.maplocationX;
+    if (!locator) return;
+    RouteHelper.routeBaiduMapPage(this.context, locator, (row) => this.onPlace(row));
+  }
+
+  /** A place picked on the map fills the area, the address and the coordinate. */
+  onPlace(row: ListorDataUnit): void {
+    const place = row.value;
+    if (!place) return;
+    const area = [place.province, place.city, place.district].filter((s) => s != null && s !== '').join(' ');
+    this.form.set('areaId', area);
+    this.form.setHiddenValue('areaId', DialogUtils.getAreaUnit(area)?.levelCode);
+    this.form.set('address', row.content ?? '');
+    this.form.set('jingdu', place.point?.longitude);
+    this.form.set('weidu', place.point?.latitude);
+    LocalUtils.cancelFocus(this.context);
+    this.refresh();
+  }
+
+  /** "修改手机号": starts with what was last typed here, never with the stored number. */
+  showInput(): Promise<void> {
+    const input = InputUtils.createInputText(this.phoneController, {
+      width: ScreenUtil.screenWidth() - 40,
+      height: 40,
+      hintText: '请输入手机号',
+      textInputType: 'phone',
+      maxLength: 11,
+      counterStatus: TextFieldCustomCounterStatus.on_show,
+      autofocus: true,
+      borderColor: 0x61000000,
+      borderRadius: 0,
+      needClosebut: false,
+      testId: 'phone-input',
+    });
+    return DialogUtils.showCustomxDialog(this.context, input, {
+      title: '修改手机号',
+      titleColor: 0xff000000,
+      titleFontSize: 13,
+      iconData: iconData('ksfont0110', 59688),
+      background: 0xffffffff,
+      bottomButtonBar: this.inputConfirmButton(),
+    });
+  }
+
+  /** "确定" of the phone dialog: a text keeps the dialog open and shows it; true closes it. */
+  _savePhone(): string | true {
+    const text = this.phoneController.text;
+    if (!LocalUtils.isChinaPhoneLegal(text)) return '请输入正确的手机号码';
+    if (this.form.containKey('phone')) this.form.set('phone', text);
+    else this.form.put(new FormParam('phone', '手机号码', true, { value: text }));
+    this.refresh();
+    return true;
+  }
+
+  inputConfirmButton(): ReactNode {
+    return this._base.inputConfirmButton(
+      () => true,
+      () => this._savePhone(),
+    );
+  }
+
+  preloading(): void {
+    DialogUtils.preloadingArea(this.context, this.maplocationX);
+  }
+
+  /** The status line changes with the form's view. */
+  setMessage(message: string | undefined): void {
+    this.message = message;
+    this.refresh();
+  }
+}
