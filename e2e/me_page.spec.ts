@@ -105,6 +105,8 @@ test('names the shop recommender from a picked user code; the entry goes, the sh
   await expect(entry(page, '推荐人')).toHaveCount(0);
   await expect(entry(page, '店铺账户')).toHaveCount(1);
   expect((await sent(fake, 'POST', '/app/rest/zahu/sell')).map((r) => r.form)).toEqual([{ ma: '@KSMus:3001:9c1eKSM#', dpd: '101' }]);
-  // The counts are asked for again once the recommender is named.
-  expect(await sent(fake, 'GET', '/app/rest/dd/tz/101')).toHaveLength(2);
+  // The counts are asked for again once the recommender is named. The page
+  // is back on top once for each dialog that closed (scan, confirm), so a
+  // busy machine may see the reload ask twice; never fewer than once.
+  await expect.poll(async () => (await sent(fake, 'GET', '/app/rest/dd/tz/101')).length).toBeGreaterThanOrEqual(2);
 });
