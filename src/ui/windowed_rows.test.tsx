@@ -97,7 +97,7 @@ describe('the windowed paged list', () => {
     vi.useFakeTimers();
     try {
       const asked: PagedLoadArgs[] = [];
-      const loader = async (onResult: PagedResultHandler<{ id: number }>, args: PagedLoadArgs) => {
+      const loader = async (_onResult: PagedResultHandler<{ id: number }>, args: PagedLoadArgs) => {
         asked.push(args);
         return DataNetResult.FAIL;
       };
