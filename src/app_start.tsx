@@ -47,8 +47,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     consentGiven = false;
   }
   // The first page's code loads while the session is restored, so that page
-  // is drawn in the first frame.
-  const preloads = consentGiven ? [preloadAppRoute(ROUTE_ROOT), preloadAppRoute(ROUTE_LOGIN)] : [preloadAppRoute(ROUTE_PRIVACY)];
+  // is drawn in the first frame. The login page's code waits for the answer:
+  // a restored session never needs it, and it would only slow the home page.
+  const expected = preloadAppRoute(consentGiven ? ROUTE_ROOT : ROUTE_PRIVACY);
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
@@ -57,7 +58,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
       sessionRestored = false;
     }
   }
-  await (initialRoute(consentGiven, sessionRestored) === ROUTE_ROOT ? preloads[0] : preloads[preloads.length - 1]);
+  const first = initialRoute(consentGiven, sessionRestored);
+  await (first === ROUTE_LOGIN ? preloadAppRoute(ROUTE_LOGIN) : expected);
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;

@@ -126,6 +126,12 @@ describe('the windowed paged list', () => {
     }
   });
 
+  it('draws a list of a few pages whole', async () => {
+    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, 120)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
+    await act(async () => undefined);
+    expect(screen.getAllByText(/^row /)).toHaveLength(120);
+  });
+
   it('a hidden tab keeps its scroll place and the rows there', async () => {
     const lists = ['甲', '乙'].map((name) => (
       <KesTabPullPushListViewPage<{ id: number }>

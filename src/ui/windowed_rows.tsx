@@ -23,6 +23,12 @@ export interface WindowedRowsProps<T> {
 
 // Rows drawn beyond each edge of the viewport, so a fling shows no gap.
 const OVERSCAN = 6;
+/**
+ * Shorter lists are drawn whole: a few pages of rows cost little to keep, and
+ * the browser's find-in-page and the keyboard then reach every row. Their
+ * appends still draw only the new rows.
+ */
+export const WINDOW_FROM_ROWS = 200;
 const DEFAULT_ESTIMATE = 80;
 
 interface RowProps<T> {
@@ -63,6 +69,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
 
   const virtualizer = useVirtualizer({
     count,
+    enabled: count >= WINDOW_FROM_ROWS,
     getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
     getItemKey: rowKey ?? ((i) => i),
@@ -96,7 +103,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
       />
     ));
 
-  if (flat) {
+  if (flat || count < WINDOW_FROM_ROWS) {
     return (
       <div ref={box} data-testid={testId}>
         {rowsOf(
