@@ -3,6 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { CachesHelper } from '@/common/caches';
+import { Global } from '@/common/global';
 import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
 import { RouteBase } from '@/common/route_base';
 import { NetRequest } from '@/net/net_request';
@@ -10,6 +11,7 @@ import { installKits } from '@/kit_setup';
 import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
+import type { User } from '@/datas/user';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
 
@@ -18,8 +20,21 @@ import { RestartWidget } from '@/platform/restart_widget';
  * user may go straight to the home page.
  */
 export async function restoreSession(): Promise<boolean> {
-  const { Txxy } = await import('@/business/txxy');
-  return new Txxy().init();
+  // The key check goes out through the request wrapper alone, while the
+  // session's own code (with the endpoint facade) is still loading.
+  const session = import('@/business/txxy');
+  let user: User | undefined;
+  try {
+    user = Global.user ?? (await CachesHelper.getUser());
+  } catch {
+    user = undefined;
+  }
+  if (user && !Global.user) Global.user = user;
+  const check = user ? import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(user.requestKey)) : undefined;
+  // A failed check is read by the session code like any refused key.
+  check?.catch(() => undefined);
+  const { Txxy } = await session;
+  return new Txxy().init(check);
 }
 
 /** The login page replaces every other page when the server says the session is gone. */
