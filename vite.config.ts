@@ -39,7 +39,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/]/ },
+            // A plugin's web side loads when the plugin is first called: the
+            // camera's and the file system's are not for the first route.
+            { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/](?!(camera|filesystem|geolocation|local-notifications)[\\/]dist[\\/]esm[\\/]web\.js)/ },
             { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/ },
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ },
             { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },

@@ -43,12 +43,14 @@ export const DEMO_TOKEN_MINUTES = 120;
 
 /**
  * `demoPushes` (npm start) pushes the demo's new order and product audit a minute after a socket authenticated.
- * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
+ * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, replyDelayMs?: number, tables?: { letters: string, target: string, source: string } }} [options]
  */
-export async function startFakeServer({ port = 0, demo = true, demoPushes = false, tables } = {}) {
+export async function startFakeServer({ port = 0, demo = true, demoPushes = false, tables, replyDelayMs = 0 } = {}) {
   const tokenTables = tables ?? loadTokenTables();
   checkTables(tokenTables);
   let demoOn = demo;
+  /** Added before every reply, as a slow network would. */
+  let replyDelay = Math.max(0, Number(replyDelayMs) || 0);
   let data = createDemoData();
   const uploads = createUploadStore();
   /** @type {ScriptRule[]} */
@@ -218,6 +220,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
       parts: body.parts,
     });
 
+    if (replyDelay > 0) await new Promise((r) => setTimeout(r, replyDelay));
     const rule = matchScript(method, path);
     if (rule) {
       await answerScripted(rule, req, res);
@@ -235,6 +238,9 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (method === 'POST' && path === '/__fake/reset') {
       reset(json);
       send(res, 200, { ok: true, demo: demoOn });
+    } else if (method === 'POST' && path === '/__fake/delay') {
+      replyDelay = Math.max(0, Number(json.ms) || 0);
+      send(res, 200, { ok: true, ms: replyDelay });
     } else if (method === 'POST' && path === '/__fake/script') {
       try {
         script(json);

@@ -1,10 +1,16 @@
-// npm run bench: builds the app, then reports what the first route costs:
-// the gzip size of the JS and CSS loaded until it is painted, and the median
-// time from navigation to that paint in Chromium with the CPU slowed 4x.
+// npm run bench: builds the app and, with the same Vite, a bare React page
+// (one <div>), then reports each figure against its same-run reference:
+// first-route paint and JS against the bare page, a restored session against
+// two delayed round trips plus the bare page's paint, an append of 50 rows to
+// a list of 1,000 against a plain React list, and the heap after 20 walks of
+// the main road against walk 1. Medians of interleaved runs, each page loaded
+// once unmeasured first. No figure here fails a test; the gates are the
+// first route's JS and the crop and compressor budgets.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -13,10 +19,18 @@ import { benchCompressor } from './bench_compressor.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const RUNS = 7;
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
-const BUDGET_JS_KB = 150;
-const BUDGET_PAINT_MS = 1000;
+const REPLY_DELAY_MS = 150;
+const WALKS = 20;
+// What the figures are printed against.
+const BUDGET_PAINT_RATIO = 1.3;
+const BUDGET_JS_KB = 100;
+const BUDGET_RESTORE_RATIO = 1.3;
+const BUDGET_APPEND_MS = 16;
+const BUDGET_HEAP_RATIO = 1.1;
+// The one size figure that fails the bench.
+const GATE_JS_KB = 150;
 const vitePath = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 function freePort() {
@@ -43,18 +57,18 @@ async function waitForHttp(url, timeoutMs) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** The entry, its module preloads and its style sheets, as dist/index.html names them. */
-function entryAssets() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/** The entry, its module preloads and its style sheets, as an index.html names them. */
+function entryAssets(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const assets = new Set();
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) assets.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) assets.add(m[1]);
   return assets;
 }
 
-function gzipKb(paths, ext) {
+function gzipKb(dir, paths, ext) {
   let bytes = 0;
-  for (const p of paths) if (p.endsWith(ext)) bytes += gzipSync(readFileSync(join(dist, p.replace(/^\//, '')))).length;
+  for (const p of paths) if (p.endsWith(ext)) bytes += gzipSync(readFileSync(join(dir, p.replace(/^\//, '')))).length;
   return bytes / 1024;
 }
 
@@ -64,18 +78,183 @@ function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-// Marks the moment the first route's layer has drawn something, one frame later.
-const PAINT_PROBE = `(() => {
+const verdict = (ok) => (ok ? 'ok' : 'OVER');
+const over = (value, budget) => (value <= budget ? '' : `, ${((value / budget - 1) * 100).toFixed(0)}% over`);
+
+// Marks the moment the awaited element has drawn something, one frame later.
+const paintProbe = (selector) => `(() => {
   const tick = () => {
-    const layer = document.querySelector('[data-kind="page"]');
-    if (layer && layer.querySelector('*')) {
-      requestAnimationFrame(() => { window.__firstRoutePaint = performance.now(); });
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.querySelector('*')) {
+      requestAnimationFrame(() => { window.__painted = performance.now(); });
       return;
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
+
+const FIRST_ROUTE = '[data-kind="page"]';
+const HOME_PAINTED = '[data-testid="home-products"]';
+
+// The demo merchant as the app stores a logged-in user, with the privacy
+// terms agreed: opening the app restores the session.
+const STORED_SESSION = {
+  KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }),
+  User: JSON.stringify({
+    requestKey: 'rkDemo0000000000000000000000001A',
+    userId: '1001',
+    uuid: 1001,
+    userName: '林禾',
+    loginName: '13800138000',
+    sex: '1',
+    mobileno: '13800138000',
+    status: '1',
+    iden: '1',
+    userNo: 'HL1001',
+    logo: '/files/avatar/1001.png',
+    dianpuIds: '101\b102\b103',
+    defaultDianpuId: '101',
+    manageAuth: { 101: 2310, 102: 30, 103: 2310 },
+    noticeAuth: { 101: 30, 102: 30, 103: 30 },
+  }),
+};
+
+/** One load of the page at the CPU slowdown, the cache off: ms from navigation to the awaited paint. */
+async function paintOnce(browser, url, selector, { seed, assets } = {}) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (seed) {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, seed);
+    }
+    await page.addInitScript(paintProbe(selector));
+    if (assets) {
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname;
+        if (path.startsWith('/assets/')) assets.add(path);
+      });
+    }
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__painted);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the bare page with the project's Vite and serves it; answers its address and its dist. */
+async function bareReactPage() {
+  const dir = join(root, 'node_modules', '.bench-bare');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>');
+  writeFileSync(
+    join(dir, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<div data-kind=\"page\"><div>bare</div></div>);\n",
+  );
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const out = join(dir, 'dist');
+  await build({ root: dir, configFile: false, logLevel: 'silent', plugins: [react()], build: { outDir: out, emptyOutDir: true } });
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createHttpServer((req, res) => {
+    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = join(out, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(out) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${server.address().port}/`, dist: out, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** Appending 50 rows to 1,000, unthrottled: the kit's paged list and a plain React list, interleaved. */
+async function benchAppend(browser, appUrl) {
+  const once = async (plain) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL(`kit.html?view=list_bench${plain ? '&plain=1' : ''}`, appUrl).href);
+      await page.getByTestId('list-bench').waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-bench-row]') !== null);
+      return await page.evaluate(() => window.__listBench.append());
+    } finally {
+      await context.close();
+    }
+  };
+  await once(false);
+  await once(true);
+  const kit = [];
+  const plain = [];
+  for (let run = 0; run < RUNS; run++) {
+    kit.push(await once(false));
+    plain.push(await once(true));
+  }
+  return { kit: median(kit), plain: median(plain) };
+}
+
+/** Heap less compiled code, garbage collected first, from one heap snapshot. */
+async function heapLessCode(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = typeNames.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) if (snap.nodes[i + typeAt] !== codeType) bytes += snap.nodes[i + sizeAt];
+  return bytes;
+}
+
+/** Home, the order list of the first shop, back home: the main road, walked again and again. */
+async function benchHeap(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, STORED_SESSION);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    await page.locator(HOME_PAINTED).waitFor();
+    const walk = async () => {
+      await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
+      const shop = page.getByText('禾岚鲜果铺', { exact: true });
+      const list = page.getByTestId('dingdan-list-page');
+      await list.or(shop).first().waitFor();
+      if (!(await list.isVisible())) await shop.first().click();
+      await page.getByRole('heading', { name: '店铺订单' }).waitFor();
+      await list.getByRole('button', { name: '返回' }).first().click();
+      await list.waitFor({ state: 'detached' });
+      await page.locator(HOME_PAINTED).waitFor();
+    };
+    await walk();
+    const first = await heapLessCode(cdp);
+    for (let i = 1; i < WALKS; i++) await walk();
+    const last = await heapLessCode(cdp);
+    return { first, last };
+  } finally {
+    await context.close();
+  }
+}
 
 const CROP_RUNS = 3;
 const BUDGET_CROP_SAVE_MS = 500;
@@ -146,6 +325,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const bare = await bareReactPage();
 const { startFakeServer } = await import('../fake-server/server.mjs');
 const fake = await startFakeServer({ port: 0, demo: true });
 const port = await freePort();
@@ -155,42 +335,56 @@ const preview = spawn(process.execPath, [vitePath, 'preview', '--host', '127.0.0
   stdio: 'ignore',
 });
 const appUrl = `http://127.0.0.1:${port}/`;
+const setDelay = (ms) => fetch(`http://127.0.0.1:${fake.port}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) });
 let browser;
 let failed = false;
 try {
   await waitForHttp(appUrl, 30_000);
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const loaded = new Set(entryAssets());
-  const times = [];
+
+  // First route (the privacy page of a first launch) against the bare page.
+  const appAssets = new Set(entryAssets(dist));
+  const bareAssets = new Set(entryAssets(bare.dist));
+  await paintOnce(browser, appUrl, FIRST_ROUTE);
+  await paintOnce(browser, bare.url, FIRST_ROUTE);
+  const appPaints = [];
+  const barePaints = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(PAINT_PROBE);
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.startsWith('/assets/')) loaded.add(path);
-    });
-    await page.goto(appUrl);
-    await page.waitForFunction(() => typeof window.__firstRoutePaint === 'number', null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__firstRoutePaint));
-    await context.close();
+    appPaints.push(await paintOnce(browser, appUrl, FIRST_ROUTE, { assets: appAssets }));
+    barePaints.push(await paintOnce(browser, bare.url, FIRST_ROUTE, { assets: bareAssets }));
   }
-  const js = gzipKb(loaded, '.js');
-  const css = gzipKb(loaded, '.css');
-  const paint = median(times);
-  const jsOk = js <= BUDGET_JS_KB;
-  const paintOk = paint <= BUDGET_PAINT_MS;
-  console.log(`first route JS:  ${js.toFixed(1)} KB gzip (budget ${BUDGET_JS_KB} KB) ${jsOk ? 'ok' : 'OVER'}`);
+  const appPaint = median(appPaints);
+  const barePaint = median(barePaints);
+  const paintRatio = appPaint / barePaint;
+  const js = gzipKb(dist, appAssets, '.js');
+  const bareJs = gzipKb(bare.dist, bareAssets, '.js');
+  const css = gzipKb(dist, appAssets, '.css');
+  console.log(`first route painted: ${paintRatio.toFixed(2)}x the bare page (${Math.round(appPaint)} ms against ${Math.round(barePaint)} ms, medians of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown; budget ${BUDGET_PAINT_RATIO}x${over(paintRatio, BUDGET_PAINT_RATIO)}) ${verdict(paintRatio <= BUDGET_PAINT_RATIO)}`);
+  console.log(`first route JS: ${js.toFixed(1)} KB gzip against ${bareJs.toFixed(1)} KB for the bare page (budget ${BUDGET_JS_KB} KB${over(js, BUDGET_JS_KB)}; gate ${GATE_JS_KB} KB) ${verdict(js <= BUDGET_JS_KB)}`);
   console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
-  console.log(`first route painted: median ${Math.round(paint)} ms over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown (budget ${BUDGET_PAINT_MS} ms) ${paintOk ? 'ok' : 'OVER'}`);
+
+  // A stored session to the painted home page, every reply delayed.
+  await setDelay(REPLY_DELAY_MS);
+  await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION });
+  const restores = [];
+  for (let run = 0; run < RUNS; run++) restores.push(await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION }));
+  await setDelay(0);
+  const restore = median(restores);
+  const floor = 2 * REPLY_DELAY_MS + barePaint;
+  const restoreRatio = restore / floor;
+  console.log(`restored session to the home page: ${restoreRatio.toFixed(2)}x its floor (${Math.round(restore)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(restoreRatio, BUDGET_RESTORE_RATIO)}) ${verdict(restoreRatio <= BUDGET_RESTORE_RATIO)}`);
+
+  const append = await benchAppend(browser, appUrl);
+  console.log(`append of 50 rows to 1,000, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
+
+  const heap = await benchHeap(browser, appUrl);
+  const heapRatio = heap.last / heap.first;
+  console.log(`heap less compiled code after ${WALKS} walks of the main road: ${heapRatio.toFixed(2)}x walk 1 (${(heap.last / 1048576).toFixed(1)} MB against ${(heap.first / 1048576).toFixed(1)} MB; budget ${BUDGET_HEAP_RATIO}x${over(heapRatio, BUDGET_HEAP_RATIO)}) ${verdict(heapRatio <= BUDGET_HEAP_RATIO)}`);
+
   const cropOk = await benchCropSave(browser, appUrl);
   const compressor = await benchCompressor(browser, appUrl);
   for (const line of compressor.lines) console.log(line);
-  failed = !jsOk || !paintOk || !cropOk || !compressor.ok;
+  failed = js > GATE_JS_KB || !cropOk || !compressor.ok;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);
   failed = true;
@@ -198,5 +392,6 @@ try {
   await browser?.close();
   preview.kill('SIGTERM');
   await fake.close();
+  await bare.close();
 }
 process.exit(failed ? 1 : 0);

@@ -3,6 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { CachesHelper } from '@/common/caches';
+import { Global } from '@/common/global';
 import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
 import { RouteBase } from '@/common/route_base';
 import { NetRequest } from '@/net/net_request';
@@ -10,6 +11,7 @@ import { installKits } from '@/kit_setup';
 import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
+import type { User } from '@/datas/user';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
 
@@ -18,8 +20,21 @@ import { RestartWidget } from '@/platform/restart_widget';
  * user may go straight to the home page.
  */
 export async function restoreSession(): Promise<boolean> {
-  const { Txxy } = await import('@/business/txxy');
-  return new Txxy().init();
+  // The key check goes out through the request wrapper alone, while the
+  // session's own code (with the endpoint facade) is still loading.
+  const session = import('@/business/txxy');
+  let user: User | undefined;
+  try {
+    user = Global.user ?? (await CachesHelper.getUser());
+  } catch {
+    user = undefined;
+  }
+  if (user && !Global.user) Global.user = user;
+  const check = user ? import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(user.requestKey)) : undefined;
+  // A failed check is read by the session code like any refused key.
+  check?.catch(() => undefined);
+  const { Txxy } = await session;
+  return new Txxy().init(check);
 }
 
 /** The login page replaces every other page when the server says the session is gone. */
@@ -47,8 +62,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     consentGiven = false;
   }
   // The first page's code loads while the session is restored, so that page
-  // is drawn in the first frame.
-  const preloads = consentGiven ? [preloadAppRoute(ROUTE_ROOT), preloadAppRoute(ROUTE_LOGIN)] : [preloadAppRoute(ROUTE_PRIVACY)];
+  // is drawn in the first frame. The login page's code waits for the answer:
+  // a restored session never needs it, and it would only slow the home page.
+  const expected = preloadAppRoute(consentGiven ? ROUTE_ROOT : ROUTE_PRIVACY);
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
@@ -57,7 +73,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
       sessionRestored = false;
     }
   }
-  await (initialRoute(consentGiven, sessionRestored) === ROUTE_ROOT ? preloads[0] : preloads[preloads.length - 1]);
+  const first = initialRoute(consentGiven, sessionRestored);
+  await (first === ROUTE_LOGIN ? preloadAppRoute(ROUTE_LOGIN) : expected);
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;

@@ -45,13 +45,17 @@ export class Txxy {
   /** The chat store's clear and the storefront replay, installed at start-up. */
   static hooks: TxxyHooks = txxyHooks;
 
-  /** Restores the stored session; true when the server accepted it. */
-  async init(): Promise<boolean> {
+  /**
+   * Restores the stored session; true when the server accepted it. `check`
+   * is the server's answer on the stored user's key when the caller has
+   * already asked for it.
+   */
+  async init(check?: Promise<string | undefined>): Promise<boolean> {
     Txxy.host = KSDP_HOST;
     if (!Global.user) Global.user = await quietly(() => CachesHelper.getUser());
     const user = Global.user;
     if (!user) return false;
-    const token = await AuthClient.clientCheck(user.requestKey);
+    const token = await (check ?? AuthClient.clientCheck(user.requestKey));
     if (!token) return false;
     Txxy.startSession(null, token);
     await Txxy.loadDianpus(null);

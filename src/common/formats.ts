@@ -1,11 +1,49 @@
-// Money, count and size texts shown across the screens.
-import Decimal from 'decimal.js';
+// Money, count and size texts shown across the screens. Decimal arithmetic
+// here works on the digits of a number's shortest text, without a big-number
+// library: these texts are on the first page, and exact rounding of one
+// number needs no more.
 import { numberText } from './convert';
+
+/** The digits of a finite number's shortest text, split at the point, without exponent or sign. */
+function plainDigits(value: number): { negative: boolean; int: string; frac: string } {
+  const text = String(Math.abs(value));
+  const [mantissa, exponent] = text.split('e');
+  const [i, f = ''] = mantissa.split('.');
+  let digits = i + f;
+  let point = i.length + (exponent ? Number(exponent) : 0);
+  if (point < 1) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length);
+  const int = digits.slice(0, point).replace(/^0+(?=\d)/, '');
+  return { negative: value < 0 || Object.is(value, -0), int, frac: digits.slice(point).replace(/0+$/, '') };
+}
+
+/** A finite number written out in full, without an exponent: 1e21 gives "1000000000000000000000". */
+export function plainNumberText(value: number): string {
+  const { negative, int, frac } = plainDigits(value);
+  const body = frac ? `${int}.${frac}` : int;
+  return negative && /[1-9]/.test(body) ? `-${body}` : body;
+}
+
+/** Adds one to a text of decimal digits. */
+function increment(digits: string): string {
+  const out = digits.split('');
+  for (let k = out.length - 1; k >= 0; k--) {
+    if (out[k] !== '9') {
+      out[k] = String(Number(out[k]) + 1);
+      return out.join('');
+    }
+    out[k] = '0';
+  }
+  return `1${out.join('')}`;
+}
 
 /** A real number's text form with a point: 2 is written "2.0". */
 export function realText(n: number): string {
   const t = numberText(n);
-  if (/[eE]/.test(t)) return new Decimal(n).toFixed();
+  if (/[eE]/.test(t)) return plainNumberText(n);
   return t.includes('.') || !Number.isFinite(n) ? t : `${t}.0`;
 }
 
@@ -28,10 +66,15 @@ export function formatDecimal(value: number, pattern: string): string {
   const frac = dot < 0 ? '' : pattern.slice(dot + 1);
   const minDigits = (frac.match(/0/g) ?? []).length;
   const maxDigits = minDigits + (frac.match(/#/g) ?? []).length;
-  let d = new Decimal(value).toDecimalPlaces(maxDigits, Decimal.ROUND_HALF_UP);
+  const { negative, int, frac: digits } = plainDigits(value);
+  // Half away from zero: on the digits of the size, then the sign.
+  let whole = int + digits.slice(0, maxDigits).padEnd(maxDigits, '0');
+  if (digits.length > maxDigits && digits[maxDigits] >= '5') whole = increment(whole);
+  const intPart = whole.slice(0, whole.length - maxDigits);
+  const fracPart = whole.slice(whole.length - maxDigits);
   // A value that rounds to zero is written without a sign.
-  if (d.isZero()) d = new Decimal(0);
-  let text = d.toFixed(maxDigits);
+  const sign = negative && /[1-9]/.test(whole) ? '-' : '';
+  let text = maxDigits > 0 ? `${sign}${intPart}.${fracPart}` : `${sign}${intPart}`;
   if (maxDigits > minDigits) {
     const [int, f = ''] = text.split('.');
     let cut = f;

@@ -18,6 +18,7 @@ import {
   TriggerPullController,
 } from './pull_and_push_state';
 import type { ScrollController } from '@/platform/scroll_controller';
+import { ScrollHost } from './scroll_host';
 
 export * from './pull_and_push_state';
 
@@ -119,6 +120,7 @@ export function PullAndPush(props: PullAndPushProps) {
   const suppressClick = useRef(false);
   const flingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const [scrollHost] = useState(() => () => scrollRef.current);
   const [ownController] = useState(() => new TriggerPullController());
   const controller = props.triggerPullController ?? props.controller ?? ownController;
   const options = (): PullAndPushOptions => ({
@@ -313,7 +315,7 @@ export function PullAndPush(props: PullAndPushProps) {
           }
         }}
       >
-        {props.listView}
+        <ScrollHost.Provider value={scrollHost}>{props.listView}</ScrollHost.Provider>
       </div>
       {state.footerShown ? (
         <div data-testid="push-box" style={boxStyle(state.pushOffset)}>

@@ -48,6 +48,8 @@ export class PullPushListViewState<T> implements PagedListLink {
   beforePageIndex = 0;
   itemCount = 0;
   lastPage: T[] = [];
+  /** Steps up when the held rows are to be drawn again in place. */
+  rowsVersion = 0;
 
   private opts: PullPushListViewOptions<T>;
   private started = false;
@@ -295,6 +297,7 @@ export class PullPushListViewState<T> implements PagedListLink {
   }
 
   rebuild(): void {
+    this.rowsVersion++;
     this.redraw();
   }
 

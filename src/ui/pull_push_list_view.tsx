@@ -1,7 +1,7 @@
 // Paged server lists inside the pull box: the rows come from the screen's
 // loader one page at a time; the screen drives the list through its
 // TriggerPullController.
-import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
@@ -10,6 +10,7 @@ import { PullAndPush } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { ScrollController } from '@/platform/scroll_controller';
 import { PullPushListViewState, type PagedLoader } from './paged_list_data';
+import { WindowedRows } from './windowed_rows';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
 export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
@@ -34,6 +35,8 @@ export interface PullPushListViewProps<T> {
   isItem?: (item: unknown) => item is T;
   /** Shows a loader's error text; a bottom toast when not given. */
   onError?: (message: string) => void;
+  /** A row's height before it is drawn and measured; rows near it scroll smoothest. */
+  estimateRowHeight?: number | null;
 
   // The same settings under the names some screens know them by.
   listBuilder?: ScrollViewBuilder<T> | null;
@@ -76,21 +79,36 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
     return () => state.dispose();
   }, [state]);
 
-  const loadData = (reset: boolean): Promise<DataNetResult> => state._loadData(reset);
+  // A redraw from the page (new props) may show changed records: every row
+  // draws again then, as on a rebuild. The list's own redraws (a page
+  // arrived, a box moved) leave unchanged rows alone.
+  const seenProps = useRef(props);
+  const pageDraws = useRef(0);
+  if (seenProps.current !== props) {
+    seenProps.current = props;
+    pageDraws.current++;
+  }
+  const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state._loadData(reset));
+  const [rowAt] = useState(() => (i: number) => state.itemAt(i));
   const count = state.itemCount;
-  const rows = state.pagerSet.rows;
 
   let listView: ReactNode;
   if (made.scrollViewBuilder) {
-    listView = made.scrollViewBuilder(count, (i) => state.itemAt(i), state.isEmpty);
+    listView = made.scrollViewBuilder(count, rowAt, state.isEmpty);
   } else {
     const n = props.showEmptyItem && state.isEmpty ? 1 : count;
     const build = made.itemBuilder;
-    const items: ReactNode[] = [];
-    for (let i = 0; i < n; i++) {
-      items.push(<div key={i}>{build ? build(i < rows.length ? rows[i] : null, i, rows.length) : null}</div>);
-    }
-    listView = <div style={{ paddingTop: ScreenUtil.w(5) }}>{items}</div>;
+    listView = (
+      <div style={{ paddingTop: ScreenUtil.w(5) }}>
+        <WindowedRows<T | null>
+          count={n}
+          rowAt={rowAt}
+          epoch={pageDraws.current + state.rowsVersion}
+          estimateSize={props.estimateRowHeight ?? undefined}
+          renderRow={(row, i) => (build ? build(row, i, state.itemCount) : null)}
+        />
+      </div>
+    );
   }
 
   return (

@@ -1,5 +1,6 @@
 // The order list of one shop: title bar, shop name, the five state tabs with
 // their badges, the cards with cursor paging, and the keyword search layout.
+import { derivedOnce } from '@/common/derived';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
@@ -98,7 +99,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       </span>,
     );
   }
-  if (d.ontime) head.push(<span key="t" style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{StringUtils.formatDate(d.ontime, { format: 'yyyy-MM-dd HH:mm' })}</span>);
+  if (d.ontime) head.push(<span key="t" style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{derivedOnce(d, 'ontime', d.ontime, () => StringUtils.formatDate(d.ontime, { format: 'yyyy-MM-dd HH:mm' }))}</span>);
   return (
     <div
       data-testid="dingdan-card"

@@ -12,6 +12,8 @@ import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { PullPushCustomScrollView } from '@/ui/pull_push_list_view';
+import { WindowedRows } from '@/ui/windowed_rows';
+import { derivedOnce } from '@/common/derived';
 import { UIUtils } from '@/ui/ui_unit';
 import { EMPTY_TEXT, HOME_ENTRIES, HOME_TAG, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
 
@@ -66,7 +68,7 @@ function ProductRow({ product, entries, context }: { product: ListorShangpin; en
     <ShangpinListorUnit
       item={product}
       showDianpu
-      dateText={`发布时间：${StringUtils.formatDateFromLong(product.ontime)}`}
+      dateText={derivedOnce(product, 'homeDate', product.ontime, () => `发布时间：${StringUtils.formatDateFromLong(product.ontime)}`)}
       onTap={() => entries.openProduct(context, product)}
     />
   );
@@ -90,11 +92,14 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
     list.empty && rows.length === 0 ? (
       <div style={{ width: '100%', marginTop: w(10) }}>{UIUtils.buildEmpty(EMPTY_TEXT)}</div>
     ) : (
-      <div data-testid="home-products">
-        {rows.slice(0, list.rowCount).map((p) => (
-          <ProductRow key={p.id} product={p} entries={entries} context={context} />
-        ))}
-      </div>
+      <WindowedRows<ListorShangpin>
+        testId="home-products"
+        count={Math.min(rows.length, list.rowCount)}
+        rowAt={(i) => rows[i]}
+        rowKey={(i) => rows[i].id}
+        estimateSize={w(150)}
+        renderRow={(p) => <ProductRow product={p} entries={entries} context={context} />}
+      />
     );
   return (
     <PullPushCustomScrollView

@@ -25,9 +25,11 @@ const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({
 // "?view=map" tries the location helper and the map place picker against the demo's places.
 const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
+// "?view=list_bench" (with "&plain=1": a plain React list) is the long list's bench.
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 // "?view=cashier" walks a fee order's payment on a page stack of its own.
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
+const ListBenchPage = lazy(() => import('./list_bench_page').then((m) => ({ default: m.ListBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account' || view === 'decoration' || view === 'apk_update') {
@@ -73,6 +75,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'cashier' ? (
     <Suspense fallback={null}>
       <CashierKitPage />
+    </Suspense>
+  ) : view === 'list_bench' ? (
+    <Suspense fallback={null}>
+      <ListBenchPage />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 // The confirmation that takes the cashier's place once a fee order is paid.
 // Closing it leads back to the fee-order page, which already holds the record.
-import { useEffect, type CSSProperties } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
@@ -39,7 +39,8 @@ const rowStyle = (): CSSProperties => ({ display: 'flex', justifyContent: 'space
 export default function ZhifuResultPage(props: ZhifuResultPageProps) {
   const { order, zhifuMode, jiangli, yuedikou } = props;
   const context = useBuildContext();
-  useEffect(() => {
+  // Set as the page is put in place, so the bar is never seen in the cashier's style over it.
+  useLayoutEffect(() => {
     void statusBar().transparentLight();
   }, []);
   const close = () => RouteBase.goback(context);

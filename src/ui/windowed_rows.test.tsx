@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DataNetResult } from '@/datas/pager';
+import { installPointerEvents } from '@/test/pointer_events';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import { KesTab, KesTabPullPushListViewPage } from './kes_tab';
+import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
+import { PullPushListView } from './pull_push_list_view';
+
+beforeAll(installPointerEvents);
+
+const VIEWPORT = 400;
+const ROW = 40;
+const ROWS = 1000;
+
+/**
+ * Gives the scrolling box a viewport and every row a height, as a browser
+ * would lay them out; without it nothing is laid out and every row is drawn.
+ */
+function layOut() {
+  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'pull-list' ? VIEWPORT : 0;
+  });
+  const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.index !== undefined ? ROW : 0;
+  });
+  const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'pull-list' ? ROWS * ROW : 0;
+  });
+  return () => {
+    scroll.mockRestore();
+    client.mockRestore();
+    offset.mockRestore();
+  };
+}
+
+function dragUp(list: HTMLElement, steps: number) {
+  fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 600 });
+  for (let i = 1; i <= steps; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 600 - 10 * i });
+  fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 600 - 10 * steps });
+}
+
+const rowsFrom = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+describe('the paged list draws rows', () => {
+  it('an appended page draws only the new rows and the row that stops being the last', async () => {
+    vi.useFakeTimers();
+    try {
+      const draws = new Map<number, number>();
+      const loader = async (onResult: PagedResultHandler<{ id: number }>) => {
+        onResult(rowsFrom(1000, 50), { total: 2000 });
+        return DataNetResult.RESULT;
+      };
+      render(
+        <PullPushListView<{ id: number }>
+          loader={loader}
+          preloadData={rowsFrom(0, ROWS)}
+          total={2000}
+          enablePush
+          itemBuilder={(row) => {
+            if (row) draws.set(row.id, (draws.get(row.id) ?? 0) + 1);
+            return <span>{`row ${row?.id}`}</span>;
+          }}
+        />,
+      );
+      expect(screen.getByText('row 999')).toBeTruthy();
+      draws.clear();
+      dragUp(screen.getByTestId('pull-list'), 20);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.getByText('row 1049')).toBeTruthy();
+      const drawn = [...draws.keys()].sort((a, b) => a - b);
+      expect(drawn).toEqual([999, ...rowsFrom(1000, 50).map((r) => r.id)]);
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a rebuild from the page draws every row again', async () => {
+    const controller = new TriggerPullController();
+    const row = { id: 1, name: 'a' };
+    render(<PullPushListView<typeof row> loader={async () => DataNetResult.NORESULT} preloadData={[row]} triggerPullController={controller} itemBuilder={(r) => <span>{r?.name}</span>} />);
+    expect(screen.getByText('a')).toBeTruthy();
+    row.name = 'b';
+    act(() => controller.rebuild());
+    expect(screen.getByText('b')).toBeTruthy();
+  });
+});
+
+describe('the windowed paged list', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = layOut();
+  });
+  afterEach(() => restore());
+
+  it('draws only the rows near the viewport and still loads and reports from the footer', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked: PagedLoadArgs[] = [];
+      const loader = async (_onResult: PagedResultHandler<{ id: number }>, args: PagedLoadArgs) => {
+        asked.push(args);
+        return DataNetResult.FAIL;
+      };
+      render(<PullPushListView<{ id: number }> loader={loader} preloadData={rowsFrom(0, ROWS)} total={2000} enablePush estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(screen.getByText('row 0')).toBeTruthy();
+      expect(screen.queryByText('row 999')).toBeNull();
+      expect(screen.getAllByText(/^row /).length).toBeLessThan(40);
+      const list = screen.getByTestId('pull-list');
+      await act(async () => {
+        list.scrollTop = ROWS * ROW - VIEWPORT;
+        fireEvent.scroll(list);
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.getByText('row 999')).toBeTruthy();
+      expect(screen.queryByText('row 0')).toBeNull();
+      dragUp(screen.getByTestId('pull-list'), 20);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(asked).toHaveLength(1);
+      expect(asked[0].pageIndex).toBe(20);
+      expect(screen.getByTestId('push-box').textContent).toBe('加载失败');
+      await act(() => vi.advanceTimersByTimeAsync(2600));
+      expect(screen.queryByTestId('push-box')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws a list of a few pages whole', async () => {
+    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, 120)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
+    await act(async () => undefined);
+    expect(screen.getAllByText(/^row /)).toHaveLength(120);
+  });
+
+  it('a hidden tab keeps its scroll place and the rows there', async () => {
+    const lists = ['甲', '乙'].map((name) => (
+      <KesTabPullPushListViewPage<{ id: number }>
+        key={name}
+        title={name}
+        loader={async () => DataNetResult.NORESULT}
+        preloadData={rowsFrom(0, ROWS)}
+        enablePush
+        estimateRowHeight={ROW}
+        itemBuilder={(r) => <span>{`${name} ${r?.id}`}</span>}
+      />
+    ));
+    render(<KesTab titles={['甲', '乙']} tabBuilder={(_c, i) => lists[i]} />);
+    const first = screen.getAllByTestId('pull-list')[0];
+    await act(async () => {
+      first.scrollTop = 20_000;
+      fireEvent.scroll(first);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('甲 500')).toBeTruthy();
+    expect(screen.queryByText('甲 0')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '乙' }));
+    expect(await screen.findByText('乙 0')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '甲' }));
+    expect(first.scrollTop).toBe(20_000);
+    expect(screen.getByText('甲 500')).toBeTruthy();
+    expect(screen.queryByText('甲 0')).toBeNull();
+  });
+});

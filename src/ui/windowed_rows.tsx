@@ -1,0 +1,130 @@
+// Rows of a long list drawn only near the viewport of the scrolling box
+// around them, each row measured as drawn. A row draws again only when its
+// record, its place or its being the last row changes, or when the owner
+// bumps `epoch`: an appended page draws the new rows and leaves the others.
+import { memo, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ScrollHost } from '@/plugins/scroll_host';
+
+export type RowRenderer<T> = (row: T, index: number, count: number) => ReactNode;
+
+export interface WindowedRowsProps<T> {
+  count: number;
+  rowAt: (index: number) => T;
+  /** Keeps a row's measured height with its record; absent: its index. */
+  rowKey?: (index: number) => Key;
+  renderRow: RowRenderer<T>;
+  /** A new value draws every row again: the rows were changed in place. */
+  epoch?: number;
+  /** The height a row is taken to have until it is drawn. */
+  estimateSize?: number;
+  testId?: string;
+}
+
+// Rows drawn beyond each edge of the viewport, so a fling shows no gap.
+const OVERSCAN = 6;
+/**
+ * Shorter lists are drawn whole: a few pages of rows cost little to keep, and
+ * the browser's find-in-page and the keyboard then reach every row. Their
+ * appends still draw only the new rows.
+ */
+export const WINDOW_FROM_ROWS = 200;
+const DEFAULT_ESTIMATE = 80;
+
+interface RowProps<T> {
+  row: T;
+  index: number;
+  count: number;
+  last: boolean;
+  epoch: number;
+  render: RefObject<RowRenderer<T>>;
+  measure: ((el: HTMLElement | null) => void) | undefined;
+}
+
+function RowBox<T>({ row, index, count, render, measure }: RowProps<T>) {
+  // flow-root keeps a row's own margins inside its measured box.
+  return (
+    <div data-index={index} ref={measure} style={{ display: 'flow-root' }}>
+      {render.current(row, index, count)}
+    </div>
+  );
+}
+
+const Row = memo(
+  RowBox,
+  (a, b) => a.row === b.row && a.index === b.index && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
+) as typeof RowBox;
+
+export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, testId }: WindowedRowsProps<T>) {
+  const scrollElement = useContext(ScrollHost);
+  const box = useRef<HTMLDivElement | null>(null);
+  // The renderer of the latest drawing, read by the rows that draw: rows need
+  // no new callback to stay unchanged.
+  const render = useRef(renderRow);
+  render.current = renderRow;
+  const [margin, setMargin] = useState(0);
+  // Without a laid-out scrolling box (not yet shown, or no layout at all) the
+  // window would be empty: every row is drawn instead.
+  const [flat, setFlat] = useState(false);
+
+  const virtualizer = useVirtualizer({
+    count,
+    enabled: count >= WINDOW_FROM_ROWS,
+    getScrollElement: () => scrollElement(),
+    estimateSize: () => estimateSize,
+    getItemKey: rowKey ?? ((i) => i),
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+
+  useLayoutEffect(() => {
+    const el = scrollElement();
+    const unlaid = !el || el.clientHeight === 0;
+    if (unlaid !== flat) setFlat(unlaid);
+    if (!el || !box.current || unlaid) return;
+    // What sits above the rows in the same scrolling box (a page header).
+    let top = 0;
+    for (let node: HTMLElement | null = box.current; node && node !== el; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
+    if (Math.abs(top - margin) > 0.5) setMargin(top);
+  });
+
+  const rowsOf = (indexes: number[], measure: RowProps<T>['measure']) =>
+    indexes.map((i) => (
+      <Row<T>
+        key={rowKey ? rowKey(i) : i}
+        row={rowAt(i)}
+        index={i}
+        count={count}
+        last={i === count - 1}
+        epoch={epoch}
+        render={render}
+        measure={measure}
+      />
+    ));
+
+  if (flat || count < WINDOW_FROM_ROWS) {
+    return (
+      <div ref={box} data-testid={testId}>
+        {rowsOf(
+          Array.from({ length: count }, (_, i) => i),
+          undefined,
+        )}
+      </div>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const lastItem = items[items.length - 1];
+  const before = first ? first.start - margin : 0;
+  const after = lastItem ? Math.max(0, virtualizer.getTotalSize() - (lastItem.end - margin)) : 0;
+  return (
+    <div ref={box} data-testid={testId} style={{ paddingTop: before, paddingBottom: after }}>
+      {rowsOf(
+        items.map((v) => v.index),
+        virtualizer.measureElement,
+      )}
+    </div>
+  );
+}
