@@ -62,9 +62,10 @@ function createShengfenPage(data: RegisterUserData, context: BuildContext): UICr
   ];
 }
 
-export default function RegisterUserPage() {
+/** `data` only for tests, which give the page fakes of what it reaches. */
+export default function RegisterUserPage({ data: given }: { data?: RegisterUserData }) {
   const context = useBuildContext();
-  const [data] = useState(() => new RegisterUserData());
+  const [data] = useState(() => given ?? new RegisterUserData());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {

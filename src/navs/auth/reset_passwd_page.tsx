@@ -39,9 +39,10 @@ function InputRow({ label, children, tail }: { label: string; children: ReactNod
   );
 }
 
-export default function ResetPasswdPage() {
+/** `data` only for tests, which give the page fakes of what it reaches. */
+export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdData }) {
   const context = useBuildContext();
-  const [data] = useState(() => new ResetPasswdData());
+  const [data] = useState(() => given ?? new ResetPasswdData());
   const [controllers] = useState(() => new Map(ROWS.map((r) => [r.key, new TextEditingController()])));
 
   return (
