@@ -28,6 +28,7 @@ import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+export { DEMO_ID_NO } from './demo_sign_up.mjs';
 
 /** Minutes until a demo token expires. */
 export const DEMO_TOKEN_MINUTES = 120;
