@@ -13,13 +13,13 @@ import { NetRequest } from '@/net/net_request';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { MSG_NO_AGREEMENT } from './texts';
 
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZM_KEY = 'YZMBUT';
 
 export const MSG_NO_PASSWORD = '请输入登录密码！';
 export const MSG_NO_YZM = '请输入验证码！';
-export const MSG_NO_AGREEMENT = '请勾选同意隐私政策和商户入驻协议！';
 const LOGIN_FAILED = '登录失败：';
 const UNREADABLE_USER = '无法读取用户信息';
 

@@ -4,7 +4,6 @@
 // the page draws the step it is on.
 import { CachesHelper } from '@/common/caches';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/navs/routeHelper';
 import { ToastModel } from '@/datas/enums';
 import { Shengfen } from '@/datas/small_records';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
@@ -16,7 +15,9 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import type { LocalFile } from '@/platform/local_file';
 import { Camera } from '@/ui/camera/camera';
+import { closeOwnRoute } from '@/ui/form/buttons';
 import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { MSG_NO_AGREEMENT } from './texts';
 
 /** The tag under which the second step's bottom bar hears its error texts. */
 export const ZC_USER = 'ZC_USER';
@@ -26,11 +27,10 @@ export const YZMBUT = 'YZMBUT';
 export const ID_PHOTO_LIMIT = 1_048_576;
 
 const EMPTY = '不能为空！';
-export const MSG_NO_AGREEMENT = '请勾选同意隐私政策和商户入驻协议！';
-export const MSG_NO_FRONT = '请上传身份证头像面照片';
-export const MSG_NO_BACK = '请上传身份证国徽面照片';
-export const MSG_FRONT_UNREAD = '身份证头像面未能识别，请重新上传';
-export const MSG_BACK_UNREAD = '身份证国徽面未能识别，请重新上传';
+const MSG_NO_FRONT = '请上传身份证头像面照片';
+const MSG_NO_BACK = '请上传身份证国徽面照片';
+const MSG_FRONT_UNREAD = '身份证头像面未能识别，请重新上传';
+const MSG_BACK_UNREAD = '身份证国徽面未能识别，请重新上传';
 const REGISTER_FAILED = '注册失败：';
 
 /** The code button's control as the form kit registers it: `value` true starts the countdown. */
@@ -53,7 +53,7 @@ export interface RegisterUserDeps extends Pick<typeof NetUtils, 'shengfenzen1' |
   showLongtime(text: string, context: BuildContext): void;
   /** Puts a text into the second step's error line; the empty text clears it. */
   postError(text: string): void;
-  /** Closes the page, unless the user left it meanwhile. */
+  /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
   close(context: BuildContext): void;
 }
 
@@ -69,7 +69,7 @@ export const registerUserDeps: RegisterUserDeps = {
   showLongtime: (text, context) => LocalUtils.showMessageLongtime(text, context),
   postError: (text) => Factory.tagEventBus.post(ZC_USER, text),
   close: (context) => {
-    if (context.mounted) RouteHelper.goback(context);
+    if (context.mounted) closeOwnRoute(context);
   },
 };
 

@@ -2,13 +2,13 @@
 // number and the reset, proven by the number, the ID-card number registered
 // with the account and the code. Runs without a view.
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/navs/routeHelper';
 import { ToastModel } from '@/datas/enums';
 import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute } from '@/ui/form/buttons';
 import { requestSmsCode } from './sms_code';
 
 /** The tag under which the page's bottom bar hears its error texts. */
@@ -28,7 +28,7 @@ export interface ResetPasswdDeps {
   showBottom(text: string, context: BuildContext): void;
   /** Puts a text into the bottom bar's error line. */
   postError(text: string): void;
-  /** Closes the page, unless the user left it meanwhile. */
+  /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
   close(context: BuildContext): void;
 }
 
@@ -40,7 +40,7 @@ export const resetPasswdDeps: ResetPasswdDeps = {
   showBottom: (text, context) => LocalUtils.showMessage(text, context, { model: ToastModel.bgblack, height: 50 }),
   postError: (text) => Factory.tagEventBus.post(R_PWD_K, text),
   close: (context) => {
-    if (context.mounted) RouteHelper.goback(context);
+    if (context.mounted) closeOwnRoute(context);
   },
 };
 
