@@ -3,6 +3,7 @@
 // with what they made.
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test, type RecordedRequest } from './fixtures';
+import { expectAccessible } from './main_road';
 
 const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456', idNo: '330106198506120015' };
 const NEW = { mobile: '13900139000', password: 'Helan2024' };
@@ -43,6 +44,7 @@ test('忘记密码: a reset checked on the page, refused for a wrong ID number, 
   await page.getByRole('button', { name: '忘记密码' }).click();
   const reset = page.getByTestId('reset-passwd-page');
   await expect(reset.getByRole('heading', { name: '重置密码' })).toBeVisible();
+  await expectAccessible(page);
 
   await reset.getByLabel('手机号码').fill(DEMO.mobile);
   await reset.getByTestId('yzm-but').click();
@@ -79,6 +81,7 @@ test('去注册: the number with its code, both ID photos from the file chooser,
   await page.getByRole('button', { name: '去注册' }).click();
   const step0 = page.getByTestId('register-step-0');
   await expect(step0.getByText('绑定手机号')).toBeVisible();
+  await expectAccessible(page);
 
   const next = step0.getByRole('button', { name: '下一步(实名认证)' });
   await step0.getByTestId('input-phone').fill(NEW.mobile);
@@ -107,6 +110,7 @@ test('去注册: the number with its code, both ID photos from the file chooser,
   }
   await expect(step1.getByTestId('photo').nth(0)).toHaveAttribute('src', /^blob:/);
   await expect(step1.getByTestId('photo').nth(1)).toHaveAttribute('src', /^blob:/);
+  await expectAccessible(page);
   await expect.poll(async () => sentTo(await fake.requests(), '/app/upload/shengfen/back').length).toBe(1);
 
   await register.click();
