@@ -7,7 +7,7 @@ import http from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer } from 'ws';
 import { readBody, parseBody } from './body.mjs';
-import { createDemoData, DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+import { createDemoData, DEMO_SMS_CODE } from './demo-data.mjs';
 import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
 import { makePng } from './png.mjs';
 import { searchProducts } from './product_search.mjs';
@@ -21,6 +21,7 @@ import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
 import { demoAlizahuAnswer } from './demo_alizahu_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
+import { loginUser, shopsOf, signUpAnswer, userByRequestKey, withCardReading } from './demo_sign_up.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
@@ -28,6 +29,7 @@ import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+export { DEMO_ID_NO } from './demo_sign_up.mjs';
 
 /** Minutes until a demo token expires. */
 export const DEMO_TOKEN_MINUTES = 120;
@@ -333,20 +335,24 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
 
     // Paths open without a session.
     if (method === 'POST' && p === '/app/rest/auth/login') {
-      if (field('mobile') !== DEMO_ACCOUNT.mobile || field('password') !== data.user.password) return ok(res, { state: 1, message: '手机号码或密码错误' });
+      const account = loginUser(data, field('mobile'), field('password'));
+      if (!account) return ok(res, { state: 1, message: '手机号码或密码错误' });
       if (field('yzm') !== DEMO_SMS_CODE) return ok(res, { state: 1, message: '验证码错误' });
-      const { session, token } = issueToken(data.user.userId);
+      const { session, token } = issueToken(account.userId);
       // The password is never sent back.
-      const { password: _password, ...user } = data.user;
+      const { password: _password, ...user } = account;
       res.setHeader('set-cookie', `JSESSIONID=${session.cookie}; Path=/ksdp; HttpOnly`);
       return ok(res, { state: 0, message: null, value: { ...user, ak: token } });
     }
+    const signUp = signUpAnswer(data, method, p, field);
+    if (signUp !== undefined) return ok(res, signUp);
     if (method === 'GET' && p.startsWith('/app/rest/sms/')) {
       return ok(res, { state: 0, message: '验证码已发送', value: null });
     }
     if (method === 'POST' && p === '/app/rest/auth/ck') {
-      if (field('rk') !== data.user.requestKey) return ok(res, { state: 1, message: '登录已失效，请重新登录', value: null });
-      const { session, token } = issueToken(data.user.userId);
+      const known = userByRequestKey(data, field('rk'));
+      if (!known) return ok(res, { state: 1, message: '登录已失效，请重新登录', value: null });
+      const { session, token } = issueToken(known.userId);
       res.setHeader('set-cookie', `JSESSIONID=${session.cookie}; Path=/ksdp; HttpOnly`);
       return ok(res, { state: 0, message: null, value: token });
     }
@@ -360,7 +366,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (method === 'GET' && p === '/app/rest/zd/yinsi') return ok(res, { state: 0, message: null, value: data.texts.yinsi });
     if (method === 'GET' && p === '/app/rest/zd/yinsidp') return ok(res, { state: 0, message: null, value: data.texts.yinsidp });
 
-    const uploadAnswer = uploads.answer(method, p, body, field);
+    const uploadAnswer = withCardReading(p, uploads.answer(method, p, body, field));
     if (uploadAnswer !== undefined) return ok(res, uploadAnswer);
 
     const openShopAnswer = demoOpenShopAnswer(data, method, p);
@@ -370,7 +376,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (!session) return ok(res, { state: 4, message: '登录已失效，请重新登录', value: null });
 
     if (method === 'POST' && p === '/app/chat') return ok(res, { state: 0, message: null, value: null });
-    if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: data.shops });
+    if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: shopsOf(data, session.userId) });
     if (method === 'POST' && p === '/app/rest/sp/search') return ok(res, { state: 0, message: null, value: searchProducts(data, field) });
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
       return ok(res, { state: 0, message: null, value: { type: 0, from: data.user.uuid, action: 0, entity: session.access } });

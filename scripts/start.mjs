@@ -47,6 +47,7 @@ console.log(`fake marketplace: ${fakeUrl}`);
 if (account && account.mobile) {
   console.log(`demo account: mobile ${account.mobile}, password ${account.password ?? '(see fake-server/demo-data.mjs)'}`);
   if (account.yzm) console.log(`SMS code (login, registration and password reset): ${account.yzm}`);
+  if (fakeModule.DEMO_ID_NO) console.log(`ID-card number of the demo account (password reset): ${fakeModule.DEMO_ID_NO}`);
 } else {
   console.log('demo account: see fake-server/demo-data.mjs');
 }

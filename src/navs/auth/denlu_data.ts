@@ -10,18 +10,16 @@ import { User } from '@/datas/user';
 import { Can } from '@/events/can';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
-import { keyPath } from '@/net/patterns';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
+import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { MSG_NO_AGREEMENT } from './texts';
 
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZM_KEY = 'YZMBUT';
 
-export const MSG_NO_MOBILE = '请输入手机号码！';
-export const MSG_BAD_MOBILE = '请输入正确的手机号码！';
 export const MSG_NO_PASSWORD = '请输入登录密码！';
 export const MSG_NO_YZM = '请输入验证码！';
-export const MSG_NO_AGREEMENT = '请勾选同意隐私政策和商户入驻协议！';
 const LOGIN_FAILED = '登录失败：';
 const UNREADABLE_USER = '无法读取用户信息';
 
@@ -106,35 +104,18 @@ export class DenluData {
     if (typeof control === 'function') (control as YzmControl)({ value });
   }
 
-  /**
-   * Asks the server to send a login code. The number must be a mainland
-   * mobile number before anything is sent: a code for a number the login
-   * refuses could never be used, and would only start a useless countdown.
-   */
+  /** Asks the server to send a login code to the number. */
   async requestYzm(context: BuildContext): Promise<void> {
-    if (blank(this.mobile)) {
-      this.deps.showCenter(MSG_NO_MOBILE, context);
-      return;
-    }
-    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) {
-      this.deps.showCenter(MSG_BAD_MOBILE, context);
-      return;
-    }
-    const path = keyPath('/app/rest/sms/login/', this.mobile);
-    if (path === undefined || !this.yzmCan.can()) return;
-    this.yzmControl(true);
-    let reply: RestResult | undefined;
-    try {
-      reply = await this.deps.get(context, path);
-    } catch {
-      reply = undefined;
-    } finally {
-      this.yzmCan.workCompleted();
-    }
-    if (reply && reply.state !== 0 && reply.message !== undefined) {
-      this.deps.showCenter(reply.message, context);
-      this.yzmControl(false);
-    }
+    await requestSmsCode(context, {
+      base: '/app/rest/sms/login/',
+      mobile: this.mobile,
+      can: this.yzmCan,
+      control: (start) => this.yzmControl(start),
+      get: (c, path) => this.deps.get(c, path),
+      onNoMobile: (message, c) => this.deps.showCenter(message, c),
+      onBadMobile: (message, c) => this.deps.showCenter(message, c),
+      onRefused: (message, c) => this.deps.showCenter(message, c),
+    });
   }
 
   /**

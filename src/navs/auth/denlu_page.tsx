@@ -3,17 +3,15 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
-import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
-import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
+import { AgreementLine } from './agreement_line';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
 
-const DARK_BLUE = '#0d2a6b';
 const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
 
 /** Opens the registration or the password reset; a page that fails to open leaves this one as it is. */
@@ -24,12 +22,6 @@ function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context:
   } catch {
     // the page stays as it is
   }
-}
-
-function showPolicy(context: BuildContext, fetch: (c: BuildContext, onText: (t: string) => void) => Promise<unknown>, title: string): void {
-  void fetch(context, (text) => {
-    if (context.mounted) void RouteHelper.toDialogContentPage(context, { text, title });
-  }).catch(() => undefined);
 }
 
 // The field icons, drawn in white line strokes so they need no image file.
@@ -95,11 +87,6 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
     setTexts((n) => n + 1);
   };
 
-  const link = (text: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
-      {text}
-    </button>
-  );
   const textButton = (text: string, onTap: () => void) => (
     <button type="button" onClick={onTap} style={{ flex: '1 1 0', border: 'none', background: 'none', color: '#fff', fontSize: sp(15), cursor: 'pointer' }}>
       {text}
@@ -186,27 +173,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
           {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}
         </div>
       </form>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px 0 0` }}>
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意隐私政策和商户入驻协议"
-          onClick={() => setAgreed(d.toggleAgreed())}
-          style={{ width: w(30), height: w(24), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
-          <span
-            data-icon={agreed ? 'iconfont:ea64' : 'iconfont:e692'}
-            style={{ width: sp(agreed ? 18 : 16), height: sp(agreed ? 18 : 16), boxSizing: 'border-box', borderRadius: '50%', border: '1.5px solid #fff', background: agreed ? DARK_BLUE : 'transparent', color: '#fff', fontSize: sp(12), lineHeight: `${sp(agreed ? 15 : 13)}px`, textAlign: 'center' }}
-          >
-            {agreed ? '✓' : ''}
-          </span>
-        </button>
-        <span style={{ fontSize: sp(15), color: '#000' }}>我已阅读并同意</span>
-        {link('《隐私政策》', () => showPolicy(context, (c, t) => NetUtils.privacy(c, t), PRIVACY_TITLE))}
-        {link('《商户入驻协议》', () => showPolicy(context, (c, t) => NetUtils.privacydp(c, t), AGREEMENT_TITLE_DP))}
-        <span> </span>
-      </div>
+      <AgreementLine agreed={agreed} onToggle={() => setAgreed(d.toggleAgreed())} />
       <div style={{ height: w(80), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ height: w(20), color: 'rgba(255,255,255,0.8)', fontSize: sp(12) }}>禾岚生活服务平台</span>
       </div>

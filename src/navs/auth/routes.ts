@@ -12,6 +12,8 @@ import type { ContentPageProps } from './content_page';
 const ContentPage = lazyScreen(() => import('./content_page'));
 const DialogContentPage = lazyScreen(() => import('./dialog_content_page'));
 const ProtocolsPage = lazyScreen(() => import('./protocols_page'));
+const RegisterUserPage = lazyScreen(() => import('./register_user_page'));
+const ResetPasswdPage = lazyScreen(() => import('./reset_passwd_page'));
 const ZhanghuPage = lazyScreen(() => import('./user-zhanghu'));
 
 export const authRoutes = {
@@ -31,10 +33,14 @@ export const authRoutes = {
   },
 
   /** User registration. */
-  routeRegisterPage(_context: BuildContext): Promise<unknown> | void {},
+  routeRegisterPage(context: BuildContext): Promise<unknown> | void {
+    return RouteBase.push(context, pageRoute(RegisterUserPage, {}));
+  },
 
   /** The password reset. */
-  routeResetPasswdPage(_context: BuildContext): Promise<unknown> | void {},
+  routeResetPasswdPage(context: BuildContext): Promise<unknown> | void {
+    return RouteBase.push(context, pageRoute(ResetPasswdPage, {}));
+  },
 
   /** The user's own account, as the settings page loaded it. */
   toZhanghuPage(context: BuildContext, zhanghu: Zhanghu): Promise<unknown> {

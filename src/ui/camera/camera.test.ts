@@ -370,6 +370,26 @@ describe('the pick flow', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it('takes the record of the form\'s own upload onto its picture, and drops the picture when that upload failed', async () => {
+    const own: LocalFile[] = [];
+    const { camera, heard } = field({ fileUploadFunction: (f) => void own.push(f) });
+    album.answers.push([file('front.jpg')]);
+    await camera.selectCameraOrPicture(context, null);
+    camera.uploadEnded(own[0], new UploadDto({ filePath: '/sfz/front.jpg' }));
+    expect(camera.values).toBe('/sfz/front.jpg');
+    expect(heard).toEqual(['up /sfz/front.jpg', 'update']);
+
+    album.answers.push([file('again.jpg')]);
+    await camera.selectCameraOrPicture(context, null);
+    posts.length = 0;
+    // A late end of a file the field no longer shows changes nothing.
+    camera.uploadEnded(own[0], undefined);
+    expect(camera.images).toHaveLength(1);
+    camera.uploadEnded(own[1], new UploadDto({}));
+    expect([camera.images, camera.values, posts]).toEqual([[], '', [[camera.uid]]]);
+    expect(centre).toEqual([]);
+  });
+
   it('uploads into the field\'s bucket', async () => {
     const { camera } = field({ bucket: 'zizao' });
     album.answers.push([file('z.jpg')]);

@@ -48,6 +48,8 @@ interface Slot {
   previous?: { image: ImageSource; slot: Slot };
   /** The upload ended after its picture had gone, and the form was told to drop it. */
   dropped?: boolean;
+  /** The file handed to the form's own upload, by which the form names it when that upload ends. */
+  file?: LocalFile;
 }
 
 /** One pick, sheet to the last of its pictures: the count toast is shown once per pick. */
@@ -312,6 +314,7 @@ export class Camera implements FormCamera {
   private async _upload(file: LocalFile, slot: Slot): Promise<void> {
     if (this.fileUploadFunction) {
       slot.state = 'external';
+      slot.file = file;
       this.fileUploadFunction(file, this);
       return;
     }
@@ -335,6 +338,30 @@ export class Camera implements FormCamera {
     slot.dropped = true;
     this.onUploadBack?.(path);
     this.onRemoveBack?.(path);
+  }
+
+  /**
+   * Ends the form's own upload of the file (see `fileUploadFunction`): the
+   * record of a stored file becomes the picture's; after a failure the picture
+   * goes, so the field never shows a picture the server does not hold. The
+   * form tells its own message. Nothing for a file the field no longer shows.
+   */
+  uploadEnded(file: LocalFile, dto: UploadDto | undefined): void {
+    const at = this.slots.findIndex((s) => s.state === 'external' && s.file === file);
+    if (at < 0) return;
+    const slot = this.slots[at];
+    const path = dto?.filePath;
+    if (dto && path) {
+      slot.state = 'done';
+      slot.dto = dto;
+      this.onUploadBack?.(path);
+    } else {
+      slot.state = 'failed';
+      this.images.splice(at, 1);
+      this.slots.splice(at, 1);
+      Factory.tagEventBus.post(this.uid);
+    }
+    this.onResultUpdate?.();
   }
 
   private uploadFailed(slot: Slot): void {

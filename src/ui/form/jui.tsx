@@ -75,14 +75,18 @@ void loadLinkedCells();
 /** A linked cell drawn once its code is in. */
 function LinkedCell({ kind, args }: { kind: number; args: CellBuildArgs }) {
   const [, setSettled] = useState(0);
+  const cells = linked.cells;
+  const drawnWithout = !cells;
   useEffect(() => {
     let live = true;
-    void loadLinkedCells()?.then(() => live && setSettled((n) => n + 1));
+    const pending = loadLinkedCells();
+    if (pending) void pending.then(() => live && setSettled((n) => n + 1));
+    // The cells may have come in between the drawing and this effect.
+    else if (drawnWithout && linked.cells) setSettled((n) => n + 1);
     return () => {
       live = false;
     };
   }, []);
-  const cells = linked.cells;
   if (!cells) {
     if (linked.failed && !linked.loading) throw new FormBuildError(`cell kind ${kind} could not be loaded`);
     return null;

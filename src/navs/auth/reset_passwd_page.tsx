@@ -1,0 +1,82 @@
+// "重置密码": the number, the ID-card number and an SMS code prove the
+// account; the new password is typed twice. Nothing typed here is kept.
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { ScreenUtil } from '@/common/screen';
+import { TextFieldCustomCounterStatus, type KeyboardType } from '@/datas/ui_datas';
+import { useBuildContext } from '@/platform/context';
+import { PutongAppBar } from '@/ui/app_bars';
+import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { TextEditingController } from '@/ui/form/controllers';
+import { InputUtils } from '@/ui/form/input_utils';
+import { Colors } from '@/ui/form/style';
+import { YzmBut } from '@/ui/form/yzm_button';
+import { R_PWD_K, ResetPasswdData } from './reset_passwd_data';
+
+const w = ScreenUtil.w;
+const sp = ScreenUtil.sp;
+
+type TextKey = 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2';
+
+const ROWS: ReadonlyArray<{ key: TextKey; label: string; keyboard?: KeyboardType; obscure?: boolean }> = [
+  { key: 'phone', label: '手机号码', keyboard: 'phone' },
+  { key: 'shen', label: '身份证号', keyboard: 'number' },
+  { key: 'yzm', label: '手机验证码', keyboard: 'phone' },
+  { key: 'passwd', label: '新密码', obscure: true },
+  { key: 'passwd2', label: '确认密码', obscure: true },
+];
+
+function InputRow({ label, children, tail }: { label: string; children: ReactNode; tail?: ReactNode }) {
+  return (
+    <div style={{ width: ScreenUtil.screenWidth() - w(20), margin: `${w(5)}px auto 0`, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: w(4) }}>
+      <label style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', height: w(50) }}>
+        <span style={{ width: w(80), flex: 'none', paddingLeft: w(10), boxSizing: 'border-box', fontSize: sp(13), color: '#000' }}>{label}</span>
+        <span style={{ flex: '1 1 0', minWidth: 0 }}>{children}</span>
+      </label>
+      {tail !== undefined && <div style={{ flex: 'none', height: w(32), paddingRight: w(8) }}>{tail}</div>}
+    </div>
+  );
+}
+
+/** `data` only for tests, which give the page fakes of what it reaches. */
+export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdData }) {
+  const context = useBuildContext();
+  const [data] = useState(() => given ?? new ResetPasswdData());
+  const [controllers] = useState(() => new Map(ROWS.map((r) => [r.key, new TextEditingController()])));
+
+  return (
+    <div data-testid="reset-passwd-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
+      <PutongAppBar title="重置密码" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: w(5) }}>
+        {ROWS.map((row) => (
+          <InputRow
+            key={row.key}
+            label={row.label}
+            tail={
+              row.key === 'yzm' ? (
+                <YzmBut fontSize={12} onTap={() => data.requestYzm(context)} onControl={(control) => (data.yzmControl = control)} />
+              ) : undefined
+            }
+          >
+            {InputUtils.createInputText(controllers.get(row.key)!, {
+              maxLength: 24,
+              counterStatus: TextFieldCustomCounterStatus.on_hide,
+              borderColor: Colors.black12,
+              autofocus: false,
+              obscureText: row.obscure ?? false,
+              textInputType: row.keyboard,
+              needClosebut: false,
+              onChanged: (text) => (data[row.key] = text),
+              testId: `reset-${row.key}`,
+            })}
+          </InputRow>
+        ))}
+        <div style={{ padding: `${w(10)}px ${w(15)}px`, fontSize: sp(12), color: argbToCss(Colors.black54) }}>
+          密码要求：8到20位,只能包含大小写字母/数字/非空符号/ 大写字母/小写字母/数字/非空字符至少2种
+        </div>
+      </div>
+      <PageBottomButtonBar text="确认修改" errKey={R_PWD_K} onTap={() => data.reset(context)} />
+    </div>
+  );
+}
