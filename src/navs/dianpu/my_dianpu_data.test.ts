@@ -38,8 +38,8 @@ function fakeRoutes(): FakeRoutes {
   };
 }
 
-const use = (routes: FakeRoutes) => (): MyDianpuRoutes => routes as unknown as MyDianpuRoutes;
-const anyRoutes = use(fakeRoutes());
+const given = (routes: FakeRoutes) => (): MyDianpuRoutes => routes as unknown as MyDianpuRoutes;
+const anyRoutes = given(fakeRoutes());
 
 const mounted = { mounted: true } as BuildContext;
 
@@ -160,7 +160,7 @@ describe('taps and the menu', () => {
     const routes = fakeRoutes();
     const full = shop('r', '7', { gongsiName: '禾岚公司', yanzengResult: '照片模糊' });
     const net = fakeNet({ getDianpuDetailsSync: vi.fn(async () => full) });
-    const data = new MyDianpuData(vi.fn(), net, use(routes));
+    const data = new MyDianpuData(vi.fn(), net, given(routes));
     const r = shop('r', '7');
     data.openMenu(r);
     await data.onMenu(ctx, '审核结果');
@@ -171,7 +171,7 @@ describe('taps and the menu', () => {
     expect(net.getDianpuDetailsSync).toHaveBeenCalledTimes(1);
     expect(routes.toDianpuViewPage.mock.calls[0][1]).toBe(r);
 
-    const failing = new MyDianpuData(vi.fn(), fakeNet(), use(routes));
+    const failing = new MyDianpuData(vi.fn(), fakeNet(), given(routes));
     await failing.onTap(ctx, shop('p', '3'));
     expect(toast).toHaveBeenCalledWith('查询失败', ctx);
     expect(routes.toDianpuViewPage).toHaveBeenCalledTimes(1);
@@ -184,14 +184,14 @@ describe('taps and the menu', () => {
     ['7', 'toDianpuPage'],
   ])('a tap on a full shop in state %s calls %s', async (state, opener) => {
     const routes = fakeRoutes();
-    const data = new MyDianpuData(vi.fn(), fakeNet(), use(routes));
+    const data = new MyDianpuData(vi.fn(), fakeNet(), given(routes));
     await data.onTap(ctx, shop('f', state, { gongsiName: 'g' }));
     expect(routes[opener as keyof FakeRoutes]).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a menu entry before a menu was opened', async () => {
     const routes = fakeRoutes();
-    const data = new MyDianpuData(vi.fn(), fakeNet(), use(routes));
+    const data = new MyDianpuData(vi.fn(), fakeNet(), given(routes));
     await data.onMenu(ctx, '店铺变更');
     expect(routes.toDianpuAlterPage).not.toHaveBeenCalled();
   });
@@ -223,7 +223,7 @@ describe('registration and audit events', () => {
     const routes = fakeRoutes();
     const setUser = vi.fn();
     const net = fakeNet({ getDianpuFullAuth: vi.fn(async (_c, on: (v: number) => void) => (on(2310), undefined)) });
-    const data = new MyDianpuData(vi.fn(), net, use(routes), { setUser });
+    const data = new MyDianpuData(vi.fn(), net, given(routes), { setUser });
     await data.start(mounted);
     data.register(mounted);
     const fresh = shop('n', '3');
@@ -238,7 +238,7 @@ describe('registration and audit events', () => {
     Global.user = user({});
     const routes = fakeRoutes();
     const setUser = vi.fn();
-    const data = new MyDianpuData(vi.fn(), fakeNet(), use(routes), { setUser });
+    const data = new MyDianpuData(vi.fn(), fakeNet(), given(routes), { setUser });
     data.register(mounted);
     routes.routeRegisterDianpuPage.mock.calls[0][1](undefined);
     expect(data.listed).toEqual([]);
