@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { User, YewuDianpu } from '@/datas/user';
@@ -13,8 +13,8 @@ import MyDianPus from './myDianPu';
 
 const shop = (id: string, state: string, extra: Record<string, unknown> = {}) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state, address: `路${id}`, ...extra });
 
-let jichu: ReturnType<typeof vi.spyOn>;
-let list: ReturnType<typeof vi.spyOn>;
+let jichu: MockInstance<(typeof NetUtils)['getDianpuJichuNew']>;
+let list: MockInstance<(typeof NetUtils)['dianpulist']>;
 
 beforeEach(() => {
   Global.clear();
