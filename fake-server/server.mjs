@@ -23,6 +23,7 @@ import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 import { answerPlaces } from './places.mjs';
+import { demoMyShopAnswer, withMoreShops } from './demo_my_shops.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 
@@ -40,13 +41,16 @@ export const DEMO_TOKEN_MINUTES = 120;
 
 /**
  * `demoPushes` (npm start) pushes the demo's new order and product audit a minute after a socket authenticated.
- * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
+ * `moreShops` (npm start) adds the demo shops of every audit state (`demo_my_shops.mjs`); a reset takes it
+ * as `{ moreShops }`, else goes back to the start's choice.
+ * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, moreShops?: boolean, tables?: { letters: string, target: string, source: string } }} [options]
  */
-export async function startFakeServer({ port = 0, demo = true, demoPushes = false, tables } = {}) {
+export async function startFakeServer({ port = 0, demo = true, demoPushes = false, moreShops = false, tables } = {}) {
   const tokenTables = tables ?? loadTokenTables();
   checkTables(tokenTables);
   let demoOn = demo;
-  let data = createDemoData();
+  const demoData = (more) => (more ? withMoreShops(createDemoData()) : createDemoData());
+  let data = demoData(moreShops);
   const uploads = createUploadStore();
   /** @type {ScriptRule[]} */
   let scripts = [];
@@ -62,7 +66,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
 
   function reset(opts = {}) {
     if (typeof opts.demo === 'boolean') demoOn = opts.demo;
-    data = createDemoData();
+    data = demoData(typeof opts.moreShops === 'boolean' ? opts.moreShops : moreShops);
     uploads.reset();
     scripts = [];
     recorded = [];
@@ -378,6 +382,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (codeAnswer !== undefined) return ok(res, codeAnswer);
     const decorationAnswer = demoDecorationAnswer(data, method, p, field);
     if (decorationAnswer) return ok(res, decorationAnswer);
+    const myShopAnswer = demoMyShopAnswer(data, method, p);
+    if (myShopAnswer) return ok(res, myShopAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);
