@@ -16,7 +16,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { DianPuListUnit } from '@/ui/list_units/list_units';
 import { TitleRow, UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { MENU_ENTRIES, MyDianpuData, logoSource, menuOf } from './my_dianpu_data';
+import { MENU_ENTRIES, MyDianpuData, TAG_DP_ZC, logoSource, menuOf } from './my_dianpu_data';
 
 const w = ScreenUtil.w;
 const BLUE = 0xff1e6fd9;
@@ -60,7 +60,7 @@ export default function MyDianPus() {
   const [args] = useState(() => MENU_ENTRIES.map((text) => new OptionButtonArgment({ text, width: 60, onTap: () => void data.onMenu(context, text) })));
 
   useEffect(() => {
-    const off = Factory.tagEventBus.on('tag_dp_zc', (id) => data.reloadById(context, id));
+    const off = Factory.tagEventBus.on(TAG_DP_ZC, (id) => data.reloadById(context, id));
     data.start(context).catch(() => undefined);
     setStatusBar();
     const route = context.route;
