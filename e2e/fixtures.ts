@@ -38,8 +38,8 @@ export class FakeControl {
     return text ? JSON.parse(text) : undefined;
   }
 
-  /** Clears scripts and recorded requests; `demo` false leaves only scripted replies. */
-  async reset(options: { demo?: boolean } = {}): Promise<void> {
+  /** Clears scripts and recorded requests; `demo` false leaves only scripted replies, `moreShops` adds the demo shops of every audit state. */
+  async reset(options: { demo?: boolean; moreShops?: boolean } = {}): Promise<void> {
     await this.call('POST', '/__fake/reset', options);
   }
 

@@ -27,6 +27,7 @@ import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
 import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
+import { demoMyShopAnswer, withMoreShops } from './demo_my_shops.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 export { DEMO_ID_NO } from './demo_sign_up.mjs';
@@ -45,15 +46,18 @@ export const DEMO_TOKEN_MINUTES = 120;
 
 /**
  * `demoPushes` (npm start) pushes the demo's new order and product audit a minute after a socket authenticated.
- * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, replyDelayMs?: number, tables?: { letters: string, target: string, source: string } }} [options]
+ * `moreShops` (npm start) adds the demo shops of every audit state (`demo_my_shops.mjs`); a reset takes it
+ * as `{ moreShops }`, else goes back to the start's choice.
+ * @param {{ port?: number, demo?: boolean, demoPushes?: boolean, moreShops?: boolean, replyDelayMs?: number, tables?: { letters: string, target: string, source: string } }} [options]
  */
-export async function startFakeServer({ port = 0, demo = true, demoPushes = false, tables, replyDelayMs = 0 } = {}) {
+export async function startFakeServer({ port = 0, demo = true, demoPushes = false, moreShops = false, tables, replyDelayMs = 0 } = {}) {
   const tokenTables = tables ?? loadTokenTables();
   checkTables(tokenTables);
   let demoOn = demo;
   /** Added before every reply, as a slow network would. */
   let replyDelay = Math.max(0, Number(replyDelayMs) || 0);
-  let data = createDemoData();
+  const demoData = (more) => (more ? withMoreShops(createDemoData()) : createDemoData());
+  let data = demoData(moreShops);
   const uploads = createUploadStore();
   /** @type {ScriptRule[]} */
   let scripts = [];
@@ -69,7 +73,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
 
   function reset(opts = {}) {
     if (typeof opts.demo === 'boolean') demoOn = opts.demo;
-    data = createDemoData();
+    data = demoData(typeof opts.moreShops === 'boolean' ? opts.moreShops : moreShops);
     uploads.reset();
     scripts = [];
     recorded = [];
@@ -399,6 +403,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (decorationAnswer) return ok(res, decorationAnswer);
     const addressAnswer = demoAddressAnswer(data, method, p, field);
     if (addressAnswer) return ok(res, addressAnswer);
+    const myShopAnswer = demoMyShopAnswer(data, method, p);
+    if (myShopAnswer) return ok(res, myShopAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);

@@ -24,7 +24,7 @@ function portFrom(wanted) {
 }
 
 const fakeModule = await import('../fake-server/server.mjs');
-const fake = await fakeModule.startFakeServer({ port: await portFrom(18080), demo: true, demoPushes: true });
+const fake = await fakeModule.startFakeServer({ port: await portFrom(18080), demo: true, demoPushes: true, moreShops: true });
 const fakeUrl = `http://${HOST}:${fake.port}`;
 const appPort = await portFrom(5173);
 

@@ -21,12 +21,19 @@ const DianpuAliZahuEditPage = lazyScreen(() => import('./alizahu_edit'));
 const DianpuAliZahuResultPage = lazyScreen(() => import('./alizahu_result'));
 const ShouAddrPage = lazyScreen(() => import('./shou_addr'));
 const ShouAddrEditPage = lazyScreen(() => import('./shou_addr_edit'));
+const MyDianPus = lazyScreen(() => import('./myDianPu'));
+const DianpuViewPage = lazyScreen(() => import('./dianpu_view'));
+const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
 
 type Callback = (result: unknown) => void;
 
 export const dianpuRoutes = {
   /** The user's shops; `callback` gets what the page hands back. */
-  routeMyDianPuPage(_context: BuildContext, _callback: Callback): Promise<unknown> | void {},
+  async routeMyDianPuPage(context: BuildContext, callback: Callback): Promise<unknown> {
+    const result = await RouteBase.push(context, pageRoute(MyDianPus, {}));
+    callback(result);
+    return result;
+  },
 
   /** The shop registration wizard, prefilled from a refused shop as `old`; `callback` gets the registered shop, or none. */
   routeRegisterDianpuPage(_context: BuildContext, _callback: (dianpu?: YewuDianpu) => void, _options: { old?: YewuDianpu } = {}): void {},
@@ -35,10 +42,14 @@ export const dianpuRoutes = {
   toDianpuAlterPage(_context: BuildContext, _dianpu: YewuDianpu, _callback: (reply?: StringLean) => void): void {},
 
   /** The registered details of a shop. */
-  toDianpuViewPage(_context: BuildContext, _dianpu: YewuDianpu): void {},
+  toDianpuViewPage(context: BuildContext, dianpu: YewuDianpu): void {
+    void RouteBase.push(context, pageRoute(DianpuViewPage, { dianpu }));
+  },
 
   /** The audit result of a shop; `callback` gets what the page closes with. */
-  toDianpuShenhePage(_context: BuildContext, _dianpu: YewuDianpu, _callback: Callback): void {},
+  toDianpuShenhePage(context: BuildContext, dianpu: YewuDianpu, callback: Callback): void {
+    void RouteBase.push(context, pageRoute(DpshResultPage, { dianpu })).then(callback);
+  },
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
