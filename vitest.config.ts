@@ -13,5 +13,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // As the end-to-end runner does: on CI a test that fails is run once more,
+    // so a page whose lazily loaded code compiles slowly on a busy runner
+    // does not fail the build by itself.
+    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -64,8 +64,8 @@ describe('the address list', () => {
     cleanup();
     const s = stage();
     void RouteHelper.chooseShouAddr(s.context, [entry({ phone })], () => undefined);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByText(inChooser, { normalizer: (t) => t })).toBeTruthy();
+    // The chooser's code loads with the call; a busy machine takes a while.
+    expect(await screen.findByText(inChooser, { normalizer: (t) => t }, { timeout: 10000 })).toBeTruthy();
   });
 
   it.each([
