@@ -15,4 +15,13 @@ export class DeviceStatusBar implements StatusBarStyler {
       this.plugin.setStyle({ style: Style.Dark }),
     ]);
   }
+
+  async transparentDark(): Promise<void> {
+    await Promise.allSettled([
+      this.plugin.setOverlaysWebView({ overlay: true }),
+      this.plugin.setBackgroundColor({ color: '#00000000' }),
+      // Light style: dark icons, for a light page behind the bar.
+      this.plugin.setStyle({ style: Style.Light }),
+    ]);
+  }
 }

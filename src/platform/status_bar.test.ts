@@ -1,6 +1,16 @@
 import { DeviceStatusBar } from './status_bar.device';
 
 describe('DeviceStatusBar', () => {
+  it.each([
+    ['light icons', 'transparentLight' as const, 'DARK'],
+    ['dark icons', 'transparentDark' as const, 'LIGHT'],
+  ])('makes the bar transparent with %s', async (_n, method, style) => {
+    const plugin = { setOverlaysWebView: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) };
+    await new DeviceStatusBar(plugin)[method]();
+    expect(plugin.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+  });
+
   it('makes the bar transparent with light icons and settles even when a part is refused', async () => {
     const plugin = {
       setOverlaysWebView: vi.fn(async () => undefined),

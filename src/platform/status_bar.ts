@@ -7,6 +7,8 @@ import { WebStatusBar } from './status_bar.web';
 export interface StatusBarStyler {
   /** A transparent bar with light icons; settles even when the platform refuses a part of it. */
   transparentLight(): Promise<void>;
+  /** A transparent bar with dark icons, over a light page; settles like `transparentLight`. */
+  transparentDark(): Promise<void>;
 }
 
 let current: StatusBarStyler | undefined;

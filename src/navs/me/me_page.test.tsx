@@ -7,6 +7,8 @@ import { Navigator, PageRoute } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { OverlayHost } from '@/platform/overlay';
 import { TheRouteObserver } from '@/platform/route_observer';
+import { setStatusBar } from '@/platform/status_bar';
+import { FakeStatusBar } from '@/platform/status_bar.fake';
 import { RouteHelper } from '@/navs/routeHelper';
 import MePage from './me_page';
 
@@ -84,6 +86,19 @@ describe('the "me" page', () => {
     expect(screen.queryByTestId('me-dingdan-card')).toBeNull();
     expect(screen.getAllByTestId('me-entry').map((e) => e.dataset.label)).toEqual(['设置', '加入店铺']);
     expect(api.dingdanTongzhi).not.toHaveBeenCalled();
+  });
+
+  it('asks for dark icons in a transparent status bar when it opens', async () => {
+    const bar = new FakeStatusBar();
+    setStatusBar(bar);
+    try {
+      signIn(2310);
+      await showPage();
+      expect(bar.transparentDarkCalls).toBe(1);
+      expect(bar.transparentLightCalls).toBe(0);
+    } finally {
+      setStatusBar(undefined);
+    }
   });
 
   it('opens the avatar in the image browser under the tag "user-photo"', async () => {

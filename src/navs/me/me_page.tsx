@@ -5,6 +5,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
+import { statusBar } from '@/platform/status_bar';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { TheRouteObserver } from '@/platform/route_observer';
 import { RightTopTips } from '@/ui/form/boxes';
@@ -146,10 +147,17 @@ export default function MePage() {
   const [data] = useState(() => new MeData(redraw));
 
   useEffect(() => {
+    // The light page wants dark icons in the transparent bar, again whenever it is on top.
+    const updateAppbar = () => void statusBar().transparentDark().catch(() => undefined);
+    updateAppbar();
     void data.loadDingtongzhi(context, { redraw: true });
     // Each return to the top reloads the counts when an entry may have changed them.
     const route = context.route;
-    if (route) TheRouteObserver.registerBackEvent(route.hash, () => void data.refresh(context));
+    if (route)
+      TheRouteObserver.registerBackEvent(route.hash, () => {
+        void data.refresh(context);
+        updateAppbar();
+      });
   }, []);
 
   return (
