@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { vi } from 'vitest';
-import { Zhifu } from '@/datas/shoufei';
+import { ShoufeiZhifuDingdan, Zhifu } from '@/datas/shoufei';
 import {
   DingdanStatus,
   EnumShoufeiDingdanStatus,
@@ -85,7 +85,7 @@ describe('amount texts', () => {
 describe('the order page state', () => {
   function setUp() {
     const onShoufeiQuit = vi.fn(() => Promise.resolve());
-    const state = new FeeOrderState(new ShoufeiDingdanData(), 'd7', { onShoufeiQuit });
+    const state = new FeeOrderState(new ShoufeiDingdanData(), 'd7', { onShoufeiQuit }, () => Promise.resolve(false), { show: () => undefined, remove: () => {} });
     return { state, onShoufeiQuit };
   }
 
@@ -123,5 +123,59 @@ describe('the order page state', () => {
     const { state, onShoufeiQuit } = setUp();
     state.dispose(null);
     expect(onShoufeiQuit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving and paying', () => {
+  const savedOrder = () => Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'S1', yingfuJine: 285 });
+
+  function setUp(cashierAnswers: unknown[]) {
+    const cashier = vi.fn(() => Promise.resolve(cashierAnswers.shift()));
+    const loading = { show: vi.fn(() => undefined), remove: vi.fn() };
+    const state = new FeeOrderState(new ShoufeiDingdanData(), 'd7', { onShoufeiQuit: () => Promise.resolve() }, cashier, loading);
+    const accounts = vi.fn(() => Promise.resolve([undefined, undefined] as [undefined, undefined]));
+    return { state, cashier, loading, accounts };
+  }
+
+  it('saves once, opens the cashier, and pays the held order again without saving', async () => {
+    const { state, cashier, accounts } = setUp([false, false]);
+    const send = vi.fn(() => Promise.resolve(savedOrder()));
+    await state.submit(null, send, accounts);
+    expect(state.status).toBe(DingdanStatus.bezhifu);
+    await state.submit(null, send, accounts);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(cashier).toHaveBeenCalledTimes(2);
+    expect((cashier.mock.calls[1] as unknown[])[1]).toBe(state.saved);
+  });
+
+  it('a tap while the save is under way does nothing', async () => {
+    const { state, accounts } = setUp([false]);
+    let answer!: (o: ShoufeiZhifuDingdan) => void;
+    const send = vi.fn(() => new Promise<ShoufeiZhifuDingdan>((r) => (answer = r)));
+    const first = state.submit(null, send, accounts);
+    await state.submit(null, send, accounts);
+    answer(savedOrder());
+    await first;
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(undefined)],
+    ['failing', () => Promise.reject(new Error('down'))],
+  ])('a %s save clears the overlay and the guard and opens nothing', async (_name, send) => {
+    const { state, cashier, loading, accounts } = setUp([]);
+    await state.submit(null, send, accounts);
+    expect(loading.remove).toHaveBeenCalledTimes(1);
+    expect(cashier).not.toHaveBeenCalled();
+    expect(state.status).toBe(DingdanStatus.besave);
+    const again = vi.fn(() => Promise.resolve(undefined));
+    await state.submit(null, again, accounts);
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('accounts failing to load still open the cashier', async () => {
+    const { state, cashier } = setUp([false]);
+    await state.submit(null, () => Promise.resolve(savedOrder()), () => Promise.reject(new Error('down')));
+    expect(cashier).toHaveBeenCalledWith(null, state.saved, undefined, undefined);
   });
 });

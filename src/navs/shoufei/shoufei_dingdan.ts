@@ -3,8 +3,11 @@
 // returns and tells the server.
 import Decimal from 'decimal.js';
 import { Zhifu, type ShoufeiZhifuDingdan } from '@/datas/shoufei';
+import type { Zhanghu } from '@/datas/zhanghu';
+import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 
 // The code tables live with the fee cards, which draw them too.
 export { EnumShoufeiDingdanStatus, EnumShoufeiDingdanType, EnumShoufeiPeriodType, EnumShoufeiXamuType } from '@/ui/fee_items';
@@ -47,7 +50,28 @@ export function zhifuButtonText(yingfuJine: number): string {
 export type QuitApi = Pick<typeof NetUtils, 'onShoufeiQuit'>;
 
 /** Opens the cashier for a saved order; completes with the payment record or false. */
-export type OpenCashier = (order: ShoufeiZhifuDingdan) => Promise<unknown>;
+export type OpenCashier = (context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, shopAccount: Zhanghu | undefined, userAccount: Zhanghu | undefined) => Promise<unknown>;
+
+export interface FeeLoading {
+  show(context: BuildContext | null | undefined): KsOverlay | undefined;
+  remove(handle: KsOverlay | undefined): void;
+}
+
+export const feeLoading: FeeLoading = {
+  show: (context) => LoadingUtils.loading_pulsebar(context),
+  remove: (handle) => LoadingUtils.remove(handle),
+};
+
+/** The accounts the cashier opens with; each none when it failed to load. */
+export type LoadAccounts = (context: BuildContext | null | undefined) => Promise<[Zhanghu | undefined, Zhanghu | undefined]>;
+
+export async function softly<T>(call: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The state every fee order page keeps: the saved order, the payment once
@@ -57,12 +81,49 @@ export class FeeOrderState {
   saved?: ShoufeiZhifuDingdan;
   zhifu?: Zhifu;
   private quitSent = false;
+  private readonly can = new Can();
 
   constructor(
     readonly order: ShoufeiDingdanData,
     private readonly dianpuId: string,
     private readonly net: QuitApi,
+    private readonly cashier: OpenCashier,
+    private readonly loading: FeeLoading = feeLoading,
   ) {}
+
+  /**
+   * The pay button: an order awaiting payment goes to the cashier again as it
+   * was saved; otherwise `send` saves it first (a tap while a save is under
+   * way does nothing, a refused save leaves the page as it was).
+   */
+  async submit(context: BuildContext | null | undefined, send: () => Promise<ShoufeiZhifuDingdan | undefined>, accounts: LoadAccounts): Promise<void> {
+    if (this.paid) return;
+    if (this.status === DingdanStatus.bezhifu && this.saved) return this.pay(context, this.saved, accounts);
+    if (!this.can.can()) return;
+    const handle = this.loading.show(context);
+    let saved: ShoufeiZhifuDingdan | undefined;
+    try {
+      saved = await softly(send);
+    } finally {
+      this.can.workCompleted();
+      this.loading.remove(handle);
+    }
+    if (!saved) return;
+    this.saved = saved;
+    return this.pay(context, saved, accounts);
+  }
+
+  /** Opens the cashier for `order` and takes what it hands back. */
+  async pay(context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, accounts: LoadAccounts): Promise<void> {
+    let shop: Zhanghu | undefined;
+    let user: Zhanghu | undefined;
+    try {
+      [shop, user] = await accounts(context);
+    } catch {
+      // The cashier opens without the accounts.
+    }
+    this.takeCashierResult(await softly(() => this.cashier(context, order, shop, user)));
+  }
 
   get status(): DingdanStatus {
     return this.order.status;
