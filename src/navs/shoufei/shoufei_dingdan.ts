@@ -8,6 +8,7 @@ import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
+import { shoufeiRoutes } from './routes';
 
 // The code tables live with the fee cards, which draw them too.
 export { EnumShoufeiDingdanStatus, EnumShoufeiDingdanType, EnumShoufeiPeriodType, EnumShoufeiXamuType } from '@/ui/fee_items';
@@ -51,6 +52,10 @@ export type QuitApi = Pick<typeof NetUtils, 'onShoufeiQuit'>;
 
 /** Opens the cashier for a saved order; completes with the payment record or false. */
 export type OpenCashier = (context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, shopAccount: Zhanghu | undefined, userAccount: Zhanghu | undefined) => Promise<unknown>;
+
+/** The app's cashier; without a page to push from there is nothing to pay with. */
+export const zhifuCashier: OpenCashier = (context, order, shopAccount, userAccount) =>
+  context ? shoufeiRoutes.toZhifuPage(context, order, shopAccount, userAccount) : Promise.resolve(undefined);
 
 export interface FeeLoading {
   show(context: BuildContext | null | undefined): KsOverlay | undefined;
