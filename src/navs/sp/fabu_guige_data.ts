@@ -205,18 +205,27 @@ export class GuigeParamNotifier {
   }
 }
 
+/** A text that does not read as the number gives none. */
+function readNumber(read: (v: unknown) => number | undefined, text: string | undefined): number | undefined {
+  try {
+    return read(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** One row form as the specification record the requests send. */
 export function guigeOfForm(form: ParamsForm): ShangpinGuige {
   const action = form.value('action');
   const id = form.value('id') ?? '';
   if (action === ActionEnum.delete) return new ShangpinGuige(id, { actionNo: -1 });
   const actionNo = action === ActionEnum.update ? 1 : 0;
-  const price = toDouble(form.value('price'));
+  const price = readNumber(toDouble, form.value('price'));
   return new ShangpinGuige(action == null ? '' : id, {
     actionNo,
     guige: form.value('title'),
     price,
-    kucunNum: toInt(form.value('kucen') ?? '0') ?? 0,
+    kucunNum: readNumber(toInt, form.value('kucen') ?? '0') ?? 0,
     tupian: form.value('tupian'),
     weight: form.value('weight'),
     size: form.value('size'),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CachesHelper } from '@/common/caches';
-import { ListorDataUnit } from '@/datas/bean';
+import { DataUnit, ListorDataUnit } from '@/datas/bean';
 import { ShangpinFull, ShangpinFuwu, ShangpinGuige, ShangpinAttr } from '@/datas/shangpin';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
@@ -170,5 +170,107 @@ describe('SpFabuData kinds and reset', () => {
     expect(d.form.getParams()).toEqual({});
     expect(d.guigeParamNotifier.types).toEqual([]);
     expect(d.fileDataManager.files.length).toBe(4);
+  });
+});
+
+describe('SpFabuData params', () => {
+  function filled(sp?: ShangpinFull): SpFabuData {
+    stubLoaders();
+    const d = new SpFabuData(rootContext(), dianpu(), () => undefined, sp);
+    d.form.set('name', '茶', { name: '商品标题', must: true });
+    d.onShangpinLei(rootContext(), '食品-茶', ['K0', 'K1'], '01.02');
+    vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg\b/b.jpg');
+    d.checkStep(0);
+    return d;
+  }
+  function rows(d: SpFabuData, prices: string[]): void {
+    const n = d.guigeParamNotifier;
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', prices.map((_, i) => new DataUnit(`n${i}`, `S${i}`)));
+    n.buildRows().forEach((r, i) => {
+      r.form.set('price', prices[i], { name: '价格' });
+      r.form.set('kucen', String(i + 2), { name: '库存' });
+      r.form.set('tupian', `/g${i}.jpg`, { name: '规格图' });
+    });
+  }
+  const guiges = (m: Record<string, string>) => JSON.parse(m.guige) as Record<string, unknown>[];
+
+  it.each([
+    [['20', '15'], '15.0', 1, '5'],
+    [['15', '15'], '15.0', 0, '5'],
+    [['0', '3'], '0.0', 0, '5'],
+    [['9.9'], '9.9', 0, '2'],
+  ])('prices %j: lowest %s, default row %i, stock %s', (prices, low, def, stock) => {
+    const d = filled();
+    rows(d, prices);
+    const m = d.params();
+    expect([m.priceReadme, m.kucunNum]).toEqual([low, stock]);
+    expect(guiges(m).map((g) => g.moren)).toEqual(prices.map((_, i) => (i === def ? '1' : undefined)));
+    expect(guiges(m).every((g) => g.id === undefined && g.actionNo === 0)).toBe(true);
+  });
+
+  it('sends the keys of a new product', () => {
+    const d = filled();
+    rows(d, ['5']);
+    d.form.set('spfls', '新品/茶', { hiddenValue: '03 04' });
+    d.form.set('K1-fuwu-b1', '1', { name: '包邮' });
+    d.form.set('K1-fuwus', '七天退换/保价', { name: '其他服务承诺', hiddenValue: 'b2,b3' });
+    d.setAttr(Object.assign(new ZdianSpAttr('A1', '产地'), { jianCheng: '产地' }), '云南\b福建', 'm1,m2');
+    const m = d.params();
+    expect(m).toMatchObject({
+      name: '茶',
+      zhongleiId: 'K1',
+      'zhongleiId-name': '食品/茶',
+      'zhongleiId-levelcode': '01.02',
+      lunbos: '/a.jpg\b/b.jpg',
+      tupian: '/a.jpg',
+      spfls: '03,04',
+      'spfls-name': '新品/茶',
+      guigeTypes: '尺码',
+      sphuwu: 'b1,b2,b3',
+      'sphuwu-name': '包邮,七天退换,保价',
+      dianpuId: '101',
+      AT: 'false',
+    });
+    expect(Object.keys(m).some((k) => k.startsWith('K1-')) || 'tedian' in m || 'id' in m).toBe(false);
+    const [attr] = JSON.parse(m.spattrs);
+    expect([attr.id, attr.name, JSON.parse(attr.children)]).toEqual(['A1', '产地', [{ id: 'm1', name: '云南' }, { id: 'm2', name: '福建' }]]);
+  });
+
+  it('re-publishing sends kept rows with their ids and a dropped one as a deletion', () => {
+    const sp = draft();
+    sp.shangpinNo = 'NO1';
+    const d = filled(sp);
+    const n = d.guigeParamNotifier;
+    n.removeGuigeName('尺码', n.guigeNames.get('尺码')![1]);
+    n.buildRows();
+    const m = d.params();
+    expect(guiges(m).map((g) => [g.id, g.actionNo, g.guige])).toEqual([['g1', 1, '红\bXL'], ['g2', -1, undefined]]);
+    expect([m.AT, m.id, m.shangpinNo, m.tedian]).toEqual(['true', 's1', 'NO1', '香\b醇']);
+  });
+
+  it.each<[string, (d: SpFabuData) => void, string]>([
+    ['an action without id', (d) => d.guigeParamNotifier.forms.values().next().value!.set('action', 'update'), 'ID IS NULL'],
+    ['a price that is no number', (d) => d.guigeParamNotifier.forms.values().next().value!.set('price', 'abc'), '[S0] 价格不是数字'],
+    [
+      'unequal attribute counts',
+      (d) => d.attrForm.set('K1-A1', 'a\bb', { hiddenValue: 'm1' }),
+      '参数有问题：2!=1',
+    ],
+    ['no row', (d) => d.guigeParamNotifier.forms.clear(), '请添加商品规格'],
+  ])('%s stops the build with its text and leaves the form unchanged', (_, change, text) => {
+    const d = filled();
+    rows(d, ['5']);
+    change(d);
+    const before = d.form.getParams();
+    expect(() => d.params()).toThrow(text);
+    expect(d.form.getParams()).toEqual(before);
+  });
+
+  it('the preview record carries the id 001 and the request prices', () => {
+    const d = filled();
+    rows(d, ['8', '6']);
+    const sp = d.shangpinFull();
+    expect([sp.id, sp.priceReadme, sp.zhongleiName, sp.guigeEntities.map((g) => g.price)]).toEqual(['001', '6.0', '食品/茶', [8, 6]]);
   });
 });

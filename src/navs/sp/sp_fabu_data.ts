@@ -6,10 +6,11 @@ import { CachesHelper } from '@/common/caches';
 import { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { ActionEnum, DataUnit, type ListorDataUnit } from '@/datas/bean';
+import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import { ZdianPinpai } from '@/datas/dianpu_zhuce';
-import type { ShangpinFull } from '@/datas/shangpin';
+import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
+import type { JsonMap } from '@/datas/reader';
 import { FormParam, FormParamValue, ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
@@ -20,7 +21,7 @@ import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 
-import { GUIGE_FILE_KEY, GuigeParamNotifier } from './fabu_guige_data';
+import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 
 export const IMG_BUCKET = 'bucket_img';
 export const LUNBO_KEY = 'lunbo';
@@ -39,6 +40,14 @@ const START_FIELDS: readonly [string, string][] = [
   ['kucunNum', '库存数'],
   ['guige', '商品规格'],
 ];
+
+/** Why a publish request could not be built; its text goes to the error line. */
+export class FabuBuildError extends Error {}
+
+/** A decimal in its shortest form, whole values with ".0" (12 gives "12.0"). */
+export function decimalText(v: number): string {
+  return Number.isInteger(v) ? `${v}.0` : String(v);
+}
 
 const split = (text: string | null | undefined, sep: string): string[] => (text ? text.split(sep) : []);
 
@@ -348,5 +357,140 @@ export class SpFabuData {
     this.spzlLevelCode = undefined;
     this.tedians = [];
     this.guigeParamNotifier.clear();
+  }
+
+  // ---- request and preview ----
+
+  /** One record per row form; a row that cannot be read stops the build. */
+  _guigedatas(): ShangpinGuige[] {
+    const out: ShangpinGuige[] = [];
+    for (const form of this.guigeParamNotifier.forms.values()) {
+      const action = form.value('action');
+      if (action != null && !form.value('id')) throw new FabuBuildError('ID IS NULL');
+      const g = guigeOfForm(form);
+      if (g.actionNo !== -1) {
+        const title = (form.value('title') ?? '').replaceAll('\b', ' ');
+        if (g.price === undefined || !Number.isFinite(g.price)) throw new FabuBuildError(`[${title}] 价格不是数字`);
+        const kucen = form.value('kucen');
+        if (kucen != null && kucen.trim() !== '' && !/^\d+$/.test(kucen.trim())) throw new FabuBuildError(`[${title}] 库存不是整数`);
+      }
+      out.push(g);
+    }
+    return out;
+  }
+
+  /** Writes the specification list, the total stock, the lowest price and the types into the form. */
+  guigeValues(): void {
+    const rows = this._guigedatas();
+    let min: number | undefined;
+    let moren: ShangpinGuige | undefined;
+    let total = 0;
+    for (const g of rows) {
+      if (g.actionNo === -1) continue;
+      // The lowest price starts from none, so a price of 0 is the lowest.
+      if (min === undefined || g.price! < min) {
+        min = g.price;
+        moren = g;
+      }
+      total += g.kucunNum ?? 0;
+    }
+    if (!moren || min === undefined) throw new FabuBuildError('请添加商品规格');
+    moren.moren = '1';
+    if (this.shangpin) {
+      const ids = new Set([...this.guigeParamNotifier.forms.values()].map((f) => f.value('id')));
+      for (const old of this.shangpin.guigeEntities) if (!ids.has(old.id)) rows.push(new ShangpinGuige(old.id, { actionNo: -1 }));
+    }
+    this.form.set('guige', ShangpinGuige.toJsons(rows));
+    this.form.set('kucunNum', String(total));
+    this.form.set('priceReadme', decimalText(min));
+    this.form.set('guigeTypes', this.guigeParamNotifier.types.join('\b'));
+  }
+
+  /** The chosen attributes of the current kind as name and id pairs; unequal counts stop the build. */
+  private _attrPairs(): { attrId: string; name: string; pairs: [string, string][] }[] {
+    const prefix = `${this.curSpzlId}-`;
+    const out: { attrId: string; name: string; pairs: [string, string][] }[] = [];
+    if (!this.curSpzlId) return out;
+    for (const [key, field] of this.attrForm.params) {
+      if (!key.startsWith(prefix) || field.value == null || field.hiddenValue == null) continue;
+      const names = field.value.split('\b');
+      const ids = field.hiddenValue.split(',');
+      if (names.length !== ids.length) throw new FabuBuildError(`参数有问题：${names.length}!=${ids.length}`);
+      out.push({ attrId: key.slice(prefix.length), name: field.name, pairs: ids.map((id, i) => [id, names[i]]) });
+    }
+    return out;
+  }
+
+  spAttrs(): string {
+    return LevelDataUnit.toJsons(
+      this._attrPairs().map((a) => new LevelDataUnit(a.attrId, a.name, { children: a.pairs.map(([id, name]) => new LevelDataUnit(id, name)) })),
+    );
+  }
+
+  _spattrList(): ShangpinAttr[] {
+    return this._attrPairs().flatMap((a) => a.pairs.map(([id, name]) => new ShangpinAttr(id, a.name, name, a.attrId)));
+  }
+
+  private _fuwuPairs(): [string, string][] {
+    const out: [string, string][] = [];
+    const kind = this.curSpzlId;
+    if (!kind) return out;
+    for (const [key, field] of this.form.params) {
+      if (!key.startsWith(kind) || field.value == null) continue;
+      if (key.startsWith(`${kind}-fuwu-`)) {
+        if (field.value === '1') out.push([key.slice(kind.length + 6), field.name]);
+      } else if (key === `${kind}-fuwus`) {
+        const ids = split(field.hiddenValue, ',');
+        const names = field.value.split('/');
+        ids.forEach((id, i) => out.push([id, names[i] ?? '']));
+      }
+    }
+    return out;
+  }
+
+  _sphuwu(map: Record<string, string>): void {
+    const pairs = this._fuwuPairs();
+    if (pairs.length === 0) return;
+    map.sphuwu = pairs.map((p) => p[0]).join(',');
+    map['sphuwu-name'] = pairs.map((p) => p[1]).join(',');
+  }
+
+  _sphuwuList(): ShangpinFuwu[] {
+    return this._fuwuPairs().map(([id, name]) => new ShangpinFuwu({ id: '', baozhangId: id, baozhangName: name }));
+  }
+
+  /** The publish request's keys; throws `FabuBuildError` when the form cannot be sent. */
+  params(): Record<string, string> {
+    // Everything that can refuse runs before the form is written to.
+    const spattrs = this.spAttrs();
+    this.guigeValues();
+    const map = this.form.values({ excludePrefix: this.curSpzlId, includeHidden: true });
+    map.tupian = (map.lunbos ?? '').split('\b')[0];
+    map.spattrs = spattrs;
+    this._sphuwu(map);
+    map.dianpuId = this.dianpu.id;
+    map.dianpuName = this.dianpu.name;
+    map['zhongleiId-levelcode'] = this.spzlLevelCode ?? '';
+    if (this.shangpin?.shangpinNo) map.shangpinNo = this.shangpin.shangpinNo;
+    if (this.tedians.length > 0) map.tedian = this.tedians.map((t) => t.name).join('\b');
+    if (map.spfls != null && map.spfls.trim() !== '') map.spfls = map.spfls.replaceAll(' ', ',');
+    map.AT = String(this.shangpin != null);
+    return map;
+  }
+
+  /** The product record the preview shows. */
+  shangpinFull(): ShangpinFull {
+    const map: JsonMap = { ...this.params() };
+    map.pinpaiName = map['pinpaiId-name'];
+    map.xiangqingTupian = map.xqtupian;
+    map.id = '001';
+    map.guigeEntities = JSON.parse(String(map.guige)) as JsonMap[];
+    delete map.spattrs;
+    const sp = ShangpinFull.fromJson(map);
+    sp.zhongleiName = map['zhongleiId-name'] as string | undefined;
+    sp.innerFenleiName = map['spfls-name'] as string | undefined;
+    sp.fuwuEntities = this._sphuwuList();
+    sp.attrEntities = this._spattrList();
+    return sp;
   }
 }
