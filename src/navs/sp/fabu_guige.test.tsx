@@ -1,0 +1,75 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FileDataManager } from '@/common/file_data_manager';
+import { ActionEnum, DataUnit } from '@/datas/bean';
+import { ShangpinGuige } from '@/datas/shangpin';
+
+import { FabuGuigePage } from './fabu_guige';
+import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeRowState } from './guige_row';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function page(n: GuigeParamNotifier, props: { enable?: boolean; markChanged?: boolean } = {}) {
+  return render(<FabuGuigePage notifier={n} enable={props.enable ?? true} priceKucunOnly={false} markChanged={props.markChanged ?? false} fileDataManager={n.fileDataManager} />);
+}
+
+describe('FabuGuigePage', () => {
+  it('typing in one of 400 rows renders no other row', { timeout: 60_000 }, () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.resetCustomType(['尺码', '款式']);
+    const names = (p: string) => Array.from({ length: 20 }, (_, i) => new DataUnit(`${p}${i}`, `${p}${i}`));
+    n.addGuigeNames('尺码', names('S'));
+    n.addGuigeNames('款式', names('K'));
+    const renders = vi.spyOn(GuigeRowState.prototype, 'text');
+    page(n);
+    expect(screen.getAllByLabelText('价格')).toHaveLength(400);
+    renders.mockClear();
+    const price = screen.getAllByLabelText('价格')[199];
+    fireEvent.change(price, { target: { value: '12.5' } });
+    fireEvent.blur(price);
+    expect(renders).not.toHaveBeenCalled();
+    expect(n.forms.get('S9\fK19')!.value('price')).toBe('12.5');
+  });
+
+  it('a price with three decimals is refused by the input', () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', [new DataUnit('a', 'A')]);
+    page(n);
+    const price = screen.getByLabelText('价格') as HTMLInputElement;
+    fireEvent.change(price, { target: { value: '1.25' } });
+    fireEvent.change(price, { target: { value: '1.255' } });
+    expect([price.value, n.forms.get('a')!.value('price')]).toEqual(['1.25', '1.25']);
+  });
+
+  it('alteration rows: a new one framed at once, an existing one while a value differs', () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.oldGuiges = [new ShangpinGuige('g1', { guige: 'A', price: 5, kucunNum: 2, tupian: '/a.jpg' })];
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', [new DataUnit('A', 'A', { actionNo: ActionEnum.old }), new DataUnit('b', 'B')]);
+    page(n, { enable: false, markChanged: true });
+    const row = (t: string) => screen.getByTestId(`guige-row-${t}`);
+    expect([row('A').dataset.changed, row('B').dataset.changed]).toEqual(['false', 'true']);
+    expect((screen.getAllByLabelText('价格')[0] as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it('an existing row is framed red when its price differs and unframed when set back', () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.oldGuiges = [new ShangpinGuige('g1', { guige: 'A', price: 5, kucunNum: 2, tupian: '/a.jpg' })];
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', [new DataUnit('A', 'A', { actionNo: ActionEnum.old })]);
+    page(n, { enable: true, markChanged: true });
+    const price = screen.getByLabelText('价格');
+    fireEvent.change(price, { target: { value: '6' } });
+    fireEvent.blur(price);
+    expect(screen.getByTestId('guige-row-A').dataset.changed).toBe('true');
+    fireEvent.change(price, { target: { value: '5.00' } });
+    fireEvent.blur(price);
+    expect(screen.getByTestId('guige-row-A').dataset.changed).toBe('false');
+  });
+});

@@ -1,0 +1,267 @@
+// The product's specification editor: the chosen types with their names and
+// one row per combination of names. Rows write straight into their forms; a
+// row redraws only when its editing state, title or change mark changes.
+import { memo, useReducer, useState, type ChangeEvent } from 'react';
+import type { FileDataManager } from '@/common/file_data_manager';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import type { DataUnit, ZdianBiao } from '@/datas/bean';
+import { UICreateParam, type ParamsForm } from '@/datas/ui_datas';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext } from '@/platform/context';
+import { RouteHelper } from '@/navs/routeHelper';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { InputAutoRow } from '@/ui/form/chip_row';
+import { InputUtils } from '@/ui/form/input_utils';
+import { ImageViewor } from '@/ui/form/photo_grid';
+import { SelectUi } from '@/ui/form/select_ui';
+import { Colors, color, sp, w } from '@/ui/form/style';
+import { MaterialIcons } from '@/ui/icon';
+
+import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeRowState } from './guige_row';
+
+export { GuigeParamNotifier };
+
+const COLOR_TYPE = '颜色';
+const UPLOAD_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+const DECIMAL = /^\d*(\.\d{0,2})?$/;
+const DIGITS = /^\d*$/;
+
+export interface FabuGuigePageProps {
+  notifier: GuigeParamNotifier;
+  enable: boolean;
+  priceKucunOnly: boolean;
+  markChanged: boolean;
+  fileDataManager: FileDataManager;
+}
+
+const buttonStyle = { border: `1px solid ${color(Colors.blue)}`, color: color(Colors.blue), background: 'white', borderRadius: w(4), fontSize: sp(13), padding: `${w(3)}px ${w(8)}px`, cursor: 'pointer' } as const;
+
+export function FabuGuigePage(p: FabuGuigePageProps) {
+  const context = useBuildContext();
+  const n = p.notifier;
+  const [enable, setEnable] = useState(p.enable);
+  const [dict, setDict] = useState<ZdianBiao[] | undefined>();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+
+  const openTypes = (list: ZdianBiao[]) =>
+    DialogUtils.showMultChooseDialog(
+      context,
+      '规格类型',
+      list,
+      600,
+      (chosen: DataUnit[]) => {
+        n.resetCustomType(chosen.map((c) => c.name));
+        redraw();
+      },
+      { allowCustom: true, allowFullScreen: true, maxSelectedCount: 2, selectedNames: [...n.types] },
+    );
+  const chooseTypes = () => {
+    if (dict) return openTypes(dict);
+    void NetUtils.zdianbiao(
+      context,
+      (list) => {
+        setDict(list);
+        openTypes(list);
+      },
+      (message) => LocalUtils.showMessage(message, context),
+    );
+  };
+  const addColors = () =>
+    void RouteHelper.selectColor(context, (colors) => {
+      if (!colors || colors.length === 0) return;
+      n.addGuigeNames(COLOR_TYPE, colors);
+      redraw();
+    });
+
+  const rows = n.buildRows();
+  return (
+    <div data-testid="fabu-guige" style={{ padding: w(8) }}>
+      {!p.enable && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {InputUtils.switchEditIcon(Colors.white, enable, (v) => setEnable(v), { mainAxisAlignment: 'flex-end' })}
+        </div>
+      )}
+      {!p.priceKucunOnly && enable && (
+        <button type="button" style={buttonStyle} onClick={chooseTypes}>
+          ＋ 规格类型
+        </button>
+      )}
+      {!p.priceKucunOnly &&
+        n.types.map((type) => (
+          <div key={type} data-testid={`guige-type-${type}`} style={{ margin: `${w(8)}px 0` }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(14) }}>
+              <span>{type}：</span>
+              {type === COLOR_TYPE && enable && (
+                <button type="button" style={buttonStyle} onClick={addColors}>
+                  添加
+                </button>
+              )}
+            </div>
+            {type === COLOR_TYPE ? (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginTop: w(4) }}>
+                {(n.guigeNames.get(type) ?? []).map((c) => (
+                  <span key={c.id} style={{ border: `1px solid ${color(Colors.grey)}`, borderRadius: w(10), padding: `${w(2)}px ${w(8)}px`, fontSize: sp(13) }}>
+                    {c.name}
+                    {enable && (
+                      <span
+                        role="button"
+                        aria-label={`删除${c.name}`}
+                        style={{ marginLeft: w(4), cursor: 'pointer' }}
+                        onClick={() => {
+                          n.removeGuigeName(type, c);
+                          redraw();
+                        }}
+                      >
+                        ×
+                      </span>
+                    )}
+                  </span>
+                ))}
+              </div>
+            ) : (
+              <InputAutoRow
+                key={`${type}-${enable}`}
+                wrap
+                enable={enable}
+                items={n.guigeNames.get(type) ?? []}
+                onChange={(list) => {
+                  n.resetGuigeNames(type, list);
+                  redraw();
+                }}
+              />
+            )}
+          </div>
+        ))}
+      {rows.map((r) => (
+        <GuigeUiUnit
+          key={r.key}
+          title={r.title}
+          form={r.form}
+          enable={enable}
+          priceKucunOnly={p.priceKucunOnly}
+          markChanged={p.markChanged}
+          fileDataManager={p.fileDataManager}
+          onChange={n.onChange}
+        />
+      ))}
+      {rows.length === 0 && <div style={{ height: w(200) }} />}
+    </div>
+  );
+}
+
+export interface GuigeUiUnitProps {
+  title: string;
+  form: ParamsForm;
+  enable: boolean;
+  priceKucunOnly: boolean;
+  markChanged: boolean;
+  fileDataManager: FileDataManager;
+  onChange?: () => void;
+}
+
+function GuigeUiUnitView(p: GuigeUiUnitProps) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange));
+  const form = p.form;
+  const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
+  const input = (key: 'price' | 'kucen', name: string, hint: string, pattern: RegExp) => (
+    <input
+      aria-label={name}
+      placeholder={hint}
+      disabled={!p.enable}
+      maxLength={10}
+      inputMode={key === 'price' ? 'decimal' : 'numeric'}
+      defaultValue={form.value(key) ?? ''}
+      style={{ width: inputWidth, fontSize: sp(14) }}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => {
+        const v = e.target.value;
+        if (!pattern.test(v)) {
+          e.target.value = form.value(key) ?? '';
+          return;
+        }
+        form.set(key, v, { name, must: true });
+        const field = form.get(key);
+        if (field) field.length = 10;
+      }}
+      onBlur={() => row.changeTest()}
+    />
+  );
+  const measure = (which: 'weight' | 'size', label: string, hint: string, units: typeof Global.cacheWeightUnits) => (
+    <div style={lineStyle}>
+      <span style={titleStyle}>{label}：</span>
+      <input
+        aria-label={label}
+        placeholder={p.enable ? hint : ''}
+        disabled={!p.enable}
+        maxLength={10}
+        inputMode="decimal"
+        defaultValue={row.text(which)}
+        style={{ width: w(100), fontSize: sp(14) }}
+        onChange={(e) => {
+          const v = e.target.value === '.' ? '0.' : e.target.value;
+          if (!DECIMAL.test(v)) {
+            e.target.value = row.text(which);
+            return;
+          }
+          if (v !== e.target.value) e.target.value = v;
+          row.setText(which, v);
+        }}
+      />
+      {p.enable ? (
+        <SelectUi items={units} placeholder="选择单位" initialName={row[which].unit?.name} onSelected={(u) => row.setUnit(which, u)} />
+      ) : (
+        <span style={{ marginLeft: w(6) }}>{row[which].unit?.name ?? ''}</span>
+      )}
+    </div>
+  );
+  const select = () => void row.camera.selectCameraOrPicture(context, UPLOAD_TIPS);
+  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 35, icon: MaterialIcons.add_circle_outline, onTap: p.enable ? select : undefined });
+  const photo = (
+    <div style={{ width: inputWidth - 50 }}>
+      <ImageViewor multiple={false} enable={p.enable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />
+    </div>
+  );
+  const star = p.enable ? <span style={{ color: 'red' }}>*</span> : null;
+  return (
+    <div
+      data-testid={`guige-row-${p.title}`}
+      data-changed={p.markChanged && row.changed ? 'true' : 'false'}
+      style={{ margin: `${w(6)}px 0`, padding: w(6), background: 'white', border: p.markChanged && row.changed ? '0.8px solid red' : '0.8px solid transparent' }}
+    >
+      <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
+      <div style={lineStyle}>
+        <span style={titleStyle}>{star}价格：</span>
+        {input('price', '价格', '请输入价格', DECIMAL)}
+      </div>
+      <div style={lineStyle}>
+        <span style={titleStyle}>{star}库存：</span>
+        {input('kucen', '库存', '请输入库存', DIGITS)}
+      </div>
+      {!p.priceKucunOnly && measure('weight', '重量', '请输入重量', Global.cacheWeightUnits)}
+      {!p.priceKucunOnly && measure('size', '体积', '请输入体积', Global.cacheSizeUnits)}
+      {p.priceKucunOnly ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{photo}</div>
+      ) : (
+        <div style={lineStyle}>
+          <button type="button" style={buttonStyle} disabled={!p.enable} onClick={select}>
+            上传图片
+          </button>
+          {photo}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const lineStyle = { display: 'flex', alignItems: 'center', margin: `${w(4)}px 0`, fontSize: sp(14) } as const;
+const titleStyle = { width: w(80), flexShrink: 0 } as const;
+
+/** A page redraw passes a row by unless its editing state or title changed. */
+export const GuigeUiUnit = memo(
+  GuigeUiUnitView,
+  (a, b) => a.form === b.form && a.enable === b.enable && a.title === b.title && a.priceKucunOnly === b.priceKucunOnly && a.markChanged === b.markChanged,
+);

@@ -1,0 +1,233 @@
+// The model behind the product's specification editor: the chosen types, the
+// names of each type, one row form per combination of names, and the rules
+// the owning screens share for checking those rows and turning them into the
+// product's specification list.
+import { toDouble, toInt } from '@/common/convert';
+import type { FileDataManager } from '@/common/file_data_manager';
+import { ActionEnum, type DataUnit } from '@/datas/bean';
+import { ShangpinGuige } from '@/datas/shangpin';
+import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_datas';
+
+/** The file key under which the rows' pictures are booked in the owner's file manager. */
+export const GUIGE_FILE_KEY = 'gimg';
+const MAX_TYPES = 2;
+
+/** One row of the editor as a build lays it out. */
+export interface GuigeRow {
+  key: string;
+  /** Names joined by a space, as the row shows it. */
+  title: string;
+  form: ParamsForm;
+}
+
+/** The row picture's field may carry the image field; its paths are what the row sends. */
+function cameraPaths(camera: FormCamera | undefined): string | undefined {
+  const v = (camera as { values?: unknown } | undefined)?.values;
+  return typeof v === 'string' ? v : undefined;
+}
+
+export class GuigeParamNotifier {
+  private readonly _types: string[] = [];
+  readonly guigeNames = new Map<string, DataUnit[]>();
+  oldGuiges: ShangpinGuige[] = [];
+  readonly forms = new Map<string, ParamsForm>();
+  usedKeys: string[] = [];
+
+  constructor(
+    readonly fileDataManager: FileDataManager,
+    readonly onChange?: () => void,
+  ) {}
+
+  get types(): readonly string[] {
+    return this._types;
+  }
+
+  /** Types that stay keep their names and position; new ones come after them. */
+  resetCustomType(types: readonly string[]): void {
+    for (let i = this._types.length - 1; i >= 0; i--) {
+      const t = this._types[i];
+      if (!types.includes(t)) {
+        this._types.splice(i, 1);
+        this.guigeNames.delete(t);
+      }
+    }
+    this.addCustomType(types);
+  }
+
+  addCustomType(types: readonly string[]): void {
+    for (const t of types) {
+      if (this._types.length >= MAX_TYPES) return;
+      if (!this._types.includes(t)) this._types.push(t);
+    }
+  }
+
+  addGuigeNames(type: string, names: readonly DataUnit[]): void {
+    if (!this._types.includes(type) || names.length === 0) return;
+    const list = this.guigeNames.get(type);
+    if (!list) {
+      this.guigeNames.set(type, [...names]);
+      return;
+    }
+    for (const n of names) if (!list.some((x) => x.id === n.id)) list.push(n);
+  }
+
+  resetGuigeNames(type: string, names: readonly DataUnit[]): void {
+    this.guigeNames.set(type, [...names]);
+  }
+
+  /** A name of an existing specification is struck out, a new one dropped. */
+  removeGuigeName(type: string, name: DataUnit): void {
+    if (!this._types.includes(type)) return;
+    const list = this.guigeNames.get(type);
+    const i = list?.findIndex((x) => x.id === name.id) ?? -1;
+    if (!list || i < 0) return;
+    const held = list[i];
+    if (held.actionNo === ActionEnum.update || held.actionNo === ActionEnum.old) held.actionNo = ActionEnum.delete;
+    else list.splice(i, 1);
+  }
+
+  /** Per type its named entries; nothing as soon as one type has none. */
+  getGuigeNames(): DataUnit[][] {
+    const out: DataUnit[][] = [];
+    for (const t of this._types) {
+      const named = (this.guigeNames.get(t) ?? []).filter((n) => n.name !== '');
+      if (named.length === 0) return [];
+      out.push(named);
+    }
+    return out;
+  }
+
+  createForm(key: string, specName: string): ParamsForm {
+    let form = this.forms.get(key);
+    if (!form) {
+      form = this.formOf(key);
+      this.forms.set(key, form);
+    }
+    form.set('title', specName, { name: '规格名称', must: true });
+    this.usedKeys.push(key);
+    return form;
+  }
+
+  private formOf(key: string): ParamsForm {
+    const old = this.oldGuiges.find((g) => (g.guige ?? '').replaceAll('\b', '\f') === key);
+    if (!old) {
+      const form = new ParamsForm({ name: 'guige' });
+      form.put(new FormParam('title', '规格名称', true));
+      return form;
+    }
+    const form = new ParamsForm({ name: 'guige', old: true });
+    form.put(new FormParam('id', '规格id', false, { value: old.id }));
+    form.put(new FormParam('action', 'action', false, { value: ActionEnum.update }));
+    const kept = (k: string, name: string, must: boolean, v: string | undefined, type = DataType.string) =>
+      form.put(new FormParam(k, name, must, { value: v, old: v, checkOld: true, type }));
+    kept('title', '规格名称', true, old.guige);
+    kept('price', '价格', true, old.price == null ? undefined : String(old.price), DataType.double);
+    kept('kucen', '库存', true, old.kucunNum == null ? undefined : String(old.kucunNum), DataType.int);
+    kept('weight', '重量', false, old.weight);
+    kept('size', '体积', false, old.size);
+    kept('tupian', '商品规格图', true, old.tupian);
+    if (old.tupian) {
+      const path = old.tupian;
+      const claimed = this.fileDataManager.setUseFileBool((f) => f.key === GUIGE_FILE_KEY && f.path === path);
+      // Another row already shows this picture: this one starts without it.
+      if (claimed === false) form.get('tupian')!.value = undefined;
+    }
+    return form;
+  }
+
+  clearGuiges(): void {
+    this.usedKeys = [];
+  }
+
+  clearNotUseGuigeForms(): void {
+    for (const [key, form] of [...this.forms]) {
+      if (this.usedKeys.includes(key)) continue;
+      const path = form.value('tupian');
+      if (path) this.fileDataManager.onRemoveFile(GUIGE_FILE_KEY, path);
+      // A picture still held by the row's image field is as unused as one stored in the form.
+      const shown = cameraPaths(form.get('tupian')?.camera);
+      for (const p of shown ? shown.split('\b') : []) if (p && p !== path) this.fileDataManager.onRemoveFile(GUIGE_FILE_KEY, p);
+      this.forms.delete(key);
+    }
+  }
+
+  clear(): void {
+    this.forms.clear();
+    this.usedKeys = [];
+    this._types.splice(0);
+    this.guigeNames.clear();
+  }
+
+  /** The rows as the cross product of the names, first type outer; drops the forms no row uses. */
+  buildRows(): GuigeRow[] {
+    this.clearGuiges();
+    const lists = this.getGuigeNames();
+    const rows: GuigeRow[] = [];
+    const live = (l: DataUnit[]) => l.filter((n) => n.actionNo !== ActionEnum.delete);
+    const add = (key: string, specName: string, title: string) => {
+      const form = this.createForm(key, specName);
+      if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form });
+    };
+    if (lists.length === 1) {
+      for (const a of live(lists[0])) add(a.id, a.name, a.name);
+    } else if (lists.length === 2) {
+      for (const a of live(lists[0])) {
+        for (const b of live(lists[1])) add(`${a.id}\f${b.id}`, `${a.name}\b${b.name}`, `${a.name} ${b.name}`);
+      }
+    }
+    this.clearNotUseGuigeForms();
+    return rows;
+  }
+
+  /**
+   * The editor's check: the first failure as the step's error text, or none.
+   * `keys` narrows the fields of each row (the price-and-stock page checks two).
+   */
+  check(keys: readonly string[] = ['title', 'price', 'kucen', 'tupian'], { withTypes = true } = {}): string | undefined {
+    if (withTypes) {
+      if (this._types.length === 0) return '请选择规格类型';
+      for (const t of this._types) {
+        const list = this.guigeNames.get(t) ?? [];
+        // Struck-out names make no row: a type holding only those has no specification.
+        if (list.every((n) => n.actionNo === ActionEnum.delete || n.name === '')) return `请添加${t}规格`;
+      }
+    }
+    for (const form of this.forms.values()) {
+      const tupian = form.get('tupian');
+      const paths = cameraPaths(tupian?.camera);
+      if (tupian && paths !== undefined) tupian.value = paths;
+      let error: string | undefined;
+      const title = (form.value('title') ?? '').replaceAll('\b', ' ');
+      form.checks([...keys], (m) => (error = `[${title}] ${m}`));
+      if (error) return error;
+    }
+    return undefined;
+  }
+}
+
+/** A text that does not read as the number gives none. */
+function readNumber(read: (v: unknown) => number | undefined, text: string | undefined): number | undefined {
+  try {
+    return read(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** One row form as the specification record the requests send. */
+export function guigeOfForm(form: ParamsForm): ShangpinGuige {
+  const action = form.value('action');
+  const id = form.value('id') ?? '';
+  if (action === ActionEnum.delete) return new ShangpinGuige(id, { actionNo: -1 });
+  const actionNo = action === ActionEnum.update ? 1 : 0;
+  const price = readNumber(toDouble, form.value('price'));
+  return new ShangpinGuige(action == null ? '' : id, {
+    actionNo,
+    guige: form.value('title'),
+    price,
+    kucunNum: readNumber(toInt, form.value('kucen') ?? '0') ?? 0,
+    tupian: form.value('tupian'),
+    weight: form.value('weight'),
+    size: form.value('size'),
+  });
+}
