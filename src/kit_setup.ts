@@ -13,6 +13,7 @@ import { YunfeiHelper } from '@/datas/units';
 import { PushUtil } from '@/net/push';
 import { HomeTimers } from '@/navs/home/home_data';
 import { RouteHelper } from '@/navs/routeHelper';
+import { chatScreen } from '@/navs/tongzhi/routes';
 import { notificationBanner } from '@/platform/local_notification.web';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
 import { setAliPayStandIn } from '@/platform/ali_pay';
@@ -28,6 +29,8 @@ const websocket = () => import('@/plugins/websocket');
 const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
+const chatModule = () => import('@/plugins/chat/chat_manage');
+const txxy = () => import('@/business/txxy');
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
 const storefrontCache = () => import('@/navs/dianpu/dianpuSettings');
@@ -105,6 +108,32 @@ export function installScreenLinks(): void {
   };
 }
 
+let chat: Awaited<ReturnType<typeof chatModule>> | undefined;
+
+/**
+ * The chat store loads beside the start-up, not in its way: until it has
+ * loaded no frame can have brought a conversation, so the tab lists none.
+ */
+export function installChat(): Promise<void> {
+  NavBottomBarLinks.chat = {
+    gkmululist: () => chat?.ChatDataCenter.gkmululist ?? [],
+    hasTongzhi: () => TongzhiManager.shuliang() > 0,
+    unshuliang: () => TongzhiManager.unshuliang(),
+    open: (context, rows) => void RouteHelper.toChatMuluPage(context, rows),
+  };
+  const store = chatModule().then((m) => {
+    chat = m;
+    m.ChatLinks.page = chatScreen;
+  });
+  const hook = txxy().then((m) => {
+    m.Txxy.hooks.clearChat = () => void chatModule().then((c) => c.ChatDataCenter.clear());
+  });
+  return Promise.all([store, hook]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The form builder's cells drawn by the rest of the form kit (photos, code button, switch, upload tile). */
 export function installFormCells(): void {
   FormCellLinks.load = () => formCells().then((m) => m.formKitCells());
@@ -125,6 +154,7 @@ export function installKits(): void {
   setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
   // The storefront cache loads only when a start finds a pending storefront change.
   txxyHooks.replayStorefront = (context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action));
+  void installChat();
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

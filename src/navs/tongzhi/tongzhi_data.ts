@@ -17,11 +17,20 @@ export function markSeen(tongzhi: Tongzhi): boolean {
   return unread;
 }
 
-export class TongzhiListData {
+/** A list that shows the rows it was opened with: there is never more to load. */
+export class FixedListData<T> {
   readonly controller = new TriggerPullController();
 
-  constructor(readonly tongzhis: readonly Tongzhi[]) {}
+  constructor(readonly rows: readonly T[]) {}
 
-  /** The list shows the notices it was opened with: there is never more to load. */
-  readonly loader: PagedLoader<Tongzhi> = async () => DataNetResult.NORESULT;
+  readonly loader: PagedLoader<T> = async () => DataNetResult.NORESULT;
 }
+
+export class TongzhiListData extends FixedListData<Tongzhi> {
+  get tongzhis(): readonly Tongzhi[] {
+    return this.rows;
+  }
+}
+
+/** The chat directory: the notices row and the customer conversations. */
+export class ChatMuluData extends FixedListData<unknown> {}

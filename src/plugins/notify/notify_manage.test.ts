@@ -100,8 +100,8 @@ afterEach(() => {
 
 describe('register', () => {
   it('registers every frame type with a message callback on the channel and the tap router once', async () => {
-    expect([...registered.keys()]).toEqual([20, 21, 22, 23, 32, 33]);
-    expect([...NotificationManager.handlers.keys()]).toEqual([20, 21, 22, 23, 32, 33, 10]);
+    expect([...registered.keys()]).toEqual([20, 21, 22, 23, 32, 33, 31]);
+    expect([...NotificationManager.handlers.keys()]).toEqual([20, 21, 22, 23, 32, 33, 10, 31]);
     await NotificationManager.register(context, { register: () => undefined });
     expect(service.inits).toBe(1);
   });

@@ -16,6 +16,7 @@ import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
 import { LocalNotification, ORDER_CHANNEL, PAYLOAD_SEPARATOR, type NotifyHandler, type ShowOptions } from '@/platform/local_notification';
+import { ChatDataCenter } from '@/plugins/chat/chat_manage';
 import { NotifyLinks } from './notify_links';
 
 /** Where the handlers go: the channel just opened. */
@@ -124,6 +125,7 @@ export class NotificationManager {
     h.set(32, NotificationManager.joinRequest(context));
     h.set(33, NotificationManager.rights(context));
     h.set(10, TongzhiManager.handleNetMessage(context));
+    h.set(31, ChatDataCenter.handleNetMessage(context));
     if (channel) {
       for (const [type, handler] of h) if (handler.onMessage) channel.register(type, handler.onMessage);
     }

@@ -1,0 +1,267 @@
+// One conversation of one of the user's shops, with a customer or with the
+// platform's customer service: its messages, older ones by pulling down,
+// and the composer that answers with a text, a picture or a product card.
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { Global } from '@/common/global';
+import { RouteBase } from '@/common/route_base';
+import type { ListorShangpin } from '@/datas/shangpin_list';
+import { iconData } from '@/datas/ui_datas';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { ScrollController } from '@/platform/scroll_controller';
+import { MessageType, SYS_TYPE, type ChatContent, type ChatPageProps } from '@/plugins/chat/chat_manage';
+import { PutongAppBar } from '@/ui/app_bars';
+import { Camera } from '@/ui/camera/camera';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { OptionButtonArgment } from '@/ui/form/boxes';
+import { CompInput } from '@/ui/form/composer';
+import { TextEditingController } from '@/ui/form/controllers';
+import { Colors, color, sp, w } from '@/ui/form/style';
+import { ShangPinVerticalListUnit } from '@/ui/list_units/list_units';
+import { PullPushListView } from '@/ui/pull_push_list_view';
+import { ScreenUtil } from '@/common/screen';
+import { UIUtils } from '@/ui/ui_unit';
+import { DianpuBuildor } from '../base/dianpu_buildor';
+import { RouteHelper } from '../routeHelper';
+import { ChatPageData, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
+
+const PICTURE_MAX = 200;
+const SYS_AVATAR = 'images/icons/kestova.png';
+const SELF_ICON = iconData('ksfont0110', 59701);
+const TOOLS = [
+  { text: '商品', glyph: 59659 },
+  { text: '图片', glyph: 59661 },
+  { text: '拍照', glyph: 59660 },
+] as const;
+
+const rowKeys = new WeakMap<ChatContent, number>();
+let lastRowKey = 0;
+
+/** One key per message object, so rows keep their state as messages come in at either end. */
+function rowKey(m: ChatContent): number {
+  let k = rowKeys.get(m);
+  if (k === undefined) rowKeys.set(m, (k = ++lastRowKey));
+  return k;
+}
+
+function scrollToEnd(controller: ScrollController, delay = 0): void {
+  const run = () => void controller.animateTo(controller.maxScrollExtent + 300, 200);
+  if (delay > 0) setTimeout(run, delay);
+  else run();
+}
+
+function Card({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
+  return (
+    <div role="button" data-testid="chat-card" onClick={onTap} style={{ width: ScreenUtil.screenWidth() / 2, background: color(Colors.white), borderRadius: w(6), padding: w(4), boxSizing: 'border-box', cursor: 'pointer' }}>
+      {children}
+    </div>
+  );
+}
+
+function Content({ m, data, index }: { m: ChatContent; data: ChatPageData; index: number }) {
+  const context = useBuildContext();
+  const right = m.direction === 0;
+  switch (m.messageType) {
+    case MessageType.text:
+      return (
+        <div style={{ display: 'flex', alignItems: 'flex-start', flexDirection: right ? 'row-reverse' : 'row' }}>
+          <span style={{ marginTop: w(10) }}>{UIUtils.sanzu(right ? 'right' : 'left')}</span>
+          <div data-testid="chat-text" style={{ maxWidth: ScreenUtil.screenWidth() - 100, background: color(Colors.white), borderRadius: w(6), padding: `${w(8)}px ${w(10)}px`, fontSize: sp(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {String(m.content ?? '')}
+          </div>
+        </div>
+      );
+    case MessageType.image: {
+      const open = () => {
+        const { paths, at } = data.pictures(index);
+        UIUtils.browserImages(context, paths, at);
+      };
+      return (
+        <div role="button" data-testid="chat-picture" onClick={open} style={{ maxWidth: PICTURE_MAX, maxHeight: PICTURE_MAX, cursor: 'pointer' }}>
+          <img alt="" src={`${Global.wenjianBaseUrl}${String(m.content)}`} style={{ maxWidth: PICTURE_MAX, maxHeight: PICTURE_MAX, display: 'block' }} />
+        </div>
+      );
+    }
+    case MessageType.shangpin: {
+      const sp0 = shangpinOf(m.content);
+      if (!sp0) return <Card>[商品]</Card>;
+      return (
+        <Card onTap={() => void RouteHelper.sp_view(context, sp0.id, { isCaogao: false })}>
+          <ShangPinVerticalListUnit item={sp0} />
+        </Card>
+      );
+    }
+    case MessageType.dingdan: {
+      const mx = dingdanmxOf(m.content);
+      if (!mx) return <Card>[订单]</Card>;
+      // An order card opens only an order of this conversation's shop.
+      const own = mx.dingdanId !== undefined && mx.dianpuId === `${data.target.dianpuId}`;
+      return (
+        <Card onTap={own ? () => RouteHelper.toDingdanViewPage(context, mx.dingdanId!, mx.dianpuId!) : undefined}>
+          <ShangPinVerticalListUnit item={mx} />
+        </Card>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+const MessageRow = memo(function MessageRow({ m, index, stamp, data, peer, self }: { m: ChatContent; index: number; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
+  const right = m.direction === 0;
+  return (
+    <div data-testid="chat-row" data-direction={m.direction} style={{ padding: `${w(6)}px ${w(10)}px` }}>
+      {stamp ? (
+        <div data-testid="chat-stamp" style={{ textAlign: 'center', fontSize: sp(11), color: color(Colors.black45), marginBottom: w(6) }}>
+          {stamp}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', gap: w(4) }}>
+        {right ? null : peer}
+        <Content m={m} data={data} index={index} />
+        {right ? self : null}
+      </div>
+    </div>
+  );
+});
+
+function ShangpinSheet({ data }: { data: ChatPageData }) {
+  const context = useBuildContext();
+  const width = ScreenUtil.screenWidth();
+  return (
+    <div data-testid="chat-shangpin-sheet" style={{ height: width, display: 'flex', flexDirection: 'column' }}>
+      <PullPushListView<ListorShangpin>
+        loader={data.queryShangpin}
+        triggerPullController={data.shangpinController}
+        pageSize={10}
+        autoLoad
+        enablePull={false}
+        enablePush
+        scrollViewBuilder={(count, itemAt, isEmpty) =>
+          isEmpty ? (
+            UIUtils.buildEmpty(EMPTY_SHANGPIN)
+          ) : (
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', justifyItems: 'center' }}>
+              {Array.from({ length: count }, (_, i) => {
+                const item = itemAt(i);
+                return item ? (
+                  <div key={i} role="button" data-testid="chat-shangpin" onClick={() => RouteBase.goback(context, item)} style={{ cursor: 'pointer' }}>
+                    <ShangPinVerticalListUnit item={item} crossAxisCount={3} isGridView />
+                  </div>
+                ) : null;
+              })}
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function chooseShangpin(context: BuildContext, data: ChatPageData, scroll: ScrollController): void {
+  data.resetShangpin();
+  void DialogUtils.showCustomBottomDialog(context, <ShangpinSheet data={data} />, { isDismissible: true, needclose: false }).then((picked) => {
+    if (picked && data.submitShangpin(context, picked as ListorShangpin)) scrollToEnd(scroll, 200);
+  });
+}
+
+export function ChatPage({ target, initial, handler }: ChatPageProps) {
+  const context = useBuildContext();
+  const [data] = useState(() => new ChatPageData(target, initial, handler));
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [scroll] = useState(() => new ScrollController());
+  const [input] = useState(() => new TextEditingController());
+  const refreshInput = useRef<() => void>(() => undefined);
+  const anchor = useRef<number | undefined>(undefined);
+  const [camera] = useState(
+    () =>
+      new Camera(102400, true, {
+        onUploadBack: (path) => {
+          if (data.submitImage(context, path)) scrollToEnd(scroll, 200);
+        },
+      }),
+  );
+  const [peer] = useState<ReactNode>(() =>
+    target.targetType === SYS_TYPE ? <img alt="" src={SYS_AVATAR} style={{ height: w(30) }} /> : <span>{UIUtils.buildLogo(target.logo, Colors.redAccent, 35)}</span>,
+  );
+  const [self] = useState<ReactNode>(() => <span>{UIUtils.buildLogo(Global.user?.logo, Colors.redAccent, 35, { defaulticonData: SELF_ICON })}</span>);
+  const [tools] = useState(() =>
+    TOOLS.map(
+      (t, i) =>
+        new OptionButtonArgment({
+          text: t.text,
+          icon: iconData('ksfont0919', t.glyph),
+          onTap: () => {
+            if (i === 0) chooseShangpin(context, data, scroll);
+            else if (i === 1) void camera.selectPhoto(context);
+            else void camera.selectCamera(context);
+          },
+        }),
+    ),
+  );
+
+  useEffect(() => {
+    data.onChange = redraw;
+    handler.register((m) => {
+      data.append(m);
+      scrollToEnd(scroll);
+    });
+    const first = setTimeout(() => scrollToEnd(scroll), 0);
+    return () => {
+      clearTimeout(first);
+      data.onChange = undefined;
+      handler.unregister();
+    };
+  }, []);
+
+  // Older messages come in above: the message on screen keeps its place.
+  useLayoutEffect(() => {
+    if (anchor.current === undefined) return;
+    scroll.jumpTo(scroll.maxScrollExtent - anchor.current);
+    anchor.current = undefined;
+  });
+
+  const loader: typeof data.history = (onResult, args) => {
+    anchor.current = scroll.maxScrollExtent - scroll.offset;
+    return data.history(onResult, args);
+  };
+  const [listLoader] = useState(() => loader);
+
+  const send = () => {
+    if (!data.submitText(context, input.text)) return;
+    input.text = '';
+    refreshInput.current();
+    scrollToEnd(scroll);
+  };
+
+  const messages = data.messages;
+  return (
+    <div data-testid="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xffeeeeee) }}>
+      <PutongAppBar title={data.title} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      {DianpuBuildor.buildDianpuName(data.dianpu)}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <PullPushListView<ChatContent>
+          loader={listLoader}
+          triggerPullController={data.controller}
+          preloadData={initial}
+          total={messages.length}
+          autoLoad={false}
+          enablePull
+          enablePush={false}
+          scrollController={scroll}
+          scrollViewBuilder={() => (
+            <div data-testid="chat-list">
+              {data.messages.map((m, i) => (
+                <MessageRow key={rowKey(m)} m={m} index={i} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />
+              ))}
+            </div>
+          )}
+        />
+      </div>
+      <CompInput controller={input} buttons={tools} onSend={send} onInputTap={() => scrollToEnd(scroll)} onRefreshHandle={(r) => (refreshInput.current = r)} />
+    </div>
+  );
+}
+
+export default ChatPage;
