@@ -46,8 +46,7 @@ beforeEach(() => {
     sent.push(params);
     return Promise.resolve(true);
   });
-  channel = vi.spyOn(Websocket, 'channel', 'get').mockReturnValue({} as never);
-  vi.spyOn(Websocket, 'websockeetServerId').mockReturnValue(8);
+  channel = vi.spyOn(Websocket, 'channel', 'get').mockReturnValue({ serverId: 8 } as never);
 });
 
 afterEach(() => {

@@ -463,7 +463,7 @@ function common(target: ChatTarget, content: ChatContent, dianpu: { name: string
   return {
     target: target.targetId,
     targetServer: target.targetServer,
-    fromServer: Websocket.websockeetServerId(),
+    fromServer: Websocket.channel?.serverId,
     name: dianpu.name,
     logo: dianpu.tupian,
     content: content.content,

@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { TongzhiManager } from '@/common/tongzhi_manager';
+import { NetMessage, Tongzhi, TongzhiPanel } from '@/datas/net_message';
+import { DataNetResult, Pager } from '@/datas/pager';
+import { YewuDianpu } from '@/datas/user';
+import { NetUtils } from '@/net/net_utils';
+import { ChatDataCenter, ChatLinks, ChatTarget } from '@/plugins/chat/chat_manage';
+import { Websocket } from '@/plugins/websocket';
+import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
+import { UIUtils } from '@/ui/ui_unit';
+import { chatScreen, tongzhiRoutes } from './routes';
+
+async function wait(): Promise<void> {
+  await settle();
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+}
+
+async function drawn(s: Stage, testId: string): Promise<void> {
+  await vi.waitFor(() => expect(s.topLayer().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 8000 });
+  await wait();
+}
+
+function receive(from: number, entity: Record<string, unknown>): void {
+  ChatDataCenter._onFrame(NetMessage.fromJson({ type: 31, from, fromServer: 2, entity: { dianpuId: 45, targetType: '0', name: '张三', time: Date.now(), ...entity } })!);
+}
+
+async function openChat(s: Stage, targetId = 123): Promise<void> {
+  act(() => void ChatDataCenter.toChatPage(s.context, '张三', 0, 45, { targetId }));
+  await drawn(s, 'chat-page');
+}
+
+beforeEach(() => {
+  Global.resetForTest();
+  Global.setDianpuList([new YewuDianpu({ id: '45', name: '四五店', type: 't1', state: '1' })]);
+  ChatDataCenter.resetForTest();
+  TongzhiManager.resetForTest();
+  ChatLinks.page = chatScreen;
+  vi.spyOn(Websocket, 'channel', 'get').mockReturnValue({} as never);
+  vi.spyOn(NetUtils, 'sendChat').mockResolvedValue(true);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the chat page', () => {
+  const typeAndSend = (text: string) => {
+    const input = screen.getByTestId('comp-input').querySelector('input, textarea') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: text } });
+    fireEvent.click(screen.getByText('发送'));
+    return input;
+  };
+
+  it('refuses a blank text with "内容不能为空"', async () => {
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const s = stage();
+    await openChat(s);
+    expect(screen.getByTestId('chat-page').textContent).toContain('四五店');
+    typeAndSend('   ');
+    expect(toast.mock.calls[0][0]).toBe('内容不能为空');
+    expect(NetUtils.sendChat).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused text in the input and shows nothing', async () => {
+    const s = stage();
+    await openChat(s);
+    const input = typeAndSend('ok');
+    await wait();
+    expect(input.value).toBe('ok');
+    expect(screen.queryAllByTestId('chat-row')).toHaveLength(0);
+  });
+
+  it('shows an accepted text on the right and empties the input', async () => {
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    const s = stage();
+    await openChat(s);
+    const input = typeAndSend('ok');
+    await wait();
+    expect(input.value).toBe('');
+    const rows = screen.getAllByTestId('chat-row');
+    expect(rows.map((r) => r.getAttribute('data-direction'))).toEqual(['1', '0']);
+    receive(123, { chatId: 'c1', content: '好的', messageType: 0 });
+    await wait();
+    expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', 'ok', '好的']);
+  });
+
+  it('opens the browser over the five pictures at the third one tapped', async () => {
+    const browse = vi.spyOn(UIUtils, 'browserImages').mockImplementation(() => undefined);
+    ['/1', 'a', '/2', 'b', '/3', '/4', '/5'].forEach((c) => receive(123, { content: c, messageType: c.startsWith('/') ? 1 : 0 }));
+    const s = stage();
+    await openChat(s);
+    fireEvent.click(screen.getAllByTestId('chat-picture')[2]);
+    expect(browse.mock.calls[0].slice(1)).toEqual([['/1', '/2', '/3', '/4', '/5'], 2]);
+  });
+
+  it('shows a message of an unknown type as an empty row with the peer avatar', async () => {
+    receive(123, { content: 'x', messageType: 5 });
+    const s = stage();
+    await openChat(s);
+    const [row] = screen.getAllByTestId('chat-row');
+    expect(row.textContent).not.toContain('x');
+    expect(row.querySelectorAll('[data-testid="chat-text"], [data-testid="chat-card"], [data-testid="chat-picture"]')).toHaveLength(0);
+    expect(row.querySelector('span')).not.toBeNull();
+  });
+
+  it('shows "商品信息为空！" in the product sheet of a shop without products', async () => {
+    const query = vi.spyOn(NetUtils, 'dianpuShangpinQuery').mockImplementation(async (_c, _q, onPage) => {
+      onPage(new Pager());
+      return DataNetResult.NORESULT;
+    });
+    const s = stage();
+    await openChat(s);
+    fireEvent.click(screen.getByLabelText('更多'));
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    fireEvent.click(screen.getByText('商品'));
+    await drawn(s, 'chat-shangpin-sheet');
+    expect(screen.getByText('商品信息为空！')).toBeTruthy();
+    expect(query.mock.calls[0][1]).toEqual({ dpid: 45, pageSize: 10 });
+  });
+});
+
+describe('the chat directory', () => {
+  const notice = (id: number, read = false) => Tongzhi.fromJson({ id, title: 't', message: 'm', onStartTime: 0, onEndTime: 0, createTime: id, read });
+
+  async function openMulu(s: Stage, rows: unknown[]): Promise<void> {
+    act(() => void tongzhiRoutes.toChatMuluPage(s.context, rows));
+    await drawn(s, 'chat-mulu-page');
+  }
+
+  it('says "目前消息为空！" with no notices and no conversations', async () => {
+    const s = stage();
+    await openMulu(s, []);
+    expect(screen.getByText('目前消息为空！')).toBeTruthy();
+  });
+
+  it.each([
+    [0, false],
+    [2, true],
+  ])('shows a badge for %s unread notices: %s', async (unread, badge) => {
+    TongzhiManager.append([notice(1, true), notice(2, unread === 0), notice(3, unread === 0)]);
+    const s = stage();
+    await openMulu(s, [new TongzhiPanel(TongzhiManager.unshuliang())]);
+    expect(screen.getByText('禾岚消息')).toBeTruthy();
+    expect(screen.queryByTestId('chat-mulu-badge')?.textContent ?? null).toBe(badge ? '2' : null);
+  });
+
+  it('lists each conversation with its last message and shop, and opens a nameless one as "客服"', async () => {
+    receive(123, { content: '{"x":1}', messageType: 2 });
+    receive(124, { content: '你好', messageType: 0, name: undefined });
+    const s = stage();
+    await openMulu(s, ChatDataCenter.gkmululist);
+    expect(screen.getAllByTestId('chat-mulu-last').map((e) => e.textContent)).toEqual(['[商品]', '你好']);
+    expect(screen.getAllByTestId('chat-mulu-shop').map((e) => e.textContent)).toEqual(['四五店', '四五店']);
+    fireEvent.click(screen.getAllByTestId('chat-mulu-row')[1]);
+    await drawn(s, 'chat-page');
+    expect(screen.getAllByText('客服').length).toBeGreaterThan(0);
+    expect(ChatDataCenter.gkmululist[1]).toBeInstanceOf(ChatTarget);
+  });
+});
