@@ -28,6 +28,7 @@ import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 import { demoMyShopAnswer, withMoreShops } from './demo_my_shops.mjs';
+import { demoChatReplier, scheduleDemoChat } from './demo_chat.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 export { DEMO_ID_NO } from './demo_sign_up.mjs';
@@ -150,6 +151,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
         if (demoPushes && !pushesArmed) {
           pushesArmed = true;
           scheduleDemoPushes(ws, timers);
+          scheduleDemoChat(ws, timers);
         }
       }
     });
@@ -172,6 +174,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     }
     return sent;
   }
+
+  const chatReplier = demoChatReplier(pushFrame, timers);
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e) => {
@@ -379,7 +383,10 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     const session = sessionOf(req);
     if (!session) return ok(res, { state: 4, message: '登录已失效，请重新登录', value: null });
 
-    if (method === 'POST' && p === '/app/chat') return ok(res, { state: 0, message: null, value: null });
+    if (method === 'POST' && p === '/app/chat') {
+      if (demoOn && demoPushes) chatReplier(field);
+      return ok(res, { state: 0, message: null, value: null });
+    }
     if (method === 'GET' && p === '/app/rest/dp/list') return ok(res, { state: 0, message: null, value: shopsOf(data, session.userId) });
     if (method === 'POST' && p === '/app/rest/sp/search') return ok(res, { state: 0, message: null, value: searchProducts(data, field) });
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
