@@ -111,7 +111,7 @@ function Content({ m, data, index }: { m: ChatContent; data: ChatPageData; index
 const MessageRow = memo(function MessageRow({ m, index, stamp, data, peer, self }: { m: ChatContent; index: number; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
   const right = m.direction === 0;
   return (
-    <div data-testid="chat-row" data-direction={m.direction} style={{ padding: `${w(6)}px ${w(10)}px` }}>
+    <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} style={{ padding: `${w(6)}px ${w(10)}px` }}>
       {stamp ? (
         <div data-testid="chat-stamp" style={{ textAlign: 'center', fontSize: sp(11), color: color(Colors.black45), marginBottom: w(6) }}>
           {stamp}

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+
+// The page's clock is held still once the channel is up, so the app's own
+// short timers run only when a step moves it; socket events are real.
+async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.runFor(3_000);
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
+}
+
+/** Moves the held clock until the locator has the count. */
+async function until(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return count();
+    })
+    .toBe(expected);
+}
+
+const chatFrame = (content: string) => ({
+  type: 31,
+  from: 7001,
+  fromServer: 1,
+  entity: { dianpuId: 101, targetType: '0', name: '李四', chatId: 'lt-e2e', messageType: 0, id: 1, time: Date.parse('2024-05-01T10:00:00+08:00'), content },
+});
+
+test('a customer\'s message to 禾岚鲜果铺 is announced, listed in "消息" and answered with a text and a product card', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl, fake);
+  await fake.push(chatFrame('请问今天发货吗？'));
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('李四');
+  await expect(page.getByTestId('notification-banner-body')).toHaveText('请问今天发货吗？');
+
+  await page.getByText('消息', { exact: true }).last().click();
+  const mulu = page.getByTestId('chat-mulu-page');
+  await until(page, () => mulu.count());
+  const row = mulu.getByTestId('chat-mulu-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('请问今天发货吗？');
+  await expect(row.getByTestId('chat-mulu-shop')).toHaveText('禾岚鲜果铺');
+  await row.click();
+
+  const chat = page.getByTestId('chat-page');
+  await until(page, () => chat.count());
+  await expect(chat.getByRole('heading', { name: '李四' })).toBeVisible();
+  await expect(chat.getByTestId('chat-text')).toHaveText(['请问今天发货吗？']);
+
+  await chat.getByTestId('comp-input').locator('input, textarea').fill('ok');
+  await chat.getByText('发送').click();
+  await expect(chat.locator('[data-testid="chat-row"][data-direction="0"]')).toHaveCount(1);
+  await expect(chat.locator('[data-testid="chat-row"][data-direction="0"]')).toContainText('ok');
+  const posts = async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/chat');
+  await expect.poll(async () => (await posts()).length).toBe(1);
+  const [post] = await posts();
+  expect(post.method).toBe('POST');
+  expect(post.form).toMatchObject({ target: '7001', targetServer: '1', content: 'ok', messageType: '0', dianpuId: '101', targetType: '1', gukeName: '李四', ltid: 'lt-e2e' });
+
+  await chat.getByLabel('更多').click();
+  await page.clock.runFor(200);
+  await chat.getByText('商品', { exact: true }).click();
+  const sheet = page.getByTestId('chat-shangpin-sheet');
+  await until(page, () => sheet.count());
+  await expect(sheet.getByTestId('chat-shangpin').first()).toBeVisible();
+  await sheet.getByTestId('chat-shangpin').first().click();
+  await until(page, () => sheet.count(), 0);
+  const card = chat.locator('[data-testid="chat-row"][data-direction="0"]').last();
+  await expect(card.getByTestId('chat-card')).toBeVisible();
+  const [id, time] = await card.evaluate((e) => [e.getAttribute('data-id'), e.getAttribute('data-time')]);
+  expect(id).not.toBeNull();
+  expect(id).toBe(time);
+  await expect.poll(async () => (await posts()).length).toBe(2);
+  expect((await posts())[1].form).toMatchObject({ messageType: '2' });
+});
