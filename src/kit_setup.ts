@@ -38,6 +38,8 @@ const apkUpdate = () => import('@/business/apk_update');
 const apkUpdateDialog = () => import('@/navs/me/apk_update_page');
 
 let channelInstalled = false;
+/** The live channel's code once a session loaded it. */
+let socket: Awaited<ReturnType<typeof websocket>> | undefined;
 
 /**
  * The live channel's code loads with the first home page of a session. A
@@ -55,6 +57,7 @@ export function installChannel(): void {
     init: async (context) => {
       const session = sessions;
       loaded ??= await websocket();
+      socket = loaded;
       if (session === sessions) await loaded.Websocket.init(context);
     },
     dispose: close,
@@ -124,6 +127,7 @@ export function installChat(): Promise<void> {
   const store = chatModule().then((m) => {
     chat = m;
     m.ChatLinks.page = chatScreen;
+    m.ChatLinks.channel = () => socket?.Websocket.channel;
   });
   const hook = txxy().then((m) => {
     m.Txxy.hooks.clearChat = () => void chatModule().then((c) => c.ChatDataCenter.clear());

@@ -8,7 +8,6 @@ import { DataNetResult, Pager } from '@/datas/pager';
 import { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { ChatDataCenter, ChatLinks, ChatTarget } from '@/plugins/chat/chat_manage';
-import { Websocket } from '@/plugins/websocket';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { UIUtils } from '@/ui/ui_unit';
 import { chatScreen, tongzhiRoutes } from './routes';
@@ -38,7 +37,7 @@ beforeEach(() => {
   ChatDataCenter.resetForTest();
   TongzhiManager.resetForTest();
   ChatLinks.page = chatScreen;
-  vi.spyOn(Websocket, 'channel', 'get').mockReturnValue({} as never);
+  ChatLinks.channel = () => ({});
   vi.spyOn(NetUtils, 'sendChat').mockResolvedValue(true);
 });
 afterEach(() => {

@@ -9,14 +9,13 @@ import { LocalNotification } from '@/platform/local_notification';
 import { FakeLocalNotifications } from '@/platform/local_notification.fake';
 import type { PageRoute } from '@/platform/navigator';
 import { PageBean, routeObserver } from '@/platform/route_observer';
-import { Websocket } from '@/plugins/websocket';
 import { ChatContent, ChatDataCenter, ChatLinks, ChatTarget, messageSummary, type ChatPageProps } from './chat_manage';
 
 const context = rootContext();
 let service: FakeLocalNotifications;
 let pushed: PageRoute<unknown>[];
 let sent: Array<Record<string, unknown>>;
-let channel: ReturnType<typeof vi.spyOn>;
+let channel: { serverId?: number } | undefined;
 
 function frame(from: number | undefined, entity: Record<string, unknown>): NetMessage {
   return NetMessage.fromJson({ type: 31, from, fromServer: 3, entity })!;
@@ -46,7 +45,8 @@ beforeEach(() => {
     sent.push(params);
     return Promise.resolve(true);
   });
-  channel = vi.spyOn(Websocket, 'channel', 'get').mockReturnValue({ serverId: 8 } as never);
+  channel = { serverId: 8 };
+  ChatLinks.channel = () => channel;
 });
 
 afterEach(() => {
@@ -257,7 +257,7 @@ describe('sending', () => {
 
   it('answers false without a channel', () => {
     ChatDataCenter._onFrame(frame(123, entity()));
-    channel.mockReturnValue(undefined as never);
+    channel = undefined;
     expect(ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, text())).toBe(false);
     expect(sent).toHaveLength(0);
   });

@@ -12,7 +12,6 @@ import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
 import { LocalNotification, PAYLOAD_SEPARATOR, type NotifyHandler } from '@/platform/local_notification';
 import { PageTypeEnum, ThePageRoute, routeObserver } from '@/platform/route_observer';
-import { Websocket } from '@/plugins/websocket';
 
 export const CHAT_FRAME_TYPE = 31;
 /** The platform's customer service; every other target type is a customer. */
@@ -194,8 +193,20 @@ export interface ChatPageProps {
   handler: ChatIoHandler;
 }
 
-/** The chat page itself lies above this kit; start-up installs its builder. */
-export const ChatLinks: { page?: (props: ChatPageProps) => ReactNode } = {};
+/** The live channel as a send needs it: whether one is open, and the server that accepted it. */
+export interface ChatChannel {
+  serverId?: number;
+}
+
+/**
+ * The chat page lies above this kit and the channel's holder loads beside
+ * it; start-up installs both.
+ */
+export const ChatLinks: { page?: (props: ChatPageProps) => ReactNode; channel?: () => ChatChannel | undefined } = {};
+
+function openChannel(): ChatChannel | undefined {
+  return ChatLinks.channel?.();
+}
 
 export class ChatDataCenter {
   static _gktargetMap = new Map<string, ChatTarget>();
@@ -383,7 +394,7 @@ export class ChatDataCenter {
     const key = target.getkey();
     const stored = ChatDataCenter._gktargetMap.get(key) ?? target;
     const dianpu = Global.getDianpuById(`${target.dianpuId}`);
-    if (!dianpu || !stored.chatId || Websocket.channel === undefined) {
+    if (!dianpu || !stored.chatId || openChannel() === undefined) {
       DebugLog.write(`发生异常: dianpu:${dianpu?.name} chatId:${stored.chatId}`);
       return false;
     }
@@ -403,7 +414,7 @@ export class ChatDataCenter {
   private static _sendSysChat(context: BuildContext | null, target: ChatTarget, content: ChatContent): boolean {
     const shop = target.dianpuId;
     const dianpu = Global.getDianpuById(`${shop}`);
-    if (!dianpu || Websocket.channel === undefined) return false;
+    if (!dianpu || openChannel() === undefined) return false;
     const stored = ChatDataCenter._systargetMap.get(shop) ?? target;
     if (!ChatDataCenter._systargetMap.has(shop)) ChatDataCenter._systargetMap.set(shop, stored);
     listOf(ChatDataCenter._syscontentMap, shop).push(content);
@@ -463,7 +474,7 @@ function common(target: ChatTarget, content: ChatContent, dianpu: { name: string
   return {
     target: target.targetId,
     targetServer: target.targetServer,
-    fromServer: Websocket.channel?.serverId,
+    fromServer: openChannel()?.serverId,
     name: dianpu.name,
     logo: dianpu.tupian,
     content: content.content,
