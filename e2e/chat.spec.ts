@@ -79,3 +79,27 @@ test('a customer\'s message to 禾岚鲜果铺 is announced, listed in "消息" 
   await expect.poll(async () => (await posts()).length).toBe(2);
   expect((await posts())[1].form).toMatchObject({ messageType: '2' });
 });
+
+test('the "me" page\'s "客服" opens the platform\'s chat "禾岚客服" of 禾岚鲜果铺, whose answer is posted for the platform', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  // The channel is accepted once its authentication frame went out.
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('page:me')).toBeVisible();
+  await page.locator('[data-testid="me-entry"][data-label="客服"]').click();
+  const chat = page.getByTestId('chat-page');
+  await expect(chat).toBeVisible();
+  await expect(chat.getByRole('heading', { name: '禾岚客服' })).toBeVisible();
+  await expect(chat).toContainText('禾岚鲜果铺');
+  await chat.getByTestId('comp-input').locator('input, textarea').fill('你好');
+  await chat.getByText('发送').click();
+  await expect(chat.getByTestId('chat-text')).toHaveText(['你好']);
+  const chats = async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/chat');
+  await expect.poll(async () => (await chats()).length).toBe(1);
+  const posts = await chats();
+  expect(posts.map((r) => r.form)).toEqual([expect.objectContaining({ content: '你好', dianpuId: '101', targetType: '9' })]);
+  expect(posts[0].form).not.toHaveProperty('ltid');
+});

@@ -31,6 +31,7 @@ const formCells = () => import('@/ui/form/form_cells');
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const chatModule = () => import('@/plugins/chat/chat_manage');
 const txxy = () => import('@/business/txxy');
+const meData = () => import('@/navs/me/me_data');
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
 const storefrontCache = () => import('@/navs/dianpu/dianpuSettings');
@@ -58,6 +59,7 @@ export function installChannel(): void {
       const session = sessions;
       loaded ??= await websocket();
       socket = loaded;
+      await chatStore();
       if (session === sessions) await loaded.Websocket.init(context);
     },
     dispose: close,
@@ -113,9 +115,19 @@ export function installScreenLinks(): void {
 
 let chat: Awaited<ReturnType<typeof chatModule>> | undefined;
 
+/** The chat store, loaded with the live channel's code (which needs it) or a chat's opening. */
+function chatStore(): Promise<NonNullable<typeof chat>> {
+  return chatModule().then((m) => {
+    chat = m;
+    m.ChatLinks.page = chatScreen;
+    m.ChatLinks.channel = () => socket?.Websocket.channel;
+    return m;
+  });
+}
+
 /**
- * The chat store loads beside the start-up, not in its way: until it has
- * loaded no frame can have brought a conversation, so the tab lists none.
+ * Until the chat store has loaded no frame can have brought a conversation:
+ * the tab lists none and a login has none to forget.
  */
 export function installChat(): Promise<void> {
   NavBottomBarLinks.chat = {
@@ -124,15 +136,17 @@ export function installChat(): Promise<void> {
     unshuliang: () => TongzhiManager.unshuliang(),
     open: (context, rows) => void RouteHelper.toChatMuluPage(context, rows),
   };
-  const store = chatModule().then((m) => {
-    chat = m;
-    m.ChatLinks.page = chatScreen;
-    m.ChatLinks.channel = () => socket?.Websocket.channel;
-  });
   const hook = txxy().then((m) => {
-    m.Txxy.hooks.clearChat = () => void chatModule().then((c) => c.ChatDataCenter.clear());
+    m.Txxy.hooks.clearChat = () => void chat?.ChatDataCenter.clear();
   });
-  return Promise.all([store, hook]).then(
+  // The "me" page's "客服": the platform's chat of its current shop.
+  const kefu = meData().then((m) => {
+    m.MeLinks.toChatPage = (context, name, targetType, dianpuId) =>
+      void chatStore()
+        .then((c) => c.ChatDataCenter.toChatPage(context, name, targetType, dianpuId))
+        .catch(() => undefined);
+  });
+  return Promise.all([hook, kefu]).then(
     () => undefined,
     () => undefined,
   );

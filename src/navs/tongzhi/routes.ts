@@ -14,7 +14,11 @@ const TongzhiListPage = lazyScreen(() => import('./tongzhi_list_page'));
 const TongzhiViewPage = lazyScreen(() => import('./tongzhi_view_page'));
 const ChatMuluPage = lazyScreen(() => import('./chat_mulu_page'));
 const ChatPage = lazyScreen(() => import('./chat_page'));
-const chatCenter = () => import('@/plugins/chat/chat_manage').then((m) => m.ChatDataCenter);
+const chatCenter = () =>
+  import('@/plugins/chat/chat_manage').then((m) => {
+    m.ChatLinks.page ??= chatScreen;
+    return m.ChatDataCenter;
+  });
 
 /** What the chat store shows in the chat routes it pushes; installed at start-up. */
 export function chatScreen(props: ChatPageProps): ReactNode {
