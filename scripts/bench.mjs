@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { benchCompressor } from './bench_compressor.mjs';
+import { benchChat } from './bench_chat.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -384,6 +385,8 @@ try {
   const cropOk = await benchCropSave(browser, appUrl);
   const compressor = await benchCompressor(browser, appUrl);
   for (const line of compressor.lines) console.log(line);
+  const chat = await benchChat(browser, appUrl, fake.url, CPU_SLOWDOWN);
+  for (const line of chat.lines) console.log(line);
   failed = js > GATE_JS_KB || !cropOk || !compressor.ok;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);

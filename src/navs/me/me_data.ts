@@ -242,8 +242,9 @@ export class MeData {
   /** Back on top: reloads the counts only when something may have changed them, then redraws. */
   async refresh(context: BuildContext): Promise<void> {
     if (!this.reload) return;
-    await this.loadDingtongzhi(context);
+    // Cleared before the load: a return to the top while it runs asks nothing twice.
     this.reload = false;
+    await this.loadDingtongzhi(context);
     if (context.mounted) this.onChange();
   }
 

@@ -59,7 +59,7 @@ function Card({ children, onTap }: { children: ReactNode; onTap?: () => void }) 
   );
 }
 
-function Content({ m, data, index }: { m: ChatContent; data: ChatPageData; index: number }) {
+function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
   const context = useBuildContext();
   const right = m.direction === 0;
   switch (m.messageType) {
@@ -74,7 +74,7 @@ function Content({ m, data, index }: { m: ChatContent; data: ChatPageData; index
       );
     case MessageType.image: {
       const open = () => {
-        const { paths, at } = data.pictures(index);
+        const { paths, at } = data.pictures(data.messages.indexOf(m));
         UIUtils.browserImages(context, paths, at);
       };
       return (
@@ -108,7 +108,9 @@ function Content({ m, data, index }: { m: ChatContent; data: ChatPageData; index
   }
 }
 
-const MessageRow = memo(function MessageRow({ m, index, stamp, data, peer, self }: { m: ChatContent; index: number; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
+// A row's props change only with its own stamp, so rows already shown are not
+// drawn again when messages come in at either end.
+const MessageRow = memo(function MessageRow({ m, stamp, data, peer, self }: { m: ChatContent; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
   const right = m.direction === 0;
   return (
     <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} style={{ padding: `${w(6)}px ${w(10)}px` }}>
@@ -119,7 +121,7 @@ const MessageRow = memo(function MessageRow({ m, index, stamp, data, peer, self 
       ) : null}
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', gap: w(4) }}>
         {right ? null : peer}
-        <Content m={m} data={data} index={index} />
+        <Content m={m} data={data} />
         {right ? self : null}
       </div>
     </div>
@@ -253,7 +255,7 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
           scrollViewBuilder={() => (
             <div data-testid="chat-list">
               {data.messages.map((m, i) => (
-                <MessageRow key={rowKey(m)} m={m} index={i} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />
+                <MessageRow key={rowKey(m)} m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />
               ))}
             </div>
           )}
