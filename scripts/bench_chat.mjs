@@ -110,6 +110,8 @@ export async function benchChat(browser, appUrl, fakeUrl, slowdown) {
     const openMs = await page.evaluate(() => window.__chatPainted - window.__chatTap);
 
     // Page back to the oldest message; the last page is the one put above 950.
+    // The opening's scroll to the end has run its course before the first pull.
+    await page.waitForTimeout(600);
     let shown = await rows(page);
     let lastPageTask = 0;
     while (shown < MESSAGES) {
