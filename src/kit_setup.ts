@@ -30,7 +30,6 @@ const banner = () => import('@/plugins/notify/notify_banner');
 const formCells = () => import('@/ui/form/form_cells');
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const chatModule = () => import('@/plugins/chat/chat_manage');
-const txxy = () => import('@/business/txxy');
 const meData = () => import('@/navs/me/me_data');
 const localNotification = () => import('@/platform/local_notification').then((m) => m.LocalNotification);
 const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
@@ -136,9 +135,7 @@ export function installChat(): Promise<void> {
     unshuliang: () => TongzhiManager.unshuliang(),
     open: (context, rows) => void RouteHelper.toChatMuluPage(context, rows),
   };
-  const hook = txxy().then((m) => {
-    m.Txxy.hooks.clearChat = () => void chat?.ChatDataCenter.clear();
-  });
+  txxyHooks.clearChat = () => void chat?.ChatDataCenter.clear();
   // The "me" page's "客服": the platform's chat of its current shop.
   const kefu = meData().then((m) => {
     m.MeLinks.toChatPage = (context, name, targetType, dianpuId) =>
@@ -146,7 +143,7 @@ export function installChat(): Promise<void> {
         .then((c) => c.ChatDataCenter.toChatPage(context, name, targetType, dianpuId))
         .catch(() => undefined);
   });
-  return Promise.all([hook, kefu]).then(
+  return kefu.then(
     () => undefined,
     () => undefined,
   );
