@@ -2,6 +2,27 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore } from './fixtures';
 
+const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
+
+/** A first login of the demo merchant with consent stored, up to the home page. */
+export async function logInToHome(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/login')).toBeVisible();
+  await page.getByLabel('手机号码').fill(DEMO.mobile);
+  await page.getByLabel('登录密码').fill(DEMO.password);
+  await page.getByLabel('验证码').fill(DEMO.yzm);
+  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+}
+
+/** The bottom bar's "我的". */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('page:me')).toBeVisible();
+}
+
 export async function openOrderList(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
   await page.goto(appUrl);

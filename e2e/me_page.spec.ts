@@ -3,22 +3,14 @@
 // dialog's gallery.
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { expect, seedStore, test, type FakeControl } from './fixtures';
+import { expect, test, type FakeControl } from './fixtures';
+import { logInToHome } from './main_road';
 
-const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 const JOIN_CODE = '@KSMdp:201:5f3aKSM#';
 
 /** Logs in, opens "我的" and answers the to-do counts the page was given for 禾岚鲜果铺. */
 async function logInAndOpenMe(page: Page, appUrl: string): Promise<Record<string, number>> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/login')).toBeVisible();
-  await page.getByLabel('手机号码').fill(DEMO.mobile);
-  await page.getByLabel('登录密码').fill(DEMO.password);
-  await page.getByLabel('验证码').fill(DEMO.yzm);
-  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await logInToHome(page, appUrl);
   const counts = page.waitForResponse((r) => r.url().endsWith('/ksdp/app/rest/dd/tz/101'));
   await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
   await expect(page.getByTestId('page:me')).toBeVisible();

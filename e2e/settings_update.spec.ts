@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { expectAccessible } from './main_road';
+import { expectAccessible, logInToHome, openMeTab } from './main_road';
 
-const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 
 /** Logs in and goes "我的" → "设置". */
 async function openSettings(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/login')).toBeVisible();
-  await page.getByLabel('手机号码').fill(DEMO.mobile);
-  await page.getByLabel('登录密码').fill(DEMO.password);
-  await page.getByLabel('验证码').fill(DEMO.yzm);
-  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
-  await expect(page.getByTestId('page:me')).toBeVisible();
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
   await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').click();
 }
 

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type FakeControl } from './fixtures';
+import { expect, test, type FakeControl } from './fixtures';
+import { logInToHome, openMeTab } from './main_road';
 
-const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 
 /** Logs in and opens "我的" → "店铺账户" of 禾岚鲜果铺. */
 async function openShopAccount(page: Page, appUrl: string) {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/login')).toBeVisible();
-  await page.getByLabel('手机号码').fill(DEMO.mobile);
-  await page.getByLabel('登录密码').fill(DEMO.password);
-  await page.getByLabel('验证码').fill(DEMO.yzm);
-  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
-  await expect(page.getByTestId('page:me')).toBeVisible();
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
   await page.locator('[data-testid="me-entry"][data-label="店铺账户"]').click();
   const account = page.getByTestId('dianpu-zhanghu-page');
   await expect(account.getByText('禾岚鲜果铺')).toBeVisible();
