@@ -1,4 +1,4 @@
-// The product's specification editor: the chosen types with their names and
+// The product's variant editor: the chosen types with their names and
 // one row per combination of names. Rows write straight into their forms; a
 // row redraws only when its editing state, title or change mark changes.
 import { memo, useReducer, useState, type ChangeEvent } from 'react';

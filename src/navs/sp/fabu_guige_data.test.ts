@@ -52,7 +52,7 @@ describe('GuigeParamNotifier rows', () => {
     expect(n.fileDataManager.files[0].value).toBe(false);
   });
 
-  it('finds existing specifications again by their spec names after a type goes', () => {
+  it('finds existing variants again by their spec names after a type goes', () => {
     const old = new ShangpinGuige('g1', { guige: 'A', price: 5, kucunNum: 2, tupian: '/a.jpg', weight: '1\fk' });
     const n = notifierWith({ 颜色: ['X'], 尺码: ['Y'] }, [old]);
     n.buildRows();
@@ -112,7 +112,7 @@ describe('GuigeParamNotifier names and types', () => {
     expect(n.buildRows()).toEqual([]);
   });
 
-  it('clear keeps the existing specifications', () => {
+  it('clear keeps the existing variants', () => {
     const n = notifierWith({ 颜色: ['A'] }, [new ShangpinGuige('g', { guige: 'A' })]);
     n.buildRows();
     n.clear();

@@ -1,7 +1,7 @@
-// The model behind the product's specification editor: the chosen types, the
+// The model behind the product's variant editor: the chosen types, the
 // names of each type, one row form per combination of names, and the rules
 // the owning screens share for checking those rows and turning them into the
-// product's specification list.
+// product's variant list.
 import { toDouble, toInt } from '@/common/convert';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
@@ -75,7 +75,7 @@ export class GuigeParamNotifier {
     this.guigeNames.set(type, [...names]);
   }
 
-  /** A name of an existing specification is struck out, a new one dropped. */
+  /** A name of an existing variant is struck out, a new one dropped. */
   removeGuigeName(type: string, name: DataUnit): void {
     if (!this._types.includes(type)) return;
     const list = this.guigeNames.get(type);
@@ -188,7 +188,7 @@ export class GuigeParamNotifier {
       if (this._types.length === 0) return '请选择规格类型';
       for (const t of this._types) {
         const list = this.guigeNames.get(t) ?? [];
-        // Struck-out names make no row: a type holding only those has no specification.
+        // Struck-out names make no row: a type holding only those has no variant.
         if (list.every((n) => n.actionNo === ActionEnum.delete || n.name === '')) return `请添加${t}规格`;
       }
     }
@@ -214,7 +214,7 @@ function readNumber(read: (v: unknown) => number | undefined, text: string | und
   }
 }
 
-/** One row form as the specification record the requests send. */
+/** One row form as the variant record the requests send. */
 export function guigeOfForm(form: ParamsForm): ShangpinGuige {
   const action = form.value('action');
   const id = form.value('id') ?? '';

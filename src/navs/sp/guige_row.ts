@@ -1,4 +1,4 @@
-// The state of one specification row: its picture field, weight and volume
+// The state of one variant row: its picture field, weight and volume
 // with their units, and whether it counts as changed. Kept apart from the
 // view so the row's rules are tested without a DOM.
 import type { FileDataManager } from '@/common/file_data_manager';

@@ -80,7 +80,7 @@ export const spRoutes = {
   /** The alteration page of a product; `callback` gets what the page closes with. */
   spAlter(_context: BuildContext, _id: string, _callback: Callback): void {},
 
-  /** The price and stock of a product's specifications; `callback` gets the new lowest price, or none. */
+  /** The price and stock of a product's variants; `callback` gets the new lowest price, or none. */
   guigePriceKcAlter(_context: BuildContext, _id: string, _callback: (lowestPrice?: number) => void): void {},
 
   /** The reviewed products of a shop. */

@@ -1,4 +1,4 @@
-// The specification browser's logic: the value chips of each spec type, the
+// The variant browser's logic: the value chips of each spec type, the
 // spec the chosen values name, and the captions of the spec-image gallery.
 // Nothing is sent anywhere. Runs without a view.
 import type { ShangpinGuige } from '@/datas/shangpin';

@@ -1,4 +1,4 @@
-// The specification browser: the value chips of each spec type, the spec the
+// The variant browser: the value chips of each spec type, the spec the
 // chosen values name with its image, price and stock, and the gallery of all
 // spec images with their names and prices.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';

@@ -64,7 +64,7 @@ describe('pinpaisOf', () => {
 });
 
 describe('SpFabuData prefill from a draft', () => {
-  it('fills the forms, files, features, attributes, specifications and services', () => {
+  it('fills the forms, files, features, attributes, variants and services', () => {
     const { a } = stubLoaders();
     const b1 = new ZdianFuwuBaozhang('b1', '包邮', '1');
     const b2 = new ZdianFuwuBaozhang('b2', '七天退换', '0');

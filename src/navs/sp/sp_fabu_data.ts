@@ -379,7 +379,7 @@ export class SpFabuData {
     return out;
   }
 
-  /** Writes the specification list, the total stock, the lowest price and the types into the form. */
+  /** Writes the variant list, the total stock, the lowest price and the types into the form. */
   guigeValues(): void {
     const rows = this._guigedatas();
     let min: number | undefined;
