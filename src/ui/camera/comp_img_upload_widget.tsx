@@ -31,7 +31,7 @@ export interface CompImgUploadWidgetProps {
 }
 
 /** What the bus brought: a picked file, or an image source of a reused file. */
-function sourceOf(value: unknown): ImageSource | undefined {
+export function sourceOf(value: unknown): ImageSource | undefined {
   if (value == null) return undefined;
   if (typeof value === 'object' && 'data' in value && (value as LocalFile).data instanceof Blob) return (value as LocalFile).data;
   if (typeof value === 'string' || value instanceof Blob) return value;
