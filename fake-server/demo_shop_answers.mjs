@@ -44,15 +44,12 @@ export function demoOpenShopAnswer(data, method, p) {
 export function demoShopAnswer(data, method, p, field) {
   const shopOf = (id) => data.shops.find((s) => s.id === id);
   if (method === 'GET') {
-    // Dictionaries.
+    // Dictionaries (the shop forms' own are in demo_shop_forms.mjs).
     if (p === '/app/rest/zd/zldw') return success([{ id: 'kg', name: '千克' }, { id: 'g', name: '克' }, { id: 'jin', name: '斤' }]);
     if (p === '/app/rest/zd/tjdw') return success([{ id: 'cm3', name: '立方厘米' }, { id: 'm3', name: '立方米' }]);
     if (p === '/app/rest/zd/yfmds') return success([{ id: 'y1', name: '全国包邮', fullType: '1', ruleName: '包邮' }, { id: 'y2', name: '按件计费', fullType: '2', ruleName: '首件,续件' }]);
     if (p === '/app/rest/zd/zdians/03') return success([{ id: 'g1', levelCode: '01', name: '规格' }, { id: 'g2', levelCode: '02', name: '重量' }]);
     if (p === '/app/rest/zd/fuwus') return success([{ id: 'b1', name: '七天无理由退货', changguiState: '1' }, { id: 'b2', name: '坏果包赔', changguiState: '0' }]);
-    if (p === '/app/rest/zd/dplx') return success([{ id: 't1', name: '生鲜' }, { id: 't2', name: '烘焙' }, { id: 't3', name: '花艺' }]);
-    if (p === '/app/rest/zd/zdians/dpzzlx') return success([{ id: 1, dianpuTypeId: 't1', zizhiTypeId: 'z1', zizhiTypeName: '食品经营许可证' }]);
-    if (p === '/app/rest/zd/zdians/dplm') return success([{ id: 1, name: '水果', dianpuTypeId: 't1' }, { id: 2, name: '面包', dianpuTypeId: 't2' }]);
     if (p === '/app/rest/jc/spzhongleis') return success(CATEGORIES);
     const ids = idAfter(p, '/app/rest/jc/spzl/');
     if (ids !== undefined) {
@@ -87,10 +84,6 @@ export function demoShopAnswer(data, method, p, field) {
   if (p === '/app/rest/dp/quans/search') return success({ pageIndex: 0, pageCount: 1, size: 0, total: 0, rows: [] });
   if (p === '/app/rest/dp/scs/search') {
     const rows = [{ id: 1, name: '文三路农贸市场', address: '杭州市西湖区文三路 50 号', areaCode: '330106', areaNo: 0 }];
-    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
-  }
-  if (p === '/app/rest/jc/zdpp/cxun') {
-    const rows = [{ id: 'p1', name: '禾岚', zhongleiId: '01', zhongleiName: '生鲜水果' }];
     return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
   }
 

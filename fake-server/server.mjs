@@ -14,6 +14,7 @@ import { searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoAddressAnswer } from './demo_address_answers.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
+import { demoShopFormAnswer } from './demo_shop_forms.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
@@ -412,6 +413,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (addressAnswer) return ok(res, addressAnswer);
     const myShopAnswer = demoMyShopAnswer(data, method, p);
     if (myShopAnswer) return ok(res, myShopAnswer);
+    const shopFormAnswer = demoShopFormAnswer(method, p, field);
+    if (shopFormAnswer) return ok(res, shopFormAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);

@@ -428,6 +428,11 @@ export class DianpuRegisterData {
     if (!had) this.onRefresh();
   };
 
+  /** A document's new picture: booked in place of the one it held, upload or stored file. */
+  onUploadZizhi = (doc: ZizhiFile, path: string): void => {
+    this.fileDataManager.onUploadFile(ZIZHI_BUCKET, doc.newPath || doc.path, path, zizhiFileKey(doc.zizhiTypeId));
+  };
+
   // ---- brands ----
 
   setUsePinpai(test: (p: ZdianPinpai) => boolean, used: boolean): boolean {

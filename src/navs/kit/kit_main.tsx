@@ -29,10 +29,12 @@ const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.Map
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 // "?view=cashier" walks a fee order's payment on a page stack of its own.
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
+// "?view=zizhi" tries a shop form's qualification list for a shop type chosen on it.
+const ZizhiKit = lazy(() => import('./zizhi_kit_page').then((m) => ({ default: m.ZizhiKit })));
 const ListBenchPage = lazy(() => import('./list_bench_page').then((m) => ({ default: m.ListBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
-if (view === 'account' || view === 'decoration' || view === 'apk_update') {
+if (view === 'account' || view === 'decoration' || view === 'apk_update' || view === 'zizhi') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
@@ -83,6 +85,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>
       <ToastsKitPage />
+    </Suspense>
+  ) : view === 'zizhi' ? (
+    <Suspense fallback={null}>
+      <ZizhiKit />
     </Suspense>
   ) : view === 'crop' ? (
     <Suspense fallback={null}>
