@@ -9,7 +9,11 @@ import { OverlayView } from '@/platform/overlay_view';
 import { DatexPicker } from '@/plugins/date_picker/date_picker';
 import { settle } from '@/ui/dialogs/dialog_testkit';
 import type { ZizhiEntry } from './dianpu_register_data';
-import { ZizhiWidget, type ZizhiWidgetProps } from './dianpu_zizhi';
+import { localFile } from '@/platform/local_file';
+import { Factory } from '@/events/tag_event_bus';
+import { RouteBase } from '@/common/route_base';
+import { RouteHelper } from '../routeHelper';
+import { ZizhiUploadWidget, ZizhiWidget, type ZizhiWidgetProps } from './dianpu_zizhi';
 
 function brand(id: string, name: string, group?: number) {
   const p = new ZdianPinpai(id, name);
@@ -149,5 +153,41 @@ describe('the upload dialog', () => {
     const area = screen.getByTestId('zizhi-upload-picture');
     expect(within(area).getByTestId('photo').getAttribute('src')).toContain('/kswj/zizao/img-library/old.png');
     expect(within(area).queryByText('上传资质')).toBeNull();
+  });
+
+  it('shows what the tile posts, and browses it with the expiry caption and the "重新\n上传" button', async () => {
+    if (typeof URL.createObjectURL !== 'function') {
+      URL.createObjectURL = () => 'blob:picked';
+      URL.revokeObjectURL = () => undefined;
+    }
+    ScreenUtil.setScreenSize(360, 690);
+    const doc = new ZizhiFile('1030', '食品经营许可证', 3);
+    doc.overdue = new Date(2031, 2, 4).getTime();
+    const onSelect = vi.fn();
+    const navigator = new Navigator();
+    const overlay = new OverlayHost();
+    void navigator.push(new PageRoute(() => <ZizhiUploadWidget zizhiFile={doc} onSelect={onSelect} cameraTag="tile-tag-000001" />, { name: '/dialog' }));
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    await act(async () => fireEvent.click(screen.getByText('上传资质')));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    act(() => Factory.tagEventBus.post('tile-tag-000001'));
+    expect(screen.getByText('上传资质')).toBeTruthy();
+    act(() => Factory.tagEventBus.post('tile-tag-000001', localFile('/album/z.jpg', new Blob([new Uint8Array(3)]))));
+    const browser = vi.spyOn(RouteHelper, 'imageBrowser').mockResolvedValue(undefined);
+    await act(async () => fireEvent.click(screen.getByTestId('photo')));
+    const [ctx, , tag, extras] = browser.mock.calls[0];
+    expect(tag).toBe('simple');
+    cleanup();
+    const back = vi.spyOn(RouteBase, 'goback').mockImplementation(() => undefined);
+    render(
+      <>
+        {extras!.title}
+        {extras!.onBuildFloatingActionButton!(ctx)}
+      </>,
+    );
+    expect(screen.getByTestId('photo-title').textContent).toBe('过期时间：2031-03-04');
+    fireEvent.click(screen.getByRole('button', { name: /重新\s*上传/ }));
+    expect(back).toHaveBeenCalledWith(ctx);
+    expect(onSelect).toHaveBeenCalledTimes(2);
   });
 });

@@ -40,7 +40,7 @@ describe('demo answers', () => {
     expect((await first<LevelData>((cb) => NetUtils.shangpinLei(net.context, cb, { leimuIds: '01' }))).datas.map((d) => d.id)).toEqual(['01']);
     expect((await first<ZdianSpAttr[]>((cb) => NetUtils.shangpinLeiAttrs(net.context, '0101', cb)))[0].mxEntityList).toHaveLength(2);
     expect(await first<ZdianFuwuBaozhang[]>((cb) => NetUtils.fuwus(net.context, cb, vi.fn()))).toHaveLength(2);
-    expect(await NetUtils.dianpuTypesSync(net.context)).toHaveLength(3);
+    expect((await NetUtils.dianpuTypesSync(net.context))?.map((t) => t.id)).toEqual(['t1', 't2', 't3', '1011', '1025', '1043']);
   });
 
   it('gives a shop\'s sender addresses and its default one for the shipping road', async () => {
