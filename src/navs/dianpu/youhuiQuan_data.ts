@@ -141,6 +141,7 @@ export class YouhuiQuanData {
     for (let i = 0; i <= 15; i++) this.enables[i] = true;
     this.enables[13] = false;
     this.enables[14] = false;
+    this.rateController.addListener(() => this.onRateChanged(this.rateController.text));
     this._createForm();
     if (quan) this._initForm(quan);
     this.rowPreessedFunctions.set(1, () => this.chooseType());
