@@ -148,4 +148,23 @@ describe('the coupon list', () => {
     await settle();
     expect(screen.getByTestId('empty').textContent).toBe('没有相关优惠券信息');
   });
+
+  it('keeps the storefront\'s floating copy of the tabs and its own bar on one selection', async () => {
+    const sent = searching();
+    const s = stage();
+    const listor = new YouhuiQuanListor(s.context, SHOP, { record });
+    render(
+      <div style={{ height: 600 }}>
+        <div data-testid="floating">{listor.buildNav({ margintop: 5 })}</div>
+        {listor.build()}
+      </div>,
+    );
+    await settle();
+    listor.floatToolVisible = true;
+    fireEvent.click(screen.getByTestId('floating').querySelectorAll('[data-testid="tool-bar-cell"]')[2].firstElementChild!);
+    await settle();
+    const selected = screen.getAllByTestId('tool-bar-cell').map((c) => c.dataset.selected);
+    expect(selected).toEqual(['false', 'false', 'true', 'false', 'false', 'true']);
+    expect(sent.at(-1)).toMatchObject({ overdueState: '2', pageIndex: 0 });
+  });
 });

@@ -164,10 +164,10 @@ export class YouhuiQuanListor extends YouhuiQuanListorData {
     );
   }
 
-  /** The storefront's tab: the bar and the list on light grey, the add bar below. */
-  build(): ReactNode {
+  private frame(header: ReactNode, marginTop: number): ReactNode {
     return (
-      <div data-testid="youhuiquan-listor" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, marginTop: w(5), background: css(0xfff5f4f4) }}>
+      <div data-testid="youhuiquan-listor" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, marginTop: w(marginTop), background: css(0xfff5f4f4) }}>
+        {header}
         {this.ownNav()}
         <div style={{ flex: '1 1 0', minHeight: 0 }}>
           <CouponList listor={this} />
@@ -177,17 +177,13 @@ export class YouhuiQuanListor extends YouhuiQuanListorData {
     );
   }
 
+  /** The storefront's tab: the bar and the list on light grey, the add bar below. */
+  build(): ReactNode {
+    return this.frame(null, 5);
+  }
+
   /** The coupon page: the header, the bar, the list filling the rest, the add bar. */
   build2(header: ReactNode): ReactNode {
-    return (
-      <div data-testid="youhuiquan-listor" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: css(0xfff5f4f4) }}>
-        {header}
-        {this.ownNav()}
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>
-          <CouponList listor={this} />
-        </div>
-        {this.addBar()}
-      </div>
-    );
+    return this.frame(header, 0);
   }
 }
