@@ -78,7 +78,7 @@ test('a new coupon of the whole shop is saved from "我要促销" and an edited 
   expect(edit).toMatchObject({ id: '7001', LX: '1', name: '满100减12', jine: '12', limitJe: '100', range: 'a', dianpuId: '101' });
 });
 
-test('the "me" page opens the coupons of its shop, and a missing field shows in the save bar', async ({ page, appUrl }) => {
+test('the "me" page opens the coupons of its shop, and a missing field shows in the save bar', async ({ page, appUrl, fake }) => {
   await openHome(page, appUrl);
   await openMeTab(page);
   await page.locator('[data-testid="me-entry"][data-label="优惠券"]').getByRole('button').click();
@@ -88,6 +88,7 @@ test('the "me" page opens the coupons of its shop, and a missing field shows in 
   const form = page.getByTestId('youhuiquan-edit-page');
   await form.getByRole('button', { name: '保 存' }).click();
   await expect(form.getByTestId('youhuiquan-message')).toHaveText('使用范围不能为空！');
+  expect(await sent(fake, '/app/rest/dp/bcquan')).toEqual([]);
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
