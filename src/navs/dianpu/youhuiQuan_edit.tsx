@@ -43,14 +43,21 @@ export interface YouhuiQuanPageProps {
 const spec = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
 
 function label(data: YouhuiQuanData, row: number, text: string, star = false): UICreateParam {
-  if (!text.includes('\n')) return new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
-  // Two-line labels keep their line break.
+  if (!text.includes('\n') && !text.includes('  ')) {
+    return new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
+  }
+  // Labels laid out with a line break or blanks keep them.
   const enabled = data.enables[row] !== false;
   return new UICreateParam({
     kind: 15,
     rowIndex: row,
     colIndex: 0,
-    customView: <span style={{ whiteSpace: 'pre-line', ...WextStyle({ fontSize: 14, color: css(enabled ? 0xde000000 : Colors.disabledText) }) }}>{text}</span>,
+    customView: (
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(enabled ? 0xde000000 : Colors.disabledText) }) }}>{text}</span>
+        {star && <span style={WextStyle({ fontSize: 15, fontWeight: 700, color: css(Colors.redAccent) })}>*</span>}
+      </span>
+    ),
   });
 }
 
