@@ -81,7 +81,6 @@ export function demoShopAnswer(data, method, p, field) {
     const name = field('dianpuname');
     return success(data.shops.filter((s) => s.name === name && s.id !== field('dianpuId')).length);
   }
-  if (p === '/app/rest/dp/quans/search') return success({ pageIndex: 0, pageCount: 1, size: 0, total: 0, rows: [] });
   if (p === '/app/rest/dp/scs/search') {
     const rows = [{ id: 1, name: '文三路农贸市场', address: '杭州市西湖区文三路 50 号', areaCode: '330106', areaNo: 0 }];
     return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });

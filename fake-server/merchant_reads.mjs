@@ -7,7 +7,7 @@ import { makePng } from './png.mjs';
 
 const COUPON_TYPES = [
   { id: '1', name: '满减券', paichiType: '0', diejiaLevel: 1, diejiaType: '0', dataType: 'j', fullType: '1', receiveAutoState: '0', jineterm: '1' },
-  { id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'z', fullType: '1', receiveAutoState: '0', jineterm: '0' },
+  { id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'b', fullType: '1', receiveAutoState: '0', jineterm: '0' },
 ];
 
 /** Shop ids of the demo ("101") read as the integers some records carry. */

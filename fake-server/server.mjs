@@ -30,6 +30,7 @@ import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 import { demoMyShopAnswer, withMoreShops } from './demo_my_shops.mjs';
 import { demoChatReplier, scheduleDemoChat } from './demo_chat.mjs';
+import { demoCouponAnswer } from './demo_coupons.mjs';
 
 export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
 export { DEMO_ID_NO } from './demo_sign_up.mjs';
@@ -411,6 +412,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (decorationAnswer) return ok(res, decorationAnswer);
     const addressAnswer = demoAddressAnswer(data, method, p, field);
     if (addressAnswer) return ok(res, addressAnswer);
+    const couponAnswer = demoCouponAnswer(data, method, p, field);
+    if (couponAnswer) return ok(res, couponAnswer);
     const myShopAnswer = demoMyShopAnswer(data, method, p);
     if (myShopAnswer) return ok(res, myShopAnswer);
     const shopFormAnswer = demoShopFormAnswer(method, p, field);

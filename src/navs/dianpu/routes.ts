@@ -7,6 +7,7 @@ import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import type { StringLean } from '@/datas/small_records';
 import type { ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
+import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
 import type { AliZahuCreateInfo, Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
@@ -24,6 +25,8 @@ const ShouAddrEditPage = lazyScreen(() => import('./shou_addr_edit'));
 const MyDianPus = lazyScreen(() => import('./myDianPu'));
 const DianpuViewPage = lazyScreen(() => import('./dianpu_view'));
 const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
+const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
+const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
 
 type Callback = (result: unknown) => void;
 
@@ -55,7 +58,14 @@ export const dianpuRoutes = {
   toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
 
   /** The coupons of a shop. */
-  toYouhuiquanPage(_context: BuildContext, _dianpu: YewuDianpu): Promise<unknown> | void {},
+  toYouhuiquanPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(YouhuiquanPage, { dianpu }));
+  },
+
+  /** The coupon form, empty without `quan`; settles with the saved coupon, or nothing. */
+  toYouhuiQuanEditPage(context: BuildContext, props: { dianpu: YewuDianpu; quan?: YouhuiQuanEntity; dianpuBgSpFenlei: DianpuBgSpFenlei }): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(YouhuiQuanPage, props));
+  },
 
   /** The managers of a shop and their join requests. */
   toDianpuManagersPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expectAccessible, openMeTab } from './main_road';
+
+async function openHome(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-entries')).toBeVisible();
+}
+
+async function sent(fake: FakeControl, path: string) {
+  return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
+}
+
+const cardNames = (page: Page) => page.getByTestId('youhuiquan-card').getByTestId('youhuiquan-name').allTextContents();
+
+test('a new coupon of the whole shop is saved from "我要促销" and an edited one moves to the end', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  await page.getByTestId('home-entries').getByText('我要促销').click();
+  // With more than one shop that allows it the chooser asks which one.
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('youhuiquan-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await expect(page.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  await expect(list).toContainText('当前：禾岚鲜果铺');
+  await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
+  expect(await cardNames(page)).toEqual(['满100减10(全场通用)', '水果八五折(限水果)', '春季满50减5(春季活动)']);
+  const stamps = page.getByTestId('youhuiquan-card').getByTestId('youhuiquan-stamp');
+  await expect(stamps).toHaveText(['未生效', '已过期']);
+  await expect(page.getByTestId('youhuiquan-card').nth(1).getByTestId('youhuiquan-value')).toHaveText('8.50 折');
+  await expectAccessible(page);
+
+  await list.getByText('快过期', { exact: true }).click();
+  await expect(page.getByTestId('youhuiquan-card')).toHaveCount(1);
+  await list.getByText('综合', { exact: true }).click();
+  await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
+  const searches = (await sent(fake, '/app/rest/dp/quans/search')).map((r) => r.form);
+  expect(searches.at(-2)).toEqual({ pageSize: '50', pageIndex: '0', overdueState: '1', dianpuId: '101' });
+  expect(searches.at(-1)).toEqual({ pageSize: '50', pageIndex: '0', dianpuId: '101' });
+
+  await list.getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await expect(form.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
+  await expect(form.getByTestId('chosen-LX')).toHaveText('满减券');
+  await form.getByTestId('input-name').fill('满60减6');
+  await form.getByTestId('input-jine').fill('6');
+  await form.getByTestId('range-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺全场').click();
+  await expect(form.getByTestId('range-chips')).toContainText('店铺全场');
+  await form.getByTestId('input-limitReadme').fill('全场可用');
+  await form.getByTestId('input-limitJe').fill('60');
+  await expectAccessible(page);
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  const saves = (await sent(fake, '/app/rest/dp/bcquan')).map((r) => r.form);
+  expect(saves).toEqual([
+    { range: 'a', rangeReadme: 'a\f店铺全场', enableState: '1', LX: '1', name: '满60减6', jine: '6', limitReadme: '全场可用', limitJe: '60', dianpuId: '101' },
+  ]);
+  await expect(page.getByTestId('youhuiquan-card')).toHaveCount(4);
+  expect((await cardNames(page)).at(-1)).toBe('满60减6(全场可用)');
+  await expect(page.getByTestId('youhuiquan-card').last()).toContainText('满60元可用');
+
+  // A card opens its coupon; the saved one takes the end with its new values.
+  await page.getByTestId('youhuiquan-card').first().click();
+  await expect(form.getByTestId('input-name')).toHaveValue('满100减10');
+  await expect(form.getByTestId('range-chips')).toContainText('店铺全场');
+  await form.getByTestId('input-name').fill('满100减12');
+  await form.getByTestId('input-jine').fill('12');
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(form).toHaveCount(0);
+  expect(await cardNames(page)).toEqual(['水果八五折(限水果)', '春季满50减5(春季活动)', '满60减6(全场可用)', '满100减12(全场通用)']);
+  const edit = (await sent(fake, '/app/rest/dp/bcquan')).at(-1)!.form!;
+  expect(edit).toMatchObject({ id: '7001', LX: '1', name: '满100减12', jine: '12', limitJe: '100', range: 'a', dianpuId: '101' });
+});
+
+test('the "me" page opens the coupons of its shop, and a missing field shows in the save bar', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="优惠券"]').getByRole('button').click();
+  const list = page.getByTestId('youhuiquan-page');
+  await expect(list).toContainText('当前：禾岚鲜果铺');
+  await list.getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('使用范围不能为空！');
+  expect(await sent(fake, '/app/rest/dp/bcquan')).toEqual([]);
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
+});

@@ -1,0 +1,264 @@
+// "优惠券": the form of one shop coupon, new or stored, as a grid of sixteen
+// rows in three groups (the coupon, its validity, its receive limits) over
+// the save bar. The laid-out grid is kept until the form's logic reports a
+// change, so dialogs and the keyboard never disturb the inputs.
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
+import { Constants } from '@/common/constants';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
+import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { CellPadding, CssCell, CssForm, UICreateParam, iconData, insetsLTRB } from '@/datas/ui_datas';
+import type { YewuDianpu } from '@/datas/user';
+import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
+import { useBuildContext } from '@/platform/context';
+import { PutongAppBar } from '@/ui/app_bars';
+import { useBackKey } from '@/ui/container_page';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { Button } from '@/ui/form/buttons';
+import { AutoRow } from '@/ui/form/chip_row';
+import { InputUtils } from '@/ui/form/input_utils';
+import { JUI, JUIForm } from '@/ui/form/jui';
+import { Colors } from '@/ui/form/style';
+import { Icon, MaterialIcons } from '@/ui/icon';
+import { UIUtils } from '@/ui/ui_unit';
+import { WextStyle } from '@/ui/wext_style';
+import { RouteHelper } from '../routeHelper';
+import { FORM_NAME, GRID_FIELDS, YouhuiQuanData } from './youhuiQuan_data';
+
+const w = ScreenUtil.w;
+const css = argbToCss;
+const MONEY_ICON = iconData('iconfont', 0xe634);
+const TEXT = new CssCell({ fontSize: 14, color: 0xde000000, hintColor: 0x61000000 });
+
+export interface YouhuiQuanPageProps {
+  dianpu: YewuDianpu;
+  /** None for a new coupon. */
+  quan?: YouhuiQuanEntity;
+  dianpuBgSpFenlei: DianpuBgSpFenlei;
+}
+
+const spec = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
+
+function label(data: YouhuiQuanData, row: number, text: string, star = false): UICreateParam {
+  if (!text.includes('\n') && !text.includes('  ')) {
+    return new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
+  }
+  // Labels laid out with a line break or blanks keep them.
+  const enabled = data.enables[row] !== false;
+  return new UICreateParam({
+    kind: 15,
+    rowIndex: row,
+    colIndex: 0,
+    customView: (
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(enabled ? 0xde000000 : Colors.disabledText) }) }}>{text}</span>
+        {star && <span style={WextStyle({ fontSize: 15, fontWeight: 700, color: css(Colors.redAccent) })}>*</span>}
+      </span>
+    ),
+  });
+}
+
+/** A field filled by a chooser: its shown value over the hint, and a chevron. */
+function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn: number): UICreateParam {
+  const enabled = data.enables[row] !== false;
+  const value = data.form.value(key) ?? '';
+  return new UICreateParam({
+    kind: 15,
+    rowIndex: row,
+    colIndex: 1,
+    colspan: 2,
+    onCellTap: () => (fn === 12 ? data.chooseReceiveType() : data.onCellClick(fn)),
+    customView: (
+      <div data-testid={`chosen-${key}`} style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: enabled ? 'pointer' : undefined }}>
+        <span style={{ flex: '1 1 0', minWidth: 0, ...WextStyle({ fontSize: 14, color: css(!enabled ? Colors.disabledText : value ? 0xde000000 : 0x61000000) }) }}>
+          {value || hint}
+        </span>
+        <Icon icon={MaterialIcons.chevron_right} size={20} color={enabled ? 0x8a000000 : Colors.disabledText} />
+      </div>
+    ),
+  });
+}
+
+function text(key: string, row: number, hint: string, helperText: string): UICreateParam {
+  const f = spec(key);
+  return new UICreateParam({
+    kind: 0,
+    key,
+    name: f.name,
+    notnull: f.must,
+    maxLength: f.length,
+    rowIndex: row,
+    colIndex: 1,
+    colspan: 2,
+    hint,
+    helperText,
+    counterStatus: TextFieldCustomCounterStatus.on_show,
+    textInputAction: 'done',
+    css: TEXT,
+  });
+}
+
+function digits(key: string, row: number, hint: string, icon?: boolean): UICreateParam {
+  const f = spec(key);
+  return UICreateParam.number(TEXT, key, row, hint, { colspan: 2, maxLength: f.length, name: f.name, notnull: f.must, leftOuterIcon: icon ? MONEY_ICON : undefined });
+}
+
+/** The discount rate: one digit before the point, two after, "折" behind it. */
+function RateInput({ data }: { data: YouhuiQuanData }) {
+  return (
+    <div data-testid="rate-input" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
+        {InputUtils.createSimpleInputText(0x61000000, data.rateController, insetsLTRB(5, 0, 5, 0), {
+          hintText: '请输入折扣比例',
+          inputFormatters: [data.rateFormatter],
+          textInputType: 'number',
+          width: 120,
+          textStyle: WextStyle({ fontSize: 14 }),
+        })}
+        <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>折</span>
+      </div>
+      <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>只能10以内数字，小数点后最多2位</span>
+    </div>
+  );
+}
+
+function RangeChips({ data }: { data: YouhuiQuanData }) {
+  if (data.ranges.length === 0) return <div />;
+  return (
+    <div data-testid="range-chips" style={{ padding: `0 ${w(10)}px` }}>
+      <AutoRow list={data.ranges} onChange={(list) => data.onRangeChange(list)} />
+    </div>
+  );
+}
+
+function RangeProducts({ data }: { data: YouhuiQuanData }) {
+  if (data.products.length === 0) return <div />;
+  const remove = (index: number) => data.onSpRangeChange(data.products.filter((_, i) => i !== index));
+  return (
+    <div data-testid="range-products" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${w(5)}px ${w(10)}px` }}>
+      {data.products.map((p, i) => UIUtils.buildImage(`${Global.wenjianBaseUrl}${p.tupian}`, 80, 80, { index: i, onclose: remove }))}
+    </div>
+  );
+}
+
+function cells(data: YouhuiQuanData): UICreateParam[] {
+  const amount = data.isAmount;
+  if (amount) data.amountField();
+  else data.rateField();
+  const custom = (row: number, view: ReactNode, options: Partial<ConstructorParameters<typeof UICreateParam>[0]> = {}) =>
+    new UICreateParam({ kind: 15, rowIndex: row, colIndex: 1, colspan: 2, customView: view, ...options });
+  return [
+    label(data, 0, '类  型', true),
+    chosen(data, 0, 'LX', '请选择优惠券类型', 1),
+    label(data, 1, '名  称', true),
+    text('name', 1, '例：满100元减10元', '最多40字(汉字占3字符)'),
+    label(data, 2, amount ? '优惠券金额' : '折扣', true),
+    amount ? digits('jine', 2, '请输入优惠券金额', true) : custom(2, <RateInput data={data} />),
+    label(data, 3, '使用范围', true),
+    custom(
+      3,
+      <div
+        ref={(el) => {
+          data.rangeAnchor = el;
+        }}
+        data-testid="range-menu"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', width: '100%', height: w(45), cursor: 'pointer' }}
+      >
+        <Icon icon={MaterialIcons.arrow_drop_down} size={24} color={0x8a000000} />
+      </div>,
+      { onCellTap: () => data.onCellClick(3) },
+    ),
+    custom(4, <RangeChips data={data} />, { colIndex: 0, colspan: 3 }),
+    custom(5, <RangeProducts data={data} />, { colIndex: 0, colspan: 3 }),
+    label(data, 6, '范围说明', true),
+    text('limitReadme', 6, '例：限购啤酒类商品', '最多150字(汉字占3字符)'),
+    label(data, 7, '开始时间\n使用限制'),
+    chosen(data, 7, 'limitUseStartTime', '请选择使用限制开始时间', 7),
+    label(data, 8, '结束时间\n使用限制'),
+    chosen(data, 8, 'limitUseEndTime', '请选择使用限制结束时间', 8),
+    label(data, 9, '最低金额\n使用限制'),
+    digits('limitJe', 9, '请输入使用最低金额限制', true),
+    label(data, 10, '限领总数'),
+    digits('limitReceiveNum', 10, '请输入领取总数限制'),
+    label(data, 11, '每人限\n领次数'),
+    digits('limitOneReceiveNum', 11, '请输入每人限领次数'),
+    label(data, 12, '限领类型'),
+    chosen(data, 12, 'limitReceiveType', '请选择限领类型', 12),
+    label(data, 13, '开始领取\n时间限制'),
+    chosen(data, 13, 'limitReceiveStartTime', '请选择开始领取时间限制', 13),
+    label(data, 14, '结束领取\n时间限制'),
+    chosen(data, 14, 'limitReceiveEndTime', '请选择结束领取时间限制', 14),
+    label(data, 15, '立即生效'),
+    new UICreateParam({ kind: 11, rowIndex: 15, colIndex: 1, colspan: 2, key: 'enableState', name: '是否有效', value: '1', css: new CssCell({ alignment: 'centerRight' }) }),
+  ];
+}
+
+const HEIGHTS = [45, 45, 45, 45, 0, 0, 65, 45, 45, 45, 45, 45, 45, 45, 45, 45];
+const GAPS: Record<number, number> = { 0: 15, 7: 35, 10: 25 };
+
+function formStyle(data: YouhuiQuanData): CssForm {
+  const rest = (ScreenUtil.screenWidth() / ScreenUtil.w(1) - 100) / 2;
+  const paddings: Record<number, CellPadding> = {};
+  for (let row = 0; row < HEIGHTS.length; row++) paddings[row] = new CellPadding(10, 10, GAPS[row] ?? 0, 0);
+  return new CssForm({ widths: [100, rest, rest], heights: HEIGHTS, fontSize: 14, paddings, enables: data.enables });
+}
+
+function Form({ data }: { data: YouhuiQuanData }): ReactNode {
+  data.registerGridFields();
+  const jui = new JUI(formStyle(data), FORM_NAME, cells(data), { form: data.form, controllers: data.controllers, focusNodes: data.focusNodes, mainAxisAlignment: 'start' });
+  return <JUIForm jui={jui} />;
+}
+
+export function YouhuiQuanPage({ dianpu, quan, dianpuBgSpFenlei }: YouhuiQuanPageProps) {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [data] = useState(() => new YouhuiQuanData(context, dianpu, dianpuBgSpFenlei, quan, rebuild));
+  data.context = context;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => DialogUtils.preloadingSplei(context, dianpu.leimuIds ?? ''));
+    return () => cancelAnimationFrame(frame);
+  }, [context, dianpu]);
+
+  const back = () => RouteHelper.goback(context);
+  useBackKey(back);
+
+  const version = data.version;
+  const form = useMemo(() => <Form data={data} />, [data, version]);
+
+  return (
+    <div data-testid="youhuiquan-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <PutongAppBar title="优惠券" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
+      <div onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {form}
+      </div>
+      <div style={{ flex: 'none', minHeight: w(80), boxSizing: 'border-box', background: '#fff', padding: `${w(6)}px ${w(10)}px`, borderTop: `0.5px solid ${css(0x1f000000)}` }}>
+        {data.message && (
+          <div data-testid="youhuiquan-message" style={{ display: 'flex', alignItems: 'center', gap: w(5), paddingBottom: w(6), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            <Icon icon={MaterialIcons.volume_up} size={16} color={0xfff44336} />
+            <span style={{ ...WextStyle({ fontSize: 13, color: css(0xfff44336) }), overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.message}</span>
+          </div>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            text="保    存"
+            child={<span style={{ whiteSpace: 'pre' }}>保    存</span>}
+            width={120}
+            height={40}
+            radius={20}
+            fontSize={14}
+            background={0xffff5252}
+            fontColor={0xffffffff}
+            borderColor={null}
+            onTap={() => void data.save(context)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default YouhuiQuanPage;
