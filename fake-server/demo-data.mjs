@@ -48,6 +48,7 @@ export function createDemoData() {
       type: 't1',
       areaLevelCode: '330106',
       state: '1',
+      leimuIds: '01',
       address: '杭州市西湖区文三路 100 号',
       jingdu: 120.1301,
       weidu: 30.2795,

@@ -22,6 +22,7 @@ import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
 import { demoAlizahuAnswer } from './demo_alizahu_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
+import { demoPublishAnswer, withRefusedProducts } from './demo_publish.mjs';
 import { loginUser, shopsOf, signUpAnswer, userByRequestKey, withCardReading } from './demo_sign_up.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoNoticeAnswer, scheduleDemoPushes } from './demo_notices.mjs';
@@ -59,7 +60,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
   let demoOn = demo;
   /** Added before every reply, as a slow network would. */
   let replyDelay = Math.max(0, Number(replyDelayMs) || 0);
-  const demoData = (more) => (more ? withMoreShops(createDemoData()) : createDemoData());
+  const demoData = (more) => (more ? withRefusedProducts(withMoreShops(createDemoData())) : createDemoData());
   let data = demoData(moreShops);
   const uploads = createUploadStore();
   /** @type {ScriptRule[]} */
@@ -394,6 +395,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (method === 'GET' && p === '/app/rest/wsc/zlzh') {
       return ok(res, { state: 0, message: null, value: { type: 0, from: data.user.uuid, action: 0, entity: session.access } });
     }
+    const publishAnswer = demoPublishAnswer(data, method, p, field);
+    if (publishAnswer) return ok(res, publishAnswer);
     const productAnswer = demoProductAnswer(data, method, p, field);
     if (productAnswer) return ok(res, productAnswer);
     const shouhouAnswer = demoShouhouAnswer(data, method, p, field);

@@ -17,6 +17,7 @@ const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 
 const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));
+const SpFabuShangpinPage = lazyScreen(() => import('./sp_fabu_page'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -44,7 +45,11 @@ export interface SpsearchOptions {
 
 export const spRoutes = {
   /** The publishing wizard of a shop. */
-  toFabuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: FabuOptions = {}): Promise<unknown> | void {},
+  async toFabuPage(context: BuildContext, dianpu: YewuDianpu, { shangpin, dianpuBgSpFenlei, callBack }: FabuOptions = {}): Promise<unknown> {
+    const result = await RouteBase.push(context, pageRoute(SpFabuShangpinPage, { dianpu, shangpin, dianpuBgSpFenlei }));
+    callBack?.(result);
+    return result;
+  },
 
   /** The product management tabs of a shop. */
   sp_manage(_context: BuildContext, _dianpu: YewuDianpu, _options: SpManageOptions = {}): Promise<unknown> | void {},

@@ -6,7 +6,7 @@ import { CachesHelper } from '@/common/caches';
 import { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
+import { ActionEnum, Bean, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
@@ -19,6 +19,7 @@ import type { BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import type { FocusNode, MTextEditingController } from '@/ui/form/controllers';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
@@ -62,13 +63,48 @@ export function pinpaisOf(text: string | null | undefined): ZdianPinpai[] | unde
   return out;
 }
 
+/**
+ * The wizard's file bookkeeping. Each file is asked to be deleted once,
+ * whichever of publishing and leaving lists it first; once the page has
+ * gone, an upload that lands after all is handed to `afterClose` at once.
+ */
+export class FabuFileDataManager extends FileDataManager {
+  private readonly asked = new Set<string>();
+  afterClose?: (files: Bean[]) => void;
+
+  override onUploadFile(bucket: string, replacedPath: string | null | undefined, newPath: string, key: string): void {
+    super.onUploadFile(bucket, replacedPath, newPath, key);
+    const late = this.afterClose;
+    if (late) {
+      const files = this.unasked(this.countDelFilesUnSave());
+      if (files.length > 0) late(files);
+    }
+  }
+
+  /** The files of the list not asked for yet, now counted as asked. */
+  unasked(files: readonly Bean[]): Bean[] {
+    const out: Bean[] = [];
+    for (const f of files) {
+      const key = `${f.id}\f${f.name}`;
+      if (this.asked.has(key)) continue;
+      this.asked.add(key);
+      out.push(f);
+    }
+    return out;
+  }
+}
+
 export class SpFabuData {
   readonly form = new ParamsForm({ name: 'fabusp1' });
   readonly attrForm = new ParamsForm();
-  readonly controllers = new Map<string, unknown>();
-  readonly focusNodes = new Map<string, unknown>();
+  readonly controllers = new Map<string, MTextEditingController>();
+  readonly focusNodes = new Map<string, FocusNode>();
   index = 0;
-  keepView = true;
+  private _keepView = true;
+  /** Moves whenever the kept page view goes stale; the page memoises its view on it. */
+  version = 0;
+  /** The page's redraw, asked for whenever the kept view goes stale. */
+  onStale?: () => void;
   curSpzlId?: string;
   spzlLevelCode?: string;
   attrs?: ZdianSpAttr[];
@@ -77,7 +113,7 @@ export class SpFabuData {
   tedians: DataUnit[] = [];
   dianpuBgSpFenlei?: DianpuBgSpFenlei;
   shangpin?: ShangpinFull;
-  readonly fileDataManager = new FileDataManager();
+  readonly fileDataManager = new FabuFileDataManager();
   readonly guigeParamNotifier: GuigeParamNotifier;
   readonly logocamera: Camera;
   readonly detailcamera: Camera;
@@ -108,6 +144,18 @@ export class SpFabuData {
     });
     this._initForm();
     this.pinpais = pinpaisOf(dianpu.pinpai);
+  }
+
+  /** Whether a redraw the page did not ask for may show the view built last. */
+  get keepView(): boolean {
+    return this._keepView;
+  }
+
+  set keepView(keep: boolean) {
+    this._keepView = keep;
+    if (keep) return;
+    this.version++;
+    this.onStale?.();
   }
 
   createForm(): void {

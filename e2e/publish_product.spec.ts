@@ -1,0 +1,180 @@
+// Publishing a product through the four-page wizard from the home page, and
+// re-publishing a refused one from its audit result.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type FakeControl, type RecordedRequest } from './fixtures';
+import { logInToHome } from './main_road';
+
+/** A JPEG of w x h made in the page. */
+async function jpegOf(page: Page, w: number, h: number, hue: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, hue]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = hue;
+      ctx.fillRect(0, 0, w, h);
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [w, h, hue] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Picks a picture from the album through the field's sheet and saves its crop. */
+async function pickCropped(page: Page, opener: Locator, picture: Buffer, name: string): Promise<void> {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: picture });
+  await expect(page.getByTestId('image-crop')).toBeVisible();
+  const crop = page.getByRole('button', { name: '裁剪', exact: true });
+  // A field of several pictures shows the picture first; its "裁剪" opens the crop box.
+  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
+  await expect(page.getByTestId('crop-widget')).toBeVisible();
+  await crop.click();
+  await expect(page.getByTestId('crop-result')).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('image-crop')).toBeHidden();
+}
+
+const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
+const formOf = (r: RecordedRequest) => r.form as Record<string, string>;
+
+async function uploadsDone(fake: FakeControl, count: number): Promise<void> {
+  await expect.poll(async () => uploadsOf(await fake.requests()).length).toBe(count);
+}
+
+/** The paths named by every "/app/upload/dels" so far, without the bucket. */
+async function deleted(fake: FakeControl): Promise<string[]> {
+  return (await fake.requests())
+    .filter((r) => r.path === '/ksdp/app/upload/dels')
+    .flatMap((r) => formOf(r).files.split('\b').map((e) => e.split('\f')[1]));
+}
+
+async function openWizard(page: Page, appUrl: string): Promise<Locator> {
+  await logInToHome(page, appUrl);
+  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
+  const wizard = page.getByTestId('fabu-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(wizard.or(shop).first()).toBeVisible();
+  if (!(await wizard.isVisible())) await shop.first().click();
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  return wizard;
+}
+
+test('a new product goes through the four pages and is published; leaving deletes only the unused uploads', async ({ page, appUrl, fake }) => {
+  const wizard = await openWizard(page, appUrl);
+  const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
+
+  // Page 0: title, kind and carousel picture.
+  await next('下一步(商品属性)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品标题不能为空！');
+  await wizard.getByPlaceholder('请输入商品标题').fill('赣南脐橙 礼盒');
+  await wizard.getByTestId('fabu-zhonglei').click();
+  const kinds = page.getByTestId('level-dialog');
+  await kinds.getByTestId('level-row').filter({ hasText: '生鲜水果' }).click();
+  await kinds.getByTestId('level-row').filter({ hasText: '柑橘' }).click();
+  await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/生鲜水果\/柑橘/);
+  const lunbo = wizard.getByTestId('fabu-lunbo');
+  await pickCropped(page, lunbo.getByText('上传图片'), await jpegOf(page, 600, 600, '#fb8c00'), 'a.jpg');
+  await pickCropped(page, lunbo.getByText('上传图片'), await jpegOf(page, 600, 600, '#43a047'), 'b.jpg');
+  await expect(lunbo.getByTestId('photo')).toHaveCount(2);
+  await uploadsDone(fake, 2);
+  // The second picture is dropped again: it is an unused upload.
+  await lunbo.getByTestId('photo-remove-1').click();
+  await expect(lunbo.getByTestId('photo')).toHaveCount(1);
+  await next('下一步(商品属性)');
+
+  // Page 1: the kind's attributes.
+  await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
+  await next('下一步(商品规格)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('产地不能为空！');
+  await wizard.getByTestId('fabu-attr-a1').click();
+  await page.getByText('江西', { exact: true }).click();
+  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/江西/);
+  await next('下一步(商品规格)');
+
+  // Page 2: a free type with two names, their prices, stocks and pictures.
+  await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
+  await next('下一步(商品详情)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('请选择规格类型');
+  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
+  const types = page.getByRole('dialog', { name: '规格类型' });
+  await types.getByText('规格', { exact: true }).click();
+  await types.getByRole('button', { name: '关闭' }).click();
+  const names = wizard.getByTestId('guige-type-规格');
+  for (const n of ['小果', '大果']) {
+    await names.getByText('自定义').click();
+    await names.getByTestId('chip-name-input').fill(n);
+    await names.getByTestId('chip-name-input').blur();
+  }
+  const rows = [
+    ['小果', '39.9', '100', '#1e88e5'],
+    ['大果', '49.9', '50', '#8e24aa'],
+  ];
+  for (const [title, price, stock, hue] of rows) {
+    const row = wizard.getByTestId(`guige-row-${title}`);
+    await row.getByLabel('价格').fill(price);
+    await row.getByLabel('库存').fill(stock);
+    await pickCropped(page, row.getByRole('button', { name: '上传图片' }), await jpegOf(page, 400, 400, hue), `${title}.jpg`);
+    await expect(row.getByTestId('photo')).toHaveCount(1);
+  }
+  await uploadsDone(fake, 4);
+  await next('下一步(商品详情)');
+
+  // Page 3: a detail picture, then "马上发布".
+  await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  await next('马上发布');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品详情图不能为空！');
+  await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#e53935'), 'd.jpg');
+  await uploadsDone(fake, 5);
+  await next('马上发布');
+  await expect(page.getByText('发布成功！')).toBeVisible();
+
+  const requests = await fake.requests();
+  const sent = requests.filter((r) => r.path === '/ksdp/app/rest/sp/register');
+  expect(sent).toHaveLength(1);
+  const form = formOf(sent[0]);
+  expect(uploadsOf(requests)).toHaveLength(5);
+  expect(form).toMatchObject({
+    name: '赣南脐橙 礼盒',
+    zhongleiId: '0101',
+    'zhongleiId-name': '生鲜水果/柑橘',
+    'zhongleiId-levelcode': '0101',
+    dianpuId: '101',
+    dianpuName: '禾岚鲜果铺',
+    guigeTypes: '规格',
+    priceReadme: '39.9',
+    kucunNum: '150',
+    AT: 'false',
+  });
+  expect(form.lunbos.split('\b')).toHaveLength(1);
+  expect(form.tupian).toBe(form.lunbos);
+  expect(form.xqtupian).toMatch(/^\/kswj\/bucket_img\/img-library\//);
+  expect(JSON.parse(form.spattrs)).toEqual([{ id: 'a1', name: '产地', children: JSON.stringify([{ id: 'v1', name: '江西' }]) }]);
+  const guige = JSON.parse(form.guige) as Array<Record<string, unknown>>;
+  expect(guige.map((g) => [g.guige, g.price, g.kucunNum, g.actionNo, g.moren ?? null])).toEqual([
+    ['小果', 39.9, 100, 0, '1'],
+    ['大果', 49.9, 50, 0, null],
+  ]);
+  for (const g of guige) expect(g.tupian).toMatch(/^\/kswj\/bucket_img\/img-library\//);
+  expect(Object.keys(form)).not.toContain('id');
+
+  // An empty page 0 for the next product.
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  await expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('');
+  await expect(wizard.getByTestId('fabu-lunbo').getByTestId('photo')).toHaveCount(0);
+
+  // Only the dropped carousel picture is deleted, by the publish; leaving adds nothing.
+  const dropped = form.lunbos;
+  await expect.poll(() => deleted(fake)).toHaveLength(1);
+  const named = await deleted(fake);
+  expect(named[0]).not.toBe(dropped.replace('/kswj/bucket_img/img-library', ''));
+  await wizard.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await deleted(fake)).toEqual(named);
+  const kept = [form.lunbos, form.xqtupian, ...guige.map((g) => String(g.tupian))].map((p) => p.replace('/kswj/bucket_img/img-library', ''));
+  for (const n of named) expect(kept).not.toContain(n);
+});

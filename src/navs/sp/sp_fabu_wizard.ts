@@ -1,0 +1,286 @@
+// The publishing wizard's page logic: which of its four pages shows, the
+// moves between them, leaving with the clean-up of this visit's uploads, the
+// publish request with its outcome, and the preview. The form itself is
+// `SpFabuData`. Runs without a view.
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { UID } from '@/common/uid';
+import { ToastModel } from '@/datas/enums';
+import type { ListorDataUnit } from '@/datas/bean';
+import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import type { ShangpinFull } from '@/datas/shangpin';
+import type { YewuDianpu } from '@/datas/user';
+import type { ZdianSpAttr } from '@/datas/zdian';
+import { Can } from '@/events/can';
+import { Factory } from '@/events/tag_event_bus';
+import { Txxy } from '@/business/txxy';
+import { UnitHelper, YunfeiHelper } from '@/datas/units';
+import { NetUtils } from '@/net/net_utils';
+import type { BuildContext } from '@/platform/context';
+import { LoadingUtils } from '@/plugins/loading';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
+import { RouteHelper, type Routes } from '@/navs/routeHelper';
+
+import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
+import { FabuBuildError, SpFabuData } from './sp_fabu_data';
+
+export type FabuRoutes = Pick<Routes, 'sp_view'>;
+export type FabuNet = Pick<typeof NetUtils, 'registerShangpin' | 'removeFiles'>;
+
+/** What a re-publish closes the page with. */
+export interface FabuResult {
+  id: string;
+  name: string;
+  priceReadme: string;
+  status: '3';
+}
+
+export const PAGE_TITLES = ['发布商品', '商品属性', '商品规格', '商品详情'] as const;
+export const NEXT_TEXTS = ['下一步(商品属性)', '下一步(商品规格)', '下一步(商品详情)', '马上发布'] as const;
+
+export interface FabuWizardDeps {
+  net?: FabuNet;
+  routes?: () => FabuRoutes;
+  close?: (context: BuildContext, result?: unknown) => void;
+}
+
+export class FabuWizard {
+  readonly data: SpFabuData;
+  /** The bus key of the bottom bar's error line, unique to this page. */
+  readonly errKey = UID.uidx(6);
+  readonly can = new Can();
+  published = false;
+  /** Fixed at opening: a draft given means the page closes after its publish. */
+  readonly republish: boolean;
+  dianpuBgSpFenlei?: DianpuBgSpFenlei;
+  /** The kind's variant attributes handed to the editor; this page never fills it. */
+  readonly guigeAttrs: ZdianSpAttr[] = [];
+  private closed = false;
+  private readonly net: FabuNet;
+  private readonly routes: () => FabuRoutes;
+  private readonly close: (context: BuildContext, result?: unknown) => void;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly dianpu: YewuDianpu,
+    shangpin?: ShangpinFull,
+    dianpuBgSpFenlei?: DianpuBgSpFenlei,
+    deps: FabuWizardDeps = {},
+  ) {
+    // A tip box of an earlier form must not be counted as this page's.
+    Global.overlayEntryCount = 0;
+    Global.overlayEntry = undefined;
+    Global.currentOverlayEntryGlobalKey = undefined;
+    Global.currentOverlayEntryKey = '';
+    this.net = deps.net ?? NetUtils;
+    this.routes = deps.routes ?? (() => RouteHelper);
+    this.close = deps.close ?? closePage;
+    this.republish = shangpin != null;
+    this.dianpuBgSpFenlei = dianpuBgSpFenlei;
+    this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);
+    if (dianpuBgSpFenlei) this.takeFenlei(dianpuBgSpFenlei);
+  }
+
+  /** The page's own rebuild: the kept view is stale. */
+  rebuild(): void {
+    this.data.keepView = false;
+  }
+
+  get index(): number {
+    return this.data.index;
+  }
+
+  get title(): string {
+    return PAGE_TITLES[Math.min(this.index, 3)];
+  }
+
+  get nextText(): string {
+    return NEXT_TEXTS[Math.min(this.index, 3)];
+  }
+
+  /** The loads the pages need, run after the first frame. */
+  preloading(context: BuildContext): void {
+    DialogUtils.preloadingSplei(context, this.dianpu.leimuIds ?? '');
+    void Txxy.loadYunfeiModels(context);
+    UnitHelper.loadSizeUnits(context);
+    UnitHelper.loadWeightUnits(context);
+  }
+
+  /** Asks for the shop's own categories when none were handed in. */
+  loadFenlei(context: BuildContext): Promise<void> | undefined {
+    if (this.dianpuBgSpFenlei) return undefined;
+    return DianpuSettingsCache.getDianpuBgSpFenlei(context, this.dianpu.id, (record) => {
+      this.takeFenlei(record);
+      if ((record.fenleis ?? []).length > 0 && !this.closed) this.rebuild();
+    });
+  }
+
+  private takeFenlei(record: DianpuBgSpFenlei): void {
+    this.dianpuBgSpFenlei = record;
+    this.data.dianpuBgSpFenlei = record;
+    record.convertMap();
+  }
+
+  /** The shop has categories of its own to choose from. */
+  get hasInnerFenlei(): boolean {
+    return (this.dianpuBgSpFenlei?.fenleis ?? []).length > 0;
+  }
+
+  /** The bottom bar's check of the page shown. */
+  check(): string | undefined {
+    return this.data.checkStep(this.index);
+  }
+
+  /** The bottom bar's action, after its check passed. */
+  async next(context: BuildContext, target: number): Promise<void> {
+    const data = this.data;
+    if (target >= 4) return this.fabu(context);
+    if (target === 1 && data.attrs == null) {
+      if ((data.form.value('zhongleiId') ?? '').trim() === '') {
+        LocalUtils.showMessage('请选择商品分类！', context);
+        return;
+      }
+      if (data.spzlLevelCode) await data.findSpzhongleiAttrs(context, data.spzlLevelCode);
+      return this.to(1);
+    }
+    // The kind's attributes did not come: page 1 asks again and stays, so they can be chosen.
+    if (target === 2 && data.attrs == null && data.spzlLevelCode) {
+      await data.findSpzhongleiAttrs(context, data.spzlLevelCode);
+      return this.to(1);
+    }
+    this.to(target);
+  }
+
+  to(page: number): void {
+    this.data.index = page;
+    this.rebuild();
+  }
+
+  /** The system back and the app bar's back: one page back, or leave from the first. */
+  back(context: BuildContext): void {
+    if (this.index <= 0) this.unload(context);
+    else this.to(this.index - 1);
+  }
+
+  /** Leaves the page; "" when anything was published on it. */
+  unload(context: BuildContext): void {
+    this._removeTempFilesUnSave(context);
+    this.leave(context, this.published ? '' : undefined);
+  }
+
+  private leave(context: BuildContext, result?: unknown): void {
+    this.closed = true;
+    const files = this.data.fileDataManager;
+    // An upload that lands after the page has gone is of no use to anyone.
+    files.afterClose = (list) => void this.net.removeFiles(context, list);
+    this.close(context, result);
+  }
+
+  _removeTempFilesUnSave(context: BuildContext): void {
+    const files = this.data.fileDataManager;
+    const list = files.unasked(files.countDelFilesUnSave());
+    if (list.length > 0) void this.net.removeFiles(context, list);
+  }
+
+  private postError(text: string | undefined): void {
+    if (text != null) Factory.tagEventBus.post(this.errKey, text);
+  }
+
+  /** Builds the request; a form that cannot be sent shows why in the error line and sends nothing. */
+  private buildParams(): Record<string, string> | undefined {
+    try {
+      return this.data.params();
+    } catch (e) {
+      this.postError(e instanceof FabuBuildError ? e.message : '商品信息有误，无法发布');
+      return undefined;
+    }
+  }
+
+  async fabu(context: BuildContext): Promise<void> {
+    const map = this.buildParams();
+    if (!map) return;
+    if (!this.can.can()) return;
+    const overlay = LoadingUtils.loading_pulsebar(context);
+    try {
+      await this.net.registerShangpin(
+        context,
+        map,
+        (id) => {
+          LoadingUtils.remove(overlay);
+          if (id == null) return;
+          this.onPublished(context, map);
+        },
+        (message) => {
+          LoadingUtils.remove(overlay);
+          this.postError(message);
+        },
+      );
+    } finally {
+      LoadingUtils.remove(overlay);
+      this.can.workCompleted();
+    }
+  }
+
+  private onPublished(context: BuildContext, map: Record<string, string>): void {
+    this.published = true;
+    LocalUtils.showMessageCenter('发布成功！', context, { model: ToastModel.bgblack });
+    const files = this.data.fileDataManager;
+    files.moveoutUseByAfterSave();
+    const unused = files.unasked(files.countDelFilesUnUse());
+    if (unused.length > 0) void this.net.removeFiles(context, unused);
+    if (this.republish) {
+      this._removeTempFilesUnSave(context);
+      const result: FabuResult = { id: map.id ?? '', name: map.name ?? '', priceReadme: map.priceReadme ?? '', status: '3' };
+      this.leave(context, result);
+      return;
+    }
+    this.data.reset();
+  }
+
+  /** The kind's services shown as switches; the others go through "服务承诺". */
+  fuwusOf(regular: boolean): ListorDataUnit[] {
+    return (this.data.fuwus ?? []).filter((f) => (f.type === '1') === regular);
+  }
+
+  otherFuwusKey(): string {
+    return `${this.data.curSpzlId}-fuwus`;
+  }
+
+  chooseOtherFuwus(context: BuildContext): void {
+    const form = this.data.form;
+    const key = this.otherFuwusKey();
+    const held = form.hiddenValue(key);
+    DialogUtils.showMultChooseDialog(
+      context,
+      '商品服务承诺',
+      this.fuwusOf(false),
+      400,
+      (list) => {
+        form.set(key, list.map((f) => f.name).join('/'), { name: '其他服务承诺', hiddenValue: list.map((f) => f.id).join(',') });
+        this.data.keepView = false;
+      },
+      { selecteds: held ? held.split(',') : [], showContent: false },
+    );
+  }
+
+  chooseYunfei(context: BuildContext): void {
+    YunfeiHelper.chooseYunfeiModel(context, (m) => {
+      this.data.form.set('yunfeiModel', m.name, { name: '运费模板', hiddenValue: m.id });
+      this.data.keepView = false;
+    });
+  }
+
+  /** "预 览": the product view on the record the request would make, loading nothing. */
+  preview(context: BuildContext): void {
+    const failed = this.data.checkStep(3);
+    if (failed) return this.postError(failed);
+    let record: ShangpinFull;
+    try {
+      record = this.data.shangpinFull();
+    } catch (e) {
+      return this.postError(e instanceof FabuBuildError ? e.message : '商品信息有误，无法预览');
+    }
+    void this.routes().sp_view(context, '001', { shangpin: record });
+  }
+}
