@@ -18,6 +18,7 @@ const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));
 const SpFabuShangpinPage = lazyScreen(() => import('./sp_fabu_page'));
+const SpshResultPage = lazyScreen(() => import('./sp_shenhe_result'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -80,7 +81,9 @@ export const spRoutes = {
   },
 
   /** The audit result of a product that failed its audit; `callBack` gets what the page closes with. */
-  sp_shview(_context: BuildContext, _shangpin: ListorShangpin, _options: { callBack?: Callback } = {}): void {},
+  sp_shview(context: BuildContext, shangpin: ListorShangpin, { callBack }: { callBack?: Callback } = {}): void {
+    void RouteBase.push(context, pageRoute(SpshResultPage, { listorShangpin: shangpin })).then((result) => callBack?.(result));
+  },
 
   /** The alteration page of a product; `callback` gets what the page closes with. */
   spAlter(_context: BuildContext, _id: string, _callback: Callback): void {},
