@@ -178,3 +178,44 @@ test('a new product goes through the four pages and is published; leaving delete
   const kept = [form.lunbos, form.xqtupian, ...guige.map((g) => String(g.tupian))].map((p) => p.replace('/kswj/bucket_img/img-library', ''));
   for (const n of named) expect(kept).not.toContain(n);
 });
+
+test('a refused product\'s audit result re-publishes its draft through the wizard and closes with it', async ({ page, appUrl, fake }) => {
+  await fake.reset({ moreShops: true });
+  await logInToHome(page, appUrl);
+  // The channel authenticates 3 s after connecting; then the audit notice can come.
+  await expect.poll(async () => (await fake.wsConnections()).some((c) => c.frames.length > 0), { timeout: 10_000 }).toBe(true);
+  await fake.push({ type: 21, entity: { id: 'p2004', name: '砂糖橘 3斤 未通过审核', messageType: 0, dianpuId: 101 } });
+  await page.getByTestId('notification-banner').click();
+
+  const audit = page.getByTestId('sp-shenhe-page');
+  await expect(audit.getByRole('heading', { name: '审核结果' })).toBeVisible();
+  await expect(audit.getByText('砂糖橘 3斤')).toBeVisible();
+  await expect(audit.getByTestId('sp-shenhe-time')).toHaveText('审核时间：2024-04-19');
+  await expect(audit.getByTestId('sp-shenhe-text')).toHaveText('商品图片不清晰，请重新上传主图。');
+  await audit.getByRole('button', { name: '重新发布' }).click();
+
+  const wizard = page.getByTestId('fabu-page');
+  await expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('砂糖橘 3斤');
+  await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/生鲜水果\/柑橘/);
+  const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
+  await next('下一步(商品属性)');
+  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/广西/);
+  await next('下一步(商品规格)');
+  await expect(wizard.getByTestId('guige-row-3斤')).toBeVisible();
+  // Back keeps the values; forward again.
+  await wizard.getByRole('button', { name: '返回' }).click();
+  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/广西/);
+  await next('下一步(商品规格)');
+  await next('下一步(商品详情)');
+  await next('马上发布');
+
+  await expect(audit).toBeHidden();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/register');
+  expect(formOf(sent[0])).toMatchObject({ id: 'p2004', AT: 'true', name: '砂糖橘 3斤', priceReadme: '19.9', lunbos: '/files/goods/p2004-l1.png' });
+  const guige = JSON.parse(formOf(sent[0]).guige) as Array<Record<string, unknown>>;
+  expect(guige.map((g) => [g.id, g.actionNo])).toEqual([
+    ['p2004-g1', 1],
+    ['p2004-g2', 1],
+  ]);
+});

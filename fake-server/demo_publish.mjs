@@ -36,7 +36,7 @@ const at = (s) => Date.parse(s);
 const REFUSED = [
   {
     row: { id: 'p2004', dianpuId: '101', name: '砂糖橘 3斤', state: '4', price: 19.9, kucun: 80, tupian: '/files/goods/p2004.png', ontime: at('2024-04-18T09:00:00+08:00') },
-    audit: { yanzengResult: '商品图片不清晰，请重新上传主图。', yanzengTime: at('2024-04-19T10:00:00+08:00') },
+    audit: { yanzengResult: '商品图片不清晰，请重新上传主图。', yanzengTime: '2024-04-19 10:00:00' },
     draft: {
       zhongleiId: '0101',
       zhongleiName: '生鲜水果/柑橘',
@@ -56,7 +56,7 @@ const REFUSED = [
   },
   {
     row: { id: 'p2005', dianpuId: '101', name: '丹东草莓 2盒', state: '9', price: 45, kucun: 20, tupian: '/files/goods/p2005.png', ontime: at('2024-04-16T09:00:00+08:00') },
-    audit: { yanzengResult: '修改后的价格与描述不符。', yanzengTime: at('2024-04-21T15:00:00+08:00') },
+    audit: { yanzengResult: '修改后的价格与描述不符。', yanzengTime: '2024-04-21 15:00:00' },
     draft: {
       zhongleiId: '0102',
       zhongleiName: '生鲜水果/浆果',
