@@ -94,6 +94,27 @@ export class FabuFileDataManager extends FileDataManager {
   }
 }
 
+/**
+ * The value chooser of one attribute of a kind: several values for one whose
+ * `moreState` is "1" (names by "\b", ids by ","), else one. The choice lands
+ * in the form's field under `key`; `done` runs after.
+ */
+export function openAttrChooser(context: BuildContext, attr: ZdianSpAttr, form: ParamsForm, key: string, name: string, done: () => void, must = false): void {
+  const title = attr.jianCheng ?? attr.name;
+  const store = (value: string, hidden: string) => {
+    form.set(key, value, { name, must, hiddenValue: hidden });
+    done();
+  };
+  if (attr.moreState === '1') {
+    const held = form.hiddenValue(key);
+    DialogUtils.showMultChooseDialog(context, title, attr.mxEntityList, 400, (list) => store(list.map((x) => x.name).join('\b'), list.map((x) => x.id).join(',')), {
+      selecteds: held ? held.split(',') : [],
+    });
+    return;
+  }
+  DialogUtils.showChooseDialog(context, title, attr.mxEntityList, 400, (mx) => store(mx.name, mx.id));
+}
+
 export class SpFabuData {
   readonly form = new ParamsForm({ name: 'fabusp1' });
   readonly attrForm = new ParamsForm();
@@ -301,31 +322,10 @@ export class SpFabuData {
   }
 
   chooseSpAttr(context: BuildContext, attr: ZdianSpAttr): void {
-    const key = this.attrKey(attr);
-    const title = attr.jianCheng ?? attr.name;
-    const done = () => {
+    openAttrChooser(context, attr, this.attrForm, this.attrKey(attr), attr.jianCheng ?? attr.name, () => {
       this.keepView = false;
       this.refresh();
-    };
-    if (attr.moreState === '1') {
-      const held = this.attrForm.hiddenValue(key);
-      DialogUtils.showMultChooseDialog(
-        context,
-        title,
-        attr.mxEntityList,
-        400,
-        (list) => {
-          this.setAttr(attr, list.map((x) => x.name).join('\b'), list.map((x) => x.id).join(','));
-          done();
-        },
-        { selecteds: held ? held.split(',') : [] },
-      );
-      return;
-    }
-    DialogUtils.showChooseDialog(context, title, attr.mxEntityList, 400, (mx) => {
-      this.setAttr(attr, mx.name, mx.id);
-      done();
-    });
+    }, attr.mustState === '1');
   }
 
   setAttr(attr: ZdianSpAttr, value: string, hidden: string): void {

@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { CachesHelper } from '@/common/caches';
+import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
+import { ActionEnum, ListorDataUnit } from '@/datas/bean';
+import { ShangpinAlter, ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
+import { YewuDianpu } from '@/datas/user';
+import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
+import { rootContext } from '@/platform/context';
+import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
+
+import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
+
+const shop = Object.assign(new YewuDianpu({ id: '101', name: '禾岚鲜果铺' } as never), { leimuIds: '01', pinpai: 'p1\f禾岚\bbad' });
+
+function record(status = '0', f: Record<string, unknown> = {}): ShangpinFull {
+  return new ShangpinFull({
+    id: 's1',
+    dianpuId: '101',
+    name: '脐橙',
+    status,
+    priceReadme: '10',
+    zhongleiId: 'K1',
+    zhongleiLevelCode: '0101',
+    lunbos: '/l1.png\b/l2.png',
+    xiangqingTupian: '/x1.png',
+    xiangqing: '甜',
+    tedian: '现摘\b直供',
+    guigeTypes: '规格',
+    guigeEntities: [
+      new ShangpinGuige('g1', { guige: '小', price: 10, kucunNum: 5, tupian: '/g1.png' }),
+      new ShangpinGuige('g2', { guige: '大', price: 0, kucunNum: 1, tupian: '/g2.png' }),
+    ],
+    attrEntities: [new ShangpinAttr('v1,v2', '产地', '江西,云南', 'x', { attrId: 'a1' })],
+    fuwuEntities: [new ShangpinFuwu({ id: 'f1', baozhangId: 'b1' }), new ShangpinFuwu({ id: 'f2', baozhangId: 'b2' }), new ShangpinFuwu({ id: 'f3', baozhangId: 'gone' })],
+    ...f,
+  } as never);
+}
+
+const KIND_ATTRS = [Object.assign(new ZdianSpAttr('a1', '产地'), { mustState: '1' }), new ZdianSpAttr('a2', '储存')];
+const KIND_FUWUS = [new ListorDataUnit('b1', '七天退换', { type: '1' }), new ListorDataUnit('b2', '送货上门', { type: '0' })];
+
+function load(sp: ShangpinFull | undefined, alter?: ShangpinAlter, attrs: ZdianSpAttr[] = KIND_ATTRS) {
+  vi.spyOn(DianpuSettingsCache, 'getDianpuBgSpFenlei').mockResolvedValue(undefined);
+  const net = {
+    shangpinCaogoFull: vi.fn(async () => sp),
+    getShangpinAlter: vi.fn(async () => alter),
+    shangpinLeiAttrs: vi.fn(async (_c, lc: string, on: (l: ZdianSpAttr[]) => void) => on(lc === 'other' ? [new ZdianSpAttr('z9', '别的')] : attrs)),
+    shangpinLeiFuwu: vi.fn(async (_c, _lc, on: (l: ListorDataUnit[]) => void) => on(KIND_FUWUS)),
+  } as unknown as AlterNet;
+  const closed: unknown[][] = [];
+  const refresh = vi.fn();
+  const data = new ShangpinAlterData(rootContext(), 's1', refresh, { net, close: (_c, r) => void closed.push([r]) });
+  return { data, net, closed, refresh };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Global.setDianpuList([]);
+  CachesHelper.fuwuBaozhangs = undefined;
+});
+
+function withShop() {
+  Global.setDianpuList([shop]);
+  CachesHelper.fuwuBaozhangs = [new ZdianFuwuBaozhang('b1', '七天退换', '1'), new ZdianFuwuBaozhang('b2', '送货上门', '0')];
+}
+
+describe('ShangpinAlterData loading gates', () => {
+  it.each<[string, ShangpinFull | undefined, boolean, string, unknown]>([
+    ['no record', undefined, true, '商品不存在', undefined],
+    ['a product under audit', record('3'), true, '商品未上架，或正在审核中', { id: 's1', name: '脐橙', priceReadme: '10', status: '3' }],
+    ['a product of a shop not the user\'s', record('0'), false, '在当前店铺列表\n你没有权限进行此项操作！', undefined],
+  ])('%s: the toast and the screen closes', async (_, sp, ownShop, text, result) => {
+    if (ownShop) withShop();
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const { data, closed } = load(sp);
+    await data.loading;
+    expect([toast.mock.calls[0]?.[0], closed, data.loaded]).toEqual([text, [[result]], false]);
+  });
+});
+
+describe('ShangpinAlterData loading a product on sale', () => {
+  it('holds only the service fields, every value as the record has it, nothing changed', async () => {
+    withShop();
+    const { data, net, refresh } = load(record('0'));
+    await data.loading;
+    await vi.waitFor(() => expect(data.zhongleiFuwus).toBeDefined());
+    expect(net.getShangpinAlter).not.toHaveBeenCalled();
+    expect([...data.form.params.keys()]).toEqual(['p-fuwu-b1', 'p-fuwus']);
+    expect([data.form.value('p-fuwu-b1'), data.form.value('p-fuwus'), data.form.hiddenValue('p-fuwus')]).toEqual(['1', '送货上门', 'b2']);
+    expect([data.nameController.text, data.xiangqingController.text, data.oldFuwuIds, data.curSpzlId, data.loaded]).toEqual(['脐橙', '甜', 'b2', 'K1', true]);
+    expect(data.attrForm.get('K1-a1')).toMatchObject({ value: '江西\b云南', hiddenValue: 'v1,v2', must: true });
+    expect(data.pinpais.map((p) => [p.id, p.name])).toEqual([['p1', '禾岚']]);
+    expect(data.tedians.map((t) => [t.id, t.name])).toEqual([['1', '现摘'], ['2', '直供']]);
+    // A price of 0 is the lowest.
+    expect([data.oldMinPrice, data._oldDefaultGuige?.id]).toEqual([0, 'g2']);
+    const n = data.guigeParamNotifier;
+    expect([...n.forms.keys()]).toEqual(['小', '大']);
+    expect([...n.forms.values()].map((f) => [f.value('action'), f.isChange()])).toEqual([
+      ['update', false],
+      ['update', false],
+    ]);
+    expect(data.fileDataManager.files.map((f) => [f.entity.key, f.entity.path, f.value, f.extra])).toEqual([
+      ['gimg', '/g1.png', true, 1],
+      ['gimg', '/g2.png', true, 1],
+      ['lunbo', '/l1.png', true, 1],
+      ['lunbo', '/l2.png', true, 1],
+      ['dimg', '/x1.png', true, 1],
+    ]);
+    expect(refresh).toHaveBeenCalled();
+  });
+
+  it('a change of kind and back again restores the product\'s attribute values', async () => {
+    withShop();
+    const { data, net } = load(record('0'));
+    await data.loading;
+    await data._findSpzhongleiAttrs(rootContext(), 'other');
+    expect(data.zhongleiAttrs?.map((a) => a.id)).toEqual(['z9']);
+    await data._findSpzhongleiAttrs(rootContext(), '0101');
+    expect(data.attrForm.value('K1-a1')).toBe('江西\b云南');
+    // The product's own kind came from the cache.
+    expect((net.shangpinLeiAttrs as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[1])).toEqual(['0101', 'other']);
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['differs', '/x2.png', '/x1.png', true],
+    ['equal', '/x1.png', '/x1.png', false],
+    ['none against empty', undefined, '', false],
+    ['empty against a value', '', '/x1.png', true],
+  ])('a value that %s from the record is put, else taken out', async (_, value, was, put) => {
+    withShop();
+    const { data } = load(record('0'));
+    await data.loading;
+    data.form.set('xiangqingTupian', 'stale');
+    data._putParamValue('xiangqingTupian', value, was);
+    expect(data.form.containKey('xiangqingTupian')).toBe(put);
+  });
+});
+
+describe('ShangpinAlterData loading a pending change', () => {
+  const alter = () =>
+    ShangpinAlter.fromJson({
+      shangpinId: 's1',
+      shangpinName: '新脐橙',
+      lunbos: '/l9.png',
+      zhongleiId: 'K1',
+      zhongleiName: '柑橘',
+      zhongleiLevelCode: '0101',
+      tedian: '',
+      attr: JSON.stringify([{ id: 'a1', name: '产地', children: [{ id: 'v3', name: '广西' }] }]),
+      fuwu: 'b2\bx',
+      guige: JSON.stringify([
+        { id: 'g1', actionNo: 1, price: 12 },
+        { id: 'g2', actionNo: -1 },
+        { id: '', guige: '中', price: 11, kucunNum: 2, tupian: '/g3.png' },
+        { id: 'g1', morename: '小' },
+      ]),
+    });
+
+  it.each(['7', '9'])('status %s: the change is shown, its values are in the form and its rows count as changed', async (status) => {
+    withShop();
+    const { data, net } = load(record(status), alter());
+    await data.loading;
+    expect(net.getShangpinAlter).toHaveBeenCalled();
+    expect([data.form.value('shangpinName'), data.form.value('lunbos'), data.form.value('zhongleiId'), data.form.hiddenValue('zhongleiId')]).toEqual(['新脐橙', '/l9.png', '柑橘', 'K1']);
+    // A key the change leaves without value is not sent.
+    expect(data.form.value('xiangqing')).toBeUndefined();
+    expect(data.nameController.text).toBe('新脐橙');
+    expect(data.attrForm.initValues.get('K1-a1')).toMatchObject({ value: '广西', hiddenValue: 'v3' });
+    expect(data.form.initValues.get('p-fuwus')).toMatchObject({ value: '送货上门', hiddenValue: 'b2' });
+    expect(data.form.initValues.has('p-fuwu-b1')).toBe(false);
+    expect(data.tedians).toEqual([]);
+    const n = data.guigeParamNotifier;
+    expect(n.guigeNames.get('规格')!.map((x) => [x.name, x.actionNo])).toEqual([
+      ['小', ActionEnum.old],
+      ['大', ActionEnum.delete],
+      ['中', undefined],
+    ]);
+    // The deleted variant has no row; the added one is an insert without old values.
+    expect([...n.forms.keys()]).toEqual(['小', '中']);
+    const [small, middle] = [...n.forms.values()];
+    expect([small.value('price'), small.isChange(), middle.value('action'), middle.getOld('price'), middle.isChange()]).toEqual(['12', true, 'insert', undefined, true]);
+    const files = data.fileDataManager.files.map((f) => [f.entity.path, f.value, f.extra]);
+    expect(files).toEqual(
+      expect.arrayContaining([
+        ['/g2.png', false, 1],
+        ['/g3.png', true, 2],
+        ['/l1.png', false, 1],
+        ['/l9.png', true, 2],
+      ]),
+    );
+    expect(data.logocamera.images).toHaveLength(1);
+  });
+
+  it('a change that cannot be loaded leaves the record\'s values', async () => {
+    withShop();
+    const { data } = load(record('7'), undefined);
+    await data.loading;
+    expect([data.loaded, data.nameController.text, [...data.guigeParamNotifier.forms.keys()]]).toEqual([true, '脐橙', ['小', '大']]);
+  });
+
+  it('a record without variants seeds nothing; no default and a lowest price of 0', async () => {
+    withShop();
+    const { data } = load(record('0', { guigeEntities: [], lunbos: undefined, xiangqingTupian: undefined }));
+    await data.loading;
+    expect([data.guigeParamNotifier.types, data.oldMinPrice, data._oldDefaultGuige, data.logocamera.images.length]).toEqual([[], 0, undefined, 0]);
+  });
+});
