@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { benchCompressor } from './bench_compressor.mjs';
 import { benchChat } from './bench_chat.mjs';
+import { benchGuige } from './bench_guige.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -387,6 +388,8 @@ try {
   for (const line of compressor.lines) console.log(line);
   const chat = await benchChat(browser, appUrl, fake.url, CPU_SLOWDOWN);
   for (const line of chat.lines) console.log(line);
+  const guige = await benchGuige(browser, appUrl, CPU_SLOWDOWN);
+  for (const line of guige.lines) console.log(line);
   failed = js > GATE_JS_KB || !cropOk || !compressor.ok;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);

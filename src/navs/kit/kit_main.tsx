@@ -32,6 +32,8 @@ const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ de
 // "?view=zizhi" tries a shop form's qualification list for a shop type chosen on it.
 const ZizhiKit = lazy(() => import('./zizhi_kit_page').then((m) => ({ default: m.ZizhiKit })));
 const ListBenchPage = lazy(() => import('./list_bench_page').then((m) => ({ default: m.ListBenchPage })));
+// "?view=guige_bench" is the variant editor's bench: 2 types x 20 names, typing in row 200.
+const GuigeBenchPage = lazy(() => import('./guige_bench_page').then((m) => ({ default: m.GuigeBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account' || view === 'decoration' || view === 'apk_update' || view === 'zizhi') {
@@ -81,6 +83,10 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'list_bench' ? (
     <Suspense fallback={null}>
       <ListBenchPage />
+    </Suspense>
+  ) : view === 'guige_bench' ? (
+    <Suspense fallback={null}>
+      <GuigeBenchPage />
     </Suspense>
   ) : view === 'toasts' ? (
     <Suspense fallback={null}>

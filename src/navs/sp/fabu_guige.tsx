@@ -230,7 +230,15 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
     <div
       data-testid={`guige-row-${p.title}`}
       data-changed={p.markChanged && row.changed ? 'true' : 'false'}
-      style={{ margin: `${w(6)}px 0`, padding: w(6), background: 'white', border: p.markChanged && row.changed ? '0.8px solid red' : '0.8px solid transparent' }}
+      style={{
+        margin: `${w(6)}px 0`,
+        padding: w(6),
+        background: 'white',
+        border: p.markChanged && row.changed ? '0.8px solid red' : '0.8px solid transparent',
+        // Rows out of sight are not laid out, so a keystroke costs one row's layout, not 400.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(w(230))}px`,
+      }}
     >
       <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
       <div style={lineStyle}>
