@@ -37,8 +37,8 @@ const FIRST_COLUMN = 100;
 const LABEL = new CssCell({ fontSize: 14, color: 0xde000000 });
 const HINT = new CssCell({ fontSize: 12, color: Colors.grey });
 const ROW_PAD = { left: 10, top: 6, right: 10, bottom: 6 };
-/** Tiles per row of a photo grid: (screen width − 20) / 85 in design units. */
-const TILES_PER_ROW = Math.floor((360 - 20) / 85);
+/** Tiles per row of a photo grid: the design width less 20 over the tile and its gap (85 for the carousel's 80). */
+const tilesPerRow = (imgSize: number) => Math.max(1, Math.floor((360 - 20) / (imgSize + 5)));
 
 const label = (row: number, text: string, star = false) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: LABEL });
 const hint = (row: number, text: string) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, colspan: 2, value: text, css: HINT });
@@ -66,7 +66,7 @@ function PhotoGrid({ camera, imgSize, testId, onAdd }: { camera: Camera; imgSize
     value: 'images/icons/photo2.png',
     imgSize,
     uploadSize: 55,
-    crossAxisCount: TILES_PER_ROW,
+    crossAxisCount: tilesPerRow(imgSize),
     childAspectRatio: 1,
     onTap: onAdd,
     onSort: (from, to) => camera.sort(from, to),
@@ -74,7 +74,7 @@ function PhotoGrid({ camera, imgSize, testId, onAdd }: { camera: Camera; imgSize
   });
   return (
     <div data-testid={testId} style={{ width: '100%' }}>
-      <ImageViewor multiple enable param={param} images={camera.images as ImageSource[]} eventKey={camera.uid} crossAxisCount={TILES_PER_ROW} childAspectRatio={1} />
+      <ImageViewor multiple enable param={param} images={camera.images as ImageSource[]} eventKey={camera.uid} crossAxisCount={tilesPerRow(imgSize)} childAspectRatio={1} />
     </div>
   );
 }
