@@ -84,6 +84,10 @@ test('a new product goes through the four pages and is published; leaving delete
   // The second picture is dropped again: it is an unused upload.
   await lunbo.getByTestId('photo-remove-1').click();
   await expect(lunbo.getByTestId('photo')).toHaveCount(1);
+  const features = wizard.getByTestId('input-auto-row');
+  await features.getByText('自定义').click();
+  await features.getByTestId('chip-name-input').fill('果园直供');
+  await features.getByTestId('chip-name-input').blur();
   await next('下一步(商品属性)');
 
   // Page 1: the kind's attributes.
@@ -145,6 +149,7 @@ test('a new product goes through the four pages and is published; leaving delete
     dianpuId: '101',
     dianpuName: '禾岚鲜果铺',
     guigeTypes: '规格',
+    tedian: '果园直供',
     priceReadme: '39.9',
     kucunNum: '150',
     AT: 'false',
@@ -165,6 +170,7 @@ test('a new product goes through the four pages and is published; leaving delete
   await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
   await expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('');
   await expect(wizard.getByTestId('fabu-lunbo').getByTestId('photo')).toHaveCount(0);
+  await expect(wizard.getByTestId('input-auto-row').getByText('果园直供')).toHaveCount(0);
 
   // Only the dropped carousel picture is deleted, by the publish; leaving adds nothing.
   const dropped = form.lunbos;
@@ -199,12 +205,12 @@ test('a refused product\'s audit result re-publishes its draft through the wizar
   await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/生鲜水果\/柑橘/);
   const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
   await next('下一步(商品属性)');
-  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/广西/);
+  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/云南/);
   await next('下一步(商品规格)');
   await expect(wizard.getByTestId('guige-row-3斤')).toBeVisible();
   // Back keeps the values; forward again.
   await wizard.getByRole('button', { name: '返回' }).click();
-  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/广西/);
+  await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/云南/);
   await next('下一步(商品规格)');
   await next('下一步(商品详情)');
   await next('马上发布');

@@ -12,7 +12,7 @@ const split = (text, sep) => (text ? String(text).split(sep) : []);
 /** The attributes of the demo's goods kinds, by level code. */
 const KIND_ATTRS = {
   '0101': [
-    { id: 'a1', name: '产地', jianCheng: '产地', moreState: '0', mustState: '1', changguiState: '1', guigeState: '0', mxEntityList: [{ id: 'v1', value: '江西' }, { id: 'v2', value: '云南' }, { id: 'v3', value: '广西' }] },
+    { id: 'a1', name: '产地', jianCheng: '产地', moreState: '0', mustState: '1', changguiState: '1', guigeState: '0', mxEntityList: [{ id: 'v1', value: '江西' }, { id: 'v2', value: '云南' }] },
     { id: 'a2', name: '储存方式', jianCheng: '储存', moreState: '1', mustState: '0', changguiState: '1', guigeState: '0', mxEntityList: [{ id: 'v4', value: '常温' }, { id: 'v5', value: '冷藏' }, { id: 'v6', value: '阴凉通风' }] },
   ],
   '0102': [{ id: 'a3', name: '等级', jianCheng: '等级', moreState: '0', mustState: '1', changguiState: '1', guigeState: '0', mxEntityList: [{ id: 'v7', value: '特级' }, { id: 'v8', value: '一级' }] }],
@@ -43,14 +43,14 @@ const REFUSED = [
       zhongleiLevelCode: '0101',
       lunbos: '/files/goods/p2004-l1.png',
       xiangqingTupian: '/files/goods/p2004-x1.png',
-      xiangqing: '广西砂糖橘，皮薄易剥。',
+      xiangqing: '砂糖橘，皮薄易剥。',
       tedian: '皮薄\b易剥',
       guigeTypes: '重量',
       guigeEntities: [
         { id: 'p2004-g1', guige: '3斤', price: 19.9, kucunNum: 80, tupian: '/files/guige/p2004-1.png' },
         { id: 'p2004-g2', guige: '5斤', price: 29.9, kucunNum: 40, tupian: '/files/guige/p2004-2.png' },
       ],
-      attrEntities: [{ id: 'p2004-a1', attrId: 'a1', attrName: '产地', attrValue: '广西', attrMxId: 'v3' }],
+      attrEntities: [{ id: 'p2004-a1', attrId: 'a1', attrName: '产地', attrValue: '云南', attrMxId: 'v2' }],
       fuwuEntities: [{ id: 'p2004-f1', baozhangId: 'b1', baozhangName: '七天无理由退货' }],
     },
   },
