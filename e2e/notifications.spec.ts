@@ -55,7 +55,7 @@ test('180 s after the home page opened the notices are fetched for the user\'s s
   // 禾岚花艺 (103) is still in registration and takes no part.
   expect(request.json).toEqual({
     params: [
-      { userType: 11, areaLevelCode: '330106' },
+      { userType: 11, areaLevelCode: '330106', leimuIds: '01' },
       { userType: 10, areaLevelCode: '330105' },
     ],
   });
