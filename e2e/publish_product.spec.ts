@@ -2,7 +2,7 @@
 // re-publishing a refused one from its audit result.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl, type RecordedRequest } from './fixtures';
-import { logInToHome } from './main_road';
+import { expectAccessible, logInToHome } from './main_road';
 
 /** A JPEG of w x h made in the page. */
 async function jpegOf(page: Page, w: number, h: number, hue: string): Promise<Buffer> {
@@ -82,6 +82,7 @@ test('a new product goes through the four pages and is published; leaving delete
   await expect(lunbo.getByTestId('photo')).toHaveCount(2);
   await uploadsDone(fake, 2);
   // The second picture is dropped again: it is an unused upload.
+  await expectAccessible(page);
   await lunbo.getByTestId('photo-remove-1').click();
   await expect(lunbo.getByTestId('photo')).toHaveCount(1);
   const features = wizard.getByTestId('input-auto-row');
@@ -125,6 +126,7 @@ test('a new product goes through the four pages and is published; leaving delete
     await expect(row.getByTestId('photo')).toHaveCount(1);
   }
   await uploadsDone(fake, 4);
+  await expectAccessible(page);
   await next('下一步(商品详情)');
 
   // Page 3: a detail picture, then "马上发布".
@@ -133,6 +135,7 @@ test('a new product goes through the four pages and is published; leaving delete
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品详情图不能为空！');
   await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#e53935'), 'd.jpg');
   await uploadsDone(fake, 5);
+  await expectAccessible(page);
   await next('马上发布');
   await expect(page.getByText('发布成功！')).toBeVisible();
 
@@ -198,6 +201,7 @@ test('a refused product\'s audit result re-publishes its draft through the wizar
   await expect(audit.getByText('砂糖橘 3斤')).toBeVisible();
   await expect(audit.getByTestId('sp-shenhe-time')).toHaveText('审核时间：2024-04-19');
   await expect(audit.getByTestId('sp-shenhe-text')).toHaveText('商品图片不清晰，请重新上传主图。');
+  await expectAccessible(page);
   await audit.getByRole('button', { name: '重新发布' }).click();
 
   const wizard = page.getByTestId('fabu-page');
