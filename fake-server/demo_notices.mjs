@@ -57,6 +57,8 @@ export const DEMO_PUSH_DELAY_MS = 60_000;
 export const DEMO_PUSHES = Object.freeze([
   { type: 22, entity: { id: 'o3003', name: '王五下单：海南芒果 等 2 件商品，请及时发货', messageType: 0, dianpuId: 101 } },
   { type: 21, entity: { id: 'p2001', name: '赣南脐橙 5斤装 已通过审核', messageType: 1, dianpuId: 101 } },
+  // A refused one of the products that only `moreShops` (npm start) holds: its tap opens "审核结果".
+  { type: 21, entity: { id: 'p2004', name: '砂糖橘 3斤 未通过审核', messageType: 0, dianpuId: 101 } },
 ]);
 
 /** Pushes the demo frames to the socket a minute from now, a few seconds apart; `timers` lets the server cancel them. */
