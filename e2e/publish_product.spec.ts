@@ -136,6 +136,14 @@ test('a new product goes through the four pages and is published; leaving delete
   await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#e53935'), 'd.jpg');
   await uploadsDone(fake, 5);
   await expectAccessible(page);
+  // "预 览" shows the product the request would make, loading nothing.
+  await wizard.getByText('预 览').click();
+  const preview = page.getByTestId('sp-view-page');
+  await expect(preview.getByTestId('sp-title')).toContainText('赣南脐橙 礼盒');
+  await expect(preview.getByTestId('sp-price')).toContainText('39.9');
+  await preview.getByRole('button', { name: '返回' }).click();
+  await expect(preview).toBeHidden();
+  expect((await fake.requests()).some((r) => r.path.endsWith('/001'))).toBe(false);
   await next('马上发布');
   await expect(page.getByText('发布成功！')).toBeVisible();
 
