@@ -94,6 +94,15 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
     initialOffset: fromEnd ? (v) => Math.max(0, v.getTotalSize() + v.options.scrollMargin - (scrollElement()?.clientHeight ?? viewport)) : undefined,
   });
 
+  // The first range is worked out before the scrolling box is there, on the
+  // estimated heights; once the box is there, the list settles at its end.
+  const opened = useRef(!fromEnd);
+  useLayoutEffect(() => {
+    if (opened.current || !virtualizer.scrollElement || count === 0) return;
+    opened.current = true;
+    virtualizer.scrollToEnd();
+  });
+
   useLayoutEffect(() => {
     const el = scrollElement();
     const unlaid = !el || el.clientHeight === 0;
