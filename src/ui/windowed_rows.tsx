@@ -29,6 +29,8 @@ export interface WindowedRowsProps<T> {
    * heights and the anchor stay with the records, not with their indexes.
    */
   anchorTo?: 'start' | 'end';
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
   testId?: string;
 }
 
@@ -66,7 +68,7 @@ const Row = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -87,7 +89,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
     getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
     getItemKey: rowKey ?? ((i) => i),
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     initialRect: { width: 0, height: viewport },
     anchorTo,

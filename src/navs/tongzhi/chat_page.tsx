@@ -30,6 +30,9 @@ import { ChatPageData, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_da
 const PICTURE_MAX = 200;
 // A one-line text with its row's padding; longer texts and pictures are measured as drawn.
 const ROW_ESTIMATE = 70;
+// Rows are short: a few beyond each edge cover a fling, and each one drawn
+// costs the frame that draws it.
+const ROW_OVERSCAN = 3;
 const SYS_AVATAR = 'images/icons/kestova.png';
 const SELF_ICON = iconData('ksfont0110', 59701);
 const TOOLS = [
@@ -250,7 +253,8 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
     <div data-testid="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xffeeeeee) }}>
       <PutongAppBar title={data.title} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       {DianpuBuildor.buildDianpuName(data.dianpu)}
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* Sized by the page alone: rows coming and going lay out only the list. */}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', contain: 'strict' }}>
         <PullPushListView<ChatContent>
           loader={data.history}
           triggerPullController={data.controller}
@@ -269,6 +273,7 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
               renderRow={list.renderRow}
               estimateSize={w(ROW_ESTIMATE)}
               anchorTo="end"
+              overscan={ROW_OVERSCAN}
             />
           )}
         />
