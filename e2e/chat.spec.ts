@@ -103,3 +103,71 @@ test('the "me" page\'s "客服" opens the platform\'s chat "禾岚客服" of 禾
   expect(posts.map((r) => r.form)).toEqual([expect.objectContaining({ content: '你好', dianpuId: '101', targetType: '9' })]);
   expect(posts[0].form).not.toHaveProperty('ltid');
 });
+
+test('a long conversation pages back above the messages shown, keeping the one on screen in place, and a new message scrolls it to its end', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const TOTAL = 260;
+  const start = Date.now() - TOTAL * 60_000;
+  const frame = (i: number) => ({ ...chatFrame(`第${i}条消息`), entity: { ...chatFrame('').entity, id: i, time: start + i * 60_000, content: `第${i}条消息` } });
+  for (let i = 1; i <= TOTAL; i++) await fake.push(frame(i));
+
+  await page.getByTestId('nav-bottom-bar').getByText('消息', { exact: true }).click();
+  await page.getByTestId('chat-mulu-row').click();
+  const chat = page.getByTestId('chat-page');
+  const list = chat.getByTestId('pull-list');
+  const shown = chat.getByTestId('chat-list');
+  await expect(shown).toHaveAttribute('data-count', '30');
+  // It opens at its end: the newest message is on screen.
+  const toEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect(chat.locator(`[data-testid="chat-row"][data-id="${TOTAL}"]`)).toBeInViewport();
+  await expect.poll(toEnd).toBeLessThan(2);
+
+  /** Where the message's row stands below the top of the list's viewport. */
+  const placeOf = async (id: number) => {
+    const [row, box] = await Promise.all([chat.locator(`[data-testid="chat-row"][data-id="${id}"]`).boundingBox(), list.boundingBox()]);
+    return row && box ? Math.round(row.y - box.y) : null;
+  };
+  const pullDown = async () => {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    let y = box.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 0; i < 30; i++) await page.mouse.move(x, (y += 10));
+    await page.mouse.up();
+  };
+
+  // To the top, once the opening's scroll to the end has run its course.
+  const toTop = () =>
+    expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = 0));
+        await page.waitForTimeout(100);
+        return list.evaluate((el) => el.scrollTop);
+      })
+      .toBe(0);
+  for (const count of [80, 130, 180, 230, 260]) {
+    await toTop();
+    const oldest = Number(await chat.getByTestId('chat-row').first().getAttribute('data-id'));
+    await expect.poll(() => placeOf(oldest)).toBe(0);
+    await pullDown();
+    await expect(shown).toHaveAttribute('data-count', String(count));
+    await expect(chat.getByTestId('pull-box')).toHaveCount(0);
+    // The message that was on top is where it was; the older ones are above it.
+    await expect.poll(() => placeOf(oldest)).toBe(0);
+    await list.evaluate((el) => el.scrollBy(0, -1));
+    await expect(chat.locator(`[data-testid="chat-row"][data-id="${oldest - 1}"]`)).toHaveCount(1);
+  }
+  // Only the rows near the viewport are in the page.
+  expect(await chat.getByTestId('chat-row').count()).toBeLessThan(60);
+
+  await fake.push(frame(TOTAL + 1));
+  const newest = chat.locator(`[data-testid="chat-row"][data-id="${TOTAL + 1}"]`);
+  await expect(newest).toBeInViewport();
+  await expect.poll(toEnd).toBeLessThan(2);
+});

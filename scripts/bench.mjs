@@ -6,6 +6,8 @@
 // the main road against walk 1. Medians of interleaved runs, each page loaded
 // once unmeasured first. No figure here fails a test; the gates are the
 // first route's JS and the crop and compressor budgets.
+// `npm run bench -- chat crop` runs only the parts named (start, append,
+// heap, crop, compressor, chat); no names: all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -34,6 +36,14 @@ const BUDGET_HEAP_RATIO = 1.1;
 // The one size figure that fails the bench.
 const GATE_JS_KB = 150;
 const vitePath = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+const PARTS = ['start', 'append', 'heap', 'crop', 'compressor', 'chat', 'guige'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((p) => !PARTS.includes(p));
+if (unknown.length > 0) {
+  console.error(`unknown bench part: ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
+  process.exit(1);
+}
+const runs = (part) => asked.length === 0 || asked.includes(part);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -344,53 +354,68 @@ try {
   await waitForHttp(appUrl, 30_000);
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
-  // First route (the privacy page of a first launch) against the bare page.
-  const appAssets = new Set(entryAssets(dist));
-  const bareAssets = new Set(entryAssets(bare.dist));
-  await paintOnce(browser, appUrl, FIRST_ROUTE);
-  await paintOnce(browser, bare.url, FIRST_ROUTE);
-  const appPaints = [];
-  const barePaints = [];
-  for (let run = 0; run < RUNS; run++) {
-    appPaints.push(await paintOnce(browser, appUrl, FIRST_ROUTE, { assets: appAssets }));
-    barePaints.push(await paintOnce(browser, bare.url, FIRST_ROUTE, { assets: bareAssets }));
+  let js = 0;
+  if (runs('start')) {
+    // First route (the privacy page of a first launch) against the bare page.
+    const appAssets = new Set(entryAssets(dist));
+    const bareAssets = new Set(entryAssets(bare.dist));
+    await paintOnce(browser, appUrl, FIRST_ROUTE);
+    await paintOnce(browser, bare.url, FIRST_ROUTE);
+    const appPaints = [];
+    const barePaints = [];
+    for (let run = 0; run < RUNS; run++) {
+      appPaints.push(await paintOnce(browser, appUrl, FIRST_ROUTE, { assets: appAssets }));
+      barePaints.push(await paintOnce(browser, bare.url, FIRST_ROUTE, { assets: bareAssets }));
+    }
+    const appPaint = median(appPaints);
+    const barePaint = median(barePaints);
+    const paintRatio = appPaint / barePaint;
+    js = gzipKb(dist, appAssets, '.js');
+    const bareJs = gzipKb(bare.dist, bareAssets, '.js');
+    const css = gzipKb(dist, appAssets, '.css');
+    console.log(`first route painted: ${paintRatio.toFixed(2)}x the bare page (${Math.round(appPaint)} ms against ${Math.round(barePaint)} ms, medians of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown; budget ${BUDGET_PAINT_RATIO}x${over(paintRatio, BUDGET_PAINT_RATIO)}) ${verdict(paintRatio <= BUDGET_PAINT_RATIO)}`);
+    console.log(`first route JS: ${js.toFixed(1)} KB gzip against ${bareJs.toFixed(1)} KB for the bare page (budget ${BUDGET_JS_KB} KB${over(js, BUDGET_JS_KB)}; gate ${GATE_JS_KB} KB) ${verdict(js <= BUDGET_JS_KB)}`);
+    console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
+
+    // A stored session to the painted home page, every reply delayed.
+    await setDelay(REPLY_DELAY_MS);
+    await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION });
+    const restores = [];
+    for (let run = 0; run < RUNS; run++) restores.push(await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION }));
+    await setDelay(0);
+    const restore = median(restores);
+    const floor = 2 * REPLY_DELAY_MS + barePaint;
+    const restoreRatio = restore / floor;
+    console.log(`restored session to the home page: ${restoreRatio.toFixed(2)}x its floor (${Math.round(restore)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(restoreRatio, BUDGET_RESTORE_RATIO)}) ${verdict(restoreRatio <= BUDGET_RESTORE_RATIO)}`);
   }
-  const appPaint = median(appPaints);
-  const barePaint = median(barePaints);
-  const paintRatio = appPaint / barePaint;
-  const js = gzipKb(dist, appAssets, '.js');
-  const bareJs = gzipKb(bare.dist, bareAssets, '.js');
-  const css = gzipKb(dist, appAssets, '.css');
-  console.log(`first route painted: ${paintRatio.toFixed(2)}x the bare page (${Math.round(appPaint)} ms against ${Math.round(barePaint)} ms, medians of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown; budget ${BUDGET_PAINT_RATIO}x${over(paintRatio, BUDGET_PAINT_RATIO)}) ${verdict(paintRatio <= BUDGET_PAINT_RATIO)}`);
-  console.log(`first route JS: ${js.toFixed(1)} KB gzip against ${bareJs.toFixed(1)} KB for the bare page (budget ${BUDGET_JS_KB} KB${over(js, BUDGET_JS_KB)}; gate ${GATE_JS_KB} KB) ${verdict(js <= BUDGET_JS_KB)}`);
-  console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
 
-  // A stored session to the painted home page, every reply delayed.
-  await setDelay(REPLY_DELAY_MS);
-  await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION });
-  const restores = [];
-  for (let run = 0; run < RUNS; run++) restores.push(await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION }));
-  await setDelay(0);
-  const restore = median(restores);
-  const floor = 2 * REPLY_DELAY_MS + barePaint;
-  const restoreRatio = restore / floor;
-  console.log(`restored session to the home page: ${restoreRatio.toFixed(2)}x its floor (${Math.round(restore)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(restoreRatio, BUDGET_RESTORE_RATIO)}) ${verdict(restoreRatio <= BUDGET_RESTORE_RATIO)}`);
+  if (runs('append')) {
+    const append = await benchAppend(browser, appUrl);
+    console.log(`append of 50 rows to 1,000, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
+  }
 
-  const append = await benchAppend(browser, appUrl);
-  console.log(`append of 50 rows to 1,000, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
+  if (runs('heap')) {
+    const heap = await benchHeap(browser, appUrl);
+    const heapRatio = heap.last / heap.first;
+    console.log(`heap less compiled code after ${WALKS} walks of the main road: ${heapRatio.toFixed(2)}x walk 1 (${(heap.last / 1048576).toFixed(1)} MB against ${(heap.first / 1048576).toFixed(1)} MB; budget ${BUDGET_HEAP_RATIO}x${over(heapRatio, BUDGET_HEAP_RATIO)}) ${verdict(heapRatio <= BUDGET_HEAP_RATIO)}`);
+  }
 
-  const heap = await benchHeap(browser, appUrl);
-  const heapRatio = heap.last / heap.first;
-  console.log(`heap less compiled code after ${WALKS} walks of the main road: ${heapRatio.toFixed(2)}x walk 1 (${(heap.last / 1048576).toFixed(1)} MB against ${(heap.first / 1048576).toFixed(1)} MB; budget ${BUDGET_HEAP_RATIO}x${over(heapRatio, BUDGET_HEAP_RATIO)}) ${verdict(heapRatio <= BUDGET_HEAP_RATIO)}`);
-
-  const cropOk = await benchCropSave(browser, appUrl);
-  const compressor = await benchCompressor(browser, appUrl);
-  for (const line of compressor.lines) console.log(line);
-  const chat = await benchChat(browser, appUrl, fake.url, CPU_SLOWDOWN);
-  for (const line of chat.lines) console.log(line);
-  const guige = await benchGuige(browser, appUrl, CPU_SLOWDOWN);
-  for (const line of guige.lines) console.log(line);
-  failed = js > GATE_JS_KB || !cropOk || !compressor.ok;
+  const cropOk = runs('crop') ? await benchCropSave(browser, appUrl) : true;
+  let compressorOk = true;
+  if (runs('compressor')) {
+    const compressor = await benchCompressor(browser, appUrl);
+    for (const line of compressor.lines) console.log(line);
+    compressorOk = compressor.ok;
+  }
+  if (runs('chat')) {
+    const chat = await benchChat(browser, appUrl, fake.url, CPU_SLOWDOWN);
+    for (const line of chat.lines) console.log(line);
+  }
+  if (runs('guige')) {
+    const guige = await benchGuige(browser, appUrl, CPU_SLOWDOWN);
+    for (const line of guige.lines) console.log(line);
+  }
+  failed = js > GATE_JS_KB || !cropOk || !compressorOk;
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? e.message : e}`);
   failed = true;

@@ -57,7 +57,8 @@ async function pullDown(page) {
   await page.mouse.up();
 }
 
-const rows = (page) => page.locator('[data-testid="chat-page"] [data-testid="chat-row"]').count();
+/** The messages the list holds: the rows in the DOM are only those near the viewport. */
+const rows = async (page) => Number(await page.locator('[data-testid="chat-page"] [data-testid="chat-list"]').getAttribute('data-count'));
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -128,7 +129,10 @@ export async function benchChat(browser, appUrl, fakeUrl, slowdown) {
     const list = page.locator('[data-testid="chat-page"] [data-testid="pull-list"]');
     await list.evaluate(async (el) => {
       el.scrollTop = 0;
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      // Stops where the list stops moving as well: the end is where it cannot go further.
+      let last = -1;
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && el.scrollTop !== last) {
+        last = el.scrollTop;
         el.scrollTop += 120;
         await new Promise((r) => requestAnimationFrame(r));
       }

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollHost } from '@/plugins/scroll_host';
 import { DataNetResult } from '@/datas/pager';
 import { installPointerEvents } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { KesTab, KesTabPullPushListViewPage } from './kes_tab';
 import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
+import { WindowedRows } from './windowed_rows';
 
 beforeAll(installPointerEvents);
 
@@ -159,5 +162,96 @@ describe('the windowed paged list', () => {
     expect(first.scrollTop).toBe(20_000);
     expect(screen.getByText('甲 500')).toBeTruthy();
     expect(screen.queryByText('甲 0')).toBeNull();
+  });
+});
+
+describe('rows anchored at the end', () => {
+  type Row = { id: number };
+  const rows = (from: number, n: number): Row[] => rowsFrom(from, n);
+
+  // A scrolling box as a browser lays it out: each drawn row ROW high, the
+  // rows' box as tall as its padding and rows, the offset clamped to the end.
+  function Host({ children }: { children: ReactNode }) {
+    const ref = useRef<HTMLDivElement | null>(null);
+    const [get] = useState(() => () => ref.current);
+    return (
+      <div ref={ref} data-testid="host">
+        <ScrollHost.Provider value={get}>{children}</ScrollHost.Provider>
+      </div>
+    );
+  }
+
+  const contentHeight = (host: HTMLElement) => {
+    const box = host.firstElementChild as HTMLElement | null;
+    if (!box) return 0;
+    return (parseFloat(box.style.paddingTop) || 0) + (parseFloat(box.style.paddingBottom) || 0) + box.querySelectorAll('[data-index]').length * ROW;
+  };
+
+  let restore: () => void;
+  beforeEach(() => {
+    const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'host' ? VIEWPORT : 0;
+    });
+    const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index !== undefined ? ROW : 0;
+    });
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'host' ? contentHeight(this) : 0;
+    });
+    const scrollTo = vi.fn(function (this: HTMLElement, options?: ScrollToOptions | number) {
+      const top = typeof options === 'object' ? options.top ?? this.scrollTop : 0;
+      this.scrollTop = Math.max(0, Math.min(top, contentHeight(this) - VIEWPORT));
+      this.dispatchEvent(new Event('scroll'));
+    });
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, writable: true, value: scrollTo });
+    restore = () => {
+      scroll.mockRestore();
+      client.mockRestore();
+      offset.mockRestore();
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+    };
+  });
+  afterEach(() => restore());
+
+  function List({ list }: { list: Row[] }) {
+    return (
+      <Host>
+        <WindowedRows<Row> count={list.length} rowAt={(i) => list[i]} rowKey={(i) => list[i].id} estimateSize={ROW} anchorTo="end" renderRow={(r) => <span>{`row ${r.id}`}</span>} />
+      </Host>
+    );
+  }
+
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+  it('opens a long list at its end', async () => {
+    render(<List list={rows(0, 300)} />);
+    await settle();
+    const host = screen.getByTestId('host');
+    expect(host.scrollTop).toBe(300 * ROW - VIEWPORT);
+    expect(screen.getByText('row 299')).toBeTruthy();
+    expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  it.each([
+    ['drawn whole', 30, 0],
+    ['drawn whole, scrolled into a row', 30, 130],
+    ['growing past the length where windowing starts', 180, 0],
+    ['windowed', 300, 0],
+    ['windowed, scrolled into a row', 300, 2_517],
+  ])('keeps the row on screen in place when 50 rows come in above a list %s', async (_name, length, at) => {
+    const shown = rows(1000, length);
+    const { rerender } = render(<List list={shown} />);
+    await settle();
+    const host = screen.getByTestId('host');
+    await act(async () => {
+      host.scrollTo({ top: at });
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(host.scrollTop).toBe(at);
+    const onScreen = 1000 + Math.floor(at / ROW);
+    rerender(<List list={[...rows(950, 50), ...shown]} />);
+    await settle();
+    expect(host.scrollTop).toBe(at + 50 * ROW);
+    expect(screen.getByText(`row ${onScreen}`)).toBeTruthy();
   });
 });

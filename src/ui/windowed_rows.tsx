@@ -2,6 +2,8 @@
 // around them, each row measured as drawn. A row draws again only when its
 // record, its place or its being the last row changes, or when the owner
 // bumps `epoch`: an appended page draws the new rows and leaves the others.
+// A list anchored at its end (a conversation) also takes rows above the
+// ones shown and keeps the row on screen where it was.
 import { memo, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScrollHost } from '@/plugins/scroll_host';
@@ -18,6 +20,17 @@ export interface WindowedRowsProps<T> {
   epoch?: number;
   /** The height a row is taken to have until it is drawn. */
   estimateSize?: number;
+  /**
+   * 'end': rows also come in above those shown, older ones first, as in a
+   * conversation. The row on screen keeps its place when rows are put above
+   * it, the list opens at its end and stays there while the last rows are
+   * measured. Such a list is measured even while it is drawn whole, so the
+   * place holds across the length where windowing starts. Needs `rowKey`:
+   * heights and the anchor stay with the records, not with their indexes.
+   */
+  anchorTo?: 'start' | 'end';
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
   testId?: string;
 }
 
@@ -55,7 +68,7 @@ const Row = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -66,16 +79,30 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
   // Without a laid-out scrolling box (not yet shown, or no layout at all) the
   // window would be empty: every row is drawn instead.
   const [flat, setFlat] = useState(false);
+  const fromEnd = anchorTo === 'end';
+  const windowed = !flat && count >= WINDOW_FROM_ROWS;
+  const viewport = typeof window === 'undefined' ? 0 : window.innerHeight;
 
   const virtualizer = useVirtualizer({
     count,
-    enabled: count >= WINDOW_FROM_ROWS,
+    enabled: fromEnd ? !flat : count >= WINDOW_FROM_ROWS,
     getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
     getItemKey: rowKey ?? ((i) => i),
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width: 0, height: viewport },
+    anchorTo,
+    initialOffset: fromEnd ? (v) => Math.max(0, v.getTotalSize() + v.options.scrollMargin - (scrollElement()?.clientHeight ?? viewport)) : undefined,
+  });
+
+  // The first range is worked out before the scrolling box is there, on the
+  // estimated heights; once the box is there, the list settles at its end.
+  const opened = useRef(!fromEnd);
+  useLayoutEffect(() => {
+    if (opened.current || !virtualizer.scrollElement || count === 0) return;
+    opened.current = true;
+    virtualizer.scrollToEnd();
   });
 
   useLayoutEffect(() => {
@@ -103,12 +130,15 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
       />
     ));
 
-  if (flat || count < WINDOW_FROM_ROWS) {
+  // The list anchored at its end places its rows itself: the browser's own
+  // anchoring would move them a second time.
+  const anchorStyle = fromEnd ? ({ overflowAnchor: 'none' } as const) : undefined;
+  if (!windowed) {
     return (
-      <div ref={box} data-testid={testId}>
+      <div ref={box} data-testid={testId} data-count={count} style={anchorStyle}>
         {rowsOf(
           Array.from({ length: count }, (_, i) => i),
-          undefined,
+          fromEnd && !flat ? virtualizer.measureElement : undefined,
         )}
       </div>
     );
@@ -120,7 +150,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
   const before = first ? first.start - margin : 0;
   const after = lastItem ? Math.max(0, virtualizer.getTotalSize() - (lastItem.end - margin)) : 0;
   return (
-    <div ref={box} data-testid={testId} style={{ paddingTop: before, paddingBottom: after }}>
+    <div ref={box} data-testid={testId} data-count={count} style={{ ...anchorStyle, paddingTop: before, paddingBottom: after }}>
       {rowsOf(
         items.map((v) => v.index),
         virtualizer.measureElement,

@@ -1,7 +1,7 @@
 // One conversation of one of the user's shops, with a customer or with the
 // platform's customer service: its messages, older ones by pulling down,
 // and the composer that answers with a text, a picture or a product card.
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
@@ -20,6 +20,7 @@ import { TextEditingController } from '@/ui/form/controllers';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { ShangPinVerticalListUnit } from '@/ui/list_units/list_units';
 import { PullPushListView } from '@/ui/pull_push_list_view';
+import { WindowedRows } from '@/ui/windowed_rows';
 import { ScreenUtil } from '@/common/screen';
 import { UIUtils } from '@/ui/ui_unit';
 import { DianpuBuildor } from '../base/dianpu_buildor';
@@ -27,6 +28,11 @@ import { RouteHelper } from '../routeHelper';
 import { ChatPageData, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
 
 const PICTURE_MAX = 200;
+// A one-line text with its row's padding; longer texts and pictures are measured as drawn.
+const ROW_ESTIMATE = 70;
+// Rows are short: a few beyond each edge cover a fling, and each one drawn
+// costs the frame that draws it.
+const ROW_OVERSCAN = 3;
 const SYS_AVATAR = 'images/icons/kestova.png';
 const SELF_ICON = iconData('ksfont0110', 59701);
 const TOOLS = [
@@ -45,10 +51,14 @@ function rowKey(m: ChatContent): number {
   return k;
 }
 
-function scrollToEnd(controller: ScrollController, delay = 0): void {
-  const run = () => void controller.animateTo(controller.maxScrollExtent + 300, 200);
-  if (delay > 0) setTimeout(run, delay);
-  else run();
+/**
+ * Animates the list past its end, then settles on the end: rows drawn on the
+ * way are measured only as they come, so the end can move while it runs.
+ */
+export async function scrollToEnd(controller: ScrollController, delay = 0): Promise<void> {
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  await controller.animateTo(controller.maxScrollExtent + 300, 200);
+  if (controller.offset < controller.maxScrollExtent - 1) controller.jumpTo(controller.maxScrollExtent);
 }
 
 function Card({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
@@ -77,9 +87,15 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
         const { paths, at } = data.pictures(data.messages.indexOf(m));
         UIUtils.browserImages(context, paths, at);
       };
+      // A box of fixed size: the row keeps its measured height when the picture arrives.
       return (
-        <div role="button" data-testid="chat-picture" onClick={open} style={{ maxWidth: PICTURE_MAX, maxHeight: PICTURE_MAX, cursor: 'pointer' }}>
-          <img alt="" src={`${Global.wenjianBaseUrl}${String(m.content)}`} style={{ maxWidth: PICTURE_MAX, maxHeight: PICTURE_MAX, display: 'block' }} />
+        <div
+          role="button"
+          data-testid="chat-picture"
+          onClick={open}
+          style={{ width: PICTURE_MAX, height: PICTURE_MAX, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', cursor: 'pointer' }}
+        >
+          <img alt="" src={`${Global.wenjianBaseUrl}${String(m.content)}`} style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }} />
         </div>
       );
     }
@@ -164,7 +180,7 @@ function ShangpinSheet({ data }: { data: ChatPageData }) {
 function chooseShangpin(context: BuildContext, data: ChatPageData, scroll: ScrollController): void {
   data.resetShangpin();
   void DialogUtils.showCustomBottomDialog(context, <ShangpinSheet data={data} />, { isDismissible: true, needclose: false }).then((picked) => {
-    if (picked && data.submitShangpin(context, picked as ListorShangpin)) scrollToEnd(scroll, 200);
+    if (picked && data.submitShangpin(context, picked as ListorShangpin)) void scrollToEnd(scroll, 200);
   });
 }
 
@@ -175,12 +191,11 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
   const [scroll] = useState(() => new ScrollController());
   const [input] = useState(() => new TextEditingController());
   const refreshInput = useRef<() => void>(() => undefined);
-  const anchor = useRef<number | undefined>(undefined);
   const [camera] = useState(
     () =>
       new Camera(102400, true, {
         onUploadBack: (path) => {
-          if (data.submitImage(context, path)) scrollToEnd(scroll, 200);
+          if (data.submitImage(context, path)) void scrollToEnd(scroll, 200);
         },
       }),
   );
@@ -207,9 +222,9 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
     data.onChange = redraw;
     handler.register((m) => {
       data.append(m);
-      scrollToEnd(scroll);
+      void scrollToEnd(scroll);
     });
-    const first = setTimeout(() => scrollToEnd(scroll), 0);
+    const first = setTimeout(() => void scrollToEnd(scroll), 0);
     return () => {
       clearTimeout(first);
       data.onChange = undefined;
@@ -217,24 +232,20 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
     };
   }, []);
 
-  // Older messages come in above: the message on screen keeps its place.
-  useLayoutEffect(() => {
-    if (anchor.current === undefined) return;
-    scroll.jumpTo(scroll.maxScrollExtent - anchor.current);
-    anchor.current = undefined;
-  });
-
-  const loader: typeof data.history = (onResult, args) => {
-    anchor.current = scroll.maxScrollExtent - scroll.offset;
-    return data.history(onResult, args);
-  };
-  const [listLoader] = useState(() => loader);
+  // The list reads the shown messages through these, made once: the rows keep
+  // their measured heights and the one on screen keeps its place as older
+  // messages come in above.
+  const [list] = useState(() => ({
+    rowAt: (i: number) => data.messages[i],
+    rowKey: (i: number) => rowKey(data.messages[i]),
+    renderRow: (m: ChatContent, i: number) => <MessageRow m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />,
+  }));
 
   const send = () => {
     if (!data.submitText(context, input.text)) return;
     input.text = '';
     refreshInput.current();
-    scrollToEnd(scroll);
+    void scrollToEnd(scroll);
   };
 
   const messages = data.messages;
@@ -242,9 +253,10 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
     <div data-testid="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xffeeeeee) }}>
       <PutongAppBar title={data.title} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       {DianpuBuildor.buildDianpuName(data.dianpu)}
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* Sized by the page alone: rows coming and going lay out only the list. */}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', contain: 'strict' }}>
         <PullPushListView<ChatContent>
-          loader={listLoader}
+          loader={data.history}
           triggerPullController={data.controller}
           preloadData={initial}
           total={messages.length}
@@ -253,15 +265,20 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
           enablePush={false}
           scrollController={scroll}
           scrollViewBuilder={() => (
-            <div data-testid="chat-list">
-              {data.messages.map((m, i) => (
-                <MessageRow key={rowKey(m)} m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />
-              ))}
-            </div>
+            <WindowedRows<ChatContent>
+              testId="chat-list"
+              count={data.messages.length}
+              rowAt={list.rowAt}
+              rowKey={list.rowKey}
+              renderRow={list.renderRow}
+              estimateSize={w(ROW_ESTIMATE)}
+              anchorTo="end"
+              overscan={ROW_OVERSCAN}
+            />
           )}
         />
       </div>
-      <CompInput controller={input} buttons={tools} onSend={send} onInputTap={() => scrollToEnd(scroll)} onRefreshHandle={(r) => (refreshInput.current = r)} />
+      <CompInput controller={input} buttons={tools} onSend={send} onInputTap={() => void scrollToEnd(scroll)} onRefreshHandle={(r) => (refreshInput.current = r)} />
     </div>
   );
 }

@@ -10,6 +10,8 @@ import { NetUtils } from '@/net/net_utils';
 import { ChatDataCenter, ChatLinks, ChatTarget } from '@/plugins/chat/chat_manage';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { UIUtils } from '@/ui/ui_unit';
+import { ScrollController } from '@/platform/scroll_controller';
+import { scrollToEnd } from './chat_page';
 import { chatScreen, tongzhiRoutes } from './routes';
 
 async function wait(): Promise<void> {
@@ -119,6 +121,44 @@ describe('the chat page', () => {
     await drawn(s, 'chat-shangpin-sheet');
     expect(screen.getByText('商品信息为空！')).toBeTruthy();
     expect(query.mock.calls[0][1]).toEqual({ dpid: 45, pageSize: 10 });
+  });
+});
+
+describe('scrolling the messages to their end', () => {
+  /** A scrolling box whose offset stops at its end, as a browser's does. */
+  function box(height: number) {
+    let top = 0;
+    const el = {
+      clientHeight: 400,
+      scrollHeight: height,
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(v: number) {
+        top = Math.max(0, Math.min(v, el.scrollHeight - el.clientHeight));
+      },
+    };
+    return el;
+  }
+
+  it.each([0, 200])('lands on the end that rows drawn on the way moved, after %s ms', async (delay) => {
+    vi.useFakeTimers();
+    try {
+      const el = box(4000);
+      const controller = new ScrollController();
+      controller.attach(el as unknown as HTMLElement);
+      const done = scrollToEnd(controller, delay);
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(el.scrollTop).toBeLessThan(100);
+      await vi.advanceTimersByTimeAsync(100);
+      // The rows drawn so far were taller than their estimate.
+      el.scrollHeight = 5000;
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(el.scrollTop).toBe(4600);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
