@@ -26,10 +26,12 @@ describe('FabuGuigePage', () => {
     n.addGuigeNames('尺码', names('S'));
     n.addGuigeNames('款式', names('K'));
     const renders = vi.spyOn(GuigeRowState.prototype, 'text');
-    page(n);
-    expect(screen.getAllByLabelText('价格')).toHaveLength(400);
+    const { container } = page(n);
+    // A plain selector: the label query walks every label of the page per input, slow over 400 rows.
+    const prices = () => container.querySelectorAll<HTMLInputElement>('input[aria-label="价格"]');
+    expect(prices()).toHaveLength(400);
     renders.mockClear();
-    const price = screen.getAllByLabelText('价格')[199];
+    const price = prices()[199];
     fireEvent.change(price, { target: { value: '12.5' } });
     fireEvent.blur(price);
     expect(renders).not.toHaveBeenCalled();
