@@ -76,7 +76,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
       redraw();
     });
 
-  const rows = n.buildRows();
+  const rows = n.buildRows({ heldOnly: p.priceKucunOnly });
   return (
     <div data-testid="fabu-guige" style={{ padding: w(8) }}>
       {!p.enable && (
@@ -219,10 +219,12 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
     </div>
   );
   const select = () => void row.camera.selectCameraOrPicture(context, UPLOAD_TIPS);
-  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 35, icon: MaterialIcons.add_circle_outline, onTap: p.enable ? select : undefined });
+  // The price and stock page shows a variant's picture without changing it.
+  const pickable = p.enable && !p.priceKucunOnly;
+  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 35, icon: MaterialIcons.add_circle_outline, onTap: pickable ? select : undefined });
   const photo = (
     <div style={{ width: inputWidth - 50 }}>
-      <ImageViewor multiple={false} enable={p.enable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />
+      <ImageViewor multiple={false} enable={pickable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />
     </div>
   );
   const star = p.enable ? <span style={{ color: 'red' }}>*</span> : null;

@@ -158,13 +158,18 @@ export class GuigeParamNotifier {
     this.guigeNames.clear();
   }
 
-  /** The rows as the cross product of the names, first type outer; drops the forms no row uses. */
-  buildRows(): GuigeRow[] {
+  /**
+   * The rows as the cross product of the names, first type outer; drops the
+   * forms no row uses. With `heldOnly` (prices and stock of the variants a
+   * product has) a combination without a form makes no row: it is no variant.
+   */
+  buildRows({ heldOnly = false }: { heldOnly?: boolean } = {}): GuigeRow[] {
     this.clearGuiges();
     const lists = this.getGuigeNames();
     const rows: GuigeRow[] = [];
     const live = (l: DataUnit[]) => l.filter((n) => n.actionNo !== ActionEnum.delete);
     const add = (key: string, specName: string, title: string) => {
+      if (heldOnly && !this.forms.has(key)) return;
       const form = this.createForm(key, specName);
       if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form });
     };

@@ -44,6 +44,20 @@ describe('GuigeRowState', () => {
   });
 
   it.each([
+    ['500\fg', [new Bean('kg', '千克'), new Bean('g', '克')], 500, 'g'],
+    [undefined, [new Bean('kg', '千克'), new Bean('g', '克')], undefined, 'g'],
+    [undefined, [new Bean('kg', '千克'), new Bean('jin', '斤')], undefined, 'kg'],
+    ['500\fzz', [new Bean('kg', '千克')], undefined, 'kg'],
+  ])('a weight of %j starts as its number in its unit, else empty in "克" or the first unit', (weight, units, value, unit) => {
+    Global.cacheWeightUnits = units;
+    const n = new GuigeParamNotifier(new FileDataManager());
+    const form = n.createForm('x', 'X');
+    if (weight) form.set('weight', weight);
+    const row = new GuigeRowState(form, false, n.fileDataManager, () => undefined);
+    expect([row.weight.value, row.weight.unit?.id]).toEqual([value, unit]);
+  });
+
+  it.each([
     ['2', 'g', '2\fg'],
     ['2.50', 'kg', '2.5\fkg'],
     ['', 'kg', undefined],

@@ -1,5 +1,6 @@
 // Openers of the product screens: publishing, management, search, the
 // product view and its reviews.
+import { createElement } from 'react';
 import { RouteBase } from '@/common/route_base';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
@@ -8,6 +9,7 @@ import type { YewuDianpu } from '@/datas/user';
 import { MiddleTempEntity } from '@/events/middle_temp';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
+import { ThePageRoute } from '@/platform/route_observer';
 import { pageRoute } from '../base/route_kinds';
 
 type Callback = (result: unknown) => void;
@@ -19,6 +21,8 @@ const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));
 const SpFabuShangpinPage = lazyScreen(() => import('./sp_fabu_page'));
 const SpshResultPage = lazyScreen(() => import('./sp_shenhe_result'));
+const ShangpinManagePage = lazyScreen(() => import('./shangpin_manage'));
+const GuigeAlterPage = lazyScreen(() => import('./spguige_alter'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -53,7 +57,13 @@ export const spRoutes = {
   },
 
   /** The product management tabs of a shop. */
-  sp_manage(_context: BuildContext, _dianpu: YewuDianpu, _options: SpManageOptions = {}): Promise<unknown> | void {},
+  sp_manage(context: BuildContext, dianpu: YewuDianpu, { callback, dianpuBgSpFenlei }: SpManageOptions = {}): Promise<unknown> | void {
+    const route = new ThePageRoute(() => createElement(ShangpinManagePage, { dianpu, dianpuBgSpFenlei }), { pageName: 'ShangpinManagePage' });
+    return RouteBase.push(context, route).then((result) => {
+      if (result === true) callback?.();
+      return result;
+    });
+  },
 
   /** The product search; `onClosed` gets what the page closes with. Settles once the page is up. */
   toSpsearchPage(_context: BuildContext, _onClosed: Callback, _options: SpsearchOptions = {}): Promise<void> | void {},
@@ -89,7 +99,9 @@ export const spRoutes = {
   spAlter(_context: BuildContext, _id: string, _callback: Callback): void {},
 
   /** The price and stock of a product's variants; `callback` gets the new lowest price, or none. */
-  guigePriceKcAlter(_context: BuildContext, _id: string, _callback: (lowestPrice?: number) => void): void {},
+  guigePriceKcAlter(context: BuildContext, id: string, callback: (lowestPrice?: number) => void): void {
+    void RouteBase.push(context, pageRoute(GuigeAlterPage, { shangpinId: id })).then((result) => callback(typeof result === 'number' ? result : undefined));
+  },
 
   /** The reviewed products of a shop. */
   toPingjiaPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
