@@ -150,7 +150,7 @@ function storeOf(data) {
   return data.reviewStore;
 }
 
-function productFull(data, p, draft) {
+export function productFull(data, p, draft) {
   const d = DETAILS[p.id] ?? { lunbos: 1, tedian: '', zhongleiName: '其他', guigeTypes: '规格', guiges: [['默认', p.price, p.kucun]], fuwus: [], attrs: [], xiangqing: '', xiangqingTupian: 0 };
   const reviews = storeOf(data).rows.filter((r) => r.shangpinId === p.id && r.type === '0').length;
   const files = (kind, n) => Array.from({ length: n }, (_, i) => `/files/goods/${p.id}-${kind}${i + 1}.png`).join('\b');
@@ -177,7 +177,7 @@ function productFull(data, p, draft) {
 }
 
 /** One page of the rows, paged by an offset cursor in "scrollId". */
-function page(rows, field) {
+export function pageOf(rows, field) {
   const size = Math.max(1, Number.parseInt(field('pageSize') ?? '50', 10) || 50);
   const start = Math.max(0, Number.parseInt(field('scrollId') ?? '0', 10) || 0);
   const slice = rows.slice(start, start + size);
@@ -226,7 +226,7 @@ export function demoProductAnswer(data, method, p, field) {
     return undefined;
   }
   if (method !== 'POST') return undefined;
-  if (p === '/app/rest/pj/spcx') return success(page(storeOf(data).rows.filter((r) => r.shangpinId === field('spid')), field));
+  if (p === '/app/rest/pj/spcx') return success(pageOf(storeOf(data).rows.filter((r) => r.shangpinId === field('spid')), field));
   if (p === '/app/rest/pj/plun') return saveAnswer(data, field);
   if (p === '/app/rest/sp/pjs') {
     const reviews = storeOf(data).rows.filter((r) => r.type === '0');
@@ -245,7 +245,7 @@ export function demoProductAnswer(data, method, p, field) {
         sumPingjia: mine.length,
         lastPingjiaTime: Math.max(...mine.map((r) => r.pingjiaDate ?? 0)),
       }));
-    return success(page(rows, field));
+    return success(pageOf(rows, field));
   }
   return undefined;
 }

@@ -1,8 +1,8 @@
 // Demo answers of the reads that the merchant's home, "me" page and
 // storefront make besides orders and shops: the user's and a shop's account,
-// the code images, the product counts by audit state, the home-page
-// sections, and the marketplace's coupon types. Each answer is
-// built from the live demo data in the records' wire shapes.
+// the code images, the home-page sections, and the marketplace's coupon
+// types. Each answer is built from the live demo data in the records' wire
+// shapes.
 import { makePng } from './png.mjs';
 
 const COUPON_TYPES = [
@@ -47,12 +47,6 @@ export function answerMerchantRead(data, method, p) {
   if (id) return ok({ id: 100 + shopNumber(id), jinyue: 1024, fenyue: 300, useType: '2' });
   id = shop('/app/rest/dp/ima/');
   if (id) return ok(makePng(`ima-${id}`).toString('base64'));
-  id = shop('/app/rest/dp/spgailan/');
-  if (id) {
-    const mine = data.products.filter((x) => x.dianpuId === id);
-    const count = (s) => mine.filter((x) => x.state === s).length;
-    return ok({ dianpuId: id, onSaleNum: count('0'), soldNum: 0, xiajiaNum: 0, shenheNum: count('3'), summary: mine.length });
-  }
   id = shop('/app/rest/dp/sylb/');
   if (id) return ok(null);
   return undefined;

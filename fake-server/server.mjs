@@ -18,6 +18,7 @@ import { demoShopFormAnswer } from './demo_shop_forms.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
+import { demoProductManageAnswer } from './demo_product_manage.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
 import { demoAlizahuAnswer } from './demo_alizahu_answers.mjs';
@@ -397,6 +398,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     }
     const publishAnswer = demoPublishAnswer(data, method, p, field);
     if (publishAnswer) return ok(res, publishAnswer);
+    const manageAnswer = demoProductManageAnswer(data, method, p, field);
+    if (manageAnswer) return ok(res, manageAnswer);
     const productAnswer = demoProductAnswer(data, method, p, field);
     if (productAnswer) return ok(res, productAnswer);
     const shouhouAnswer = demoShouhouAnswer(data, method, p, field);
