@@ -56,8 +56,8 @@ const EXTRAS = [
   },
 ];
 
-function createStore(data) {
-  const extras = EXTRAS.map(({ guiges, guigeTypes, ...p }) => ({ ...p, dianpuId: '101', tupian: `/files/goods/${p.id}.png`, price: Math.min(...guiges.map((g) => g[1])) }));
+function createStore() {
+  const extras = EXTRAS.map(({ guiges, guigeTypes: _types, ...p }) => ({ ...p, dianpuId: '101', tupian: `/files/goods/${p.id}.png`, price: Math.min(...guiges.map((g) => g[1])) }));
   const variants = new Map();
   const types = new Map();
   for (const e of EXTRAS) {
@@ -72,7 +72,7 @@ function createStore(data) {
 }
 
 function storeOf(data) {
-  data.productManageStore ??= createStore(data);
+  data.productManageStore ??= createStore();
   return data.productManageStore;
 }
 

@@ -1,0 +1,86 @@
+// The product management journey: the home entry, the tabs with their
+// counts, and a variant's price and stock changed from a row's menu.
+import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { expectAccessible } from './main_road';
+import type { Page } from '@playwright/test';
+
+async function openManage(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await page.getByTestId('home-entries').getByText('商品管理').click();
+  // With more than one shop that allows it the chooser asks which one.
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const manage = page.getByTestId('shangpin-manage-page');
+  await expect(manage.or(shop).first()).toBeVisible();
+  if (!(await manage.isVisible())) await shop.first().click();
+  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+}
+
+test('home "商品管理": the counts, the audit tab, and a variant\'s price and stock saved from a row\'s menu', async ({ page, appUrl, fake }) => {
+  await openManage(page, appUrl);
+  const manage = page.getByTestId('shangpin-manage-page');
+  const tabs = manage.getByRole('tab');
+  await expect(tabs).toHaveText(['在售中(4)', '已售完(1)', '已下架(1)', '审核中(2)']);
+  const onSale = manage.locator('[role="tabpanel"]').nth(0);
+  await expect(onSale.getByTestId('manage-row')).toHaveCount(4);
+  await expect(onSale.locator('[data-id="p2002"]')).toContainText('发布时间：2024-04-25');
+  await expect(onSale.locator('[data-id="p2002"]')).toContainText('商品分类：浆果');
+  await expectAccessible(page);
+
+  await tabs.nth(3).click();
+  const audit = manage.locator('[role="tabpanel"]').nth(3);
+  await expect(audit.getByTestId('manage-row')).toHaveCount(2);
+  await expect(audit.locator('[data-id="p2008"]')).toContainText('智利车厘子');
+  await expect(audit.locator('[data-id="p2008"] [data-testid="unit-menu"]')).toHaveCount(0);
+  expect((await fake.requests()).find((r) => r.path === '/ksdp/app/rest/spcg/query')?.form).toMatchObject({ dianpuId: '101', pageIndex: '0', pageSize: '50' });
+
+  await tabs.nth(0).click();
+  const row = onSale.locator('[data-id="p2002"]');
+  await row.getByTestId('unit-menu').click();
+  await page.getByText('库存与价格', { exact: true }).click();
+
+  const alter = page.getByTestId('guige-alter-page');
+  await expect(page.getByRole('heading', { name: '商品规格' })).toBeVisible();
+  await expect(alter.getByTestId(/^guige-row-/)).toHaveCount(3);
+  const submit = alter.getByRole('button', { name: '提  交' });
+  await expect(submit).toBeDisabled();
+  const cheapest = alter.getByTestId('guige-row-4盒 一级');
+  await cheapest.getByLabel('库存').fill('25');
+  await cheapest.getByLabel('价格').fill('45.5');
+  await cheapest.getByLabel('价格').blur();
+  await expect(cheapest).toHaveAttribute('data-changed', 'true');
+  await expect(submit).toBeEnabled();
+  await expectAccessible(page);
+  await submit.click();
+  await expect(page.getByText('确定要修改吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  await expect(manage).toBeVisible();
+  await expect(alter).toHaveCount(0);
+  const saved = (await fake.requests()).filter((r) => r.method === 'POST' && r.path === '/ksdp/app/rest/spgg/xiug');
+  expect(saved.map((r) => r.form)).toEqual([
+    { shangpinId: 'p2002', guige: '[{"id":"p2002-g2","price":45.5,"kucunNum":25,"morename":"4盒\\b一级","actionNo":1}]', priceReadme: '45.5' },
+  ]);
+  await expect(row.getByTestId('price')).toHaveText('￥45.50');
+});
+
+test('a stock of a variant that is not the cheapest is sent alone, and the row keeps its price', async ({ page, appUrl, fake }) => {
+  await openManage(page, appUrl);
+  const row = page.getByTestId('shangpin-manage-page').locator('[role="tabpanel"]').nth(0).locator('[data-id="p2001"]');
+  await row.getByTestId('unit-menu').click();
+  await page.getByText('库存与价格', { exact: true }).click();
+  const alter = page.getByTestId('guige-alter-page');
+  // Only the variants the product has: 大果 10斤 is none.
+  await expect(alter.getByTestId(/^guige-row-/)).toHaveCount(3);
+  const stock = alter.getByTestId('guige-row-大果 5斤').getByLabel('库存');
+  await stock.fill('61');
+  await stock.blur();
+  await alter.getByRole('button', { name: '提  交' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  const saved = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/spgg/xiug');
+  expect(saved.map((r) => r.form)).toEqual([{ shangpinId: 'p2001', guige: '[{"id":"p2001-g3","kucunNum":61,"actionNo":1}]' }]);
+  await expect(row.getByTestId('price')).toHaveText('￥39.90');
+});
