@@ -86,7 +86,7 @@ function variantsOf(data, p) {
 }
 
 /** The tab a product shows under: 0 on sale, 1 sold out, 2 taken off sale, 3 drafts and submissions. */
-export function tabOf(data, p) {
+function tabOf(data, p) {
   if (['3', '4', '5', '8'].includes(p.state)) return 3;
   if (p.state === '2') return 2;
   return variantsOf(data, p).some((g) => (g.kucunNum ?? 0) > 0) ? 0 : 1;

@@ -14,6 +14,9 @@ import { pageRoute } from '../base/route_kinds';
 
 type Callback = (result: unknown) => void;
 
+/** The page name under which the route observer knows the product management page. */
+export const MANAGE_PAGE_NAME = 'ShangpinManagePage';
+
 // The endpoint facade loads with the first screen that calls the server, not with the openers.
 const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
 
@@ -58,7 +61,7 @@ export const spRoutes = {
 
   /** The product management tabs of a shop. */
   sp_manage(context: BuildContext, dianpu: YewuDianpu, { callback, dianpuBgSpFenlei }: SpManageOptions = {}): Promise<unknown> | void {
-    const route = new ThePageRoute(() => createElement(ShangpinManagePage, { dianpu, dianpuBgSpFenlei }), { pageName: 'ShangpinManagePage' });
+    const route = new ThePageRoute(() => createElement(ShangpinManagePage, { dianpu, dianpuBgSpFenlei }), { pageName: MANAGE_PAGE_NAME });
     return RouteBase.push(context, route).then((result) => {
       if (result === true) callback?.();
       return result;

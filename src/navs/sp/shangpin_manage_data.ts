@@ -23,8 +23,8 @@ import type { PagedLoader } from '@/ui/paged_list_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { AbstractQueryPage } from '../base/query_params';
+import { MANAGE_PAGE_NAME } from './routes';
 
-export const MANAGE_PAGE_NAME = 'ShangpinManagePage';
 export const TAB_TITLES = ['在售中', '已售完', '已下架', '审核中'] as const;
 export const LIST_NAMES = ['在售中商品', '已售完商品', '已下架商品', '审核中商品'] as const;
 export const MENU_ALTER = '修改商品';
