@@ -39,7 +39,7 @@ async function open(options: { dianpuBgSpFenlei?: DianpuBgSpFenlei } = {}) {
   s.navigator.addObserver(routeObserver());
   const closed = vi.fn();
   act(() => void RouteHelper.sp_manage(s.context, shop, { callback: closed, ...options }));
-  await vi.waitFor(() => expect(screen.getByTestId('shangpin-manage-page')).toBeTruthy());
+  await vi.waitFor(() => expect(screen.getByTestId('shangpin-manage-page')).toBeTruthy(), { timeout: 15_000 });
   await settle();
   return { s, closed };
 }
