@@ -21,18 +21,19 @@ test('home "商品管理": the counts, the audit tab, and a variant\'s price and
   await openManage(page, appUrl);
   const manage = page.getByTestId('shangpin-manage-page');
   const tabs = manage.getByRole('tab');
-  await expect(tabs).toHaveText(['在售中(4)', '已售完(1)', '已下架(1)', '审核中(2)']);
+  await expect(tabs).toHaveText(['在售中(3)', '已售完(1)', '已下架(1)', '审核中(1)']);
   const onSale = manage.locator('[role="tabpanel"]').nth(0);
-  await expect(onSale.getByTestId('manage-row')).toHaveCount(4);
+  await expect(onSale.getByTestId('manage-row')).toHaveCount(3);
+  await expect(onSale.locator('[data-id="p2013"] [data-testid="unit-menu"]')).toHaveCount(1);
   await expect(onSale.locator('[data-id="p2002"]')).toContainText('发布时间：2024-04-25');
   await expect(onSale.locator('[data-id="p2002"]')).toContainText('商品分类：浆果');
   await expectAccessible(page);
 
   await tabs.nth(3).click();
   const audit = manage.locator('[role="tabpanel"]').nth(3);
-  await expect(audit.getByTestId('manage-row')).toHaveCount(2);
-  await expect(audit.locator('[data-id="p2008"]')).toContainText('智利车厘子');
-  await expect(audit.locator('[data-id="p2008"] [data-testid="unit-menu"]')).toHaveCount(0);
+  await expect(audit.getByTestId('manage-row')).toHaveCount(1);
+  await expect(audit.locator('[data-id="p2003"]')).toContainText('海南芒果');
+  await expect(audit.locator('[data-id="p2003"] [data-testid="unit-menu"]')).toHaveCount(0);
   expect((await fake.requests()).find((r) => r.path === '/ksdp/app/rest/spcg/query')?.form).toMatchObject({ dianpuId: '101', pageIndex: '0', pageSize: '50' });
 
   await tabs.nth(0).click();
@@ -64,6 +65,18 @@ test('home "商品管理": the counts, the audit tab, and a variant\'s price and
     { shangpinId: 'p2002', guige: '[{"id":"p2002-g2","price":45.5,"kucunNum":25,"morename":"4盒\\b一级","actionNo":1}]', priceReadme: '45.5' },
   ]);
   await expect(row.getByTestId('price')).toHaveText('￥45.50');
+
+  // "发布商品" opens the wizard for the shop; left without publishing, it comes back to the page as it was.
+  const counted = async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/spgailan/101').length;
+  const before = await counted();
+  await manage.getByRole('button', { name: '发布商品' }).click();
+  const wizard = page.getByTestId('fabu-page');
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  await wizard.getByRole('button', { name: '返回' }).first().click();
+  await expect(wizard).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+  await expect(row.getByTestId('price')).toHaveText('￥45.50');
+  expect(await counted()).toBe(before);
 });
 
 test('a stock of a variant that is not the cheapest is sent alone, and the row keeps its price', async ({ page, appUrl, fake }) => {

@@ -74,4 +74,20 @@ describe('FabuGuigePage', () => {
     fireEvent.blur(price);
     expect(screen.getByTestId('guige-row-A').dataset.changed).toBe('false');
   });
+
+  it('with mark-changes off (the wizard) no row is framed red, whatever is typed', () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.oldGuiges = [new ShangpinGuige('g1', { guige: 'A', price: 5, kucunNum: 2, tupian: '/a.jpg' })];
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', [new DataUnit('A', 'A', { actionNo: ActionEnum.old }), new DataUnit('b', 'B')]);
+    page(n, { enable: true, markChanged: false });
+    for (const price of screen.getAllByLabelText('价格')) {
+      fireEvent.change(price, { target: { value: '9' } });
+      fireEvent.blur(price);
+    }
+    expect(screen.getAllByTestId(/^guige-row-/).map((r) => [r.dataset.changed, r.style.border])).toEqual([
+      ['false', '0.8px solid transparent'],
+      ['false', '0.8px solid transparent'],
+    ]);
+  });
 });

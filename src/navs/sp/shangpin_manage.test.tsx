@@ -71,7 +71,7 @@ describe('the product management page', () => {
   });
 
   it('after a publish closes with true by the system back; afterwards events and counts do nothing', async () => {
-    const fabu = vi.spyOn(RouteHelper, 'toFabuPage').mockImplementation((_c, _d, o) => o?.callBack?.(''));
+    const fabu = vi.spyOn(RouteHelper, 'toFabuPage').mockImplementation(async (_c, _d, o) => o?.callBack?.(''));
     const { s, closed } = await open();
     await act(async () => answerCounts.shift()!(counts(3)));
     fireEvent.click(screen.getByText('发布商品'));

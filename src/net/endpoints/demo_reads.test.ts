@@ -16,7 +16,7 @@ describe('the merchant home and storefront', () => {
   it('reads the accounts, code images and product counts of a shop', async () => {
     expect(await NetUtils.getUserZhanghu(net.context)).toEqual(like({ fenyue: 1200 }));
     expect(await NetUtils.getDianpuZhanghu(net.context, '101')).toEqual(like({ jinyue: 1024 }));
-    expect(await NetUtils.dianpuSpGailan(net.context, '101')).toEqual(like({ dianpuId: '101', onSaleNum: 4, soldNum: 1, xiajiaNum: 1, shenheNum: 2, summary: 8 }));
+    expect(await NetUtils.dianpuSpGailan(net.context, '101')).toEqual(like({ dianpuId: '101', onSaleNum: 3, soldNum: 1, xiajiaNum: 1, shenheNum: 1, summary: 6 }));
     const images: (string | undefined)[] = [];
     await NetUtils.userImageMa(net.context, (t) => images.push(t));
     await NetUtils.dianpuImageMa(net.context, '101', (t) => images.push(t));
