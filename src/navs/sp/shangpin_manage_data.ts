@@ -17,6 +17,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { routeObserver } from '@/platform/route_observer';
 import { LoadingUtils } from '@/plugins/loading';
+import { TAG_SPSH, TAG_SPSJ } from '@/plugins/notify/notify_manage';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import type { PagedLoader } from '@/ui/paged_list_data';
@@ -29,8 +30,6 @@ export const TAB_TITLES = ['在售中', '已售完', '已下架', '审核中'] a
 export const LIST_NAMES = ['在售中商品', '已售完商品', '已下架商品', '审核中商品'] as const;
 export const MENU_ALTER = '修改商品';
 export const MENU_PRICE = '库存与价格';
-export const TAG_SPSJ = 'SPSJ';
-export const TAG_SPSH = 'SPSH';
 
 const AUDIT_TAB = 3;
 const LIST_STATES = [ShangpinState.onSale, ShangpinState.sold, ShangpinState.xiajia] as const;
