@@ -1,6 +1,7 @@
 // Openers of the product screens: publishing, management, search, the
 // product view and its reviews.
 import { createElement } from 'react';
+import { CachesHelper, HistoryKeywords } from '@/common/caches';
 import { RouteBase } from '@/common/route_base';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
@@ -26,6 +27,7 @@ const SpFabuShangpinPage = lazyScreen(() => import('./sp_fabu_page'));
 const SpshResultPage = lazyScreen(() => import('./sp_shenhe_result'));
 const ShangpinManagePage = lazyScreen(() => import('./shangpin_manage'));
 const GuigeAlterPage = lazyScreen(() => import('./spguige_alter'));
+const ShangpinSearchPage = lazyScreen(() => import('./shangpin_search'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -69,7 +71,11 @@ export const spRoutes = {
   },
 
   /** The product search; `onClosed` gets what the page closes with. Settles once the page is up. */
-  toSpsearchPage(_context: BuildContext, _onClosed: Callback, _options: SpsearchOptions = {}): Promise<void> | void {},
+  async toSpsearchPage(context: BuildContext, onClosed: Callback, options: SpsearchOptions = {}): Promise<void> {
+    const historyKeywords = await CachesHelper.getHistoryKeywords().catch(() => new HistoryKeywords());
+    const { dianpuBgSpFenlei, initLoaded, maxSelectCount, onSelectResult } = options;
+    void RouteBase.push(context, pageRoute(ShangpinSearchPage, { dianpuBgSpFenlei, initLoaded, maxSelectCount, onSelectResult, historyKeywords })).then(onClosed);
+  },
 
   /**
    * The detail view of a product, or of its draft. Without a product at hand
