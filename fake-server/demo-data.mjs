@@ -88,10 +88,10 @@ export function createDemoData() {
   ];
 
   const products = [
-    { id: 'p2001', dianpuId: '101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
-    { id: 'p2002', dianpuId: '101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
-    { id: 'p2003', dianpuId: '101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
-    { id: 'p2101', dianpuId: '102', name: '全麦吐司', state: '0', price: 18, kucun: 50, tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
+    { id: 'p2001', dianpuId: '101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, xiaoliang: 86, spzl: '0101', fenlei: '0101', tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
+    { id: 'p2002', dianpuId: '101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, xiaoliang: 42, spzl: '0102', fenlei: '0102', tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
+    { id: 'p2003', dianpuId: '101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, spzl: '01', fenlei: '01', tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
+    { id: 'p2101', dianpuId: '102', name: '全麦吐司', state: '0', price: 18, kucun: 50, xiaoliang: 15, spzl: '0201', tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
   ];
 
   const orders = [

@@ -10,7 +10,7 @@ import { readBody, parseBody } from './body.mjs';
 import { createDemoData, DEMO_SMS_CODE } from './demo-data.mjs';
 import { checkTables, loadTokenTables, randomCode, scrambleToken } from './token.mjs';
 import { makePng } from './png.mjs';
-import { searchProducts } from './product_search.mjs';
+import { generatedProducts, searchProducts } from './product_search.mjs';
 import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoAddressAnswer } from './demo_address_answers.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
@@ -79,6 +79,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
   function reset(opts = {}) {
     if (typeof opts.demo === 'boolean') demoOn = opts.demo;
     data = demoData(typeof opts.moreShops === 'boolean' ? opts.moreShops : moreShops);
+    data.products.push(...generatedProducts(opts.products));
     uploads.reset();
     scripts = [];
     recorded = [];
