@@ -38,8 +38,12 @@ export class FakeControl {
     return text ? JSON.parse(text) : undefined;
   }
 
-  /** Clears scripts and recorded requests; `demo` false leaves only scripted replies, `moreShops` adds the demo shops of every audit state. */
-  async reset(options: { demo?: boolean; moreShops?: boolean } = {}): Promise<void> {
+  /**
+   * Clears scripts and recorded requests; `demo` false leaves only scripted
+   * replies, `moreShops` adds the demo shops of every audit state, `products`
+   * that many generated products of the first shop.
+   */
+  async reset(options: { demo?: boolean; moreShops?: boolean; products?: number } = {}): Promise<void> {
     await this.call('POST', '/__fake/reset', options);
   }
 

@@ -155,6 +155,26 @@ function BottomBar({ data, onConfirm }: { data: ShangpinSearchData; onConfirm: (
   );
 }
 
+/**
+ * The search header; it draws again only with the page's state object, so a
+ * status change leaves the field (and a selection in it) alone.
+ */
+const SearchHeaderField = memo(function SearchHeaderField({ state }: { state: ShangpinSearchState }) {
+  const data = state._searchData;
+  return (
+    <SearchorHeader
+      controller={data.editingController}
+      backColor={Colors.black54}
+      autofocus
+      hintText="搜索商品"
+      rightbuttext={data.dianpuBgSpFenlei ? '搜本店' : '搜索'}
+      textbackground={0xffffffff}
+      onFocus={(focused) => state.onFocus(focused)}
+      toSearch={() => state.onSearchButton()}
+    />
+  );
+});
+
 // ---- the page -----------------------------------------------------------------------
 
 export default function ShangpinSearchPage(props: ShangpinSearchPageProps) {
@@ -201,16 +221,7 @@ export default function ShangpinSearchPage(props: ShangpinSearchPageProps) {
 
   const header = (
     <div key="header" data-testid="search-header">
-      <SearchorHeader
-        controller={data.editingController}
-        backColor={Colors.black54}
-        autofocus
-        hintText="搜索商品"
-        rightbuttext={data.dianpuBgSpFenlei ? '搜本店' : '搜索'}
-        textbackground={0xffffffff}
-        onFocus={(focused) => state.onFocus(focused)}
-        toSearch={() => state.onSearchButton()}
-      />
+      <SearchHeaderField state={state} />
       {withToolbar && (
         <div ref={toolbarBox} data-testid="search-toolbar">
           <SortToolBar optionsor={state._searchOptionsor} width={screenWidth} toList />
