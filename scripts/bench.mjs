@@ -3,11 +3,12 @@
 // first-route paint and JS against the bare page, a restored session against
 // two delayed round trips plus the bare page's paint, an append of 50 rows to
 // a list of 1,000 against a plain React list, and the heap after 20 walks of
-// the main road against walk 1. Medians of interleaved runs, each page loaded
+// the main road against walk 1, then the chat's and the product search's
+// figures (`bench_chat.mjs`, `bench_search.mjs`). Medians of interleaved runs, each page loaded
 // once unmeasured first. No figure here fails a test; the gates are the
 // first route's JS and the crop and compressor budgets.
 // `npm run bench -- chat crop` runs only the parts named (start, append,
-// heap, crop, compressor, chat); no names: all of them.
+// heap, crop, compressor, chat, guige, search); no names: all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -20,6 +21,7 @@ import { findChromium } from './chromium.mjs';
 import { benchCompressor } from './bench_compressor.mjs';
 import { benchChat } from './bench_chat.mjs';
 import { benchGuige } from './bench_guige.mjs';
+import { benchSearch } from './bench_search.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -414,6 +416,10 @@ try {
   if (runs('guige')) {
     const guige = await benchGuige(browser, appUrl, CPU_SLOWDOWN);
     for (const line of guige.lines) console.log(line);
+  }
+  if (runs('search')) {
+    const search = await benchSearch(browser, appUrl, fake.url, CPU_SLOWDOWN);
+    for (const line of search.lines) console.log(line);
   }
   failed = js > GATE_JS_KB || !cropOk || !compressorOk;
 } catch (e) {
