@@ -159,4 +159,65 @@ describe('the search page', () => {
     expect(within(float()).queryByTestId('tool-bar')).toBeNull();
     expect(float().style.height).toBe('25px');
   });
+
+  it('sends the goods categories of the chips left after removing one in edit mode', async () => {
+    const picks = [
+      ['生鲜水果-柑橘', '0101'],
+      ['烘焙糕点', '02'],
+    ];
+    vi.spyOn(DialogUtils, 'showSpleiChooseDialogAll').mockImplementation((_c, onSelect) => {
+      const [names, code] = picks.shift()!;
+      onSelect(names, [], code);
+    });
+    await open();
+    const options = () => screen.getByTestId('search-options');
+    fireEvent.click(within(options()).getByText('筛选'));
+    fireEvent.click(within(options()).getByText('筛选'));
+    await settle();
+    expect(within(options()).getAllByTestId('keyword-chip').map((c) => c.textContent)).toEqual(['分类:生鲜水果/柑橘', '分类:烘焙糕点']);
+    fireEvent.click(within(options()).getByText('编辑'));
+    fireEvent.click(within(options()).getByLabelText('删除 分类:生鲜水果/柑橘'));
+    fireEvent.click(within(options()).getByText('完成'));
+    await settle();
+    expect(within(options()).getAllByTestId('keyword-chip').map((c) => c.textContent)).toEqual(['分类:烘焙糕点']);
+    fireEvent.change(screen.getByPlaceholderText('搜索商品'), { target: { value: '面包' } });
+    fireEvent.click(screen.getByText('搜索'));
+    await settle();
+    expect(search.mock.calls[0][1]).toEqual({ spzl: '02', pageIndex: 0, pageSize: 50 });
+    expect(search.mock.calls[0][4]).toMatchObject({ keyword: '面包' });
+  });
+
+  it('folds a long history to two lines and unfolds it with the toggle', async () => {
+    const history = new HistoryKeywords();
+    // Twelve keywords of two CJK characters: four on the first line, four beside the toggle on the second.
+    for (let i = 0; i < 12; i++) history.add(`橙${String.fromCharCode(0x4e00 + i)}`);
+    const box = () => screen.getByTestId('search-history');
+    await open({ historyKeywords: history });
+    const shown = () => within(box()).getAllByTestId('keyword-chip').length;
+    expect(shown()).toBe(8);
+    fireEvent.click(within(box()).getByLabelText('展开'));
+    await settle();
+    expect(shown()).toBe(12);
+    fireEvent.click(within(box()).getByLabelText('收起'));
+    await settle();
+    expect(shown()).toBe(8);
+  });
+
+  it('clears the history after the confirmation, and keeps it on "取消"', async () => {
+    const history = new HistoryKeywords();
+    history.add('橙');
+    await open({ historyKeywords: history });
+    fireEvent.click(screen.getByLabelText('清除搜索历史'));
+    await settle();
+    expect(screen.getByText('确认删除最近搜索记录吗？')).toBeTruthy();
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(screen.getByTestId('search-history')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('清除搜索历史'));
+    await settle();
+    fireEvent.click(screen.getByText('确认'));
+    await settle();
+    expect(screen.queryByTestId('search-history')).toBeNull();
+    expect(history.list).toEqual([]);
+  });
 });

@@ -83,6 +83,7 @@ function ReciBody({ recior }: { recior: ShangpinSearchRecior }) {
           keywords={history}
           onTap={(text) => void recior.onKeywordTap(text)}
           rightIcon={CLEAR_ICON}
+          rightLabel="清除搜索历史"
           onRightTap={() => recior._clearHistory()}
           maxLines={recior.historyMaxLines}
           onMore={() => recior._switchHistoryMore()}

@@ -22,6 +22,8 @@ export interface KeywordsUnitUiProps {
   appendRegistrar?: (append: (texts: string[]) => void) => void;
   removeRegistrar?: (remove: (positions: number[]) => void) => void;
   rightKey?: { current: HTMLElement | null };
+  /** What the icon button at the title's right is called for assistive technology. */
+  rightLabel?: string;
   testId?: string;
 }
 
@@ -65,7 +67,7 @@ export function KeywordsUnitUi(p: KeywordsUnitUiProps) {
   let right: ReactNode = null;
   if (p.rightIcon) {
     right = (
-      <button type="button" aria-label="清除" ref={(el) => void (p.rightKey && (p.rightKey.current = el))} onClick={p.onRightTap} style={plainButton}>
+      <button type="button" aria-label={p.rightLabel ?? p.title} ref={(el) => void (p.rightKey && (p.rightKey.current = el))} onClick={p.onRightTap} style={plainButton}>
         <Icon icon={p.rightIcon} size={w(22)} color={Colors.black54} />
       </button>
     );
