@@ -71,10 +71,14 @@ export const spRoutes = {
   },
 
   /** The product search; `onClosed` gets what the page closes with. Settles once the page is up. */
-  async toSpsearchPage(context: BuildContext, onClosed: Callback, options: SpsearchOptions = {}): Promise<void> {
-    const historyKeywords = await CachesHelper.getHistoryKeywords().catch(() => new HistoryKeywords());
+  toSpsearchPage(context: BuildContext, onClosed: Callback, options: SpsearchOptions = {}): Promise<void> | void {
     const { dianpuBgSpFenlei, initLoaded, maxSelectCount, onSelectResult } = options;
-    void RouteBase.push(context, pageRoute(ShangpinSearchPage, { dianpuBgSpFenlei, initLoaded, maxSelectCount, onSelectResult, historyKeywords })).then(onClosed);
+    // A store that cannot be read opens the page with no history.
+    return CachesHelper.getHistoryKeywords()
+      .catch(() => new HistoryKeywords())
+      .then((historyKeywords) => {
+        void RouteBase.push(context, pageRoute(ShangpinSearchPage, { dianpuBgSpFenlei, initLoaded, maxSelectCount, onSelectResult, historyKeywords })).then(onClosed);
+      });
   },
 
   /**
