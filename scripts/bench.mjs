@@ -38,7 +38,7 @@ const BUDGET_HEAP_RATIO = 1.1;
 // The one size figure that fails the bench.
 const GATE_JS_KB = 150;
 const vitePath = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const PARTS = ['start', 'append', 'heap', 'crop', 'compressor', 'chat', 'guige'];
+const PARTS = ['start', 'append', 'heap', 'crop', 'compressor', 'chat', 'guige', 'search'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((p) => !PARTS.includes(p));
 if (unknown.length > 0) {
