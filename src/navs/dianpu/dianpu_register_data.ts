@@ -127,23 +127,152 @@ function text(v: unknown): string | undefined {
   return String(v);
 }
 
-export class DianpuRegisterData {
-  areaNoScType?: number;
+/**
+ * The qualification list of a shop form with its add menu and brand rules,
+ * shared by the registration and the change request.
+ */
+export class ZizhiListData {
   zizhiTypes?: DianpuTypeZizhiType[];
-  leimus?: DianpuTypeLeimu[];
   dianpuTypes?: ListorDataUnit[];
-  readonly leimuController = new TextEditingController();
-  readonly logoTextController = new TextEditingController();
   readonly fileDataManager = new FileDataManager();
   zizhiMenus: OptionButtonArgment[] = [];
   readonly zizhiMenuKey: RefObject<HTMLElement | null> = createRef<HTMLElement>();
-  oldZizhis?: DianpuZizhi[];
-  faren = '';
   dianpuType?: ListorDataUnit;
   zizhiIndex = 1;
   readonly pinpais: ExtendEntity<ZdianPinpai>[] = [];
   /** Edited in place by the qualification view: never replaced. */
   readonly zizhiDatas: ZizhiEntry[] = [];
+
+  constructor(
+    readonly context: BuildContext,
+    readonly onRefresh: () => void,
+  ) {}
+
+  /** The shop type the rules follow. */
+  protected get typeId(): string | undefined {
+    return this.dianpuType?.id;
+  }
+
+  _isSinglePinpai(): boolean {
+    return this.typeId !== undefined && SINGLE_BRAND_SHOPS.includes(this.typeId);
+  }
+
+  _isPinpaiDianpu(): boolean {
+    return this.typeId !== undefined && BRAND_SHOPS.includes(this.typeId);
+  }
+
+  _pinpaiCount(): number {
+    return this.zizhiDatas.filter(isPinpaiEntry).length;
+  }
+
+  /** The links of the chosen shop type to its qualification types, in list order. */
+  protected links(): DianpuTypeZizhiType[] {
+    const id = this.typeId;
+    return (this.zizhiTypes ?? []).filter((l) => l.dianpuTypeId === id);
+  }
+
+  _resetZizhiTypes(): void {
+    this.zizhiMenus = [];
+    if (!this.dianpuType || !this.zizhiTypes) return;
+    if (!this._isSinglePinpai() && this._pinpaiCount() < MAX_PINPAIS) {
+      this.zizhiMenus.push(new OptionButtonArgment({ text: '添加品牌', width: 60, onTap: () => this._onAddPinpai() }));
+    }
+    for (const link of this.links()) {
+      if (NOT_IN_MENU.includes(link.zizhiTypeId)) continue;
+      if (this.zizhiDatas.some((e) => !isPinpaiEntry(e) && e.zizhiTypeId === link.zizhiTypeId)) continue;
+      this.zizhiMenus.push(new OptionButtonArgment({ text: `添加${link.zizhiTypeName}`, width: 60, onTap: () => this._onAddZizhi(link) }));
+    }
+  }
+
+  canZizhiMenu(): boolean {
+    return this.zizhiMenus.length > 0;
+  }
+
+  showZizhiMenu = (): void => {
+    UIUtils.showPopupMenu(this.context, this.zizhiMenus, { globalKey: this.zizhiMenuKey });
+  };
+
+  _onAddZizhi(link: DianpuTypeZizhiType): void {
+    this.zizhiIndex++;
+    this.zizhiDatas.push(zizhiOfLink(link, this.zizhiIndex));
+    this._resetZizhiTypes();
+    this.onRefresh();
+  }
+
+  _onAddPinpai(): void {
+    const g = ++this.zizhiIndex;
+    const group: ZizhiEntry[] = [placeholderPinpai(g)];
+    for (const link of this.links()) {
+      if (!BRAND_DOCS.includes(link.zizhiTypeId)) continue;
+      if (link.zizhiTypeId === '1025' && this._isSinglePinpai()) continue;
+      group.push(zizhiOfLink(link, g));
+    }
+    this.zizhiDatas.push(...group);
+    this._resetZizhiTypes();
+    this.onRefresh();
+  }
+
+  /** The qualification view took these entries out. */
+  onRemoveInZizhis = (_removed: readonly ZizhiEntry[]): void => {
+    const had = this.canZizhiMenu();
+    this._resetZizhiTypes();
+    // The menu icon shows only while the menu has entries.
+    if (!had) this.onRefresh();
+  };
+
+  /** A document's new picture: booked in place of the one it held, upload or stored file. */
+  onUploadZizhi = (doc: ZizhiFile, path: string): void => {
+    this.fileDataManager.onUploadFile(ZIZHI_BUCKET, doc.newPath || doc.path, path, zizhiFileKey(doc.zizhiTypeId));
+  };
+
+  // ---- brands ----
+
+  setUsePinpai(test: (p: ZdianPinpai) => boolean, used: boolean): boolean {
+    const e = this.pinpais.find((x) => x.entity !== undefined && test(x.entity));
+    if (!e) return false;
+    e.value = used;
+    return true;
+  }
+
+  addPinpai(p: ZdianPinpai): void {
+    if (!this.setUsePinpai((x) => x.id === p.id, true)) this.pinpais.push(new ExtendEntity(p, true));
+  }
+
+  _checkPinpai(p: ZdianPinpai): boolean {
+    return !this.zizhiDatas.some((e) => isPinpaiEntry(e) && e.id === p.id);
+  }
+
+  /** A brand picked for the tile that held `oldId`: a text refuses it. */
+  onUpdatePinpai = (oldId: string | null | undefined, picked: ZdianPinpai): string | undefined => {
+    if (!this._checkPinpai(picked)) return `${picked.name}已使用`;
+    if (oldId && oldId !== PLACEHOLDER_PINPAI) this.setUsePinpai((x) => x.id === oldId, false);
+    this.addPinpai(picked);
+    return undefined;
+  };
+
+  /** The brands chosen and released again during this registration. */
+  getUnUsePinpai = (): ZdianPinpai[] => this.pinpais.filter((e) => e.value === false && e.entity).map((e) => e.entity!);
+
+  /**
+   * The brand of a brand document's group: its id ("null" for a placeholder),
+   * false when the group holds none; null for a document of another type.
+   */
+  findPinpaiIdInList(doc: ZizhiFile): string | false | null {
+    if (!BRAND_DOCS.includes(doc.zizhiTypeId)) return null;
+    const g = groupOf(doc);
+    const p = this.zizhiDatas.find((e): e is ZdianPinpai => isPinpaiEntry(e) && groupOf(e) === g);
+    return p ? p.id : false;
+  }
+
+}
+
+export class DianpuRegisterData extends ZizhiListData {
+  areaNoScType?: number;
+  leimus?: DianpuTypeLeimu[];
+  readonly leimuController = new TextEditingController();
+  readonly logoTextController = new TextEditingController();
+  oldZizhis?: DianpuZizhi[];
+  faren = '';
 
   private _logocamera?: Camera;
   private _camera?: Camera;
@@ -155,12 +284,14 @@ export class DianpuRegisterData {
   private _logoPath?: string;
 
   constructor(
-    readonly context: BuildContext,
+    context: BuildContext,
     readonly oldDianpu: YewuDianpu | null | undefined,
     readonly form: ParamsForm,
-    readonly onRefresh: () => void,
+    onRefresh: () => void,
     private readonly sources: RegisterDataSources = serverSources,
-  ) {}
+  ) {
+    super(context, onRefresh);
+  }
 
   get logocamera(): Camera {
     return DianpuRegisterData.made(this._logocamera);
@@ -335,30 +466,6 @@ export class DianpuRegisterData {
     void this.dianpuImageCamera.selectCameraOrPicture(context, DPIMG_CROP_TIPS);
   }
 
-  // ---- the qualification list ----
-
-  private get typeId(): string | undefined {
-    return this.dianpuType?.id;
-  }
-
-  _isSinglePinpai(): boolean {
-    return this.typeId !== undefined && SINGLE_BRAND_SHOPS.includes(this.typeId);
-  }
-
-  _isPinpaiDianpu(): boolean {
-    return this.typeId !== undefined && BRAND_SHOPS.includes(this.typeId);
-  }
-
-  _pinpaiCount(): number {
-    return this.zizhiDatas.filter(isPinpaiEntry).length;
-  }
-
-  /** The links of the chosen shop type to its qualification types, in list order. */
-  private links(): DianpuTypeZizhiType[] {
-    const id = this.typeId;
-    return (this.zizhiTypes ?? []).filter((l) => l.dianpuTypeId === id);
-  }
-
   /** The shop type changed: the base brand group of a brand shop type, else an empty list. */
   resetZizhiDatas(): void {
     this.zizhiIndex = 1;
@@ -377,99 +484,6 @@ export class DianpuRegisterData {
   clearZizhiDatas(): void {
     this.zizhiDatas.length = 0;
     this.fileDataManager.unUseFile((f) => f.key.startsWith(ZIZHI_KEY_PREFIX));
-  }
-
-  _resetZizhiTypes(): void {
-    this.zizhiMenus = [];
-    if (!this.dianpuType || !this.zizhiTypes) return;
-    if (!this._isSinglePinpai() && this._pinpaiCount() < MAX_PINPAIS) {
-      this.zizhiMenus.push(new OptionButtonArgment({ text: '添加品牌', width: 60, onTap: () => this._onAddPinpai() }));
-    }
-    for (const link of this.links()) {
-      if (NOT_IN_MENU.includes(link.zizhiTypeId)) continue;
-      if (this.zizhiDatas.some((e) => !isPinpaiEntry(e) && e.zizhiTypeId === link.zizhiTypeId)) continue;
-      this.zizhiMenus.push(new OptionButtonArgment({ text: `添加${link.zizhiTypeName}`, width: 60, onTap: () => this._onAddZizhi(link) }));
-    }
-  }
-
-  canZizhiMenu(): boolean {
-    return this.zizhiMenus.length > 0;
-  }
-
-  showZizhiMenu = (): void => {
-    UIUtils.showPopupMenu(this.context, this.zizhiMenus, { globalKey: this.zizhiMenuKey });
-  };
-
-  _onAddZizhi(link: DianpuTypeZizhiType): void {
-    this.zizhiIndex++;
-    this.zizhiDatas.push(zizhiOfLink(link, this.zizhiIndex));
-    this._resetZizhiTypes();
-    this.onRefresh();
-  }
-
-  _onAddPinpai(): void {
-    const g = ++this.zizhiIndex;
-    const group: ZizhiEntry[] = [placeholderPinpai(g)];
-    for (const link of this.links()) {
-      if (!BRAND_DOCS.includes(link.zizhiTypeId)) continue;
-      if (link.zizhiTypeId === '1025' && this._isSinglePinpai()) continue;
-      group.push(zizhiOfLink(link, g));
-    }
-    this.zizhiDatas.push(...group);
-    this._resetZizhiTypes();
-    this.onRefresh();
-  }
-
-  /** The qualification view took these entries out. */
-  onRemoveInZizhis = (_removed: readonly ZizhiEntry[]): void => {
-    const had = this.canZizhiMenu();
-    this._resetZizhiTypes();
-    // The menu icon shows only while the menu has entries.
-    if (!had) this.onRefresh();
-  };
-
-  /** A document's new picture: booked in place of the one it held, upload or stored file. */
-  onUploadZizhi = (doc: ZizhiFile, path: string): void => {
-    this.fileDataManager.onUploadFile(ZIZHI_BUCKET, doc.newPath || doc.path, path, zizhiFileKey(doc.zizhiTypeId));
-  };
-
-  // ---- brands ----
-
-  setUsePinpai(test: (p: ZdianPinpai) => boolean, used: boolean): boolean {
-    const e = this.pinpais.find((x) => x.entity !== undefined && test(x.entity));
-    if (!e) return false;
-    e.value = used;
-    return true;
-  }
-
-  addPinpai(p: ZdianPinpai): void {
-    if (!this.setUsePinpai((x) => x.id === p.id, true)) this.pinpais.push(new ExtendEntity(p, true));
-  }
-
-  _checkPinpai(p: ZdianPinpai): boolean {
-    return !this.zizhiDatas.some((e) => isPinpaiEntry(e) && e.id === p.id);
-  }
-
-  /** A brand picked for the tile that held `oldId`: a text refuses it. */
-  onUpdatePinpai = (oldId: string | null | undefined, picked: ZdianPinpai): string | undefined => {
-    if (!this._checkPinpai(picked)) return `${picked.name}已使用`;
-    if (oldId && oldId !== PLACEHOLDER_PINPAI) this.setUsePinpai((x) => x.id === oldId, false);
-    this.addPinpai(picked);
-    return undefined;
-  };
-
-  /** The brands chosen and released again during this registration. */
-  getUnUsePinpai = (): ZdianPinpai[] => this.pinpais.filter((e) => e.value === false && e.entity).map((e) => e.entity!);
-
-  /**
-   * The brand of a brand document's group: its id ("null" for a placeholder),
-   * false when the group holds none; null for a document of another type.
-   */
-  findPinpaiIdInList(doc: ZizhiFile): string | false | null {
-    if (!BRAND_DOCS.includes(doc.zizhiTypeId)) return null;
-    const g = groupOf(doc);
-    const p = this.zizhiDatas.find((e): e is ZdianPinpai => isPinpaiEntry(e) && groupOf(e) === g);
-    return p ? p.id : false;
   }
 
   // ---- picture callbacks ----
