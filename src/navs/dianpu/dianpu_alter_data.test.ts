@@ -51,34 +51,34 @@ function sources(over: Partial<AlterDataSources> = {}, calls: string[] = []): Al
 function fakes() {
   const posted: string[] = [];
   const toasts: string[] = [];
-  const ui: AlterUi = {
+  const ui = {
     confirm: vi.fn(async () => true),
     message: vi.fn(),
     toast: (_c, t) => toasts.push(t),
     post: (_tag, t) => posted.push(t),
     loading: () => () => undefined,
     goback: vi.fn(),
-  };
+  } satisfies AlterUi;
   const net = {
-    alterDianpu: vi.fn(async (_c: unknown, _m: unknown, ok: (r: StringLean) => void) => {
+    alterDianpu: vi.fn(async (_c: unknown, _m: unknown, ok: (r: StringLean) => void): Promise<unknown> => {
       ok(new StringLean(1, '已提交审核'));
       return true;
     }),
-    dianpuNameCount: vi.fn(async (_c: unknown, _n: string, onCount: (n: number) => void) => {
+    dianpuNameCount: vi.fn(async (_c: unknown, _n: string, onCount: (n: number) => void, _onError: (m: string) => void): Promise<unknown> => {
       onCount(0);
       return true;
     }),
     removeFiles: vi.fn(async () => undefined),
     zhizhao: vi.fn(),
     getShichangStyles: vi.fn(async () => []),
-  } as unknown as AlterNet & Record<string, ReturnType<typeof vi.fn>>;
+  };
   return { posted, toasts, ui, net };
 }
 
 async function loaded(d: YewuDianpu = shop(), over: Partial<AlterDataSources> = {}) {
   const f = fakes();
   const refresh = vi.fn();
-  const data = new DianpuAlterData(d, context, refresh, { sources: sources(over), net: f.net, ui: f.ui });
+  const data = new DianpuAlterData(d, context, refresh, { sources: sources(over), net: f.net as unknown as AlterNet, ui: f.ui });
   await data.init();
   return { data, refresh, ...f };
 }
@@ -93,7 +93,7 @@ describe('loading', () => {
       ['7', ['spgailan', 'leimus', 'zizhiTypes', 'dianpuTypes', 'dpxiug', 'dpzzs']],
     ] as const) {
       const calls: string[] = [];
-      const data = new DianpuAlterData(shop({ state }), context, () => undefined, { sources: sources({}, calls), ...fakes() });
+      const data = new DianpuAlterData(shop({ state }), context, () => undefined, { sources: sources({}, calls), net: fakes().net as unknown as AlterNet, ui: fakes().ui });
       await data.init();
       expect(calls).toEqual(expected);
     }
@@ -238,7 +238,7 @@ describe('the licence', () => {
 });
 
 describe('markets', () => {
-  const market = (id: number, areaNo: number) => Object.assign(new Shichang(), { id, name: `市场${id}`, areaNo });
+  const market = (id: number, areaNo: number) => Object.assign(Object.create(Shichang.prototype) as Shichang, { id, name: `市场${id}`, areaNo });
   const marketShop = () => shop({ shichangId: 7, shichangName: '市场7', areaNoScType: 3, areaNo: 'A', areaNoName: '一区' });
 
   it('takes the shop\'s own market again as unchanged', async () => {
@@ -300,7 +300,7 @@ describe('the shop type', () => {
 
 describe('checks', () => {
   it.each([
-    ['a market without area number', (d: DianpuAlterData) => d._onchooseShichang(Object.assign(new Shichang(), { id: 8, name: 'm', areaNo: 1 })), '市场区栋号不能为空！'],
+    ['a market without area number', (d: DianpuAlterData) => d._onchooseShichang(Object.assign(Object.create(Shichang.prototype) as Shichang, { id: 8, name: 'm', areaNo: 1 })), '市场区栋号不能为空！'],
     ['no category', (d: DianpuAlterData) => d.onChooseLeimus([]), '请选择主营类目'],
     ['a document without picture', (d: DianpuAlterData) => (d.zizhiDatas[0] as ZizhiFile).oldPath = undefined, '请上传商标注册证'],
     ['a brand still to choose', (d: DianpuAlterData) => d._onAddPinpai(), '请设置品牌'],
@@ -363,5 +363,16 @@ describe('sending', () => {
     data.onZhizhaoRead(new UploadDto({ filePath: '/kswj/zizao/new.png', code: 'Z1', address: '宁波', gongsiName: '禾岚公司' }));
     await data.save();
     expect(net.removeFiles).toHaveBeenCalledWith(context, []);
+  });
+});
+
+describe('the text logo', () => {
+  it('keeps only letters, digits and ideographs, nine at most, and refuses an empty one', async () => {
+    const { data } = await loaded(shop({ tupian: '/kswj/bucket_img/logo.png' }));
+    expect(data.storeTextLogo('!!')).toBe('门店文字Logo不能为空');
+    expect(data.storeTextLogo('禾岚 Tea-2026 好茶好水')).toBeUndefined();
+    expect(data.form.value('tupian')).toBe('禾岚Tea2026');
+    // The picture logo it replaced is no longer in use.
+    expect(data.fileDataManager.files.find((f) => f.entity.key === 'logo')?.value).toBe(false);
   });
 });

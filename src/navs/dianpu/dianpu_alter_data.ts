@@ -44,6 +44,9 @@ const ZHIZHAO_KEY = 'zhizhao';
 /** Markers of files the form took over: the registered shop's stay whatever happens, the pending change's may go. */
 const REGISTERED = 1;
 const PENDING = 2;
+/** A text logo keeps letters, digits and ideographs, at most nine of them. */
+export const LOGO_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
+export const LOGO_MAX = 9;
 const LOGO_CROP_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 const DPIMG_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 
@@ -470,7 +473,7 @@ export class DianpuAlterData extends ZizhiListData {
 
   /** The text logo as typed. */
   storeTextLogo(typed: string): EditAnswer {
-    const t = typed.trim();
+    const t = [...typed].filter((ch) => LOGO_CHAR.test(ch)).slice(0, LOGO_MAX).join('');
     if (t === '') return '门店文字Logo不能为空';
     const current = this.form.value('tupian') ?? this.dianpu.tupian;
     this._set('tupian', t === this.dianpu.tupian ? undefined : t);

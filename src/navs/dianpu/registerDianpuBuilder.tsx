@@ -61,6 +61,48 @@ export function DianpuTypeChooserUnit({ leimu, dianpuType, onTap }: { leimu: Dia
   );
 }
 
+/**
+ * "选择主营类目" over the categories of a shop type: with several allowed
+ * they are ticked in place and closing the dialog reports them; else every
+ * item starts unticked and a tap ticks one, reports and closes.
+ */
+export function showLeimuChooser(
+  context: BuildContext,
+  list: readonly DianpuTypeLeimu[],
+  type: ListorDataUnit,
+  item: (leimu: DianpuTypeLeimu, onTap?: () => void) => ReactNode,
+  onChosen: () => void,
+): void {
+  const several = allowsSeveralLeimus(type);
+  if (!several) for (const l of list) l.selected = false;
+  void DialogUtils.showCustomxDialog(
+    context,
+    (close) =>
+      UIUtils.buildListView(list, (l) =>
+        item(
+          l,
+          several
+            ? undefined
+            : () => {
+                l.selected = true;
+                onChosen();
+                close();
+              },
+        ),
+      ),
+    {
+      title: '选择主营类目',
+      needClose: true,
+      closeCall: several
+        ? () => {
+            onChosen();
+            return true;
+          }
+        : undefined,
+    },
+  );
+}
+
 export class RegisterDianpuBuilder {
   /** The kind tapped on the first step: "01" or "10". */
   qiyeType = '';
@@ -140,25 +182,7 @@ export class RegisterDianpuBuilder {
       BaseUtil.showMessageCenter('请稍候', context);
       return;
     }
-    const several = allowsSeveralLeimus(type);
-    if (!several) for (const l of list) l.selected = false;
-    void DialogUtils.showCustomxDialog(
-      context,
-      (close) =>
-        UIUtils.buildListView(list, (l) =>
-          this._chooseLeimuItem(
-            l,
-            several
-              ? undefined
-              : () => {
-                  l.selected = true;
-                  this._onChooseLeimu(list);
-                  close();
-                },
-          ),
-        ),
-      { title: '选择主营类目', needClose: true, closeCall: several ? () => this._onChooseLeimu(list) : undefined },
-    );
+    showLeimuChooser(context, list, type, (l, onTap) => this._chooseLeimuItem(l, onTap), () => this._onChooseLeimu(list));
   }
 
   _chooseLeimuItem(leimu: DianpuTypeLeimu, onTap?: () => void): ReactNode {
