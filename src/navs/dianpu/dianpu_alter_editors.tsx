@@ -101,6 +101,19 @@ export class DianpuAlterEditors {
     });
   }
 
+  editZhizhao = (): void => this.data.editZhizhao(this.context);
+
+  editShijing = (): void => this.data.editShijing(this.context);
+
+  clearShichang = (): void => {
+    if (!this.data.ready) return;
+    void this.data.ui.confirm(this.context, '确定要清除所在市场/商场吗？').then((yes) => yes && this.data.clearShichang());
+  };
+
+  /** The market search and the area-number editor open here once the market picker is part of the app. */
+  chooseShichang?: () => void;
+  toSetShichangNo?: () => void;
+
   chooseMapPoint = (): void => {
     const d = this.data;
     const locator = d.bMaplocationX;

@@ -4,7 +4,7 @@
 // its own category tree.
 import { RouteBase } from '@/common/route_base';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
-import type { StringLean } from '@/datas/small_records';
+import { StringLean } from '@/datas/small_records';
 import type { ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
@@ -25,6 +25,7 @@ const ShouAddrEditPage = lazyScreen(() => import('./shou_addr_edit'));
 const MyDianPus = lazyScreen(() => import('./myDianPu'));
 const DianpuViewPage = lazyScreen(() => import('./dianpu_view'));
 const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
+const DianpuAlterPage = lazyScreen(() => import('./dianpu_alter'));
 const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
 const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
 
@@ -42,7 +43,9 @@ export const dianpuRoutes = {
   routeRegisterDianpuPage(_context: BuildContext, _callback: (dianpu?: YewuDianpu) => void, _options: { old?: YewuDianpu } = {}): void {},
 
   /** The change request of a shop; `callback` gets the reply of a sent request, or none. */
-  toDianpuAlterPage(_context: BuildContext, _dianpu: YewuDianpu, _callback: (reply?: StringLean) => void): void {},
+  toDianpuAlterPage(context: BuildContext, dianpu: YewuDianpu, callback: (reply?: StringLean) => void): void {
+    void RouteBase.push(context, pageRoute(DianpuAlterPage, { dianpu })).then((result) => callback(result instanceof StringLean ? result : undefined));
+  },
 
   /** The registered details of a shop. */
   toDianpuViewPage(context: BuildContext, dianpu: YewuDianpu): void {
