@@ -31,6 +31,7 @@ import { demoCodeAnswer, demoCodePicture } from './demo_code_answers.mjs';
 import { answerPlaces } from './places.mjs';
 import { demoAccountAnswer, versionServerAnswer } from './demo_account_answers.mjs';
 import { demoMyShopAnswer, withMoreShops } from './demo_my_shops.mjs';
+import { demoShopAlterAnswer } from './demo_shop_alter.mjs';
 import { demoChatReplier, scheduleDemoChat } from './demo_chat.mjs';
 import { demoCouponAnswer } from './demo_coupons.mjs';
 
@@ -421,6 +422,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (addressAnswer) return ok(res, addressAnswer);
     const couponAnswer = demoCouponAnswer(data, method, p, field);
     if (couponAnswer) return ok(res, couponAnswer);
+    const shopAlterAnswer = demoShopAlterAnswer(data, method, p, field);
+    if (shopAlterAnswer) return ok(res, shopAlterAnswer);
     const myShopAnswer = demoMyShopAnswer(data, method, p);
     if (myShopAnswer) return ok(res, myShopAnswer);
     const shopFormAnswer = demoShopFormAnswer(method, p, field);

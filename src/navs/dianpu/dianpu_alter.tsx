@@ -78,8 +78,9 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
 
   const d = dianpu;
   const f = data.form;
-  const row = (title: string, value: string | null | undefined, old: string | null | undefined, edit?: () => void, rightbut?: ReactNode) =>
-    base.row1(title, value ?? '', old ?? '', undefined, labelStyle(), valueStyle(), { editTap: edit, rightbut });
+  const row = (id: string, title: string, value: string | null | undefined, old: string | null | undefined, edit?: () => void, rightbut?: ReactNode) => (
+    <div data-testid={`dpalter-${id}`}>{base.row1(title, value ?? '', old ?? '', undefined, labelStyle(), valueStyle(), { editTap: edit, rightbut })}</div>
+  );
 
   const infoRows = (): ReactNode => {
     const name = f.value('name') ?? d.name ?? '';
@@ -102,12 +103,12 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
           </div>,
           { titleStyle: labelStyle(), titleWidth: 100 },
         )}
-        {data.dianpuType && row('店铺类型', type?.name, data.dianpuType.name, data.canEditDianpuType() ? editors.editDianpuType : undefined)}
-        {row('营业地址：', f.value('address') ?? d.address, d.address)}
-        {row('注册名称:', f.value('gongsiName') ?? d.gongsiName, d.gongsiName)}
+        {data.dianpuType && row('type', '店铺类型', type?.name, data.dianpuType.name, data.canEditDianpuType() ? editors.editDianpuType : undefined)}
+        {row('address', '营业地址：', f.value('address') ?? d.address, d.address)}
+        {row('gongsiName', '注册名称:', f.value('gongsiName') ?? d.gongsiName, d.gongsiName)}
         {base.rowImg1(f.value('zhizhao') ?? d.zhizhao, editors.editZhizhao, () => browse(context, f.value('zhizhao') ?? d.zhizhao ?? '', 'dpview-heroTag0'))}
-        {row('地理位置：', f.value('workArea') ?? d.workArea, d.workArea, editors.chooseMapPoint)}
-        {row('经营描述：', f.value('jianjie') ?? d.jianjie, d.jianjie, editors.editJianjie)}
+        {row('workArea', '地理位置：', f.value('workArea') ?? d.workArea, d.workArea, editors.chooseMapPoint)}
+        {row('jianjie', '经营描述：', f.value('jianjie') ?? d.jianjie, d.jianjie, editors.editJianjie)}
         {section('店铺外照')}
         {shijing ? (
           <div style={{ display: 'flex', alignItems: 'center', padding: w(5) }}>
@@ -149,10 +150,10 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     );
     return (
       <>
-        {row('所在市场/商场:', market, d.shichangName, editors.chooseShichang, clearBut)}
-        {row('市场区栋号:', areaNoName, d.areaNoName, editors.toSetShichangNo)}
-        {row('营业时间:', data.shown('businessTime', d.businessTime), d.businessTime, editors.editBusinessTime)}
-        {row('营业电话:', data.shown('businessPhone', d.businessPhone), d.businessPhone, editors.editBusinessPhone)}
+        {row('shichang', '所在市场/商场:', market, d.shichangName, editors.chooseShichang, clearBut)}
+        {row('areaNo', '市场区栋号:', areaNoName, d.areaNoName, editors.toSetShichangNo)}
+        {row('businessTime', '营业时间:', data.shown('businessTime', d.businessTime), d.businessTime, editors.editBusinessTime)}
+        {row('businessPhone', '营业电话:', data.shown('businessPhone', d.businessPhone), d.businessPhone, editors.editBusinessPhone)}
         {UIUtils.buildRowWidget(
           '主营类目：',
           <div style={{ display: 'flex', alignItems: 'center' }}>

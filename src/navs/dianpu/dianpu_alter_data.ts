@@ -259,7 +259,8 @@ export class DianpuAlterData extends ZizhiListData {
     if (!ids || !this.leimus) return [];
     const out: DianpuTypeLeimu[] = [];
     for (const id of ids.split('\b')) {
-      const l = this.leimus.find((x) => String(x.id) === id);
+      // Some records pad the number ("01").
+      const l = this.leimus.find((x) => String(x.id) === id || (id.trim() !== '' && Number(id) === Number(x.id)));
       if (l) out.push(l);
     }
     return out;
