@@ -99,3 +99,22 @@ describe('the change request page', () => {
     expect(made!.submitGuard.isReady).toBe(true);
   });
 });
+
+describe('leaving the change request', () => {
+  it('goes back a step first, then closes deleting only this visit\'s uploads', async () => {
+    const removed = vi.spyOn(NetUtils, 'removeFiles').mockResolvedValue(undefined);
+    const s = await open();
+    act(() => {
+      made!.cameraAction = 'shijing';
+      made!._onUploadBack('/kswj/bucket_img/img-library/new.png');
+    });
+    fireEvent.click(screen.getByText('下一步(主营类目)'));
+    await act(async () => s.back());
+    expect(screen.getByTestId('dpalter-step0')).toBeTruthy();
+    expect(removed).not.toHaveBeenCalled();
+    await act(async () => s.back());
+    await settle();
+    expect(screen.queryByTestId('dianpu-alter-page')).toBeNull();
+    expect(removed.mock.calls[0][1]!.map((b) => b.name)).toEqual(['/new.png']);
+  });
+});

@@ -16,9 +16,9 @@ import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
 import type { UploadDto } from '@/net/net_datas';
-import type { UploadFile } from '@/net/net_request';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import type { LocalFile } from '@/platform/local_file';
 import { ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera } from '@/ui/camera/camera';
@@ -521,7 +521,7 @@ export class DianpuAlterData extends ZizhiListData {
     void this._camera.selectCameraOrPicture(context, null, { boolcrop: false });
   }
 
-  async _onUploadZhizhao(file: UploadFile & { data: Blob }, camera: Camera): Promise<void> {
+  async _onUploadZhizhao(file: LocalFile, camera: Camera): Promise<void> {
     let got: UploadDto | undefined;
     try {
       await this.net.zhizhao(this.context, file, (dto) => (got = dto), () => undefined, this.dianpu.id);
@@ -529,7 +529,7 @@ export class DianpuAlterData extends ZizhiListData {
       got = undefined;
     }
     const taken = got?.filePath ? this.onZhizhaoRead(got) : false;
-    camera.uploadEnded(file as never, taken ? got : undefined);
+    camera.uploadEnded(file, taken ? got : undefined);
   }
 
   /** The recognised licence: another registration number is refused and changes nothing. */
