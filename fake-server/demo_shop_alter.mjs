@@ -22,7 +22,7 @@ function refusedChange() {
     zizhi: JSON.stringify([
       { id: null, name: '品牌授权书', zizhiPath: '/files/zizhi/106-p5-auth.png', zizhiTypeId: '1016', pinpai: 'p5', overdue: Date.parse('2028-12-31T00:00:00+08:00'), actionNo: 0 },
       { id: null, name: '商标注册证', zizhiPath: '/files/zizhi/106-p5-mark.png', zizhiTypeId: '1003', pinpai: 'p5', actionNo: 0 },
-      { id: 4, name: '卫生许可证', zizhiPath: '/files/zizhi/106-1-new.png', zizhiTypeId: 'z1', actionNo: 1 },
+      { id: 4, name: '食品经营许可证', zizhiPath: '/files/zizhi/106-1-new.png', zizhiTypeId: 'z1', actionNo: 1 },
     ]),
   };
 }
