@@ -1,4 +1,8 @@
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { expectAccessible } from './main_road';
+
+// The page starts the location helper for its map point.
+test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
 test('a shop change request: edited over both steps, sent once confirmed, and the shop goes under audit', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true });
@@ -16,6 +20,7 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   await expect(alter).toContainText('生鲜');
   const loads = (await fake.requests()).map((r) => r.path).filter((p) => /\/app\/rest\/(dp\/spgailan|dpxiug|dpzzs)\/101$/.test(p));
   expect(loads).toEqual(['/ksdp/app/rest/dp/spgailan/101', '/ksdp/app/rest/dpzzs/101']);
+  await expectAccessible(page);
 
   const row = (id: string) => alter.getByTestId(`dpalter-${id}`);
   await row('jianjie').getByRole('button', { name: '编辑' }).click();
@@ -27,6 +32,7 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
 
   await page.getByRole('button', { name: '下一步(主营类目)' }).click();
   await expect(alter.getByTestId('dpalter-step1')).toContainText('水果');
+  await expectAccessible(page);
   await row('businessPhone').getByRole('button', { name: '编辑' }).click();
   await page.getByRole('dialog').locator('textarea, input').first().fill('');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
