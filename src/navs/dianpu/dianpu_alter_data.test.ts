@@ -233,7 +233,10 @@ describe('the licence', () => {
     const values = Object.fromEntries(['zhuceNo', 'address', 'gongsiName', 'zhizhao'].map((k) => [k, data.form.value(k)]).filter(([, v]) => v !== undefined));
     expect(values).toEqual(fields);
     expect(toasts).toEqual(taken ? [] : ['营业执照号同之前不一致！']);
-    expect(data.fileDataManager.files.some((f) => f.entity.path === '/kswj/zizao/new.png')).toBe(taken);
+    const upload = data.fileDataManager.files.find((f) => f.entity.path === '/kswj/zizao/new.png');
+    // Only a licence the request names stays in use; the others go with the visit's unused uploads.
+    expect(upload?.value).toBe(taken ? Object.keys(fields).length > 0 : undefined);
+    expect(upload?.entity.bucket).toBe(taken ? 'zizao' : undefined);
   });
 });
 

@@ -551,8 +551,11 @@ export class DianpuAlterData extends ZizhiListData {
       if (newName) this._set('gongsiName', same(dto.gongsiName, this.dianpu.gongsiName) ? undefined : dto.gongsiName);
       this._set('zhizhao', path === this.dianpu.zhizhao ? undefined : path);
       this._zhizhaoUploaded = true;
+      this.fileDataManager.onUploadFile(ZIZHI_BUCKET, replaced ?? this.dianpu.zhizhao, path, ZHIZHAO_KEY);
+    } else {
+      // The request will not name this file: it goes with the visit's other unused uploads.
+      this.fileDataManager.addFile(ZIZHI_BUCKET, path, ZHIZHAO_KEY, false, { used: false });
     }
-    this.fileDataManager.onUploadFile(ZIZHI_BUCKET, replaced ?? this.dianpu.zhizhao, path, ZHIZHAO_KEY);
     this.onRefresh();
     return true;
   }
