@@ -48,3 +48,27 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   expect(sent[0].form).toMatchObject({ jianjie: '当季水果，每日清晨到货', businessPhone: 'NULL', state: '6', id: '101' });
   await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
 });
+
+test('a refused change opens with its pending values, its brand and both of its documents', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true, moreShops: true });
+  const user = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await page.getByText('我的店铺', { exact: true }).click();
+  const shop = page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚面包房' });
+  await shop.getByTestId('unit-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺变更').click();
+
+  const alter = page.getByTestId('dianpu-alter-page');
+  await expect(alter.getByTestId('dpalter-name')).toHaveText('禾岚麦香面包房');
+  await expect(alter.getByTestId('dpalter-jianjie').locator('[data-changed="true"]')).toContainText('手工面包与欧包');
+  const loads = (await fake.requests()).map((r) => r.path).filter((p) => /\/app\/rest\/(dp\/spgailan|dpxiug|dpzzs)\/106$/.test(p));
+  expect(loads).toEqual(['/ksdp/app/rest/dp/spgailan/106', '/ksdp/app/rest/dpxiug/106', '/ksdp/app/rest/dpzzs/106']);
+  await page.getByRole('button', { name: '下一步(主营类目)' }).click();
+  const step = alter.getByTestId('dpalter-step1');
+  await expect(step).toContainText('麦香坊');
+  await expect(step).toContainText('商标注册证');
+  await expect(step).toContainText('品牌授权书');
+  await expectAccessible(page);
+});
