@@ -1,5 +1,5 @@
 import { ListorDataUnit } from '@/datas/bean';
-import { DianpuTypeLeimu, DianpuTypeZizhiType, ShichangStyle, ZdianPinpai } from '@/datas/dianpu_zhuce';
+import { DianpuTypeLeimu, DianpuTypeZizhiType, Shichang, ShichangStyle, ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ZizhiFile } from '@/datas/small_records';
 import { ParamsForm } from '@/datas/ui_datas';
 import { User, YewuDianpu } from '@/datas/user';
@@ -12,6 +12,7 @@ import fixture from './dianpu_register_data.fixture.json';
 import { RegisterDianpuPageData, type RegisterDianpuDeps } from './registerdianpu_data';
 
 const context = {} as BuildContext;
+const market = (id: number, name: string, areaNo: number) => Object.assign(new Shichang(name, ''), { id, areaNo });
 const sources: RegisterDataSources = {
   leimus: async () => DianpuTypeLeimu.fromJsons(fixture.leimus),
   zizhiTypes: async () => DianpuTypeZizhiType.fromJsons(fixture.zizhiTypes),
@@ -29,7 +30,7 @@ function fakeDeps(overrides: Partial<RegisterDianpuDeps> = {}) {
   const removed: string[][] = [];
   const closed: unknown[] = [];
   let upload: (ok: (d: UploadDto) => void, err: (m?: string) => void) => void = (ok) => ok(licence);
-  let reply: (ok: (s: YewuDianpu | undefined) => void, err: (m?: string) => void) => void = (ok) => ok(new YewuDianpu({ id: '900', name: 'n' }));
+  let reply: (ok: (s: YewuDianpu | undefined) => void, err: (m?: string) => void) => void = (ok) => ok(new YewuDianpu({ id: '900', name: 'n', type: 't1' }));
   const deps: RegisterDianpuDeps = {
     user: () => user,
     zhizhao: async (_c, _f, ok, err) => upload(ok, err),
@@ -180,7 +181,7 @@ const step2Cases: Array<[string, (s: Filled) => void, string | true]> = [
 describe('leaving step 2', () => {
   async function onMarket() {
     const s = await filled();
-    s.w.onChooseShichang(context, Object.assign(new (await import('@/datas/dianpu_zhuce')).Shichang(), { id: 7, name: '禾岚市场', areaNo: 10304 }));
+    s.w.onChooseShichang(context, market(7, '禾岚市场', 10304));
     s.w.onChooseShichangAreaNo(context, 10304, { id: '000B00000012000000A3', name: 'B区12栋A3号' } as never);
     return s;
   }
@@ -196,7 +197,7 @@ describe('leaving step 2', () => {
 
   it('takes another market of the same type, and a cleared market with its area number', async () => {
     const s = await onMarket();
-    s.w.onChooseShichang(context, Object.assign(new (await import('@/datas/dianpu_zhuce')).Shichang(), { id: 8, name: '二号市场', areaNo: 10304 }));
+    s.w.onChooseShichang(context, market(8, '二号市场', 10304));
     expect([s.w.check2(context), s.form.value('areaNo')]).toEqual([true, '000B00000012000000A3']);
     s.w.clearShichang();
     expect([s.w.check2(context), s.form.value('areaNo'), s.form.value('areaNoName'), s.data.areaNoScType]).toEqual([true, undefined, undefined, undefined]);
@@ -338,7 +339,7 @@ describe('the submission', () => {
     s.setReply((_ok, err) => err('名称已被占用'));
     s.w.toRegister(context);
     expect([s.posted.at(-1), s.closed]).toEqual(['名称已被占用', []]);
-    s.setReply((ok) => ok(new YewuDianpu({ id: '1', name: 'n' })));
+    s.setReply((ok) => ok(new YewuDianpu({ id: '1', name: 'n', type: 't1' })));
     s.w.toRegister(context);
     expect(s.closed).toHaveLength(1);
   });
@@ -358,7 +359,7 @@ describe('going back', () => {
 describe('the map pick', () => {
   it('needs the licence address, keeps the first city, and a place the tree lacks leaves no area', async () => {
     const opened: Array<{ city?: string; keyword?: string }> = [];
-    const s = await wizard({ openMap: (_c, _l, onPick, o) => void opened.push(o) && onPick });
+    const s = await wizard({ openMap: (_c, _l, _onPick, o) => void opened.push(o) });
     s.w.maplocationX = { getLocationPoint: () => undefined } as never;
     s.w.startLocation(context);
     expect(s.centre).toEqual(['请先上传营业执照']);
