@@ -110,6 +110,8 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   /** The licence file of the last successful upload. */
   private zhizhaoPath?: string;
   maplocationX?: BMaplocationX;
+  /** The form and its pictures are made once, when the screen first shows. */
+  started = false;
   /** The city and keyword of the first licence address found; kept for the screen's life. */
   cityAddress?: CityAddress;
   mapCenter?: EmapPoint;
@@ -143,6 +145,11 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   private changed(): void {
     this.rebuild = true;
     this.onStateChanged();
+  }
+
+  override _onChooseLeimu(list: Parameters<RegisterDianpuBuilder['_onChooseLeimu']>[0]): true {
+    this.rebuild = true;
+    return super._onChooseLeimu(list);
   }
 
   // ---- steps ----

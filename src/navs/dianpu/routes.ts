@@ -27,6 +27,10 @@ const DianpuViewPage = lazyScreen(() => import('./dianpu_view'));
 const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
 const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
 const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
+const RegisterDianpuPage = lazyScreen(() => import('./registerdianpu'));
+
+/** The wizard closes with the registered shop, or with nothing. */
+const isShop = (v: unknown): v is YewuDianpu => typeof v === 'object' && v !== null && typeof (v as YewuDianpu).id === 'string';
 
 type Callback = (result: unknown) => void;
 
@@ -39,7 +43,9 @@ export const dianpuRoutes = {
   },
 
   /** The shop registration wizard, prefilled from a refused shop as `old`; `callback` gets the registered shop, or none. */
-  routeRegisterDianpuPage(_context: BuildContext, _callback: (dianpu?: YewuDianpu) => void, _options: { old?: YewuDianpu } = {}): void {},
+  routeRegisterDianpuPage(context: BuildContext, callback: (dianpu?: YewuDianpu) => void, { old }: { old?: YewuDianpu } = {}): void {
+    void RouteBase.push(context, pageRoute(RegisterDianpuPage, { old })).then((result) => callback(isShop(result) ? result : undefined));
+  },
 
   /** The change request of a shop; `callback` gets the reply of a sent request, or none. */
   toDianpuAlterPage(_context: BuildContext, _dianpu: YewuDianpu, _callback: (reply?: StringLean) => void): void {},
