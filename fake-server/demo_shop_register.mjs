@@ -33,7 +33,7 @@ export function demoLicence(data) {
     xingming: data.user.userName,
     code: shop?.zhuceNo ?? '',
     gongsiName: '杭州禾岚果业有限公司',
-    address: '浙江省杭州市西湖区文三路 168 号',
+    address: '浙江省杭州市西湖区文三路 50 号',
     readme: '水果、蔬菜零售',
   };
 }

@@ -113,6 +113,8 @@ describe('the market search', () => {
         ),
     );
     await settle();
+    // The list loads as the dialog opens, without a keyword.
+    expect(asked[0]).toEqual(['3301060', 30.2, 120.1, '']);
     fireEvent.change(screen.getByPlaceholderText('搜索市场'), { target: { value: ' 禾岚 ' } });
     fireEvent.click(screen.getByText('搜索'));
     await settle();

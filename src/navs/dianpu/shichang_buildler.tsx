@@ -113,6 +113,7 @@ export function ShichangSearchPage({ latitude, longitude, areaLevel, onChoose, c
           loader={(onResult, args) => loadShichangPage(context, { area: areaLevel, latitude, longitude, kwd: kwd.current }, onResult, args, net)}
           itemBuilder={row}
           triggerPullController={trigger}
+          autoLoad
           enablePull
           enablePush
           showEmptyItem
