@@ -135,6 +135,22 @@ describe('the licence upload', () => {
   });
 });
 
+describe('registering a refused shop again', () => {
+  it('sends the old shop\'s id with the licence and books the old licence as replaced', async () => {
+    const ids: Array<string | null | undefined> = [];
+    const s = await wizard({ zhizhao: async (_c, _f, ok, _e, id) => (ids.push(id), ok(licence)) });
+    s.data.fileDataManager.addFile('zizao', '/kswj/zizao/img-library/old.png', 'zao_1003', true);
+    vi.spyOn(s.data.camera, 'selectCameraOrPicture').mockResolvedValue(undefined);
+    s.w.uploadZhizhao(context, '104', '/kswj/zizao/img-library/old.png');
+    const f = file('again.jpg');
+    s.data.camera.fileUploadFunction!(f, s.data.camera);
+    await vi.waitFor(() => expect(ids).toEqual(['104']));
+    await vi.waitFor(() => expect(s.w.uploading).toBe(false));
+    s.data.fileDataManager.moveoutUseByAfterSave();
+    expect(s.data.fileDataManager.countDelFilesUnUse().map((b) => b.name)).toEqual(['/old.png']);
+  });
+});
+
 const step1Cases: Array<[string, (s: Awaited<ReturnType<typeof filled>>) => void, string | true]> = [
   ['a held licence error', (s) => (s.w.zhizhaoError = '执照无法识别'), '执照无法识别'],
   ['no licence', (s) => s.data.camera.clear(), '营业执照不能为空！'],
