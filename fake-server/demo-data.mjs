@@ -60,6 +60,7 @@ export function createDemoData() {
       xingming: '林禾',
       workArea: '西湖区',
       gongsiName: '杭州禾岚鲜果有限公司',
+      zhuceNo: '91330106MA2H0L0001',
       qiyeType: '1',
       businessPhone: '0571-88886666',
       businessTime: '08:00-22:00',

@@ -62,7 +62,6 @@ export function demoShopAnswer(data, method, p, field) {
       ]);
     }
     if (idAfter(p, '/app/rest/jc/zlhw/') !== undefined) return success([{ id: 'b1', name: '七天无理由退货' }]);
-    if (p === '/app/rest/dp/sclxs') return success([{ type: 1, buildType: 0, unit: '栋' }, { type: 2, buildType: 0, unit: '层' }]);
 
     // Shops.
     if (p === '/app/rest/dpauall') return success(2310);
@@ -80,10 +79,6 @@ export function demoShopAnswer(data, method, p, field) {
   if (p === '/app/rest/dp/count/name') {
     const name = field('dianpuname');
     return success(data.shops.filter((s) => s.name === name && s.id !== field('dianpuId')).length);
-  }
-  if (p === '/app/rest/dp/scs/search') {
-    const rows = [{ id: 1, name: '文三路农贸市场', address: '杭州市西湖区文三路 50 号', areaCode: '330106', areaNo: 0 }];
-    return success({ pageIndex: 0, pageCount: 1, size: rows.length, total: rows.length, rows });
   }
 
   return undefined;

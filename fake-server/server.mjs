@@ -15,6 +15,7 @@ import { answerMerchantRead } from './merchant_reads.mjs';
 import { demoAddressAnswer } from './demo_address_answers.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShopFormAnswer } from './demo_shop_forms.mjs';
+import { demoShopRegisterAnswer, withLicenceReading } from './demo_shop_register.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
@@ -380,7 +381,7 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (method === 'GET' && p === '/app/rest/zd/yinsi') return ok(res, { state: 0, message: null, value: data.texts.yinsi });
     if (method === 'GET' && p === '/app/rest/zd/yinsidp') return ok(res, { state: 0, message: null, value: data.texts.yinsidp });
 
-    const uploadAnswer = withCardReading(p, uploads.answer(method, p, body, field));
+    const uploadAnswer = withLicenceReading(data, p, withCardReading(p, uploads.answer(method, p, body, field)));
     if (uploadAnswer !== undefined) return ok(res, uploadAnswer);
 
     const openShopAnswer = demoOpenShopAnswer(data, method, p);
@@ -428,6 +429,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (myShopAnswer) return ok(res, myShopAnswer);
     const shopFormAnswer = demoShopFormAnswer(method, p, field);
     if (shopFormAnswer) return ok(res, shopFormAnswer);
+    const registerAnswer = demoShopRegisterAnswer(data, method, p, field);
+    if (registerAnswer) return ok(res, registerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);

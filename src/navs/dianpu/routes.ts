@@ -28,6 +28,10 @@ const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
 const DianpuAlterPage = lazyScreen(() => import('./dianpu_alter'));
 const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
 const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
+const RegisterDianpuPage = lazyScreen(() => import('./registerdianpu'));
+
+/** The wizard closes with the registered shop, or with nothing. */
+const isShop = (v: unknown): v is YewuDianpu => typeof v === 'object' && v !== null && typeof (v as YewuDianpu).id === 'string';
 
 type Callback = (result: unknown) => void;
 
@@ -40,7 +44,9 @@ export const dianpuRoutes = {
   },
 
   /** The shop registration wizard, prefilled from a refused shop as `old`; `callback` gets the registered shop, or none. */
-  routeRegisterDianpuPage(_context: BuildContext, _callback: (dianpu?: YewuDianpu) => void, _options: { old?: YewuDianpu } = {}): void {},
+  routeRegisterDianpuPage(context: BuildContext, callback: (dianpu?: YewuDianpu) => void, { old }: { old?: YewuDianpu } = {}): void {
+    void RouteBase.push(context, pageRoute(RegisterDianpuPage, { old })).then((result) => callback(isShop(result) ? result : undefined));
+  },
 
   /** The change request of a shop; `callback` gets the reply of a sent request, or none. */
   toDianpuAlterPage(context: BuildContext, dianpu: YewuDianpu, callback: (reply?: StringLean) => void): void {

@@ -390,6 +390,19 @@ describe('the pick flow', () => {
     expect(centre).toEqual([]);
   });
 
+  it('with keepPrevious shows the earlier stored picture again after the form\'s own upload failed', async () => {
+    const own: LocalFile[] = [];
+    const { camera } = field({ fileUploadFunction: (f) => void own.push(f) });
+    album.answers.push([file('first.jpg')]);
+    await camera.selectCameraOrPicture(context, null);
+    camera.uploadEnded(own[0], new UploadDto({ filePath: '/zizao/first.jpg' }));
+    album.answers.push([file('second.jpg')]);
+    await camera.selectCameraOrPicture(context, null);
+    expect(camera.values).toBe('');
+    camera.uploadEnded(own[1], undefined, { keepPrevious: true });
+    expect([camera.images.length, camera.values]).toEqual([1, '/zizao/first.jpg']);
+  });
+
   it('uploads into the field\'s bucket', async () => {
     const { camera } = field({ bucket: 'zizao' });
     album.answers.push([file('z.jpg')]);

@@ -345,8 +345,10 @@ export class Camera implements FormCamera {
    * record of a stored file becomes the picture's; after a failure the picture
    * goes, so the field never shows a picture the server does not hold. The
    * form tells its own message. Nothing for a file the field no longer shows.
+   * With `keepPrevious` a one-image field shows its earlier picture again
+   * after a failure, for a form that keeps what that picture brought.
    */
-  uploadEnded(file: LocalFile, dto: UploadDto | undefined): void {
+  uploadEnded(file: LocalFile, dto: UploadDto | undefined, { keepPrevious = false }: { keepPrevious?: boolean } = {}): void {
     const at = this.slots.findIndex((s) => s.state === 'external' && s.file === file);
     if (at < 0) return;
     const slot = this.slots[at];
@@ -357,8 +359,14 @@ export class Camera implements FormCamera {
       this.onUploadBack?.(path);
     } else {
       slot.state = 'failed';
-      this.images.splice(at, 1);
-      this.slots.splice(at, 1);
+      const previous = keepPrevious && !this.ismore ? slot.previous : undefined;
+      if (previous && previous.slot.state === 'done') {
+        this.images[at] = previous.image;
+        this.slots[at] = previous.slot;
+      } else {
+        this.images.splice(at, 1);
+        this.slots.splice(at, 1);
+      }
       Factory.tagEventBus.post(this.uid);
     }
     this.onResultUpdate?.();
