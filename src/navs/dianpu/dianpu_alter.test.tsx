@@ -9,6 +9,7 @@ import { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
+import { BaseUtil } from '../base/base_util';
 import { pageRoute } from '../base/route_kinds';
 import DianpuAlterPage from './dianpu_alter';
 import { DianpuAlterData } from './dianpu_alter_data';
@@ -116,5 +117,21 @@ describe('leaving the change request', () => {
     await settle();
     expect(screen.queryByTestId('dianpu-alter-page')).toBeNull();
     expect(removed.mock.calls[0][1]!.map((b) => b.name)).toEqual(['/new.png']);
+  });
+});
+
+describe('the market rows of the change request', () => {
+  it('opens the market search from its pencil, and asks for a market before the area number', async () => {
+    const search = vi.spyOn(NetUtils, 'searchShichang').mockResolvedValue('NORESULT' as never);
+    const shown = vi.spyOn(BaseUtil, 'showMessageCenter').mockImplementation(() => undefined);
+    await open();
+    fireEvent.click(screen.getByText('下一步(主营类目)'));
+    const pencil = (id: string) => screen.getByTestId(`dpalter-${id}`).querySelector<HTMLButtonElement>('button[aria-label="编辑"]')!;
+    await act(async () => fireEvent.click(pencil('areaNo')));
+    expect(shown).toHaveBeenCalledWith('请先选择店铺所在市场/商场', expect.anything());
+    await act(async () => fireEvent.click(pencil('shichang')));
+    await settle();
+    expect(screen.getByPlaceholderText('搜索市场')).toBeTruthy();
+    expect(search).toHaveBeenCalled();
   });
 });

@@ -17,6 +17,7 @@ import { iconData } from '@/datas/ui_datas';
 import { RouteHelper } from '../routeHelper';
 import { LOGO_CHAR, LOGO_MAX, type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
+import { ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
 
 
 /** Only letters, digits and ideographs, at most nine of them. */
@@ -110,9 +111,42 @@ export class DianpuAlterEditors {
     void this.data.ui.confirm(this.context, '确定要清除所在市场/商场吗？').then((yes) => yes && this.data.clearShichang());
   };
 
-  /** The market search and the area-number editor open here once the market picker is part of the app. */
-  chooseShichang?: () => void;
-  toSetShichangNo?: () => void;
+  /** The market search around the shop's point and area. */
+  chooseShichang = (): void => {
+    const d = this.data;
+    if (!d.ready) return;
+    const num = (v: unknown) => (v == null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
+    void DialogUtils.showCustomxDialog(
+      this.context,
+      (close) => (
+        <ShichangSearchPage
+          latitude={num(d.form.value('weidu') ?? d.dianpu.weidu)}
+          longitude={num(d.form.value('jingdu') ?? d.dianpu.jingdu)}
+          areaLevel={d.form.value('areaLevel') ?? d.dianpu.areaLevelCode}
+          close={close}
+          onChoose={(m) => d._onchooseShichang(m)}
+        />
+      ),
+      { needClose: true, background: 0xffffffff },
+    );
+  };
+
+  /** The area number inside the market, by the levels of its scheme. */
+  toSetShichangNo = async (): Promise<void> => {
+    const d = this.data;
+    if (!d.ready) return;
+    const styles = await d.areaNoStyles();
+    const scType = d.marketType();
+    if (typeof styles === 'string' || scType === undefined) {
+      BaseUtil.showMessageCenter(typeof styles === 'string' ? styles : '请先选择店铺所在市场/商场', this.context);
+      return;
+    }
+    await DialogUtils.showCustomxDialog(
+      this.context,
+      <ShichangAreaNoPage styles={ShichangeHelper.filter(styles, scType)} areaNo={d.form.value('areaNo') ?? d.dianpu.areaNo} onSet={(b) => d._onchooseShichangAreaNo(scType, b)} />,
+      { title: '设置店铺区栋号', background: 0xffffffff },
+    );
+  };
 
   chooseMapPoint = (): void => {
     const d = this.data;
