@@ -12,7 +12,6 @@ const taocan = (id = 5) => new ShoufeiTaocan({ id, name: '月度套餐', periodT
 const book = (serviceLimit: number) => Object.assign(new DianpuFuwuBook(), { serviceLimit, limitType: '1' });
 const payBook = (f: Partial<ShoufeiPayBook> = {}) => Object.assign(new ShoufeiPayBook(), { id: 3, dingdanNo: 'SF1', status: '0', ...f });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = (...args: any[]) => Promise<any>;
 const fn = (impl: Loose = async () => undefined) => vi.fn<Loose>(impl);
 
