@@ -79,9 +79,9 @@ describe('the package order page', () => {
   function taocanNet(rates: Array<Int3Data | undefined | Promise<Int3Data | undefined>> = []) {
     return {
       suanTaocanRate: vi.fn(() => Promise.resolve(rates.length ? rates.shift() : undefined)),
-      saveShoufeiTaocanDingdan: vi.fn(async () => Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'T1', yingfuJine: 285.5, ontime: Date.now() })),
+      saveShoufeiTaocanDingdan: vi.fn(async (_c: unknown, _form: Record<string, unknown>) => Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'T1', yingfuJine: 285.5, ontime: Date.now() })),
       getUserZhanghu: vi.fn(async () => undefined),
-      onShoufeiQuit: vi.fn(async () => undefined),
+      onShoufeiQuit: vi.fn(async (_c: unknown, _id: string) => undefined),
     };
   }
 
@@ -163,7 +163,7 @@ describe('the upgrade order page', () => {
 
   it('shows the combination and its amount, saves it once and pays it; the system back hands back true', async () => {
     const net = {
-      saveShoufeiUpgradeDingdan: vi.fn(async () => Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'U1', yingfuJine: 300 })),
+      saveShoufeiUpgradeDingdan: vi.fn(async (_c: unknown, _form: Record<string, unknown>) => Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'U1', yingfuJine: 300 })),
       getDianpuZhanghu: vi.fn(async () => undefined),
       getUserZhanghu: vi.fn(async () => undefined),
       onShoufeiQuit: vi.fn(async () => undefined),
