@@ -16,6 +16,7 @@ import { demoAddressAnswer } from './demo_address_answers.mjs';
 import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShopFormAnswer } from './demo_shop_forms.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
+import { demoFeeAnswer } from './demo_fee.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoProductManageAnswer } from './demo_product_manage.mjs';
@@ -427,6 +428,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (shopFormAnswer) return ok(res, shopFormAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const feeAnswer = demoFeeAnswer(data, method, p, field);
+    if (feeAnswer) return ok(res, feeAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);
     if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
     const accountAnswer = demoAccountAnswer(data, method, p, field);
