@@ -113,7 +113,10 @@ export function FeePageFrame({ testId, appBar, children, bottom }: { testId: str
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5', overflow: 'hidden' }}>
       {appBar}
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(15) }}>{children}</div>
+      {/* Focusable, so a keyboard can scroll a body that holds no control. */}
+      <div tabIndex={0} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(15) }}>
+        {children}
+      </div>
       {bottom}
     </div>
   );

@@ -117,6 +117,7 @@ export default function ShoufeiPage({ dianpu, net = NetUtils, pages = appPages, 
         role="tabpanel"
         aria-label={TABS[current]}
         data-testid="shoufei-tab"
+        tabIndex={0}
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
         onPointerDown={(e) => (swipe.current = e.clientX)}
         onPointerUp={(e) => {
