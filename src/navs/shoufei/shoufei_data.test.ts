@@ -41,7 +41,6 @@ function setUp() {
   };
   const ui = {
     centre: vi.fn(),
-    bottom: vi.fn(),
     chooseLevel: fn(async (_c: unknown, levels: number[]) => levels[0] as number | undefined),
     confirm: fn(async () => true),
     loading: { show: vi.fn(() => undefined), remove: vi.fn() },

@@ -35,10 +35,9 @@ export interface ShoufeiPages {
   dingdanView(context: BuildContext, dianpu: YewuDianpu, book: ShoufeiPayBook): Promise<unknown>;
 }
 
-/** What the fee centre shows besides pages: toasts, the level chooser, the revoke question. */
+/** What the fee centre shows besides pages: its toasts, the level chooser, the revoke question. */
 export interface ShoufeiUi {
   centre(context: BuildContext, text: string): void;
-  bottom(context: BuildContext, text: string): void;
   /** Completes with the level tapped, or none when the chooser was closed without one. */
   chooseLevel(context: BuildContext, levels: number[]): Promise<number | undefined>;
   confirm(context: BuildContext, text: string): Promise<boolean>;
@@ -80,10 +79,6 @@ export class ShoufeiBuilder {
   async init(): Promise<void> {
     const book = await softly(() => this.net.selectDianpuSpFuwu(this.context, this.dianpu.id));
     if (book) this.spFuwuBook = book;
-  }
-
-  get running(): boolean {
-    return this.busy;
   }
 
   /** Runs one flow; a tap while another is under way does nothing. */

@@ -73,7 +73,6 @@ function chooseLevel(context: BuildContext, levels: number[]): Promise<number | 
 
 const appUi: ShoufeiUi = {
   centre: (context, text) => LocalUtils.showMessageCenter(text, context),
-  bottom: (context, text) => LocalUtils.showMessage(text, context),
   chooseLevel,
   confirm: (context, text) => confirmx(context, text),
   loading: feeLoading,
