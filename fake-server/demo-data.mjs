@@ -3,6 +3,7 @@
 // that a test made through the API.
 
 import { createCodeData } from './demo_code_answers.mjs';
+import { createFeeOrders } from './demo_fee.mjs';
 
 export const DEMO_ACCOUNT = Object.freeze({ mobile: '13800138000', password: 'helan123', yzm: '123456' });
 
@@ -105,9 +106,7 @@ export function createDemoData() {
   ];
 
   // Platform fee orders of the shops; status "0" waits for payment, "1" is paid.
-  const feeOrders = [
-    { id: 5001, dianpuId: 'd101', dingdanNo: 'SF202612010001', dingdanType: 13, title: '商品额度升级 200件', jine: 300, yingfuJine: 300, status: '0', dingdanTime: Date.parse('2026-12-01T10:00:00+08:00') },
-  ];
+  const feeOrders = createFeeOrders();
 
   return { user, shops, products, orders, senderAddresses, feeOrders, codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
 }

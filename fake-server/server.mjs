@@ -17,6 +17,7 @@ import { demoOpenShopAnswer, demoShopAnswer } from './demo_shop_answers.mjs';
 import { demoShopFormAnswer } from './demo_shop_forms.mjs';
 import { demoShopRegisterAnswer, withLicenceReading } from './demo_shop_register.mjs';
 import { demoPaymentAnswer } from './demo_payment_answers.mjs';
+import { demoFeeAnswer } from './demo_fee.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoProductManageAnswer } from './demo_product_manage.mjs';
@@ -433,6 +434,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (registerAnswer) return ok(res, registerAnswer);
     const shopAnswer = demoShopAnswer(data, method, p, field);
     if (shopAnswer !== undefined) return ok(res, shopAnswer);
+    const feeAnswer = demoFeeAnswer(data, method, p, field);
+    if (feeAnswer) return ok(res, feeAnswer);
     const paymentAnswer = demoPaymentAnswer(data, method, p);
     if (paymentAnswer !== undefined) return ok(res, paymentAnswer);
     const accountAnswer = demoAccountAnswer(data, method, p, field);

@@ -163,7 +163,7 @@ export function NavBar({ units, controller, fontSize, selectedColor, unselectedC
   const cell = (screen - w(30) - (n + 1) * w(5)) / n;
   return (
     <div data-testid="nav-bar" style={{ height: w(40), width: '100%', boxSizing: 'border-box', padding: `0 ${w(15)}px` }}>
-      <div ref={controller} style={{ display: 'flex', gap: w(5), overflowX: 'auto', height: '100%', scrollbarWidth: 'none' }}>
+      <div ref={controller} role="tablist" style={{ display: 'flex', gap: w(5), overflowX: 'auto', height: '100%', scrollbarWidth: 'none' }}>
         {units.map((u, i) => {
           const colour = argbToCss(u.selected ? selectedColor : unselectedColor);
           return (

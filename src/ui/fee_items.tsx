@@ -114,11 +114,16 @@ export function dingdanAmountPrefix(book: Pick<ShoufeiPayBook, 'status' | 'yuedi
   return prefix;
 }
 
-function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId: string }) {
+/**
+ * A card; the whole of it takes the tap. A card holding buttons of its own is
+ * no button itself (a button may not hold buttons); its title then stands in
+ * as the control for those who cannot tap the whole.
+ */
+function Card({ children, onTap, testId, nested }: { children: ReactNode; onTap?: () => void; testId: string; nested?: boolean }) {
   return (
     <div
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
+      role={onTap && !nested ? 'button' : undefined}
       onClick={onTap}
       style={{ margin: w(5), padding: w(10), background: '#ffffff', borderRadius: w(15), border: `0.5px solid ${css(0x42000000)}`, cursor: onTap ? 'pointer' : undefined }}
     >
@@ -230,14 +235,16 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
       </div>
     );
   return (
-    <Card testId="dingdan-unit" onTap={onTap}>
+    <Card testId="dingdan-unit" onTap={onTap} nested={book.status === '0'}>
       <div style={{ display: 'flex', flexDirection: 'column' }} onClick={(e) => (e.target as HTMLElement).closest('button') && e.stopPropagation()}>
         {type && UIUtils.buildIcon2Text(type.icon, type.label, type.color)}
         <div style={{ display: 'flex', justifyContent: 'space-between', ...WextStyle({ fontSize: 12, color: css(0x8a000000) }) }}>
           <span>{Number.isFinite(book.dingdanTime) ? formatDatePattern(new Date(book.dingdanTime), 'yyyy-MM-dd') : ''}</span>
           <span data-testid="dingdan-status">{status?.label ?? ''}</span>
         </div>
-        <span style={WextStyle({ fontSize: 14, fontWeight: 700 })}>{book.title}</span>
+        <span role={onTap && book.status === '0' ? 'button' : undefined} tabIndex={onTap && book.status === '0' ? 0 : undefined} style={WextStyle({ fontSize: 14, fontWeight: 700 })}>
+          {book.title}
+        </span>
         <span style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{`有效期：${day(book.enableStartDate, 'yyyy-MM-dd')} 至 ${day(book.enableEndDate, 'yyyy-MM-dd')}`}</span>
         <div data-testid="dingdan-amount" style={{ display: 'flex', justifyContent: 'flex-end' }}>
           {UIUtils.buildMoney(amount, { prefix: dingdanAmountPrefix(book), prefixBox: false, mainAxisAlignment: 'end' })}

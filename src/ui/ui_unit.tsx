@@ -571,9 +571,9 @@ export class UIUtils {
     );
   }
 
-  static buildChckbox(checked: boolean, onTap: () => void): ReactNode {
+  static buildChckbox(checked: boolean, onTap: () => void, label?: string): ReactNode {
     return (
-      <span role="checkbox" aria-checked={checked} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+      <span role="checkbox" aria-checked={checked} aria-label={label} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
         <Icon icon={iconData('iconfont', checked ? 60008 : 59026)} size={w(20)} color={checked ? 0xff2196f3 : 0xff9e9e9e} />
       </span>
     );

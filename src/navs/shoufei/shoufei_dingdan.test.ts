@@ -173,6 +173,19 @@ describe('saving and paying', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap while the cashier is open opens no second one', async () => {
+    const { state, cashier, accounts } = setUp([]);
+    let close!: (r: unknown) => void;
+    cashier.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    const first = state.pay(null, savedOrder(), accounts);
+    await vi.waitFor(() => expect(cashier).toHaveBeenCalledTimes(1));
+    await state.pay(null, savedOrder(), accounts);
+    close(false);
+    await first;
+    expect(cashier).toHaveBeenCalledTimes(1);
+    expect(state.status).toBe(DingdanStatus.bezhifu);
+  });
+
   it('accounts failing to load still open the cashier', async () => {
     const { state, cashier } = setUp([false]);
     await state.submit(null, () => Promise.resolve(savedOrder()), () => Promise.reject(new Error('down')));

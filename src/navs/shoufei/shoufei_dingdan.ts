@@ -86,6 +86,8 @@ export class FeeOrderState {
   saved?: ShoufeiZhifuDingdan;
   zhifu?: Zhifu;
   private quitSent = false;
+  /** The cashier is open for this order: a second tap would open a second one. */
+  private paying = false;
   private readonly can = new Can();
 
   constructor(
@@ -118,16 +120,22 @@ export class FeeOrderState {
     return this.pay(context, saved, accounts);
   }
 
-  /** Opens the cashier for `order` and takes what it hands back. */
+  /** Opens the cashier for `order` and takes what it hands back; a tap while it is open does nothing. */
   async pay(context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, accounts: LoadAccounts): Promise<void> {
-    let shop: Zhanghu | undefined;
-    let user: Zhanghu | undefined;
+    if (this.paying) return;
+    this.paying = true;
     try {
-      [shop, user] = await accounts(context);
-    } catch {
-      // The cashier opens without the accounts.
+      let shop: Zhanghu | undefined;
+      let user: Zhanghu | undefined;
+      try {
+        [shop, user] = await accounts(context);
+      } catch {
+        // The cashier opens without the accounts.
+      }
+      this.takeCashierResult(await softly(() => this.cashier(context, order, shop, user)));
+    } finally {
+      this.paying = false;
     }
-    this.takeCashierResult(await softly(() => this.cashier(context, order, shop, user)));
   }
 
   get status(): DingdanStatus {

@@ -1,0 +1,55 @@
+// "服务收费" of a fee order the server already holds unpaid: its readme,
+// amounts and period with the payment countdown, and the road to the cashier.
+// Its logic is in `zhifu_dingdan_data.ts`.
+import { useReducer, useState } from 'react';
+import type { ShoufeiPayBook } from '@/datas/shoufei';
+import type { YewuDianpu } from '@/datas/user';
+import { NetUtils } from '@/net/net_utils';
+import { useBuildContext } from '@/platform/context';
+import { PutongAppBar } from '@/ui/app_bars';
+import { Colors } from '@/ui/form/style';
+import { FeeBottomBar, FeePageFrame, FeeRow, ReadmeAttrs, ReadmeItems, ReadmeMissing, useFeeOrderClosing } from './fee_order_parts';
+import { zhifuCashier, type OpenCashier } from './shoufei_dingdan';
+import { ZhifuDingdanData, dingdanTimeText, periodText, type ZhifuDingdanApi } from './zhifu_dingdan_data';
+import { ZhifuResultBuilder } from './zhifu_result';
+
+export interface ShoufeiZhifuDingdanPageProps {
+  book: ShoufeiPayBook;
+  dianpu: YewuDianpu;
+  /** The cashier and the server; the app's when none are given. */
+  cashier?: OpenCashier;
+  net?: ZhifuDingdanApi;
+}
+
+const resultBuilder = new ZhifuResultBuilder();
+
+export default function ShoufeiZhifuDingdanPage({ book, dianpu, cashier = zhifuCashier, net = NetUtils }: ShoufeiZhifuDingdanPageProps) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [data] = useState(() => new ZhifuDingdanData(book, dianpu, net, cashier, redraw));
+  const goback = useFeeOrderClosing(context, data.state);
+  const { state, readme } = data;
+  const rebate = data.rebateText;
+
+  return (
+    <FeePageFrame
+      testId="zhifu-dingdan-page"
+      appBar={<PutongAppBar title="服务收费" backFunction={goback} />}
+      bottom={!state.paid && <FeeBottomBar counting amount={null} buttonText={data.buttonText} wide onPay={() => void data.pay(context)} />}
+    >
+      {readme ? (
+        <>
+          <ReadmeAttrs attrs={readme.attrs} />
+          <FeeRow label="订单金额：" value={data.jineText} valueColor={Colors.redAccent} testId="dingdan-jine" />
+          {rebate !== undefined && <FeeRow label="折扣金额：" value={rebate} testId="rebate-jine" />}
+          <FeeRow label="下单时间：" value={dingdanTimeText(book.dingdanTime)} />
+          <FeeRow label="生效期间：" value={periodText(book)} />
+          <ReadmeItems title={book.title} rows={readme.rows} />
+          {state.paid && state.zhifu && resultBuilder.buildZhifuResult(state.zhifu)}
+        </>
+      ) : (
+        <ReadmeMissing />
+      )}
+    </FeePageFrame>
+  );
+}
