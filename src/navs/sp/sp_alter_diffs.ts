@@ -239,7 +239,8 @@ export function fuwuList(pairs: readonly [string, string][]): ShangpinFuwu[] {
  * new default (no action) changes no variant and is not shown twice.
  */
 export function previewGuiges(stored: readonly ShangpinGuige[], records: readonly ShangpinGuige[]): ShangpinGuige[] {
-  const markerOnly = (r: ShangpinGuige) => r.actionNo == null && !blank(r.morename) && blank(r.guige);
+  // Read back from the request text, the marker has lost its name: no action and no title tell it.
+  const markerOnly = (r: ShangpinGuige) => r.actionNo == null && blank(r.guige);
   const out: ShangpinGuige[] = [];
   for (const g of stored) {
     const r = records.find((x) => x.id === g.id && !markerOnly(x));
