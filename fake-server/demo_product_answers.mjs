@@ -161,7 +161,7 @@ export function productFull(data, p, draft) {
     tupian: p.tupian,
     lunbos: files('l', d.lunbos),
     priceReadme: String(Math.min(...d.guiges.map((g) => g[1]))),
-    status: draft ? '3' : p.state,
+    status: p.state,
     tedian: d.tedian,
     pinpaiName: d.pinpaiName ?? null,
     zhongleiName: d.zhongleiName,
