@@ -68,7 +68,7 @@ const REFUSED = [
       tedian: '',
       guigeTypes: '盒数',
       guigeEntities: [{ id: 'p2005-g1', guige: '2盒', price: 45, kucunNum: 20, tupian: '/files/guige/p2005-1.png' }],
-      attrEntities: [],
+      attrEntities: [{ id: 'p2005-a1', attrId: 'a3', attrName: '等级', attrValue: '特级', attrMxId: 'v7' }],
       fuwuEntities: [],
     },
     change: { shangpinName: '丹东草莓 2盒装', priceReadme: '39', guige: JSON.stringify([{ id: 'p2005-g1', actionNo: 1, price: 39 }]) },
