@@ -269,6 +269,22 @@ describe('ShangpinAlterData editing', () => {
     expect(net.removeFiles).not.toHaveBeenCalled();
   });
 
+  it('after a success only this visit\'s dropped uploads and the pending change\'s dropped files go; the record\'s stay', async () => {
+    const alter = ShangpinAlter.fromJson({ shangpinId: 's1', lunbos: '/l9.png\b/l8.png' });
+    const { data, net } = await loaded(plain({ status: '7' }), alter);
+    Object.assign(net, { alterShangpin: vi.fn(async (_c, _m, ok: (s?: string) => void) => (ok('7'), true)), removeFiles: vi.fn(async () => undefined) });
+    vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const files = data.fileDataManager;
+    files.onUploadFile('bucket_img', null, '/up1.png', 'lunbo');
+    files.onUploadFile('bucket_img', null, '/up2.png', 'lunbo');
+    files.onRemoveFile('lunbo', '/up2.png');
+    files.onRemoveFile('lunbo', '/l8.png');
+    await data.save(rootContext());
+    const removed = (net.removeFiles as ReturnType<typeof vi.fn>).mock.calls.flatMap((c) => (c[1] as { name: string }[]).map((b) => b.name));
+    expect(removed.sort()).toEqual(['/l8.png', '/up2.png']);
+  });
+
   it('a refused submission shows the server\'s text in the bar and may be sent again', async () => {
     const { data, net, closed } = await loaded();
     Object.assign(net, { alterShangpin: vi.fn(async (_c, _m, _ok, fail: (m: string) => void) => (fail('名称重复'), false)) });
