@@ -309,6 +309,16 @@ describe('ShangpinAlterData editing', () => {
     expect([data.form.containKey('zhongleiId'), data.form.containKey('zhongleiId-levelcode'), data.curSpzlId]).toEqual([false, false, 'K1']);
   });
 
+  it.each<[string, ShangpinAttr[]]>([
+    ['one entry', [new ShangpinAttr('v1,v2', '产地', '江西,云南', 'x', { attrId: 'a1' })]],
+    ['an entry per option', [new ShangpinAttr('v1', '产地', '江西', 'x1', { attrId: 'a1' }), new ShangpinAttr('v2', '产地', '云南', 'x2', { attrId: 'a1' })]],
+  ])('an attribute stored as %s shows its options with blanks, as the choice does', async (_, attrEntities) => {
+    const { data } = await loaded(plain({ attrEntities }));
+    expect([data.getOldAttrValue('a1'), data.getSelectAttrValue('a1'), data.getOldAttrValue('a2')]).toEqual(['江西 云南', '江西 云南', undefined]);
+    expect(data.checkAttr()).toBeUndefined();
+    expect(data.form.containKey('spattr')).toBe(false);
+  });
+
   it('shows the details text with paragraphs one blank line apart', async () => {
     const { data } = await loaded();
     data.xiangqingController.text = '甜\n多汁\n\n\n产地直发';

@@ -295,8 +295,16 @@ export class ShangpinAlterData {
         attrs = sp.attrEntities;
       }
     }
+    // An attribute may come as one entry or as one entry per option: its options are gathered.
+    const byAttr = new Map<string, { names: string[]; ids: string[] }>();
     for (const a of attrs) {
-      this.attrForm.putInitValue(new FormParamValue(`${this.curSpzlId}-${a.attrId}`, a.attrValue?.replaceAll(',', '\b'), a.attrMxId));
+      const held = byAttr.get(a.attrId ?? '') ?? { names: [], ids: [] };
+      if (a.attrValue != null) held.names.push(a.attrValue.replaceAll(',', '\b'));
+      if (a.attrMxId != null) held.ids.push(a.attrMxId);
+      byAttr.set(a.attrId ?? '', held);
+    }
+    for (const [attrId, { names, ids }] of byAttr) {
+      this.attrForm.putInitValue(new FormParamValue(`${this.curSpzlId}-${attrId}`, names.length ? names.join('\b') : undefined, ids.length ? ids.join(',') : undefined));
     }
   }
 
@@ -681,8 +689,10 @@ export class ShangpinAlterData {
     return this.attrForm.value(`${this.curSpzlId}-${attrId}`)?.replaceAll('\b', ' ');
   }
 
+  /** A record may hold an attribute as one entry or as one entry per option. */
   getOldAttrValue(attrId: string): string | undefined {
-    return this.shangpin?.attrEntities.find((a) => a.attrId === attrId)?.attrValue?.replaceAll(',', ' ');
+    const values = (this.shangpin?.attrEntities ?? []).filter((a) => a.attrId === attrId && a.attrValue != null).map((a) => a.attrValue!);
+    return values.length === 0 ? undefined : values.join(',').replaceAll(',', ' ');
   }
 
   private _oldAttrValue?: string | null;
