@@ -347,6 +347,13 @@ describe('ShangpinAlterData editing', () => {
     expect(passAll(data)[page]).toBe(message);
   });
 
+  it('variants back as the record has them take out the pending change\'s variant keys', async () => {
+    const { data } = await loaded(plain({ status: '9' }), ShangpinAlter.fromJson({ shangpinId: 's1', priceReadme: '8', guigeTypes: '规格' }));
+    expect([data.form.value('priceReadme'), data.form.value('guigeTypes')]).toEqual(['8', '规格']);
+    expect(data.checkGuige()).toBeUndefined();
+    expect(['guige', 'guigeTypes', 'priceReadme'].map((k) => data.form.containKey(k))).toEqual([false, false, false]);
+  });
+
   it('a variant made the cheapest sends the new lowest price; the preview shows it', async () => {
     const { data } = await loaded();
     data.guigeParamNotifier.forms.get('大')!.set('price', '3');
