@@ -151,7 +151,7 @@ function storeOf(data) {
 }
 
 export function productFull(data, p) {
-  const d = DETAILS[p.id] ?? { lunbos: 1, tedian: '', zhongleiName: '其他', guigeTypes: '规格', guiges: [['默认', p.price, p.kucun]], fuwus: [], attrs: [], xiangqing: '', xiangqingTupian: 0 };
+  const d = DETAILS[p.id] ?? { lunbos: 1, tedian: '', zhongleiName: '其他', guigeTypes: '规格', guiges: [['默认', p.price, p.kucun]], fuwus: [], attrs: [], xiangqing: '', xiangqingTupian: 1 };
   const reviews = storeOf(data).rows.filter((r) => r.shangpinId === p.id && r.type === '0').length;
   const files = (kind, n) => Array.from({ length: n }, (_, i) => `/files/goods/${p.id}-${kind}${i + 1}.png`).join('\b');
   return {

@@ -76,7 +76,8 @@ function storeOf(data) {
   return data.productManageStore;
 }
 
-const productsOf = (data) => [...data.products, ...storeOf(data).extras];
+/** The demo's products with the management extras. */
+export const productsOf = (data) => [...data.products, ...storeOf(data).extras];
 
 /** The variants of a product, held from their first use so that saved prices and stock stay. */
 function variantsOf(data, p) {

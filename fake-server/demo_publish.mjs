@@ -4,6 +4,8 @@
 // (status "7"), the draft and pending-change reads, the goods kinds' attributes and services, and a few
 // products the audit refused, with their audit rows.
 
+import { productsOf } from './demo_product_manage.mjs';
+
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 
@@ -186,7 +188,7 @@ const CHANGE_KEYS = [
 function alter(data, field) {
   const store = storeOf(data);
   const id = field('shangpinId');
-  const row = data.products.find((x) => x.id === id);
+  const row = productsOf(data).find((x) => x.id === id);
   if (!row) return refusal('商品不存在');
   if (!['0', '7', '9'].includes(row.state)) return refusal('商品未上架，或正在审核中');
   const name = field('shangpinName');

@@ -48,7 +48,8 @@ import {
   storedAttrSignature,
   storedFuwuKey,
 } from './sp_alter_diffs';
-import { decimalText, DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
+import { priceOf, priceText, samePrice } from './guige_price';
+import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
 
 export type AlterNet = Pick<
   typeof NetUtils,
@@ -740,7 +741,7 @@ export class ShangpinAlterData {
     }
     this.form.set('guige', ShangpinGuige.toJsons(records), { name: 'guige' });
     this.form.set('guigeTypes', n.types.join('\b'), { name: 'guigeTypes' });
-    if (minPrice !== this.oldMinPrice) this.form.set('priceReadme', decimalText(minPrice), { name: 'priceReadme' });
+    if (!samePrice(minPrice, priceOf(this.oldMinPrice))) this.form.set('priceReadme', priceText(minPrice), { name: 'priceReadme' });
     else this.form.remove('priceReadme');
   }
 

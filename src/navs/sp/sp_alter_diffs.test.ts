@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 
 import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
@@ -58,7 +59,7 @@ describe('the default variant', () => {
     [[7], 0],
     [[], -1],
   ])('prices %j make index %i the default', (prices, index) => {
-    expect(cheapestIndex(prices)).toBe(index);
+    expect(cheapestIndex(prices.map((p) => new Decimal(p)))).toBe(index);
   });
 });
 
@@ -123,7 +124,7 @@ describe('the variant diff', () => {
     ],
   ])('%s', (_, forms, ids, oldDefault, records, min) => {
     const d = guigeDiff(forms, stored(...ids), oldDefault);
-    expect([json(d), d.minPrice]).toEqual([records, min]);
+    expect([json(d), d.minPrice.toNumber()]).toEqual([records, min]);
   });
 
   it('writes the keys in the record writer\'s order', () => {

@@ -2,10 +2,13 @@
 // only what differs from the stored product, so that the audit sees the
 // change and nothing else. Pure functions over the forms, tested without the
 // screen.
-import { toDouble, toInt } from '@/common/convert';
+import Decimal from 'decimal.js';
+import { toInt } from '@/common/convert';
 import { ActionEnum, LevelDataUnit } from '@/datas/bean';
 import { ShangpinAttr, ShangpinFuwu, ShangpinGuige, type ShangpinFull } from '@/datas/shangpin';
 import type { ParamsForm } from '@/datas/ui_datas';
+
+import { lowestPrice, priceOf as decimalOf, samePrice } from './guige_price';
 
 /** A form that cannot be turned into a request; its text is the step's message. */
 export class AlterError extends Error {}
@@ -31,29 +34,21 @@ function sameNumber(read: (v: unknown) => number | undefined, a: unknown, b: unk
   return x === undefined || y === undefined ? String(a).trim() === String(b).trim() : x === y;
 }
 
-/**
- * The default variant among the prices, in order: a lower price takes over,
- * equal prices keep the earlier one, and a kept price of 0 gives way to the
- * next whatever it is. -1 for no price.
- */
-export function cheapestIndex(prices: readonly number[]): number {
-  let kept = -1;
-  prices.forEach((p, i) => {
-    if (kept < 0 || prices[kept] === 0 || p < prices[kept]) kept = i;
-  });
-  return kept;
+/** The default variant among the prices, in order, as the lowest-price rule picks it; -1 for no price. */
+export function cheapestIndex(prices: readonly Decimal[]): number {
+  return lowestPrice(prices, (p) => p)?.index ?? -1;
 }
 
 export interface GuigeDiff {
   records: ShangpinGuige[];
   /** The default variant's price; 0 without a live variant. */
-  minPrice: number;
+  minPrice: Decimal;
 }
 
-function priceOf(form: ParamsForm): number {
+function priceOf(form: ParamsForm): Decimal {
   const text = form.value('price');
-  if (blank(text)) return 0;
-  const v = readNumber(toDouble, text);
+  if (blank(text)) return new Decimal(0);
+  const v = decimalOf(text);
   if (v === undefined) throw new AlterError(`[${(form.value('title') ?? '').replaceAll('\b', ' ')}] 价格不是数字`);
   return v;
 }
@@ -97,7 +92,7 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
       const stock = stockOf(form);
       const changed = {
         guige: !sameText(form.getOld('title') as string | undefined, title),
-        price: !sameNumber(toDouble, form.getOld('price'), form.value('price')),
+        price: !samePrice(decimalOf(form.getOld('price')), decimalOf(form.value('price'))),
         kucunNum: !sameNumber(toInt, form.getOld('kucen'), form.value('kucen')),
         tupian: !sameText(form.getOld('tupian') as string | undefined, form.value('tupian')),
         weight: !sameText(form.getOld('weight') as string | undefined, form.value('weight')),
@@ -107,7 +102,7 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
         record = new ShangpinGuige(id, {
           actionNo: 1,
           guige: changed.guige ? title : undefined,
-          price: changed.price ? price : undefined,
+          price: changed.price ? price.toNumber() : undefined,
           kucunNum: changed.kucunNum ? stock : undefined,
           tupian: changed.tupian ? (form.value('tupian') ?? '') : undefined,
           weight: changed.weight ? (form.value('weight') ?? '') : undefined,
@@ -120,7 +115,7 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
       record = new ShangpinGuige(id, {
         actionNo: 0,
         guige: title,
-        price: priceOf(form),
+        price: priceOf(form).toNumber(),
         kucunNum: stockOf(form),
         tupian: filled(form.value('tupian')),
         weight: filled(form.value('weight')),
@@ -137,7 +132,7 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
   const carried = new Set(forms.map((f) => f.value('id')).filter((v) => !blank(v)));
   for (const g of stored) if (!carried.has(g.id)) records.push(new ShangpinGuige(g.id, { actionNo: -1 }));
   if (marker) records.push(marker);
-  return { records, minPrice: def < 0 ? 0 : prices[def] };
+  return { records, minPrice: def < 0 ? new Decimal(0) : prices[def] };
 }
 
 /** One attribute of the current kind as chosen: its options' names and ids in the order of choice. */
