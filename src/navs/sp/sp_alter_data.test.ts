@@ -230,6 +230,12 @@ describe('ShangpinAlterData editing', () => {
     expect([passAll(data), data._params(), data.isChange()]).toEqual([[undefined, undefined, undefined, undefined], {}, false]);
   });
 
+  it('an untouched product whose first variant costs 0 has nothing to send either', async () => {
+    const guigeEntities = [new ShangpinGuige('g1', { guige: '小', price: 0, kucunNum: 5, tupian: '/g1.png' }), new ShangpinGuige('g2', { guige: '大', price: 10, kucunNum: 1, tupian: '/g2.png' })];
+    const { data } = await loaded(plain({ guigeEntities }));
+    expect([data._oldDefaultGuige?.id, data.oldMinPrice, passAll(data)[2], data._params()]).toEqual(['g2', 10, undefined, {}]);
+  });
+
   it('a pending change can be sent again at once', async () => {
     const { data } = await loaded(plain({ status: '9' }), ShangpinAlter.fromJson({ shangpinId: 's1', shangpinName: '脐橙新名字一二三四五' }));
     expect([data.isChange(), data._params().shangpinName]).toEqual([true, '脐橙新名字一二三四五']);

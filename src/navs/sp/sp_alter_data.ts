@@ -48,7 +48,7 @@ import {
   storedAttrSignature,
   storedFuwuKey,
 } from './sp_alter_diffs';
-import { priceOf, priceText, samePrice } from './guige_price';
+import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
 
 export type AlterNet = Pick<
@@ -368,19 +368,16 @@ export class ShangpinAlterData {
   /** The list the editor starts from: the record's variants with the pending change laid over them. */
   private _oldguiges(sp: ShangpinFull, alter: ShangpinAlter | undefined): SeedGuige[] {
     const list: SeedGuige[] = [];
-    let min: number | undefined;
     for (const g of sp.guigeEntities) {
       const copy = new ShangpinGuige(g.id, { guige: g.guige, tupian: g.tupian, price: g.price, lastPrice: g.lastPrice, kucunNum: g.kucunNum, actionNo: g.actionNo, size: g.size, weight: g.weight, moren: g.moren });
       copy.isOld = true;
       list.push({ g: copy, existing: true });
       this.guigeParamNotifier.oldGuiges.push(g);
-      // The lowest price starts from none, so a price of 0 is the lowest.
-      if (g.price != null && (min === undefined || g.price < min)) {
-        min = g.price;
-        this._oldDefaultGuige = copy;
-      }
     }
-    this.oldMinPrice = min ?? 0;
+    // The same rule as the change's default, so an untouched product names no new one.
+    const lowest = lowestPrice(list, (s) => priceOf(s.g.price));
+    this._oldDefaultGuige = lowest?.item.g;
+    this.oldMinPrice = lowest ? lowest.price.toNumber() : 0;
     for (const { e, morename } of pendingGuiges(alter?.guige)) {
       const id = e.id ?? '';
       if (e.actionNo == null && id !== '' && !blank(morename)) continue;
