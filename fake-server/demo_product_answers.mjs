@@ -150,8 +150,8 @@ function storeOf(data) {
   return data.reviewStore;
 }
 
-export function productFull(data, p, draft) {
-  const d = DETAILS[p.id] ?? { lunbos: 1, tedian: '', zhongleiName: '其他', guigeTypes: '规格', guiges: [['默认', p.price, p.kucun]], fuwus: [], attrs: [], xiangqing: '', xiangqingTupian: 0 };
+export function productFull(data, p) {
+  const d = DETAILS[p.id] ?? { lunbos: 1, tedian: '', zhongleiName: '其他', guigeTypes: '规格', guiges: [['默认', p.price, p.kucun]], fuwus: [], attrs: [], xiangqing: '', xiangqingTupian: 1 };
   const reviews = storeOf(data).rows.filter((r) => r.shangpinId === p.id && r.type === '0').length;
   const files = (kind, n) => Array.from({ length: n }, (_, i) => `/files/goods/${p.id}-${kind}${i + 1}.png`).join('\b');
   return {
@@ -161,7 +161,7 @@ export function productFull(data, p, draft) {
     tupian: p.tupian,
     lunbos: files('l', d.lunbos),
     priceReadme: String(Math.min(...d.guiges.map((g) => g[1]))),
-    status: draft ? '3' : p.state,
+    status: p.state,
     tedian: d.tedian,
     pinpaiName: d.pinpaiName ?? null,
     zhongleiName: d.zhongleiName,
@@ -209,14 +209,11 @@ export function demoProductAnswer(data, method, p, field) {
   const idOf = (prefix) => (p.startsWith(prefix) ? decodeURIComponent(p.slice(prefix.length)) : undefined);
   const product = (id) => data.products.find((x) => x.id === id);
   if (method === 'GET') {
-    for (const [prefix, draft] of [
-      ['/app/rest/spcg/', true],
-      ['/app/rest/sp/', false],
-    ]) {
+    for (const prefix of ['/app/rest/spcg/', '/app/rest/sp/']) {
       const id = idOf(prefix);
       if (id === undefined || id.includes('/')) continue;
       const p0 = product(id);
-      return success(p0 ? productFull(data, p0, draft) : null);
+      return success(p0 ? productFull(data, p0) : null);
     }
     const latest = idOf('/app/rest/pj/tsp/');
     if (latest !== undefined) {

@@ -76,12 +76,13 @@ function storeOf(data) {
   return data.productManageStore;
 }
 
-const productsOf = (data) => [...data.products, ...storeOf(data).extras];
+/** The demo's products with the management extras. */
+export const productsOf = (data) => [...data.products, ...storeOf(data).extras];
 
 /** The variants of a product, held from their first use so that saved prices and stock stay. */
 function variantsOf(data, p) {
   const s = storeOf(data);
-  if (!s.variants.has(p.id)) s.variants.set(p.id, productFull(data, p, false).guigeEntities);
+  if (!s.variants.has(p.id)) s.variants.set(p.id, productFull(data, p).guigeEntities);
   return s.variants.get(p.id);
 }
 
@@ -177,14 +178,11 @@ export function demoProductManageAnswer(data, method, p, field) {
       const product = productsOf(data).find((x) => x.id === id);
       return success(product ? variantsOf(data, product) : null);
     }
-    for (const [prefix, draft] of [
-      ['/app/rest/spcg/', true],
-      ['/app/rest/sp/', false],
-    ]) {
+    for (const prefix of ['/app/rest/spcg/', '/app/rest/sp/']) {
       id = keyAfter(p, prefix);
       const product = id === undefined ? undefined : productsOf(data).find((x) => x.id === id);
       if (!product || !(s.variants.has(product.id) || s.extras.includes(product))) continue;
-      const full = productFull(data, product, draft);
+      const full = productFull(data, product);
       const guigeEntities = variantsOf(data, product);
       return success({ ...full, guigeTypes: s.types.get(product.id) ?? full.guigeTypes, guigeEntities, priceReadme: String(Math.min(...guigeEntities.map((g) => g.price))) });
     }

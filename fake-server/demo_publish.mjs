@@ -1,7 +1,10 @@
 // Demo answers of publishing: the publish request ("/app/rest/sp/register")
-// keeps the product as a draft waiting for audit (status "3"), the draft and
-// pending-change reads, the goods kinds' attributes and services, and a few
+// keeps the product as a draft waiting for audit (status "3"), a change
+// request ("/app/rest/sp/xiug") is kept as the product's pending change
+// (status "7"), the draft and pending-change reads, the goods kinds' attributes and services, and a few
 // products the audit refused, with their audit rows.
+
+import { productsOf } from './demo_product_manage.mjs';
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
@@ -67,7 +70,7 @@ const REFUSED = [
       tedian: '',
       guigeTypes: '盒数',
       guigeEntities: [{ id: 'p2005-g1', guige: '2盒', price: 45, kucunNum: 20, tupian: '/files/guige/p2005-1.png' }],
-      attrEntities: [],
+      attrEntities: [{ id: 'p2005-a1', attrId: 'a3', attrName: '等级', attrValue: '特级', attrMxId: 'v7' }],
       fuwuEntities: [],
     },
     change: { shangpinName: '丹东草莓 2盒装', priceReadme: '39', guige: JSON.stringify([{ id: 'p2005-g1', actionNo: 1, price: 39 }]) },
@@ -157,6 +160,52 @@ function register(data, field) {
   return success(Number.isFinite(number) ? number : store.nextId);
 }
 
+/** Keys of a change request kept as the product's pending change, under the names the change read answers with. */
+const CHANGE_KEYS = [
+  ['shangpinName', 'shangpinName'],
+  ['lunbos', 'lunbos'],
+  ['tupian', 'tupian'],
+  ['priceReadme', 'priceReadme'],
+  ['pinpaiName', 'pinpaiName'],
+  ['pinpaiId', 'pinpaiId'],
+  ['xiangqing', 'xiangqing'],
+  ['xiangqingTupian', 'xiangqingTupian'],
+  ['tedian', 'tedian'],
+  ['guigeTypes', 'guigeTypes'],
+  ['guige', 'guige'],
+  ['spattr', 'attr'],
+  ['fuwu', 'fuwu'],
+  ['zhongleiId', 'zhongleiId'],
+  ['zhongleiId-name', 'zhongleiName'],
+  ['zhongleiId-levelcode', 'zhongleiLevelCode'],
+  ['innerFenleiLevelCode', 'innerFenleiId'],
+  ['innerFenleiName', 'innerFenleiName'],
+  ['yunfeiModel', 'yunfeiModel'],
+  ['sendtimeType', 'sendtimeType'],
+];
+
+/** A product on sale or with a pending change gets the change as its new pending one, status "7". */
+function alter(data, field) {
+  const store = storeOf(data);
+  const id = field('shangpinId');
+  const row = productsOf(data).find((x) => x.id === id);
+  if (!row) return refusal('商品不存在');
+  if (!['0', '7', '9'].includes(row.state)) return refusal('商品未上架，或正在审核中');
+  const name = field('shangpinName');
+  if (name !== undefined && name.trim() === '') return refusal('商品标题不能为空');
+  const change = { shangpinId: id };
+  for (const [key, as] of CHANGE_KEYS) {
+    const v = field(key);
+    if (v !== undefined) change[as] = v;
+  }
+  store.changes.set(id, change);
+  row.state = '7';
+  const draft = store.drafts.get(id);
+  if (draft) draft.status = '7';
+  store.audits.delete(id);
+  return success('7');
+}
+
 /**
  * @param {any} data the live demo data
  * @param {string} method
@@ -166,6 +215,7 @@ function register(data, field) {
 export function demoPublishAnswer(data, method, p, field) {
   const store = storeOf(data);
   if (method === 'POST' && p === '/app/rest/sp/register') return register(data, field);
+  if (method === 'POST' && p === '/app/rest/sp/xiug') return alter(data, field);
   if (method !== 'GET') return undefined;
   const draft = idAfter(p, '/app/rest/spcg/');
   if (draft !== undefined && store.drafts.has(draft)) return success(store.drafts.get(draft));

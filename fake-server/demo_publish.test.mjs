@@ -53,6 +53,20 @@ describe('demo publishing', () => {
     expect(get(data, '/app/rest/spxiug/p2005').value).toMatchObject({ shangpinId: 'p2005', shangpinName: '丹东草莓 2盒装' });
   });
 
+  it('keeps a change request as the product\'s pending change, status "7"; a product under audit is refused', () => {
+    const data = withRefusedProducts(createDemoData());
+    const alter = (form) => demoPublishAnswer(data, 'POST', '/app/rest/sp/xiug', fields(form));
+    expect(alter({ shangpinId: 'p2001', shangpinName: '赣南脐橙 5斤装 新果' })).toEqual({ state: 0, message: null, value: '7' });
+    expect(data.products.find((p) => p.id === 'p2001')).toMatchObject({ state: '7', name: '赣南脐橙 5斤装' });
+    expect(get(data, '/app/rest/spxiug/p2001').value).toEqual({ shangpinId: 'p2001', shangpinName: '赣南脐橙 5斤装 新果' });
+    // A refused change sent again.
+    expect(alter({ shangpinId: 'p2005', spattr: '', 'zhongleiId-levelcode': '0101' }).value).toBe('7');
+    expect(get(data, '/app/rest/spxiug/p2005').value).toEqual({ shangpinId: 'p2005', attr: '', zhongleiLevelCode: '0101' });
+    expect(get(data, '/app/rest/spcg/p2005').value.status).toBe('7');
+    expect(alter({ shangpinId: 'p2003' })).toEqual({ state: 1, message: '商品未上架，或正在审核中', value: null });
+    expect(alter({ shangpinId: 'nope' }).state).toBe(1);
+  });
+
   it('answers the kinds with attributes and services, an unknown kind with none', () => {
     const data = createDemoData();
     expect(get(data, '/app/rest/jc/zltx/0101').value.map((a) => a.id)).toEqual(['a1', 'a2']);

@@ -132,7 +132,7 @@ describe('GuigeParamNotifier check', () => {
       '请添加尺码规格',
     ],
     ['a blank price', (n) => n.forms.get('id-A\fid-X')!.set('price', ' '), '[A X] 价格不能为空！'],
-    ['a missing picture field', (n) => n.forms.get('id-A\fid-X')!.params.delete('tupian'), '[A X] tupian不能为空！'],
+    ['a missing picture field', (n) => n.forms.get('id-A\fid-X')!.params.delete('tupian'), '[A X] 商品规格图不能为空！'],
     ['all filled', () => undefined, undefined],
   ])('%s', (_, change, expected) => {
     const n = notifierWith({ 颜色: ['A'], 尺码: ['X'] });

@@ -11,6 +11,7 @@ import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_dat
 /** The file key under which the rows' pictures are booked in the owner's file manager. */
 export const GUIGE_FILE_KEY = 'gimg';
 const MAX_TYPES = 2;
+const ROW_FIELD_NAMES: Record<string, string> = { title: '规格名称', price: '价格', kucen: '库存', tupian: '商品规格图' };
 
 /** One row of the editor as a build lays it out. */
 export interface GuigeRow {
@@ -203,6 +204,8 @@ export class GuigeParamNotifier {
       if (tupian && paths !== undefined) tupian.value = paths;
       let error: string | undefined;
       const title = (form.value('title') ?? '').replaceAll('\b', ' ');
+      // A combination new to the editor holds only its title: the message still names the field.
+      for (const key of keys) if (!form.containKey(key) && ROW_FIELD_NAMES[key]) form.put(new FormParam(key, ROW_FIELD_NAMES[key], true));
       form.checks([...keys], (m) => (error = `[${title}] ${m}`));
       if (error) return error;
     }

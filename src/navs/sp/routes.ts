@@ -28,6 +28,7 @@ const SpshResultPage = lazyScreen(() => import('./sp_shenhe_result'));
 const ShangpinManagePage = lazyScreen(() => import('./shangpin_manage'));
 const GuigeAlterPage = lazyScreen(() => import('./spguige_alter'));
 const ShangpinSearchPage = lazyScreen(() => import('./shangpin_search'));
+const ShangpinAlterPage = lazyScreen(() => import('./sp_alter'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -109,7 +110,9 @@ export const spRoutes = {
   },
 
   /** The alteration page of a product; `callback` gets what the page closes with. */
-  spAlter(_context: BuildContext, _id: string, _callback: Callback): void {},
+  spAlter(context: BuildContext, id: string, callback: Callback): void {
+    void RouteBase.push(context, pageRoute(ShangpinAlterPage, { id })).then((result) => callback(result));
+  },
 
   /** The price and stock of a product's variants; `callback` gets the new lowest price, or none. */
   guigePriceKcAlter(context: BuildContext, id: string, callback: (lowestPrice?: number) => void): void {

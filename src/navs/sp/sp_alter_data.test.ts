@@ -8,6 +8,8 @@ import { ShangpinAlter, ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige 
 import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
 import { rootContext } from '@/platform/context';
+import { Factory } from '@/events/tag_event_bus';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
 import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
@@ -205,5 +207,176 @@ describe('ShangpinAlterData loading a pending change', () => {
     const { data } = load(record('0', { guigeEntities: [], lunbos: undefined, xiangqingTupian: undefined }));
     await data.loading;
     expect([data.guigeParamNotifier.types, data.oldMinPrice, data._oldDefaultGuige, data.logocamera.images.length]).toEqual([[], 0, undefined, 0]);
+  });
+});
+
+describe('ShangpinAlterData editing', () => {
+  /** A record whose services all stand in the dictionary, so an untouched form sends nothing. */
+  const plain = (f: Record<string, unknown> = {}) =>
+    record('0', { fuwuEntities: [new ShangpinFuwu({ id: 'f1', baozhangId: 'b1' }), new ShangpinFuwu({ id: 'f2', baozhangId: 'b2' })], ...f });
+
+  async function loaded(sp = plain(), alter?: ShangpinAlter) {
+    withShop();
+    const l = load(sp, alter);
+    await l.data.loading;
+    await vi.waitFor(() => expect(l.data.zhongleiFuwus).toBeDefined());
+    return l;
+  }
+
+  const passAll = (data: ShangpinAlterData) => [data.checkInfo(), data.checkAttr(), data.checkGuige(), data.checkDetails()];
+
+  it('an untouched product passes every page and has nothing to send', async () => {
+    const { data } = await loaded();
+    expect([passAll(data), data._params(), data.isChange()]).toEqual([[undefined, undefined, undefined, undefined], {}, false]);
+  });
+
+  it('an untouched product whose first variant costs 0 has nothing to send either', async () => {
+    const guigeEntities = [new ShangpinGuige('g1', { guige: '小', price: 0, kucunNum: 5, tupian: '/g1.png' }), new ShangpinGuige('g2', { guige: '大', price: 10, kucunNum: 1, tupian: '/g2.png' })];
+    const { data } = await loaded(plain({ guigeEntities }));
+    expect([data._oldDefaultGuige?.id, data.oldMinPrice, passAll(data)[2], data._params()]).toEqual(['g2', 10, undefined, {}]);
+  });
+
+  it('a pending change can be sent again at once', async () => {
+    const { data } = await loaded(plain({ status: '9' }), ShangpinAlter.fromJson({ shangpinId: 's1', shangpinName: '脐橙新名字一二三四五' }));
+    expect([data.isChange(), data._params().shangpinName]).toEqual([true, '脐橙新名字一二三四五']);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['nothing', '', '商品标题不能为空'],
+    ['blanks', '   ', '商品标题不能为空'],
+    ['4 Chinese characters (12 bytes)', '赣南脐橙', '商品标题字数太少'],
+    ['5 Chinese characters (15 bytes)', '赣南大脐橙', undefined],
+    ['15 Latin letters', 'abcdefghijklmno', undefined],
+  ])('the name of %s', async (_, text, message) => {
+    const { data } = await loaded();
+    expect(data.onSpName(text)).toBe(message);
+    expect(data.form.value('shangpinName')).toBe(message ? undefined : text);
+  });
+
+  it('a name-only change sends the name and the product id; the screen closes with its status', async () => {
+    const { data, net, closed } = await loaded();
+    const sent: Record<string, string>[] = [];
+    Object.assign(net, {
+      alterShangpin: vi.fn(async (_c, map: Record<string, string>, ok: (s?: string) => void) => {
+        sent.push(map);
+        ok('7');
+        return true;
+      }),
+      removeFiles: vi.fn(async () => undefined),
+    });
+    vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    data.onSpName('赣南脐橙礼盒装');
+    passAll(data);
+    await data.save(rootContext());
+    expect(sent).toEqual([{ shangpinName: '赣南脐橙礼盒装', shangpinId: 's1' }]);
+    expect([toast.mock.calls[0][0], closed]).toEqual(['修改成功！', [[{ id: 's1', name: '赣南脐橙礼盒装', priceReadme: undefined, status: '7' }]]]);
+    // The record's files stay while the change awaits its audit.
+    expect(net.removeFiles).not.toHaveBeenCalled();
+  });
+
+  it('after a success only this visit\'s dropped uploads and the pending change\'s dropped files go; the record\'s stay', async () => {
+    const alter = ShangpinAlter.fromJson({ shangpinId: 's1', lunbos: '/l9.png\b/l8.png' });
+    const { data, net } = await loaded(plain({ status: '7' }), alter);
+    Object.assign(net, { alterShangpin: vi.fn(async (_c, _m, ok: (s?: string) => void) => (ok('7'), true)), removeFiles: vi.fn(async () => undefined) });
+    vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const files = data.fileDataManager;
+    files.onUploadFile('bucket_img', null, '/up1.png', 'lunbo');
+    files.onUploadFile('bucket_img', null, '/up2.png', 'lunbo');
+    files.onRemoveFile('lunbo', '/up2.png');
+    files.onRemoveFile('lunbo', '/l8.png');
+    await data.save(rootContext());
+    const removed = (net.removeFiles as ReturnType<typeof vi.fn>).mock.calls.flatMap((c) => (c[1] as { name: string }[]).map((b) => b.name));
+    expect(removed.sort()).toEqual(['/l8.png', '/up2.png']);
+  });
+
+  it('a refused submission shows the server\'s text in the bar and may be sent again', async () => {
+    const { data, net, closed } = await loaded();
+    Object.assign(net, { alterShangpin: vi.fn(async (_c, _m, _ok, fail: (m: string) => void) => (fail('名称重复'), false)) });
+    vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
+    const bar: unknown[] = [];
+    const off = Factory.tagEventBus.on('spalter_err', (m) => void bar.push(m));
+    data.onSpName('赣南脐橙礼盒装');
+    await data.save(rootContext());
+    await data.save(rootContext());
+    off();
+    expect([bar, closed, data.form.value('shangpinName')]).toEqual([['名称重复', '名称重复'], [], '赣南脐橙礼盒装']);
+  });
+
+  it('the kind: the same does nothing, another drops the services, the stored one back takes both keys out', async () => {
+    const { data } = await loaded();
+    data.onShangpinLei(rootContext(), '水果-柑橘', ['F', 'K1'], '0101');
+    expect([...data.form.params.keys()]).toEqual(['p-fuwu-b1', 'p-fuwus']);
+    data.onShangpinLei(rootContext(), '水果-苹果', ['F', 'K2'], 'other');
+    expect(data.form.values({ includeHidden: true, excludePrefix: 'p-fuwu' })).toEqual({ zhongleiId: 'K2', 'zhongleiId-name': '水果/苹果', 'zhongleiId-levelcode': 'other' });
+    expect(data.curSpzlId).toBe('K2');
+    data.onShangpinLei(rootContext(), '水果-柑橘', ['F', 'K1'], '0101');
+    expect([data.form.containKey('zhongleiId'), data.form.containKey('zhongleiId-levelcode'), data.curSpzlId]).toEqual([false, false, 'K1']);
+  });
+
+  it.each<[string, ShangpinAttr[]]>([
+    ['one entry', [new ShangpinAttr('v1,v2', '产地', '江西,云南', 'x', { attrId: 'a1' })]],
+    ['an entry per option', [new ShangpinAttr('v1', '产地', '江西', 'x1', { attrId: 'a1' }), new ShangpinAttr('v2', '产地', '云南', 'x2', { attrId: 'a1' })]],
+  ])('an attribute stored as %s shows its options with blanks, as the choice does', async (_, attrEntities) => {
+    const { data } = await loaded(plain({ attrEntities }));
+    expect([data.getOldAttrValue('a1'), data.getSelectAttrValue('a1'), data.getOldAttrValue('a2')]).toEqual(['江西 云南', '江西 云南', undefined]);
+    expect(data.checkAttr()).toBeUndefined();
+    expect(data.form.containKey('spattr')).toBe(false);
+  });
+
+  it('shows the details text with paragraphs one blank line apart', async () => {
+    const { data } = await loaded();
+    data.xiangqingController.text = '甜\n多汁\n\n\n产地直发';
+    data.onSpDetails();
+    expect(data.detailsText).toBe('甜\n\n多汁\n\n产地直发');
+  });
+
+  it('the details text confirmed unchanged takes the detail pictures out; the details check puts them back', async () => {
+    const { data } = await loaded();
+    data.form.set('xiangqingTupian', '/x9.png');
+    data.onSpDetails();
+    expect(data.form.containKey('xiangqingTupian')).toBe(false);
+    data.detailcamera.clear();
+    data.detailcamera.initValues(['/x1.png', '/x2.png']);
+    expect([data.checkDetails(), data.form.value('xiangqingTupian')]).toEqual([undefined, '/x1.png\b/x2.png']);
+  });
+
+  it.each<[string, (d: ShangpinAlterData) => void, number, string]>([
+    ['an empty carousel', (d) => d.logocamera.clear(), 0, '商品图不能为空'],
+    ['no detail picture', (d) => d.detailcamera.clear(), 3, '商品详情图不能为空'],
+    ['a required attribute emptied', (d) => d.attrForm.set('K1-a1', ''), 1, '产地不能为空！'],
+    ['options that do not pair up', (d) => d.attrForm.set('K1-a1', '江西\b云南', { hiddenValue: 'v1' }), 1, '参数有问题：2!=1'],
+  ])('%s stops its page with a message', async (_, change, page, message) => {
+    const { data } = await loaded();
+    change(data);
+    expect(passAll(data)[page]).toBe(message);
+  });
+
+  it('variants back as the record has them take out the pending change\'s variant keys', async () => {
+    const { data } = await loaded(plain({ status: '9' }), ShangpinAlter.fromJson({ shangpinId: 's1', priceReadme: '8', guigeTypes: '规格' }));
+    expect([data.form.value('priceReadme'), data.form.value('guigeTypes')]).toEqual(['8', '规格']);
+    expect(data.checkGuige()).toBeUndefined();
+    expect(['guige', 'guigeTypes', 'priceReadme'].map((k) => data.form.containKey(k))).toEqual([false, false, false]);
+  });
+
+  it('a variant made the cheapest sends the new lowest price; the preview shows it', async () => {
+    const { data } = await loaded();
+    data.guigeParamNotifier.forms.get('大')!.set('price', '3');
+    data.guigeParamNotifier.forms.get('小')!.set('price', '2.5');
+    expect(data.checkGuige()).toBeUndefined();
+    const map = data._params();
+    expect([JSON.parse(map.guige), map.guigeTypes, map.priceReadme]).toEqual([
+      [
+        { id: 'g1', price: 2.5, morename: '小', actionNo: 1 },
+        { id: 'g2', price: 3, actionNo: 1 },
+      ],
+      '规格',
+      '2.5',
+    ]);
+    expect(data.shangpinFull().guigeEntities.map((g) => [g.id, g.price])).toEqual([
+      ['g1', 2.5],
+      ['g2', 3],
+    ]);
   });
 });

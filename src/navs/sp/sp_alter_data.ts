@@ -2,33 +2,72 @@
 // record and any change still pending for it, which products may be altered,
 // the change form with the values it is measured against, the kind's
 // attribute and service fields, the seeded variant editor, the two picture
-// fields with their file bookkeeping and the feature list. The editing and
-// submitting operations are added beside these.
+// fields with their file bookkeeping and the feature list; then the editing
+// half: the choosers and dialogs, the check of each page, the request that
+// carries only what differs from the record, its preview and the submission.
 import { CachesHelper } from '@/common/caches';
-import { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
-import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
+import { ToastModel } from '@/datas/enums';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
-import { ShangpinAttr, ShangpinGuige, type ShangpinAlter, type ShangpinFull } from '@/datas/shangpin';
-import { DataType, FormParam, FormParamValue, ParamsForm } from '@/datas/ui_datas';
+import { ShangpinAttr, ShangpinFull, ShangpinGuige, type ShangpinAlter } from '@/datas/shangpin';
+import { DataType, FormParam, FormParamValue, ParamsForm, utf8ByteCount } from '@/datas/ui_datas';
+import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
+import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
+import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { TextEditingController } from '@/ui/form/controllers';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
+import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
+import { BasePage } from '../base/base_page';
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier } from './fabu_guige_data';
-import { DETAIL_KEY, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
+import {
+  AlterError,
+  attrChoices,
+  attrList,
+  attrRecordsText,
+  attrSignature,
+  chosenFuwuKey,
+  fuwuChoices,
+  fuwuList,
+  fuwuText,
+  FUWUS_KEY,
+  guigeDiff,
+  previewGuiges,
+  storedAttrSignature,
+  storedFuwuKey,
+} from './sp_alter_diffs';
+import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
+import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
 
-export type AlterNet = Pick<typeof NetUtils, 'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu'>;
+export type AlterNet = Pick<
+  typeof NetUtils,
+  'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu' | 'alterShangpin' | 'removeFiles'
+>;
+
+/** What the screen closes with after a submission, and when the product may not be altered. */
+export interface AlterResult {
+  id: string;
+  name?: string;
+  priceReadme?: string;
+  status?: string;
+}
+
+const NAME_MAX = 200;
+const NAME_MIN_BYTES = 15;
+const DETAILS_MAX = 2000;
+const base = new BasePage();
 
 const LIMIT_BYTES = 102400;
 /** Only a product on sale or carrying a pending change may be altered. */
@@ -85,7 +124,7 @@ export class ShangpinAlterData {
   readonly errKey = 'spalter_err';
   readonly form = new ParamsForm({ name: 'spalter' });
   readonly attrForm = new ParamsForm();
-  readonly fileDataManager = new FileDataManager();
+  readonly fileDataManager = new FabuFileDataManager();
   readonly can = new Can();
   shangpin?: ShangpinFull;
   shangpinAlter?: ShangpinAlter;
@@ -197,11 +236,20 @@ export class ShangpinAlterData {
     });
   }
 
-  /** Puts the new value into the change form when it differs from the record's, else takes the key out. */
+  /**
+   * Puts the new value into the change form when it differs from the
+   * record's, else takes out the key and every key that begins with it.
+   */
   _putParamValue(key: string, value: string | null | undefined, recordValue: string | null | undefined): void {
     const same = blank(value) ? blank(recordValue) : value === recordValue;
-    if (same) this.form.params.delete(key);
+    if (same) this.form.remove(key);
     else this.form.set(key, value ?? '', { name: key });
+  }
+
+  /** The same for a field shown by its name and sent by its id. */
+  _putParamHidValue(key: string, shown: string, recordId: string | null | undefined, id: string): void {
+    if (id === (recordId ?? '')) this.form.remove(key);
+    else this.form.set(key, shown, { name: key, hiddenValue: id });
   }
 
   private _count(context: BuildContext, sp: ShangpinFull, alter: ShangpinAlter | undefined): void {
@@ -248,8 +296,16 @@ export class ShangpinAlterData {
         attrs = sp.attrEntities;
       }
     }
+    // An attribute may come as one entry or as one entry per option: its options are gathered.
+    const byAttr = new Map<string, { names: string[]; ids: string[] }>();
     for (const a of attrs) {
-      this.attrForm.putInitValue(new FormParamValue(`${this.curSpzlId}-${a.attrId}`, a.attrValue?.replaceAll(',', '\b'), a.attrMxId));
+      const held = byAttr.get(a.attrId ?? '') ?? { names: [], ids: [] };
+      if (a.attrValue != null) held.names.push(a.attrValue.replaceAll(',', '\b'));
+      if (a.attrMxId != null) held.ids.push(a.attrMxId);
+      byAttr.set(a.attrId ?? '', held);
+    }
+    for (const [attrId, { names, ids }] of byAttr) {
+      this.attrForm.putInitValue(new FormParamValue(`${this.curSpzlId}-${attrId}`, names.length ? names.join('\b') : undefined, ids.length ? ids.join(',') : undefined));
     }
   }
 
@@ -312,19 +368,16 @@ export class ShangpinAlterData {
   /** The list the editor starts from: the record's variants with the pending change laid over them. */
   private _oldguiges(sp: ShangpinFull, alter: ShangpinAlter | undefined): SeedGuige[] {
     const list: SeedGuige[] = [];
-    let min: number | undefined;
     for (const g of sp.guigeEntities) {
       const copy = new ShangpinGuige(g.id, { guige: g.guige, tupian: g.tupian, price: g.price, lastPrice: g.lastPrice, kucunNum: g.kucunNum, actionNo: g.actionNo, size: g.size, weight: g.weight, moren: g.moren });
       copy.isOld = true;
       list.push({ g: copy, existing: true });
       this.guigeParamNotifier.oldGuiges.push(g);
-      // The lowest price starts from none, so a price of 0 is the lowest.
-      if (g.price != null && (min === undefined || g.price < min)) {
-        min = g.price;
-        this._oldDefaultGuige = copy;
-      }
     }
-    this.oldMinPrice = min ?? 0;
+    // The same rule as the change's default, so an untouched product names no new one.
+    const lowest = lowestPrice(list, (s) => priceOf(s.g.price));
+    this._oldDefaultGuige = lowest?.item.g;
+    this.oldMinPrice = lowest ? lowest.price.toNumber() : 0;
     for (const { e, morename } of pendingGuiges(alter?.guige)) {
       const id = e.id ?? '';
       if (e.actionNo == null && id !== '' && !blank(morename)) continue;
@@ -423,5 +476,397 @@ export class ShangpinAlterData {
   onTedianChange(list: readonly DataUnit[]): void {
     this.tedians = [...list];
     this.refresh();
+  }
+
+  // ---- editing ----
+
+  private postError(text: string | undefined): void {
+    if (text != null) Factory.tagEventBus.post(this.errKey, text);
+  }
+
+  /** The name's check: a text for the dialog, or none when it was put. */
+  onSpName(text: string): string | undefined {
+    if (text.trim() === '') return '商品标题不能为空';
+    if (utf8ByteCount(text) < NAME_MIN_BYTES) return '商品标题字数太少';
+    this._putParamValue('shangpinName', text, this.shangpin?.name);
+    this.refresh();
+    return undefined;
+  }
+
+  editSpName(context: BuildContext): Promise<void> {
+    const before = this.nameController.text;
+    return base.showEditInput(context, '商品标题', this.nameController, NAME_MAX, () => this.onSpName(this.nameController.text), () => {
+      this.nameController.text = before;
+    });
+  }
+
+  /** The name the information page shows. */
+  get shownName(): string {
+    return this.form.value('shangpinName') ?? this.shangpin?.name ?? '';
+  }
+
+  chooseShangpinLei(context: BuildContext): void {
+    DialogUtils.showSpleiChooseDialog(context, this.dianpu?.leimuIds ?? '', (names, ids, levelCode) => this.onShangpinLei(context, names, ids, levelCode));
+  }
+
+  /** A new kind drops every service choice and loads the kind's attributes and services. */
+  onShangpinLei(context: BuildContext, names: string, ids: readonly string[], levelCode: string | undefined): void {
+    const leaf = ids[ids.length - 1];
+    if (leaf == null || leaf === this.curSpzlId) return;
+    this.form.remove('p-fuwu');
+    const sp = this.shangpin;
+    this._putParamHidValue('zhongleiId', names.replaceAll('-', '/'), sp?.zhongleiId, leaf);
+    if (leaf === sp?.zhongleiId) this.form.remove('zhongleiId-levelcode');
+    else this.form.set('zhongleiId-levelcode', levelCode ?? '', { name: 'zhongleiId-levelcode' });
+    this.curSpzlId = leaf;
+    this.spzlLevelCode = levelCode;
+    if (levelCode) {
+      void this._findSpzhongleiAttrs(context, levelCode).then(() => this.refresh());
+      void this._findSpzhongleiFuwus(context, levelCode).then(() => this.refresh());
+    }
+    this.refresh();
+  }
+
+  /** The kind the information page shows. */
+  get shownZhonglei(): string {
+    return this.form.value('zhongleiId') ?? this.shangpin?.zhongleiName ?? '';
+  }
+
+  canEditInnerFenlei(): boolean {
+    return (this.bgSpFenlei?.fenleis ?? []).length > 0;
+  }
+
+  /** A category chosen here, else the pending change's, else the record's. */
+  get shownInnerFenlei(): string {
+    return this.form.value('innerFenleiName') ?? this.form.value('innerFenleiId') ?? this.shangpin?.innerFenleiName ?? '';
+  }
+
+  private selectedInnerCodes(): string[] | undefined {
+    const codes = this.form.value('innerFenleiLevelCode') ?? this.form.hiddenValue('innerFenleiId') ?? this.shangpin?.innerFenleiLevelCode;
+    return codes && codes.trim() !== '' ? codes.split(' ') : undefined;
+  }
+
+  chooseInnerFenlei(context: BuildContext): void {
+    const record = this.bgSpFenlei;
+    if (!record || !this.canEditInnerFenlei() || !this.dianpu) return;
+    DianpuSpFenleiSettings.openFenleiChoosePage(context, this.dianpu.id, record, (chosen) => this.onInnerFenlei(chosen), 1, {
+      selectedLevelCodes: this.selectedInnerCodes(),
+    });
+  }
+
+  onInnerFenlei(chosen: readonly SpFenlei[]): void {
+    const codes = chosen.map((f) => f.levelCode).join(' ');
+    if (codes === (this.shangpin?.innerFenleiLevelCode ?? '')) {
+      this.form.remove('innerFenleiLevelCode');
+      this.form.remove('innerFenleiName');
+    } else {
+      this.form.set('innerFenleiLevelCode', codes, { name: 'innerFenleiLevelCode' });
+      this.form.set('innerFenleiName', chosen.map((f) => f.name).join('/'), { name: 'innerFenleiName' });
+    }
+    this.refresh();
+  }
+
+  canPinpai(): boolean {
+    return this.pinpais.length > 0;
+  }
+
+  choosePinpai(context: BuildContext): void {
+    if (!this.canPinpai()) {
+      LocalUtils.showMessage('没有相关品牌信息', context);
+      return;
+    }
+    DialogUtils.showChooseDialog(context, '选择品牌', this.pinpais, 400, (p) => {
+      this.form.set('pinpaiName', p.name, { name: 'pinpaiName' });
+      this.form.set('pinpaiId', p.id, { name: 'pinpaiId' });
+      this.refresh();
+    });
+  }
+
+  get shownPinpai(): string {
+    return this.form.value('pinpaiName') ?? this.shangpin?.pinpaiName ?? '';
+  }
+
+  chooseYunfeiModel(context: BuildContext): void {
+    YunfeiHelper.chooseYunfeiModel(context, (m) => {
+      if (m.id === this.yunfeiModel) return;
+      this.form.set('yunfeiModel', m.name, { name: 'yunfeiModel', hiddenValue: m.id });
+      this.yunfeiModel = m.id;
+      this.refresh();
+    });
+  }
+
+  getYunfeiModelName(id: string | null | undefined): string | undefined {
+    return id ? Global.getYunfeiModelList().find((m) => m.id === id)?.name : undefined;
+  }
+
+  /** The template the details page shows: one chosen here, else the pending change's, else the record's. */
+  get shownYunfei(): string {
+    const field = this.form.get('yunfeiModel');
+    if (field?.hiddenValue != null) return field.value ?? '';
+    return this.getYunfeiModelName(field?.value ?? this.shangpin?.yunfeiModel) ?? field?.value ?? '';
+  }
+
+  selectLogoCameraOrPicture(context: BuildContext): Promise<void> {
+    this.logocamera.context = context;
+    return this.logocamera.selectCameraOrPicture(context, FIXED_RATIO_TIPS);
+  }
+
+  get lunboChanged(): boolean {
+    return (this.logocamera?.values ?? '') !== (this.shangpin?.lunbos ?? '');
+  }
+
+  setTedianEdit(enable: boolean): void {
+    this.tedianEdit = enable;
+    this.refresh();
+  }
+
+  setDetailEdit(enable: boolean): void {
+    this.detailEdit = enable;
+    this.refresh();
+    this.detailEnableSetter?.(enable);
+  }
+
+  setFuwuEdit(enable: boolean): void {
+    this.fuwuEdit = enable;
+    this.refresh();
+  }
+
+  checkInfo(): string | undefined {
+    const sp = this.shangpin;
+    const lunbos = this.logocamera.values ?? '';
+    if (lunbos !== (sp?.lunbos ?? '')) {
+      this.form.set('lunbos', lunbos, { name: 'lunbos' });
+      this.form.set('tupian', lunbos.split('\b')[0] ?? '', { name: 'tupian' });
+      if (lunbos === '') return '商品图不能为空';
+    } else {
+      this.form.remove('lunbos');
+      this.form.remove('tupian');
+    }
+    const tedian = this.tedians.map((t) => t.name).join('\b');
+    if (tedian !== (sp?.tedian ?? '')) this.form.set('tedian', tedian, { name: 'tedian' });
+    else this.form.remove('tedian');
+    return undefined;
+  }
+
+  onSpDetails(): void {
+    this._putParamValue('xiangqing', this.xiangqingController.text, this.shangpin?.xiangqing);
+    this.refresh();
+  }
+
+  editSpDetails(context: BuildContext): Promise<void> {
+    const before = this.xiangqingController.text;
+    return base.showEditInput(
+      context,
+      '商品详情',
+      this.xiangqingController,
+      DETAILS_MAX,
+      () => this.onSpDetails(),
+      () => {
+        this.xiangqingController.text = before;
+      },
+      { height: 200 },
+    );
+  }
+
+  /** The details text as shown: paragraphs a blank line apart. */
+  get detailsText(): string {
+    const text = this.form.value('xiangqing') ?? this.shangpin?.xiangqing ?? '';
+    return text.replaceAll('\n', '\n\n').replace(/\n{2,}/g, '\n\n');
+  }
+
+  checkDetails(): string | undefined {
+    const values = this.detailcamera.values ?? '';
+    if (values === '') return '商品详情图不能为空';
+    this._putParamValue('xiangqingTupian', values, this.shangpin?.xiangqingTupian);
+    return undefined;
+  }
+
+  // ---- attributes ----
+
+  getSelectAttrValue(attrId: string): string | undefined {
+    return this.attrForm.value(`${this.curSpzlId}-${attrId}`)?.replaceAll('\b', ' ');
+  }
+
+  /** A record may hold an attribute as one entry or as one entry per option. */
+  getOldAttrValue(attrId: string): string | undefined {
+    const values = (this.shangpin?.attrEntities ?? []).filter((a) => a.attrId === attrId && a.attrValue != null).map((a) => a.attrValue!);
+    return values.length === 0 ? undefined : values.join(',').replaceAll(',', ' ');
+  }
+
+  private _oldAttrValue?: string | null;
+
+  /** The record's attribute signature, worked out once. */
+  _countOldAttrValue(): string | undefined {
+    if (this._oldAttrValue === undefined) this._oldAttrValue = storedAttrSignature(this.shangpin?.attrEntities ?? []) ?? null;
+    return this._oldAttrValue ?? undefined;
+  }
+
+  /** Puts "spattr" when the chosen attributes differ from the record's; throws on options that do not pair up. */
+  _spAttrParam(): void {
+    const choices = attrChoices(this.attrForm, this.curSpzlId);
+    if (attrSignature(choices) !== this._countOldAttrValue()) this.form.set('spattr', attrRecordsText(choices), { name: 'spattr' });
+    else this.form.remove('spattr');
+  }
+
+  checkAttr(): string | undefined {
+    let message: string | undefined;
+    if (this.curSpzlId) this.attrForm.checkByPrefix(`${this.curSpzlId}-`, (m) => (message = m));
+    if (message) return message;
+    return this.guarded(() => this._spAttrParam());
+  }
+
+  /** Runs a diff; a form it cannot read gives the text of why. */
+  private guarded(run: () => void): string | undefined {
+    try {
+      run();
+      return undefined;
+    } catch (e) {
+      return e instanceof AlterError ? e.message : '商品信息有误，无法修改';
+    }
+  }
+
+  // ---- variants ----
+
+  /** Puts "guige", "guigeTypes" and "priceReadme" as far as the variants differ from the record's. */
+  _guigeForm(): void {
+    const n = this.guigeParamNotifier;
+    const { records, minPrice } = guigeDiff([...n.forms.values()], this.shangpin?.guigeEntities ?? [], this._oldDefaultGuige?.id);
+    if (records.length === 0) {
+      this.form.remove('guige');
+      this.form.remove('priceReadme');
+      return;
+    }
+    this.form.set('guige', ShangpinGuige.toJsons(records), { name: 'guige' });
+    this.form.set('guigeTypes', n.types.join('\b'), { name: 'guigeTypes' });
+    if (!samePrice(minPrice, priceOf(this.oldMinPrice))) this.form.set('priceReadme', priceText(minPrice), { name: 'priceReadme' });
+    else this.form.remove('priceReadme');
+  }
+
+  checkGuige(): string | undefined {
+    return this.guigeParamNotifier.check() ?? this.guarded(() => this._guigeForm());
+  }
+
+  // ---- services ----
+
+  /** The kind's services that are switches of their own, and those chosen together. */
+  fuwusOf(standard: boolean): ListorDataUnit[] {
+    return (this.zhongleiFuwus ?? []).filter((f) => (f.type === '1') === standard);
+  }
+
+  fuwuChosen(id: string): boolean {
+    return this.form.value(`p-fuwu-${id}`) === '1';
+  }
+
+  /** A standard service chosen now that the record lacks, or the other way round. */
+  fuwuChanged(id: string): boolean {
+    const had = this.shangpin?.fuwuEntities.some((f) => f.baozhangId === id) ?? false;
+    return this.fuwuChosen(id) !== had;
+  }
+
+  setFuwu(f: ListorDataUnit, on: boolean): void {
+    this.form.set(`p-fuwu-${f.id}`, on ? '1' : '0', { name: f.name });
+    this.refresh();
+  }
+
+  get otherFuwusChanged(): boolean {
+    return (this.form.hiddenValue(FUWUS_KEY) ?? '') !== this.oldFuwuIds;
+  }
+
+  _chooseFuw(context: BuildContext): void {
+    const held = this.form.hiddenValue(FUWUS_KEY);
+    DialogUtils.showMultChooseDialog(
+      context,
+      '商品服务承诺',
+      this.fuwusOf(false),
+      400,
+      (list) => {
+        this.form.set(FUWUS_KEY, list.map((f) => f.name).join('/'), { name: '服务承诺', hiddenValue: list.map((f) => f.id).join(',') });
+        this.refresh();
+      },
+      { selecteds: held ? held.split(',') : [], showContent: false },
+    );
+  }
+
+  _sphuwu(map: Record<string, string>): void {
+    const pairs = fuwuChoices(this.form);
+    if (this.shangpin && chosenFuwuKey(pairs) !== storedFuwuKey(this.shangpin)) map.fuwu = fuwuText(pairs);
+  }
+
+  // ---- request ----
+
+  /** The request: what the form holds, shown values beside hidden ones, and the services when they changed. */
+  _params(): Record<string, string> {
+    const map = this.form.values({ excludePrefix: 'p-fuwu', includeHidden: true });
+    this._sphuwu(map);
+    return map;
+  }
+
+  isChange(): boolean {
+    return Object.keys(this._params()).length > 0;
+  }
+
+  /** "确定要修改吗？", then the change goes for audit; the screen closes with its new status. */
+  async save(context: BuildContext): Promise<void> {
+    const map = { ...this._params(), shangpinId: this.id };
+    if (!this.can.can()) return;
+    try {
+      if (!(await DialogUtils.confirmx(context, '确定要修改吗？'))) return;
+      const overlay = LoadingUtils.loading_pulsebar(context);
+      try {
+        await this.net.alterShangpin(
+          context,
+          map,
+          (status) => {
+            LoadingUtils.remove(overlay);
+            if (status == null) return;
+            this.onSaved(context, map, status);
+          },
+          (message) => {
+            LoadingUtils.remove(overlay);
+            this.postError(message);
+          },
+        );
+      } finally {
+        LoadingUtils.remove(overlay);
+      }
+    } finally {
+      this.can.workCompleted();
+    }
+  }
+
+  private onSaved(context: BuildContext, map: Record<string, string>, status: string): void {
+    LocalUtils.showMessageCenter('修改成功！', context, { model: ToastModel.bgblack });
+    const files = this.fileDataManager;
+    files.moveoutUseByAfterSave();
+    // The record's own files stay while the change awaits its audit.
+    const unused = files.unasked(files.countDelFilesUnUse({ includeOld: OF_RECORD }));
+    if (unused.length > 0) void this.net.removeFiles(context, unused);
+    const result: AlterResult = { id: this.id, name: map.shangpinName, priceReadme: map.priceReadme, status };
+    this.close(context, result);
+  }
+
+  /** Leaving unsaved: the uploads of this visit go. */
+  removeTempFilesUnSave(context: BuildContext): void {
+    const files = this.fileDataManager;
+    const list = files.unasked(files.countDelFilesUnSave());
+    if (list.length > 0) void this.net.removeFiles(context, list);
+    // An upload that lands after leaving is of no use either.
+    files.afterClose = (late) => void this.net.removeFiles(context, late);
+  }
+
+  /** The product the change would make; throws `AlterError` on attributes that do not read. */
+  shangpinFull(): ShangpinFull {
+    const sp = this.shangpin!;
+    const map = this._params();
+    let records: ShangpinGuige[] = [];
+    if (map.guige) {
+      try {
+        records = ShangpinGuige.fromJsons(JSON.parse(map.guige));
+      } catch {
+        records = [];
+      }
+    }
+    const attrs = attrList(attrChoices(this.attrForm, this.curSpzlId));
+    return ShangpinFull.from(sp, map, attrs, fuwuList(fuwuChoices(this.form)), previewGuiges(sp.guigeEntities, records));
   }
 }
