@@ -2,8 +2,6 @@
 // over one form, with the next step (or the publish) in the bottom bar. Its
 // logic is `FabuWizard` (`sp_fabu_wizard.ts`), the form `SpFabuData`.
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { Constants } from '@/common/constants';
-import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Camera } from '@/ui/camera/camera';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -11,7 +9,6 @@ import type { ShangpinFull } from '@/datas/shangpin';
 import { CssCell, CssForm, FormParam, UICreateParam, type ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
@@ -20,10 +17,10 @@ import { JUI, JUIForm } from '@/ui/form/jui';
 import { ImageViewor, type ImageSource } from '@/ui/form/photo_grid';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { SwitchButton } from '@/ui/form/switch_button';
-import { TextFieldTipBoxTouchEvent } from '@/ui/form/text_field_ui';
 import { Icon, MaterialIcons } from '@/ui/icon';
 
 import { FabuGuigePage } from './fabu_guige';
+import { FormPageFrame } from './form_page_frame';
 import { FabuWizard } from './sp_fabu_wizard';
 
 export interface SpFabuShangpinPageProps {
@@ -225,7 +222,6 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [wizard] = useState(() => new FabuWizard(context, dianpu, shangpin, dianpuBgSpFenlei));
-  const [touch] = useState(() => new TextFieldTipBoxTouchEvent());
   const data = wizard.data;
   data.onStale = redraw;
 
@@ -248,29 +244,25 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
     index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 10, top: 3, right: 10, bottom: 3 }} onTap={() => wizard.unload(context)} /> : undefined;
 
   return (
-    <div data-testid="fabu-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color(0xfff5f4f4) }}>
-      <PutongAppBar title={wizard.title} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={() => wizard.back(context)} />
-      <div
-        data-testid={`fabu-step-${index}`}
-        onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)}
-        onPointerDown={touch.hideTextFieldTipBox_downEvent}
-        onPointerMove={touch.hideTextFieldTipBox_moveEvent}
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-      >
-        {body}
-      </div>
-      <div style={{ flex: 'none' }}>
-        <PageBottomButtonBar
-          key={index}
-          text={wizard.nextText}
-          errKey={wizard.errKey}
-          shadow
-          tag={quit}
-          onCheck={() => wizard.check()}
-          onTap={() => void wizard.next(context, index + 1)}
-        />
-      </div>
-    </div>
+    <FormPageFrame
+      testId="fabu-page"
+      bodyTestId={`fabu-step-${index}`}
+      title={wizard.title}
+      background={0xfff5f4f4}
+      back={() => wizard.back(context)}
+      body={body}
+      bar={
+    <PageBottomButtonBar
+      key={index}
+      text={wizard.nextText}
+      errKey={wizard.errKey}
+      shadow
+      tag={quit}
+      onCheck={() => wizard.check()}
+      onTap={() => void wizard.next(context, index + 1)}
+    />
+      }
+    />
   );
 }
 
