@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The small icon of every notification in the status bar, an app resource.
     LocalNotifications: { smallIcon: 'logo_launcher' },
+    // The keyboard lies over the page: the storefront's floating header and the sheets keep their place.
+    Keyboard: { resize: 'none' },
   },
 };
 

@@ -13,6 +13,7 @@ import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fenlei_settings';
+import type { ShouyeSpManagePageProps } from './shouye_sp_manage';
 
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
 const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
@@ -28,6 +29,8 @@ const DpshResultPage = lazyScreen(() => import('./dp_shenhe_result'));
 const DianpuAlterPage = lazyScreen(() => import('./dianpu_alter'));
 const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
 const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
+const DianpuPage = lazyScreen(() => import('./dianpu'));
+const ShouyeSpManagePage = lazyScreen(() => import('./shouye_sp_manage'));
 
 type Callback = (result: unknown) => void;
 
@@ -58,7 +61,15 @@ export const dianpuRoutes = {
   },
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
-  toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
+  toDianpuPage(context: BuildContext, dianpu: YewuDianpu, { removeUntil = false }: { removeUntil?: boolean } = {}): Promise<unknown> {
+    const route = pageRoute(DianpuPage, { dianpu });
+    return removeUntil ? RouteBase.pushAboveHome(context, route) : RouteBase.push(context, route);
+  },
+
+  /** "店铺首页商品管理" over the storefront's sections; settles with true when they were edited. */
+  toShouyeSpManagePage(context: BuildContext, props: ShouyeSpManagePageProps): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouyeSpManagePage, props));
+  },
 
   /** The coupons of a shop. */
   toYouhuiquanPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
