@@ -1,22 +1,7 @@
-import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-
-const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
+import { expect, test, type FakeControl } from './fixtures';
+import { openStorefront } from './main_road';
 
 const sent = async (fake: FakeControl, method: string, path: string) => (await fake.requests()).filter((r) => r.method === method && r.path === `/ksdp${path}`);
-
-/** The bottom bar's "商品", choosing 禾岚鲜果铺 when the user may manage the products of several shops. */
-async function openStorefront(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
-  const storefront = page.getByTestId('dianpu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(storefront.or(shop).first()).toBeVisible();
-  if (!(await storefront.isVisible())) await shop.first().click();
-  await expect(storefront.getByTestId('dianpu-name')).toHaveText('禾岚鲜果铺');
-}
 
 test('the goods tab opens the storefront of the chosen shop with its opening loads', async ({ page, appUrl, fake }) => {
   await openStorefront(page, appUrl);
