@@ -40,3 +40,63 @@ test('the floating header shows the tabs once they scrolled under the search bar
   await scroll.evaluate((el) => (el.scrollTop = 0));
   await expect(header).toHaveAttribute('data-height', '67');
 });
+
+/** A long press on one picture of the section, then a drag onto another. */
+async function dragTile(page: import('@playwright/test').Page, section: import('@playwright/test').Locator, from: number, to: number): Promise<void> {
+  const a = (await section.getByTestId(`tile-${from}`).boundingBox())!;
+  const b = (await section.getByTestId(`tile-${to}`).boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+  await page.mouse.move(b.x + b.width / 2 - 2, b.y + b.height / 2, { steps: 2 });
+  await page.mouse.up();
+}
+
+test('sections edited on "店铺首页商品管理" and a colour are sent when the storefront is left for the home page', async ({ page, appUrl, fake }) => {
+  await fake.script({ method: 'GET', path: '/app/rest/dp/sylb/101', body: { state: 0, message: null, value: { spids: 'p2001\bp2002', leibies: '1\f热销\f2' } }, times: 1 });
+  await openStorefront(page, appUrl);
+  const storefront = page.getByTestId('dianpu-page');
+  await expect(storefront.getByTestId('jingxuan-title')).toHaveText('热销');
+  await expect.poll(async () => (await sent(fake, 'POST', '/app/rest/sp/search')).map((r) => r.form?.sps)).toContain('p2001\bp2002');
+
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '首页商品' }).click();
+  const editor = page.getByTestId('shouye-sp-manage-page');
+  await expect(editor.getByRole('heading', { name: '店铺首页商品管理' })).toBeVisible();
+  await expect(editor.getByText('商品列表中长按图片拖拽，调整商品顺序')).toBeVisible();
+  const hot = editor.getByTestId('leibie-card').filter({ hasText: '热销' });
+  await expect(hot.getByTestId('tile-image')).toHaveCount(2);
+  await dragTile(page, hot, 1, 0);
+  await expect(hot.getByTestId('tile-0')).toContainText('云南蓝莓');
+
+  await editor.getByRole('button', { name: '添加类别' }).click();
+  const dialog = page.getByRole('dialog', { name: '添加类别' });
+  await dialog.getByTestId('leibie-name').fill('热销');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toContainText('已有【热销】，不能重复');
+  await dialog.getByTestId('leibie-name').fill('当季');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(editor.getByTestId('leibie-card')).toHaveCount(2);
+  await expect(editor.getByTestId('leibie-card').nth(1)).toContainText('当季');
+  await editor.getByRole('button', { name: '返回' }).click();
+  await expect(editor).toHaveCount(0);
+  // Nothing leaves before the storefront closes.
+  expect(await sent(fake, 'POST', '/app/rest/dp/upsylb')).toEqual([]);
+
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '背景色' }).click();
+  await page.getByRole('dialog', { name: '颜色选择' }).getByRole('button', { name: '确定' }).click();
+  await storefront.getByTestId('nav-bottom-bar').getByText('首页', { exact: true }).click();
+  await expect(page.getByTestId('dianpu-page')).toHaveCount(0);
+  await expect.poll(async () => (await sent(fake, 'POST', '/app/rest/dp/upsylb')).length).toBe(1);
+  const requests = (await fake.requests()).filter((r) => r.method === 'POST' && ['/ksdp/app/rest/dp/upbg', '/ksdp/app/rest/dp/upsylb'].includes(r.path));
+  expect(requests.map((r) => r.path)).toEqual(['/ksdp/app/rest/dp/upbg', '/ksdp/app/rest/dp/upsylb']);
+  expect(requests[1].form).toEqual({ spids: 'p2002\bp2001', leibies: '1\f热销\f2\b2\f当季\f0', dpid: '101' });
+  // The next visit reads the layout the server now keeps.
+  await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
+  const again = page.getByTestId('dianpu-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(again.or(shop).first()).toBeVisible();
+  if (!(await again.isVisible())) await shop.first().click();
+  await expect(again.getByTestId('jingxuan-card').first()).toHaveAttribute('data-spid', 'p2002');
+});
