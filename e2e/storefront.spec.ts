@@ -22,19 +22,24 @@ test('the goods tab opens the storefront of the chosen shop with its opening loa
   await expect(storefront).toBeVisible();
 });
 
-test('the floating header shows the tabs once they scrolled under the search bar, with the product tool bar on the products page', async ({ page, appUrl }) => {
+test('the floating header shows the tabs once they scrolled under the search bar, with the product tool bar on the products page', async ({ page, appUrl, fake }) => {
   await openStorefront(page, appUrl);
   const storefront = page.getByTestId('dianpu-page');
   const header = storefront.getByTestId('dianpu-float-header');
   await expect(header).toHaveAttribute('data-height', '67');
   await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' }).click();
   await expect(storefront.getByTestId('sp-listor')).toBeVisible();
+  await expect(storefront.getByTestId('sp-listor').getByTestId('date-text').first()).toHaveText(/^发布时间：\d{4}-\d{2}-\d{2}/);
   // The measurement waits half a second after the tabs were laid out.
   await page.waitForTimeout(700);
   const scroll = storefront.getByTestId('dianpu-scroll');
   await scroll.evaluate((el) => (el.scrollTop = 400));
   await expect(header).toHaveAttribute('data-height', '157');
   await expect(header.getByTestId('dianpu-float-sptool')).toBeVisible();
+  // The floating copy sorts the list under it.
+  await header.getByTestId('dianpu-float-sptool').getByText('销量').click();
+  await expect.poll(async () => (await sent(fake, 'POST', '/app/rest/sp/search')).some((r) => r.form?.desc === 'xl' && r.form?.dpid === '101')).toBe(true);
+  await expect(storefront.getByTestId('sp-listor').getByTestId('tool-bar-cell').nth(1)).toHaveAttribute('data-selected', 'true');
   await header.getByRole('tab', { name: '精选' }).click();
   await expect(header).toHaveAttribute('data-height', '112');
   await scroll.evaluate((el) => (el.scrollTop = 0));

@@ -146,6 +146,7 @@ export class DianpuSpListor extends AbstractQueryPage {
           loader={this._search}
           itemBuilder={this._itemListView}
           triggerPullController={this.triggerPullController}
+          autoLoad
           showEmptyItem
           listHeight={listHeight}
         />
