@@ -1,4 +1,4 @@
-import { expect, test, type FakeControl } from './fixtures';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { openStorefront } from './main_road';
 
 const sent = async (fake: FakeControl, method: string, path: string) => (await fake.requests()).filter((r) => r.method === method && r.path === `/ksdp${path}`);
@@ -104,4 +104,22 @@ test('sections edited on "店铺首页商品管理" and a colour are sent when t
   await expect(again.or(shop).first()).toBeVisible();
   if (!(await again.isVisible())) await shop.first().click();
   await expect(again.getByTestId('jingxuan-card').first()).toHaveAttribute('data-spid', 'p2002');
+});
+
+test('my shops open the storefront of a shop in business; before its decoration arrives its editors stay shut', async ({ page, appUrl, fake }) => {
+  await fake.script({ method: 'GET', path: '/app/rest/dp/bgfenlei/101', delayMs: 2500, body: { state: 0, message: null, value: { dianpuId: '101' } }, times: 1 });
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByText('我的店铺', { exact: true }).click();
+  await page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' }).click();
+  const storefront = page.getByTestId('dianpu-page');
+  await expect(storefront.getByTestId('dianpu-name')).toHaveText('禾岚鲜果铺');
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '首页商品' }).click();
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '背景色' }).click();
+  await expect(page.getByTestId('shouye-sp-manage-page')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '颜色选择' })).toHaveCount(0);
+  await expect(storefront.getByTestId('dianpu-bg')).toHaveCount(0);
+  await expect(storefront.getByTestId('dianpu-bg').first()).toBeVisible({ timeout: 8000 });
+  await storefront.getByTestId('dianpu-float-header').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('my-dianpu-page')).toBeVisible();
 });
