@@ -123,3 +123,18 @@ test('my shops open the storefront of a shop in business; before its decoration 
   await storefront.getByTestId('dianpu-float-header').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('my-dianpu-page')).toBeVisible();
 });
+
+test('a swipe across the featured page goes to the products page and marks its tab', async ({ page, appUrl }) => {
+  await openStorefront(page, appUrl);
+  const storefront = page.getByTestId('dianpu-page');
+  const cover = storefront.getByTestId('jingxuan-cover');
+  await expect(cover).toBeVisible();
+  const b = (await cover.boundingBox())!;
+  const y = b.y + b.height / 2;
+  await page.mouse.move(b.x + b.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 20, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(storefront.getByTestId('sp-listor')).toBeVisible();
+  await expect(storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' })).toHaveAttribute('aria-selected', 'true');
+});
