@@ -40,6 +40,11 @@ test('the floating header shows the tabs once they scrolled under the search bar
   await header.getByTestId('dianpu-float-sptool').getByText('销量').click();
   await expect.poll(async () => (await sent(fake, 'POST', '/app/rest/sp/search')).some((r) => r.form?.desc === 'xl' && r.form?.dpid === '101')).toBe(true);
   await expect(storefront.getByTestId('sp-listor').getByTestId('tool-bar-cell').nth(1)).toHaveAttribute('data-selected', 'true');
+  await header.getByRole('tab', { name: '优惠券' }).click();
+  await expect(storefront.getByTestId('youhuiquan-listor')).toBeVisible();
+  await expect(header).toHaveAttribute('data-height', '157');
+  await expect(header.getByTestId('dianpu-float-quantool').getByTestId('youhuiquan-nav')).toBeVisible();
+  await expect(header.getByTestId('dianpu-float-sptool')).toHaveCount(0);
   await header.getByRole('tab', { name: '精选' }).click();
   await expect(header).toHaveAttribute('data-height', '112');
   await scroll.evaluate((el) => (el.scrollTop = 0));

@@ -288,7 +288,8 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
     if (!ready) return null;
     if (i === 0) return data.jingxuan!.build(data.shouyeSpData.reset, data.topShangpins, data.shouyeSpData.hasChild());
     if (i === 1) return data.spListor!.build(listHeight);
-    return data.quanListor?.build(listHeight) ?? null;
+    // The coupon list fills its box: its bar, the list and its add bar.
+    return <div style={{ height: listHeight + w(105) }}>{data.quanListor?.build(listHeight) ?? null}</div>;
   };
 
   return (

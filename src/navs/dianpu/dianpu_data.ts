@@ -19,6 +19,7 @@ import { DianpuSpListor } from './dianpu_sp_listor';
 import { HoverHeaderNotifier } from './hover_header_notifier';
 import { logoSource } from './my_dianpu_data';
 import { DianpuShouyeSpCache, type ShouyeSpData } from './shouye_sp_data';
+import { YouhuiQuanListor } from './youhuiQuan_listor';
 
 export const HIDDEN_HEIGHT = 67;
 export const SHOWN_HEIGHT = 112;
@@ -75,8 +76,8 @@ export interface DianpuPageHooks {
 
 export class DianpuPageData {
   static net: PageNet = NetUtils;
-  /** The coupons page; a page of its own makes it once the decoration record is here. */
-  static couponPage?: CouponPageMaker;
+  /** Makes the coupons page once the decoration record is here. */
+  static couponPage: CouponPageMaker = (context, dianpu, settings) => new YouhuiQuanListor(context, dianpu, settings);
 
   readonly notifier = new HoverHeaderNotifier(HIDDEN_HEIGHT, SHOWN_HEIGHT, { height3: TOOL_HEIGHT });
   readonly shouyeSpData: ShouyeSpData;
@@ -123,7 +124,7 @@ export class DianpuPageData {
     this.jingxuan = new DianpuJingxuan(context, settings);
     this.jingxuan._init();
     this.spListor = new DianpuSpListor(context, settings);
-    this.quanListor = DianpuPageData.couponPage?.(context, this.dianpu, settings);
+    this.quanListor = DianpuPageData.couponPage(context, this.dianpu, settings);
     this.refresh();
     void this._initShouye(context);
   }
