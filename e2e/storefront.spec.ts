@@ -11,7 +11,6 @@ test('the goods tab opens the storefront of the chosen shop with its opening loa
   await expect(storefront.getByTestId('jingxuan-card').first()).toBeVisible();
   expect((await storefront.getByTestId('jingxuan-card').count()) % 2).toBe(0);
   await expect(storefront.getByTestId('jingxuan-cover')).toBeVisible();
-  await page.screenshot({ path: '/tmp/sf40.png' });
   expect(await sent(fake, 'GET', '/app/rest/dp/bgfenlei/101')).toHaveLength(1);
   expect(await sent(fake, 'GET', '/app/rest/dp/gl/101')).toHaveLength(1);
   expect(await sent(fake, 'GET', '/app/rest/dp/sylb/101')).toHaveLength(1);
@@ -61,6 +60,8 @@ async function dragTile(page: import('@playwright/test').Page, section: import('
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.mouse.move(b.x + b.width / 2 - 2, b.y + b.height / 2, { steps: 2 });
   await page.mouse.up();
+  // The drag swallows a click that follows its drop within a few milliseconds, as a finger never would.
+  await page.waitForTimeout(200);
 }
 
 test('sections edited on "店铺首页商品管理" and a colour are sent when the storefront is left for the home page', async ({ page, appUrl, fake }) => {
