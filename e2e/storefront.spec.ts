@@ -16,6 +16,13 @@ test('the goods tab opens the storefront of the chosen shop with its opening loa
   expect(await sent(fake, 'GET', '/app/rest/dp/sylb/101')).toHaveLength(1);
   const searches = await sent(fake, 'POST', '/app/rest/sp/search');
   expect(searches.map((r) => r.form)).toContainEqual({ pageIndex: '0', pageSize: '16', nocache: '1', dpid: '101' });
+  // "发布商品" opens the publishing wizard for this shop; its back arrow comes back.
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '发布商品' }).click();
+  const wizard = page.getByTestId('fabu-page');
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  await wizard.getByRole('button', { name: '返回' }).first().click();
+  await expect(wizard).toHaveCount(0);
+  await expect(storefront).toBeVisible();
   // The goods tab is the current one here: it does nothing.
   await storefront.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
   await expect(storefront).toBeVisible();
