@@ -151,3 +151,43 @@ test('a swipe across the featured page goes to the products page and marks its t
   await expect(storefront.getByTestId('sp-listor')).toBeVisible();
   await expect(storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a new section "当季" takes two products from the search, the second dragged first, and goes to the server when the storefront is left', async ({ page, appUrl, fake }) => {
+  await openStorefront(page, appUrl);
+  const storefront = page.getByTestId('dianpu-page');
+  await expect(storefront.getByTestId('dianpu-bg').first()).toBeVisible();
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '首页商品' }).click();
+  const editor = page.getByTestId('shouye-sp-manage-page');
+  await editor.getByRole('button', { name: '添加类别' }).click();
+  const dialog = page.getByRole('dialog', { name: '添加类别' });
+  await dialog.getByTestId('leibie-name').fill('当季');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  const card = editor.getByTestId('leibie-card').filter({ hasText: '当季' });
+  await card.getByRole('button', { name: '添加商品' }).click();
+
+  const search = page.getByTestId('shangpin-search-page');
+  const rows = search.getByTestId('search-row');
+  await expect(rows.first()).toBeVisible();
+  const first = await rows.nth(0).getAttribute('data-id');
+  const second = await rows.nth(1).getAttribute('data-id');
+  await rows.nth(0).getByRole('checkbox', { name: '选择' }).click();
+  await rows.nth(1).getByRole('checkbox', { name: '选择' }).click();
+  await search.getByRole('button', { name: '确定 (2)' }).click();
+  await expect(search).toHaveCount(0);
+  await expect(card.getByTestId('tile-image')).toHaveCount(2);
+
+  await dragTile(page, card, 1, 0);
+  await editor.getByRole('button', { name: '返回' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(storefront.getByTestId('jingxuan-title')).toHaveText('当季');
+
+  await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '背景色' }).click();
+  await page.getByRole('dialog', { name: '颜色选择' }).getByRole('button', { name: '确定' }).click();
+  await storefront.getByTestId('nav-bottom-bar').getByText('首页', { exact: true }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await expect.poll(async () => (await sent(fake, 'POST', '/app/rest/dp/upsylb')).length).toBe(1);
+  const requests = (await fake.requests()).filter((r) => r.method === 'POST' && ['/ksdp/app/rest/dp/upbg', '/ksdp/app/rest/dp/upsylb'].includes(r.path));
+  expect(requests.map((r) => r.path)).toEqual(['/ksdp/app/rest/dp/upbg', '/ksdp/app/rest/dp/upsylb']);
+  expect(requests[1].form).toEqual({ spids: `${second}\b${first}`, leibies: '1\f当季\f2', dpid: '101' });
+});
