@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.helan.merchant',
@@ -7,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The small icon of every notification in the status bar, an app resource.
     LocalNotifications: { smallIcon: 'logo_launcher' },
+    // The keyboard lies over the page: the storefront's floating header and the sheets keep their place.
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 

@@ -48,3 +48,16 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(faults).toEqual([]);
 }
+
+/** The bottom bar's "商品" with the demo user stored, choosing 禾岚鲜果铺 when several shops allow products. */
+export async function openStorefront(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
+  const storefront = page.getByTestId('dianpu-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(storefront.or(shop).first()).toBeVisible();
+  if (!(await storefront.isVisible())) await shop.first().click();
+  await expect(storefront.getByTestId('dianpu-name')).toHaveText('禾岚鲜果铺');
+}

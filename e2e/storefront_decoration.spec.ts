@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { openStorefront } from './main_road';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
 
@@ -8,12 +9,6 @@ async function sent(fake: FakeControl, path: string) {
 }
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ActionEntity'));
-
-async function openKit(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(STORED_USER) });
-  await page.goto(`${appUrl}/kit.html?view=decoration`);
-  await expect(page.getByTestId('decoration-kit')).toBeVisible();
-}
 
 test('a storefront change a crash left pending is sent at the next start and then forgotten', async ({ page, appUrl, fake }) => {
   const entry = { data: { dianpuId: '101', bgcolor: 'ff123456' }, modifibean: { dianpuId: '101', bgcolor: 'ff123456' }, time: Date.now() };
@@ -29,8 +24,8 @@ test('a storefront change a crash left pending is sent at the next start and the
 });
 
 test('a colour picked in "颜色选择" is shown at once and sent when the storefront is left', async ({ page, appUrl, fake }) => {
-  await openKit(page, appUrl);
-  const header = page.getByTestId('decoration-header');
+  await openStorefront(page, appUrl);
+  const header = page.getByTestId('dianpu-bg').first();
   // The demo shop's opaque colour is shown at alpha 0xCC.
   await expect(header).toHaveAttribute('data-color', 'cc2e7d32');
   await page.getByRole('button', { name: '背景色' }).click();
@@ -47,8 +42,8 @@ test('a colour picked in "颜色选择" is shown at once and sent when the store
   expect(await sent(fake, '/app/rest/dp/upbg')).toEqual([]);
   expect(await stored(page)).toContain('"service":"DpConf"');
 
-  await page.getByRole('button', { name: '离开' }).click();
-  await expect(page.getByTestId('decoration-kit-left')).toBeVisible();
+  await page.getByTestId('dianpu-float-header').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('dianpu-page')).toHaveCount(0);
   await expect.poll(async () => (await sent(fake, '/app/rest/dp/upbg')).length).toBe(1);
   const [upbg] = await sent(fake, '/app/rest/dp/upbg');
   expect(Object.keys(upbg.form!)).toEqual(['id', 'bgcolor']);
@@ -61,8 +56,8 @@ test('a colour picked in "颜色选择" is shown at once and sent when the store
 
 test('two top-level categories and a child added in the editor are sent as three new ones when it closes', async ({ page, appUrl, fake }) => {
   await fake.script({ method: 'GET', path: '/app/rest/dp/bgfenlei/101', body: { state: 0, message: null, value: { dianpuId: '101' } } });
-  await openKit(page, appUrl);
-  await page.getByRole('button', { name: '商品分类' }).click();
+  await openStorefront(page, appUrl);
+  await page.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).click();
   const tree = page.getByTestId('tree-page');
   await expect(tree.getByText('选中商品分类，即可【添加】子类/【修改】/【删除】/【排序】子类，如添加顶级分类，无需选中')).toBeVisible();
 
@@ -102,19 +97,21 @@ test('two top-level categories and a child added in the editor are sent as three
   expect(JSON.parse(form.all)).toHaveLength(3);
 });
 
-test('the chooser shows the own categories with their product counts and hands back the chosen ones', async ({ page, appUrl, fake }) => {
+test("the product list's filter shows the own categories with their product counts and searches the chosen one", async ({ page, appUrl, fake }) => {
   // The counts load beside the record; the chooser takes those held when it opens.
   const counts = page.waitForResponse((r) => r.url().endsWith('/app/rest/dp/gl/101'));
-  await openKit(page, appUrl);
+  await openStorefront(page, appUrl);
   await counts;
-  await page.getByRole('button', { name: '选择分类' }).click();
+  const storefront = page.getByTestId('dianpu-page');
+  await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' }).click();
+  await storefront.getByTestId('sp-listor').getByText('筛选').click();
   const tree = page.getByTestId('tree-page');
   await expect(tree.getByText('点击选择商品分类')).toBeVisible();
   await expect(tree.getByText('柑橘 (1)')).toBeVisible();
-  await tree.getByText('礼盒').click();
   await tree.getByText('柑橘 (1)').click();
   await tree.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('decoration-chosen')).toHaveText('已选：礼盒/柑橘');
-  // Choosing changes nothing and sends nothing.
+  await expect(tree).toHaveCount(0);
+  await expect.poll(async () => (await sent(fake, '/app/rest/sp/search')).some((r) => r.form?.fenlei === '0101' && r.form?.dpid === '101')).toBe(true);
+  // Choosing changes nothing of the decoration and sends nothing of it.
   expect((await fake.requests()).filter((r) => r.path.startsWith('/ksdp/app/rest/dp/up'))).toEqual([]);
 });

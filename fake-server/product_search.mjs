@@ -29,7 +29,7 @@ const SORT_FIELDS = {
 };
 
 /**
- * The products the search's keys ask for: "kwd" in the name, the shop
+ * The products the search's keys ask for: the ids "sps", "kwd" in the name, the shop
  * "dpid", the goods categories "spzl" and the shop's own categories
  * "fenlei" (each a list of level codes).
  * @param {any[]} products
@@ -40,8 +40,12 @@ function matching(products, field) {
   const dpid = field('dpid');
   const spzl = codesOf(field('spzl'));
   const fenlei = codesOf(field('fenlei'));
+  // "sps": only the products of these ids ("\b"-joined), as a storefront section asks.
+  const sps = field('sps');
+  const only = sps === undefined ? undefined : new Set(sps.split('\b'));
   return products.filter(
     (p) =>
+      (!only || only.has(p.id)) &&
       (kwd === '' || String(p.name).includes(kwd)) &&
       (dpid === undefined || dpid === '' || String(p.dianpuId) === dpid) &&
       (spzl.length === 0 || underCodes(p.spzl, spzl)) &&

@@ -53,4 +53,9 @@ describe('demo product list', () => {
     expect(seen.size).toBe(2000);
     expect(cursor).toBeUndefined();
   });
+
+  it('answers only the products a storefront section names in "sps"', () => {
+    const page = searchProducts(createDemoData(), fields({ pageSize: '2', sps: 'p2001\bp2003\bgone' }));
+    expect(page.rows.map((r) => r.id).sort()).toEqual(['p2001', 'p2003']);
+  });
 });

@@ -23,6 +23,7 @@ import { demoProductAnswer } from './demo_product_answers.mjs';
 import { demoProductManageAnswer } from './demo_product_manage.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 import { demoDecorationAnswer } from './demo_decoration_answers.mjs';
+import { demoStorefrontAnswer } from './demo_storefront.mjs';
 import { demoAlizahuAnswer } from './demo_alizahu_answers.mjs';
 import { createUploadStore } from './uploads.mjs';
 import { demoPublishAnswer, withRefusedProducts } from './demo_publish.mjs';
@@ -418,6 +419,8 @@ export async function startFakeServer({ port = 0, demo = true, demoPushes = fals
     if (noticeAnswer) return ok(res, noticeAnswer);
     const codeAnswer = demoCodeAnswer(data, method, p, field);
     if (codeAnswer !== undefined) return ok(res, codeAnswer);
+    const storefrontAnswer = demoStorefrontAnswer(data, method, p, field);
+    if (storefrontAnswer) return ok(res, storefrontAnswer);
     const decorationAnswer = demoDecorationAnswer(data, method, p, field);
     if (decorationAnswer) return ok(res, decorationAnswer);
     const addressAnswer = demoAddressAnswer(data, method, p, field);

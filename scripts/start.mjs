@@ -42,7 +42,6 @@ console.log(`the shop's managers and the user's account and bills: http://${HOST
 console.log(`the version page as on Android, with the update dialog: http://${HOST}:${appPort}/kit.html?view=apk_update (after logging in; a newer version needs a scripted check)`);
 console.log(`the image fields of an edit form (pick, crop, upload, 历史文件): http://${HOST}:${appPort}/kit.html?view=image_field`);
 console.log(`the map place picker and the location helper (the browser asks for the location): http://${HOST}:${appPort}/kit.html?view=map`);
-console.log(`the storefront decoration of 禾岚鲜果铺 (colour, pictures, categories): http://${HOST}:${appPort}/kit.html?view=decoration`);
 console.log(`fake marketplace: ${fakeUrl}`);
 if (account && account.mobile) {
   console.log(`demo account: mobile ${account.mobile}, password ${account.password ?? '(see fake-server/demo-data.mjs)'}`);

@@ -13,6 +13,7 @@ import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fenlei_settings';
+import type { ShouyeSpManagePageProps } from './shouye_sp_manage';
 
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
 const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
@@ -29,6 +30,8 @@ const DianpuAlterPage = lazyScreen(() => import('./dianpu_alter'));
 const YouhuiquanPage = lazyScreen(() => import('./youhuiquan_page'));
 const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
 const RegisterDianpuPage = lazyScreen(() => import('./registerdianpu'));
+const DianpuPage = lazyScreen(() => import('./dianpu'));
+const ShouyeSpManagePage = lazyScreen(() => import('./shouye_sp_manage'));
 
 /** The wizard closes with the registered shop, or with nothing. */
 const isShop = (v: unknown): v is YewuDianpu => typeof v === 'object' && v !== null && typeof (v as YewuDianpu).id === 'string';
@@ -64,7 +67,15 @@ export const dianpuRoutes = {
   },
 
   /** The storefront of a shop; with `removeUntil` every page above the home page goes first. */
-  toDianpuPage(_context: BuildContext, _dianpu: YewuDianpu, _options: { removeUntil?: boolean } = {}): Promise<unknown> | void {},
+  toDianpuPage(context: BuildContext, dianpu: YewuDianpu, { removeUntil = false }: { removeUntil?: boolean } = {}): Promise<unknown> {
+    const route = pageRoute(DianpuPage, { dianpu });
+    return removeUntil ? RouteBase.pushAboveHome(context, route) : RouteBase.push(context, route);
+  },
+
+  /** "店铺首页商品管理" over the storefront's sections; settles with true when they were edited. */
+  toShouyeSpManagePage(context: BuildContext, props: ShouyeSpManagePageProps): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ShouyeSpManagePage, props));
+  },
 
   /** The coupons of a shop. */
   toYouhuiquanPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {

@@ -16,8 +16,6 @@ const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ defa
 const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 // "?view=account" opens the demo merchant's shop managers and own account.
 const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
-// "?view=decoration" tries shop 101's storefront decoration over the settings cache.
-const DecorationKit = lazy(() => import('./decoration_kit_page').then((m) => ({ default: m.DecorationKit })));
 // "?view=apk_update" opens the version page as on Android, so the update runs in a browser.
 const SettingsKit = lazy(() => import('./settings_kit_page').then((m) => ({ default: m.SettingsKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
@@ -36,7 +34,7 @@ const ListBenchPage = lazy(() => import('./list_bench_page').then((m) => ({ defa
 const GuigeBenchPage = lazy(() => import('./guige_bench_page').then((m) => ({ default: m.GuigeBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
-if (view === 'account' || view === 'decoration' || view === 'apk_update' || view === 'zizhi') {
+if (view === 'account' || view === 'apk_update' || view === 'zizhi') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
@@ -55,10 +53,6 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'account' ? (
     <Suspense fallback={null}>
       <AccountKit />
-    </Suspense>
-  ) : view === 'decoration' ? (
-    <Suspense fallback={null}>
-      <DecorationKit />
     </Suspense>
   ) : view === 'apk_update' ? (
     <Suspense fallback={null}>

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Txxy } from '@/business/txxy';
+import { DianpuBgSpFenlei, ShouyeSpLeibie, ShouyeSpSettings } from '@/datas/dianpu_settings';
+import { DataNetResult } from '@/datas/pager';
+import { ListorShangpin } from '@/datas/shangpin_list';
+import { YewuDianpu } from '@/datas/user';
+import type { BuildContext } from '@/platform/context';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { DianpuSettingsCache } from './dianpuSettings';
+import { DianpuSettings } from './dianpu_decoration';
+import { DianpuPageData, shopHeader } from './dianpu_data';
+import { DianpuShouyeSpCache } from './shouye_sp_data';
+
+const context = {} as BuildContext;
+const sp = (id: string) => new ListorShangpin(id, `商品${id}`, `/files/${id}.png`, { priceChar: '1.00' });
+const shop = (f: Partial<YewuDianpu> = {}) => Object.assign(new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: 't1' }), f);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  DianpuShouyeSpCache._datas.clear();
+});
+
+describe('the shop block', () => {
+  it.each([
+    ['a name of 16 characters is cut to 15', { name: '一二三四五六七八九十一二三四五六' }, 'name', '一二三四五六七八九十一二三四五'],
+    ['followers in ten-thousands', { guanzhu: 15300 }, 'stats', { guanzhu: '1.5万人关注', yigou: undefined }],
+    ['purchases', { sumXiaoliang: 1200 }, 'stats', { guanzhu: undefined, yigou: '已购：1000+' }],
+    ['only a score: no row', { pingfen: 4 }, 'stats', undefined],
+    ['nothing set: no row', {}, 'stats', undefined],
+    ['no address', {}, 'address', ''],
+  ])('%s', (_case, fields, key, expected) => {
+    expect(shopHeader(shop(fields))[key as 'name']).toEqual(expected);
+  });
+
+  it.each([
+    ['A', { kind: 'text', text: 'A' }],
+    ['/files/shops/101.png', { kind: 'network' }],
+    ['.logo', { kind: 'asset', src: '.logo' }],
+  ])('shows the logo %j as %j', (tupian, expected) => {
+    expect(shopHeader(shop({ tupian })).logo).toMatchObject(expected);
+  });
+});
+
+describe('the opening and the close', () => {
+  function setUp(layout: { spids?: string; leibies?: string } | undefined, { answered = true } = {}) {
+    const topShangpins = vi.fn(async (_c: unknown, onRows: (rows: ListorShangpin[]) => void, _id: string, size: number, options: { spids?: string | null } = {}) => {
+      onRows(options.spids ? options.spids.split('\b').filter((id) => id !== 'gone').map(sp) : ['A', 'B', 'C'].slice(0, size).map(sp));
+      return DataNetResult.RESULT;
+    });
+    DianpuPageData.net = {
+      dianpuShouyeInfo: vi.fn(async (_c, _id, onSettings) => {
+        if (answered) onSettings(layout ? ShouyeSpSettings.fromJson(layout) : undefined);
+        return undefined;
+      }),
+      topShangpins,
+    };
+    const refresh = vi.fn();
+    const data = new DianpuPageData(shop({ leimuIds: '1\b2' }), { refresh });
+    return { data, topShangpins, refresh };
+  }
+
+  it('loads the record, the overviews and the goods categories side by side', () => {
+    const { data } = setUp(undefined);
+    const record = vi.spyOn(DianpuSettingsCache, 'getDianpuBgSpFenlei').mockResolvedValue(undefined);
+    const gailan = vi.spyOn(Txxy, 'loadSpzlGailan').mockImplementation(() => undefined);
+    const splei = vi.spyOn(DialogUtils, 'preloadingSplei').mockImplementation(() => undefined);
+    data.load(context);
+    expect(record.mock.calls[0][1]).toBe('101');
+    expect(gailan).toHaveBeenCalledWith(context, '101');
+    expect(splei).toHaveBeenCalledWith(context, '1\b2');
+  });
+
+  it('places the stored sections\' products, one no longer returned left out', async () => {
+    const { data, topShangpins } = setUp({ spids: 'A\bgone\bC', leibies: '1\f热销\f2\b2\f新品\f1' });
+    await data._initShouye(context);
+    expect(topShangpins).toHaveBeenCalledWith(context, expect.any(Function), '101', 3, { spids: 'A\bgone\bC' });
+    expect(data.shouyeSpData.reset.map((s) => [s.name, s.shangpins?.map((p) => p.id)])).toEqual([
+      ['热销', ['A']],
+      ['新品', ['C']],
+    ]);
+    expect(data.shouyeSpData.fromedTxxy).toBe(true);
+    expect(data.topShangpins).toBeUndefined();
+  });
+
+  it.each([
+    ['no layout', undefined],
+    ['sections without products', { spids: '', leibies: '1\f热销\f0' }],
+  ])('loads the first 16 products with %s', async (_case, layout) => {
+    const { data, topShangpins } = setUp(layout);
+    await data._initShouye(context);
+    expect(topShangpins).toHaveBeenCalledTimes(1);
+    expect(topShangpins.mock.calls[0][3]).toBe(16);
+    expect(data.topShangpins!.map((p) => p.id)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('loads nothing after a refused layout', async () => {
+    const { data, topShangpins } = setUp(undefined, { answered: false });
+    await data._initShouye(context);
+    expect(topShangpins).not.toHaveBeenCalled();
+    expect(data.shouyeSpData.fromedTxxy).toBe(false);
+  });
+
+  it('closes in order: the decoration listeners, its edits, then the sections', () => {
+    const { data } = setUp(undefined);
+    const order: string[] = [];
+    const settings = new DianpuSettings(context, new DianpuBgSpFenlei('101'), () => undefined);
+    vi.spyOn(settings, 'ondispose').mockImplementation(() => void order.push('ondispose'));
+    data.settings = settings;
+    vi.spyOn(DianpuSettingsCache, 'save').mockImplementation(async (_c, id, options) => void order.push(`settings ${id} ${String(options?.clear)}`));
+    vi.spyOn(DianpuShouyeSpCache, 'save').mockImplementation((_c, id) => void order.push(`sections ${id}`));
+    data.dispose(context);
+    expect(order).toEqual(['ondispose', 'settings 101 true', 'sections 101']);
+  });
+
+  it('keeps sections already loaded in this visit and loads only the first products', async () => {
+    const { data, topShangpins } = setUp(undefined);
+    data.shouyeSpData.fromedTxxy = true;
+    const s = new ShouyeSpLeibie('1', '热销', 1);
+    s.add(sp('A'));
+    data.shouyeSpData.reset = [s];
+    await data._initShouye(context);
+    expect(topShangpins).toHaveBeenCalledTimes(1);
+    expect(topShangpins.mock.calls[0][3]).toBe(16);
+  });
+});
