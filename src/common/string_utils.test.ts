@@ -145,6 +145,8 @@ describe('numbers and texts', () => {
     [2, '2'],
     [1e21, '1000000000000000000000'],
     [0.1, '0.1'],
+    [-1.5e-7, '-0.00000015'],
+    [-0, '0'],
   ])('doubleStringOf(%j) gives %j', (v, out) => {
     expect(StringUtils.doubleStringOf(v)).toBe(out);
   });

@@ -1,8 +1,7 @@
 // Packing lists into text fields, date texts, small list searches and
 // comparisons that treat a missing value and an empty text alike.
-import Decimal from 'decimal.js';
 import { numberText, toDate, toDouble, toInt } from './convert';
-import { formatDecimal, countText, realText } from './formats';
+import { formatDecimal, countText, plainNumberText, realText } from './formats';
 import { CITY_TABLE } from './city_table';
 
 /** Items of a packed list. */
@@ -200,7 +199,7 @@ export class StringUtils {
   /** The exact decimal of a number's shortest text, without exponent: 1e-7 gives "0.0000001". */
   static doubleStringOf(value: number): string {
     if (!Number.isFinite(value)) return String(value);
-    return new Decimal(value).toFixed();
+    return plainNumberText(value);
   }
 
   static valueOf(v: unknown): string | undefined {
