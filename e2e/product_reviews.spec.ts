@@ -11,7 +11,7 @@ async function sent(fake: FakeControl, path: string) {
   return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
 }
 
-test('a product of the home list shows its sections, and a chip of its spec sheet changes the chosen spec', async ({ page, appUrl, fake }) => {
+test('a product of the home list shows its sections, and a chip of its variant sheet changes the chosen variant', async ({ page, appUrl, fake }) => {
   await openHome(page, appUrl);
   await page.getByTestId('home-products').getByText('赣南脐橙 5斤装').click();
   const view = page.getByTestId('sp-view-page');

@@ -4,7 +4,6 @@
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '@/navs/routeHelper';
 import { insetsLTRB, TextFieldCustomCounterStatus } from '@/datas/ui_datas';
-import type { SpFenlei } from '@/datas/dianpu_settings';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { BoxText } from '@/ui/form/boxes';
@@ -15,7 +14,8 @@ import type { DianpuSpFenleiSettings, FenleiViews } from './dianpu_sp_fenlei_set
 const NAME_HINT = '最多24字符(汉字占3字符)';
 const NAME_BYTES = 24;
 
-function sortItem(f: SpFenlei, _index: number, selected: boolean) {
+/** A named entry of the drag-to-sort pages of the storefront. */
+export function sortItem(f: { name: string }, _index: number, selected: boolean) {
   return (
     <BoxText
       text={f.name}

@@ -6,13 +6,12 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei, ShouyeSpLeibie } from '@/datas/dianpu_settings';
-import { insetsLTRB, TextFieldCustomCounterStatus } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { BoxText } from '@/ui/form/boxes';
 import { Button } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import { ImageVieworx } from '@/ui/form/photo_grid';
@@ -20,6 +19,7 @@ import { Colors, color } from '@/ui/form/style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
+import { sortItem } from './dianpu_sp_fenlei_views';
 import type { ShouyeSpData } from './shouye_sp_data';
 import { ShouyeSpManageData, type ShouyeSpManageViews } from './shouye_sp_manage_data';
 
@@ -34,23 +34,6 @@ export interface ShouyeSpManagePageProps {
   shouyeSpData: ShouyeSpData;
   dianpu: YewuDianpu;
   dianpuBgSpFenlei?: DianpuBgSpFenlei;
-}
-
-function sortItem(s: ShouyeSpLeibie, _index: number, selected: boolean) {
-  return (
-    <BoxText
-      text={s.name}
-      fontSize={14}
-      fontWeight={700}
-      color={0xff3c3c3c}
-      radius={10}
-      borderWidth={1}
-      background={selected ? 0xffbed1f1 : 0xffdbe5f6}
-      borderColor={selected ? 0xff6f86ab : 0xffc9d5e8}
-      padding={insetsLTRB(10, 8, 10, 8)}
-      margin={insetsLTRB(0, 2, 0, 2)}
-    />
-  );
 }
 
 function views(): ShouyeSpManageViews {

@@ -44,7 +44,7 @@ const CENTRED = { duration: 5, height: 70 } as const;
 export const WHOLE_SHOP_QUESTION = '确定要选择[店铺全场]吗？\n\n这样需要清空之前配置的使用范围';
 
 /** A visible field of the form: its key, the name its missing-value message starts with, whether it is required, its length. */
-interface FieldSpec {
+interface GridFieldDef {
   key: string;
   name: string;
   must: boolean;
@@ -52,7 +52,7 @@ interface FieldSpec {
 }
 
 /** The grid's fields in row order, as a new coupon gets them. */
-export const GRID_FIELDS: readonly FieldSpec[] = [
+export const GRID_FIELDS: readonly GridFieldDef[] = [
   { key: 'LX', name: '类型', must: true },
   { key: 'name', name: '名称', must: true, length: 40 },
   { key: 'jine', name: AMOUNT_NAME, must: true, length: 8 },

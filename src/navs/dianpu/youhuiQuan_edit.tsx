@@ -40,7 +40,7 @@ export interface YouhuiQuanPageProps {
   dianpuBgSpFenlei: DianpuBgSpFenlei;
 }
 
-const spec = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
+const gridField = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
 
 function label(data: YouhuiQuanData, row: number, text: string, star = false): UICreateParam {
   if (!text.includes('\n') && !text.includes('  ')) {
@@ -83,7 +83,7 @@ function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn
 }
 
 function text(key: string, row: number, hint: string, helperText: string): UICreateParam {
-  const f = spec(key);
+  const f = gridField(key);
   return new UICreateParam({
     kind: 0,
     key,
@@ -102,7 +102,7 @@ function text(key: string, row: number, hint: string, helperText: string): UICre
 }
 
 function digits(key: string, row: number, hint: string, icon?: boolean): UICreateParam {
-  const f = spec(key);
+  const f = gridField(key);
   return UICreateParam.number(TEXT, key, row, hint, { colspan: 2, maxLength: f.length, name: f.name, notnull: f.must, leftOuterIcon: icon ? MONEY_ICON : undefined });
 }
 

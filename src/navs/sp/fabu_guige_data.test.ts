@@ -34,11 +34,11 @@ describe('GuigeParamNotifier rows', () => {
       ['A\bX', 'A\bY', 'B\bX', 'B\bY'],
     ],
     [{ 颜色: ['A', 'B'], 尺码: [] }, [], [], []],
-  ])('%j gives the cross product, first type outer', (types, titles, keys, specNames) => {
+  ])('%j gives the cross product, first type outer', (types, titles, keys, variantNames) => {
     const rows = notifierWith(types).buildRows();
     expect(rows.map((r) => r.title)).toEqual(titles);
     expect(rows.map((r) => r.key)).toEqual(keys);
-    expect(rows.map((r) => r.form.value('title'))).toEqual(specNames);
+    expect(rows.map((r) => r.form.value('title'))).toEqual(variantNames);
   });
 
   it('drops the forms of combinations no longer shown, and their pictures are unused', () => {
@@ -52,7 +52,7 @@ describe('GuigeParamNotifier rows', () => {
     expect(n.fileDataManager.files[0].value).toBe(false);
   });
 
-  it('finds existing variants again by their spec names after a type goes', () => {
+  it('finds existing variants again by their type and value names after a type goes', () => {
     const old = new ShangpinGuige('g1', { guige: 'A', price: 5, kucunNum: 2, tupian: '/a.jpg', weight: '1\fk' });
     const n = notifierWith({ 颜色: ['X'], 尺码: ['Y'] }, [old]);
     n.buildRows();

@@ -98,13 +98,13 @@ export class GuigeParamNotifier {
     return out;
   }
 
-  createForm(key: string, specName: string): ParamsForm {
+  createForm(key: string, variantName: string): ParamsForm {
     let form = this.forms.get(key);
     if (!form) {
       form = this.formOf(key);
       this.forms.set(key, form);
     }
-    form.set('title', specName, { name: '规格名称', must: true });
+    form.set('title', variantName, { name: '规格名称', must: true });
     this.usedKeys.push(key);
     return form;
   }
@@ -169,9 +169,9 @@ export class GuigeParamNotifier {
     const lists = this.getGuigeNames();
     const rows: GuigeRow[] = [];
     const live = (l: DataUnit[]) => l.filter((n) => n.actionNo !== ActionEnum.delete);
-    const add = (key: string, specName: string, title: string) => {
+    const add = (key: string, variantName: string, title: string) => {
       if (heldOnly && !this.forms.has(key)) return;
-      const form = this.createForm(key, specName);
+      const form = this.createForm(key, variantName);
       if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form });
     };
     if (lists.length === 1) {

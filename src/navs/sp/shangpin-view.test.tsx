@@ -94,7 +94,7 @@ describe('product detail page', () => {
     expect([full.mock.calls.length, draft.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('opens the spec sheet and a chip tap changes the chosen spec', async () => {
+  it('opens the variant sheet and a chip tap changes the chosen variant', async () => {
     const s = stage();
     act(() => void s.navigator.push(pageRoute(ShangpinViewPage, { id: 'p2001', shangpin: ShangpinFull.fromJson({ ...FULL, yeji: null }) })));
     await settle();

@@ -1,5 +1,5 @@
 // The read-only detail of one product as a customer sees it: carousel, price,
-// title with its regular services, features, services, the spec row, the
+// title with its regular services, features, services, the variant row, the
 // shop, the latest reviews, the description and the attribute table.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';

@@ -1,9 +1,9 @@
-// The variant browser's logic: the value chips of each spec type, the
-// spec the chosen values name, and the captions of the spec-image gallery.
+// The variant browser's logic: the value chips of each variant type, the
+// variant the chosen values name, and the captions of the variant-picture gallery.
 // Nothing is sent anywhere. Runs without a view.
 import type { ShangpinGuige } from '@/datas/shangpin';
 
-/** The selected spec, shared with the views of the sheet. */
+/** The selected variant, shared with the views of the sheet. */
 export class GuigeNotifier {
   private readonly listeners = new Set<() => void>();
 
@@ -20,7 +20,7 @@ export class GuigeNotifier {
   }
 }
 
-/** The shown name of a spec: its values joined by blanks. */
+/** The shown name of a variant: its values joined by blanks. */
 export const shownName = (guige: ShangpinGuige | undefined): string => (guige?.guige ?? '').split('\b').join(' ');
 
 /** 600 high for up to three types, 800 for four or more. */
@@ -32,13 +32,13 @@ export class GuigeBrowser {
   readonly types: string[];
   /** Per type, its values in first-seen order. */
   readonly values: string[][];
-  /** Over the live specs, in list order. */
+  /** Over the live variants, in list order. */
   readonly images: string[] = [];
   readonly names: string[] = [];
   readonly prices: (number | undefined)[] = [];
-  /** Positions of the live specs in the spec list. */
+  /** Positions of the live variants in the variant list. */
   private readonly live: number[] = [];
-  /** Index into the spec list; -1 without a live spec. */
+  /** Index into the variant list; -1 without a live variant. */
   selected = -1;
   readonly notifier: GuigeNotifier;
   private pending: string[] = [];
@@ -67,18 +67,18 @@ export class GuigeBrowser {
     return sheetHeight(this.types.length);
   }
 
-  /** Each drawing starts its pending combination from the selected spec's name. */
+  /** Each drawing starts its pending combination from the selected variant's name. */
   startDrawing(): void {
     this.pending = (this.notifier.guige?.guige ?? '').split('\b');
   }
 
-  /** Whether a chip is drawn selected: the selected spec holds the value at any position. */
+  /** Whether a chip is drawn selected: the selected variant holds the value at any position. */
   isChosen(value: string): boolean {
     const g = this.notifier.guige;
     return g !== undefined && (g.guige ?? '').split('\b').includes(value);
   }
 
-  /** The spec named exactly so; the selection moves to it. */
+  /** The variant named exactly so; the selection moves to it. */
   findByName(name: string): ShangpinGuige | undefined {
     const i = this.guiges.findIndex((g) => g.guigeText === name);
     if (i < 0) return undefined;
@@ -86,7 +86,7 @@ export class GuigeBrowser {
     return this.guiges[i];
   }
 
-  /** A chip tap: the spec named by the pending combination becomes the selected one, when there is one. */
+  /** A chip tap: the variant named by the pending combination becomes the selected one, when there is one. */
   tap(typeIndex: number, value: string): boolean {
     if (typeIndex < 0 || typeIndex >= this.pending.length) return false;
     this.pending[typeIndex] = value;
@@ -97,7 +97,7 @@ export class GuigeBrowser {
     return true;
   }
 
-  /** Where the gallery starts: the selected spec among the live ones. */
+  /** Where the gallery starts: the selected variant among the live ones. */
   get browserStart(): number {
     return Math.max(0, this.live.indexOf(this.selected));
   }

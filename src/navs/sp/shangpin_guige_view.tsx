@@ -1,6 +1,6 @@
-// The variant browser: the value chips of each spec type, the spec the
+// The variant browser: the value chips of each variant type, the variant the
 // chosen values name with its image, price and stock, and the gallery of all
-// spec images with their names and prices.
+// variant images with their names and prices.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Global } from '@/common/global';

@@ -141,7 +141,7 @@ describe('waiting for the product', () => {
   });
 });
 
-describe('the spec browser', () => {
+describe('the variant browser', () => {
   const browser = (guiges = full().guigeEntities, types = '颜色\b大小') => new GuigeBrowser(types, guiges);
   const chips = (b: GuigeBrowser) => b.values.map((vs) => vs.filter((v) => b.isChosen(v)));
 
@@ -181,7 +181,7 @@ describe('the spec browser', () => {
     expect(sheetHeight(n)).toBe(h);
   });
 
-  it('leaves deleted entries of a preview out and starts the gallery at the selected spec', () => {
+  it('leaves deleted entries of a preview out and starts the gallery at the selected variant', () => {
     const gone = (id: string) => new ShangpinGuige(id, { actionNo: -1 });
     const b = browser([gone('x1'), ...full().guigeEntities, gone('x2')]);
     expect(b.images).toEqual(['/files/g1.png', '/files/g2.png', '/files/g3.png']);

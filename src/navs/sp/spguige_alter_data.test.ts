@@ -8,7 +8,7 @@ import { GuigeAlterData, SPGG_ERR_KEY, type GuigeAlterNet, type GuigeAlterUi } f
 
 const context = {} as BuildContext;
 
-const specs = (...rows: [string, string, number | undefined, number][]) => rows.map(([id, guige, price, kucunNum]) => new ShangpinGuige(id, { guige, price, kucunNum, tupian: `/${id}.png` }));
+const variants = (...rows: [string, string, number | undefined, number][]) => rows.map(([id, guige, price, kucunNum]) => new ShangpinGuige(id, { guige, price, kucunNum, tupian: `/${id}.png` }));
 
 function setup(guiges: ShangpinGuige[] | undefined, saved: (ok: (v: boolean) => void, err: (m: string) => void) => void = (ok) => ok(true)) {
   const net = {
@@ -58,7 +58,7 @@ describe('GuigeAlterData loading', () => {
   });
 
   it('gives two-type variants the type names "1", "2", value ids by position and forms keyed by both ids', async () => {
-    const { data, refresh } = await loaded(specs(['g1', '红\bS', 8, 1], ['g2', '红\bM', 9, 2], ['g3', '蓝\bS', 7, 3]));
+    const { data, refresh } = await loaded(variants(['g1', '红\bS', 8, 1], ['g2', '红\bM', 9, 2], ['g3', '蓝\bS', 7, 3]));
     const n = data.guigeParamNotifier!;
     expect(n.types).toEqual(['1', '2']);
     expect(n.guigeNames.get('1')!.map((v) => [v.id, v.name])).toEqual([
@@ -81,13 +81,13 @@ describe('GuigeAlterData loading', () => {
     [[5, 5], '5', 'a'],
     [[0, 0], '0', 'b'],
   ])('loaded prices %j give the lowest price %s of variant %s', async (prices, lowest, id) => {
-    const { data } = await loaded(specs(['a', 'A', prices[0], 1], ['b', 'B', prices[1], 1]));
+    const { data } = await loaded(variants(['a', 'A', prices[0], 1], ['b', 'B', prices[1], 1]));
     expect([data.oldMinPrice?.toString(), data._oldDefaultGuige?.id]).toEqual([lowest, id]);
   });
 });
 
 describe('GuigeAlterData request', () => {
-  const three = () => specs(['g1', 'A', 5, 1], ['g2', 'B', 8, 2], ['g3', 'C', 9, 3]);
+  const three = () => variants(['g1', 'A', 5, 1], ['g2', 'B', 8, 2], ['g3', 'C', 9, 3]);
 
   it('on opening holds nothing to send', async () => {
     const { data } = await loaded(three());
@@ -117,7 +117,7 @@ describe('GuigeAlterData request', () => {
   });
 
   it('the two-type key finds the first variant: a stock change there is sent under its id', async () => {
-    const { data } = await loaded(specs(['g1', '红\bS', 8, 1], ['g2', '蓝\bS', 6, 2]));
+    const { data } = await loaded(variants(['g1', '红\bS', 8, 1], ['g2', '蓝\bS', 6, 2]));
     edit(data, '0-0\f1-0', 'kucen', '3');
     expect(data._params().guige).toBe('[{"id":"g1","kucunNum":3,"actionNo":1}]');
   });
@@ -132,7 +132,7 @@ describe('GuigeAlterData request', () => {
     ['price', '', '[红 S] 价格不能为空！'],
     ['kucen', ' ', '[红 S] 库存不能为空！'],
   ])('the check refuses a blank %s', async (field, value, message) => {
-    const { data } = await loaded(specs(['g1', '红\bS', 8, 1]));
+    const { data } = await loaded(variants(['g1', '红\bS', 8, 1]));
     data.guigeParamNotifier!.forms.get('0-0\f1-0')!.set(field, value);
     expect(data.onCheck()).toBe(message);
   });
@@ -140,7 +140,7 @@ describe('GuigeAlterData request', () => {
 
 describe('GuigeAlterData save', () => {
   it('a cancelled confirmation sends nothing and frees the guard for the next submit, which closes with the new price', async () => {
-    const s = await loaded(specs(['g1', 'A', 12, 1], ['g2', 'B', 15, 2]));
+    const s = await loaded(variants(['g1', 'A', 12, 1], ['g2', 'B', 15, 2]));
     edit(s.data, 'A', 'price', '12.5');
     s.answers.push(false);
     expect(s.data.onCheck()).toBeUndefined();
@@ -159,7 +159,7 @@ describe('GuigeAlterData save', () => {
   });
 
   it('a save that keeps the lowest price closes with none', async () => {
-    const s = await loaded(specs(['g1', 'A', 12, 1], ['g2', 'B', 15, 2]));
+    const s = await loaded(variants(['g1', 'A', 12, 1], ['g2', 'B', 15, 2]));
     edit(s.data, 'B', 'kucen', '9');
     await s.data.save();
     expect(s.ui.back).toHaveBeenCalledWith(context, undefined);
@@ -168,11 +168,11 @@ describe('GuigeAlterData save', () => {
   it('a refusal goes to the bar and a reply other than true shows nothing; the page stays', async () => {
     const posted: unknown[] = [];
     const off = Factory.tagEventBus.on(SPGG_ERR_KEY, (m) => posted.push(m));
-    const refused = setup(specs(['g1', 'A', 12, 1]), (_ok, err) => err('库存被锁定'));
+    const refused = setup(variants(['g1', 'A', 12, 1]), (_ok, err) => err('库存被锁定'));
     await refused.data.init();
     edit(refused.data, 'A', 'kucen', '2');
     await refused.data.save();
-    const ignored = setup(specs(['g1', 'A', 12, 1]), (ok) => ok(false));
+    const ignored = setup(variants(['g1', 'A', 12, 1]), (ok) => ok(false));
     await ignored.data.init();
     edit(ignored.data, 'A', 'kucen', '2');
     await ignored.data.save();
@@ -183,7 +183,7 @@ describe('GuigeAlterData save', () => {
   });
 
   it('nothing left to change after the check sends nothing', async () => {
-    const s = await loaded(specs(['g1', 'A', 12, 1]));
+    const s = await loaded(variants(['g1', 'A', 12, 1]));
     row(s.data, 'A').set('price', '13');
     expect(s.data.onCheck()).toBeUndefined();
     row(s.data, 'A').set('price', '12');

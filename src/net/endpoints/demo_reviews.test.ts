@@ -19,7 +19,7 @@ async function reviews(spid: string): Promise<GukePingjia[]> {
 }
 
 describe('the demo products and reviews', () => {
-  it('reads a product with its carousel, two-type specs, services and attributes, and its draft', async () => {
+  it('reads a product with its carousel, two-type variants, services and attributes, and its draft', async () => {
     const full = await NetUtils.shangpinFull(net.context, 'p2001');
     expect(full?.lunbos?.split('\b')).toHaveLength(3);
     expect(full?.guigeTypes).toBe('果径\b重量');
