@@ -365,30 +365,32 @@ export class YouhuiQuanData {
   onSelected(list: readonly ListorShangpin[] | null | undefined): void {
     if (!list || list.length === 0) return;
     this.leaveWholeShop();
-    let added = false;
+    const products = [...this.products];
     for (const sp of list) {
-      if (sp.id == null || sp.id === '' || this.products.some((p) => p.id === sp.id)) continue;
-      this.products.push({ id: sp.id, name: sp.name ?? '', tupian: sp.shangpinTupian ?? '' });
-      added = true;
+      if (sp.id == null || sp.id === '' || products.some((p) => p.id === sp.id)) continue;
+      products.push({ id: sp.id, name: sp.name ?? '', tupian: sp.shangpinTupian ?? '' });
     }
-    if (added) this.refresh();
+    if (products.length === this.products.length) return;
+    this.products = products;
+    this.refresh();
   }
 
   _addRange(entry: RangeEntry): boolean {
     const outcome = addRange(this.ranges, entry);
+    if (outcome.taken) this.ranges = [...outcome.list];
     if (outcome.toast) LocalUtils.showMessageCenter(outcome.toast, this.context, CENTRED);
     if (outcome.taken) this.refresh();
     return outcome.taken;
   }
 
-  onRangeChange(list: RangeEntry[]): void {
-    this.ranges = list;
+  onRangeChange(list: readonly RangeEntry[]): void {
+    this.ranges = [...list];
     if (list.length === 0) this.wholeShop = false;
     this.refresh();
   }
 
-  onSpRangeChange(list: RangeProduct[]): void {
-    this.products = list;
+  onSpRangeChange(list: readonly RangeProduct[]): void {
+    this.products = [...list];
     this.refresh();
   }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -10,6 +10,7 @@ import { NetUtils } from '@/net/net_utils';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { FormCellLinks } from '@/ui/kit_links';
+import { UIUtils } from '@/ui/ui_unit';
 import { pageRoute } from '../base/route_kinds';
 import { YouhuiQuanPage } from './youhuiQuan_edit';
 
@@ -90,6 +91,57 @@ describe('the coupon edit page', () => {
     expect((screen.getByTestId('input-jine') as HTMLInputElement).value).toBe('10');
     expect(screen.getByTestId('range-chips').textContent).toContain('店铺全场');
     expect(screen.getByTestId('switch-button').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('draws the chosen categories after every choice and saves what they show', async () => {
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(NetUtils, 'saveYouhuiQuan').mockImplementation(async (_c, _d, form, _ok, onError) => {
+      sent.push({ ...form });
+      onError('演示拒绝');
+      return false;
+    });
+    vi.spyOn(UIUtils, 'showPopupMenu').mockImplementation((_c, options) => void options[1].onTap?.(options[1], 1));
+    const choose = vi.spyOn(DialogUtils, 'showSpleiChooseDialog');
+    await open();
+    await chooseType(MANJIAN);
+    fireEvent.change(screen.getByTestId('input-name'), { target: { value: '水果满30减3' } });
+    fireEvent.change(screen.getByTestId('input-jine'), { target: { value: '3' } });
+    fireEvent.change(screen.getByTestId('input-limitReadme'), { target: { value: '限水果' } });
+    const chips = () => Array.from(screen.queryByTestId('auto-row')?.children ?? []).map((c) => c.textContent);
+    const saved = async () => {
+      fireEvent.click(screen.getByText('保 存', { normalizer: (t) => t.replace(/\s+/g, ' ') }));
+      await settle();
+      const { range, rangeReadme } = sent.at(-1)!;
+      return { range, rangeReadme };
+    };
+    const pick = async (names: string, levelCode: string) => {
+      choose.mockImplementationOnce((_c, _k, onSelect) => onSelect(names, levelCode.match(/../g)!, levelCode));
+      fireEvent.click(screen.getByTestId('range-menu'));
+      await settle();
+    };
+
+    await pick('水果-柑橘', '0101');
+    expect(chips()).toEqual(['分类:水果/柑橘']);
+    expect(await saved()).toEqual({ range: '$0101', rangeReadme: '$0101\f分类:水果/柑橘' });
+    await pick('水果-苹果', '0102');
+    expect(chips()).toEqual(['分类:水果/柑橘', '分类:水果/苹果']);
+    expect(await saved()).toEqual({ range: '$0101\b$0102', rangeReadme: '$0101\f分类:水果/柑橘\b$0102\f分类:水果/苹果' });
+    await pick('水果', '01');
+    expect(LocalUtils.showMessageCenter).toHaveBeenLastCalledWith('已指定水果,\n无需其子类', expect.anything(), { duration: 5, height: 70 });
+    expect(chips()).toEqual(['分类:水果']);
+    expect(await saved()).toEqual({ range: '$01', rangeReadme: '$01\f分类:水果' });
+    await pick('水果-柑橘', '0101');
+    expect(chips()).toEqual(['分类:水果']);
+
+    // Two more, then the middle one closed: exactly that one goes.
+    await pick('鲜花', '03');
+    await pick('烘焙', '02');
+    expect(chips()).toEqual(['分类:水果', '分类:鲜花', '分类:烘焙']);
+    fireEvent.click(within(screen.getByTestId('auto-row')).getAllByTestId('box-close')[1]);
+    await settle();
+    expect(chips()).toEqual(['分类:水果', '分类:烘焙']);
+    expect(await saved()).toEqual({ range: '$01\b$02', rangeReadme: '$01\f分类:水果\b$02\f分类:烘焙' });
+    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('演示拒绝');
   });
 
   it('closes on the back key with nothing', async () => {

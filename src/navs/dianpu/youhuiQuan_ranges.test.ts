@@ -16,19 +16,32 @@ describe('usage ranges', () => {
 
   it('keeps a parent and refuses its sub-category with the sub-category notice', () => {
     const list = [cat('01', '生鲜')];
-    expect(addRange(list, cat('0102'))).toEqual({ taken: false, toast: '已指定生鲜,\n无需再指定其子类' });
-    expect(list.map((e) => e.id)).toEqual(['$01']);
+    const outcome = addRange(list, cat('0102'));
+    expect(outcome).toEqual({ taken: false, list, toast: '已指定生鲜,\n无需再指定其子类' });
+    expect(outcome.list).toBe(list);
   });
 
-  it('replaces the sub-categories with a new parent and tells it once', () => {
+  it('replaces the sub-categories with a new parent and tells it once, in a new list', () => {
     const list = [cat('0102'), cat('03'), cat('0105')];
-    expect(addRange(list, cat('01', '生鲜'))).toEqual({ taken: true, toast: '已指定生鲜,\n无需其子类' });
-    expect(list.map((e) => e.id)).toEqual(['$03', '$01']);
+    const outcome = addRange(list, cat('01', '生鲜'));
+    expect(outcome.taken).toBe(true);
+    expect(outcome.toast).toBe('已指定生鲜,\n无需其子类');
+    expect(outcome.list.map((e) => e.id)).toEqual(['$03', '$01']);
+    expect(list.map((e) => e.id)).toEqual(['$0102', '$03', '$0105']);
+  });
+
+  it('adds a sibling to a new list and leaves the given one as it was', () => {
+    const list = [cat('0101')];
+    const outcome = addRange(list, cat('0102'));
+    expect([outcome.taken, outcome.toast, outcome.list.map((e) => e.id)]).toEqual([true, undefined, ['$0101', '$0102']]);
+    expect(outcome.list).not.toBe(list);
+    expect(list).toHaveLength(1);
   });
 
   it('refuses the same category silently and names a stored category by its name', () => {
     const stored: RangeEntry = { id: '$01', name: '分类:生鲜' };
-    expect(addRange([cat('01')], cat('01'))).toEqual({ taken: false });
+    const same = [cat('01')];
+    expect(addRange(same, cat('01'))).toEqual({ taken: false, list: same });
     expect(addRange([stored], cat('0102')).toast).toBe('已指定分类:生鲜,\n无需再指定其子类');
   });
 

@@ -40,6 +40,8 @@ export function categoryEntry(names: string, levelCode: string): RangeEntry {
 
 export interface AddRangeOutcome {
   taken: boolean;
+  /** The list after the choice: a new array when the entry was taken, the given one otherwise. */
+  list: readonly RangeEntry[];
   /** The centred notice of a prefix rule, when one applied. */
   toast?: string;
 }
@@ -48,21 +50,19 @@ export interface AddRangeOutcome {
 const pathOf = (e: RangeEntry) => e.path ?? e.name;
 
 /**
- * Adds the entry to the list unless it or one of its parents is there; a
- * new parent replaces the sub-categories it covers.
+ * The list with the entry added, unless it or one of its parents is there; a
+ * new parent replaces the sub-categories it covers. The given list is never
+ * changed, so whatever draws it sees each change as a new list.
  */
-export function addRange(list: RangeEntry[], entry: RangeEntry): AddRangeOutcome {
-  const covered: number[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const held = list[i];
-    if (held.id === entry.id) return { taken: false };
-    if (entry.id.startsWith(held.id)) return { taken: false, toast: `已指定${pathOf(held)},\n无需再指定其子类` };
-    if (held.id.startsWith(entry.id)) covered.push(i);
+export function addRange(list: readonly RangeEntry[], entry: RangeEntry): AddRangeOutcome {
+  let covers = false;
+  for (const held of list) {
+    if (held.id === entry.id) return { taken: false, list };
+    if (entry.id.startsWith(held.id)) return { taken: false, list, toast: `已指定${pathOf(held)},\n无需再指定其子类` };
+    if (held.id.startsWith(entry.id)) covers = true;
   }
-  list.push(entry);
-  if (covered.length === 0) return { taken: true };
-  for (const i of covered.reverse()) list.splice(i, 1);
-  return { taken: true, toast: `已指定${pathOf(entry)},\n无需其子类` };
+  if (!covers) return { taken: true, list: [...list, entry] };
+  return { taken: true, list: [...list.filter((held) => !held.id.startsWith(entry.id)), entry], toast: `已指定${pathOf(entry)},\n无需其子类` };
 }
 
 // eslint-disable-next-line no-control-regex

@@ -100,6 +100,8 @@ describe('InputAutoRow', () => {
 });
 
 describe('AutoRow', () => {
+  const chips = () => screen.queryAllByTestId('auto-row').flatMap((row) => Array.from(row.children).map((c) => c.textContent));
+
   it('closing B leaves A and C, tells the copy and keeps the maker’s list', () => {
     const list = [{ name: 'A' }, { name: 'B' }, { name: 'C' }];
     const onChange = vi.fn();
@@ -107,5 +109,39 @@ describe('AutoRow', () => {
     fireEvent.click(screen.getAllByTestId('box-close')[1]);
     expect(onChange.mock.calls[0][0].map((e: { name: string }) => e.name)).toEqual(['A', 'C']);
     expect(list).toHaveLength(3);
+    expect(chips()).toEqual(['A', 'C']);
+  });
+
+  type Entry = { id: string; name: string };
+  const e = (id: string): Entry => ({ id, name: `分类:${id}` });
+  it.each<[string, (list: Entry[]) => Entry[]]>([
+    ['a new list with one more entry', (list) => [...list, e('y')]],
+    ['the same list with an entry pushed in place', (list) => (list.push(e('y')), list)],
+    ['the same list with its entries replaced in place', (list) => (list.splice(0, list.length, e('z')), list)],
+    ['a new list holding fewer entries', (list) => list.slice(1)],
+  ])('draws what the maker holds after %s', (_name, change) => {
+    let list = [e('w'), e('x')];
+    const { rerender } = render(<AutoRow list={list} onChange={() => {}} />);
+    list = change(list);
+    rerender(<AutoRow list={list} onChange={() => {}} />);
+    expect(chips()).toEqual(list.map((x) => x.name));
+  });
+
+  it('a removal after an in-place change takes out exactly the chip closed', () => {
+    const list = [e('w')];
+    const onChange = vi.fn();
+    const { rerender } = render(<AutoRow list={list} onChange={onChange} />);
+    list.push(e('x'), e('y'));
+    rerender(<AutoRow list={list} onChange={onChange} />);
+    fireEvent.click(screen.getAllByTestId('box-close')[1]);
+    expect(onChange.mock.calls[0][0]).toEqual([e('w'), e('y')]);
+    expect(chips()).toEqual(['分类:w', '分类:y']);
+  });
+
+  it('keeps each chip’s text clear of its close mark', () => {
+    render(<AutoRow list={[e('w')]} onChange={() => {}} />);
+    const box = screen.getByText('分类:w').parentElement!;
+    // The mark is 18 wide over the top-right corner; the text keeps 5 more.
+    expect(Number.parseFloat(box.style.paddingRight)).toBe(ScreenUtil.w(23));
   });
 });

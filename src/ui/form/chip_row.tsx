@@ -13,6 +13,8 @@ import { Colors, color, sp, w } from './style';
 
 const NAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
 const NAME_MAX = 15;
+/** The close and restore marks of a chip sit over its top-right corner: the text keeps clear of them. */
+const CLOSE_ROOM = 18;
 
 /** What the naming field keeps of a typed text: letters, digits and CJK ideographs, 15 at most. */
 export function filterName(text: string): string {
@@ -137,7 +139,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
         text={entry.name ?? ''}
         fontSize={13}
         color={Colors.black}
-        padding={insetsLTRB(2, 0, 2, 2)}
+        padding={insetsLTRB(2, 0, enable ? 2 + CLOSE_ROOM : 2, 2)}
         margin={insetsLTRB(0, 5, 5, 5)}
         minWidth={90}
         radius={0}
@@ -189,33 +191,51 @@ export interface AutoRowProps<T> {
   buildor?: (entry: T, options: { onTap: (index: unknown) => void; index: number }) => ReactNode;
 }
 
-/** Removable chips over a copy of the list; the maker's list is never changed. */
-export function AutoRow<T extends { name?: string }>(p: AutoRowProps<T>) {
-  const [copy, setCopy] = useState<T[]>(() => [...p.list]);
-  const [source, setSource] = useState(p.list);
-  if (source !== p.list) {
-    setSource(p.list);
-    setCopy([...p.list]);
+const sameEntries = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((e, i) => e === b[i]);
+
+interface HeldCopy<T> {
+  /** The maker's list and its entries when the copy was taken. */
+  source: readonly T[];
+  entries: readonly T[];
+  copy: T[];
+}
+
+const take = <T,>(list: readonly T[]): HeldCopy<T> => ({ source: list, entries: [...list], copy: [...list] });
+
+/**
+ * Removable chips over a copy of the list; the maker's list is never changed.
+ * The copy is taken again whenever the maker's list holds other entries than
+ * when it was last taken, whether the maker passed a new list or changed its
+ * own in place, so the row always shows what the maker holds and a removal
+ * takes out exactly the chip that was closed.
+ */
+export function AutoRow<T extends { name?: string; id?: string }>(p: AutoRowProps<T>) {
+  const [held, setHeld] = useState<HeldCopy<T>>(() => take(p.list));
+  let current = held;
+  if (held.source !== p.list || !sameEntries(held.entries, p.list)) {
+    current = take(p.list);
+    setHeld(current);
   }
+  const copy = current.copy;
   const remove = (index: unknown) => {
     if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= copy.length) return;
     const next = copy.filter((_, i) => i !== index);
-    setCopy(next);
+    setHeld({ ...current, copy: next });
     p.onChange(next);
   };
   return (
     <div data-testid="auto-row" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
       {copy.map((entry, i) =>
         p.buildor ? (
-          <span key={i}>{p.buildor(entry, { onTap: remove, index: i })}</span>
+          <span key={`${entry.id ?? ''}-${i}`}>{p.buildor(entry, { onTap: remove, index: i })}</span>
         ) : (
           <BoxText
-            key={i}
+            key={`${entry.id ?? ''}-${i}`}
             text={entry.name ?? ''}
             fontSize={12}
             color={Colors.black54}
             background={Colors.white54}
-            padding={insetsLTRB(5, 3, 5, 5)}
+            padding={insetsLTRB(5, 3, 5 + CLOSE_ROOM, 5)}
             margin={insetsLTRB(0, 5, 5, 5)}
             minWidth={90}
             radius={0}
