@@ -93,3 +93,72 @@ test('the "me" page opens the coupons of its shop, and a missing field shows in 
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
 });
+
+test('the range chips follow each category chosen, a parent replaces its sub-categories, and the saved request holds what they show', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="优惠券"]').getByRole('button').click();
+  await page.getByTestId('youhuiquan-page').getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
+  await form.getByTestId('input-name').fill('水果满30减3');
+  await form.getByTestId('input-jine').fill('3');
+  await form.getByTestId('input-limitReadme').fill('限生鲜水果');
+  const chips = form.getByTestId('range-chips').getByTestId('auto-row').locator(':scope > *');
+  const levels = page.getByTestId('level-dialog');
+  /** Opens the category chooser; with a child it opens the parent's page first. */
+  const choose = async (parent: string, child?: string) => {
+    await form.getByTestId('range-menu').click();
+    await page.getByTestId('popup-menu').getByText('指定商品分类 ...').click();
+    const row = levels.getByTestId('level-row').filter({ hasText: parent });
+    if (child) {
+      await row.getByTestId('level-open').click();
+      await levels.getByTestId('level-row').filter({ hasText: child }).click();
+    } else {
+      await row.click();
+    }
+    await expect(levels).toHaveCount(0);
+  };
+  const saved = async () => {
+    const before = (await sent(fake, '/app/rest/dp/bcquan')).length;
+    await form.getByRole('button', { name: '保 存' }).click();
+    await expect.poll(async () => (await sent(fake, '/app/rest/dp/bcquan')).length).toBe(before + 1);
+    const { range, rangeReadme } = (await sent(fake, '/app/rest/dp/bcquan')).at(-1)!.form!;
+    return { range, rangeReadme };
+  };
+  // Each save is refused, so the form stays open with its ranges.
+  await fake.script({ method: 'POST', path: '/app/rest/dp/bcquan', body: { state: 1, message: '演示：暂不保存', value: null }, times: 3 });
+
+  await choose('生鲜水果', '柑橘');
+  await expect(chips).toHaveText(['分类:生鲜水果/柑橘']);
+  expect(await saved()).toEqual({ range: '$0101', rangeReadme: '$0101\f分类:生鲜水果/柑橘' });
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('演示：暂不保存');
+
+  await choose('生鲜水果', '浆果');
+  await expect(chips).toHaveText(['分类:生鲜水果/柑橘', '分类:生鲜水果/浆果']);
+  expect(await saved()).toEqual({ range: '$0101\b$0102', rangeReadme: '$0101\f分类:生鲜水果/柑橘\b$0102\f分类:生鲜水果/浆果' });
+
+  await choose('生鲜水果');
+  await expect(page.getByText('已指定生鲜水果, 无需其子类')).toBeVisible();
+  await expect(chips).toHaveText(['分类:生鲜水果']);
+  expect(await saved()).toEqual({ range: '$01', rangeReadme: '$01\f分类:生鲜水果' });
+
+  // The only chip closed: no range is left, and the save says so before sending.
+  await chips.first().getByTestId('box-close').click();
+  await expect(form.getByTestId('range-chips')).toHaveCount(0);
+  const before = (await sent(fake, '/app/rest/dp/bcquan')).length;
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('使用范围不能为空！');
+  expect(await sent(fake, '/app/rest/dp/bcquan')).toHaveLength(before);
+
+  // Two chosen again, the first closed: exactly its range goes, and the coupon is saved with the other.
+  await choose('生鲜水果', '柑橘');
+  await choose('生鲜水果', '浆果');
+  await expect(chips).toHaveText(['分类:生鲜水果/柑橘', '分类:生鲜水果/浆果']);
+  await chips.first().getByTestId('box-close').click();
+  await expect(chips).toHaveText(['分类:生鲜水果/浆果']);
+  expect(await saved()).toEqual({ range: '$0102', rangeReadme: '$0102\f分类:生鲜水果/浆果' });
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('youhuiquan-card').last()).toContainText('水果满30减3(限生鲜水果)');
+});
