@@ -57,6 +57,27 @@ test('the floating header shows the tabs once they scrolled under the search bar
   await expect(header).toHaveAttribute('data-height', '67');
 });
 
+test('"添加优惠券" on the coupon tab stands above the bottom bar without a scroll and opens a new coupon', async ({ page, appUrl }) => {
+  await openStorefront(page, appUrl);
+  const storefront = page.getByTestId('dianpu-page');
+  await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '优惠券' }).click();
+  await expect(storefront.getByTestId('youhuiquan-card').first()).toBeVisible();
+  expect(await storefront.getByTestId('dianpu-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  const add = storefront.getByRole('button', { name: '添加优惠券' });
+  const box = (await add.boundingBox())!;
+  const bar = (await storefront.getByTestId('nav-bottom-bar').boundingBox())!;
+  expect(box.y).toBeGreaterThan(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  expect(box.height).toBeGreaterThanOrEqual(40);
+  await add.click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await expect(form.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  await expect(form.getByTestId('chosen-LX')).toHaveText('请选择优惠券类型');
+  // The label of the amount stays on one line beside its star.
+  const label = (await form.getByTestId('label-row-2').boundingBox())!;
+  expect(label.height).toBeLessThan(25);
+});
+
 /** A long press on one picture of the section, then a drag onto another. */
 async function dragTile(page: import('@playwright/test').Page, section: import('@playwright/test').Locator, from: number, to: number): Promise<void> {
   const a = (await section.getByTestId(`tile-${from}`).boundingBox())!;

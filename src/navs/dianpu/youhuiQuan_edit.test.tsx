@@ -73,6 +73,14 @@ describe('the coupon edit page', () => {
     expect(screen.getByTestId('input-jine')).toBeTruthy();
   });
 
+  it('never breaks a label inside its words: only its own line breaks and blanks stand', async () => {
+    await open();
+    const text = (row: number) => screen.getByTestId(`label-row-${row}`).firstElementChild as HTMLElement;
+    expect([text(2).textContent, text(2).style.whiteSpace]).toEqual(['优惠券金额', 'pre']);
+    expect(screen.getByTestId('label-row-2').textContent).toBe('优惠券金额*');
+    expect([text(7).textContent, text(7).style.whiteSpace]).toEqual(['开始时间\n使用限制', 'pre']);
+  });
+
   it('shows a failed check in the message strip until a later save reports another', async () => {
     const save = vi.spyOn(NetUtils, 'saveYouhuiQuan').mockResolvedValue(false);
     await open();

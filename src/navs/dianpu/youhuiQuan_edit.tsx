@@ -42,19 +42,19 @@ export interface YouhuiQuanPageProps {
 
 const gridField = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
 
+/**
+ * A row's label: its line breaks and blanks kept, never broken anywhere else,
+ * so a five-character label such as "优惠券金额" stays one word beside its star.
+ */
 function label(data: YouhuiQuanData, row: number, text: string, star = false): UICreateParam {
-  if (!text.includes('\n') && !text.includes('  ')) {
-    return new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
-  }
-  // Labels laid out with a line break or blanks keep them.
   const enabled = data.enables[row] !== false;
   return new UICreateParam({
     kind: 15,
     rowIndex: row,
     colIndex: 0,
     customView: (
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(enabled ? 0xde000000 : Colors.disabledText) }) }}>{text}</span>
+      <span data-testid={`label-row-${row}`} style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ whiteSpace: 'pre', ...WextStyle({ fontSize: 14, color: css(enabled ? 0xde000000 : Colors.disabledText) }) }}>{text}</span>
         {star && <span style={WextStyle({ fontSize: 15, fontWeight: 700, color: css(Colors.redAccent) })}>*</span>}
       </span>
     ),

@@ -167,4 +167,21 @@ describe('the coupon list', () => {
     expect(selected).toEqual(['false', 'false', 'true', 'false', 'false', 'true']);
     expect(sent.at(-1)).toMatchObject({ overdueState: '2', pageIndex: 0 });
   });
+
+  it.each([
+    ['the storefront keeps "添加优惠券" at the foot of the visible page', (l: YouhuiQuanListor) => l.build(), 'sticky'],
+    ['the coupon page lays it under its list', (l: YouhuiQuanListor) => l.build2(<span>当前</span>), ''],
+  ])('%s, and it opens a new coupon', async (_name, draw, position) => {
+    searching();
+    const open = vi.spyOn(RouteHelper, 'toYouhuiQuanEditPage').mockResolvedValue(undefined);
+    const s = stage();
+    const listor = new YouhuiQuanListor(s.context, SHOP, { record });
+    render(<div style={{ height: 600 }}>{draw(listor)}</div>);
+    await settle();
+    const bar = screen.getByTestId('youhuiquan-add-bar');
+    expect([bar.style.position, bar.style.bottom]).toEqual(position ? [position, '0px'] : ['', '']);
+    fireEvent.click(screen.getByText('添加优惠券'));
+    await settle();
+    expect(open).toHaveBeenCalledWith(s.context, expect.objectContaining({ quan: undefined, dianpuBgSpFenlei: record }));
+  });
 });

@@ -156,15 +156,33 @@ export class YouhuiQuanListor extends YouhuiQuanListorData {
     return this.buildNav({ onselect: (select) => (this._linktoolSelected = select) });
   }
 
-  private addBar(): ReactNode {
+  /**
+   * "添加优惠券". On the storefront the tab scrolls with the page under the
+   * shop's header, so there the bar keeps to the bottom of the visible page
+   * instead of waiting below the last coupon.
+   */
+  private addBar(pinned: boolean): ReactNode {
     return (
-      <div style={{ flex: 'none', height: w(60), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: `0 ${w(10)}px`, background: '#fff' }}>
+      <div
+        data-testid="youhuiquan-add-bar"
+        style={{
+          flex: 'none',
+          height: w(60),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          padding: `0 ${w(10)}px`,
+          background: '#fff',
+          ...(pinned ? { position: 'sticky', bottom: 0, zIndex: 1, borderTop: `0.5px solid ${css(0x1f000000)}` } : {}),
+        }}
+      >
         <Button text="添加优惠券" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void this.openEdit()} />
       </div>
     );
   }
 
-  private frame(header: ReactNode, marginTop: number): ReactNode {
+  private frame(header: ReactNode, marginTop: number, pinned: boolean): ReactNode {
     return (
       <div data-testid="youhuiquan-listor" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, marginTop: w(marginTop), background: css(0xfff5f4f4) }}>
         {header}
@@ -172,18 +190,18 @@ export class YouhuiQuanListor extends YouhuiQuanListorData {
         <div style={{ flex: '1 1 0', minHeight: 0 }}>
           <CouponList listor={this} />
         </div>
-        {this.addBar()}
+        {this.addBar(pinned)}
       </div>
     );
   }
 
   /** The storefront's tab: the bar and the list on light grey, the add bar below. */
   build(): ReactNode {
-    return this.frame(null, 5);
+    return this.frame(null, 5, true);
   }
 
   /** The coupon page: the header, the bar, the list filling the rest, the add bar. */
   build2(header: ReactNode): ReactNode {
-    return this.frame(header, 0);
+    return this.frame(header, 0, false);
   }
 }
