@@ -2,8 +2,10 @@
 // orders. createDemoData gives a fresh copy, so a reset undoes every change
 // that a test made through the API.
 
+import { createAccounts } from './demo_accounts.mjs';
 import { createCodeData } from './demo_code_answers.mjs';
 import { createFeeOrders } from './demo_fee.mjs';
+import { demoVariants } from './demo_product_answers.mjs';
 
 export const DEMO_ACCOUNT = Object.freeze({ mobile: '13800138000', password: 'helan123', yzm: '123456' });
 
@@ -90,11 +92,20 @@ export function createDemoData() {
   ];
 
   const products = [
-    { id: 'p2001', dianpuId: '101', name: '赣南脐橙 5斤装', state: '0', price: 39.9, kucun: 120, xiaoliang: 86, spzl: '0101', fenlei: '0101', tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
-    { id: 'p2002', dianpuId: '101', name: '云南蓝莓 4盒', state: '0', price: 59, kucun: 30, xiaoliang: 42, spzl: '0102', fenlei: '0102', tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
-    { id: 'p2003', dianpuId: '101', name: '海南芒果', state: '3', price: 29.5, kucun: 0, spzl: '01', fenlei: '01', tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
-    { id: 'p2101', dianpuId: '102', name: '全麦吐司', state: '0', price: 18, kucun: 50, xiaoliang: 15, spzl: '0201', tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
+    { id: 'p2001', dianpuId: '101', name: '赣南脐橙 5斤装', state: '0', xiaoliang: 86, spzl: '0101', fenlei: '0101', tupian: '/files/goods/p2001.png', ontime: Date.parse('2024-04-20T09:00:00+08:00') },
+    { id: 'p2002', dianpuId: '101', name: '云南蓝莓 4盒', state: '0', xiaoliang: 42, spzl: '0102', fenlei: '0102', tupian: '/files/goods/p2002.png', ontime: Date.parse('2024-04-25T09:00:00+08:00') },
+    { id: 'p2003', dianpuId: '101', name: '海南芒果', state: '3', spzl: '01', fenlei: '01', tupian: '/files/goods/p2003.png', ontime: Date.parse('2024-04-28T09:00:00+08:00') },
+    { id: 'p2101', dianpuId: '102', name: '全麦吐司', state: '0', xiaoliang: 15, spzl: '0201', tupian: '/files/goods/p2101.png', ontime: Date.parse('2024-04-22T09:00:00+08:00') },
   ];
+
+  // A list row says what its variants say, as the detail shows them: the
+  // lowest price and the stock of all of them.
+  for (const p of products) {
+    const variants = demoVariants(p.id);
+    if (!variants?.length) continue;
+    p.price = Math.min(...variants.map((g) => g[1]));
+    p.kucun = variants.reduce((n, g) => n + g[2], 0);
+  }
 
   const orders = [
     { id: 'o3001', dianpuId: '101', state: 'j', gukeName: '张三', total: 79.8, ontime: hoursAgo(64), items: [{ spId: 'p2001', count: 2, price: 39.9 }] },
@@ -108,5 +119,5 @@ export function createDemoData() {
   // Platform fee orders of the shops; status "0" waits for payment, "1" is paid.
   const feeOrders = createFeeOrders();
 
-  return { user, shops, products, orders, senderAddresses, feeOrders, codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
+  return { user, shops, products, orders, senderAddresses, feeOrders, accounts: createAccounts(), codes: createCodeData(), texts: { yinsi: '禾岚隐私政策（演示）', yinsidp: '禾岚生活服务平台商家入驻协议（演示）' } };
 }

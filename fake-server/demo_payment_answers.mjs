@@ -1,13 +1,17 @@
 // Demo answers of the cashier: the Alipay order string of a fee order (less
 // the part the balances pay), the success and cancel reports, and the
-// settling of an order the balances cover. Amounts are kept in cents here,
-// so the demo never sends binary noise back.
+// settling of an order the balances cover. A paid order takes its deduction
+// from the balances (demo_accounts.mjs). Amounts are kept in cents here, so
+// the demo never sends binary noise back.
+import { balanceCents, drawFromBalances } from './demo_accounts.mjs';
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 
 const cents = (yuan) => Math.round(yuan * 100);
 const yuanText = (c) => (c / 100).toFixed(2);
+/** The shop a fee order belongs to, as the demo's shop ids are written. */
+const shopOf = (order) => String(order.dianpuId);
 
 /** The segments of a path after its prefix; undefined when the prefix differs. */
 function segmentsAfter(p, prefix) {
@@ -47,10 +51,13 @@ export function demoPaymentAnswer(data, method, p) {
     if (text === undefined) return { dikou: 0 };
     const d = Number(text);
     if (!/^\d+(\.\d+)?$/.test(text) || cents(d) > cents(order.yingfuJine)) return { refused: refusal('抵扣金额不正确') };
+    if (cents(d) > balanceCents(data, shopOf(order))) return { refused: refusal('账户余额不足') };
     return { dikou: cents(d) };
   };
   const markPaid = (order, zhifuMode, dikou) => {
+    const drawn = drawFromBalances(data, shopOf(order), dikou);
     Object.assign(order, { status: '1', zhifuMode, yuediku: dikou / 100, zhifuJine: (cents(order.yingfuJine) - dikou) / 100, ontime: Date.now() });
+    if (drawn) order.yuedouZhanghuName = drawn;
     delete order.pendingDikou;
   };
 

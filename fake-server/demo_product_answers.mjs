@@ -74,6 +74,11 @@ const DETAILS = {
   },
 };
 
+/** A demo product's variants as [name, price, stock], or undefined for a product without its own. */
+export function demoVariants(id) {
+  return DETAILS[id]?.guiges;
+}
+
 function review(id, spId, f) {
   return { id, type: '0', targetId: id, shangpinId: spId, kubiao: `k${id}`, zanCishu: 0, pinglunTimes: 0, fujian: null, ...f };
 }

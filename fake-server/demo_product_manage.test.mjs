@@ -17,7 +17,7 @@ describe('demo product management', () => {
     expect(ids('/app/rest/dpsps/101/1')).toEqual([['p2011', '0']]);
     expect(ids('/app/rest/dpsps/101/2')).toEqual([['p2012', '2']]);
     expect(ids('/app/rest/spcg/query', { dianpuId: '101' })).toEqual([['p2003', '3']]);
-    expect(post(data, '/app/rest/dpsps/101/0', { pageSize: '50' }).value.rows[0]).toMatchObject({ shangpinName: '云南蓝莓 4盒', priceChar: '59.00', innerFenleiLevelCode: '0102' });
+    expect(post(data, '/app/rest/dpsps/101/0', { pageSize: '50' }).value.rows[0]).toMatchObject({ shangpinName: '云南蓝莓 4盒', priceChar: '49.00', innerFenleiLevelCode: '0102' });
   });
 
   it('lists the refused products of npm start under their tabs', () => {

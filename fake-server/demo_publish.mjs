@@ -38,7 +38,7 @@ const at = (s) => Date.parse(s);
 /** Refused products of shop 101: a refused publication and a refused change. */
 const REFUSED = [
   {
-    row: { id: 'p2004', dianpuId: '101', name: '砂糖橘 3斤', state: '4', price: 19.9, kucun: 80, tupian: '/files/goods/p2004.png', ontime: at('2024-04-18T09:00:00+08:00') },
+    row: { id: 'p2004', dianpuId: '101', name: '砂糖橘 3斤', state: '4', price: 19.9, kucun: 120, tupian: '/files/goods/p2004.png', ontime: at('2024-04-18T09:00:00+08:00') },
     audit: { yanzengResult: '商品图片不清晰，请重新上传主图。', yanzengTime: '2024-04-19 10:00:00' },
     draft: {
       zhongleiId: '0101',

@@ -3,18 +3,13 @@
 // the code images, the home-page sections, and the marketplace's coupon
 // types. Each answer is built from the live demo data in the records' wire
 // shapes.
+import { shopAccount, userAccount } from './demo_accounts.mjs';
 import { makePng } from './png.mjs';
 
 const COUPON_TYPES = [
   { id: '1', name: '满减券', paichiType: '0', diejiaLevel: 1, diejiaType: '0', dataType: 'j', fullType: '1', receiveAutoState: '0', jineterm: '1' },
   { id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'b', fullType: '1', receiveAutoState: '0', jineterm: '0' },
 ];
-
-/** Shop ids of the demo ("101") read as the integers some records carry. */
-function shopNumber(id) {
-  const n = Number.parseInt(String(id).replace(/\D/g, ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function keyAfter(p, prefix) {
   if (!p.startsWith(prefix)) return undefined;
@@ -37,14 +32,12 @@ export function answerMerchantRead(data, method, p) {
     return id !== undefined && data.shops.some((s) => s.id === id) ? id : undefined;
   };
 
-  if (p === '/app/rest/auth/zahu') {
-    return ok({ id: 1, jinyue: 268.5, fenyue: 1200, useType: '1', userId: data.user.userId, userName: data.user.userName, gukeShuliang: 36, dianpuShuliang: 2 });
-  }
+  if (p === '/app/rest/auth/zahu') return ok(userAccount(data));
   if (p === '/app/rest/auth/ima') return ok(makePng(`ima-${data.user.userId}`).toString('base64'));
   if (p === '/app/rest/zd/zdians/yhqtypes') return ok(COUPON_TYPES);
 
   let id = shop('/app/rest/dp/zahu/');
-  if (id) return ok({ id: 100 + shopNumber(id), jinyue: 1024, fenyue: 300, useType: '2' });
+  if (id) return ok(shopAccount(data, id));
   id = shop('/app/rest/dp/ima/');
   if (id) return ok(makePng(`ima-${id}`).toString('base64'));
   id = shop('/app/rest/dp/sylb/');
