@@ -125,7 +125,42 @@ export async function pullUp(page: Page): Promise<void> {
 }
 
 
-export const test = base.extend<{ appUrl: string; fake: FakeControl }>({
+/**
+ * Messages Chromium itself logs for a request that failed on the wire (a
+ * refused connection, a dropped socket, a scripted error status of the fake
+ * server). Journeys of faults cause them on purpose; the app's own output never
+ * looks like this, so everything else written to the console fails the test.
+ */
+const BROWSER_NETWORK_MESSAGES: readonly RegExp[] = [
+  /^Failed to load resource: net::ERR_[A-Z_]+$/,
+  /^Failed to load resource: the server responded with a status of \d{3} \(.*\)$/,
+  /^WebSocket connection to '.*' failed: /,
+];
+
+function isBrowserNetworkMessage(text: string, url: string | undefined, appUrl: string, fakeUrl: string): boolean {
+  if (!BROWSER_NETWORK_MESSAGES.some((re) => re.test(text))) return false;
+  // A failed status is expected of the server's paths only: a missing script,
+  // style or picture of the build is a fault of the app.
+  if (text.includes('the server responded with a status') && url) {
+    const path = url.startsWith(appUrl) ? url.slice(appUrl.length) : url.startsWith(fakeUrl) ? url.slice(fakeUrl.length) : undefined;
+    return path !== undefined && !path.startsWith('/assets/');
+  }
+  return true;
+}
+
+/** Watches a page for console errors and warnings and for errors nothing caught. */
+function watchPage(page: Page, problems: string[], appUrl: string, fakeUrl: string): void {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (isBrowserNetworkMessage(text, message.location().url, appUrl, fakeUrl)) return;
+    problems.push(`console.${type}: ${text}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
+}
+
+export const test = base.extend<{ appUrl: string; fake: FakeControl; consoleClean: void }>({
   // eslint-disable-next-line no-empty-pattern
   appUrl: async ({}, provide) => {
     await provide(readState().appUrl);
@@ -136,6 +171,19 @@ export const test = base.extend<{ appUrl: string; fake: FakeControl }>({
     await fake.reset({ demo: true });
     await provide(fake);
   },
+  // Every journey fails on anything the app writes to the console or throws
+  // without catching, in any page of its browser context.
+  consoleClean: [
+    async ({ context }, provide) => {
+      const { appUrl, fakeUrl } = readState();
+      const problems: string[] = [];
+      for (const page of context.pages()) watchPage(page, problems, appUrl, fakeUrl);
+      context.on('page', (page) => watchPage(page, problems, appUrl, fakeUrl));
+      await provide();
+      expect(problems, 'console errors, warnings and uncaught errors of the app').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

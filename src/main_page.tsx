@@ -66,7 +66,7 @@ export function MainPage({ consentGiven, sessionRestored, navigator = rootNaviga
 
   return (
     <main style={shellStyle}>
-      <NavigatorView navigator={navigator} overlay={overlay} />
+      <NavigatorView navigator={navigator} overlay={overlay} prefetch />
       <OverlayView overlay={overlay} />
     </main>
   );

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
 
 function Hello({ who }: { who: string }) {
   return <p>hello {who}</p>;
@@ -39,5 +39,51 @@ describe('lazyScreen', () => {
     await expect(Screen.preload()).rejects.toThrow('offline');
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its frame while the code loads, then the screen in its place', async () => {
+    let arrive!: () => void;
+    const Screen = lazyScreen<{ who: string }>(
+      () => new Promise((resolve) => (arrive = () => resolve({ default: Hello }))),
+      { frame: ({ who }) => <h1>frame of {who}</h1> },
+    );
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Screen who="addresses" />
+      </Suspense>,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('frame of addresses');
+    expect(screen.queryByText('waiting')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('hello addresses')).toBeTruthy();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('prefetchScreensWhenIdle', () => {
+  it('loads the screens not yet loaded one idle moment at a time, and stops at a failure until asked again', async () => {
+    const idle: (() => void)[] = [];
+    const runIdle = async () => {
+      const work = idle.shift();
+      expect(work).toBeDefined();
+      await act(async () => work!());
+    };
+    const first = vi.fn(async () => ({ default: Hello }));
+    const second = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
+    const A = lazyScreen(first);
+    const B = lazyScreen(second);
+    prefetchScreensWhenIdle((work) => idle.push(work));
+    prefetchScreensWhenIdle((work) => idle.push(work));
+    expect(idle).toHaveLength(1);
+    // Screens made by the tests above are loaded on the way, in their order.
+    while (!A.loaded) await runIdle();
+    expect(first).toHaveBeenCalledTimes(1);
+    await runIdle();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(B.loaded).toBe(false);
+    expect(idle).toHaveLength(0);
+    prefetchScreensWhenIdle((work) => idle.push(work));
+    await runIdle();
+    expect(B.loaded).toBe(true);
   });
 });

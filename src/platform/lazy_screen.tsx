@@ -1,14 +1,26 @@
 // A screen whose code loads with its route. Once loaded (or preloaded before
 // the route is shown) it draws at once, without passing through a Suspense
 // fallback: the first page of the app is painted without an empty frame.
-import { lazy, type ComponentType } from 'react';
+// While its code is on the way a screen with a frame draws that frame (its
+// app bar over its background); one without leaves the page below in view.
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Loads the screen's code; settles when it can be drawn at once. */
   preload(): Promise<void>;
+  /** True once the code is in and the screen draws without waiting. */
+  readonly loaded: boolean;
 };
 
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+export interface LazyScreenOptions<P extends object> {
+  /** Drawn while the code loads: what the screen looks like before it has anything to show. */
+  frame?: (props: P) => ReactNode;
+}
+
+/** Every screen made here, in the order the openers declared them. */
+const screens: LazyScreen<any>[] = [];
+
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, { frame }: LazyScreenOptions<P> = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () => {
@@ -27,9 +39,66 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   };
   const Pending = lazy(start);
   const Screen = ((props: P) => {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+    // A screen that went through the loader keeps drawing through it, so the
+    // end of the load never swaps its element (and with it its state).
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    if (!frame) return <Pending {...props} />;
+    return (
+      <Suspense fallback={frame(props)}>
+        <Pending {...props} />
+      </Suspense>
+    );
   }) as LazyScreen<P>;
   Screen.preload = () => start().then(() => undefined);
+  Object.defineProperty(Screen, 'loaded', { get: () => loaded !== undefined });
+  screens.push(Screen);
   return Screen;
+}
+
+// ---- fetching ahead -----------------------------------------------------------------
+
+type IdleRun = (work: () => void) => void;
+
+/**
+ * Runs `work` when the page has nothing else to do. Where the browser cannot
+ * say (no requestIdleCallback), a pause long enough for the screen just
+ * opened to have drawn and started its own requests.
+ */
+const whenIdle: IdleRun = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 });
+  else setTimeout(work, 1500);
+};
+
+let fetching = false;
+
+function offline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * Fetches the code of the screens not loaded yet, one screen per idle moment,
+ * so that opening any of them later draws at once. Starts only when asked
+ * (the page stack asks once a page has drawn); a second call while a run is
+ * on adds nothing. The run stops at the first failure or while offline and
+ * starts again with the next call, so a lost connection costs nothing but
+ * the screen tried.
+ */
+export function prefetchScreensWhenIdle(idle: IdleRun = whenIdle): void {
+  if (fetching) return;
+  fetching = true;
+  const next = () => {
+    const screen = screens.find((s) => !s.loaded);
+    if (!screen || offline()) {
+      fetching = false;
+      return;
+    }
+    screen.preload().then(
+      () => idle(next),
+      () => {
+        fetching = false;
+      },
+    );
+  };
+  idle(next);
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useBuildContext } from './context';
 import { Navigator, PageRoute } from './navigator';
+import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
@@ -93,6 +94,80 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
     fireEvent.click(screen.getByText('返回'));
     expect(navigator.routes).toHaveLength(1);
+    quiet.mockRestore();
+  });
+});
+
+/** A screen whose code arrives when the test says so. */
+function slowScreen(text: string) {
+  let arrive!: () => void;
+  const Screen = lazyScreen(
+    () =>
+      new Promise<{ default: ComponentType }>((resolve) => {
+        arrive = () => resolve({ default: () => <p>{text}</p> });
+      }),
+  );
+  return { Screen, arrive: () => act(async () => arrive()) };
+}
+
+describe('NavigatorView while a page\'s code loads', () => {
+  let navigator: Navigator;
+  let overlay: OverlayHost;
+
+  beforeEach(() => {
+    navigator = new Navigator();
+    overlay = new OverlayHost();
+    navigator.push(new PageRoute(() => <Counter label="home" />, { name: '/root' }));
+  });
+
+  it('keeps the page below in view, inert, until the new page draws', async () => {
+    const { Screen, arrive } = slowScreen('address form');
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    act(() => void navigator.push(new PageRoute(() => <Screen />, { name: '/address' })));
+    const home = layerOf('home 0');
+    const pending = document.querySelector('[data-route="/address"]') as HTMLElement;
+    expect(home.style.visibility).toBe('visible');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(pending.dataset.pending).toBe('true');
+    expect(pending.style.background).toBe('transparent');
+    await arrive();
+    expect(screen.getByText('address form')).toBeTruthy();
+    expect(home.style.visibility).toBe('hidden');
+    expect(pending.dataset.pending).toBeUndefined();
+    expect(pending.style.background).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    ['replaces the page', (n: Navigator, r: PageRoute) => void n.pushReplacement(r)],
+    ['removes every page below it', (n: Navigator, r: PageRoute) => void n.pushAndRemoveUntil(r, () => false)],
+  ])('keeps the page that was on screen when the new page %s, until it draws', async (_label, open) => {
+    const { Screen, arrive } = slowScreen('home page');
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => open(navigator, new PageRoute(() => <Screen />, { name: '/next' })));
+    expect(navigator.routes).toHaveLength(1);
+    expect(layerOf('home 1').style.visibility).toBe('visible');
+    expect(layerOf('home 1').hasAttribute('inert')).toBe(true);
+    await arrive();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('home 1')).toBeNull();
+  });
+
+  it('counts a screen\'s frame as drawn: the page below is hidden at once', () => {
+    const Screen = lazyScreen(() => new Promise<never>(() => undefined), { frame: () => <h1>发货地址</h1> });
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    act(() => void navigator.push(new PageRoute(() => <Screen />)));
+    expect(screen.getByRole('heading').textContent).toBe('发货地址');
+    expect(layerOf('home 0').style.visibility).toBe('hidden');
+  });
+
+  it('hides the page below once a screen whose code failed shows its message', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = lazyScreen<object>(() => Promise.reject(new Error('offline')));
+    render(<NavigatorView navigator={navigator} overlay={overlay} />);
+    await act(async () => void navigator.push(new PageRoute(() => <Screen />)));
+    expect((await screen.findByRole('alert')).textContent).toContain('页面加载失败');
+    expect(layerOf('home 0').style.visibility).toBe('hidden');
     quiet.mockRestore();
   });
 });

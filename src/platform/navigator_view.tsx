@@ -1,8 +1,12 @@
 // Draws the page stack: every route is a full-screen layer, the last on top.
 // Pages covered by another page stay mounted (their state survives) but are
 // hidden and inert; dialogs, sheets and popups sit over the page below them.
-import { Component, Suspense, memo, useCallback, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+// A page whose code is still on the way draws nothing of its own (unless its
+// screen has a frame to show), so the page that was on screen stays in view,
+// inert, until the new one has drawn: even when the push removed it.
+import { Component, Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextReact, routeContext } from './context';
+import { prefetchScreensWhenIdle } from './lazy_screen';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 
@@ -40,9 +44,59 @@ export async function dismissByBarrier(navigator: Navigator, route: PageRoute<an
   if (navigator.top === route) navigator.close(route);
 }
 
+export interface LayerPlan {
+  route: PageRoute<any>;
+  /** Covered by a page that has drawn: not painted. */
+  hidden: boolean;
+  /** Below the top page: takes no input. */
+  inert: boolean;
+  /** Has drawn nothing yet: its layer lets the page below show through. */
+  pending: boolean;
+  /** No longer on the stack; kept in view until the page that replaced it draws. */
+  leaving: boolean;
+}
+
+/**
+ * Which layers to draw. `drawn` holds the routes whose screen has drawn
+ * (their content or their frame); `shown` is the page that was on screen
+ * before this change. While the top page has not drawn, the page below it
+ * stays visible, and when that page has left the stack (a replacement, a
+ * push that removed the pages below) it is kept, inert, just under the new
+ * page until that one draws.
+ */
+export function planLayers(routes: readonly PageRoute<any>[], drawn: ReadonlySet<PageRoute<any>>, shown?: PageRoute<any>): { layers: LayerPlan[]; shown?: PageRoute<any> } {
+  const top = routes[topOpaqueIndex(routes)];
+  const waiting = top !== undefined && top.opaque && !drawn.has(top);
+  const list = [...routes];
+  if (waiting && shown && shown.opaque && drawn.has(shown) && !routes.includes(shown)) list.splice(list.indexOf(top), 0, shown);
+  let floor = -1;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].opaque && drawn.has(list[i])) {
+      floor = i;
+      break;
+    }
+  }
+  const topIndex = top ? list.indexOf(top) : 0;
+  const layers = list.map((route, i) => ({
+    route,
+    hidden: i < floor,
+    inert: i < topIndex,
+    pending: !drawn.has(route),
+    leaving: !routes.includes(route),
+  }));
+  return { layers, shown: floor >= 0 ? list[floor] : shown };
+}
+
+/** Tells the stack that the content around it (a screen, its frame or its failure) has drawn. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, []);
+  return null;
+}
+
 interface BoundaryProps {
   children: ReactNode;
   onBack?: () => void;
+  onDrawn: () => void;
 }
 
 /** Keeps one failing screen (or a screen whose code failed to load) from blanking the app. */
@@ -57,6 +111,7 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ ...layerStyle, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <Drawn onDrawn={this.props.onDrawn} />
         <div>页面加载失败</div>
         {this.props.onBack && (
           <button type="button" onClick={this.props.onBack}>
@@ -73,28 +128,33 @@ interface LayerProps {
   navigator: Navigator;
   overlay: OverlayHost;
   hidden: boolean;
+  inert: boolean;
+  pending: boolean;
   canGoBack: boolean;
+  onDrawn: (route: PageRoute<any>) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, canGoBack }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, inert, pending, canGoBack, onDrawn }: LayerProps) {
   const context = useMemo(() => routeContext(route, navigator, overlay), [route, navigator, overlay]);
   // The builder runs once per route: the screen keeps its element, and so its
   // state, for as long as the route is on the stack.
   const content = useMemo(() => route.builder(context), [route, context]);
+  const drawn = useCallback(() => onDrawn(route), [onDrawn, route]);
   const onBack = canGoBack ? () => navigator.close(route) : undefined;
   const page = route.kind === 'page';
   return (
     <div
       data-route={route.name ?? route.hash}
       data-kind={route.kind}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      data-pending={pending || undefined}
+      aria-hidden={hidden || inert || undefined}
+      inert={hidden || inert}
       style={{
         ...layerStyle,
         // Each layer its own stack of layers: nothing raised inside a page can rise above the dialog over it.
         isolation: 'isolate',
         visibility: hidden ? 'hidden' : 'visible',
-        background: page ? '#ffffff' : (route.barrierColor ?? defaultBarrier[route.kind]),
+        background: page ? (pending ? 'transparent' : '#ffffff') : (route.barrierColor ?? defaultBarrier[route.kind]),
         ...contentPlacement[route.kind],
       }}
       onClick={
@@ -106,8 +166,11 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
       }
     >
       <BuildContextReact.Provider value={context}>
-        <RouteErrorBoundary onBack={onBack}>
-          <Suspense fallback={null}>{content}</Suspense>
+        <RouteErrorBoundary onBack={onBack} onDrawn={drawn}>
+          <Suspense fallback={null}>
+            {content}
+            <Drawn onDrawn={drawn} />
+          </Suspense>
         </RouteErrorBoundary>
       </BuildContextReact.Provider>
     </div>
@@ -117,17 +180,47 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
 export interface NavigatorViewProps {
   navigator?: Navigator;
   overlay?: OverlayHost;
+  /** Fetches the code of the other screens when the app is idle, once a page has drawn. */
+  prefetch?: boolean;
 }
 
 /** The page stack of a navigator, drawn full-screen. */
-export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay }: NavigatorViewProps) {
+export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false }: NavigatorViewProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
-  const opaque = topOpaqueIndex(routes);
+  const [drawn, setDrawn] = useState<ReadonlySet<PageRoute<any>>>(() => new Set());
+  const shown = useRef<PageRoute<any> | undefined>(undefined);
+  const plan = planLayers(routes, drawn, shown.current);
+  useLayoutEffect(() => {
+    shown.current = plan.shown;
+  });
+  const onDrawn = useCallback(
+    (route: PageRoute<any>) => {
+      setDrawn((before) => {
+        if (before.has(route)) return before;
+        // Only routes still drawn are remembered: the stack and the page kept in view.
+        const next = new Set([...before].filter((r) => navigator.contains(r) || r === shown.current));
+        next.add(route);
+        return next;
+      });
+      if (prefetch && route.opaque) prefetchScreensWhenIdle();
+    },
+    [navigator, prefetch],
+  );
   return (
     <div style={layerStyle}>
-      {routes.map((route, i) => (
-        <RouteLayer key={route.hash} route={route} navigator={navigator} overlay={overlay} hidden={i < opaque} canGoBack={i > 0} />
+      {plan.layers.map((layer, i) => (
+        <RouteLayer
+          key={layer.route.hash}
+          route={layer.route}
+          navigator={navigator}
+          overlay={overlay}
+          hidden={layer.hidden}
+          inert={layer.inert || layer.leaving}
+          pending={layer.pending}
+          canGoBack={!layer.leaving && i > 0}
+          onDrawn={onDrawn}
+        />
       ))}
     </div>
   );

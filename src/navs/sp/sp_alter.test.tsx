@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Txxy } from '@/business/txxy';
@@ -104,5 +105,29 @@ describe('ShangpinAlterPage', () => {
     await next('下一步(商品详情)');
     expect(screen.queryByTestId('spalter-pinpai') != null).toBe(shown);
     expect(screen.getByText('预览之前')).toBeTruthy();
+  });
+
+  it('a first draw put aside while a neighbour loads asks once and updates no page that never mounted', async () => {
+    const errors = vi.spyOn(console, 'error');
+    Global.setDianpuList([shop('')]);
+    const full = vi.spyOn(NetUtils, 'shangpinCaogoFull').mockResolvedValue(product());
+    vi.spyOn(NetUtils, 'shangpinLeiAttrs').mockImplementation(async (_c, _l, on) => void on([]));
+    vi.spyOn(NetUtils, 'shangpinLeiFuwu').mockImplementation(async (_c, _l, on) => void on([]));
+    // Its neighbour's code arrives later than a product would: the page's first draw is never shown.
+    const Neighbour = lazy(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      return { default: () => <span>neighbour</span> };
+    });
+    await act(async () => {
+      render(
+        <Suspense fallback={null}>
+          <ShangpinAlterPage id="s1" />
+          <Neighbour />
+        </Suspense>,
+      );
+    });
+    await screen.findByTestId('spalter-step-0');
+    expect(full).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('mounted'))).toEqual([]);
   });
 });

@@ -128,15 +128,19 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [page, setPage] = useState(0);
-  const mounted = useRef(true);
-  const [data] = useState(() => {
-    Global.overlayEntryCount = 0;
-    return new ShangpinAlterData(context, id, () => mounted.current && redraw());
-  });
+  const mounted = useRef(false);
+  // The product is loaded once the page has mounted: a first draw that is put
+  // aside (while a neighbour's code loads) starts no load that would later
+  // redraw a page that never mounted, nor a second request.
+  const [data, setData] = useState<ShangpinAlterData>();
   const [touch] = useState(() => new TextFieldTipBoxTouchEvent());
 
   useEffect(() => {
     mounted.current = true;
+    if (!data) {
+      Global.overlayEntryCount = 0;
+      setData(new ShangpinAlterData(context, id, () => mounted.current && redraw()));
+    }
     void Txxy.loadYunfeiModels(context);
     UnitHelper.loadSizeUnits(context);
     UnitHelper.loadWeightUnits(context);
@@ -146,13 +150,13 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   }, [context]);
 
   const unload = () => {
-    data.removeTempFilesUnSave(context);
+    data?.removeTempFilesUnSave(context);
     closePage(context);
   };
   const back = () => (page === 0 ? unload() : setPage(page - 1));
   useBackKey(back);
 
-  if (!data.loaded || !data.shangpin) return <div data-testid="spalter-loading" style={{ height: '100%', background: color(BG) }} />;
+  if (!data?.loaded || !data.shangpin) return <div data-testid="spalter-loading" style={{ height: '100%', background: color(BG) }} />;
 
   const width = ScreenUtil.screenWidth() / ScreenUtil.scale();
   const body =
