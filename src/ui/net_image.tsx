@@ -22,6 +22,8 @@ export interface NetImageProps {
   width?: number | string;
   height?: number | string;
   fit?: ImageFit;
+  /** Where a contained picture sits in its box (CSS object-position); centred when absent. */
+  position?: string;
   /** Width over height of the box while a side is free and no picture sizes it. */
   aspectRatio?: number;
   radius?: number | string;
@@ -42,7 +44,7 @@ function markSize(width: number | string | undefined, height: number | string | 
   return Math.max(10, Math.min(40, Math.min(...sides) * 0.4));
 }
 
-export function NetImage({ src, width, height, fit = 'cover', aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable, onStateChange }: NetImageProps) {
+export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable, onStateChange }: NetImageProps) {
   const address = src || undefined;
   const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState }>({ src: address, state: 'loading' });
   // A new address starts over: what the old one did says nothing about it.
@@ -72,8 +74,8 @@ export function NetImage({ src, width, height, fit = 'cover', aspectRatio = 1, r
     ...style,
   };
   const picture: CSSProperties = inFlow
-    ? { display: 'block', width: width != null ? '100%' : 'auto', height: height != null ? '100%' : 'auto', objectFit: fit }
-    : { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: loaded ? 1 : 0 };
+    ? { display: 'block', width: width != null ? '100%' : 'auto', height: height != null ? '100%' : 'auto', objectFit: fit, objectPosition: position }
+    : { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: position, opacity: loaded ? 1 : 0 };
 
   return (
     <span data-net-image={state} onClick={onClick} style={box}>

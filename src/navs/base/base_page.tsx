@@ -17,6 +17,7 @@ import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
+import { NetImage } from '@/ui/net_image';
 
 const PENCIL = iconData('ksfont0110', 59695);
 const MENU = iconData('ksfont0919', 59695);
@@ -132,7 +133,7 @@ export class BasePage {
     const src = path ? `${Global.wenjianBaseUrl}${path}` : undefined;
     const image = (
       <div style={{ width: ScreenUtil.w(200), height: ScreenUtil.w(100), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-        {src ? <img alt="" src={src} onClick={() => onBrowser?.(0)} style={{ maxWidth: '100%', maxHeight: '100%' }} /> : null}
+        {src ? <NetImage src={src} onClick={() => onBrowser?.(0)} fit="contain" position="left center" /> : null}
       </div>
     );
     const view = editTap ? (

@@ -23,6 +23,7 @@ import { DianpuAlterData, DPALTER_ERR, NULL_TEXT, cgNull } from './dianpu_alter_
 import { DianpuAlterEditors } from './dianpu_alter_editors';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { logoSource } from './my_dianpu_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const labelStyle = (): CSSProperties => WextStyle({ fontSize: 12, color: color(0x8a000000) });
@@ -114,7 +115,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
         {shijing ? (
           <div style={{ display: 'flex', alignItems: 'center', padding: w(5) }}>
             {base.redui(
-              <img alt="店铺外照" src={logoSource(shijing)} onClick={() => browse(context, shijing, 'dpview-heroTag')} style={{ width: w(150), height: w(100), objectFit: 'contain' }} />,
+              <NetImage alt="店铺外照" src={logoSource(shijing)} onClick={() => browse(context, shijing, 'dpview-heroTag')} width={w(150)} height={w(100)} fit="contain" />,
               f.value('shijing') != null,
             )}
             <div style={{ maxWidth: w(ScreenUtil.screenWidth() - 80) }}>{base.editBut(editors.editShijing)}</div>
