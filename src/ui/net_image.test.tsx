@@ -76,3 +76,16 @@ describe('NetImage', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('NetImage without a size', () => {
+  it('fills its parent and fits the picture in it, before and after it arrives', () => {
+    render(<NetImage src="https://files.test/a.png" fit="cover" testId="pic" />);
+    expect(box().style.width).toBe('100%');
+    expect(box().style.height).toBe('100%');
+    fireEvent.load(picture());
+    expect(picture().style.position).toBe('absolute');
+    expect(picture().style.width).toBe('100%');
+    expect(picture().style.height).toBe('100%');
+    expect(picture().style.objectFit).toBe('cover');
+  });
+});

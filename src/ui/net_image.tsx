@@ -56,7 +56,8 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   };
 
   const loaded = state === 'loaded';
-  const freeSide = width == null || height == null;
+  // With neither side given the box fills its parent, which fixes both.
+  const freeSide = (width == null) !== (height == null);
   // With a free side the loaded picture gives the box its size; before that the ratio does.
   const inFlow = loaded && freeSide;
   const box: CSSProperties = {
@@ -67,7 +68,7 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
     boxSizing: 'border-box',
     width: width ?? (height == null ? '100%' : undefined),
     height: height ?? (width == null ? '100%' : undefined),
-    aspectRatio: !loaded && freeSide && !(width == null && height == null) ? aspectRatio : undefined,
+    aspectRatio: !loaded && freeSide ? aspectRatio : undefined,
     borderRadius: radius,
     background: loaded ? undefined : PLACEHOLDER_FILL,
     cursor: onClick ? 'pointer' : undefined,
