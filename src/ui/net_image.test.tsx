@@ -13,6 +13,8 @@ describe('NetImage', () => {
     expect(box().style.height).toBe('60px');
     expect(placeholder()).not.toBeNull();
     expect(picture().style.opacity).toBe('0');
+    // A browser's own picture drag would cancel the swipes of the views around.
+    expect(picture().getAttribute('draggable')).toBe('false');
     fireEvent.load(picture());
     expect(box().getAttribute('data-net-image')).toBe('loaded');
     expect(placeholder()).toBeNull();

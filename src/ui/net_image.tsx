@@ -33,6 +33,7 @@ export interface NetImageProps {
   onClick?: () => void;
   /** Merged into the box's style (margins, flex, border). */
   style?: CSSProperties;
+  /** Off unless asked: a browser's own picture drag would cancel the swipes and presses of the views around. */
   draggable?: boolean;
   /** Tells a screen when the picture arrived or could not be had. */
   onStateChange?: (state: ImageState) => void;
@@ -44,7 +45,7 @@ function markSize(width: number | string | undefined, height: number | string | 
   return Math.max(10, Math.min(40, Math.min(...sides) * 0.4));
 }
 
-export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable, onStateChange }: NetImageProps) {
+export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, onStateChange }: NetImageProps) {
   const address = src || undefined;
   const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState }>({ src: address, state: 'loading' });
   // A new address starts over: what the old one did says nothing about it.
