@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { render } from '@testing-library/react';
-import { Icon, iconData, iconShape } from './icon';
+import { Icon, MaterialIcons, iconData, iconShape } from './icon';
 
 const SRC = join(__dirname, '..');
 // The table of glyphs names code points as numbers; it is the only file that may.
@@ -56,7 +56,12 @@ describe('glyphs in the sources', () => {
   it('every glyph a source names by a literal code point has a drawing', () => {
     const named = new Set<string>();
     for (const f of files) {
-      for (const m of f.text.matchAll(/iconData\(\s*'(\w+)'\s*,\s*(0x[0-9a-fA-F]+|\d+)\s*\)/g)) named.add(`${m[1]}:${Number(m[2])}`);
+      // A font named through a constant of the same file counts as well.
+      const fonts = new Map([...f.text.matchAll(/const (\w+) = '(\w+)';/g)].map((m) => [m[1], m[2]] as const));
+      for (const m of f.text.matchAll(/iconData\(\s*(?:'(\w+)'|(\w+))\s*,\s*(0x[0-9a-fA-F]+|\d+)\s*\)/g)) {
+        const font = m[1] ?? fonts.get(m[2]);
+        if (font) named.add(`${font}:${Number(m[3])}`);
+      }
     }
     expect(named.size).toBeGreaterThan(20);
     const missing = [...named].filter((k) => {
@@ -68,6 +73,11 @@ describe('glyphs in the sources', () => {
 });
 
 describe('Icon', () => {
+  it('draws every icon of the material set it names', () => {
+    const missing = Object.entries(MaterialIcons).filter(([, icon]) => iconShape(icon) === undefined);
+    expect(missing).toEqual([]);
+  });
+
   // The glyphs the screens name, by font and code point, and what each must look like.
   it.each([
     ['iconfont', 0xe634, 'yuan'],
