@@ -91,3 +91,25 @@ describe('NetImage without a size', () => {
     expect(picture().style.objectFit).toBe('cover');
   });
 });
+
+describe('NetImage at its own size', () => {
+  it('waits unseen beside a placeholder, then is the picture itself, scaled down to its parent', () => {
+    render(<NetImage src="https://files.test/a.png" natural fit="scale-down" testId="pic" />);
+    expect(placeholder()).not.toBeNull();
+    expect(picture().style.opacity).toBe('0');
+    fireEvent.load(picture());
+    expect(placeholder()).toBeNull();
+    expect(picture().getAttribute('data-net-image')).toBe('loaded');
+    expect(picture().style.maxWidth).toBe('100%');
+    expect(picture().style.maxHeight).toBe('100%');
+    expect(picture().style.opacity).toBe('');
+  });
+
+  it('hides a failed picture and keeps the placeholder', () => {
+    render(<NetImage src="https://files.test/missing.png" natural fit="scale-down" testId="pic" />);
+    fireEvent.error(picture());
+    expect(picture().style.display).toBe('none');
+    expect(box().getAttribute('data-net-image')).toBe('failed');
+    expect(placeholder()).not.toBeNull();
+  });
+});

@@ -35,6 +35,11 @@ export interface NetImageProps {
   style?: CSSProperties;
   /** Off unless asked: a browser's own picture drag would cancel the swipes and presses of the views around. */
   draggable?: boolean;
+  /**
+   * Drawn at most at its own size, scaled down to its parent, and giving the
+   * parent its size; for parents that have none of their own. Sides are not given then.
+   */
+  natural?: boolean;
   /** Tells a screen when the picture arrived or could not be had. */
   onStateChange?: (state: ImageState) => void;
 }
@@ -45,7 +50,7 @@ function markSize(width: number | string | undefined, height: number | string | 
   return Math.max(10, Math.min(40, Math.min(...sides) * 0.4));
 }
 
-export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, onStateChange }: NetImageProps) {
+export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, natural, onStateChange }: NetImageProps) {
   const address = src || undefined;
   const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState }>({ src: address, state: 'loading' });
   // A new address starts over: what the old one did says nothing about it.
@@ -57,6 +62,47 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   };
 
   const loaded = state === 'loaded';
+  const watch = (el: HTMLImageElement | null) => {
+    // A picture already in the cache may have finished before React listened.
+    if (el && el.complete && el.naturalWidth > 0 && state === 'loading') settle('loaded');
+  };
+
+  if (natural) {
+    // The picture itself is the view once it is here; until then it waits, one pixel and unseen, beside the placeholder.
+    const waiting: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
+    const shown: CSSProperties = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: fit, objectPosition: position, margin: 'auto', borderRadius: radius, cursor: onClick ? 'pointer' : undefined, ...style };
+    return (
+      <>
+        {address !== undefined ? (
+          <img
+            ref={watch}
+            key={address}
+            alt={alt}
+            src={address}
+            data-testid={testId}
+            data-net-image={loaded ? state : undefined}
+            draggable={draggable}
+            onClick={onClick}
+            onLoad={() => settle('loaded')}
+            onError={() => settle('failed')}
+            style={loaded ? shown : state === 'failed' ? { display: 'none' } : waiting}
+          />
+        ) : null}
+        {loaded ? null : (
+          <span
+            data-net-image={state}
+            onClick={onClick}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minWidth: 40, minHeight: 40, background: PLACEHOLDER_FILL, borderRadius: radius, cursor: onClick ? 'pointer' : undefined, ...style }}
+          >
+            <span aria-hidden data-testid="net-image-placeholder" style={{ display: 'flex', pointerEvents: 'none' }}>
+              <Icon icon={PICTURE} size={24} color={PLACEHOLDER_MARK} />
+            </span>
+          </span>
+        )}
+      </>
+    );
+  }
+
   // With neither side given the box fills its parent, which fixes both.
   const freeSide = (width == null) !== (height == null);
   // With a free side the loaded picture gives the box its size; before that the ratio does.
@@ -83,10 +129,7 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
     <span data-net-image={state} onClick={onClick} style={box}>
       {address !== undefined ? (
         <img
-          ref={(el) => {
-            // A picture already in the cache may have finished before React listened.
-            if (el && el.complete && el.naturalWidth > 0 && state === 'loading') settle('loaded');
-          }}
+          ref={watch}
           key={address}
           alt={alt}
           src={address}

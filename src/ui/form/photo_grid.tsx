@@ -36,7 +36,7 @@ export function useImageSourceUrl(source: ImageSource): string | undefined {
 export function FittedImage({ source, style, onTap, fit = 'scale-down' }: { source: ImageSource; style?: CSSProperties; onTap?: () => void; fit?: ImageFit }) {
   const url = useImageSourceUrl(source);
   return (
-    <NetImage src={url} fit={fit} testId="photo" onClick={onTap} style={style} />
+    <NetImage src={url} fit={fit} natural={fit === 'scale-down'} testId="photo" onClick={onTap} style={style} />
   );
 }
 
