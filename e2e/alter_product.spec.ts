@@ -3,6 +3,7 @@
 // from product management, where a new title alone is sent.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expectDrawnEditButtons, expectNoFontGlyphs } from './glyphs';
 import { expectAccessible, logInToHome } from './main_road';
 
 async function openAudit(page: Page, appUrl: string, fake: FakeControl) {
@@ -26,6 +27,8 @@ test('"重新修改" then back: the audit result is still there', async ({ page,
   // The pending change's name, framed as differing from the record.
   await expect(alter.getByText('丹东草莓 2盒装')).toBeVisible();
   await expectAccessible(page);
+  await expectDrawnEditButtons(alter);
+  await expectNoFontGlyphs(page);
   await alter.getByRole('button', { name: '返回' }).click();
   await expect(alter).toBeHidden();
   await expect(audit.getByRole('heading', { name: '审核结果' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { expectDrawnEditButtons, expectNoFontGlyphs } from './glyphs';
 import { expectAccessible } from './main_road';
 
 // The page starts the location helper for its map point.
@@ -21,6 +22,8 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   const loads = (await fake.requests()).map((r) => r.path).filter((p) => /\/app\/rest\/(dp\/spgailan|dpxiug|dpzzs)\/101$/.test(p));
   expect(loads).toEqual(['/ksdp/app/rest/dp/spgailan/101', '/ksdp/app/rest/dpzzs/101']);
   await expectAccessible(page);
+  await expectDrawnEditButtons(alter);
+  await expectNoFontGlyphs(page);
 
   const row = (id: string) => alter.getByTestId(`dpalter-${id}`);
   await row('jianjie').getByRole('button', { name: '编辑' }).click();
@@ -33,6 +36,8 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   await page.getByRole('button', { name: '下一步(主营类目)' }).click();
   await expect(alter.getByTestId('dpalter-step1')).toContainText('水果');
   await expectAccessible(page);
+  await expectDrawnEditButtons(alter.getByTestId('dpalter-step1'));
+  await expectNoFontGlyphs(page);
   await row('businessPhone').getByRole('button', { name: '编辑' }).click();
   await page.getByRole('dialog').locator('textarea, input').first().fill('');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

@@ -80,7 +80,18 @@ type Shape =
   | 'settings'
   | 'wallet'
   | 'people'
-  | 'shield';
+  | 'shield'
+  | 'more'
+  | 'question'
+  | 'sortBoth'
+  | 'comment'
+  | 'heart'
+  | 'heartOn'
+  | 'star'
+  | 'starOn'
+  | 'radioOn'
+  | 'bell'
+  | 'dot';
 
 const GLYPHS: Record<string, Shape> = {
   // material set
@@ -110,8 +121,9 @@ const GLYPHS: Record<string, Shape> = {
   'iconfont:59026': 'checkOff', // 0xE692
   'iconfont:58884': 'checkOn', // 0xE604
   'iconfont:58885': 'checkOff', // 0xE605
-  'iconfont:59988': 'toggleOn', // 0xEA64, the "编辑" switch
+  'iconfont:60004': 'toggleOn', // 0xEA64, the "编辑" switch
   'iconfont:59153': 'warning', // 0xE711
+  'iconfont:58898': 'radioOn', // 0xE612, the chosen entry of a radio list
   // iconfont2
   'iconfont2:58923': 'upload', // 0xE62B
   // ksfont1127
@@ -123,21 +135,26 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont1127:59662': 'arrowDown',
   'ksfont1127:59663': 'arrowDown',
   'ksfont1127:59674': 'arrowUp',
-  'ksfont1127:59719': 'location',
-  'ksfont1127:59975': 'close', // 0xE947
+  'ksfont1127:59719': 'location', // 0xE947
   // ksfont0110
   'ksfont0110:59695': 'pencil',
   'ksfont0110:59694': 'warning',
   // 59668 points down ("展开"), 59667 up ("收起").
   'ksfont0110:59667': 'fold',
   'ksfont0110:59668': 'unfold',
-  'ksfont0110:59653': 'back',
+  'ksfont0110:59653': 'comment', // 0xE905, the comment count
   'ksfont0110:59657': 'menu',
   'ksfont0110:59658': 'clearCircle',
-  'ksfont0110:59664': 'goods',
-  'ksfont0110:59669': 'search',
+  // 59664 opens a folded block or a drop-down, 59665 closes it again.
+  'ksfont0110:59664': 'unfold',
+  'ksfont0110:59665': 'fold',
+  'ksfont0110:59669': 'more', // the "更多" button of a tool strip
   'ksfont0110:59688': 'pencil',
-  'ksfont0110:59693': 'menu',
+  'ksfont0110:59693': 'question', // asks before deleting or applying
+  // the sort buttons of product lists: descending, ascending, not sorted
+  'ksfont0110:59662': 'arrowDown',
+  'ksfont0110:59674': 'arrowUp',
+  'ksfont0110:59661': 'sortBoth',
   // the level marks of the tree page
   'ksfont0110:59673': 'tag', // 0xE919
   'ksfont0110:59671': 'tag', // 0xE917
@@ -148,19 +165,25 @@ const GLYPHS: Record<string, Shape> = {
   'ksfont0110:59699': 'goods',
   'ksfont0110:59700': 'chat',
   'ksfont0110:59701': 'person',
+  // ksfont1123
+  'ksfont1123:58922': 'bell', // the platform notices row
   // ksfont1025
   'ksfont1025:58947': 'chevronRight', // the notice card's "查看详情"
   // ksfont0919
   'ksfont0919:59699': 'cycle', // quota reset and renewal
   'ksfont0919:59697': 'swap', // quota moved to another shop
   'ksfont0919:59700': 'rise', // quota upgrade
-  'ksfont0919:59694': 'warning',
+  'ksfont0919:59694': 'dot', // the unread mark of a notice
+  'ksfont0919:59648': 'person', // a logo's stand-in when there is none
+  'ksfont0919:59656': 'heartOn', // liked
+  'ksfont0919:59657': 'heart',
+  'ksfont0919:59865': 'starOn', // review stars
+  'ksfont0919:59863': 'star',
   'ksfont0919:59695': 'menu',
   'ksfont0919:59659': 'goods',
   'ksfont0919:59661': 'image',
   'ksfont0919:59660': 'camera',
   'ksfont0919:59670': 'tag',
-  'ksfont0919:59951': 'tick', // 0xE92F
   // the home page's entries
   'ksfont0919:59667': 'home', // 0xE913 my shops
   'ksfont0919:59651': 'tag', // 0xE903 promotions
@@ -192,6 +215,10 @@ const GLYPHS: Record<string, Shape> = {
   'ksfontme:57364': 'image', // 0xE014 a picture from the gallery
   'ksfontme:57365': 'person', // 0xE015 the default avatar
 };
+
+const HEART = 'M12 20.5 C4.5 15 2.5 11.5 2.5 8.5 A4.8 4.8 0 0 1 12 6.6 A4.8 4.8 0 0 1 21.5 8.5 C21.5 11.5 19.5 15 12 20.5 Z';
+const BUBBLE = 'M4 5 H20 V16 H10 L6 19.5 V16 H4 Z';
+const STAR = 'M12 2.8 L14.8 8.9 L21.4 9.6 L16.5 14.1 L17.9 20.6 L12 17.3 L6.1 20.6 L7.5 14.1 L2.6 9.6 L9.2 8.9 Z';
 
 // Strokes and fills in a 24 x 24 box, drawn with currentColor.
 const SHAPES: Record<Shape, ReactNode> = {
@@ -363,6 +390,39 @@ const SHAPES: Record<Shape, ReactNode> = {
     </>
   ),
   shield: <path d="M12 3 L19.5 6 V11.5 C19.5 16 16.5 19.5 12 21 C7.5 19.5 4.5 16 4.5 11.5 V6 Z M8.5 12 L11 14.5 L15.5 9.5" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" strokeLinecap="round" />,
+  more: (
+    <>
+      <circle cx={5.5} cy={12} r={2} fill="currentColor" />
+      <circle cx={12} cy={12} r={2} fill="currentColor" />
+      <circle cx={18.5} cy={12} r={2} fill="currentColor" />
+    </>
+  ),
+  question: (
+    <>
+      <circle cx={12} cy={12} r={9} stroke="currentColor" strokeWidth={1.6} fill="none" />
+      <path d="M9.2 9.5 A2.9 2.9 0 1 1 13.3 12.2 C12.4 12.7 12 13.3 12 14.3" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" />
+      <circle cx={12} cy={17.2} r={1.1} fill="currentColor" />
+    </>
+  ),
+  sortBoth: <path d="M7 10 L12 5 L17 10 M7 14 L12 19 L17 14" stroke="currentColor" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  comment: <path d={BUBBLE} stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />,
+  heart: <path d={HEART} stroke="currentColor" strokeWidth={1.6} fill="none" />,
+  heartOn: <path d={HEART} stroke="currentColor" strokeWidth={1.6} fill="currentColor" />,
+  star: <path d={STAR} stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />,
+  starOn: <path d={STAR} stroke="currentColor" strokeWidth={1.6} fill="currentColor" strokeLinejoin="round" />,
+  radioOn: (
+    <>
+      <circle cx={12} cy={12} r={8} stroke="currentColor" strokeWidth={2} fill="none" />
+      <circle cx={12} cy={12} r={4} fill="currentColor" />
+    </>
+  ),
+  bell: (
+    <>
+      <path d="M6 17 V11 A6 6 0 0 1 18 11 V17 L19.5 18.5 H4.5 Z" stroke="currentColor" strokeWidth={1.6} fill="none" strokeLinejoin="round" />
+      <path d="M10 20.5 H14" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" />
+    </>
+  ),
+  dot: <circle cx={12} cy={12} r={6} fill="currentColor" />,
 };
 
 /** The shape drawn for a glyph; none for a code point this app does not know. */
@@ -378,9 +438,11 @@ export interface IconProps {
   style?: CSSProperties;
   onClick?: () => void;
   testId?: string;
+  /** What a screen reader says; the shape's name when not given. */
+  label?: string;
 }
 
-export function Icon({ icon, size = 24, color, style, onClick, testId }: IconProps) {
+export function Icon({ icon, size = 24, color, style, onClick, testId, label }: IconProps) {
   const shape = iconShape(icon);
   return (
     <svg
@@ -388,7 +450,7 @@ export function Icon({ icon, size = 24, color, style, onClick, testId }: IconPro
       height={size}
       viewBox="0 0 24 24"
       role="img"
-      aria-label={shape ?? 'icon'}
+      aria-label={label ?? shape ?? 'icon'}
       data-icon={`${icon.fontFamily}:${icon.codePoint.toString(16)}`}
       data-testid={testId}
       onClick={onClick}

@@ -9,6 +9,7 @@ import { ScreenUtil } from '@/common/screen';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from './icon';
 import { WextStyle } from './wext_style';
+import { NetImage } from './net_image';
 
 /**
  * The pages of a carousel of n images: n + 2, page p showing image p - 1,
@@ -117,7 +118,7 @@ export function ImagePageView({ images, height, index = 0, browse = false, onTap
           const i = loop.imageOfPage(p);
           return (
             <div key={p} data-testid="image-page" style={{ flex: '0 0 100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onClick={() => tapPage(i)}>
-              {transform ? <ImageTransformView path={images[i]} /> : <img alt="" draggable={false} src={`${Global.wenjianBaseUrl}${images[i]}`} style={{ maxWidth: '100%', maxHeight: '100%' }} />}
+              {transform ? <ImageTransformView path={images[i]} /> : <NetImage src={`${Global.wenjianBaseUrl}${images[i]}`} fit="contain" draggable={false} />}
             </div>
           );
         })}

@@ -13,6 +13,7 @@ import type { BuildContext } from '@/platform/context';
 import { ImageTextButtonUI } from './form/icon_text_button';
 import { ImageBrowsers, ImageViewor, type ImageSource } from './form/photo_grid';
 import { Icon, iconData } from './icon';
+import { NetImage } from './net_image';
 import { BoxText, TextLogoUi, type OptionButtonArgment } from './form/boxes';
 import { WextStyle } from './wext_style';
 import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
@@ -190,12 +191,7 @@ export class UIUtils {
   static _logotu(text: string, size: number): ReactNode {
     if (text.includes('.')) {
       return (
-        <img
-          data-testid="logo-image"
-          alt=""
-          src={`${Global.wenjianBaseUrl}${text}`}
-          style={{ width: w(size), height: w(size), borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-        />
+<NetImage testId="logo-image" src={`${Global.wenjianBaseUrl}${text}`} width={w(size)} height={w(size)} radius="50%" fit="cover" />
       );
     }
     return UIUtils._logoStringTu(text, size);
@@ -208,8 +204,8 @@ export class UIUtils {
   static buildDianpuLogo(text: string | null | undefined): ReactNode {
     if (text && text.includes('.')) {
       return (
-        <div data-testid="dianpu-logo" style={{ borderRadius: w(10), overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', display: 'inline-block' }}>
-          <img alt="" src={text} style={{ display: 'block', maxWidth: '100%' }} />
+        <div data-testid="dianpu-logo" style={{ borderRadius: w(10), overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', display: 'block', width: '100%', aspectRatio: '1' }}>
+          <NetImage src={text} width="100%" height="100%" fit="cover" />
         </div>
       );
     }
@@ -332,7 +328,7 @@ export class UIUtils {
         onClick={options.onbrowser ? () => options.onbrowser!(options.index) : undefined}
         style={{ width: w(width), height: w(height), boxSizing: 'border-box', padding: pad(options.padding), ...options.border, ...alignItems(options.alignment ?? 'center') }}
       >
-        <img alt="" src={url} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        <NetImage src={url} fit="contain" position={objectPosition(options.alignment ?? 'center')} />
       </div>
     );
   }
@@ -600,10 +596,17 @@ export class UIUtils {
 
 let imageKey = 0;
 
+/** Where a contained picture sits for a box alignment. */
+function objectPosition(a: Alignment): string {
+  const v = a.startsWith('top') ? 'top' : a.startsWith('bottom') ? 'bottom' : 'center';
+  const h = /Left$/.test(a) ? 'left' : /Right$/.test(a) ? 'right' : 'center';
+  return `${h} ${v}`;
+}
+
 function ClosableImage({ url, width, height, index, onclose, padding }: { url: string; width: number; height: number; index?: number; onclose?: (index: number) => void; padding?: EdgeInsets }) {
   return (
     <div data-testid="closable-image" style={{ position: 'relative', width: w(width), height: w(height), padding: pad(padding ?? ltrb(0, 10, 10, 0)), boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img alt="" src={url} style={{ width: w(width), maxHeight: '100%', objectFit: 'contain' }} onClick={() => undefined} />
+      <NetImage src={url} width={w(width)} height={w(height)} fit="contain" />
       {index != null && onclose && (
         <span role="button" aria-label="删除" onClick={() => onclose(index)} style={{ position: 'absolute', top: 0, right: 0, display: 'flex', cursor: 'pointer' }}>
           <Icon icon={iconData('iconfont', 60006)} size={w(18)} color={0xff3b3b3b} />

@@ -6,8 +6,11 @@ import type { Color, EdgeInsets } from '@/datas/ui_datas';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
-const HEART = 'M12 20.5 C4.5 15 2.5 11.5 2.5 8.5 A4.8 4.8 0 0 1 12 6.6 A4.8 4.8 0 0 1 21.5 8.5 C21.5 11.5 19.5 15 12 20.5 Z';
-const BUBBLE = 'M4 5 H20 V16 H10 L6 19.5 V16 H4 Z';
+import { Icon, iconData } from './icon';
+
+const LIKED = iconData('ksfont0919', 59656);
+const UNLIKED = iconData('ksfont0919', 59657);
+const COMMENTS = iconData('ksfont0110', 59653);
 
 const pad = insets;
 
@@ -53,9 +56,7 @@ export function UiZan({ count, onTap, background, padding }: UiZanProps) {
   return (
     <Mark testId="zan" onTap={tap} background={background} padding={padding}>
       <span data-testid="zan-count" style={countStyle(1.5)}>{` ${state.shuliang}`}</span>
-      <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label={state.light ? '已赞' : '赞'} data-icon={`ksfont0919:${(state.light ? 59656 : 59657).toString(16)}`}>
-        <path d={HEART} fill={state.light ? argbToCss(0xfff44336) : 'none'} stroke={state.light ? argbToCss(0xfff44336) : 'currentColor'} strokeWidth={1.6} />
-      </svg>
+      <Icon icon={state.light ? LIKED : UNLIKED} size={size} color={state.light ? 0xfff44336 : undefined} label={state.light ? '已赞' : '赞'} />
     </Mark>
   );
 }
@@ -72,9 +73,7 @@ export function UiPinglunShuliang({ count, onTap, background, padding }: UiPingl
   return (
     <Mark testId="pinglun" onTap={onTap} background={background} padding={padding}>
       <span data-testid="pinglun-count" style={countStyle(0)}>{` ${count}`}</span>
-      <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="评论" data-icon="ksfont0110:e905">
-        <path d={BUBBLE} fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinejoin="round" />
-      </svg>
+      <Icon icon={COMMENTS} size={size} label="评论" />
     </Mark>
   );
 }

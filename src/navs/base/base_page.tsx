@@ -13,13 +13,14 @@ import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';
 import type { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
-import { iconData } from '@/ui/icon';
+import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
+import { NetImage } from '@/ui/net_image';
 
-const PENCIL = String.fromCodePoint(59695);
-const MENU = String.fromCodePoint(59695);
+const PENCIL = iconData('ksfont0110', 59695);
+const MENU = iconData('ksfont0919', 59695);
 
 /** What the edit dialog's confirm answers: nothing to close, a text to stay open and show it. */
 export type EditAnswer = string | null | undefined | void;
@@ -132,7 +133,7 @@ export class BasePage {
     const src = path ? `${Global.wenjianBaseUrl}${path}` : undefined;
     const image = (
       <div style={{ width: ScreenUtil.w(200), height: ScreenUtil.w(100), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
-        {src ? <img alt="" src={src} onClick={() => onBrowser?.(0)} style={{ maxWidth: '100%', maxHeight: '100%' }} /> : null}
+        {src ? <NetImage src={src} onClick={() => onBrowser?.(0)} fit="contain" position="left center" /> : null}
       </div>
     );
     const view = editTap ? (
@@ -170,9 +171,9 @@ export class BasePage {
           data-key={key}
           aria-label="菜单"
           onClick={onTap}
-          style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30), background: css(this.color), border: 'none', fontFamily: 'ksfont0919', fontSize: ScreenUtil.sp(20) }}
+          style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30), background: css(this.color), border: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          {MENU}
+          <Icon icon={MENU} size={ScreenUtil.sp(20)} color={0xde000000} />
         </button>
       </div>
     );
@@ -189,12 +190,13 @@ export class BasePage {
           background: css(0xfff8f8fd),
           ...allSides(0xffdcdcdc, 1),
           borderRadius: ScreenUtil.w(5),
-          fontFamily: 'ksfont0110',
-          fontSize: ScreenUtil.sp(20),
-          lineHeight: 1,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          lineHeight: 0,
         }}
       >
-        {PENCIL}
+        <Icon icon={PENCIL} size={ScreenUtil.sp(20)} color={0xde000000} />
       </button>
     );
   }

@@ -9,6 +9,7 @@ import { iconData } from '@/datas/ui_datas';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ltrb } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -30,7 +31,7 @@ export function ShouhouGoods({ entity, onTap, imageSize, readmeLines }: { entity
   return (
     <div data-testid="shouhou-goods" style={{ background: '#fff', padding: w(8) }}>
       <div role="button" data-testid="shouhou-goods-row" onClick={onTap} style={{ display: 'flex', gap: w(8), cursor: 'pointer' }}>
-        {entity.shangpinTupian && <img alt="" src={`${Global.wenjianBaseUrl}${entity.shangpinTupian}`} style={{ width: w(imageSize), height: w(imageSize), objectFit: 'cover', flex: 'none' }} />}
+        <NetImage src={entity.shangpinTupian ? `${Global.wenjianBaseUrl}${entity.shangpinTupian}` : undefined} width={w(imageSize)} height={w(imageSize)} fit="cover" />
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <div style={{ ...WextStyle({ fontSize: 13 }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entity.shangpinName ?? ''}</div>
           <div style={{ display: 'flex', justifyContent: 'space-between', ...WextStyle({ fontSize: 12, color: css(GREY) }) }}>

@@ -20,6 +20,7 @@ import { useBackKey } from '@/ui/container_page';
 import type { DingdanSendArgs } from './dingdan_list_result';
 import { DingdanSendBuilder } from './dingdan_sendout_builder';
 import { DingdanSendData, startingCompany } from './dingdan_sendout_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -27,7 +28,7 @@ const css = argbToCss;
 export const EXIT_AFTER_MS = 3_600_000;
 
 function Logo({ path, height, name }: { path: string; height: number; name: string }) {
-  return <img alt={name} src={`${Global.wenjianBaseUrl}${path}`} style={{ height: w(height) }} />;
+  return <NetImage alt={name} src={`${Global.wenjianBaseUrl}${path}`} height={w(height)} aspectRatio={2} fit="contain" />;
 }
 
 export function WuliugsChooser({ wuliugsList, sendData }: { wuliugsList: readonly WuliuGs[]; sendData: DingdanSendData }) {

@@ -12,6 +12,7 @@ import { JiajianButton } from '@/ui/form/jiajian_button';
 import { WextStyle } from '@/ui/wext_style';
 import { receiverAddressParts, type DingdanSendData, type WuliuNoData } from './dingdan_sendout_data';
 import { RouteHelper } from '@/navs/routeHelper';
+import { NetImage } from '@/ui/net_image';
 
 export { DingdanSendData, WuliuNoData } from './dingdan_sendout_data';
 
@@ -26,7 +27,7 @@ function image(path: string): string {
 function GoodsLine({ tupian, name, guige, right, children }: { tupian: string; name: string; guige: string; right: ReactNode; children?: ReactNode }) {
   return (
     <div data-testid="goods-line" style={{ display: 'flex', gap: w(8), padding: `${w(8)}px ${w(10)}px`, background: '#fff', borderBottom: `0.5px solid ${css(0x1f000000)}` }}>
-      <img alt="" src={image(tupian)} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />
+      <NetImage src={tupian ? image(tupian) : undefined} width={w(80)} height={w(80)} fit="cover" />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(5) }}>
           <span style={{ ...WextStyle({ fontSize: 14, color: css(0xde000000) }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</span>
@@ -100,7 +101,7 @@ export class DingdanSendBuilder {
   private parcelHead(p: WuliuNoData): ReactNode {
     if (!p.wuliugs) return <span style={WextStyle({ fontSize: 14, fontWeight: 700 })}>{`${p.wuliuMode?.name ?? ''}(已发货)`}</span>;
     if (!p.wuliugs.logo) return <span style={WextStyle({ fontSize: 14, fontWeight: 700 })}>{p.wuliugs.name}</span>;
-    return <img alt={p.wuliugs.name} src={image(p.wuliugs.logo)} style={{ height: w(45) }} />;
+    return <NetImage alt={p.wuliugs.name} src={image(p.wuliugs.logo)} height={w(45)} aspectRatio={2} fit="contain" />;
   }
 
   buildSenditems(): ReactNode {

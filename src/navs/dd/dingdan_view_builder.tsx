@@ -19,6 +19,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { RouteHelper } from '../routeHelper';
 import { DOWN, UP, foldButton } from './dd_parts';
 import { discountEntries, fuwuTags, lineStatus, moneyRows, paidLines, shownTrackLines, splitShouAddr, trackFoldable, trackLines } from './dingdan_view_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -30,7 +31,7 @@ const imageUrl = (path: string | undefined) => `${Global.wenjianBaseUrl}${path ?
 function GoodsLine({ name, tupian, guige, right, onTap }: { name: string; tupian?: string; guige?: string; right: ReactNode; onTap?: () => void }) {
   return (
     <div role={onTap ? 'button' : undefined} data-testid="goods-line" onClick={onTap} style={{ display: 'flex', gap: w(8), padding: `${w(5)}px 0`, cursor: onTap ? 'pointer' : undefined }}>
-      {tupian ? <img alt="" src={imageUrl(tupian)} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} /> : <div style={{ width: w(80), flex: 'none' }} />}
+      <NetImage src={tupian ? imageUrl(tupian) : undefined} width={w(80)} height={w(80)} fit="cover" />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
         <span style={{ ...WextStyle({ fontSize: 13, fontWeight: 700 }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</span>
         <span style={WextStyle({ fontSize: 12, color: css(GREY) })}>{guige ?? ''}</span>

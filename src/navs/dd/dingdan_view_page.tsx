@@ -13,6 +13,7 @@ import { PutongAppBar } from '@/ui/app_bars';
 import { WextStyle } from '@/ui/wext_style';
 import { DingdanViewBuilder } from './dingdan_view_builder';
 import { wuliuQuery } from './dingdan_view_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 
@@ -60,7 +61,7 @@ export default function DingdanViewPage({ dingdanFull, wulius }: DingdanViewPage
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="guke-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(12)}px` }}>
           {d.gukeTupian ? (
-            <img alt="" src={`${Global.wenjianBaseUrl}${d.gukeTupian}`} style={{ width: w(35), height: w(35), borderRadius: '50%', objectFit: 'cover' }} />
+            <NetImage src={`${Global.wenjianBaseUrl}${d.gukeTupian}`} width={w(35)} height={w(35)} radius="50%" fit="cover" />
           ) : (
             <span style={{ width: w(35), height: w(35) }} />
           )}

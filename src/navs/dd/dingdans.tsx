@@ -29,6 +29,7 @@ import { DianpuBuildor } from '../base/dianpu_buildor';
 import { useBackKey } from '@/ui/container_page';
 import { PAGE_SIZE, dingdanAmount, dingdanStatusText, type DingdanListUi, type DingdanSendArgs } from './dingdan_list_result';
 import { DingdansData } from './dingdans_data';
+import { NetImage } from '@/ui/net_image';
 
 const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
 
@@ -73,13 +74,13 @@ function GoodsRow({ d, onTap }: { d: Dingdan; onTap: () => void }) {
     <div role="button" data-testid="dingdan-goods" onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${w(5)}px 0`, cursor: 'pointer' }}>
       {paths.length < 2 ? (
         <>
-          <img alt="" src={imageUrl(paths[0] ?? '')} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />
+          <NetImage src={paths[0] ? imageUrl(paths[0]) : undefined} width={w(80)} height={w(80)} fit="cover" />
           <span style={{ flex: '1 1 0', minWidth: 0, padding: `0 ${w(8)}px`, ...WextStyle({ fontSize: 13, color: css(0xde000000) }) }}>{d.shangpinReadme ?? ''}</span>
         </>
       ) : (
         <div data-testid="dingdan-images" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', gap: w(5), overflowX: paths.length >= 3 ? 'auto' : 'hidden' }}>
           {paths.map((p, i) => (
-            <img key={i} alt="" src={imageUrl(p)} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />
+            <NetImage key={i} src={imageUrl(p)} width={w(80)} height={w(80)} fit="cover" />
           ))}
         </div>
       )}
@@ -94,7 +95,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
   if (d.gukeName && d.gukeTupian) {
     head.push(
       <span key="g" style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
-        <img alt="" src={imageUrl(d.gukeTupian)} style={{ width: w(30), height: w(30), borderRadius: '50%', objectFit: 'cover' }} />
+        <NetImage src={imageUrl(d.gukeTupian)} width={w(30)} height={w(30)} radius="50%" fit="cover" />
         <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{d.gukeName}</span>
       </span>,
     );

@@ -17,6 +17,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { SHOUHOU_TABS, ShouhouListData, overdueMinutes, shouhouMoney, shouhouResult } from './shouhous_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -37,7 +38,7 @@ export function ShouhouCard({ row, onOpen, now = Date.now }: ShouhouCardProps) {
     <div data-testid="shouhou-card" data-case={row.id} style={{ background: '#fff', borderRadius: w(8), margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}>
       {row.gukeName && row.gukeLogo && (
         <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
-          <img alt="" src={`${Global.wenjianBaseUrl}${row.gukeLogo}`} style={{ width: w(30), height: w(30), borderRadius: '50%', objectFit: 'cover' }} />
+          <NetImage src={`${Global.wenjianBaseUrl}${row.gukeLogo}`} width={w(30)} height={w(30)} radius="50%" fit="cover" />
           <span style={WextStyle({ fontSize: 12, color: css(GREY) })}>{row.gukeName}</span>
         </div>
       )}
@@ -48,7 +49,7 @@ export function ShouhouCard({ row, onOpen, now = Date.now }: ShouhouCardProps) {
         </span>
       </div>
       <div role="button" data-testid="shouhou-card-goods" onClick={() => onOpen(row)} style={{ display: 'flex', gap: w(8), cursor: 'pointer' }}>
-        {row.shangpinTupian && <img alt="" src={`${Global.wenjianBaseUrl}${row.shangpinTupian}`} style={{ width: w(80), height: w(80), objectFit: 'cover', flex: 'none' }} />}
+        <NetImage src={row.shangpinTupian ? `${Global.wenjianBaseUrl}${row.shangpinTupian}` : undefined} width={w(80)} height={w(80)} fit="cover" />
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <div style={{ ...WextStyle({ fontSize: 13 }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shangpinName}</div>
           <div style={WextStyle({ fontSize: 12, color: css(GREY) })}>{row.guigeName}</div>

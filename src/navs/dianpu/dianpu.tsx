@@ -26,6 +26,7 @@ import { WextStyle } from '@/ui/wext_style';
 import type { DianpuSettings } from './dianpu_decoration';
 import { DianpuPageData, HIDDEN_HEIGHT, PAGE_COUNT, TOOL_HEIGHT, shopHeader } from './dianpu_data';
 import { HoverHeaderContext, useHoverHeader } from './hover_header_notifier';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const HEADER_BG_HEIGHT = 300;
@@ -46,7 +47,7 @@ function HeaderBackground({ settings, height }: { settings?: DianpuSettings; hei
   const image = settings.backgroundImage();
   return (
     <div data-testid="dianpu-bg" data-color={settings.valueofColor(settings.background())} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: '#ffffff' }}>{image && <FittedImage source={image.image} />}</div>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: '#ffffff' }}>{image && <FittedImage source={image.image} fit="cover" />}</div>
       <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: headerGradient(settings.background()) }} />
     </div>
   );
@@ -56,7 +57,7 @@ function ShopLogoView({ dianpu }: { dianpu: YewuDianpu }) {
   const size = LocalUtils.calculateFontSize(60);
   const logo = shopHeader(dianpu).logo;
   if (logo.kind === 'text') return <TextLogoUi text={logo.text} width={60} />;
-  return <img data-testid="dianpu-logo" alt="" src={logo.src} style={{ width: size, height: size, borderRadius: logo.kind === 'network' ? w(8) : undefined, objectFit: 'cover', flex: 'none' }} />;
+  return <NetImage testId="dianpu-logo" src={logo.src} width={size} height={size} radius={logo.kind === 'network' ? w(8) : undefined} fit="cover" />;
 }
 
 function ShopBlock({ dianpu }: { dianpu: YewuDianpu }) {

@@ -13,6 +13,7 @@ import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { color } from '@/ui/form/style';
+import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { BasePage } from '../base/base_page';
@@ -22,12 +23,13 @@ import { DianpuAlterData, DPALTER_ERR, NULL_TEXT, cgNull } from './dianpu_alter_
 import { DianpuAlterEditors } from './dianpu_alter_editors';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { logoSource } from './my_dianpu_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const labelStyle = (): CSSProperties => WextStyle({ fontSize: 12, color: color(0x8a000000) });
 const valueStyle = (): CSSProperties => WextStyle({ fontSize: 12, color: color(0x61000000) });
-const CLEAR_GLYPH = String.fromCodePoint(59657);
-const UPLOAD_GLYPH = String.fromCodePoint(58923);
+const CLEAR_ICON = iconData('ksfont1127', 59657);
+const UPLOAD_ICON = iconData('iconfont2', 58923);
 
 export interface DianpuAlterPageProps {
   dianpu: YewuDianpu;
@@ -113,15 +115,21 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
         {shijing ? (
           <div style={{ display: 'flex', alignItems: 'center', padding: w(5) }}>
             {base.redui(
-              <img alt="店铺外照" src={logoSource(shijing)} onClick={() => browse(context, shijing, 'dpview-heroTag')} style={{ width: w(150), height: w(100), objectFit: 'contain' }} />,
+              <NetImage alt="店铺外照" src={logoSource(shijing)} onClick={() => browse(context, shijing, 'dpview-heroTag')} width={w(150)} height={w(100)} fit="contain" />,
               f.value('shijing') != null,
             )}
             <div style={{ maxWidth: w(ScreenUtil.screenWidth() - 80) }}>{base.editBut(editors.editShijing)}</div>
           </div>
         ) : (
           <div style={{ height: w(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <button type="button" aria-label="上传图片" onClick={editors.editShijing} style={{ width: w(80), height: w(80), border: 'none', background: 'none', fontFamily: 'iconfont2', fontSize: w(60) }}>
-              {UPLOAD_GLYPH}
+            <button
+              type="button"
+              aria-label="上传图片"
+              onClick={editors.editShijing}
+              style={{ width: w(80), height: w(80), border: `1px dashed ${css(0x73000000)}`, borderRadius: w(4), background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(2), color: css(0x8a000000) }}
+            >
+              <Icon icon={UPLOAD_ICON} size={w(40)} />
+              <span style={WextStyle({ fontSize: 10 })}>上传图片</span>
             </button>
           </div>
         )}
@@ -132,8 +140,13 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
   const zizhiRows = (): ReactNode => {
     const market = cgNull(f.value('shichangName') ?? d.shichangName) ?? '';
     const clearBut = market ? (
-      <button type="button" aria-label="清除所在市场/商场" onClick={editors.clearShichang} style={{ border: 'none', background: 'none', fontFamily: 'ksfont1127', fontSize: w(20), color: css(0x73000000) }}>
-        {CLEAR_GLYPH}
+      <button
+        type="button"
+        aria-label="清除所在市场/商场"
+        onClick={editors.clearShichang}
+        style={{ border: 'none', background: 'none', padding: 0, minWidth: w(40), minHeight: w(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Icon icon={CLEAR_ICON} size={w(20)} color={0x73000000} />
       </button>
     ) : undefined;
     const areaNoName = f.value('shichangName') === NULL_TEXT ? '' : (f.value('areaNoName') ?? d.areaNoName);

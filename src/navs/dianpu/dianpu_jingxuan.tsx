@@ -58,7 +58,7 @@ function ProductCard({ product, width, context }: { product: ListorShangpin; wid
       style={{ width, boxSizing: 'border-box', background: color(Colors.white), borderRadius: w(6), overflow: 'hidden', cursor: 'pointer' }}
     >
       <div style={{ width, height: width }}>
-        <FittedImage source={{ url: `${Global.wenjianBaseUrl}${product.shangpinTupian}` }} />
+        <FittedImage source={{ url: `${Global.wenjianBaseUrl}${product.shangpinTupian}` }} fit="cover" />
       </div>
       <div style={{ padding: `${w(4)}px ${w(6)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...WextStyle({ fontSize: 13, color: color(0xde000000) }) }}>
         {product.name}
@@ -96,7 +96,7 @@ export class DianpuJingxuan {
       <div data-testid="jingxuan-page" style={{ padding: `0 ${w(10)}px ${w(10)}px` }}>
         {cover && (
           <div data-testid="jingxuan-cover" style={{ borderRadius: `${w(8)}px ${w(8)}px 0 0`, overflow: 'hidden', height: w(150) }}>
-            <FittedImage source={cover} />
+            <FittedImage source={cover} fit="cover" />
           </div>
         )}
         {blocks.map((b, i) => (

@@ -30,6 +30,7 @@ import { pageRoute } from '../base/route_kinds';
 import { PhotoViewUtil } from '../imageBrowser/photo_view_util';
 import { RouteHelper } from '../routeHelper';
 import { groupOf, isPinpaiEntry, isPlaceholderPinpai, isRemovableGroup, type ZizhiEntry } from './dianpu_register_data';
+import { NetImage } from '@/ui/net_image';
 
 const PinpaiSearchPage = lazyScreen(() => import('./pinpai_search'));
 
@@ -165,7 +166,7 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
           <span style={WextStyle({ fontSize: 13, color: css(Colors.black54) })}>设置品牌</span>
         ) : (
           <>
-            {pinpai.tupian && <img alt="" src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} style={{ width: w(60), height: w(30), objectFit: 'contain' }} />}
+            {pinpai.tupian && <NetImage src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} width={w(60)} height={w(30)} fit="contain" />}
             <span style={WextStyle({ fontSize: 13 })}>{pinpai.name}</span>
           </>
         )}

@@ -14,6 +14,7 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { PinpaiSearchData, Status, type PinpaiPick } from './pinpai_search_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -31,7 +32,7 @@ function PinpaiRow({ pinpai, onTap }: { pinpai: ZdianPinpai; onTap: () => void }
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${css(Colors.black12)}`, background: '#fff', cursor: 'pointer' }}
     >
-      {pinpai.tupian && <img alt="" src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} style={{ width: w(60), height: w(30), objectFit: 'contain' }} />}
+      {pinpai.tupian && <NetImage src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} width={w(60)} height={w(30)} fit="contain" />}
       <span style={WextStyle({ fontSize: 14 })}>{pinpai.name}</span>
       {pinpai.zhongleiName && <span style={WextStyle({ fontSize: 11, color: css(Colors.grey) })}>{pinpai.zhongleiName}</span>}
     </div>

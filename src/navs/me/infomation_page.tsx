@@ -13,6 +13,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { TitleRow } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { InfomationData, PHOTO_TAG } from './infomation_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
@@ -29,16 +30,15 @@ export function InfomationPage() {
   const round = { width: w(SIZE), height: w(SIZE), borderRadius: '50%', marginRight: w(8) };
   const url = data.photo ? `${Global.wenjianBaseUrl}${data.photo}` : undefined;
   const photo = url ? (
-    <img
-      data-testid="user-photo"
-      alt="头像"
-      src={url}
+    <span
       onClick={(e) => {
         e.stopPropagation();
         void RouteHelper.imageBrowser(context, { url }, PHOTO_TAG);
       }}
-      style={{ ...round, objectFit: 'cover', display: 'block', cursor: 'pointer' }}
-    />
+      style={{ display: 'block', flex: 'none', marginRight: round.marginRight, cursor: 'pointer' }}
+    >
+      <NetImage testId="user-photo" alt="头像" src={url} width={round.width} height={round.height} radius="50%" fit="cover" />
+    </span>
   ) : (
     <div data-testid="user-photo-none" style={{ ...round, background: argbToCss(0xffe0e0e0), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Icon icon={PERSON} size={w(40)} color={Colors.white} />

@@ -14,6 +14,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { RouteHelper } from '@/navs/routeHelper';
 import { DINGDAN_ENTRIES, MeData, toolCards, type ToolEntry } from './me_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -85,13 +86,9 @@ function Header({ context }: { context: BuildContext }) {
   const url = user.logo ? `${Global.wenjianBaseUrl}${user.logo}` : undefined;
   const size = w(66);
   const avatar = url ? (
-    <img
-      src={url}
-      alt="头像"
-      role="button"
-      onClick={() => void RouteHelper.imageBrowser(context, url, 'user-photo')}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', cursor: 'pointer', flex: 'none' }}
-    />
+    <span role="button" aria-label="头像" onClick={() => void RouteHelper.imageBrowser(context, url, 'user-photo')} style={{ display: 'block', flex: 'none', cursor: 'pointer' }}>
+      <NetImage src={url} alt="头像" width={size} height={size} radius="50%" fit="cover" />
+    </span>
   ) : (
     <div data-testid="me-default-avatar" style={{ width: size, height: size, borderRadius: '50%', background: '#eef2f6', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <Icon icon={iconData(ME_FONT, AVATAR_GLYPH)} size={w(40)} color={0xff9aa5b1} />

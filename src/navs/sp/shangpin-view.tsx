@@ -21,6 +21,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { pageRoute } from '../base/route_kinds';
 import { PingjiaHelper } from './pingjia_helper';
 import { GuigeView } from './shangpin_guige_view';
+import { NetImage } from '@/ui/net_image';
 import {
   ShangpinViewData,
   attributeRows,
@@ -105,7 +106,7 @@ function ShopCard({ dianpu }: { dianpu: YewuDianpu }) {
   return (
     <div data-testid="sp-dianpu" style={{ display: 'flex', alignItems: 'center', padding: w(10), background: '#ffffff', marginTop: w(8) }}>
       <div style={{ width: box, height: box, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {logo.kind === 'text' ? <TextLogoUi text={logo.text} width={70} /> : <img alt="" src={logo.src} style={{ maxWidth: '100%', maxHeight: '100%' }} />}
+        {logo.kind === 'text' ? <TextLogoUi text={logo.text} width={70} /> : <NetImage src={logo.src} width={box} height={box} fit="contain" />}
       </div>
       <div style={{ paddingLeft: w(10), minWidth: 0 }}>
         <div style={WextStyle({ fontSize: 14, fontWeight: 700, color: css(Colors.black) })}>{(dianpu.name ?? '').slice(0, 10)}</div>
@@ -188,7 +189,7 @@ function Sections({ data, sp, context }: { data: ShangpinViewData; sp: ShangpinF
         </div>
       )}
       {tupians.map((p, i) => (
-        <img key={i} alt="" data-testid="sp-xiangqing-image" src={`${Global.wenjianBaseUrl}${p}`} style={{ display: 'block', width: '100%' }} />
+        <NetImage key={i} testId="sp-xiangqing-image" src={`${Global.wenjianBaseUrl}${p}`} width="100%" aspectRatio={4 / 3} fit="contain" />
       ))}
       {heading('商品参数', 10)}
       <AttrTable sp={sp} />

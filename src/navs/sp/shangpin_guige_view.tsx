@@ -12,6 +12,7 @@ import { Colors } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { GuigeBrowser, shownName } from './shangpin_guige_data';
 import { priceOf } from './shangpin_view_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -77,7 +78,7 @@ export function GuigeView({ guigeTypes, guiges, background = 0xffffffff }: Guige
     <div data-testid="guige-view" style={{ height: w(browser.height), maxHeight: '100%', display: 'flex', flexDirection: 'column', background: css(background) }}>
       <div style={{ display: 'flex', borderBottom: `0.5px solid ${css(Colors.black45)}`, paddingBottom: w(5), flex: 'none' }}>
         <div role="button" aria-label="规格图片" onClick={browse} style={{ width: w(100), height: w(100), flex: 'none', cursor: 'pointer' }}>
-          {g?.tupian ? <img alt="" src={`${Global.wenjianBaseUrl}${g.tupian}`} style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
+          <NetImage src={g?.tupian ? `${Global.wenjianBaseUrl}${g.tupian}` : undefined} fit="contain" />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', paddingLeft: w(10) }}>
           <div style={{ height: w(30) }} />

@@ -18,6 +18,7 @@ import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import { Colors, color, sp, w } from '@/ui/form/style';
+import { Icon, iconData } from '@/ui/icon';
 import { TextFieldTipBoxTouchEvent } from '@/ui/form/text_field_ui';
 import { BasePage } from '../base/base_page';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
@@ -39,11 +40,12 @@ const TITLE_STYLE = { fontSize: sp(12), color: color(0xde000000) };
 const SECTION_LINE = { borderBottom: '0.5px solid rgba(0, 0, 0, 1)' };
 
 const base = new BasePage();
+const PENCIL = iconData('ksfont0110', 59695);
 
 function EditIcon() {
   return (
-    <span aria-hidden style={{ display: 'inline-flex', width: w(30), height: w(30), alignItems: 'center', justifyContent: 'center', background: color(BG), fontFamily: 'ksfont0110', fontSize: sp(20) }}>
-      {String.fromCodePoint(59695)}
+    <span aria-hidden style={{ display: 'inline-flex', width: w(30), height: w(30), alignItems: 'center', justifyContent: 'center', background: color(BG) }}>
+      <Icon icon={PENCIL} size={sp(20)} color={0xde000000} />
     </span>
   );
 }

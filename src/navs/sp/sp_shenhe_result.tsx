@@ -12,6 +12,7 @@ import { bottomLine } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { SpshResultData, fixText } from './sp_shenhe_result_data';
+import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const BLACK45 = color(0x73000000);
@@ -37,7 +38,7 @@ export default function SpshResultPage({ listorShangpin: row }: SpshResultPagePr
       <PutongAppBar title="审核结果" backFunction={() => closePage(context)} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div role="button" data-testid="sp-shenhe-product" onClick={() => data.view(context)} style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px 0`, cursor: 'pointer', ...head }}>
-          <img alt="" src={`${Global.wenjianBaseUrl}${row.shangpinTupian}`} style={{ width: w(80), height: w(80), objectFit: 'cover', margin: `${w(15)}px 0 0 ${w(25)}px`, alignSelf: 'flex-start' }} />
+          <NetImage src={row.shangpinTupian ? `${Global.wenjianBaseUrl}${row.shangpinTupian}` : undefined} width={w(80)} height={w(80)} fit="cover" style={{ margin: `${w(15)}px 0 0 ${w(25)}px`, alignSelf: 'flex-start' }} />
           <span style={{ padding: `0 ${w(15)}px`, ...WextStyle({ fontSize: 16, fontWeight: 700, color: BLACK45 }) }}>{row.shangpinName}</span>
         </div>
         <div style={{ ...line, ...cell }}>审核结果：未通过</div>

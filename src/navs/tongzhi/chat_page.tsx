@@ -26,6 +26,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { RouteHelper } from '../routeHelper';
 import { ChatPageData, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
+import { NetImage } from '@/ui/net_image';
 
 const PICTURE_MAX = 200;
 // A one-line text with its row's padding; longer texts and pictures are measured as drawn.
@@ -95,7 +96,7 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
           onClick={open}
           style={{ width: PICTURE_MAX, height: PICTURE_MAX, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', cursor: 'pointer' }}
         >
-          <img alt="" src={`${Global.wenjianBaseUrl}${String(m.content)}`} style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }} />
+          <NetImage src={`${Global.wenjianBaseUrl}${String(m.content)}`} fit="contain" position={right ? 'right top' : 'left top'} />
         </div>
       );
     }

@@ -23,6 +23,7 @@ import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';
 import { TextFieldUI } from './text_field_ui';
 import { Colors, JUSTIFY, alignBox, border as cssBorder, color, decoration, insets, sp, w, type MainAxisAlignment } from './style';
+import { NetImage } from '../net_image';
 
 /** A box passed down while one row or column is built: a child that needs the free width sets it. */
 export class BoolValue {
@@ -525,7 +526,7 @@ export class JUI {
     if (p.icon) {
       content = <Icon icon={p.icon} size={px(css?.height ?? css?.width)} color={css?.color} />;
     } else if (p.imageUrl || p.value) {
-      content = <img alt="" src={p.imageUrl || p.value} style={{ maxWidth: boxW ?? '100%', maxHeight: boxH ?? '100%', objectFit: 'scale-down' }} />;
+      content = <NetImage src={p.imageUrl || p.value} width={boxW ?? '100%'} height={boxH} fit="scale-down" />;
     } else {
       content = <div style={{ width: boxW, height: boxH }} />;
     }

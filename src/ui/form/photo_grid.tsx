@@ -11,6 +11,7 @@ import { ImageBrowsers, type ImageSource } from '../kit_links';
 import { ImageTextButtonUI } from './icon_text_button';
 import { SortableGridView } from './sortable_grid';
 import { Colors, alignBox, color, insets, sp, w } from './style';
+import { NetImage, type ImageFit } from '../net_image';
 
 export type { ImageSource } from '../kit_links';
 
@@ -31,16 +32,11 @@ export function useImageSourceUrl(source: ImageSource): string | undefined {
   return url;
 }
 
-export function FittedImage({ source, style, onTap }: { source: ImageSource; style?: CSSProperties; onTap?: () => void }) {
+/** Scaled down only unless a place asks for another fit (a header background covers its box). */
+export function FittedImage({ source, style, onTap, fit = 'scale-down' }: { source: ImageSource; style?: CSSProperties; onTap?: () => void; fit?: ImageFit }) {
   const url = useImageSourceUrl(source);
   return (
-    <img
-      alt=""
-      src={url}
-      onClick={onTap}
-      data-testid="photo"
-      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', display: 'block', margin: 'auto', cursor: onTap ? 'pointer' : undefined, ...style }}
-    />
+    <NetImage src={url} fit={fit} natural={fit === 'scale-down'} testId="photo" onClick={onTap} style={style} />
   );
 }
 
@@ -135,7 +131,7 @@ export function ImageViewor(p: ImageVieworProps) {
       const look = param.icon ? (
         <Icon icon={param.icon} size={w(param.uploadSize)} />
       ) : param.value ? (
-        <img alt="" src={param.value} style={{ width: w(param.uploadSize) }} />
+        <NetImage src={param.value} width={w(param.uploadSize)} fit="contain" />
       ) : (
         <span style={{ display: 'inline-block', width: w(param.uploadSize) }} />
       );

@@ -17,6 +17,7 @@ import {
   type DragOverEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
+import { dndAccessibility } from '../dnd_texts';
 import { w } from './style';
 
 export const LONG_PRESS_MS = 500;
@@ -193,7 +194,7 @@ export function SortableGridView<T>(p: SortableGridViewProps<T>) {
   }
   const lifted = activeIndex >= 0 ? model.snapshot[activeIndex] : undefined;
   return (
-    <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
+    <DndContext accessibility={dndAccessibility} sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
       {grid(
         <>
           {model.list.map((_, i) => (

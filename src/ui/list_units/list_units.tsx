@@ -15,6 +15,7 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
+import { NetImage } from '../net_image';
 
 const MENU_ICON = iconData('ksfont0919', 0xe92f);
 const BLACK87 = 0xde000000;
@@ -188,7 +189,12 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
         onClick={p.onTap}
         style={{ boxSizing: 'border-box', width: '100%', background: color(0x61ffffff), border: `0.5px solid ${color(Colors.black26)}`, borderRadius: w(5), padding: w(5), display: 'flex', cursor: 'pointer' }}
       >
-        <img alt="" src={`${Global.wenjianBaseUrl}${item.shangpinTupian ?? ''}`} style={{ width: LocalUtils.calculateFontSize(100), marginRight: w(5), objectFit: 'contain', alignSelf: 'flex-start', flex: 'none' }} />
+        <NetImage
+          src={item.shangpinTupian ? `${Global.wenjianBaseUrl}${item.shangpinTupian}` : undefined}
+          width={LocalUtils.calculateFontSize(100)}
+          fit="contain"
+          style={{ marginRight: w(5), alignSelf: 'flex-start' }}
+        />
         <div style={{ flex: 1, minWidth: 0, minHeight: LocalUtils.calculateFontSize(100) }}>
           <div style={{ fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.shangpinName}</div>
           {details}
@@ -237,10 +243,11 @@ export function ShangPinVerticalListUnit({ item, crossAxisCount = 2, isGridView 
         justifyContent: 'space-between',
       }}
     >
-      <img
-        alt=""
-        src={`${Global.wenjianBaseUrl}${item.getTupian() ?? ''}`}
-        style={{ alignSelf: 'center', ...(isGridView ? { height: unitWidth } : { width: unitWidth }), objectFit: 'contain' }}
+      <NetImage
+        src={item.getTupian() ? `${Global.wenjianBaseUrl}${item.getTupian() ?? ''}` : undefined}
+        {...(isGridView ? { height: unitWidth } : { width: unitWidth })}
+        fit="contain"
+        style={{ alignSelf: 'center' }}
       />
       <div style={{ color: color(BLACK87), fontSize: LocalUtils.calculateFontSize(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {item.getShangpinName()}

@@ -1,0 +1,150 @@
+// The one view that draws a picture from an address: the file server's
+// pictures, assets and picked files alike. The picture is fitted to its box
+// and, until it has arrived or when it cannot be had, the box shows a quiet
+// placeholder of the same size, so a row never jumps and a dead address never
+// shows the browser's broken-image mark or its alt text.
+import { useState, type CSSProperties } from 'react';
+import { iconData } from '@/datas/ui_datas';
+import { Icon } from './icon';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'scale-down' | 'none';
+
+export type ImageState = 'loading' | 'loaded' | 'failed';
+
+const PLACEHOLDER_FILL = '#f0f0f0';
+const PLACEHOLDER_MARK = 0xffc4c4c4;
+const PICTURE = iconData('ksfont0919', 59661);
+
+export interface NetImageProps {
+  /** The whole address; none, or an empty one, shows the placeholder. */
+  src: string | null | undefined;
+  /** Pixels or a CSS length; an absent side follows the picture (or `aspectRatio` while there is none). */
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Where a contained picture sits in its box (CSS object-position); centred when absent. */
+  position?: string;
+  /** Width over height of the box while a side is free and no picture sizes it. */
+  aspectRatio?: number;
+  radius?: number | string;
+  alt?: string;
+  /** Put on the picture itself, which stays in place (hidden) while loading or failed. */
+  testId?: string;
+  onClick?: () => void;
+  /** Merged into the box's style (margins, flex, border). */
+  style?: CSSProperties;
+  /** Off unless asked: a browser's own picture drag would cancel the swipes and presses of the views around. */
+  draggable?: boolean;
+  /**
+   * Drawn at most at its own size, scaled down to its parent, and giving the
+   * parent its size; for parents that have none of their own. Sides are not given then.
+   */
+  natural?: boolean;
+  /** Tells a screen when the picture arrived or could not be had. */
+  onStateChange?: (state: ImageState) => void;
+}
+
+function markSize(width: number | string | undefined, height: number | string | undefined): number {
+  const sides = [width, height].filter((v): v is number => typeof v === 'number');
+  if (sides.length === 0) return 24;
+  return Math.max(10, Math.min(40, Math.min(...sides) * 0.4));
+}
+
+export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, natural, onStateChange }: NetImageProps) {
+  const address = src || undefined;
+  const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState }>({ src: address, state: 'loading' });
+  // A new address starts over: what the old one did says nothing about it.
+  const state: ImageState = address === undefined ? 'failed' : seen.src === address ? seen.state : 'loading';
+  const settle = (next: ImageState) => {
+    if (seen.src === address && seen.state === next) return;
+    setSeen({ src: address, state: next });
+    onStateChange?.(next);
+  };
+
+  const loaded = state === 'loaded';
+  const watch = (el: HTMLImageElement | null) => {
+    // A picture already in the cache may have finished before React listened.
+    if (el && el.complete && el.naturalWidth > 0 && state === 'loading') settle('loaded');
+  };
+
+  if (natural) {
+    // The picture itself is the view once it is here; until then it waits, one pixel and unseen, beside the placeholder.
+    const waiting: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
+    const shown: CSSProperties = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: fit, objectPosition: position, margin: 'auto', borderRadius: radius, cursor: onClick ? 'pointer' : undefined, ...style };
+    return (
+      <>
+        {address !== undefined ? (
+          <img
+            ref={watch}
+            key={address}
+            alt={alt}
+            src={address}
+            data-testid={testId}
+            data-net-image={loaded ? state : undefined}
+            draggable={draggable}
+            onClick={onClick}
+            onLoad={() => settle('loaded')}
+            onError={() => settle('failed')}
+            style={loaded ? shown : state === 'failed' ? { display: 'none' } : waiting}
+          />
+        ) : null}
+        {loaded ? null : (
+          <span
+            data-net-image={state}
+            onClick={onClick}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minWidth: 40, minHeight: 40, background: PLACEHOLDER_FILL, borderRadius: radius, cursor: onClick ? 'pointer' : undefined, ...style }}
+          >
+            <span aria-hidden data-testid="net-image-placeholder" style={{ display: 'flex', pointerEvents: 'none' }}>
+              <Icon icon={PICTURE} size={24} color={PLACEHOLDER_MARK} />
+            </span>
+          </span>
+        )}
+      </>
+    );
+  }
+
+  // With neither side given the box fills its parent, which fixes both.
+  const freeSide = (width == null) !== (height == null);
+  // With a free side the loaded picture gives the box its size; before that the ratio does.
+  const inFlow = loaded && freeSide;
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    flex: 'none',
+    boxSizing: 'border-box',
+    width: width ?? (height == null ? '100%' : undefined),
+    height: height ?? (width == null ? '100%' : undefined),
+    aspectRatio: !loaded && freeSide ? aspectRatio : undefined,
+    borderRadius: radius,
+    background: loaded ? undefined : PLACEHOLDER_FILL,
+    cursor: onClick ? 'pointer' : undefined,
+    ...style,
+  };
+  const picture: CSSProperties = inFlow
+    ? { display: 'block', width: width != null ? '100%' : 'auto', height: height != null ? '100%' : 'auto', objectFit: fit, objectPosition: position }
+    : { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: position, opacity: loaded ? 1 : 0 };
+
+  return (
+    <span data-net-image={state} onClick={onClick} style={box}>
+      {address !== undefined ? (
+        <img
+          ref={watch}
+          key={address}
+          alt={alt}
+          src={address}
+          data-testid={testId}
+          draggable={draggable}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+          style={picture}
+        />
+      ) : null}
+      {loaded ? null : (
+        <span aria-hidden data-testid="net-image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Icon icon={PICTURE} size={markSize(width, height)} color={PLACEHOLDER_MARK} />
+        </span>
+      )}
+    </span>
+  );
+}
