@@ -676,6 +676,8 @@ export class UICreateParam {
   onSort?: (from: number, to: number) => void;
   customView?: ReactNode;
   imageUrl?: string;
+  /** What a text input says when it refuses a character; its hint when none. */
+  refusedText?: string;
 
   constructor(options: UICreateParamOptions) {
     Object.assign(this, options);
@@ -707,6 +709,7 @@ export class UICreateParam {
       notnull?: boolean;
       onChanged?: (text: string) => void;
       onLoseFocus?: () => void;
+      refusedText?: string;
     } = {},
   ): UICreateParam {
     return new UICreateParam({
@@ -714,6 +717,7 @@ export class UICreateParam {
       key,
       rowIndex: row,
       hint,
+      refusedText: options.refusedText,
       colspan: options.colspan ?? 1,
       enabled: options.enabled,
       leftOuterIcon: options.leftOuterIcon,
