@@ -325,11 +325,14 @@ export class InputUtils {
       onTap?: () => void;
       textInputType?: KeyboardType;
       width?: number;
+      /** Name of the input for screen readers when no visible label names it. */
+      ariaLabel?: string;
       testId?: string;
     } = {},
   ): ReactNode {
     return (
       <GTextField
+        ariaLabel={options.ariaLabel}
         editingController={controller}
         autofocus={options.autofocus ?? false}
         background={options.background ?? Colors.white54}
