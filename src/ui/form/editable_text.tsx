@@ -33,11 +33,12 @@ export interface EditableTextProps {
    */
   onRefused?: () => void;
   /**
-   * The input fills the box it stands in: a one-line input takes its whole
-   * height (so a tap anywhere on it lands in the input), a text area takes
-   * the box and grows with its text up to `maxLines` lines.
+   * The input fills the box it stands in: it takes the box's whole height, so
+   * a tap anywhere on the box lands in the input.
    */
   fill?: boolean;
+  /** A filling text area is at least as high as its text, up to `maxLines` lines, for a box that grows with it. */
+  grow?: boolean;
   /** Accessible name when no visible label is tied to the input. */
   ariaLabel?: string;
   testId?: string;
@@ -129,7 +130,7 @@ export function EditableText(props: EditableTextProps) {
   // more. Measured with the height taken away, so it also shrinks again.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !fill || el.tagName !== 'TEXTAREA') return;
+    if (!el || !fill || !props.grow || el.tagName !== 'TEXTAREA') return;
     const { height, minHeight } = el.style;
     el.style.minHeight = '0px';
     el.style.height = '0px';

@@ -315,6 +315,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
           textInputAction={param.textInputAction}
           enabled={enabled}
           fill={fill}
+          grow={multiline}
           hintText={param.hint}
           hintColor={color(enabled ? (css?.hintColor ?? Colors.hint) : Colors.disabledText)}
           hintFontSize={sp(props.hintFontSize ?? 12)}
