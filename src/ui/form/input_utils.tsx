@@ -129,7 +129,7 @@ function ReadonlyRow(p: {
           controller={controller}
           readOnly
           hintText={p.hintText}
-          hintColor={color(Colors.black38)}
+          hintColor={color(Colors.hint)}
           hintFontSize={sp(13)}
           style={{ fontSize: sp(13), color: '#000' }}
         />

@@ -175,7 +175,7 @@ export function JTextField(props: JTextFieldProps) {
           keyboardType={props.textInputType ?? 'text'}
           readOnly={!props.enable}
           hintText={props.hintText}
-          hintColor={color(Colors.black38)}
+          hintColor={color(Colors.hint)}
           hintFontSize={sp(13)}
           style={props.textStyle}
           onChanged={(t) => {
