@@ -327,7 +327,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
             param.onInputTap?.();
           }}
           onSubmitted={onSubmitted}
-          ariaLabel={param.hint ? undefined : (param.name ?? undefined)}
+          ariaLabel={param.hint ? undefined : param.name || undefined}
           testId={param.key ? `input-${param.key}` : undefined}
           name={param.key}
         />
