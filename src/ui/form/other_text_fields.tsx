@@ -215,6 +215,7 @@ export function TextFieldFulWidget(props: TextFieldFulWidgetProps) {
         width: props.width != null ? w(props.width) : '100%',
         height: w(css?.height ?? 28),
         margin: insets(css?.margin),
+        display: 'flex',
         ...alignBox(css?.alignment),
         ...(css?.decoration ? decoration(css.decoration) : { background: '#fff', borderRadius: w(2) }),
         boxSizing: 'border-box',
@@ -227,6 +228,7 @@ export function TextFieldFulWidget(props: TextFieldFulWidgetProps) {
         noCopy={param.obscureText}
         keyboardType={param.keyboardType ?? 'text'}
         enabled={param.enabled ?? true}
+        fill
         hintText={param.hint}
         hintColor={color(css?.hintColor ?? Colors.hint)}
         hintFontSize={sp(props.hintFontSize)}
