@@ -54,7 +54,13 @@ test('answers a waiting case with a remark and a picture; the card changes witho
   const reply = page.getByTestId('shouhou-reply-page');
   await expect(reply.getByRole('heading', { name: '售后处理' })).toBeVisible();
   await expect(reply.getByTestId('reply-timer')).toContainText('剩余处理时间：1天');
-  await reply.getByTestId('input-cause').fill('商品已拆封，不支持退款');
+  // The remark fills its box: a tap low in the box writes in it.
+  const cause = reply.getByTestId('input-cause');
+  const box = (await cause.boundingBox())!;
+  expect(box.height).toBeGreaterThan(50);
+  await cause.click({ position: { x: 20, y: box.height - 5 } });
+  await expect(cause).toBeFocused();
+  await cause.fill('商品已拆封，不支持退款');
 
   const png = Buffer.from(await (await fetch(`${fake.url}/files/e2e/reply.png`)).arrayBuffer());
   await reply.getByTestId('reply-pictures').getByTestId('upload-tile').click();

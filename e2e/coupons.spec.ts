@@ -46,7 +46,12 @@ test('a new coupon of the whole shop is saved from "我要促销" and an edited 
   await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
   await expect(form.getByTestId('chosen-LX')).toHaveText('满减券');
   await form.getByTestId('input-name').fill('满60减6');
-  await form.getByTestId('input-jine').fill('6');
+  // Whole yuan only: the number pad has no point, and a typed one is refused aloud.
+  const jine = form.getByTestId('input-jine');
+  await expect(jine).toHaveAttribute('inputmode', 'numeric');
+  await jine.pressSequentially('6.');
+  await expect(page.getByText('请输入整数金额')).toBeVisible();
+  await expect(jine).toHaveValue('6');
   await form.getByTestId('range-menu').click();
   await page.getByTestId('popup-menu').getByText('店铺全场').click();
   await expect(form.getByTestId('range-chips')).toContainText('店铺全场');

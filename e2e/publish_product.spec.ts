@@ -237,3 +237,73 @@ test('a refused product\'s audit result re-publishes its draft through the wizar
     ['p2004-g2', 1],
   ]);
 });
+
+test('a kind of one attribute (浆果 → 等级) is published: its row is tapped, its error goes when chosen, and the product waits for audit', async ({ page, appUrl, fake }) => {
+  const wizard = await openWizard(page, appUrl);
+  const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
+
+  await wizard.getByPlaceholder('请输入商品标题').fill('丹东蓝莓 一级');
+  await wizard.getByTestId('fabu-zhonglei').click();
+  const kinds = page.getByTestId('level-dialog');
+  await kinds.getByTestId('level-row').filter({ hasText: '生鲜水果' }).click();
+  await kinds.getByTestId('level-row').filter({ hasText: '浆果' }).click();
+  await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/生鲜水果\/浆果/);
+  await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#3949ab'), 'l.jpg');
+  await uploadsDone(fake, 1);
+  await next('下一步(商品属性)');
+
+  // The only attribute's row keeps its box: padded off the edge, filled, and tappable anywhere.
+  await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
+  const row = wizard.getByTestId('row-box-0');
+  await expect(row).toBeVisible();
+  const label = await row.getByText('等级', { exact: true }).boundingBox();
+  expect(label!.x).toBeGreaterThanOrEqual(10);
+  await next('下一步(商品规格)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('等级不能为空！');
+  await row.getByText('请选择等级').click();
+  await page.getByText('特级', { exact: true }).click();
+  await expect(wizard.getByTestId('fabu-attr-a3')).toHaveText(/特级/);
+  // Fixing the field takes its error away at once.
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
+  await expectAccessible(page);
+  await next('下一步(商品规格)');
+
+  await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
+  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
+  const types = page.getByRole('dialog', { name: '规格类型' });
+  await types.getByText('规格', { exact: true }).click();
+  await types.getByRole('button', { name: '关闭' }).click();
+  const names = wizard.getByTestId('guige-type-规格');
+  await names.getByText('自定义').click();
+  await names.getByTestId('chip-name-input').fill('125g');
+  await names.getByTestId('chip-name-input').blur();
+  const guige = wizard.getByTestId('guige-row-125g');
+  await guige.getByLabel('价格').fill('29.9');
+  await guige.getByLabel('库存').fill('80');
+  await pickCropped(page, guige.getByRole('button', { name: '上传图片' }), await jpegOf(page, 400, 400, '#5e35b1'), 'g.jpg');
+  await uploadsDone(fake, 2);
+  await next('下一步(商品详情)');
+
+  await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#1e88e5'), 'x.jpg');
+  await uploadsDone(fake, 3);
+  await next('马上发布');
+  await expect(page.getByText('发布成功！')).toBeVisible();
+  const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/register');
+  expect(sent).toHaveLength(1);
+  expect(formOf(sent[0])).toMatchObject({ name: '丹东蓝莓 一级', zhongleiId: '0102', 'zhongleiId-name': '生鲜水果/浆果' });
+  expect(JSON.parse(formOf(sent[0]).spattrs)).toEqual([{ id: 'a3', name: '等级', children: JSON.stringify([{ id: 'v7', name: '特级' }]) }]);
+
+  // The product now waits in the audit tab of the shop's products.
+  await wizard.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await page.getByTestId('home-entries').getByText('商品管理').click();
+  const manage = page.getByTestId('shangpin-manage-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(manage.or(shop).first()).toBeVisible();
+  if (!(await manage.isVisible())) await shop.first().click();
+  const tabs = manage.getByRole('tab');
+  await expect(tabs.nth(3)).toHaveText('审核中(2)');
+  await tabs.nth(3).click();
+  await expect(manage.locator('[role="tabpanel"]').nth(3).getByTestId('manage-row').filter({ hasText: '丹东蓝莓 一级' })).toHaveCount(1);
+});

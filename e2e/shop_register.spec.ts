@@ -51,6 +51,8 @@ test('注册新店铺 walks the four steps and adds the shop under audit to my s
   await step1.getByTestId('reg-type').click();
   await page.getByText('烘焙', { exact: true }).click();
   await expect(step1.getByTestId('reg-type')).toHaveText('烘焙');
+  // The error goes with the fix; the next one waits for the next press.
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
   await step1.getByRole('button', { name: '地图选点' }).click();
   const places = page.getByTestId('listor-ui');
   await expect(places).toContainText(/\d+条记录/);

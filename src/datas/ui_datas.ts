@@ -112,12 +112,27 @@ export interface FormParamOptions {
   value?: string;
 }
 
+type FieldChangeListener = (field: FormParam) => void;
+const fieldChangeListeners = new Set<FieldChangeListener>();
+
+/**
+ * Listens to every change of a field's shown value, wherever it is made (an
+ * input, a chooser, the screen's logic); answers the function that stops it.
+ * An error line that names a field goes away with it once that field is fixed.
+ */
+export function onFieldChange(listener: FieldChangeListener): () => void {
+  fieldChangeListeners.add(listener);
+  return () => {
+    fieldChangeListeners.delete(listener);
+  };
+}
+
 /** One field of a form: what the user sees, what the server gets, and what it was before editing. */
 export class FormParam {
   key: string;
   must: boolean;
   name: string;
-  value?: string;
+  private _value?: string;
   hiddenValue?: string;
   length?: number;
   camera?: FormCamera;
@@ -141,7 +156,18 @@ export class FormParam {
     this.length = options.length;
     this.old = options.old;
     this.type = options.type ?? DataType.string;
-    this.value = options.value;
+    this._value = options.value;
+  }
+
+  /** The shown value; a change is told to the field-change listeners. */
+  get value(): string | undefined {
+    return this._value;
+  }
+
+  set value(v: string | undefined) {
+    if (v === this._value) return;
+    this._value = v;
+    for (const l of [...fieldChangeListeners]) l(this);
   }
 
   /** Whether the shown value differs from the reference, compared by the field's type. */
@@ -286,7 +312,12 @@ export class ParamsForm {
       field.hiddenValue = init.hiddenValue;
       field.checkOld = false;
     }
+    const before = this.params.get(field.key);
     this.params.set(field.key, field);
+    // A field put in place of another with a new value is a change of that value.
+    if (before !== field && (before?.value ?? undefined) !== field.value && field.value != null) {
+      for (const l of [...fieldChangeListeners]) l(field);
+    }
   }
 
   putInitValue(v: FormParamValue): void {
@@ -676,6 +707,8 @@ export class UICreateParam {
   onSort?: (from: number, to: number) => void;
   customView?: ReactNode;
   imageUrl?: string;
+  /** What a text input says when it refuses a character; its hint when none. */
+  refusedText?: string;
 
   constructor(options: UICreateParamOptions) {
     Object.assign(this, options);
@@ -707,6 +740,7 @@ export class UICreateParam {
       notnull?: boolean;
       onChanged?: (text: string) => void;
       onLoseFocus?: () => void;
+      refusedText?: string;
     } = {},
   ): UICreateParam {
     return new UICreateParam({
@@ -714,6 +748,7 @@ export class UICreateParam {
       key,
       rowIndex: row,
       hint,
+      refusedText: options.refusedText,
       colspan: options.colspan ?? 1,
       enabled: options.enabled,
       leftOuterIcon: options.leftOuterIcon,

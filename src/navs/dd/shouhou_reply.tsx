@@ -73,6 +73,7 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
         kind: 20,
         rowIndex: 0,
         key: 'cause',
+        name: '处理说明',
         maxLength: 400,
         counterStatus: TextFieldCustomCounterStatus.on_show,
         helperText: '最多400字(汉字占3字符)',
@@ -132,7 +133,11 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
         {SelectRow(_showShouhouFlows, ltrb(10, 10, 10, 10), caseStateLine(e), { type: '协商过程:', righttext: '查看', fullClick: true, margin: ltrb(8, 5, 8, 5) })}
         <div data-testid="reply-cause" style={card}>
           <div style={WextStyle({ fontSize: 13, color: css(GREY) })}>处理说明：</div>
-          <div style={{ border: `0.5px solid ${css(0x1f000000)}`, padding: w(5), margin: `${w(5)}px 0`, minHeight: w(90) }}>
+          {/* The field takes the whole box and grows with the remark; a tap anywhere on the box writes in it. */}
+          <div
+            onClick={(ev) => ev.target === ev.currentTarget && focusNode.requestFocus()}
+            style={{ display: 'flex', flexDirection: 'column', border: `0.5px solid ${css(0x1f000000)}`, padding: w(5), margin: `${w(5)}px 0`, minHeight: w(90), boxSizing: 'border-box', cursor: 'text' }}
+          >
             <TextFieldUI param={param} fontSize={13} controller={controller} tipKey="cause" formName="shouhou_reply" showTips={false} enabled fieldKey={causeKey} focusNode={focusNode} />
           </div>
           <div data-testid="reply-pictures">{UIUtils.buildImages(camera, ScreenUtil.screenWidth() / ScreenUtil.w(1) - 40, undefined, true, 110, undefined, undefined, selectDetailCameraOrPicture)}</div>

@@ -49,6 +49,31 @@ describe('the address form', () => {
     expect(screen.getByTestId('shouaddr-message').textContent).toBe('所在地区不能为空！');
   });
 
+  it('takes the status line away once its field is fixed, and shows the next missing field only on the next save', async () => {
+    await open(ShouAddress.fromJson({ ...A1, sender: '' })!);
+    fireEvent.click(screen.getByText('保存发货地址'));
+    await settle();
+    expect(screen.getByTestId('shouaddr-message').textContent).toBe('发货人不能为空！');
+    fireEvent.change(screen.getByTestId('input-address'), { target: { value: '' } });
+    await settle();
+    expect(screen.getByTestId('shouaddr-message').textContent).toBe('发货人不能为空！');
+    fireEvent.change(screen.getByTestId('input-sender'), { target: { value: '李四' } });
+    await settle();
+    expect(screen.queryByTestId('shouaddr-message')).toBeNull();
+    expect((screen.getByTestId('input-sender') as HTMLInputElement).value).toBe('李四');
+    fireEvent.click(screen.getByText('保存发货地址'));
+    await settle();
+    expect(screen.getByTestId('shouaddr-message').textContent).toBe('详细地址不能为空！');
+  });
+
+  it('gives the detailed address the row beside the location button, over several lines', async () => {
+    await open(ShouAddress.fromJson(A1)!);
+    const address = screen.getByTestId('input-address');
+    expect(address.tagName).toBe('TEXTAREA');
+    const slots = [...screen.getByTestId('row-box-4').querySelectorAll('[data-flex]')].map((e) => Number(e.getAttribute('data-flex')));
+    expect(slots[0]).toBeGreaterThan(slots[1] * 5);
+  });
+
   it('keeps the phone dialog open with "请输入正确的手机号码" and takes a good number', async () => {
     const { s } = await open();
     fireEvent.click(screen.getByTestId('row-box-1'));

@@ -11,7 +11,7 @@ import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
-import { Button } from '@/ui/form/buttons';
+import { Button, useErrorClearedByFix } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
@@ -21,6 +21,8 @@ import { ShouAddrData } from './shou_addr_data';
 const w = ScreenUtil.w;
 const css = argbToCss;
 const LINE = { color: 0x1f000000, width: 0.5 };
+/** 120 characters wrap to about seven lines at the row's width. */
+const ADDRESS = new CssCell({ maxLines: 8 });
 
 export interface ShouAddrEditPageProps {
   /** None for a new address. */
@@ -71,11 +73,16 @@ function cells(data: ShouAddrData): UICreateParam[] {
       ),
     }),
     label(3, '详细地址', true),
+    // An empty second column keeps the label's star beside it, as on the other rows.
+    new UICreateParam({ kind: 15, rowIndex: 3, colIndex: 1, customView: <span /> }),
+    // The whole row but the location button, over several lines, so the
+    // merchant reads the address back whole.
     new UICreateParam({
       kind: 20,
       rowIndex: 4,
       colIndex: 0,
-      colspan: 1,
+      colspan: 2,
+      css: ADDRESS,
       key: 'address',
       name: '详细地址',
       notnull: true,
@@ -86,7 +93,7 @@ function cells(data: ShouAddrData): UICreateParam[] {
     new UICreateParam({
       kind: 15,
       rowIndex: 4,
-      colIndex: 1,
+      colIndex: 2,
       customView: (
         <img
           role="button"
@@ -106,7 +113,8 @@ function cells(data: ShouAddrData): UICreateParam[] {
 function formStyle(data: ShouAddrData): CssForm {
   const line = { 0: LINE, 1: LINE, 2: LINE, 3: undefined, 4: LINE, 5: LINE };
   return new CssForm({
-    widths: [100, ScreenUtil.screenWidth() - 130],
+    // Labels, values, and the location button beside the detailed address.
+    widths: [100, ScreenUtil.screenWidth() - 170, 40],
     fontSize: 14,
     borders: Object.fromEntries(Object.entries(line).filter(([, v]) => v)) as Record<number, typeof LINE>,
     paddings: { 0: pad, 1: pad, 2: pad, 3: pad, 4: pad, 5: pad },
@@ -139,6 +147,13 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
       made?.dispose();
     };
   }, [context, data]);
+
+  // "…不能为空！" goes once its field is filled; the bottom bar alone is drawn again.
+  useErrorClearedByFix(
+    () => data.message,
+    () => (data.message = undefined),
+    rebuild,
+  );
 
   const back = () => RouteHelper.goback(context, data.changed ? true : undefined);
   useBackKey(back);

@@ -101,9 +101,19 @@ function text(key: string, row: number, hint: string, helperText: string): UICre
   });
 }
 
-function digits(key: string, row: number, hint: string, icon?: boolean): UICreateParam {
+/** Said when a money field refuses a point or any other character: the server takes whole yuan only. */
+const WHOLE_YUAN = '请输入整数金额';
+
+function digits(key: string, row: number, hint: string, money?: boolean): UICreateParam {
   const f = gridField(key);
-  return UICreateParam.number(TEXT, key, row, hint, { colspan: 2, maxLength: f.length, name: f.name, notnull: f.must, leftOuterIcon: icon ? MONEY_ICON : undefined });
+  return UICreateParam.number(TEXT, key, row, hint, {
+    colspan: 2,
+    maxLength: f.length,
+    name: f.name,
+    notnull: f.must,
+    leftOuterIcon: money ? MONEY_ICON : undefined,
+    refusedText: money ? WHOLE_YUAN : undefined,
+  });
 }
 
 /** The discount rate: one digit before the point, two after, "折" behind it. */

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Can } from '@/events/can';
+import { FormParam, ParamsForm } from '@/datas/ui_datas';
 import { Factory } from '@/events/tag_event_bus';
 import { BuildContextReact, routeContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
@@ -164,6 +165,46 @@ describe('PageBottomButtonBar', () => {
     const before = Factory.tagEventBus.count('abc');
     unmount();
     expect(Factory.tagEventBus.count('abc')).toBe(before - 1);
+  });
+
+  it('an error line goes when the field it names changes, and the next one shows only at the next press', async () => {
+    const form = new ParamsForm();
+    form.put(new FormParam('name', '商品标题', true));
+    form.put(new FormParam('zhongleiId', '商品分类', true));
+    const onTap = vi.fn();
+    const check = () => {
+      let error: string | undefined;
+      form.checks(['name', 'zhongleiId'], (m) => (error = m));
+      return error;
+    };
+    render(<PageBottomButtonBar text="下一步" onCheck={check} onTap={onTap} />);
+    fireEvent.click(screen.getByText('下一步'));
+    expect(screen.getByRole('alert').textContent).toBe('商品标题不能为空！');
+
+    // Another field changing leaves the line; its own field clears it.
+    await act(async () => form.set('zhongleiId', '柑橘'));
+    expect(screen.getByRole('alert').textContent).toBe('商品标题不能为空！');
+    await act(async () => {
+      form.get('name')!.value = '脐橙';
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(height()).toBe('75px');
+
+    form.set('zhongleiId', '');
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByText('下一步'));
+    expect(screen.getByRole('alert').textContent).toBe('商品分类不能为空！');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a posted error naming a field goes when that field is put again with a value', async () => {
+    const form = new ParamsForm();
+    render(<PageBottomButtonBar text="确认" errKey="abc" onTap={() => {}} />);
+    act(() => Factory.tagEventBus.post('abc', '手机号码不能为空！'));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => form.put(new FormParam('phone', '手机号码', true, { value: '13700137000' })));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a disabled bar runs neither check nor action', () => {

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import type { Can } from '@/events/can';
-import { insetsLTRB, type Color, type EdgeInsets } from '@/datas/ui_datas';
+import { insetsLTRB, onFieldChange, type Color, type EdgeInsets, type FormParam } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';
@@ -324,6 +324,39 @@ export interface PageBottomButtonBarProps {
   can?: Can;
 }
 
+/** Whether an error text is about the field: it begins with the field's name (its key when it has none). */
+export function errorNamesField(error: string, field: FormParam): boolean {
+  const name = field.name.trim() || field.key;
+  return name !== '' && error.startsWith(name);
+}
+
+/**
+ * Takes an error line away as soon as the field it names changes, so a fixed
+ * field does not go on being reported; the next error shows at the next press.
+ * `current` reads the error shown, `clear` forgets it at once (a check that
+ * runs next may set a new one) and `redraw` is asked for afterwards, outside
+ * any drawing that made the change.
+ */
+export function useErrorClearedByFix(current: () => string | null | undefined, clear: () => void, redraw: () => void): void {
+  const latest = useRef({ current, clear, redraw });
+  latest.current = { current, clear, redraw };
+  useEffect(() => {
+    let live = true;
+    const stop = onFieldChange((field) => {
+      const shown = latest.current.current();
+      if (shown == null || shown === '' || !errorNamesField(shown, field)) return;
+      latest.current.clear();
+      queueMicrotask(() => {
+        if (live) latest.current.redraw();
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+}
+
 /** The wide action button at the foot of edit and registration screens, with its error line. */
 export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
   const enabled = p.enabled ?? true;
@@ -341,6 +374,12 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
       if (value != null && mounted.current) redraw();
     });
   }, [onKey, mounted]);
+
+  useErrorClearedByFix(
+    () => error.current,
+    () => (error.current = null),
+    redraw,
+  );
 
   const tap = () => {
     if (!enabled) return;

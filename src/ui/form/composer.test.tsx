@@ -16,6 +16,12 @@ afterEach(() => {
 });
 
 describe('CompInput', () => {
+  it('asks for a message in its hint and names its input for screen readers', () => {
+    render(<CompInput controller={new MTextEditingController('')} buttons={[]} onSend={() => {}} onInputTap={() => {}} onRefreshHandle={() => {}} />);
+    const input = screen.getByRole('textbox', { name: '消息' });
+    expect(input.getAttribute('placeholder')).toBe('请输入消息');
+  });
+
   it('five actions give a panel 205 high', () => {
     expect(panelHeight(5)).toBe(205);
   });

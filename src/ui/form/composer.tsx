@@ -99,6 +99,8 @@ export function CompInput(p: CompInputProps) {
         <div style={{ flex: 1, minWidth: 0 }}>
           {InputUtils.createInputText(p.controller, {
             autofocus: false,
+            hintText: '请输入消息',
+            ariaLabel: '消息',
             onTap: () => {
               if (panelOpened.current) switchButton.current?.(false);
               p.onInputTap();

@@ -3,7 +3,7 @@
 // restrictions run on every edit the way the fields expect (old and new value,
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
-import type { KeyboardType, TextEditingValue, TextInputAction, TextInputFormatter } from '@/datas/ui_datas';
+import { digitsOnly, type KeyboardType, type TextEditingValue, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
 import { applyFormatters, type FocusNode, type TextEditingController } from './controllers';
 
 export interface EditableTextProps {
@@ -27,8 +27,32 @@ export interface EditableTextProps {
   onChanged?: (text: string) => void;
   onTap?: () => void;
   onSubmitted?: (text: string) => void;
+  /**
+   * A typed or pasted character was refused by a digits-only restriction;
+   * the field says so instead of dropping it without a word.
+   */
+  onRefused?: () => void;
+  /**
+   * The input fills the box it stands in: it takes the box's whole height, so
+   * a tap anywhere on the box lands in the input.
+   */
+  fill?: boolean;
+  /** A filling text area is at least as high as its text, up to `maxLines` lines, for a box that grows with it. */
+  grow?: boolean;
+  /** Accessible name when no visible label is tied to the input. */
+  ariaLabel?: string;
   testId?: string;
   name?: string;
+}
+
+/** Whether the event landed in the input itself, which handles its own taps. */
+export function isInput(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.closest('button') != null);
+}
+
+/** Whether the restrictions keep the text to digits only. */
+export function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefined): boolean {
+  return formatters?.includes(digitsOnly) ?? false;
 }
 
 const INPUT_MODE: Partial<Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal'>> = {
@@ -60,7 +84,7 @@ function installHintStyle(): void {
   styleInstalled = true;
   const el = document.createElement('style');
   el.textContent =
-    '.hl-input::placeholder{color:var(--hl-hint-color,rgba(0,0,0,0.38));font-size:var(--hl-hint-size,inherit);}' +
+    '.hl-input::placeholder{color:var(--hl-hint-color,rgba(0,0,0,0.45));opacity:1;font-size:var(--hl-hint-size,inherit);}' +
     '.hl-input{outline:none;border:none;background:transparent;margin:0;font-family:inherit;box-sizing:border-box;}';
   document.head.appendChild(el);
 }
@@ -101,14 +125,36 @@ export function EditableText(props: EditableTextProps) {
     }
   });
 
+  // A filling text area is at least as high as its text (up to its most
+  // lines); the box around it stretches it to its own height when that is
+  // more. Measured with the height taken away, so it also shrinks again.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !fill || !props.grow || el.tagName !== 'TEXTAREA') return;
+    const { height, minHeight } = el.style;
+    el.style.minHeight = '0px';
+    el.style.height = '0px';
+    const content = el.scrollHeight;
+    el.style.height = height;
+    el.style.minHeight = minHeight;
+    if (content <= 0) return;
+    const cs = getComputedStyle(el);
+    const line = parseFloat(cs.lineHeight) || (parseFloat(cs.fontSize) || 14) * 1.2;
+    const most = (props.maxLines ?? 1) * line + (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
+    el.style.minHeight = `${Math.ceil(Math.min(content, Math.max(most, line)))}px`;
+  });
+
   const readValue = (): TextEditingValue => {
     const el = ref.current!;
     const len = el.value.length;
     return { text: el.value, selection: { start: el.selectionStart ?? len, end: el.selectionEnd ?? len } };
   };
 
+  const digits = isDigitsOnly(props.formatters);
+
   const commit = (oldValue: TextEditingValue, newValue: TextEditingValue) => {
     const v = applyFormatters(props.formatters ?? [], oldValue, newValue);
+    if (digits && !/^\d*$/.test(newValue.text) && newValue.text !== oldValue.text) props.onRefused?.();
     controller.value = v;
     // A refused edit leaves the controller as it was: draw its text again.
     redraw();
@@ -126,10 +172,12 @@ export function EditableText(props: EditableTextProps) {
 
   const multiline = (props.maxLines ?? 1) > 1 || props.keyboardType === 'multiline';
   const enabled = props.enabled ?? true;
+  const fill = props.fill ?? false;
   const style: CSSProperties & Record<string, string | number | undefined> = {
     width: '100%',
     padding: 0,
     resize: 'none',
+    ...(fill ? { alignSelf: 'stretch', flex: '1 1 auto', minWidth: 0 } : {}),
     ...props.style,
     '--hl-hint-color': props.hintColor,
     '--hl-hint-size': props.hintFontSize != null ? `${props.hintFontSize}px` : undefined,
@@ -146,7 +194,10 @@ export function EditableText(props: EditableTextProps) {
     readOnly: props.readOnly,
     name: props.name,
     'data-testid': props.testId,
-    inputMode: props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined,
+    'aria-label': props.ariaLabel,
+    // Digits only: the number pad without a decimal key, whatever keyboard the cell named.
+    inputMode: digits ? ('numeric' as const) : props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined,
+    pattern: digits && !multiline ? '[0-9]*' : undefined,
     enterKeyHint: props.textInputAction ? ENTER_HINT[props.textInputAction] : undefined,
     autoComplete: props.obscureText ? 'off' : undefined,
     autoCorrect: props.obscureText ? 'off' : undefined,

@@ -6,7 +6,7 @@ import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, 
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
-import { EditableText } from './editable_text';
+import { EditableText, isInput } from './editable_text';
 import { Colors, color, insets, sp, w } from './style';
 
 export interface GTextFieldProps {
@@ -38,6 +38,8 @@ export interface GTextFieldProps {
   obscureText: boolean;
   textInputType?: KeyboardType;
   enabled: boolean;
+  /** Accessible name of the input when no visible label names it. */
+  ariaLabel?: string;
   testId?: string;
 }
 
@@ -146,6 +148,10 @@ export function GTextField(p: GTextFieldProps) {
   const box = (
     <div
       data-testid="g-text-field"
+      // The whole box is the field: a tap beside the text still focuses it.
+      onClick={(e) => {
+        if (p.enabled && !isInput(e.target)) focusNode.requestFocus();
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -165,7 +171,7 @@ export function GTextField(p: GTextFieldProps) {
       ) : (
         <span />
       )}
-      <div style={{ flex: 1, minWidth: 0, height: p.height, display: 'flex', alignItems: 'center', padding: insets(p.contentPadding), boxSizing: 'border-box' }}>
+      <div style={{ flex: 1, minWidth: 0, height: p.height, display: 'flex', alignItems: 'stretch', padding: insets(p.contentPadding), boxSizing: 'border-box' }}>
         <EditableText
           controller={controller}
           focusNode={focusNode}
@@ -181,6 +187,8 @@ export function GTextField(p: GTextFieldProps) {
           style={{ fontSize: sp(13) }}
           onChanged={onChanged}
           onTap={p.onTap}
+          fill
+          ariaLabel={p.ariaLabel}
           testId={p.testId}
         />
       </div>

@@ -129,7 +129,7 @@ function ReadonlyRow(p: {
           controller={controller}
           readOnly
           hintText={p.hintText}
-          hintColor={color(Colors.black38)}
+          hintColor={color(Colors.hint)}
           hintFontSize={sp(13)}
           style={{ fontSize: sp(13), color: '#000' }}
         />
@@ -325,11 +325,14 @@ export class InputUtils {
       onTap?: () => void;
       textInputType?: KeyboardType;
       width?: number;
+      /** Name of the input for screen readers when no visible label names it. */
+      ariaLabel?: string;
       testId?: string;
     } = {},
   ): ReactNode {
     return (
       <GTextField
+        ariaLabel={options.ariaLabel}
         editingController={controller}
         autofocus={options.autofocus ?? false}
         background={options.background ?? Colors.white54}

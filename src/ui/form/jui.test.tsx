@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { Factory } from '@/events/tag_event_bus';
-import { CssCell, CssForm, FormParamValue, ParamsForm, UICreateParam, iconData } from '@/datas/ui_datas';
+import { CellPadding, CssCell, CssForm, FormParamValue, ParamsForm, UICreateParam, iconData } from '@/datas/ui_datas';
 import { FocusNode, MTextEditingController } from './controllers';
 import { JUI, JUIForm, type CellBuildArgs } from './jui';
 
@@ -91,12 +91,29 @@ describe('JUI', () => {
     expect(form.check()).toBe('商品标题');
   });
 
-  it('gives a single-row form without its row box and a greyed disabled row without taps', () => {
+  it.each([
+    ['one cell', [cell({ kind: 1, rowIndex: 0, value: 'a' })]],
+    ['one row of two cells', [cell({ kind: 1, rowIndex: 0, value: 'a' }), cell({ kind: 1, rowIndex: 0, value: 'b' })]],
+  ])('keeps the row box of a form of %s: its tap, padding and fill', (_n, params) => {
+    const rowTap = vi.fn();
+    const single = new CssForm({ colors: { 0: 0xffff0000 }, paddings: { 0: new CellPadding(10, 10, 6, 6) }, taps: { 0: rowTap } });
+    render(<JUIForm jui={new JUI(single, 'f', params)} />);
+    const box = screen.getByTestId('row-box-0');
+    expect(box.style.background).toBe('rgb(255, 0, 0)');
+    expect(box.style.padding).toBe('6px 10px');
+    expect(box.textContent).toBe(params.map((p) => p.value).join(''));
+    fireEvent.click(screen.getByText('a'));
+    expect(rowTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('greys a disabled row and takes its taps away, also when it is the only row', () => {
     const rowTap = vi.fn();
     const cellTap = vi.fn();
-    const single = new CssForm({ colors: { 0: 0xffff0000 }, taps: { 0: rowTap } });
-    const { unmount } = render(<JUIForm jui={new JUI(single, 'f', [cell({ kind: 1, rowIndex: 0, value: 'a' }), cell({ kind: 1, rowIndex: 0, value: 'b' })])} />);
-    expect(screen.queryByTestId('row-box-0')).toBeNull();
+    const only = new CssForm({ taps: { 0: rowTap }, enables: { 0: false } });
+    const { unmount } = render(<JUIForm jui={new JUI(only, 'f', [cell({ kind: 1, rowIndex: 0, value: 'x' }), cell({ kind: 1, rowIndex: 0, value: 'y' })])} />);
+    expect(screen.getByTestId('row-box-0').style.background).toBe('rgb(234, 234, 234)');
+    fireEvent.click(screen.getByText('x'));
+    expect(rowTap).not.toHaveBeenCalled();
     unmount();
 
     const css = new CssForm({ taps: { 1: rowTap }, enables: { 1: false } });

@@ -207,7 +207,13 @@ export class JUI {
     options: { columMainAxisAlignment?: MainAxisAlignment; isTop?: boolean; mustRowBox?: boolean; rowParam?: RowParam } = {},
   ): ReactNode {
     const flag = new BoolValue();
-    if (nodes.length === 1) return this.createByParam(nodes[0], !isRow, flag);
+    if (nodes.length === 1) {
+      // A form of one row keeps that row's box: without it the row's tap,
+      // fill and spacing would go, and a row that opens a chooser would do
+      // nothing when tapped.
+      const only = this.createByParam(nodes[0], !isRow, flag);
+      return options.mustRowBox ? this.rowBox(0, only) : only;
+    }
     const factors = isRow && this.flex && options.rowParam ? UIHelper.rowFlex(options.rowParam, this.css.widths) : [];
     let nextFactor = 0;
     let someExpand = false;
@@ -436,11 +442,12 @@ export class JUI {
     const unbounded = !given || given === Infinity;
     const height = css?.height ?? (noTip ? undefined : this.getHeight(p)) ?? 28;
     if (p.colspan > 1 || (!this.flex && unbounded)) flag.value = true;
+    // A field of several lines starts at its box's height and grows with its text.
+    const multiline = !noTip && (css?.maxLines ?? 1) > 1;
     const boxStyle: CSSProperties = {
       width: this.flex || unbounded ? '100%' : w(given),
-      height: w(height),
+      ...(multiline ? { minHeight: w(height), display: 'flex', flexDirection: 'column' } : { height: w(height), ...alignBox(css?.alignment) }),
       margin: insets(css?.margin),
-      ...alignBox(css?.alignment),
       ...(css?.decoration ? decoration(css.decoration) : noTip ? { background: '#fff', borderRadius: w(2) } : { borderRadius: w(2) }),
       boxSizing: 'border-box',
     };

@@ -7,7 +7,7 @@ import { TextFieldCustomCounterStatus, type Color, type EdgeInsets, type FormPar
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
-import { EditableText } from './editable_text';
+import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
 
 export interface TextFieldNoTipUIProps {
@@ -73,7 +73,12 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
   const standardCounter = !showOwnCounter && limiter.charLimit != null;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', cursor: 'text' }}
+      onClick={(e) => {
+        if ((param.enabled ?? true) && !isInput(e.target)) focusNode.requestFocus();
+      }}
+    >
       <div style={{ display: 'flex', flex: 1, alignItems: 'flex-end', padding: insets(padding), boxSizing: 'border-box' }}>
         {param.leftOuterIcon && <Icon icon={param.leftOuterIcon} size={w(18)} color={param.iconColor} />}
         <EditableText
@@ -87,7 +92,7 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           textInputAction={param.textInputAction}
           enabled={param.enabled ?? true}
           hintText={param.hint}
-          hintColor={color(css?.hintColor ?? Colors.white12)}
+          hintColor={color(css?.hintColor ?? Colors.hint)}
           hintFontSize={sp(props.hintFontSize ?? 12)}
           style={{ fontSize: sp(props.fontSize), color: color(css?.color), lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
           onChanged={onChanged}
@@ -170,7 +175,7 @@ export function JTextField(props: JTextFieldProps) {
           keyboardType={props.textInputType ?? 'text'}
           readOnly={!props.enable}
           hintText={props.hintText}
-          hintColor={color(Colors.black38)}
+          hintColor={color(Colors.hint)}
           hintFontSize={sp(13)}
           style={props.textStyle}
           onChanged={(t) => {
@@ -210,6 +215,7 @@ export function TextFieldFulWidget(props: TextFieldFulWidgetProps) {
         width: props.width != null ? w(props.width) : '100%',
         height: w(css?.height ?? 28),
         margin: insets(css?.margin),
+        display: 'flex',
         ...alignBox(css?.alignment),
         ...(css?.decoration ? decoration(css.decoration) : { background: '#fff', borderRadius: w(2) }),
         boxSizing: 'border-box',
@@ -222,8 +228,9 @@ export function TextFieldFulWidget(props: TextFieldFulWidgetProps) {
         noCopy={param.obscureText}
         keyboardType={param.keyboardType ?? 'text'}
         enabled={param.enabled ?? true}
+        fill
         hintText={param.hint}
-        hintColor={color(css?.hintColor ?? Colors.white12)}
+        hintColor={color(css?.hintColor ?? Colors.hint)}
         hintFontSize={sp(props.hintFontSize)}
         style={{ fontSize: sp(props.fontSize), color: color(css?.color), padding: insets(css?.padding) ?? 0 }}
         onChanged={param.onChanged}

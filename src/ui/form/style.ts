@@ -31,6 +31,11 @@ export const Colors = {
   disabledFill: 0xffeaeaea,
   disabledText: 0xffa7a6a6,
   counter: 0xffa57441,
+  /**
+   * The hint of a text field that names no colour of its own: black at 45 %
+   * reads at more than 3:1 on the white forms, where white at 12 % vanished.
+   */
+  hint: 0x73000000,
 } as const;
 
 export const all = (n: number): EdgeInsets => ({ left: n, top: n, right: n, bottom: n });

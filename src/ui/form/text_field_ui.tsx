@@ -1,15 +1,16 @@
 // The text input of the edit forms: a byte limit with a counter, and typing
 // tips (the texts entered in the same field of the same form before) in a box
 // that drops down under the field when the user taps into it.
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
-import { EditableText } from './editable_text';
+import { EditableText, isInput } from './editable_text';
 import { Colors, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
@@ -94,6 +95,14 @@ function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
       ))}
     </div>
   );
+}
+
+const REFUSED_TOAST_SECONDS = 2;
+
+/** A refused character: the field's refusal text, or its hint, as a short toast. */
+export function refused(param: UICreateParam, context: BuildContext): void {
+  const text = param.refusedText ?? param.hint;
+  if (text) LocalUtils.showMessage(text, context, { duration: REFUSED_TOAST_SECONDS });
 }
 
 /** The per-field logic of the tip field, kept apart from the view so the rules read in one place. */
@@ -253,27 +262,48 @@ export function TextFieldUI(props: TextFieldUIProps) {
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
   const maxLines = css?.maxLines ?? 1;
+  const multiline = maxLines > 1;
   const valign = css?.textAlignVertical ?? 'center';
+  // The input takes its whole box unless the cell asks for its text at the
+  // top or bottom of a one-line field.
+  const fill = multiline || valign === 'center';
+  const focusFromBox = (e: MouseEvent<HTMLDivElement>) => {
+    if (!enabled || isInput(e.target)) return;
+    focusNode.requestFocus();
+    param.onInputTap?.();
+  };
 
   return (
     <div
       ref={rootRef}
       data-field-key={fieldKey}
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: enabled ? undefined : color(Colors.disabledFill) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        ...(multiline ? { flex: '1 1 auto' } : { height: '100%' }),
+        background: enabled ? undefined : color(Colors.disabledFill),
+        cursor: enabled ? 'text' : undefined,
+      }}
       onPointerDown={() => {
         if (!focusNode.hasFocus) state.tapped = true;
       }}
+      onClick={focusFromBox}
     >
       <div
         style={{
           display: 'flex',
-          flex: 1,
-          alignItems: valign === 'top' ? 'flex-start' : valign === 'bottom' ? 'flex-end' : 'center',
+          flex: '1 1 auto',
+          alignItems: fill ? 'stretch' : valign === 'top' ? 'flex-start' : 'flex-end',
           padding: insets(padding),
           boxSizing: 'border-box',
         }}
       >
-        {param.leftOuterIcon && <Icon icon={param.leftOuterIcon} size={w(18)} color={enabled ? param.iconColor : Colors.grey} />}
+        {param.leftOuterIcon && (
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            <Icon icon={param.leftOuterIcon} size={w(18)} color={enabled ? param.iconColor : Colors.grey} />
+          </span>
+        )}
         <EditableText
           controller={controller}
           focusNode={focusNode}
@@ -284,23 +314,27 @@ export function TextFieldUI(props: TextFieldUIProps) {
           keyboardType={param.keyboardType ?? (maxLines > 1 ? 'multiline' : 'text')}
           textInputAction={param.textInputAction}
           enabled={enabled}
+          fill={fill}
+          grow={multiline}
           hintText={param.hint}
-          hintColor={color(enabled ? (css?.hintColor ?? Colors.white12) : Colors.disabledText)}
+          hintColor={color(enabled ? (css?.hintColor ?? Colors.hint) : Colors.disabledText)}
           hintFontSize={sp(props.hintFontSize ?? 12)}
-          style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
+          style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) && !multiline ? undefined : 1.2 }}
           onChanged={onChanged}
+          onRefused={() => refused(param, context)}
           onTap={() => {
             focusNode.requestFocus();
             param.onInputTap?.();
           }}
           onSubmitted={onSubmitted}
+          ariaLabel={param.hint ? undefined : param.name || undefined}
           testId={param.key ? `input-${param.key}` : undefined}
           name={param.key}
         />
       </div>
       {(param.helperText || state.limiter.showCounter) && (
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
-          <span style={{ color: enabled ? color(Colors.black12) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>
+          <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>
           {state.limiter.showCounter && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}

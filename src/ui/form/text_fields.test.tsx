@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
+import { CssCell, CssForm, FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
 import { rootOverlay, type OverlayHost } from '@/platform/overlay';
 
 function OverlayView({ host }: { host: OverlayHost }) {
@@ -22,6 +23,7 @@ import { MTextEditingController } from './controllers';
 import { TextFieldNoTipUI } from './other_text_fields';
 import { TextFieldUI } from './text_field_ui';
 import { InputUtils } from './input_utils';
+import { JUI, JUIForm } from './jui';
 
 beforeEach(() => {
   ScreenUtil.setScreenSize(360, 690);
@@ -222,5 +224,86 @@ describe('free text field', () => {
     render(<>{build()}</>);
     const box = screen.getByTestId('g-text-field');
     expect([box.style.boxSizing, box.style.width, box.style.marginLeft, box.style.marginRight]).toEqual(['border-box', width, side, side]);
+  });
+});
+
+/** The contrast of black at `alpha` laid over white, against white. */
+function contrastOnWhite(alpha: number): number {
+  const channel = (1 - alpha) * 255;
+  const s = channel / 255;
+  const lin = s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  return 1.05 / (lin + 0.05);
+}
+
+const hintOf = (input: HTMLElement) => input.style.getPropertyValue('--hl-hint-color');
+const alphaOf = (css: string) => Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(css)?.[1]);
+
+describe('hints, boxes and refusals of the text fields', () => {
+  it.each([
+    ['the tip field', (p: UICreateParam) => <TextFieldUI param={p} controller={new MTextEditingController()} fontSize={14} tipKey="k" formName="f" showTips={false} enabled />],
+    ['the obscured field', (p: UICreateParam) => <TextFieldNoTipUI param={p} controller={new MTextEditingController()} fontSize={14} />],
+  ])('%s draws a hint of its own colour, or a grey that reads at least 3:1 on white', (_n, draw) => {
+    const own = new UICreateParam({ kind: 20, rowIndex: 0, key: 'own', hint: '自定', css: new CssCell({ hintColor: 0x61000000 }) });
+    const plain = new UICreateParam({ kind: 20, rowIndex: 0, key: 'plain', hint: '默认' });
+    render(
+      <>
+        {draw(own)}
+        {draw(plain)}
+      </>,
+    );
+    expect(hintOf(screen.getByTestId('input-own'))).toBe('rgba(0, 0, 0, 0.38)');
+    const fallback = hintOf(screen.getByTestId('input-plain'));
+    expect(contrastOnWhite(alphaOf(fallback))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a field of several lines fills its box, is a text area, and a tap anywhere on the box focuses it', () => {
+    const param = new UICreateParam({ kind: 20, rowIndex: 0, key: 'cause', css: new CssCell({ maxLines: 5 }) });
+    const onInputTap = vi.fn();
+    param.onInputTap = onInputTap;
+    const { container } = render(
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: 90 }}>
+        <TextFieldUI param={param} controller={new MTextEditingController()} fontSize={13} tipKey="cause" formName="f" showTips={false} enabled />
+      </div>,
+    );
+    const area = screen.getByTestId('input-cause');
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area.style.alignSelf).toBe('stretch');
+    const root = container.querySelector('[data-field-key]') as HTMLElement;
+    expect(root.style.flex).toBe('1 1 auto');
+    expect(document.activeElement).not.toBe(area);
+    fireEvent.click(root);
+    expect(document.activeElement).toBe(area);
+    expect(onInputTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a multi-line cell of the form builder starts at its row height and may grow', () => {
+    const form = new ParamsForm();
+    const cells = [new UICreateParam({ kind: 20, rowIndex: 0, key: 'address', css: new CssCell({ maxLines: 8 }) })];
+    render(<JUIForm jui={new JUI(new CssForm({ heights: [28] }), 'f', cells, { form })} />);
+    const box = screen.getByTestId('input-address').closest('[data-field-key]')!.parentElement!;
+    expect([box.style.minHeight, box.style.height]).toEqual(['28px', '']);
+  });
+
+  it('a digits-only field opens the number pad without a decimal key and says its refusal of a point', async () => {
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+    const money = UICreateParam.number(undefined, 'jine', 0, '请输入优惠券金额', { refusedText: '请输入整数金额' });
+    const count = UICreateParam.number(undefined, 'limitReceiveNum', 0, '请输入领取总数限制');
+    const formParam = new FormParam('jine', '优惠券金额', true);
+    render(
+      <>
+        <TextFieldUI param={money} formParam={formParam} controller={new MTextEditingController()} fontSize={14} tipKey="jine" formName="f" showTips={false} enabled />
+        <TextFieldUI param={count} controller={new MTextEditingController()} fontSize={14} tipKey="n" formName="f" showTips={false} enabled />
+      </>,
+    );
+    const input = screen.getByTestId('input-jine') as HTMLInputElement;
+    expect([input.inputMode, input.getAttribute('pattern')]).toEqual(['numeric', '[0-9]*']);
+    const user = userEvent.setup();
+    await user.type(input, '3.5');
+    expect(input.value).toBe('35');
+    expect(formParam.value).toBe('35');
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额']);
+    await user.type(screen.getByTestId('input-limitReceiveNum'), '1a');
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额', '请输入领取总数限制']);
+    toast.mockRestore();
   });
 });
