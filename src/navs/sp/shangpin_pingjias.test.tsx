@@ -86,4 +86,25 @@ describe('reviews page', () => {
     expect(shownReplies()).toEqual(['12', '13', '14', '15', '16', '-1']);
     expect(keyboard.listening).toBe(0);
   });
+
+  it('keeps the sheet open with the typed text and shows the reason when the answer fails', async () => {
+    const save = vi.spyOn(NetUtils, 'pingjiaSave').mockImplementation(async (_c, _b, _r, onFailure) => {
+      onFailure('内容含有敏感词');
+      return false;
+    });
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
+    await open();
+    const bar = screen.getAllByTestId('pingjia-bar').at(-1)!;
+    fireEvent.click(bar.querySelector('[data-testid="pinglun"] [role="button"]')!);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('文明回复'), { target: { value: '<b>谢谢</b>支持' } });
+    fireEvent.click(screen.getByText('发送'));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('内容含有敏感词', expect.anything());
+    expect(toast).not.toHaveBeenCalledWith('提交成功', expect.anything());
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy();
+    expect((screen.getByPlaceholderText('文明回复') as HTMLInputElement).value).toBe('<b>谢谢</b>支持');
+    expect(shownReplies()).toEqual(['12', '13']);
+  });
 });
