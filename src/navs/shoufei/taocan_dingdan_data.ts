@@ -152,7 +152,7 @@ export class TaocanDingdanData {
       const start = x.startPoint ?? 0;
       const max = x.maxPoint ?? 0;
       const range = start > 0 && max > 0 ? `${start}-${max}` : max > 0 ? `${max}` : start >= 1 ? `${start}` : '';
-      return { label: type.label, value: range + type.unit };
+      return { label: type.name, value: range + type.unit };
     });
   }
 
