@@ -116,16 +116,30 @@ describe('DianpuShouAddressHelper', () => {
     DianpuShouAddressHelper.api = api as unknown as ShouAddressApi;
   });
 
-  it('fetches a list once, an empty one included, until cleared', () => {
+  it('fetches a list once until cleared, and keeps no empty answer', () => {
     replyList([]);
     const cb = vi.fn();
     DianpuShouAddressHelper.getShouAddrs('12', cb);
-    DianpuShouAddressHelper.getShouAddrs('12', cb);
-    expect(api.shouaddrs).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenLastCalledWith([]);
-    DianpuShouAddressHelper.clear();
+    const held = list();
+    replyList(held);
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
     DianpuShouAddressHelper.getShouAddrs('12', cb);
     expect(api.shouaddrs).toHaveBeenCalledTimes(2);
+    expect(cb).toHaveBeenLastCalledWith(held);
+    DianpuShouAddressHelper.clear();
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
+    expect(api.shouaddrs).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a failed load asks the server again on the next call', () => {
+    const held = list();
+    api.shouaddrs.mockImplementationOnce((_id, _cb, onFail) => onFail()).mockImplementation((_id, cb) => cb(held));
+    const onFail = vi.fn();
+    const cb = vi.fn();
+    DianpuShouAddressHelper.getShouAddrs('12', cb, { onFail });
+    DianpuShouAddressHelper.getShouAddrs('12', cb, { onFail });
+    expect([onFail.mock.calls.length, cb.mock.calls, api.shouaddrs.mock.calls.length]).toEqual([1, [[held]], 2]);
   });
 
   it('calls onFail and caches nothing when the fetch fails or throws', () => {
@@ -138,12 +152,15 @@ describe('DianpuShouAddressHelper', () => {
     expect(onFail).toHaveBeenCalledTimes(2);
   });
 
-  it('gives absent for an empty cached list and the first address when none is marked', () => {
+  it('asks for the default after an empty list, and gives the first address when none is marked', () => {
     replyList([]);
+    api.defaultshouaddr.mockImplementation((_id, cb) => cb(undefined));
     DianpuShouAddressHelper.getShouAddrs('12', vi.fn());
     const cb = vi.fn();
     DianpuShouAddressHelper.defaultShouAddress('12', cb);
     expect(cb).toHaveBeenCalledWith(undefined);
+    expect(api.defaultshouaddr).toHaveBeenCalledTimes(1);
+    api.defaultshouaddr.mockClear();
 
     const unmarked = list();
     unmarked[1].defaultState = '0';

@@ -209,7 +209,8 @@ export class YunfeiHelper {
 }
 
 /**
- * Each shop's sender addresses and default address, fetched once per shop.
+ * Each shop's sender addresses and default address, fetched once per shop
+ * (a failed or empty answer is not kept).
  * The lists handed out are the cached lists themselves: the address form edits
  * them in place. The default is kept true to the list: an address that was
  * deleted or is no longer marked default is never proposed for shipping.
@@ -236,7 +237,8 @@ export class DianpuShouAddressHelper {
         api.shouaddrs(
           dianpuId,
           (list) => {
-            DianpuShouAddressHelper._dianpuAddrs.set(dianpuId, list);
+            // An empty answer is not kept: it may be a reply that lost its list, and the next call asks again.
+            if (list.length > 0) DianpuShouAddressHelper._dianpuAddrs.set(dianpuId, list);
             onList(list);
           },
           fail,

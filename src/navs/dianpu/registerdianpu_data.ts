@@ -366,8 +366,12 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
       this.deps.showCenter(MSG.noShichang, context);
       return undefined;
     }
-    if (!CachesHelper.shichangStyles) CachesHelper.shichangStyles = (await this.deps.getShichangStyles(context).catch(() => undefined)) ?? null;
-    const all = CachesHelper.shichangStyles;
+    // The schemes are kept once they came; a failed or empty answer is asked for again next time.
+    let all = CachesHelper.shichangStyles?.length ? CachesHelper.shichangStyles : undefined;
+    if (!all) {
+      all = (await this.deps.getShichangStyles(context).catch(() => undefined)) ?? undefined;
+      if (all && all.length > 0) CachesHelper.shichangStyles = all;
+    }
     if (!all) {
       this.deps.showCenter(MSG.stylesFailed, context);
       return undefined;
