@@ -44,7 +44,7 @@ export interface ShouAddrPageProps {
   list?: ShouAddress[];
 }
 
-export const SHOU_ADDR_LOAD_FAILED = '加载失败，点击重试';
+const SHOU_ADDR_LOAD_FAILED = '加载失败，点击重试';
 
 /** The row of a list that could not be loaded; a tap asks again. */
 function FailedRow({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {

@@ -107,4 +107,19 @@ describe('reviews page', () => {
     expect((screen.getByPlaceholderText('文明回复') as HTMLInputElement).value).toBe('<b>谢谢</b>支持');
     expect(shownReplies()).toEqual(['12', '13']);
   });
+
+  it('shows a review whose content holds markup as the very text, line breaks kept', async () => {
+    const content = '<b>粗体</b>尾巴\n<img src=x onerror="alert(1)"><details>更多</details>';
+    vi.mocked(NetUtils.pingjiaDpspQuery).mockImplementation(async (_c, _q, onPage) => {
+      const p = new Pager<GukePingjia>();
+      p.rows = GukePingjia.fromJsons([{ ...ROWS[0], content }]);
+      p.hasMore = false;
+      onPage(p);
+      return DataNetResult.RESULT;
+    });
+    await open();
+    const text = screen.getByTestId('expand-text');
+    expect(text.textContent).toBe(content);
+    expect(text.querySelector('b, img, details')).toBeNull();
+  });
 });

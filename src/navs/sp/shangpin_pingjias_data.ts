@@ -14,7 +14,7 @@ import { AbstractQueryPage } from '../base/query_params';
 import { SHOP_AUTHOR, threadOf } from './pingjia_threads';
 
 /** The reason shown when a failure brought no message of the server's. */
-export const NETWORK_FAILURE = '网络异常，请稍后重试';
+const NETWORK_FAILURE = '网络异常，请稍后重试';
 
 export type ReplyBody = Record<string, string | number | undefined>;
 

@@ -244,7 +244,7 @@ export function showLevelChooseDialog(context: BuildContext, tree: LevelData, on
 }
 
 /** The failure text of a chooser whose list could not be loaded: the server's reason, else the retry hint. */
-export const CHOOSER_LOAD_FAILED = '加载失败，点击重试';
+const CHOOSER_LOAD_FAILED = '加载失败，点击重试';
 
 /**
  * Opens the chooser over the held tree. While the tree is on its way the tap
