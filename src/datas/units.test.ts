@@ -116,6 +116,17 @@ describe('DianpuShouAddressHelper', () => {
     DianpuShouAddressHelper.api = api as unknown as ShouAddressApi;
   });
 
+  it('keeps an empty list that a form filled in place', () => {
+    const empty: ShouAddress[] = [];
+    replyList(empty);
+    DianpuShouAddressHelper.getShouAddrs('12', vi.fn());
+    const added = list()[0];
+    empty.push(added);
+    const cb = vi.fn();
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
+    expect([api.shouaddrs.mock.calls.length, cb.mock.calls[0][0], DianpuShouAddressHelper.getDefaultShouAddress('12')]).toEqual([1, empty, added]);
+  });
+
   it('fetches a list once until cleared, and keeps no empty answer', () => {
     replyList([]);
     const cb = vi.fn();
@@ -152,15 +163,12 @@ describe('DianpuShouAddressHelper', () => {
     expect(onFail).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for the default after an empty list, and gives the first address when none is marked', () => {
+  it('gives absent for an empty cached list and the first address when none is marked', () => {
     replyList([]);
-    api.defaultshouaddr.mockImplementation((_id, cb) => cb(undefined));
     DianpuShouAddressHelper.getShouAddrs('12', vi.fn());
     const cb = vi.fn();
     DianpuShouAddressHelper.defaultShouAddress('12', cb);
     expect(cb).toHaveBeenCalledWith(undefined);
-    expect(api.defaultshouaddr).toHaveBeenCalledTimes(1);
-    api.defaultshouaddr.mockClear();
 
     const unmarked = list();
     unmarked[1].defaultState = '0';

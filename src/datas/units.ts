@@ -210,7 +210,7 @@ export class YunfeiHelper {
 
 /**
  * Each shop's sender addresses and default address, fetched once per shop
- * (a failed or empty answer is not kept).
+ * (a failed answer is not kept, an empty one is asked for again).
  * The lists handed out are the cached lists themselves: the address form edits
  * them in place. The default is kept true to the list: an address that was
  * deleted or is no longer marked default is never proposed for shipping.
@@ -221,8 +221,10 @@ export class DianpuShouAddressHelper {
   private static _dianpuDefaultAddress = new Map<string, ShouAddress>();
 
   static getShouAddrs(dianpuId: string, onList: (list: ShouAddress[]) => void, opts: { onFail?: () => void } = {}): void {
+    // An empty list is held for the forms that fill it in place, but is no answer: while it is
+    // still empty, the next call asks again (it may be a reply that lost its list).
     const held = DianpuShouAddressHelper._dianpuAddrs.get(dianpuId);
-    if (held) {
+    if (held && held.length > 0) {
       onList(held);
       return;
     }
@@ -237,8 +239,7 @@ export class DianpuShouAddressHelper {
         api.shouaddrs(
           dianpuId,
           (list) => {
-            // An empty answer is not kept: it may be a reply that lost its list, and the next call asks again.
-            if (list.length > 0) DianpuShouAddressHelper._dianpuAddrs.set(dianpuId, list);
+            DianpuShouAddressHelper._dianpuAddrs.set(dianpuId, list);
             onList(list);
           },
           fail,
