@@ -307,3 +307,25 @@ test('a kind of one attribute (浆果 → 等级) is published: its row is tappe
   await tabs.nth(3).click();
   await expect(manage.locator('[role="tabpanel"]').nth(3).getByTestId('manage-row').filter({ hasText: '丹东蓝莓 一级' })).toHaveCount(1);
 });
+
+test('"请选择商品分类" after a failed category load asks again and opens the chooser, the typed title kept', async ({ page, appUrl, fake }) => {
+  // The wizard's own preload and the first tap both meet a broken reply; the second tap gets the tree.
+  await fake.script({ method: 'GET', path: '/app/rest/jc/spzl/*', status: 500, body: '<html><body>Internal Server Error</body></html>', times: 2 });
+  const wizard = await openWizard(page, appUrl);
+  const kindRequests = async () => (await fake.requests()).filter((r) => r.path.startsWith('/ksdp/app/rest/jc/spzl/')).length;
+  await expect.poll(kindRequests).toBe(1);
+  await wizard.getByPlaceholder('请输入商品标题').fill('赣南脐橙 礼盒');
+  await wizard.getByTestId('fabu-zhonglei').click();
+  await expect.poll(kindRequests).toBe(2);
+  await expect(page.getByText(/加载失败，点击重试|网络异常/).first()).toBeVisible();
+  await expect(page.getByTestId('level-dialog')).toHaveCount(0);
+
+  await wizard.getByTestId('fabu-zhonglei').click();
+  const kinds = page.getByTestId('level-dialog');
+  await expect(kinds).toBeVisible();
+  expect(await kindRequests()).toBe(3);
+  await kinds.getByTestId('level-row').filter({ hasText: '生鲜水果' }).click();
+  await kinds.getByTestId('level-row').filter({ hasText: '柑橘' }).click();
+  await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/生鲜水果\/柑橘/);
+  await expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('赣南脐橙 礼盒');
+});

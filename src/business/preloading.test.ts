@@ -86,10 +86,12 @@ describe('area tree', () => {
     expect(names(PreloadedDicts.areaLevelData)).toEqual(['广东省', '北京市']);
   });
 
-  it('leaves the tree absent after a failed load, so the next call asks again', () => {
+  it('leaves the tree absent after a failed load, so the next call asks again', async () => {
     const areas = vi.spyOn(NetUtils, 'areas').mockResolvedValue(undefined);
     PreloadedDicts.preloadingArea(null);
+    await flush();
     PreloadedDicts.preloadingArea(null);
+    await flush();
     expect(PreloadedDicts.areaLevelData).toBeUndefined();
     expect(areas).toHaveBeenCalledTimes(2);
   });
@@ -159,12 +161,87 @@ describe('shop-type dictionaries', () => {
 
   it('serves the cache helper its qualification types and categories', async () => {
     vi.spyOn(NetUtils, 'dianpuTypeZizhiType').mockResolvedValue([]);
-    const leimus = vi.spyOn(NetUtils, 'dianpuTypeLeimu').mockResolvedValue([]);
+    const leimus = vi.spyOn(NetUtils, 'dianpuTypeLeimu').mockResolvedValue([new DianpuTypeLeimu(1, '生鲜', '7')]);
     CachesHelper.installSources(PreloadedDicts.cacheSources());
     expect(await CachesHelper.getZizhiTypeSync(null as never)).toEqual([]);
     await CachesHelper.getLeimuAll(null as never);
     await CachesHelper.getLeimuAll(null as never);
     expect(leimus).toHaveBeenCalledTimes(1);
     CachesHelper.installSources(undefined);
+  });
+
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a failed or empty answer is not kept', () => {
+  const empty = () => new LevelData();
+  const failures: Array<[string, (onTree: (t: LevelData) => void) => Promise<LevelData | undefined>]> = [
+    ['a failed request', async () => undefined],
+    ['a request that rejects', async () => Promise.reject(new Error('down'))],
+    ['an empty tree', async (onTree) => (onTree(empty()), empty())],
+  ];
+
+  it.each(failures)('after %s the area tree is asked for again, and a tree that came is then held', async (_l, fail) => {
+    const areas = vi.spyOn(NetUtils, 'areas').mockImplementationOnce(async (_c, onTree) => fail(onTree));
+    PreloadedDicts.preloadingArea(null);
+    await flush();
+    expect(PreloadedDicts.areaLevelData).toBeUndefined();
+    areas.mockImplementation(async (_c, onTree) => (onTree(tree('北京市')), tree('北京市')));
+    expect(names((await PreloadedDicts.askAreaTree(null)).tree)).toEqual(['北京市']);
+    expect(names(PreloadedDicts.areaLevelData)).toEqual(['北京市']);
+    await PreloadedDicts.askAreaTree(null);
+    expect(areas).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(failures)('after %s the category tree of a key is asked for again', async (_l, fail) => {
+    const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementationOnce(async (_c, onTree) => fail(onTree));
+    PreloadedDicts.preloadingSplei(null, '01');
+    await flush();
+    expect(PreloadedDicts.spleiLevelData('01')).toBeUndefined();
+    lei.mockImplementation(async (_c, onTree) => (onTree(tree('柑橘')), tree('柑橘')));
+    expect(names((await PreloadedDicts.askSpleiTree(null, '01')).tree)).toEqual(['柑橘']);
+    expect(lei).toHaveBeenLastCalledWith(null, expect.any(Function), expect.objectContaining({ leimuIds: '01', toast: false }));
+    PreloadedDicts.preloadingSplei(null, '01');
+    expect(lei).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(failures)('after %s the whole category tree is asked for again', async (_l, fail) => {
+    const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementationOnce(async (_c, onTree) => fail(onTree));
+    PreloadedDicts.preloadingSpleiAll(null);
+    await flush();
+    expect(PreloadedDicts.spLeiLevelData).toBeUndefined();
+    lei.mockImplementation(async (_c, onTree) => (onTree(tree('生鲜')), tree('生鲜')));
+    expect(names((await PreloadedDicts.askSpleiAllTree(null)).tree)).toEqual(['生鲜']);
+    expect(lei).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands back the refusal\'s message to the chooser that asked, and a tap while a load is on its way sends nothing', async () => {
+    let finish: () => void = () => undefined;
+    const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, _t, o) => {
+      await new Promise<void>((r) => (finish = r));
+      o?.onError?.('分类服务维护中');
+      return undefined;
+    });
+    const first = PreloadedDicts.askSpleiTree(null, '01');
+    expect(PreloadedDicts.isTreeLoading(PreloadedDicts.spleiKey('01'))).toBe(true);
+    const second = PreloadedDicts.askSpleiTree(null, '01');
+    finish();
+    expect(await first).toEqual({ tree: undefined, message: '分类服务维护中' });
+    expect(await second).toEqual({ tree: undefined, message: '分类服务维护中' });
+    expect(lei).toHaveBeenCalledTimes(1);
+    expect(PreloadedDicts.isTreeLoading(PreloadedDicts.spleiKey('01'))).toBe(false);
+  });
+
+  it.each([
+    ['the shop types', 'dianpuTypesSync', () => PreloadedDicts.dianpuTypesSync(null)],
+    ['the qualification types', 'dianpuTypeZizhiType', () => PreloadedDicts.preloadDianpuTypeZizhiTypes(null)],
+    ['the shop-type categories', 'dianpuTypeLeimu', () => PreloadedDicts.preloadDianpuTypeLeimus(null)],
+  ] as const)('%s: a failed or empty list is asked for again', async (_l, endpoint, load) => {
+    const call = vi.spyOn(NetUtils, endpoint).mockResolvedValueOnce(undefined).mockResolvedValueOnce([]);
+    await load();
+    await load();
+    await load();
+    expect(call).toHaveBeenCalledTimes(3);
   });
 });

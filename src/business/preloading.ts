@@ -1,10 +1,11 @@
 // The server's dictionaries that the choosers offer: the area tree, the
 // goods-category trees, the shop types with their qualification types and
 // business categories. Each is loaded once per process and then held, so a
-// chooser opens at once; a failed load leaves it absent and the next call
-// asks again. Loads are not merged: two callers before the first answer both
-// ask, and the later answer is kept. The held objects are shared with every
-// caller, not copied.
+// chooser opens at once. A failed or empty answer is never held: the next
+// call (a chooser's tap) asks again. The trees remember the request on its
+// way, so a tap during it sends nothing more; the lists are not merged: two
+// callers before the first answer both ask, and the later answer is kept.
+// The held objects are shared with every caller, not copied.
 import type { CachesSources } from '@/common/caches';
 import type { LevelData, LevelDataUnit, ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
@@ -25,6 +26,34 @@ export interface AreaLocator {
 }
 
 type Ctx = BuildContext | null | undefined;
+
+/** What a chooser's own load of a tree brought: the tree, or the server's reason when it gave one. */
+export interface TreeLoad {
+  tree?: LevelData;
+  message?: string;
+}
+
+const hasNodes = (tree: LevelData | undefined): tree is LevelData => !!tree && Array.isArray(tree.datas) && tree.datas.length > 0;
+const hasItems = <T>(list: T[] | undefined): list is T[] => Array.isArray(list) && list.length > 0;
+
+/** The tree a load handed on, kept only when it holds nodes; the load's request settles as it does. */
+async function loadTree(call: (keep: (tree: LevelData) => void, onError: (message: string) => void) => Promise<unknown>, keep: (tree: LevelData) => void): Promise<TreeLoad> {
+  let tree: LevelData | undefined;
+  let message: string | undefined;
+  try {
+    await call(
+      (t) => {
+        if (!hasNodes(t)) return;
+        tree = t;
+        keep(t);
+      },
+      (m) => (message = m),
+    );
+  } catch {
+    // as a failed request
+  }
+  return { tree, message };
+}
 
 /** Moves the first node whose name begins with the province to the front of the first level. */
 export function putProvinceFirst(tree: LevelData, province: string | null | undefined): void {
@@ -51,6 +80,8 @@ export class PreloadedDicts {
   private static _dianpuTypeDatas?: ListorDataUnit[];
   private static _dianpuTypeZizhiTypes?: DianpuTypeZizhiType[];
   private static _dianpuTypeLeimus?: DianpuTypeLeimu[];
+  /** The tree requests on their way, by the key of their tree. */
+  private static _treeLoads = new Map<string, Promise<TreeLoad>>();
 
   static get areaLevelData(): LevelData | undefined {
     return PreloadedDicts._areaLevelData;
@@ -68,6 +99,29 @@ export class PreloadedDicts {
     return PreloadedDicts._dianpuTypeDatas;
   }
 
+  /** Whether the tree of the key (see `areaKey`, `spleiKey`, `spleiAllKey`) is being asked for. */
+  static isTreeLoading(key: string): boolean {
+    return PreloadedDicts._treeLoads.has(key);
+  }
+
+  static readonly areaKey = 'area';
+  static readonly spleiAllKey = 'splei*';
+  static spleiKey(leimuIds: string): string {
+    return `splei:${leimuIds}`;
+  }
+
+  /** Runs the tree request of `key` unless one is on its way, whose outcome it then hands on. */
+  private static treeLoad(key: string, run: () => Promise<TreeLoad>): Promise<TreeLoad> {
+    const loads = PreloadedDicts._treeLoads;
+    const running = loads.get(key);
+    if (running) return running;
+    const load = run().finally(() => {
+      if (loads.get(key) === load) loads.delete(key);
+    });
+    loads.set(key, load);
+    return load;
+  }
+
   /**
    * Loads the area tree. It is asked for at once, located or not, so a refused
    * location still leaves a usable area chooser; the located province, when it
@@ -77,11 +131,16 @@ export class PreloadedDicts {
     if (PreloadedDicts._areaLevelData) return;
     let province: string | null | undefined = locator?.location?.province;
     let tree: LevelData | undefined;
-    void NetUtils.areas(context, (t) => {
-      tree = t;
-      putProvinceFirst(t, province);
-      PreloadedDicts._areaLevelData = t;
-    });
+    void PreloadedDicts.treeLoad(PreloadedDicts.areaKey, () =>
+      loadTree(
+        (keep) => NetUtils.areas(context, keep),
+        (t) => {
+          tree = t;
+          putProvinceFirst(t, province);
+          PreloadedDicts._areaLevelData = t;
+        },
+      ),
+    );
     if (locator && !locator.location) {
       try {
         locator.startLocation((result) => {
@@ -97,20 +156,67 @@ export class PreloadedDicts {
   /** Loads the goods-category tree of the category ids `key` unless it is held. Returns at once. */
   static preloadingSplei(context: Ctx, key: string): void {
     if (PreloadedDicts._spleiLevelMap.has(key)) return;
-    void NetUtils.shangpinLei(context, (tree) => PreloadedDicts._spleiLevelMap.set(key, tree), { leimuIds: key });
+    void PreloadedDicts.treeLoad(PreloadedDicts.spleiKey(key), () =>
+      loadTree(
+        (keep) => NetUtils.shangpinLei(context, keep, { leimuIds: key }),
+        (tree) => PreloadedDicts._spleiLevelMap.set(key, tree),
+      ),
+    );
   }
 
   /** Loads the whole goods-category tree unless it is held. Returns at once. */
   static preloadingSpleiAll(context: Ctx): void {
     if (PreloadedDicts._spLeiLevelData) return;
-    void NetUtils.shangpinLei(context, (tree) => (PreloadedDicts._spLeiLevelData = tree));
+    void PreloadedDicts.treeLoad(PreloadedDicts.spleiAllKey, () =>
+      loadTree(
+        (keep) => NetUtils.shangpinLei(context, keep),
+        (tree) => (PreloadedDicts._spLeiLevelData = tree),
+      ),
+    );
+  }
+
+  /**
+   * A chooser's own ask for a tree that is not held (a failed preload): the
+   * refusal's message is not shown here but handed back, for the chooser to say.
+   */
+  static askAreaTree(context: Ctx): Promise<TreeLoad> {
+    const held = PreloadedDicts._areaLevelData;
+    if (held) return Promise.resolve({ tree: held });
+    return PreloadedDicts.treeLoad(PreloadedDicts.areaKey, () =>
+      loadTree(
+        (keep, onError) => NetUtils.areas(context, keep, { toast: false, onError }),
+        (t) => (PreloadedDicts._areaLevelData = t),
+      ),
+    );
+  }
+
+  static askSpleiTree(context: Ctx, key: string): Promise<TreeLoad> {
+    const held = PreloadedDicts._spleiLevelMap.get(key);
+    if (held) return Promise.resolve({ tree: held });
+    return PreloadedDicts.treeLoad(PreloadedDicts.spleiKey(key), () =>
+      loadTree(
+        (keep, onError) => NetUtils.shangpinLei(context, keep, { leimuIds: key, toast: false, onError }),
+        (tree) => PreloadedDicts._spleiLevelMap.set(key, tree),
+      ),
+    );
+  }
+
+  static askSpleiAllTree(context: Ctx): Promise<TreeLoad> {
+    const held = PreloadedDicts._spLeiLevelData;
+    if (held) return Promise.resolve({ tree: held });
+    return PreloadedDicts.treeLoad(PreloadedDicts.spleiAllKey, () =>
+      loadTree(
+        (keep, onError) => NetUtils.shangpinLei(context, keep, { toast: false, onError }),
+        (tree) => (PreloadedDicts._spLeiLevelData = tree),
+      ),
+    );
   }
 
   /** The shop types: the held list, or the server's (none when that failed). */
   static async dianpuTypesSync(context: Ctx): Promise<ListorDataUnit[] | undefined> {
     if (PreloadedDicts._dianpuTypeDatas) return PreloadedDicts._dianpuTypeDatas;
     const list = await NetUtils.dianpuTypesSync(context);
-    if (list) PreloadedDicts._dianpuTypeDatas = list;
+    if (hasItems(list)) PreloadedDicts._dianpuTypeDatas = list;
     return list;
   }
 
@@ -118,7 +224,7 @@ export class PreloadedDicts {
   static async preloadDianpuTypeZizhiTypes(context: Ctx): Promise<DianpuTypeZizhiType[] | undefined> {
     if (PreloadedDicts._dianpuTypeZizhiTypes) return PreloadedDicts._dianpuTypeZizhiTypes;
     const list = await NetUtils.dianpuTypeZizhiType(context);
-    if (list) PreloadedDicts._dianpuTypeZizhiTypes = list;
+    if (hasItems(list)) PreloadedDicts._dianpuTypeZizhiTypes = list;
     return list;
   }
 
@@ -126,7 +232,7 @@ export class PreloadedDicts {
   static async preloadDianpuTypeLeimus(context: Ctx): Promise<DianpuTypeLeimu[] | undefined> {
     if (PreloadedDicts._dianpuTypeLeimus) return PreloadedDicts._dianpuTypeLeimus;
     const list = await NetUtils.dianpuTypeLeimu(context);
-    if (list) PreloadedDicts._dianpuTypeLeimus = list;
+    if (hasItems(list)) PreloadedDicts._dianpuTypeLeimus = list;
     return list;
   }
 
@@ -170,5 +276,6 @@ export class PreloadedDicts {
     PreloadedDicts._dianpuTypeDatas = undefined;
     PreloadedDicts._dianpuTypeZizhiTypes = undefined;
     PreloadedDicts._dianpuTypeLeimus = undefined;
+    PreloadedDicts._treeLoads = new Map();
   }
 }

@@ -79,13 +79,14 @@ describe('restoring the stored session', () => {
   });
 
   it('starts the guarantee dictionary once the shops have arrived, and only while none is held', async () => {
-    const fuwus = vi.fn((_c: unknown, ok: (list: never[]) => void) => ok([]));
+    const dictionary = [{ id: 'g1', name: '七天无理由' }] as never[];
+    const fuwus = vi.fn((_c: unknown, ok: (list: never[]) => void) => ok(dictionary));
     CachesHelper.installSources({ fuwus, zizhiTypes: async () => undefined, leimus: async () => undefined });
     await CachesHelper.setUser(demoUser());
     expect(await new Txxy().init()).toBe(true);
     await Txxy.loadDianpus(null);
     expect(fuwus).toHaveBeenCalledTimes(1);
-    expect(CachesHelper.fuwuBaozhangs).toEqual([]);
+    expect(CachesHelper.fuwuBaozhangs).toEqual(dictionary);
   });
 
   it('keeps the shops held when the shop list fails', async () => {

@@ -352,6 +352,15 @@ describe('service guarantees', () => {
     expect(CachesHelper.fuwuBaozhangs).toBeUndefined();
   });
 
+  it('keeps no empty dictionary, so the next call asks again', async () => {
+    const fuwus = vi.fn<CachesSources['fuwus']>((_, ok) => ok([]));
+    CachesHelper.installSources(sources(fuwus));
+    await CachesHelper.loadfuwuBaozhangs(context);
+    await CachesHelper.loadfuwuBaozhangs(context);
+    expect(fuwus).toHaveBeenCalledTimes(2);
+    expect(CachesHelper.fuwuBaozhangs).toBeUndefined();
+  });
+
   it('forwards the shop-type dictionaries to the installed loaders, and gives none without them', async () => {
     expect(await CachesHelper.getLeimuAll(context)).toBeUndefined();
     const leimus = [{ id: 'l1' }] as never;

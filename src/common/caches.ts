@@ -400,7 +400,8 @@ export class CachesHelper {
       sources.fuwus(
         context,
         (list) => {
-          CachesHelper.fuwuBaozhangs = list;
+          // An empty dictionary names nothing: it is not kept either, so the next call asks again.
+          if (list.length > 0) CachesHelper.fuwuBaozhangs = list;
           onSucceed?.();
         },
         // A failed request keeps the dictionary absent, so the next call asks again.

@@ -116,16 +116,41 @@ describe('DianpuShouAddressHelper', () => {
     DianpuShouAddressHelper.api = api as unknown as ShouAddressApi;
   });
 
-  it('fetches a list once, an empty one included, until cleared', () => {
+  it('keeps an empty list that a form filled in place', () => {
+    const empty: ShouAddress[] = [];
+    replyList(empty);
+    DianpuShouAddressHelper.getShouAddrs('12', vi.fn());
+    const added = list()[0];
+    empty.push(added);
+    const cb = vi.fn();
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
+    expect([api.shouaddrs.mock.calls.length, cb.mock.calls[0][0], DianpuShouAddressHelper.getDefaultShouAddress('12')]).toEqual([1, empty, added]);
+  });
+
+  it('fetches a list once until cleared, and keeps no empty answer', () => {
     replyList([]);
     const cb = vi.fn();
     DianpuShouAddressHelper.getShouAddrs('12', cb);
-    DianpuShouAddressHelper.getShouAddrs('12', cb);
-    expect(api.shouaddrs).toHaveBeenCalledTimes(1);
     expect(cb).toHaveBeenLastCalledWith([]);
-    DianpuShouAddressHelper.clear();
+    const held = list();
+    replyList(held);
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
     DianpuShouAddressHelper.getShouAddrs('12', cb);
     expect(api.shouaddrs).toHaveBeenCalledTimes(2);
+    expect(cb).toHaveBeenLastCalledWith(held);
+    DianpuShouAddressHelper.clear();
+    DianpuShouAddressHelper.getShouAddrs('12', cb);
+    expect(api.shouaddrs).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a failed load asks the server again on the next call', () => {
+    const held = list();
+    api.shouaddrs.mockImplementationOnce((_id, _cb, onFail) => onFail()).mockImplementation((_id, cb) => cb(held));
+    const onFail = vi.fn();
+    const cb = vi.fn();
+    DianpuShouAddressHelper.getShouAddrs('12', cb, { onFail });
+    DianpuShouAddressHelper.getShouAddrs('12', cb, { onFail });
+    expect([onFail.mock.calls.length, cb.mock.calls, api.shouaddrs.mock.calls.length]).toEqual([1, [[held]], 2]);
   });
 
   it('calls onFail and caches nothing when the fetch fails or throws', () => {

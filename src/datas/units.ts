@@ -209,7 +209,8 @@ export class YunfeiHelper {
 }
 
 /**
- * Each shop's sender addresses and default address, fetched once per shop.
+ * Each shop's sender addresses and default address, fetched once per shop
+ * (a failed answer is not kept, an empty one is asked for again).
  * The lists handed out are the cached lists themselves: the address form edits
  * them in place. The default is kept true to the list: an address that was
  * deleted or is no longer marked default is never proposed for shipping.
@@ -220,8 +221,10 @@ export class DianpuShouAddressHelper {
   private static _dianpuDefaultAddress = new Map<string, ShouAddress>();
 
   static getShouAddrs(dianpuId: string, onList: (list: ShouAddress[]) => void, opts: { onFail?: () => void } = {}): void {
+    // An empty list is held for the forms that fill it in place, but is no answer: while it is
+    // still empty, the next call asks again (it may be a reply that lost its list).
     const held = DianpuShouAddressHelper._dianpuAddrs.get(dianpuId);
-    if (held) {
+    if (held && held.length > 0) {
       onList(held);
       return;
     }

@@ -1,11 +1,12 @@
-// A review text that folds after three lines, with a chip to unfold it.
+// A review text that folds after three lines, with a chip to unfold it. The
+// text is a customer's own words: it is drawn as text, never read as markup,
+// and its line breaks stay.
 import { useState, type CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Color } from '@/datas/ui_datas';
 import { BoxText } from './form/boxes';
-import { sanitizeRichText } from './safe_html';
 import { WextStyle } from './wext_style';
 
 export interface ExpandRichTextProps {
@@ -30,12 +31,14 @@ function clamp(lines: number): CSSProperties {
 export function ExpandRichText({ content, fontSize = 14, color = 0x8a000000, width, maxLines = 3 }: ExpandRichTextProps) {
   const [fixed] = useState(() => {
     const style = WextStyle({ fontSize, color: argbToCss(color) });
-    return { style, exceeds: neededLines(content ?? '', style, width) > maxLines, html: sanitizeRichText(content) };
+    return { style, exceeds: neededLines(content ?? '', style, width) > maxLines };
   });
   const [unfolded, setUnfolded] = useState(false);
   const w = ScreenUtil.w;
   const text = (lines?: number) => (
-    <div data-testid="expand-text" data-lines={lines ?? ''} style={{ ...fixed.style, ...(lines ? clamp(lines) : {}), wordBreak: 'break-word' }} dangerouslySetInnerHTML={{ __html: fixed.html }} />
+    <div data-testid="expand-text" data-lines={lines ?? ''} style={{ ...fixed.style, ...(lines ? clamp(lines) : {}), wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      {content ?? ''}
+    </div>
   );
   return (
     <div style={{ padding: `${w(5)}px ${w(15)}px` }}>

@@ -67,17 +67,51 @@ export class EnumShoufeiPeriodType {
   }
 }
 
+/** The kinds of a fee item or quota, by their `limitType`; each constant is made once, on first use. */
 export class EnumShoufeiXamuType {
-  static match(code: number | null | undefined): { label: string; unit: string } {
+  private static made = new Map<string, EnumShoufeiXamuType>();
+
+  private constructor(
+    readonly name: string,
+    readonly unit: string,
+  ) {}
+
+  private static once(key: string, name: string, unit: string): EnumShoufeiXamuType {
+    let held = EnumShoufeiXamuType.made.get(key);
+    if (!held) {
+      held = new EnumShoufeiXamuType(name, unit);
+      EnumShoufeiXamuType.made.set(key, held);
+    }
+    return held;
+  }
+
+  static get baozj(): EnumShoufeiXamuType {
+    return EnumShoufeiXamuType.once('baozj', '保证金', '元');
+  }
+
+  static get shangpin(): EnumShoufeiXamuType {
+    return EnumShoufeiXamuType.once('shangpin', '商品额度', '件');
+  }
+
+  static get unshangpin(): EnumShoufeiXamuType {
+    return EnumShoufeiXamuType.once('unshangpin', '未审核商品额度', '件');
+  }
+
+  static get un(): EnumShoufeiXamuType {
+    return EnumShoufeiXamuType.once('un', '未知类型', '');
+  }
+
+  /** The constant of a type number; `un` for any number it does not know, never none. */
+  static match(code: number | null | undefined): EnumShoufeiXamuType {
     switch (code) {
       case 0:
-        return { label: '保证金', unit: '元' };
+        return EnumShoufeiXamuType.baozj;
       case 1:
-        return { label: '商品额度', unit: '件' };
+        return EnumShoufeiXamuType.shangpin;
       case 2:
-        return { label: '未审核商品额度', unit: '件' };
+        return EnumShoufeiXamuType.unshangpin;
       default:
-        return { label: '未知类型', unit: '' };
+        return EnumShoufeiXamuType.un;
     }
   }
 }
@@ -104,7 +138,7 @@ export function fuwuBookName(book: Pick<DianpuFuwuBook, 'limitType' | 'intype'>)
   const text = book.limitType == null ? '' : String(book.limitType).trim();
   const type = EnumShoufeiXamuType.match(/^-?\d+$/.test(text) ? Number(text) : null);
   const mark = book.intype === '0' ? '（免费）' : book.intype === '2' ? '（赠送）' : '';
-  return { name: type.label + mark, unit: type.unit };
+  return { name: type.name + mark, unit: type.unit };
 }
 
 /** The text before an order's amount. */

@@ -82,10 +82,16 @@ describe('ExpandRichText', () => {
     expect(screen.getByText('收起')).toBeTruthy();
   });
 
-  it('drops scripts and attributes from server markup', () => {
-    render(<ExpandRichText content={'<b onclick="x()">好评</b><script>alert(1)</script><img src=x onerror="y()">'} width={140} />);
+  it.each([
+    ['<b onclick="x()">粗体</b>尾巴'],
+    ['<img src=x onerror="y()"><details><summary>更多</summary>内容</details>'],
+    ['第一行\n<script>alert(1)</script>第二行'],
+  ])('draws %j as the very text, markup and line breaks kept', (content) => {
+    render(<ExpandRichText content={content} width={140} />);
     const el = screen.getByTestId('expand-text');
-    expect(el.innerHTML).toBe('<b>好评</b>');
+    expect(el.textContent).toBe(content);
+    expect(el.children).toHaveLength(0);
+    expect(el.style.whiteSpace).toBe('pre-wrap');
   });
 
   it('a width it cannot measure against shows the text whole', () => {

@@ -675,14 +675,17 @@ export class DianpuAlterData extends ZizhiListData {
   async areaNoStyles(): Promise<ShichangStyle[] | string> {
     const name = cgNull(this.form.value('shichangName') ?? this.dianpu.shichangName);
     if (!name || this.marketType() === undefined) return '请先选择店铺所在市场/商场';
-    if (!CachesHelper.shichangStyles) {
+    // The schemes are kept once they came; a failed or empty answer is asked for again next time.
+    let all = CachesHelper.shichangStyles?.length ? CachesHelper.shichangStyles : undefined;
+    if (!all) {
       try {
-        CachesHelper.shichangStyles = await this.net.getShichangStyles(this.context);
+        all = (await this.net.getShichangStyles(this.context)) ?? undefined;
       } catch {
-        CachesHelper.shichangStyles = undefined;
+        all = undefined;
       }
+      if (all && all.length > 0) CachesHelper.shichangStyles = all;
     }
-    return CachesHelper.shichangStyles ?? '加载市场类型失败';
+    return all ?? '加载市场类型失败';
   }
 
   /** An area number set for the market type. */

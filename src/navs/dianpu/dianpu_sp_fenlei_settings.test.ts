@@ -139,6 +139,26 @@ describe('the editor', () => {
     expect(s.nameInput.text).toBe('水果');
   });
 
+  it('asks for a new id on a "确定" after a failed one, and the next "确定" adds the category with it', async () => {
+    const { s, idAsked } = setUp([], { ids: [] });
+    s._onAddFenlei();
+    await Promise.resolve();
+    s.nameInput.text = '水果';
+    DianpuSpFenleiSettings.net = {
+      createDpspflId: async (_c, onId) => {
+        idAsked.push(2);
+        onId('n9');
+        return 'n9';
+      },
+    };
+    expect(s._onSaveFenlei()).toBe('生成ID失败，请稍候重试');
+    await Promise.resolve();
+    expect(idAsked).toEqual([1, 2]);
+    expect(s._onSaveFenlei()).toBe(true);
+    expect(edits()?.modifibean?.fenleis?.map((f) => [f.id, f.levelCode, f.name])).toEqual([['n9', '01', '水果']]);
+    expect(idAsked).toEqual([1, 2]);
+  });
+
   it.each([
     ['修改', (s: DianpuSpFenleiSettings) => s._onChangeFenlei(), '修改之前，请先选择'],
     ['删除', (s: DianpuSpFenleiSettings) => s._onDeleteFenlei(), '删除之前，请先选择'],

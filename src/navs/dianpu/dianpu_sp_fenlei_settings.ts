@@ -176,7 +176,11 @@ export class DianpuSpFenleiSettings {
 
   _insertFenlei(): BarAnswer {
     const id = this.pendingId;
-    if (!id) return '生成ID失败，请稍候重试';
+    if (!id) {
+      // The id asked for on "添加" did not come: this press asks again, so the next one can save.
+      void this._createId();
+      return '生成ID失败，请稍候重试';
+    }
     const name = this.nameInput.text.trim();
     const parent = this.parent();
     if (parent.code.length / 2 >= MAX_LEVELS) return `【${parent.name}】不再支持下级子类，最多4级`;

@@ -108,6 +108,32 @@ describe('the licence upload', () => {
   });
 
   it.each([
+    // What the upload endpoint hears of a 200 without data, or with data of the wrong kind.
+    ['a reply of 200 that brought no record', (_ok: (d: UploadDto) => void, err: (m?: string) => void) => err(undefined)],
+    ['an upload that throws', () => {
+      throw new Error('broken');
+    }],
+  ])('%s shows "图片上传失败" and keeps the earlier licence', async (_name, answer) => {
+    const { w, data, form, centre, setUpload } = await wizard();
+    await uploadLicence(w, data);
+    setUpload(answer);
+    await uploadLicence(w, data, 'second.jpg');
+    expect(centre.at(-1)).toBe('图片上传失败');
+    expect([w.uploading, data.camera.uploads.map((u) => u.filePath), data.camera.images.length]).toEqual([false, [licence.filePath], 1]);
+    expect([form.value('xingming'), form.value('zhuceNo'), form.value('zhizhao'), data.faren]).toEqual(['张三', licence.code, licence.filePath, '张三']);
+    expect(w.zhizhaoError).toBeUndefined();
+  });
+
+  it('says nothing when the login redirect ended the upload', async () => {
+    const { w, data, centre, setUpload } = await wizard();
+    await uploadLicence(w, data);
+    setUpload(() => undefined);
+    await uploadLicence(w, data, 'second.jpg');
+    expect(centre).toEqual([]);
+    expect(data.camera.uploads.map((u) => u.filePath)).toEqual([licence.filePath]);
+  });
+
+  it.each([
     ['a refusal with message', (_ok: (d: UploadDto) => void, err: (m?: string) => void) => err('执照无法识别'), '执照无法识别'],
     ['a time-out without message', (_ok: (d: UploadDto) => void, err: (m?: string) => void) => err(undefined), undefined],
     ['a reply without a file path', (ok: (d: UploadDto) => void) => ok(new UploadDto({ xingming: '李四' })), '营业执照上传失败，请重新上传'],

@@ -62,6 +62,7 @@ export const MSG = {
   success: '操作成功！',
   uploadFirst: '请先上传营业执照',
   noFilePath: '营业执照上传失败，请重新上传',
+  uploadFailed: '图片上传失败',
 } as const;
 
 /** What the wizard reaches outside itself; tests hand in their own. */
@@ -231,6 +232,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
         dianpuId,
       );
     } catch {
+      ended = true;
       message = undefined;
     }
     if (!ended && !dto) message = undefined;
@@ -242,6 +244,10 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
       if (message !== undefined) {
         this.zhizhaoError = message;
         this.showError(message, context, { toast: true });
+      } else if (ended) {
+        // A reply without its record (or one of the wrong kind) stored nothing: say so, as the
+        // picture fields do; the earlier licence still stands, so it blocks no step.
+        this.deps.showCenter(MSG.uploadFailed, context);
       }
       this.changed();
       return;
@@ -360,8 +366,12 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
       this.deps.showCenter(MSG.noShichang, context);
       return undefined;
     }
-    if (!CachesHelper.shichangStyles) CachesHelper.shichangStyles = (await this.deps.getShichangStyles(context).catch(() => undefined)) ?? null;
-    const all = CachesHelper.shichangStyles;
+    // The schemes are kept once they came; a failed or empty answer is asked for again next time.
+    let all = CachesHelper.shichangStyles?.length ? CachesHelper.shichangStyles : undefined;
+    if (!all) {
+      all = (await this.deps.getShichangStyles(context).catch(() => undefined)) ?? undefined;
+      if (all && all.length > 0) CachesHelper.shichangStyles = all;
+    }
     if (!all) {
       this.deps.showCenter(MSG.stylesFailed, context);
       return undefined;

@@ -128,7 +128,7 @@ export const dianpuRoutes = {
   },
 
   /** "地址管理" over the shop's cached sender addresses. */
-  toShouAddrPage(context: BuildContext, dianpu: YewuDianpu, list: ShouAddress[]): Promise<unknown> {
+  toShouAddrPage(context: BuildContext, dianpu: YewuDianpu, list: ShouAddress[] | undefined): Promise<unknown> {
     return RouteBase.push(context, pageRoute(ShouAddrPage, { dianpu, list }));
   },
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ShouAddress } from '@/datas/units';
+import { DianpuShouAddressHelper, ShouAddress, type ShouAddressApi } from '@/datas/units';
 import { YewuDianpu } from '@/datas/user';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { pageRoute } from '../base/route_kinds';
@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openList(list: ShouAddress[]) {
+async function openList(list: ShouAddress[] | undefined) {
   const s = stage();
   act(() => void s.navigator.push(pageRoute(ShouAddrPage, { dianpu: SHOP, list })));
   await settle();
@@ -102,5 +102,29 @@ describe('the address chooser', () => {
     act(() => void s.navigator.push(pageRoute(() => <>{view}</>, {})));
     await settle();
     expect(screen.getByTestId('shou-addr-list').textContent).toBe('');
+  });
+
+  it('shows "加载失败，点击重试" for a list that could not be loaded; a tap asks again and shows what came', async () => {
+    DianpuShouAddressHelper.clear();
+    const answers: Array<ShouAddress[] | undefined> = [undefined, [entry({ defaultState: '1' })]];
+    const shouaddrs = vi.fn((_id: string, onList: (l: ShouAddress[]) => void, onFail?: () => void) => {
+      const next = answers.shift();
+      if (next) onList(next);
+      else onFail?.();
+    });
+    DianpuShouAddressHelper.api = { shouaddrs, defaultshouaddr: vi.fn() } as unknown as ShouAddressApi;
+    await openList(undefined);
+    expect(screen.queryByText('添加发货地址')).toBeNull();
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(shouaddrs).toHaveBeenCalledTimes(2);
+    expect(shouaddrs.mock.calls[0][0]).toBe('101');
+    expect(screen.getAllByTestId('shou-addr-card')).toHaveLength(1);
+    expect(screen.getByText('添加发货地址')).toBeTruthy();
+    DianpuShouAddressHelper.api = undefined;
+    DianpuShouAddressHelper.clear();
   });
 });

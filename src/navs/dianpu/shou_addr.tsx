@@ -1,13 +1,14 @@
 // A shop's sender addresses: the list "地址管理" from which the form opens,
-// and the chooser the ship page shows. Neither asks the server: they show the
-// shop's cached list, which the form changes in place.
-import { useReducer, type ReactNode } from 'react';
+// and the chooser the ship page shows. They show the shop's cached list,
+// which the form changes in place; the list page asks the server only when
+// the list could not be loaded, on the user's tap of its failure row.
+import { useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
-import type { ShouAddress } from '@/datas/units';
+import { DianpuShouAddressHelper, type ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
@@ -39,15 +40,51 @@ function AreaLine({ address, fontSize }: { address: ShouAddress; fontSize: numbe
 
 export interface ShouAddrPageProps {
   dianpu: YewuDianpu;
-  list: ShouAddress[];
+  /** None when the list could not be loaded: the page then offers to load it again. */
+  list?: ShouAddress[];
+}
+
+const SHOU_ADDR_LOAD_FAILED = '加载失败，点击重试';
+
+/** The row of a list that could not be loaded; a tap asks again. */
+function FailedRow({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
+  return (
+    <div style={{ padding: `${w(150)}px ${w(20)}px 0`, display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        data-testid="shou-addr-retry"
+        disabled={loading}
+        onClick={onRetry}
+        style={{ minHeight: w(40), padding: `0 ${w(16)}px`, border: 'none', background: 'none', cursor: loading ? 'default' : 'pointer', ...WextStyle({ fontSize: 13, fontWeight: 'bold', color: css(0x8a000000) }) }}
+      >
+        {loading ? '正在加载…' : SHOU_ADDR_LOAD_FAILED}
+      </button>
+    </div>
+  );
 }
 
 /** "地址管理": the shop's cached addresses; the form's changes show on its return. */
-export function ShouAddrPage({ dianpu, list }: ShouAddrPageProps) {
+export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [list, setList] = useState<ShouAddress[] | undefined>(given);
+  const [loading, setLoading] = useState(false);
+
+  const _retry = () => {
+    if (loading) return;
+    setLoading(true);
+    DianpuShouAddressHelper.getShouAddrs(
+      dianpu.id,
+      (l) => {
+        setLoading(false);
+        setList(l);
+      },
+      { onFail: () => setLoading(false) },
+    );
+  };
 
   const _edit = async (address?: ShouAddress) => {
+    if (!list) return;
     const result = await RouteHelper.toShouAddrEditPage(context, { address, dianpuId: dianpu.id, list });
     if (result != null) rebuild();
   };
@@ -85,7 +122,9 @@ export function ShouAddrPage({ dianpu, list }: ShouAddrPageProps) {
     </div>
   );
   const _body = (): ReactNode =>
-    list.length === 0 ? (
+    !list ? (
+      <FailedRow loading={loading} onRetry={_retry} />
+    ) : list.length === 0 ? (
       UIUtils.buildEmpty('还没有发货地址，赶快添加吧', { paddingtop: 150, paddingbottom: 100 })
     ) : (
       <>
@@ -105,7 +144,7 @@ export function ShouAddrPage({ dianpu, list }: ShouAddrPageProps) {
       <div onClick={() => LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {_body()}
       </div>
-      {_manageBottomBar()}
+      {list && _manageBottomBar()}
     </div>
   );
 }

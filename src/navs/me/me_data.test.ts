@@ -216,14 +216,14 @@ describe('the page state', () => {
     expect(routes.toSettingsPage).toHaveBeenCalledWith(ctx);
   });
 
-  it('opens no account or address page when they cannot be read', async () => {
+  it('opens no account page when it cannot be read, and the address page in its failed state', async () => {
     api.getDianpuZhanghu.mockResolvedValue(undefined);
     deps.shouAddrs = vi.fn().mockResolvedValue(undefined);
     data.onToolClickb(ctx, '店铺账户');
     data.onToolClickb(ctx, '发货地址');
     await flush();
     expect(routes.toDianpuZhanghuPage).not.toHaveBeenCalled();
-    expect(routes.toShouAddrPage).not.toHaveBeenCalled();
+    expect(routes.toShouAddrPage).toHaveBeenCalledWith(ctx, d(), undefined);
   });
 
   it('opens the customer-service chat of the shop by its integer id once messaging installed the link', () => {

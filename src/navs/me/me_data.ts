@@ -343,8 +343,9 @@ export class MeData {
   private async toShouAddrPage(context: BuildContext): Promise<void> {
     const dianpu = this.checkAuth(context);
     if (!dianpu) return;
+    // A list that could not be loaded opens the page in its failed state, whose row asks again.
     const list = await this.deps.shouAddrs(dianpu.id);
-    if (list && context.mounted) run(() => this.deps.routes().toShouAddrPage(context, dianpu, list));
+    if (context.mounted) run(() => this.deps.routes().toShouAddrPage(context, dianpu, list));
   }
 
   // ---- the shop bar

@@ -96,12 +96,12 @@ describe('the password change', () => {
   });
 });
 
-it('asks for the agreements once and keeps even an empty answer', async () => {
-  net.protocolnames.mockResolvedValueOnce(undefined).mockResolvedValue([new Bean('1', '用户协议')]);
+it('asks for the agreements again after a failed or empty answer, and once they came keeps them', async () => {
+  const names = [new Bean('1', '用户协议')];
+  net.protocolnames.mockResolvedValueOnce(undefined).mockResolvedValueOnce([]).mockResolvedValue(names);
   const data = new SettingsData(net as unknown as SettingsNet);
-  await data.showProtocols(context);
-  await data.showProtocols(context);
-  expect(net.protocolnames).toHaveBeenCalledTimes(1);
+  for (let i = 0; i < 4; i++) await data.showProtocols(context);
+  expect(net.protocolnames).toHaveBeenCalledTimes(3);
 });
 
 it('switching the account keeps only the consent, empties the cookie and the session, stops the timers and leaves the login page alone', async () => {

@@ -62,10 +62,18 @@ export class SettingsData {
     if (zhanghu && context.mounted) void RouteHelper.toZhanghuPage(context, zhanghu);
   }
 
-  /** The agreement names are asked once; no answer is kept as an empty list. */
+  /**
+   * The agreement names are asked once they came; a failed or empty answer is
+   * not kept (the page shows none), so the next tap asks again.
+   */
   async showProtocols(context: BuildContext): Promise<void> {
-    this.xieyis ??= (await this.net.protocolnames(context)) ?? [];
-    if (context.mounted) void RouteHelper.toProtocolsPage(context, this.xieyis);
+    let list = this.xieyis;
+    if (!list) {
+      const answer = await this.net.protocolnames(context);
+      if (answer && answer.length > 0) this.xieyis = answer;
+      list = answer ?? [];
+    }
+    if (context.mounted) void RouteHelper.toProtocolsPage(context, list);
   }
 
   /** "切换账号" confirmed: the session ends and the login page is left alone on the stack. */

@@ -26,13 +26,17 @@ describe('the fee code tables', () => {
   });
 
   it.each([
-    [0, '保证金', '元'],
-    [1, '商品额度', '件'],
-    [2, '未审核商品额度', '件'],
-    [3, '未知类型', ''],
-    [-1, '未知类型', ''],
-  ])('item type %j is %j in %j', (code, name, unit) => {
-    expect(EnumShoufeiXamuType.match(code)).toEqual({ label: name, unit });
+    [0, 'baozj', '保证金', '元'],
+    [1, 'shangpin', '商品额度', '件'],
+    [2, 'unshangpin', '未审核商品额度', '件'],
+    [3, 'un', '未知类型', ''],
+    [-1, 'un', '未知类型', ''],
+    [null, 'un', '未知类型', ''],
+  ] as const)('item type %j is the constant %s, %j in %j', (code, constant, name, unit) => {
+    const type = EnumShoufeiXamuType.match(code);
+    expect(type).toBe(EnumShoufeiXamuType[constant]);
+    expect(type).toBe(EnumShoufeiXamuType.match(code));
+    expect([type.name, type.unit]).toEqual([name, unit]);
   });
 
   it.each([

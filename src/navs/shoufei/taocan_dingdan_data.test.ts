@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { LocalUtils } from '@/common/local_utils';
 import { ShoufeiTaocan, ShoufeiXamu, ShoufeiZhifuDingdan, Zhifu } from '@/datas/shoufei';
 import { Int3Data } from '@/datas/small_records';
 import { YewuDianpu } from '@/datas/user';
@@ -189,5 +190,26 @@ describe('saving and paying the package', () => {
     const { data, net } = setUp();
     data.state.dispose(null);
     expect(net.onShoufeiQuit).toHaveBeenCalledWith(null, 'd7');
+  });
+
+  it.each([
+    ['a refusal with a message', (onFailure: (m?: string) => void) => onFailure('套餐已下架'), ['套餐已下架']],
+    ['a failure without a message', (onFailure: (m?: string) => void) => onFailure(), ['网络异常，请稍后重试']],
+    ['the login redirect', () => undefined, []],
+  ])('"立即购买" after %s says so, opens no cashier and stays to be tapped again', async (_l, fail, told) => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
+    const { data, net, open } = setUp({ fenyue: 0 });
+    net.saveShoufeiTaocanDingdan.mockImplementationOnce(((_c: unknown, _f: unknown, onFailure: (m?: string) => void) => {
+      fail(onFailure);
+      return Promise.resolve(undefined);
+    }) as never);
+    await data.submit(null);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
+    expect(open).not.toHaveBeenCalled();
+    expect([data.order.status, data.buttonText]).toEqual([DingdanStatus.besave, '立即购买']);
+    await data.submit(null);
+    expect(net.saveShoufeiTaocanDingdan).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledTimes(1);
+    toast.mockRestore();
   });
 });

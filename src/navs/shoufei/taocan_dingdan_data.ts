@@ -2,6 +2,7 @@
 // periods may be bought, the period covered, and the saved order's road to
 // the cashier. The page draws what this class works out.
 import Decimal from 'decimal.js';
+import { LocalUtils } from '@/common/local_utils';
 import { DateUtil } from '@/common/small_utils';
 import { DATE_PATTERN, formatDatePattern } from '@/common/string_utils';
 import type { ShoufeiTaocan } from '@/datas/shoufei';
@@ -28,6 +29,17 @@ import {
 export type TaocanDingdanApi = Pick<typeof NetUtils, 'suanTaocanRate' | 'saveShoufeiTaocanDingdan' | 'getUserZhanghu' | 'onShoufeiQuit'>;
 
 type Ctx = BuildContext | null | undefined;
+
+/** The reason shown when a failed save brought no message of the server's. */
+const SAVE_FAILED = '网络异常，请稍后重试';
+
+function tellFailure(context: Ctx, text: string): void {
+  try {
+    LocalUtils.showMessageCenter(text, context);
+  } catch {
+    // A toast that cannot be drawn leaves the page as it was.
+  }
+}
 
 const UNKNOWN_PERIOD: PeriodEntry = { code: '', label: '', months: 0 };
 
@@ -140,7 +152,7 @@ export class TaocanDingdanData {
       const start = x.startPoint ?? 0;
       const max = x.maxPoint ?? 0;
       const range = start > 0 && max > 0 ? `${start}-${max}` : max > 0 ? `${max}` : start >= 1 ? `${start}` : '';
-      return { label: type.label, value: range + type.unit };
+      return { label: type.name, value: range + type.unit };
     });
   }
 
@@ -191,10 +203,16 @@ export class TaocanDingdanData {
     return form;
   }
 
+  /** "立即购买": saves the order and opens the cashier; a failed save says why and leaves the page as it was. */
   async submit(context: Ctx): Promise<void> {
     await this.state.submit(
       context,
-      () => this.net.saveShoufeiTaocanDingdan(context, this.saveForm(), () => {}, () => {}),
+      async () => {
+        let failure: { message?: string } | undefined;
+        const saved = await this.net.saveShoufeiTaocanDingdan(context, this.saveForm(), (message) => (failure = { message }), () => {});
+        if (!saved && failure) tellFailure(context, failure.message || SAVE_FAILED);
+        return saved;
+      },
       async (c) => [this.zhanghu ?? undefined, await softly(() => this.net.getUserZhanghu(c))],
     );
     this.onChange();

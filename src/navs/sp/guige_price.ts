@@ -29,25 +29,27 @@ export interface Lowest<T> {
 }
 
 /**
- * Walks the variants in order with a running value that starts at 0 and is
- * replaced when it is 0 or above the variant's price; the variant that last
- * replaced it is the product's default. So the first of equal prices wins,
- * and a price of 0 stays the lowest only when no priced variant follows it.
- * Variants without a price are passed over; none when no variant has one.
+ * The product's default variant and reference price, whatever the variants'
+ * order: the lowest price above 0, or, when no variant costs more than 0, a
+ * price of 0. Of equal prices the first variant in order wins. Variants
+ * without a price are passed over; none when no variant has one.
  */
 export function lowestPrice<T>(items: Iterable<T>, price: (item: T) => Decimal | undefined): Lowest<T> | undefined {
-  let running = new Decimal(0);
-  let found: Lowest<T> | undefined;
+  let lowest: Lowest<T> | undefined;
+  let free: Lowest<T> | undefined;
   let index = 0;
   for (const item of items) {
     const p = price(item);
-    if (p && (running.isZero() || running.gt(p))) {
-      running = p;
-      found = { item, index, price: p };
+    if (p) {
+      if (p.gt(0)) {
+        if (!lowest || lowest.price.gt(p)) lowest = { item, index, price: p };
+      } else if (!free) {
+        free = { item, index, price: p };
+      }
     }
     index++;
   }
-  return found;
+  return lowest ?? free;
 }
 
 /** The plain decimal text the requests carry: 12 gives "12", 12.50 gives "12.5". */

@@ -86,4 +86,40 @@ describe('reviews page', () => {
     expect(shownReplies()).toEqual(['12', '13', '14', '15', '16', '-1']);
     expect(keyboard.listening).toBe(0);
   });
+
+  it('keeps the sheet open with the typed text and shows the reason when the answer fails', async () => {
+    const save = vi.spyOn(NetUtils, 'pingjiaSave').mockImplementation(async (_c, _b, _r, onFailure) => {
+      onFailure('内容含有敏感词');
+      return false;
+    });
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
+    await open();
+    const bar = screen.getAllByTestId('pingjia-bar').at(-1)!;
+    fireEvent.click(bar.querySelector('[data-testid="pinglun"] [role="button"]')!);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('文明回复'), { target: { value: '<b>谢谢</b>支持' } });
+    fireEvent.click(screen.getByText('发送'));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('内容含有敏感词', expect.anything());
+    expect(toast).not.toHaveBeenCalledWith('提交成功', expect.anything());
+    expect(screen.getByTestId('reply-sheet')).toBeTruthy();
+    expect((screen.getByPlaceholderText('文明回复') as HTMLInputElement).value).toBe('<b>谢谢</b>支持');
+    expect(shownReplies()).toEqual(['12', '13']);
+  });
+
+  it('shows a review whose content holds markup as the very text, line breaks kept', async () => {
+    const content = '<b>粗体</b>尾巴\n<img src=x onerror="alert(1)"><details>更多</details>';
+    vi.mocked(NetUtils.pingjiaDpspQuery).mockImplementation(async (_c, _q, onPage) => {
+      const p = new Pager<GukePingjia>();
+      p.rows = GukePingjia.fromJsons([{ ...ROWS[0], content }]);
+      p.hasMore = false;
+      onPage(p);
+      return DataNetResult.RESULT;
+    });
+    await open();
+    const text = screen.getByTestId('expand-text');
+    expect(text.textContent).toBe(content);
+    expect(text.querySelector('b, img, details')).toBeNull();
+  });
 });

@@ -100,12 +100,20 @@ function openReplySheet(context: BuildContext, page: Pick<PageState, 'data' | 'i
             LocalUtils.showMessageCenter(EMPTY_REPLY, context, { model: ToastModel.bgwhite, height: 50 });
             return;
           }
-          closeRoute(context, r);
+          // The sheet stays until the server took the answer, so a failure leaves the text where it was typed.
           void page.data
-            .submit(context, row, index, text, () => {
-              LocalUtils.showMessageCenter('提交成功', context);
-              page.input.text = '';
-            })
+            .submit(
+              context,
+              row,
+              index,
+              text,
+              () => {
+                closeRoute(context, r);
+                LocalUtils.showMessageCenter('提交成功', context);
+                page.input.text = '';
+              },
+              (reason) => LocalUtils.showMessageCenter(reason, context),
+            )
             .catch(() => undefined);
         }}
       />

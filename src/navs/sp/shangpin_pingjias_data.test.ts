@@ -88,11 +88,20 @@ describe('sending an answer', () => {
 
   it.each([
     [
-      'refused',
-      async (_c: BuildContext, _b: unknown, _r: (s: boolean) => void, onFailure: () => void) => {
+      'refused with a message',
+      async (_c: BuildContext, _b: unknown, _r: (s: boolean) => void, onFailure: (m?: string) => void) => {
+        onFailure('内容含有敏感词');
+        return false;
+      },
+      '内容含有敏感词',
+    ],
+    [
+      'refused without a message',
+      async (_c: BuildContext, _b: unknown, _r: (s: boolean) => void, onFailure: (m?: string) => void) => {
         onFailure();
         return false;
       },
+      '网络异常，请稍后重试',
     ],
     [
       'timed out',
@@ -100,12 +109,16 @@ describe('sending an answer', () => {
         onResult(false);
         return false;
       },
+      '网络异常，请稍后重试',
     ],
-  ])('keeps the text and frees the guard when the answer was %s', async (_l, save) => {
+    ['ended by the login redirect', async () => false, undefined],
+  ])('keeps the text, frees the guard and tells the reason when the answer was %s', async (_l, save, reason) => {
     const { data, insert } = listData(save);
     const onSent = vi.fn();
-    expect(await data.submit(context, rows()[0], 0, '一', onSent)).toBe(false);
+    const onFailed = vi.fn();
+    expect(await data.submit(context, rows()[0], 0, '一', onSent, onFailed)).toBe(false);
     expect([onSent.mock.calls.length, insert.mock.calls.length, data.can.isReady]).toEqual([0, 0, true]);
+    expect(onFailed.mock.calls).toEqual(reason === undefined ? [] : [[reason]]);
   });
 
   it('only frees the guard when the answer arrives after the page closed', async () => {

@@ -13,6 +13,9 @@ import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { AbstractQueryPage } from '../base/query_params';
 import { SHOP_AUTHOR, threadOf } from './pingjia_threads';
 
+/** The reason shown when a failure brought no message of the server's. */
+const NETWORK_FAILURE = '网络异常，请稍后重试';
+
 export type ReplyBody = Record<string, string | number | undefined>;
 
 export type PingjiaNet = Pick<typeof NetUtils, 'pingjiaDpspQuery' | 'pingjiaSave'>;
@@ -67,26 +70,39 @@ export class SpPingjiaListData extends AbstractQueryPage {
 
   /**
    * Sends the answer; one at a time. Resolves true once the server took it
-   * and the answer shows in the list right after `index`.
+   * and the answer shows in the list right after `index`. A failure is told
+   * to `onFailed` with its reason, so the sheet can stay with the text; an
+   * answer refused for being busy, or ended by the login redirect, tells
+   * nothing.
    */
-  async submit(context: BuildContext, row: GukePingjia, index: number, text: string, onSent: () => void): Promise<boolean> {
+  async submit(context: BuildContext, row: GukePingjia, index: number, text: string, onSent: () => void, onFailed?: (reason: string) => void): Promise<boolean> {
     const body = replyBody(row, text, this.shop);
     if (!this.can.can()) return false;
     let sent = false;
+    let failed: { message?: string } | undefined;
     try {
       await this.net.pingjiaSave(
         context,
         body,
         (ok) => {
           sent = ok;
+          if (!ok) failed = {};
         },
-        () => undefined,
+        (message) => {
+          failed = { message };
+        },
       );
+    } catch {
+      failed = {};
     } finally {
       this.can.workCompleted();
     }
     // An answer that comes back after the page has gone only frees the guard.
-    if (!sent || !context.mounted) return sent;
+    if (!context.mounted) return sent;
+    if (!sent) {
+      if (failed) onFailed?.(failed.message || NETWORK_FAILURE);
+      return false;
+    }
     onSent();
     this.showLocal(row, index, body);
     return true;

@@ -95,8 +95,8 @@ describe('ShangpinAlterData loading a product on sale', () => {
     expect(data.attrForm.get('K1-a1')).toMatchObject({ value: '江西\b云南', hiddenValue: 'v1,v2', must: true });
     expect(data.pinpais.map((p) => [p.id, p.name])).toEqual([['p1', '禾岚']]);
     expect(data.tedians.map((t) => [t.id, t.name])).toEqual([['1', '现摘'], ['2', '直供']]);
-    // A price of 0 is the lowest.
-    expect([data.oldMinPrice, data._oldDefaultGuige?.id]).toEqual([0, 'g2']);
+    // A price of 0 is passed over while another variant costs more.
+    expect([data.oldMinPrice, data._oldDefaultGuige?.id]).toEqual([10, 'g1']);
     const n = data.guigeParamNotifier;
     expect([...n.forms.keys()]).toEqual(['小', '大']);
     expect([...n.forms.values()].map((f) => [f.value('action'), f.isChange()])).toEqual([

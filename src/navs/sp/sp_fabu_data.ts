@@ -23,6 +23,7 @@ import type { FocusNode, MTextEditingController } from '@/ui/form/controllers';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
+import { lowestPrice, priceOf } from './guige_price';
 
 export const IMG_BUCKET = 'bucket_img';
 export const LUNBO_KEY = 'lunbo';
@@ -430,27 +431,20 @@ export class SpFabuData {
   /** Writes the variant list, the total stock, the lowest price and the types into the form. */
   guigeValues(): void {
     const rows = this._guigedatas();
-    let min: number | undefined;
-    let moren: ShangpinGuige | undefined;
+    const live = rows.filter((g) => g.actionNo !== -1);
     let total = 0;
-    for (const g of rows) {
-      if (g.actionNo === -1) continue;
-      // The lowest price starts from none, so a price of 0 is the lowest.
-      if (min === undefined || g.price! < min) {
-        min = g.price;
-        moren = g;
-      }
-      total += g.kucunNum ?? 0;
-    }
-    if (!moren || min === undefined) throw new FabuBuildError('请添加商品规格');
-    moren.moren = '1';
+    for (const g of live) total += g.kucunNum ?? 0;
+    // The rule alteration and the price page follow, so the product keeps its default there.
+    const lowest = lowestPrice(live, (g) => priceOf(g.price));
+    if (!lowest) throw new FabuBuildError('请添加商品规格');
+    lowest.item.moren = '1';
     if (this.shangpin) {
       const ids = new Set([...this.guigeParamNotifier.forms.values()].map((f) => f.value('id')));
       for (const old of this.shangpin.guigeEntities) if (!ids.has(old.id)) rows.push(new ShangpinGuige(old.id, { actionNo: -1 }));
     }
     this.form.set('guige', ShangpinGuige.toJsons(rows));
     this.form.set('kucunNum', String(total));
-    this.form.set('priceReadme', decimalText(min));
+    this.form.set('priceReadme', decimalText(lowest.price.toNumber()));
     this.form.set('guigeTypes', this.guigeParamNotifier.types.join('\b'));
   }
 

@@ -77,9 +77,9 @@ describe('GuigeAlterData loading', () => {
 
   it.each([
     [[0, 5], '5', 'b'],
-    [[5, 0], '0', 'b'],
+    [[5, 0], '5', 'a'],
     [[5, 5], '5', 'a'],
-    [[0, 0], '0', 'b'],
+    [[0, 0], '0', 'a'],
   ])('loaded prices %j give the lowest price %s of variant %s', async (prices, lowest, id) => {
     const { data } = await loaded(variants(['a', 'A', prices[0], 1], ['b', 'B', prices[1], 1]));
     expect([data.oldMinPrice?.toString(), data._oldDefaultGuige?.id]).toEqual([lowest, id]);

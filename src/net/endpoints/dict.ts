@@ -38,15 +38,15 @@ export const dictEndpoints = {
    * ids (the shop record's own text, sent as one path segment). An empty id
    * text is a shop without categories: nothing is asked.
    */
-  async shangpinLei(context: Ctx, onTree: (tree: LevelData) => void, options: { leimuIds?: string | null } = {}) {
+  async shangpinLei(context: Ctx, onTree: (tree: LevelData) => void, options: { leimuIds?: string | null; toast?: boolean; onError?: (message: string) => void } = {}) {
     const { leimuIds } = options;
     const path = leimuIds === undefined || leimuIds === null ? '/app/rest/jc/spzhongleis' : keyPath('/app/rest/jc/spzl/', leimuIds);
-    return detail(context, getOf(context, path), readers.record(LevelData.fromJson), { onCallback: onTree });
+    return detail(context, getOf(context, path), readers.record(LevelData.fromJson), { onCallback: onTree, toast: options.toast, onErrorCallBack: options.onError });
   },
 
-  /** The tree of administrative areas; a refusal with message is shown and calls nothing. */
-  async areas(context: Ctx, onTree: (tree: LevelData) => void) {
-    return detail(context, () => NetRequest.get(context, '/app/rest/jc/areas'), readers.record(LevelData.fromJson), { onCallback: onTree });
+  /** The tree of administrative areas; a refusal with message is shown (unless `toast` is false) and calls nothing. */
+  async areas(context: Ctx, onTree: (tree: LevelData) => void, options: { toast?: boolean; onError?: (message: string) => void } = {}) {
+    return detail(context, () => NetRequest.get(context, '/app/rest/jc/areas'), readers.record(LevelData.fromJson), { onCallback: onTree, toast: options.toast, onErrorCallBack: options.onError });
   },
 
   /** The attributes of a goods category with their values. */

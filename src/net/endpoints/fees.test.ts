@@ -58,7 +58,7 @@ const rows: EndpointRow[] = [
     run: (c, r) => NetUtils.saveShoufeiTaocanDingdan(c, { dianpuId: 'd101', number: 2, taocanId: 1, dklevel: undefined }, r.fn('onFailure'), r.fn('onResult')),
     value: toPay,
     ok: { result: like({ dingdanNo: 'F001', yingfuJine: 8.5 }), calls: { onResult: [[like({ dingdanNo: 'F001' })]] } },
-    refused: { calls: { onFailure: [[]] } },
+    refused: { calls: { onFailure: [[REFUSAL]] } },
     timeout: { calls: { onFailure: [[]] } },
   },
   {
@@ -79,7 +79,7 @@ const rows: EndpointRow[] = [
     run: (c, r) => NetUtils.saveShoufeiUpgradeDingdan(c, { dianpuId: 'd101', limit: 200, jine: 30, xamus: '5\f10' }, r.fn('onFailure'), r.fn('onResult')),
     value: toPay,
     ok: { result: like({ dingdanNo: 'F001' }), calls: { onResult: [[like({ dingdanNo: 'F001' })]] } },
-    refused: { calls: { onFailure: [[]] } },
+    refused: { calls: { onFailure: [[REFUSAL]] } },
     timeout: { calls: { onFailure: [[]] } },
   },
   {

@@ -79,7 +79,7 @@ async function saveFeeOrder(
   context: Ctx,
   path: string,
   form: QueryMap,
-  onFailure: () => void,
+  onFailure: (message?: string) => void,
   onResult: (order: ShoufeiZhifuDingdan) => void,
 ): Promise<ShoufeiZhifuDingdan | undefined> {
   let saved: ShoufeiZhifuDingdan | undefined;
@@ -87,7 +87,7 @@ async function saveFeeOrder(
     saved = order;
     onResult(order);
   };
-  await saveCall(context, () => NetRequest.post(context, path, form), required(readers.record(ShoufeiZhifuDingdan.fromJson)), take, () => onFailure(), {
+  await saveCall(context, () => NetRequest.post(context, path, form), required(readers.record(ShoufeiZhifuDingdan.fromJson)), take, (m) => (m === undefined ? onFailure() : onFailure(m)), {
     errorOnAnyFailure: true,
   });
   return saved;
@@ -142,11 +142,11 @@ export const feeEndpoints = {
     return rate;
   },
 
-  /** Saves a package order; the fee order to pay is the callback's and the result. */
+  /** Saves a package order; the fee order to pay is the callback's and the result. A failure hears the server's message when one came. */
   saveShoufeiTaocanDingdan(
     context: Ctx,
     form: QueryMap,
-    onFailure: () => void,
+    onFailure: (message?: string) => void,
     onResult: (order: ShoufeiZhifuDingdan) => void,
   ): Promise<ShoufeiZhifuDingdan | undefined> {
     return saveFeeOrder(context, '/app/rest/tcsf', form, onFailure, onResult);
@@ -170,7 +170,7 @@ export const feeEndpoints = {
   saveShoufeiUpgradeDingdan(
     context: Ctx,
     form: QueryMap,
-    onFailure: () => void,
+    onFailure: (message?: string) => void,
     onResult: (order: ShoufeiZhifuDingdan) => void,
   ): Promise<ShoufeiZhifuDingdan | undefined> {
     return saveFeeOrder(context, '/app/rest/upsf', form, onFailure, onResult);

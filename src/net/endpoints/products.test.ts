@@ -212,7 +212,7 @@ const rows: EndpointRow[] = [
     run: (c, r) => NetUtils.pingjiaSave(c, { id: 'k1\ft1', plid: null, spid: '5001', content: '谢谢', nth: 0 }, r.fn('onResult'), r.fn('onFailure')),
     value: null,
     ok: { result: true, calls: { onResult: [[true]] } },
-    refused: { result: false, calls: { onFailure: [[]] } },
+    refused: { result: false, calls: { onFailure: [[REFUSAL]] } },
     timeout: { result: false, calls: { onResult: [[false]] } },
     loggedOut: { result: false },
   },

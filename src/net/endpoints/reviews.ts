@@ -18,12 +18,13 @@ export const reviewEndpoints = {
   /**
    * Sends the shop's answer. The result callback hears true on a success and
    * false after a time-out (whose toast the request layer has shown); a
-   * refusal, with or without message, calls the failure callback. Either way
+   * refusal, with or without message, calls the failure callback (with the
+   * message when one came). Either way
    * the page lets go of its guard.
    */
-  async pingjiaSave(context: Ctx, answer: QueryMap, onResult: (sent: boolean) => void, onFailure: () => void): Promise<boolean> {
+  async pingjiaSave(context: Ctx, answer: QueryMap, onResult: (sent: boolean) => void, onFailure: (message?: string) => void): Promise<boolean> {
     const w = watched(NetRequest.post(context, '/app/rest/pj/plun', answer));
-    const sent = await saveCall(context, w.call, readers.any, () => onResult(true), () => onFailure());
+    const sent = await saveCall(context, w.call, readers.any, () => onResult(true), (m) => onFailure(m));
     const r = w.reply();
     if (sent || (r && (isLoggedOut(r) || r.message !== undefined))) return sent;
     if (!r || r.state === 1) onFailure();

@@ -118,6 +118,18 @@ describe('upload outcomes', () => {
     expect(onError).toHaveBeenCalledWith('请求异常 Code:500');
   });
 
+  it.each([
+    [{ code: 200, msg: '上传成功' }],
+    [{ code: 200, msg: '上传成功', data: '/kswj/zizao/z1.jpg' }],
+    [{ code: 200, msg: '上传成功', data: { filePath: 7 } }],
+  ])('tells the licence upload of a failure for the reply %j', async (body) => {
+    net.fake.script({ path: '/app/upload/zhizhao', body });
+    const success = vi.fn();
+    const error = vi.fn();
+    await NetUtils.zhizhao(net.context, file(), success, error);
+    expect([success.mock.calls, error.mock.calls]).toEqual([[], [[undefined]]]);
+  });
+
   it('calls nothing for an ID-card reply of 200 without the record', async () => {
     net.fake.script({ path: '/app/upload/shengfen/back', body: { code: 200, msg: 'ok', data: null } });
     const calls = vi.fn();

@@ -116,4 +116,17 @@ describe('DatexPicker', () => {
     expect(sheet.style.transform).toBe('translateY(100%)');
     expect(sheet.style.height).toContain(`${254}px`);
   });
+
+  it('opens the date-time wheels without a warning of the console, every time', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = stage();
+    const now = new Date(2026, 6, 1, 0, 0);
+    for (let n = 0; n < 2; n++) {
+      act(() => void DatexPicker.showDateTimePicker(s.context, { currentTime: now, onConfirm: () => undefined }));
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await act(async () => undefined);
+    }
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });

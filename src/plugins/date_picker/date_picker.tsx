@@ -92,7 +92,7 @@ function DatePickerComponent({ context, route, pickerModel: model, theme, onConf
   const [lp, mp, rp] = model.layoutProportions();
   const left = model.currentLeftIndex();
   const middle = model.currentMiddleIndex();
-  const wheel = (key: number, flex: number, label: string, index: number, itemAt: (i: number) => string | undefined, onSelected: (i: number) => void): ReactNode =>
+  const wheel = (key: string, flex: number, label: string, index: number, itemAt: (i: number) => string | undefined, onSelected: (i: number) => void): ReactNode =>
     flex < 1 ? (
       <div style={{ flex: `${Math.max(flex, 0)} 1 0` }} />
     ) : (
@@ -141,11 +141,12 @@ function DatePickerComponent({ context, route, pickerModel: model, theme, onConf
         <TextButton text={words.done} style={theme.doneStyle} onTap={confirm} padding={{ paddingRight: w(16) }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', background: '#fff' }}>
-        {wheel(left, lp, timed ? '日期' : '年', left, (i) => model.leftStringAtIndex(i), (i) => model.setLeftIndex(i))}
+        {/* A wheel is made anew when a wheel to its left moves, as its items depend on that choice. */}
+        {wheel(`l${left}`, lp, timed ? '日期' : '年', left, (i) => model.leftStringAtIndex(i), (i) => model.setLeftIndex(i))}
         <span style={theme.itemStyle} />
-        {wheel(left, mp, timed ? '时' : '月', middle, (i) => model.middleStringAtIndex(i), (i) => model.setMiddleIndex(i))}
+        {wheel(`m${left}`, mp, timed ? '时' : '月', middle, (i) => model.middleStringAtIndex(i), (i) => model.setMiddleIndex(i))}
         <span style={theme.itemStyle}>{timed ? ':' : ''}</span>
-        {wheel(middle * 100 + left, rp, timed ? '分' : '日', model.currentRightIndex(), (i) => model.rightStringAtIndex(i), (i) => model.setRightIndex(i))}
+        {wheel(`r${left}:${middle}`, rp, timed ? '分' : '日', model.currentRightIndex(), (i) => model.rightStringAtIndex(i), (i) => model.setRightIndex(i))}
       </div>
     </div>
   );

@@ -117,6 +117,22 @@ describe('DateTimePickerModel', () => {
     expect(m.layoutProportions()).toEqual([4, 1, 1]);
   });
 
+  it.each([-1000, -1001, 1000, 1001, 40_000, -40_000])('without bounds offers the day %i days from today and lets the wheel stop there', (days) => {
+    const now = today(9, 30);
+    const m = new DateTimePickerModel({ currentTime: now });
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 9, 30);
+    expect(m.leftStringAtIndex(days)).toMatch(new RegExp(`^${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月${String(day.getDate()).padStart(2, '0')}日`));
+    m.setLeftIndex(days);
+    expect(m.finalTime()).toEqual(day);
+  });
+
+  it('offers no day past what a date can hold', () => {
+    const m = new DateTimePickerModel({ currentTime: today(9, 30) });
+    expect(m.leftStringAtIndex(200_000_000)).toBeUndefined();
+    m.setLeftIndex(200_000_000);
+    expect(m.currentLeftIndex()).toBe(0);
+  });
+
   it('starts on the current time', () => {
     const min = today(10, 25);
     const m = new DateTimePickerModel({ currentTime: today(13, 40), minTime: min });

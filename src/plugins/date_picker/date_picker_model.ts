@@ -208,9 +208,6 @@ export interface DateTimePickerModelOptions {
 
 const sameCalendarDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** Far enough for any bounded wheel the app opens; an unbounded one stops here. */
-export const DAY_WHEEL_REACH = 1000;
-
 /** A day ("今天" or its date and weekday), an hour and a minute between optional bounds. */
 export class DateTimePickerModel extends CommonPickerModel {
   readonly maxTime?: Date;
@@ -270,9 +267,10 @@ export class DateTimePickerModel extends CommonPickerModel {
   }
 
   override leftStringAtIndex(index: number): string | undefined {
-    if (!Number.isInteger(index) || Math.abs(index) > DAY_WHEEL_REACH) return undefined;
+    // Without bounds the wheel goes on either way as far as dates go; the wheel view draws a window of it.
+    if (!Number.isInteger(index)) return undefined;
     const day = this.dayAt(index);
-    if (!this.dayAllowed(day)) return undefined;
+    if (Number.isNaN(day.getTime()) || !this.dayAllowed(day)) return undefined;
     return formatDate(day, ['ymdw'], this.locale);
   }
 
@@ -289,7 +287,7 @@ export class DateTimePickerModel extends CommonPickerModel {
   }
 
   override setLeftIndex(index: number): void {
-    if (!Number.isInteger(index) || !this.dayAllowed(this.dayAt(index))) return;
+    if (!Number.isInteger(index) || Number.isNaN(this.dayAt(index).getTime()) || !this.dayAllowed(this.dayAt(index))) return;
     this._currentLeftIndex = index;
     const { hourLo, hourHi } = this.hours(this.dayAt(index));
     this.setMiddleIndex(Math.min(this._currentMiddleIndex, hourHi - hourLo));

@@ -121,9 +121,15 @@ describe('level chooser', () => {
     ['the area tree', (c: Parameters<typeof showAreaChooseDialog>[0]) => showAreaChooseDialog(c, vi.fn()), '请稍后重试，正在加载行政区划信息'],
     ['a category tree', (c: Parameters<typeof showAreaChooseDialog>[0]) => showSpleiChooseDialog(c, '1', vi.fn()), '请稍后重试，正在加载商品分类信息'],
   ])('tells to try again while %s is loading', (_label, open, text) => {
+    const areasCall = vi.spyOn(NetUtils, 'areas').mockImplementation(() => new Promise(() => undefined));
+    const leiCall = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(() => new Promise(() => undefined));
+    PreloadedDicts.preloadingArea(null);
+    PreloadedDicts.preloadingSplei(null, '1');
     const s = stage();
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
     act(() => open(s.context));
+    // The tap while the tree is on its way sends nothing more.
+    expect([areasCall.mock.calls.length, leiCall.mock.calls.length]).toEqual([1, 1]);
     expect(toast).toHaveBeenCalledWith(text, s.context);
     expect(s.navigator.top).toBe(s.page);
   });
@@ -138,5 +144,36 @@ describe('level chooser', () => {
     const s = stage();
     act(() => showSpleiChooseDialog(s.context, '1', vi.fn()));
     expect(screen.getAllByTestId('level-row')[0].style.height).toBe('40px');
+  });
+
+  it.each([
+    ['a refusal with a message', '分类服务维护中', '分类服务维护中'],
+    ['a failure without one', undefined, '加载失败，点击重试'],
+  ])('after a failed load a tap asks again: %s tells why, and the next tap opens the chooser', async (_l, message, told) => {
+    const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async () => undefined);
+    PreloadedDicts.preloadingSplei(null, '7');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    const s = stage();
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+    lei.mockImplementation(async (_c, _t, o) => {
+      if (message) o?.onError?.(message);
+      return undefined;
+    });
+    await act(async () => showSpleiChooseDialog(s.context, '7', vi.fn()));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(toast).toHaveBeenLastCalledWith(told, s.context);
+    expect(s.navigator.top).toBe(s.page);
+    lei.mockImplementation(async (_c, onTree) => {
+      const t = flat(2);
+      onTree(t);
+      return t;
+    });
+    const onSelect = vi.fn();
+    await act(async () => showSpleiChooseDialog(s.context, '7', onSelect));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(lei).toHaveBeenCalledTimes(3);
+    expect(rows()).toEqual(['类0', '类1']);
+    tap('类1');
+    expect(onSelect).toHaveBeenCalledWith('类1', ['1'], '11');
   });
 });

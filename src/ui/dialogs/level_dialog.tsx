@@ -6,7 +6,7 @@
 // without any.
 import { useMemo, useReducer } from 'react';
 import { LocalUtils } from '@/common/local_utils';
-import { PreloadedDicts } from '@/business/preloading';
+import { PreloadedDicts, type TreeLoad } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { LevelData, LevelDataUnit } from '@/datas/bean';
 import { LevelGailanUtils, type LevelGailan } from '@/datas/gailan';
@@ -243,6 +243,42 @@ export function showLevelChooseDialog(context: BuildContext, tree: LevelData, on
   );
 }
 
+/** The failure text of a chooser whose list could not be loaded: the server's reason, else the retry hint. */
+const CHOOSER_LOAD_FAILED = '加载失败，点击重试';
+
+/**
+ * Opens the chooser over the held tree. While the tree is on its way the tap
+ * only says so; when it is neither held nor on its way (its load failed) the
+ * tap asks for it again and opens the chooser once it came, or tells why not.
+ */
+function openTree(
+  context: BuildContext,
+  held: LevelData | undefined,
+  loadingKey: string,
+  loadingText: string,
+  ask: () => Promise<TreeLoad>,
+  open: (tree: LevelData) => void,
+): void {
+  if (held) {
+    open(held);
+    return;
+  }
+  if (PreloadedDicts.isTreeLoading(loadingKey)) {
+    LocalUtils.showMessage(loadingText, context);
+    return;
+  }
+  void ask()
+    .catch((): TreeLoad => ({}))
+    .then(({ tree, message }) => {
+      if (!context.mounted) return;
+      if (tree) open(tree);
+      else LocalUtils.showMessage(message || CHOOSER_LOAD_FAILED, context);
+    })
+    .catch(() => undefined);
+}
+
+const SPLEI_LOADING = '请稍后重试，正在加载商品分类信息';
+
 /** The shop's goods categories of the key; a toast while they are still loading. */
 export function showSpleiChooseDialog(
   context: BuildContext,
@@ -250,30 +286,21 @@ export function showSpleiChooseDialog(
   onSelect: LevelSelect,
   options: { allowSelectedParent?: boolean; levelGailans?: readonly LevelGailan[] | null; mustInLevelGailan?: boolean } = {},
 ): void {
-  const tree = PreloadedDicts.spleiLevelData(key);
-  if (!tree) {
-    LocalUtils.showMessage('请稍后重试，正在加载商品分类信息', context);
-    return;
-  }
-  showLevelChooseDialog(context, tree, onSelect, { ...options, allowSelectedParent: options.allowSelectedParent ?? false, itemHeight: 40 });
+  openTree(context, PreloadedDicts.spleiLevelData(key), PreloadedDicts.spleiKey(key), SPLEI_LOADING, () => PreloadedDicts.askSpleiTree(context, key), (tree) =>
+    showLevelChooseDialog(context, tree, onSelect, { ...options, allowSelectedParent: options.allowSelectedParent ?? false, itemHeight: 40 }),
+  );
 }
 
 /** The whole goods-category tree; parents may be chosen. */
 export function showSpleiChooseDialogAll(context: BuildContext, onSelect: LevelSelect, levelGailans?: readonly LevelGailan[] | null, mustInLevelGailan = false): void {
-  const tree = PreloadedDicts.spLeiLevelData;
-  if (!tree) {
-    LocalUtils.showMessage('请稍后重试，正在加载商品分类信息', context);
-    return;
-  }
-  showLevelChooseDialog(context, tree, onSelect, { levelGailans, mustInLevelGailan, allowSelectedParent: true, itemHeight: 40 });
+  openTree(context, PreloadedDicts.spLeiLevelData, PreloadedDicts.spleiAllKey, SPLEI_LOADING, () => PreloadedDicts.askSpleiAllTree(context), (tree) =>
+    showLevelChooseDialog(context, tree, onSelect, { levelGailans, mustInLevelGailan, allowSelectedParent: true, itemHeight: 40 }),
+  );
 }
 
 /** The administrative areas. */
 export function showAreaChooseDialog(context: BuildContext, onSelect: LevelSelect): void {
-  const tree = PreloadedDicts.areaLevelData;
-  if (!tree) {
-    LocalUtils.showMessage('请稍后重试，正在加载行政区划信息', context);
-    return;
-  }
-  showLevelChooseDialog(context, tree, onSelect);
+  openTree(context, PreloadedDicts.areaLevelData, PreloadedDicts.areaKey, '请稍后重试，正在加载行政区划信息', () => PreloadedDicts.askAreaTree(context), (tree) =>
+    showLevelChooseDialog(context, tree, onSelect),
+  );
 }
