@@ -61,7 +61,7 @@ const view = (row: number, customView: ReactNode, colIndex = 0, colspan = 3) => 
 /** A field the user does not type into: its value, or the hint, then what stands after it. */
 function ReadOnly({ value, hint, testId, onTap, after }: { value?: string; hint: string; testId: string; onTap?: () => void; after?: ReactNode }) {
   return (
-    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(36), cursor: onTap ? 'pointer' : undefined }}>
+    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(44), cursor: onTap ? 'pointer' : undefined }}>
       <span data-testid={testId} style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(value ? Colors.black : Colors.black38) }) }}>
         {value || hint}
       </span>
@@ -160,9 +160,9 @@ function createZizaoPage(context: BuildContext, page: RegisterDianpuPageData): R
         testId="reg-workArea"
         value={f.value('workArea')}
         hint="请地图选点"
-        after={
-          <img role="button" aria-label="地图选点" alt="" src="images/icons/dingwei2.png" onClick={() => page.startLocation(context)} style={{ width: w(28), height: w(28), cursor: 'pointer' }} />
-        }
+        // The whole row opens the map, the pin only shows that it does.
+        onTap={() => page.startLocation(context)}
+        after={<img alt="" aria-hidden="true" src="images/icons/dingwei2.png" style={{ width: w(28), height: w(28) }} />}
       />,
       1,
       2,
