@@ -13,6 +13,8 @@ import type { BuildContext } from '@/platform/context';
 import type { Navigator } from '@/platform/navigator';
 
 const BLUE_GREY = 0xff607d8b;
+/** A shade darker for the strip's smaller text, so that it reads (4.5:1 with white). */
+const BLUE_GREY_STRIP = 0xff546e7a;
 
 function TipBar({ text, style, strip }: { text: string; style: CSSProperties; strip: boolean }) {
   const w = ScreenUtil.w;
@@ -22,7 +24,7 @@ function TipBar({ text, style, strip }: { text: string; style: CSSProperties; st
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        background: argbToCss(BLUE_GREY),
+        background: argbToCss(strip ? BLUE_GREY_STRIP : BLUE_GREY),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',

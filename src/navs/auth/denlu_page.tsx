@@ -65,6 +65,8 @@ function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; chi
 const inputStyle: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
+  // The whole field row takes the tap, not only the line of text.
+  alignSelf: 'stretch',
   border: 'none',
   outline: 'none',
   background: 'transparent',

@@ -20,7 +20,7 @@ const sp = ScreenUtil.sp;
 const PAGE_BLUE = '#0d2a6b';
 const LABEL = new CssCell({ fontSize: 14, color: Colors.black });
 const SECTION = new CssCell({ fontSize: 15, fontWeight: 700, color: 0xff0d2a6b });
-const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 }, height: 36 });
+const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 }, height: 40 });
 
 const label = (text: string, row: number, css: CssCell = LABEL, colspan = 1) => new UICreateParam({ kind: 1, rowIndex: row, value: text, css, colspan });
 const view = (row: number, customView: ReactNode) => new UICreateParam({ kind: 15, rowIndex: row, colspan: 3, customView });

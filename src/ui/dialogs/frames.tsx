@@ -124,6 +124,8 @@ export interface CustomDialogOptions {
   /** A tap outside does not close it. */
   isLock?: boolean;
   title?: string;
+  /** The dialog's accessible name when the content draws its own title. */
+  label?: string;
 }
 
 /** The centred dialog frame: an optional bold title, the content and a bottom view. */
@@ -131,7 +133,7 @@ export function showCustomDialog(context: BuildContext, content: ReactNode, bott
   return openRoute<unknown>(
     context,
     () => (
-      <DialogBox background={0xffecebeb} label={options.title}>
+      <DialogBox background={0xffecebeb} label={options.title ?? options.label}>
         <DialogColumn>
           {options.title != null && (
             <div style={{ paddingLeft: w(10), paddingBottom: w(10), textAlign: 'left', ...WextStyle({ fontSize: 16, fontWeight: 700, color: css(0x8a000000) }) }}>

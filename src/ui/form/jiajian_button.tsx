@@ -70,7 +70,8 @@ export function JiajianButton(p: JiajianButtonProps) {
         boxSizing: 'border-box',
         minWidth: w(90),
         height: w(40),
-        border: `0.5px solid ${color(Colors.black26)}`,
+        // Drawn outside the box, so the signs keep their full 40.
+        boxShadow: `0 0 0 0.5px ${color(Colors.black26)}`,
         borderRadius: w(20),
         overflow: 'hidden',
         display: 'flex',

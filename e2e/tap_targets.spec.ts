@@ -1,0 +1,188 @@
+// Every control a merchant presses is at least 40 x 40 on the screens they
+// meet first, and axe finds nothing on them but the viewport's zoom lock,
+// which is kept on purpose: the app is laid out for one size.
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { logInToHome, openMeTab, openOrderList, openStorefront } from './main_road';
+
+const SHOTS = process.env.TAP_SHOTS;
+
+/**
+ * The visible controls under 40 x 40, as "w x h text". A field counts by its
+ * tap row: the largest box around it that holds no other field.
+ */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = 'button, a[href], [role=button], [role=tab], [role=checkbox], [role=switch], [role=radio], input:not([type=hidden]), textarea, select';
+    const all = Array.from(document.querySelectorAll<HTMLElement>(CONTROLS));
+    const fields = all.filter((c) => c.matches('input, textarea, select'));
+    const tapRow = (el: HTMLElement): HTMLElement => {
+      let row = el;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (fields.some((c) => c !== el && up.contains(c))) break;
+        row = up;
+      }
+      return row;
+    };
+    const out: string[] = [];
+    for (const el of all) {
+      const box = (el.matches('input, textarea, select') ? tapRow(el) : el).getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+      // Only what a finger reaches: the control itself is under its centre, not a page below or a cover above.
+      const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (box.width < 39.5 || box.height < 39.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.getAttribute('placeholder') ?? '').trim().slice(0, 16);
+        out.push(`${Math.round(box.width)} x ${Math.round(box.height)} ${el.tagName.toLowerCase()} "${name}"`);
+      }
+    }
+    return out;
+  });
+}
+
+async function axeFaults(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/** Lets animations settle, keeps a screenshot when asked, then checks the screen. */
+async function check(page: Page, name: string, { taps = true }: { taps?: boolean } = {}): Promise<void> {
+  await page.waitForTimeout(500);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (taps) expect(await smallControls(page), `controls under 40 x 40 on ${name}`).toEqual([]);
+  expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
+}
+
+async function openLogin(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('page:/login')).toBeVisible();
+}
+
+async function openMyShops(page: Page, appUrl: string): Promise<void> {
+  const user = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await page.getByText('我的店铺', { exact: true }).click();
+  await expect(page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').first()).toBeVisible();
+}
+
+test('the login page, its registration and its password reset', async ({ page, appUrl }) => {
+  await openLogin(page, appUrl);
+  await check(page, 'login');
+  await page.getByRole('button', { name: '去注册' }).click();
+  await expect(page.getByTestId('register-step-0')).toBeVisible();
+  await check(page, 'register');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '忘记密码' }).click();
+  await expect(page.getByTestId('reset-passwd-page')).toBeVisible();
+  await check(page, 'reset-password');
+});
+
+test('the settings', async ({ page, appUrl }) => {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await check(page, 'settings');
+});
+
+test('the order list with its tabs, and the ship page with its steppers', async ({ page, appUrl }) => {
+  await openOrderList(page, appUrl);
+  await check(page, 'orders');
+  const card = page.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]');
+  await card.getByText('发货', { exact: true }).click();
+  await page.getByTestId('chooser-row').filter({ hasText: '快递物流' }).click();
+  await expect(page.getByTestId('dingdan-send-page')).toBeVisible();
+  await check(page, 'ship');
+});
+
+test('the rights of a shop manager', async ({ page, appUrl }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(`${appUrl}/kit.html?view=account`);
+  await page.getByText('管理员', { exact: true }).click();
+  await page.getByTestId('manager-list-page').getByTestId('manager-row').filter({ hasText: '王五' }).getByRole('button', { name: '设置权限' }).click();
+  const auth = page.getByTestId('manager-auth-page');
+  await expect(auth).toBeVisible();
+  await check(page, 'rights');
+  // The whole row is the switch's tap area.
+  await auth.locator('[data-flag="authdd"]').getByText('订单管理', { exact: false }).click();
+  await expect(auth.locator('[data-flag="authdd"] [role="switch"]')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('my shops, and the first step of a new shop', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true, moreShops: true });
+  await openMyShops(page, appUrl);
+  const mine = page.getByTestId('my-dianpu-page');
+  // The round stamp stands beside the address, not over it.
+  const refused = mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚茶社' });
+  const stamp = (await refused.getByTestId('stamp-nopass').boundingBox())!;
+  const address = (await refused.getByTestId('dianpu-address').boundingBox())!;
+  expect(address.x + address.width).toBeLessThanOrEqual(stamp.x);
+  await check(page, 'my-shops');
+
+  await mine.getByText('注册新店铺').click();
+  const wizard = page.getByTestId('register-dianpu-page');
+  await wizard.getByRole('button', { name: '个体工商户' }).click();
+  await expect(wizard.getByTestId('register-dianpu-step-1')).toBeVisible();
+  await check(page, 'shop-step-1');
+  // A tap on "请地图选点" is a tap on the map pin: before the licence it asks for the licence.
+  await wizard.getByText('请地图选点').click();
+  await expect(page.getByText('请先上传营业执照')).toBeVisible();
+});
+
+test('the tree chooser, with its limit toast clear of its buttons', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/kit.html?view=choosers`);
+  await page.getByRole('button', { name: '分类多选' }).click();
+  await expect(page.getByTestId('tree-page')).toBeVisible();
+  await check(page, 'tree');
+  for (const n of ['土豆', '红富士', '嘎啦', '白菜', '萝卜', '香蕉']) await page.getByRole('checkbox', { name: n }).click();
+  const toast = page.getByText('最多选择5个');
+  await expect(toast).toBeVisible();
+  const bar = (await page.getByTestId('butbar-buttons').boundingBox())!;
+  const tip = (await toast.boundingBox())!;
+  expect(tip.y + tip.height).toBeLessThan(bar.y);
+  for (const name of ['取消', '确定']) {
+    const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(690);
+    expect(b.height).toBeGreaterThanOrEqual(40);
+  }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/tree-limit.png` });
+});
+
+test('the storefront and 售后详情 pass axe', async ({ page, appUrl }) => {
+  await openStorefront(page, appUrl);
+  await check(page, 'storefront', { taps: false });
+  await page.goto(`${appUrl}`);
+  await page.getByText('商品售后', { exact: true }).click();
+  const list = page.getByTestId('shouhou-list-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.locator('[data-testid="shouhou-card"][data-case="505"]').getByTestId('shouhou-card-goods').click();
+  await expect(page.getByTestId('shouhou-details-page').getByRole('heading', { name: '售后详情' })).toBeVisible();
+  await check(page, 'after-sale-detail', { taps: false });
+});
+
+test('the restart question after a rights change fits the screen', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  // The channel authenticates 3 s after connecting; rights on a shop the app does not hold ask for a new login.
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await fake.push({ type: 33, entity: { id: 'm1', name: '30', dianpuId: 999 } });
+  await expect(page.getByText('立即重启？')).toBeVisible();
+  const dialog = (await page.getByRole('dialog').boundingBox())!;
+  for (const name of ['5分钟后询问', '5分钟后重启', '立即重启']) {
+    const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(dialog.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+    expect(b.y + b.height).toBeLessThanOrEqual(dialog.y + dialog.height);
+  }
+  await check(page, 'restart-question');
+});
