@@ -143,12 +143,14 @@ test('the tree chooser, with its limit toast clear of its buttons', async ({ pag
   for (const n of ['土豆', '红富士', '嘎啦', '白菜', '萝卜', '香蕉']) await page.getByRole('checkbox', { name: n }).click();
   const toast = page.getByText('最多选择5个');
   await expect(toast).toBeVisible();
-  const bar = (await page.getByTestId('butbar-buttons').boundingBox())!;
+  const bar = (await page.getByTestId('butbar').boundingBox())!;
   const tip = (await toast.boundingBox())!;
   expect(tip.y + tip.height).toBeLessThan(bar.y);
   for (const name of ['取消', '确定']) {
     const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-    expect(b.y + b.height).toBeLessThanOrEqual(690);
+    // Whole inside the bar, which would cut what sticks out.
+    expect(b.y).toBeGreaterThanOrEqual(bar.y);
+    expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height);
     expect(b.height).toBeGreaterThanOrEqual(40);
   }
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/tree-limit.png` });

@@ -253,9 +253,10 @@ export function ButBar(p: ButBarProps) {
   return (
     <div
       data-testid="butbar"
-      style={{ boxSizing: 'border-box', height: w(p.height ?? 130), padding: insets(p.padding ?? insetsLTRB(10, 5, 10, 20)), background: color(p.background) }}
+      // The height is the least the bar takes: it grows rather than cut its buttons.
+      style={{ boxSizing: 'border-box', minHeight: w(p.height ?? 130), display: 'flex', flexDirection: 'column', padding: insets(p.padding ?? insetsLTRB(10, 5, 10, 20)), background: color(p.background) }}
     >
-      <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: line ? 'space-between' : 'center', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: line ? 'space-between' : 'center', alignItems: 'center' }}>
         {line && (
           <div
             data-testid="butbar-message"
