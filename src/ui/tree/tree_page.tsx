@@ -235,7 +235,7 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
           </h1>
         )}
         <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: color(0xf8eeeded), borderTopLeftRadius: w(10), borderTopRightRadius: w(10), paddingTop: w(10) }}>
-          <div ref={list} data-testid="tree-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          <div ref={list} data-testid="tree-list" tabIndex={0} aria-label={p.title ?? '分类'} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
             {model.datas.map((_, i) => row(i))}
           </div>
           <button
