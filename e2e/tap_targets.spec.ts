@@ -188,3 +188,50 @@ test('the restart question after a rights change fits the screen', async ({ page
   }
   await check(page, 'restart-question');
 });
+
+test('the crop screen\'s size menu stands clear of the screen\'s edge and of the buttons under it', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/kit.html?view=crop`);
+  const picture = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 3000;
+    c.height = 4000;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#e53935';
+    ctx.fillRect(0, 0, 3000, 4000);
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '改主图' }).click();
+  await (await chooser).setFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture, 'base64') });
+  await expect(page.getByTestId('crop-widget')).toBeVisible();
+  const photoButton = (await page.getByRole('button', { name: '拍照' }).boundingBox())!;
+  await page.getByRole('button', { name: /裁剪\s*选项/ }).click();
+  const menu = page.getByTestId('popup-menu');
+  await expect(menu).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await menu.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(350);
+  expect(box.y + box.height).toBeLessThan(photoButton.y);
+  // Every option lies whole inside the menu.
+  for (const option of await menu.getByText(/×|自定义/).all()) {
+    const o = (await option.boundingBox())!;
+    expect(o.x + o.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/crop-menu.png` });
+});
+
+test('the category editor has its title and all four buttons on screen', async ({ page, appUrl }) => {
+  await openStorefront(page, appUrl);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('商品分类').last().click();
+  await expect(page.getByRole('heading', { name: '商品分类' })).toBeVisible();
+  const bar = (await page.getByTestId('butbar').boundingBox())!;
+  for (const name of ['添加', '修改', '删除', '排序']) {
+    const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(360);
+    expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height);
+    expect(b.height).toBeGreaterThanOrEqual(40);
+  }
+  await check(page, 'category-editor');
+});

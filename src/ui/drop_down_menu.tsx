@@ -236,7 +236,8 @@ export function showPopupMenu(context: BuildContext, options: readonly OptionBut
       {grid}
     </div>
   );
-  const route = new DropDownMenuRoute(entity ?? anchor, menu, 0xfff3f2f2, {
+  // The menu draws its own ground; the panel around it stays clear, so the edge room shows as room.
+  const route = new DropDownMenuRoute(entity ?? anchor, menu, 0x00000000, {
     radius: settings.radius ?? true,
     mask: false,
     space,
