@@ -158,6 +158,8 @@ test('the tree chooser, with its limit toast clear of its buttons', async ({ pag
 
 test('the storefront and 售后详情 pass axe', async ({ page, appUrl }) => {
   await openStorefront(page, appUrl);
+  // Its decoration tools are a finger's height.
+  for (const tool of await page.getByTestId('dianpu-tools').getByRole('button').all()) expect((await tool.boundingBox())!.height).toBeGreaterThanOrEqual(40);
   await check(page, 'storefront', { taps: false });
   await page.goto(`${appUrl}`);
   await page.getByText('商品售后', { exact: true }).click();

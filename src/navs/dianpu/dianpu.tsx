@@ -303,7 +303,7 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
               <div ref={strip} tabIndex={0} aria-label="店铺装修" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
                 {toolargs.map((o, i) => (
                   <div key={o.text} style={{ flex: 'none' }}>
-                    {OptionButtonArgment.optionButton(o, i, 13, { notSelectedColor: Colors.white, margin: { left: 2, top: 0, right: 2, bottom: 0 } })}
+                    {OptionButtonArgment.optionButton(o, i, 13, { notSelectedColor: Colors.white, margin: { left: 2, top: 0, right: 2, bottom: 0 }, padding: { left: 0, top: 12, right: 0, bottom: 12 } })}
                   </div>
                 ))}
               </div>
