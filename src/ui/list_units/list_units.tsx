@@ -77,6 +77,8 @@ export interface DianPuListUnitProps {
 
 /** The round stamp's width and its 30 from the card's right, less the card's own frame and padding. */
 const NOPASS_ROOM = 80 + 30 - 10 + 4;
+/** The menu button's 40 at the card's right edge, less the card's frame and padding. */
+const MENU_ROOM = 40 - 10 + 2;
 
 export function DianPuListUnit(p: DianPuListUnitProps) {
   const stamp = dianpuStamp(p.state, p.ontime);
@@ -102,14 +104,14 @@ export function DianPuListUnit(p: DianPuListUnitProps) {
           </div>
           <div
             data-testid="dianpu-address"
-            // The round stamp stands at the lower right: the address wraps before it instead of running under it.
-            style={{ margin: `${w(5)}px ${stamp?.kind === 'nopass' ? w(NOPASS_ROOM) : 0}px 0 ${w(8)}px`, fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            // The round stamp stands at the lower right and the menu at the upper right: the address wraps before them instead of running under them.
+            style={{ margin: `${w(5)}px ${w(stamp?.kind === 'nopass' ? NOPASS_ROOM : p.onMenu ? MENU_ROOM : 0)}px 0 ${w(8)}px`, fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {p.address}
           </div>
         </div>
       </div>
-      {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0xf8f1f3f5} place={{ top: w(8 + 10), right: w(0) }} />}
+      {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0xf8f1f3f5} place={{ top: w(8 + 10), right: w(2) }} />}
       {stamp && (
         <div style={{ position: 'absolute', right: w(30), bottom: w(30), pointerEvents: 'none' }}>
           <StampView stamp={stamp} />
