@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/platform/overlay';
-import { rootNavigator } from '@/platform/navigator';
+import { Navigator, PageRoute, rootNavigator } from '@/platform/navigator';
 import type { BuildContext } from '@/platform/context';
 import { OverlayView } from '@/platform/overlay_view';
 import { LumoTip, LumoTipView } from './top_tip';
@@ -46,5 +46,32 @@ describe('permission tip', () => {
     expect(tips()).toEqual(['b']);
     act(() => vi.advanceTimersByTime(3000));
     expect(tips()).toEqual([]);
+  });
+});
+
+describe('refusal tip with a duration', () => {
+  it('is one line under the app bar, the full text kept on that line', () => {
+    const context = setup();
+    act(() => LumoTip.show('未完成定位,功能受限\n可前往设置', context, { fontSize: 14 }, { duration: 5 }));
+    const [note] = screen.getAllByRole('note');
+    expect(note.textContent).toBe('未完成定位,功能受限 可前往设置');
+    expect(note.querySelector('span')!.style.whiteSpace).toBe('nowrap');
+    expect(screen.getByTestId('toastr-widget').dataset.position).toBe('2');
+  });
+
+  it('goes when the user moves to another screen within its 5 s, and a later change does not touch the next tip', () => {
+    const host = new OverlayHost();
+    const navigator = new Navigator();
+    const context: BuildContext = { navigator, overlay: host, mounted: true };
+    render(<OverlayView overlay={host} />);
+    act(() => LumoTip.show('未完成定位', context, {}, { duration: 5 }));
+    expect(tips()).toEqual(['未完成定位']);
+    act(() => void navigator.push(new PageRoute(() => null)));
+    expect(tips()).toEqual([]);
+
+    act(() => vi.advanceTimersByTime(6000));
+    act(() => LumoTip.show('需要相机权限', context, {}));
+    act(() => void navigator.pop());
+    expect(tips()).toEqual(['需要相机权限']);
   });
 });

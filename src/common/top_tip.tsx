@@ -1,42 +1,53 @@
 // The permission tip: a blue-grey bar at the top that explains why the system
 // is about to ask, shown while it asks. One at a time; a tip asked for again
-// within the same second is dropped.
+// within the same second is dropped. A tip with a duration tells what a
+// refusal costs after the system has answered: the user is back at the form,
+// so it is a thin one-line strip under the app bar that leaves the fields
+// free, and it belongs to the screen it was shown on.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { FIRST_LAST_SHOW_TIME, ToastrWidget } from './toast';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import type { BuildContext } from '@/platform/context';
+import type { Navigator } from '@/platform/navigator';
 
 const BLUE_GREY = 0xff607d8b;
+/** A shade darker for the strip's smaller text, so that it reads (4.5:1 with white). */
+const BLUE_GREY_STRIP = 0xff546e7a;
 
-function TipBar({ text, style }: { text: string; style: CSSProperties }) {
+function TipBar({ text, style, strip }: { text: string; style: CSSProperties; strip: boolean }) {
+  const w = ScreenUtil.w;
   return (
     <div
       role="note"
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        background: argbToCss(BLUE_GREY),
+        background: argbToCss(strip ? BLUE_GREY_STRIP : BLUE_GREY),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        padding: `${ScreenUtil.w(25)}px ${ScreenUtil.w(5)}px ${ScreenUtil.w(25)}px ${ScreenUtil.w(10)}px`,
+        padding: strip ? `${w(4)}px ${w(8)}px` : `${w(25)}px ${w(5)}px ${w(25)}px ${w(10)}px`,
       }}
     >
-      <span
-        style={{
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-          ...style,
-        }}
-      >
-        {text}
-      </span>
+      {strip ? (
+        <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style, fontSize: ScreenUtil.sp(12) }}>{text.replace(/\s*\n\s*/g, ' ')}</span>
+      ) : (
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+            ...style,
+          }}
+        >
+          {text}
+        </span>
+      )}
     </div>
   );
 }
@@ -46,16 +57,19 @@ export class LumoTipView {
   private static _overlayEntry?: OverlayEntry;
   private static _isVisible = false;
   private static _timer?: ReturnType<typeof setTimeout>;
+  private static _unfollow?: () => void;
 
   static get isVisible(): boolean {
     return LumoTipView._isVisible;
   }
 
-  static createView(host: OverlayHost, text: string, style: CSSProperties, durationSeconds?: number | null): void {
+  /** With a navigator, a tip of a duration goes as soon as the page stack changes. */
+  static createView(host: OverlayHost, text: string, style: CSSProperties, durationSeconds?: number | null, navigator?: Navigator): void {
     LumoTipView.overlayState = host;
+    const strip = durationSeconds !== null && durationSeconds !== undefined;
     const entry = new OverlayEntry(() => (
       <ToastrWidget position={2}>
-        <TipBar text={text} style={style} />
+        <TipBar text={text} style={style} strip={strip} />
       </ToastrWidget>
     ));
     LumoTipView._overlayEntry = entry;
@@ -65,6 +79,11 @@ export class LumoTipView {
       LumoTipView._timer = setTimeout(() => {
         if (LumoTipView._overlayEntry === entry) LumoTipView.dismiss();
       }, Math.max(0, durationSeconds) * 1000);
+      if (navigator) {
+        LumoTipView._unfollow = navigator.subscribe(() => {
+          if (LumoTipView._overlayEntry === entry) LumoTipView.dismiss();
+        });
+      }
     }
   }
 
@@ -74,6 +93,9 @@ export class LumoTipView {
     LumoTipView._isVisible = false;
     if (LumoTipView._timer !== undefined) clearTimeout(LumoTipView._timer);
     LumoTipView._timer = undefined;
+    const unfollow = LumoTipView._unfollow;
+    LumoTipView._unfollow = undefined;
+    unfollow?.();
     LumoTipView._overlayEntry?.remove();
     LumoTipView._overlayEntry = undefined;
   }
@@ -88,7 +110,7 @@ export class LumoTip {
     if (Math.trunc((end - LumoTip.lastShowTime) / 1000) <= 0) return;
     LumoTip.lastShowTime = end;
     LumoTipView.dismiss();
-    LumoTipView.createView(context?.overlay ?? rootOverlay, String(text ?? ''), style, options.duration);
+    LumoTipView.createView(context?.overlay ?? rootOverlay, String(text ?? ''), style, options.duration, context?.navigator);
   }
 
   /** For tests: forgets the last tip. */

@@ -124,8 +124,9 @@ export function ToolBar({ units, width, onselect, background = 0xfff6f6fc, fontW
       borderColor: 0x00000000,
       background,
       notSelectedColor: 0x8a000000,
-      margin: { left: 0, top: 8, right: 0, bottom: 5 },
-      padding: { left: 0, top: 1, right: 0, bottom: 5 },
+      // The label's padding, not the margin, takes the strip's height, so the whole strip is the tab.
+      margin: { left: 0, top: 0, right: 0, bottom: 0 },
+      padding: { left: 0, top: 12, right: 0, bottom: 12 },
       needPanDown: false,
       fontWeight,
       onTap: () => toolBarTap(units, index, select),

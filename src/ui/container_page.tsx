@@ -22,7 +22,10 @@ export function ContainerPage({ body, title, buttonBar, background = 0xfff5f4f4,
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(background) }}>
       <PutongAppBar title={title} background={appBarColor} backFunction={back} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>{body}</div>
+      {/* Keyboard and screen readers reach what scrolls, as a finger does. */}
+      <div tabIndex={0} aria-label={title} style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>
+        {body}
+      </div>
       {buttonBar ? <div style={{ flex: 'none' }}>{buttonBar}</div> : null}
     </div>
   );

@@ -70,7 +70,9 @@ describe('pop-up menu of options', () => {
     expect(route.anchor.bottom).toBe(296);
     expect(route.mask).toBe(false);
     expect(route.state).toBe(DropDownMenuSpaceState.left);
-    expect(screen.getByTestId('popup-menu').style.width).toBe('210px');
+    // Two options of 100 a row need 230; 10 stay free at the right edge.
+    expect(screen.getByTestId('popup-menu').style.width).toBe('230px');
+    expect(screen.getByTestId('drop-down-space').style.width).toBe('120px');
   });
 
   it('opens the same menu through the view builders', () => {
@@ -89,7 +91,8 @@ describe('pop-up menu of options', () => {
     const options = ['一', '二', '三'].map((text) => new OptionButtonArgment({ text }));
     let route!: DropDownMenuRoute;
     act(() => void (route = showPopupMenu(s.context, options, { globalKey: { current: anchor } })));
-    expect(route.anchor).toEqual({ left: 0, right: 360, bottom: 450, top: 410 });
+    // It ends 5 above the anchor's top rather than 5 over it.
+    expect(route.anchor).toEqual({ left: 0, right: 360, bottom: 440, top: 400 });
     anchor.remove();
   });
 

@@ -153,6 +153,13 @@ export function popupMenuHeight(optionCount: number): number {
   return textOptionUiHeight(optionCount, GRID_INSETS);
 }
 
+/** Two options of 100 a row with the grid's padding and gap, in design units. */
+const MENU_MIN_WIDTH = 230;
+/** Room kept between the menu and the screen's side, in design units. */
+const MENU_EDGE = 10;
+/** Room between a menu opened above and its anchor, in pixels. */
+const ABOVE_GAP = 10;
+
 /** Where the menu opens when no anchor view is on screen, in design units. */
 export const FALLBACK_ANCHOR: ScreenRect = { left: 0, top: 230, right: 360, bottom: 296 };
 
@@ -181,12 +188,18 @@ export interface PopupMenuOptions {
  * there). A tap on an option closes the menu first, then runs its own tap.
  */
 export function showPopupMenu(context: BuildContext, options: readonly OptionButtonArgment[], settings: PopupMenuOptions = {}): DropDownMenuRoute {
-  const space = settings.space ?? 150;
   const anchor = anchorRect(settings.globalKey);
   const h = w(popupMenuHeight(options.length));
   const position = DownMenuUtils.countPopupMenuPosition(anchor, h, ScreenUtil.screenHeight());
   const height = position.value as number;
-  const width = ScreenUtil.screenWidth() - w(space);
+  // Opened above, the menu ends a little over its anchor instead of on it, so
+  // the buttons in the anchor's row stay free.
+  const entity = position.entity && { ...position.entity, top: position.entity.top - ABOVE_GAP, bottom: position.entity.bottom - ABOVE_GAP };
+  // Wide enough for two options a row and clear of the screen's right edge.
+  const designWidth = ScreenUtil.screenWidth() / ScreenUtil.scale();
+  const menuWidth = Math.min(Math.max(designWidth - (settings.space ?? 150), MENU_MIN_WIDTH), designWidth - 2 * MENU_EDGE);
+  const space = designWidth - menuWidth - MENU_EDGE;
+  const width = w(menuWidth);
   const opened: { route?: DropDownMenuRoute } = {};
   const tap = (o: OptionButtonArgment, i: number) => {
     const route = opened.route;
@@ -223,7 +236,8 @@ export function showPopupMenu(context: BuildContext, options: readonly OptionBut
       {grid}
     </div>
   );
-  const route = new DropDownMenuRoute(position.entity ?? anchor, menu, 0xfff3f2f2, {
+  // The menu draws its own ground; the panel around it stays clear, so the edge room shows as room.
+  const route = new DropDownMenuRoute(entity ?? anchor, menu, 0x00000000, {
     radius: settings.radius ?? true,
     mask: false,
     space,

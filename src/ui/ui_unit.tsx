@@ -766,9 +766,12 @@ export function MoreButton({ onTap, iconColor = 0xffffffff, borderColor = 0x16ff
       role="button"
       aria-label="更多"
       onClick={onTap}
-      style={{ display: 'inline-flex', padding: pad(ltrb(5, 1, 5, 2)), border: `1px solid ${argbToCss(borderColor)}`, borderRadius: w(radius), cursor: 'pointer' }}
+      // The framed glyph inside a tap area of a finger's size.
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: w(40), minHeight: w(40), cursor: 'pointer' }}
     >
-      <Icon icon={iconData('ksfont0110', 59669)} size={w(20)} color={iconColor} />
+      <span style={{ display: 'inline-flex', padding: pad(ltrb(5, 1, 5, 2)), border: `1px solid ${argbToCss(borderColor)}`, borderRadius: w(radius) }}>
+        <Icon icon={iconData('ksfont0110', 59669)} size={w(20)} color={iconColor} />
+      </span>
     </span>
   );
 }

@@ -28,19 +28,19 @@ export interface AgreementLineProps {
 export function AgreementLine({ agreed, onToggle, boxColor = '#fff', textColor = '#000' }: AgreementLineProps) {
   const context = useBuildContext();
   const link = (text: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} style={{ minHeight: w(40), border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
       {text}
     </button>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px 0 0` }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', padding: `${w(10)}px ${w(10)}px 0` }}>
       <button
         type="button"
         role="checkbox"
         aria-checked={agreed}
         aria-label="同意隐私政策和商户入驻协议"
         onClick={onToggle}
-        style={{ width: w(30), height: w(24), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <span
           data-icon={agreed ? 'iconfont:ea64' : 'iconfont:e692'}

@@ -54,7 +54,7 @@ function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; chi
         {children}
       </div>
       {tail !== undefined && (
-        <div style={{ width: w(120), flex: 'none', height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
+        <div style={{ width: w(120), flex: 'none', height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
           {tail}
         </div>
       )}
@@ -65,6 +65,8 @@ function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; chi
 const inputStyle: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
+  // The whole field row takes the tap, not only the line of text.
+  alignSelf: 'stretch',
   border: 'none',
   outline: 'none',
   background: 'transparent',
@@ -88,7 +90,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
   };
 
   const textButton = (text: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ flex: '1 1 0', border: 'none', background: 'none', color: '#fff', fontSize: sp(15), cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} style={{ flex: '1 1 0', height: '100%', border: 'none', background: 'none', color: '#fff', fontSize: sp(15), cursor: 'pointer' }}>
       {text}
     </button>
   );
@@ -130,7 +132,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             type="button"
             aria-label={showPassword ? '隐藏密码' : '显示密码'}
             onClick={() => setShowPassword((v) => !v)}
-            style={{ flex: 'none', border: 'none', background: 'none', padding: `0 0 0 ${w(6)}px`, cursor: 'pointer' }}
+            style={{ flex: 'none', width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <Icon icon={showPassword ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={0xff9e9e9e} />
           </button>
@@ -167,7 +169,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             登  录
           </button>
         </div>
-        <div style={{ height: w(40), display: 'flex', alignItems: 'center', marginTop: w(10) }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
           <span style={{ flex: '1 1 0' }} />
           {textButton('去注册', () => openByName('routeRegisterPage', context))}
           {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}

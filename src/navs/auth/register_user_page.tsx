@@ -11,6 +11,7 @@ import { JUI, JUIForm } from '@/ui/form/jui';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { AgreementLine } from './agreement_line';
+import { PASSWORD_RULES } from './texts';
 import { RegisterUserData, YZMBUT, ZC_USER } from './register_user_data';
 
 const w = ScreenUtil.w;
@@ -19,8 +20,7 @@ const sp = ScreenUtil.sp;
 const PAGE_BLUE = '#0d2a6b';
 const LABEL = new CssCell({ fontSize: 14, color: Colors.black });
 const SECTION = new CssCell({ fontSize: 15, fontWeight: 700, color: 0xff0d2a6b });
-const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 }, height: 36 });
-const RULES = '密码要求：\n✸ 8到20位\n✸ 只能包含大小写字母/数字/非空符号\n✸ 大写字母/小写字母/数字/非空字符至少2种';
+const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 }, height: 40 });
 
 const label = (text: string, row: number, css: CssCell = LABEL, colspan = 1) => new UICreateParam({ kind: 1, rowIndex: row, value: text, css, colspan });
 const view = (row: number, customView: ReactNode) => new UICreateParam({ kind: 15, rowIndex: row, colspan: 3, customView });
@@ -31,14 +31,14 @@ function createMobilePage(data: RegisterUserData, context: BuildContext): UICrea
     label('手机号码：', 1),
     UICreateParam.number(INPUT, 'phone', 1, '输入手机号码', { name: '手机号码', notnull: true, maxLength: 11, colspan: 2 }),
     label('手机验证码：', 2),
-    UICreateParam.number(INPUT, 'yzm', 2, '请入验证码', { name: '手机验证码', notnull: true }),
-    new UICreateParam({ kind: 8, rowIndex: 2, key: YZMBUT, css: new CssCell({ fontSize: 12, radius: 10 }), onTap: () => void data.requestYzm(context) }),
+    UICreateParam.number(INPUT, 'yzm', 2, '请输入验证码', { name: '手机验证码', notnull: true }),
+    new UICreateParam({ kind: 8, rowIndex: 2, key: YZMBUT, css: new CssCell({ fontSize: 12, radius: 10, height: 40, alignment: 'center' }), onTap: () => void data.requestYzm(context) }),
     label('设置登录密码', 3, SECTION, 3),
     label('登录密码：', 4),
     UICreateParam.enNumber(INPUT, 4, '输入登录密码', { key: 'password', name: '登录密码', notnull: true }),
     label('确认密码：', 5),
     UICreateParam.enNumber(INPUT, 5, '再次确认密码', { value: data.confirm, onChanged: (text) => (data.confirm = text) }),
-    view(6, <div style={{ whiteSpace: 'pre-line', fontSize: sp(13), color: '#9e9e9e', padding: `${w(5)}px 0` }}>{RULES}</div>),
+    view(6, <div style={{ whiteSpace: 'pre-line', fontSize: sp(13), color: '#9e9e9e', padding: `${w(5)}px 0` }}>{PASSWORD_RULES}</div>),
     view(7, <PageBottomButtonBar text="下一步(实名认证)" onCheck={() => data.check1()} onTap={() => data.next()} />),
   ];
 }

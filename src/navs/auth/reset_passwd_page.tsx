@@ -13,6 +13,7 @@ import { InputUtils } from '@/ui/form/input_utils';
 import { Colors } from '@/ui/form/style';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { R_PWD_K, ResetPasswdData } from './reset_passwd_data';
+import { PASSWORD_RULES } from './texts';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -34,7 +35,7 @@ function InputRow({ label, children, tail }: { label: string; children: ReactNod
         <span style={{ width: w(80), flex: 'none', paddingLeft: w(10), boxSizing: 'border-box', fontSize: sp(13), color: '#000' }}>{label}</span>
         <span style={{ flex: '1 1 0', minWidth: 0 }}>{children}</span>
       </label>
-      {tail !== undefined && <div style={{ flex: 'none', height: w(32), paddingRight: w(8) }}>{tail}</div>}
+      {tail !== undefined && <div style={{ flex: 'none', height: w(40), paddingRight: w(8) }}>{tail}</div>}
     </div>
   );
 }
@@ -72,8 +73,8 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
             })}
           </InputRow>
         ))}
-        <div style={{ padding: `${w(10)}px ${w(15)}px`, fontSize: sp(12), color: argbToCss(Colors.black54) }}>
-          密码要求：8到20位,只能包含大小写字母/数字/非空符号/ 大写字母/小写字母/数字/非空字符至少2种
+        <div data-testid="password-rules" style={{ padding: `${w(10)}px ${w(15)}px`, whiteSpace: 'pre-line', fontSize: sp(12), color: argbToCss(Colors.black54) }}>
+          {PASSWORD_RULES}
         </div>
       </div>
       <PageBottomButtonBar text="确认修改" errKey={R_PWD_K} onTap={() => data.reset(context)} />

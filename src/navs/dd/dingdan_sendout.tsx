@@ -55,7 +55,7 @@ export function WuliugsChooser({ wuliugsList, sendData }: { wuliugsList: readonl
         <button
           type="button"
           onClick={() => setExpanded((e) => !e)}
-          style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13, color: css(0x8a000000) }) }}
+          style={{ minHeight: w(40), minWidth: w(40), border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13, color: css(0x8a000000) }) }}
         >
           {expanded ? '收起' : '切换'}
           {!expanded && <Icon icon={MaterialIcons.chevron_right} size={w(18)} color={0x8a000000} />}
@@ -171,7 +171,7 @@ export function DingdanSendPage(props: DingdanSendArgs) {
       {!sendData.finished && (
         <div data-testid="send-bar" style={{ flex: 'none', height: w(55), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(10)}px`, background: '#fff', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
           <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>{`发货总计：${sendData.getShuliang()} 件`}</span>
-          <Button text="确认发货" width={120} height={36} background={0xffff5252} fontColor={0xffffffff} onTap={() => void sendData.sendOut(context)} />
+          <Button text="确认发货" width={120} height={40} background={0xffff5252} fontColor={0xffffffff} onTap={() => void sendData.sendOut(context)} />
         </div>
       )}
     </div>

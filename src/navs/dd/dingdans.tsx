@@ -118,7 +118,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       {d.wuliuReadme && DingdanHelper.unitText(d.wuliuReadme)}
       {d.shouhouReadme && DingdanHelper.unitText(d.shouhouReadme)}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        {d.status === 'j' && <Button text="发货" width={70} height={30} onTap={onSend} />}
+        {d.status === 'j' && <Button text="发货" width={70} height={40} onTap={onSend} />}
       </div>
     </div>
   );

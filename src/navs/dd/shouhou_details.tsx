@@ -73,7 +73,8 @@ export default function ShouhouDetailsPage({ shouhouFull }: ShouhouDetailsPagePr
 
   return (
     <div data-testid="shouhou-details-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f4f4) }}>
-      <PutongAppBar title="售后详情" titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      {/* A white bar, as under the other plain titles: the standard grey title does not read on the coloured one. */}
+      <PutongAppBar title="售后详情" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="shouhou-state" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: w(12), background: '#fff' }}>
           <Icon icon={STATE_ICONS[kind].icon} color={STATE_ICONS[kind].color} size={w(26)} testId={`state-icon-${kind}`} />

@@ -298,13 +298,13 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
       <div data-testid="dianpu-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: '#ffffff' }}>
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }} onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)}>
           <HeaderBackground settings={data.settings} height={w(HEADER_BG_HEIGHT)} />
-          <div ref={scroller} data-testid="dianpu-scroll" onScroll={(e) => data.onScroll(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          <div ref={scroller} data-testid="dianpu-scroll" tabIndex={0} aria-label="店铺首页" onScroll={(e) => data.onScroll(e.currentTarget.scrollTop)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             <ShopBlock dianpu={dianpu} />
             <div data-testid="dianpu-tools" style={{ height: w(45), display: 'flex', alignItems: 'center' }}>
-              <div ref={strip} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+              <div ref={strip} tabIndex={0} aria-label="店铺装修" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
                 {toolargs.map((o, i) => (
                   <div key={o.text} style={{ flex: 'none' }}>
-                    {OptionButtonArgment.optionButton(o, i, 13, { notSelectedColor: Colors.white, margin: { left: 2, top: 0, right: 2, bottom: 0 } })}
+                    {OptionButtonArgment.optionButton(o, i, 13, { notSelectedColor: Colors.white, margin: { left: 2, top: 0, right: 2, bottom: 0 }, padding: { left: 0, top: 12, right: 0, bottom: 12 } })}
                   </div>
                 ))}
               </div>

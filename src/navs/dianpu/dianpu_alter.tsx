@@ -98,7 +98,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
           {data.canEditDianpuName && base.editBut(editors.editDianpuName)}
         </div>
         {UIUtils.buildRowWidget(
-          'logo:',
+          '店铺logo：',
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {base.redui(<div style={{ width: w(92), height: w(92), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{UIUtils.buildDianpuLogo(logoSource(logo))}</div>, f.value('tupian') != null)}
             {base.editBut(editors.editLogo)}

@@ -38,6 +38,7 @@ export default function FenleiEditPage({ settings }: { settings: DianpuSpFenleiS
   const buttons = [fenleiButton('添加', settings._onAddFenlei), fenleiButton('修改', settings._onChangeFenlei), fenleiButton('删除', settings._onDeleteFenlei), fenleiButton('排序', settings._onSort)];
   return (
     <TreePage<SpFenlei>
+      title="商品分类"
       datas={settings.datas}
       treeType={TreeType.radio}
       onSelected={settings._onSelectedFenlei}

@@ -68,4 +68,14 @@ describe('the rights page', () => {
     expect(LocalUtils.showMessageCenter).toHaveBeenCalledWith('修改成功', expect.anything());
     expect(closed()).toBe(true);
   });
+
+  it('flips a right on a tap on its label, as on its switch, once per tap', async () => {
+    await open(DianpuManager.fromJson({ managerId: 'u2', xingming: '王五' }));
+    const row = screen.getAllByTestId('auth-row').find((r) => r.dataset.flag === 'authdd')!;
+    fireEvent.click(row.querySelector('span')!);
+    await settle();
+    expect(switchOf('authdd').getAttribute('aria-checked')).toBe('true');
+    await tap('authdd');
+    expect(switchOf('authdd').getAttribute('aria-checked')).toBe('false');
+  });
 });

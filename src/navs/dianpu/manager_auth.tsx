@@ -65,7 +65,14 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
             key={row.flag}
             data-testid="auth-row"
             data-flag={row.flag}
+            // A tap anywhere on the row is a tap on its switch, which keeps the rules of what may flip.
+            onClick={(e) => {
+              const target = e.target as Element;
+              if (target.closest('[role="switch"]')) return;
+              e.currentTarget.querySelector<HTMLElement>('[role="switch"]')?.click();
+            }}
             style={{
+              cursor: 'pointer',
               marginTop: w(i === 0 ? 15 : 1),
               background: '#fff',
               padding: `${w(5)}px ${w(10)}px ${w(5)}px ${w(15)}px`,
@@ -79,7 +86,7 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
               iconDatacodePoint: 59654,
               unIconDataCodePoint: 59655,
               width: 40,
-              height: 30,
+              height: 40,
             })}
           </div>
         ))}

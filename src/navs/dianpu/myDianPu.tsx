@@ -103,12 +103,12 @@ export default function MyDianPus() {
     <PageFrame
       onBack={back}
       trailing={
-        <button type="button" aria-label="注册新店铺" onClick={register} style={{ width: w(44), border: 'none', background: 'none', cursor: 'pointer', padding: 0 }}>
+        <button type="button" aria-label="注册新店铺" onClick={register} style={{ width: w(44), height: w(44), border: 'none', background: 'none', cursor: 'pointer', padding: 0 }}>
           <img alt="" src="images/icons/mydianpud.png" style={{ width: w(25) }} />
         </button>
       }
       body={
-        <div data-testid="my-dianpu-list" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', margin: `${w(10)}px ${w(8)}px 0`, padding: `${w(5)}px ${w(8)}px`, background: color(0xfff5f5f5), borderRadius: `${w(10)}px ${w(10)}px 0 0` }}>
+        <div data-testid="my-dianpu-list" tabIndex={0} aria-label="我的店铺列表" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', margin: `${w(10)}px ${w(8)}px 0`, padding: `${w(5)}px ${w(8)}px`, background: color(0xfff5f5f5), borderRadius: `${w(10)}px ${w(10)}px 0 0` }}>
           {rows}
           <TitleRow title="注册新店铺" titleStyle={WextStyle({ fontSize: 14, fontWeight: 700, color: color(Colors.white) })} color={BLUE} padding={{ left: 15, top: 12, right: 15, bottom: 12 }} margin={{ left: 0, top: 8, right: 0, bottom: 20 }} borderRadius={6} onTap={register} />
         </div>

@@ -61,7 +61,7 @@ const view = (row: number, customView: ReactNode, colIndex = 0, colspan = 3) => 
 /** A field the user does not type into: its value, or the hint, then what stands after it. */
 function ReadOnly({ value, hint, testId, onTap, after }: { value?: string; hint: string; testId: string; onTap?: () => void; after?: ReactNode }) {
   return (
-    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(36), cursor: onTap ? 'pointer' : undefined }}>
+    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(44), cursor: onTap ? 'pointer' : undefined }}>
       <span data-testid={testId} style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(value ? Colors.black : Colors.black38) }) }}>
         {value || hint}
       </span>
@@ -93,7 +93,7 @@ function textInput(row: number, key: string, name: string, hint: string, bytes: 
     counterStatus: TextFieldCustomCounterStatus.on_show,
     helperText: counter(bytes),
     onLoseFocus: options.onLoseFocus,
-    css: new CssCell({ ...INPUT, maxLines: options.maxLines ?? 1, height: 36 + ((options.maxLines ?? 1) - 1) * 20 }),
+    css: new CssCell({ ...INPUT, maxLines: options.maxLines ?? 1, height: 40 + ((options.maxLines ?? 1) - 1) * 20 }),
   });
 }
 
@@ -160,9 +160,9 @@ function createZizaoPage(context: BuildContext, page: RegisterDianpuPageData): R
         testId="reg-workArea"
         value={f.value('workArea')}
         hint="请地图选点"
-        after={
-          <img role="button" aria-label="地图选点" alt="" src="images/icons/dingwei2.png" onClick={() => page.startLocation(context)} style={{ width: w(28), height: w(28), cursor: 'pointer' }} />
-        }
+        // The whole row opens the map, the pin only shows that it does.
+        onTap={() => page.startLocation(context)}
+        after={<img alt="" aria-hidden="true" src="images/icons/dingwei2.png" style={{ width: w(28), height: w(28) }} />}
       />,
       1,
       2,
@@ -184,15 +184,15 @@ function createInfoPage(context: BuildContext, page: RegisterDianpuPageData): Re
   const f = page.registerData.form;
   const cells = [
     label('店铺基本信息', 0, { css: HEADING, colspan: 3 }),
-    label('店铺名称：', 1, { star: true, colspan: 3 }),
+    label('店铺名称：', 1, { star: true }),
     textInput(2, 'name', '店铺名称', '请输入店铺名称', 80, { notnull: true, maxLines: 2, onLoseFocus: () => page.checkDianpuName(context) }),
-    label('营业地址：', 3, { star: true, colspan: 3 }),
+    label('营业地址：', 3, { star: true }),
     view(4, <ReadOnly testId="reg-address" value={f.value('address')} hint="如街道、门牌号、小区、乡镇、村等" />),
     label('所在市场/商场：', 5),
     view(5, <ReadOnly testId="reg-shichang" value={f.value('shichangName')} hint="请选择所在市场/商场" onTap={() => chooseShichang(context, page)} after={shichangBut(context, page)} />, 1, 2),
     label('市场区栋号：', 6),
     view(6, <ReadOnly testId="reg-areaNo" value={f.value('areaNoName')} hint="请选择所在市场/商场区栋号" onTap={() => void toSetShichangNo(context, page)} after={arrow} />, 1, 2),
-    label('经营描述：', 7, { star: true, colspan: 3 }),
+    label('经营描述：', 7, { star: true }),
     textInput(8, 'jianjie', '经营描述', '请输入经营描述', 500, { maxLines: 5 }),
     view(9, <div style={{ height: w(20) }} />),
   ];

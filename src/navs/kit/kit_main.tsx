@@ -47,13 +47,18 @@ createRoot(document.getElementById('root')!).render(
       <PagedListKitPage />
     </Suspense>
   ) : view === 'choosers' ? (
-    <Suspense fallback={null}>
-      <ChoosersKit />
-    </Suspense>
+    // In the main landmark, as the app's pages are, for the screens these kits stand in for.
+    <main style={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <ChoosersKit />
+      </Suspense>
+    </main>
   ) : view === 'account' ? (
-    <Suspense fallback={null}>
-      <AccountKit />
-    </Suspense>
+    <main style={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <AccountKit />
+      </Suspense>
+    </main>
   ) : view === 'apk_update' ? (
     <Suspense fallback={null}>
       <SettingsKit />

@@ -76,15 +76,25 @@ export function SettingsPage() {
   const row = (text: string, onTap: () => void) => (
     <TitleRow title={text} titleStyle={title} icon={MaterialIcons.chevron_right} color={Colors.white} padding={ROW_PADDING} margin={GAP} onTap={onTap} />
   );
-  // Beside the row rather than inside it: one tappable element never holds another.
-  const zhuxiaoTag = (
-    <span
-      role="button"
+  // A row of its own under the account switch: quiet, as the rare act it is, but a full finger's height.
+  const zhuxiaoRow = (
+    <button
+      type="button"
       onClick={() => zhuxiao(context, data)}
-      style={{ position: 'absolute', right: w(10), bottom: w(2), cursor: 'pointer', ...WextStyle({ fontSize: 10, color: argbToCss(Colors.black38) }) }}
+      style={{
+        display: 'block',
+        width: '100%',
+        minHeight: w(44),
+        padding: `0 ${w(15)}px`,
+        border: 'none',
+        background: argbToCss(Colors.white),
+        textAlign: 'right',
+        cursor: 'pointer',
+        ...WextStyle({ fontSize: 12, color: argbToCss(Colors.black54) }),
+      }}
     >
       注销
-    </span>
+    </button>
   );
   return (
     <div data-testid="settings-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
@@ -95,10 +105,8 @@ export function SettingsPage() {
         {row('修改密码', () => updatePassword(context, data))}
         {row('软件版本', () => void RouteHelper.toVersionPage(context))}
         {row('平台协议/政策', () => void data.showProtocols(context))}
-        <div style={{ position: 'relative' }}>
-          {row('切换账号', () => switchAccount(context, data))}
-          {zhuxiaoTag}
-        </div>
+        {row('切换账号', () => switchAccount(context, data))}
+        {zhuxiaoRow}
       </div>
     </div>
   );

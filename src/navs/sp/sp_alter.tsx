@@ -173,7 +173,7 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
     );
   const check = () => [data.checkInfo, data.checkAttr, data.checkGuige, data.checkDetails][page].call(data);
   const quit =
-    page > 0 ? <BoxText text="退出" fontSize={12} color={Colors.black54} background={Colors.white} borderColor={Colors.black26} radius={7} padding={{ left: 10, top: 3, right: 10, bottom: 3 }} onTap={unload} /> : undefined;
+    page > 0 ? <BoxText text="退出" fontSize={12} color={Colors.black54} background={Colors.white} borderColor={Colors.black26} radius={7} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={unload} /> : undefined;
 
   return (
     <div data-testid="spalter-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color(BG) }}>

@@ -108,6 +108,7 @@ export function showBottomSimpleChooseDialog2<T>(context: BuildContext, items: r
         role="dialog"
         aria-label="请选择"
         data-testid="bottom-chooser"
+        tabIndex={0}
         style={{
           alignSelf: 'flex-end',
           width: ScreenUtil.screenWidth() * 0.98,

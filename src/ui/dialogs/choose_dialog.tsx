@@ -135,7 +135,7 @@ export function showChooseDialog<T extends Bean>(
         }}
       >
         <ChooserHeader title={title} onClose={() => closeRoute(context, route)} />
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div tabIndex={0} aria-label={title} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {entries.map((entry, i) =>
             options.itemBuilder ? (
               <div key={i}>{options.itemBuilder(context, entry, i, { onTap })}</div>

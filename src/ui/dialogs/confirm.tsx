@@ -101,6 +101,7 @@ export function showConfirmxDialog(
       {options.body}
     </>,
     bar,
+    { label: title },
   );
 }
 

@@ -102,10 +102,12 @@ function DialogBox({ background, children, label }: { background: Color; childre
   );
 }
 
-/** The dialog's scrolling column, clear of the system areas. */
-function DialogColumn({ children }: { children: ReactNode }) {
+/** The dialog's scrolling column, clear of the system areas; the keyboard reaches it as a finger does. */
+function DialogColumn({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <div
+      tabIndex={0}
+      aria-label={label}
       style={{
         paddingTop: w(10),
         overflowY: 'auto',
@@ -124,6 +126,8 @@ export interface CustomDialogOptions {
   /** A tap outside does not close it. */
   isLock?: boolean;
   title?: string;
+  /** The dialog's accessible name when the content draws its own title. */
+  label?: string;
 }
 
 /** The centred dialog frame: an optional bold title, the content and a bottom view. */
@@ -131,8 +135,8 @@ export function showCustomDialog(context: BuildContext, content: ReactNode, bott
   return openRoute<unknown>(
     context,
     () => (
-      <DialogBox background={0xffecebeb} label={options.title}>
-        <DialogColumn>
+      <DialogBox background={0xffecebeb} label={options.title ?? options.label}>
+        <DialogColumn label={options.title ?? options.label}>
           {options.title != null && (
             <div style={{ paddingLeft: w(10), paddingBottom: w(10), textAlign: 'left', ...WextStyle({ fontSize: 16, fontWeight: 700, color: css(0x8a000000) }) }}>
               {options.title}
@@ -193,7 +197,7 @@ export function showCustomxDialog(context: BuildContext, content: DialogContent,
     const close = () => closeRoute(context, route);
     return (
       <DialogBox background={options.background ?? 0xffecebeb} label={options.title ?? options.label}>
-        <DialogColumn>
+        <DialogColumn label={options.title ?? options.label}>
           {options.title != null && (
             <MessageTitle
               title={options.title}
@@ -247,6 +251,8 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
         style={{ position: 'relative', maxHeight: `${SHEET_MAX_HEIGHT_FACTOR * 100}%`, display: 'flex', flexDirection: 'column' }}
       >
         <div
+          tabIndex={0}
+          aria-label="弹出内容"
           style={{
             boxSizing: 'border-box',
             padding: w(10),

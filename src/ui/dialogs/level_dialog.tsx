@@ -172,7 +172,7 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
           </div>
         ))}
       </div>
-      <div role="tabpanel" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: w(5), display: 'flex', flexDirection: 'column' }}>
+      <div role="tabpanel" tabIndex={0} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: w(5), display: 'flex', flexDirection: 'column' }}>
         {model.page(level).map((node, i) => {
           const text = (
             <span style={{ ...WextStyle({ fontSize: 13 }), color: css(model.isChosen(node) ? 0xff2196f3 : 0xff9e9e9e) }}>{model.itemText(node)}</span>

@@ -25,6 +25,8 @@ export function showSortPage<T>(
   const box = (
     <div
       data-testid="sort-box"
+      tabIndex={0}
+      aria-label={title}
       style={{ boxSizing: 'border-box', padding: ScreenUtil.w(10), background: css(0xffe4e4e7), height: short ? ScreenUtil.screenHeight() / 2 : undefined, overflowY: 'auto' }}
     >
       <SortableGridView<T>

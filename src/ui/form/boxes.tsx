@@ -438,7 +438,7 @@ export function SelectRowView(p: SelectRowProps & { onTap?: () => void; padding:
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            height: w(35),
+            height: w(40),
             minWidth: LocalUtils.calculateFontSize(60),
             marginRight: w(5),
             background,

@@ -67,6 +67,17 @@ describe('ButBar', () => {
     expect(screen.getByTestId('butbar-buttons').dataset.layout).toBe(layout);
   });
 
+  it('holds its buttons whole: the strip is as tall as a button and its margins, and three or more share the width', () => {
+    const buttons = ['5分钟后询问', '5分钟后重启', '立即重启'].map((text) => new OptionButtonArgment({ text, width: 50 }));
+    inDialog(<ButBar buttons={buttons} buttonHeight={45} height={70} butMargin={{ left: 5, top: 5, right: 5, bottom: 5 }} />);
+    expect(screen.getByTestId('butbar-buttons').style.height).toBe('55px');
+    expect(screen.getByTestId('butbar').style.minHeight).toBe('70px');
+    for (const b of screen.getAllByRole('button')) {
+      expect(b.style.height).toBe('45px');
+      expect(b.style.flex).toBe('1 1 0px');
+    }
+  });
+
   it('leaves the bar as it was when a button callback fails', async () => {
     const { navigator, dialog } = inDialog(
       <ButBar buttons={[new OptionButtonArgment({ text: '保存', onTap: () => Promise.reject(new Error('x')) })]} />,

@@ -223,21 +223,29 @@ export function ButBar(p: ButBarProps) {
   const buttonHeight = p.buttonHeight ?? 45;
   const strip = p.buttons.length >= 3;
   const cellWidth = buttonHeight / (p.childAspectRatio ?? 0.35);
+  // The strip holds the buttons with their margins, so no button loses its foot;
+  // three or more share the width (never narrower than a finger) rather than
+  // running off the dialog's edge.
   const buttons = (
     <div
       data-testid="butbar-buttons"
       data-layout={strip ? 'strip' : 'row'}
       style={{
-        height: w(buttonHeight),
+        flex: 'none',
+        boxSizing: 'border-box',
+        height: w(buttonHeight + margin.top + margin.bottom),
         display: 'flex',
-        justifyContent: strip ? 'flex-start' : 'center',
+        justifyContent: 'center',
         overflowX: strip ? 'auto' : undefined,
-        gap: strip ? w(p.spacing ?? 25) : undefined,
+        gap: strip ? w(Math.min(p.spacing ?? 25, 10)) : undefined,
         width: '100%',
       }}
     >
       {p.buttons.map((o, i) =>
-        barButton(o, i, radius, margin, () => void tap(o, i), strip ? { flex: 'none', width: w(cellWidth) } : {}),
+        barButton(o, i, radius, margin, () => void tap(o, i), {
+          height: w(buttonHeight),
+          ...(strip ? { flex: '1 1 0', minWidth: w(44), maxWidth: w(cellWidth) } : {}),
+        }),
       )}
     </div>
   );
@@ -245,9 +253,10 @@ export function ButBar(p: ButBarProps) {
   return (
     <div
       data-testid="butbar"
-      style={{ boxSizing: 'border-box', height: w(p.height ?? 130), padding: insets(p.padding ?? insetsLTRB(10, 5, 10, 20)), background: color(p.background) }}
+      // The height is the least the bar takes: it grows rather than cut its buttons.
+      style={{ boxSizing: 'border-box', minHeight: w(p.height ?? 130), display: 'flex', flexDirection: 'column', padding: insets(p.padding ?? insetsLTRB(10, 5, 10, 20)), background: color(p.background) }}
     >
-      <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: line ? 'space-between' : 'center', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: line ? 'space-between' : 'center', alignItems: 'center' }}>
         {line && (
           <div
             data-testid="butbar-message"

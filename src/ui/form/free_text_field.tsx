@@ -120,7 +120,7 @@ export function GTextField(p: GTextFieldProps) {
           skipRecount.current = true;
           setObscure((o) => !o);
         }}
-        style={{ visibility: empty ? 'hidden' : 'visible', border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <Icon icon={obscure ? MaterialIcons.visibility_outlined : MaterialIcons.visibility_off} size={22} color={Colors.black54} />
       </button>

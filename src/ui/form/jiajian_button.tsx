@@ -40,21 +40,23 @@ export function JiajianButton(p: JiajianButtonProps) {
   };
   const down = Jiajian.canDown(n, p.min);
   const up = Jiajian.canUp(n, p.max);
-  const area = (text: string, c: number, enabled: boolean, onTap: () => void, label: string, right?: boolean) => (
+  // Each sign gets a square a finger can hit; the outline stays a pill around them.
+  const area = (text: string, c: number, enabled: boolean, onTap: () => void, label: string) => (
     <button
       type="button"
       aria-label={label}
       disabled={!enabled}
       onClick={onTap}
       style={{
-        width: w(20),
+        flex: 'none',
+        width: w(40),
         height: '100%',
         padding: 0,
         border: 'none',
         background: color(0x62ffffff),
         color: color(c),
         fontSize: sp(16),
-        textAlign: right ? 'right' : 'center',
+        textAlign: 'center',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -66,21 +68,22 @@ export function JiajianButton(p: JiajianButtonProps) {
       data-testid="jiajian"
       style={{
         boxSizing: 'border-box',
-        width: w(90),
-        height: w(30),
-        padding: `0 ${w(10)}px`,
-        border: `0.5px solid ${color(Colors.black26)}`,
-        borderRadius: w(15),
+        minWidth: w(90),
+        height: w(40),
+        // Drawn outside the box, so the signs keep their full 40.
+        boxShadow: `0 0 0 0.5px ${color(Colors.black26)}`,
+        borderRadius: w(20),
+        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
       }}
     >
       {area('-', n < 2 ? Colors.black26 : Colors.black54, down, () => step(-1), '减少')}
-      <span data-testid="jiajian-value" style={{ fontSize: sp(13), color: '#000', margin: `0 ${w(5)}px` }}>
+      <span data-testid="jiajian-value" style={{ fontSize: sp(13), color: '#000', margin: `0 ${w(5)}px`, flex: '1 0 auto', textAlign: 'center' }}>
         {n}
       </span>
-      {area('+', Colors.black54, up, () => step(1), '增加', true)}
+      {area('+', Colors.black54, up, () => step(1), '增加')}
     </div>
   );
 }

@@ -108,7 +108,7 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
             tabIndex={-1}
             onMouseDown={(e) => e.preventDefault()}
             onClick={toggle}
-            style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
+            style={{ flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon icon={hidden ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={param.suffixIconColor ?? Colors.black54} />
           </button>

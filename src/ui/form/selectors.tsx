@@ -1,6 +1,6 @@
 // Small choice components: a grid of option buttons sized in advance and a
 // checkable tag.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/ui_datas';
 import { BoxText, type OptionButtonArgment } from './boxes';
 import { Colors, alignBox, color, insets, sp, w } from './style';
@@ -93,6 +93,8 @@ export interface CheckBoxTextOptionProps {
   unitfontWeight?: FontWeight;
   unitselectedBackground?: Color;
   unitselectedBorderColor?: Color;
+  /** The height a finger may hit, when the tag itself is drawn smaller. */
+  tapHeight?: number;
 }
 
 /** A rounded tag that toggles when its owner accepts the change. */
@@ -103,25 +105,24 @@ export function CheckBoxTextOption(p: CheckBoxTextOptionProps): ReactNode {
     setGiven(p.checked);
     setChecked(p.checked);
   }
+  const pill: CSSProperties = {
+    boxSizing: 'border-box',
+    width: w(p.width),
+    ...alignBox(p.alignment ?? 'center'),
+    background: color(checked ? p.unitselectedBackground : p.unitbackground),
+    border: `0.5px solid ${color((checked ? p.unitselectedBorderColor : p.unitborderColor) ?? Colors.black26)}`,
+    borderRadius: w(16),
+  };
+  const label = <span style={{ fontSize: sp(p.unitfontSize), fontWeight: p.unitfontWeight, color: color(checked ? Colors.red : p.unitfontColor) }}>{p.text}</span>;
+  const toggle = () => {
+    const next = !checked;
+    if (p.onChange(next, p.value, p.text) === true) setChecked(next);
+  };
+  // With a tap height the tag keeps its looks inside a taller, invisible tap area.
+  const tap: CSSProperties | undefined = p.tapHeight != null ? { width: w(p.width), minHeight: w(p.tapHeight), display: 'flex', alignItems: 'center' } : undefined;
   return (
-    <div
-      role="checkbox"
-      aria-checked={checked}
-      onClick={() => {
-        const next = !checked;
-        if (p.onChange(next, p.value, p.text) === true) setChecked(next);
-      }}
-      style={{
-        boxSizing: 'border-box',
-        width: w(p.width),
-        ...alignBox(p.alignment ?? 'center'),
-        background: color(checked ? p.unitselectedBackground : p.unitbackground),
-        border: `0.5px solid ${color((checked ? p.unitselectedBorderColor : p.unitborderColor) ?? Colors.black26)}`,
-        borderRadius: w(16),
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ fontSize: sp(p.unitfontSize), fontWeight: p.unitfontWeight, color: color(checked ? Colors.red : p.unitfontColor) }}>{p.text}</span>
+    <div role="checkbox" aria-checked={checked} onClick={toggle} style={{ ...(tap ?? pill), cursor: 'pointer' }}>
+      {tap ? <div style={{ ...pill, width: '100%' }}>{label}</div> : label}
     </div>
   );
 }

@@ -27,6 +27,12 @@ describe('JiajianButton', () => {
     expect(onChanged.mock.calls).toEqual([[0]]);
   });
 
+  it('gives each sign a 40 x 40 square inside a 40-high outline', () => {
+    render(<JiajianButton value={1} min={0} onChanged={() => undefined} />);
+    expect(screen.getByTestId('jiajian').style.height).toBe('40px');
+    for (const b of [minus(), plus()]) expect([b.style.width, b.style.height]).toEqual(['40px', '100%']);
+  });
+
   it('stops at its maximum', () => {
     const onChanged = vi.fn();
     render(<JiajianButton value={2} min={1} max={3} onChanged={onChanged} />);

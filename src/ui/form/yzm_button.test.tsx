@@ -25,6 +25,11 @@ function renderBut(onTap = vi.fn()) {
 }
 
 describe('YzmBut', () => {
+  it('is at least 40 high wherever its row puts it', () => {
+    renderBut();
+    expect(screen.getByTestId('yzm-but').style.minHeight).toBe('40px');
+  });
+
   it('shows 60 from the start, counts down once a second to 1 and is ready again at 60 s, never showing 0', () => {
     const { control, label } = renderBut();
     control(true);

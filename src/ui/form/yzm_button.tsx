@@ -91,6 +91,8 @@ function CodeButton({ countdown, look, onTap, testId }: { countdown: YzmCountdow
   const style: CSSProperties = {
     boxSizing: 'border-box',
     height: '100%',
+    // A finger's size even where the row gives it less.
+    minHeight: w(40),
     padding: insets(look.padding),
     border: 'none',
     borderRadius: w(look.radius),

@@ -56,7 +56,7 @@ function MenuButton({ onMenu, menuKey, background, place }: { onMenu: () => void
         e.stopPropagation();
         onMenu();
       }}
-      style={{ position: 'absolute', ...place, width: w(30), height: w(30), background: color(background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ position: 'absolute', ...place, width: w(40), height: w(40), background: color(background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <Icon icon={MENU_ICON} size={w(20)} />
     </div>
@@ -75,6 +75,11 @@ export interface DianPuListUnitProps {
   onMenu?: () => void;
   menuKey?: unknown;
 }
+
+/** The round stamp's width and its 30 from the card's right, less the card's own frame and padding. */
+const NOPASS_ROOM = 80 + 30 - 10 + 4;
+/** The menu button's 40 at the card's right edge, less the card's frame and padding. */
+const MENU_ROOM = 40 - 10 + 2;
 
 export function DianPuListUnit(p: DianPuListUnitProps) {
   const stamp = dianpuStamp(p.state, p.ontime);
@@ -98,12 +103,16 @@ export function DianPuListUnit(p: DianPuListUnitProps) {
           <div style={{ margin: `0 ${w(35)}px 0 ${w(8)}px`, fontSize: sp(17), fontWeight: 'bold', color: color(BLACK87), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
             {p.name}
           </div>
-          <div style={{ margin: `${w(5)}px 0 0 ${w(8)}px`, fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            data-testid="dianpu-address"
+            // The round stamp stands at the lower right and the menu at the upper right: the address wraps before them instead of running under them.
+            style={{ margin: `${w(5)}px ${w(stamp?.kind === 'nopass' ? NOPASS_ROOM : p.onMenu ? MENU_ROOM : 0)}px 0 ${w(8)}px`, fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
             {p.address}
           </div>
         </div>
       </div>
-      {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0xf8f1f3f5} place={{ top: w(8 + 15), right: w(5) }} />}
+      {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0xf8f1f3f5} place={{ top: w(8 + 10), right: w(2) }} />}
       {stamp && (
         <div style={{ position: 'absolute', right: w(30), bottom: w(30), pointerEvents: 'none' }}>
           <StampView stamp={stamp} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZdianBiao } from '@/datas/bean';
+import { LocalUtils } from '@/common/local_utils';
+import { ScreenUtil } from '@/common/screen';
 import { LevelGailan } from '@/datas/gailan';
 import { TreeType, type TreeData, type TreeEditFunction } from './tree_data';
 import { TreePage, type TreePageProps } from './tree_page';
@@ -17,6 +19,13 @@ function show(props: Partial<TreePageProps<ZdianBiao>> = {}) {
 const unit = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
 
 describe('TreePage', () => {
+  it('shows its title when given, and draws each unit in a 40-high tap area', () => {
+    show({ title: '商品分类', treeType: TreeType.checkbox });
+    expect(screen.getByRole('heading', { name: '商品分类' })).toBeTruthy();
+    expect(unit('红富士').style.minHeight).toBe(`${ScreenUtil.w(40)}px`);
+    expect(screen.getByRole('button', { name: '返回' }).style.width).toBe(`${ScreenUtil.w(40)}px`);
+  });
+
   it('draws one card per top-level node with its branches and leaves', () => {
     show();
     expect(screen.getAllByTestId('tree-row')).toHaveLength(3);
@@ -32,6 +41,17 @@ describe('TreePage', () => {
     expect(unit('白菜').getAttribute('aria-checked')).toBe('true');
     expect(handle().getSelecteds().map((n) => n.name)).toEqual(['白菜']);
     expect(onSelected).toHaveBeenCalledWith(true, expect.objectContaining({ levelCode: '0201' }));
+  });
+
+  it('without its own notifier the limit is told in the middle of the screen, clear of the bar at the foot', () => {
+    const center = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const bottom = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => undefined);
+    show({ treeType: TreeType.checkbox, maxMutlCount: 1 });
+    fireEvent.click(unit('苹果'));
+    fireEvent.click(unit('白菜'));
+    expect(center).toHaveBeenCalledWith('最多选择1个', expect.anything());
+    expect(bottom).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it('checkbox mode refuses a pick beyond the limit and leaves the unit unchecked', () => {

@@ -33,6 +33,8 @@ export interface TreePageProps<T extends ZdianBiao> {
   /** Receives the insert and the update function, before the handle. */
   treeRegisterReFunction?: (insert: TreeEditFunction<T>, update: TreeEditFunction<T>) => void;
   unitfontSize?: number;
+  /** Stands in the band over the panel, beside the back button. */
+  title?: string;
 }
 
 const LEVEL_ICONS = [0xe919, 0xe917, 0xe916];
@@ -107,7 +109,8 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
     return n.name;
   };
   const keyOf = (n: T) => (model.keyIndex !== 0 && n.levelCode === model.remembered ? keyName(model.keyIndex) : undefined);
-  const toast = (text: string) => LocalUtils.showMessage(text, context);
+  // In the middle of the screen: at the foot it would stand over the bar's buttons.
+  const toast = (text: string) => LocalUtils.showMessageCenter(text, context);
 
   const selectUnit = (n: T, width: number, look: Partial<Parameters<typeof CheckBoxTextOption>[0]> = {}) => (
     <span data-tree-key={keyOf(n)} data-level-code={n.levelCode} style={{ display: 'inline-flex' }}>
@@ -124,6 +127,7 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
         unitfontSize={fontSize}
         unitselectedBackground={0xe6e3c5c5}
         unitselectedBorderColor={0xe6794848}
+        tapHeight={40}
         {...look}
       />
     </span>
@@ -225,17 +229,25 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
   return (
     <div data-testid="tree-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, paddingTop: w(40), background: 'linear-gradient(to bottom, #ec2a78, #b5d2ec)', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+        {p.title != null && (
+          <h1 style={{ position: 'absolute', top: 0, left: w(60), right: w(60), height: w(40), margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...WextStyle({ fontSize: 19, fontWeight: 700, color: '#ffffff' }) }}>
+            {p.title}
+          </h1>
+        )}
         <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: color(0xf8eeeded), borderTopLeftRadius: w(10), borderTopRightRadius: w(10), paddingTop: w(10) }}>
-          <div ref={list} data-testid="tree-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          <div ref={list} data-testid="tree-list" tabIndex={0} aria-label={p.title ?? '分类'} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
             {model.datas.map((_, i) => row(i))}
           </div>
           <button
             type="button"
             aria-label="返回"
             onClick={() => (context.route ? context.navigator.close(context.route) : context.navigator.pop())}
-            style={{ position: 'absolute', left: w(18), top: -w(15), width: w(30), height: w(30), borderRadius: '50%', border: 'none', padding: 0, background: color(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            // The round button inside a larger tap area.
+            style={{ position: 'absolute', left: w(13), top: -w(20), width: w(40), height: w(40), border: 'none', padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={0xffffffff} />
+            <span style={{ width: w(30), height: w(30), borderRadius: '50%', background: color(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={0xffffffff} />
+            </span>
           </button>
         </div>
       </div>
