@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 import { captureOwnerStack } from 'react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 // The app writes nothing to the console, and the production build the journeys
@@ -72,5 +72,11 @@ export function guardConsole(): void {
     logged = [];
     allowed = [];
     if (unexpected.length > 0) throw new Error(report(unexpected, 'The test'));
+  });
+
+  afterAll(() => {
+    const late = logged;
+    logged = [];
+    if (late.length > 0) throw new Error(report(late, 'Code left running after the last test of the file'));
   });
 }
