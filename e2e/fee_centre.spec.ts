@@ -98,6 +98,9 @@ test('the upgrade with an unpaid upgrade waiting opens that order to pay first; 
   await dialog.getByText('500  件').click();
   const unpaid = page.getByTestId('zhifu-dingdan-page');
   await expect(unpaid.getByRole('heading', { name: '服务收费' })).toBeVisible();
+  // The wait is over: its toast is not left over the order, and the server's word shows in its place.
+  expect(await page.getByText('正在计算最优升级组合').count()).toBe(0);
+  await expect(page.getByRole('status')).toHaveText('您还有未支付的交费订单，请先完成支付');
   await expect(unpaid.getByTestId('fee-pay-button')).toHaveText('立即支付￥300.00');
   await expect(unpaid.getByTestId('readme-items')).toContainText('项目：商品额度增加100件');
   await unpaid.getByRole('button', { name: '返回' }).click();

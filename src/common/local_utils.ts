@@ -3,7 +3,7 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import * as convert from './convert';
 import { countText, fileSize, moneyFormat, peopleText } from './formats';
-import { LumoToastr, type ToastBorder } from './toast';
+import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { ZdianBiao } from '@/datas/bean';
@@ -25,6 +25,8 @@ export interface ShowMessageOptions {
   border?: ToastBorder | null;
   /** Dark box with white text (the default) or white box with dark text. */
   model?: ToastModel | null;
+  /** The toast says work is under way: the next toast replaces it at once. */
+  yields?: boolean;
 }
 
 /** What the text measuring needs of a text style. */
@@ -97,26 +99,40 @@ const ID_PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12]\d|3[01])\d
 // "15" takes a digit other than 4: a letter in a phone number is no number.
 const PHONE_PATTERN = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
 
+function toast(text: string, context: BuildContext | null | undefined, options: ShowMessageOptions): DismissToast {
+  const white = options.model === ToastModel.bgwhite;
+  const style: CSSProperties = {
+    color: argbToCss(white ? TOAST_GREY : WHITE),
+    fontSize: LocalUtils.calculateFontSize(options.fontSize ?? 15),
+  };
+  return LumoToastr.show(
+    text,
+    context,
+    white ? WHITE : TOAST_GREY,
+    options.radius ?? 13,
+    options.border === undefined ? { width: 1, color: FAINT_BLACK } : options.border,
+    options.duration ?? 3,
+    options.height ?? 60,
+    options.position ?? 0,
+    style,
+    options.yields ?? false,
+  );
+}
+
 export class LocalUtils {
   // ---- toasts ----
 
   static showMessage(text: string, context?: BuildContext | null, options: ShowMessageOptions = {}): void {
-    const white = options.model === ToastModel.bgwhite;
-    const style: CSSProperties = {
-      color: argbToCss(white ? TOAST_GREY : WHITE),
-      fontSize: LocalUtils.calculateFontSize(options.fontSize ?? 15),
-    };
-    LumoToastr.show(
-      text,
-      context,
-      white ? WHITE : TOAST_GREY,
-      options.radius ?? 13,
-      options.border === undefined ? { width: 1, color: FAINT_BLACK } : options.border,
-      options.duration ?? 3,
-      options.height ?? 60,
-      options.position ?? 0,
-      style,
-    );
+    toast(text, context, options);
+  }
+
+  /**
+   * A centre toast saying work is under way. Call what it hands back when the
+   * work ends: the toast goes then, not over the page the work opens, and the
+   * work's own message shows at once.
+   */
+  static showWorking(text: string, context?: BuildContext | null): DismissToast {
+    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, yields: true });
   }
 
   static showMessageCenter(

@@ -113,6 +113,37 @@ describe('toasts', () => {
     expect(box.style.color).toBe('rgba(101, 100, 100, 0.843)');
   });
 
+  it('a toast of work under way goes when the work ends and lets the next toast show at once', () => {
+    const { context } = setup();
+    let done = () => {};
+    act(() => void (done = LocalUtils.showWorking('正在计算', context)));
+    expect(texts()).toEqual(['正在计算']);
+    expect(screen.getByTestId('toastr-widget').dataset.position).toBe('1');
+    act(() => vi.advanceTimersByTime(200));
+    act(() => done());
+    expect(texts()).toEqual([]);
+    act(() => LocalUtils.showMessage('已是最高额度', context));
+    expect(texts()).toEqual(['已是最高额度']);
+    // Ending the work again leaves the toast that followed.
+    act(() => done());
+    expect(texts()).toEqual(['已是最高额度']);
+  });
+
+  it('a toast of work under way gives way to a message while it shows', () => {
+    const { context } = setup();
+    let done = () => {};
+    act(() => void (done = LocalUtils.showWorking('正在计算', context)));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => LocalUtils.showMessage('网络异常', context));
+    expect(texts()).toEqual(['网络异常']);
+    act(() => done());
+    expect(texts()).toEqual(['网络异常']);
+    // The message holds the screen as any toast does.
+    act(() => vi.advanceTimersByTime(200));
+    act(() => LocalUtils.showMessage('next', context));
+    expect(texts()).toEqual(['网络异常']);
+  });
+
   it('a dismiss leaves nothing to dismiss again', () => {
     const { context, host } = setup();
     act(() => LocalUtils.showMessage('x', context));

@@ -2,6 +2,9 @@
 // most one is on screen, and a toast that would end less than a whole second
 // after the last one shown is dropped, so a repeated tap does not stack
 // messages and a short toast cannot cut into a longer one still showing.
+// A toast that says work is under way yields: the next toast replaces it at
+// once, and whoever showed it takes it off when the work ends, so it never
+// outlives the work onto the page that follows.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
@@ -129,6 +132,9 @@ export interface ToastRequest extends ToastBoxProps {
   position: ToastPosition;
 }
 
+/** Takes a toast off the screen, if it is still the one showing. */
+export type DismissToast = () => void;
+
 /** The view side of the toast: the entry on screen and its removal. */
 export class LumoToastrView {
   /** The overlay the last toast went into. */
@@ -141,7 +147,12 @@ export class LumoToastrView {
     return LumoToastrView._isVisible;
   }
 
-  static createView(host: OverlayHost, req: ToastRequest): void {
+  /** The entry of the toast on screen, if any. */
+  static get current(): OverlayEntry | undefined {
+    return LumoToastrView._overlayEntry;
+  }
+
+  static createView(host: OverlayHost, req: ToastRequest): OverlayEntry {
     LumoToastrView.overlayState = host;
     const entry = new OverlayEntry(() => (
       <ToastrWidget position={req.position}>
@@ -155,6 +166,7 @@ export class LumoToastrView {
       // A newer toast owns the screen by now; leave it alone.
       if (LumoToastrView._overlayEntry === entry) LumoToastrView.dismiss();
     }, Math.max(0, req.durationSeconds) * 1000);
+    return entry;
   }
 
   static dismiss(): void {
@@ -170,11 +182,15 @@ export class LumoToastrView {
 export class LumoToastr {
   /** End time (epoch ms) of the last toast shown. */
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
+  /** The toast on screen yields to the next one (it says work is under way). */
+  private static yielding?: OverlayEntry;
 
   /**
    * Shows `text` for `duration` whole seconds in the context's overlay (the
    * root overlay without a context), unless it would end less than one whole
-   * second after the last toast shown.
+   * second after the last toast shown and that toast does not yield. Hands
+   * back what takes this toast off early; taking off a yielding toast also
+   * lets the next toast show at once.
    */
   static show(
     text: string,
@@ -186,12 +202,15 @@ export class LumoToastr {
     height: number,
     position: ToastPosition,
     style: CSSProperties,
-  ): void {
+    yields = false,
+  ): DismissToast {
     const end = Date.now() + duration * 1000;
-    if (Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return;
+    const onScreen = LumoToastrView.current;
+    const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
+    if (!yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
     LumoToastr.lastShowTime = end;
     LumoToastrView.dismiss();
-    LumoToastrView.createView(context?.overlay ?? rootOverlay, {
+    const entry = LumoToastrView.createView(context?.overlay ?? rootOverlay, {
       text: String(text ?? ''),
       background,
       radius,
@@ -201,11 +220,21 @@ export class LumoToastr {
       durationSeconds: duration,
       position,
     });
+    LumoToastr.yielding = yields ? entry : undefined;
+    return () => {
+      if (LumoToastrView.current !== entry) return;
+      LumoToastrView.dismiss();
+      if (LumoToastr.yielding === entry) {
+        LumoToastr.yielding = undefined;
+        LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
+      }
+    };
   }
 
   /** For tests: forgets the last toast. */
   static reset(): void {
     LumoToastrView.dismiss();
+    LumoToastr.yielding = undefined;
     LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
   }
 }

@@ -6,6 +6,7 @@ import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
+import { allowConsole } from '@/test/console_guard';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -85,7 +86,8 @@ describe('NavigatorView', () => {
   });
 
   it('shows a message instead of a blank page when a screen fails to draw', () => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    allowConsole(/^Error: bad record/);
     function Broken(): never {
       throw new Error('bad record');
     }
@@ -94,7 +96,6 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
     fireEvent.click(screen.getByText('返回'));
     expect(navigator.routes).toHaveLength(1);
-    quiet.mockRestore();
   });
 });
 
@@ -162,13 +163,13 @@ describe('NavigatorView while a page\'s code loads', () => {
   });
 
   it('hides the page below once a screen whose code failed shows its message', async () => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    allowConsole(/^Error: offline/);
     const Screen = lazyScreen<object>(() => Promise.reject(new Error('offline')));
     render(<NavigatorView navigator={navigator} overlay={overlay} />);
     await act(async () => void navigator.push(new PageRoute(() => <Screen />)));
     expect((await screen.findByRole('alert')).textContent).toContain('页面加载失败');
     expect(layerOf('home 0').style.visibility).toBe('hidden');
-    quiet.mockRestore();
   });
 });
 

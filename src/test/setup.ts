@@ -1,1 +1,4 @@
 import '@testing-library/react';
+import { guardConsole } from './console_guard';
+
+guardConsole();

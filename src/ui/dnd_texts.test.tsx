@@ -70,7 +70,7 @@ describe('a drag-to-reorder grid', () => {
       vi.advanceTimersByTime(50);
     });
     expect(live()).toContain('第1项移到了第3个位置。');
-    act(() => void fireEvent.pointerUp(document, at(2)));
+    await act(async () => void fireEvent.pointerUp(document, at(2)));
     expect(live()).toContain('第1项已放到第3个位置。');
     expect(live()).not.toMatch(/[A-Za-z]{4,}/);
   });

@@ -17,7 +17,7 @@ let picks: Array<{ path: string; data: Blob } | undefined>;
 const picture = (path: string) => ({ path, data: new Blob(['x']) });
 
 async function open(): Promise<void> {
-  closed = scanDialog(s.context, '加入店铺', (c) => codes.push(c), '请扫描店铺二维码', deps);
+  act(() => void (closed = scanDialog(s.context, '加入店铺', (c) => codes.push(c), '请扫描店铺二维码', deps)));
   await settle();
 }
 
@@ -92,8 +92,10 @@ describe('the scan dialog', () => {
     picks.push(picture('/p/shop.png'));
     fake.pictureTexts.set('/p/shop.png', '@KSMd101KSM#');
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
-    await closed;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+      await closed;
+    });
     expect(codes).toEqual(['@KSMd101KSM#']);
     expect(fake.stopped).toBe(1);
   });
@@ -128,8 +130,10 @@ describe('the scan dialog', () => {
     await open();
     expect(screen.getByTestId('qr-no-camera').textContent).toBe('请扫描店铺二维码');
     expect((screen.getByRole('button', { name: '打开手电筒' }) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
-    await closed;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+      await closed;
+    });
     expect(codes).toEqual(['@KSMd101KSM#']);
   });
 

@@ -93,6 +93,8 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
     scrollMargin: margin,
     initialRect: { width: 0, height: viewport },
     anchorTo,
+    // Opening at the end scrolls from a layout effect, where React cannot flush.
+    useFlushSync: false,
     initialOffset: fromEnd ? (v) => Math.max(0, v.getTotalSize() + v.options.scrollMargin - (scrollElement()?.clientHeight ?? viewport)) : undefined,
   });
 

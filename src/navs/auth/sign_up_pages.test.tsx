@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CachesHelper } from '@/common/caches';
 import { ScreenUtil } from '@/common/screen';
 import { setKeyValueStore } from '@/common/storage';
@@ -82,7 +82,7 @@ describe('the reset page', () => {
     await sms.answer(new RestResult(0));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认修改' })));
     expect(deps.post).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(screen.getByTestId('bottom-bar-error').textContent).toBe('重置密码失败：验证码错误'));
+    await waitFor(() => expect(screen.getByTestId('bottom-bar-error').textContent).toBe('重置密码失败：验证码错误'));
   });
 });
 
@@ -147,10 +147,10 @@ describe('the registration page', () => {
     render(<RegisterUserPage data={data} />);
     const box = screen.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' });
     fireEvent.click(box);
-    await vi.waitFor(() => expect(JSON.parse(store.values.get('KS_YS')!).agreedp).toBe('1'));
+    await waitFor(() => expect(JSON.parse(store.values.get('KS_YS')!).agreedp).toBe('1'));
     expect(box.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(box);
-    await vi.waitFor(() => expect(JSON.parse(store.values.get('KS_YS')!).agreedp).toBe('0'));
+    await waitFor(() => expect(JSON.parse(store.values.get('KS_YS')!).agreedp).toBe('0'));
     expect(box.getAttribute('aria-checked')).toBe('false');
   });
 

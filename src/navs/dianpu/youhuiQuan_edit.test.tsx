@@ -154,7 +154,7 @@ describe('the coupon edit page', () => {
 
   it('closes on the back key with nothing', async () => {
     const { s, result } = await open();
-    act(() => s.navigator.maybePop());
+    await s.back();
     await settle();
     expect(result()).toBeUndefined();
   });

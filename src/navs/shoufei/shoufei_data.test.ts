@@ -39,15 +39,34 @@ function setUp() {
     zhifuDingdan: fn(async () => false as unknown),
     dingdanView: fn(async () => undefined as unknown),
   };
+  // What happened, in order: the waiting toast shown and taken off, the pages opened.
+  const events: string[] = [];
   const ui = {
-    centre: vi.fn(),
+    centre: vi.fn((_c: unknown, text: string) => void events.push(`toast ${text}`)),
+    working: vi.fn((_c: unknown, text: string) => {
+      events.push(`working ${text}`);
+      // As the toast's own: taking it off a second time does nothing.
+      let shown = true;
+      return () => {
+        if (shown) events.push('working off');
+        shown = false;
+      };
+    }),
     chooseLevel: fn(async (_c: unknown, levels: number[]) => levels[0] as number | undefined),
     confirm: fn(async () => true),
     loading: { show: vi.fn(() => undefined), remove: vi.fn() },
   };
   const refresh = vi.fn();
   const builder = new ShoufeiBuilder(shop, ctx, refresh, net as unknown as ShoufeiApi, pages as unknown as ShoufeiPages, ui as unknown as ShoufeiUi);
-  return { builder, net, pages, ui, refresh };
+  pages.upgradeDingdan.mockImplementation(async () => {
+    events.push('upgrade page');
+    return false;
+  });
+  pages.zhifuDingdan.mockImplementation(async () => {
+    events.push('unpaid page');
+    return false;
+  });
+  return { builder, net, pages, ui, refresh, events };
 }
 
 beforeEach(() => CachesHelper.resetForTest());
@@ -160,7 +179,7 @@ describe('the upgrade flow', () => {
     ui.chooseLevel.mockResolvedValue(200);
     await builder.toShoufeiUpgradeDingdan();
     expect(ui.chooseLevel).toHaveBeenCalledWith(ctx, [200, 500]);
-    expect(ui.centre).toHaveBeenCalledWith(ctx, '正在计算最优升级组合');
+    expect(ui.working).toHaveBeenCalledWith(ctx, '正在计算最优升级组合');
     expect(net.beforeUpgradeCheck.mock.calls[0].slice(1, 3)).toEqual(['101', 200]);
     expect(pages.upgradeDingdan).toHaveBeenCalledWith(ctx, shop, units, newBook, 200);
     expect(builder.spFuwuBook).toBe(newBook);
@@ -199,6 +218,27 @@ describe('the upgrade flow', () => {
     await builder.toShoufeiUpgradeDingdan();
     expect(pages.upgradeDingdan).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the combination', 'answer', ['working 正在计算最优升级组合', 'working off', 'upgrade page']],
+    ['an unpaid order', 'unpaid', ['working 正在计算最优升级组合', 'working off', 'unpaid page']],
+    ['a refusal', 'refusal', ['working 正在计算最优升级组合', 'working off', 'toast 已是最高额度']],
+    ['a failed check', 'failure', ['working 正在计算最优升级组合', 'working off']],
+  ])('the waiting toast goes when the check ends, before %s shows', async (_n, answer, seen) => {
+    const { builder, net, events } = setUp();
+    await builder.init();
+    net.beforeUpgradeCheck.mockImplementation(
+      async (_c: unknown, _id: unknown, _l: unknown, onMessage: (m: string) => void, _r: unknown, onUnpaid: (o: ShoufeiPayBook[]) => void) => {
+        if (answer === 'answer') return new ShoufeiUpgradeResult(book(100), units);
+        if (answer === 'unpaid') onUnpaid([payBook()]);
+        if (answer === 'refusal') onMessage('已是最高额度');
+        if (answer === 'failure') throw new Error('offline');
+        return undefined;
+      },
+    );
+    await builder.toShoufeiUpgradeDingdan();
+    expect(events).toEqual(seen);
   });
 
   it('an unpaid order opens on the payment page instead', async () => {

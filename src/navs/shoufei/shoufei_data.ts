@@ -38,6 +38,8 @@ export interface ShoufeiPages {
 /** What the fee centre shows besides pages: its toasts, the level chooser, the revoke question. */
 export interface ShoufeiUi {
   centre(context: BuildContext, text: string): void;
+  /** A centre toast while the server works; hands back what takes it off. */
+  working(context: BuildContext, text: string): () => void;
   /** Completes with the level tapped, or none when the chooser was closed without one. */
   chooseLevel(context: BuildContext, levels: number[]): Promise<number | undefined>;
   confirm(context: BuildContext, text: string): Promise<boolean>;
@@ -150,20 +152,31 @@ export class ShoufeiBuilder {
       }
       const level = await this.ui.chooseLevel(ctx, levelsAbove(levels, book.serviceLimit));
       if (level === undefined) return;
-      this.ui.centre(ctx, '正在计算最优升级组合');
+      // The wait ends with the answer: its toast must not stay over the page
+      // the answer opens, nor hold back the answer's own message.
+      const calculated = this.ui.working(ctx, '正在计算最优升级组合');
       let unpaid: Promise<void> | undefined;
-      const result = await softly(() =>
-        this.net.beforeUpgradeCheck(
-          ctx,
-          this.dianpu.id,
-          level,
-          (m) => this.ui.centre(ctx, m),
-          () => {},
-          (orders) => {
-            unpaid ??= this.openUnpaid(orders[0]);
-          },
-        ),
-      );
+      let result;
+      try {
+        result = await softly(() =>
+          this.net.beforeUpgradeCheck(
+            ctx,
+            this.dianpu.id,
+            level,
+            (m) => {
+              calculated();
+              this.ui.centre(ctx, m);
+            },
+            () => {},
+            (orders) => {
+              calculated();
+              unpaid ??= this.openUnpaid(orders[0]);
+            },
+          ),
+        );
+      } finally {
+        calculated();
+      }
       if (unpaid) return unpaid;
       if (!result) return;
       this.spFuwuBook = result.spfuwuBook;

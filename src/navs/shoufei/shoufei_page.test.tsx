@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { CachesHelper } from '@/common/caches';
 import { RouteBase } from '@/common/route_base';
@@ -121,7 +121,7 @@ describe('the fee centre', () => {
     await tap(screen.getByRole('button', { name: '撤销' }));
     expect(await screen.findByText('确定要撤销此订单吗？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(screen.getByTestId('empty').textContent).toBe('没有找到相关交费订单'));
+    await waitFor(() => expect(screen.getByTestId('empty').textContent).toBe('没有找到相关交费订单'));
     expect(net.onShoufeiDelete.mock.calls[0][1]).toBe('SF1');
     expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(1);
   });
@@ -134,7 +134,7 @@ describe('the fee centre', () => {
     await tap(tab('能量历史'));
     await screen.findByText('订单1');
     await tap(screen.getByRole('button', { name: '立即支付' }));
-    await vi.waitFor(() => expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(2));
     expect(net.shoufeiTaocanQuery).toHaveBeenCalledTimes(1);
   });
 

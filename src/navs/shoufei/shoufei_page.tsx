@@ -73,6 +73,7 @@ function chooseLevel(context: BuildContext, levels: number[]): Promise<number | 
 
 const appUi: ShoufeiUi = {
   centre: (context, text) => LocalUtils.showMessageCenter(text, context),
+  working: (context, text) => LocalUtils.showWorking(text, context),
   chooseLevel,
   confirm: (context, text) => confirmx(context, text),
   loading: feeLoading,

@@ -117,7 +117,8 @@ describe('the cashier', () => {
 
   it('counts down from 30:00 and still pays after "支付超时"', async () => {
     vi.useFakeTimers();
-    const result = RouteHelper.toZhifuPage(rootContext(), Object.assign(new ShoufeiZhifuDingdan(), { ...order, yingfuJine: 0 }), null, null);
+    let result!: ReturnType<typeof RouteHelper.toZhifuPage>;
+    act(() => void (result = RouteHelper.toZhifuPage(rootContext(), Object.assign(new ShoufeiZhifuDingdan(), { ...order, yingfuJine: 0 }), null, null)));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DianpuBgSpFenlei, DianpuSpGailan } from '@/datas/dianpu_settings';
@@ -39,7 +39,7 @@ async function open(options: { dianpuBgSpFenlei?: DianpuBgSpFenlei } = {}) {
   s.navigator.addObserver(routeObserver());
   const closed = vi.fn();
   act(() => void RouteHelper.sp_manage(s.context, shop, { callback: closed, ...options }));
-  await vi.waitFor(() => expect(screen.getByTestId('shangpin-manage-page')).toBeTruthy(), { timeout: 15_000 });
+  await waitFor(() => expect(screen.getByTestId('shangpin-manage-page')).toBeTruthy(), { timeout: 15_000 });
   await settle();
   return { s, closed };
 }

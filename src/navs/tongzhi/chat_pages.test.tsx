@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -20,7 +20,7 @@ async function wait(): Promise<void> {
 }
 
 async function drawn(s: Stage, testId: string): Promise<void> {
-  await vi.waitFor(() => expect(s.topLayer().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(s.topLayer().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 8000 });
   await wait();
 }
 
@@ -84,7 +84,7 @@ describe('the chat page', () => {
     expect(input.value).toBe('');
     const rows = screen.getAllByTestId('chat-row');
     expect(rows.map((r) => r.getAttribute('data-direction'))).toEqual(['1', '0']);
-    receive(123, { chatId: 'c1', content: '好的', messageType: 0 });
+    act(() => receive(123, { chatId: 'c1', content: '好的', messageType: 0 }));
     await wait();
     expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', 'ok', '好的']);
   });

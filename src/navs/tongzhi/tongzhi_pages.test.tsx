@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { Tongzhi } from '@/datas/net_message';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
@@ -18,7 +18,7 @@ async function wait(): Promise<void> {
 
 /** Waits until the top page has drawn the screen of that test id. */
 async function drawn(s: Stage, testId: string): Promise<void> {
-  await vi.waitFor(() => expect(s.topLayer().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(s.topLayer().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 8000 });
   await wait();
 }
 

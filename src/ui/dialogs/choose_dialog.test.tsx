@@ -3,7 +3,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { PreloadedDicts } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit, ListorDataUnit } from '@/datas/bean';
-import { stage } from './dialog_testkit';
+import { settle, stage } from './dialog_testkit';
 import { chooseDialogHeight, getDianpuTypeDates, showChooseDialog, showDianpuTypeChooseDialog } from './choose_dialog';
 import { bottomChooserHeight, showBottomSimpleBeanChooseDialog, showBottomSimpleChooseDialog } from './bottom_choosers';
 
@@ -29,13 +29,14 @@ describe('single-choice chooser', () => {
     expect(screen.getByTestId('choose-dialog').style.height).toBe(`${height}px`);
   });
 
-  it('a default row hands its entry on, then the chooser closes', () => {
+  it('a default row hands its entry on, then the chooser closes', async () => {
     const s = stage();
     const onTap = vi.fn();
     act(() => showChooseDialog(s.context, '请选择店铺', units(2), 300, onTap));
     act(() => fireEvent.click(screen.getByText('项1')));
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
-    return Promise.resolve().then(() => expect(s.navigator.top).toBe(s.page));
+    await settle();
+    expect(s.navigator.top).toBe(s.page);
   });
 
   it('the close icon closes without a call; a tap outside does nothing', async () => {

@@ -6,6 +6,7 @@ import { Factory } from '@/events/tag_event_bus';
 import { CellPadding, CssCell, CssForm, FormParamValue, ParamsForm, UICreateParam, iconData } from '@/datas/ui_datas';
 import { FocusNode, MTextEditingController } from './controllers';
 import { JUI, JUIForm, type CellBuildArgs } from './jui';
+import { allowConsole } from '@/test/console_guard';
 
 const plugged: Record<number, CellBuildArgs[]> = {};
 
@@ -135,14 +136,14 @@ describe('JUI', () => {
   });
 
   it.each([
-    ['an unknown kind', [cell({ kind: 16, rowIndex: 0 })]],
-    ['rows out of order', [cell({ kind: 1, rowIndex: 1 })]],
-    ['a text view without event key', [cell({ kind: 9, rowIndex: 0 })]],
-  ])('shows a fixed notice instead of a blank page for %s', (_n, params) => {
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ['an unknown kind', [cell({ kind: 16, rowIndex: 0 })], /^FormBuildError: unimplemented cell kind 16/],
+    ['rows out of order', [cell({ kind: 1, rowIndex: 1 })], /^FormLayoutError: UI-Param中的rowIndex请按顺序/],
+    ['a text view without event key', [cell({ kind: 9, rowIndex: 0 })], /^FormBuildError: a text view needs an event key/],
+  ])('shows a fixed notice instead of a blank page for %s', (_n, params, reported) => {
+    // React reports the error its boundary caught.
+    allowConsole(reported);
     render(<JUIForm jui={new JUI(new CssForm(), 'f', params)} />);
     expect(screen.getByRole('alert').textContent).toBe('表单无法显示');
-    spy.mockRestore();
   });
 
   it('keeps callbacks only when the screen gave a map', () => {

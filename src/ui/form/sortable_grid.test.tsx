@@ -64,7 +64,7 @@ describe('SortableGridView', () => {
     await move(1);
     await move(2);
     expect(order()).toEqual(['B', 'C', '', 'D']);
-    act(() => void fireEvent.pointerUp(document, at(2)));
+    await act(async () => void fireEvent.pointerUp(document, at(2)));
     expect(onSort.mock.calls).toEqual([[0, 2]]);
   });
 
@@ -74,7 +74,7 @@ describe('SortableGridView', () => {
     await move(2);
     expect(order()).toEqual(['B', 'C', '', 'D']);
     await move(9, { ...at(0), clientY: 500 });
-    act(() => void fireEvent.pointerUp(document, { ...at(0), clientY: 500 }));
+    await act(async () => void fireEvent.pointerUp(document, { ...at(0), clientY: 500 }));
     expect(order()).toEqual(['A', 'B', 'C', 'D']);
     expect(onSort).not.toHaveBeenCalled();
   });
