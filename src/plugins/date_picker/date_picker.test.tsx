@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allowConsole } from '@/test/console_guard';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stage } from '@/ui/dialogs/dialog_testkit';
 import { DatexPicker } from './date_picker';
 
@@ -23,9 +22,6 @@ async function scrollTo(wheel: HTMLElement, index: number) {
 }
 
 describe('DatexPicker', () => {
-  // keys of the day wheel
-  beforeEach(() => allowConsole(/^Encountered two children with the same key, `\d+`/));
-
   it.each([
     ['取消', undefined, 0, 0],
     ['清空', undefined, 0, 1],
