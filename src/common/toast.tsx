@@ -170,6 +170,11 @@ export class LumoToastrView {
 export class LumoToastr {
   /** End time (epoch ms) of the last toast shown. */
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
+  /**
+   * The last text asked for, shown or not, and how many were asked: a list
+   * whose load failed names what the request layer said about it.
+   */
+  static asked: { count: number; text: string } = { count: 0, text: '' };
 
   /**
    * Shows `text` for `duration` whole seconds in the context's overlay (the
@@ -187,6 +192,7 @@ export class LumoToastr {
     position: ToastPosition,
     style: CSSProperties,
   ): void {
+    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: String(text ?? '') };
     const end = Date.now() + duration * 1000;
     if (Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return;
     LumoToastr.lastShowTime = end;

@@ -129,10 +129,13 @@ describe('the windowed paged list', () => {
     }
   });
 
-  it('draws a list of a few pages whole', async () => {
-    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, 120)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
+  it.each([
+    ['draws a list shorter than a page whole', 49, 49],
+    ['draws only the rows near the viewport of a list of a few pages', 120, 16],
+  ])('%s', async (_name, held, drawn) => {
+    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, held)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
     await act(async () => undefined);
-    expect(screen.getAllByText(/^row /)).toHaveLength(120);
+    expect(screen.getAllByText(/^row /)).toHaveLength(drawn);
   });
 
   it('a hidden tab keeps its scroll place and the rows there', async () => {
