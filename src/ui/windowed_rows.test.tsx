@@ -130,7 +130,7 @@ describe('the windowed paged list', () => {
   });
 
   it.each([
-    ['draws a list shorter than a page whole', 49, 49],
+    ['draws a list of one page whole', 50, 50],
     ['draws only the rows near the viewport of a list of a few pages', 120, 16],
   ])('%s', async (_name, held, drawn) => {
     render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, held)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);

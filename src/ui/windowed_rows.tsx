@@ -37,11 +37,11 @@ export interface WindowedRowsProps<T> {
 // Rows drawn beyond each edge of the viewport, so a fling shows no gap.
 const OVERSCAN = 6;
 /**
- * Shorter lists (a first page) are drawn whole: the browser's find-in-page
- * and the keyboard then reach every row. From a page of rows on, each drawing
- * costs only the rows near the viewport, however many are held.
+ * A list of one page (50 rows) is drawn whole: the browser's find-in-page
+ * and the keyboard then reach every row. Past a page, each drawing costs only
+ * the rows near the viewport, however many are held.
  */
-export const WINDOW_FROM_ROWS = 50;
+export const WINDOW_FROM_ROWS = 51;
 const DEFAULT_ESTIMATE = 80;
 
 interface RowProps<T> {
