@@ -226,6 +226,39 @@ describe('rows anchored at the end', () => {
 
   const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
+  it('draws none of the rows on screen again when 50 rows come in above them, and tells each its new place', async () => {
+    const draws = new Map<number, number>();
+    function Stamped({ list }: { list: Row[] }) {
+      return (
+        <Host>
+          <WindowedRows<Row>
+            count={list.length}
+            rowAt={(i) => list[i]}
+            rowKey={(i) => list[i].id}
+            rowStamp={(i) => (i === 0 ? 'first' : undefined)}
+            estimateSize={ROW}
+            anchorTo="end"
+            renderRow={(r) => {
+              draws.set(r.id, (draws.get(r.id) ?? 0) + 1);
+              return <span>{`row ${r.id}`}</span>;
+            }}
+          />
+        </Host>
+      );
+    }
+    const shown = rows(1000, 300);
+    const { rerender } = render(<Stamped list={shown} />);
+    await settle();
+    const onScreen = [...draws.keys()];
+    expect(onScreen).toContain(1299);
+    draws.clear();
+    rerender(<Stamped list={[...rows(950, 50), ...shown]} />);
+    await settle();
+    expect(onScreen.filter((id) => draws.has(id))).toEqual([]);
+    const last = screen.getByText('row 1299').parentElement as HTMLElement;
+    expect(last.dataset.index).toBe('349');
+  });
+
   it('opens a long list at its end', async () => {
     render(<List list={rows(0, 300)} />);
     await settle();

@@ -16,6 +16,12 @@ export interface WindowedRowsProps<T> {
   /** Keeps a row's measured height with its record; absent: its index. */
   rowKey?: (index: number) => Key;
   renderRow: RowRenderer<T>;
+  /**
+   * What a row draws from besides its record (a conversation's time stamp).
+   * Given with `rowKey`, a row draws again only when its record, this value
+   * or its being the last row changes, not when rows come in above it.
+   */
+  rowStamp?: (index: number) => unknown;
   /** A new value draws every row again: the rows were changed in place. */
   epoch?: number;
   /** The height a row is taken to have until it is drawn. */
@@ -50,6 +56,9 @@ interface RowProps<T> {
   count: number;
   last: boolean;
   epoch: number;
+  /** With `moves`, what stands for the index in telling whether the row changed. */
+  stamp: unknown;
+  moves: boolean;
   render: RefObject<RowRenderer<T>>;
   measure: ((el: HTMLElement | null) => void) | undefined;
 }
@@ -68,10 +77,11 @@ function RowBox<T>({ row, index, count, render, measure }: RowProps<T>) {
 
 const Row = memo(
   RowBox,
-  (a, b) => a.row === b.row && a.index === b.index && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
+  (a, b) =>
+    a.row === b.row && (b.moves ? a.stamp === b.stamp : a.index === b.index) && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -157,8 +167,21 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
     return () => observer.disconnect();
   }, [layout, scrollElement]);
 
-  const rowsOf = (indexes: number[], measure: RowProps<T>['measure']) =>
-    indexes.map((i) => (
+  const moves = rowKey !== undefined && rowStamp !== undefined;
+  // A row that moved without drawing again still tells the virtualizer its
+  // place: its box's index is set here, in the order the rows are drawn.
+  const drawn = useRef<number[]>([]);
+  useLayoutEffect(() => {
+    if (!moves || !box.current) return;
+    const boxes = box.current.children;
+    drawn.current.forEach((i, k) => {
+      const el = boxes[k];
+      if (el && el.getAttribute('data-index') !== String(i)) el.setAttribute('data-index', String(i));
+    });
+  });
+  const rowsOf = (indexes: number[], measure: RowProps<T>['measure']) => {
+    drawn.current = indexes;
+    return indexes.map((i) => (
       <Row<T>
         key={rowKey ? rowKey(i) : i}
         row={rowAt(i)}
@@ -166,10 +189,13 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
         count={count}
         last={i === count - 1}
         epoch={epoch}
+        stamp={moves ? rowStamp(i) : undefined}
+        moves={moves}
         render={render}
         measure={measure}
       />
     ));
+  };
 
   // The list anchored at its end places its rows itself: the browser's own
   // anchoring would move them a second time.
