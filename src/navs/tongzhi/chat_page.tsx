@@ -261,7 +261,9 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
   const [list] = useState(() => ({
     rowAt: (i: number) => data.messages[i],
     rowKey: (i: number) => rowKey(data.messages[i]),
-    rowStamp: (i: number) => data.stampAt(i),
+    // A row's stamp follows from its message and the one before it: that one
+    // stands for the stamp, so scrolling works out no stamp of a row not drawn again.
+    rowStamp: (i: number) => (i > 0 ? data.messages[i - 1] : null),
     renderRow: (m: ChatContent, i: number) => <MessageRow m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />,
   }));
 
