@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, pullUp, test, type FakeControl } from './fixtures';
 
 const LIST_PATH = '/app/rest/dp/mgs';
@@ -16,6 +17,17 @@ async function scriptPages(fake: FakeControl): Promise<void> {
   }
 }
 
+/** Row n by its text: past a page the list draws only the rows near its viewport. */
+const rowNamed = (page: Page, n: number) => page.getByTestId('kit-row').filter({ hasText: new RegExp(`^${n}\\. 管理员${n}$`) });
+
+/** Row n shows once its page is in, found at the end of the list, where the last page stands. */
+async function expectAtEnd(page: Page, n: number): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('pull-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rowNamed(page, n)).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
 const listCalls = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.path.endsWith(LIST_PATH));
 
 test('a list of 120 rows pages in three loads by pulling up at its end', async ({ page, appUrl, fake }) => {
@@ -25,9 +37,10 @@ test('a list of 120 rows pages in three loads by pulling up at its end', async (
   await expect(rows).toHaveCount(50);
 
   await pullUp(page);
-  await expect(rows).toHaveCount(100);
+  await expectAtEnd(page, 100);
+  await expect(rowNamed(page, 101)).toHaveCount(0);
   await pullUp(page);
-  await expect(rows).toHaveCount(120);
+  await expectAtEnd(page, 120);
   await expect(rows.last()).toHaveText('120. 管理员120');
 
   // Every row is in: the footer no longer opens and nothing more is asked.
@@ -67,7 +80,8 @@ test('a failed next page keeps the rows and says "加载失败", and the next pu
   await expect(page.getByTestId('push-box')).toHaveCount(0, { timeout: 5000 });
 
   await pullUp(page);
-  await expect(rows).toHaveCount(51);
+  await expectAtEnd(page, 51);
+  await expect(rows.last()).toHaveText('51. 管理员51');
   const calls = await listCalls(fake);
   expect(calls.map((c) => (c.form as Record<string, string>).pageIndex)).toEqual(['0', '1', '1']);
 });

@@ -70,3 +70,35 @@ test('the shop answers a review from the reviewed products of the home entry, an
   await expect(replies).toHaveCount(6);
   await expect(replies.last()).toContainText('感谢您的评价！');
 });
+
+test('the bar "当前：…" of the reviewed products stays whole below the app bar while and after the list is pulled', async ({ page, appUrl }) => {
+  await openHome(page, appUrl);
+  await page.getByTestId('home-entries').getByText('商品评价').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('pingjia-dianpu-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await expect(list.getByText('赣南脐橙 5斤装')).toBeVisible();
+  const bar = list.getByText('当前：禾岚鲜果铺');
+  const title = page.getByRole('heading', { name: '评价商品列表' });
+  const before = (await bar.boundingBox())!;
+
+  const rows = list.getByTestId('pull-list');
+  const box = (await rows.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 40; i++) {
+    y += 10;
+    await page.mouse.move(x, y);
+  }
+  const pulled = (await bar.boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(pulled.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+  expect(pulled.y).toBeCloseTo(before.y, 0);
+  expect(pulled.height).toBeCloseTo(before.height, 0);
+  await page.mouse.up();
+  await expect(list.getByTestId('pull-box')).toHaveCount(0);
+  expect(await bar.boundingBox()).toEqual(before);
+});

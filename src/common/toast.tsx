@@ -184,6 +184,11 @@ export class LumoToastr {
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
   /** The toast on screen yields to the next one (it says work is under way). */
   private static yielding?: OverlayEntry;
+  /**
+   * The last text asked for, shown or not, and how many were asked: a list
+   * whose load failed names what the request layer said about it.
+   */
+  static asked: { count: number; text: string } = { count: 0, text: '' };
 
   /**
    * Shows `text` for `duration` whole seconds in the context's overlay (the
@@ -204,6 +209,7 @@ export class LumoToastr {
     style: CSSProperties,
     yields = false,
   ): DismissToast {
+    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: String(text ?? '') };
     const end = Date.now() + duration * 1000;
     const onScreen = LumoToastrView.current;
     const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;

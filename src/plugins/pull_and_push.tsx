@@ -3,7 +3,7 @@
 // scrolls under our own pointer handling, so a finger on a phone and a mouse
 // in a browser drive the boxes alike. The wheel scrolls natively; turned on
 // past the end it is the pull-up.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { DataNetResult } from '@/datas/pager';
@@ -53,8 +53,12 @@ function textStyle(size: number, color: number): CSSProperties {
   return WextStyle({ fontSize: size, color: argbToCss(color) });
 }
 
-/** The pulsing bars in their padded box, centred in a full-width strip. */
-export function PullLoadingView() {
+/**
+ * The pulsing bars in their padded box, centred in a full-width strip. It
+ * takes no props and draws once: the box around it changes height on every
+ * frame of a pull, and the bars animate by themselves.
+ */
+export const PullLoadingView = memo(function PullLoadingView() {
   return (
     <div data-testid="pull-loading" style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <div
@@ -73,7 +77,7 @@ export function PullLoadingView() {
       </div>
     </div>
   );
-}
+});
 
 /** The header while it is dragged open and while it loads shows the loader, so the gap is never a blank band. */
 export function pullHeaderContent(state: AnimationStates): ReactNode {

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { BarPulseLoading, DelayTween, barScales } from './bar_pulse_loading';
+import { BarPulseLoading, DelayTween, barScales, waveKeyframes } from './bar_pulse_loading';
 
 describe('BarPulseLoading', () => {
   it.each([
@@ -28,5 +28,27 @@ describe('BarPulseLoading', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('runs its wave as a CSS animation, each bar a fifth of a cycle behind the one before, with no timer', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, unmount } = render(<BarPulseLoading durationMs={800} />);
+      expect(vi.getTimerCount()).toBe(0);
+      const bars = [...container.querySelectorAll<HTMLElement>('[data-bar]')];
+      expect(bars.map((b) => b.style.animationDelay)).toEqual(['0ms', '-640ms', '-480ms', '-320ms', '-160ms', '0ms']);
+      expect(bars.every((b) => b.style.animationName === bars[0].style.animationName && b.style.animationDuration === '800ms')).toBe(true);
+      expect(document.head.textContent).toContain(`@keyframes ${bars[0].style.animationName}`);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('samples its keyframes from the tween: the peak of bar 0 a quarter into the cycle', () => {
+    const frames = waveKeyframes('w');
+    expect(frames).toContain('0.00%{transform:scale(1.6500)}');
+    expect(frames).toContain('25.00%{transform:scale(2.3000)}');
+    expect(frames).toContain('75.00%{transform:scale(1.0000)}');
   });
 });

@@ -1,6 +1,6 @@
 // The small busy indicator of the pull boxes and the loading overlay: thin
 // bars that grow and shrink one after another in a travelling wave.
-import { useEffect, useRef } from 'react';
+import { useId, useLayoutEffect, type CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 
@@ -68,7 +68,45 @@ export function barScales(count: number, t: number): number[] {
   return out;
 }
 
-const FRAME_MS = 16;
+// The wave runs in the compositor as a CSS animation: no timer wakes the page
+// while a list loads, so a page of rows arriving is not delayed by frames of it.
+const STEPS = 20;
+const WAVE = 'bar-pulse-wave';
+let waveSheet: HTMLStyleElement | null = null;
+
+/** Keyframes of bar 0 over one cycle, sampled from its tween under the curve. */
+export function waveKeyframes(name: string, curve: Curve = linear, delay = 0): string {
+  const tween = new DelayTween(1.0, 2.3, delay);
+  const steps: string[] = [];
+  for (let k = 0; k <= STEPS; k++) {
+    const t = k / STEPS;
+    steps.push(`${((t * 100).toFixed(2))}%{transform:scale(${tween.lerp(curve(t)).toFixed(4)})}`);
+  }
+  return `@keyframes ${name}{${steps.join('')}}`;
+}
+
+function installWave(): void {
+  if (waveSheet?.isConnected || typeof document === 'undefined') return;
+  waveSheet = document.createElement('style');
+  waveSheet.textContent = waveKeyframes(WAVE);
+  document.head.appendChild(waveSheet);
+}
+
+/**
+ * The animation of bar i: on the linear cycle every bar runs the same
+ * keyframes, started part of a cycle early by its phase.
+ */
+function barAnimation(name: string, durationMs: number, phase: number): CSSProperties {
+  const lead = (((1 - phase) % 1) + 1) % 1;
+  return {
+    transformOrigin: 'center',
+    animationName: name,
+    animationDuration: `${durationMs}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+    animationDelay: `${-Math.round(lead * durationMs)}ms`,
+  };
+}
 
 export function BarPulseLoading({
   width = 1,
@@ -81,27 +119,15 @@ export function BarPulseLoading({
   count = 6,
 }: BarPulseLoadingProps) {
   const durationMs = cycleMs ?? duration ?? 800;
-  const bars = useRef<(HTMLDivElement | null)[]>([]);
+  const own = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const custom = curve !== linear;
+  useLayoutEffect(() => {
+    if (!custom) installWave();
+  }, [custom]);
 
-  useEffect(() => {
-    // One timer drives every bar; the scales go straight to the DOM so the
-    // wave costs no React render per frame.
-    const start = Date.now();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = () => {
-      const t = curve(((Date.now() - start) % durationMs) / durationMs);
-      const scales = barScales(count, t);
-      bars.current.forEach((el, i) => {
-        if (el) el.style.transform = `scale(${scales[i]})`;
-      });
-      timer = setTimeout(frame, FRAME_MS);
-    };
-    frame();
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [count, durationMs, curve]);
-
+  // A curve of the caller's own bends each bar's cycle differently: each
+  // bar gets keyframes of its own, in a sheet that lives with this view.
+  const names = Array.from({ length: count }, (_, i) => (custom ? `${WAVE}-${own}-${i}` : WAVE));
   const initial = barScales(count, 0);
   return (
     <div
@@ -109,14 +135,13 @@ export function BarPulseLoading({
       aria-busy="true"
       style={{ width: ScreenUtil.w(60), display: 'flex', justifyContent: 'center', alignItems: 'center' }}
     >
+      {custom ? <style>{names.map((n, i) => waveKeyframes(n, curve, 0.2 * i)).join('')}</style> : null}
       <div style={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         {initial.map((s, i) => (
           <div
             key={i}
-            ref={(el) => {
-              bars.current[i] = el;
-            }}
-            style={{ transform: `scale(${s})`, transformOrigin: 'center' }}
+            data-bar={i}
+            style={{ transform: `scale(${s})`, ...barAnimation(names[i], durationMs, custom ? 0 : 0.2 * i) }}
           >
             <Bar width={width} height={height} color={color} borderRadius={borderRadius} />
           </div>

@@ -64,6 +64,34 @@ describe('KesTab', () => {
   });
 });
 
+describe('a tab whose first load fails', () => {
+  it('shows its own failure with "重新加载" and none of another tab\'s rows; the retry loads its rows', async () => {
+    let online = true;
+    const calls: number[] = [];
+    const loader = (tab: number) => async (onResult: PagedResultHandler<string>) => {
+      calls.push(tab);
+      if (!online) return DataNetResult.FAIL;
+      onResult([`tab${tab}-row0`]);
+      return DataNetResult.RESULT;
+    };
+    const lists = [0, 1].map((i) => (
+      <KesTabPullPushListViewPage<string> key={i} loader={loader(i)} itemBuilder={(row) => <span>{row}</span>} enablePush autoLoad showEmptyItem triggerPullController={new TriggerPullController()} />
+    ));
+    render(<KesTab titles={['全部', '已完成']} tabBuilder={(_c, i) => lists[i]} />);
+    expect(await screen.findByText('tab0-row0')).toBeTruthy();
+    online = false;
+    fireEvent.click(screen.getByText('已完成'));
+    const panel1 = screen.getAllByRole('tabpanel', { hidden: true })[1];
+    const failure = await within(panel1).findByTestId('list-failure');
+    expect(within(failure).getByRole('alert').textContent).toBe('加载失败');
+    expect(within(panel1).queryByText('tab0-row0')).toBeNull();
+    online = true;
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await within(panel1).findByText('tab1-row0')).toBeTruthy();
+    expect(calls).toEqual([0, 1, 1]);
+  });
+});
+
 describe('KesTabPullPushListViewPage', () => {
   it('keeps the list it first built when the screen redraws with other values', async () => {
     const calls: PagedLoadArgs[] = [];

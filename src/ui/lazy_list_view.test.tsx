@@ -1,4 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { LocalUtils } from '@/common/local_utils';
+import { LumoToastr } from '@/common/toast';
+import { DataNetResult } from '@/datas/pager';
 import { ListorView, ListorViewData } from './lazy_list_view';
 
 class Fee {
@@ -78,5 +81,31 @@ describe('ListorView', () => {
     await act(async () => refresh());
     expect(await screen.findByText('r2')).toBeTruthy();
     expect(screen.queryByText('r1')).toBeNull();
+  });
+
+  it('a failed load shows the reason and "重新加载" in place of the empty row; the retry loads the rows', async () => {
+    let online = false;
+    render(
+      <ListorView<Fee>
+        loader={async (onResult) => {
+          if (!online) {
+            LocalUtils.showMessage('网络异常');
+            return DataNetResult.FAIL;
+          }
+          onResult([new Fee('a')]);
+          return DataNetResult.RESULT;
+        }}
+        itemBuilder={(row) => <span>{row ? row.id : '暂无'}</span>}
+        registerRefresh={() => {}}
+      />,
+    );
+    const failure = await screen.findByTestId('list-failure');
+    expect(within(failure).getByRole('alert').textContent).toBe('网络异常');
+    expect(screen.queryByText('暂无')).toBeNull();
+    online = true;
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('a')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    LumoToastr.reset();
   });
 });

@@ -2,18 +2,25 @@
 // gestures. The owner can make it start over or drop a row.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
-import { PagerSet } from '@/datas/pager';
+import { LumoToastr } from '@/common/toast';
+import { DataNetResult, PagerSet } from '@/datas/pager';
+import { LOAD_FAILED } from './paged_list_data';
+import { ListLoadFailure } from './pull_push_list_view';
 
 export type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
 
 export interface ListorViewOptions<T> {
   loader: ListorLoader<T>;
   onChange?: () => void;
+  /** The last message the app was asked to show, with a running count: the reason of a failed load. */
+  lastNotice?: () => { count: number; text: string };
 }
 
 export class ListorViewData<T> {
   pagerSet = new PagerSet<T>();
   count = 0;
+  /** Why the load failed while no row came; the list then shows that and a retry. */
+  failure: string | null = null;
   private opts: ListorViewOptions<T>;
   private disposed = false;
   private generation = 0;
@@ -34,9 +41,10 @@ export class ListorViewData<T> {
     this.disposed = true;
   }
 
-  /** Completes when the loader does; a failing loader only means no rows. */
+  /** Completes when the loader does; a failing loader that brought no row leaves the reason to show. */
   async _loadData(): Promise<void> {
     const generation = this.generation;
+    const noticesBefore = this.opts.lastNotice?.().count ?? 0;
     const onResult = (rows: T[]) => {
       // Rows of a load begun before a refresh belong to the old list.
       if (generation !== this.generation || this.disposed) return;
@@ -45,17 +53,24 @@ export class ListorViewData<T> {
       this.count = this.pagerSet.length;
       this.redraw();
     };
+    let failed: boolean;
     try {
-      await this.opts.loader(onResult);
+      failed = (await this.opts.loader(onResult)) === DataNetResult.FAIL;
     } catch {
-      // Reporting a failure is the loader's business.
+      // Showing the failure's message is the loader's business.
+      failed = true;
     }
+    if (!failed || generation !== this.generation || this.disposed || this.count > 0) return;
+    const last = this.opts.lastNotice?.();
+    this.failure = last && last.count > noticesBefore && last.text !== '' ? last.text : LOAD_FAILED;
+    this.redraw();
   }
 
   _refresh = (): Promise<void> => {
     this.generation++;
     this.pagerSet.clear();
     this.count = 0;
+    this.failure = null;
     this.redraw();
     return this._loadData();
   };
@@ -81,7 +96,7 @@ export interface ListorViewProps<T> {
 export function ListorView<T>(props: ListorViewProps<T>) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [made] = useState(() => ({ itemBuilder: props.itemBuilder, registerRefresh: props.registerRefresh, registerRemoveAt: props.registerRemoveAt }));
-  const [data] = useState(() => new ListorViewData<T>({ loader: props.loader, onChange: redraw }));
+  const [data] = useState(() => new ListorViewData<T>({ loader: props.loader, onChange: redraw, lastNotice: () => LumoToastr.asked }));
   const [started] = useState(() => ({ done: false }));
 
   useEffect(() => {
@@ -95,6 +110,13 @@ export function ListorView<T>(props: ListorViewProps<T>) {
     return () => data.dispose();
   }, [data]);
 
+  if (data.failure !== null) {
+    return (
+      <div style={{ paddingTop: ScreenUtil.w(5) }}>
+        <ListLoadFailure reason={data.failure} onRetry={() => void data._refresh()} />
+      </div>
+    );
+  }
   const rows = data.pagerSet.toList();
   const n = data.count === 0 ? 1 : data.count;
   const items: ReactNode[] = [];

@@ -324,3 +324,49 @@ describe('knowing the list is empty', () => {
     expect(state.isEmpty).toBe(true);
   });
 });
+
+describe('a new query whose first page fails', () => {
+  it.each([
+    ['the loader\'s own message', (a: PagedLoadArgs) => a.onError('服务繁忙'), 1, '服务繁忙'],
+    ['the message shown while it loaded', () => undefined, 2, '网络异常'],
+    ['a fixed text when nothing was said', () => undefined, 1, '加载失败'],
+  ])('drops the old rows and names %s', async (_n, say, noticesAfter, reason) => {
+    let calls = 0;
+    let notices = 1;
+    const loader = async (onResult: PagedResultHandler<Row>, args: PagedLoadArgs) => {
+      calls++;
+      if (calls === 1) {
+        onResult(rows(0, 3));
+        return DataNetResult.RESULT;
+      }
+      say(args);
+      notices = noticesAfter;
+      return DataNetResult.FAIL;
+    };
+    const { state, hasMore } = make(loader, { lastNotice: () => ({ count: notices, text: '网络异常' }) });
+    await state._loadData(true);
+    state.reset();
+    expect(state.replacing).toBe(true);
+    await vi.waitFor(() => expect(state.failure).toBe(reason));
+    expect(state.getResults()).toEqual([]);
+    expect(state.replacing).toBe(false);
+    expect(hasMore.at(-1)).toBe(false);
+    expect(state.action).toBe(DataNetQueryAction.RESET);
+  });
+
+  it('a failed pull of the same query keeps its rows and names no failure', async () => {
+    let calls = 0;
+    const loader = async (onResult: PagedResultHandler<Row>) => {
+      if (++calls === 1) {
+        onResult(rows(0, 3));
+        return DataNetResult.RESULT;
+      }
+      return DataNetResult.FAIL;
+    };
+    const { state } = make(loader);
+    await state._loadData(true);
+    await state._loadData(true);
+    expect(state.failure).toBeNull();
+    expect(state.itemCount).toBe(3);
+  });
+});

@@ -36,9 +36,16 @@ export interface PullPushListViewOptions<T> {
   isItem?: (item: unknown) => item is T;
   onError?: (message: string) => void;
   onChange?: () => void;
+  /**
+   * The last message the app was asked to show, with a running count; a
+   * failed new query names it as its reason when the loader said nothing.
+   */
+  lastNotice?: () => { count: number; text: string };
 }
 
 export const DEFAULT_PAGE_SIZE = 50;
+/** The reason of a failed new query whose loader named none. */
+export const LOAD_FAILED = '加载失败';
 
 const RESULTS = new Set<unknown>(Object.values(DataNetResult));
 
@@ -50,6 +57,18 @@ export class PullPushListViewState<T> implements PagedListLink {
   lastPage: T[] = [];
   /** Steps up when the held rows are to be drawn again in place. */
   rowsVersion = 0;
+  /** Steps up when the rows of a new query take the place of the old ones. */
+  rowsReplaced = 0;
+  /**
+   * Why the first page of the query shown failed; the list then holds no
+   * rows, so no row of an earlier query stands under it.
+   */
+  failure: string | null = null;
+  /**
+   * A new query's first page is on its way: the rows held are the old
+   * query's and are not to be shown as its answer.
+   */
+  replacing = false;
 
   private opts: PullPushListViewOptions<T>;
   private started = false;
@@ -138,11 +157,19 @@ export class PullPushListViewState<T> implements PagedListLink {
     const generation = ++this.generation;
     if (fromFirstPage) this.pagerSet.pageIndex = 0;
     const action = this.action;
+    const newQuery = fromFirstPage && action === DataNetQueryAction.RESET;
     // A new query's empty list is not known empty until it answers.
-    if (fromFirstPage && action === DataNetQueryAction.RESET && this.answered) {
+    if (newQuery && this.answered) {
       this.answered = false;
-      if (this.itemCount === 0) this.redraw();
+      if (this.itemCount === 0 && this.failure === null) this.redraw();
     }
+    if (newQuery && (this.itemCount > 0 || this.failure !== null)) {
+      this.failure = null;
+      this.replacing = true;
+      this.redraw();
+    }
+    const noticesBefore = this.opts.lastNotice?.().count ?? 0;
+    let named: string | null = null;
     let delivered = false;
     const onResult: PagedResultHandler<T> = (items, extras) => {
       if (generation !== this.generation || this.disposed) return;
@@ -157,7 +184,10 @@ export class PullPushListViewState<T> implements PagedListLink {
           pageIndex: this.pagerSet.pageIndex,
           pageSize: this.pagerSet.pageSize,
           action,
-          onError: (message) => this.opts.onError?.(message),
+          onError: (message) => {
+            named = typeof message === 'string' && message !== '' ? message : named;
+            this.opts.onError?.(message);
+          },
         });
       } catch {
         result = DataNetResult.FAIL;
@@ -167,23 +197,24 @@ export class PullPushListViewState<T> implements PagedListLink {
         this.pendingFirstGeneration = 0;
       }
       if (!RESULTS.has(result)) result = delivered ? DataNetResult.RESULT : DataNetResult.NORESULT;
-      if (generation === this.generation && !this.disposed && !this.answered) {
+      const current = generation === this.generation && !this.disposed;
+      if (current && !this.answered) {
         this.answered = true;
         if (this.itemCount === 0) this.redraw();
       }
-      if (
-        generation === this.generation &&
-        !this.disposed &&
-        fromFirstPage &&
-        action === DataNetQueryAction.RESET &&
-        result === DataNetResult.NORESULT &&
-        !delivered
-      ) {
-        // A new query that found nothing must not go on showing the old rows.
+      if (current && newQuery && !delivered && result !== DataNetResult.RESULT) {
+        // A new query that found nothing, or failed, must not go on showing
+        // the old rows: it shows its own empty state, or why it failed.
         this.replaceRows([]);
-        this.action = DataNetQueryAction.NEXT;
+        if (result === DataNetResult.NORESULT) this.action = DataNetQueryAction.NEXT;
+        else this.failure = named ?? this.noticeSince(noticesBefore) ?? LOAD_FAILED;
         this.itemCount = 0;
+        this.replacing = false;
+        this.rowsReplaced++;
         this.opts.triggerPullController.hasMore(false);
+        this.redraw();
+      } else if (current && this.replacing) {
+        this.replacing = false;
         this.redraw();
       }
       return result as DataNetResult;
@@ -191,6 +222,11 @@ export class PullPushListViewState<T> implements PagedListLink {
     // A loader that failed at once has already cleared the mark.
     if (fromFirstPage && this.pendingFirstGeneration === generation) this.pendingFirstPage = run;
     return run;
+  }
+
+  private noticeSince(count: number): string | null {
+    const last = this.opts.lastNotice?.();
+    return last && last.count > count && last.text !== '' ? last.text : null;
   }
 
   private onResult(items: T[], extras: PagedResultExtras, fromFirstPage: boolean): void {
@@ -203,7 +239,12 @@ export class PullPushListViewState<T> implements PagedListLink {
       this.lastPage = items;
       return;
     }
-    if (fromFirstPage) this.replaceRows([]);
+    if (fromFirstPage) {
+      if (this.action === DataNetQueryAction.RESET) this.rowsReplaced++;
+      this.replaceRows([]);
+      this.failure = null;
+      this.replacing = false;
+    }
     const held = this.pagerSet;
     held.addAll(items);
     if (extras.pageIndex != null) {

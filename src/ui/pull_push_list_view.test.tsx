@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { LocalUtils } from '@/common/local_utils';
+import { LumoToastr } from '@/common/toast';
 import { DataNetResult } from '@/datas/pager';
 import { installPointerEvents } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -147,5 +149,111 @@ describe('PullPushListView', () => {
     act(() => adders[0]('x'));
     expect(screen.getByTestId('own-list').textContent).toBe('yx');
     expect(loader).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new query whose first page fails', () => {
+  type Tab = '全部' | '已完成';
+  /** An order list of one paged list filtered by tab, the way the order screen drives it. */
+  function tabbedServer() {
+    const state = { tab: '全部' as Tab, online: true, asked: [] as string[] };
+    const loader = async (onResult: PagedResultHandler<string>) => {
+      state.asked.push(state.tab);
+      if (!state.online) {
+        LocalUtils.showMessage('网络异常');
+        return DataNetResult.FAIL;
+      }
+      onResult(state.tab === '全部' ? ['待付款 1001', '待发货 1002'] : ['已完成 1003']);
+      return DataNetResult.RESULT;
+    };
+    return { state, loader };
+  }
+
+  afterEach(() => LumoToastr.reset());
+
+  it('shows its own empty state with the reason instead of the other tab\'s rows, and "重新加载" loads it', async () => {
+    const controller = new TriggerPullController();
+    const { state, loader } = tabbedServer();
+    render(
+      <PullPushListView<string>
+        loader={loader}
+        controller={controller}
+        autoLoad
+        enablePush
+        showEmptyItem
+        itemBuilder={(row) => (row === null ? <span>没有找到相关订单信息</span> : <span>{row}</span>)}
+      />,
+    );
+    expect(await screen.findByText('待付款 1001')).toBeTruthy();
+
+    state.online = false;
+    state.tab = '已完成';
+    await act(async () => controller.reset());
+    const failure = await screen.findByTestId('list-failure');
+    expect(within(failure).getByRole('alert').textContent).toBe('网络异常');
+    expect(screen.queryByText('待付款 1001')).toBeNull();
+    expect(screen.queryByText('待发货 1002')).toBeNull();
+    expect(screen.queryByText('没有找到相关订单信息')).toBeNull();
+    expect(controller.getResults()).toEqual([]);
+    expect(screen.queryByTestId('push-box')).toBeNull();
+
+    state.online = true;
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('已完成 1003')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(state.asked).toEqual(['全部', '已完成', '已完成']);
+  });
+
+  it('names a fixed reason when the loader said nothing, and a pull reloads it too', async () => {
+    vi.useFakeTimers();
+    try {
+      let online = false;
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        if (!online) return DataNetResult.FAIL;
+        onResult(['a']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} autoLoad enablePull itemBuilder={(row) => <span>{row}</span>} />);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(within(screen.getByTestId('list-failure')).getByRole('alert').textContent).toBe('加载失败');
+      online = true;
+      const list = screen.getByTestId('pull-list');
+      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
+      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
+      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('a')).toBeTruthy();
+      expect(screen.queryByTestId('list-failure')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no row of the old query while the new one loads, and the new rows start at the top', async () => {
+    const controller = new TriggerPullController();
+    const settles: ((r: DataNetResult) => void)[] = [];
+    const handlers: PagedResultHandler<string>[] = [];
+    const loader = (onResult: PagedResultHandler<string>) =>
+      new Promise<DataNetResult>((r) => {
+        handlers.push(onResult);
+        settles.push(r);
+      });
+    render(<PullPushListView<string> loader={loader} controller={controller} autoLoad itemBuilder={(row) => <span>{row}</span>} />);
+    await act(async () => {
+      handlers[0](['old 1', 'old 2']);
+      settles[0](DataNetResult.RESULT);
+    });
+    const list = screen.getByTestId('pull-list');
+    list.scrollTop = 300;
+    await act(async () => controller.reset());
+    expect(screen.queryByText('old 1')).toBeNull();
+    expect(screen.getByTestId('pull-loading')).toBeTruthy();
+    list.scrollTop = 300;
+    await act(async () => {
+      handlers[1](['new 1']);
+      settles[1](DataNetResult.RESULT);
+    });
+    expect(screen.getByText('new 1')).toBeTruthy();
+    expect(list.scrollTop).toBe(0);
   });
 });

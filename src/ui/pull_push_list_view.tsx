@@ -1,16 +1,20 @@
 // Paged server lists inside the pull box: the rows come from the screen's
 // loader one page at a time; the screen drives the list through its
 // TriggerPullController.
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
+import { LumoToastr } from '@/common/toast';
 import { useBuildContext } from '@/platform/context';
 import type { DataNetResult } from '@/datas/pager';
-import { PullAndPush } from '@/plugins/pull_and_push';
+import { PullAndPush, PullLoadingView } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
+import { ScrollHost } from '@/plugins/scroll_host';
 import type { ScrollController } from '@/platform/scroll_controller';
 import { PullPushListViewState, type PagedLoader } from './paged_list_data';
 import { WindowedRows } from './windowed_rows';
+import { WextStyle } from './wext_style';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
 export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
@@ -48,6 +52,46 @@ export interface PullPushListViewProps<T> {
   controller?: TriggerPullController;
 }
 
+export const RELOAD_TEXT = '重新加载';
+
+/** In place of the rows of a new query whose first page failed: why, and a way to ask again. */
+export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  const w = ScreenUtil.w;
+  const button: CSSProperties = {
+    minWidth: w(120),
+    height: Math.max(40, w(40)),
+    padding: `0 ${w(16)}px`,
+    border: `1px solid ${argbToCss(0x42000000)}`,
+    borderRadius: Math.max(20, w(20)),
+    background: '#fff',
+    cursor: 'pointer',
+    ...WextStyle({ fontSize: 14, color: argbToCss(0xdd000000) }),
+  };
+  return (
+    <div data-testid="list-failure" style={{ padding: `${w(120)}px ${w(20)}px ${w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+      <div role="alert" style={{ textAlign: 'center', whiteSpace: 'pre-line', ...WextStyle({ fontSize: 13, fontWeight: 700, color: argbToCss(0x8a000000) }) }}>
+        {reason}
+      </div>
+      <button type="button" onClick={onRetry} style={button}>
+        {RELOAD_TEXT}
+      </button>
+    </div>
+  );
+}
+
+/** Brings the scrolling box back to its top when the rows of a new query come in. */
+function TopOnReplace({ mark }: { mark: number }) {
+  const scrollElement = useContext(ScrollHost);
+  const seen = useRef(mark);
+  useLayoutEffect(() => {
+    if (seen.current === mark) return;
+    seen.current = mark;
+    const el = scrollElement();
+    if (el && el.scrollTop !== 0) el.scrollTop = 0;
+  }, [mark, scrollElement]);
+  return null;
+}
+
 export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const context = useBuildContext();
@@ -71,6 +115,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
         isItem: props.isItem,
         onError: (message) => (props.onError ? props.onError(message) : LocalUtils.showMessage(message, context)),
         onChange: redraw,
+        lastNotice: () => LumoToastr.asked,
       }),
   );
 
@@ -79,21 +124,19 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
     return () => state.dispose();
   }, [state]);
 
-  // A redraw from the page (new props) may show changed records: every row
-  // draws again then, as on a rebuild. The list's own redraws (a page
-  // arrived, a box moved) leave unchanged rows alone.
-  const seenProps = useRef(props);
-  const pageDraws = useRef(0);
-  if (seenProps.current !== props) {
-    seenProps.current = props;
-    pageDraws.current++;
-  }
+  // Rows draw again only when the list's rows change (a rebuild, a page
+  // arrived): a redraw of the page around the list leaves them alone.
   const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state._loadData(reset));
   const [rowAt] = useState(() => (i: number) => state.itemAt(i));
+  const [retry] = useState(() => () => state.reset());
   const count = state.itemCount;
 
   let listView: ReactNode;
-  if (made.scrollViewBuilder) {
+  if (state.failure !== null) {
+    listView = <ListLoadFailure reason={state.failure} onRetry={retry} />;
+  } else if (state.replacing) {
+    listView = <PullLoadingView />;
+  } else if (made.scrollViewBuilder) {
     listView = made.scrollViewBuilder(count, rowAt, state.isEmpty);
   } else {
     const n = props.showEmptyItem && state.isEmpty ? 1 : count;
@@ -103,13 +146,19 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
         <WindowedRows<T | null>
           count={n}
           rowAt={rowAt}
-          epoch={pageDraws.current + state.rowsVersion}
+          epoch={state.rowsVersion}
           estimateSize={props.estimateRowHeight ?? undefined}
           renderRow={(row, i) => (build ? build(row, i, state.itemCount) : null)}
         />
       </div>
     );
   }
+  listView = (
+    <>
+      <TopOnReplace mark={state.rowsReplaced} />
+      {listView}
+    </>
+  );
 
   return (
     <PullAndPush

@@ -129,10 +129,13 @@ describe('the windowed paged list', () => {
     }
   });
 
-  it('draws a list of a few pages whole', async () => {
-    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, 120)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
+  it.each([
+    ['draws a list of one page whole', 50, 50],
+    ['draws only the rows near the viewport of a list of a few pages', 120, 16],
+  ])('%s', async (_name, held, drawn) => {
+    render(<PullPushListView<{ id: number }> loader={async () => DataNetResult.NORESULT} preloadData={rowsFrom(0, held)} estimateRowHeight={ROW} itemBuilder={(r) => <span>{`row ${r?.id}`}</span>} />);
     await act(async () => undefined);
-    expect(screen.getAllByText(/^row /)).toHaveLength(120);
+    expect(screen.getAllByText(/^row /)).toHaveLength(drawn);
   });
 
   it('a hidden tab keeps its scroll place and the rows there', async () => {
@@ -222,6 +225,39 @@ describe('rows anchored at the end', () => {
   }
 
   const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+  it('draws none of the rows on screen again when 50 rows come in above them, and tells each its new place', async () => {
+    const draws = new Map<number, number>();
+    function Stamped({ list }: { list: Row[] }) {
+      return (
+        <Host>
+          <WindowedRows<Row>
+            count={list.length}
+            rowAt={(i) => list[i]}
+            rowKey={(i) => list[i].id}
+            rowStamp={(i) => (i === 0 ? 'first' : undefined)}
+            estimateSize={ROW}
+            anchorTo="end"
+            renderRow={(r) => {
+              draws.set(r.id, (draws.get(r.id) ?? 0) + 1);
+              return <span>{`row ${r.id}`}</span>;
+            }}
+          />
+        </Host>
+      );
+    }
+    const shown = rows(1000, 300);
+    const { rerender } = render(<Stamped list={shown} />);
+    await settle();
+    const onScreen = [...draws.keys()];
+    expect(onScreen).toContain(1299);
+    draws.clear();
+    rerender(<Stamped list={[...rows(950, 50), ...shown]} />);
+    await settle();
+    expect(onScreen.filter((id) => draws.has(id))).toEqual([]);
+    const last = screen.getByText('row 1299').parentElement as HTMLElement;
+    expect(last.dataset.index).toBe('349');
+  });
 
   it('opens a long list at its end', async () => {
     render(<List list={rows(0, 300)} />);

@@ -4,7 +4,7 @@
 // bumps `epoch`: an appended page draws the new rows and leaves the others.
 // A list anchored at its end (a conversation) also takes rows above the
 // ones shown and keeps the row on screen where it was.
-import { memo, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScrollHost } from '@/plugins/scroll_host';
 
@@ -16,6 +16,12 @@ export interface WindowedRowsProps<T> {
   /** Keeps a row's measured height with its record; absent: its index. */
   rowKey?: (index: number) => Key;
   renderRow: RowRenderer<T>;
+  /**
+   * What a row draws from besides its record (a conversation's time stamp).
+   * Given with `rowKey`, a row draws again only when its record, this value
+   * or its being the last row changes, not when rows come in above it.
+   */
+  rowStamp?: (index: number) => unknown;
   /** A new value draws every row again: the rows were changed in place. */
   epoch?: number;
   /** The height a row is taken to have until it is drawn. */
@@ -37,11 +43,11 @@ export interface WindowedRowsProps<T> {
 // Rows drawn beyond each edge of the viewport, so a fling shows no gap.
 const OVERSCAN = 6;
 /**
- * Shorter lists are drawn whole: a few pages of rows cost little to keep, and
- * the browser's find-in-page and the keyboard then reach every row. Their
- * appends still draw only the new rows.
+ * A list of one page (50 rows) is drawn whole: the browser's find-in-page
+ * and the keyboard then reach every row. Past a page, each drawing costs only
+ * the rows near the viewport, however many are held.
  */
-export const WINDOW_FROM_ROWS = 200;
+export const WINDOW_FROM_ROWS = 51;
 const DEFAULT_ESTIMATE = 80;
 
 interface RowProps<T> {
@@ -50,14 +56,20 @@ interface RowProps<T> {
   count: number;
   last: boolean;
   epoch: number;
+  /** With `moves`, what stands for the index in telling whether the row changed. */
+  stamp: unknown;
+  moves: boolean;
   render: RefObject<RowRenderer<T>>;
   measure: ((el: HTMLElement | null) => void) | undefined;
 }
 
+// flow-root keeps a row's own margins inside its measured box.
+const ROW_STYLE: CSSProperties = { display: 'flow-root' };
+const ANCHOR_NONE: CSSProperties = { overflowAnchor: 'none' };
+
 function RowBox<T>({ row, index, count, render, measure }: RowProps<T>) {
-  // flow-root keeps a row's own margins inside its measured box.
   return (
-    <div data-index={index} ref={measure} style={{ display: 'flow-root' }}>
+    <div data-index={index} ref={measure} style={ROW_STYLE}>
       {render.current(row, index, count)}
     </div>
   );
@@ -65,10 +77,11 @@ function RowBox<T>({ row, index, count, render, measure }: RowProps<T>) {
 
 const Row = memo(
   RowBox,
-  (a, b) => a.row === b.row && a.index === b.index && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
+  (a, b) =>
+    a.row === b.row && (b.moves ? a.stamp === b.stamp : a.index === b.index) && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -83,12 +96,23 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
   const windowed = !flat && count >= WINDOW_FROM_ROWS;
   const viewport = typeof window === 'undefined' ? 0 : window.innerHeight;
 
+  // The key reader handed to the virtualizer changes only when the rows may
+  // have been replaced (another first row, or a rebuild): a new reader makes
+  // it lay out every row again.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const firstKey = count > 0 && rowKey ? rowKey(0) : null;
+  const getItemKey = useMemo(
+    () => (i: number): Key => (keyOf.current ? keyOf.current(i) : i),
+    [epoch, firstKey, rowKey === undefined],
+  );
+
   const virtualizer = useVirtualizer({
     count,
     enabled: fromEnd ? !flat : count >= WINDOW_FROM_ROWS,
     getScrollElement: () => scrollElement(),
     estimateSize: () => estimateSize,
-    getItemKey: rowKey ?? ((i) => i),
+    getItemKey,
     overscan,
     scrollMargin: margin,
     initialRect: { width: 0, height: viewport },
@@ -107,19 +131,59 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
     virtualizer.scrollToEnd();
   });
 
-  useLayoutEffect(() => {
+  // Whether the scrolling box is laid out, and what stands above the rows in
+  // it (a page header), are read when the list is first shown and again when
+  // the box or what holds the rows changes size: reading them on every
+  // drawing would make the browser lay the page out in the middle of it.
+  const [layout] = useState(() => ({
+    read: () => undefined as void,
+    missed: false,
+  }));
+  const [, attach] = useReducer((n: number) => n + 1, 0);
+  layout.read = () => {
     const el = scrollElement();
-    const unlaid = !el || el.clientHeight === 0;
-    if (unlaid !== flat) setFlat(unlaid);
-    if (!el || !box.current || unlaid) return;
-    // What sits above the rows in the same scrolling box (a page header).
+    layout.missed = !el;
+    if (!el) return;
+    const unlaid = el.clientHeight === 0;
+    setFlat(unlaid);
+    if (!box.current || unlaid) return;
     let top = 0;
     for (let node: HTMLElement | null = box.current; node && node !== el; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+    setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
+  };
+  // Before the first paint when the scrolling box is already attached; the
+  // box of a list drawn in the same commit is attached only after this runs.
+  useLayoutEffect(() => layout.read(), [layout]);
+  useEffect(() => {
+    const missed = layout.missed;
+    layout.read();
+    const el = scrollElement();
+    // The virtualizer takes its scrolling box when it draws: one more drawing
+    // hands it the box that was not attached at the first.
+    if (missed && el) attach();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => layout.read());
+    observer.observe(el);
+    // The holders between the rows and the scrolling box grow with a header above the rows.
+    for (let node = box.current?.parentElement ?? null; node && node !== el; node = node.parentElement) observer.observe(node);
+    return () => observer.disconnect();
+  }, [layout, scrollElement]);
 
-  const rowsOf = (indexes: number[], measure: RowProps<T>['measure']) =>
-    indexes.map((i) => (
+  const moves = rowKey !== undefined && rowStamp !== undefined;
+  // A row that moved without drawing again still tells the virtualizer its
+  // place: its box's index is set here, in the order the rows are drawn.
+  const drawn = useRef<number[]>([]);
+  useLayoutEffect(() => {
+    if (!moves || !box.current) return;
+    const boxes = box.current.children;
+    drawn.current.forEach((i, k) => {
+      const el = boxes[k];
+      if (el && el.getAttribute('data-index') !== String(i)) el.setAttribute('data-index', String(i));
+    });
+  });
+  const rowsOf = (indexes: number[], measure: RowProps<T>['measure']) => {
+    drawn.current = indexes;
+    return indexes.map((i) => (
       <Row<T>
         key={rowKey ? rowKey(i) : i}
         row={rowAt(i)}
@@ -127,14 +191,17 @@ export function WindowedRows<T>({ count, rowAt, rowKey, renderRow, epoch = 0, es
         count={count}
         last={i === count - 1}
         epoch={epoch}
+        stamp={moves ? rowStamp(i) : undefined}
+        moves={moves}
         render={render}
         measure={measure}
       />
     ));
+  };
 
   // The list anchored at its end places its rows itself: the browser's own
   // anchoring would move them a second time.
-  const anchorStyle = fromEnd ? ({ overflowAnchor: 'none' } as const) : undefined;
+  const anchorStyle = fromEnd ? ANCHOR_NONE : undefined;
   if (!windowed) {
     return (
       <div ref={box} data-testid={testId} data-count={count} style={anchorStyle}>

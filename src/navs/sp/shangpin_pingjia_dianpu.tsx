@@ -29,9 +29,12 @@ export function PingjiaOfShangpinPage({ dianpu }: { dianpu: YewuDianpu }) {
     row ? <ShangpinListorUnit key={`${index}:${row.id}`} item={row} showDianpu={false} onTap={() => openReviews(context, row.id, dianpu)} /> : UIUtils.buildEmpty('没有找到相关商品信息');
   return (
     <div data-testid="pingjia-dianpu-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
-      <PutongAppBar title="评价商品列表" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
-      {DianpuBuildor.buildDianpuName(dianpu)}
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* Fixed heights: a pull that opens the list's header must never squeeze the bars. */}
+      <div data-testid="pingjia-dianpu-head" style={{ flex: 'none' }}>
+        <PutongAppBar title="评价商品列表" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+        {DianpuBuildor.buildDianpuName(dianpu)}
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <KesTabPullPushListViewPage<ListorShangpin>
           title="评价商品列表"
           loader={(onResult, args) => data.search(context, onResult, args)}

@@ -1,7 +1,7 @@
 // One conversation of one of the user's shops, with a customer or with the
 // platform's customer service: its messages, older ones by pulling down,
 // and the composer that answers with a text, a picture or a product card.
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
@@ -76,9 +76,9 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
   switch (m.messageType) {
     case MessageType.text:
       return (
-        <div style={{ display: 'flex', alignItems: 'flex-start', flexDirection: right ? 'row-reverse' : 'row' }}>
-          <span style={{ marginTop: w(10) }}>{UIUtils.sanzu(right ? 'right' : 'left')}</span>
-          <div data-testid="chat-text" style={{ maxWidth: ScreenUtil.screenWidth() - 100, background: color(Colors.white), borderRadius: w(6), padding: `${w(8)}px ${w(10)}px`, fontSize: sp(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div style={right ? rowStyles().textRight : rowStyles().textLeft}>
+          <span style={rowStyles().pointer}>{UIUtils.sanzu(right ? 'right' : 'left')}</span>
+          <div data-testid="chat-text" style={rowStyles().text}>
             {String(m.content ?? '')}
           </div>
         </div>
@@ -125,18 +125,41 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
   }
 }
 
-// A row's props change only with its own stamp, so rows already shown are not
-// drawn again when messages come in at either end.
+/** The style objects of the rows, made once per screen width: a row drawn again hands React the same objects. */
+let styles: { width: number; row: CSSProperties; stamp: CSSProperties; left: CSSProperties; right: CSSProperties; text: CSSProperties; pointer: CSSProperties; textLeft: CSSProperties; textRight: CSSProperties } | null = null;
+function rowStyles() {
+  const width = ScreenUtil.screenWidth();
+  if (styles?.width === width) return styles;
+  const line = (right: boolean): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', gap: w(4) });
+  const bubble = (right: boolean): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', flexDirection: right ? 'row-reverse' : 'row' });
+  styles = {
+    width,
+    row: { padding: `${w(6)}px ${w(10)}px` },
+    stamp: { textAlign: 'center', fontSize: sp(11), color: color(Colors.black45), marginBottom: w(6) },
+    left: line(false),
+    right: line(true),
+    textLeft: bubble(false),
+    textRight: bubble(true),
+    pointer: { marginTop: w(10) },
+    text: { maxWidth: width - 100, background: color(Colors.white), borderRadius: w(6), padding: `${w(8)}px ${w(10)}px`, fontSize: sp(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
+  };
+  return styles;
+}
+
+// A row draws again only with its own message or stamp (not with its place
+// in the list), so rows already shown are not drawn again when messages come
+// in at either end.
 const MessageRow = memo(function MessageRow({ m, stamp, data, peer, self }: { m: ChatContent; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
   const right = m.direction === 0;
+  const st = rowStyles();
   return (
-    <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} style={{ padding: `${w(6)}px ${w(10)}px` }}>
+    <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} style={st.row}>
       {stamp ? (
-        <div data-testid="chat-stamp" style={{ textAlign: 'center', fontSize: sp(11), color: color(Colors.black45), marginBottom: w(6) }}>
+        <div data-testid="chat-stamp" style={st.stamp}>
           {stamp}
         </div>
       ) : null}
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', gap: w(4) }}>
+      <div style={right ? st.right : st.left}>
         {right ? null : peer}
         <Content m={m} data={data} />
         {right ? self : null}
@@ -239,6 +262,9 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
   const [list] = useState(() => ({
     rowAt: (i: number) => data.messages[i],
     rowKey: (i: number) => rowKey(data.messages[i]),
+    // A row's stamp follows from its message and the one before it: that one
+    // stands for the stamp, so scrolling works out no stamp of a row not drawn again.
+    rowStamp: (i: number) => (i > 0 ? data.messages[i - 1] : null),
     renderRow: (m: ChatContent, i: number) => <MessageRow m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />,
   }));
 
@@ -271,6 +297,7 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
               count={data.messages.length}
               rowAt={list.rowAt}
               rowKey={list.rowKey}
+              rowStamp={list.rowStamp}
               renderRow={list.renderRow}
               estimateSize={w(ROW_ESTIMATE)}
               anchorTo="end"
