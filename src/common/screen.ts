@@ -2,15 +2,38 @@
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
 
+/**
+ * The window's size, read once and again on each resize: every scaled length
+ * asks for it, and reading the window's size in the middle of a render can
+ * make the browser lay the page out there and then.
+ */
+const windowSize = { width: 0, height: 0, read: false };
+
+function readWindowSize(): void {
+  windowSize.width = window.innerWidth;
+  windowSize.height = window.innerHeight;
+  windowSize.read = true;
+}
+
+function currentWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  if (!windowSize.read) {
+    readWindowSize();
+    window.addEventListener('resize', readWindowSize);
+    window.visualViewport?.addEventListener('resize', readWindowSize);
+  }
+  return windowSize;
+}
+
 export class ScreenUtil {
   /** Screen width in logical pixels; tests may set it. */
   static screenWidth(): number {
-    const w = ScreenUtil._override ?? (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH);
+    const w = ScreenUtil._override ?? currentWindowSize().width;
     return w > 0 ? w : DESIGN_WIDTH;
   }
 
   static screenHeight(): number {
-    const h = ScreenUtil._overrideHeight ?? (typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT);
+    const h = ScreenUtil._overrideHeight ?? currentWindowSize().height;
     return h > 0 ? h : DESIGN_HEIGHT;
   }
 
