@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -21,14 +21,35 @@ const proxy = {
 const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
 if (process.env.HELAN_RELEASE !== '1') pages.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
 
+// Each chunk's modules with the length of their code in it, for the size
+// gate's list of the largest modules of the first route.
+function moduleReport(): Plugin {
+  return {
+    name: 'helan-module-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, m] of Object.entries(output.modules)) modules[id] = m.renderedLength;
+        chunks[fileName] = modules;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), moduleReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The size gate follows the first route's imports in it.
+    manifest: true,
     rolldownOptions: {
       input: pages,
       output: {
