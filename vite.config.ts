@@ -40,8 +40,48 @@ function moduleReport(): Plugin {
   };
 }
 
+// The start-up's code in two chunks instead of dozens: "boot", what the
+// entry (src/main.tsx) imports, which sends the session check; and "app",
+// what the start and the first page (app_start.tsx, the privacy page) import
+// beyond it. Both sets follow the static imports of the module graph; a
+// plugin's browser part that start-up reads at once (the stores) rides along.
+const src = fileURLToPath(new URL('./src/', import.meta.url));
+const BOOT_ROOTS = [`${src}main.tsx`];
+const APP_ROOTS = [`${src}app_start.tsx`, `${src}navs/auth/privacy_page.tsx`];
+const BOOT_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]/;
+const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const startUp = { boot: new Set<string>(), app: new Set<string>() };
+
+function startUpChunks(): Plugin {
+  return {
+    name: 'helan-start-up-chunks',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[], skip: Set<string>) => {
+        const seen = new Set<string>();
+        const queue = [...roots];
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (seen.has(id) || skip.has(id)) continue;
+          const info = this.getModuleInfo(id);
+          if (!info) continue;
+          seen.add(id);
+          queue.push(...info.importedIds);
+          if (BOOT_PLUGINS.test(id)) queue.push(...info.dynamicallyImportedIds);
+        }
+        for (const id of seen) if (REACT.test(id)) seen.delete(id);
+        return seen;
+      };
+      startUp.boot = closure(BOOT_ROOTS, new Set());
+      // The entry stays a chunk of its own, as index.html names it.
+      for (const id of BOOT_ROOTS) startUp.boot.delete(id);
+      startUp.app = closure(APP_ROOTS, startUp.boot);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), moduleReport()],
+  plugins: [react(), moduleReport(), startUpChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -50,6 +90,8 @@ export default defineConfig({
     target: 'es2022',
     // The size gate follows the first route's imports in it.
     manifest: true,
+    // Every browser the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
       output: {
@@ -59,7 +101,9 @@ export default defineConfig({
         // route of the app.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: REACT, priority: 30 },
+            { name: 'boot', test: (id) => startUp.boot.has(id), priority: 20 },
+            { name: 'app', test: (id) => startUp.app.has(id), priority: 10 },
             // A plugin's web side loads when the plugin is first called: the
             // camera's and the file system's are not for the first route.
             { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/](?!(camera|filesystem|geolocation|local-notifications)[\\/]dist[\\/]esm[\\/]web\.js)/ },

@@ -15,7 +15,7 @@ const LIMIT_KB = Number(process.env.HELAN_FIRST_ROUTE_KB ?? 100);
 
 // What the start-up waits for through import() before the privacy page can
 // draw: the app's start, the root view and the page itself.
-const AWAITED = ['src/navs/auth/privacy_page.tsx'];
+const AWAITED = ['src/app_start.tsx', 'src/navs/auth/privacy_page.tsx'];
 
 function readJson(path) {
   if (!existsSync(path)) {
@@ -34,12 +34,17 @@ if (!entry) {
   process.exit(1);
 }
 const starts = [entry];
+// A module may share a chunk with others (the start-up's chunks): its chunk
+// is found by the modules each chunk holds.
 for (const src of AWAITED) {
-  if (!manifest[src]) {
-    console.error(`size gate: ${src} has no chunk of its own in the manifest; is it still loaded through import()?`);
+  const path = join(root, src);
+  const file = Object.keys(modules).find((f) => Object.hasOwn(modules[f], path));
+  const key = file && Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (!key) {
+    console.error(`size gate: no chunk of the build holds ${src}`);
     process.exit(1);
   }
-  starts.push(src);
+  starts.push(key);
 }
 
 /** The chunks of the first route: the starts and their static imports, transitively. */

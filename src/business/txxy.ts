@@ -51,16 +51,28 @@ export class Txxy {
    * already asked for it.
    */
   async init(check?: Promise<string | undefined>): Promise<boolean> {
+    const { restored, shops } = await this.restore(check);
+    await shops;
+    return restored;
+  }
+
+  /**
+   * The restore as `init` does it, settling as soon as the server accepted
+   * the key and the session token is in place; `shops` settles once the
+   * user's shops are in Global (and the other loaders have started). Start-up
+   * draws the home page meanwhile, beside the shop-list request.
+   */
+  async restore(check?: Promise<string | undefined>): Promise<{ restored: boolean; shops: Promise<void> }> {
+    const none = { restored: false, shops: Promise.resolve() };
     Txxy.host = KSDP_HOST;
     if (!Global.user) Global.user = await quietly(() => CachesHelper.getUser());
     const user = Global.user;
-    if (!user) return false;
+    if (!user) return none;
     const token = await (check ?? AuthClient.clientCheck(user.requestKey));
-    if (!token) return false;
+    if (!token) return none;
     Txxy.startSession(null, token);
-    await Txxy.loadDianpus(null);
-    void Txxy.initOther(null);
-    return true;
+    const shops = Txxy.loadDianpus(null).then(() => void Txxy.initOther(null));
+    return { restored: true, shops };
   }
 
   /**

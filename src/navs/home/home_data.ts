@@ -8,6 +8,7 @@ import { DataNetResult, type Pager } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
+import { HomeFeed } from './home_feed';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -87,6 +88,13 @@ export class HomeListData {
       this.scrollId = undefined;
     }
     try {
+      // A restored session asked for the first page already (home_feed.ts).
+      const early = reset && this.api === NetUtils ? HomeFeed.take() : undefined;
+      if (early) {
+        const { result, page } = await early;
+        if (page) this.apply(context, page, reset);
+        return result;
+      }
       return await this.api.shangpin(context, (page) => this.apply(context, page, reset), this.before, this.scrollId);
     } catch {
       return DataNetResult.FAIL;
