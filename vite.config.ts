@@ -77,6 +77,17 @@ function startUpChunks(): Plugin {
       for (const id of BOOT_ROOTS) startUp.boot.delete(id);
       startUp.app = closure(APP_ROOTS, startUp.boot);
     },
+    // The entry reaches the "app" chunk through import() only once its own
+    // chunks have been evaluated: index.html has the browser fetch it at once.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return;
+        const app = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(APP_ROOTS[0]));
+        if (!app) return;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${app.fileName}` }, injectTo: 'head' }];
+      },
+    },
   };
 }
 

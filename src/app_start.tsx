@@ -23,25 +23,37 @@ import { RestartWidget } from '@/platform/restart_widget';
  * answered: the user's shops are still on their way, and the home page's
  * first products are asked for beside them.
  */
-export async function restoreSession(early?: EarlyStart): Promise<boolean> {
+export async function restoreSession(early?: EarlyStart, started?: () => void): Promise<boolean> {
   // The key check goes out through the request wrapper alone, while the
   // session's own code (with the endpoint facade) is still loading.
   const session = import('@/business/txxy');
   const feed = import('@/navs/home/home_feed');
-  let user: User | undefined;
-  try {
-    user = Global.user ?? (await (early?.user ?? CachesHelper.getUser()));
-  } catch {
-    user = undefined;
-  }
-  if (user && !Global.user) Global.user = user;
   let check: Promise<string | undefined> | undefined;
-  if (user) check = early ? early.check : import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(user.requestKey));
+  let user: Promise<User | undefined> | undefined;
+  if (early) {
+    // Sent by the first step with the stored key; the user is built beside it.
+    check = early.check;
+    user = early.user;
+  } else {
+    let stored: User | undefined;
+    try {
+      stored = Global.user ?? (await CachesHelper.getUser());
+    } catch {
+      stored = undefined;
+    }
+    if (stored && !Global.user) Global.user = stored;
+    if (stored) check = import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(stored.requestKey));
+  }
   // A failed check is read by the session code like any refused key.
   check?.catch(() => undefined);
-  const { Txxy } = await session;
-  const { restored } = await new Txxy().restore(check);
-  if (restored) void feed.then((m) => m.HomeFeed.start(), () => undefined);
+  const [{ Txxy }, homeFeed] = await Promise.all([session, feed.then((m) => m.HomeFeed, () => undefined)]);
+  const { restored } = await new Txxy().restore(check, user, () => {
+    // The token is in place: the first products are asked for beside the shop list.
+    homeFeed?.start();
+    started?.();
+  });
+  // A session that ended there after all leaves no products for a later home page.
+  if (!restored) homeFeed?.take();
   return restored;
 }
 
@@ -69,6 +81,22 @@ function installKitsNow(): Promise<void> {
   return done;
 }
 
+/**
+ * Runs `work` once the first page has been painted: after the frame that
+ * follows the first render. A page that is not shown gets no frames, so a
+ * timer stands in.
+ */
+function afterFirstPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  setTimeout(once, 1000);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+}
+
 /** Runs `then` once, after the first render of what it wraps has been committed. */
 function AfterFirstRender({ then, children }: { then: () => void; children: ReactNode }) {
   useEffect(() => then(), []);
@@ -84,23 +112,27 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     // An unreadable store counts as no consent: the privacy page asks again.
     consentGiven = false;
   }
-  // The first page's code loads while the session is restored, so that page
-  // is drawn in the first frame. The login page's code waits for the answer:
-  // a restored session never needs it, and it would only slow the home page.
-  const expected = preloadAppRoute(consentGiven ? ROUTE_ROOT : ROUTE_PRIVACY);
+  // The privacy page's code loads at once. The home page's waits for the
+  // server's answer on the session: evaluating it would hold up the requests
+  // that answer starts (the shop list, the first products), and a refused
+  // session needs the login page's instead. Either is loaded before the root
+  // view mounts, so the first page is drawn in the first frame.
+  const privacy = consentGiven ? undefined : preloadAppRoute(ROUTE_PRIVACY);
   // The home and login pages reach the kits at once; the privacy page does
   // not, and its first frame does not wait for them.
   const kits = consentGiven ? installKitsNow().catch(() => undefined) : undefined;
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
-      sessionRestored = await (options.restore ?? (() => restoreSession(options.early)))();
+      // Once the server has accepted the session the home page's code loads,
+      // beside the session's first requests rather than in their way.
+      sessionRestored = await (options.restore ?? (() => restoreSession(options.early, () => void preloadAppRoute(ROUTE_ROOT))))();
     } catch {
       sessionRestored = false;
     }
   }
   const first = initialRoute(consentGiven, sessionRestored);
-  await (first === ROUTE_LOGIN ? preloadAppRoute(ROUTE_LOGIN) : expected);
+  await (privacy ?? preloadAppRoute(first));
   await kits;
 
   const container = options.container ?? document.getElementById('root');
@@ -108,7 +140,10 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   root?.unmount();
   root = createRoot(container);
   const afterFirstRender = () => {
-    if (!kits) void installKitsNow().catch(() => undefined);
+    if (!kits) {
+      // The privacy page's next page waits for them (KitsInstalled).
+      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
+    }
     // Not waited for, and its failure does not concern the start.
     void platformSetup()
       .run({ iosMapKey: KSDP_MAP_KEY_IOS })

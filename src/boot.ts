@@ -16,6 +16,8 @@ export interface EarlyStart {
   user: Promise<User | undefined>;
   /** The server's answer on the stored key: the session token, or none (no consent, no user, a refusal). */
   check: Promise<string | undefined>;
+  /** Settles once the check has gone out, or was found not to be needed. */
+  sent: Promise<void>;
 }
 
 export const API_BASE_URL = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
@@ -26,7 +28,12 @@ export function bootStart(): EarlyStart {
   const key = CachesHelper.storedRequestKey().catch(() => undefined);
   const user = CachesHelper.getUser().catch(() => undefined);
   // Nothing leaves the phone before the consent is known to be given.
-  const check = Promise.all([consent, key]).then(([given, requestKey]) => (given && requestKey ? AuthClient.clientCheck(requestKey) : undefined));
+  const asked = Promise.all([consent, key]).then(([given, requestKey]) => (given && requestKey ? { answer: AuthClient.clientCheck(requestKey) } : undefined));
+  const check = asked.then((a) => a?.answer);
   check.catch(() => undefined);
-  return { consent, user, check };
+  const sent = asked.then(
+    () => undefined,
+    () => undefined,
+  );
+  return { consent, user, check, sent };
 }
