@@ -83,9 +83,12 @@ function startUpChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return;
-        const app = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(APP_ROOTS[0]));
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.moduleIds.includes(APP_ROOTS[0]));
         if (!app) return;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${app.fileName}` }, injectTo: 'head' }];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${app.fileName}` }, injectTo: 'head' },
+        ];
       },
     },
   };

@@ -118,22 +118,31 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   // session needs the login page's instead. Either is loaded before the root
   // view mounts, so the first page is drawn in the first frame.
   const privacy = consentGiven ? undefined : preloadAppRoute(ROUTE_PRIVACY);
-  // The home and login pages reach the kits at once; the privacy page does
-  // not, and its first frame does not wait for them.
-  const kits = consentGiven ? installKitsNow().catch(() => undefined) : undefined;
+  // The home and login pages reach the kits at once, so they are installed
+  // before those mount (after the session's first requests, out of their
+  // way); the privacy page does not, and its first frame does not wait for them.
+  let kits: Promise<void> | undefined;
+  const startKits = () => (kits ??= installKitsNow().catch(() => undefined));
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
       // Once the server has accepted the session the home page's code loads,
       // beside the session's first requests rather than in their way.
-      sessionRestored = await (options.restore ?? (() => restoreSession(options.early, () => void preloadAppRoute(ROUTE_ROOT))))();
+      sessionRestored = await (
+        options.restore ??
+        (() =>
+          restoreSession(options.early, () => {
+            void preloadAppRoute(ROUTE_ROOT);
+            void startKits();
+          }))
+      )();
     } catch {
       sessionRestored = false;
     }
   }
   const first = initialRoute(consentGiven, sessionRestored);
   await (privacy ?? preloadAppRoute(first));
-  await kits;
+  if (consentGiven) await startKits();
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;
