@@ -110,9 +110,9 @@ export default defineConfig({
       input: pages,
       output: {
         // Libraries get chunks of their own, so a page loads only those its own
-        // code imports: the kit page's views or a screen's pinyin dictionary,
-        // drag-and-drop kit and HTML sanitiser never ride along with the first
-        // route of the app.
+        // code imports: the kit page's views or a screen's pinyin dictionary and
+        // drag-and-drop kit never ride along with the first route of the app.
+        // The start-up's own code comes first, in its two chunks.
         codeSplitting: {
           groups: [
             { name: 'react', test: REACT, priority: 30 },
@@ -124,7 +124,6 @@ export default defineConfig({
             { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/ },
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ },
             { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },
-            { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
             { name: 'zxing', test: /node_modules[\\/]@zxing[\\/]/ },
             { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
             { name: 'gcoord', test: /node_modules[\\/]gcoord[\\/]/ },
