@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -21,31 +21,109 @@ const proxy = {
 const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
 if (process.env.HELAN_RELEASE !== '1') pages.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
 
+// Each chunk's modules with the length of their code in it, for the size
+// gate's list of the largest modules of the first route.
+function moduleReport(): Plugin {
+  return {
+    name: 'helan-module-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, m] of Object.entries(output.modules)) modules[id] = m.renderedLength;
+        chunks[fileName] = modules;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
+// The start-up's code in two chunks instead of dozens: "boot", what the
+// entry (src/main.tsx) imports, which sends the session check; and "app",
+// what the start and the first page (app_start.tsx, the privacy page) import
+// beyond it. Both sets follow the static imports of the module graph; a
+// plugin's browser part that start-up reads at once (the stores) rides along.
+const src = fileURLToPath(new URL('./src/', import.meta.url));
+const BOOT_ROOTS = [`${src}main.tsx`];
+const APP_ROOTS = [`${src}app_start.tsx`, `${src}navs/auth/privacy_page.tsx`];
+const BOOT_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]/;
+const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const startUp = { boot: new Set<string>(), app: new Set<string>() };
+
+function startUpChunks(): Plugin {
+  return {
+    name: 'helan-start-up-chunks',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[], skip: Set<string>) => {
+        const seen = new Set<string>();
+        const queue = [...roots];
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (seen.has(id) || skip.has(id)) continue;
+          const info = this.getModuleInfo(id);
+          if (!info) continue;
+          seen.add(id);
+          queue.push(...info.importedIds);
+          if (BOOT_PLUGINS.test(id)) queue.push(...info.dynamicallyImportedIds);
+        }
+        for (const id of seen) if (REACT.test(id)) seen.delete(id);
+        return seen;
+      };
+      startUp.boot = closure(BOOT_ROOTS, new Set());
+      // The entry stays a chunk of its own, as index.html names it.
+      for (const id of BOOT_ROOTS) startUp.boot.delete(id);
+      startUp.app = closure(APP_ROOTS, startUp.boot);
+    },
+    // The entry reaches the "app" chunk through import() only once its own
+    // chunks have been evaluated: index.html has the browser fetch it at once.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.moduleIds.includes(APP_ROOTS[0]));
+        if (!app) return;
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${app.fileName}` }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), moduleReport(), startUpChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The size gate follows the first route's imports in it.
+    manifest: true,
+    // Every browser the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
       output: {
         // Libraries get chunks of their own, so a page loads only those its own
-        // code imports: the kit page's views or a screen's pinyin dictionary,
-        // drag-and-drop kit and HTML sanitiser never ride along with the first
-        // route of the app.
+        // code imports: the kit page's views or a screen's pinyin dictionary and
+        // drag-and-drop kit never ride along with the first route of the app.
+        // The start-up's own code comes first, in its two chunks.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: REACT, priority: 30 },
+            { name: 'boot', test: (id) => startUp.boot.has(id), priority: 20 },
+            { name: 'app', test: (id) => startUp.app.has(id), priority: 10 },
             // A plugin's web side loads when the plugin is first called: the
             // camera's and the file system's are not for the first route.
             { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/](?!(camera|filesystem|geolocation|local-notifications)[\\/]dist[\\/]esm[\\/]web\.js)/ },
             { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/ },
             { name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ },
             { name: 'dnd', test: /node_modules[\\/]@dnd-kit[\\/]/ },
-            { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/ },
             { name: 'zxing', test: /node_modules[\\/]@zxing[\\/]/ },
             { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
             { name: 'gcoord', test: /node_modules[\\/]gcoord[\\/]/ },

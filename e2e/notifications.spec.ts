@@ -94,3 +94,33 @@ test('rights taken away on a shop log the user out 3 minutes later: the login pa
   expect(await stored(page)).toEqual(['CapacitorStorage.KS_YS']);
   await expect.poll(async () => (await fake.wsConnections())[0].closedAt).not.toBeNull();
 });
+
+test('five chat frames in a burst, as queued messages arrive at login, leave the newest banner on screen; its tap opens that chat', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl, fake);
+  const names = ['Ann', 'Bob', 'Cat', 'Dan', 'Eve'];
+  for (const [i, name] of names.entries()) {
+    await fake.push({
+      type: 31,
+      from: 7101 + i,
+      fromServer: 1,
+      entity: { dianpuId: 101, targetType: '0', name, chatId: `burst-${i}`, messageType: 0, id: i + 1, time: START.getTime() + i, content: `第${i + 1}条` },
+    });
+  }
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toContainText('Eve');
+  await expect(page.getByTestId('notification-banner-body')).toHaveText('第5条');
+  // Nothing older is drawn over it afterwards.
+  await page.waitForTimeout(500);
+  await expect(banner(page)).toHaveCount(1);
+  await expect(page.getByTestId('notification-banner-body')).toHaveText('第5条');
+  await banner(page).click();
+  const chat = page.getByTestId('chat-page');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return chat.count();
+    })
+    .toBe(1);
+  await expect(chat.getByRole('heading', { name: 'Eve' })).toBeVisible();
+  await expect(chat.getByTestId('chat-text')).toHaveText(['第5条']);
+});

@@ -54,6 +54,9 @@ test('keeps the request key sealed in the browser, and a reload still restores t
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toContain(DEMO_KEY);
   expect(stored).toContain('secure.requestKey');
+  // The home page is drawn while the shop list is still on its way: the
+  // first load's requests are all in before the record is cleared.
+  await page.waitForLoadState('networkidle');
   await fake.reset({ demo: true });
   await page.reload();
   await expect(page.getByTestId('page:/root')).toBeVisible();

@@ -149,14 +149,19 @@ async function paintOnce(browser, url, selector, { seed, assets } = {}) {
       }, seed);
     }
     await page.addInitScript(paintProbe(selector));
-    if (assets) {
-      page.on('request', (req) => {
-        const path = new URL(req.url()).pathname;
-        if (path.startsWith('/assets/')) assets.add(path);
-      });
-    }
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60_000 });
+    if (assets) {
+      // What the page asked for before its paint: code that loads after it
+      // (the kits, behind the first frame) is not the first route's.
+      const before = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= window.__painted)
+          .map((e) => new URL(e.name).pathname),
+      );
+      for (const path of before) if (path.startsWith('/assets/')) assets.add(path);
+    }
     return await page.evaluate(() => window.__painted);
   } finally {
     await context.close();

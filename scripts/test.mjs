@@ -1,5 +1,6 @@
 // The whole test run: system packages, type check, lint, the import layers, unit and component
-// tests, then the end-to-end tests against a production build. Ends with one
+// tests, the production build and its first route's size gate, then the
+// end-to-end tests against that build. Ends with one
 // line counting the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +22,8 @@ const steps = [
   ['npx', ['knip', '--no-progress', '--include', 'files']],
   ['npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]],
   ['npx', ['vite', 'build']],
+  // The first route's JavaScript against its limit (sizes are deterministic).
+  ['node', ['scripts/size-gate.mjs']],
   ['npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }],
 ];
 

@@ -1,13 +1,15 @@
-// The process start: base URL, consent, session restore, then the root view
-// and the native set-up.
+// The process start after its first step (boot.ts): consent, session
+// restore, then the root view; the kits and the native set-up that the first
+// page does not need follow its first render.
+import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
+import type { EarlyStart } from '@/boot';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
-import { RouteBase } from '@/common/route_base';
 import { NetRequest } from '@/net/net_request';
-import { installKits } from '@/kit_setup';
+import { KitsInstalled } from '@/common/kits_installed';
 import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
@@ -17,30 +19,48 @@ import { RestartWidget } from '@/platform/restart_widget';
 
 /**
  * Restores the stored session and has the server check it; true when the
- * user may go straight to the home page.
+ * user may go straight to the home page. It settles once the server has
+ * answered: the user's shops are still on their way, and the home page's
+ * first products are asked for beside them.
  */
-export async function restoreSession(): Promise<boolean> {
+export async function restoreSession(early?: EarlyStart, started?: () => void): Promise<boolean> {
   // The key check goes out through the request wrapper alone, while the
   // session's own code (with the endpoint facade) is still loading.
   const session = import('@/business/txxy');
-  let user: User | undefined;
-  try {
-    user = Global.user ?? (await CachesHelper.getUser());
-  } catch {
-    user = undefined;
+  const feed = import('@/navs/home/home_feed');
+  let check: Promise<string | undefined> | undefined;
+  let user: Promise<User | undefined> | undefined;
+  if (early) {
+    // Sent by the first step with the stored key; the user is built beside it.
+    check = early.check;
+    user = early.user;
+  } else {
+    let stored: User | undefined;
+    try {
+      stored = Global.user ?? (await CachesHelper.getUser());
+    } catch {
+      stored = undefined;
+    }
+    if (stored && !Global.user) Global.user = stored;
+    if (stored) check = import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(stored.requestKey));
   }
-  if (user && !Global.user) Global.user = user;
-  const check = user ? import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(user.requestKey)) : undefined;
   // A failed check is read by the session code like any refused key.
   check?.catch(() => undefined);
-  const { Txxy } = await session;
-  return new Txxy().init(check);
+  const [{ Txxy }, homeFeed] = await Promise.all([session, feed.then((m) => m.HomeFeed, () => undefined)]);
+  const { restored } = await new Txxy().restore(check, user, () => {
+    // The token is in place: the first products are asked for beside the shop list.
+    homeFeed?.start();
+    started?.();
+  });
+  // A session that ended there after all leaves no products for a later home page.
+  if (!restored) homeFeed?.take();
+  return restored;
 }
 
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
   if (!context.navigator.hasNamed(ROUTE_LOGIN)) return;
-  void RouteBase.routeDenluPage(context);
+  void import('@/common/route_base').then(({ RouteBase }) => RouteBase.routeDenluPage(context)).catch(() => undefined);
 }
 
 export interface StartOptions {
@@ -48,60 +68,115 @@ export interface StartOptions {
   container?: HTMLElement;
   restore?: () => Promise<boolean>;
   readConsent?: () => Promise<boolean>;
+  /** What the process's first step started (boot.ts). */
+  early?: EarlyStart;
 }
 
 let root: Root | undefined;
+
+/** Loads the kits' links and installs them; settles when they are in place. */
+function installKitsNow(): Promise<void> {
+  const done = import('@/kit_setup').then((m) => m.installKits());
+  KitsInstalled.waitFor(done);
+  return done;
+}
+
+/**
+ * Runs `work` once the first page has been painted: after the frame that
+ * follows the first render. A page that is not shown gets no frames, so a
+ * timer stands in.
+ */
+function afterFirstPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  setTimeout(once, 1000);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+}
+
+/** Runs `then` once, after the first render of what it wraps has been committed. */
+function AfterFirstRender({ then, children }: { then: () => void; children: ReactNode }) {
+  useEffect(() => then(), []);
+  return children;
+}
 
 /** Reads the consent, restores the session when there is consent, and mounts the root view. */
 export async function realRunApp(options: StartOptions = {}): Promise<void> {
   let consentGiven = false;
   try {
-    consentGiven = await (options.readConsent ?? (() => CachesHelper.getPrivacy()))();
+    consentGiven = await (options.readConsent ?? (() => options.early?.consent ?? CachesHelper.getPrivacy()))();
   } catch {
     // An unreadable store counts as no consent: the privacy page asks again.
     consentGiven = false;
   }
-  // The first page's code loads while the session is restored, so that page
-  // is drawn in the first frame. The login page's code waits for the answer:
-  // a restored session never needs it, and it would only slow the home page.
-  const expected = preloadAppRoute(consentGiven ? ROUTE_ROOT : ROUTE_PRIVACY);
+  // The privacy page's code loads at once. The home page's waits for the
+  // server's answer on the session: evaluating it would hold up the requests
+  // that answer starts (the shop list, the first products), and a refused
+  // session needs the login page's instead. Either is loaded before the root
+  // view mounts, so the first page is drawn in the first frame.
+  const privacy = consentGiven ? undefined : preloadAppRoute(ROUTE_PRIVACY);
+  // The home and login pages reach the kits at once, so they are installed
+  // before those mount (after the session's first requests, out of their
+  // way); the privacy page does not, and its first frame does not wait for them.
+  let kits: Promise<void> | undefined;
+  const startKits = () => (kits ??= installKitsNow().catch(() => undefined));
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     try {
-      sessionRestored = await (options.restore ?? restoreSession)();
+      // Once the server has accepted the session the home page's code loads,
+      // beside the session's first requests rather than in their way.
+      sessionRestored = await (
+        options.restore ??
+        (() =>
+          restoreSession(options.early, () => {
+            void preloadAppRoute(ROUTE_ROOT);
+            void startKits();
+          }))
+      )();
     } catch {
       sessionRestored = false;
     }
   }
   const first = initialRoute(consentGiven, sessionRestored);
-  await (first === ROUTE_LOGIN ? preloadAppRoute(ROUTE_LOGIN) : expected);
+  await (privacy ?? preloadAppRoute(first));
+  if (consentGiven) await startKits();
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;
   root?.unmount();
   root = createRoot(container);
+  const afterFirstRender = () => {
+    if (!kits) {
+      // The privacy page's next page waits for them (KitsInstalled).
+      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
+    }
+    // Not waited for, and its failure does not concern the start.
+    void platformSetup()
+      .run({ iosMapKey: KSDP_MAP_KEY_IOS })
+      .catch(() => undefined);
+  };
   root.render(
-    <RestartWidget>
-      <MainPage consentGiven={consentGiven} sessionRestored={sessionRestored} />
-    </RestartWidget>,
+    <AfterFirstRender then={afterFirstRender}>
+      <RestartWidget>
+        <MainPage consentGiven={consentGiven} sessionRestored={sessionRestored} />
+      </RestartWidget>
+    </AfterFirstRender>,
   );
-
-  // Neither call is waited for, and neither failure concerns the start.
-  void platformSetup()
-    .run({ iosMapKey: KSDP_MAP_KEY_IOS })
-    .catch(() => undefined);
 }
 
 /** The process entry: it starts the steps and does not wait for the root view. */
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
-  installKits();
   // No waiting point inside: the token tables are in place when it returns.
   void TxxyDataUtil.initAuthData();
   void realRunApp(options);
   // realRunApp is now waiting for the consent read, before which no request
-  // can be made: the base URL is in place for the first one.
-  NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+  // can be made: the base URL is in place for the first one (the first step
+  // set it already when there was one).
+  if (!options.early) NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
 }
 
 /** For tests: takes the mounted root view down. */

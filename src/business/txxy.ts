@@ -5,7 +5,9 @@ import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
 import type { User } from '@/datas/user';
-import { AuthClient, NetUtils } from '@/net/net_utils';
+import { AuthClient } from '@/net/endpoints/session';
+import { shopEndpoints } from '@/net/endpoints/shops';
+import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { txxyHooks, type TxxyHooks } from './txxy_hooks';
 
@@ -17,10 +19,12 @@ type Ctx = BuildContext | null | undefined;
 const TIPS_KEY = 'textTips';
 const STOREFRONT_SERVICE = 'DpConf';
 
-/** The endpoints the bootstrap calls. */
-type TxxyNet = Pick<typeof NetUtils, 'dianpulist' | 'yunfeiModels' | 'youhuiTypes' | 'spzlgailanAll'>;
+/** The endpoints the dictionary loaders call, from the facade that screens load anyway. */
+type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgailanAll'>;
 
-const net = (): Partial<TxxyNet> => NetUtils;
+// The restore itself needs only the session and shop endpoints: the facade
+// with every family's records is not on its way.
+const net = (): Promise<Partial<TxxyNet>> => import('@/net/net_utils').then((m) => m.NetUtils);
 
 /** Runs a loader that nobody waits for; its failure is the loader's own business. */
 function start(work: () => unknown): void {
@@ -51,16 +55,53 @@ export class Txxy {
    * already asked for it.
    */
   async init(check?: Promise<string | undefined>): Promise<boolean> {
+    const { restored, shops } = await this.restore(check);
+    await shops;
+    return restored;
+  }
+
+  /**
+   * The restore as `init` does it, settling as soon as the server accepted
+   * the key and the session token is in place; `shops` settles once the
+   * user's shops are in Global (and the other loaders have started). Start-up
+   * draws the home page meanwhile, beside the shop-list request.
+   *
+   * With a check already on its way, `user` is the stored user being built
+   * beside it: the session's first requests go out as soon as the check
+   * answers, and the restore waits for the user only then. A user that
+   * cannot be built after all ends that session again. `started` runs once
+   * the token is in place and the shop list has been asked for.
+   */
+  async restore(
+    check?: Promise<string | undefined>,
+    user?: Promise<User | undefined>,
+    started?: () => void,
+  ): Promise<{ restored: boolean; shops: Promise<void> }> {
+    const none = { restored: false, shops: Promise.resolve() };
     Txxy.host = KSDP_HOST;
-    if (!Global.user) Global.user = await quietly(() => CachesHelper.getUser());
-    const user = Global.user;
-    if (!user) return false;
-    const token = await (check ?? AuthClient.clientCheck(user.requestKey));
-    if (!token) return false;
+    const stored = () => (Global.user ? Promise.resolve(Global.user) : quietly(() => user ?? CachesHelper.getUser()));
+    if (!check) {
+      if (!Global.user) Global.user = await stored();
+      const first = Global.user;
+      if (!first) return none;
+      check = AuthClient.clientCheck(first.requestKey);
+    }
+    const token = await quietly(() => check);
+    if (!token) {
+      if (!Global.user) Global.user = await stored();
+      return none;
+    }
     Txxy.startSession(null, token);
-    await Txxy.loadDianpus(null);
-    void Txxy.initOther(null);
-    return true;
+    const shops = Txxy.loadDianpus(null);
+    start(() => started?.());
+    if (!Global.user) Global.user = await stored();
+    if (!Global.user) {
+      // No user to go with the token: nobody is logged in after all.
+      AuthTokenHandler.getInstance().endSession();
+      Global.requestKey = undefined;
+      return none;
+    }
+    return { restored: true, shops: shops.then(() => void Txxy.initOther(null)) };
   }
 
   /**
@@ -95,10 +136,8 @@ export class Txxy {
 
   /** The user's shops into Global; a failure keeps the shops held. */
   static async loadDianpus(context: Ctx): Promise<void> {
-    const dianpulist = net().dianpulist;
-    if (!dianpulist) return;
     await quietly(() =>
-      dianpulist(
+      shopEndpoints.dianpulist(
         context,
         (list) => {
           start(() => Txxy._loadfuwuBaozhangs(context));
@@ -143,7 +182,8 @@ export class Txxy {
   }
 
   static async loadYunfeiModels(context: Ctx): Promise<void> {
-    const yunfeiModels = net().yunfeiModels;
+    if (Global.yunfeiModelList.length > 0) return;
+    const yunfeiModels = (await quietly(net))?.yunfeiModels;
     if (Global.yunfeiModelList.length > 0 || !yunfeiModels) return;
     start(() =>
       yunfeiModels(context, (list) => {
@@ -153,7 +193,8 @@ export class Txxy {
   }
 
   static async loadYouhuiQuanTypes(context: Ctx): Promise<void> {
-    const youhuiTypes = net().youhuiTypes;
+    if (Global.quanTypeList.length > 0) return;
+    const youhuiTypes = (await quietly(net))?.youhuiTypes;
     if (Global.quanTypeList.length > 0 || !youhuiTypes) return;
     start(() =>
       youhuiTypes(
@@ -168,10 +209,10 @@ export class Txxy {
 
   /** Always asks again; counts held from before stay until the reply replaces them. */
   static loadSpzlGailan(context: Ctx, dianpuId: string): void {
-    const spzlgailanAll = net().spzlgailanAll;
-    if (!spzlgailanAll) return;
-    start(() =>
-      spzlgailanAll(
+    start(async () => {
+      const spzlgailanAll = (await quietly(net))?.spzlgailanAll;
+      if (!spzlgailanAll) return;
+      await spzlgailanAll(
         context,
         dianpuId,
         (expre) => {
@@ -180,7 +221,7 @@ export class Txxy {
         (inner) => {
           Global.innerspzlgailanmap.set(dianpuId, inner);
         },
-      ),
-    );
+      );
+    });
   }
 }

@@ -279,6 +279,28 @@ export class CachesHelper {
     });
   }
 
+  /**
+   * The stored user's request key (the sealed one, else the one an older
+   * record keeps in clear), read at once beside the other start-up reads
+   * rather than after them: start-up sends the session check with it while
+   * `getUser` builds the user. Writes nothing; none when no user is stored.
+   */
+  static async storedRequestKey(): Promise<string | undefined> {
+    const [sealed, text] = await Promise.all([
+      secureStore()
+        .get(SECURE_REQUEST_KEY)
+        .catch(() => undefined),
+      keyValueStore()
+        .getString(KEY_USER)
+        .catch(() => undefined),
+    ]);
+    if (text === undefined) return undefined;
+    if (sealed) return sealed;
+    const record = decode(text)?.value;
+    const legacy = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).requestKey : undefined;
+    return typeof legacy === 'string' && legacy !== '' ? legacy : undefined;
+  }
+
   // ---- privacy ----------------------------------------------------------------
 
   private static readPrivacy(): Promise<PrivacyBean | undefined> {

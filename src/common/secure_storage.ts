@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { DeviceSecureStore } from './secure_storage.device';
+import { onDevice } from '@/platform/on_device';
 import { WebSecureStore } from './secure_storage.web';
 
 /** A store for credentials: the platform's keychain where there is one. */
@@ -9,10 +9,19 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+const device = onDevice(() => import('./secure_storage.device').then((m) => new m.DeviceSecureStore()));
+
+/** The keychain's store, whose plugin loads with the first use. */
+const deviceStore: SecureStore = {
+  get: (key) => device().then((s) => s.get(key)),
+  set: (key, value) => device().then((s) => s.set(key, value)),
+  remove: (key) => device().then((s) => s.remove(key)),
+};
+
 let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceSecureStore() : new WebSecureStore());
+  return (current ??= Capacitor.isNativePlatform() ? deviceStore : new WebSecureStore());
 }
 
 /** Puts another store in place (tests); undefined goes back to the platform's store. */

@@ -2,7 +2,7 @@
 // the whole reply, or fail with one of a few kinds; download a file to the
 // app's documents directory.
 import { Capacitor } from '@capacitor/core';
-import { DeviceHttpTransport } from './transport.device';
+import { onDevice } from '@/platform/on_device';
 import { WebHttpTransport } from './transport.web';
 
 // The pieces both implementations share, reachable from here for every caller.
@@ -55,11 +55,19 @@ export interface HttpTransport {
   download(url: string, fileName: string, onProgress?: (received: number, total: number) => void): Promise<string>;
 }
 
+const device = onDevice(() => import('./transport.device').then((m) => new m.DeviceHttpTransport()));
+
+/** The device's transport, whose native HTTP plugin loads with the first request. */
+const deviceTransport: HttpTransport = {
+  request: (req) => device().then((t) => t.request(req)),
+  download: (url, fileName, onProgress) => device().then((t) => t.download(url, fileName, onProgress)),
+};
+
 let current: HttpTransport | undefined;
 
 /** The transport of this platform: native HTTP on a device, fetch in a browser. */
 export function httpTransport(): HttpTransport {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceHttpTransport() : new WebHttpTransport());
+  return (current ??= Capacitor.isNativePlatform() ? deviceTransport : new WebHttpTransport());
 }
 
 /** Puts another transport in place (tests); undefined goes back to the platform's. */

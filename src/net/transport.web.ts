@@ -1,7 +1,6 @@
 // fetch in a browser. The browser keeps the session cookie itself (a page may
 // neither send "Cookie" nor read "set-cookie"), so cookies travel with every
 // request to the server's origin.
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { TransportError, fetchWithProgress, isMultipartFile, withoutContentType } from './transport_parts';
 import type { HttpReply, HttpRequest, HttpTransport } from './transport';
 
@@ -106,6 +105,8 @@ export class WebHttpTransport implements HttpTransport {
     const chunks = await fetchWithProgress(url, onProgress);
     const blob = new Blob(chunks as BlobPart[]);
     const base64 = await blobToBase64(blob);
+    // The file plugin is for downloads alone: it loads with the first one.
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path: fileName, data: base64, directory: Directory.Documents });
     const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
     return uri;

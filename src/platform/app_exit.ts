@@ -1,6 +1,6 @@
 // Ending the app's process: refusing the privacy policy, cancelling the account.
 import { Capacitor } from '@capacitor/core';
-import { DeviceAppExit } from './app_exit.device';
+import { onDevice } from './on_device';
 import { WebAppExit } from './app_exit.web';
 
 export interface AppExit {
@@ -8,10 +8,13 @@ export interface AppExit {
   exit(code: number): void;
 }
 
+const device = onDevice(() => import('./app_exit.device').then((m) => new m.DeviceAppExit()));
+const deviceExit: AppExit = { exit: (code) => void device().then((e) => e.exit(code), () => undefined) };
+
 let current: AppExit | undefined;
 
 export function appExit(): AppExit {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceAppExit() : new WebAppExit());
+  return (current ??= Capacitor.isNativePlatform() ? deviceExit : new WebAppExit());
 }
 
 /** Puts another implementation in place (tests); undefined goes back to the platform's. */

@@ -1,7 +1,7 @@
 // The app's lifecycle as the root view records it: in the foreground
 // (resumed) or not.
 import { Capacitor } from '@capacitor/core';
-import { DeviceAppLifecycle } from './app_lifecycle.device';
+import { attachOnDevice, onDevice } from './on_device';
 import { WebAppLifecycle } from './app_lifecycle.web';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -11,10 +11,13 @@ export interface AppLifecycle {
   listen(listener: (state: LifecycleState) => void): () => void;
 }
 
+const device = onDevice(() => import('./app_lifecycle.device').then((m) => new m.DeviceAppLifecycle()));
+const deviceLifecycle: AppLifecycle = { listen: (listener) => attachOnDevice(device, (l) => l.listen(listener)) };
+
 let current: AppLifecycle | undefined;
 
 export function appLifecycle(): AppLifecycle {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceAppLifecycle() : new WebAppLifecycle());
+  return (current ??= Capacitor.isNativePlatform() ? deviceLifecycle : new WebAppLifecycle());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

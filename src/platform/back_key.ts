@@ -1,7 +1,7 @@
 // The back key: the hardware key on a device, the browser's Back on the web.
 // Either way it goes to the top route of the page stack.
 import { Capacitor } from '@capacitor/core';
-import { DeviceBackKey } from './back_key.device';
+import { attachOnDevice, onDevice } from './on_device';
 import { WebBackKey } from './back_key.web';
 import { rootNavigator, type Navigator } from './navigator';
 
@@ -32,11 +32,17 @@ export async function handleBackPress(navigator: Navigator, exit: () => void): P
   }
 }
 
+const device = onDevice(() => import('./back_key.device').then((m) => new m.DeviceBackKey()));
+const deviceBackKey: BackKeySource = {
+  attach: (navigator, onBack) => attachOnDevice(device, (k) => k.attach(navigator, onBack)),
+  exitApp: () => void device().then((k) => k.exitApp(), () => undefined),
+};
+
 let current: BackKeySource | undefined;
 
 /** The back key of the platform the app runs on. */
 export function backKey(): BackKeySource {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceBackKey() : new WebBackKey());
+  return (current ??= Capacitor.isNativePlatform() ? deviceBackKey : new WebBackKey());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

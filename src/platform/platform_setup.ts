@@ -1,10 +1,7 @@
 // The native set-up done once the root view is up: the map SDK's coordinate
 // system (and on iOS its key), and on Android a transparent status bar.
 import { Capacitor } from '@capacitor/core';
-import { DevicePlatformSetup, MAP_COORDINATE_TYPE } from './platform_setup.device';
 import { WebPlatformSetup } from './platform_setup.web';
-
-export { MAP_COORDINATE_TYPE };
 
 /** The build's keys of the native SDKs, handed in by the caller that reads the build settings. */
 export interface PlatformKeys {
@@ -17,10 +14,17 @@ export interface PlatformSetup {
   run(keys?: PlatformKeys): Promise<void>;
 }
 
+/** A device's set-up, whose native plugins load only on a device. */
+class DeviceSetupOnDemand implements PlatformSetup {
+  run(keys?: PlatformKeys): Promise<void> {
+    return import('./platform_setup.device').then((m) => new m.DevicePlatformSetup().run(keys));
+  }
+}
+
 let current: PlatformSetup | undefined;
 
 export function platformSetup(): PlatformSetup {
-  return (current ??= Capacitor.isNativePlatform() ? new DevicePlatformSetup() : new WebPlatformSetup());
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceSetupOnDemand() : new WebPlatformSetup());
 }
 
 /** Puts another set-up in place (tests); undefined goes back to the platform's. */

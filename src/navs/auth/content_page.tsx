@@ -1,11 +1,12 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
 import type { CSSProperties, ReactNode } from 'react';
-import { RouteHelper } from '@/navs/routeHelper';
+// The card is the first page of a new install: it draws its back arrow
+// itself and takes no kit and no navigation registry.
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
-import { Icon, MaterialIcons } from '@/ui/icon';
 import { sanitizeRichText } from '@/ui/safe_html';
+import { BackArrowButton } from './privacy_buttons';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -48,14 +49,7 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
   return (
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => RouteHelper.goback(context)}
-          style={{ position: 'absolute', left: w(10), top: w(12), border: 'none', background: 'none', padding: w(4), cursor: 'pointer' }}
-        >
-          <Icon icon={MaterialIcons.arrow_back} size={sp(18)} color={0xff000000} />
-        </button>
+        <BackArrowButton onTap={() => context.navigator.pop()} />
         <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{TEXT_CSS}</style>
         <div

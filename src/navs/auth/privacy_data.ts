@@ -1,9 +1,11 @@
 // What the first-run consent page does with the two choices.
 import { CachesHelper } from '@/common/caches';
-import { ROUTE_DENLU, ROUTE_HOME } from '@/common/route_base';
+import { KitsInstalled } from '@/common/kits_installed';
 import { Can } from '@/events/can';
 import { appExit } from '@/platform/app_exit';
 import type { BuildContext } from '@/platform/context';
+// The root view's names, not the registry's: the first page loads no registry.
+import { ROUTE_LOGIN as ROUTE_DENLU, ROUTE_ROOT as ROUTE_HOME } from '../app_routes';
 
 export interface PrivacyDeps {
   setPrivacy(): Promise<void>;
@@ -14,7 +16,8 @@ export interface PrivacyDeps {
 
 export const privacyDeps: PrivacyDeps = {
   setPrivacy: () => CachesHelper.setPrivacy(),
-  restore: () => import('@/business/txxy').then(({ Txxy }) => new Txxy().init()),
+  // The page that follows reaches the kits, which load after this page's first frame.
+  restore: () => Promise.all([import('@/business/txxy').then(({ Txxy }) => new Txxy().init()), KitsInstalled.ready()]).then(([restored]) => restored),
   exit: (code) => appExit().exit(code),
 };
 

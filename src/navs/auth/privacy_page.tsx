@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 // module rather than the whole facade, which the later pages load.
 import { agreementEndpoints } from '@/net/endpoints/agreements';
 import { useBuildContext } from '@/platform/context';
-import { ButtonUtils } from '@/ui/form/buttons';
 import { ContentPage } from './content_page';
+import { PolicyButtonBar } from './privacy_buttons';
 import { PrivacyData } from './privacy_data';
 import { PRIVACY_TITLE } from './texts';
 
@@ -26,10 +26,13 @@ export default function PrivacyPage() {
     };
   }, []);
 
-  const bar = ButtonUtils.createOkCancelButBarb(
-    () => data.current!.disagree(),
-    ' 同意并继续 ',
-    () => void data.current!.agreeAndGoOn(context).catch(() => undefined),
+  const bar = (
+    <PolicyButtonBar
+      buttons={[
+        { text: '不同意', onTap: () => data.current!.disagree() },
+        { text: ' 同意并继续 ', onTap: () => void data.current!.agreeAndGoOn(context).catch(() => undefined) },
+      ]}
+    />
   );
   return (
     <div data-testid="page:/privacy" style={{ position: 'relative', height: '100%', background: '#fff' }}>

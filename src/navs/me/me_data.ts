@@ -16,6 +16,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
+import { MeLinks, type KefuOpener } from './me_links';
 
 // ---- rights and entries ---------------------------------------------------------------
 
@@ -129,11 +130,7 @@ export type MeRoutes = Pick<
   | 'imageBrowser'
 >;
 
-/** The chat with the platform's customer service for a shop, by its integer id; messaging installs it. */
-export type KefuOpener = (context: BuildContext, peerName: string, targetType: number, dianpuId: number) => void;
-
-/** Links of the "me" page to later subsystems; until installed they lead nowhere. */
-export const MeLinks: { toChatPage?: KefuOpener } = {};
+export { MeLinks, type KefuOpener };
 
 export const KEFU_NAME = '禾岚客服';
 /** The chat target type of the platform's customer service. */

@@ -1,0 +1,32 @@
+// A device implementation (one over a native plugin) loaded on its first
+// use, so a browser never downloads it: calls made while it loads wait for
+// it, and a failed load is tried again by the next call.
+export function onDevice<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+/**
+ * A subscription to a device implementation that loads first: the returned
+ * function ends it, also when it comes before the load has finished.
+ */
+export function attachOnDevice<T>(load: () => Promise<T>, attach: (impl: T) => () => void): () => void {
+  let ended = false;
+  let detach: (() => void) | undefined;
+  load().then(
+    (impl) => {
+      if (!ended) detach = attach(impl);
+    },
+    () => undefined,
+  );
+  return () => {
+    ended = true;
+    detach?.();
+  };
+}
