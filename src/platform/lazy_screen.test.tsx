@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+import { prefetchScreensWhenIdle } from './prefetch_screens';
 
 function Hello({ who }: { who: string }) {
   return <p>hello {who}</p>;

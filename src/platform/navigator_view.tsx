@@ -6,7 +6,6 @@
 // inert, until the new one has drawn: even when the push removed it.
 import { Component, Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextReact, routeContext } from './context';
-import { prefetchScreensWhenIdle } from './lazy_screen';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 
@@ -203,7 +202,14 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
         next.add(route);
         return next;
       });
-      if (prefetch && route.opaque) prefetchScreensWhenIdle();
+      if (prefetch && route.opaque) {
+        import('./prefetch_screens').then(
+          (m) => m.prefetchScreensWhenIdle(),
+          () => {
+            // Offline before the helper came in: the next page drawn asks again.
+          },
+        );
+      }
     },
     [navigator, prefetch],
   );

@@ -1,0 +1,49 @@
+// Fetching ahead: the code of the screens not opened yet, loaded while the
+// app has nothing else to do. Loaded itself only once a page has drawn, so
+// the first screen does not wait for it.
+import { screensNotLoaded } from './lazy_screen';
+
+type IdleRun = (work: () => void) => void;
+
+/**
+ * Runs `work` when the page has nothing else to do. Where the browser cannot
+ * say (no requestIdleCallback), a pause long enough for the screen just
+ * opened to have drawn and started its own requests.
+ */
+const whenIdle: IdleRun = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 });
+  else setTimeout(work, 1500);
+};
+
+let fetching = false;
+
+function offline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * Fetches the code of the screens not loaded yet, one screen per idle moment,
+ * so that opening any of them later draws at once. Starts only when asked
+ * (the page stack asks once a page has drawn); a second call while a run is
+ * on adds nothing. The run stops at the first failure or while offline and
+ * starts again with the next call, so a lost connection costs nothing but
+ * the screen tried.
+ */
+export function prefetchScreensWhenIdle(idle: IdleRun = whenIdle): void {
+  if (fetching) return;
+  fetching = true;
+  const next = () => {
+    const screen = screensNotLoaded()[0];
+    if (!screen || offline()) {
+      fetching = false;
+      return;
+    }
+    screen.preload().then(
+      () => idle(next),
+      () => {
+        fetching = false;
+      },
+    );
+  };
+  idle(next);
+}
