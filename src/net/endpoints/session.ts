@@ -1,7 +1,7 @@
 // The two endpoints of the session itself: the start-up check of a stored
 // request key and the token refresh. Neither shows anything or calls back.
 import { NetRequest } from '../net_request';
-import { readers, resultOnly, type Ctx } from '../patterns';
+import { readers, resultOnly, type Ctx } from '../pattern_basics';
 
 export class AuthClient {
   /** The scrambled session token for a stored request key; none on any failure. */
