@@ -1,8 +1,11 @@
 // The smallest of the calling patterns: the types every endpoint names, the
-// readers of the common value kinds and the calls that only hand a value on.
-// The session check at start-up needs only these, so they stand apart from
-// the patterns that toast, page and upload.
+// readers of the common value kinds, the record load and the calls that only
+// hand a value on. The start-up (the session check, the privacy page's text)
+// needs only these, so they stand apart from the list, save and upload
+// patterns and the pager those bring.
+import { LocalUtils } from '@/common/local_utils';
 import type { JsonMap } from '@/datas/reader';
+import type { MiddleTempEntity } from '@/events/middle_temp';
 import type { BuildContext } from '@/platform/context';
 import { RestResult } from './net_datas';
 import { seg } from './path';
@@ -49,6 +52,14 @@ export function isObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+export function toast(context: Ctx, message: string): void {
+  try {
+    LocalUtils.showMessage(message, context);
+  } catch {
+    // A toast that can't be drawn must not turn a judged reply into an exception.
+  }
+}
+
 // ---- readers for the common value kinds ------------------------------------------
 
 export const readers = {
@@ -84,6 +95,56 @@ export const readers = {
   /** The value as it came (the table says it is not read). */
   any: ((v) => v) as ValueReader<unknown>,
 };
+
+// ---- 3. detail / record load ----------------------------------------------------------
+
+export interface DetailOptions<T> {
+  /** Shown as a bottom toast on a refusal with message (default true). */
+  toast?: boolean;
+  onCallback?: (record: T) => void;
+  notFound?: () => void;
+  onErrorCallBack?: (message: string) => void;
+  middleTempEntity?: MiddleTempEntity<T>;
+}
+
+/**
+ * The detail pattern (and the record load): a refusal tells its message to the
+ * error callback and the holder; state 0 without value is "not found"; a value
+ * read by `read` goes to the callback and the holder and is the result.
+ */
+export async function detail<T>(context: Ctx, call: Call | (() => Call), read: ValueReader<T>, options: DetailOptions<T> = {}): Promise<T | undefined> {
+  const r = await settle(call);
+  const holder = options.middleTempEntity;
+  if (!r) {
+    // A page waiting on the holder must stop waiting.
+    holder?.put({});
+    return undefined;
+  }
+  if (isLoggedOut(r)) return undefined;
+  if (r.state !== 0) {
+    if (r.message !== undefined) {
+      if (options.toast ?? true) toast(context, r.message);
+      options.onErrorCallBack?.(r.message);
+    }
+    holder?.put({ errMsg: r.message });
+    return undefined;
+  }
+  if (r.value === undefined) {
+    options.notFound?.();
+    holder?.put({});
+    return undefined;
+  }
+  let record: T;
+  try {
+    record = read(r.value);
+  } catch {
+    holder?.put({});
+    return undefined;
+  }
+  options.onCallback?.(record);
+  holder?.put({ data: record });
+  return record;
+}
 
 export async function noticeCall(call: Call | (() => Call)): Promise<void> {
   await settle(call);

@@ -8,23 +8,13 @@
 // failure value (FAIL for a list, none for a record, false for a flag) and
 // calls no callback, so a screen that releases its guard when the call
 // settles never keeps a dead button.
-import { LocalUtils } from '@/common/local_utils';
 import { Pager, DataNetResult, type RowReader } from '@/datas/pager';
-import type { MiddleTempEntity } from '@/events/middle_temp';
 import { RestResult, UploadDto } from './net_datas';
-import { isLoggedOut, readers, settle, type Call, type Ctx, type ValueReader } from './pattern_basics';
+import { isLoggedOut, readers, settle, toast, type Call, type Ctx, type ValueReader } from './pattern_basics';
 
 export type { Ctx, Call, ValueReader } from './pattern_basics';
-export { notSent, keyPath, noticeCall, resultOnly } from './pattern_basics';
+export { notSent, keyPath, noticeCall, resultOnly, detail, type DetailOptions } from './pattern_basics';
 export { isLoggedOut, readers };
-
-function toast(context: Ctx, message: string): void {
-  try {
-    LocalUtils.showMessage(message, context);
-  } catch {
-    // A toast that can't be drawn must not turn a judged reply into an exception.
-  }
-}
 
 // ---- 1. paged list query ----------------------------------------------------------
 
@@ -99,56 +89,6 @@ export async function plainListQuery<R>(
   }
   onList(list);
   return list.length > 0 ? DataNetResult.RESULT : DataNetResult.NORESULT;
-}
-
-// ---- 3. detail / record load ----------------------------------------------------------
-
-export interface DetailOptions<T> {
-  /** Shown as a bottom toast on a refusal with message (default true). */
-  toast?: boolean;
-  onCallback?: (record: T) => void;
-  notFound?: () => void;
-  onErrorCallBack?: (message: string) => void;
-  middleTempEntity?: MiddleTempEntity<T>;
-}
-
-/**
- * The detail pattern (and the record load): a refusal tells its message to the
- * error callback and the holder; state 0 without value is "not found"; a value
- * read by `read` goes to the callback and the holder and is the result.
- */
-export async function detail<T>(context: Ctx, call: Call | (() => Call), read: ValueReader<T>, options: DetailOptions<T> = {}): Promise<T | undefined> {
-  const r = await settle(call);
-  const holder = options.middleTempEntity;
-  if (!r) {
-    // A page waiting on the holder must stop waiting.
-    holder?.put({});
-    return undefined;
-  }
-  if (isLoggedOut(r)) return undefined;
-  if (r.state !== 0) {
-    if (r.message !== undefined) {
-      if (options.toast ?? true) toast(context, r.message);
-      options.onErrorCallBack?.(r.message);
-    }
-    holder?.put({ errMsg: r.message });
-    return undefined;
-  }
-  if (r.value === undefined) {
-    options.notFound?.();
-    holder?.put({});
-    return undefined;
-  }
-  let record: T;
-  try {
-    record = read(r.value);
-  } catch {
-    holder?.put({});
-    return undefined;
-  }
-  options.onCallback?.(record);
-  holder?.put({ data: record });
-  return record;
 }
 
 // ---- 4. flag call ---------------------------------------------------------------------

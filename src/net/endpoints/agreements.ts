@@ -1,7 +1,7 @@
 // The agreement and privacy texts.
 import { Bean } from '@/datas/bean';
 import { NetRequest } from '../net_request';
-import { detail, keyPath, notSent, readers, type Ctx } from '../patterns';
+import { detail, keyPath, notSent, readers, type Ctx } from '../pattern_basics';
 import { required } from './values';
 
 export const agreementEndpoints = {
