@@ -6,6 +6,8 @@ import { FakeAppLifecycle } from '@/platform/app_lifecycle.fake';
 import { setBackKey } from '@/platform/back_key';
 import { FakeBackKey } from '@/platform/back_key.fake';
 import { setPlatformSetup } from '@/platform/platform_setup';
+import { DebugLog } from '@/platform/debug_log';
+import { PageRoute, rootNavigator } from '@/platform/navigator';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -52,6 +54,19 @@ describe('start-up', () => {
   ])('with consent and a session %s opens %s', async (_label, restore, route) => {
     await act(() => realRunApp({ container, readConsent: async () => true, restore }));
     expect(await screen.findByTestId(`page:${route}`)).toBeTruthy();
+  });
+
+  it('keeps what React reports of a screen that fails to draw off the console, in the debug log', async () => {
+    // The console guard of the tests fails this test on any console output.
+    DebugLog.clear();
+    await act(() => realRunApp({ container, readConsent: async () => false }));
+    await screen.findByTestId('page:/privacy');
+    function Broken(): never {
+      throw new Error('bad record');
+    }
+    act(() => void rootNavigator.push(new PageRoute(() => <Broken />)));
+    expect((await screen.findByRole('alert')).textContent).toContain('页面加载失败');
+    expect(DebugLog.read().some((line) => line.includes('bad record'))).toBe(true);
   });
 
   it('treats a consent read that fails as no consent', async () => {

@@ -14,6 +14,7 @@ import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
 import type { User } from '@/datas/user';
+import { DebugLog } from '@/platform/debug_log';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
 
@@ -147,7 +148,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById('root');
   if (!container) return;
   root?.unmount();
-  root = createRoot(container);
+  // A screen that fails to draw shows its message in its own layer; what
+  // React reports of it goes to the debug log, never to the console.
+  root = createRoot(container, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError, onRecoverableError: reportRenderError });
   const afterFirstRender = () => {
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled).
@@ -183,4 +186,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
 export function unmountApp(): void {
   root?.unmount();
   root = undefined;
+}
+
+function reportRenderError(error: unknown): void {
+  DebugLog.write('render error: ', error);
 }
