@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotification, DEFAULT_CHANNEL, type ShownNotification } from '@/platform/local_notification';
 import { notificationBanner, WebLocalNotifications } from '@/platform/local_notification.web';
@@ -62,7 +62,8 @@ describe('notification banners raised in a burst', () => {
     await act(async () => {
       for (let i = 1; i <= 5; i++) void LocalNotification.showNotification(`第${i}条`, `31\fk${i}`, { title: `客户${i}` });
     });
-    await vi.waitFor(() => expect(screen.getByTestId('notification-banner-body').textContent).toBe('第5条'), { timeout: 8000 });
+    // The banner's module arrives after the burst: Testing Library's wait lets its updates land inside act.
+    await waitFor(() => expect(screen.getByTestId('notification-banner-body').textContent).toBe('第5条'), { timeout: 8000 });
     expect(screen.getAllByTestId('notification-banner')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('notification-banner'));
     expect(tapped).toEqual(['31\fk5']);
