@@ -1,4 +1,5 @@
 import { AuthTokenHandler } from '@/business/auth_token';
+import { KitsInstalled } from '@/common/kits_installed';
 import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
 import { Global } from '@/common/global';
 import { setSecureStore } from '@/common/secure_storage';
@@ -218,6 +219,27 @@ describe('the pending storefront action', () => {
     Txxy.hooks = { replayStorefront: () => Promise.reject(new Error('x')) };
     await Txxy._willDone(null);
     expect(store.values.has('ActionEntity')).toBe(true);
+  });
+
+  it('waits for the kits of a restored session, which install the replay after its first requests', async () => {
+    await CachesHelper.setActionEntity(dpConf());
+    Txxy.hooks = {};
+    const replay = vi.fn().mockResolvedValue(true);
+    let install!: () => void;
+    KitsInstalled.waitFor(
+      new Promise<void>((resolve) => {
+        install = () => {
+          Txxy.hooks = { replayStorefront: replay };
+          resolve();
+        };
+      }),
+    );
+    const replaying = Txxy._willDone(null);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    install();
+    await replaying;
+    expect(replay).toHaveBeenCalledOnce();
+    expect(store.values.has('ActionEntity')).toBe(false);
   });
 
   it('drops an action of another service without running anything', async () => {

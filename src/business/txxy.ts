@@ -1,5 +1,6 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
+import { KitsInstalled } from '@/common/kits_installed';
 import { AuthTokenHandler } from '@/business/auth_token';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
@@ -168,6 +169,8 @@ export class Txxy {
     const action = await quietly(() => CachesHelper.getActionEntity());
     if (!action) return;
     if (action.service === STOREFRONT_SERVICE) {
+      // The replay is a kit's, installed after a restored session's first requests.
+      await KitsInstalled.ready();
       const replay = Txxy.hooks.replayStorefront;
       if (!replay) return;
       const done = await quietly(() => replay(context, action));
