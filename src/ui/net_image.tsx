@@ -67,27 +67,30 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
     if (el && el.complete && el.naturalWidth > 0 && state === 'loading') settle('loaded');
   };
 
+  /** The picture itself, kept in place while it loads so its events come. */
+  const picture = (pictureStyle: CSSProperties, extra: { 'data-net-image'?: ImageState; onClick?: () => void } = {}) =>
+    address === undefined ? null : (
+      <img
+        ref={watch}
+        key={address}
+        alt={alt}
+        src={address}
+        data-testid={testId}
+        draggable={draggable}
+        onLoad={() => settle('loaded')}
+        onError={() => settle('failed')}
+        style={pictureStyle}
+        {...extra}
+      />
+    );
+
   if (natural) {
     // The picture itself is the view once it is here; until then it waits, one pixel and unseen, beside the placeholder.
     const waiting: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
     const shown: CSSProperties = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: fit, objectPosition: position, margin: 'auto', borderRadius: radius, cursor: onClick ? 'pointer' : undefined, ...style };
     return (
       <>
-        {address !== undefined ? (
-          <img
-            ref={watch}
-            key={address}
-            alt={alt}
-            src={address}
-            data-testid={testId}
-            data-net-image={loaded ? state : undefined}
-            draggable={draggable}
-            onClick={onClick}
-            onLoad={() => settle('loaded')}
-            onError={() => settle('failed')}
-            style={loaded ? shown : state === 'failed' ? { display: 'none' } : waiting}
-          />
-        ) : null}
+        {picture(loaded ? shown : state === 'failed' ? { display: 'none' } : waiting, { 'data-net-image': loaded ? state : undefined, onClick })}
         {loaded ? null : (
           <span
             data-net-image={state}
@@ -121,25 +124,13 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
     cursor: onClick ? 'pointer' : undefined,
     ...style,
   };
-  const picture: CSSProperties = inFlow
+  const fitted: CSSProperties = inFlow
     ? { display: 'block', width: width != null ? '100%' : 'auto', height: height != null ? '100%' : 'auto', objectFit: fit, objectPosition: position }
     : { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: position, opacity: loaded ? 1 : 0 };
 
   return (
     <span data-net-image={state} onClick={onClick} style={box}>
-      {address !== undefined ? (
-        <img
-          ref={watch}
-          key={address}
-          alt={alt}
-          src={address}
-          data-testid={testId}
-          draggable={draggable}
-          onLoad={() => settle('loaded')}
-          onError={() => settle('failed')}
-          style={picture}
-        />
-      ) : null}
+      {picture(fitted)}
       {loaded ? null : (
         <span aria-hidden data-testid="net-image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <Icon icon={PICTURE} size={markSize(width, height)} color={PLACEHOLDER_MARK} />
