@@ -155,24 +155,12 @@ export class PreloadedDicts {
 
   /** Loads the goods-category tree of the category ids `key` unless it is held. Returns at once. */
   static preloadingSplei(context: Ctx, key: string): void {
-    if (PreloadedDicts._spleiLevelMap.has(key)) return;
-    void PreloadedDicts.treeLoad(PreloadedDicts.spleiKey(key), () =>
-      loadTree(
-        (keep) => NetUtils.shangpinLei(context, keep, { leimuIds: key }),
-        (tree) => PreloadedDicts._spleiLevelMap.set(key, tree),
-      ),
-    );
+    void PreloadedDicts.spleiTree(context, key, false);
   }
 
   /** Loads the whole goods-category tree unless it is held. Returns at once. */
   static preloadingSpleiAll(context: Ctx): void {
-    if (PreloadedDicts._spLeiLevelData) return;
-    void PreloadedDicts.treeLoad(PreloadedDicts.spleiAllKey, () =>
-      loadTree(
-        (keep) => NetUtils.shangpinLei(context, keep),
-        (tree) => (PreloadedDicts._spLeiLevelData = tree),
-      ),
-    );
+    void PreloadedDicts.spleiAllTree(context, false);
   }
 
   /**
@@ -191,22 +179,36 @@ export class PreloadedDicts {
   }
 
   static askSpleiTree(context: Ctx, key: string): Promise<TreeLoad> {
+    return PreloadedDicts.spleiTree(context, key, true);
+  }
+
+  static askSpleiAllTree(context: Ctx): Promise<TreeLoad> {
+    return PreloadedDicts.spleiAllTree(context, true);
+  }
+
+  /**
+   * The goods-category tree of the category ids `key`: the held one, or the
+   * server's. A preload lets the request layer toast a refusal; a chooser's
+   * own ask (`quiet`) takes the message back to say it itself.
+   */
+  private static spleiTree(context: Ctx, key: string, quiet: boolean): Promise<TreeLoad> {
     const held = PreloadedDicts._spleiLevelMap.get(key);
     if (held) return Promise.resolve({ tree: held });
     return PreloadedDicts.treeLoad(PreloadedDicts.spleiKey(key), () =>
       loadTree(
-        (keep, onError) => NetUtils.shangpinLei(context, keep, { leimuIds: key, toast: false, onError }),
+        (keep, onError) => NetUtils.shangpinLei(context, keep, quiet ? { leimuIds: key, toast: false, onError } : { leimuIds: key }),
         (tree) => PreloadedDicts._spleiLevelMap.set(key, tree),
       ),
     );
   }
 
-  static askSpleiAllTree(context: Ctx): Promise<TreeLoad> {
+  /** The whole goods-category tree, as `spleiTree`. */
+  private static spleiAllTree(context: Ctx, quiet: boolean): Promise<TreeLoad> {
     const held = PreloadedDicts._spLeiLevelData;
     if (held) return Promise.resolve({ tree: held });
     return PreloadedDicts.treeLoad(PreloadedDicts.spleiAllKey, () =>
       loadTree(
-        (keep, onError) => NetUtils.shangpinLei(context, keep, { toast: false, onError }),
+        (keep, onError) => NetUtils.shangpinLei(context, keep, quiet ? { toast: false, onError } : {}),
         (tree) => (PreloadedDicts._spLeiLevelData = tree),
       ),
     );
