@@ -22,6 +22,8 @@ export interface CropDrawNotifierInit {
   maxWidth?: number;
   maxHeight?: number;
   scale: () => number;
+  /** Where the picture lies in the area; the box never leaves it. The whole area when none. */
+  bounds?: () => Rect | undefined;
   cropBoxCheck?: (size: ZSize) => boolean;
   onScaleExceeded?: (ratio: number) => void;
 }
@@ -58,6 +60,7 @@ export class CropDrawNotifier {
   isDrag = false;
   direction: Direction = Direction.TOP_LEFT;
   readonly scale: () => number;
+  readonly bounds?: () => Rect | undefined;
   readonly cropBoxCheck?: (size: ZSize) => boolean;
   readonly onScaleExceeded?: (ratio: number) => void;
   private readonly listeners = new Set<() => void>();
@@ -80,9 +83,33 @@ export class CropDrawNotifier {
     this.maxWidth = init.maxWidth;
     this.maxHeight = init.maxHeight;
     this.scale = init.scale;
+    this.bounds = init.bounds;
     this.cropBoxCheck = init.cropBoxCheck;
     this.onScaleExceeded = init.onScaleExceeded;
+    this.keepInside();
     this.calc();
+  }
+
+  /** The room the box may take: the picture where it is known, else the area. */
+  room(): Rect {
+    return this.bounds?.() ?? { left: 0, top: 0, right: this.areaWidth, bottom: this.areaHeight };
+  }
+
+  /**
+   * Shrinks the box (keeping its ratio) until the picture holds it, then moves
+   * it onto the picture; a box outside the picture would crop in black bands.
+   */
+  private keepInside(): void {
+    if (!this.bounds) return;
+    this.fitRoom();
+    this.checkPosition();
+  }
+
+  private fitRoom(): void {
+    const r = this.room();
+    const s = CropUtils.fitInside(this.width, this.height, new ZSize(r.right - r.left, r.bottom - r.top), this.cropAspectRatio);
+    this.width = s.width;
+    this.height = s.height;
   }
 
   addListener(listener: () => void): () => void {
@@ -183,14 +210,17 @@ export class CropDrawNotifier {
     }
     this.width = w;
     this.height = h;
+    // The picture's size wins over every floor: a small picture gets a small box.
+    this.fitRoom();
   }
 
   private checkPosition(): void {
+    const r = this.room();
     let { x, y } = this.center;
-    if (x - this.width / 2 < 0) x = this.width / 2;
-    else if (x + this.width / 2 > this.areaWidth) x = this.areaWidth - this.width / 2;
-    if (y - this.height / 2 < 0) y = this.height / 2;
-    else if (y + this.height / 2 > this.areaHeight) y = this.areaHeight - this.height / 2;
+    if (x - this.width / 2 < r.left) x = r.left + this.width / 2;
+    else if (x + this.width / 2 > r.right) x = r.right - this.width / 2;
+    if (y - this.height / 2 < r.top) y = r.top + this.height / 2;
+    else if (y + this.height / 2 > r.bottom) y = r.bottom - this.height / 2;
     this.center = { x, y };
   }
 
@@ -216,8 +246,13 @@ export class CropDrawNotifier {
     const l = left < 5 ? 5 : left;
     const t = top < 10 ? 10 : top;
     this.center = { x: l + nw / 2, y: t + nh / 2 };
+    this.keepInside();
     const needed = w != null ? w / this.width : h != null ? h / this.height : undefined;
-    if (needed != null && needed > this.scale()) this.onScaleExceeded?.(needed);
+    if (needed != null && needed > this.scale()) {
+      this.onScaleExceeded?.(needed);
+      // The rescaled picture is smaller: the box follows it.
+      this.keepInside();
+    }
     this.calc();
     this.notify();
   }

@@ -2,6 +2,7 @@
 // box size of the limits, the fit of the picture, the first box, the rescale
 // a fixed size may need, the checks of a picture and of the box against the
 // limits, and the scale the cropped picture is rendered at.
+import { TRANSFORM_ORIGIN } from '@/ui/image_pager';
 import { clampTo } from './crop_draw_notifier';
 import { CropController, CropParams, CropRectsParam, CropUtils, doubleText, PIXEL_RATIO, rectHeight, rectWidth, ZSize, type ImagePixelParams, type Offset } from './crop_records';
 
@@ -68,6 +69,8 @@ export class CropGeometry {
     p.imageHeight = h;
     p.cropAspectRatio = this.cropAspectRatio;
     this.initCropDrawNotifier(W, A, this.cropAspectRatio, this.cropParams, p);
+    // Where the picture starts, so the first box can be kept on it.
+    p.imageOffset = offset;
     return offset;
   }
 
@@ -105,6 +108,28 @@ export class CropGeometry {
     const iw = this.imageWidth / n;
     const ih = this.imageHeight / n;
     this.imageTransform({ x: iw < W ? (W - iw) / 2 : 0, y: ih < A ? (A - ih) / 2 : 0 }, scale);
+  }
+
+  /**
+   * The nearest placing of the picture (offset and scale of its view) that
+   * still covers the crop box: a pan or pinch never uncovers part of the box.
+   */
+  coverBox(offset: Offset, scale: number): { offset: Offset; scale: number } {
+    const box = this.cropController.cropRect;
+    const s = this.cropRectsParam.initScale;
+    if (!box || s == null) return { offset, scale };
+    const lw = this.imageWidth * s;
+    const lh = this.imageHeight * s;
+    if (!(lw > 0 && lh > 0)) return { offset, scale };
+    const k = Math.max(scale, rectWidth(box) / lw, rectHeight(box) / lh);
+    const o = TRANSFORM_ORIGIN;
+    // Drawn at O + k (p - O + offset): the picture's edges must lie outside the box's.
+    const range = (origin: number, low: number, high: number, size: number, at: number) => {
+      const most = (low - origin) / k + origin;
+      const least = (high - origin) / k + origin - size;
+      return Math.min(Math.max(at, least), most);
+    };
+    return { scale: k, offset: { x: range(o.x, box.left, box.right, lw, offset.x), y: range(o.y, box.top, box.bottom, lh, offset.y) } };
   }
 
   onImageScaleMove(offset: Offset, scale: number): void {

@@ -3,6 +3,7 @@
 // as last painted. Plain records; none is stored or sent.
 import { realText } from '@/common/formats';
 import { StringUtils } from '@/common/string_utils';
+import { ImageTransform } from '@/ui/image_pager';
 
 export interface Offset {
   x: number;
@@ -161,6 +162,25 @@ export class CropRectsParam {
     this.center = other.center;
   }
 
+  /**
+   * Where the picture is drawn in the crop area, cut to the area: the room the
+   * crop box may take, so that a crop holds only the picture's own pixels.
+   * None until the picture is laid out.
+   */
+  pictureRect(): Rect | undefined {
+    const { imageWidth: w, imageHeight: h, initScale: s, imageOffset } = this;
+    if (w == null || h == null || s == null || imageOffset == null || !(w > 0 && h > 0 && s > 0)) return undefined;
+    const t = new ImageTransform();
+    t.scale = this.imgScale ?? 1;
+    t.offset = imageOffset;
+    const a = t.project({ x: 0, y: 0 });
+    const b = t.project({ x: w * s, y: h * s });
+    const areaRight = this.areaWidth ?? Infinity;
+    const areaBottom = this.areaHeight ?? Infinity;
+    const rect = { left: Math.max(0, Math.min(a.x, b.x)), top: Math.max(0, Math.min(a.y, b.y)), right: Math.min(areaRight, Math.max(a.x, b.x)), bottom: Math.min(areaBottom, Math.max(a.y, b.y)) };
+    return rect.right > rect.left && rect.bottom > rect.top ? rect : undefined;
+  }
+
   /** Image pixels per logical pixel of the shown picture; 1 until the layout is known. */
   sourceResolution(): number {
     return this.initScale == null || this.imgScale == null ? 1 : 1 / (this.initScale * this.imgScale);
@@ -211,6 +231,18 @@ export class CropUtils {
     if (params.minHeight != null && height < params.minHeight) return false;
     if (params.maxHeight != null && height > params.maxHeight) return false;
     return true;
+  }
+
+  /** The largest box of the ratio (width / height) within the room; the room itself without a ratio. */
+  static fitInside(width: number, height: number, room: ZSize, ratio: number | undefined): ZSize {
+    let w = width;
+    let h = height;
+    if (ratio != null && ratio > 0) {
+      const k = Math.min(1, room.width / w, room.height / h);
+      w *= k;
+      h *= k;
+    }
+    return new ZSize(Math.min(w, room.width), Math.min(h, room.height));
   }
 
   /** Fits the pair to the ratio (width / height); the result is not clamped. */

@@ -42,6 +42,7 @@ export function createCropDrawNotifier(p: CropWidgetProps): CropDrawNotifier {
     cropBoxCheck: p.cropBoxCheck,
     onScaleExceeded: p.onScaleExceeded,
     scale: () => (r.initScale == null || r.imgScale == null ? 1 : 1 / (r.initScale * r.imgScale)),
+    bounds: () => r.pictureRect(),
   });
 }
 

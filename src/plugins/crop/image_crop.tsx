@@ -221,6 +221,7 @@ export default function ImageCrop(p: ImageCropProps) {
           file={file}
           offset={offset}
           canZoomIn={() => g.checkCropBoxOk2()}
+          keepCovering={(o, s) => g.coverBox(o, s)}
           onScaleMove={(o, s) => g.onImageScaleMove(o, s)}
           cropRectsParam={g.cropRectsParam}
           onTransformRegister={(t) => {

@@ -18,6 +18,8 @@ export interface ImageViewProps {
   offset: Offset;
   canZoomIn?: () => boolean;
   onScaleMove?: (offset: Offset, scale: number) => void;
+  /** Where a gesture may put the picture: it keeps the crop box covered. */
+  keepCovering?: (offset: Offset, scale: number) => { offset: Offset; scale: number };
   cropRectsParam: CropRectsParam;
   onTransformRegister: (transform: (offset: Offset, scale: number) => void) => void;
 }
@@ -82,6 +84,11 @@ export function ImageView(p: ImageViewProps) {
       if (p.canZoomIn && factor > 1 && p.canZoomIn() !== true) return;
     } else focal = pts[0];
     model.handleScaleUpdate(focal, factor);
+    const kept = p.keepCovering?.(model.offset, model.scale);
+    if (kept) {
+      model.offset = kept.offset;
+      model.scale = kept.scale;
+    }
     gestured.current = true;
     redraw();
     p.onScaleMove?.(model.offset, model.scale);
