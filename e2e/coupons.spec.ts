@@ -51,6 +51,9 @@ test('a new coupon of the whole shop is saved from "我要促销" and an edited 
   await expect(jine).toHaveAttribute('inputmode', 'numeric');
   await jine.pressSequentially('6.');
   await expect(page.getByText('请输入整数金额')).toBeVisible();
+  // The refused point stays in sight until the merchant takes it out.
+  await expect(jine).toHaveValue('6.');
+  await jine.press('Backspace');
   await expect(jine).toHaveValue('6');
   await form.getByTestId('range-menu').click();
   await page.getByTestId('popup-menu').getByText('店铺全场').click();

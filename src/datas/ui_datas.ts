@@ -164,6 +164,22 @@ export class FormParam {
     return this._value;
   }
 
+  private _refused?: { text: string; message: string };
+
+  /**
+   * Why the shown text cannot be sent (a digits-only field holding a point),
+   * as the field says it; none once the value is another text.
+   */
+  get refusal(): string | undefined {
+    const r = this._refused;
+    return r && r.text === this._value ? r.message : undefined;
+  }
+
+  /** Marks the shown text as refused with that message, or clears the mark. */
+  refuse(text: string, message: string | undefined): void {
+    this._refused = message === undefined ? undefined : { text, message };
+  }
+
   set value(v: string | undefined) {
     if (v === this._value) return;
     this._value = v;
@@ -359,6 +375,18 @@ export class ParamsForm {
     return undefined;
   }
 
+  /**
+   * The message of the first field whose text its input refused: such a form
+   * is not sent, so no request carries a value other than the one shown.
+   */
+  refusal(): string | undefined {
+    for (const field of this.params.values()) {
+      const r = field.refusal;
+      if (r !== undefined) return r;
+    }
+    return undefined;
+  }
+
   /** Every listed key must hold a value; the first that does not is reported once. */
   checks(keys: string[], onError: (message: string) => void): boolean {
     for (const key of keys) {
@@ -521,6 +549,8 @@ export interface TextEditingValue {
 /** An input restriction: gets the text before and after an edit and returns the text to keep. */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+  /** It drops the characters the field does not take; the field says so when it does. */
+  readonly dropsCharacters?: boolean;
 }
 
 export class CellPadding {
@@ -631,8 +661,13 @@ type UICreateParamFields = Omit<UICreateParam, 'toString'>;
 export type UICreateParamOptions = Omit<UICreateParamFields, UICreateParamDefaulted> &
   Partial<Pick<UICreateParamFields, UICreateParamDefaulted>>;
 
-/** Only digits may be typed. */
+/**
+ * Only digits. The kit's inputs do not drop what it refuses: a point dropped
+ * from "3.5" would leave 35, another amount. They keep the text as typed and
+ * mark it refused (see `EditableText`).
+ */
 export const digitsOnly: TextInputFormatter = {
+  dropsCharacters: true,
   formatEditUpdate(oldValue, newValue) {
     return /^\d*$/.test(newValue.text) ? newValue : filterChars(oldValue, newValue, (ch) => /\d/.test(ch));
   },
@@ -656,10 +691,14 @@ export function filterChars(_old: TextEditingValue, next: TextEditingValue, allo
   return { text, selection: { start: caret, end: caret } };
 }
 
+/** What the title field says when it drops a character: what it takes. */
+const TITLE_TAKES = '商品标题只能输入汉字、字母、数字和空格';
+
 const TITLE_CHAR = /[a-zA-Z]|[\u4e00-\u9fa5\uf900-\ufa2d ]|[0-9]/;
 
 /** The product title: Latin letters, CJK ideographs, the space and digits; anything else is dropped. */
 export const titleCharsOnly: TextInputFormatter = {
+  dropsCharacters: true,
   formatEditUpdate(oldValue, newValue) {
     return filterChars(oldValue, newValue, (ch) => TITLE_CHAR.test(ch));
   },
@@ -709,6 +748,8 @@ export class UICreateParam {
   imageUrl?: string;
   /** What a text input says when it refuses a character; its hint when none. */
   refusedText?: string;
+  /** A control's accessible name when its row's label is a view the screen draws itself. */
+  label?: string;
 
   constructor(options: UICreateParamOptions) {
     Object.assign(this, options);
@@ -825,6 +866,7 @@ export class UICreateParam {
       counterStatus: TextFieldCustomCounterStatus.on_show,
       obscureText: false,
       inputFormatters: [titleCharsOnly],
+      refusedText: TITLE_TAKES,
     });
   }
 }

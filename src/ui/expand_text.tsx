@@ -45,16 +45,16 @@ export function ExpandRichText({ content, fontSize = 14, color = 0x8a000000, wid
       {fixed.exceeds ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {text(unfolded ? 50 : maxLines)}
-          <BoxText
-            text={unfolded ? '收起' : '展开'}
-            fontSize={12}
-            color={0xff2e3e72}
-            background={0xfff2f5f8}
-            radius={5}
-            padding={{ left: 5, top: 0, right: 5, bottom: 1 }}
-            margin={{ left: 0, top: 5, right: 0, bottom: 0 }}
-            onTap={() => setUnfolded((u) => !u)}
-          />
+          {/* The chip is small to the eye; the finger gets a 40 x 40 box around it. */}
+          <button
+            type="button"
+            data-testid="expand-toggle"
+            aria-expanded={unfolded}
+            onClick={() => setUnfolded((u) => !u)}
+            style={{ display: 'flex', alignItems: 'center', minWidth: w(40), minHeight: w(40), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          >
+            <BoxText text={unfolded ? '收起' : '展开'} fontSize={12} color={0xff2e3e72} background={0xfff2f5f8} radius={5} padding={{ left: 5, top: 0, right: 5, bottom: 1 }} />
+          </button>
         </div>
       ) : (
         text()

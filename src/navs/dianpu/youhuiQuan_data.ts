@@ -411,6 +411,8 @@ export class YouhuiQuanData {
       this.form.set('jine', this.rateController.text);
     }
     this.message = undefined;
+    const refused = this.form.refusal();
+    if (refused !== undefined) return this.fail(refused);
     const missing = this.form.check();
     if (missing !== undefined) {
       this.fail(missing + EMPTY);

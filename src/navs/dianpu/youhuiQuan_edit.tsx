@@ -202,7 +202,7 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
     label(data, 14, '结束领取\n时间限制'),
     chosen(data, 14, 'limitReceiveEndTime', '请选择结束领取时间限制', 14),
     label(data, 15, '立即生效'),
-    new UICreateParam({ kind: 11, rowIndex: 15, colIndex: 1, colspan: 2, key: 'enableState', name: '是否有效', value: '1', css: new CssCell({ alignment: 'centerRight' }) }),
+    new UICreateParam({ kind: 11, rowIndex: 15, colIndex: 1, colspan: 2, key: 'enableState', name: '是否有效', label: '立即生效', value: '1', css: new CssCell({ alignment: 'centerRight' }) }),
   ];
 }
 

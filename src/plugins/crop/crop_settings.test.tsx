@@ -63,6 +63,14 @@ describe('crop size menu', () => {
     expect([geometry.fixedWidth, geometry.fixedHeight]).toEqual([800, 800]);
   });
 
+  it.each(['3.5', '1e3', '4O0'])('refuses a size of %s, which is no whole number of pixels', (typed) => {
+    const { h } = helper();
+    h['_widthController'].text = typed;
+    expect(h._onSaveWidth()).toBe('宽高只能是整数像素');
+    h['_heightController'].text = '400';
+    expect(h._onSaveWidth2Height()).toBe('宽高只能是整数像素');
+  });
+
   it('asks for the width first, then the height', () => {
     const { h } = helper();
     expect(h._onSaveWidth()).toBe('请输入宽');

@@ -47,6 +47,10 @@ export interface CropSettingsInit {
   notifierGetter: () => CropDrawNotifier | undefined;
 }
 
+/** A size is whole pixels: the inputs keep "3.5" or "1e3" as typed, and such a size is refused, never read as another. */
+const WHOLE_PIXELS = /^\d+$/;
+const NOT_WHOLE = '宽高只能是整数像素';
+
 export class CropSettingsHelper {
   readonly context: BuildContext;
   readonly getCropRectsParam: () => CropRectsParam;
@@ -142,6 +146,7 @@ export class CropSettingsHelper {
   _onSaveWidth(): Answer {
     const w = this._widthController.text.trim();
     if (!w) return '请输入宽';
+    if (!WHOLE_PIXELS.test(w)) return NOT_WHOLE;
     return this._resize(Number(w));
   }
 
@@ -150,6 +155,7 @@ export class CropSettingsHelper {
     const h = this._heightController.text.trim();
     if (!w) return '请输入宽';
     if (!h) return '请输入高';
+    if (!WHOLE_PIXELS.test(w) || !WHOLE_PIXELS.test(h)) return NOT_WHOLE;
     return this._resize(Number(w), Number(h));
   }
 

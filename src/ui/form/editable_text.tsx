@@ -4,7 +4,8 @@
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
 import { digitsOnly, type KeyboardType, type TextEditingValue, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
-import { applyFormatters, type FocusNode, type TextEditingController } from './controllers';
+import type { FocusNode, TextEditingController } from './controllers';
+import { w } from './style';
 
 export interface EditableTextProps {
   controller: TextEditingController;
@@ -28,8 +29,8 @@ export interface EditableTextProps {
   onTap?: () => void;
   onSubmitted?: (text: string) => void;
   /**
-   * A typed or pasted character was refused by a digits-only restriction;
-   * the field says so instead of dropping it without a word.
+   * A typed or pasted character was refused: a digits-only field keeps it and
+   * says so, a character filter (`dropsCharacters`) drops it and says so.
    */
   onRefused?: () => void;
   /**
@@ -53,6 +54,32 @@ export function isInput(target: EventTarget | null): boolean {
 /** Whether the restrictions keep the text to digits only. */
 export function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefined): boolean {
   return formatters?.includes(digitsOnly) ?? false;
+}
+
+const nonDigits = (text: string) => text.replace(/\d/g, '').length;
+
+/** Whether a digits-only field's text holds anything but digits, which the field will not let go out. */
+export function breaksDigits(formatters: readonly TextInputFormatter[] | undefined, text: string): boolean {
+  return isDigitsOnly(formatters) && nonDigits(text) > 0;
+}
+
+/**
+ * The text an edit leaves and whether it brought in a refused character. A
+ * digits-only field keeps every character: dropping the point of "3.5" would
+ * turn it into 35, an amount nobody typed; its text is refused as a whole
+ * instead. The other restrictions run as given.
+ */
+export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean } {
+  let v = newValue;
+  let refused = false;
+  for (const f of formatters) {
+    if (f === digitsOnly) continue;
+    const next = f.formatEditUpdate(oldValue, v);
+    if (f.dropsCharacters && next.text !== v.text) refused = true;
+    v = next;
+  }
+  if (isDigitsOnly(formatters) && nonDigits(v.text) > nonDigits(oldValue.text)) refused = true;
+  return { value: v, refused };
 }
 
 const INPUT_MODE: Partial<Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal'>> = {
@@ -89,12 +116,54 @@ function installHintStyle(): void {
   document.head.appendChild(el);
 }
 
+/** What takes its own taps: a tap there is never a tap on a field's row. */
+const CONTROL = 'input, textarea, select, button, a[href], label, [role=button], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=option], [role=link], [contenteditable=true]';
+const FIELD = 'input:not([type=hidden]), textarea, select';
+/** A box higher than this is a section of the screen, not one field's row. */
+const ROW_MOST = 100;
+
+/**
+ * A tap on a field's row (the nearest box around the tap that holds a field,
+ * holding only that one) that lands on no control focuses the field as a tap
+ * in it would: a one-line input is far lower than a finger, its row is not.
+ */
+export function onRowTap(e: MouseEvent): void {
+  const target = e.target;
+  if (!(target instanceof Element) || target.closest(CONTROL)) return;
+  // A box that takes taps shows the hand; the tap is its own.
+  if (getComputedStyle(target).cursor === 'pointer') return;
+  const most = w(ROW_MOST);
+  for (let box: Element | null = target; box && box !== box.ownerDocument.body; box = box.parentElement) {
+    const tooHigh = box.getBoundingClientRect().height > most;
+    const fields = box.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(FIELD);
+    if (fields.length === 0) {
+      if (tooHigh) return;
+      continue;
+    }
+    const field = fields[0];
+    if (fields.length > 1 || tooHigh || !field.classList.contains('hl-input') || field.disabled || field.readOnly) return;
+    if (field.ownerDocument.activeElement === field) return;
+    field.focus();
+    field.click();
+    return;
+  }
+}
+
+let rowTapInstalled = false;
+
+function installRowTap(): void {
+  if (rowTapInstalled || typeof document === 'undefined') return;
+  rowTapInstalled = true;
+  document.addEventListener('click', onRowTap);
+}
+
 export function EditableText(props: EditableTextProps) {
   const { controller, focusNode } = props;
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const composing = useRef<TextEditingValue | null>(null);
   installHintStyle();
+  installRowTap();
 
   useEffect(() => {
     const l = () => redraw();
@@ -153,8 +222,8 @@ export function EditableText(props: EditableTextProps) {
   const digits = isDigitsOnly(props.formatters);
 
   const commit = (oldValue: TextEditingValue, newValue: TextEditingValue) => {
-    const v = applyFormatters(props.formatters ?? [], oldValue, newValue);
-    if (digits && !/^\d*$/.test(newValue.text) && newValue.text !== oldValue.text) props.onRefused?.();
+    const { value: v, refused } = applyEdit(props.formatters ?? [], oldValue, newValue);
+    if (refused) props.onRefused?.();
     controller.value = v;
     // A refused edit leaves the controller as it was: draw its text again.
     redraw();
@@ -195,6 +264,7 @@ export function EditableText(props: EditableTextProps) {
     name: props.name,
     'data-testid': props.testId,
     'aria-label': props.ariaLabel,
+    'aria-invalid': digits && nonDigits(controller.text) > 0 ? true : undefined,
     // Digits only: the number pad without a decimal key, whatever keyboard the cell named.
     inputMode: digits ? ('numeric' as const) : props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined,
     pattern: digits && !multiline ? '[0-9]*' : undefined,

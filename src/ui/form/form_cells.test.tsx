@@ -32,4 +32,15 @@ describe('form kit cells in the form builder', () => {
     act(() => (callbacks.get('YZMBUT') as YzmControl)({ value: true }));
     expect(screen.getByTestId('yzm-button').dataset.counting).toBe('true');
   });
+
+  it.each([
+    ['its row\'s label cell', [new UICreateParam({ kind: 1, rowIndex: 0, colIndex: 0, value: '立即 生效' })], {}, '立即生效'],
+    ['the label the screen gives', [], { label: '立即生效' }, '立即生效'],
+    ['its field\'s name without a label', [], {}, '是否有效'],
+  ])('names the switch by %s, and gives it a 40-high tap', (_by, before, extra, name) => {
+    const switchCell = new UICreateParam({ kind: 11, rowIndex: 0, colIndex: 1, key: 'enableState', name: '是否有效', value: '1', ...extra });
+    render(<JUIForm jui={new JUI(new CssForm(), 'f', [...before, switchCell], { form: new ParamsForm() })} />);
+    const control = screen.getByRole('switch', { name });
+    expect(control.style.height).toBe('40px');
+  });
 });

@@ -36,7 +36,7 @@ export function formKitCells(): ReadonlyMap<number, CellBuilder> {
     [7, (args) => photos(args, true)],
     // No key: the countdown has to survive the screen's redraws.
     [8, (args) => <YzmButton param={args.param} builder={args.builder} fontSize={args.fontSize ?? 14} />],
-    [11, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} /> : null)],
+    [11, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} name={args.label} /> : null)],
     [13, uploadTile],
   ]);
 }

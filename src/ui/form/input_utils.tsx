@@ -30,18 +30,19 @@ function Star() {
 }
 
 /** An on/off icon: shows the on or the off glyph and flips on a tap. */
-function IconToggle(p: { width: number; background: Color; onIcon: ReactNode; offIcon: ReactNode; value: boolean; onChanged: (v: boolean) => void }) {
+function IconToggle(p: { width: number; background: Color; onIcon: ReactNode; offIcon: ReactNode; value: boolean; onChanged: (v: boolean) => void; name: string }) {
   const [on, setOn] = useState(p.value);
   return (
     <span
       role="switch"
       aria-checked={on}
+      aria-label={p.name}
       onClick={() => {
         const next = !on;
         setOn(next);
         p.onChanged(next);
       }}
-      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: w(p.width), background: color(p.background), cursor: 'pointer' }}
+      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: w(p.width), minWidth: w(40), minHeight: w(40), background: color(p.background), cursor: 'pointer' }}
     >
       {on ? p.onIcon : p.offIcon}
     </span>
@@ -270,6 +271,7 @@ export class InputUtils {
       >
         <span style={{ fontSize: sp(13), color: color(Colors.black54) }}>{title}</span>
         <IconToggle
+          name={title}
           width={60}
           background={Colors.white}
           onIcon={<Icon icon={iconData('iconfont', 0xe604)} size={w(20)} color={Colors.blue} />}
@@ -292,6 +294,7 @@ export class InputUtils {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: options.mainAxisAlignment ?? 'flex-start' }}>
         <span style={{ fontSize: sp(12) }}>编辑</span>
         <IconToggle
+          name="编辑"
           width={20}
           background={background}
           onIcon={<Icon icon={iconData('iconfont', 0xea64)} size={w(20)} color={options.openColor ?? Colors.blue} />}

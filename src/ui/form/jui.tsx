@@ -36,6 +36,8 @@ export interface CellBuildArgs {
   builder: JUI;
   /** The cell's form field (kind 11). */
   formParam?: FormParam;
+  /** The switch's accessible name (kind 11): its row's label. */
+  label?: string;
   /** Photo cells: one photo (6) or many (7). */
   multiple?: boolean;
   /** Image box size in logical pixels, none for free. */
@@ -301,6 +303,11 @@ export class JUI {
 
   // ---- cells ----
 
+  /** The text of the label cell of a row, when the row has one. */
+  private rowLabel(row: number): string | undefined {
+    return this.params.find((q) => q.rowIndex === row && q.kind === 1 && q.value)?.value?.replace(/\s+/g, '');
+  }
+
   private registerField(p: UICreateParam, always: boolean): FormParam | undefined {
     const form = this.form;
     if (!form || p.key == null) return undefined;
@@ -394,7 +401,7 @@ export class JUI {
         const ih = this.getImageHeight(p);
         return (
           <div style={{ width: px(iw), height: px(ih), border: cssBorder(css?.border), margin: insets(css?.margin), padding: insets(css?.padding), ...alignBox(css?.alignment), boxSizing: 'border-box' }}>
-            {this.plugged(11, { param: p, builder: this, formParam: field, viewKey: this.viewKey(p) })}
+            {this.plugged(11, { param: p, builder: this, formParam: field, label: p.label ?? this.rowLabel(p.rowIndex), viewKey: this.viewKey(p) })}
           </div>
         );
       }

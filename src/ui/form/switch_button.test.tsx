@@ -97,6 +97,24 @@ describe('SwitchButton', () => {
     expect(field.value).toBe('0');
   });
 
+  it('is as high as a finger and named by the name given, else by its field', () => {
+    const field = new FormParam('fuwu', '七天无理由退换', false);
+    const { rerender } = render(<SwitchButton formParam={field} />);
+    expect(screen.getByRole('switch', { name: '七天无理由退换' }).style.height).toBe('40px');
+    rerender(<SwitchButton formParam={field} name="立即生效" />);
+    expect(screen.getByRole('switch', { name: '立即生效' })).toBeTruthy();
+  });
+
+  it.each([
+    ['SwitchWidget', () => <SwitchWidget name="推荐" value={false} onTap={() => true} onChild={<b>on</b>} offChild={<b>off</b>} />, ['40px', '40px']],
+    ['SwitchIconButton', () => <SwitchIconButton name="推荐" value onChanged={() => undefined} width={20} onIcon={<i>on</i>} offIcon={<i>off</i>} />, ['40px', '40px']],
+  ])('%s takes a 40 x 40 tap and its name, however small its views', (_kind, draw, [minWidth, height]) => {
+    render(draw());
+    const control = screen.getByRole('switch', { name: '推荐' });
+    expect(control.style.minWidth).toBe(minWidth);
+    expect(control.style.minHeight || control.style.height).toBe(height);
+  });
+
   it('SwitchIconButton flips at once and reports the new state', () => {
     const onChanged = vi.fn();
     render(<SwitchIconButton value onChanged={onChanged} width={30} onIcon={<i>on</i>} offIcon={<i>off</i>} />);

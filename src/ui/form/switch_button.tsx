@@ -13,13 +13,18 @@ export interface SwitchWidgetProps {
   value: boolean;
   /** Told the value the control would take; true or nothing flips it. */
   onTap: (value: boolean) => unknown;
+  /** Its accessible name: the label of its row. */
+  name?: string;
 }
+
+/** Every switch takes a finger's tap, however small the views it shows. */
+const FINGER = () => w(40);
 
 /**
  * The owner keeps the truth: a flip survives the redraw it causes itself, but
  * a redraw with a new `value` from the owner shows that value again.
  */
-export function SwitchWidget({ offChild, onChild, value, onTap }: SwitchWidgetProps) {
+export function SwitchWidget({ offChild, onChild, value, onTap, name }: SwitchWidgetProps) {
   const [shown, setShown] = useState(value);
   const [ownerValue, setOwnerValue] = useState(value);
   const mounted = useRef(true);
@@ -44,26 +49,34 @@ export function SwitchWidget({ offChild, onChild, value, onTap }: SwitchWidgetPr
     if (mounted.current && (result === true || result == null)) setShown(would);
   };
   return (
-    <div role="switch" aria-checked={shown} data-testid="switch-widget" onClick={() => void tap()} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+    <div
+      role="switch"
+      aria-checked={shown}
+      aria-label={name}
+      data-testid="switch-widget"
+      onClick={() => void tap()}
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: FINGER(), minHeight: FINGER(), cursor: 'pointer' }}
+    >
       {shown ? onChild : offChild}
     </div>
   );
 }
 
-/** The on/off cell of a form: writes "1" or "0" into its field. */
-export function SwitchButton({ formParam }: { formParam: FormParam }) {
+/** The on/off cell of a form: writes "1" or "0" into its field; named by its row's label, else by its field's name. */
+export function SwitchButton({ formParam, name }: { formParam: FormParam; name?: string }) {
   const [open, setOpen] = useState(() => formParam.value === '1');
   return (
     <div
       role="switch"
       aria-checked={open}
+      aria-label={name ?? (formParam.name || undefined)}
       data-testid="switch-button"
       onClick={() => {
         const next = !open;
         formParam.value = next ? '1' : '0';
         setOpen(next);
       }}
-      style={{ width: w(80), height: w(30), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: w(80), height: FINGER(), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <Icon icon={iconData('iconfont', open ? 58884 : 58885)} size={w(20)} color={open ? Colors.blue : Colors.grey} />
     </div>
@@ -77,6 +90,8 @@ export interface SwitchIconButtonProps {
   value: boolean;
   background?: Color;
   width: number;
+  /** Its accessible name: the label of its row. */
+  name?: string;
 }
 
 /** Flips between two icons at once and reports the new state; later changes of `value` are not shown. */
@@ -86,13 +101,14 @@ export function SwitchIconButton(p: SwitchIconButtonProps) {
     <div
       role="switch"
       aria-checked={open}
+      aria-label={p.name}
       data-testid="switch-icon-button"
       onClick={() => {
         const next = !open;
         setOpen(next);
         p.onChanged(next);
       }}
-      style={{ width: w(p.width), height: w(30), background: color(p.background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: w(p.width), minWidth: FINGER(), height: FINGER(), background: color(p.background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {open ? p.onIcon : p.offIcon}
     </div>

@@ -10,7 +10,7 @@ import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
-import { EditableText, isInput } from './editable_text';
+import { EditableText, breaksDigits, isInput } from './editable_text';
 import { Colors, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
@@ -99,11 +99,29 @@ function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
 
 const REFUSED_TOAST_SECONDS = 2;
 
+/** Said when a digits-only field with neither a refusal text nor a hint holds more than digits. */
+const REFUSED_FALLBACK = '请输入数字';
+
+/** What a field says of a character it refuses: its refusal text, or its hint. */
+const refusalText = (param: UICreateParam) => param.refusedText ?? param.hint;
+
 /** A refused character: the field's refusal text, or its hint, as a short toast. */
 export function refused(param: UICreateParam, context: BuildContext): void {
-  const text = param.refusedText ?? param.hint;
+  const text = refusalText(param);
   if (text) LocalUtils.showMessage(text, context, { duration: REFUSED_TOAST_SECONDS });
 }
+
+/**
+ * Puts the shown text into the form field; a digits-only text holding
+ * anything but digits goes in as it is, marked refused with the field's
+ * message, so the form's check stops it instead of sending another number.
+ */
+export function writeField(formParam: FormParam | undefined, param: UICreateParam, text: string): void {
+  if (!formParam) return;
+  formParam.value = text;
+  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? (refusalText(param) ?? REFUSED_FALLBACK) : undefined);
+}
+
 
 /** The per-field logic of the tip field, kept apart from the view so the rules read in one place. */
 class TipFieldState {
@@ -183,14 +201,12 @@ export function TextFieldUI(props: TextFieldUIProps) {
     const res = state.limiter.apply(text);
     if (res.cut) {
       latest.current.controller.text = res.text;
-      const fp = latest.current.formParam;
-      if (fp) fp.value = res.text;
+      writeField(latest.current.formParam, latest.current.param, res.text);
     }
   };
 
   const chooseTip = (tip: string) => {
-    const fp = latest.current.formParam;
-    if (fp) fp.value = tip;
+    writeField(latest.current.formParam, latest.current.param, tip);
     latest.current.controller.text = tip;
     runCounter(tip);
     state.skipRecount = true;
@@ -241,14 +257,14 @@ export function TextFieldUI(props: TextFieldUIProps) {
 
   const onChanged = (text: string) => {
     param.onChanged?.(text);
-    if (formParam) formParam.value = text;
+    writeField(formParam, param, text);
     runCounter(text);
     state.skipRecount = true;
     redraw();
   };
 
   const onSubmitted = (text: string) => {
-    if (formParam) formParam.value = text;
+    writeField(formParam, param, text);
     state.close();
   };
 

@@ -299,11 +299,79 @@ describe('hints, boxes and refusals of the text fields', () => {
     expect([input.inputMode, input.getAttribute('pattern')]).toEqual(['numeric', '[0-9]*']);
     const user = userEvent.setup();
     await user.type(input, '3.5');
-    expect(input.value).toBe('35');
-    expect(formParam.value).toBe('35');
+    expect(input.value).toBe('3.5');
+    expect(formParam.value).toBe('3.5');
+    expect(formParam.refusal).toBe('请输入整数金额');
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额']);
     await user.type(screen.getByTestId('input-limitReceiveNum'), '1a');
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额', '请输入领取总数限制']);
+    toast.mockRestore();
+  });
+
+  describe('a whole-yuan field never turns what was typed into another amount', () => {
+    function moneyField() {
+      const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+      const form = new ParamsForm();
+      const formParam = new FormParam('jine', '优惠券金额', true);
+      form.put(formParam);
+      const param = UICreateParam.number(undefined, 'jine', 0, '请输入优惠券金额', { refusedText: '请输入整数金额' });
+      render(<TextFieldUI param={param} formParam={formParam} controller={new MTextEditingController()} fontSize={14} tipKey="jine" formName="f" showTips={false} enabled />);
+      const input = screen.getByTestId('input-jine') as HTMLInputElement;
+      const toasts = () => toast.mock.calls.map((c) => c[0]);
+      return { form, formParam, input, toasts, done: () => toast.mockRestore() };
+    }
+
+    it.each([
+      ['3.5', '请输入整数金额'],
+      ['3。5', '请输入整数金额'],
+      ['1e3', '请输入整数金额'],
+      ['35', undefined],
+    ])('typed or pasted, %s stays as it is and the form refuses it: %s', async (text, refusal) => {
+      for (const how of ['typed', 'pasted'] as const) {
+        const f = moneyField();
+        if (how === 'typed') await userEvent.setup().type(f.input, text);
+        else paste(f.input, text);
+        expect(f.input.value, how).toBe(text);
+        expect(f.formParam.value, how).toBe(text);
+        expect(f.form.refusal(), how).toBe(refusal);
+        expect(f.input.getAttribute('aria-invalid'), how).toBe(refusal ? 'true' : null);
+        // Said once, when the refused character comes in; a clean amount says nothing.
+        expect(f.toasts(), how).toEqual(refusal ? ['请输入整数金额'] : []);
+        f.done();
+        cleanup();
+      }
+    });
+
+    it('lets the text go again once the merchant mends it to digits', async () => {
+      const f = moneyField();
+      const user = userEvent.setup();
+      await user.type(f.input, '3.5');
+      await user.type(f.input, '{Backspace}{Backspace}');
+      expect(f.input.value).toBe('3');
+      expect(f.form.refusal()).toBeUndefined();
+      expect(f.form.values()).toEqual({ jine: '3' });
+      f.done();
+    });
+
+    it('forgets a refusal once the form is given another value', async () => {
+      const f = moneyField();
+      await userEvent.setup().type(f.input, '3.5');
+      f.form.set('jine', '');
+      expect(f.form.refusal()).toBeUndefined();
+      f.done();
+    });
+  });
+
+  it('the product title says what it takes when it drops a character', async () => {
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
+    const formParam = new FormParam('name', '商品标题', true);
+    render(<TextFieldUI param={UICreateParam.cnEnNumber(undefined, 0)} formParam={formParam} controller={new MTextEditingController()} fontSize={14} tipKey="name" formName="f" showTips={false} enabled />);
+    const input = screen.getByTestId('input-name') as HTMLInputElement;
+    await userEvent.setup().type(input, '125g×4盒');
+    expect(input.value).toBe('125g4盒');
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['商品标题只能输入汉字、字母、数字和空格']);
+    paste(input, '脐橙 5斤');
+    expect(toast).toHaveBeenCalledTimes(1);
     toast.mockRestore();
   });
 });
