@@ -1,0 +1,122 @@
+// The form kit's fields on real screens: a whole-yuan amount is never sent as
+// another amount, the product title says what it takes, and the kit's
+// switches and one-line fields take a finger's tap on their rows.
+import type { Locator, Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { logInToHome } from './main_road';
+import { check, smallControls } from './screen_check';
+
+async function openCouponForm(page: Page, appUrl: string): Promise<Locator> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByTestId('home-entries').getByText('我要促销').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('youhuiquan-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await expect(form.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  return form;
+}
+
+const saves = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/bcquan').map((r) => r.form as Record<string, string>);
+
+/** The sizes of the named controls that are under 40 x 40, as the screen check counts them. */
+async function smallOf(page: Page, names: RegExp): Promise<string[]> {
+  return (await smallControls(page)).filter((c) => names.test(c));
+}
+
+test('"3.5" in a whole-yuan field stays in sight, is refused on saving and never sent as 35', async ({ page, appUrl, fake }) => {
+  const form = await openCouponForm(page, appUrl);
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
+  await form.getByTestId('input-name').fill('满60减3.5');
+  await form.getByTestId('range-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺全场').click();
+  await form.getByTestId('input-limitReadme').fill('全场可用');
+  await form.getByTestId('input-limitJe').fill('60');
+
+  const jine = form.getByTestId('input-jine');
+  await jine.pressSequentially('3.5');
+  await expect(page.getByText('请输入整数金额')).toBeVisible();
+  await expect(jine).toHaveValue('3.5');
+  await expect(jine).toHaveAttribute('aria-invalid', 'true');
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('请输入整数金额');
+  await expect(page.getByText('请输入整数金额')).toHaveCount(1, { timeout: 8000 });
+  await check(page, 'kits-coupon-refused', { taps: false });
+
+  // Pasted, with a full-width point, the same.
+  await jine.fill('3。5');
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('请输入整数金额');
+  await expect(jine).toHaveValue('3。5');
+  expect(await saves(fake)).toEqual([]);
+
+  // Mended to whole yuan, the amount shown is the amount sent.
+  await jine.fill('3');
+  await form.getByRole('button', { name: '保 存' }).click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  expect((await saves(fake)).map((f) => [f.jine, f.limitJe])).toEqual([['3', '60']]);
+});
+
+test('the coupon form’s switch is a finger high and named by its row, and a tap on a field’s row focuses the field', async ({ page, appUrl }) => {
+  const form = await openCouponForm(page, appUrl);
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
+  const toggle = form.getByRole('switch', { name: '立即生效' });
+  await toggle.scrollIntoViewIfNeeded();
+  const box = (await toggle.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(40);
+  expect(box.width).toBeGreaterThanOrEqual(40);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+  // A tap on the amount's label, beside its low input, puts the caret in it.
+  const jine = form.getByTestId('input-jine');
+  await jine.scrollIntoViewIfNeeded();
+  await form.getByTestId('label-row-2').click();
+  await expect(jine).toBeFocused();
+  await page.keyboard.type('8');
+  await expect(jine).toHaveValue('8');
+
+  for (const [end, shot] of [
+    [toggle, 'kits-coupon-form-end'],
+    [form.getByTestId('input-name'), 'kits-coupon-form'],
+  ] as const) {
+    await end.scrollIntoViewIfNeeded();
+    await check(page, shot, { taps: false });
+    expect(await smallOf(page, /"(立即生效|请输入)/)).toEqual([]);
+  }
+});
+
+test('the product title says what it takes when it drops a character, and its row focuses it', async ({ page, appUrl }) => {
+  await logInToHome(page, appUrl);
+  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
+  const wizard = page.getByTestId('fabu-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(wizard.or(shop).first()).toBeVisible();
+  if (!(await wizard.isVisible())) await shop.first().click();
+  const title = wizard.getByPlaceholder('请输入商品标题');
+  await expect(title).toBeVisible();
+
+  // The input is a few pixels high in its padded row; a tap at the row's edge is a tap in the field.
+  const row = wizard.getByTestId('row-box-2');
+  await expect(row).toContainText('最多200字');
+  const rowBox = (await row.boundingBox())!;
+  const inputBox = (await title.boundingBox())!;
+  expect(rowBox.height).toBeGreaterThanOrEqual(40);
+  await row.click({ position: { x: 4, y: 3 } });
+  expect(3).toBeLessThan(inputBox.y - rowBox.y);
+  await expect(title).toBeFocused();
+  await page.keyboard.type('125g×4盒');
+  await expect(title).toHaveValue('125g4盒');
+  const said = page.getByText('商品标题只能输入汉字、字母、数字和空格');
+  await expect(said).toBeVisible();
+  await expect(said).toBeHidden({ timeout: 8000 });
+
+  await check(page, 'kits-publish-first-step', { taps: false });
+  expect(await smallOf(page, /"请输入商品标题"/)).toEqual([]);
+});
