@@ -3,7 +3,7 @@
 // switches and one-line fields take a finger's tap on their rows.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { logInToHome } from './main_road';
+import { logInToHome, openMeTab } from './main_road';
 import { check, smallControls } from './screen_check';
 
 async function openCouponForm(page: Page, appUrl: string): Promise<Locator> {
@@ -21,6 +21,34 @@ async function openCouponForm(page: Page, appUrl: string): Promise<Locator> {
 }
 
 const saves = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/bcquan').map((r) => r.form as Record<string, string>);
+
+/**
+ * Taps a field's row away from the field's own box and from any control: a
+ * point of the largest box around the field that holds no other field.
+ */
+async function tapRowOf(page: Page, field: Locator): Promise<void> {
+  const point = await field.evaluate((el) => {
+    const fields = Array.from(document.querySelectorAll('input:not([type=hidden]), textarea, select'));
+    let row: Element = el;
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (fields.some((f) => f !== el && up.contains(f))) break;
+      row = up;
+    }
+    const r = row.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    for (let y = r.top + 2; y < r.bottom - 1; y += 3) {
+      for (let x = r.left + 2; x < r.right - 1; x += 6) {
+        if (x >= own.left && x <= own.right && y >= own.top && y <= own.bottom) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !row.contains(hit) || hit.closest('button, a, label, [role=button], [role=switch], input, textarea, select') || getComputedStyle(hit).cursor === 'pointer') continue;
+        return { x, y };
+      }
+    }
+    return null;
+  });
+  expect(point, 'a free point on the field’s row').not.toBeNull();
+  await page.mouse.click(point!.x, point!.y);
+}
 
 /** The sizes of the named controls that are under 40 x 40, as the screen check counts them. */
 async function smallOf(page: Page, names: RegExp): Promise<string[]> {
@@ -119,4 +147,22 @@ test('the product title says what it takes when it drops a character, and its ro
 
   await check(page, 'kits-publish-first-step', { taps: false });
   expect(await smallOf(page, /"请输入商品标题"/)).toEqual([]);
+});
+
+test('a tap on the row of a field of "签约支付宝" puts the caret in it', async ({ page, appUrl }) => {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="店铺账户"]').click();
+  const account = page.getByTestId('dianpu-zhanghu-page');
+  await expect(account.getByText('禾岚鲜果铺')).toBeVisible();
+  await account.getByText('签约支付宝').click();
+  const form = page.getByTestId('alizahu-edit');
+  await expect(form.getByPlaceholder('请输入户名', { exact: true })).toHaveValue('禾岚鲜果铺');
+  for (const hint of ['请输入户名简称', '账户需先在支付宝开设']) {
+    const field = form.getByPlaceholder(hint);
+    await tapRowOf(page, field);
+    await expect(field, hint).toBeFocused();
+  }
+  await form.getByPlaceholder('账户需先在支付宝开设').blur();
+  expect(await smallOf(page, /"(请输入户名|账户需先)/)).toEqual([]);
 });
