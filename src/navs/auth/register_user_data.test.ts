@@ -86,6 +86,13 @@ describe('the first step\'s checks', () => {
     expect(d.check1()).toBe(message);
   });
 
+  it('stops at a code its digits-only field refused, before anything is sent', async () => {
+    const d = await step0(fakeDeps(), { yzm: '12a4' });
+    // As the field writes it: the text kept as typed, marked with the field's hint.
+    d.form.get('yzm')!.refuse('12a4', '请输入验证码');
+    expect(d.check1()).toBe('请输入验证码');
+  });
+
   it('verifies a number only with a code sent to it', async () => {
     const refused = fakeDeps({ get: vi.fn(async () => new RestResult(1, '该手机号已注册')) });
     const d = await step0(refused);

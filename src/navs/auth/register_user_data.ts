@@ -136,6 +136,8 @@ export class RegisterUserData {
     const phone = this.phone;
     if (phone.length === 0) return MSG_NO_MOBILE;
     if (!LocalUtils.isChinaPhoneLegal(phone)) return MSG_BAD_MOBILE;
+    const refused = this.form.refusal();
+    if (refused !== undefined) return refused;
     const empty = this.form.check();
     if (empty !== undefined) return empty + EMPTY;
     const passwd = LocalUtils.checkPassword2(this.password);
