@@ -17,6 +17,8 @@ describe('where a toast stands', () => {
     ['above the bottom bar and its error line', { preferredTop: 580, bandBottom: 600 }, 532],
     ['never over the focused field', { preferredTop: 580, bandBottom: 600, keep: [row(500, 540)] }, 432],
     ['under the app bar for a top toast', { preferredTop: 50 }, 68],
+    ['off a line of text when the band has room', { texts: [row(300, 340, 100, 260)] }, 348],
+    ['over a line of text rather than over a control', { bandBottom: 220, avoid: [row(60, 110)], texts: [row(150, 210)] }, 118],
   ])('%s', (_, input, top) => {
     expect(placeToast({ ...base, ...input })).toBe(top);
   });

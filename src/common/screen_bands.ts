@@ -31,11 +31,16 @@ export interface ToastPlaceInput {
   keep: readonly Box[];
   /** Covered as little as the band allows. */
   avoid: readonly Box[];
+  /** The lines of text on screen: covered as little as the controls allow. */
+  texts?: readonly Box[];
 }
 
 /** The gap kept between a toast and what it stands clear of. */
 const GAP = 8;
 const STEP = 1;
+/** A line of text hidden for a moment costs less than a control out of reach. */
+const TEXT_WEIGHT = 0.3;
+const SAME = 0.01;
 
 function overlap(a: Box, b: Box): number {
   const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
@@ -52,7 +57,8 @@ function area(b: Box): number {
  * the nearest place in the free band that hides the least. A kept box costs
  * more than any number of other controls; a control costs the share of it
  * that the toast would hide, so half a large card weighs less than a whole
- * small stepper. A band too short for the toast leaves it at its kind's place.
+ * small stepper; a line of text costs a part of that. A band too short for
+ * the toast leaves it at its kind's place.
  */
 export function placeToast(p: ToastPlaceInput): number {
   const from = p.bandTop + GAP;
@@ -65,8 +71,8 @@ export function placeToast(p: ToastPlaceInput): number {
     let c = 0;
     for (const k of p.keep) if (overlap(box, k) > 0) c += 1000 + overlap(box, k) / area(k);
     for (const a of p.avoid) c += overlap(box, a) / area(a);
-    // Shares this close are the same to the eye: the nearer place wins.
-    return Math.round(c * 20) / 20;
+    for (const t of p.texts ?? []) c += (TEXT_WEIGHT * overlap(box, t)) / area(t);
+    return c;
   };
   let best = preferred;
   let bestCost = cost(preferred);
@@ -75,7 +81,8 @@ export function placeToast(p: ToastPlaceInput): number {
     for (const top of [preferred - d, preferred + d]) {
       if (top < from || top > to) continue;
       const c = cost(top);
-      if (c < bestCost) {
+      // Places that hide nearly the same are the same to the eye: the nearer one wins.
+      if (c === 0 || c < bestCost - SAME) {
         best = top;
         bestCost = c;
         if (c === 0) return best;
@@ -146,6 +153,29 @@ export function controlBoxes(doc: Document, viewportHeight: number): Box[] {
     const b = boxOf(el);
     if (!b || b.bottom <= 0 || b.top >= viewportHeight || !shown(el)) continue;
     out.push(b);
+  }
+  return out;
+}
+
+/**
+ * The lines of text on screen, outside the overlay (`skip`): a line is the
+ * box of one text run as drawn. Text of inert pages below a dialog counts
+ * too, as the merchant still reads it there.
+ */
+export function textBoxes(doc: Document, viewportHeight: number, skip?: Element | null): Box[] {
+  const out: Box[] = [];
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.textContent?.trim() && !(skip && skip.contains(n)) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+  });
+  const range = doc.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const parent = n.parentElement;
+    if (!parent || !shown(parent)) continue;
+    range.selectNodeContents(n);
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= viewportHeight) continue;
+      out.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+    }
   }
   return out;
 }

@@ -8,7 +8,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
-import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast } from './screen_bands';
+import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast, textBoxes } from './screen_bands';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import type { BuildContext } from '@/platform/context';
 
@@ -69,7 +69,7 @@ export function kindTop(position: ToastPosition, height: number, screenHeight: n
  * The top edge that keeps a toast clear of what the merchant is using: the
  * app bars, the bar docked at the foot of the page with its error line, the
  * focused or just pressed control, and as far as there is room every other
- * control; the kind's own place when that hides nothing.
+ * control and line of text; the kind's own place when that hides nothing.
  */
 function clearTop(box: HTMLElement, position: ToastPosition, keyboard: number): number {
   const doc = box.ownerDocument;
@@ -87,6 +87,7 @@ function clearTop(box: HTMLElement, position: ToastPosition, keyboard: number): 
     bandBottom: bottomBarTop(doc, win.innerWidth, edge),
     keep: focused ? [focused] : [],
     avoid: controlBoxes(doc, height),
+    texts: textBoxes(doc, height, box),
   });
 }
 
