@@ -10,7 +10,9 @@ import { ZdianBiao } from '@/datas/bean';
 import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';
 
-const TOAST_GREY = 0xd7656464;
+// A translucent dark grey that white text reads on (over 5:1 even on a white
+// page), and that reads as text on a white toast.
+const TOAST_GREY = 0xd7505050;
 const WHITE = 0xffffffff;
 const FAINT_BLACK = 0x1f000000;
 const LIGHT_BLACK = 0x61000000;

@@ -27,6 +27,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The contrast of a text colour on a background, each laid over a white page first. */
+function contrastOverWhite(text: string, background: string): number {
+  const rgba = (css: string) => {
+    const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+    return [r, g, b].map((c) => c * a + 255 * (1 - a));
+  };
+  const lum = (c: number[]) =>
+    c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const bg = rgba(background);
+  const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+  const fg = [r, g, b].map((c, i) => c * a + bg[i] * (1 - a));
+  const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('toasts', () => {
   it('shows the first toast in the context overlay for its duration', () => {
     const { context } = setup();
@@ -110,7 +125,17 @@ describe('toasts', () => {
     act(() => LocalUtils.showMessage('x', context, { model: ToastModel.bgwhite }));
     const box = screen.getByRole('status');
     expect(box.style.background).toBe('rgb(255, 255, 255)');
-    expect(box.style.color).toBe('rgba(101, 100, 100, 0.843)');
+    expect(box.style.color).toBe('rgba(80, 80, 80, 0.843)');
+  });
+
+  it.each([
+    ['the dark model', ToastModel.bgblack],
+    ['the white model', ToastModel.bgwhite],
+  ])('%s reads at 4.5:1 at least, even over a white page', (_, model) => {
+    const { context } = setup();
+    act(() => LocalUtils.showMessage('x', context, { model }));
+    const box = screen.getByRole('status');
+    expect(contrastOverWhite(box.style.color, box.style.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('a toast of work under way goes when the work ends and lets the next toast show at once', () => {

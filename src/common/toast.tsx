@@ -5,9 +5,10 @@
 // A toast that says work is under way yields: the next toast replaces it at
 // once, and whoever showed it takes it off when the work ends, so it never
 // outlives the work onto the page that follows.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
+import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast, textBoxes } from './screen_bands';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import type { BuildContext } from '@/platform/context';
 
@@ -47,18 +48,73 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/** The top inset of the screen (the status bar of a phone drawn edge to edge). */
+function safeTopInset(doc: Document): number {
+  const probe = doc.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)';
+  doc.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+/** Where a toast's kind puts its top edge on a screen of the given height. */
+export function kindTop(position: ToastPosition, height: number, screenHeight: number, keyboard: number, topInset: number): number {
+  if (position === 2) return topInset + ScreenUtil.w(50);
+  if (position === 0) return screenHeight - keyboard - ScreenUtil.w(50) - height;
+  return (screenHeight - keyboard - height) / 2;
+}
+
+/**
+ * The top edge that keeps a toast clear of what the merchant is using: the
+ * app bars, the bar docked at the foot of the page with its error line, the
+ * focused or just pressed control, and as far as there is room every other
+ * control and line of text; the kind's own place when that hides nothing.
+ */
+function clearTop(box: HTMLElement, position: ToastPosition, keyboard: number): number {
+  const doc = box.ownerDocument;
+  const win = doc.defaultView ?? window;
+  const r = box.getBoundingClientRect();
+  const height = win.innerHeight;
+  const edge = height - keyboard;
+  const focused = focusedBox(doc);
+  return placeToast({
+    height: r.height,
+    left: r.left,
+    right: r.right,
+    preferredTop: kindTop(position, r.height, height, keyboard, safeTopInset(doc)),
+    bandTop: appBarBottom(doc, height),
+    bandBottom: bottomBarTop(doc, win.innerWidth, edge),
+    keep: focused ? [focused] : [],
+    avoid: controlBoxes(doc, height),
+    texts: textBoxes(doc, height, box),
+  });
+}
+
 /**
  * Places a toast or a tip on the overlay: 50 above the keyboard (0), 50 below
  * the top inset (2), or over the whole overlay so the child's own centring
  * puts it in the middle (any other position). Transparent; fades in.
+ *
+ * A toast (`keepClear`) starts from its kind's place and moves, before it is
+ * first seen, to the nearest place that hides nothing the merchant is using
+ * (see `clearTop`); a tip keeps its strip under the top inset.
  */
-export function ToastrWidget({ position, children }: { position: ToastPosition; children: ReactNode }) {
+export function ToastrWidget({ position, children, keepClear = false }: { position: ToastPosition; children: ReactNode; keepClear?: boolean }) {
   const keyboard = useKeyboardInset();
   const [shown, setShown] = useState(false);
+  const [placedTop, setPlacedTop] = useState<number | null>(null);
+  const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const t = setTimeout(() => setShown(true), 0);
     return () => clearTimeout(t);
   }, []);
+  useLayoutEffect(() => {
+    const box = holder.current?.querySelector<HTMLElement>('[role=status]');
+    // A box not laid out (nothing drawn yet) stays at its kind's place.
+    if (!keepClear || !box || box.getBoundingClientRect().height <= 0) return;
+    setPlacedTop(clearTop(box, position, keyboard));
+  }, [keepClear, position, keyboard]);
   const style: CSSProperties = {
     position: 'fixed',
     left: 0,
@@ -69,7 +125,9 @@ export function ToastrWidget({ position, children }: { position: ToastPosition; 
     transition: 'opacity 200ms',
     zIndex: 3000,
   };
-  if (position === 2) {
+  if (keepClear && placedTop !== null) {
+    style.top = placedTop;
+  } else if (position === 2) {
     style.top = `calc(env(safe-area-inset-top, 0px) + ${ScreenUtil.w(50)}px)`;
   } else if (position === 0) {
     style.bottom = keyboard + ScreenUtil.w(50);
@@ -81,7 +139,7 @@ export function ToastrWidget({ position, children }: { position: ToastPosition; 
     style.justifyContent = 'center';
   }
   return (
-    <div data-testid="toastr-widget" data-position={position} style={style}>
+    <div ref={holder} data-testid="toastr-widget" data-position={position} style={style}>
       {children}
     </div>
   );
@@ -155,7 +213,7 @@ export class LumoToastrView {
   static createView(host: OverlayHost, req: ToastRequest): OverlayEntry {
     LumoToastrView.overlayState = host;
     const entry = new OverlayEntry(() => (
-      <ToastrWidget position={req.position}>
+      <ToastrWidget position={req.position} keepClear>
         <ToastBox {...req} />
       </ToastrWidget>
     ));

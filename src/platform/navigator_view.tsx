@@ -113,7 +113,7 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
         <Drawn onDrawn={this.props.onDrawn} />
         <div>页面加载失败</div>
         {this.props.onBack && (
-          <button type="button" onClick={this.props.onBack}>
+          <button type="button" onClick={this.props.onBack} style={{ minWidth: 80, minHeight: 40 }}>
             返回
           </button>
         )}

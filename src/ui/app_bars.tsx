@@ -6,10 +6,12 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
+import { APP_BAR_ATTR } from '@/common/screen_bands';
 import type { Color, FontWeight, IconData } from '@/datas/ui_datas';
 import { useBuildContext } from '@/platform/context';
+import { BackButton } from './back_button';
 import { OptionButtonArgment } from './form/boxes';
-import { Icon, MaterialIcons } from './icon';
+import { MaterialIcons } from './icon';
 import { GridRowView } from './ui_unit';
 import { WextStyle } from './wext_style';
 
@@ -41,8 +43,9 @@ export function PutongAppBar(p: PutongAppBarProps) {
   return (
     <header
       data-testid="putong-app-bar"
+      {...{ [APP_BAR_ATTR]: 'bar' }}
       style={{
-        height: w(p.height ?? 60),
+        height: Math.max(w(p.height ?? 60), 40),
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -52,14 +55,7 @@ export function PutongAppBar(p: PutongAppBarProps) {
         zIndex: 1,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={back}
-        style={{ width: w(50), height: '100%', flex: 'none', border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
-      >
-        <Icon icon={p.leftIcon ?? MaterialIcons.arrow_back} size={p.iconSize != null ? w(p.iconSize) : w(24)} color={p.iconColor ?? 0xb3ffffff} />
-      </button>
+      <BackButton onTap={back} width={50} icon={p.leftIcon ?? MaterialIcons.arrow_back} iconSize={p.iconSize ?? 24} color={p.iconColor ?? 0xb3ffffff} />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <h1 style={{ flex: '1 1 0', minWidth: 0, margin: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...(p.titleTextStyle ?? Constants.AppBarTitleTextStyle) }}>
           {p.title}

@@ -224,9 +224,12 @@ export function ShangpinViewPage(props: ShangpinViewPageProps) {
         type="button"
         aria-label="返回"
         onClick={() => RouteBase.goback(context)}
-        style={{ position: 'absolute', left: w(10), top: w(10) + w(25), width: w(30), height: w(30), borderRadius: '50%', border: 'none', padding: 0, background: css(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        // The round button inside a tap area of a finger's size.
+        style={{ position: 'absolute', left: w(5), top: w(5) + w(25), width: Math.max(w(40), 40), height: Math.max(w(40), 40), border: 'none', padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={Colors.white} />
+        <span style={{ width: w(30), height: w(30), borderRadius: '50%', background: css(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={Colors.white} />
+        </span>
       </button>
     </div>
   );

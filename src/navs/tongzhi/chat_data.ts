@@ -17,6 +17,8 @@ import type { PagedLoader } from '@/ui/paged_list_data';
 
 export const EMPTY_INPUT = '内容不能为空';
 export const EMPTY_SHANGPIN = '商品信息为空！';
+/** What a conversation without a message says in place of its list. */
+export const EMPTY_CHAT = '暂无消息';
 export const SHANGPIN_PAGE_SIZE = 10;
 /** Older messages come 50 at a time, as the paged list asks. */
 export const HISTORY_PAGE_SIZE = 50;

@@ -25,7 +25,7 @@ import { ScreenUtil } from '@/common/screen';
 import { UIUtils } from '@/ui/ui_unit';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { RouteHelper } from '../routeHelper';
-import { ChatPageData, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
+import { ChatPageData, EMPTY_CHAT, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
 import { NetImage } from '@/ui/net_image';
 
 const PICTURE_MAX = 200;
@@ -77,7 +77,7 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
     case MessageType.text:
       return (
         <div style={right ? rowStyles().textRight : rowStyles().textLeft}>
-          <span style={rowStyles().pointer}>{UIUtils.sanzu(right ? 'right' : 'left')}</span>
+          <span data-testid="chat-tail" style={right ? rowStyles().tailRight : rowStyles().tailLeft} />
           <div data-testid="chat-text" style={rowStyles().text}>
             {String(m.content ?? '')}
           </div>
@@ -126,12 +126,34 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
 }
 
 /** The style objects of the rows, made once per screen width: a row drawn again hands React the same objects. */
-let styles: { width: number; row: CSSProperties; stamp: CSSProperties; left: CSSProperties; right: CSSProperties; text: CSSProperties; pointer: CSSProperties; textLeft: CSSProperties; textRight: CSSProperties } | null = null;
+let styles: {
+  width: number;
+  row: CSSProperties;
+  stamp: CSSProperties;
+  left: CSSProperties;
+  right: CSSProperties;
+  text: CSSProperties;
+  tailLeft: CSSProperties;
+  tailRight: CSSProperties;
+  textLeft: CSSProperties;
+  textRight: CSSProperties;
+} | null = null;
 function rowStyles() {
   const width = ScreenUtil.screenWidth();
   if (styles?.width === width) return styles;
   const line = (right: boolean): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', gap: w(4) });
-  const bubble = (right: boolean): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', flexDirection: right ? 'row-reverse' : 'row' });
+  const bubble = (right: boolean): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', flexDirection: right ? 'row-reverse' : 'row', minWidth: 0 });
+  // The tail grows out of the bubble's side towards the speaker, level with
+  // the avatar's middle, and overlaps the bubble by a pixel so no seam shows.
+  const tail = (right: boolean): CSSProperties => ({
+    flex: 'none',
+    width: 0,
+    height: 0,
+    marginTop: w(12),
+    borderTop: `${w(6)}px solid transparent`,
+    borderBottom: `${w(6)}px solid transparent`,
+    ...(right ? { borderLeft: `${w(7)}px solid ${color(Colors.white)}`, marginLeft: -1 } : { borderRight: `${w(7)}px solid ${color(Colors.white)}`, marginRight: -1 }),
+  });
   styles = {
     width,
     row: { padding: `${w(6)}px ${w(10)}px` },
@@ -140,7 +162,8 @@ function rowStyles() {
     right: line(true),
     textLeft: bubble(false),
     textRight: bubble(true),
-    pointer: { marginTop: w(10) },
+    tailLeft: tail(false),
+    tailRight: tail(true),
     text: { maxWidth: width - 100, background: color(Colors.white), borderRadius: w(6), padding: `${w(8)}px ${w(10)}px`, fontSize: sp(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
   };
   return styles;
@@ -291,19 +314,25 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
           enablePull
           enablePush={false}
           scrollController={scroll}
-          scrollViewBuilder={() => (
-            <WindowedRows<ChatContent>
-              testId="chat-list"
-              count={data.messages.length}
-              rowAt={list.rowAt}
-              rowKey={list.rowKey}
-              rowStamp={list.rowStamp}
-              renderRow={list.renderRow}
-              estimateSize={w(ROW_ESTIMATE)}
-              anchorTo="end"
-              overscan={ROW_OVERSCAN}
-            />
-          )}
+          scrollViewBuilder={() =>
+            data.messages.length === 0 ? (
+              <div data-testid="chat-empty" style={{ padding: `${w(120)}px 0`, textAlign: 'center', fontSize: sp(13), color: color(0xff666666) }}>
+                {EMPTY_CHAT}
+              </div>
+            ) : (
+              <WindowedRows<ChatContent>
+                testId="chat-list"
+                count={data.messages.length}
+                rowAt={list.rowAt}
+                rowKey={list.rowKey}
+                rowStamp={list.rowStamp}
+                renderRow={list.renderRow}
+                estimateSize={w(ROW_ESTIMATE)}
+                anchorTo="end"
+                overscan={ROW_OVERSCAN}
+              />
+            )
+          }
         />
       </div>
       <CompInput controller={input} buttons={tools} onSend={send} onInputTap={() => void scrollToEnd(scroll)} onRefreshHandle={(r) => (refreshInput.current = r)} />

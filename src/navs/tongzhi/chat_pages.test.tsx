@@ -89,6 +89,32 @@ describe('the chat page', () => {
     expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', 'ok', '好的']);
   });
 
+  it('sends on Enter in the composer, as the send button does', async () => {
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    const s = stage();
+    await openChat(s);
+    const input = screen.getByRole('textbox', { name: '消息' });
+    fireEvent.change(input, { target: { value: '马上发货' } });
+    const kept = fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await wait();
+    expect(kept).toBe(false);
+    expect(vi.mocked(NetUtils.sendChat)).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', '马上发货']);
+    expect((input as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('says "暂无消息" in a conversation without messages, until the first one comes', async () => {
+    const s = stage();
+    act(() => void ChatDataCenter.toChatPage(s.context, '禾岚客服', 9, 45));
+    await drawn(s, 'chat-page');
+    expect(screen.getByTestId('chat-empty').textContent).toBe('暂无消息');
+    expect(screen.queryAllByTestId('chat-row')).toHaveLength(0);
+    act(() => receive(7, { targetType: '9', content: '您好', messageType: 0 }));
+    await wait();
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+    expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['您好']);
+  });
+
   it('opens the browser over the five pictures at the third one tapped', async () => {
     const browse = vi.spyOn(UIUtils, 'browserImages').mockImplementation(() => undefined);
     ['/1', 'a', '/2', 'b', '/3', '/4', '/5'].forEach((c) => receive(123, { content: c, messageType: c.startsWith('/') ? 1 : 0 }));

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '@/common/screen';
+import { installPointerEvents } from '@/test/pointer_events';
 import { OverlayHost } from '@/platform/overlay';
 import type { ShownNotification } from '@/platform/local_notification';
 import { BANNER_MS, showNotificationBanner } from './notify_banner';
@@ -10,12 +12,23 @@ function OverlayOf({ host }: { host: OverlayHost }) {
 
 const note = (body: string, title?: string): ShownNotification => ({ id: 1, title, body, payload: `p-${body}`, channel: { id: 'ks_01', name: '禾岚通知' } });
 
+/** A finger's path over the banner: down at 100, then each y in turn, then up. */
+function drag(el: Element, ys: number[]): void {
+  fireEvent.pointerDown(el, { pointerId: 1, clientY: 100 });
+  for (const y of ys) fireEvent.pointerMove(el, { pointerId: 1, clientY: y });
+  fireEvent.pointerUp(el, { pointerId: 1, clientY: ys.at(-1) ?? 100 });
+  fireEvent.click(el);
+}
+
 describe('the notification banner', () => {
+  beforeAll(installPointerEvents);
   let host: OverlayHost;
   let view: ReturnType<typeof render>;
   const redraw = () => view.rerender(<OverlayOf host={host} />);
 
   beforeEach(() => {
+    // Drags are measured in design units: the design's own screen.
+    ScreenUtil.setScreenSize(360, 690);
     vi.useFakeTimers();
     host = new OverlayHost();
     view = render(<OverlayOf host={host} />);
@@ -25,6 +38,7 @@ describe('the notification banner', () => {
   afterEach(() => {
     act(() => host.clear());
     vi.useRealTimers();
+    ScreenUtil.setScreenSize();
   });
 
   it('shows title and body and goes after about 4 s', () => {
@@ -58,5 +72,38 @@ describe('the notification banner', () => {
     act(() => void showNotificationBanner(note('<b>x</b>'), () => undefined, host));
     expect(screen.getByRole('alert').querySelector('b')).toBeNull();
     expect(screen.getByTestId('notification-banner-body').textContent).toBe('<b>x</b>');
+  });
+
+  it.each([
+    ['a swipe up takes it away at once, without opening what it tells of', [90, 70, 50], 0, 0],
+    ['a drag too short to be a swipe is still a tap', [97], 0, 1],
+    ['a drag downwards stays a tap as well', [104], 0, 1],
+    ['a drag up that does not go far enough leaves it, opening nothing', [85], 1, 0],
+  ])('%s', (_, ys, left, taps) => {
+    const onTap = vi.fn();
+    act(() => void showNotificationBanner(note('swipe me', '商品成功上架'), onTap, host));
+    act(() => drag(screen.getByRole('alert'), ys));
+    expect(screen.queryAllByRole('alert')).toHaveLength(left);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('goes at once on a tap elsewhere, and that tap still reaches what it was meant for', () => {
+    const back = vi.fn();
+    const onTap = vi.fn();
+    const page = render(
+      <button type="button" onClick={back}>
+        返回
+      </button>,
+    );
+    act(() => void showNotificationBanner(note('tap beside me'), onTap, host));
+    const button = page.getByRole('button', { name: '返回' });
+    act(() => {
+      fireEvent.pointerDown(button);
+      fireEvent.click(button);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    page.unmount();
   });
 });

@@ -1,12 +1,21 @@
 // The browser's stand-in for the phone's notification area: a banner at the
 // top, over the page stack. One at a time: a newer notification replaces it.
+// It lies below the app bars, so Back and the search field stay in reach
+// while it shows, and it goes at once when it is swiped up or when the
+// merchant taps anywhere else (that tap still reaches what it was meant for).
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScreenUtil } from '@/common/screen';
+import { appBarBottom } from '@/common/screen_bands';
 import type { ShownNotification } from '@/platform/local_notification';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import { Colors, color, sp, w } from '@/ui/form/style';
 
 /** About as long as a phone shows a heads-up notification. */
 export const BANNER_MS = 4_000;
+/** How far up a swipe takes the banner away. */
+const SWIPE_AWAY = 24;
+/** A drag shorter than this is still a tap. */
+const TAP_SLOP = 8;
 
 let current: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -17,12 +26,47 @@ function closeCurrent(entry?: OverlayEntry): void {
   current = undefined;
 }
 
-export function NotificationBanner({ notification, onTap }: { notification: ShownNotification; onTap: () => void }) {
+/** The banner's top edge: under the app bars drawn now, or under a bar's design height where none is marked. */
+function useTopUnderBars(): number {
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    setTop(appBarBottom(document, window.innerHeight));
+  }, []);
+  return top;
+}
+
+export function NotificationBanner({ notification, onTap, onDismiss }: { notification: ShownNotification; onTap: () => void; onDismiss: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
+  const swiped = useRef(false);
+  const [dy, setDy] = useState(0);
+  const barsBottom = useTopUnderBars();
+
+  // A tap anywhere else puts the banner away and goes on to what it was meant for.
+  useEffect(() => {
+    const outside = (e: Event) => {
+      if (box.current && e.target instanceof Node && box.current.contains(e.target)) return;
+      onDismiss();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, []);
+
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    swiped.current = d.dy <= -w(TAP_SLOP);
+    if (d.dy <= -w(SWIPE_AWAY)) onDismiss();
+    else setDy(0);
+  };
+
   return (
     <div
       style={{
         position: 'fixed',
-        top: `calc(env(safe-area-inset-top, 0px) + ${w(8)}px)`,
+        top: `calc(max(env(safe-area-inset-top, 0px) + ${w(60)}px, ${barsBottom}px) + ${w(6)}px)`,
         left: w(8),
         right: w(8),
         zIndex: 3500,
@@ -32,12 +76,33 @@ export function NotificationBanner({ notification, onTap }: { notification: Show
       }}
     >
       <div
+        ref={box}
         role="alert"
         data-testid="notification-banner"
-        onClick={onTap}
+        onPointerDown={(e) => {
+          drag.current = { pointer: e.pointerId, startY: e.clientY, dy: 0 };
+          swiped.current = false;
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.pointer !== e.pointerId) return;
+          // Only upwards: the banner goes the way it came.
+          d.dy = Math.min(0, e.clientY - d.startY);
+          setDy(d.dy);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onClick={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          onTap();
+        }}
         style={{
           pointerEvents: 'auto',
           cursor: 'pointer',
+          touchAction: 'none',
           boxSizing: 'border-box',
           width: '100%',
           maxWidth: ScreenUtil.screenWidth() - w(16),
@@ -45,6 +110,9 @@ export function NotificationBanner({ notification, onTap }: { notification: Show
           background: color(Colors.white),
           borderRadius: w(8),
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+          transform: dy !== 0 ? `translateY(${dy}px)` : undefined,
+          opacity: dy !== 0 ? Math.max(0.2, 1 + dy / w(80)) : undefined,
+          transition: drag.current ? undefined : 'transform 150ms, opacity 150ms',
         }}
       >
         {notification.title ? <div style={{ fontSize: sp(14), fontWeight: 600, color: color(Colors.black), marginBottom: w(4) }}>{notification.title}</div> : null}
@@ -68,7 +136,8 @@ export function NotificationBanner({ notification, onTap }: { notification: Show
 }
 
 /**
- * Shows the banner for about 4 s. A tap closes it and then runs `onTap`.
+ * Shows the banner for about 4 s. A tap closes it and then runs `onTap`; a
+ * swipe up or a tap elsewhere only closes it.
  * Gives the closer, which leaves a newer banner alone.
  */
 export function showNotificationBanner(notification: ShownNotification, onTap: () => void, overlay: OverlayHost = rootOverlay): () => void {
@@ -80,6 +149,7 @@ export function showNotificationBanner(notification: ShownNotification, onTap: (
         closeCurrent(entry);
         onTap();
       }}
+      onDismiss={() => closeCurrent(entry)}
     />
   ));
   overlay.insert(entry);

@@ -129,3 +129,46 @@ describe('SearchAppbar', () => {
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Enter in the composer', () => {
+  function bar(text: string) {
+    const onSend = vi.fn();
+    render(<CompInput controller={new MTextEditingController(text)} buttons={[]} onSend={onSend} onInputTap={() => {}} />);
+    return { onSend, input: screen.getByRole('textbox', { name: '消息' }) as HTMLTextAreaElement };
+  }
+  const enter = { key: 'Enter', code: 'Enter', keyCode: 13 };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['Enter alone sends', enter, true],
+    ['Shift+Enter makes a new line', { ...enter, shiftKey: true }, false],
+    ['Enter that ends a pinyin word only ends the word', { ...enter, keyCode: 229 }, false],
+    ['another key types', { key: 'a', code: 'KeyA', keyCode: 65 }, false],
+  ])('%s', (_, key, sends) => {
+    const { onSend, input } = bar('在吗');
+    const typedOn = fireEvent.keyDown(input, key);
+    expect(onSend).toHaveBeenCalledTimes(sends ? 1 : 0);
+    // A press that does not send is left to the field: a new line, or the letter.
+    expect(typedOn).toBe(!sends);
+  });
+
+  it('keeps the new lines typed, in a field of several lines', () => {
+    const { input } = bar('');
+    expect(input.tagName).toBe('TEXTAREA');
+    fireEvent.change(input, { target: { value: '第一行\n第二行' } });
+    expect(input.value).toBe('第一行\n第二行');
+  });
+
+  it('leaves Enter of a phone\'s on-screen keyboard to make a new line; the send button sends', () => {
+    const had = window.matchMedia;
+    window.matchMedia = ((query: string) => ({ matches: query.includes('coarse'), media: query })) as unknown as typeof window.matchMedia;
+    try {
+      const { onSend, input } = bar('在吗');
+      expect(fireEvent.keyDown(input, enter)).toBe(true);
+      expect(onSend).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText('发送'));
+      expect(onSend).toHaveBeenCalledTimes(1);
+    } finally {
+      window.matchMedia = had;
+    }
+  });
+});

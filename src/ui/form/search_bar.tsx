@@ -2,9 +2,10 @@
 // header row inside the page's body. A search starts only from the text button.
 import { useEffect, useState, type ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
+import { APP_BAR_ATTR } from '@/common/screen_bands';
 import type { Color } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { Button } from './buttons';
 import type { TextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
@@ -34,11 +35,9 @@ export function SearchAppbar(p: SearchAppbarProps) {
   const [buttonText, setButtonText] = useState('');
   useEffect(() => setButtonText('搜索'), []);
   return (
-    <div data-testid="search-appbar" style={{ height: w(60), display: 'flex', alignItems: 'center', background: '#fff' }}>
+    <div data-testid="search-appbar" {...{ [APP_BAR_ATTR]: 'bar' }} style={{ height: w(60), display: 'flex', alignItems: 'center', background: '#fff' }}>
       {p.backFunction && (
-        <button type="button" aria-label="返回" onClick={p.backFunction} style={{ width: w(30), border: 'none', background: 'none', padding: 0, display: 'flex' }}>
-          <Icon icon={MaterialIcons.arrow_back} size={w(20)} color={Colors.black54} />
-        </button>
+        <BackButton onTap={p.backFunction} iconSize={20} color={Colors.black54} />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         {InputUtils.createSearchor(0, p.marginTextRight ?? 0, undefined, 0xfffaf7f7, {
@@ -55,7 +54,7 @@ export function SearchAppbar(p: SearchAppbarProps) {
           closeKeyboard();
           p.onSearch();
         }}
-        style={{ width: w(45), boxSizing: 'border-box', padding: `0 ${w(5)}px ${w(5)}px ${w(3)}px`, marginRight: w(p.marginRight ?? 0), fontWeight: 'bold', fontSize: sp(13), color: color(Colors.black54), cursor: 'pointer' }}
+        style={{ width: Math.max(w(45), 40), height: '100%', display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding: `0 ${w(5)}px ${w(5)}px ${w(3)}px`, marginRight: w(p.marginRight ?? 0), fontWeight: 'bold', fontSize: sp(13), color: color(Colors.black54), cursor: 'pointer' }}
       >
         {buttonText}
       </div>
@@ -81,10 +80,8 @@ export function buildSearchorUi(context: BuildContext, controller: TextEditingCo
 
 function SearchorUi({ context, controller, backColor, options }: { context: BuildContext; controller: TextEditingController; backColor: Color; options: SearchorUiOptions }) {
   return (
-    <div data-testid="searchor-ui" style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(5)}px 0 0`, display: 'flex', alignItems: 'center' }}>
-      <button type="button" aria-label="返回" onClick={() => RouteBase.goback(context)} style={{ border: 'none', background: 'none', display: 'flex' }}>
-        <Icon icon={MaterialIcons.arrow_back} size={w(20)} color={backColor} />
-      </button>
+    <div data-testid="searchor-ui" {...{ [APP_BAR_ATTR]: 'bar' }} style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(5)}px 0 0`, display: 'flex', alignItems: 'center' }}>
+      <BackButton onTap={() => RouteBase.goback(context)} iconSize={20} color={backColor} height={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {InputUtils.createSearchor(0, 0, options.onEditTextTap, options.textbackground, {
           editingController: controller,
@@ -102,7 +99,8 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           borderColor={Colors.black54}
           radius={10}
           width={50}
-          height={30}
+          // A finger's height; the bar's 40 below its top inset holds it.
+          height={40}
           padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
           onTap={() => {
             closeKeyboard();
