@@ -70,6 +70,12 @@ test('"店铺账户" and its Alipay form', async ({ page, appUrl }) => {
 test('the fee centre, its history and an unpaid fee order', async ({ page, appUrl }) => {
   const feeCentre = await openFeeCentre(page, appUrl);
   await check(page, 'money-fee-centre');
+  await feeCentre.getByRole('tab', { name: '服务升级' }).click();
+  await expect(feeCentre.getByTestId('rule-unit').first()).toBeVisible();
+  await check(page, 'money-fee-rules');
+  await feeCentre.getByRole('tab', { name: '当前额度' }).click();
+  await expect(feeCentre.getByTestId('fuwu-unit').first()).toBeVisible();
+  await check(page, 'money-fee-books');
   await feeCentre.getByRole('tab', { name: '能量历史' }).click();
   await expect(feeCentre.getByTestId('dingdan-unit')).toHaveCount(3);
   await check(page, 'money-fee-history');
