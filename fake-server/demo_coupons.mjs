@@ -4,6 +4,8 @@
 // in the demo data, so a reset brings back the three of 禾岚鲜果铺: one in
 // effect, one disabled that ends soon, one that has ended.
 
+import { marketTime } from './market_day.mjs';
+
 const DAY = 86_400_000;
 const SOON = 7 * DAY;
 
@@ -92,7 +94,8 @@ function couponOfForm(field, id, dianpuId) {
   return c;
 }
 
-const endOf = (c) => (typeof c.limitUseEndTime === 'number' ? c.limitUseEndTime : Date.parse(String(c.limitUseEndTime ?? '').replace(' ', 'T')));
+/** A coupon's end; the app writes it as the marketplace's time of day. */
+const endOf = (c) => (typeof c.limitUseEndTime === 'number' ? c.limitUseEndTime : marketTime(c.limitUseEndTime));
 
 /**
  * `field(name)` reads a form field of the request; undefined when the path is

@@ -4,6 +4,8 @@
 // saves, which add an unpaid fee order to the shop's history. The cashier's
 // answers, which pay those orders, are in demo_payment_answers.mjs.
 
+import { dayDigits, dayText, marketDay, monthAdd } from './market_day.mjs';
+
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 /** The answer of a check whose shop still has an unpaid fee order of the kind. */
@@ -12,25 +14,14 @@ const unpaidFirst = (orders) => ({ state: 2, message: '您还有未支付的交�
 const MINUTE = 60_000;
 const cents = (yuan) => Math.round(yuan * 100);
 
-const pad = (n) => String(n).padStart(2, '0');
-/** A local date as "yyyy-MM-dd". */
-function dayText(d) {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-function today() {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-/** Same day of the month, `n` months on; a day past the month's end carries over, as the app counts. */
-function monthAdd(d, n) {
-  return new Date(d.getFullYear(), d.getMonth() + n, d.getDate());
-}
+/** The marketplace's day now: fee orders are dated by it, whatever the machine's zone. */
+const today = () => marketDay(Date.now());
 
 const PERIODS = { 0: { name: '一性性', months: 0 }, 1: { name: '包月', months: 1 }, 2: { name: '包半年', months: 6 }, 3: { name: '包年', months: 12 } };
 
 /** The packages on offer; 203 is for new shops only, so its check refuses. */
 function createTaocans() {
-  const year = new Date().getFullYear();
+  const { year } = today();
   return [
     {
       id: 201,
@@ -182,8 +173,8 @@ export function demoFeeAnswer(data, method, p, field) {
 
   /** Keeps a saved order as the shop's newest unpaid one and answers what the cashier needs. */
   const save = (order) => {
-    const no = `SF${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(++fee.nextId).padStart(4, '0')}`;
     const now = Date.now();
+    const no = `SF${dayDigits(marketDay(now))}${String(++fee.nextId).padStart(4, '0')}`;
     const kept = { id: fee.nextId, dingdanNo: no, status: '0', dingdanTime: now, overdueZhifu: now + 30 * MINUTE, ...order };
     orders.unshift(kept);
     return success({ dingdanNo: no, youhuaiJine: kept.youhuiJine ?? 0, jiangli: null, jine: kept.jine, ontime: now, yingfuJine: kept.yingfuJine });

@@ -17,22 +17,38 @@ export type SaveImage = (bytes: Uint8Array) => Promise<boolean>;
 
 const w = (n: number) => ScreenUtil.w(n);
 
+/**
+ * The small bordered "下载" tag, inside a button of a finger's size whose
+ * right edge stands where the tag's would.
+ */
 function DownloadLabel({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
       onClick={onTap}
       style={{
-        fontSize: ScreenUtil.sp(12),
-        color: argbToCss(0xff000000),
+        minWidth: w(40),
+        height: w(40),
+        padding: 0,
         background: 'transparent',
-        border: `0.5px solid ${argbToCss(0xff80613e)}`,
-        borderRadius: 3,
-        padding: `${w(2)}px ${w(6)}px`,
+        border: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
         cursor: 'pointer',
       }}
     >
-      下载
+      <span
+        style={{
+          fontSize: ScreenUtil.sp(12),
+          color: argbToCss(0xff000000),
+          border: `0.5px solid ${argbToCss(0xff80613e)}`,
+          borderRadius: 3,
+          padding: `${w(2)}px ${w(6)}px`,
+        }}
+      >
+        下载
+      </span>
     </button>
   );
 }
@@ -42,6 +58,7 @@ export function CodeImageDialog({ image, onDownload }: { image?: CodeImage; onDo
   return (
     <div
       role="dialog"
+      aria-label="二维码"
       style={{
         boxSizing: 'border-box',
         margin: `0 ${w(5)}px`,
@@ -56,7 +73,8 @@ export function CodeImageDialog({ image, onDownload }: { image?: CodeImage; onDo
         style={{
           boxSizing: 'border-box',
           width: w(300),
-          height: w(310),
+          // Grows past 310 by what the finger-sized "下载" needs under the picture.
+          minHeight: w(310),
           padding: `${w(5)}px ${w(15)}px ${w(2)}px ${w(15)}px`,
           display: 'flex',
           flexDirection: 'column',

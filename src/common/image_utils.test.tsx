@@ -48,6 +48,12 @@ describe('code image dialog', () => {
     expect(screen.getByRole('dialog').querySelector('img')?.getAttribute('src')).toBe(`data:image/png;base64,${PNG}`);
   });
 
+  it('names the dialog, and its "下载" is a button around the tag', () => {
+    act(() => ImageUtil.showBase64Image(context, PNG));
+    const dialog = screen.getByRole('dialog', { name: '二维码' });
+    expect(dialog.querySelector('button')?.textContent).toBe('下载');
+  });
+
   it('"下载" closes the dialog, saves the same bytes and toasts only after the save gave a path', async () => {
     saver.hold = true;
     act(() => ImageUtil.showBase64Image(context, PNG));

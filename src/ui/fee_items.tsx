@@ -230,8 +230,9 @@ export function ShoufeiRuleListUnit({ rule, onTap }: { rule: ShoufeiRule; onTap?
   );
 }
 
+// A finger's height: these start a payment or drop an order.
 const actionButton = (text: string, fontColor: Color, onTap: () => void) => (
-  <Button text={text} width={80} height={26} fontSize={13} background={0xffefefef} borderColor={0x1f000000} radius={15} fontColor={fontColor} onTap={() => void onTap()} />
+  <Button text={text} width={80} height={40} fontSize={13} background={0xffefefef} borderColor={0x1f000000} radius={20} fontColor={fontColor} onTap={() => void onTap()} />
 );
 
 export interface ShoufeiDingdanListUnitProps {
@@ -254,7 +255,7 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
   const payRow =
     book.overdueZhifu == null ? null : overdue ? (
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(10)}px ${w(10)}px ${w(20)}px 0` }}>
-        <Button text="支付超时" width={80} height={30} fontSize={12} fontColor={0xff9e9e9e} background={0xffefefef} borderColor={0x1f000000} />
+        <Button text="支付超时" width={80} height={40} fontSize={12} fontColor={0xff9e9e9e} background={0xffefefef} borderColor={0x1f000000} radius={20} />
       </div>
     ) : (
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(5), padding: `${w(10)}px ${w(10)}px ${w(20)}px 0` }}>
@@ -276,7 +277,12 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
           <span>{Number.isFinite(book.dingdanTime) ? formatDatePattern(new Date(book.dingdanTime), 'yyyy-MM-dd') : ''}</span>
           <span data-testid="dingdan-status">{status?.label ?? ''}</span>
         </div>
-        <span role={onTap && book.status === '0' ? 'button' : undefined} tabIndex={onTap && book.status === '0' ? 0 : undefined} style={WextStyle({ fontSize: 14, fontWeight: 700 })}>
+        {/* The title stands in for the card's tap; its padding makes it a finger's height and the margin gives the lines around it their place back. */}
+        <span
+          role={onTap && book.status === '0' ? 'button' : undefined}
+          tabIndex={onTap && book.status === '0' ? 0 : undefined}
+          style={{ ...WextStyle({ fontSize: 14, fontWeight: 700 }), ...(onTap && book.status === '0' ? { padding: `${w(12)}px 0`, margin: `${-w(12)}px 0` } : {}) }}
+        >
           {book.title}
         </span>
         <span style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{`有效期：${day(book.enableStartDate, 'yyyy-MM-dd')} 至 ${day(book.enableEndDate, 'yyyy-MM-dd')}`}</span>

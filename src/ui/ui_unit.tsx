@@ -559,9 +559,9 @@ export class UIUtils {
     );
   }
 
-  static buildRadio(selected: boolean, onTap: () => void): ReactNode {
+  static buildRadio(selected: boolean, onTap: () => void, label?: string): ReactNode {
     return (
-      <span role="radio" aria-checked={selected} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+      <span role="radio" aria-checked={selected} aria-label={label} onClick={onTap} style={markTapBox()}>
         <Icon icon={iconData('iconfont', selected ? 58898 : 59026)} size={w(20)} color={selected ? 0xff2196f3 : 0xff9e9e9e} />
       </span>
     );
@@ -569,7 +569,7 @@ export class UIUtils {
 
   static buildChckbox(checked: boolean, onTap: () => void, label?: string): ReactNode {
     return (
-      <span role="checkbox" aria-checked={checked} aria-label={label} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+      <span role="checkbox" aria-checked={checked} aria-label={label} onClick={onTap} style={markTapBox()}>
         <Icon icon={iconData('iconfont', checked ? 60008 : 59026)} size={w(20)} color={checked ? 0xff2196f3 : 0xff9e9e9e} />
       </span>
     );
@@ -593,6 +593,12 @@ export class UIUtils {
     );
   }
 }
+
+/**
+ * A 20-wide mark takes the taps of a finger's 40 x 40 around it; the margin
+ * gives back the padding, so the rows it stands in keep their layout.
+ */
+const markTapBox = (): CSSProperties => ({ display: 'inline-flex', cursor: 'pointer', padding: w(10), margin: -w(10) });
 
 let imageKey = 0;
 

@@ -56,6 +56,16 @@ describe('the application form', () => {
     expect(screen.getByPlaceholderText('请选择mcc码')).toBeTruthy();
   });
 
+  it.each([
+    ['户名:', '请输入户名'],
+    ['户名简称:', '请输入户名简称'],
+    ['支付宝账户:', '账户需先在支付宝开设'],
+  ])('a tap on the title "%s" puts the caret in its field', async (title, hint) => {
+    await openForm();
+    fireEvent.click(screen.getByText(title));
+    expect(document.activeElement).toBe(input(hint));
+  });
+
   it('names the first missing field in the bar and sends nothing', async () => {
     await openForm();
     type(input('请输入户名'), '');

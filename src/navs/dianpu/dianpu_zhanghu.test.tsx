@@ -59,6 +59,15 @@ describe('the shop account page', () => {
     expect(RouteHelper.toZhangdanPage).toHaveBeenCalledWith(expect.anything(), 201);
   });
 
+  it('draws the entries that lead somewhere in the text colour, not the grey of a dead row', async () => {
+    await open();
+    for (const entry of ['二维码名片', '账单', '签约支付宝']) {
+      const title = screen.getByText(entry);
+      expect([entry, getComputedStyle(title).color]).toEqual([entry, 'rgba(0, 0, 0, 0.867)']);
+      expect(title.closest('[role="button"]')).not.toBeNull();
+    }
+  });
+
   it.each([
     [{ id: 201 }, '0元', '0'],
     [{ id: 201, jinyue: 0, fenyue: 0 }, '0元', '0'],

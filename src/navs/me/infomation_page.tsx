@@ -37,7 +37,8 @@ export function InfomationPage() {
       }}
       style={{ display: 'block', flex: 'none', marginRight: round.marginRight, cursor: 'pointer' }}
     >
-      <NetImage testId="user-photo" alt="头像" src={url} width={round.width} height={round.height} radius="50%" fit="cover" />
+      {/* The row's caption names the picture; an alt of the same words would say it twice. */}
+      <NetImage testId="user-photo" alt="" src={url} width={round.width} height={round.height} radius="50%" fit="cover" />
     </span>
   ) : (
     <div data-testid="user-photo-none" style={{ ...round, background: argbToCss(0xffe0e0e0), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

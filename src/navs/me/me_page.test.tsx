@@ -105,7 +105,10 @@ describe('the "me" page', () => {
     signIn(2310, {}, '/files/avatar/u1.png');
     const browse = vi.spyOn(RouteHelper, 'imageBrowser').mockResolvedValue(undefined);
     await showPage();
-    fireEvent.click(screen.getByAltText('头像'));
+    const avatar = screen.getByRole('button', { name: '头像' });
+    // The button names the picture, which says nothing more of its own.
+    expect(avatar.querySelector('img')?.getAttribute('alt')).toBe('');
+    fireEvent.click(avatar);
     expect(browse.mock.calls[0].slice(1)).toEqual([`${Global.wenjianBaseUrl}/files/avatar/u1.png`, 'user-photo']);
   });
 

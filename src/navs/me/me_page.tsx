@@ -86,8 +86,9 @@ function Header({ context }: { context: BuildContext }) {
   const url = user.logo ? `${Global.wenjianBaseUrl}${user.logo}` : undefined;
   const size = w(66);
   const avatar = url ? (
+    // The button names the picture; an alt of the same words would say it twice.
     <span role="button" aria-label="头像" onClick={() => void RouteHelper.imageBrowser(context, url, 'user-photo')} style={{ display: 'block', flex: 'none', cursor: 'pointer' }}>
-      <NetImage src={url} alt="头像" width={size} height={size} radius="50%" fit="cover" />
+      <NetImage src={url} alt="" width={size} height={size} radius="50%" fit="cover" />
     </span>
   ) : (
     <div data-testid="me-default-avatar" style={{ width: size, height: size, borderRadius: '50%', background: '#eef2f6', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
@@ -105,16 +106,22 @@ function Header({ context }: { context: BuildContext }) {
 function ShopBar({ data, context }: { data: MeData; context: BuildContext }) {
   const d = data.dianpu!;
   return (
-    <div data-testid="me-shop-bar" style={{ margin: `${w(5)}px ${w(10)}px`, padding: `${w(8)}px ${w(10)}px`, background: '#ffffff', borderRadius: w(10), display: 'flex', alignItems: 'center' }}>
+    // The code and the switch are a finger's size; the bar's padding makes room for them.
+    <div data-testid="me-shop-bar" style={{ margin: `${w(5)}px ${w(10)}px`, padding: `${w(3)}px 0 ${w(3)}px ${w(10)}px`, background: '#ffffff', borderRadius: w(10), display: 'flex', alignItems: 'center' }}>
       <span style={{ fontSize: sp(12), color: 'grey', flex: 'none' }}>当前：</span>
       <span style={{ fontSize: sp(15), fontWeight: 'bold', flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{d.name}</span>
-      <button type="button" aria-label="店铺二维码" onClick={() => data.showDianpuImageMa(context)} style={{ border: 'none', background: 'none', padding: w(4), cursor: 'pointer', lineHeight: 0 }}>
+      <button
+        type="button"
+        aria-label="店铺二维码"
+        onClick={() => data.showDianpuImageMa(context)}
+        style={{ flex: 'none', width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Icon icon={iconData(ME_FONT, CODE_GLYPH)} size={w(22)} color={0xff5c6b7a} />
       </button>
       <button
         type="button"
         onClick={() => data.switchDianpu(context)}
-        style={{ border: 'none', background: 'none', padding: `0 0 0 ${w(8)}px`, cursor: 'pointer', display: 'flex', alignItems: 'center', fontSize: sp(13), color: '#555555' }}
+        style={{ flex: 'none', height: w(40), border: 'none', background: 'none', padding: `0 ${w(6)}px 0 ${w(4)}px`, cursor: 'pointer', display: 'flex', alignItems: 'center', fontSize: sp(13), color: '#555555' }}
       >
         切换
         <Icon icon={MaterialIcons.chevron_right} size={w(18)} color={0x8a000000} />

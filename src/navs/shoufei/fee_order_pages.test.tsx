@@ -149,6 +149,16 @@ describe('the package order page', () => {
     expect(net.saveShoufeiTaocanDingdan.mock.calls[0][1]).toEqual({ dianpuId: '101', number: 2, taocanId: 5, dklevel: 4 });
   });
 
+  it('the words beside the points tick take its tap', async () => {
+    const page = await openTaocan(taocanNet(), standInCashier().cashier);
+    const tick = within(page).getByRole('checkbox', { name: '积分兑换折扣' });
+    expect(tick.getAttribute('aria-checked')).toBe('true');
+    await tap(within(page).getByText('积分兑换折扣'));
+    expect(tick.getAttribute('aria-checked')).toBe('false');
+    await tap(tick);
+    expect(tick.getAttribute('aria-checked')).toBe('true');
+  });
+
   it('a shop without points has no points box and asks no discount', async () => {
     const net = taocanNet();
     const page = await openTaocan(net, standInCashier().cashier, 0);

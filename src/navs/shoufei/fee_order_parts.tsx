@@ -91,10 +91,10 @@ export function FeeBottomBar({ counting, amount, buttonText, wide, onPay }: FeeB
         onClick={onPay}
         style={{
           width: w(wide ? 120 : 80),
-          height: w(36),
+          height: w(40),
           flex: 'none',
           border: 'none',
-          borderRadius: w(18),
+          borderRadius: w(20),
           background: argbToCss(Colors.redAccent),
           color: '#fff',
           fontSize: ScreenUtil.sp(13),

@@ -45,6 +45,10 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
   }, [data]);
 
   const { order, state } = data;
+  const toggleJifen = () => {
+    data.toggleJifen(context);
+    redraw();
+  };
   const saving = order.status === DingdanStatus.besave;
   const limitDate = data.limitDate;
   const rebate = data.rebateRows;
@@ -97,16 +101,12 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
       <FeeRow label="订单金额" value={data.jineText} valueColor={Colors.redAccent} testId="dingdan-jine" />
       {data.hasPointsBox && (
         <div data-testid="points-box" style={{ margin: w(10), padding: w(10), background: '#fff', borderRadius: w(6) }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6), ...WextStyle({ fontSize: 14 }) }}>
-            {UIUtils.buildChckbox(
-              data.useJifen,
-              () => {
-                data.toggleJifen(context);
-                redraw();
-              },
-              '积分兑换折扣',
-            )}
-            <span aria-hidden>积分兑换折扣</span>
+          {/* The words take the tap as the tick does, so the whole line is the control for a finger. */}
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minHeight: w(40), ...WextStyle({ fontSize: 14 }) }}>
+            {UIUtils.buildChckbox(data.useJifen, toggleJifen, '积分兑换折扣')}
+            <span aria-hidden onClick={toggleJifen} style={{ flex: '1 1 auto', alignSelf: 'stretch', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+              积分兑换折扣
+            </span>
           </div>
           <div style={WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) })}>{`账户现有积分：${data.fenyue}`}</div>
           {rebate.map((r) => (

@@ -2,6 +2,8 @@ import { ShoufeiZhifuDingdan, type Zhifu } from '@/datas/shoufei';
 import { Zhanghu } from '@/datas/zhanghu';
 import { NetUtils } from '@/net/net_utils';
 import { fakeNet } from '@/net/endpoints/endpoint_testkit';
+import { NetRequest } from '@/net/net_request';
+import { TransportError, httpTransport } from '@/net/transport';
 import { FakeAliPay } from '@/platform/ali_pay.fake';
 import { paidReply } from '@/plugins/ali_pay_sheet';
 import { alipayPaidAmount, paidOnline, ZhifuData, type ZhifuExits } from './zhifu_data';
@@ -223,6 +225,27 @@ describe('the Alipay road', () => {
     expect(notPaid()).toBe(1);
     expect(paid).toEqual([]);
     expect(data.can.isReady).toBe(true);
+  });
+
+  it.each([
+    ['the success notice', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"total_amount":"70.00"}}' }, '/app/rest/dpsftb/F1/z', 1, 0],
+    ['the cancel notice', { resultStatus: '6001' }, '/app/rest/dpsf/zfqx/F1', 0, 1],
+  ])('%s timing out puts no message over the page the payment ended on', async (_name, answer, notice, paidCount, notPaidCount) => {
+    scriptPayment();
+    const inner = httpTransport();
+    let timedOut: Promise<never> | undefined;
+    NetRequest.setTransport({
+      request: (req) => (req.url.endsWith(notice) ? (timedOut = Promise.reject(new TransportError('connectTimeout'))) : inner.request(req)),
+      download: (url, fileName, onProgress) => inner.download(url, fileName, onProgress),
+    });
+    const { data, bridge, paid, notPaid } = setUp(70);
+    bridge.answer = answer;
+    await data.zhifu(net.context);
+    await vi.waitFor(() => expect(timedOut).toBeDefined());
+    await timedOut!.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([paid.length, notPaid()]).toEqual([paidCount, notPaidCount]);
+    expect([net.centreToasts.mock.calls, net.bottomToasts.mock.calls]).toEqual([[], []]);
   });
 
   it('a refused order string shows its message, frees the guard and keeps the page', async () => {

@@ -61,7 +61,7 @@ function DeductionUnitView({ unit, onTap }: { unit: DeductionUnit; onTap: () => 
     <div data-testid={`dikou-${unit.side}`} style={{ borderTop: '1px solid #eee', padding: `${w(4)}px 0` }}>
       <div style={{ ...rowStyle(), justifyContent: 'flex-end', gap: w(8) }}>
         <span>{unit.name}</span>
-        {UIUtils.buildRadio(unit.chosen, onTap)}
+        {UIUtils.buildRadio(unit.chosen, onTap, unit.name)}
       </div>
       {unit.dikouText !== undefined && (
         <div style={rowStyle()}>
@@ -112,15 +112,18 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
       </PayHead>
       <div style={cardStyle()}>
         <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <div data-testid="zhifu-mode" style={{ ...rowStyle(), padding: `${w(12)}px ${w(15)}px` }}>
+          <div data-testid="zhifu-mode" style={{ ...rowStyle(), padding: `${w(6)}px ${w(5)}px ${w(6)}px ${w(15)}px` }}>
             <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
               <img alt={EnumZhifuModel.zhifubao.name} src="images/third/alipay.png" style={{ width: w(28), height: w(28) }} />
               <span>{EnumZhifuModel.zhifubao.name}</span>
             </span>
+            {/* A finger's box around the mark; it stands where the row's right padding was. */}
             {ButtonUtils.createRadio(data.mode === EnumZhifuModel.zhifubao, (on) => data.setAlipay(on), 20, {
               iconDatacodePoint: CHECK_ON,
               unIconDataCodePoint: CHECK_OFF,
               selectedColor: HEAD_BLUE,
+              width: 40,
+              height: 40,
             })}
           </div>
           {reward && (

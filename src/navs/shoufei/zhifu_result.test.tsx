@@ -23,9 +23,18 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     name: 'the balances settle the whole amount',
     page: { order: order(), zhifuMode: '', jiangli: 0, yuedikou: 100 },
     zhifu: { zhifuMode: '', yuedikou: 100, zhifuJiangli: 0, realZhifuJe: 0 },
-    amount: '￥0',
+    // What the balances paid heads the page; the card keeps 0 as paid online.
+    amount: '￥100.00',
     note: '余额抵扣￥100.00',
     card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '余额抵扣￥100.00', '支付奖励￥0', '实际支付￥0'],
+  },
+  {
+    name: 'an order with nothing left to pay, settled without a deduction',
+    page: { order: Object.assign(order(), { yingfuJine: 0 }), zhifuMode: '', jiangli: 0, yuedikou: 0 },
+    zhifu: { zhifuMode: '', yuedikou: 0, zhifuJiangli: 0, realZhifuJe: 0 },
+    amount: '￥0',
+    note: null,
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '支付奖励￥0', '实际支付￥0'],
   },
   {
     name: 'no discount, reward or deduction',

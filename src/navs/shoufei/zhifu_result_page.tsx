@@ -34,10 +34,20 @@ export function resultNoteLines({ order, jiangli, yuedikou }: Pick<ZhifuResultPa
   return lines;
 }
 
+/**
+ * The amount the card heads with: what was paid online, or, when the balances
+ * settled the whole order, what they paid. A "￥0" over "支付成功" would read
+ * as if nothing had been paid.
+ */
+export function headlineAmount({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): number {
+  const online = paidOnline(order.yingfuJine, jiangli, yuedikou);
+  return online <= 0 && yuedikou > 0 ? yuedikou : online;
+}
+
 const rowStyle = (): CSSProperties => ({ display: 'flex', justifyContent: 'space-between', padding: `${w(8)}px ${w(15)}px`, fontSize: sp(14) });
 
 export default function ZhifuResultPage(props: ZhifuResultPageProps) {
-  const { order, zhifuMode, jiangli, yuedikou } = props;
+  const { order, zhifuMode } = props;
   const context = useBuildContext();
   // Set as the page is put in place, so the bar is never seen in the cashier's style over it.
   useLayoutEffect(() => {
@@ -60,7 +70,7 @@ export default function ZhifuResultPage(props: ZhifuResultPageProps) {
       </PayHead>
       <div style={{ margin: `${-w(30)}px ${w(12)}px ${w(12)}px`, background: '#fff', borderRadius: w(8), boxShadow: '0 1px 4px rgba(0,0,0,0.12)', position: 'relative', paddingBottom: w(10) }}>
         <div data-testid="paid-online" style={{ display: 'flex', justifyContent: 'center', padding: `${w(20)}px 0 ${w(10)}px` }}>
-          {UIUtils.buildMoney(paidOnline(order.yingfuJine, jiangli, yuedikou), { fontSize: 32, iconFontSize: 18, minFontSize: 20 })}
+          {UIUtils.buildMoney(headlineAmount(props), { fontSize: 32, iconFontSize: 18, minFontSize: 20 })}
         </div>
         {lines.length > 0 && (
           <div

@@ -15,7 +15,11 @@ import { WextStyle } from '@/ui/wext_style';
 export const ZHANGHU_ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
 const GAP = { left: 0, top: 0, right: 0, bottom: 1 };
 
-export const zhanghuTitleStyle = () => WextStyle({ fontSize: 14 });
+/**
+ * The rows' titles, in the page's text colour: a select row would draw its
+ * title in its own grey, which reads as an entry that does nothing.
+ */
+export const zhanghuTitleStyle = () => WextStyle({ fontSize: 14, color: argbToCss(0xdd000000) });
 
 /** The balance as the row shows it: an absent balance counts as 0. */
 export function jinyueText(z: Zhanghu): string {

@@ -127,6 +127,7 @@ const rows: EndpointRow[] = [
     name: 'onShoufeiQuit',
     method: 'GET',
     path: '/app/rest/dpsf/sfqx/d101',
+    noContext: true,
     run: (c) => NetUtils.onShoufeiQuit(c, 'd101'),
     value: null,
     ok: {},
@@ -169,6 +170,7 @@ const rows: EndpointRow[] = [
     name: 'alipayCancel',
     method: 'GET',
     path: '/app/rest/dpsf/zfqx/F003',
+    noContext: true,
     run: (c) => NetUtils.alipayCancel(c, 'F003'),
     value: null,
     ok: {},
@@ -179,6 +181,7 @@ const rows: EndpointRow[] = [
     name: 'zhifuSucceed',
     method: 'GET',
     path: '/app/rest/dpsftb/F003/z',
+    noContext: true,
     run: (c) => NetUtils.zhifuSucceed(c, 'z', 'F003'),
     value: null,
     ok: {},
@@ -359,6 +362,18 @@ describe('payment', () => {
   it('zhifuJiangli asks nothing and gives none', async () => {
     expect(await NetUtils.zhifuJiangli(net.context, 'z', 30)).toBeUndefined();
     expect(net.fake.requests()).toHaveLength(0);
+  });
+
+  // Sent without the page, so a time-out puts nothing over it (the rows
+  // above): the server still hears them with the session's key.
+  it.each([
+    ['zhifuSucceed', '/ksdp/app/rest/dpsftb/F003/z', () => NetUtils.zhifuSucceed(net.context, 'z', 'F003')],
+    ['alipayCancel', '/ksdp/app/rest/dpsf/zfqx/F003', () => NetUtils.alipayCancel(net.context, 'F003')],
+    ['onShoufeiQuit', '/ksdp/app/rest/dpsf/sfqx/d101', () => NetUtils.onShoufeiQuit(net.context, 'd101')],
+  ])('%s carries the session key', async (_name, path, run) => {
+    reply('/app/rest/*', { state: 0 });
+    await run();
+    expect(net.fake.requests().map((q) => [q.path, q.headers.token])).toEqual([[path, 'rk-test']]);
   });
 
   it('a fee order number with path characters stays one segment', async () => {

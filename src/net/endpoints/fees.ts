@@ -211,9 +211,12 @@ export const feeEndpoints = {
     return detail(context, getPath(context, pathOf('/app/rest/fwsp/', dianpuId)), readers.record((m) => DianpuFuwuBook.fromJson(m)!));
   },
 
-  /** Cancels the order left unpaid when its page closes; sent once, the reply not read. */
-  onShoufeiQuit(context: Ctx, dianpuId: string): Promise<void> {
+  /**
+   * Cancels the order left unpaid when its page closes; sent once, the reply
+   * not read. It goes without the page, which is gone: its failure shows nothing.
+   */
+  onShoufeiQuit(_context: Ctx, dianpuId: string): Promise<void> {
     const path = pathOf('/app/rest/dpsf/sfqx/', dianpuId);
-    return path === undefined ? Promise.resolve() : noticeCall(() => NetRequest.get(context, path));
+    return path === undefined ? Promise.resolve() : noticeCall(() => NetRequest.get(null, path));
   },
 };

@@ -2,7 +2,9 @@
 // string for the Alipay SDK, the reports after the SDK has answered, the
 // settling of an order the balances cover, and the payment reward. The
 // reports and the settling change the order on the server: each is sent once
-// and never again.
+// and never again. The two reports go out without the page: the payment's own
+// outcome is what the merchant reads, so a report that times out must not put
+// a failure over a success (or over the order page after a cancel).
 import { ShoufeiPayBook, type ZhifuJiangli } from '@/datas/shoufei';
 import { detail, noticeCall, readers, saveCall, type Ctx } from '../patterns';
 import { amountKeys, getAsIs, getPath, pathOf } from './gates';
@@ -51,14 +53,14 @@ export const paymentEndpoints = {
     return saveCall(context, w.call, orderString, onOrderString, empty, { errorOnAnyFailure: true });
   },
 
-  /** Tells the server that the payer abandoned the Alipay payment. */
-  alipayCancel(context: Ctx, dingdanNo: string): Promise<void> {
-    return noticeCall(getAsIs(context, pathOf('/app/rest/dpsf/zfqx/', dingdanNo)));
+  /** Tells the server that the payer abandoned the Alipay payment; its failure shows nothing. */
+  alipayCancel(_context: Ctx, dingdanNo: string): Promise<void> {
+    return noticeCall(getAsIs(null, pathOf('/app/rest/dpsf/zfqx/', dingdanNo)));
   },
 
-  /** Tells the server that the payment with the pay mode succeeded. */
-  zhifuSucceed(context: Ctx, zhifuMode: string, dingdanNo: string): Promise<void> {
-    return noticeCall(getAsIs(context, pathOf('/app/rest/dpsftb/', dingdanNo, zhifuMode)));
+  /** Tells the server that the payment with the pay mode succeeded; its failure shows nothing. */
+  zhifuSucceed(_context: Ctx, zhifuMode: string, dingdanNo: string): Promise<void> {
+    return noticeCall(getAsIs(null, pathOf('/app/rest/dpsftb/', dingdanNo, zhifuMode)));
   },
 
   /**
