@@ -32,6 +32,11 @@ describe('the area number code', () => {
     expect(slotOf(value)).toBe(slot);
   });
 
+  it.each([['1.5'], ['1a'], ['１２']])('refuses %j in a digits-only level, which its input keeps in view', (value) => {
+    const values: Record<number, string> = { 1: 'B', 3: value, 5: 'A3' };
+    expect(buildAreaNo(styles, (s) => values[s.type])).toEqual({ ok: false, message: '栋限数字' });
+  });
+
   it('gives twenty zeros and no text for a market without levels', () => {
     expect(buildAreaNo([], () => '')).toEqual({ ok: true, code: '0'.repeat(20), name: '' });
   });

@@ -70,6 +70,9 @@ export function buildAreaNo(styles: readonly ShichangStyle[], valueOf: (style: S
     }
     const value = valueOf(style);
     if (!value) return { ok: false, message: `${style.head ?? ''}不能为空！` };
+    // The digits-only input keeps a refused character in view rather than
+    // dropping it (so "3.5" never turns into "35"): such a value is not sent.
+    if (style.buildType === 3 && !/^\d+$/.test(value)) return { ok: false, message: `${style.head ?? ''}限数字` };
     name += value + (style.unit ?? '');
     code += slotOf(value);
   }
