@@ -41,6 +41,42 @@ export interface PullPushListViewOptions<T> {
    * failed new query names it as its reason when the loader said nothing.
    */
   lastNotice?: () => { count: number; text: string };
+  /** What the page loads beside the rows; a retry asks again for what of it failed. */
+  sideLoads?: SideLoads | null;
+}
+
+/**
+ * The loads a list's page makes beside its rows (a category tree, counts).
+ * Each failed one is kept, so the list's retry asks again for everything the
+ * page lacks, not only for the rows.
+ */
+export class SideLoads {
+  private readonly failed = new Map<string, () => Promise<boolean>>();
+
+  /** Runs the load, which answers whether it got its data; a false or a throw keeps it for the next retry. */
+  async run(name: string, load: () => Promise<boolean>): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = (await load()) === true;
+    } catch {
+      ok = false;
+    }
+    if (ok) this.failed.delete(name);
+    else this.failed.set(name, load);
+    return ok;
+  }
+
+  /** The names of the loads that failed and were not asked again since. */
+  get failedNames(): string[] {
+    return [...this.failed.keys()];
+  }
+
+  /** Asks again for every load that failed; settles when all of them have answered. */
+  async retryFailed(): Promise<void> {
+    const loads = [...this.failed];
+    this.failed.clear();
+    await Promise.all(loads.map(([name, load]) => this.run(name, load)));
+  }
 }
 
 export const DEFAULT_PAGE_SIZE = 50;
@@ -335,6 +371,12 @@ export class PullPushListViewState<T> implements PagedListLink {
   reset(): void {
     this.action = DataNetQueryAction.RESET;
     void this._loadData(true);
+  }
+
+  /** "重新加载" after a failure: the rows and every side load of the page that failed. */
+  retry(): void {
+    void this.opts.sideLoads?.retryFailed();
+    this.reset();
   }
 
   rebuild(): void {

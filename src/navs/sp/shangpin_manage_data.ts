@@ -20,7 +20,7 @@ import { LoadingUtils } from '@/plugins/loading';
 import { TAG_SPSH, TAG_SPSJ } from '@/plugins/notify/notify_manage';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import type { PagedLoader } from '@/ui/paged_list_data';
+import { SideLoads, type PagedLoader } from '@/ui/paged_list_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { AbstractQueryPage } from '../base/query_params';
@@ -88,6 +88,8 @@ export class ShangpinManageData {
   _published = false;
   _menuShangpin?: ListorShangpin;
   context!: BuildContext;
+  /** The counts and the category tree: the tabs' "重新加载" asks again for whichever failed. */
+  readonly sideLoads = new SideLoads();
   private active = false;
   private offs: (() => void)[] = [];
   private readonly net: ShangpinManageNet;
@@ -123,17 +125,28 @@ export class ShangpinManageData {
       bus.on(TAG_SPSJ, () => this.onAudit([0, AUDIT_TAB])),
     ];
     if (this.dianpuBgSpFenlei) this.dianpuBgSpFenlei.convertMap();
-    else {
-      void this.settings
-        .getDianpuBgSpFenlei(this.context, this.dianpu.id, (record) => {
-          if (!this.active) return;
-          this.dianpuBgSpFenlei = record;
-          record.convertMap();
-          if ((record.fenleis ?? []).length > 0) this.rowsChanged();
-        })
-        .catch(() => undefined);
-    }
-    void this._load();
+    else void this.sideLoads.run('fenlei', () => this.loadFenlei());
+    void this.sideLoads.run('gailan', () => this.loadGailan());
+  }
+
+  /** The shop's category tree, which names each row's categories; whether it came. */
+  private async loadFenlei(): Promise<boolean> {
+    let came = false;
+    await this.settings.getDianpuBgSpFenlei(this.context, this.dianpu.id, (record) => {
+      came = true;
+      if (!this.active) return;
+      this.dianpuBgSpFenlei = record;
+      record.convertMap();
+      if ((record.fenleis ?? []).length > 0) this.rowsChanged();
+    });
+    return came || !this.active;
+  }
+
+  /** The counts of the tabs; whether they came. Asked again when none are held. */
+  private async loadGailan(): Promise<boolean> {
+    if (!this.gailan) this._loaded = false;
+    await this._load();
+    return this.gailan !== undefined || !this.active;
   }
 
   /** The page has gone: nothing it started changes anything any more. */
