@@ -1,7 +1,7 @@
 // "消息": the platform notices held when the list was opened, latest first.
 // A card marks its notice read as it is built; the unread mark stays on the
 // card that found it unread.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import type { Tongzhi } from '@/datas/net_message';
@@ -12,7 +12,7 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon } from '@/ui/icon';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
-import type { RecordKind } from '@/events/record_changes';
+import { RecordChanges, type RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
 import { EMPTY_TEXT, LIST_TITLE, MORE_TEXT, TongzhiListData, markSeen } from './tongzhi_data';
@@ -25,6 +25,10 @@ const NOTICES: readonly RecordKind[] = ['tongzhi'];
 function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
   const context = useBuildContext();
   const [unread] = useState(() => markSeen(tongzhi));
+  // Shown is read: the notices row below counts it no more.
+  useEffect(() => {
+    if (unread) RecordChanges.post('tongzhi', tongzhi.id);
+  }, [unread, tongzhi]);
   return (
     <div
       data-testid="tongzhi-card"
