@@ -20,9 +20,12 @@ async function chooseShop(page: Page, opened: ReturnType<Page['getByTestId']>): 
   await expect(opened).toBeVisible();
 }
 
+// Each journey changes the demo's records: each starts from the demo as it ships.
+test.beforeEach(async ({ fake }) => fake.reset({ demo: true }));
+
 const asked = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.path === `/ksdp${path}`).length;
 
-test('a shipped order leaves "待发货", the badge drops, and "待收货" holds it on return', async ({ page, appUrl, fake }) => {
+test('a shipped order leaves "待发货", the badge drops, and "待收货" holds it on return', async ({ page, appUrl }) => {
   await openOrderList(page, appUrl);
   const list = page.getByTestId('dingdan-list-page');
   const tabs = list.getByTestId('tool-bar');
