@@ -131,7 +131,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
       }),
   );
 
-  useReloadOnReturn(props.reloadOn, () => state.reset(), props.reloadFor ?? undefined);
+  useReloadOnReturn(props.reloadOn, () => state.reload(), props.reloadFor ?? undefined);
 
   useEffect(() => {
     state.start();

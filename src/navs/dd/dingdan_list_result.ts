@@ -27,7 +27,7 @@ export const PAGE_SIZE = 10;
 export const UNPAID_LIMIT_MINUTES = 14_400;
 export const SENT_NOTE = '已发货，正在通知快递取件';
 /** An order the customer picks up: no courier is called for it. */
-export const SENT_PICKUP_NOTE = '已发货';
+const SENT_PICKUP_NOTE = '已发货';
 /** The logistics mode of own pick-up. */
 const PICKUP_MODE = '0';
 const LOCK_REFUSED = '其他管理员正在发货中\n请稍候再试';
