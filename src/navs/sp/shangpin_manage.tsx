@@ -96,6 +96,7 @@ export function ShangpinManagePage({ dianpu, dianpuBgSpFenlei }: ShangpinManageP
       total={data.count(index)}
       sideLoads={data.sideLoads}
       reloadOn={RELOAD_ON}
+      reloadFor={(change) => data.reloadsFor(change.id)}
       autoLoad
       enablePull
       enablePush

@@ -202,6 +202,16 @@ describe('ShangpinManageData lists', () => {
 });
 
 describe('ShangpinManageData rows', () => {
+  it('reloads for a change notice of any product but the one its menu is changing, whose page hands the change back', async () => {
+    const s = await started();
+    expect([s.data.reloadsFor('p1'), s.data.reloadsFor('p2')]).toEqual([true, true]);
+    s.data.openMenu(row('p1', '0'));
+    s.data._onMenuTap('修改商品');
+    expect([s.data.reloadsFor('p1'), s.data.reloadsFor('p2')]).toEqual([false, true]);
+    s.data.tapRow(row('p1', '0'));
+    expect(s.data.reloadsFor('p1')).toBe(true);
+  });
+
   it.each([
     ['0', ['修改商品', '库存与价格']],
     ['7', ['修改商品']],

@@ -90,6 +90,13 @@ export class ShangpinManageData {
   context!: BuildContext;
   /** The counts and the category tree: the tabs' "重新加载" asks again for whichever failed. */
   readonly sideLoads = new SideLoads();
+  /**
+   * The product whose change the page opened from a row's menu: that page
+   * hands the change back and the row takes it in place, so its change
+   * notice needs no reload (a change awaiting audit is not in the server's
+   * rows yet, and a reload would take the row's new title away again).
+   */
+  private changingInPlace?: string;
   private active = false;
   private offs: (() => void)[] = [];
   private readonly net: ShangpinManageNet;
@@ -260,7 +267,13 @@ export class ShangpinManageData {
     return true;
   }
 
+  /** Whether a change notice of the product calls for the tabs to reload on return. */
+  reloadsFor(shangpinId: string): boolean {
+    return shangpinId !== this.changingInPlace;
+  }
+
   tapRow(row: ListorShangpin): void {
+    this.changingInPlace = undefined;
     const routes = this.routes();
     if (row.status === '4' || row.status === '9') {
       routes.sp_shview(this.context, row, { callBack: (result) => this.onShenheResult(row, result) });
@@ -292,6 +305,7 @@ export class ShangpinManageData {
   _onMenuTap(text: string): void {
     const row = this._menuShangpin;
     if (!row) return;
+    this.changingInPlace = row.id;
     const routes = this.routes();
     if (text === MENU_ALTER) {
       routes.spAlter(this.context, row.id, (result) => {
@@ -313,6 +327,7 @@ export class ShangpinManageData {
 
   /** "发布商品": once a product was published, the counts and the audit tab reload and the page closes with true. */
   publish(): void {
+    this.changingInPlace = undefined;
     const result = this.routes().toFabuPage(this.context, this.dianpu, {
       dianpuBgSpFenlei: this.dianpuBgSpFenlei,
       callBack: (closed) => {
