@@ -1,6 +1,7 @@
 // "消息": the platform notices held when the list was opened, latest first.
 // A card marks its notice read as it is built; the unread mark stays on the
-// card that found it unread.
+// card that found it unread until the cards are built again, on the return
+// from a notice's detail.
 import { useEffect, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
