@@ -111,7 +111,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       style={{ background: '#fff', borderRadius: w(8), border: `0.5px solid ${css(0x1f000000)}`, margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}
     >
       {/* The header opens the order as the goods do: it is where the eye and the thumb land first. */}
-      <div role="button" data-testid="dingdan-head" onClick={onShow} style={{ cursor: 'pointer', minHeight: 40 }}>
+      <div role="button" data-testid="dingdan-head" onClick={onShow} style={{ cursor: 'pointer', minHeight: Math.max(40, w(40)) }}>
         {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
           <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
