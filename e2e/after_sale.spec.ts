@@ -40,7 +40,7 @@ test('a tap on an order\'s goods opens "订单详情" with its track, folded unt
   expect(tracked.form).toEqual({ wuliuno: '75321001\vsf' });
 });
 
-test('answers a waiting case with a remark and a picture; the card changes without a new list request', async ({ page, appUrl, fake }) => {
+test('answers a waiting case with a remark and a picture; back on the list the card shows its new state', async ({ page, appUrl, fake }) => {
   await openApp(page, appUrl);
   await page.getByText('商品售后', { exact: true }).click();
   const list = page.getByTestId('shouhou-list-page');
@@ -85,9 +85,13 @@ test('answers a waiting case with a remark and a picture; the card changes witho
   const [answer] = await sent(fake, '/app/rest/sh/df');
   expect(answer.form).toMatchObject({ applyId: '501', action: '2n', cause: '商品已拆封，不支持退款' });
   expect(String(answer.form!.fujian)).toMatch(/^\/kswj\/bucket_img\/\S+$/);
+  // The list asks for its page again once, as it does after any change of a case made elsewhere:
+  // the answered case waits for the shop no more and leaves "待处理".
+  await expect.poll(async () => (await sent(fake, '/app/rest/sh/cxun')).length).toBe(listQueries + 1);
+  await expect(card).toHaveCount(0);
+  await list.getByTestId('tool-bar').getByText('全部', { exact: true }).click();
   await expect(card.getByTestId('shouhou-state-text')).toHaveText('审核未通过');
   await expect(card.getByTestId('time-down')).toHaveCount(0);
-  expect((await sent(fake, '/app/rest/sh/cxun')).length).toBe(listQueries);
 });
 
 test('a refunded case opens "售后详情" with its refund result and its steps on "展开"', async ({ page, appUrl, fake }) => {

@@ -209,7 +209,8 @@ export function demoShippingAnswer(data, method, p, field) {
     o.wulius.push(gs ? `${waybill}\v${gs}` : waybill);
     if (o.lines.every((l) => l.xysend === 0)) {
       o.state = 'g';
-      o.wuliuReadme = '已发货，正在通知快递取件';
+      // No courier is called for an order the customer picks up.
+      o.wuliuReadme = o.wuliuMode === '0' || field('m') === '0' ? '已发货' : '已发货，正在通知快递取件';
     }
     return success(waybill);
   }

@@ -370,3 +370,51 @@ describe('a new query whose first page fails', () => {
     expect(state.itemCount).toBe(3);
   });
 });
+
+describe('a reload after the rows changed elsewhere', () => {
+  async function shown() {
+    const m = manualLoader();
+    const t = make(m.loader, { autoLoad: true });
+    t.state.start();
+    m.answer(m.calls[0], rows(1, 3));
+    await Promise.resolve();
+    await Promise.resolve();
+    return { ...m, ...t };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps the rows in view and in place until the first page answers, then shows that page', async () => {
+    const t = await shown();
+    const replaced = t.state.rowsReplaced;
+    t.state.reload();
+    expect([t.state.replacing, t.state.count, t.calls[1].args.action]).toEqual([false, 3, DataNetQueryAction.RESET]);
+    t.answer(t.calls[1], rows(2, 2));
+    await flush();
+    expect(ids(t.state.getResults())).toEqual([2, 3]);
+    expect(t.state.rowsReplaced).toBe(replaced);
+  });
+
+  it.each([
+    ['fails: the rows it had stay', DataNetResult.FAIL, [1, 2, 3], null],
+    ['finds nothing: the list is empty', DataNetResult.NORESULT, [], null],
+  ])('that %s', async (_name, result, left, failure) => {
+    const t = await shown();
+    t.state.reload();
+    t.calls[1].settle(result);
+    await flush();
+    expect([ids(t.state.getResults()), t.state.failure, t.state.replacing]).toEqual([left, failure, false]);
+  });
+
+  it('after a failed opening is an ordinary first load', async () => {
+    const m = manualLoader();
+    const t = make(m.loader, { autoLoad: true });
+    t.state.start();
+    m.calls[0].settle(DataNetResult.FAIL);
+    await flush();
+    expect(t.state.failure).not.toBeNull();
+    t.state.reload();
+    m.answer(m.calls[1], rows(1, 1));
+    await flush();
+    expect([t.state.failure, ids(t.state.getResults())]).toEqual([null, [1]]);
+  });
+});

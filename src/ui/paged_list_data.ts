@@ -41,6 +41,42 @@ export interface PullPushListViewOptions<T> {
    * failed new query names it as its reason when the loader said nothing.
    */
   lastNotice?: () => { count: number; text: string };
+  /** What the page loads beside the rows; a retry asks again for what of it failed. */
+  sideLoads?: SideLoads | null;
+}
+
+/**
+ * The loads a list's page makes beside its rows (a category tree, counts).
+ * Each failed one is kept, so the list's retry asks again for everything the
+ * page lacks, not only for the rows.
+ */
+export class SideLoads {
+  private readonly failed = new Map<string, () => Promise<boolean>>();
+
+  /** Runs the load, which answers whether it got its data; a false or a throw keeps it for the next retry. */
+  async run(name: string, load: () => Promise<boolean>): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = (await load()) === true;
+    } catch {
+      ok = false;
+    }
+    if (ok) this.failed.delete(name);
+    else this.failed.set(name, load);
+    return ok;
+  }
+
+  /** The names of the loads that failed and were not asked again since. */
+  get failedNames(): string[] {
+    return [...this.failed.keys()];
+  }
+
+  /** Asks again for every load that failed; settles when all of them have answered. */
+  async retryFailed(): Promise<void> {
+    const loads = [...this.failed];
+    this.failed.clear();
+    await Promise.all(loads.map(([name, load]) => this.run(name, load)));
+  }
 }
 
 export const DEFAULT_PAGE_SIZE = 50;
@@ -150,7 +186,7 @@ export class PullPushListViewState<T> implements PagedListLink {
     this.pagerSet = set;
   }
 
-  _loadData(fromFirstPage: boolean): Promise<DataNetResult> {
+  _loadData(fromFirstPage: boolean, { inPlace = false }: { inPlace?: boolean } = {}): Promise<DataNetResult> {
     // A next page asked while the first page is coming would be a page of the
     // old query: it waits for the first page instead.
     if (!fromFirstPage && this.pendingFirstPage) return this.pendingFirstPage;
@@ -158,12 +194,14 @@ export class PullPushListViewState<T> implements PagedListLink {
     if (fromFirstPage) this.pagerSet.pageIndex = 0;
     const action = this.action;
     const newQuery = fromFirstPage && action === DataNetQueryAction.RESET;
+    // The same query asked again: its rows stay in view, and in their place, until the answer.
+    const quiet = inPlace && newQuery && this.itemCount > 0 && this.failure === null;
     // A new query's empty list is not known empty until it answers.
     if (newQuery && this.answered) {
       this.answered = false;
       if (this.itemCount === 0 && this.failure === null) this.redraw();
     }
-    if (newQuery && (this.itemCount > 0 || this.failure !== null)) {
+    if (newQuery && !quiet && (this.itemCount > 0 || this.failure !== null)) {
       this.failure = null;
       this.replacing = true;
       this.redraw();
@@ -174,7 +212,7 @@ export class PullPushListViewState<T> implements PagedListLink {
     const onResult: PagedResultHandler<T> = (items, extras) => {
       if (generation !== this.generation || this.disposed) return;
       delivered = true;
-      this.onResult(Array.isArray(items) ? items : [], extras ?? {}, fromFirstPage);
+      this.onResult(Array.isArray(items) ? items : [], extras ?? {}, fromFirstPage, quiet);
     };
     if (fromFirstPage) this.pendingFirstGeneration = generation;
     const run = (async (): Promise<DataNetResult> => {
@@ -202,7 +240,9 @@ export class PullPushListViewState<T> implements PagedListLink {
         this.answered = true;
         if (this.itemCount === 0) this.redraw();
       }
-      if (current && newQuery && !delivered && result !== DataNetResult.RESULT) {
+      // A quiet reload that failed keeps the rows it had; the request layer said why.
+      const keep = quiet && result === DataNetResult.FAIL;
+      if (current && newQuery && !delivered && result !== DataNetResult.RESULT && !keep) {
         // A new query that found nothing, or failed, must not go on showing
         // the old rows: it shows its own empty state, or why it failed.
         this.replaceRows([]);
@@ -229,7 +269,7 @@ export class PullPushListViewState<T> implements PagedListLink {
     return last && last.count > count && last.text !== '' ? last.text : null;
   }
 
-  private onResult(items: T[], extras: PagedResultExtras, fromFirstPage: boolean): void {
+  private onResult(items: T[], extras: PagedResultExtras, fromFirstPage: boolean, quiet = false): void {
     const set = this.pagerSet;
     set.total = extras.total ?? 0;
     set.hasMore = extras.hasMore ?? undefined;
@@ -240,7 +280,7 @@ export class PullPushListViewState<T> implements PagedListLink {
       return;
     }
     if (fromFirstPage) {
-      if (this.action === DataNetQueryAction.RESET) this.rowsReplaced++;
+      if (this.action === DataNetQueryAction.RESET && !quiet) this.rowsReplaced++;
       this.replaceRows([]);
       this.failure = null;
       this.replacing = false;
@@ -335,6 +375,21 @@ export class PullPushListViewState<T> implements PagedListLink {
   reset(): void {
     this.action = DataNetQueryAction.RESET;
     void this._loadData(true);
+  }
+
+  /**
+   * The first page again after the rows changed elsewhere: the rows held stay
+   * in view and in place until it answers, and stay when it fails.
+   */
+  reload(): void {
+    this.action = DataNetQueryAction.RESET;
+    void this._loadData(true, { inPlace: true });
+  }
+
+  /** "重新加载" after a failure: the rows and every side load of the page that failed. */
+  retry(): void {
+    void this.opts.sideLoads?.retryFailed();
+    this.reset();
   }
 
   rebuild(): void {

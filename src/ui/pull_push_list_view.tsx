@@ -12,7 +12,9 @@ import { PullAndPush, PullLoadingView } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { ScrollHost } from '@/plugins/scroll_host';
 import type { ScrollController } from '@/platform/scroll_controller';
-import { PullPushListViewState, type PagedLoader } from './paged_list_data';
+import type { RecordChange, RecordKind } from '@/events/record_changes';
+import { PullPushListViewState, type PagedLoader, type SideLoads } from './paged_list_data';
+import { useReloadOnReturn } from './reload_on_return';
 import { WindowedRows } from './windowed_rows';
 import { WextStyle } from './wext_style';
 
@@ -41,6 +43,15 @@ export interface PullPushListViewProps<T> {
   onError?: (message: string) => void;
   /** A row's height before it is drawn and measured; rows near it scroll smoothest. */
   estimateRowHeight?: number | null;
+  /** What the page loads beside the rows; "重新加载" asks again for what of it failed. */
+  sideLoads?: SideLoads | null;
+  /**
+   * The kinds of record the rows are: after another screen announced a change
+   * of one, the list starts over from its first page when its page is back on top.
+   */
+  reloadOn?: readonly RecordKind[] | null;
+  /** Which announced changes concern this list; all of its kinds when not given. */
+  reloadFor?: ((change: RecordChange) => boolean) | null;
 
   // The same settings under the names some screens know them by.
   listBuilder?: ScrollViewBuilder<T> | null;
@@ -116,8 +127,11 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
         onError: (message) => (props.onError ? props.onError(message) : LocalUtils.showMessage(message, context)),
         onChange: redraw,
         lastNotice: () => LumoToastr.asked,
+        sideLoads: props.sideLoads,
       }),
   );
+
+  useReloadOnReturn(props.reloadOn, () => state.reload(), props.reloadFor ?? undefined);
 
   useEffect(() => {
     state.start();
@@ -128,7 +142,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   // arrived): a redraw of the page around the list leaves them alone.
   const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state._loadData(reset));
   const [rowAt] = useState(() => (i: number) => state.itemAt(i));
-  const [retry] = useState(() => () => state.reset());
+  const [retry] = useState(() => () => state.retry());
   const count = state.itemCount;
 
   let listView: ReactNode;

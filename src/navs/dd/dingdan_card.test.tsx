@@ -71,4 +71,23 @@ describe('order card', () => {
     expect(screen.getByText('已发货，正在通知快递取件')).toBeTruthy();
     expect(screen.getByText('售后处理中')).toBeTruthy();
   });
+
+  it.each([
+    ['the order number', () => screen.getByText('订单编号：o1')],
+    ['the state', () => screen.getByTestId('dingdan-state')],
+    ['the time', () => screen.getByText('2024-05-03 09:05')],
+    ['the customer', () => screen.getByText('张三')],
+  ])('opens the order from its header: %s', (_name, target) => {
+    const { onShow, onSend } = card({ shangpinTupian: '/a.png' });
+    fireEvent.click(target());
+    expect(onShow).toHaveBeenCalledTimes(1);
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it('gives the header a tap area of at least 40 px', () => {
+    card({ gukeName: undefined, gukeTupian: undefined, ontime: undefined });
+    const head = screen.getByTestId('dingdan-head');
+    expect(head.getAttribute('role')).toBe('button');
+    expect(Number.parseFloat(head.style.minHeight)).toBeGreaterThanOrEqual(40);
+  });
 });

@@ -354,4 +354,18 @@ describe('starting a shipment', () => {
     expect(f.sent.count).toBe(sends);
     expect(rebuild).toHaveBeenCalledTimes(sends);
   });
+
+  it.each([
+    ['an own pick-up order', { wuliuMode: '0' }, { own: new Bean('0', '上门自提') }, '已发货'],
+    ['an order for which own pick-up was chosen', {}, { modes: [new Bean('0', '上门自提'), new Bean('3', '快递')] }, '已发货'],
+    ['an order sent by a courier mode', {}, { modes: [new Bean('3', '快递')], companies: [new WuliuGs('yt', '圆通')] }, '已发货，正在通知快递取件'],
+  ])('says of %s, once shipped, only what happens to it', async (_name, extra, options, note) => {
+    const f = flow(options);
+    f.chosen.index = 0;
+    f.sendPageResult.value = true;
+    const d = order(extra);
+    await f.listor._sendDingdan(d, 'o1');
+    await flush();
+    expect([d.status, d.wuliuReadme]).toEqual(['g', note]);
+  });
 });

@@ -26,6 +26,10 @@ export const PAGE_SIZE = 10;
 /** Ten days: an unpaid order older than this shows as cancelled. */
 export const UNPAID_LIMIT_MINUTES = 14_400;
 export const SENT_NOTE = '已发货，正在通知快递取件';
+/** An order the customer picks up: no courier is called for it. */
+const SENT_PICKUP_NOTE = '已发货';
+/** The logistics mode of own pick-up. */
+const PICKUP_MODE = '0';
 const LOCK_REFUSED = '其他管理员正在发货中\n请稍候再试';
 const ADD_ADDRESS_FIRST = '请先添加发货地址';
 
@@ -378,12 +382,14 @@ export class DingdanListor {
     } catch {
       result = undefined;
     }
-    if (result === true) this._onSendout(dingdan);
+    if (result === true) this._onSendout(dingdan, wuliuMode);
   }
 
-  _onSendout(dingdan: Dingdan): void {
+  /** The order shipped whole; `wuliuMode` is the mode it was shipped by, when one was chosen. */
+  _onSendout(dingdan: Dingdan, wuliuMode?: Bean): void {
     dingdan.status = 'g';
-    dingdan.wuliuReadme = SENT_NOTE;
+    const pickup = dingdan.wuliuMode === PICKUP_MODE || wuliuMode?.id === PICKUP_MODE;
+    dingdan.wuliuReadme = pickup ? SENT_PICKUP_NOTE : SENT_NOTE;
     this.onSendSucceed();
     this.pullController.rebuild();
   }

@@ -1,3 +1,4 @@
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { Bean } from '@/datas/bean';
 import { DingdanFull } from '@/datas/dingdan';
 import { ShouAddress } from '@/datas/units';
@@ -243,5 +244,20 @@ describe('startingCompany', () => {
     ['none for no companies', [], undefined],
   ])('starts on %s', (_n, list, id) => {
     expect(startingCompany(list)?.id).toBe(id);
+  });
+});
+
+describe('the change notice of a shipment', () => {
+  it('tells the lists the order changed for each parcel the server took, and nothing for a refusal', async () => {
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['dingdan'], (c) => heard.push(c));
+    const { data, full, setReply } = setUp({ companies: companies(), reply: { refuse: '运单号获取失败' } });
+    data.intoSend(full.mxs[0], 1);
+    await data.sendOut();
+    expect(heard).toEqual([]);
+    setReply({ waybill: 'YT2' });
+    await data.sendOut();
+    stop();
+    expect(heard).toEqual([{ kind: 'dingdan', id: full.dingdan.dingdanId }]);
   });
 });

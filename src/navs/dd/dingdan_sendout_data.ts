@@ -2,6 +2,7 @@
 // sent, what is left of each order line, and the send itself. Runs without a
 // DOM; the page hands in its redraw, its toasts and the loading overlay.
 import type { Bean } from '@/datas/bean';
+import { RecordChanges } from '@/events/record_changes';
 import type { DingdanFull, DingdanParam } from '@/datas/dingdan';
 import type { ShouAddress } from '@/datas/units';
 import { WuliuHelper } from '@/business/wuliu_helper';
@@ -176,6 +177,8 @@ export class DingdanSendData {
   }
 
   _sendSucceed(waybill: string, parcel: WuliuShangpin[] = this.sendShangpins.slice()): void {
+    // Every list and page holding the order asks for it again when shown.
+    RecordChanges.post('dingdan', this.dingdanFull.dingdan.dingdanId);
     this.ui.toastCenter('发货成功', 2);
     const company = this.wuliugsId ? this.companyOf(this.wuliugsId) : undefined;
     this.intoCompleted(parcel, company, this.wuliuMode, waybill);

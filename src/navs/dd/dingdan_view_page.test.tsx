@@ -6,12 +6,15 @@ import { DingdanFull } from '@/datas/dingdan';
 import { WuliuFullInfo, WuliuInfo } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { RecordChanges } from '@/events/record_changes';
+import { PageRoute } from '@/platform/navigator';
+import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import DingdanViewPage, { loadWuliuData } from './dingdan_view_page';
 
 const T = 1714528800000;
 const track = [1, 2, 3, 4, 5].map((i) => `${T + i * 60_000}\f杭州\f事件${i}`).join('\b');
 
-const order = DingdanFull.fromJson({
+const orderJson = {
   dingdan: {
     dingdanId: 'o3002',
     gukeId: 'g1',
@@ -28,7 +31,8 @@ const order = DingdanFull.fromJson({
     { shangpinId: 'p1', shangpinName: '蓝莓', shangpinTupian: '/g/1.png', guigeName: '4盒', price: 59, number: 1 },
     { shangpinId: 'p2', shangpinName: '脐橙', shangpinTupian: '/g/2.png', guigeName: '5斤', price: 39.9, number: 2 },
   ],
-});
+};
+const order = DingdanFull.fromJson(orderJson);
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(() => {
@@ -37,6 +41,25 @@ afterEach(() => {
 });
 
 describe('the order detail page', () => {
+  it('shows the order as the server has it now on return after it changed above, and not for another order', async () => {
+    const shipped = DingdanFull.fromJson({ ...orderJson, dingdan: { ...orderJson.dingdan, gukeName: '王五' } });
+    const reload = vi.fn(async () => shipped);
+    const s = stage();
+    await act(async () => void s.navigator.push(new PageRoute(() => <DingdanViewPage dingdanFull={order} reload={reload} />, { kind: 'page' })));
+    await settle();
+    const cover = async (id: string) => {
+      await act(async () => void s.navigator.push(new PageRoute(() => <div>发货</div>, { kind: 'page' })));
+      act(() => RecordChanges.post('dingdan', id));
+      await act(async () => void s.navigator.pop());
+      await settle();
+    };
+    await cover('o9999');
+    expect(reload).not.toHaveBeenCalled();
+    await cover('o3002');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('guke-row').textContent).toBe('王五');
+  });
+
   it('folds the address to one line and unfolds it with the area and the masked phone', () => {
     render(<DingdanViewPage dingdanFull={order} />);
     expect(screen.getByTestId('addr-folded').textContent).toContain('收货地址：文三路 200 号');

@@ -1,6 +1,6 @@
 // "订单详情": one order read-only, with its lines, the tracks of its shipments
 // and its money card. The tracks are asked for once, right after the start.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -14,6 +14,10 @@ import { WextStyle } from '@/ui/wext_style';
 import { DingdanViewBuilder } from './dingdan_view_builder';
 import { wuliuQuery } from './dingdan_view_data';
 import { NetImage } from '@/ui/net_image';
+import type { RecordKind } from '@/events/record_changes';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
+
+const ORDERS: readonly RecordKind[] = ['dingdan'];
 
 const w = ScreenUtil.w;
 
@@ -21,6 +25,8 @@ export interface DingdanViewPageProps {
   dingdanFull: DingdanFull;
   /** The waybills to track, "\b"-joined. */
   wulius?: string;
+  /** Asks for the order again; none when the order cannot be loaded. */
+  reload?: () => Promise<DingdanFull | undefined>;
 }
 
 export interface WuliuTracks {
@@ -39,12 +45,29 @@ export function loadWuliuData(context: BuildContext, wulius: string | undefined,
   return Promise.resolve();
 }
 
-export default function DingdanViewPage({ dingdanFull, wulius }: DingdanViewPageProps) {
+export default function DingdanViewPage({ dingdanFull, wulius, reload }: DingdanViewPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
-  const [builder] = useState(() => new DingdanViewBuilder(dingdanFull, context, () => mounted.current && redraw()));
+  const [full, setFull] = useState(dingdanFull);
+  const builder = useMemo(() => new DingdanViewBuilder(full, context, () => mounted.current && redraw()), [full]);
   const [tracks, setTracks] = useState<WuliuTracks | undefined>(undefined);
+
+  // The order was shipped (or otherwise changed) on a page above: it is shown as the server has it now.
+  useReloadOnReturn(
+    reload ? ORDERS : null,
+    () => {
+      void reload?.()
+        .then((f) => {
+          if (!f || !mounted.current) return;
+          setFull(f);
+          const waybills = f.dingdan.wulius ?? wulius;
+          return loadWuliuData(context, waybills, (t) => mounted.current && setTracks(t));
+        })
+        .catch(() => undefined);
+    },
+    (change) => change.id === full.dingdan.dingdanId,
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -54,7 +77,7 @@ export default function DingdanViewPage({ dingdanFull, wulius }: DingdanViewPage
     };
   }, []);
 
-  const d = dingdanFull.dingdan;
+  const d = full.dingdan;
   return (
     <div data-testid="dingdan-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(0xfff5f4f4) }} onClick={() => LocalUtils.cancelFocus(context)}>
       <PutongAppBar title="订单详情" />

@@ -5,6 +5,9 @@ import { DataNetResult } from '@/datas/pager';
 import { DingdanTongzhi } from '@/datas/dingdan';
 import { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
+import { RecordChanges } from '@/events/record_changes';
+import { PageRoute } from '@/platform/navigator';
+import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { DingdanListPage } from './dingdans';
 
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: '1' });
@@ -48,5 +51,22 @@ describe('order list page', () => {
     const cover = screen.getByTestId('search-cover');
     expect(cover.parentElement!.style.overflow).toBe('hidden');
     expect(cover.parentElement!.contains(screen.getByTestId('nav-bottom-bar'))).toBe(false);
+  });
+
+  it('asks again for its orders and its counts when back on top after an order changed above it, not before', async () => {
+    const s = stage();
+    await act(async () => void s.navigator.push(new PageRoute(() => <DingdanListPage dianpu={SHOP} status="j" />, { kind: 'page' })));
+    await settle();
+    const search = vi.mocked(NetUtils.dingdanSearch);
+    const counts = vi.mocked(NetUtils.dingdanTongzhi);
+    const before = [search.mock.calls.length, counts.mock.calls.length];
+    expect(before).toEqual([1, 1]);
+    await act(async () => void s.navigator.push(new PageRoute(() => <div>发货</div>, { kind: 'page' })));
+    act(() => RecordChanges.post('dingdan', 'o3001'));
+    expect([search.mock.calls.length, counts.mock.calls.length]).toEqual(before);
+    await act(async () => void s.navigator.pop());
+    await settle();
+    expect([search.mock.calls.length, counts.mock.calls.length]).toEqual([2, 2]);
+    expect(search.mock.calls[1][2]).toMatchObject({ status: 'j', pageIndex: 0 });
   });
 });

@@ -30,10 +30,13 @@ import { useBackKey } from '@/ui/container_page';
 import { PAGE_SIZE, dingdanAmount, dingdanStatusText, type DingdanListUi, type DingdanSendArgs } from './dingdan_list_result';
 import { DingdansData } from './dingdans_data';
 import { NetImage } from '@/ui/net_image';
+import type { RecordKind } from '@/events/record_changes';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 
 const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
 
 const w = ScreenUtil.w;
+const ORDERS: readonly RecordKind[] = ['dingdan'];
 const css = argbToCss;
 
 /** The views the shipment flow opens from this page. */
@@ -107,12 +110,15 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       data-dingdan={d.dingdanId}
       style={{ background: '#fff', borderRadius: w(8), border: `0.5px solid ${css(0x1f000000)}`, margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}
     >
-      {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
-        <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
-        <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? '#f44336' : '#000' })}>
-          {state.text}
-        </span>
+      {/* The header opens the order as the goods do: it is where the eye and the thumb land first. */}
+      <div role="button" data-testid="dingdan-head" onClick={onShow} style={{ cursor: 'pointer', minHeight: Math.max(40, w(40)) }}>
+        {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
+        <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
+          <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
+          <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? '#f44336' : '#000' })}>
+            {state.text}
+          </span>
+        </div>
       </div>
       {d.shangpinTupian && <GoodsRow d={d} onTap={onShow} />}
       {d.wuliuReadme && DingdanHelper.unitText(d.wuliuReadme)}
@@ -193,6 +199,9 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
     return () => data.dispose();
   }, [data]);
 
+  // An order changed on another page (shipped, say): the counts are asked again; the list reloads itself.
+  useReloadOnReturn(ORDERS, () => data.loadCounts());
+
   const manage = data.manage;
   useBackKey(() => {
     if (data.back()) RouteHelper.goback(context);
@@ -211,6 +220,7 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
       enablePull={false}
       showEmptyItem
       triggerPullController={listor.pullController}
+      reloadOn={ORDERS}
       itemBuilder={(d) =>
         d === null ? (
           UIUtils.buildEmpty('没有找到相关订单信息')

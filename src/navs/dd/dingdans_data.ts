@@ -65,6 +65,12 @@ export class DingdansData {
   /** The page is shown: the badge counts are asked for. */
   init(): void {
     this.active = true;
+    this.loadCounts();
+  }
+
+  /** The badge counts from the server; also when the page is back after an order changed. */
+  loadCounts(): void {
+    if (!this.active) return;
     void this.net
       .dingdanTongzhi(this.listor.context, this.dianpu.id, {
         onResult: (t) => {

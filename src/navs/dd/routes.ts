@@ -17,7 +17,8 @@ const ShouhouReplyPage = lazyScreen(() => import('./shouhou_reply'));
 async function openDingdanView(context: BuildContext, dianpuId: string, dingdanId: string, wulius: string | undefined, flags: { hunxiao?: boolean; needwuliu?: boolean }): Promise<void> {
   const { loadDingdanFull } = await import('./dingdan_view_loader');
   const dingdanFull = await loadDingdanFull(context, dianpuId, dingdanId, flags);
-  if (dingdanFull) void RouteBase.push(context, pageRoute(DingdanViewPage, { dingdanFull, wulius }));
+  const reload = () => loadDingdanFull(context, dianpuId, dingdanId, flags);
+  if (dingdanFull) void RouteBase.push(context, pageRoute(DingdanViewPage, { dingdanFull, wulius, reload }));
 }
 
 export const ddRoutes = {

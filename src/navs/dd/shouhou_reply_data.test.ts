@@ -1,3 +1,4 @@
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { describe, expect, it, vi } from 'vitest';
 import { Bean } from '@/datas/bean';
 import { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
@@ -170,5 +171,19 @@ describe('sending an answer', () => {
     await h.data._submit(AGREE, '说明', h.ui);
     expect(h.calls).toEqual(['confirm:确定同意退款吗？', 'loading', ...tail]);
     expect(h.data.can.isReady).toBe(true);
+  });
+});
+
+describe('the change notice of an answer', () => {
+  it.each([
+    ['an answer the server took', (ok: (v?: string) => void) => ok('pte'), [{ kind: 'shouhou', id: '501' }]],
+    ['a refusal', (_ok: unknown, err: (m?: string) => void) => err('售后单已关闭'), []],
+  ])('tells the lists about %s only when it changed the case', async (_name, reply, expected) => {
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['shouhou'], (c) => heard.push(c));
+    const h = harness({ reply: reply as never });
+    await h.data._submit(AGREE, '说明', h.ui);
+    stop();
+    expect(heard).toEqual(expected);
   });
 });

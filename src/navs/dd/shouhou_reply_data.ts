@@ -6,6 +6,7 @@ import type { Bean } from '@/datas/bean';
 import type { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import { ParamsForm } from '@/datas/ui_datas';
 import { Can } from '@/events/can';
+import { RecordChanges } from '@/events/record_changes';
 import type { BuildContext } from '@/platform/context';
 import { CaseFlows, applyTypeText, caseYuan } from './shouhou_case';
 import { minutesLeft } from './shouhous_data';
@@ -157,6 +158,7 @@ export class ShouhouReplyData {
       this.can.workCompleted();
     }
     if (status !== undefined && status !== '') {
+      RecordChanges.post('shouhou', String(this.full.entity.id ?? ''));
       ui.close(status);
       ui.toastCenter(DONE);
     } else if (refusal) {

@@ -18,10 +18,13 @@ import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { SHOUHOU_TABS, ShouhouListData, overdueMinutes, shouhouMoney, shouhouResult } from './shouhous_data';
 import { NetImage } from '@/ui/net_image';
+import type { RecordKind } from '@/events/record_changes';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
 const GREY = 0x8a000000;
+/** A case answered on its own pages shows its new state here on return. */
+const CASES: readonly RecordKind[] = ['shouhou'];
 const RED = 0xffff5252;
 
 export interface ShouhouCardProps {
@@ -102,6 +105,7 @@ export default function ShouhouListPage({ dianpu }: ShouhouListPageProps) {
           itemBuilder={itemListView}
           triggerPullController={data.controller}
           pageSize={50}
+          reloadOn={CASES}
           autoLoad
           enablePull={false}
           enablePush

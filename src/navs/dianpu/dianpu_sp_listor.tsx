@@ -18,11 +18,14 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import type { PagedResultHandler } from '@/ui/paged_list_data';
 import { UIUtils } from '@/ui/ui_unit';
+import type { RecordKind } from '@/events/record_changes';
 import { AbstractQueryPage } from '../base/query_params';
 import type { DianpuSettings } from './dianpu_decoration';
 import { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
 
 export const SP_EMPTY = '没有找到相关商品信息';
+/** A product changed or published elsewhere shows here on return. */
+const PRODUCTS: readonly RecordKind[] = ['shangpin'];
 const FONT = 'ksfont0110';
 const DOWN = 59662;
 const UP = 59674;
@@ -146,6 +149,7 @@ export class DianpuSpListor extends AbstractQueryPage {
           loader={this._search}
           itemBuilder={this._itemListView}
           triggerPullController={this.triggerPullController}
+          reloadOn={PRODUCTS}
           autoLoad
           showEmptyItem
           listHeight={listHeight}

@@ -6,6 +6,7 @@ import { ListorShangpin } from '@/datas/shangpin_list';
 import { User, YewuDianpu } from '@/datas/user';
 import { routeContext, type BuildContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
+import { RecordChanges } from '@/events/record_changes';
 import {
   HOME_ENTRIES,
   HomeBackKey,
@@ -141,6 +142,29 @@ describe('home product list', () => {
     expect(await data.load(context, true)).toBe(DataNetResult.FAIL);
     expect(data.rows.map((r) => r.id)).toEqual(['p1']);
     expect(loading.remove).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a product changed above the home page once the page is back on top, and not while it is on top', async () => {
+    const { data, calls } = list([pager(['p1']), pager(['p1']), pager(['p1'])]);
+    await data.load(context, true);
+    const stop = data.followChanges(context);
+    RecordChanges.post('shangpin', 'p1');
+    expect(calls).toHaveLength(1);
+    void navigator.push(new PageRoute(() => null, { name: '库存与价格' }));
+    RecordChanges.post('shangpin', 'p1');
+    expect(calls).toHaveLength(1);
+    navigator.pop();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]).toEqual([undefined, undefined]);
+    void navigator.push(new PageRoute(() => null, { name: '订单' }));
+    RecordChanges.post('dingdan', 'o1');
+    navigator.pop();
+    stop();
+    void navigator.push(new PageRoute(() => null, { name: '库存与价格' }));
+    RecordChanges.post('shangpin', 'p1');
+    navigator.pop();
+    await Promise.resolve();
+    expect(calls).toHaveLength(2);
   });
 
   it('does not redraw a page that has closed', async () => {

@@ -9,6 +9,8 @@ import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { HomeFeed } from './home_feed';
+import { StaleMark, type RecordKind } from '@/events/record_changes';
+import { watchUncovered } from '@/ui/reload_on_return';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -56,6 +58,8 @@ const loadingOverlay: LoadingApi = {
   remove: (handle) => LoadingUtils.remove(handle),
 };
 
+const PRODUCTS: readonly RecordKind[] = ['shangpin'];
+
 export class HomeListData {
   /** Insertion-ordered by id: a product already held is neither added again nor moved. */
   readonly products = new Map<string, ListorShangpin>();
@@ -101,6 +105,21 @@ export class HomeListData {
     } finally {
       this.loading.remove(overlay);
     }
+  }
+
+  /**
+   * A product changed or published on another page: the first page is asked
+   * again once the home page is back on top. Gives the function that stops it.
+   */
+  followChanges(context: BuildContext): () => void {
+    const mark = new StaleMark(PRODUCTS, () => void this.load(context, true));
+    mark.start();
+    const route = context.route;
+    const stop = route ? watchUncovered(context.navigator, route, () => mark.uncovered()) : () => undefined;
+    return () => {
+      stop();
+      mark.dispose();
+    };
   }
 
   private apply(context: BuildContext, page: Pager<ListorShangpin>, reset: boolean): void {

@@ -86,6 +86,7 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
     HomeTimers.bodyShown(context);
     return Factory.tagEventBus.on(HOME_TAG, (status: unknown) => HomeTimers.onHomeTag(context, status));
   }, [list]);
+  useEffect(() => list.followChanges(context), [list]);
 
   const rows = list.rows;
   const items =

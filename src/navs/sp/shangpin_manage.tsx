@@ -14,6 +14,7 @@ import { useBackKey } from '@/ui/container_page';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Button } from '@/ui/form/buttons';
 import { KesTab, KesTabPullPushListViewPage } from '@/ui/kes_tab';
+import type { RecordKind } from '@/events/record_changes';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
@@ -21,6 +22,8 @@ import { WextStyle } from '@/ui/wext_style';
 import { LIST_NAMES, MENU_ALTER, MENU_PRICE, ShangpinManageData, menuOf } from './shangpin_manage_data';
 
 const w = ScreenUtil.w;
+/** The rows are products: a change of one elsewhere reloads the tabs on return. */
+const RELOAD_ON: readonly RecordKind[] = ['shangpin'];
 
 export interface ShangpinManagePageProps {
   dianpu: YewuDianpu;
@@ -91,6 +94,9 @@ export function ShangpinManagePage({ dianpu, dianpuBgSpFenlei }: ShangpinManageP
       itemBuilder={item(index)}
       triggerPullController={data.controllers[index]}
       total={data.count(index)}
+      sideLoads={data.sideLoads}
+      reloadOn={RELOAD_ON}
+      reloadFor={(change) => data.reloadsFor(change.id)}
       autoLoad
       enablePull
       enablePush

@@ -174,9 +174,44 @@ describe('ShangpinManageData lists', () => {
     expect(s.data.dianpuBgSpFenlei).toBe(record);
     expect(rebuilds.map((r) => r.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
+
+  it('an offline opening keeps the category tree and the counts for the retry, which names the rows\' categories again', async () => {
+    const s = setup({ answers: [undefined, gailan(3, 1, 2, 4)] });
+    s.data.init();
+    offs.push(() => s.data.dispose());
+    await flush();
+    expect(s.data.sideLoads.failedNames.sort()).toEqual(['fenlei', 'gailan']);
+    const record = new DianpuBgSpFenlei('101');
+    record.fenleis = [new SpFenlei('f1', '0001', '当季鲜果')];
+    s.settings.getDianpuBgSpFenlei.mockImplementation(async (_c, _id, cb) => cb(record));
+    await s.data.sideLoads.retryFailed();
+    expect([s.settings.getDianpuBgSpFenlei.mock.calls.length, s.net.dianpuSpGailan.mock.calls.length]).toEqual([2, 2]);
+    expect(s.data.sideLoads.failedNames).toEqual([]);
+    expect(s.data.tabLabels[0]).toBe('在售中(3)');
+    const r = row('p1', '0', { innerLeafCodes: ['0001'] });
+    s.data.dateLine(r);
+    expect(r.innerFenleiName).toBe('当季鲜果');
+  });
+
+  it('a retry after an opening that had everything asks for nothing beside the rows', async () => {
+    const record = new DianpuBgSpFenlei('101');
+    const s = await started({ settings: record });
+    await s.data.sideLoads.retryFailed();
+    expect([s.settings.getDianpuBgSpFenlei.mock.calls.length, s.net.dianpuSpGailan.mock.calls.length]).toEqual([0, 1]);
+  });
 });
 
 describe('ShangpinManageData rows', () => {
+  it('reloads for a change notice of any product but the one its menu is changing, whose page hands the change back', async () => {
+    const s = await started();
+    expect([s.data.reloadsFor('p1'), s.data.reloadsFor('p2')]).toEqual([true, true]);
+    s.data.openMenu(row('p1', '0'));
+    s.data._onMenuTap('修改商品');
+    expect([s.data.reloadsFor('p1'), s.data.reloadsFor('p2')]).toEqual([false, true]);
+    s.data.tapRow(row('p1', '0'));
+    expect(s.data.reloadsFor('p1')).toBe(true);
+  });
+
   it.each([
     ['0', ['修改商品', '库存与价格']],
     ['7', ['修改商品']],

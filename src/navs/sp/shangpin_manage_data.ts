@@ -20,7 +20,7 @@ import { LoadingUtils } from '@/plugins/loading';
 import { TAG_SPSH, TAG_SPSJ } from '@/plugins/notify/notify_manage';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import type { PagedLoader } from '@/ui/paged_list_data';
+import { SideLoads, type PagedLoader } from '@/ui/paged_list_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { AbstractQueryPage } from '../base/query_params';
@@ -88,6 +88,15 @@ export class ShangpinManageData {
   _published = false;
   _menuShangpin?: ListorShangpin;
   context!: BuildContext;
+  /** The counts and the category tree: the tabs' "重新加载" asks again for whichever failed. */
+  readonly sideLoads = new SideLoads();
+  /**
+   * The product whose change the page opened from a row's menu: that page
+   * hands the change back and the row takes it in place, so its change
+   * notice needs no reload (a change awaiting audit is not in the server's
+   * rows yet, and a reload would take the row's new title away again).
+   */
+  private changingInPlace?: string;
   private active = false;
   private offs: (() => void)[] = [];
   private readonly net: ShangpinManageNet;
@@ -123,17 +132,28 @@ export class ShangpinManageData {
       bus.on(TAG_SPSJ, () => this.onAudit([0, AUDIT_TAB])),
     ];
     if (this.dianpuBgSpFenlei) this.dianpuBgSpFenlei.convertMap();
-    else {
-      void this.settings
-        .getDianpuBgSpFenlei(this.context, this.dianpu.id, (record) => {
-          if (!this.active) return;
-          this.dianpuBgSpFenlei = record;
-          record.convertMap();
-          if ((record.fenleis ?? []).length > 0) this.rowsChanged();
-        })
-        .catch(() => undefined);
-    }
-    void this._load();
+    else void this.sideLoads.run('fenlei', () => this.loadFenlei());
+    void this.sideLoads.run('gailan', () => this.loadGailan());
+  }
+
+  /** The shop's category tree, which names each row's categories; whether it came. */
+  private async loadFenlei(): Promise<boolean> {
+    let came = false;
+    await this.settings.getDianpuBgSpFenlei(this.context, this.dianpu.id, (record) => {
+      came = true;
+      if (!this.active) return;
+      this.dianpuBgSpFenlei = record;
+      record.convertMap();
+      if ((record.fenleis ?? []).length > 0) this.rowsChanged();
+    });
+    return came || !this.active;
+  }
+
+  /** The counts of the tabs; whether they came. Asked again when none are held. */
+  private async loadGailan(): Promise<boolean> {
+    if (!this.gailan) this._loaded = false;
+    await this._load();
+    return this.gailan !== undefined || !this.active;
   }
 
   /** The page has gone: nothing it started changes anything any more. */
@@ -247,7 +267,13 @@ export class ShangpinManageData {
     return true;
   }
 
+  /** Whether a change notice of the product calls for the tabs to reload on return. */
+  reloadsFor(shangpinId: string): boolean {
+    return shangpinId !== this.changingInPlace;
+  }
+
   tapRow(row: ListorShangpin): void {
+    this.changingInPlace = undefined;
     const routes = this.routes();
     if (row.status === '4' || row.status === '9') {
       routes.sp_shview(this.context, row, { callBack: (result) => this.onShenheResult(row, result) });
@@ -279,6 +305,7 @@ export class ShangpinManageData {
   _onMenuTap(text: string): void {
     const row = this._menuShangpin;
     if (!row) return;
+    this.changingInPlace = row.id;
     const routes = this.routes();
     if (text === MENU_ALTER) {
       routes.spAlter(this.context, row.id, (result) => {
@@ -300,6 +327,7 @@ export class ShangpinManageData {
 
   /** "发布商品": once a product was published, the counts and the audit tab reload and the page closes with true. */
   publish(): void {
+    this.changingInPlace = undefined;
     const result = this.routes().toFabuPage(this.context, this.dianpu, {
       dianpuBgSpFenlei: this.dianpuBgSpFenlei,
       callBack: (closed) => {

@@ -8,6 +8,7 @@ import { ShangpinAlter, ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige 
 import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
 import { rootContext } from '@/platform/context';
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
@@ -273,6 +274,27 @@ describe('ShangpinAlterData editing', () => {
     expect([toast.mock.calls[0][0], closed]).toEqual(['修改成功！', [[{ id: 's1', name: '赣南脐橙礼盒装', priceReadme: undefined, status: '7' }]]]);
     // The record's files stay while the change awaits its audit.
     expect(net.removeFiles).not.toHaveBeenCalled();
+  });
+
+  it('tells the lists the product changed once the server took the change, and not after a refusal', async () => {
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['shangpin'], (c) => heard.push(c));
+    const { data, net } = await loaded();
+    let refuse = true;
+    Object.assign(net, {
+      alterShangpin: vi.fn(async (_c, _m, ok: (s?: string) => void, fail: (m: string) => void) => (refuse ? (fail('名称重复'), false) : (ok('7'), true))),
+      removeFiles: vi.fn(async () => undefined),
+    });
+    vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    data.onSpName('赣南脐橙礼盒装');
+    passAll(data);
+    await data.save(rootContext());
+    expect(heard).toEqual([]);
+    refuse = false;
+    await data.save(rootContext());
+    stop();
+    expect(heard).toEqual([{ kind: 'shangpin', id: 's1' }]);
   });
 
   it('after a success only this visit\'s dropped uploads and the pending change\'s dropped files go; the record\'s stay', async () => {

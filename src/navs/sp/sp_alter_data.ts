@@ -18,6 +18,7 @@ import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
+import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -835,6 +836,7 @@ export class ShangpinAlterData {
   }
 
   private onSaved(context: BuildContext, map: Record<string, string>, status: string): void {
+    RecordChanges.post('shangpin', this.id);
     LocalUtils.showMessageCenter('修改成功！', context, { model: ToastModel.bgblack });
     const files = this.fileDataManager;
     files.moveoutUseByAfterSave();

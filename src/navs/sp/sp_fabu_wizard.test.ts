@@ -6,6 +6,7 @@ import { DataUnit } from '@/datas/bean';
 import { ShangpinFull, ShangpinGuige } from '@/datas/shangpin';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianSpAttr } from '@/datas/zdian';
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { rootContext } from '@/platform/context';
@@ -185,6 +186,22 @@ describe('FabuWizard publish', () => {
     await w.fabu(rootContext());
     off();
     expect([seen, w.can.isReady, w.published, w.index, w.data.form.value('name')]).toEqual([posted, true, false, 3, '脐橙']);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['a product the server took', { id: 7 }, 1],
+    ['a refusal', { message: '标题重复' }, 0],
+  ])('tells the lists about %s only when the product is new on the server', async (_, reply, notices) => {
+    stubKinds([]);
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['shangpin'], (c) => heard.push(c));
+    const { w } = wizardOf(reply);
+    fill(w);
+    w.to(3);
+    await w.fabu(rootContext());
+    stop();
+    expect(heard.map((c) => c.kind)).toEqual(Array(notices).fill('shangpin'));
   });
 
   it('a second publish while the first is waiting sends nothing', async () => {

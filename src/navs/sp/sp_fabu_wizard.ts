@@ -12,6 +12,7 @@ import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
+import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { Txxy } from '@/business/txxy';
 import { UnitHelper, YunfeiHelper } from '@/datas/units';
@@ -224,6 +225,7 @@ export class FabuWizard {
 
   private onPublished(context: BuildContext, map: Record<string, string>): void {
     this.published = true;
+    RecordChanges.post('shangpin', map.id);
     LocalUtils.showMessageCenter('发布成功！', context, { model: ToastModel.bgblack });
     const files = this.data.fileDataManager;
     files.moveoutUseByAfterSave();

@@ -1,3 +1,4 @@
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ShangpinGuige } from '@/datas/shangpin';
@@ -163,6 +164,19 @@ describe('GuigeAlterData save', () => {
     edit(s.data, 'B', 'kucen', '9');
     await s.data.save();
     expect(s.ui.back).toHaveBeenCalledWith(context, undefined);
+  });
+
+  it('tells the lists the product changed once the server took the change, and not before', async () => {
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['shangpin'], (c) => heard.push(c));
+    const s = await loaded(variants(['g1', 'A', 12, 1]));
+    edit(s.data, 'A', 'price', '11');
+    s.answers.push(false);
+    await s.data.save();
+    expect(heard).toEqual([]);
+    await s.data.save();
+    stop();
+    expect(heard).toEqual([{ kind: 'shangpin', id: 'sp1' }]);
   });
 
   it('a refusal goes to the bar and a reply other than true shows nothing; the page stays', async () => {

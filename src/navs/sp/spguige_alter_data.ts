@@ -10,6 +10,7 @@ import { ActionEnum, DataUnit } from '@/datas/bean';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm } from '@/datas/ui_datas';
 import { Can } from '@/events/can';
+import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -246,7 +247,9 @@ export class GuigeAlterData {
         params,
         (saved) => {
           done?.();
-          if (!saved || !this.active) return;
+          if (!saved) return;
+          RecordChanges.post('shangpin', this.shangpinId);
+          if (!this.active) return;
           this.ui.toastCenter(context, '修改成功！');
           const lowest = priceOf(params.priceReadme);
           this.ui.back(context, lowest?.toNumber());

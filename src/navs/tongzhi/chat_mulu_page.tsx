@@ -15,11 +15,15 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon } from '@/ui/icon';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
+import { TongzhiManager } from '@/common/tongzhi_manager';
+import type { RecordKind } from '@/events/record_changes';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
 import { ChatMuluData, EMPTY_TEXT, LIST_TITLE } from './tongzhi_data';
 
 const NOTICE_ICON = iconData('ksfont1123', 58922);
 const NOTICE_TEXT = ' 禾岚消息';
+const NOTICES: readonly RecordKind[] = ['tongzhi'];
 const ROW_STYLE = { display: 'flex', alignItems: 'center', background: color(Colors.white), padding: `${w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${argbToCss(Colors.black12)}`, cursor: 'pointer' } as const;
 
 function NoticeRow({ panel }: { panel: TongzhiPanel }) {
@@ -75,6 +79,7 @@ function row(item: unknown): ReactNode {
 
 export function ChatMuluPage({ rows }: { rows: unknown[] }) {
   const [data] = useState(() => new ChatMuluData(rows));
+  useReloadOnReturn(NOTICES, () => data.recount(TongzhiManager.unshuliang()));
   return (
     <div data-testid="chat-mulu-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
       <PutongAppBar title={LIST_TITLE} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />

@@ -1,6 +1,6 @@
 // The logic of the notice pages: they show the held notice objects
 // themselves, and showing one marks it read.
-import type { Tongzhi } from '@/datas/net_message';
+import { TongzhiPanel, type Tongzhi } from '@/datas/net_message';
 import { DataNetResult } from '@/datas/pager';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoader } from '@/ui/paged_list_data';
@@ -27,10 +27,25 @@ export class FixedListData<T> {
 }
 
 export class TongzhiListData extends FixedListData<Tongzhi> {
+  /** Steps up when the cards are to be built anew, so each one looks at its notice's read flag again. */
+  version = 0;
+
   get tongzhis(): readonly Tongzhi[] {
     return this.rows;
+  }
+
+  /** Back from a notice's detail: its card, read now, loses its unread mark. */
+  buildAgain(): void {
+    this.version += 1;
+    this.controller.rebuild();
   }
 }
 
 /** The chat directory: the notices row and the customer conversations. */
-export class ChatMuluData extends FixedListData<unknown> {}
+export class ChatMuluData extends FixedListData<unknown> {
+  /** Notices were read meanwhile: the notices row counts the unread ones again. */
+  recount(unread: number): void {
+    for (const row of this.rows) if (row instanceof TongzhiPanel) row.unshuliang = unread;
+    this.controller.rebuild();
+  }
+}

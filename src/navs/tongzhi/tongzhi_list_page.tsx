@@ -1,7 +1,8 @@
 // "消息": the platform notices held when the list was opened, latest first.
 // A card marks its notice read as it is built; the unread mark stays on the
-// card that found it unread.
-import { useState } from 'react';
+// card that found it unread until the cards are built again, on the return
+// from a notice's detail.
+import { useEffect, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import type { Tongzhi } from '@/datas/net_message';
@@ -12,16 +13,23 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon } from '@/ui/icon';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
+import { RecordChanges, type RecordKind } from '@/events/record_changes';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
 import { EMPTY_TEXT, LIST_TITLE, MORE_TEXT, TongzhiListData, markSeen } from './tongzhi_data';
 import { TongzhiTexts } from './tongzhi_parts';
 
 const UNREAD_MARK = iconData('ksfont0919', 59694);
 const FORWARD = iconData('ksfont1025', 58947);
+const NOTICES: readonly RecordKind[] = ['tongzhi'];
 
 function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
   const context = useBuildContext();
   const [unread] = useState(() => markSeen(tongzhi));
+  // Shown is read: the notices row below counts it no more.
+  useEffect(() => {
+    if (unread) RecordChanges.post('tongzhi', tongzhi.id);
+  }, [unread, tongzhi]);
   return (
     <div
       data-testid="tongzhi-card"
@@ -54,6 +62,7 @@ function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
 
 export function TongzhiListPage({ tongzhis }: { tongzhis: readonly Tongzhi[] }) {
   const [data] = useState(() => new TongzhiListData(tongzhis));
+  useReloadOnReturn(NOTICES, () => data.buildAgain());
   return (
     <div data-testid="tongzhi-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
       <PutongAppBar title={LIST_TITLE} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
@@ -63,7 +72,7 @@ export function TongzhiListPage({ tongzhis }: { tongzhis: readonly Tongzhi[] }) 
           loader={data.loader}
           preloadData={data.tongzhis}
           total={data.tongzhis.length}
-          itemBuilder={(t) => (t ? <TongzhiCard key={t.id} tongzhi={t} /> : UIUtils.buildEmpty(EMPTY_TEXT))}
+          itemBuilder={(t) => (t ? <TongzhiCard key={`${t.id}.${data.version}`} tongzhi={t} /> : UIUtils.buildEmpty(EMPTY_TEXT))}
           triggerPullController={data.controller}
           showEmptyItem
         />

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TongzhiManager } from '@/common/tongzhi_manager';
-import { Tongzhi } from '@/datas/net_message';
+import { Tongzhi, TongzhiPanel } from '@/datas/net_message';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { tongzhiRoutes } from './routes';
 
@@ -106,5 +106,39 @@ describe('the notice detail', () => {
     await wait();
     await openList(s);
     expect(marks()).toBe(0);
+  });
+});
+
+describe('the notice pages after a notice was read', () => {
+  const badge = () => screen.queryByTestId('chat-mulu-badge')?.textContent ?? null;
+
+  it('clears the card\'s unread mark on return from its detail, and the notices row counts it no more', async () => {
+    TongzhiManager.append([notice(1), notice(2)]);
+    const s = stage();
+    act(() => void tongzhiRoutes.toChatMuluPage(s.context, [new TongzhiPanel(TongzhiManager.unshuliang())]));
+    await drawn(s, 'chat-mulu-page');
+    expect(badge()).toBe('2');
+    fireEvent.click(screen.getByTestId('chat-mulu-notices'));
+    await drawn(s, 'tongzhi-list-page');
+    expect(marks()).toBe(2);
+    fireEvent.click(screen.getAllByText('查看详情')[0]);
+    await drawn(s, 'tongzhi-view-page');
+    await s.back();
+    await wait();
+    expect(marks()).toBe(0);
+    await s.back();
+    await wait();
+    expect(badge()).toBeNull();
+  });
+
+  it('leaves the marks of the list on top alone when a notice is read elsewhere', async () => {
+    const t = notice(1);
+    TongzhiManager.append([t, notice(2)]);
+    const s = stage();
+    await openList(s);
+    expect(marks()).toBe(2);
+    act(() => void tongzhiRoutes.toTongzhiViewPage(s.context, t));
+    await drawn(s, 'tongzhi-view-page');
+    expect(marks()).toBe(2);
   });
 });

@@ -1,0 +1,81 @@
+// Tells the lists of the app that a record changed on the server. A screen
+// posts the change once the server has confirmed it; every list holding
+// records of that kind marks itself stale and asks again when the merchant
+// comes back to it, so screens agree without a pull.
+import { Factory, type TagEventBus } from './tag_event_bus';
+
+/** The kinds of record that lists hold and screens change. */
+export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi';
+
+export interface RecordChange {
+  readonly kind: RecordKind;
+  /** The record's id; "" when the change concerns the kind as a whole (a new record). */
+  readonly id: string;
+}
+
+export type RecordChangeListener = (change: RecordChange) => void;
+
+const TAG = 'RecordChanges';
+
+export class RecordChanges {
+  /** The bus the changes travel on; the app's one bus unless a test hands another. */
+  static bus: () => TagEventBus = () => Factory.tagEventBus;
+
+  /** Announces a confirmed change of one record (or of the kind, without an id). */
+  static post(kind: RecordKind, id?: string | null): void {
+    const change: RecordChange = { kind, id: id ?? '' };
+    RecordChanges.bus().post(TAG, change);
+  }
+
+  /** Hears the changes of the given kinds; the returned function stops it. */
+  static listen(kinds: readonly RecordKind[], listener: RecordChangeListener): () => void {
+    const wanted = new Set(kinds);
+    return RecordChanges.bus().on(TAG, (data?: unknown) => {
+      const change = data as RecordChange | undefined;
+      if (change && wanted.has(change.kind)) listener(change);
+    });
+  }
+}
+
+/**
+ * A list's memory of changes made while it was covered. It never reloads on
+ * a change itself, so a list the merchant is reading does not jump; the page
+ * tells it when it is uncovered, and only then the changes heard are acted on.
+ */
+export class StaleMark {
+  private heard: RecordChange[] = [];
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly kinds: readonly RecordKind[],
+    private readonly reload: (changes: readonly RecordChange[]) => void,
+    private readonly concerns: (change: RecordChange) => boolean = () => true,
+  ) {}
+
+  /** Starts hearing changes; again after a stop, with nothing remembered. */
+  start(): void {
+    this.stop?.();
+    this.heard = [];
+    this.stop = RecordChanges.listen(this.kinds, (change) => {
+      if (this.concerns(change)) this.heard.push(change);
+    });
+  }
+
+  get isStale(): boolean {
+    return this.heard.length > 0;
+  }
+
+  /** The page is on top again: a stale list reloads, once for all the changes heard. */
+  uncovered(): void {
+    if (this.heard.length === 0) return;
+    const changes = this.heard;
+    this.heard = [];
+    this.reload(changes);
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+    this.heard = [];
+  }
+}
