@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
+import { POLICY_CUT_NOTE } from '@/ui/safe_html';
 import { ContentPage } from './content_page';
 
 afterEach(cleanup);
@@ -21,5 +22,26 @@ describe('policy text card', () => {
     render(<ContentPage title="隐私政策" text={undefined as unknown as string} />);
     expect(screen.getByTestId('policy-text').innerHTML).toBe('');
     expect(screen.getByText('隐私政策')).toBeTruthy();
+  });
+
+  it('draws a policy’s headings, list and table, with its links’ addresses', () => {
+    ScreenUtil.setScreenSize(360, 690);
+    render(<ContentPage title="隐私政策" text={'<h1>总则</h1><ol><li>一</li><li>二</li></ol><table><tr><th>项</th></tr><tr><td>值</td></tr></table><a href="https://kf.example/a">客服</a>'} />);
+    const text = screen.getByTestId('policy-text');
+    expect(text.getAttribute('data-read')).toBe('markup');
+    expect(text.querySelector('h3')!.textContent).toBe('总则');
+    expect(text.querySelectorAll('li')).toHaveLength(2);
+    expect(text.querySelector('th')!.textContent).toBe('项');
+    expect(text.textContent).toContain('客服 （https://kf.example/a）');
+    expect(text.querySelector('a')).toBeNull();
+  });
+
+  it('draws a policy of a megabyte as plain text with the line that says it was cut', () => {
+    ScreenUtil.setScreenSize(360, 690);
+    render(<ContentPage title="隐私政策" text={'<b>x'.repeat(256 * 1024)} />);
+    const text = screen.getByTestId('policy-text');
+    expect(text.getAttribute('data-read')).toBe('text');
+    expect(text.querySelector('b')).toBeNull();
+    expect(text.lastElementChild!.textContent).toBe(POLICY_CUT_NOTE);
   });
 });
