@@ -1,11 +1,11 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 // The card is the first page of a new install: it draws its back arrow
 // itself and takes no kit and no navigation registry.
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
-import { sanitizePolicy } from '@/ui/safe_html';
+import type { PolicyMarkup } from '@/ui/safe_html';
 import { BackArrowButton } from './privacy_buttons';
 
 const w = ScreenUtil.w;
@@ -16,6 +16,48 @@ export interface ContentPageProps {
   text: string;
   title: string;
   buttonBar?: ReactNode;
+}
+
+type Sanitizer = typeof import('@/ui/safe_html');
+
+// The sanitiser is no part of the first frame: it is fetched beside the
+// policy's request, which it is needed for only once that has answered.
+let sanitizer: Sanitizer | undefined;
+let sanitizerLoad: Promise<Sanitizer | undefined> | undefined;
+function loadSanitizer(): Promise<Sanitizer | undefined> {
+  sanitizerLoad ??= import('@/ui/safe_html').then(
+    (m) => (sanitizer = m),
+    () => {
+      // Asked again by the next text: a lost connection may be back by then.
+      sanitizerLoad = undefined;
+      return undefined;
+    },
+  );
+  return sanitizerLoad;
+}
+void loadSanitizer();
+
+/**
+ * The policy rebuilt from the allowlist once the sanitiser is here; none
+ * while it is on its way, and `failed` when it could not be had.
+ */
+function usePolicy(text: string): { markup?: PolicyMarkup; failed: boolean } {
+  const [module, setModule] = useState(sanitizer);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module || !text) return;
+    let live = true;
+    void loadSanitizer().then((m) => {
+      if (!live) return;
+      if (m) setModule(m);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [module, text]);
+  const markup = useMemo(() => (module && text ? module.sanitizePolicy(text) : undefined), [module, text]);
+  return { markup, failed: failed && !markup };
 }
 
 /**
@@ -46,7 +88,7 @@ function textCss(): string {
 
 function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: number }) {
   const context = useBuildContext();
-  const policy = useMemo(() => sanitizePolicy(text), [text]);
+  const policy = usePolicy(text ?? '');
   const frame: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -79,10 +121,11 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
         <div
           className="ks-policy-text"
           data-testid="policy-text"
-          style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)' }}
-          data-read={policy.read}
+          style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)', whiteSpace: policy.failed ? 'pre-line' : undefined }}
+          data-read={policy.markup?.read ?? (policy.failed ? 'unparsed' : undefined)}
           // Rebuilt from an allowlist: no script, style, event handler or address outside the file server's pictures survives.
-          dangerouslySetInnerHTML={{ __html: policy.html }}
+          // Without the sanitiser the text is shown as it came, as text: nothing of it runs, and nothing is lost.
+          {...(policy.failed ? { children: text } : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
         />
         {buttonBar}
       </section>
