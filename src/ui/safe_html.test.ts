@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FILE_SERVER } from '@/common/file_url';
-import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, POLICY_CUT_NOTE, isSafeUrl, sanitizeHtml, sanitizePolicy, sanitizeRichText, type HtmlAllowlist } from './safe_html';
+import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, MAX_POLICY_TAGS, MAX_POLICY_TEXT, POLICY_CUT_NOTE, isSafeUrl, sanitizeHtml, sanitizePolicy, sanitizeRichText, type HtmlAllowlist } from './safe_html';
 
 /** Parses the output as the page will, to look for anything that could run. */
 function live(html: string): Element {
@@ -194,9 +194,15 @@ describe('policy sanitiser', () => {
     const root = live(out.html);
     expect(root.querySelectorAll('*:not(div):not(p)')).toHaveLength(0);
     expect(root.querySelector('.ks-plain')!.textContent!.startsWith('标题\n\na <b> & c\nxxx')).toBe(true);
-    expect(root.querySelector('.ks-plain')!.textContent!.length).toBeLessThanOrEqual(MAX_POLICY_CHARS);
+    expect(root.querySelector('.ks-plain')!.textContent!.length).toBeLessThanOrEqual(MAX_POLICY_TEXT);
     expect(root.querySelector('.ks-cut')!.textContent).toBe(POLICY_CUT_NOTE);
     expect(root.textContent).not.toMatch(/color:red|alert/);
+  });
+
+  it('cuts a long plain text to what it shows, with the line that says so', () => {
+    const out = sanitizePolicy(`<p>${'长'.repeat(MAX_POLICY_CHARS + 10)}</p>`);
+    expect(out).toMatchObject({ read: 'text', cut: true });
+    expect(live(out.html).querySelector('.ks-plain')!.textContent).toBe('长'.repeat(MAX_POLICY_TEXT));
   });
 
   it.each([
@@ -204,6 +210,7 @@ describe('policy sanitiser', () => {
     ['20,000 nested divs within the size', '<div>'.repeat(20_000) + '深' + '</div>'.repeat(20_000), false, '深'],
     ['unclosed bold tags within the size', '<b>x'.repeat(MAX_POLICY_NESTING + 1), false, 'x'.repeat(MAX_POLICY_NESTING + 1)],
     ['nesting with an unclosed script', '<i>'.repeat(MAX_POLICY_NESTING + 1) + '文<script>alert(1)', false, '文'],
+    ['more tags than it draws', '<td>格'.repeat(MAX_POLICY_TAGS + 1), false, '格'.repeat(MAX_POLICY_TAGS + 1)],
   ])('shows %s as plain text without parsing it', (_label, html, cut, text) => {
     const out = sanitizePolicy(html);
     expect(out).toMatchObject({ read: 'text', cut });
@@ -211,7 +218,7 @@ describe('policy sanitiser', () => {
   });
 
   it('parses a policy nested as deep as ordinary documents are, with unclosed paragraphs and items', () => {
-    const html = '<ul>' + '<li>项<p>段'.repeat(MAX_POLICY_NESTING * 2) + '</ul>' + '<div>'.repeat(20) + '内' + '</div>'.repeat(20);
+    const html = '<ul>' + '<li>项<p>段'.repeat(MAX_POLICY_NESTING * 2) + '</ul>' + '<div>'.repeat(20) + '内' + '</div>'.repeat(20) + '<p>尾</p>'.repeat(MAX_POLICY_TAGS - MAX_POLICY_NESTING * 4 - 21);
     expect(sanitizePolicy(html).read).toBe('markup');
   });
 

@@ -36,11 +36,17 @@ const AS_DIV = new Set(['section', 'article', 'header', 'footer', 'main', 'aside
 /** Attributes kept only as small whole numbers. */
 const NUMBER_ATTRIBUTES = new Set(['colspan', 'rowspan', 'start']);
 
-/** Above this many characters a policy is not parsed: it is shown as text, cut to this length. */
-export const MAX_POLICY_CHARS = 256 * 1024;
+/** Above this many characters a policy is not parsed: it is shown as plain text. */
+export const MAX_POLICY_CHARS = 128 * 1024;
+
+/** The most of a policy's plain text shown (and twice `MAX_POLICY_CHARS` the most of its markup read for it). */
+export const MAX_POLICY_TEXT = 64 * 1024;
 
 /** Above this many tags open at once (by a quick count) a policy is not parsed either. */
 export const MAX_POLICY_NESTING = 256;
+
+/** Nor above this many tags in all: drawing them (tables above all) would hold the screen as long as parsing. */
+export const MAX_POLICY_TAGS = 3000;
 
 /** The line under a policy that was cut. */
 export const POLICY_CUT_NOTE = '（内容过长，其余部分未显示）';
@@ -271,17 +277,19 @@ function eachTag(html: string, onText: (from: number, to: number) => void, onTag
   if (at < html.length) onText(at, html.length);
 }
 
-/** Whether more than `limit` tags are open at once, by a count of start and end tags. */
-function nestedBeyond(html: string, limit: number): boolean {
+/** Whether more than `MAX_POLICY_NESTING` tags are open at once, or more than `MAX_POLICY_TAGS` start, by a count of start and end tags. */
+function tooComplex(html: string): boolean {
   let open = 0;
+  let tags = 0;
   let beyond = false;
   eachTag(
     html,
     () => undefined,
     (name, closing) => {
+      if (!closing && ++tags > MAX_POLICY_TAGS) beyond = true;
       if (UNCOUNTED.has(name)) return;
       open = closing ? Math.max(0, open - 1) : open + 1;
-      if (open > limit) beyond = true;
+      if (open > MAX_POLICY_NESTING) beyond = true;
     },
   );
   return beyond;
@@ -331,15 +339,18 @@ export interface PolicyMarkup {
 
 /**
  * A policy or agreement as HTML to draw: its document structure rebuilt from
- * `POLICY_TAGS`; a text above `MAX_POLICY_CHARS` or nested beyond
- * `MAX_POLICY_NESTING` is never handed to the parser, whose cost on such input
- * would hold the first screen: it is shown as plain text (cut, with a line that says so).
+ * `POLICY_TAGS`; a text above `MAX_POLICY_CHARS`, nested beyond
+ * `MAX_POLICY_NESTING` or with more than `MAX_POLICY_TAGS` tags is never
+ * handed to the parser, whose cost (and the drawing's) on such input would
+ * hold the first screen: it is shown as plain text (cut, with a line that says so).
  */
 export function sanitizePolicy(html: string | null | undefined): PolicyMarkup {
   if (!html || typeof DOMParser === 'undefined') return { html: '', read: 'markup', cut: false };
-  const cut = html.length > MAX_POLICY_CHARS;
-  if (!cut && !nestedBeyond(html, MAX_POLICY_NESTING)) return { html: rebuild(html, POLICY_TAGS, true), read: 'markup', cut: false };
-  const text = policyPlainText(cut ? html.slice(0, MAX_POLICY_CHARS) : html);
+  if (html.length <= MAX_POLICY_CHARS && !tooComplex(html)) return { html: rebuild(html, POLICY_TAGS, true), read: 'markup', cut: false };
+  const source = html.length > 2 * MAX_POLICY_CHARS ? html.slice(0, 2 * MAX_POLICY_CHARS) : html;
+  const whole = policyPlainText(source);
+  const cut = source.length < html.length || whole.length > MAX_POLICY_TEXT;
+  const text = whole.length > MAX_POLICY_TEXT ? whole.slice(0, MAX_POLICY_TEXT) : whole;
   const note = cut ? `<p class="ks-cut">${POLICY_CUT_NOTE}</p>` : '';
   return { html: `<div class="ks-plain">${escape(text)}</div>${note}`, read: 'text', cut };
 }

@@ -121,6 +121,8 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
         <div
           className="ks-policy-text"
           data-testid="policy-text"
+          // A long text scrolls here, so a keyboard or a switch must be able to reach it.
+          tabIndex={0}
           style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)', whiteSpace: policy.failed ? 'pre-line' : undefined }}
           data-read={policy.markup?.read ?? (policy.failed ? 'unparsed' : undefined)}
           // Rebuilt from an allowlist: no script, style, event handler or address outside the file server's pictures survives.
