@@ -199,6 +199,12 @@ describe('policy sanitiser', () => {
     expect(root.textContent).not.toMatch(/color:red|alert/);
   });
 
+  it('reads past a dropped element to its end tag in any case, whatever letters come before it', () => {
+    const out = sanitizePolicy('İİİ<ScRiPt>alert(1)</sCrIpT>后' + '<i>'.repeat(MAX_POLICY_NESTING + 1));
+    expect(out.read).toBe('text');
+    expect(live(out.html).textContent).toBe('İİİ后');
+  });
+
   it('cuts a long plain text to what it shows, with the line that says so', () => {
     const out = sanitizePolicy(`<p>${'长'.repeat(MAX_POLICY_CHARS + 10)}</p>`);
     expect(out).toMatchObject({ read: 'text', cut: true });

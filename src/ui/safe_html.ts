@@ -244,7 +244,6 @@ export function sanitizeRichText(html: string | null | undefined): string {
  */
 function eachTag(html: string, onText: (from: number, to: number) => void, onTag: (name: string, closing: boolean) => void): void {
   let at = 0;
-  const lower = html.toLowerCase();
   while (at < html.length) {
     const open = html.indexOf('<', at);
     if (open < 0) break;
@@ -270,8 +269,10 @@ function eachTag(html: string, onText: (from: number, to: number) => void, onTag
     const closing = tag[1] === '/';
     onTag(name, closing);
     if (!closing && DROPPED_WITH_CONTENT.has(name)) {
-      const close = lower.indexOf(`</${name}`, at);
-      at = close < 0 ? html.length : close;
+      // Searched in the text itself: a lower-cased copy may differ in length, and so in its positions.
+      const close = new RegExp(`</${name}`, 'gi');
+      close.lastIndex = at;
+      at = close.exec(html)?.index ?? html.length;
     }
   }
   if (at < html.length) onText(at, html.length);
