@@ -1,5 +1,6 @@
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { FILE_SERVER } from '@/common/file_url';
 import { Bean, DataUnit } from '@/datas/bean';
 import type { LevelGailan } from '@/datas/gailan';
 import type { User, YewuDianpu } from '@/datas/user';
@@ -60,7 +61,7 @@ export class Global {
   static tempPath?: string;
 
   static readonly banbenBaseUrl = `${KSDP_SCHEME}://${KSDP_HOST}/baben`;
-  static readonly wenjianBaseUrl = `${KSDP_SCHEME}://${KSDP_HOST}`;
+  static readonly wenjianBaseUrl = FILE_SERVER;
   static readonly wssProtocol: 'ws' | 'wss' = KSDP_SCHEME === 'http' ? 'ws' : 'wss';
 
   /**

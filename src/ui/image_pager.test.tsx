@@ -3,6 +3,7 @@ import { ScreenUtil } from '@/common/screen';
 import { BuildContextReact, routeContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { FadeRoute } from '@/common/fade_route';
+import { LocalUtils } from '@/common/local_utils';
 import { ImagePageView, ImageTransform, PagerLoop } from './image_pager';
 
 beforeEach(() => {
@@ -119,5 +120,19 @@ describe('ImageTransform', () => {
     wide.translate(720, 360, 360, 690);
     expect(wide.size).toEqual({ width: 360, height: 180 });
     expect(wide.offset).toEqual({ x: 0, y: 255 });
+  });
+});
+
+describe('pictures from paths that name no file on the file server', () => {
+  it.each([
+    ['the pager', false],
+    ['the zooming pager', true],
+  ])('%s draws the placeholder for them and asks for nothing', (_label, transform) => {
+    const load = vi.spyOn(LocalUtils, 'loadNetImage').mockImplementation(() => undefined);
+    const { container } = render(<ImagePageView images={['.evil.example/a.png', '@evil.example/b.png']} height={200} transform={transform} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getAllByTestId('net-image-placeholder').length).toBeGreaterThan(0);
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 });

@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent, type MouseEvent } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { FadeRoute } from '@/common/fade_route';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from './icon';
 import { WextStyle } from './wext_style';
 import { NetImage } from './net_image';
+import { fileUrl } from '@/common/file_url';
 
 /**
  * The pages of a carousel of n images: n + 2, page p showing image p - 1,
@@ -118,7 +118,7 @@ export function ImagePageView({ images, height, index = 0, browse = false, onTap
           const i = loop.imageOfPage(p);
           return (
             <div key={p} data-testid="image-page" style={{ flex: '0 0 100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onClick={() => tapPage(i)}>
-              {transform ? <ImageTransformView path={images[i]} /> : <NetImage src={`${Global.wenjianBaseUrl}${images[i]}`} fit="contain" draggable={false} />}
+              {transform ? <ImageTransformView path={images[i]} /> : <NetImage src={fileUrl(images[i])} fit="contain" draggable={false} />}
             </div>
           );
         })}
@@ -248,15 +248,16 @@ export function ImageTransformView({ path, title }: { path?: string; title?: Rea
     };
   }, []);
   useEffect(() => {
-    if (!path || image) return;
-    const url = `${Global.wenjianBaseUrl}${path}`;
+    const url = fileUrl(path);
+    if (!url || image) return;
     LocalUtils.loadNetImage(url, (_view, w, h) => {
       model.translate(w, h, ScreenUtil.screenWidth(), ScreenUtil.screenHeight());
       if (mounted.current) setImage(url);
     });
   }, [path, image]);
 
-  if (!image) return <div data-testid="image-transform-empty" />;
+  // A path that names no file on the file server shows the placeholder rather than a black page.
+  if (!image) return fileUrl(path) ? <div data-testid="image-transform-empty" /> : <NetImage src={undefined} fit="contain" />;
 
   // While zoomed or pinched the gesture belongs to the image, not to the pager around it.
   const keep = (e: TouchEvent) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeUrl, sanitizeHtml, sanitizeRichText, type HtmlAllowlist } from './safe_html';
+import { FILE_SERVER } from '@/common/file_url';
+import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, MAX_POLICY_TAGS, MAX_POLICY_TEXT, POLICY_CUT_NOTE, isSafeUrl, sanitizeHtml, sanitizePolicy, sanitizeRichText, type HtmlAllowlist } from './safe_html';
 
 /** Parses the output as the page will, to look for anything that could run. */
 function live(html: string): Element {
@@ -23,8 +24,8 @@ function runnable(root: Element): string[] {
 
 const LINKS: HtmlAllowlist = { a: ['href', 'title'], p: [], b: [], img: ['src', 'alt'] };
 
-describe('rich text sanitiser', () => {
-  it.each([
+// Markup meant to run, to load from elsewhere or to hide the text, and what the rich text keeps of it.
+const PAYLOADS: Array<[label: string, html: string, richText: string]> = [
     ['a script element', '<p>好</p><script>alert(1)</script>', '<p>好</p>'],
     ['a script split by case and attributes', '<ScRiPt type="text/javascript">alert(1)</sCrIpT>文', '文'],
     ['an event handler on a kept tag', '<b onclick="alert(1)" onmouseover="x()">粗</b>', '<b>粗</b>'],
@@ -41,7 +42,12 @@ describe('rich text sanitiser', () => {
     ['a form with a javascript: action', '<form action="javascript:alert(1)"><p>表</p></form>', '<p>表</p>'],
     ['nested unknown tags keep their kept markup', '<div><section><em>强</em></section></div>', '<em>强</em>'],
     ['an unclosed attribute swallowing the rest', '<b title="x>y</b><script>alert(1)</script>', ''],
-  ])('drops %s', (_label, html, expected) => {
+    ['a base, a meta refresh and a stylesheet link', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/s.css">文', '文'],
+    ['an id and a name that could shadow globals', '<p id="cookie" name="forms">文</p>', '<p>文</p>'],
+];
+
+describe('rich text sanitiser', () => {
+  it.each(PAYLOADS)('drops %s', (_label, html, expected) => {
     const out = sanitizeRichText(html);
     expect(out).toBe(expected);
     expect(runnable(live(out))).toEqual([]);
@@ -106,5 +112,128 @@ describe('rich text sanitiser', () => {
     const deep = '<span>'.repeat(200) + '深' + '</span>'.repeat(200);
     const out = sanitizeRichText(deep);
     expect(live(out).textContent).toBe('深');
+  });
+});
+
+/** Anything in a policy's output that could run, or load from outside the file server. */
+function policyFaults(root: Element): string[] {
+  return runnable(root).filter((f) => !(f === 'img' || f.startsWith('img[src='))).concat(
+    [...root.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => !src.startsWith(`${FILE_SERVER}/`)),
+    [...root.querySelectorAll('[id], [name], a')].map((e) => e.outerHTML),
+  );
+}
+
+describe('policy sanitiser', () => {
+  it.each(PAYLOADS)('keeps %s harmless', (_label, html) => {
+    const out = sanitizePolicy(html);
+    expect(out.read).toBe('markup');
+    expect(policyFaults(live(out.html))).toEqual([]);
+    expect(live(out.html).textContent).not.toMatch(/alert|display:none/);
+  });
+
+  it('keeps the document structure: headings, paragraphs, lists, tables, quotes and rules', () => {
+    const html = [
+      '<h1 id="top">隐私政策</h1><div>第一段</div><div>第二段</div>',
+      '<h2 name="x">一、收集的信息</h2><ol start="3"><li>手机号</li><li>位置<ul><li>精确位置</li></ul></li></ol>',
+      '<table><caption>共享清单</caption><thead><tr><th>对象</th><th colspan="2">目的</th></tr></thead><tbody><tr><td rowspan="x">支付</td><td>结算</td><td>对账</td></tr></tbody></table>',
+      '<blockquote>注意</blockquote><hr><p>H<sub>2</sub>O x<sup>2</sup></p><section>附</section><article>录</article>',
+    ].join('');
+    const root = live(sanitizePolicy(html).html);
+    expect(policyFaults(root)).toEqual([]);
+    // Headings sit below the card's own title.
+    expect([...root.querySelectorAll('h3, h4')].map((h) => `${h.localName} ${h.textContent}`)).toEqual(['h3 隐私政策', 'h4 一、收集的信息']);
+    expect([...root.children].filter((e) => e.localName === 'div').map((d) => d.textContent)).toEqual(['第一段', '第二段', '附', '录']);
+    expect(root.querySelector('ol')!.getAttribute('start')).toBe('3');
+    expect([...root.querySelectorAll('ol > li')].map((li) => li.firstChild!.textContent)).toEqual(['手机号', '位置']);
+    expect(root.querySelector('ol li ul li')!.textContent).toBe('精确位置');
+    expect(root.querySelector('caption')!.textContent).toBe('共享清单');
+    expect([...root.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => `${c.localName}:${c.textContent}`))).toEqual([
+      ['th:对象', 'th:目的'],
+      ['td:支付', 'td:结算', 'td:对账'],
+    ]);
+    expect(root.querySelector('th[colspan]')!.getAttribute('colspan')).toBe('2');
+    expect(root.querySelector('td[rowspan]')).toBeNull();
+    expect(root.querySelectorAll('blockquote, hr, sub, sup')).toHaveLength(4);
+  });
+
+  it('shows a link as its text with its address, and opens nothing', () => {
+    const root = live(
+      sanitizePolicy(
+        '<p>详见<a href="https://wj.example/rules?a=1&amp;b=2" target="_self" onclick="x()">规则</a>，' +
+          '<a href="mailto:kf@example.com">kf@example.com</a>，<a href="https://x.example">https://x.example</a>，<a href="javascript:alert(1)">坏</a></p>',
+      ).html,
+    );
+    expect(policyFaults(root)).toEqual([]);
+    expect(root.textContent).toBe('详见规则 （https://wj.example/rules?a=1&b=2），kf@example.com，https://x.example，坏');
+    expect([...root.querySelectorAll('.ks-url')].map((s) => s.textContent)).toEqual(['（https://wj.example/rules?a=1&b=2）']);
+  });
+
+  it('draws pictures from the file server with their alt text, and puts the alt text of others in their place', () => {
+    const root = live(
+      sanitizePolicy('<img src="/files/p/a.png" alt="流程图" onerror="x()" id="i"><img src="https://evil.example/t.png" alt="外图"><img src=".evil.example/t.png"><img src="javascript:x" alt="脚本">').html,
+    );
+    expect(policyFaults(root)).toEqual([]);
+    expect([...root.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([[`${FILE_SERVER}/files/p/a.png`, '流程图']]);
+    expect(root.textContent).toBe('[外图][脚本]');
+  });
+
+  it('drops the content of script, style and title at any depth', () => {
+    const deep = (inner: string) => '<div>'.repeat(100) + `前${inner}后` + '</div>'.repeat(100);
+    for (const html of [deep('<script>alert(1)</script><style>p{color:red}</style><title>题</title>'), deep('<span><svg><text>图</text></svg></span>')]) {
+      for (const out of [sanitizePolicy(html).html, sanitizeRichText(html)]) {
+        expect(live(out).textContent).toBe('前后');
+        expect(policyFaults(live(out))).toEqual([]);
+      }
+    }
+  });
+
+  it('shows a text above its size as plain text, cut, with a line that says so', () => {
+    const html = '<style>p{color:red}</style><h1>标题</h1><p>a &lt;b&gt; &amp; c</p><script>alert(1)</script>' + '<b>x'.repeat(256 * 1024);
+    const out = sanitizePolicy(html);
+    expect(out).toMatchObject({ read: 'text', cut: true });
+    const root = live(out.html);
+    expect(root.querySelectorAll('*:not(div):not(p)')).toHaveLength(0);
+    expect(root.querySelector('.ks-plain')!.textContent!.startsWith('标题\n\na <b> & c\nxxx')).toBe(true);
+    expect(root.querySelector('.ks-plain')!.textContent!.length).toBeLessThanOrEqual(MAX_POLICY_TEXT);
+    expect(root.querySelector('.ks-cut')!.textContent).toBe(POLICY_CUT_NOTE);
+    expect(root.textContent).not.toMatch(/color:red|alert/);
+  });
+
+  it('reads past a dropped element to its end tag in any case, whatever letters come before it', () => {
+    const out = sanitizePolicy('İİİ<ScRiPt>alert(1)</sCrIpT>后' + '<i>'.repeat(MAX_POLICY_NESTING + 1));
+    expect(out.read).toBe('text');
+    expect(live(out.html).textContent).toBe('İİİ后');
+  });
+
+  it('cuts a long plain text to what it shows, with the line that says so', () => {
+    const out = sanitizePolicy(`<p>${'长'.repeat(MAX_POLICY_CHARS + 10)}</p>`);
+    expect(out).toMatchObject({ read: 'text', cut: true });
+    expect(live(out.html).querySelector('.ks-plain')!.textContent).toBe('长'.repeat(MAX_POLICY_TEXT));
+  });
+
+  it.each([
+    ['100,000 nested divs', '<div>'.repeat(100_000) + '深' + '</div>'.repeat(100_000), true, ''],
+    ['20,000 nested divs within the size', '<div>'.repeat(20_000) + '深' + '</div>'.repeat(20_000), false, '深'],
+    ['unclosed bold tags within the size', '<b>x'.repeat(MAX_POLICY_NESTING + 1), false, 'x'.repeat(MAX_POLICY_NESTING + 1)],
+    ['nesting with an unclosed script', '<i>'.repeat(MAX_POLICY_NESTING + 1) + '文<script>alert(1)', false, '文'],
+    ['more tags than it draws', '<td>格'.repeat(MAX_POLICY_TAGS + 1), false, '格'.repeat(MAX_POLICY_TAGS + 1)],
+  ])('shows %s as plain text without parsing it', (_label, html, cut, text) => {
+    const out = sanitizePolicy(html);
+    expect(out).toMatchObject({ read: 'text', cut });
+    expect(live(out.html).querySelector('.ks-plain')!.textContent).toBe(text);
+  });
+
+  it('parses a policy nested as deep as ordinary documents are, with unclosed paragraphs and items', () => {
+    const html = '<ul>' + '<li>项<p>段'.repeat(MAX_POLICY_NESTING * 2) + '</ul>' + '<div>'.repeat(20) + '内' + '</div>'.repeat(20) + '<p>尾</p>'.repeat(MAX_POLICY_TAGS - MAX_POLICY_NESTING * 4 - 21);
+    expect(sanitizePolicy(html).read).toBe('markup');
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['纯文本', '纯文本'],
+  ])('gives %j as %j', (html, expected) => {
+    expect(sanitizePolicy(html)).toEqual({ html: expected, read: 'markup', cut: false });
   });
 });

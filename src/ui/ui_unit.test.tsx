@@ -60,8 +60,14 @@ describe('logos', () => {
   });
 
   it('a file path gives a round image from the file server', () => {
-    draw(UIUtils.buildLogo('logo/a.png', 0xff2196f3, 30));
-    expect(screen.getByTestId('logo-image').getAttribute('src')).toBe(`${Global.wenjianBaseUrl}logo/a.png`);
+    draw(UIUtils.buildLogo('/logo/a.png', 0xff2196f3, 30));
+    expect(screen.getByTestId('logo-image').getAttribute('src')).toBe(`${Global.wenjianBaseUrl}/logo/a.png`);
+  });
+
+  it('a file path naming another host draws the placeholder and asks for nothing', () => {
+    const { container } = draw(UIUtils.buildLogo('.evil.example/a.png', 0xff2196f3, 30));
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('net-image-placeholder')).toBeTruthy();
   });
 
   it('an empty text gives a coloured circle with an icon of at least 22', () => {
@@ -72,20 +78,24 @@ describe('logos', () => {
 
 describe('images and grids', () => {
   it('converts at most max paths, in order', () => {
-    expect(UIUtils.convertImages(['a', 'b', 'c', 'd', 'e'], { max: 3 }).map((s) => s.url)).toEqual(['a', 'b', 'c'].map((p) => Global.wenjianBaseUrl + p));
+    expect(UIUtils.convertImages(['/a', '/b', '/c', '/d', '/e'], { max: 3 }).map((s) => s.url)).toEqual(['/a', '/b', '/c'].map((p) => Global.wenjianBaseUrl + p));
+  });
+
+  it('converts a path that names no file on the file server to no address', () => {
+    expect(UIUtils.convertImages(['/a.jpg', '@evil.example/b.jpg', 'http://evil.example/c.jpg']).map((s) => s.url)).toEqual([`${Global.wenjianBaseUrl}/a.jpg`, '', '']);
   });
 
   it('a strip shows at most max images, read-only', () => {
-    const { container } = draw(UIUtils.images(['a.jpg', 'b.jpg', 'c.jpg'], { max: 2 }));
-    expect(Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([Global.wenjianBaseUrl + 'a.jpg', Global.wenjianBaseUrl + 'b.jpg']);
+    const { container } = draw(UIUtils.images(['/a.jpg', '/b.jpg', '/c.jpg'], { max: 2 }));
+    expect(Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([Global.wenjianBaseUrl + '/a.jpg', Global.wenjianBaseUrl + '/b.jpg']);
   });
 
   it('the gallery browser opens over the server images at the index', () => {
     const imageBrowsers = vi.fn();
     ImageBrowsers.register({ imageBrowser: vi.fn(), imageBrowsers });
-    UIUtils.browserImages(rootContext(), ['a.jpg', 'b.jpg'], 1);
+    UIUtils.browserImages(rootContext(), ['/a.jpg', '/b.jpg'], 1);
     ImageBrowsers.register(undefined);
-    expect(imageBrowsers).toHaveBeenCalledWith(expect.anything(), [{ url: Global.wenjianBaseUrl + 'a.jpg' }, { url: Global.wenjianBaseUrl + 'b.jpg' }], 1, 'simple');
+    expect(imageBrowsers).toHaveBeenCalledWith(expect.anything(), [{ url: Global.wenjianBaseUrl + '/a.jpg' }, { url: Global.wenjianBaseUrl + '/b.jpg' }], 1, 'simple');
   });
 
   it('an empty strip is an empty box', () => {

@@ -4,7 +4,6 @@
 // a plain function of its arguments.
 import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Alignment, Color, EdgeInsets, FormCamera, IconData } from '@/datas/ui_datas';
@@ -18,6 +17,7 @@ import { BoxText, TextLogoUi, type OptionButtonArgment } from './form/boxes';
 import { WextStyle } from './wext_style';
 import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
 import { JUSTIFY, all, allSides, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
+import { fileUrl } from '@/common/file_url';
 
 export { all, allSides, bottomLine, ltrb, type BoxBorder, type MainAxisAlignment };
 
@@ -191,7 +191,7 @@ export class UIUtils {
   static _logotu(text: string, size: number): ReactNode {
     if (text.includes('.')) {
       return (
-<NetImage testId="logo-image" src={`${Global.wenjianBaseUrl}${text}`} width={w(size)} height={w(size)} radius="50%" fit="cover" />
+<NetImage testId="logo-image" src={fileUrl(text)} width={w(size)} height={w(size)} radius="50%" fit="cover" />
       );
     }
     return UIUtils._logoStringTu(text, size);
@@ -234,7 +234,7 @@ export class UIUtils {
   static convertImages(paths: readonly string[] | null | undefined, options: { max?: number } = {}): NetworkImage[] {
     const list = paths ?? [];
     const chosen = options.max != null ? list.slice(0, Math.max(0, options.max)) : list;
-    return chosen.map((p) => ({ url: `${Global.wenjianBaseUrl}${p}` }));
+    return chosen.map((p) => ({ url: fileUrl(p) ?? '' }));
   }
 
   /** A read-only strip of the images; none give an empty box. */

@@ -1,17 +1,19 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
+import { POLICY_CUT_NOTE } from '@/ui/safe_html';
 import { ContentPage } from './content_page';
 
 afterEach(cleanup);
 
 describe('policy text card', () => {
-  it('keeps the harmless markup of a server text and drops scripts, links, images and attributes', () => {
+  it('keeps the harmless markup of a server text and drops scripts, links, images and attributes', async () => {
     ScreenUtil.setScreenSize(360, 690);
     const html =
       '<p style="color:red" onclick="steal()">第一条 <b>隐私</b></p><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a><iframe src="https://example.invalid"></iframe>';
     render(<ContentPage title="隐私政策" text={html} />);
     const text = screen.getByTestId('policy-text');
+    await waitFor(() => expect(text.getAttribute('data-read')).toBe('markup'));
     expect(text.innerHTML).toBe('<p>第一条 <b>隐私</b></p>链接');
     expect(text.querySelector('script, img, a, iframe, [onclick], [style]')).toBeNull();
   });
@@ -21,5 +23,26 @@ describe('policy text card', () => {
     render(<ContentPage title="隐私政策" text={undefined as unknown as string} />);
     expect(screen.getByTestId('policy-text').innerHTML).toBe('');
     expect(screen.getByText('隐私政策')).toBeTruthy();
+  });
+
+  it('draws a policy’s headings, list and table, with its links’ addresses', async () => {
+    ScreenUtil.setScreenSize(360, 690);
+    render(<ContentPage title="隐私政策" text={'<h1>总则</h1><ol><li>一</li><li>二</li></ol><table><tr><th>项</th></tr><tr><td>值</td></tr></table><a href="https://kf.example/a">客服</a>'} />);
+    const text = screen.getByTestId('policy-text');
+    await waitFor(() => expect(text.getAttribute('data-read')).toBe('markup'));
+    expect(text.querySelector('h3')!.textContent).toBe('总则');
+    expect(text.querySelectorAll('li')).toHaveLength(2);
+    expect(text.querySelector('th')!.textContent).toBe('项');
+    expect(text.textContent).toContain('客服 （https://kf.example/a）');
+    expect(text.querySelector('a')).toBeNull();
+  });
+
+  it('draws a policy of a megabyte as plain text with the line that says it was cut', async () => {
+    ScreenUtil.setScreenSize(360, 690);
+    render(<ContentPage title="隐私政策" text={'<b>x'.repeat(256 * 1024)} />);
+    const text = screen.getByTestId('policy-text');
+    await waitFor(() => expect(text.getAttribute('data-read')).toBe('text'));
+    expect(text.querySelector('b')).toBeNull();
+    expect(text.lastElementChild!.textContent).toBe(POLICY_CUT_NOTE);
   });
 });

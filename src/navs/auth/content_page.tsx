@@ -1,28 +1,94 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 // The card is the first page of a new install: it draws its back arrow
 // itself and takes no kit and no navigation registry.
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
-import { sanitizeRichText } from '@/ui/safe_html';
+import type { PolicyMarkup } from '@/ui/safe_html';
 import { BackArrowButton } from './privacy_buttons';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
 
 export interface ContentPageProps {
-  /** Server HTML; only a few harmless tags of it are kept. */
+  /** Server HTML; its document structure is kept, nothing that runs or loads from elsewhere. */
   text: string;
   title: string;
   buttonBar?: ReactNode;
 }
 
-// The one tag with a style of its own: bold blue, a little larger.
-const TEXT_CSS = '.ks-policy-text b{font-weight:700;color:#2196f3;font-size:1.077em}';
+type Sanitizer = typeof import('@/ui/safe_html');
+
+// The sanitiser is no part of the first frame: it is fetched beside the
+// policy's request, which it is needed for only once that has answered.
+let sanitizer: Sanitizer | undefined;
+let sanitizerLoad: Promise<Sanitizer | undefined> | undefined;
+function loadSanitizer(): Promise<Sanitizer | undefined> {
+  sanitizerLoad ??= import('@/ui/safe_html').then(
+    (m) => (sanitizer = m),
+    () => {
+      // Asked again by the next text: a lost connection may be back by then.
+      sanitizerLoad = undefined;
+      return undefined;
+    },
+  );
+  return sanitizerLoad;
+}
+void loadSanitizer();
+
+/**
+ * The policy rebuilt from the allowlist once the sanitiser is here; none
+ * while it is on its way, and `failed` when it could not be had.
+ */
+function usePolicy(text: string): { markup?: PolicyMarkup; failed: boolean } {
+  const [module, setModule] = useState(sanitizer);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module || !text) return;
+    let live = true;
+    void loadSanitizer().then((m) => {
+      if (!live) return;
+      if (m) setModule(m);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [module, text]);
+  const markup = useMemo(() => (module && text ? module.sanitizePolicy(text) : undefined), [module, text]);
+  return { markup, failed: failed && !markup };
+}
+
+/**
+ * The kept structure at phone width: "b" in bold blue at 14 (a size, not a
+ * factor, so nested ones do not grow), headings above the text's 13, lists
+ * indented, tables as wide as the card with their columns sharing it, and
+ * long words and addresses broken rather than pushing the card wider.
+ */
+function textCss(): string {
+  const t = '.ks-policy-text';
+  return [
+    `${t}{overflow-wrap:anywhere}`,
+    `${t} b{font-weight:700;color:#2196f3;font-size:${sp(14)}px}`,
+    `${t} :is(h3,h4,h5,h6){margin:${w(12)}px 0 ${w(6)}px;line-height:1.35;font-weight:700;color:#000}`,
+    `${t} h3{font-size:${sp(17)}px}${t} h4{font-size:${sp(15)}px}${t} :is(h5,h6){font-size:${sp(14)}px}`,
+    `${t} :is(p,ul,ol,dl,blockquote,pre,table){margin:0 0 ${w(8)}px}`,
+    `${t} :is(ul,ol){padding-left:${w(22)}px}${t} li{margin:${w(2)}px 0}${t} dd{margin-left:${w(16)}px}`,
+    `${t} blockquote{margin-left:0;padding-left:${w(10)}px;border-left:${w(3)}px solid #e0e0e0;color:rgba(0,0,0,0.6)}`,
+    `${t} hr{border:0;border-top:1px solid rgba(0,0,0,0.12);margin:${w(10)}px 0}`,
+    `${t} pre{white-space:pre-wrap;font:inherit}`,
+    `${t} table{width:100%;table-layout:fixed;border-collapse:collapse;font-size:${sp(12)}px}`,
+    `${t} :is(th,td){border:1px solid rgba(0,0,0,0.26);padding:${w(4)}px ${w(5)}px;vertical-align:top;text-align:left}`,
+    `${t} th{background:#f5f5f5;font-weight:700}${t} caption{padding-bottom:${w(4)}px;font-weight:700}`,
+    `${t} img{max-width:100%;height:auto}${t} .ks-url{word-break:break-all;color:rgba(0,0,0,0.6)}`,
+    `${t} .ks-plain{white-space:pre-line}${t} .ks-cut{margin-top:${w(8)}px;color:rgba(0,0,0,0.6)}`,
+  ].join('');
+}
 
 function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: number }) {
   const context = useBuildContext();
+  const policy = usePolicy(text ?? '');
   const frame: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -51,13 +117,17 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
       <section style={card} aria-label={title}>
         <BackArrowButton onTap={() => context.navigator.pop()} />
         <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
-        <style>{TEXT_CSS}</style>
+        <style>{textCss()}</style>
         <div
           className="ks-policy-text"
           data-testid="policy-text"
-          style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)' }}
-          // The text is sanitised: no script, link, style or attribute survives.
-          dangerouslySetInnerHTML={{ __html: sanitizeRichText(text) }}
+          // A long text scrolls here, so a keyboard or a switch must be able to reach it.
+          tabIndex={0}
+          style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)', whiteSpace: policy.failed ? 'pre-line' : undefined }}
+          data-read={policy.markup?.read ?? (policy.failed ? 'unparsed' : undefined)}
+          // Rebuilt from an allowlist: no script, style, event handler or address outside the file server's pictures survives.
+          // Without the sanitiser the text is shown as it came, as text: nothing of it runs, and nothing is lost.
+          {...(policy.failed ? { children: text } : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
         />
         {buttonBar}
       </section>

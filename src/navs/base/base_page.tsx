@@ -4,7 +4,6 @@ import { ToastModel } from '@/datas/enums';
 import type { CSSProperties, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { Global } from '@/common/global';
 import type { EdgeInsets } from '@/datas/ui_datas';
 import type { BuildContext } from '@/platform/context';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
@@ -18,6 +17,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { all, allSides, bottomLine, css, ltrb, pad, type BoxBorder } from './box_styles';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const PENCIL = iconData('ksfont0110', 59695);
 const MENU = iconData('ksfont0919', 59695);
@@ -130,7 +130,7 @@ export class BasePage {
   }
 
   rowImg(title: string, path: string | null | undefined, editTap: (() => void) | undefined, onBrowser: ((index: number) => void) | undefined, titleStyle?: CSSProperties): ReactNode {
-    const src = path ? `${Global.wenjianBaseUrl}${path}` : undefined;
+    const src = fileUrl(path);
     const image = (
       <div style={{ width: ScreenUtil.w(200), height: ScreenUtil.w(100), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
         {src ? <NetImage src={src} onClick={() => onBrowser?.(0)} fit="contain" position="left center" /> : null}

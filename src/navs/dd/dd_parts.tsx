@@ -2,7 +2,6 @@
 // "收起" toggle of a folding block and the goods block of a case.
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import type { Shouhou } from '@/datas/shouhou';
 import { iconData } from '@/datas/ui_datas';
@@ -10,6 +9,7 @@ import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ltrb } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -31,7 +31,7 @@ export function ShouhouGoods({ entity, onTap, imageSize, readmeLines }: { entity
   return (
     <div data-testid="shouhou-goods" style={{ background: '#fff', padding: w(8) }}>
       <div role="button" data-testid="shouhou-goods-row" onClick={onTap} style={{ display: 'flex', gap: w(8), cursor: 'pointer' }}>
-        <NetImage src={entity.shangpinTupian ? `${Global.wenjianBaseUrl}${entity.shangpinTupian}` : undefined} width={w(imageSize)} height={w(imageSize)} fit="cover" />
+        <NetImage src={fileUrl(entity.shangpinTupian)} width={w(imageSize)} height={w(imageSize)} fit="cover" />
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <div style={{ ...WextStyle({ fontSize: 13 }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entity.shangpinName ?? ''}</div>
           <div style={{ display: 'flex', justifyContent: 'space-between', ...WextStyle({ fontSize: 12, color: css(GREY) }) }}>

@@ -4,7 +4,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
@@ -21,6 +20,7 @@ import type { DingdanSendArgs } from './dingdan_list_result';
 import { DingdanSendBuilder } from './dingdan_sendout_builder';
 import { DingdanSendData, startingCompany } from './dingdan_sendout_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -28,7 +28,7 @@ const css = argbToCss;
 export const EXIT_AFTER_MS = 3_600_000;
 
 function Logo({ path, height, name }: { path: string; height: number; name: string }) {
-  return <NetImage alt={name} src={`${Global.wenjianBaseUrl}${path}`} height={w(height)} aspectRatio={2} fit="contain" />;
+  return <NetImage alt={name} src={fileUrl(path)} height={w(height)} aspectRatio={2} fit="contain" />;
 }
 
 export function WuliugsChooser({ wuliugsList, sendData }: { wuliugsList: readonly WuliuGs[]; sendData: DingdanSendData }) {

@@ -1,7 +1,6 @@
 // The sections of the ship page, drawn from its DingdanSendData.
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { DingdanParam } from '@/datas/dingdan';
@@ -13,6 +12,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { receiverAddressParts, type DingdanSendData, type WuliuNoData } from './dingdan_sendout_data';
 import { RouteHelper } from '@/navs/routeHelper';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 export { DingdanSendData, WuliuNoData } from './dingdan_sendout_data';
 
@@ -21,7 +21,7 @@ const css = argbToCss;
 const grey = css(0x8a000000);
 
 function image(path: string): string {
-  return `${Global.wenjianBaseUrl}${path}`;
+  return fileUrl(path) ?? '';
 }
 
 function GoodsLine({ tupian, name, guige, right, children }: { tupian: string; name: string; guige: string; right: ReactNode; children?: ReactNode }) {

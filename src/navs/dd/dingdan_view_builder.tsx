@@ -3,7 +3,6 @@
 // unfolded. The page owns one builder for its life and hands it its redraw.
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
@@ -20,13 +19,14 @@ import { RouteHelper } from '../routeHelper';
 import { DOWN, UP, foldButton } from './dd_parts';
 import { discountEntries, fuwuTags, lineStatus, moneyRows, paidLines, shownTrackLines, splitShouAddr, trackFoldable, trackLines } from './dingdan_view_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
 const GREY = 0x8a000000;
 
 const card = { background: '#fff', borderRadius: w(8), margin: `${w(5)}px ${w(8)}px`, padding: w(8) } as const;
-const imageUrl = (path: string | undefined) => `${Global.wenjianBaseUrl}${path ?? ''}`;
+const imageUrl = (path: string | undefined) => fileUrl(path) ?? '';
 
 function GoodsLine({ name, tupian, guige, right, onTap }: { name: string; tupian?: string; guige?: string; right: ReactNode; onTap?: () => void }) {
   return (

@@ -2,7 +2,6 @@
 // and its money card. The tracks are asked for once, right after the start.
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DingdanFull } from '@/datas/dingdan';
@@ -14,6 +13,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { DingdanViewBuilder } from './dingdan_view_builder';
 import { wuliuQuery } from './dingdan_view_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 
@@ -84,7 +84,7 @@ export default function DingdanViewPage({ dingdanFull, wulius, reload }: Dingdan
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="guke-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(12)}px` }}>
           {d.gukeTupian ? (
-            <NetImage src={`${Global.wenjianBaseUrl}${d.gukeTupian}`} width={w(35)} height={w(35)} radius="50%" fit="cover" />
+            <NetImage src={fileUrl(d.gukeTupian)} width={w(35)} height={w(35)} radius="50%" fit="cover" />
           ) : (
             <span style={{ width: w(35), height: w(35) }} />
           )}

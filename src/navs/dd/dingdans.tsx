@@ -4,7 +4,6 @@ import { derivedOnce } from '@/common/derived';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
@@ -30,6 +29,7 @@ import { useBackKey } from '@/ui/container_page';
 import { PAGE_SIZE, dingdanAmount, dingdanStatusText, type DingdanListUi, type DingdanSendArgs } from './dingdan_list_result';
 import { DingdansData } from './dingdans_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 
@@ -62,7 +62,7 @@ function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
 // ---- the card -----------------------------------------------------------------------------
 
 function imageUrl(path: string): string {
-  return `${Global.wenjianBaseUrl}${path}`;
+  return fileUrl(path) ?? '';
 }
 
 function GoodsRow({ d, onTap }: { d: Dingdan; onTap: () => void }) {

@@ -3,7 +3,6 @@
 // left. A tap on the goods opens the case; an answer updates its card.
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
 import type { ListorShouhou } from '@/datas/shouhou';
@@ -18,6 +17,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { SHOUHOU_TABS, ShouhouListData, overdueMinutes, shouhouMoney, shouhouResult } from './shouhous_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 
 const w = ScreenUtil.w;
@@ -41,7 +41,7 @@ export function ShouhouCard({ row, onOpen, now = Date.now }: ShouhouCardProps) {
     <div data-testid="shouhou-card" data-case={row.id} style={{ background: '#fff', borderRadius: w(8), margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}>
       {row.gukeName && row.gukeLogo && (
         <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
-          <NetImage src={`${Global.wenjianBaseUrl}${row.gukeLogo}`} width={w(30)} height={w(30)} radius="50%" fit="cover" />
+          <NetImage src={fileUrl(row.gukeLogo)} width={w(30)} height={w(30)} radius="50%" fit="cover" />
           <span style={WextStyle({ fontSize: 12, color: css(GREY) })}>{row.gukeName}</span>
         </div>
       )}
@@ -52,7 +52,7 @@ export function ShouhouCard({ row, onOpen, now = Date.now }: ShouhouCardProps) {
         </span>
       </div>
       <div role="button" data-testid="shouhou-card-goods" onClick={() => onOpen(row)} style={{ display: 'flex', gap: w(8), cursor: 'pointer' }}>
-        <NetImage src={row.shangpinTupian ? `${Global.wenjianBaseUrl}${row.shangpinTupian}` : undefined} width={w(80)} height={w(80)} fit="cover" />
+        <NetImage src={fileUrl(row.shangpinTupian)} width={w(80)} height={w(80)} fit="cover" />
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <div style={{ ...WextStyle({ fontSize: 13 }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.shangpinName}</div>
           <div style={WextStyle({ fontSize: 12, color: css(GREY) })}>{row.guigeName}</div>

@@ -3,7 +3,6 @@
 // It works on the very record the settings cache keeps for the shop; each
 // change is shown at once and handed to the cache, which sends it later.
 import { ColorUtils } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
@@ -14,6 +13,7 @@ import { Camera } from '@/ui/camera/camera';
 import type { ImageSource } from '@/ui/kit_links';
 import { DianpuSettingsCache } from './dianpuSettings';
 import { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
+import { fileUrl } from '@/common/file_url';
 
 export const BG_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 export const FENGMIAN_TIPS = '裁剪宽固定，任意高度，拖动裁剪框右上下角和右侧边调整高度';
@@ -102,12 +102,12 @@ export class DianpuSettings {
   }
 
   backgroundImage(): DecorationImage | undefined {
-    const image = this.newBgImage ?? (this.record.bgimage ? { url: `${Global.wenjianBaseUrl}${this.record.bgimage}` } : undefined);
+    const image = this.newBgImage ?? (this.record.bgimage ? { url: fileUrl(this.record.bgimage) ?? '' } : undefined);
     return image ? { image, fit: 'cover' } : undefined;
   }
 
   fengmian(): ImageSource | undefined {
-    return this.newFengmian ?? (this.record.fengmian ? { url: `${Global.wenjianBaseUrl}${this.record.fengmian}` } : undefined);
+    return this.newFengmian ?? (this.record.fengmian ? { url: fileUrl(this.record.fengmian) ?? '' } : undefined);
   }
 
   valueofColor(argb: number): string {

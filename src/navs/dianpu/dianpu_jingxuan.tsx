@@ -2,7 +2,6 @@
 // home-page sections that hold products, and a block of the shop's first
 // products, two cards to a row.
 import type { ReactNode } from 'react';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import type { ShouyeSpLeibie } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
@@ -14,6 +13,7 @@ import { priceParts } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import type { DianpuSettings } from './dianpu_decoration';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 export const JINGXUAN_EMPTY = '你还没有发布商品\n或者发布数量太少';
@@ -58,7 +58,7 @@ function ProductCard({ product, width, context }: { product: ListorShangpin; wid
       style={{ width, boxSizing: 'border-box', background: color(Colors.white), borderRadius: w(6), overflow: 'hidden', cursor: 'pointer' }}
     >
       <div style={{ width, height: width }}>
-        <FittedImage source={{ url: `${Global.wenjianBaseUrl}${product.shangpinTupian}` }} fit="cover" />
+        <FittedImage source={{ url: fileUrl(product.shangpinTupian) ?? '' }} fit="cover" />
       </div>
       <div style={{ padding: `${w(4)}px ${w(6)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...WextStyle({ fontSize: 13, color: color(0xde000000) }) }}>
         {product.name}

@@ -3,7 +3,6 @@
 // their validity, brand names, main categories, shop type and the gallery's
 // images). Runs without a view.
 import { CachesHelper } from '@/common/caches';
-import { Global } from '@/common/global';
 import { StringUtils } from '@/common/string_utils';
 import { DataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType, DianpuZizhi } from '@/datas/dianpu_zhuce';
@@ -11,6 +10,7 @@ import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { fileUrl } from '@/common/file_url';
 
 export interface DianpuViewSources {
   leimus(context: BuildContext): Promise<DianpuTypeLeimu[] | undefined>;
@@ -47,7 +47,7 @@ export interface DianpuViewDerived {
   firstZizhiIndex?: number;
 }
 
-const url = (file: string | null | undefined) => `${Global.wenjianBaseUrl}${file ?? ''}`;
+const url = (file: string | null | undefined) => fileUrl(file) ?? '';
 
 export class DianpuViewData {
   leimuAll?: DianpuTypeLeimu[];

@@ -4,7 +4,6 @@
 // list and entries in place; the callbacks decide everything beyond them.
 import { useEffect, useReducer, useState, type RefObject } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
@@ -31,6 +30,7 @@ import { PhotoViewUtil } from '../imageBrowser/photo_view_util';
 import { RouteHelper } from '../routeHelper';
 import { groupOf, isPinpaiEntry, isPlaceholderPinpai, isRemovableGroup, type ZizhiEntry } from './dianpu_register_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const PinpaiSearchPage = lazyScreen(() => import('./pinpai_search'));
 
@@ -166,7 +166,7 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
           <span style={WextStyle({ fontSize: 13, color: css(Colors.black54) })}>设置品牌</span>
         ) : (
           <>
-            {pinpai.tupian && <NetImage src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} width={w(60)} height={w(30)} fit="contain" />}
+            {pinpai.tupian && <NetImage src={fileUrl(pinpai.tupian)} width={w(60)} height={w(30)} fit="contain" />}
             <span style={WextStyle({ fontSize: 13 })}>{pinpai.name}</span>
           </>
         )}
@@ -254,7 +254,7 @@ export function ZizhiUploadWidget({ zizhiFile, onSelect, cameraTag }: ZizhiUploa
   };
 
   const stored = zizhiFile.newPath || zizhiFile.path;
-  const shown: ImageSource | undefined = posted ?? (stored ? { url: `${Global.wenjianBaseUrl}${stored}` } : undefined);
+  const shown: ImageSource | undefined = posted ?? (stored ? { url: fileUrl(stored) ?? '' } : undefined);
 
   const _title = () => (dateText === '' ? undefined : PhotoViewUtil.buildTitle({ title: `过期时间：${dateText}` }));
 

@@ -10,6 +10,7 @@ import { Auth, holdsRight, YewuDianpu, type User } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
+import { fileUrl } from '@/common/file_url';
 
 export type MyDianpuNet = Pick<typeof NetUtils, 'dianpulist' | 'getDianpuJichuNew' | 'getDianpuDetailsSync' | 'getDianpuFullAuth'>;
 export type MyDianpuRoutes = Pick<Routes, 'toDianpuShenhePage' | 'toDianpuViewPage' | 'toDianpuAlterPage' | 'routeRegisterDianpuPage' | 'toDianpuPage'>;
@@ -54,7 +55,7 @@ export function listedShops(shops: readonly YewuDianpu[], user: User | undefined
 /** A logo text naming a file (a "." after its first character) is read from the file server. */
 export function logoSource(tupian: string | null | undefined): string {
   const t = tupian ?? '';
-  return t.indexOf('.', 1) > 0 ? `${Global.wenjianBaseUrl}${t}` : t;
+  return t.indexOf('.', 1) > 0 ? (fileUrl(t) ?? '') : t;
 }
 
 /** A record the details page can show: the registered company name came with it. */

@@ -3,7 +3,6 @@
 // as a history. The caller's answer decides whether the page closes.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { useBuildContext } from '@/platform/context';
@@ -15,6 +14,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { PinpaiSearchData, Status, type PinpaiPick } from './pinpai_search_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -32,7 +32,7 @@ function PinpaiRow({ pinpai, onTap }: { pinpai: ZdianPinpai; onTap: () => void }
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${css(Colors.black12)}`, background: '#fff', cursor: 'pointer' }}
     >
-      {pinpai.tupian && <NetImage src={`${Global.wenjianBaseUrl}${pinpai.tupian}`} width={w(60)} height={w(30)} fit="contain" />}
+      {pinpai.tupian && <NetImage src={fileUrl(pinpai.tupian)} width={w(60)} height={w(30)} fit="contain" />}
       <span style={WextStyle({ fontSize: 14 })}>{pinpai.name}</span>
       {pinpai.zhongleiName && <span style={WextStyle({ fontSize: 11, color: css(Colors.grey) })}>{pinpai.zhongleiName}</span>}
     </div>

@@ -2,7 +2,6 @@
 // (a long press drags a picture, edit mode deletes), and the bar that adds and
 // orders the sections. Its logic is `ShouyeSpManageData`.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei, ShouyeSpLeibie } from '@/datas/dianpu_settings';
@@ -22,6 +21,7 @@ import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { sortItem } from './dianpu_sp_fenlei_views';
 import type { ShouyeSpData } from './shouye_sp_data';
 import { ShouyeSpManageData, type ShouyeSpManageViews } from './shouye_sp_manage_data';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const NAME_HINT = '最多24字符(汉字占3字符)';
@@ -112,7 +112,7 @@ export function ShouyeSpManageRowUi({ section, index, manageData, rowRef }: { se
         <div data-testid="leibie-products" style={{ marginTop: w(6) }}>
           <ImageVieworx
             height={rows * CELL_HEIGHT}
-            images={products.map((p) => ({ url: `${Global.wenjianBaseUrl}${p.shangpinTupian}` }))}
+            images={products.map((p) => ({ url: fileUrl(p.shangpinTupian) ?? '' }))}
             captions={products.map((p) => p.name)}
             columns={columns}
             aspectRatio={CELL_WIDTH / CELL_HEIGHT}

@@ -5,7 +5,6 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -27,6 +26,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { RouteHelper } from '../routeHelper';
 import { FORM_NAME, GRID_FIELDS, YouhuiQuanData } from './youhuiQuan_data';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -149,7 +149,7 @@ function RangeProducts({ data }: { data: YouhuiQuanData }) {
   const remove = (index: number) => data.onSpRangeChange(data.products.filter((_, i) => i !== index));
   return (
     <div data-testid="range-products" style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${w(5)}px ${w(10)}px` }}>
-      {data.products.map((p, i) => UIUtils.buildImage(`${Global.wenjianBaseUrl}${p.tupian}`, 80, 80, { index: i, onclose: remove }))}
+      {data.products.map((p, i) => UIUtils.buildImage(fileUrl(p.tupian) ?? '', 80, 80, { index: i, onclose: remove }))}
     </div>
   );
 }

@@ -2,7 +2,6 @@
 import { useReducer, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext } from '@/platform/context';
@@ -14,6 +13,7 @@ import { TitleRow } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { InfomationData, PHOTO_TAG } from './infomation_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
@@ -28,7 +28,7 @@ export function InfomationPage() {
   const title = WextStyle({ fontSize: 14 });
   const value = WextStyle({ fontSize: 14, color: argbToCss(Colors.black54) });
   const round = { width: w(SIZE), height: w(SIZE), borderRadius: '50%', marginRight: w(8) };
-  const url = data.photo ? `${Global.wenjianBaseUrl}${data.photo}` : undefined;
+  const url = fileUrl(data.photo);
   const photo = url ? (
     <span
       onClick={(e) => {

@@ -15,6 +15,7 @@ import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { RouteHelper } from '@/navs/routeHelper';
 import { DINGDAN_ENTRIES, MeData, toolCards, type ToolEntry } from './me_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -83,7 +84,7 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
 function Header({ context }: { context: BuildContext }) {
   const user = Global.user;
   if (!user) return <div style={{ height: w(130), flex: 'none' }} />;
-  const url = user.logo ? `${Global.wenjianBaseUrl}${user.logo}` : undefined;
+  const url = fileUrl(user.logo);
   const size = w(66);
   const avatar = url ? (
     // The button names the picture; an alt of the same words would say it twice.

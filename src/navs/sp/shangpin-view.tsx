@@ -3,7 +3,7 @@
 // shop, the latest reviews, the description and the attribute table.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
+import { fileUrl } from '@/common/file_url';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import type { ShangpinFull } from '@/datas/shangpin';
@@ -189,7 +189,7 @@ function Sections({ data, sp, context }: { data: ShangpinViewData; sp: ShangpinF
         </div>
       )}
       {tupians.map((p, i) => (
-        <NetImage key={i} testId="sp-xiangqing-image" src={`${Global.wenjianBaseUrl}${p}`} width="100%" aspectRatio={4 / 3} fit="contain" />
+        <NetImage key={i} testId="sp-xiangqing-image" src={fileUrl(p)} width="100%" aspectRatio={4 / 3} fit="contain" />
       ))}
       {heading('商品参数', 10)}
       <AttrTable sp={sp} />

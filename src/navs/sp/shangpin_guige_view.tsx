@@ -3,7 +3,6 @@
 // variant images with their names and prices.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import type { ShangpinGuige } from '@/datas/shangpin';
 import { RouteHelper } from '@/navs/routeHelper';
@@ -13,6 +12,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { GuigeBrowser, shownName } from './shangpin_guige_data';
 import { priceOf } from './shangpin_view_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -78,7 +78,7 @@ export function GuigeView({ guigeTypes, guiges, background = 0xffffffff }: Guige
     <div data-testid="guige-view" style={{ height: w(browser.height), maxHeight: '100%', display: 'flex', flexDirection: 'column', background: css(background) }}>
       <div style={{ display: 'flex', borderBottom: `0.5px solid ${css(Colors.black45)}`, paddingBottom: w(5), flex: 'none' }}>
         <div role="button" aria-label="规格图片" onClick={browse} style={{ width: w(100), height: w(100), flex: 'none', cursor: 'pointer' }}>
-          <NetImage src={g?.tupian ? `${Global.wenjianBaseUrl}${g.tupian}` : undefined} fit="contain" />
+          <NetImage src={fileUrl(g?.tupian)} fit="contain" />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', paddingLeft: w(10) }}>
           <div style={{ height: w(30) }} />

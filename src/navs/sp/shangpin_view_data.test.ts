@@ -67,7 +67,9 @@ describe('the sections’ texts', () => {
 
   it.each([
     ['/files/shops/d101.png', { kind: 'network', src: `${Global.wenjianBaseUrl}/files/shops/d101.png` }],
-    ['images/logo.png', { kind: 'network', src: `${Global.wenjianBaseUrl}images/logo.png` }],
+    ['images/logo.png', { kind: 'network', src: '' }],
+    ['.evil.example/logo.png', { kind: 'network', src: '' }],
+    ['https://evil.example/logo.png', { kind: 'network', src: '' }],
     ['鲜', { kind: 'text', text: '鲜' }],
   ])('draws the shop logo %s', (tupian, logo) => {
     expect(shopLogo(tupian)).toEqual(logo);

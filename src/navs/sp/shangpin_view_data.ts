@@ -3,6 +3,7 @@
 // sections show. Runs without a view.
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
+import { fileUrl } from '@/common/file_url';
 import { LocalUtils } from '@/common/local_utils';
 import { RouteBase } from '@/common/route_base';
 import { toDouble } from '@/common/convert';
@@ -79,8 +80,9 @@ export type ShopLogo = { kind: 'network' | 'asset'; src: string } | { kind: 'tex
 
 /** A logo text with a "." after its first character is a file on the file server. */
 export function shopLogo(tupian: string | null | undefined): ShopLogo {
-  let text = tupian ?? '';
-  if (text.indexOf('.', 1) > 0) text = `${Global.wenjianBaseUrl}${text}`;
+  const text = tupian ?? '';
+  // A file path that names no file on the file server shows the picture's placeholder.
+  if (text.indexOf('.', 1) > 0) return { kind: 'network', src: fileUrl(text) ?? '' };
   if (!text.includes('.')) return { kind: 'text', text };
   return { kind: text.includes(':') ? 'network' : 'asset', src: text };
 }

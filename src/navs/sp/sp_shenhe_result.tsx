@@ -1,7 +1,6 @@
 // "审核结果": why the audit refused a product, and the way to fix it. Its
 // logic is in `sp_shenhe_result_data.ts`.
 import { useState } from 'react';
-import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
@@ -13,6 +12,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { SpshResultData, fixText } from './sp_shenhe_result_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 const BLACK45 = color(0x73000000);
@@ -38,7 +38,7 @@ export default function SpshResultPage({ listorShangpin: row }: SpshResultPagePr
       <PutongAppBar title="审核结果" backFunction={() => closePage(context)} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div role="button" data-testid="sp-shenhe-product" onClick={() => data.view(context)} style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px 0`, cursor: 'pointer', ...head }}>
-          <NetImage src={row.shangpinTupian ? `${Global.wenjianBaseUrl}${row.shangpinTupian}` : undefined} width={w(80)} height={w(80)} fit="cover" style={{ margin: `${w(15)}px 0 0 ${w(25)}px`, alignSelf: 'flex-start' }} />
+          <NetImage src={fileUrl(row.shangpinTupian)} width={w(80)} height={w(80)} fit="cover" style={{ margin: `${w(15)}px 0 0 ${w(25)}px`, alignSelf: 'flex-start' }} />
           <span style={{ padding: `0 ${w(15)}px`, ...WextStyle({ fontSize: 16, fontWeight: 700, color: BLACK45 }) }}>{row.shangpinName}</span>
         </div>
         <div style={{ ...line, ...cell }}>审核结果：未通过</div>

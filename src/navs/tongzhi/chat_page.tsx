@@ -27,6 +27,7 @@ import { DianpuBuildor } from '../base/dianpu_buildor';
 import { RouteHelper } from '../routeHelper';
 import { ChatPageData, EMPTY_CHAT, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
 import { NetImage } from '@/ui/net_image';
+import { fileUrl } from '@/common/file_url';
 
 const PICTURE_MAX = 200;
 // A one-line text with its row's padding; longer texts and pictures are measured as drawn.
@@ -96,7 +97,7 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
           onClick={open}
           style={{ width: PICTURE_MAX, height: PICTURE_MAX, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', cursor: 'pointer' }}
         >
-          <NetImage src={`${Global.wenjianBaseUrl}${String(m.content)}`} fit="contain" position={right ? 'right top' : 'left top'} />
+          <NetImage src={fileUrl(m.content)} fit="contain" position={right ? 'right top' : 'left top'} />
         </div>
       );
     }

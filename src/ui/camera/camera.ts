@@ -4,7 +4,6 @@
 // hear of changes through its callbacks and its uid on the tag event bus.
 import type { CSSProperties } from 'react';
 import { CachesHelper } from '@/common/caches';
-import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { LumoTip, LumoTipView } from '@/common/top_tip';
 import { UID } from '@/common/uid';
@@ -27,6 +26,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { CameraLinks } from './camera_links';
 import { compressQuality } from './compress_quality';
 import { missingPermissionText, refusalTip, requestWithQuietTime, type PermissionTip } from './permission_request';
+import { fileUrl } from '@/common/file_url';
 
 /** The crop hint of the pickers without a sheet. */
 export const FIXED_WIDTH_TIPS = '裁剪宽固定，高度在一定范围内，拖动裁剪框右上下角和右侧边调整高度';
@@ -402,7 +402,7 @@ export class Camera implements FormCamera {
   }
 
   private static networkImage(path: string): ImageSource {
-    return { url: `${Global.wenjianBaseUrl}${path}` };
+    return { url: fileUrl(path) ?? '' };
   }
 
   private static storedSlot(path: string): Slot {

@@ -3,7 +3,6 @@
 // function that starts a pick with the tile's own image field; the tile hears
 // of a new picture on the tag event bus under that field's uid.
 import { useEffect, useRef, useState } from 'react';
-import { Global } from '@/common/global';
 import { CssCell, iconData, UICreateParam } from '@/datas/ui_datas';
 import type { ZizhiFile } from '@/datas/small_records';
 import { Factory } from '@/events/tag_event_bus';
@@ -15,6 +14,7 @@ import { FittedImage } from '@/ui/form/photo_grid';
 import { color, w } from '@/ui/form/style';
 import type { ImageSource } from '@/ui/kit_links';
 import { Camera } from './camera';
+import { fileUrl } from '@/common/file_url';
 
 export const ZIZHI_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 const ZIZHI_LIMIT = 1_048_576;
@@ -94,7 +94,7 @@ export function CompImgUploadWidget(p: CompImgUploadWidgetProps) {
       </div>
     );
   }
-  const source: ImageSource = shown ?? { url: `${Global.wenjianBaseUrl}${stored}` };
+  const source: ImageSource = shown ?? { url: fileUrl(stored) ?? '' };
   return (
     <div data-testid="zizhi-tile" data-shows="image" style={frame}>
       <FittedImage source={source} onTap={onUploadTap} />

@@ -3,11 +3,11 @@
 // back into the field and closes the dialog the box stands in.
 import type { ReactNode } from 'react';
 import type { FileDataManager, FileEntry } from '@/common/file_data_manager';
-import { Global } from '@/common/global';
 import { useBuildContext } from '@/platform/context';
 import { closeRoute } from '@/ui/dialogs/frames';
 import { allSides, all, color, insets, ltrb, sp, w } from '@/ui/form/style';
 import { UIUtils } from '@/ui/ui_unit';
+import { fileUrl } from '@/common/file_url';
 
 /** What the box needs of the image field. */
 export interface ReusingField {
@@ -45,7 +45,7 @@ export function FileUploadChooseHeader({ entries, camera }: { entries: FileEntry
       <div style={{ width: '100%', height: w(150), overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: w(5), columnGap: w(3), alignContent: 'start' }}>
         {entries.map((entry, i) => (
           <div key={entry.entity.path} data-testid={`history-file-${i}`} style={{ aspectRatio: '1.5', display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' }}>
-            {UIUtils.buildImageSimple(`${Global.wenjianBaseUrl}${entry.entity.path}`, 100, 100, { padding: all(5), border: allSides(CELL_BORDER, 0.2), onbrowser: () => take(entry) })}
+            {UIUtils.buildImageSimple(fileUrl(entry.entity.path) ?? '', 100, 100, { padding: all(5), border: allSides(CELL_BORDER, 0.2), onbrowser: () => take(entry) })}
           </div>
         ))}
       </div>

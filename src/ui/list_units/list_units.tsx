@@ -16,6 +16,7 @@ import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
 import { NetImage } from '../net_image';
+import { fileUrl } from '@/common/file_url';
 
 const MENU_ICON = iconData('ksfont0919', 0xe92f);
 const BLACK87 = 0xde000000;
@@ -199,7 +200,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
         style={{ boxSizing: 'border-box', width: '100%', background: color(0x61ffffff), border: `0.5px solid ${color(Colors.black26)}`, borderRadius: w(5), padding: w(5), display: 'flex', cursor: 'pointer' }}
       >
         <NetImage
-          src={item.shangpinTupian ? `${Global.wenjianBaseUrl}${item.shangpinTupian}` : undefined}
+          src={fileUrl(item.shangpinTupian)}
           width={LocalUtils.calculateFontSize(100)}
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
@@ -253,7 +254,7 @@ export function ShangPinVerticalListUnit({ item, crossAxisCount = 2, isGridView 
       }}
     >
       <NetImage
-        src={item.getTupian() ? `${Global.wenjianBaseUrl}${item.getTupian() ?? ''}` : undefined}
+        src={fileUrl(item.getTupian())}
         {...(isGridView ? { height: unitWidth } : { width: unitWidth })}
         fit="contain"
         style={{ alignSelf: 'center' }}
