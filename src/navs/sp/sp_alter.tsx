@@ -152,8 +152,13 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   }, [context]);
 
   const unload = () => {
-    data?.removeTempFilesUnSave(context);
-    closePage(context);
+    const leave = () => {
+      data?.removeTempFilesUnSave(context);
+      closePage(context);
+    };
+    // Still loading there is nothing to lose.
+    if (data) void data.leaveGuard.leave(context, leave);
+    else leave();
   };
   const back = () => (page === 0 ? unload() : setPage(page - 1));
   useBackKey(back);

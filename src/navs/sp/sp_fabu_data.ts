@@ -24,6 +24,10 @@ import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings'
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 import { lowestPrice, priceOf } from './guige_price';
+import { formEntries, guigeEntries } from './unsaved_work';
+
+/** Written from the pictures and the variants by the checks and the request, not typed. */
+const DERIVED_KEYS = ['lunbos', 'xqtupian', 'guige', 'kucunNum', 'priceReadme', 'guigeTypes'];
 
 export const IMG_BUCKET = 'bucket_img';
 export const LUNBO_KEY = 'lunbo';
@@ -140,6 +144,9 @@ export class SpFabuData {
   readonly logocamera: Camera;
   readonly detailcamera: Camera;
 
+  /** What the form held when the page opened. */
+  private openedWith = '';
+
   constructor(
     readonly context: BuildContext,
     readonly dianpu: YewuDianpu,
@@ -166,6 +173,24 @@ export class SpFabuData {
     });
     this._initForm();
     this.pinpais = pinpaisOf(dianpu.pinpai);
+    this.openedWith = this.workText();
+  }
+
+  /** What the merchant entered, as one text; the keys a check or the request writes are read at their source. */
+  workText(): string {
+    return JSON.stringify([
+      formEntries(this.form, DERIVED_KEYS),
+      formEntries(this.attrForm),
+      this.logocamera.values,
+      this.detailcamera.values,
+      this.tedians.map((t) => t.name),
+      guigeEntries(this.guigeParamNotifier),
+    ]);
+  }
+
+  /** The form holds what it was not opened with: leaving asks first. */
+  hasUnsavedWork(): boolean {
+    return this.workText() !== this.openedWith;
   }
 
   /** Whether a redraw the page did not ask for may show the view built last. */

@@ -241,7 +241,7 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
 
   const index = wizard.index;
   const quit =
-    index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => wizard.unload(context)} /> : undefined;
+    index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => void wizard.quit(context)} /> : undefined;
 
   return (
     <FormPageFrame

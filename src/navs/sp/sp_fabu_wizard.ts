@@ -19,6 +19,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
@@ -43,6 +44,8 @@ export interface FabuWizardDeps {
   net?: FabuNet;
   routes?: () => FabuRoutes;
   close?: (context: BuildContext, result?: unknown) => void;
+  /** The leave question; the dialog when none is given. */
+  ask?: LeaveAsk;
 }
 
 export class FabuWizard {
@@ -56,6 +59,7 @@ export class FabuWizard {
   dianpuBgSpFenlei?: DianpuBgSpFenlei;
   /** The kind's variant attributes handed to the editor; this page never fills it. */
   readonly guigeAttrs: ZdianSpAttr[] = [];
+  readonly leaveGuard: LeaveGuard;
   private closed = false;
   private readonly net: FabuNet;
   private readonly routes: () => FabuRoutes;
@@ -79,6 +83,7 @@ export class FabuWizard {
     this.republish = shangpin != null;
     this.dianpuBgSpFenlei = dianpuBgSpFenlei;
     this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);
+    this.leaveGuard = new LeaveGuard(() => this.data.hasUnsavedWork(), deps.ask);
     if (dianpuBgSpFenlei) this.takeFenlei(dianpuBgSpFenlei);
   }
 
@@ -159,8 +164,13 @@ export class FabuWizard {
 
   /** The system back and the app bar's back: one page back, or leave from the first. */
   back(context: BuildContext): void {
-    if (this.index <= 0) this.unload(context);
+    if (this.index <= 0) void this.quit(context);
     else this.to(this.index - 1);
+  }
+
+  /** Back from the first page and "退出": leaves, asking first when something entered would be lost. */
+  quit(context: BuildContext): Promise<boolean> {
+    return this.leaveGuard.leave(context, () => this.unload(context));
   }
 
   /** Leaves the page; "" when anything was published on it. */
