@@ -186,6 +186,8 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
         form.set(key, v, { name, must: true });
         const field = form.get(key);
         if (field) field.length = 10;
+        // The submit follows every keystroke, not only the field's leaving.
+        row.changeTest();
       }}
       onBlur={() => row.changeTest()}
     />

@@ -112,6 +112,12 @@ export function InputAutoRow(p: InputAutoRowProps) {
           enterKeyHint="done"
           onChange={(e) => setText(filterName(e.target.value))}
           onBlur={endNaming}
+          // Enter ends the naming as leaving the field does; the Enter that closes an IME's composition does not.
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            e.currentTarget.blur();
+          }}
           style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
         />
       );
