@@ -54,6 +54,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
       600,
       (chosen: DataUnit[]) => {
         n.resetCustomType(chosen.map((c) => c.name));
+        n.onChange?.();
         redraw();
       },
       { allowCustom: true, allowFullScreen: true, maxSelectedCount: 2, selectedNames: [...n.types] },
@@ -73,6 +74,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
     void RouteHelper.selectColor(context, (colors) => {
       if (!colors || colors.length === 0) return;
       n.addGuigeNames(COLOR_TYPE, colors);
+      n.onChange?.();
       redraw();
     });
 
@@ -112,6 +114,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                         style={{ marginLeft: w(4), cursor: 'pointer' }}
                         onClick={() => {
                           n.removeGuigeName(type, c);
+                          n.onChange?.();
                           redraw();
                         }}
                       >
@@ -129,6 +132,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                 items={n.guigeNames.get(type) ?? []}
                 onChange={(list) => {
                   n.resetGuigeNames(type, list);
+                  n.onChange?.();
                   redraw();
                 }}
               />

@@ -146,6 +146,8 @@ export class SpFabuData {
 
   /** What the form held when the page opened. */
   private openedWith = '';
+  /** Told when the merchant changes the variant types or their names. */
+  onGuigeEdit?: () => void;
 
   constructor(
     readonly context: BuildContext,
@@ -162,14 +164,17 @@ export class SpFabuData {
       imagePixelParams: new ImagePixelParams({ minWidth: 200, minHeight: 200, maxWidth: 1080, maxHeight: 1080 }),
       onRemoveBack: (path) => files.onRemoveFile(LUNBO_KEY, path),
       onUploadBack: (path) => files.onUploadFile(IMG_BUCKET, null, path, LUNBO_KEY),
+      // The field follows the pictures, so an error line naming it goes once one is there.
+      onResultUpdate: () => this.form.set('lunbos', this.logocamera.values),
     });
-    this.guigeParamNotifier = new GuigeParamNotifier(files);
+    this.guigeParamNotifier = new GuigeParamNotifier(files, () => this.onGuigeEdit?.());
     this.detailcamera = new Camera(LIMIT_BYTES, true, {
       ismore: true,
       maxCount: 30,
       imagePixelParams: new ImagePixelParams({ minWidth: 350, minHeight: 350, maxWidth: 1080 }),
       onRemoveBack: (path) => files.onRemoveFile(DETAIL_KEY, path),
       onUploadBack: (path) => files.onUploadFile(IMG_BUCKET, null, path, DETAIL_KEY),
+      onResultUpdate: () => this.form.set('xqtupian', this.detailcamera.values),
     });
     this._initForm();
     this.pinpais = pinpaisOf(dianpu.pinpai);

@@ -84,6 +84,7 @@ export class FabuWizard {
     this.dianpuBgSpFenlei = dianpuBgSpFenlei;
     this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);
     this.leaveGuard = new LeaveGuard(() => this.data.hasUnsavedWork(), deps.ask);
+    this.data.onGuigeEdit = () => this.clearError();
     if (dianpuBgSpFenlei) this.takeFenlei(dianpuBgSpFenlei);
   }
 
@@ -191,6 +192,15 @@ export class FabuWizard {
     const files = this.data.fileDataManager;
     const list = files.unasked(files.countDelFilesUnSave());
     if (list.length > 0) void this.net.removeFiles(context, list);
+  }
+
+  /**
+   * The variant types and names are no form fields the error line can watch:
+   * a change of them takes the line away, and the bar is drawn again without it.
+   */
+  clearError(): void {
+    Factory.tagEventBus.post(this.errKey, null);
+    this.data.onStale?.();
   }
 
   private postError(text: string | undefined): void {
