@@ -35,7 +35,8 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
     <div
       style={{
         boxSizing: 'border-box',
-        height: w(40),
+        // 40 above its line: the close button keeps a finger's height.
+        minHeight: w(40),
         flex: 'none',
         paddingLeft: w(15),
         display: 'flex',
@@ -44,7 +45,12 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
       }}
     >
       <div style={{ flex: '1 1 auto', ...WextStyle({ fontSize: 16 }) }}>{title}</div>
-      <button type="button" aria-label="关闭" onClick={onClose} style={{ border: 'none', background: 'none', padding: w(8), cursor: 'pointer', lineHeight: 0 }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{ width: w(44), height: w(40), flex: 'none', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
+      >
         <Icon icon={MaterialIcons.close} size={LocalUtils.calculateFontSize(20)} />
       </button>
     </div>

@@ -108,7 +108,8 @@ describe('multi-choice chooser', () => {
     const many = units(...Array.from({ length: 20 }, (_, i) => `项${i}`));
     act(() => showMultChooseDialog(s.context, '属性', many, 500, vi.fn(), { allowFullScreen }));
     expect(s.navigator.top?.kind).toBe(kind);
-    if (kind === 'sheet') expect(screen.getByRole('dialog', { name: '属性' }).style.height).toBe('500px');
+    // A list taller than the greatest height stops there and scrolls.
+    if (kind === 'sheet') expect(screen.getByRole('dialog', { name: '属性' }).style.maxHeight).toBe('min(500px, 90%)');
   });
 
   it('the page\'s "确定" calls back with the choice, also an empty one, and closes', async () => {

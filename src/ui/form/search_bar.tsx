@@ -81,8 +81,13 @@ export function buildSearchorUi(context: BuildContext, controller: TextEditingCo
 
 function SearchorUi({ context, controller, backColor, options }: { context: BuildContext; controller: TextEditingController; backColor: Color; options: SearchorUiOptions }) {
   return (
-    <div data-testid="searchor-ui" style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(5)}px 0 0`, display: 'flex', alignItems: 'center' }}>
-      <button type="button" aria-label="返回" onClick={() => RouteBase.goback(context)} style={{ border: 'none', background: 'none', display: 'flex' }}>
+    <div data-testid="searchor-ui" style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(10)}px 0 0`, display: 'flex', alignItems: 'center' }}>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => RouteBase.goback(context)}
+        style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: w(40), height: w(40), padding: 0, flex: 'none' }}
+      >
         <Icon icon={MaterialIcons.arrow_back} size={w(20)} color={backColor} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -101,8 +106,10 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           background={0xffeaeaea}
           borderColor={Colors.black54}
           radius={10}
+          // A finger's size, 10 clear of the screen's edge.
           width={50}
-          height={30}
+          height={40}
+          margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
           padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
           onTap={() => {
             closeKeyboard();
