@@ -7,12 +7,13 @@ import { logInToHome } from './main_road';
 import { check, smallControls } from './screen_check';
 
 /**
- * The screen's check, but for the app bar's back arrow, which is mended in
- * the app bar itself: every other control is a finger's size.
+ * The screen's check, but for the controls of shared kits that are mended
+ * in those kits (the app bar's back arrow, the text field's clear mark):
+ * every other control is a finger's size.
  */
-async function checkOwn(page: Page, name: string): Promise<void> {
+async function checkOwn(page: Page, name: string, kits: readonly string[] = ['返回']): Promise<void> {
   await check(page, name, { taps: false });
-  const small = (await smallControls(page)).filter((c) => !c.endsWith('"返回"'));
+  const small = (await smallControls(page)).filter((c) => !kits.some((k) => c.endsWith(`"${k}"`)));
   expect(small, `controls under 40 x 40 on ${name}`).toEqual([]);
 }
 
@@ -157,6 +158,9 @@ test('the alteration\'s four pages, with the variant editor switched on', async 
   await next('下一步(商品规格)');
   await expect(alter.getByRole('heading', { name: '商品规格' })).toBeVisible();
   await checkOwn(page, 'sp-alter-2');
+  await alter.getByRole('switch').first().click();
+  await expect(alter.getByRole('button', { name: '＋ 规格类型' })).toBeVisible();
+  await checkOwn(page, 'sp-alter-2-edit');
   await next('下一步(商品详情)');
   await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await checkOwn(page, 'sp-alter-3');
@@ -185,17 +189,23 @@ test('the search, a product\'s view and its variant sheet', async ({ page, appUr
   await page.getByTestId('home-search').getByPlaceholder('搜索商品').click();
   const search = page.getByTestId('shangpin-search-page');
   await expect(search).toBeVisible();
-  await checkOwn(page, 'sp-search');
+  await checkOwn(page, 'sp-search', ['返回', '清除']);
   await search.getByPlaceholder('搜索商品').fill('蓝莓');
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.getByTestId('search-row')).toHaveCount(1);
-  await checkOwn(page, 'sp-search-result');
+  await checkOwn(page, 'sp-search-result', ['返回', '清除']);
   await search.getByTestId('search-row').getByText('云南蓝莓 4盒').click();
   const view = page.getByTestId('sp-view-page');
   await expect(view.getByTestId('sp-title')).toContainText('云南蓝莓 4盒');
   await checkOwn(page, 'sp-view');
   await expect(view.getByText('七天无理由退货')).toHaveCount(1);
   await view.getByTestId('sp-guige-row').click();
-  await expect(page.getByTestId('guige-view')).toBeVisible();
+  const sheet = page.getByTestId('guige-view');
+  await expect(sheet).toBeVisible();
   await checkOwn(page, 'sp-view-guige');
+  // 8盒 comes only as 特级: with 一级 chosen it is greyed.
+  await sheet.getByRole('button', { name: '一级', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: '8盒', exact: true })).toHaveAttribute('data-available', 'false');
+  await expect(sheet.getByRole('button', { name: '4盒', exact: true })).toHaveAttribute('data-available', 'true');
+  if (process.env.TAP_SHOTS) await page.screenshot({ path: `${process.env.TAP_SHOTS}/sp-view-guige-greyed.png` });
 });

@@ -195,7 +195,7 @@ function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildCon
     custom(
       row++,
       <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
-        <BoxText text="预 览" fontSize={14} color={Colors.blue} borderColor={Colors.blue} radius={4} padding={{ left: 12, top: 4, right: 12, bottom: 4 }} onTap={() => wizard.preview(context)} />
+        <BoxText text="预 览" fontSize={14} color={Colors.blue} borderColor={Colors.blue} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => wizard.preview(context)} />
       </div>,
       0,
       2,
