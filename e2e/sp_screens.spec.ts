@@ -91,6 +91,8 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
   await checkOwn(page, 'sp-fabu-1');
   await wizard.getByTestId('fabu-attr-a1').click();
+  await expect(page.getByTestId('choose-dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await checkOwn(page, 'sp-fabu-attr-chooser');
   await page.getByText('江西', { exact: true }).click();
   await next('下一步(商品规格)');
   await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
@@ -208,4 +210,36 @@ test('the search, a product\'s view and its variant sheet', async ({ page, appUr
   await expect(sheet.getByRole('button', { name: '8盒', exact: true })).toHaveAttribute('data-available', 'false');
   await expect(sheet.getByRole('button', { name: '4盒', exact: true })).toHaveAttribute('data-available', 'true');
   if (process.env.TAP_SHOTS) await page.screenshot({ path: `${process.env.TAP_SHOTS}/sp-view-guige-greyed.png` });
+});
+
+test('Back on the coupon form asks first when something was typed; untouched, it closes at once', async ({ page, appUrl, fake }) => {
+  await homeWithUser(page, appUrl);
+  await page.getByTestId('home-entries').getByText('我要促销').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('youhuiquan-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await expect(form.getByTestId('input-name')).toBeVisible();
+  // Untouched: the browser's Back closes the form.
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  await list.getByText('添加优惠券', { exact: true }).click();
+  await form.getByTestId('input-name').fill('满60减6');
+  await page.goBack();
+  const question = page.getByText('修改的内容还未保存，确定要离开吗？');
+  await expect(question).toBeVisible();
+  await checkOwn(page, 'coupon-leave');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(form.getByTestId('input-name')).toHaveValue('满60减6');
+  // The app bar's arrow asks the same; "离开" closes without a request.
+  await form.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '离开' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(list).toBeVisible();
+  expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/bcquan')).toEqual([]);
 });

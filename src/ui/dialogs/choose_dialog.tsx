@@ -132,7 +132,8 @@ export function showChooseDialog<T extends Bean>(
           height: w(height),
           width: center ? `calc(100% - ${w(10)}px - ${w(16)}px)` : `calc(100% - ${w(8)}px)`,
           margin: center ? `${w(5)}px ${w(5 + 8)}px` : `0 0 0 ${w(8)}px`,
-          background: css(0xff9e9e9e),
+          // White like every other chooser: a grey box under the scrim reads as switched off.
+          background: '#fff',
           borderRadius: w(radius),
           overflow: 'hidden',
           display: 'flex',
