@@ -166,6 +166,21 @@ test('the alteration\'s four pages, with the variant editor switched on', async 
   await next('下一步(商品详情)');
   await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await checkOwn(page, 'sp-alter-3');
+
+  // A new title not yet submitted: Back from the first page asks before dropping it.
+  for (let i = 0; i < 3; i++) await alter.getByRole('button', { name: '返回' }).click();
+  await expect(alter.getByRole('heading', { name: '商品修改' })).toBeVisible();
+  await alter.getByRole('button', { name: '编辑' }).first().click();
+  await page.getByRole('textbox').last().fill('泰国山竹 3斤 当季鲜果');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(alter.getByText('泰国山竹 3斤 当季鲜果')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('修改的内容还未保存，确定要离开吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(alter.getByText('泰国山竹 3斤 当季鲜果')).toBeVisible();
+  await alter.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '离开' }).click();
+  await expect(alter).toHaveCount(0);
 });
 
 test('"库存与价格": the submit follows the keystrokes', async ({ page, appUrl }) => {
