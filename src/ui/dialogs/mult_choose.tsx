@@ -149,7 +149,7 @@ export interface MultChooseOptions extends MultChooseSettings {
 }
 
 /** The part of the screen a multi-choice sheet may take at most. */
-export const SHEET_SCREEN_SHARE = 0.9;
+const SHEET_SCREEN_SHARE = 0.9;
 
 /** The natural height of the sheet for n entries, without a custom-entry row: whether the list wants a page of its own. */
 export function multChooseHeight(count: number): number {
