@@ -187,6 +187,9 @@ export class BasePage {
         onClick={onTap}
         style={{
           padding: ScreenUtil.w(5),
+          // A finger's size around the 20 pencil.
+          minWidth: ScreenUtil.w(40),
+          minHeight: ScreenUtil.w(40),
           background: css(0xfff8f8fd),
           ...allSides(0xffdcdcdc, 1),
           borderRadius: ScreenUtil.w(5),

@@ -9,6 +9,7 @@ import { installFormCells } from '@/kit_setup';
 import { NetUtils } from '@/net/net_utils';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LEAVE_QUESTION } from '@/ui/dialogs/leave_question';
 import { FormCellLinks } from '@/ui/kit_links';
 import { UIUtils } from '@/ui/ui_unit';
 import { pageRoute } from '../base/route_kinds';
@@ -156,6 +157,39 @@ describe('the coupon edit page', () => {
     const { s, result } = await open();
     await s.back();
     await settle();
+    expect(result()).toBeUndefined();
+  });
+
+  it.each([
+    ['a new coupon', undefined],
+    ['a stored coupon', YouhuiQuanEntity.fromJson({ id: 31, name: '满100减10', lx: '1', range: 'a', rangeReadme: 'a\f店铺全场', jine: 10, limitReadme: '全场通用', enableState: '1' })],
+  ])('on %s, Back asks before dropping what was typed; "取消" keeps it, "离开" closes', async (_label, quan) => {
+    const { s, result } = await open(quan);
+    const name = screen.getByTestId('input-name') as HTMLInputElement;
+    fireEvent.change(name, { target: { value: '满60减6' } });
+    await s.back();
+    await settle();
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(result()).toBe('open');
+    expect((screen.getByTestId('input-name') as HTMLInputElement).value).toBe('满60减6');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '离开' }));
+    await settle();
+    expect(result()).toBeUndefined();
+    expect(s.navigator.top).toBe(s.page);
+  });
+
+  it('a value typed and wiped again leaves nothing to ask about', async () => {
+    const { s, result } = await open();
+    const name = screen.getByTestId('input-name') as HTMLInputElement;
+    fireEvent.change(name, { target: { value: '满60减6' } });
+    fireEvent.change(name, { target: { value: '' } });
+    await s.back();
+    await settle();
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
     expect(result()).toBeUndefined();
   });
 });

@@ -16,7 +16,7 @@ import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { Button } from '@/ui/form/buttons';
+import { Button, closeOwnRoute } from '@/ui/form/buttons';
 import { AutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
 import { JUI, JUIForm } from '@/ui/form/jui';
@@ -24,7 +24,6 @@ import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { RouteHelper } from '../routeHelper';
 import { FORM_NAME, GRID_FIELDS, YouhuiQuanData } from './youhuiQuan_data';
 import { fileUrl } from '@/common/file_url';
 
@@ -233,7 +232,9 @@ export function YouhuiQuanPage({ dianpu, quan, dianpuBgSpFenlei }: YouhuiQuanPag
     return () => cancelAnimationFrame(frame);
   }, [context, dianpu]);
 
-  const back = () => RouteHelper.goback(context);
+  // Back from any side asks first when the form holds what was typed here.
+  // The page closes its own route: the question may still be on top when the answer comes.
+  const back = () => void data.leaveGuard.leave(context, () => closeOwnRoute(context));
   useBackKey(back);
 
   const version = data.version;

@@ -1,8 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FileDataManager } from '@/common/file_data_manager';
-import { ActionEnum, DataUnit } from '@/datas/bean';
+import { ActionEnum, DataUnit, ZdianBiao } from '@/datas/bean';
+import { NetUtils } from '@/net/net_utils';
+import { BuildContextReact } from '@/platform/context';
+import { stage } from '@/ui/dialogs/dialog_testkit';
 import { ShangpinGuige } from '@/datas/shangpin';
 
 import { FabuGuigePage } from './fabu_guige';
@@ -89,5 +92,27 @@ describe('FabuGuigePage', () => {
       ['false', '0.8px solid transparent'],
       ['false', '0.8px solid transparent'],
     ]);
+  });
+});
+
+describe('the "＋ 规格类型" sheet', () => {
+  it('with five types is as tall as its rows and the custom-entry row, up to most of the screen, and scrolls beyond', async () => {
+    const types = ['颜色', '尺码', '规格', '重量', '产地'].map((name, i) => new ZdianBiao(`t${i}`, `0${i}`, name));
+    vi.spyOn(NetUtils, 'zdianbiao').mockImplementation(async (_c, onSuccess) => void onSuccess(types));
+    const s = stage();
+    const n = new GuigeParamNotifier(new FileDataManager());
+    render(
+      <BuildContextReact.Provider value={s.context}>
+        <FabuGuigePage notifier={n} enable priceKucunOnly={false} markChanged={false} fileDataManager={n.fileDataManager} />
+      </BuildContextReact.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '＋ 规格类型' })));
+    const sheet = screen.getByTestId('mult-choose-sheet');
+    // No height of its own: its content sets it, within the opener's 600 and 90 % of the screen.
+    expect([sheet.style.height, sheet.style.maxHeight]).toEqual(['', 'min(600px, 90%)']);
+    const scroller = screen.getByTestId('mult-choose-scroller');
+    expect([scroller.style.overflowY, scroller.style.minHeight]).toEqual(['auto', '0']);
+    expect(within(scroller).getAllByRole('checkbox').map((r) => r.textContent)).toEqual(['颜色', '尺码', '规格', '重量', '产地']);
+    expect(within(scroller).getByText('自定义')).toBeTruthy();
   });
 });

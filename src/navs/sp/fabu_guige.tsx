@@ -37,7 +37,8 @@ export interface FabuGuigePageProps {
   fileDataManager: FileDataManager;
 }
 
-const buttonStyle = { border: `1px solid ${color(Colors.blue)}`, color: color(Colors.blue), background: 'white', borderRadius: w(4), fontSize: sp(13), padding: `${w(3)}px ${w(8)}px`, cursor: 'pointer' } as const;
+// A finger's size, however short the label.
+const buttonStyle = { border: `1px solid ${color(Colors.blue)}`, color: color(Colors.blue), background: 'white', borderRadius: w(4), fontSize: sp(13), padding: `${w(3)}px ${w(8)}px`, minHeight: w(40), minWidth: w(40), cursor: 'pointer' } as const;
 
 export function FabuGuigePage(p: FabuGuigePageProps) {
   const context = useBuildContext();
@@ -54,6 +55,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
       600,
       (chosen: DataUnit[]) => {
         n.resetCustomType(chosen.map((c) => c.name));
+        n.onChange?.();
         redraw();
       },
       { allowCustom: true, allowFullScreen: true, maxSelectedCount: 2, selectedNames: [...n.types] },
@@ -73,6 +75,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
     void RouteHelper.selectColor(context, (colors) => {
       if (!colors || colors.length === 0) return;
       n.addGuigeNames(COLOR_TYPE, colors);
+      n.onChange?.();
       redraw();
     });
 
@@ -112,6 +115,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                         style={{ marginLeft: w(4), cursor: 'pointer' }}
                         onClick={() => {
                           n.removeGuigeName(type, c);
+                          n.onChange?.();
                           redraw();
                         }}
                       >
@@ -129,6 +133,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                 items={n.guigeNames.get(type) ?? []}
                 onChange={(list) => {
                   n.resetGuigeNames(type, list);
+                  n.onChange?.();
                   redraw();
                 }}
               />
@@ -186,12 +191,16 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
         form.set(key, v, { name, must: true });
         const field = form.get(key);
         if (field) field.length = 10;
+        // The submit follows every keystroke, not only the field's leaving.
+        row.changeTest();
       }}
       onBlur={() => row.changeTest()}
     />
   );
   const measure = (which: 'weight' | 'size', label: string, hint: string, units: typeof Global.cacheWeightUnits) => (
     <div style={lineStyle}>
+      {/* The title and the input are one tap row; the unit chooser beside them is not part of it. */}
+      <label style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <span style={titleStyle}>{label}：</span>
       <input
         aria-label={label}
@@ -211,6 +220,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
           row.setText(which, v);
         }}
       />
+      </label>
       {p.enable ? (
         <SelectUi items={units} placeholder="选择单位" initialName={row[which].unit?.name} onSelected={(u) => row.setUnit(which, u)} />
       ) : (
@@ -221,7 +231,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const select = () => void row.camera.selectCameraOrPicture(context, UPLOAD_TIPS);
   // The price and stock page shows a variant's picture without changing it.
   const pickable = p.enable && !p.priceKucunOnly;
-  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 35, icon: MaterialIcons.add_circle_outline, onTap: pickable ? select : undefined });
+  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 40, icon: MaterialIcons.add_circle_outline, onTap: pickable ? select : undefined });
   const photo = (
     <div style={{ width: inputWidth - 50 }}>
       <ImageViewor multiple={false} enable={pickable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />
@@ -243,14 +253,14 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       }}
     >
       <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
-      <div style={lineStyle}>
+      <label style={lineStyle}>
         <span style={titleStyle}>{star}价格：</span>
         {input('price', '价格', '请输入价格', DECIMAL)}
-      </div>
-      <div style={lineStyle}>
+      </label>
+      <label style={lineStyle}>
         <span style={titleStyle}>{star}库存：</span>
         {input('kucen', '库存', '请输入库存', DIGITS)}
-      </div>
+      </label>
       {!p.priceKucunOnly && measure('weight', '重量', '请输入重量', Global.cacheWeightUnits)}
       {!p.priceKucunOnly && measure('size', '体积', '请输入体积', Global.cacheSizeUnits)}
       {p.priceKucunOnly ? (
@@ -267,7 +277,8 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   );
 }
 
-const lineStyle = { display: 'flex', alignItems: 'center', margin: `${w(4)}px 0`, fontSize: sp(14) } as const;
+// Each line is its input's tap row: a finger's height, and a tap on it reaches the input.
+const lineStyle = { display: 'flex', alignItems: 'center', minHeight: w(40), margin: `${w(2)}px 0`, fontSize: sp(14) } as const;
 const titleStyle = { width: w(80), flexShrink: 0 } as const;
 
 /** A page redraw passes a row by unless its editing state or title changed. */

@@ -139,7 +139,7 @@ function AttrTable({ sp }: { sp: ShangpinFull }) {
 }
 
 function openGuige(context: BuildContext, sp: ShangpinFull): void {
-  void DialogUtils.showCustomBottomDialog(context, <GuigeView guigeTypes={sp.guigeTypes} guiges={sp.guigeEntities} />);
+  void DialogUtils.showCustomBottomDialog(context, <GuigeView guigeTypes={sp.guigeTypes} guiges={sp.guigeEntities} />, { label: '商品规格' });
 }
 
 function Sections({ data, sp, context }: { data: ShangpinViewData; sp: ShangpinFull; context: BuildContext }) {
@@ -217,7 +217,8 @@ export function ShangpinViewPage(props: ShangpinViewPageProps) {
   }
   return (
     <div data-testid="sp-view-page" style={{ height: '100%', boxSizing: 'border-box', paddingTop: w(25), position: 'relative', background: css(0xfff5f5f5) }}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+      {/* Keyboard and screen readers reach what scrolls, as a finger does. */}
+      <div tabIndex={0} role="region" aria-label={sp.name ?? '商品详情'} style={{ height: '100%', overflowY: 'auto' }}>
         <Sections data={data} sp={sp} context={context} />
       </div>
       <button

@@ -78,6 +78,20 @@ export class GuigeBrowser {
     return g !== undefined && (g.guige ?? '').split('\b').includes(value);
   }
 
+  /**
+   * Whether the value makes a variant with the selected variant's other
+   * values; a chip that does not is drawn greyed.
+   */
+  isAvailable(typeIndex: number, value: string): boolean {
+    const g = this.notifier.guige;
+    if (!g) return false;
+    const parts = (g.guige ?? '').split('\b');
+    if (typeIndex < 0 || typeIndex >= parts.length) return false;
+    parts[typeIndex] = value;
+    const name = parts.join('\b');
+    return this.guiges.some((v) => v.actionNo !== -1 && v.guigeText === name);
+  }
+
   /** The variant named exactly so; the selection moves to it. */
   findByName(name: string): ShangpinGuige | undefined {
     const i = this.guiges.findIndex((g) => g.guigeText === name);

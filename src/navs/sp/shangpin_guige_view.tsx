@@ -30,20 +30,26 @@ export function PriceUi({ amount, signColor, color }: { amount: number | string 
   );
 }
 
-function Chip({ value, chosen, onTap }: { value: string; chosen: boolean; onTap: () => void }) {
+/** A value chip; one that makes no variant with the other chosen values is greyed, yet may start a new combination. */
+function Chip({ value, chosen, available, onTap }: { value: string; chosen: boolean; available: boolean; onTap: () => void }) {
+  const text = chosen ? Colors.redAccent : available ? Colors.black54 : Colors.black26;
   return (
     <button
       type="button"
       data-testid="guige-chip"
       data-chosen={chosen ? 'true' : 'false'}
+      data-available={available ? 'true' : 'false'}
       onClick={onTap}
       style={{
-        border: `0.5px solid ${css(chosen ? Colors.redAccent : Colors.black45)}`,
-        borderRadius: w(15),
-        background: chosen ? css(0xffffebee) : 'transparent',
-        padding: `${w(4)}px ${w(12)}px`,
+        boxSizing: 'border-box',
+        minHeight: w(40),
+        minWidth: w(40),
+        border: `0.5px ${available || chosen ? 'solid' : 'dashed'} ${css(chosen ? Colors.redAccent : available ? Colors.black45 : Colors.black26)}`,
+        borderRadius: w(20),
+        background: chosen ? css(0xffffebee) : available ? 'transparent' : css(0xfff5f5f5),
+        padding: `${w(4)}px ${w(14)}px`,
         cursor: 'pointer',
-        ...WextStyle({ fontSize: 12, color: css(chosen ? Colors.redAccent : Colors.black54) }),
+        ...WextStyle({ fontSize: 12, color: css(text) }),
       }}
     >
       {value}
@@ -93,7 +99,7 @@ export function GuigeView({ guigeTypes, guiges, background = 0xffffffff }: Guige
             <div style={{ ...WextStyle({ fontSize: 13, fontWeight: 700, color: css(Colors.black) }), paddingBottom: w(5) }}>{type}</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
               {browser.values[i].map((v) => (
-                <Chip key={v} value={v} chosen={browser.isChosen(v)} onTap={() => browser.tap(i, v)} />
+                <Chip key={v} value={v} chosen={browser.isChosen(v)} available={browser.isAvailable(i, v)} onTap={() => browser.tap(i, v)} />
               ))}
             </div>
           </div>

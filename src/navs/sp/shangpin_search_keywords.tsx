@@ -104,14 +104,18 @@ export function KeywordsUnitUi(p: KeywordsUnitUiProps) {
   );
 }
 
-const plainButton = { border: 'none', background: 'none', padding: `0 ${w(4)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' } as const;
+// Every button here, text or chip, is a finger's size however short its label.
+const plainButton = { border: 'none', background: 'none', padding: `0 ${w(4)}px`, minWidth: w(40), minHeight: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
 const smallText = { fontSize: sp(12), color: color(Colors.black54) } as const;
 const chipBox = {
   display: 'inline-flex',
   alignItems: 'center',
   border: 'none',
-  borderRadius: w(12),
+  borderRadius: w(20),
   background: color(0xfff2f2f2),
+  boxSizing: 'border-box',
+  minHeight: w(40),
+  minWidth: w(40),
   padding: `${w(4)}px ${w(10)}px`,
   fontSize: sp(12),
   color: color(0xde000000),

@@ -38,7 +38,8 @@ export function cutshort(path: string): string {
 
 /** How wide a chip of the chip box is taken to be when the box folds. */
 export function chipWidth(text: string): number {
-  return 20 + LocalUtils.getTextWidth(text, { fontSize: ScreenUtil.sp(12) }) + 16;
+  // A chip is never narrower than a finger.
+  return Math.max(ScreenUtil.w(40), 20 + LocalUtils.getTextWidth(text, { fontSize: ScreenUtil.sp(12) })) + 16;
 }
 
 /** The room for chips on one line of the chip box. */

@@ -58,11 +58,12 @@ describe('the sections’ texts', () => {
     expect(attributeRows(full({ attrEntities: [] }))).toEqual([['基本信息'], ['类别', '水果']]);
   });
 
-  it('tags regular services from the dictionary and names every service as best it can', () => {
+  it('tags regular services from the dictionary beside the title and names every other service as best it can', () => {
     CachesHelper.fuwuBaozhangs = [ZdianFuwuBaozhang.fromJson({ id: 'b1', name: '七天无理由退货', changguiState: '1' }), ZdianFuwuBaozhang.fromJson({ id: 'b2', name: '坏果', changguiState: '0' })];
     const sp = full();
     expect(regularServices(sp)).toEqual(['七天无理由退货']);
-    expect(serviceTexts(sp)).toEqual(['七天无理由退货', '坏果包赔', 'b9']);
+    // The regular one stands beside the title only.
+    expect(serviceTexts(sp)).toEqual(['坏果包赔', 'b9']);
   });
 
   it.each([
@@ -161,6 +162,22 @@ describe('the variant browser', () => {
     expect(b.tap(1, 'S')).toBe(true);
     expect(b.notifier.guige?.id).toBe('g3');
     expect(b.selected).toBe(2);
+  });
+
+  it('greys a value that makes no variant with the other chosen values, and follows the selection', () => {
+    // 红 S, 红 M and 蓝 S: there is no 蓝 M.
+    const b = browser();
+    const available = () => b.values.map((vs, i) => vs.filter((v) => b.isAvailable(i, v)));
+    expect(available()).toEqual([
+      ['红', '蓝'],
+      ['S', 'M'],
+    ]);
+    b.tap(1, 'M');
+    expect(available()).toEqual([['红'], ['S', 'M']]);
+    b.tap(1, 'S');
+    b.tap(0, '蓝');
+    expect(available()).toEqual([['红', '蓝'], ['S']]);
+    expect(browser([]).isAvailable(0, '红')).toBe(false);
   });
 
   it('shows a value held under two types selected in both rows', () => {

@@ -71,9 +71,18 @@ export function regularServices(sp: ShangpinFull): string[] {
   return names;
 }
 
-/** The text of each service tag: its own name, else the dictionary's, else its id. */
+/**
+ * The text of each service tag: its own name, else the dictionary's, else its
+ * id. A regular service already stands beside the title, so it is not told twice.
+ */
 export function serviceTexts(sp: ShangpinFull): string[] {
-  return sp.fuwuEntities.map((f) => f.baozhangName || (f.baozhangId ? CachesHelper.getFuwuBaozhang(f.baozhangId)?.name : undefined) || f.baozhangId || '');
+  const out: string[] = [];
+  for (const f of sp.fuwuEntities) {
+    const entry = f.baozhangId ? CachesHelper.getFuwuBaozhang(f.baozhangId) : undefined;
+    if (entry?.changguiState === '1' && entry.name) continue;
+    out.push(f.baozhangName || entry?.name || f.baozhangId || '');
+  }
+  return out;
 }
 
 export type ShopLogo = { kind: 'network' | 'asset'; src: string } | { kind: 'text'; text: string };

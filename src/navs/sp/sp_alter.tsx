@@ -51,7 +51,7 @@ function EditIcon() {
 }
 
 function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return <BoxText text={text} fontSize={12} color={Colors.blue} borderColor={Colors.blue} radius={5} padding={{ left: 12, top: 4, right: 12, bottom: 4 }} onTap={onTap} />;
+  return <BoxText text={text} fontSize={12} color={Colors.blue} borderColor={Colors.blue} radius={5} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={onTap} />;
 }
 
 function infoPage(data: ShangpinAlterData, context: BuildContext, width: number): ReactNode {
@@ -152,8 +152,13 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   }, [context]);
 
   const unload = () => {
-    data?.removeTempFilesUnSave(context);
-    closePage(context);
+    const leave = () => {
+      data?.removeTempFilesUnSave(context);
+      closePage(context);
+    };
+    // Still loading there is nothing to lose.
+    if (data) void data.leaveGuard.leave(context, leave);
+    else leave();
   };
   const back = () => (page === 0 ? unload() : setPage(page - 1));
   useBackKey(back);
@@ -180,6 +185,10 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
       <PutongAppBar title={TITLES[page]} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       <div
         data-testid={`spalter-step-${page}`}
+        // Keyboard and screen readers reach what scrolls, as a finger does.
+        tabIndex={0}
+        role="region"
+        aria-label={TITLES[page]}
         onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)}
         onPointerDown={touch.hideTextFieldTipBox_downEvent}
         onPointerMove={touch.hideTextFieldTipBox_moveEvent}

@@ -402,3 +402,47 @@ describe('ShangpinAlterData editing', () => {
     ]);
   });
 });
+
+describe('ShangpinAlterData work not yet submitted', () => {
+  async function loaded(sp: ShangpinFull, alter?: ShangpinAlter) {
+    withShop();
+    const l = load(sp, alter);
+    await l.data.loading;
+    await vi.waitFor(() => expect(l.data.zhongleiFuwus).toBeDefined());
+    await vi.waitFor(() => expect(l.data.zhongleiAttrs).toBeDefined());
+    return l.data;
+  }
+
+  /** What the pages do by themselves: every check run, the rows built, the services drawn off. */
+  const drawEverything = (data: ShangpinAlterData) => {
+    data.checkInfo();
+    data.checkAttr();
+    data.checkGuige();
+    data.checkDetails();
+    data.guigeParamNotifier.buildRows();
+    for (const f of data.fuwusOf(true)) if (!data.form.containKey(`p-fuwu-${f.id}`)) data.form.set(`p-fuwu-${f.id}`, '0');
+  };
+
+  it.each<[string, (d: ShangpinAlterData) => void, boolean]>([
+    ['nothing done', () => undefined, false],
+    ['a new title', (d) => d.onSpName('脐橙新名字一二三四五六'), true],
+    ['a feature dropped', (d) => d.onTedianChange(d.tedians.slice(1)), true],
+    ['a service switched on', (d) => d.setFuwu(KIND_FUWUS[0], !d.fuwuChosen('b1')), true],
+    ['a variant price', (d) => [...d.guigeParamNotifier.forms.values()][0].set('price', '11'), true],
+    ['a variant price set back', (d) => ([...d.guigeParamNotifier.forms.values()][0].set('price', '11'), [...d.guigeParamNotifier.forms.values()][0].set('price', '10')), false],
+  ])('on sale, %s: leaving asks = %s', async (_, act, asks) => {
+    const data = await loaded(record('0'));
+    drawEverything(data);
+    act(data);
+    drawEverything(data);
+    expect(data.hasUnsavedWork()).toBe(asks);
+  });
+
+  it('a pending change loaded from the server is no work of this visit; a new title on it is', async () => {
+    const data = await loaded(record('9'), ShangpinAlter.fromJson({ shangpinId: 's1', shangpinName: '脐橙新名字一二三四五', lunbos: '/l9.png', guigeTypes: '规格' }));
+    drawEverything(data);
+    expect([data.isChange(), data.hasUnsavedWork()]).toEqual([true, false]);
+    data.onSpName('脐橙更新的名字一二三四五六');
+    expect(data.hasUnsavedWork()).toBe(true);
+  });
+});

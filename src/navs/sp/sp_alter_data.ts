@@ -26,6 +26,7 @@ import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard } from '@/ui/dialogs/leave_question';
 import { TextEditingController } from '@/ui/form/controllers';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
@@ -51,6 +52,7 @@ import {
 } from './sp_alter_diffs';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
+import { formEntries, guigeEntries } from './unsaved_work';
 
 export type AlterNet = Pick<
   typeof NetUtils,
@@ -80,6 +82,8 @@ const OF_CHANGE = 2;
 /** The pending change's keys put into the change form. */
 const CHANGE_KEYS = ['shangpinName', 'lunbos', 'priceReadme', 'pinpaiName', 'pinpaiId', 'xiangqing', 'xiangqingTupian', 'tedian', 'guigeTypes', 'yunfeiModel', 'sendtimeType'] as const;
 
+/** Written by the checks from the pictures, features, attributes and variants, which are read at their source. */
+const DERIVED_KEYS = ['lunbos', 'tupian', 'tedian', 'xiangqingTupian', 'spattr', 'guige', 'guigeTypes', 'priceReadme'];
 const split = (text: string | null | undefined, sep: string): string[] => (text ? text.split(sep) : []);
 const blank = (v: string | null | undefined) => v == null || v === '';
 /** The pending value of a key, else the record's. */
@@ -150,6 +154,9 @@ export class ShangpinAlterData {
   readonly nameController = new TextEditingController();
   readonly xiangqingController = new TextEditingController();
   loaded = false;
+  /** What the form held once loaded. */
+  private openedWith = '';
+  readonly leaveGuard = new LeaveGuard(() => this.hasUnsavedWork());
   tedianEdit = false;
   lunboEdit = false;
   detailEdit = false;
@@ -209,6 +216,7 @@ export class ShangpinAlterData {
     this.guigeParamNotifier = new GuigeParamNotifier(this.fileDataManager);
     this._makeCameras(sp);
     this._count(context, sp, this.shangpinAlter);
+    this.openedWith = this.workText();
     this.loaded = true;
     this.refresh();
   }
@@ -845,6 +853,24 @@ export class ShangpinAlterData {
     if (unused.length > 0) void this.net.removeFiles(context, unused);
     const result: AlterResult = { id: this.id, name: map.shangpinName, priceReadme: map.priceReadme, status };
     this.close(context, result);
+  }
+
+  /** What the merchant changed on this visit, as one text; the keys the checks write are read at their source. */
+  workText(): string {
+    if (!this.shangpin) return '';
+    return JSON.stringify([
+      formEntries(this.form, DERIVED_KEYS),
+      formEntries(this.attrForm),
+      this.logocamera?.values ?? '',
+      this.detailcamera?.values ?? '',
+      this.tedians.map((t) => t.name),
+      guigeEntries(this.guigeParamNotifier),
+    ]);
+  }
+
+  /** Something was changed here and not submitted (a change loaded from the server does not count): leaving asks first. */
+  hasUnsavedWork(): boolean {
+    return this.loaded && this.workText() !== this.openedWith;
   }
 
   /** Leaving unsaved: the uploads of this visit go. */

@@ -24,6 +24,10 @@ import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings'
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 import { lowestPrice, priceOf } from './guige_price';
+import { formEntries, guigeEntries } from './unsaved_work';
+
+/** Written from the pictures and the variants by the checks and the request, not typed. */
+const DERIVED_KEYS = ['lunbos', 'xqtupian', 'guige', 'kucunNum', 'priceReadme', 'guigeTypes'];
 
 export const IMG_BUCKET = 'bucket_img';
 export const LUNBO_KEY = 'lunbo';
@@ -140,6 +144,11 @@ export class SpFabuData {
   readonly logocamera: Camera;
   readonly detailcamera: Camera;
 
+  /** What the form held when the page opened. */
+  private openedWith = '';
+  /** Told when the merchant changes the variant types or their names. */
+  onGuigeEdit?: () => void;
+
   constructor(
     readonly context: BuildContext,
     readonly dianpu: YewuDianpu,
@@ -155,17 +164,38 @@ export class SpFabuData {
       imagePixelParams: new ImagePixelParams({ minWidth: 200, minHeight: 200, maxWidth: 1080, maxHeight: 1080 }),
       onRemoveBack: (path) => files.onRemoveFile(LUNBO_KEY, path),
       onUploadBack: (path) => files.onUploadFile(IMG_BUCKET, null, path, LUNBO_KEY),
+      // The field follows the pictures, so an error line naming it goes once one is there.
+      onResultUpdate: () => this.form.set('lunbos', this.logocamera.values),
     });
-    this.guigeParamNotifier = new GuigeParamNotifier(files);
+    this.guigeParamNotifier = new GuigeParamNotifier(files, () => this.onGuigeEdit?.());
     this.detailcamera = new Camera(LIMIT_BYTES, true, {
       ismore: true,
       maxCount: 30,
       imagePixelParams: new ImagePixelParams({ minWidth: 350, minHeight: 350, maxWidth: 1080 }),
       onRemoveBack: (path) => files.onRemoveFile(DETAIL_KEY, path),
       onUploadBack: (path) => files.onUploadFile(IMG_BUCKET, null, path, DETAIL_KEY),
+      onResultUpdate: () => this.form.set('xqtupian', this.detailcamera.values),
     });
     this._initForm();
     this.pinpais = pinpaisOf(dianpu.pinpai);
+    this.openedWith = this.workText();
+  }
+
+  /** What the merchant entered, as one text; the keys a check or the request writes are read at their source. */
+  workText(): string {
+    return JSON.stringify([
+      formEntries(this.form, DERIVED_KEYS),
+      formEntries(this.attrForm),
+      this.logocamera.values,
+      this.detailcamera.values,
+      this.tedians.map((t) => t.name),
+      guigeEntries(this.guigeParamNotifier),
+    ]);
+  }
+
+  /** The form holds what it was not opened with: leaving asks first. */
+  hasUnsavedWork(): boolean {
+    return this.workText() !== this.openedWith;
   }
 
   /** Whether a redraw the page did not ask for may show the view built last. */

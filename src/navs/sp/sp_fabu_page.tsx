@@ -49,7 +49,7 @@ function ensureField(form: ParamsForm, key: string, name: string, must: boolean)
 function ChooseField({ testId, value, hintText, onTap, chevron = true }: { testId: string; value?: string; hintText: string; onTap?: () => void; chevron?: boolean }) {
   const shown = value != null && value !== '';
   return (
-    <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(36), cursor: onTap ? 'pointer' : undefined }}>
+    <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(40), cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), color: color(shown ? Colors.black : Colors.black38), whiteSpace: 'pre-wrap' }}>{shown ? value : hintText}</span>
       {chevron && <Icon icon={MaterialIcons.chevron_right} size={w(20)} color={0x8a000000} />}
     </div>
@@ -195,7 +195,7 @@ function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildCon
     custom(
       row++,
       <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
-        <BoxText text="预 览" fontSize={14} color={Colors.blue} borderColor={Colors.blue} radius={4} padding={{ left: 12, top: 4, right: 12, bottom: 4 }} onTap={() => wizard.preview(context)} />
+        <BoxText text="预 览" fontSize={14} color={Colors.blue} borderColor={Colors.blue} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => wizard.preview(context)} />
       </div>,
       0,
       2,
@@ -241,7 +241,7 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
 
   const index = wizard.index;
   const quit =
-    index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => wizard.unload(context)} /> : undefined;
+    index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => void wizard.quit(context)} /> : undefined;
 
   return (
     <FormPageFrame

@@ -4,6 +4,7 @@ import { LocalUtils } from '@/common/local_utils';
 import type { Bean } from '@/datas/bean';
 import { DataUnit } from '@/datas/bean';
 import { ShangpinFull, ShangpinGuige } from '@/datas/shangpin';
+import { FormParam } from '@/datas/ui_datas';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianSpAttr } from '@/datas/zdian';
 import { RecordChanges, type RecordChange } from '@/events/record_changes';
@@ -41,12 +42,13 @@ function stubKinds(attrs: ZdianSpAttr[] | undefined) {
   });
 }
 
-function wizardOf(reply?: Reply, shangpin?: ShangpinFull) {
+function wizardOf(reply?: Reply, shangpin?: ShangpinFull, answer = true) {
   vi.spyOn(NetUtils, 'shangpinLeiFuwu').mockImplementation(async () => undefined as never);
   const io = netOf(reply);
   const closed: unknown[][] = [];
-  const w = new FabuWizard(rootContext(), dianpu(), shangpin, undefined, { net: io.net, close: (_c, r) => void closed.push([r]) });
-  return { w, closed, ...io };
+  const ask = vi.fn(async () => answer);
+  const w = new FabuWizard(rootContext(), dianpu(), shangpin, undefined, { net: io.net, close: (_c, r) => void closed.push([r]), ask });
+  return { w, closed, ask, ...io };
 }
 
 /** A form that passes every page: a title, a kind, one picture, one variant row. */
@@ -98,17 +100,18 @@ describe('FabuWizard moves', () => {
     expect([w.index, attrs.mock.calls.length]).toEqual([1, 2]);
   });
 
-  it('back on pages 1 to 3 goes one page back keeping the values; on page 0 it leaves without a result', () => {
+  it('back on pages 1 to 3 goes one page back keeping the values; on page 0 it asks about them, then leaves without a result', async () => {
     stubKinds([]);
-    const { w, closed } = wizardOf();
+    const { w, closed, ask } = wizardOf();
     fill(w);
     w.to(3);
     w.back(rootContext());
     w.back(rootContext());
-    expect([w.index, w.data.form.value('name'), closed]).toEqual([1, '脐橙', []]);
+    expect([w.index, w.data.form.value('name'), closed, ask.mock.calls.length]).toEqual([1, '脐橙', [], 0]);
     w.back(rootContext());
     w.back(rootContext());
-    expect(closed).toEqual([[undefined]]);
+    await vi.waitFor(() => expect(closed).toEqual([[undefined]]));
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('the page own rebuild and every chooser make the kept view stale', () => {
@@ -226,5 +229,45 @@ describe('FabuWizard leaving', () => {
     expect([removed, closed]).toEqual([[['/new.png']], [[undefined]]]);
     files.onUploadFile('bucket_img', null, '/kswj/bucket_img/img-library/late.png', 'gimg');
     expect(removed).toEqual([['/new.png'], ['/late.png']]);
+  });
+
+  it.each<[string, (w: FabuWizard) => void, number]>([
+    ['an untouched form leaves at once', () => undefined, 0],
+    ['a title typed asks', (w) => w.data.form.set('name', '脐橙', { name: '商品标题' }), 1],
+    ['a title typed and wiped again leaves at once', (w) => (w.data.form.set('name', '脐橙'), w.data.form.set('name', '')), 0],
+    ['a feature asks', (w) => w.data.onTedianChange([new DataUnit('1', '甜')]), 1],
+    ['a spec type asks', (w) => w.data.guigeParamNotifier.resetCustomType(['规格']), 1],
+    ['a service switch drawn off leaves at once', (w) => w.data.form.set('0101-fuwu-f1', '0'), 0],
+    ['a filled form asks', (w) => fill(w), 1],
+  ])('"退出": %s', async (_, act, asks) => {
+    stubKinds([]);
+    const { w, closed, ask } = wizardOf(undefined, undefined, false);
+    act(w);
+    const left = await w.quit(rootContext());
+    expect([ask.mock.calls.length, left, closed.length]).toEqual([asks, asks === 0, asks === 0 ? 1 : 0]);
+  });
+
+  it('a draft opened and left as it was leaves at once; a changed price of its variant asks', async () => {
+    stubKinds([]);
+    const draft = new ShangpinFull({ id: 's9', dianpuId: '101', name: '旧名', zhongleiId: '0101', zhongleiName: '柑橘', zhongleiLevelCode: '0101', lunbos: '/old.png', xiangqing: '好吃', pinpaiId: 'b1', pinpaiName: '牌', guigeTypes: '规格', guigeEntities: [new ShangpinGuige('g1', { guige: '小', price: 9, kucunNum: 1, tupian: '/g.png' })] } as never);
+    const { w, ask } = wizardOf(undefined, draft, false);
+    // What the pages do by themselves when drawn: rows built, fields laid out over their recorded values.
+    const [row] = w.data.guigeParamNotifier.buildRows();
+    w.data.form.put(new FormParam('xiangqing', '商品详情', false));
+    expect(await w.quit(rootContext())).toBe(true);
+    row.form.set('price', '8');
+    expect(await w.quit(rootContext())).toBe(false);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a publish the emptied form leaves at once', async () => {
+    stubKinds([]);
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const { w, ask, closed } = wizardOf({ id: 7 });
+    fill(w);
+    w.to(3);
+    await w.fabu(rootContext());
+    await w.quit(rootContext());
+    expect([ask.mock.calls.length, closed]).toEqual([0, [['']]]);
   });
 });

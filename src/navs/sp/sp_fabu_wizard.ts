@@ -20,6 +20,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
@@ -44,6 +45,8 @@ export interface FabuWizardDeps {
   net?: FabuNet;
   routes?: () => FabuRoutes;
   close?: (context: BuildContext, result?: unknown) => void;
+  /** The leave question; the dialog when none is given. */
+  ask?: LeaveAsk;
 }
 
 export class FabuWizard {
@@ -57,6 +60,7 @@ export class FabuWizard {
   dianpuBgSpFenlei?: DianpuBgSpFenlei;
   /** The kind's variant attributes handed to the editor; this page never fills it. */
   readonly guigeAttrs: ZdianSpAttr[] = [];
+  readonly leaveGuard: LeaveGuard;
   private closed = false;
   private readonly net: FabuNet;
   private readonly routes: () => FabuRoutes;
@@ -80,6 +84,8 @@ export class FabuWizard {
     this.republish = shangpin != null;
     this.dianpuBgSpFenlei = dianpuBgSpFenlei;
     this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);
+    this.leaveGuard = new LeaveGuard(() => this.data.hasUnsavedWork(), deps.ask);
+    this.data.onGuigeEdit = () => this.clearError();
     if (dianpuBgSpFenlei) this.takeFenlei(dianpuBgSpFenlei);
   }
 
@@ -160,8 +166,13 @@ export class FabuWizard {
 
   /** The system back and the app bar's back: one page back, or leave from the first. */
   back(context: BuildContext): void {
-    if (this.index <= 0) this.unload(context);
+    if (this.index <= 0) void this.quit(context);
     else this.to(this.index - 1);
+  }
+
+  /** Back from the first page and "退出": leaves, asking first when something entered would be lost. */
+  quit(context: BuildContext): Promise<boolean> {
+    return this.leaveGuard.leave(context, () => this.unload(context));
   }
 
   /** Leaves the page; "" when anything was published on it. */
@@ -182,6 +193,15 @@ export class FabuWizard {
     const files = this.data.fileDataManager;
     const list = files.unasked(files.countDelFilesUnSave());
     if (list.length > 0) void this.net.removeFiles(context, list);
+  }
+
+  /**
+   * The variant types and names are no form fields the error line can watch:
+   * a change of them takes the line away, and the bar is drawn again without it.
+   */
+  clearError(): void {
+    Factory.tagEventBus.post(this.errKey, null);
+    this.data.onStale?.();
   }
 
   private postError(text: string | undefined): void {

@@ -24,6 +24,22 @@ async function open(guiges: ShangpinGuige[]) {
 const submit = () => screen.getByText('提  交', { normalizer: (t) => t }).closest('button') as HTMLButtonElement;
 
 describe('the price and stock page', () => {
+  it('the submit follows each keystroke, without the field being left', async () => {
+    await open([new ShangpinGuige('g1', { guige: '小果', price: 39.9, kucunNum: 120, tupian: '/g1.png' }), new ShangpinGuige('g2', { guige: '大果', price: 49.9, kucunNum: 60, tupian: '/g2.png' })]);
+    const price = screen.getAllByLabelText('价格')[1];
+    price.focus();
+    expect(submit().disabled).toBe(true);
+    // The same price written otherwise is no change.
+    act(() => fireEvent.change(price, { target: { value: '49.90' } }));
+    expect(submit().disabled).toBe(true);
+    act(() => fireEvent.change(price, { target: { value: '49.5' } }));
+    expect([submit().disabled, document.activeElement]).toEqual([false, price]);
+    act(() => fireEvent.change(price, { target: { value: '49.9' } }));
+    expect(submit().disabled).toBe(true);
+    act(() => fireEvent.change(screen.getAllByLabelText('库存')[0], { target: { value: '' } }));
+    expect(submit().disabled).toBe(false);
+  });
+
   it('shows only the variants the product has, with no picture upload; the submit turns on with a change and off when set back', async () => {
     await open([
       new ShangpinGuige('g1', { guige: '小果\b5斤', price: 39.9, kucunNum: 120, tupian: '/g1.png' }),

@@ -51,6 +51,12 @@ describe('single-choice chooser', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([true, false])('draws the chooser on white, never greyed out as if switched off (centred: %s)', (isCenter) => {
+    const s = stage();
+    act(() => showChooseDialog(s.context, '产地', units(3), 400, vi.fn(), { isCenter }));
+    expect(screen.getByTestId('choose-dialog').style.background).toBe('rgb(255, 255, 255)');
+  });
+
   it('shows the content line only where asked and present', () => {
     const s = stage();
     const entries = [new DataUnit('a', '七天无理由', { content: '签收后七天内' }), new DataUnit('b', '包邮')];

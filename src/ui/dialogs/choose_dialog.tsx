@@ -35,7 +35,8 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
     <div
       style={{
         boxSizing: 'border-box',
-        height: w(40),
+        // 40 above its line: the close button keeps a finger's height.
+        minHeight: w(40),
         flex: 'none',
         paddingLeft: w(15),
         display: 'flex',
@@ -44,7 +45,12 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
       }}
     >
       <div style={{ flex: '1 1 auto', ...WextStyle({ fontSize: 16 }) }}>{title}</div>
-      <button type="button" aria-label="关闭" onClick={onClose} style={{ border: 'none', background: 'none', padding: w(8), cursor: 'pointer', lineHeight: 0 }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{ width: w(44), height: w(40), flex: 'none', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
+      >
         <Icon icon={MaterialIcons.close} size={LocalUtils.calculateFontSize(20)} />
       </button>
     </div>
@@ -126,7 +132,8 @@ export function showChooseDialog<T extends Bean>(
           height: w(height),
           width: center ? `calc(100% - ${w(10)}px - ${w(16)}px)` : `calc(100% - ${w(8)}px)`,
           margin: center ? `${w(5)}px ${w(5 + 8)}px` : `0 0 0 ${w(8)}px`,
-          background: css(0xff9e9e9e),
+          // White like every other chooser: a grey box under the scrim reads as switched off.
+          background: '#fff',
           borderRadius: w(radius),
           overflow: 'hidden',
           display: 'flex',

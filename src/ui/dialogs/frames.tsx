@@ -79,6 +79,23 @@ export function MessageTitle(p: MessageTitleProps) {
 
 // ---- frames -------------------------------------------------------------------------------
 
+/** The close mark in the top right corner: the 25 glyph where it always was, in a finger-sized box (sized when drawn, on the screen's scale). */
+const closeButton = () => ({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: w(40),
+  height: w(40),
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  lineHeight: 0,
+}) as const;
+
 /** The rounded box of a centred dialog, 5 from the screen's sides. */
 function DialogBox({ background, children, label }: { background: Color; children: ReactNode; label?: string }) {
   return (
@@ -217,7 +234,7 @@ export function showCustomxDialog(context: BuildContext, content: DialogContent,
             type="button"
             aria-label="关闭"
             onClick={() => closeUnlessVetoed(options.closeCall, close)}
-            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            style={closeButton()}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>
@@ -233,6 +250,8 @@ export function showWidgetDialog(context: BuildContext, view: ReactNode): Promis
 }
 
 export interface CustomBottomDialogOptions {
+  /** What the sheet is called for assistive technology. */
+  label?: string;
   background?: Color;
   isDismissible?: boolean;
   needclose?: boolean;
@@ -248,6 +267,7 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
     (route) => (
       <div
         role="dialog"
+        aria-label={options.label ?? '弹出内容'}
         style={{ position: 'relative', maxHeight: `${SHEET_MAX_HEIGHT_FACTOR * 100}%`, display: 'flex', flexDirection: 'column' }}
       >
         <div
@@ -270,7 +290,7 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
             type="button"
             aria-label="关闭"
             onClick={() => closeRoute(context, route)}
-            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            style={closeButton()}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>

@@ -67,7 +67,10 @@ describe('multi-choice chooser', () => {
     expect(s.navigator.top?.kind).toBe('sheet');
   });
 
-  it('offers a custom-entry row whose named entries follow the ticked ones', async () => {
+  it.each<[string, (input: HTMLElement) => void]>([
+    ['leaving the field', (input) => fireEvent.blur(input)],
+    ['Enter', (input) => fireEvent.keyDown(input, { key: 'Enter' })],
+  ])('offers a custom-entry row whose named entries follow the ticked ones, a name taken on %s', async (_label, end) => {
     const s = stage();
     const onResult = vi.fn();
     act(() => showMultChooseDialog(s.context, '规格类型', units('颜色'), 400, onResult, { allowCustom: true }));
@@ -75,7 +78,8 @@ describe('multi-choice chooser', () => {
     act(() => fireEvent.click(screen.getByText('自定义')));
     const input = screen.getByTestId('chip-name-input');
     act(() => fireEvent.change(input, { target: { value: '产地' } }));
-    act(() => fireEvent.blur(input));
+    act(() => end(input));
+    expect(screen.queryByTestId('chip-name-input')).toBeNull();
     expect(screen.getByText('产地')).toBeTruthy();
     act(() => fireEvent.click(screen.getAllByLabelText('关闭')[0]));
     expect(onResult.mock.calls[0][0].map((e: DataUnit) => e.name)).toEqual(['颜色', '产地']);
@@ -104,7 +108,8 @@ describe('multi-choice chooser', () => {
     const many = units(...Array.from({ length: 20 }, (_, i) => `项${i}`));
     act(() => showMultChooseDialog(s.context, '属性', many, 500, vi.fn(), { allowFullScreen }));
     expect(s.navigator.top?.kind).toBe(kind);
-    if (kind === 'sheet') expect(screen.getByRole('dialog', { name: '属性' }).style.height).toBe('500px');
+    // A list taller than the greatest height stops there and scrolls.
+    if (kind === 'sheet') expect(screen.getByRole('dialog', { name: '属性' }).style.maxHeight).toBe('min(500px, 90%)');
   });
 
   it('the page\'s "确定" calls back with the choice, also an empty one, and closes', async () => {

@@ -148,7 +148,10 @@ export interface MultChooseOptions extends MultChooseSettings {
   allowFullScreen?: boolean;
 }
 
-/** The natural height of the sheet for n entries. */
+/** The part of the screen a multi-choice sheet may take at most. */
+const SHEET_SCREEN_SHARE = 0.9;
+
+/** The natural height of the sheet for n entries, without a custom-entry row: whether the list wants a page of its own. */
 export function multChooseHeight(count: number): number {
   return count * 45 + 40;
 }
@@ -172,7 +175,6 @@ export function showMultChooseDialog(
     showMultChoosePage(context, title, items, onResult, options);
     return;
   }
-  const height = Math.min(maxHeight, natural);
   const handle: MultChooseHandle = {};
   const read = () => handle.getResult?.() ?? [];
   const { route } = openRoute<void>(
@@ -181,7 +183,17 @@ export function showMultChooseDialog(
       <div
         role="dialog"
         aria-label={title}
-        style={{ boxSizing: 'border-box', height: w(height), marginLeft: w(8), background: '#fff', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}
+        data-testid="mult-choose-sheet"
+        style={{
+          boxSizing: 'border-box',
+          // As tall as what it holds (the rows and the custom-entry row), up to the opener's greatest height and most of the screen; the rest scrolls.
+          maxHeight: `min(${w(maxHeight)}px, ${SHEET_SCREEN_SHARE * 100}%)`,
+          marginLeft: w(8),
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
       >
         <ChooserHeader
           title={title}
@@ -191,7 +203,7 @@ export function showMultChooseDialog(
             onResult(result);
           }}
         />
-        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <div data-testid="mult-choose-scroller" tabIndex={0} aria-label={title} style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
           <MultChooseDialog items={items} itemHeight={45} handle={handle} {...options} />
         </div>
       </div>

@@ -35,6 +35,8 @@ export interface BoxTextProps {
   onTap?: () => void;
   onPanDown?: (d: TouchDetails) => void;
   onClose?: () => void;
+  /** The width of the close mark's tap area, as tall as the box; without it the mark alone takes the tap. */
+  closeTapWidth?: number;
   badge?: ReactNode;
   /**
    * Where the badge sits: inside the box's top right corner, or just past the
@@ -96,7 +98,17 @@ export function BoxText(p: BoxTextProps) {
     <div style={{ position: 'relative', display: 'inline-block', margin: insets(p.margin) }}>
       {body}
       {p.onClose && (
-        <span data-testid="box-close" role="button" aria-label="关闭" style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }} onClick={p.onClose}>
+        <span
+          data-testid="box-close"
+          role="button"
+          aria-label="关闭"
+          style={
+            p.closeTapWidth != null
+              ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: w(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
+              : { position: 'absolute', top: 0, right: 0, display: 'flex' }
+          }
+          onClick={p.onClose}
+        >
           <Icon icon={iconData('iconfont', 60006)} size={w(18)} color={0xff3b3b3b} />
         </span>
       )}

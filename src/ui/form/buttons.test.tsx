@@ -7,7 +7,7 @@ import { Factory } from '@/events/tag_event_bus';
 import { BuildContextReact, routeContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { OptionButtonArgment } from './boxes';
-import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, type ShowBarMessage } from './buttons';
+import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, errorNamesField, type ShowBarMessage } from './buttons';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(cleanup);
@@ -216,6 +216,16 @@ describe('PageBottomButtonBar', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
     await act(async () => form.put(new FormParam('phone', '手机号码', true, { value: '13700137000' })));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['the field first', '价格不能为空！', '价格', true],
+    ['a row named first', '[小果 5斤] 价格不能为空！', '价格', true],
+    ['another field after the row', '[小果 5斤] 库存不能为空！', '价格', false],
+    ['the name only inside the row', '[价格] 库存不能为空！', '价格', false],
+    ['another field', '商品标题不能为空！', '价格', false],
+  ])('an error with %s is about the field or not', (_label, error, name, names) => {
+    expect(errorNamesField(error, new FormParam('price', name, true))).toBe(names);
   });
 
   it('a disabled bar runs neither check nor action', () => {

@@ -333,10 +333,15 @@ export interface PageBottomButtonBarProps {
   can?: Can;
 }
 
-/** Whether an error text is about the field: it begins with the field's name (its key when it has none). */
+/**
+ * Whether an error text is about the field: it begins with the field's name
+ * (its key when it has none), or names a row first ("[小果 5斤] 价格不能为空！").
+ */
 export function errorNamesField(error: string, field: FormParam): boolean {
   const name = field.name.trim() || field.key;
-  return name !== '' && error.startsWith(name);
+  if (name === '') return false;
+  const row = /^\[[^\]]*\]\s*/.exec(error);
+  return error.startsWith(name) || (row != null && error.slice(row[0].length).startsWith(name));
 }
 
 /**

@@ -15,6 +15,8 @@ const NAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
 const NAME_MAX = 15;
 /** The close and restore marks of a chip sit over its top-right corner: the text keeps clear of them. */
 const CLOSE_ROOM = 18;
+/** The close mark's tap area in an editable chip. */
+const CLOSE_TAP = 40;
 
 /** What the naming field keeps of a typed text: letters, digits and CJK ideographs, 15 at most. */
 export function filterName(text: string): string {
@@ -112,6 +114,12 @@ export function InputAutoRow(p: InputAutoRowProps) {
           enterKeyHint="done"
           onChange={(e) => setText(filterName(e.target.value))}
           onBlur={endNaming}
+          // Enter ends the naming as leaving the field does; the Enter that closes an IME's composition does not.
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            e.currentTarget.blur();
+          }}
           style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
         />
       );
@@ -139,7 +147,9 @@ export function InputAutoRow(p: InputAutoRowProps) {
         text={entry.name ?? ''}
         fontSize={13}
         color={Colors.black}
-        padding={insetsLTRB(2, 0, enable ? 2 + CLOSE_ROOM : 2, 2)}
+        // A finger's height, and a finger's width for the close mark at its right.
+        padding={insetsLTRB(2, 12, enable ? 2 + CLOSE_TAP : 2, 12)}
+        closeTapWidth={CLOSE_TAP}
         margin={insetsLTRB(0, 5, 5, 5)}
         minWidth={90}
         radius={0}
@@ -169,7 +179,8 @@ export function InputAutoRow(p: InputAutoRowProps) {
         fontSize={13}
         iconSize={18}
         iconColor={Colors.black45}
-        padding={insetsLTRB(10, 2, 10, 3)}
+        // A finger's height: the icon and 11 above and below it.
+        padding={insetsLTRB(10, 11, 10, 11)}
         margin={insetsLTRB(0, 5, 0, 0)}
         onTap={() => {
           list.push(new DataUnit(UID.uidx(6), ''));

@@ -50,7 +50,8 @@ export function ImageTextButtonUI(p: ImageTextButtonUIProps) {
       decoration={new DashedDecoration({ dashColor: Colors.black45 })}
       style={{ width: w(p.width), height: w(p.height), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div role="button" onClick={p.onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+      {/* The whole tile takes the tap, not only its icon and label. */}
+      <div role="button" onClick={p.onTap} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
         <Icon icon={p.icon} size={p.param.iconSize != null ? w(p.param.iconSize) : undefined} color={p.param.iconColor} />
         <span style={{ fontSize: sp(css?.fontSize ?? 10), color: color(css?.color ?? Colors.black45) }}>{p.text}</span>
       </div>

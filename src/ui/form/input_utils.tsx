@@ -42,7 +42,8 @@ function IconToggle(p: { width: number; background: Color; onIcon: ReactNode; of
         setOn(next);
         p.onChanged(next);
       }}
-      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: w(p.width), minWidth: w(40), minHeight: w(40), background: color(p.background), cursor: 'pointer' }}
+      // The icon sits in a finger-sized box, which takes the tap.
+      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: w(Math.max(p.width, 40)), height: w(40), background: color(p.background), cursor: 'pointer' }}
     >
       {on ? p.onIcon : p.offIcon}
     </span>

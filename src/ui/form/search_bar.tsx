@@ -80,7 +80,7 @@ export function buildSearchorUi(context: BuildContext, controller: TextEditingCo
 
 function SearchorUi({ context, controller, backColor, options }: { context: BuildContext; controller: TextEditingController; backColor: Color; options: SearchorUiOptions }) {
   return (
-    <div data-testid="searchor-ui" {...{ [APP_BAR_ATTR]: 'bar' }} style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(5)}px 0 0`, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="searchor-ui" {...{ [APP_BAR_ATTR]: 'bar' }} style={{ boxSizing: 'border-box', width: '100%', height: w(67), padding: `${w(27)}px ${w(10)}px 0 0`, display: 'flex', alignItems: 'center' }}>
       <BackButton onTap={() => RouteBase.goback(context)} iconSize={20} color={backColor} height={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {InputUtils.createSearchor(0, 0, options.onEditTextTap, options.textbackground, {
@@ -98,9 +98,10 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           background={0xffeaeaea}
           borderColor={Colors.black54}
           radius={10}
+          // A finger's size, 10 clear of the screen's edge.
           width={50}
-          // A finger's height; the bar's 40 below its top inset holds it.
           height={40}
+          margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
           padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
           onTap={() => {
             closeKeyboard();
