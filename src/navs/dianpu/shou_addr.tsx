@@ -96,7 +96,8 @@ export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
     </div>
   );
   const _button = (a: ShouAddress) => (
-    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer' }}>
+    // The small framed word sits in a finger's square.
+    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer', minWidth: w(40), minHeight: w(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', flex: 'none' }}>
       <BoxText text="修改" fontSize={11} color={0xff2196f3} borderColor={0xff2196f3} radius={3} padding={{ left: 5, top: 1, right: 5, bottom: 1 }} />
     </span>
   );

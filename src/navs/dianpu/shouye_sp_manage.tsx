@@ -75,7 +75,8 @@ function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
+      // Small words, a finger's tap area each.
+      style={{ flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
     >
       {text}
     </button>

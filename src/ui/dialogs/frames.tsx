@@ -217,7 +217,8 @@ export function showCustomxDialog(context: BuildContext, content: DialogContent,
             type="button"
             aria-label="关闭"
             onClick={() => closeUnlessVetoed(options.closeCall, close)}
-            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            // A finger's square around the small icon, in the dialog's corner.
+            style={{ position: 'absolute', top: 0, right: 0, width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>
@@ -270,7 +271,8 @@ export function showCustomBottomDialog(context: BuildContext, view: ReactNode, o
             type="button"
             aria-label="关闭"
             onClick={() => closeRoute(context, route)}
-            style={{ position: 'absolute', top: w(5), right: w(5), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0 }}
+            // A finger's square around the small icon, in the dialog's corner.
+            style={{ position: 'absolute', top: 0, right: 0, width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', cursor: 'pointer', lineHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon icon={MaterialIcons.cancel} size={w(25)} color={0x61000000} />
           </button>
