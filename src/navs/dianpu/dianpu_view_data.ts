@@ -47,7 +47,8 @@ export interface DianpuViewDerived {
   firstZizhiIndex?: number;
 }
 
-const url = (file: string | null | undefined) => `${Global.wenjianBaseUrl}${file ?? ''}`;
+/** A missing file is no address at all: the file server's bare root would be fetched as a picture. */
+const url = (file: string | null | undefined) => (file ? `${Global.wenjianBaseUrl}${file}` : '');
 
 export class DianpuViewData {
   leimuAll?: DianpuTypeLeimu[];

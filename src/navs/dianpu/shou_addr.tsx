@@ -135,7 +135,7 @@ export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
     );
   const _manageBottomBar = () => (
     <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: `${w(8)}px ${w(10)}px`, background: '#fff', borderTop: `0.5px solid ${css(0x1f000000)}` }}>
-      <Button text="添加发货地址" width={120} height={36} radius={18} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void _edit()} />
+      <Button text="添加发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void _edit()} />
     </div>
   );
 

@@ -1,7 +1,7 @@
 // The logic of the sender address form: the form's fields, the phone dialog,
 // the area and map choices, and the save and delete requests that change the
 // shop's cached address list in place.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorDataUnit } from '@/datas/bean';
@@ -252,7 +252,9 @@ export class ShouAddrData {
       needClosebut: false,
       testId: 'phone-input',
     });
-    return DialogUtils.showCustomxDialog(this.context, input, {
+    // The field stands in the middle of the dialog, under its centred title.
+    const centred = createElement('div', { style: { display: 'flex', justifyContent: 'center' } }, input);
+    return DialogUtils.showCustomxDialog(this.context, centred, {
       title: '修改手机号',
       titleColor: 0xff000000,
       titleFontSize: 13,

@@ -102,7 +102,7 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           borderColor={Colors.black54}
           radius={10}
           width={50}
-          height={30}
+          height={40}
           padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
           onTap={() => {
             closeKeyboard();
