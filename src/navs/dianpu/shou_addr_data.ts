@@ -240,7 +240,6 @@ export class ShouAddrData {
   /** "修改手机号": starts with what was last typed here, never with the stored number. */
   showInput(): Promise<void> {
     const input = InputUtils.createInputText(this.phoneController, {
-      width: ScreenUtil.screenWidth() - 40,
       height: 40,
       hintText: '请输入手机号',
       textInputType: 'phone',
@@ -252,8 +251,8 @@ export class ShouAddrData {
       needClosebut: false,
       testId: 'phone-input',
     });
-    // The field stands in the middle of the dialog, under its centred title.
-    const centred = createElement('div', { style: { display: 'flex', justifyContent: 'center' } }, input);
+    // The field fills the dialog but for equal sides, so it stands in the middle, under its centred title.
+    const centred = createElement('div', { style: { padding: `0 ${ScreenUtil.w(10)}px` } }, input);
     return DialogUtils.showCustomxDialog(this.context, centred, {
       title: '修改手机号',
       titleColor: 0xff000000,

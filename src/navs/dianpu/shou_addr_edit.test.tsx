@@ -48,8 +48,10 @@ describe('the address form', () => {
     fireEvent.click(screen.getByText('手机号码'));
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     const field = screen.getByTestId('phone-input');
-    const holder = [...screen.getByRole('dialog').querySelectorAll<HTMLElement>('div')].find((d) => d.style.justifyContent === 'center' && d.contains(field));
-    expect(holder).toBeTruthy();
+    // Equal sides around a field that fills the rest: it stands in the middle.
+    const holder = [...screen.getByRole('dialog').querySelectorAll<HTMLElement>('div')].find((d) => d.style.paddingLeft !== '' && d.contains(field))!;
+    expect(holder.style.paddingLeft).toBe(holder.style.paddingRight);
+    expect(field.closest('[data-testid="g-text-field"]')?.getAttribute('style') ?? '').not.toMatch(/(^|;)\s*width:\s*\d/);
   });
 
   it('reports the first empty field of a new address in the status line, the phone last', async () => {
