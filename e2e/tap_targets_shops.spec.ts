@@ -21,7 +21,7 @@ async function checkOwn(page: Page, name: string, shared: RegExp[]): Promise<voi
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }
 
-async function openMine(page: Page, appUrl: string, user: typeof STORED_USER = STORED_USER): Promise<void> {
+async function openMine(page: Page, appUrl: string, user: { requestKey: string } = STORED_USER): Promise<void> {
   await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
   await page.goto(appUrl);
   await expect(page.getByTestId('home-products')).toBeVisible();
