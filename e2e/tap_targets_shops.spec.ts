@@ -9,6 +9,8 @@ import { SHOTS, axeFaults, check, smallControls } from './screen_check';
 import { openStorefront } from './main_road';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
+// The demo's shops of every audit state: 104 refused, 105 a change under audit, 106 a refused change, 107 without the product right.
+const MORE_SHOPS_USER = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
 const BACK = /^\d+ x \d+ button "返回"$/;
 const SWITCH = /^\d+ x \d+ div ""$/;
 
@@ -96,7 +98,7 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
 
 test('my shops, a shop\'s details with its licence, and 店铺变更 with its category dialog', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
-  await openMine(page, appUrl, { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } });
+  await openMine(page, appUrl, MORE_SHOPS_USER);
   await check(page, 'my-shops');
   const mine = page.getByTestId('my-dianpu-page');
   const unit = (name: string) => mine.getByTestId('dianpu-unit').filter({ hasText: name });
