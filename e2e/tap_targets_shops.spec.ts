@@ -93,6 +93,8 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
   for (const tick of (await chooser.getByRole('checkbox').all()).slice(0, 2)) await tick.click();
   await chooser.getByRole('button', { name: '确定 (2)' }).click();
   await expect(editor.getByTestId('tile-image')).toHaveCount(2);
+  await expect(editor.getByTestId('tile-0').getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
+  await expect(editor.getByTestId('tile-1').getByTestId('shangpin-stamp')).toHaveCount(0);
   await check(page, 'section-editor-goods');
 });
 

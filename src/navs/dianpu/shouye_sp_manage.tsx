@@ -17,6 +17,7 @@ import { InputUtils } from '@/ui/form/input_utils';
 import { ImageVieworx } from '@/ui/form/photo_grid';
 import { Colors, color } from '@/ui/form/style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { WextStyle } from '@/ui/wext_style';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { sortItem } from './dianpu_sp_fenlei_views';
@@ -115,6 +116,10 @@ export function ShouyeSpManageRowUi({ section, index, manageData, rowRef }: { se
             height={rows * CELL_HEIGHT}
             images={products.map((p) => ({ url: `${Global.wenjianBaseUrl}${p.shangpinTupian}` }))}
             captions={products.map((p) => p.name)}
+            // A product customers cannot buy carries its stamp here as on the storefront.
+            marks={products.map((p) => (
+              <ShangpinStampMark key={p.id} item={p} right={w(4)} bottom={w(30)} />
+            ))}
             columns={columns}
             aspectRatio={CELL_WIDTH / CELL_HEIGHT}
             onSort={(from, to) => {
