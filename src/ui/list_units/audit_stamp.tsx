@@ -112,7 +112,7 @@ export function StampView({ stamp }: { stamp: Stamp }) {
 }
 
 /** What a product mark reads of the product: its status and its submission times. */
-export interface StampedShangpin {
+interface StampedShangpin {
   status?: string | null;
   ontime?: number | null;
   intime?: number | null;
