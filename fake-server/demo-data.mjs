@@ -64,6 +64,7 @@ export function createDemoData() {
       workArea: '西湖区',
       gongsiName: '杭州禾岚鲜果有限公司',
       zhuceNo: '91330106MA2H0L0001',
+      zhizhao: '/files/zhizhao/101.png',
       qiyeType: '1',
       businessPhone: '0571-88886666',
       businessTime: '08:00-22:00',

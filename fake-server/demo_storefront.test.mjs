@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoData } from './demo-data.mjs';
 import { demoStorefrontAnswer } from './demo_storefront.mjs';
+import { withMoreShops } from './demo_my_shops.mjs';
+import { withRefusedProducts } from './demo_publish.mjs';
+import { searchProducts } from './product_search.mjs';
 
 const fields = (m) => (k) => m[k];
 const get = (data, p) => demoStorefrontAnswer(data, 'GET', p, fields({}));
@@ -32,5 +35,17 @@ describe('demo home-page sections', () => {
 
   it('leaves other paths alone', () => {
     expect(get(createDemoData(), '/app/rest/dp/list')).toBeUndefined();
+  });
+});
+
+describe('demo storefront goods', () => {
+  it.each([
+    ['the plain demo', () => createDemoData(), ['3']],
+    ['npm start', () => withRefusedProducts(withMoreShops(createDemoData())), ['3', '4']],
+  ])('%s puts goods customers cannot buy among the featured first products and the chooser', (_case, make, states) => {
+    // The featured page shows an even number of the first 16 products; the chooser asks 50.
+    const rows = searchProducts(make(), fields({ dpid: '101', pageIndex: '0', pageSize: '16' })).rows;
+    const shown = rows.slice(0, rows.length - (rows.length % 2)).map((r) => r.status);
+    for (const state of states) expect(shown).toContain(state);
   });
 });

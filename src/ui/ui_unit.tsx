@@ -320,15 +320,17 @@ export class UIUtils {
     url: string,
     width: number,
     height: number,
-    options: { alignment?: Alignment; border?: BoxBorder; index?: number; onbrowser?: (index: number | undefined) => void; padding?: EdgeInsets } = {},
+    options: { alignment?: Alignment; border?: BoxBorder; index?: number; label?: string; onbrowser?: (index: number | undefined) => void; padding?: EdgeInsets } = {},
   ): ReactNode {
     return (
       <div
         role={options.onbrowser ? 'button' : undefined}
+        aria-label={options.onbrowser ? options.label : undefined}
         onClick={options.onbrowser ? () => options.onbrowser!(options.index) : undefined}
         style={{ width: w(width), height: w(height), boxSizing: 'border-box', padding: pad(options.padding), ...options.border, ...alignItems(options.alignment ?? 'center') }}
       >
-        <NetImage src={url} fit="contain" position={objectPosition(options.alignment ?? 'center')} />
+        {/* The picture fills the box, so its placeholder does too when the file is missing or cannot be had. */}
+        <NetImage src={url} width="100%" height="100%" fit="contain" position={objectPosition(options.alignment ?? 'center')} />
       </div>
     );
   }

@@ -171,7 +171,7 @@ export class BasePage {
           data-key={key}
           aria-label="菜单"
           onClick={onTap}
-          style={{ width: ScreenUtil.w(30), height: ScreenUtil.w(30), background: css(this.color), border: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: ScreenUtil.w(40), height: ScreenUtil.w(40), background: css(this.color), border: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <Icon icon={MENU} size={ScreenUtil.sp(20)} color={0xde000000} />
         </button>
@@ -186,10 +186,11 @@ export class BasePage {
         aria-label="编辑"
         onClick={onTap}
         style={{
-          padding: ScreenUtil.w(5),
-          // A finger's size around the 20 pencil.
+          // A finger's square around the pencil.
+          boxSizing: 'border-box',
           minWidth: ScreenUtil.w(40),
           minHeight: ScreenUtil.w(40),
+          padding: ScreenUtil.w(5),
           background: css(0xfff8f8fd),
           ...allSides(0xffdcdcdc, 1),
           borderRadius: ScreenUtil.w(5),

@@ -12,7 +12,7 @@ import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
-import { color } from '@/ui/form/style';
+import { Colors, color } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
@@ -197,7 +197,8 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
 
   return (
     <div data-testid="dianpu-alter-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(0xfffafafa) }}>
-      <PutongAppBar title="店铺变更" titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
+      {/* The plain title's grey reads on a white bar, not on the coloured one. */}
+      <PutongAppBar title="店铺变更" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       <div data-testid={`dpalter-step${step}`} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(5)}px ${w(20)}px` }}>
         {step === 0 ? infoRows() : zizhiRows()}
       </div>

@@ -9,6 +9,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import type { BuildContext } from '@/platform/context';
 import { FittedImage } from '@/ui/form/photo_grid';
 import { Colors, color } from '@/ui/form/style';
+import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { priceParts } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
@@ -57,8 +58,9 @@ function ProductCard({ product, width, context }: { product: ListorShangpin; wid
       onClick={() => void RouteHelper.sp_view(context, product.id, { isCaogao: false })}
       style={{ width, boxSizing: 'border-box', background: color(Colors.white), borderRadius: w(6), overflow: 'hidden', cursor: 'pointer' }}
     >
-      <div style={{ width, height: width }}>
+      <div style={{ position: 'relative', width, height: width }}>
         <FittedImage source={{ url: fileUrl(product.shangpinTupian) ?? '' }} fit="cover" />
+        <ShangpinStampMark item={product} right={w(6)} bottom={w(6)} />
       </div>
       <div style={{ padding: `${w(4)}px ${w(6)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...WextStyle({ fontSize: 13, color: color(0xde000000) }) }}>
         {product.name}

@@ -44,4 +44,21 @@ describe('the shop detail page', () => {
     expect(options?.onDrawTitle?.(3)).toBeUndefined();
     expect(options?.onDrawTitle?.(1)).toBeTruthy();
   });
+
+  it.each([
+    ['a licence file', '/z.png', `${Global.wenjianBaseUrl}/z.png`],
+    ['no licence file', undefined, undefined],
+  ])('names each picture button and, with %s, shows the picture or the placeholder of its box', async (_case, zhizhao, src) => {
+    const s = stage();
+    const shop = YewuDianpu.fromJson({ ...SHOP.toJson(), zhizhao });
+    act(() => void s.navigator.push(pageRoute(DianpuViewPage, { dianpu: shop })));
+    await settle();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    const licence = screen.getByRole('button', { name: '执照' });
+    expect(licence.querySelector('img')?.getAttribute('src') ?? undefined).toBe(src);
+    if (!src) expect(licence.querySelector('[data-testid="net-image-placeholder"]')).toBeTruthy();
+    // The placeholder fills the licence's box rather than shrinking to its mark.
+    expect((licence.firstElementChild as HTMLElement).style.width).toBe('100%');
+    for (const name of ['食品经营许可证', '店铺外照']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+  });
 });

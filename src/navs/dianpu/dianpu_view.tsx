@@ -73,7 +73,7 @@ export default function DianpuViewPage({ dianpu }: DianpuViewPageProps) {
   return (
     <div data-testid="dianpu-view-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <PutongAppBar title="店铺详情" />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(10)}px ${w(20)}px` }}>
+      <div tabIndex={0} aria-label="店铺详情" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(10)}px ${w(20)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', height: w(80), gap: w(10), padding: `${w(10)}px 0`, ...line() }}>
           <div style={{ height: w(80), width: w(80), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{UIUtils.buildDianpuLogo(logoSource(d.tupian))}</div>
           <span style={WextStyle({ fontSize: 13 })}>{d.name}</span>
@@ -84,7 +84,7 @@ export default function DianpuViewPage({ dianpu }: DianpuViewPageProps) {
         {row('注册名称:', d.gongsiName)}
         {UIUtils.buildRowWidget(
           '执照：',
-          <div data-testid="dianpu-zhizhao">{UIUtils.buildImageSimple(v.images[0], 200, 100, { alignment: 'centerLeft', index: 0, onbrowser: browse })}</div>,
+          <div data-testid="dianpu-zhizhao">{UIUtils.buildImageSimple(v.images[0], 200, 100, { alignment: 'centerLeft', index: 0, label: '执照', onbrowser: browse })}</div>,
           { titleStyle: titleStyle(), border: line() },
         )}
         {row('注册时间：', d.ontime ? StringUtils.formatDate(d.ontime) : '')}
@@ -105,7 +105,7 @@ export default function DianpuViewPage({ dianpu }: DianpuViewPageProps) {
             <div style={{ display: 'grid', gridTemplateColumns: `repeat(2, ${w(120)}px)`, rowGap: w(5), columnGap: w(3), justifyContent: 'space-around' }}>
               {v.zizhis.map((z, i) => (
                 <div key={i} style={{ width: w(120), height: w(145), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  {UIUtils.buildImageSimple(v.images[i + (v.firstZizhiIndex ?? 1)], 120, 120, { border: { border: '0.5px solid #ccc' }, index: i + (v.firstZizhiIndex ?? 1), onbrowser: browse })}
+                  {UIUtils.buildImageSimple(v.images[i + (v.firstZizhiIndex ?? 1)], 120, 120, { border: { border: '0.5px solid #ccc' }, index: i + (v.firstZizhiIndex ?? 1), label: z.name, onbrowser: browse })}
                   <span style={WextStyle({ fontSize: 12 })}>{z.name}</span>
                   <span style={WextStyle({ fontSize: 10, color: color(0xff9e9e9e) })}>{String(z.type ?? '')}</span>
                 </div>
@@ -122,7 +122,7 @@ export default function DianpuViewPage({ dianpu }: DianpuViewPageProps) {
         {StringUtils.isNotEmpty(d.shijing) && (
           <div data-testid="dianpu-shijing">
             {section('店铺外照')}
-            {UIUtils.buildImageSimple(v.images[shijingAt], 300, 200, { index: shijingAt, onbrowser: browse })}
+            {UIUtils.buildImageSimple(v.images[shijingAt], 300, 200, { index: shijingAt, label: '店铺外照', onbrowser: browse })}
           </div>
         )}
       </div>

@@ -47,6 +47,7 @@ export interface DianpuViewDerived {
   firstZizhiIndex?: number;
 }
 
+/** A missing or foreign file is no address at all: the placeholder fills the box instead. */
 const url = (file: string | null | undefined) => fileUrl(file) ?? '';
 
 export class DianpuViewData {

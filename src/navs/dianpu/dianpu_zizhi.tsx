@@ -198,7 +198,8 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
             aria-label="资质菜单"
             ref={p.menuKey as RefObject<HTMLButtonElement | null>}
             onClick={p.onMenu}
-            style={{ padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer' }}
+            // A finger's square around the small menu glyph.
+            style={{ width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >
             <Icon icon={MENU_ICON} size={w(22)} color={Colors.black54} />
           </button>

@@ -6,6 +6,7 @@ import { NetUtils } from '@/net/net_utils';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { pageRoute } from '../base/route_kinds';
 import { ManagerAuthPage } from './manager_auth';
+import { AUTH_ROWS } from './manager_auth_data';
 
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: 't1' });
 
@@ -39,6 +40,13 @@ const tap = async (flag: string) => {
 };
 
 describe('the rights page', () => {
+  it('names each switch by its right, held or not, and keeps its flag on the row', async () => {
+    await open(DianpuManager.fromJson({ managerId: 'u2', xingming: '王五', authdd: '1' }));
+    for (const row of AUTH_ROWS) expect(switchOf(row.flag)).toBe(screen.getByRole('switch', { name: row.label }));
+    expect(screen.getByRole('switch', { name: '订单管理' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.queryByRole('switch', { name: /check/ })).toBeNull();
+  });
+
   it('leaves "保存设置" inert until a switch changed', async () => {
     await open(DianpuManager.fromJson({ managerId: 'u2', xingming: '王五', authsp: '1' }));
     expect(save()).toHaveProperty('disabled', true);

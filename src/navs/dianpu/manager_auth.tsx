@@ -87,6 +87,7 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
               unIconDataCodePoint: 59655,
               width: 40,
               height: 40,
+              label: row.label,
             })}
           </div>
         ))}

@@ -53,7 +53,7 @@ function ManagerRow({ m, data }: { m: DianpuManager; data: ManagerListData }) {
       text={b}
       fontSize={12}
       width={b === '删除' ? 60 : 80}
-      height={30}
+      height={40}
       margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
       onTap={() => void (b === '设置权限' ? openAuth(context, data, m) : answer(context, data, m, b))}
     />

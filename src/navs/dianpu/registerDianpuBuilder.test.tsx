@@ -148,6 +148,23 @@ describe('the categories', () => {
     expect(b.registerData.form.value('leimuIds')).toBe('1\b3');
   });
 
+  it('"确定" writes several categories as the close icon does; a one-category dialog has none', async () => {
+    const s = stage();
+    const b = await builder(s.context);
+    b._onChooseDianpuType(typeOf('t1'));
+    await act(async () => b.chooseLeimu(s.context));
+    await act(async () => fireEvent.click(screen.getByText('肉禽')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await settle();
+    expect(screen.queryByText('选择主营类目')).toBeNull();
+    expect([b.registerData.form.value('leimuIds'), b.registerData.leimuController.text]).toEqual(['3', '肉禽']);
+
+    b._onChooseDianpuType(typeOf('t2'));
+    await act(async () => b.chooseLeimu(s.context));
+    expect(screen.getByText('选择主营类目')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+  });
+
   it('takes one category with a tap when the type allows one', async () => {
     const s = stage();
     const b = await builder(s.context);

@@ -8,6 +8,7 @@ import type { DianpuTypeLeimu } from '@/datas/dianpu_zhuce';
 import { iconData } from '@/datas/ui_datas';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { Button } from '@/ui/form/buttons';
 import { closeKeyboard } from '@/ui/form/search_bar';
 import { Colors, color, w } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
@@ -77,19 +78,40 @@ export function showLeimuChooser(
   if (!several) for (const l of list) l.selected = false;
   void DialogUtils.showCustomxDialog(
     context,
-    (close) =>
-      UIUtils.buildListView(list, (l) =>
-        item(
-          l,
-          several
-            ? undefined
-            : () => {
-                l.selected = true;
+    (close) => (
+      <>
+        {UIUtils.buildListView(list, (l) =>
+          item(
+            l,
+            several
+              ? undefined
+              : () => {
+                  l.selected = true;
+                  onChosen();
+                  close();
+                },
+          ),
+        )}
+        {several && (
+          // Ticking is not choosing until it is confirmed: "确定" does what the close icon does.
+          <div data-testid="leimu-confirm" style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: `${w(8)}px 0 ${w(12)}px` }}>
+            <Button
+              text="确定"
+              width={120}
+              height={40}
+              radius={20}
+              fontColor={Colors.white}
+              background={Colors.redAccent}
+              borderColor={null}
+              onTap={() => {
                 onChosen();
                 close();
-              },
-        ),
-      ),
+              }}
+            />
+          </div>
+        )}
+      </>
+    ),
     {
       title: '选择主营类目',
       needClose: true,

@@ -101,6 +101,17 @@ const tap = async (text: string) => {
 };
 
 describe('the registration wizard', () => {
+  it('shows each empty picture preview as the square placeholder of its box', async () => {
+    await open();
+    await tap('个体工商户');
+    const previews = screen.getByTestId('register-dianpu-step-1').querySelectorAll<HTMLElement>('[data-testid="net-image-placeholder"]');
+    expect(previews.length).toBe(2);
+    for (const p of previews) {
+      const box = p.closest<HTMLElement>('[style*="height: 130px"]');
+      expect(box?.style.width).toBe('130px');
+    }
+  });
+
   it('goes back from step 3 to 1 and forward again with every value kept, light icons on the bar', async () => {
     const { s, page } = await open();
     expect(bar.transparentLightCalls).toBeGreaterThan(0);

@@ -76,8 +76,11 @@ function uploadButton(row: number, onTap: () => void) {
   return new UICreateParam({ kind: 13, rowIndex: row, iconSize: 30, iconColor: Colors.black45, css: new CssCell({ width: 80, height: 80, fontSize: 12 }), onTap });
 }
 
+/** The side of a picture's preview: the row's height, so a sample that cannot be had still shows its square placeholder. */
+const PREVIEW = 130;
+
 function photo(row: number, camera: { images: unknown[]; uid: string }, sample: string) {
-  return new UICreateParam({ kind: 6, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, css: new CssCell({ alignment: 'center' }) });
+  return new UICreateParam({ kind: 6, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, imgSize: PREVIEW, css: new CssCell({ alignment: 'center' }) });
 }
 
 function textInput(row: number, key: string, name: string, hint: string, bytes: number, options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void } = {}) {

@@ -96,7 +96,8 @@ export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
     </div>
   );
   const _button = (a: ShouAddress) => (
-    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer' }}>
+    // The small framed word sits in a finger's square.
+    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer', minWidth: w(40), minHeight: w(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', flex: 'none' }}>
       <BoxText text="修改" fontSize={11} color={0xff2196f3} borderColor={0xff2196f3} radius={3} padding={{ left: 5, top: 1, right: 5, bottom: 1 }} />
     </span>
   );
@@ -134,7 +135,7 @@ export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
     );
   const _manageBottomBar = () => (
     <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: `${w(8)}px ${w(10)}px`, background: '#fff', borderTop: `0.5px solid ${css(0x1f000000)}` }}>
-      <Button text="添加发货地址" width={120} height={36} radius={18} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void _edit()} />
+      <Button text="添加发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void _edit()} />
     </div>
   );
 

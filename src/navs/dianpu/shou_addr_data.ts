@@ -1,7 +1,7 @@
 // The logic of the sender address form: the form's fields, the phone dialog,
 // the area and map choices, and the save and delete requests that change the
 // shop's cached address list in place.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorDataUnit } from '@/datas/bean';
@@ -240,7 +240,6 @@ export class ShouAddrData {
   /** "修改手机号": starts with what was last typed here, never with the stored number. */
   showInput(): Promise<void> {
     const input = InputUtils.createInputText(this.phoneController, {
-      width: ScreenUtil.screenWidth() - 40,
       height: 40,
       hintText: '请输入手机号',
       textInputType: 'phone',
@@ -252,7 +251,9 @@ export class ShouAddrData {
       needClosebut: false,
       testId: 'phone-input',
     });
-    return DialogUtils.showCustomxDialog(this.context, input, {
+    // The field fills the dialog but for equal sides, so it stands in the middle, under its centred title.
+    const centred = createElement('div', { style: { padding: `0 ${ScreenUtil.w(10)}px` } }, input);
+    return DialogUtils.showCustomxDialog(this.context, centred, {
       title: '修改手机号',
       titleColor: 0xff000000,
       titleFontSize: 13,

@@ -41,6 +41,19 @@ describe('the address form', () => {
     expect(screen.getByText('删除')).toBeTruthy();
   });
 
+  it('shows the phone row\'s hint on a new address, in a dialog whose field stands in the middle', async () => {
+    await open();
+    expect(screen.getByTestId('shouaddr-phone-hint').textContent).toBe('请输入手机号');
+    expect(screen.queryByTestId('shouaddr-phone')).toBeNull();
+    fireEvent.click(screen.getByText('手机号码'));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    const field = screen.getByTestId('phone-input');
+    // Equal sides around a field that fills the rest: it stands in the middle.
+    const holder = [...screen.getByRole('dialog').querySelectorAll<HTMLElement>('div')].find((d) => d.style.paddingLeft !== '' && d.contains(field))!;
+    expect(holder.style.paddingLeft).toBe(holder.style.paddingRight);
+    expect(field.closest('[data-testid="g-text-field"]')?.getAttribute('style') ?? '').not.toMatch(/(^|;)\s*width:\s*\d/);
+  });
+
   it('reports the first empty field of a new address in the status line, the phone last', async () => {
     await open();
     expect(screen.queryByText('删除')).toBeNull();

@@ -21,6 +21,8 @@ import { ShouAddrData } from './shou_addr_data';
 const w = ScreenUtil.w;
 const css = argbToCss;
 const LINE = { color: 0x1f000000, width: 0.5 };
+/** The grey of the inputs' hints, readable on white. */
+const HINT = 0x8a000000;
 /** 120 characters wrap to about seven lines at the row's width. */
 const ADDRESS = new CssCell({ maxLines: 8 });
 
@@ -47,9 +49,14 @@ function cells(data: ShouAddrData): UICreateParam[] {
       kind: 15,
       rowIndex: 1,
       colIndex: 1,
-      customView: (
+      // An empty number shows, in the hint's grey, what the row is for; the row opens the phone dialog.
+      customView: phone ? (
         <span data-testid="shouaddr-phone" style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>
           {phone}
+        </span>
+      ) : (
+        <span data-testid="shouaddr-phone-hint" style={WextStyle({ fontSize: 14, color: css(HINT) })}>
+          请输入手机号
         </span>
       ),
     }),
@@ -95,14 +102,14 @@ function cells(data: ShouAddrData): UICreateParam[] {
       rowIndex: 4,
       colIndex: 2,
       customView: (
-        <img
-          role="button"
+        <button
+          type="button"
           aria-label="定位"
-          alt=""
-          src="images/icons/dingwei2.png"
           onClick={() => data.startLocation()}
-          style={{ width: w(28), height: w(28), cursor: 'pointer', flex: 'none' }}
-        />
+          style={{ width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <img alt="" src="images/icons/dingwei2.png" style={{ width: w(28), height: w(28) }} />
+        </button>
       ),
     }),
     label(5, '设为默认', false),
@@ -122,7 +129,8 @@ function formStyle(data: ShouAddrData): CssForm {
     taps: { 1: () => void data.showInput(), 2: () => data.chooseArea() },
   });
 }
-const pad = { left: 10, top: 8, right: 10, bottom: 8 };
+// Rows a finger high.
+const pad = { left: 10, top: 9, right: 10, bottom: 9 };
 
 function Form({ data }: { data: ShouAddrData }): ReactNode {
   const jui = new JUI(formStyle(data), 'shouaddr', cells(data), { form: data.form, controllers: data.controllers, focusNodes: data.focusNodes });
@@ -173,8 +181,8 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(10) }}>
-        {address && <Button text="删除" width={80} height={36} radius={18} onTap={() => data.delete()} />}
-        <Button text="保存发货地址" width={120} height={36} radius={18} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} />
+        {address && <Button text="删除" width={80} height={40} radius={20} onTap={() => data.delete()} />}
+        <Button text="保存发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} />
       </div>
     </div>
   );

@@ -10,10 +10,11 @@ import ShouyeSpManagePage from './shouye_sp_manage';
 
 afterEach(cleanup);
 
-function open(withProducts: boolean) {
+function open(withProducts: boolean, more: ListorShangpin[] = []) {
   const data = new ShouyeSpData();
   const s = new ShouyeSpLeibie('1', '热销', 1);
   if (withProducts) s.add(new ListorShangpin('A', '赣南脐橙', '/a.png', { priceChar: '1' }));
+  for (const p of more) s.add(p);
   data.reset = [s];
   const st = stage();
   let closed: Promise<unknown> | undefined;
@@ -31,6 +32,13 @@ describe('店铺首页商品管理', () => {
     expect(card.textContent).toContain('删除');
     expect(card.textContent).not.toContain('编辑');
     expect(screen.getByText('类别排序')).toBeTruthy();
+  });
+
+  it('stamps a section\'s products that customers cannot buy, as the storefront does', async () => {
+    open(true, [new ListorShangpin('B', '海南芒果', '/b.png', { status: '3' }), new ListorShangpin('C', '砂糖橘', '/c.png', { status: '4' })]);
+    await settle();
+    const stamps = (i: number) => screen.getByTestId(`tile-${i}`).querySelector<HTMLElement>('[data-testid="shangpin-stamp"]')?.dataset.stamp;
+    expect([stamps(0), stamps(1), stamps(2)]).toEqual([undefined, '审核中', '未通过']);
   });
 
   it('shows the delete marks in edit mode only', async () => {

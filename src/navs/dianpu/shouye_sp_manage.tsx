@@ -16,6 +16,7 @@ import { InputUtils } from '@/ui/form/input_utils';
 import { ImageVieworx } from '@/ui/form/photo_grid';
 import { Colors, color } from '@/ui/form/style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { WextStyle } from '@/ui/wext_style';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { sortItem } from './dianpu_sp_fenlei_views';
@@ -75,7 +76,8 @@ function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
+      // Small words, a finger's tap area each.
+      style={{ flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
     >
       {text}
     </button>
@@ -114,6 +116,10 @@ export function ShouyeSpManageRowUi({ section, index, manageData, rowRef }: { se
             height={rows * CELL_HEIGHT}
             images={products.map((p) => ({ url: fileUrl(p.shangpinTupian) ?? '' }))}
             captions={products.map((p) => p.name)}
+            // A product customers cannot buy carries its stamp here as on the storefront.
+            marks={products.map((p) => (
+              <ShangpinStampMark key={p.id} item={p} right={w(4)} bottom={w(30)} />
+            ))}
             columns={columns}
             aspectRatio={CELL_WIDTH / CELL_HEIGHT}
             onSort={(from, to) => {

@@ -69,6 +69,16 @@ describe('coupon cards', () => {
     expect(screen.getByTestId('youhuiquan-stamp').textContent).toBe('未生效');
   });
 
+  it.each([
+    ['in effect', { enableState: '1' }, undefined, false],
+    ['expired though enabled', { enableState: '1' }, '已过期', true],
+    ['disabled', { enableState: '0' }, '未生效', true],
+  ] as const)('greys the card of a coupon %s', (_name, over, status, greyed) => {
+    render(<YouhuiQuanListUnit quan={quan(over)} type={AMOUNT} status={status} onTap={() => {}} />);
+    expect(screen.getByTestId('youhuiquan-card').dataset.greyed).toBe(String(greyed));
+    expect(screen.getByTestId('youhuiquan-value').style.background).toBe(greyed ? 'rgb(189, 189, 189)' : 'rgb(255, 243, 224)');
+  });
+
   it('leaves out the type tag of a type not loaded', () => {
     render(<YouhuiQuanListUnit quan={quan({ lx: '9' })} onTap={() => {}} />);
     expect(screen.queryByTestId('youhuiquan-type')).toBeNull();

@@ -36,7 +36,8 @@ export interface YouhuiQuanListUnitProps {
 
 /** One coupon: the value box at the left, type, name and validity at the right, the stamp over the corner. */
 export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanListUnitProps) {
-  const enabled = quan.enableState === '1';
+  // An expired coupon can no more be used than a disabled one: both are greyed, the stamp says which.
+  const enabled = quan.enableState === '1' && status !== '已过期';
   const money = youhuiQuanMoney(quan.jine, type);
   const valueColor = css(enabled ? 0xffff8a80 : 0xffffffff);
   const validity = youhuiQuanValidity(quan);
@@ -45,6 +46,7 @@ export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanList
       role="button"
       data-testid="youhuiquan-card"
       data-quan={quan.id}
+      data-greyed={!enabled}
       onClick={onTap}
       style={{
         position: 'relative',

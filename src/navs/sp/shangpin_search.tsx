@@ -107,9 +107,12 @@ function TickButton({ on, onTap }: { on: boolean; onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: w(25), height: w(25), border: 'none', borderRadius: '50%', background: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: '100%', height: '100%', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <Icon icon={on ? TICK_ON : TICK_OFF} size={w(20)} color={on ? Colors.blue : Colors.grey} />
+      {/* The round tick stays small; the finger's area around it is the whole button. */}
+      <span style={{ width: w(25), height: w(25), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Icon icon={on ? TICK_ON : TICK_OFF} size={w(20)} color={on ? Colors.blue : Colors.grey} />
+      </span>
     </button>
   );
 }

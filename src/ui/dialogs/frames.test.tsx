@@ -31,6 +31,17 @@ describe('dialog frames', () => {
     expect(done).toBe(true);
   });
 
+  it.each([
+    ['a dialog', (c: ReturnType<typeof stage>['context']) => void showCustomxDialog(c, <span>body</span>, { needClose: true })],
+    ['a sheet', (c: ReturnType<typeof stage>['context']) => void showCustomBottomDialog(c, <span>body</span>)],
+  ])('gives the close icon of %s a finger\'s square', async (_kind, open) => {
+    const s = stage();
+    act(() => open(s.context));
+    const close = screen.getByLabelText('关闭');
+    expect(parseFloat(close.style.width)).toBeGreaterThanOrEqual(40);
+    expect(parseFloat(close.style.height)).toBeGreaterThanOrEqual(40);
+  });
+
   it('shows no close icon by default and closes on a tap outside', async () => {
     const s = stage();
     act(() => void showCustomxDialog(s.context, <span>body</span>));

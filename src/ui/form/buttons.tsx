@@ -555,6 +555,8 @@ export class ButtonUtils {
       background?: Color;
       height?: number;
       iconDatacodePoint?: number;
+      /** What a screen reader calls the switch (its state is its own); the glyph's name when not given. */
+      label?: string;
       selectedColor?: Color;
       unIconDataCodePoint?: number;
       width?: number;
@@ -571,7 +573,7 @@ export class ButtonUtils {
           justifyContent: 'center',
         }}
       >
-        <Icon icon={iconData('ksfont1127', codePoint)} size={w(iconSize)} color={c} />
+        <Icon icon={iconData('ksfont1127', codePoint)} size={w(iconSize)} color={c} label={options.label} />
       </div>
     );
     return (

@@ -223,6 +223,8 @@ export interface ImageVieworxProps {
   /** Without it no close mark is shown. */
   onDelete?: (index: number) => void;
   onSort: (from: number, to: number) => void;
+  /** Laid over each tile by index (a product's audit stamp); none leaves the tile bare. */
+  marks?: readonly ReactNode[];
 }
 
 /** Captioned tiles that can be reordered, browsed and (when allowed) deleted; the owner keeps the data. */
@@ -246,6 +248,7 @@ export function ImageVieworx(p: ImageVieworxProps) {
             </div>
           </div>
         </div>
+        {p.marks?.[i]}
         {p.onDelete && (
           <span
             role="button"

@@ -110,3 +110,31 @@ export function TextStamp({ text: t }: { text: string }) {
 export function StampView({ stamp }: { stamp: Stamp }) {
   return stamp.kind === 'nopass' ? <NopassUI /> : <TextStamp text={stamp.text} />;
 }
+
+/** What a product mark reads of the product: its status and its submission times. */
+interface StampedShangpin {
+  status?: string | null;
+  ontime?: number | null;
+  intime?: number | null;
+}
+
+/**
+ * A product's audit stamp, laid over the lower right of its card; nothing for
+ * a product customers can buy. Every list of products marks them with it, so
+ * a product under audit or refused never passes for one on sale.
+ */
+export function ShangpinStampMark({ item, onTap, right = w(20), bottom = w(40) }: { item: StampedShangpin; onTap?: () => void; right?: number; bottom?: number }) {
+  const stamp = shangpinStamp(item.status, item.ontime, item.intime);
+  if (!stamp) return null;
+  // A tap on the stamp is a tap on the card under it: the stamp is no control of its own.
+  return (
+    <div
+      data-testid="shangpin-stamp"
+      data-stamp={stamp.kind === 'nopass' ? '未通过' : stamp.text}
+      onClick={onTap}
+      style={{ position: 'absolute', right, bottom, cursor: onTap ? 'pointer' : undefined, pointerEvents: onTap ? undefined : 'none' }}
+    >
+      <StampView stamp={stamp} />
+    </div>
+  );
+}

@@ -14,7 +14,7 @@ import { BoxText } from '@/ui/form/boxes';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
-import { StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
+import { ShangpinStampMark, StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
 import { NetImage } from '../net_image';
 import { fileUrl } from '@/common/file_url';
 
@@ -143,6 +143,9 @@ const line = (text: string, testId: string, lines = 1) => (
   </div>
 );
 
+/** The side of a row's action box: at least a finger. */
+const ACTION_SIZE = 40;
+
 export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -216,12 +219,10 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
   return (
     <div data-testid="shangpin-unit-stack" style={{ position: 'relative' }}>
       {card}
-      {stamp && (
-        <div role="button" onClick={p.onTap} style={{ position: 'absolute', right: w(20), bottom: w(40), cursor: 'pointer' }}>
-          <StampView stamp={stamp} />
-        </div>
-      )}
-      {p.action != null && <div style={{ position: 'absolute', right: w(10), bottom: w(25), width: w(25), height: w(25) }}>{p.action}</div>}
+      {/* Beside the action, not under it. */}
+      <ShangpinStampMark item={item} onTap={p.onTap} right={p.action != null ? w(ACTION_SIZE + 10) : undefined} />
+      {/* The action's box is a finger wide; its centre is where the small round mark stands. */}
+      {p.action != null && <div style={{ position: 'absolute', right: w(22.5 - ACTION_SIZE / 2), bottom: w(37.5 - ACTION_SIZE / 2), width: w(ACTION_SIZE), height: w(ACTION_SIZE) }}>{p.action}</div>}
       {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0x61ffffff} place={{ right: w(5), bottom: w(15) }} />}
     </div>
   );

@@ -1,0 +1,58 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ListorShangpin } from '@/datas/shangpin_list';
+import { RouteHelper } from '@/navs/routeHelper';
+import type { BuildContext } from '@/platform/context';
+import { ShangpinListorUnit } from '@/ui/list_units/list_units';
+import type { DianpuSettings } from './dianpu_decoration';
+import { DianpuJingxuan } from './dianpu_jingxuan';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const NOW = Date.now();
+const sp = (id: string, status: string, minutesAgo = 120) => new ListorShangpin(id, `商品${id}`, `/files/${id}.png`, { priceChar: '1.00', status, ontime: NOW - minutesAgo * 60_000 });
+
+function featured(products: ListorShangpin[]) {
+  const settings = { fengmian: () => undefined } as unknown as DianpuSettings;
+  const page = new DianpuJingxuan({} as BuildContext, settings);
+  page._init();
+  render(<>{page.build([], products, false)}</>);
+  return screen.getAllByTestId('jingxuan-card');
+}
+
+describe('the marks of goods customers cannot buy', () => {
+  it.each([
+    ['on sale', '0', 120, null],
+    ['a new product just submitted', '3', 10, '提交审核'],
+    ['a new product under audit', '3', 120, '审核中'],
+    ['a change under audit', '8', 120, '审核中'],
+    ['a refused product', '4', 120, '未通过'],
+    ['a refused change', '9', 120, '修改未通过'],
+  ])('a featured card and a product row mark %s alike', (_case, status, minutes, mark) => {
+    const [card] = featured([sp('A', status, minutes), sp('B', '0')]);
+    const onCard = within(card).queryByTestId('shangpin-stamp');
+    expect(onCard?.dataset.stamp ?? null).toBe(mark);
+    cleanup();
+    render(<ShangpinListorUnit item={sp('A', status, minutes)} onTap={() => undefined} />);
+    expect(screen.queryByTestId('shangpin-stamp')?.dataset.stamp ?? null).toBe(mark);
+  });
+
+  it('a tap on a marked card still opens the product', () => {
+    const view = vi.spyOn(RouteHelper, 'sp_view').mockResolvedValue(undefined);
+    const [card] = featured([sp('A', '4'), sp('B', '0')]);
+    fireEvent.click(within(card).getByText('未通过'));
+    expect(view).toHaveBeenCalledWith(expect.anything(), 'A', { isCaogao: false });
+  });
+
+  it('a row with a tick keeps its stamp clear of the tick', () => {
+    render(<ShangpinListorUnit item={sp('A', '4')} action={<button type="button">选择</button>} onTap={() => undefined} />);
+    const stamp = screen.getByTestId('shangpin-stamp');
+    const tick = screen.getByText('选择').parentElement!;
+    expect(parseFloat(stamp.style.right)).toBeGreaterThanOrEqual(parseFloat(tick.style.right) + parseFloat(tick.style.width));
+    expect(parseFloat(tick.style.width)).toBeGreaterThanOrEqual(40);
+    expect(parseFloat(tick.style.height)).toBeGreaterThanOrEqual(40);
+  });
+});
