@@ -43,7 +43,9 @@ const chatFrame = (from: number, content: string, extra: Record<string, unknown>
   entity: { dianpuId: 101, targetType: '0', name: '李四', chatId: `lt-${from}`, messageType: 0, id: 1, time: Date.parse('2024-05-01T10:00:00+08:00'), content, ...extra },
 });
 
-test('the storefront, the product search and the goods chooser go back from a 40 x 40 arrow', async ({ page, appUrl }) => {
+test('the storefront, the product search and the goods chooser go back from a 40 x 40 arrow', async ({ page, appUrl, fake }) => {
+  // The section added below must be new: an earlier journey may have left one of that name.
+  await fake.reset({ demo: true });
   await openStorefront(page, appUrl);
   const storefront = page.getByTestId('dianpu-page');
   await expectBackReachable(page, storefront.getByTestId('searchor-ui').getByRole('button', { name: '返回' }));
