@@ -126,6 +126,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   const startKits = () => (kits ??= installKitsNow().catch(() => undefined));
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
+    // The check's answer is parsed with the token tables; without consent no
+    // token comes before the first page is drawn, and they follow it.
+    void TxxyDataUtil.initAuthData();
     try {
       // Once the server has accepted the session the home page's code loads,
       // beside the session's first requests rather than in their way.
@@ -152,6 +155,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   // React reports of it goes to the debug log, never to the console.
   root = createRoot(container, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError, onRecoverableError: reportRenderError });
   const afterFirstRender = () => {
+    if (!consentGiven) void TxxyDataUtil.initAuthData();
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled).
       KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
@@ -173,8 +177,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 /** The process entry: it starts the steps and does not wait for the root view. */
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
-  // No waiting point inside: the token tables are in place when it returns.
-  void TxxyDataUtil.initAuthData();
+  // The token tables are installed by realRunApp: before a restore parses
+  // the check's answer, or after the first render of a page that has no token.
   void realRunApp(options);
   // realRunApp is now waiting for the consent read, before which no request
   // can be made: the base URL is in place for the first one (the first step

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 // The card is the first page of a new install: it draws its back arrow
 // itself and takes no kit and no navigation registry.
+import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
 import { sanitizeRichText } from '@/ui/safe_html';
@@ -16,12 +17,18 @@ export interface ContentPageProps {
   text: string;
   title: string;
   buttonBar?: ReactNode;
+  /** The text is still on its way: a quiet line says so in its place. */
+  loading?: boolean;
+  /** Names the title's first paint for the element timing of the first frame. */
+  titleTiming?: string;
 }
+
+export const LOADING_TEXT = '正在加载…';
 
 // The one tag with a style of its own: bold blue, a little larger.
 const TEXT_CSS = '.ks-policy-text b{font-weight:700;color:#2196f3;font-size:1.077em}';
 
-function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: number }) {
+function Card({ text, title, buttonBar, loading, titleTiming, margin }: ContentPageProps & { margin: number }) {
   const context = useBuildContext();
   const frame: CSSProperties = {
     position: 'absolute',
@@ -50,15 +57,17 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
         <BackArrowButton onTap={() => context.navigator.pop()} />
-        <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
+        <h2 {...(titleTiming ? elementTiming(titleTiming) : undefined)} style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{TEXT_CSS}</style>
         <div
           className="ks-policy-text"
           data-testid="policy-text"
           style={{ flex: '1 1 auto', minHeight: w(60), overflowY: 'auto', background: '#fff', padding: w(10), fontSize: sp(13), fontWeight: 400, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)' }}
           // The text is sanitised: no script, link, style or attribute survives.
-          dangerouslySetInnerHTML={{ __html: sanitizeRichText(text) }}
-        />
+          dangerouslySetInnerHTML={loading ? undefined : { __html: sanitizeRichText(text) }}
+        >
+          {loading ? <div style={{ textAlign: 'center', color: 'rgba(0,0,0,0.54)' }}>{LOADING_TEXT}</div> : undefined}
+        </div>
         {buttonBar}
       </section>
     </div>

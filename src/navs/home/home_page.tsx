@@ -104,6 +104,7 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
   return (
     <PullPushCustomScrollView
       sections={[<NavHeader key="header" entries={entries} />, items]}
+      pullColor={RED}
       loadData={(reset) => list.load(context, reset)}
       triggerPullController={list.controller}
       enablePull
