@@ -4,7 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
-import type { EarlyStart } from '@/boot';
+import { fetchRestoreCode, type EarlyStart } from '@/boot';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
@@ -48,13 +48,20 @@ export async function restoreSession(early?: EarlyStart, started?: () => void): 
   // A failed check is read by the session code like any refused key.
   check?.catch(() => undefined);
   const [{ Txxy }, homeFeed] = await Promise.all([session, feed.then((m) => m.HomeFeed, () => undefined)]);
+  let ended = false;
   const { restored } = await new Txxy().restore(check, user, () => {
-    // The token is in place: the first products are asked for beside the shop list.
-    homeFeed?.start();
-    started?.();
+    // The token is in place: the first products are asked for beside the
+    // shop list, once the browser has that one in hand (the shops come first).
+    setTimeout(() => {
+      if (ended) return;
+      homeFeed?.start();
+      started?.();
+    }, 0);
   });
-  // A session that ended there after all leaves no products for a later home page.
-  if (!restored) homeFeed?.take();
+  // A session that ended there after all asks for no products and leaves
+  // none for a later home page.
+  ended = !restored;
+  if (ended) homeFeed?.take();
   return restored;
 }
 
@@ -136,6 +143,11 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
         options.restore ??
         (() =>
           restoreSession(options.early, () => {
+            // Once the browser has the shop list and the first products in
+            // hand: code fetched from the same server would take the
+            // connections those requests wait for. The home page's chunks
+            // come all at once, rather than one import after another.
+            if (typeof document !== 'undefined') fetchRestoreCode(document);
             void preloadAppRoute(ROUTE_ROOT);
             void startKits();
           }))
