@@ -48,7 +48,7 @@ function moduleReport(): Plugin {
 //
 // A restored session's code comes in a few more: "session", what the restore
 // itself needs when the check answers (the session bootstrap, the home page's
-// early products); "kits", the kits' links; "home_page", the home page's
+// early products), which the entry evaluates before "app"; "kits", the kits' links; "home_page", the home page's
 // first frame; and "home_rest", what it mounts after that frame (the list
 // machinery, the search box's form kit). What the login page shares with the
 // home page is kept apart ("home_shared"): the login page draws while the
@@ -59,7 +59,7 @@ function moduleReport(): Plugin {
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 const BOOT_ROOTS = [`${src}main.tsx`];
 const APP_ROOTS = [`${src}app_start.tsx`, `${src}navs/auth/privacy_page.tsx`];
-const SESSION_ROOTS = [`${src}business/txxy.ts`, `${src}navs/home/home_feed.ts`];
+const SESSION_ROOTS = [`${src}session_start.ts`, `${src}business/txxy.ts`, `${src}navs/home/home_feed.ts`];
 const KITS_ROOTS = [`${src}kit_setup.ts`];
 const HOME_ROOTS = [`${src}navs/home/home_page.tsx`];
 const HOME_REST_ROOTS = [`${src}navs/home/home_rest.tsx`];
@@ -99,6 +99,11 @@ function startUpChunks(): Plugin {
       startUp.boot = closure(BOOT_ROOTS);
       // The entry stays a chunk of its own, as index.html names it.
       for (const id of BOOT_ROOTS) startUp.boot.delete(id);
+      // What the restore shares with the app's start goes with the first
+      // step: the restore then runs before the "app" chunk is evaluated.
+      const sessionAll = closure(SESSION_ROOTS, startUp.boot);
+      const appAll = closure(APP_ROOTS, startUp.boot);
+      for (const id of sessionAll) if (appAll.has(id)) startUp.boot.add(id);
       startUp.app = closure(APP_ROOTS, startUp.boot);
       const early = [startUp.boot, startUp.app];
       startUp.session = closure(SESSION_ROOTS, ...early);

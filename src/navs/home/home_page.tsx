@@ -141,7 +141,8 @@ function afterFirstFrame(work: () => void): () => void {
     work();
   };
   const timer = setTimeout(once, 200);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  // The frame after the commit is drawn once the next one begins.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   return () => {
     done = true;
     clearTimeout(timer);
