@@ -1,12 +1,16 @@
 // npm run bench: builds the app and, with the same Vite, a bare React page
-// (one <div>), then reports each figure against its same-run reference:
-// first-route paint and JS against the bare page, a restored session against
-// two delayed round trips plus the bare page's paint, an append of 50 rows to
-// a list of 1,000 against a plain React list, and the heap after 20 walks of
-// the main road against walk 1, then the chat's and the product search's
-// figures (`bench_chat.mjs`, `bench_search.mjs`). Medians of interleaved runs, each page loaded
-// once unmeasured first. No figure here fails a test; the gates are the
-// first route's JS and the crop and compressor budgets.
+// (one <div>), then reports each figure against its same-run reference: the
+// privacy page's own first frame against the bare page's first contentful
+// paint (and the app live on it besides), the first route's JS, a restored
+// session to its painted home page and to its painted product feed against
+// two and three delayed round trips plus the bare page's paint (the app's
+// frames timed by element timing: its texts carry "elementtiming" names), an
+// append of 50 rows to a list of 1,000 against a plain React list, and the
+// heap after 20 walks of the main road against walk 1, then the chat's and
+// the product search's figures (`bench_chat.mjs`, `bench_search.mjs`).
+// Medians of interleaved runs, each page loaded once unmeasured first. No
+// figure here fails a test; the gates are the first route's JS and the crop
+// and compressor budgets.
 // `npm run bench -- chat crop` runs only the parts named (start, append,
 // heap, crop, compressor, chat, guige, search); no names: all of them.
 import { spawn, spawnSync } from 'node:child_process';
