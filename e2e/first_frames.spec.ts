@@ -72,6 +72,33 @@ test.describe('with consent stored', () => {
     await expect(page.getByTestId('privacy-frame')).toBeHidden();
   });
 
+  test('the first frame of the home page stands where the full page does, before its list machinery is in', async ({ page, appUrl }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/home_rest-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    const home = page.getByTestId('page:/root');
+    await expect(home.getByRole('search')).toBeVisible();
+    await expect(home.getByTestId('home-products').locator('[data-index]').first()).toBeVisible();
+    await expect(home.getByTestId('pull-list')).toHaveCount(0);
+    const boxes = async () => {
+      const at = async (id: string) => {
+        const b = (await home.getByTestId(id).boundingBox())!;
+        return [b.x, b.y, b.width, b.height].map((v) => Math.round(v));
+      };
+      return { search: await at('home-search'), band: await at('home-entries'), bar: await at('nav-bottom-bar') };
+    };
+    const first = await boxes();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-first-frame.png` });
+    release();
+    await expect(home.getByTestId('pull-list')).toBeVisible();
+    await expect(home.getByPlaceholder('搜索商品')).toBeVisible();
+    expect(await boxes()).toEqual(first);
+  });
+
   test('the home page is drawn with its band, search box and bottom bar, and a pull shows the red of the band', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     const home = page.getByTestId('page:/root');
