@@ -45,24 +45,48 @@ function moduleReport(): Plugin {
 // what the start and the first page (app_start.tsx, the privacy page) import
 // beyond it. Both sets follow the static imports of the module graph; a
 // plugin's browser part that start-up reads at once (the stores) rides along.
+//
+// A restored session's code comes in a few more: "session", what the restore
+// itself needs when the check answers (the session bootstrap, the home page's
+// early products), which the entry evaluates before "app"; "kits", the kits' links; "home_page", the home page's
+// first frame; and "home_rest", what it mounts after that frame (the list
+// machinery, the search box's form kit). What the login page shares with the
+// home page is kept apart ("home_shared"): the login page draws while the
+// home page's own code is still on its way. With consent and a stored key the
+// first step has the browser fetch these chunks during the check's round
+// trip (index.html names them, meta "helan-restore-code"); they are evaluated
+// only once the session's first requests are out.
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 const BOOT_ROOTS = [`${src}main.tsx`];
 const APP_ROOTS = [`${src}app_start.tsx`, `${src}navs/auth/privacy_page.tsx`];
+const SESSION_ROOTS = [`${src}session_start.ts`, `${src}business/txxy.ts`, `${src}navs/home/home_feed.ts`];
+const KITS_ROOTS = [`${src}kit_setup.ts`];
+const HOME_ROOTS = [`${src}navs/home/home_page.tsx`];
+const HOME_REST_ROOTS = [`${src}navs/home/home_rest.tsx`];
+const LOGIN_ROOTS = [`${src}navs/auth/denlu_page.tsx`];
 const BOOT_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]/;
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
-const startUp = { boot: new Set<string>(), app: new Set<string>() };
+const startUp = {
+  boot: new Set<string>(),
+  app: new Set<string>(),
+  session: new Set<string>(),
+  kits: new Set<string>(),
+  home: new Set<string>(),
+  homeShared: new Set<string>(),
+  homeRest: new Set<string>(),
+};
 
 function startUpChunks(): Plugin {
   return {
     name: 'helan-start-up-chunks',
     apply: 'build',
     buildEnd() {
-      const closure = (roots: string[], skip: Set<string>) => {
+      const closure = (roots: string[], ...skips: Set<string>[]) => {
         const seen = new Set<string>();
         const queue = [...roots];
         while (queue.length > 0) {
           const id = queue.pop()!;
-          if (seen.has(id) || skip.has(id)) continue;
+          if (seen.has(id) || skips.some((skip) => skip.has(id))) continue;
           const info = this.getModuleInfo(id);
           if (!info) continue;
           seen.add(id);
@@ -72,13 +96,25 @@ function startUpChunks(): Plugin {
         for (const id of seen) if (REACT.test(id)) seen.delete(id);
         return seen;
       };
-      startUp.boot = closure(BOOT_ROOTS, new Set());
+      startUp.boot = closure(BOOT_ROOTS);
       // The entry stays a chunk of its own, as index.html names it.
       for (const id of BOOT_ROOTS) startUp.boot.delete(id);
+      // What the restore shares with the app's start goes with the first
+      // step: the restore then runs before the "app" chunk is evaluated.
+      const sessionAll = closure(SESSION_ROOTS, startUp.boot);
+      const appAll = closure(APP_ROOTS, startUp.boot);
+      for (const id of sessionAll) if (appAll.has(id)) startUp.boot.add(id);
       startUp.app = closure(APP_ROOTS, startUp.boot);
+      const early = [startUp.boot, startUp.app];
+      startUp.session = closure(SESSION_ROOTS, ...early);
+      startUp.kits = closure(KITS_ROOTS, ...early, startUp.session);
+      const before = [...early, startUp.session, startUp.kits];
+      const login = closure(LOGIN_ROOTS, ...before);
+      const home = closure(HOME_ROOTS, ...before);
+      startUp.home = new Set([...home].filter((id) => !login.has(id)));
+      startUp.homeShared = new Set([...home].filter((id) => login.has(id)));
+      startUp.homeRest = closure(HOME_REST_ROOTS, ...before, home);
     },
-    // The entry reaches the "app" chunk through import() only once its own
-    // chunks have been evaluated: index.html has the browser fetch it at once.
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -86,8 +122,27 @@ function startUpChunks(): Plugin {
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
         const app = chunks.find((c) => c.moduleIds.includes(APP_ROOTS[0]));
         if (!app) return;
+        // The code of a restored session beyond what index.html loads anyway.
+        const loaded = new Set<string>();
+        const walk = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          const chunk = ctx.bundle![fileName];
+          if (chunk?.type === 'chunk') for (const next of chunk.imports) walk(next, into);
+        };
+        for (const c of chunks) if (c.isEntry && c.facadeModuleId === BOOT_ROOTS[0]) walk(c.fileName, loaded);
+        walk(app.fileName, loaded);
+        const restore = new Set<string>();
+        for (const root of [...SESSION_ROOTS, ...KITS_ROOTS, ...HOME_ROOTS, ...HOME_REST_ROOTS]) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(root));
+          if (chunk) walk(chunk.fileName, restore);
+        }
+        const files = [...restore].filter((f) => !loaded.has(f) && f.endsWith('.js')).map((f) => `/${f}`);
+        // The entry reaches the "app" chunk through import() only once its own
+        // chunks have been evaluated: the browser fetches it at once.
         return [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${app.fileName}` }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: 'helan-restore-code', content: files.join(' ') }, injectTo: 'head' },
         ];
       },
     },
@@ -118,6 +173,11 @@ export default defineConfig({
             { name: 'react', test: REACT, priority: 30 },
             { name: 'boot', test: (id) => startUp.boot.has(id), priority: 20 },
             { name: 'app', test: (id) => startUp.app.has(id), priority: 10 },
+            { name: 'session', test: (id) => startUp.session.has(id), priority: 9 },
+            { name: 'kits', test: (id) => startUp.kits.has(id), priority: 8 },
+            { name: 'home_shared', test: (id) => startUp.homeShared.has(id), priority: 7 },
+            { name: 'home_page', test: (id) => startUp.home.has(id), priority: 6 },
+            { name: 'home_rest', test: (id) => startUp.homeRest.has(id), priority: 5 },
             // A plugin's web side loads when the plugin is first called: the
             // camera's and the file system's are not for the first route.
             { name: 'capacitor', test: /node_modules[\\/]@(capacitor|aparajita)[\\/](?!(camera|filesystem|geolocation|local-notifications)[\\/]dist[\\/]esm[\\/]web\.js)/ },

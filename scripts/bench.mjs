@@ -1,12 +1,16 @@
 // npm run bench: builds the app and, with the same Vite, a bare React page
-// (one <div>), then reports each figure against its same-run reference:
-// first-route paint and JS against the bare page, a restored session against
-// two delayed round trips plus the bare page's paint, an append of 50 rows to
-// a list of 1,000 against a plain React list, and the heap after 20 walks of
-// the main road against walk 1, then the chat's and the product search's
-// figures (`bench_chat.mjs`, `bench_search.mjs`). Medians of interleaved runs, each page loaded
-// once unmeasured first. No figure here fails a test; the gates are the
-// first route's JS and the crop and compressor budgets.
+// (one <div>), then reports each figure against its same-run reference: the
+// privacy page's own first frame against the bare page's first contentful
+// paint (and the app live on it besides), the first route's JS, a restored
+// session to its painted home page and to its painted product feed against
+// two and three delayed round trips plus the bare page's paint (the app's
+// frames timed by element timing: its texts carry "elementtiming" names), an
+// append of 50 rows to a list of 1,000 against a plain React list, and the
+// heap after 20 walks of the main road against walk 1, then the chat's and
+// the product search's figures (`bench_chat.mjs`, `bench_search.mjs`).
+// Medians of interleaved runs, each page loaded once unmeasured first. No
+// figure here fails a test; the gates are the first route's JS and the crop
+// and compressor budgets.
 // `npm run bench -- chat crop` runs only the parts named (start, append,
 // heap, crop, compressor, chat, guige, search); no names: all of them.
 import { spawn, spawnSync } from 'node:child_process';
@@ -108,9 +112,28 @@ const paintProbe = (selector) => `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-const FIRST_ROUTE = '[data-kind="page"]';
-const HOME_PAINTED = '[data-testid="home-products"]';
+// The painted frames themselves: the app's texts carry "elementtiming"
+// identifiers, whose first paint the browser reports ('element' entries);
+// the bare page is timed by its first contentful paint. Each identifier
+// keeps its first render time.
+const frameProbe = `(() => {
+  window.__frames = {};
+  const keep = (name, t) => { if (!(name in window.__frames)) window.__frames[name] = t; };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) keep(e.identifier, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') keep('fcp', e.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})();`;
 
+// The privacy page drawn by the app itself (not index.html's frame of it).
+const PRIVACY_LIVE = '[data-testid="page:/privacy"]';
+const HOME_PAINTED = '[data-testid="home-products"]';
+// The element timing identifiers of the frames the bench waits for.
+const FRAME_PRIVACY = 'privacy-title';
+const FRAME_HOME = 'home-search';
+const FRAME_FEED = 'home-feed';
 // The demo merchant as the app stores a logged-in user, with the privacy
 // terms agreed: opening the app restores the session.
 const STORED_SESSION = {
@@ -134,8 +157,14 @@ const STORED_SESSION = {
   }),
 };
 
-/** One load of the page at the CPU slowdown, the cache off: ms from navigation to the awaited paint. */
-async function paintOnce(browser, url, selector, { seed, assets } = {}) {
+/**
+ * One load of the page at the CPU slowdown, the cache off: the painted
+ * frames named in `frames` (ms from navigation), and with `live` the paint of
+ * that selector's element as the rAF probe sees it. `assets` collects the
+ * code asked for before `live` (or the last frame); `requests` answers the
+ * start and end of the server requests whose paths it names.
+ */
+async function framesOnce(browser, url, frames, { seed, assets, live, requests } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   try {
     const page = await context.newPage();
@@ -148,21 +177,28 @@ async function paintOnce(browser, url, selector, { seed, assets } = {}) {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
       }, seed);
     }
-    await page.addInitScript(paintProbe(selector));
+    await page.addInitScript(frameProbe);
+    if (live) await page.addInitScript(paintProbe(live));
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60_000 });
-    if (assets) {
-      // What the page asked for before its paint: code that loads after it
-      // (the kits, behind the first frame) is not the first route's.
-      const before = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= window.__painted)
-          .map((e) => new URL(e.name).pathname),
-      );
-      for (const path of before) if (path.startsWith('/assets/')) assets.add(path);
-    }
-    return await page.evaluate(() => window.__painted);
+    await page.waitForFunction((names) => names.every((n) => n in window.__frames), frames, { timeout: 60_000 });
+    if (live) await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 60_000 });
+    const result = await page.evaluate(
+      ({ names, wanted }) => {
+        const times = Object.fromEntries(names.map((n) => [n, window.__frames[n]]));
+        const until = typeof window.__painted === 'number' ? window.__painted : Math.max(...Object.values(times));
+        const resources = performance.getEntriesByType('resource');
+        const before = resources.filter((e) => e.startTime <= until).map((e) => new URL(e.name).pathname);
+        const calls = {};
+        for (const path of wanted) {
+          const e = resources.find((r) => new URL(r.name).pathname.endsWith(path));
+          if (e) calls[path] = { start: e.startTime, end: e.responseEnd };
+        }
+        return { times, live: window.__painted, before, calls };
+      },
+      { names: frames, wanted: requests ?? [] },
+    );
+    if (assets) for (const path of result.before) if (path.startsWith('/assets/')) assets.add(path);
+    return result;
   } finally {
     await context.close();
   }
@@ -363,37 +399,60 @@ try {
 
   let js = 0;
   if (runs('start')) {
-    // First route (the privacy page of a first launch) against the bare page.
+    // The privacy page of a first launch: its own first frame (the title
+    // painted, by index.html's frame or the app) against the bare page's first
+    // contentful paint; the app live on it besides.
     const appAssets = new Set(entryAssets(dist));
     const bareAssets = new Set(entryAssets(bare.dist));
-    await paintOnce(browser, appUrl, FIRST_ROUTE);
-    await paintOnce(browser, bare.url, FIRST_ROUTE);
-    const appPaints = [];
+    await framesOnce(browser, appUrl, [FRAME_PRIVACY], { live: PRIVACY_LIVE });
+    await framesOnce(browser, bare.url, ['fcp']);
+    const privacyFrames = [];
+    const privacyLive = [];
     const barePaints = [];
     for (let run = 0; run < RUNS; run++) {
-      appPaints.push(await paintOnce(browser, appUrl, FIRST_ROUTE, { assets: appAssets }));
-      barePaints.push(await paintOnce(browser, bare.url, FIRST_ROUTE, { assets: bareAssets }));
+      const app = await framesOnce(browser, appUrl, [FRAME_PRIVACY], { assets: appAssets, live: PRIVACY_LIVE });
+      privacyFrames.push(app.times[FRAME_PRIVACY]);
+      privacyLive.push(app.live);
+      barePaints.push((await framesOnce(browser, bare.url, ['fcp'], { assets: bareAssets })).times.fcp);
     }
-    const appPaint = median(appPaints);
+    const privacyFrame = median(privacyFrames);
     const barePaint = median(barePaints);
-    const paintRatio = appPaint / barePaint;
+    const paintRatio = privacyFrame / barePaint;
     js = gzipKb(dist, appAssets, '.js');
     const bareJs = gzipKb(bare.dist, bareAssets, '.js');
     const css = gzipKb(dist, appAssets, '.css');
-    console.log(`first route painted: ${paintRatio.toFixed(2)}x the bare page (${Math.round(appPaint)} ms against ${Math.round(barePaint)} ms, medians of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown; budget ${BUDGET_PAINT_RATIO}x${over(paintRatio, BUDGET_PAINT_RATIO)}) ${verdict(paintRatio <= BUDGET_PAINT_RATIO)}`);
-    console.log(`first route JS: ${js.toFixed(1)} KB gzip against ${bareJs.toFixed(1)} KB for the bare page (budget ${BUDGET_JS_KB} KB${over(js, BUDGET_JS_KB)}; gate ${GATE_JS_KB} KB) ${verdict(js <= BUDGET_JS_KB)}`);
+    console.log(`privacy page's own first frame: ${paintRatio.toFixed(2)}x the bare page (${Math.round(privacyFrame)} ms against ${Math.round(barePaint)} ms, element timing against first contentful paint, medians of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown; budget ${BUDGET_PAINT_RATIO}x${over(paintRatio, BUDGET_PAINT_RATIO)}) ${verdict(paintRatio <= BUDGET_PAINT_RATIO)}`);
+    console.log(`  the app live on the privacy page: ${Math.round(median(privacyLive))} ms (${(median(privacyLive) / barePaint).toFixed(2)}x the bare page)`);
+    console.log(`first route JS (asked for before the app is live on the privacy page): ${js.toFixed(1)} KB gzip against ${bareJs.toFixed(1)} KB for the bare page (budget ${BUDGET_JS_KB} KB${over(js, BUDGET_JS_KB)}; gate ${GATE_JS_KB} KB) ${verdict(js <= BUDGET_JS_KB)}`);
     console.log(`first route CSS: ${css.toFixed(1)} KB gzip`);
 
-    // A stored session to the painted home page, every reply delayed.
+    // A stored session to the painted home page and to its painted product
+    // feed, every reply delayed: the session check and the shop list (two
+    // round trips) before the page, and the products after the check.
     await setDelay(REPLY_DELAY_MS);
-    await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION });
-    const restores = [];
-    for (let run = 0; run < RUNS; run++) restores.push(await paintOnce(browser, appUrl, HOME_PAINTED, { seed: STORED_SESSION }));
+    const CHECK = '/ksdp/app/rest/auth/ck';
+    const SHOPS = '/ksdp/app/rest/dp/list';
+    const restoreFrames = [FRAME_HOME, FRAME_FEED];
+    await framesOnce(browser, appUrl, restoreFrames, { seed: STORED_SESSION });
+    const homes = [];
+    const feeds = [];
+    const shopsAfterCheck = [];
+    for (let run = 0; run < RUNS; run++) {
+      const r = await framesOnce(browser, appUrl, restoreFrames, { seed: STORED_SESSION, requests: [CHECK, SHOPS] });
+      homes.push(r.times[FRAME_HOME]);
+      feeds.push(r.times[FRAME_FEED]);
+      if (r.calls[CHECK] && r.calls[SHOPS]) shopsAfterCheck.push(r.calls[SHOPS].start - r.calls[CHECK].end);
+    }
     await setDelay(0);
-    const restore = median(restores);
-    const floor = 2 * REPLY_DELAY_MS + barePaint;
-    const restoreRatio = restore / floor;
-    console.log(`restored session to the home page: ${restoreRatio.toFixed(2)}x its floor (${Math.round(restore)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(restoreRatio, BUDGET_RESTORE_RATIO)}) ${verdict(restoreRatio <= BUDGET_RESTORE_RATIO)}`);
+    const home = median(homes);
+    const feed = median(feeds);
+    const homeFloor = 2 * REPLY_DELAY_MS + barePaint;
+    const feedFloor = 3 * REPLY_DELAY_MS + barePaint;
+    const homeRatio = home / homeFloor;
+    const feedRatio = feed / feedFloor;
+    console.log(`restored session to the painted home page: ${homeRatio.toFixed(2)}x its floor (${Math.round(home)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(homeRatio, BUDGET_RESTORE_RATIO)}) ${verdict(homeRatio <= BUDGET_RESTORE_RATIO)}`);
+    console.log(`restored session to its painted product feed: ${feedRatio.toFixed(2)}x its floor (${Math.round(feed)} ms against 3 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(feedRatio, BUDGET_RESTORE_RATIO)}) ${verdict(feedRatio <= BUDGET_RESTORE_RATIO)}`);
+    if (shopsAfterCheck.length > 0) console.log(`  the shop list asked for ${Math.round(median(shopsAfterCheck))} ms after the session check's answer came in (median)`);
   }
 
   if (runs('append')) {

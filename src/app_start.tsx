@@ -5,58 +5,17 @@ import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import type { EarlyStart } from '@/boot';
+import type { SessionStart } from '@/session_start';
 import { CachesHelper } from '@/common/caches';
-import { Global } from '@/common/global';
 import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
 import { NetRequest } from '@/net/net_request';
 import { KitsInstalled } from '@/common/kits_installed';
 import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
-import type { User } from '@/datas/user';
 import { DebugLog } from '@/platform/debug_log';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
-
-/**
- * Restores the stored session and has the server check it; true when the
- * user may go straight to the home page. It settles once the server has
- * answered: the user's shops are still on their way, and the home page's
- * first products are asked for beside them.
- */
-export async function restoreSession(early?: EarlyStart, started?: () => void): Promise<boolean> {
-  // The key check goes out through the request wrapper alone, while the
-  // session's own code (with the endpoint facade) is still loading.
-  const session = import('@/business/txxy');
-  const feed = import('@/navs/home/home_feed');
-  let check: Promise<string | undefined> | undefined;
-  let user: Promise<User | undefined> | undefined;
-  if (early) {
-    // Sent by the first step with the stored key; the user is built beside it.
-    check = early.check;
-    user = early.user;
-  } else {
-    let stored: User | undefined;
-    try {
-      stored = Global.user ?? (await CachesHelper.getUser());
-    } catch {
-      stored = undefined;
-    }
-    if (stored && !Global.user) Global.user = stored;
-    if (stored) check = import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(stored.requestKey));
-  }
-  // A failed check is read by the session code like any refused key.
-  check?.catch(() => undefined);
-  const [{ Txxy }, homeFeed] = await Promise.all([session, feed.then((m) => m.HomeFeed, () => undefined)]);
-  const { restored } = await new Txxy().restore(check, user, () => {
-    // The token is in place: the first products are asked for beside the shop list.
-    homeFeed?.start();
-    started?.();
-  });
-  // A session that ended there after all leaves no products for a later home page.
-  if (!restored) homeFeed?.take();
-  return restored;
-}
 
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
@@ -71,6 +30,8 @@ export interface StartOptions {
   readConsent?: () => Promise<boolean>;
   /** What the process's first step started (boot.ts). */
   early?: EarlyStart;
+  /** The restore the entry started before this code was evaluated (session_start.ts). */
+  session?: SessionStart;
 }
 
 let root: Root | undefined;
@@ -106,6 +67,8 @@ function AfterFirstRender({ then, children }: { then: () => void; children: Reac
 
 /** Reads the consent, restores the session when there is consent, and mounts the root view. */
 export async function realRunApp(options: StartOptions = {}): Promise<void> {
+  // What follows the first render, besides the kits and the platform set-up.
+  const deferred: (() => void)[] = [];
   let consentGiven = false;
   try {
     consentGiven = await (options.readConsent ?? (() => options.early?.consent ?? CachesHelper.getPrivacy()))();
@@ -126,20 +89,29 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   const startKits = () => (kits ??= installKitsNow().catch(() => undefined));
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
+    // Once the server has accepted the session the home page's code loads,
+    // beside the session's first requests rather than in their way (the
+    // restore has the browser fetch its chunks side by side by then).
+    const loadHome = (out: boolean) => {
+      if (!out) return;
+      void preloadAppRoute(ROUTE_ROOT);
+      void startKits();
+    };
     try {
-      // Once the server has accepted the session the home page's code loads,
-      // beside the session's first requests rather than in their way.
-      sessionRestored = await (
-        options.restore ??
-        (() =>
-          restoreSession(options.early, () => {
-            void preloadAppRoute(ROUTE_ROOT);
-            void startKits();
-          }))
-      )();
+      if (options.restore) {
+        sessionRestored = await options.restore();
+      } else {
+        const session = options.session ?? (await import('@/session_start')).restoreSession(options.early);
+        void session.started.then(loadHome);
+        sessionRestored = await session.restored;
+      }
     } catch {
       sessionRestored = false;
     }
+  } else {
+    // Without consent no token comes before the first page is drawn: the
+    // token tables follow it.
+    deferred.push(() => void TxxyDataUtil.initAuthData());
   }
   const first = initialRoute(consentGiven, sessionRestored);
   await (privacy ?? preloadAppRoute(first));
@@ -152,6 +124,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   // React reports of it goes to the debug log, never to the console.
   root = createRoot(container, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError, onRecoverableError: reportRenderError });
   const afterFirstRender = () => {
+    for (const work of deferred) work();
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled).
       KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
@@ -173,8 +146,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
 /** The process entry: it starts the steps and does not wait for the root view. */
 export async function main(options: StartOptions = {}): Promise<void> {
   NetRequest.setLoginHook(openLoginPage);
-  // No waiting point inside: the token tables are in place when it returns.
-  void TxxyDataUtil.initAuthData();
+  // The token tables are installed by realRunApp: before a restore parses
+  // the check's answer, or after the first render of a page that has no token.
   void realRunApp(options);
   // realRunApp is now waiting for the consent read, before which no request
   // can be made: the base URL is in place for the first one (the first step

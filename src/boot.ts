@@ -22,6 +22,24 @@ export interface EarlyStart {
 
 export const API_BASE_URL = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
 
+/**
+ * Has the browser fetch the code of a restored session (the build names it
+ * in index.html, meta "helan-restore-code") side by side, without evaluating
+ * it. Asked for once the session's first requests are out: compiling it
+ * while the check's answer comes in would hold those requests up.
+ */
+export function fetchRestoreCode(doc: Document = document): void {
+  const files = doc.querySelector('meta[name="helan-restore-code"]')?.getAttribute('content')?.split(' ') ?? [];
+  for (const href of files) {
+    if (!href || doc.querySelector(`link[href="${href}"]`)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
 export function bootStart(): EarlyStart {
   NetRequest.setBaseUrl(API_BASE_URL);
   const consent = CachesHelper.getPrivacy().catch(() => false);

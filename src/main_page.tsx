@@ -1,6 +1,6 @@
 // The root view: the app shell with its named routes, the page stack, the
 // overlays, the back key and the lifecycle record.
-import { useLayoutEffect, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Global } from '@/common/global';
 import { defineAppRoutes, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT, type AppRouteName } from '@/navs/app_routes';
 import { appLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
@@ -42,18 +42,43 @@ const shellStyle: CSSProperties = {
   ['--primary-color' as string]: PRIMARY_COLOR,
 };
 
+/**
+ * Empties the stack and the overlays and opens the first route. A page
+ * observer attached later hears of the route when it is attached.
+ */
+function openFirstRoute(navigator: Navigator, overlay: OverlayHost, consentGiven: boolean, sessionRestored: boolean | undefined): void {
+  defineAppRoutes(navigator);
+  // Nothing drawn by an earlier mount (a toast, a loading overlay) outlives a restart.
+  overlay.clear();
+  navigator.reset(navigator.routeNamed(initialRoute(consentGiven, sessionRestored)));
+}
+
 export function MainPage({ consentGiven, sessionRestored, navigator = rootNavigator, overlay = rootOverlay, backKeySource, lifecycle }: MainPageProps) {
-  // A layout effect: the first route is on the stack before the first paint,
-  // and a restart (a new mount) starts the stack over from the same flags.
+  // The first mount of a process finds an empty stack, which nothing draws
+  // yet: the first route goes on it before the stack view reads it, so the
+  // first page is drawn in the first pass. A restart (a new mount over a
+  // stack that is drawn) starts the stack over in a layout effect instead,
+  // as changing it during this render would update the leaving view.
+  const [openedInRender] = useState(() => {
+    if (navigator.routes.length > 0) return false;
+    openFirstRoute(navigator, overlay, consentGiven, sessionRestored);
+    return true;
+  });
   useLayoutEffect(() => {
     document.title = APP_TITLE;
-    defineAppRoutes(navigator);
-    navigator.addObserver(routeObserver());
-    // Nothing drawn by an earlier mount (a toast, a loading overlay) outlives a restart.
-    overlay.clear();
-    navigator.reset(navigator.routeNamed(initialRoute(consentGiven, sessionRestored)));
-
+    if (!openedInRender) openFirstRoute(navigator, overlay, consentGiven, sessionRestored);
     Global.currentAppLifecycleState = 'resumed';
+  }, []);
+
+  // What the first frame does not need follows its commit: the page record,
+  // the lifecycle record and the back key. A back press before the key is in
+  // place finds one route on the stack, whose press leaves the app (the home
+  // page lets a press go within its first 2 s), which is what the system does
+  // with it meanwhile.
+  useEffect(() => {
+    const observer = routeObserver();
+    // Told of the routes already on the stack, as if it had seen them pushed.
+    if (navigator.addObserver(observer)) navigator.routes.forEach((route, i) => observer.didPush(route, navigator.routes[i - 1]));
     const stopLifecycle = (lifecycle ?? appLifecycle()).listen((state) => {
       Global.currentAppLifecycleState = state;
     });

@@ -106,8 +106,11 @@ export class Navigator {
     return factory(args);
   }
 
-  addObserver(observer: NavigatorObserver): void {
-    if (!this._observers.includes(observer)) this._observers.push(observer);
+  /** Adds the observer; false when it was observing already. */
+  addObserver(observer: NavigatorObserver): boolean {
+    if (this._observers.includes(observer)) return false;
+    this._observers.push(observer);
+    return true;
   }
 
   removeObserver(observer: NavigatorObserver): void {

@@ -47,6 +47,12 @@ export interface PullAndPushProps {
   controller?: TriggerPullController;
   /** Attached to the list's scrolling element. */
   scrollController?: ScrollController | null;
+  /**
+   * The colour of the space a pull opens above the list: that of the list's
+   * top (a page's coloured header), so the pull shows no band of another
+   * colour. Absent: the list's own background shows through.
+   */
+  pullColor?: string;
 }
 
 function textStyle(size: number, color: number): CSSProperties {
@@ -293,7 +299,7 @@ export function PullAndPush(props: PullAndPushProps) {
   return (
     <div className="pull-and-push" style={{ display: 'flex', flexDirection: 'column', height: listHeight != null ? undefined : '100%', minHeight: 0 }}>
       {state.headerShown ? (
-        <div data-testid="pull-box" style={boxStyle(state.pullOffset)}>
+        <div data-testid="pull-box" style={{ ...boxStyle(state.pullOffset), background: props.pullColor }}>
           {pullHeaderContent(state.animationState)}
         </div>
       ) : null}

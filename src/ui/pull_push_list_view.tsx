@@ -201,6 +201,8 @@ export interface PullPushCustomScrollViewProps {
   enablePush?: boolean;
   pushEnabled?: boolean;
   scrollController?: ScrollController | null;
+  /** The colour of the space a pull opens: that of the first section's top. */
+  pullColor?: string;
 }
 
 /** Page-built sections in the pull box; the page keeps its rows itself. */
@@ -221,6 +223,7 @@ export function PullPushCustomScrollView(props: PullPushCustomScrollViewProps) {
       reverse={false}
       triggerPullController={props.triggerPullController ?? props.controller}
       scrollController={props.scrollController}
+      pullColor={props.pullColor}
       stateCallback={() => redraw()}
     />
   );

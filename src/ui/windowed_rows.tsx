@@ -151,17 +151,26 @@ export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epo
     for (let node: HTMLElement | null = box.current; node && node !== el; node = node.offsetParent as HTMLElement | null) top += node.offsetTop;
     setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
   };
-  // Before the first paint when the scrolling box is already attached; the
-  // box of a list drawn in the same commit is attached only after this runs.
-  useLayoutEffect(() => layout.read(), [layout]);
+  // A list that opens windowed needs its place before the first paint, when
+  // the scrolling box is already attached (the box of a list drawn in the
+  // same commit is attached only after this runs). One drawn whole does not:
+  // it learns its place from the resize observer's first report, which comes
+  // after the browser's own layout, instead of laying the page out here and
+  // drawing a second time before the first frame.
+  const [measureAtMount] = useState(() => fromEnd || count >= WINDOW_FROM_ROWS);
+  useLayoutEffect(() => {
+    if (measureAtMount) layout.read();
+  }, [layout]);
   useEffect(() => {
     const missed = layout.missed;
-    layout.read();
     const el = scrollElement();
     // The virtualizer takes its scrolling box when it draws: one more drawing
     // hands it the box that was not attached at the first.
     if (missed && el) attach();
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') {
+      layout.read();
+      return;
+    }
     const observer = new ResizeObserver(() => layout.read());
     observer.observe(el);
     // The holders between the rows and the scrolling box grow with a header above the rows.

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 // The card is the first page of a new install: it draws its back arrow
 // itself and takes no kit and no navigation registry.
+import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
 import type { PolicyMarkup } from '@/ui/safe_html';
@@ -16,7 +17,13 @@ export interface ContentPageProps {
   text: string;
   title: string;
   buttonBar?: ReactNode;
+  /** The text is still on its way: a quiet line says so in its place. */
+  loading?: boolean;
+  /** Names the title's first paint for the element timing of the first frame. */
+  titleTiming?: string;
 }
+
+export const LOADING_TEXT = '正在加载…';
 
 type Sanitizer = typeof import('@/ui/safe_html');
 
@@ -86,7 +93,7 @@ function textCss(): string {
   ].join('');
 }
 
-function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: number }) {
+function Card({ text, title, buttonBar, loading, titleTiming, margin }: ContentPageProps & { margin: number }) {
   const context = useBuildContext();
   const policy = usePolicy(text ?? '');
   const frame: CSSProperties = {
@@ -116,7 +123,7 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
         <BackArrowButton onTap={() => context.navigator.pop()} />
-        <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
+        <h2 {...(titleTiming ? elementTiming(titleTiming) : undefined)} style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{textCss()}</style>
         <div
           className="ks-policy-text"
@@ -127,7 +134,11 @@ function Card({ text, title, buttonBar, margin }: ContentPageProps & { margin: n
           data-read={policy.markup?.read ?? (policy.failed ? 'unparsed' : undefined)}
           // Rebuilt from an allowlist: no script, style, event handler or address outside the file server's pictures survives.
           // Without the sanitiser the text is shown as it came, as text: nothing of it runs, and nothing is lost.
-          {...(policy.failed ? { children: text } : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
+          {...(loading
+            ? { children: <div style={{ textAlign: 'center', color: 'rgba(0,0,0,0.54)' }}>{LOADING_TEXT}</div> }
+            : policy.failed
+              ? { children: text }
+              : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
         />
         {buttonBar}
       </section>

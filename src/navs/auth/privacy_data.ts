@@ -4,6 +4,7 @@ import { KitsInstalled } from '@/common/kits_installed';
 import { Can } from '@/events/can';
 import { appExit } from '@/platform/app_exit';
 import type { BuildContext } from '@/platform/context';
+import type { EarlyChoice } from './early_privacy';
 // The root view's names, not the registry's: the first page loads no registry.
 import { ROUTE_LOGIN as ROUTE_DENLU, ROUTE_ROOT as ROUTE_HOME } from '../app_routes';
 
@@ -46,6 +47,12 @@ export class PrivacyData {
       restored = false;
     }
     return restored === true ? ROUTE_HOME : ROUTE_DENLU;
+  }
+
+  /** Carries out a choice made before the page was live (on index.html's frame of it). */
+  carryOut(choice: EarlyChoice | undefined, context: BuildContext): void {
+    if (choice === 'disagree') this.disagree();
+    else if (choice === 'agree') void this.agreeAndGoOn(context).catch(() => undefined);
   }
 
   /** Agrees and replaces the privacy page with the home or the login page. */

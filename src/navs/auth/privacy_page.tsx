@@ -6,21 +6,31 @@ import { agreementEndpoints } from '@/net/endpoints/agreements';
 import { useBuildContext } from '@/platform/context';
 import { ContentPage } from './content_page';
 import { PolicyButtonBar } from './privacy_buttons';
+import { takeEarlyChoice } from './early_privacy';
 import { PrivacyData } from './privacy_data';
 import { PRIVACY_TITLE } from './texts';
 
 export default function PrivacyPage() {
   const context = useBuildContext();
-  const [text, setText] = useState('');
+  // Absent until the text arrives; once the fetch has ended without it the card stays empty.
+  const [text, setText] = useState<string | undefined>(undefined);
+  const [ended, setEnded] = useState(false);
   const data = useRef<PrivacyData | null>(null);
   data.current ??= new PrivacyData();
 
   useEffect(() => {
     let live = true;
-    // Until the text arrives the card stays empty; its buttons work all the same.
-    void agreementEndpoints.privacy(context, (t) => {
-      if (live) setText(t);
-    }).catch(() => undefined);
+    // A tap on index.html's frame of this page, made before the app was live.
+    data.current!.carryOut(takeEarlyChoice(), context);
+    // Until the text arrives the card says it is loading; its buttons work all the same.
+    agreementEndpoints
+      .privacy(context, (t) => {
+        if (live) setText(t);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setEnded(true);
+      });
     return () => {
       live = false;
     };
@@ -36,7 +46,7 @@ export default function PrivacyPage() {
   );
   return (
     <div data-testid="page:/privacy" style={{ position: 'relative', height: '100%', background: '#fff' }}>
-      <ContentPage text={text} title={PRIVACY_TITLE} buttonBar={bar} />
+      <ContentPage text={text ?? ''} loading={text === undefined && !ended} title={PRIVACY_TITLE} titleTiming="privacy-title" buttonBar={bar} />
     </div>
   );
 }

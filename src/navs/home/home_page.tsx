@@ -1,21 +1,22 @@
 // The merchant's root page: the search field, the seven entries to the
 // shop-scoped screens, the latest products and the bottom bar.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { elementTiming } from '@/common/element_timing';
+import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { iconData } from '@/datas/ui_datas';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { InputUtils } from '@/ui/form/input_utils';
 import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
-import { PullPushCustomScrollView } from '@/ui/pull_push_list_view';
-import { WindowedRows } from '@/ui/windowed_rows';
 import { derivedOnce } from '@/common/derived';
 import { UIUtils } from '@/ui/ui_unit';
 import { EMPTY_TEXT, HOME_ENTRIES, HOME_TAG, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
+
+const sp = ScreenUtil.sp;
 
 const w = ScreenUtil.w;
 const RED = '#e53935';
@@ -63,10 +64,11 @@ export function NavHeader({ entries }: { entries: HomeEntries }) {
   );
 }
 
-function ProductRow({ product, entries, context }: { product: ListorShangpin; entries: HomeEntries; context: BuildContext }) {
+function ProductRow({ product, first, entries, context }: { product: ListorShangpin; first: boolean; entries: HomeEntries; context: BuildContext }) {
   return (
     <ShangpinListorUnit
       item={product}
+      nameTiming={first ? 'home-feed' : undefined}
       showDianpu
       dateText={derivedOnce(product, 'homeDate', product.ontime, () => `发布时间：${StringUtils.formatDateFromLong(product.ontime)}`)}
       onTap={() => entries.openProduct(context, product)}
@@ -74,8 +76,40 @@ function ProductRow({ product, entries, context }: { product: ListorShangpin; en
   );
 }
 
-/** The scrollable body: the entries on top, the products below, pulled to refresh. */
-export function HomeBody({ entries }: { entries: HomeEntries }) {
+/** The rows a first frame can show at most: a screen's height of them. */
+const FIRST_FRAME_ROWS = 4;
+
+/**
+ * The body as its first frame draws it, before the list machinery is in:
+ * the entries and the first rows (or the empty notice), laid out as the pull
+ * box lays out its list, so the frame that follows changes nothing in view.
+ */
+function FirstFrameBody({ header, list, renderRow }: { header: ReactNode; list: HomeListData; renderRow: (p: ListorShangpin, i: number) => ReactNode }) {
+  const rows = list.rows.slice(0, Math.min(list.rowCount, FIRST_FRAME_ROWS));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', minHeight: 0 }}>
+        <div>
+          {header}
+          {list.empty && rows.length === 0 ? (
+            <div style={{ width: '100%', marginTop: w(10) }}>{UIUtils.buildEmpty(EMPTY_TEXT)}</div>
+          ) : (
+            <div data-testid="home-products" data-count={rows.length}>
+              {rows.map((p, i) => (
+                <div key={p.id} data-index={i} style={{ display: 'flow-root' }}>
+                  {renderRow(p, i)}
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The body: the entries on top, the products below, pulled to refresh once the list machinery is in. */
+export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeRest }) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => new HomeListData(redraw));
@@ -88,28 +122,54 @@ export function HomeBody({ entries }: { entries: HomeEntries }) {
   }, [list]);
   useEffect(() => list.followChanges(context), [list]);
 
-  const rows = list.rows;
-  const items =
-    list.empty && rows.length === 0 ? (
-      <div style={{ width: '100%', marginTop: w(10) }}>{UIUtils.buildEmpty(EMPTY_TEXT)}</div>
-    ) : (
-      <WindowedRows<ListorShangpin>
-        testId="home-products"
-        count={Math.min(rows.length, list.rowCount)}
-        rowAt={(i) => rows[i]}
-        rowKey={(i) => rows[i].id}
-        estimateSize={w(150)}
-        renderRow={(p) => <ProductRow product={p} entries={entries} context={context} />}
-      />
-    );
+  const header = <NavHeader key="header" entries={entries} />;
+  const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
+  if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
+  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} renderRow={renderRow} pullColor={RED} />;
+}
+
+type HomeRest = typeof import('./home_rest');
+
+/**
+ * Runs `work` once the frame after the first commit has been painted; a page
+ * that gets no frames (hidden, or no layout at all) gets a timer instead.
+ */
+function afterFirstFrame(work: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  const timer = setTimeout(once, 200);
+  // The frame after the commit is drawn once the next one begins.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
+
+/** The search box as the form kit draws it, drawn plainly for the first frame: a tap opens the search all the same. */
+function SearchBoxFrame({ onTap }: { onTap: () => void }) {
+  const height = LocalUtils.calculateFontSize(35);
+  const icon = LocalUtils.calculateFontSize(20);
   return (
-    <PullPushCustomScrollView
-      sections={[<NavHeader key="header" entries={entries} />, items]}
-      loadData={(reset) => list.load(context, reset)}
-      triggerPullController={list.controller}
-      enablePull
-      enablePush
-    />
+    <div
+      role="search"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', width: `calc(100% - ${w(40)}px)`, height, margin: `0 ${w(20)}px`, background: '#f2f2f2', border: '0.5px solid rgba(0, 0, 0, 0.38)', borderRadius: w(20) }}
+    >
+      <span style={{ padding: `${w(6)}px ${w(8)}px ${w(8)}px`, display: 'flex' }}>
+        <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, display: 'inline-block', verticalAlign: 'middle' }}>
+          <circle cx="10.5" cy="10.5" r="6" stroke="currentColor" strokeWidth="2" fill="none" />
+          <path d="M15 15 L20 20" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </span>
+      <span {...elementTiming('home-search')} style={{ flex: '1 1 0%', minWidth: 0, fontSize: sp(13), color: 'rgba(0, 0, 0, 0.45)', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        搜索商品
+      </span>
+    </div>
   );
 }
 
@@ -118,30 +178,44 @@ export default function HomePage() {
   const backKey = useRef<HomeBackKey | null>(null);
   backKey.current ??= new HomeBackKey();
   const [entries] = useState(() => new HomeEntries());
+  const [rest, setRest] = useState<HomeRest | undefined>(undefined);
 
   useEffect(() => {
     const route = context.route;
     // The double back press: a press within 2 s of the last one (or of the opening) goes through.
     if (route) route.willPop = () => backKey.current!.press();
     const detach = HomeTimers.attach(context);
+    // The list machinery and the search box's kit follow the first frame.
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      void import('./home_rest').then(
+        (m) => {
+          if (live) setRest(m);
+        },
+        () => undefined,
+      );
+    });
     return () => {
+      live = false;
+      cancel();
       if (route) route.willPop = undefined;
       detach();
     };
   }, []);
 
+  const openSearch = () => {
+    entries.openSearch(context);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
   return (
     <div data-testid="page:/root" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: RED }}>
       <div style={{ height: w(40), flex: 'none', display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }} data-testid="home-search">
-          {InputUtils.createSearchor(20, 20, () => {
-            entries.openSearch(context);
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          }, 0xfff2f2f2)}
+          {rest ? <rest.HomeSearchField onTap={openSearch} /> : <SearchBoxFrame onTap={openSearch} />}
         </div>
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
-        <HomeBody entries={entries} />
+        <HomeBody entries={entries} rest={rest} />
       </div>
       <NavFooter />
     </div>

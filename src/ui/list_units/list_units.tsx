@@ -2,6 +2,7 @@
 // a product row with its chips, price and audit stamp, the vertical product
 // card of the chat, and the floating list of places of the map picker.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { elementTiming } from '@/common/element_timing';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -134,6 +135,8 @@ export interface ShangpinListorUnitProps {
   registerRefresh?: (refresh: () => void) => void;
   onMenu?: () => void;
   menuKey?: unknown;
+  /** Names the first paint of the product's name (element timing), for a list's first row. */
+  nameTiming?: string;
 }
 
 const grey = { fontSize: sp(12), color: color(GREY_TEXT) };
@@ -209,7 +212,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
         />
         <div style={{ flex: 1, minWidth: 0, minHeight: LocalUtils.calculateFontSize(100) }}>
-          <div style={{ fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.shangpinName}</div>
+          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} style={{ fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.shangpinName}</div>
           {details}
         </div>
       </div>
