@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-
-// The page's clock is held still once the channel is up, so the app's own
-// short timers run only when a step moves it; socket events are real.
-async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await page.clock.runFor(3_000);
-  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
-}
+import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { homeOnHeldClock } from './main_road';
 
 /** Moves the held clock until the locator has the count. */
 async function until(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
@@ -32,7 +20,7 @@ const chatFrame = (content: string) => ({
 });
 
 test('a customer\'s message to 禾岚鲜果铺 is announced, listed in "消息" and answered with a text and a product card', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   await fake.push(chatFrame('请问今天发货吗？'));
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toBeVisible();

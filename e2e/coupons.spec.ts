@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { expectAccessible, openMeTab } from './main_road';
-
-async function openHome(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-entries')).toBeVisible();
-}
+import { expect, test, type FakeControl } from './fixtures';
+import { enterCoupons, expectAccessible, homeWithUser, openMeTab } from './main_road';
 
 async function sent(fake: FakeControl, path: string) {
   return (await fake.requests()).filter((r) => r.path === `/ksdp${path}`);
@@ -15,13 +9,8 @@ async function sent(fake: FakeControl, path: string) {
 const cardNames = (page: Page) => page.getByTestId('youhuiquan-card').getByTestId('youhuiquan-name').allTextContents();
 
 test('a new coupon of the whole shop is saved from "我要促销" and an edited one moves to the end', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('我要促销').click();
-  // With more than one shop that allows it the chooser asks which one.
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('youhuiquan-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
+  await homeWithUser(page, appUrl);
+  const list = await enterCoupons(page);
   await expect(page.getByRole('heading', { name: '优惠券' })).toBeVisible();
   await expect(list).toContainText('当前：禾岚鲜果铺');
   await expect(page.getByTestId('youhuiquan-card')).toHaveCount(3);
@@ -87,7 +76,7 @@ test('a new coupon of the whole shop is saved from "我要促销" and an edited 
 });
 
 test('the "me" page opens the coupons of its shop, and a missing field shows in the save bar', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl);
+  await homeWithUser(page, appUrl);
   await openMeTab(page);
   await page.locator('[data-testid="me-entry"][data-label="优惠券"]').getByRole('button').click();
   const list = page.getByTestId('youhuiquan-page');
@@ -103,7 +92,7 @@ test('the "me" page opens the coupons of its shop, and a missing field shows in 
 });
 
 test('the range chips follow each category chosen, a parent replaces its sub-categories, and the saved request holds what they show', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl);
+  await homeWithUser(page, appUrl);
   await openMeTab(page);
   await page.locator('[data-testid="me-entry"][data-label="优惠券"]').getByRole('button').click();
   await page.getByTestId('youhuiquan-page').getByText('添加优惠券', { exact: true }).click();

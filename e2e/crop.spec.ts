@@ -1,30 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { jpegOf } from './journey_parts';
 
-/** A JPEG of w x h made in the page, as the bytes a file chooser is given. */
-async function jpegOf(page: Page, w: number, h: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const ctx = c.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#e53935');
-      g.addColorStop(1, '#1e88e5');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-    },
-    [w, h],
-  );
-  return Buffer.from(base64, 'base64');
-}
+const GRADIENT = { colour: '#e53935', to: '#1e88e5', quality: 0.8 };
 
 test('a 3000 x 4000 product picture is cropped to a 600 x 600 PNG', async ({ page, appUrl }) => {
   await page.goto(`${appUrl}/kit.html?view=crop`);
   await expect(page.getByTestId('crop-kit')).toBeVisible();
-  const buffer = await jpegOf(page, 3000, 4000);
+  const buffer = await jpegOf(page, 3000, 4000, GRADIENT);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '改主图' }).click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
@@ -39,7 +21,7 @@ test('a 3000 x 4000 product picture is cropped to a 600 x 600 PNG', async ({ pag
 
 test('a picture already within the limits is handed back as picked', async ({ page, appUrl }) => {
   await page.goto(`${appUrl}/kit.html?view=crop`);
-  const buffer = await jpegOf(page, 600, 600);
+  const buffer = await jpegOf(page, 600, 600, GRADIENT);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '改主图' }).click();
   await (await chooser).setFiles({ name: 'ok.jpg', mimeType: 'image/jpeg', buffer });

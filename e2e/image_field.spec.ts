@@ -1,30 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type RecordedRequest } from './fixtures';
+import { jpegOf, pickFromAlbum } from './journey_parts';
 
-/** A JPEG of w x h made in the page; `noise` makes it large, as a camera photo is. */
-async function jpegOf(page: Page, w: number, h: number, noise = false): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, noise]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const ctx = c.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#43a047');
-      g.addColorStop(1, '#fb8c00');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      if (noise) {
-        const img = ctx.getImageData(0, 0, w, h);
-        for (let i = 0; i < img.data.length; i += 4) img.data[i] = (img.data[i] + Math.random() * 255) % 255;
-        ctx.putImageData(img, 0, 0);
-      }
-      return c.toDataURL('image/jpeg', 0.95).split(',')[1];
-    },
-    [w, h, noise] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
+// A gradient, so the crop and the re-encoding have more than one colour to keep.
+const GRADIENT = { colour: '#43a047', to: '#fb8c00', quality: 0.95 };
 
 const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
 const fileSize = (r: RecordedRequest) => (r.parts as Array<{ name: string; size: number }>).find((p) => p.name === 'file')!.size;
@@ -38,17 +16,11 @@ test('two album pictures go into 商品图片, each uploaded into bucket_img, bo
   page.on('worker', (w) => workers.push(w.url()));
   await page.goto(`${appUrl}/kit.html?view=image_field`);
   await expect(page.getByTestId('image-field-kit')).toBeVisible();
-  const small = await jpegOf(page, 300, 200);
-  const large = await jpegOf(page, 800, 600, true);
+  const small = await jpegOf(page, 300, 200, GRADIENT);
+  const large = await jpegOf(page, 800, 600, { ...GRADIENT, noise: true });
   expect(large.length).toBeGreaterThan(102400);
 
-  await page.getByTestId('lunbo-field').getByText('上传图片').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles([
-    { name: 'a.jpg', mimeType: 'image/jpeg', buffer: small },
-    { name: 'b.jpg', mimeType: 'image/jpeg', buffer: large },
-  ]);
+  await pickFromAlbum(page, page.getByTestId('lunbo-field').getByText('上传图片'), { 'a.jpg': small, 'b.jpg': large });
 
   await expect(page.getByTestId('lunbo-field').getByTestId('photo')).toHaveCount(2);
   await expect(page.getByTestId('line-lunbo')).toHaveText(/^商品图片：\/kswj\/bucket_img\/img-library\/\d+-\S+\.jpg \| \/kswj\/bucket_img\/img-library\/\d+-\S+\.jpg$/);
@@ -67,7 +39,7 @@ test('two album pictures go into 商品图片, each uploaded into bucket_img, bo
 test('the saved logo replaced through the crop screen is deleted on 保存', async ({ page, appUrl, fake }) => {
   await page.goto(`${appUrl}/kit.html?view=image_field`);
   await expect(page.getByTestId('line-logo')).toHaveText('店铺logo：/kswj/bucket_img/img-library/kit-logo.png');
-  const picture = await jpegOf(page, 600, 600);
+  const picture = await jpegOf(page, 600, 600, GRADIENT);
 
   await page.getByTestId('logo-field').getByTestId('photo-add').click();
   await expect(page.getByText('清空')).toBeVisible();

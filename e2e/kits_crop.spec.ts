@@ -3,27 +3,11 @@
 // picture has no black bands.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInToHome } from './main_road';
+import { jpegOf, pickToCropBox } from './journey_parts';
+import { openWizard } from './main_road';
 import { check } from './screen_check';
 
 const CYAN = [0, 229, 255];
-
-/** A JPEG of w x h in one bright colour, made in the page. */
-async function plainJpeg(page: Page, w: number, h: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, rgb]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = `rgb(${rgb.join(',')})`;
-      ctx.fillRect(0, 0, w, h);
-      return c.toDataURL('image/jpeg', 0.95).split(',')[1];
-    },
-    [w, h, CYAN] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** A picture's bytes decoded in the page: its size and the colours along its four edges, corners included. */
 async function edgesOf(page: Page, bytes: Buffer): Promise<{ width: number; height: number; samples: number[][] }> {
@@ -52,21 +36,10 @@ async function edgesOf(page: Page, bytes: Buffer): Promise<{ width: number; heig
 }
 
 test('a square crop of an 800 x 600 photo on the publishing wizard uploads only the photo, with no black bands', async ({ page, appUrl }) => {
-  await logInToHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
-  const wizard = page.getByTestId('fabu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(wizard.or(shop).first()).toBeVisible();
-  if (!(await wizard.isVisible())) await shop.first().click();
+  const wizard = await openWizard(page, appUrl);
   const lunbo = wizard.getByTestId('fabu-lunbo');
-  await lunbo.getByText('上传图片').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(page, 800, 600) });
-  await expect(page.getByTestId('image-crop')).toBeVisible();
-  const crop = page.getByRole('button', { name: '裁剪', exact: true });
-  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
-  await expect(page.getByTestId('crop-widget')).toBeVisible();
+  const wide = await jpegOf(page, 800, 600, { colour: `rgb(${CYAN.join(',')})`, quality: 0.95 });
+  const crop = await pickToCropBox(page, lunbo.getByText('上传图片'), wide, 'wide.jpg');
 
   // The first box is the largest square the picture holds: its full height, on it.
   const picture = (await page.getByTestId('crop-image').boundingBox())!;

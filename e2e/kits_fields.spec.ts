@@ -2,23 +2,9 @@
 // another amount, the product title says what it takes, and the kit's
 // switches and one-line fields take a finger's tap on their rows.
 import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { logInToHome, openMeTab } from './main_road';
+import { expect, test, type FakeControl } from './fixtures';
+import { logInToHome, openCouponForm, openMeTab, openWizard } from './main_road';
 import { check, smallControls } from './screen_check';
-
-async function openCouponForm(page: Page, appUrl: string): Promise<Locator> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('home-entries').getByText('我要促销').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('youhuiquan-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
-  await list.getByText('添加优惠券', { exact: true }).click();
-  const form = page.getByTestId('youhuiquan-edit-page');
-  await expect(form.getByRole('heading', { name: '优惠券' })).toBeVisible();
-  return form;
-}
 
 const saves = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/bcquan').map((r) => r.form as Record<string, string>);
 
@@ -121,12 +107,7 @@ test('the coupon form’s switch is a finger high and named by its row, and a ta
 });
 
 test('the product title says what it takes when it drops a character, and its row focuses it', async ({ page, appUrl }) => {
-  await logInToHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
-  const wizard = page.getByTestId('fabu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(wizard.or(shop).first()).toBeVisible();
-  if (!(await wizard.isVisible())) await shop.first().click();
+  const wizard = await openWizard(page, appUrl);
   const title = wizard.getByPlaceholder('请输入商品标题');
   await expect(title).toBeVisible();
 

@@ -1,8 +1,21 @@
-// Steps the main-road journeys share.
-import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore } from './fixtures';
+// Steps the journeys share to reach a screen: logging in, the home page of a
+// stored user, and the entries that open the order list, the storefront, the
+// coupons, the publishing wizard, product management and my shops.
+import type { Locator, Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, type FakeControl } from './fixtures';
 
 const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
+
+/**
+ * With more than one shop that allows an entry the chooser asks which one:
+ * 禾岚鲜果铺 is chosen when it asks. Hands back the page the entry opened.
+ */
+export async function throughShopChooser(page: Page, target: Locator): Promise<Locator> {
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(target.or(shop).first()).toBeVisible();
+  if (!(await target.isVisible())) await shop.first().click();
+  return target;
+}
 
 /** A first login of the demo merchant with consent stored, up to the home page. */
 export async function logInToHome(page: Page, appUrl: string): Promise<void> {
@@ -27,11 +40,7 @@ export async function openOrderList(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
   await page.goto(appUrl);
   await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
-  // With more than one shop that allows orders the chooser asks which one.
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('dingdan-list-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
+  await throughShopChooser(page, page.getByTestId('dingdan-list-page'));
   await expect(page.getByRole('heading', { name: '店铺订单' })).toBeVisible();
 }
 
@@ -55,9 +64,90 @@ export async function openStorefront(page: Page, appUrl: string): Promise<void> 
   await page.goto(appUrl);
   await expect(page.getByTestId('page:/root')).toBeVisible();
   await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
-  const storefront = page.getByTestId('dianpu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(storefront.or(shop).first()).toBeVisible();
-  if (!(await storefront.isVisible())) await shop.first().click();
+  const storefront = await throughShopChooser(page, page.getByTestId('dianpu-page'));
   await expect(storefront.getByTestId('dianpu-name')).toHaveText('禾岚鲜果铺');
+}
+
+/** The home page of the demo user already stored, as after an earlier login. */
+export async function homeWithUser(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-entries')).toBeVisible();
+}
+
+/** The start of the held clock of `homeOnHeldClock`. */
+export const HELD_CLOCK_START = new Date('2024-05-01T10:00:00+08:00');
+
+/**
+ * The home page with the push channel up and authenticated. The page's clock
+ * is held still from then on, so the app's own short timers run only when a
+ * step moves it; socket events are real.
+ */
+export async function homeOnHeldClock(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.clock.install({ time: HELD_CLOCK_START });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The channel authenticates 3 s after connecting.
+  await page.clock.runFor(3_000);
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
+}
+
+/** From the home page: the coupon list of "我要促销". */
+export async function enterCoupons(page: Page): Promise<Locator> {
+  await page.getByTestId('home-entries').getByText('我要促销').click();
+  const list = await throughShopChooser(page, page.getByTestId('youhuiquan-page'));
+  await expect(list.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  return list;
+}
+
+/** A new coupon's form, opened from the home page's "我要促销". */
+export async function openCouponForm(page: Page, appUrl: string): Promise<Locator> {
+  await homeWithUser(page, appUrl);
+  const list = await enterCoupons(page);
+  await list.getByText('添加优惠券', { exact: true }).click();
+  const form = page.getByTestId('youhuiquan-edit-page');
+  await expect(form.getByRole('heading', { name: '优惠券' })).toBeVisible();
+  await expect(form.getByTestId('input-name')).toBeVisible();
+  return form;
+}
+
+/** The publishing wizard's first page, opened from the home page after a first login. */
+export async function openWizard(page: Page, appUrl: string): Promise<Locator> {
+  await logInToHome(page, appUrl);
+  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
+  const wizard = await throughShopChooser(page, page.getByTestId('fabu-page'));
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  return wizard;
+}
+
+/** From the home page: "商品管理". */
+export async function enterManage(page: Page): Promise<Locator> {
+  await page.getByTestId('home-entries').getByText('商品管理').click();
+  const manage = await throughShopChooser(page, page.getByTestId('shangpin-manage-page'));
+  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+  return manage;
+}
+
+/** "商品管理" of the stored demo user, once the home page shows its products. */
+export async function openManage(page: Page, appUrl: string): Promise<Locator> {
+  await homeWithUser(page, appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  return enterManage(page);
+}
+
+/** The demo user with the demo's shops of every audit state: 104 refused, 105 a change under audit, 106 a refused change, 107 without the product right. */
+export const MORE_SHOPS_USER = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
+
+/** "我的店铺" from the home page of a stored user, once its shops are listed. */
+export async function openMyShops(page: Page, appUrl: string, user: { requestKey: string } = STORED_USER): Promise<Locator> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await page.getByText('我的店铺', { exact: true }).click();
+  const mine = page.getByTestId('my-dianpu-page');
+  await expect(mine.getByTestId('dianpu-unit').first()).toBeVisible();
+  return mine;
 }

@@ -1,28 +1,16 @@
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expect, test } from './fixtures';
+import { HELD_CLOCK_START as START, homeOnHeldClock } from './main_road';
 
 // The page's clock is held still once the home page is up, so each step
 // moves the app's timers by exactly the span it names; socket events are
 // real and reach the page during short real waits.
-const START = new Date('2024-05-01T10:00:00+08:00');
-
-async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.clock.install({ time: START });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  // The channel authenticates 3 s after connecting.
-  await page.clock.runFor(3_000);
-  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
-}
 
 const banner = (page: Page) => page.getByTestId('notification-banner');
 const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
 
 test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap opens that order\'s detail page', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   await fake.push({ type: 22, entity: { id: 'o3001', name: '张三下单：赣南脐橙 5斤装', messageType: 0, dianpuId: 101 } });
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toContainText('您有新订单了');
@@ -43,7 +31,7 @@ test('a pushed new order of 禾岚鲜果铺 shows "您有新订单了"; its tap 
 });
 
 test('180 s after the home page opened the notices are fetched for the user\'s shops; the first new one is announced and its tap opens it', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   const fetches = async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dptz/list');
   await page.clock.runFor(170_000);
   expect(await fetches()).toHaveLength(0);
@@ -75,7 +63,7 @@ test('180 s after the home page opened the notices are fetched for the user\'s s
 });
 
 test('rights taken away on a shop log the user out 3 minutes later: the login page alone, the store holding only the consent', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   await fake.push({ type: 33, entity: { id: 'm1', name: '0', dianpuId: 101 } });
   await page.waitForTimeout(500);
   await page.clock.runFor(179_000);
@@ -96,7 +84,7 @@ test('rights taken away on a shop log the user out 3 minutes later: the login pa
 });
 
 test('five chat frames in a burst, as queued messages arrive at login, leave the newest banner on screen; its tap opens that chat', async ({ page, appUrl, fake }) => {
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   const names = ['Ann', 'Bob', 'Cat', 'Dan', 'Eve'];
   for (const [i, name] of names.entries()) {
     await fake.push({

@@ -1,21 +1,7 @@
 // The product management journey: the home entry, the tabs with their
 // counts, and a variant's price and stock changed from a row's menu.
-import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { expectAccessible } from './main_road';
-import type { Page } from '@playwright/test';
-
-async function openManage(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByTestId('home-entries').getByText('商品管理').click();
-  // With more than one shop that allows it the chooser asks which one.
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const manage = page.getByTestId('shangpin-manage-page');
-  await expect(manage.or(shop).first()).toBeVisible();
-  if (!(await manage.isVisible())) await shop.first().click();
-  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { expectAccessible, openManage } from './main_road';
 
 test('home "商品管理": the counts, the audit tab, and a variant\'s price and stock saved from a row\'s menu', async ({ page, appUrl, fake }) => {
   await openManage(page, appUrl);

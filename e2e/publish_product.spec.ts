@@ -1,42 +1,8 @@
 // Publishing a product through the four-page wizard from the home page, and
 // re-publishing a refused one from its audit result.
-import type { Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl, type RecordedRequest } from './fixtures';
-import { expectAccessible, logInToHome } from './main_road';
-
-/** A JPEG of w x h made in the page. */
-async function jpegOf(page: Page, w: number, h: number, hue: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, hue]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = hue;
-      ctx.fillRect(0, 0, w, h);
-      return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [w, h, hue] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-/** Picks a picture from the album through the field's sheet and saves its crop. */
-async function pickCropped(page: Page, opener: Locator, picture: Buffer, name: string): Promise<void> {
-  await opener.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: picture });
-  await expect(page.getByTestId('image-crop')).toBeVisible();
-  const crop = page.getByRole('button', { name: '裁剪', exact: true });
-  // A field of several pictures shows the picture first; its "裁剪" opens the crop box.
-  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
-  await expect(page.getByTestId('crop-widget')).toBeVisible();
-  await crop.click();
-  await expect(page.getByTestId('crop-result')).toBeVisible();
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByTestId('image-crop')).toBeHidden();
-}
+import { jpegOf, pickCropped } from './journey_parts';
+import { expectAccessible, logInToHome, openWizard } from './main_road';
 
 const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
 const formOf = (r: RecordedRequest) => r.form as Record<string, string>;
@@ -50,17 +16,6 @@ async function deleted(fake: FakeControl): Promise<string[]> {
   return (await fake.requests())
     .filter((r) => r.path === '/ksdp/app/upload/dels')
     .flatMap((r) => formOf(r).files.split('\b').map((e) => e.split('\f')[1]));
-}
-
-async function openWizard(page: Page, appUrl: string): Promise<Locator> {
-  await logInToHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
-  const wizard = page.getByTestId('fabu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(wizard.or(shop).first()).toBeVisible();
-  if (!(await wizard.isVisible())) await shop.first().click();
-  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
-  return wizard;
 }
 
 test('a new product goes through the four pages and is published; leaving deletes only the unused uploads', async ({ page, appUrl, fake }) => {

@@ -2,20 +2,9 @@
 // else: one naming another host draws the placeholder, and the app asks that
 // host for nothing.
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expect, test } from './fixtures';
+import { homeOnHeldClock } from './main_road';
 import { SHOTS, smallControls } from './screen_check';
-
-// The page's clock is held still once the channel is up, so the app's own short timers run only when a step moves it.
-async function openHome(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await page.clock.runFor(3_000);
-  await expect.poll(async () => (await fake.wsConnections())[0].frames.length).toBeGreaterThan(0);
-}
 
 async function until(page: Page, count: () => Promise<number>): Promise<void> {
   await expect
@@ -36,7 +25,7 @@ const pictureFrame = (id: number, content: string) => ({
 test('a picture message naming another host draws the placeholder beside a picture from the file server, and nothing is asked of that host', async ({ page, appUrl, fake }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
-  await openHome(page, appUrl, fake);
+  await homeOnHeldClock(page, appUrl, fake);
   await fake.push(pictureFrame(1, '/kswj/chat/img-library/own.png'));
   await fake.push(pictureFrame(2, '.evil.example/t.png'));
   await page.getByText('消息', { exact: true }).last().click();

@@ -1,40 +1,15 @@
 // A shop registered from my shops: the enterprise kind, the licence read by
 // the server, type, map place and shop front, name with market and area
 // number, a category and a text logo, then "入驻禾岚".
-import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type RecordedRequest } from './fixtures';
-
-/** A small JPEG drawn in the page, as a phone photo would be. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 400, 300);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
-async function pick(page: Page, tile: ReturnType<Page['getByText']>, name: string, colour: string) {
-  await tile.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await photo(page, colour) });
-}
+import { expect, test, type RecordedRequest } from './fixtures';
+import { openMyShops } from './main_road';
+import { jpegOf, pickFromAlbum } from './journey_parts';
 
 const sentTo = (requests: RecordedRequest[], path: string) => requests.filter((r) => r.path === `/ksdp${path}`);
 
 test('注册新店铺 walks the four steps and adds the shop under audit to my shops', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true });
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByText('我的店铺', { exact: true }).click();
-  const mine = page.getByTestId('my-dianpu-page');
-  await expect(mine.getByTestId('dianpu-unit').first()).toBeVisible();
+  const mine = await openMyShops(page, appUrl);
   const before = await mine.getByTestId('dianpu-unit').count();
   await mine.getByText('注册新店铺').click();
 
@@ -44,7 +19,7 @@ test('注册新店铺 walks the four steps and adds the shop under audit to my s
 
   // Step 1: licence, type, map place, shop front.
   const step1 = wizard.getByTestId('register-dianpu-step-1');
-  await pick(page, step1.getByText('上传图片').first(), 'licence.jpg', '#3366cc');
+  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
   await expect.poll(async () => sentTo(await fake.requests(), '/app/upload/zhizhao').length).toBe(1);
   await wizard.getByRole('button', { name: '下一步(基本信息)' }).click();
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('店铺类型不能为空！');
@@ -58,7 +33,7 @@ test('注册新店铺 walks the four steps and adds the shop under audit to my s
   await expect(places).toContainText(/\d+条记录/);
   await places.getByRole('button').first().click();
   await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
-  await pick(page, step1.getByText('上传图片').nth(1), 'front.jpg', '#cc6633');
+  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
   await expect(page.getByTestId('crop-widget').or(page.getByRole('button', { name: '保存' }))).toBeVisible();
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(async () => sentTo(await fake.requests(), '/app/upload/upload-app').length).toBe(1);

@@ -1,9 +1,10 @@
 // The product screens as a finger and a screen reader meet them: the
 // publishing wizard's four pages with the variant-type sheet, the
 // alteration, the price and stock page, the product view and the search.
-import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { logInToHome } from './main_road';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pickCropped } from './journey_parts';
+import { homeWithUser, openCouponForm, openManage, openWizard } from './main_road';
 import { check, smallControls } from './screen_check';
 
 /**
@@ -15,61 +16,6 @@ async function checkOwn(page: Page, name: string, kits: readonly string[] = ['�
   await check(page, name, { taps: false });
   const small = (await smallControls(page)).filter((c) => !kits.some((k) => c.endsWith(`"${k}"`)));
   expect(small, `controls under 40 x 40 on ${name}`).toEqual([]);
-}
-
-async function homeWithUser(page: Page, appUrl: string): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-entries')).toBeVisible();
-}
-
-async function openWizard(page: Page, appUrl: string): Promise<Locator> {
-  await logInToHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
-  const wizard = page.getByTestId('fabu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(wizard.or(shop).first()).toBeVisible();
-  if (!(await wizard.isVisible())) await shop.first().click();
-  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
-  return wizard;
-}
-
-async function openManage(page: Page, appUrl: string): Promise<Locator> {
-  await homeWithUser(page, appUrl);
-  await page.getByTestId('home-entries').getByText('商品管理').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const manage = page.getByTestId('shangpin-manage-page');
-  await expect(manage.or(shop).first()).toBeVisible();
-  if (!(await manage.isVisible())) await shop.first().click();
-  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
-  return manage;
-}
-
-/** A JPEG of n x n made in the page. */
-async function squareJpeg(page: Page, n: number): Promise<Buffer> {
-  const base64 = await page.evaluate((n) => {
-    const c = document.createElement('canvas');
-    c.width = n;
-    c.height = n;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fb8c00';
-    ctx.fillRect(0, 0, n, n);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, n);
-  return Buffer.from(base64, 'base64');
-}
-
-async function pickPicture(page: Page, opener: Locator): Promise<void> {
-  await opener.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await squareJpeg(page, 600) });
-  await expect(page.getByTestId('image-crop')).toBeVisible();
-  const crop = page.getByRole('button', { name: '裁剪', exact: true });
-  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
-  await crop.click();
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByTestId('image-crop')).toBeHidden();
 }
 
 test('the publishing wizard\'s pages, and the variant-type sheet showing every type and "自定义"', async ({ page, appUrl }) => {
@@ -84,7 +30,7 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(wizard.getByTestId('fabu-zhonglei')).toHaveText(/柑橘/);
   await next('下一步(商品属性)');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品图不能为空！');
-  await pickPicture(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'));
+  await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'));
   // The picture is the field the line named: the line goes with it.
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
   await next('下一步(商品属性)');
@@ -126,14 +72,14 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await row.getByLabel('价格').fill('39.9');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
   await row.getByLabel('库存').fill('10');
-  await pickPicture(page, row.getByRole('button', { name: '上传图片' }));
+  await pickCropped(page, row.getByRole('button', { name: '上传图片' }));
   await checkOwn(page, 'sp-fabu-2-row');
   await next('下一步(商品详情)');
   await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await next('马上发布');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品详情图不能为空！');
   await checkOwn(page, 'sp-fabu-3');
-  await pickPicture(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'));
+  await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'));
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
 
   // Leaving with all this typed asks first; "取消" keeps the page as it was.
@@ -228,15 +174,8 @@ test('the search, a product\'s view and its variant sheet', async ({ page, appUr
 });
 
 test('Back on the coupon form asks first when something was typed; untouched, it closes at once', async ({ page, appUrl, fake }) => {
-  await homeWithUser(page, appUrl);
-  await page.getByTestId('home-entries').getByText('我要促销').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const form = await openCouponForm(page, appUrl);
   const list = page.getByTestId('youhuiquan-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
-  await list.getByText('添加优惠券', { exact: true }).click();
-  const form = page.getByTestId('youhuiquan-edit-page');
-  await expect(form.getByTestId('input-name')).toBeVisible();
   // Untouched: the browser's Back closes the form.
   await page.goBack();
   await expect(form).toHaveCount(0);

@@ -1,10 +1,11 @@
 // Every control a merchant presses is at least 40 x 40 on the screens they
 // meet first, and axe finds nothing on them but the viewport's zoom lock,
 // which is kept on purpose: the app is laid out for one size.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { SHOTS, check } from './screen_check';
-import { logInToHome, openMeTab, openOrderList, openStorefront } from './main_road';
+import { pickCropped } from './journey_parts';
+import { MORE_SHOPS_USER, logInToHome, openMeTab, openMyShops, openOrderList, openStorefront, openWizard } from './main_road';
 
 async function openLogin(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
@@ -12,14 +13,6 @@ async function openLogin(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByTestId('page:/login')).toBeVisible();
 }
 
-async function openMyShops(page: Page, appUrl: string): Promise<void> {
-  const user = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByText('我的店铺', { exact: true }).click();
-  await expect(page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').first()).toBeVisible();
-}
 
 test('the login page, its registration and its password reset', async ({ page, appUrl }) => {
   await openLogin(page, appUrl);
@@ -66,7 +59,7 @@ test('the rights of a shop manager', async ({ page, appUrl }) => {
 
 test('my shops, and the first step of a new shop', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
-  await openMyShops(page, appUrl);
+  await openMyShops(page, appUrl, MORE_SHOPS_USER);
   const mine = page.getByTestId('my-dianpu-page');
   // The round stamp stands beside the address, not over it.
   const refused = mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚茶社' });
@@ -188,46 +181,14 @@ test('the category editor has its title and all four buttons on screen', async (
   await check(page, 'category-editor');
 });
 
-/** A one-colour JPEG of n x n made in the page. */
-async function squareJpeg(page: Page, n: number): Promise<Buffer> {
-  const base64 = await page.evaluate((size) => {
-    const c = document.createElement('canvas');
-    c.width = size;
-    c.height = size;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fb8c00';
-    ctx.fillRect(0, 0, size, size);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, n);
-  return Buffer.from(base64, 'base64');
-}
-
-async function pickPicture(page: Page, opener: Locator): Promise<void> {
-  await opener.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await squareJpeg(page, 600) });
-  await expect(page.getByTestId('image-crop')).toBeVisible();
-  const crop = page.getByRole('button', { name: '裁剪', exact: true });
-  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
-  await crop.click();
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByTestId('image-crop')).toBeHidden();
-}
-
 test('the publishing wizard\'s "退出" is a finger\'s size', async ({ page, appUrl }) => {
-  await logInToHome(page, appUrl);
-  await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).click();
-  const wizard = page.getByTestId('fabu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(wizard.or(shop).first()).toBeVisible();
-  if (!(await wizard.isVisible())) await shop.first().click();
+  const wizard = await openWizard(page, appUrl);
   await wizard.getByPlaceholder('请输入商品标题').fill('赣南脐橙 礼盒');
   await wizard.getByTestId('fabu-zhonglei').click();
   const kinds = page.getByTestId('level-dialog');
   await kinds.getByTestId('level-row').filter({ hasText: '生鲜水果' }).click();
   await kinds.getByTestId('level-row').filter({ hasText: '柑橘' }).click();
-  await pickPicture(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'));
+  await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'));
   await wizard.getByRole('button', { name: '下一步(商品属性)', exact: true }).click();
   await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
   const leave = (await wizard.getByRole('button', { name: '退出', exact: true }).boundingBox())!;

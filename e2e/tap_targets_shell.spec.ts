@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { check } from './screen_check';
-import { openOrderList, openStorefront } from './main_road';
+import { enterManage, openCouponForm, openOrderList, openStorefront } from './main_road';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -97,15 +97,7 @@ test('"请选择发货数量" stands clear of the steppers and of the bar with "
 });
 
 test('"请输入整数金额" stands clear of the field typed in and of the save bar with its error line, and reads', async ({ page, appUrl }) => {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('home-entries').getByText('我要促销').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const list = page.getByTestId('youhuiquan-page');
-  await expect(list.or(shop).first()).toBeVisible();
-  if (!(await list.isVisible())) await shop.first().click();
-  await list.getByText('添加优惠券', { exact: true }).click();
-  const form = page.getByTestId('youhuiquan-edit-page');
+  const form = await openCouponForm(page, appUrl);
   // A save with fields missing leaves its error line above the save button.
   await form.getByRole('button', { name: '保 存' }).click();
   const message = form.getByTestId('youhuiquan-message');
@@ -124,12 +116,7 @@ test('"请输入整数金额" stands clear of the field typed in and of the save
 
 test('a pushed banner lies under the app bar: Back stays in reach, goes back at one tap, and takes the banner with it', async ({ page, appUrl, fake }) => {
   await openHomeWithChannel(page, appUrl, fake);
-  await page.getByTestId('home-entries').getByText('商品管理').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const manage = page.getByTestId('shangpin-manage-page');
-  await expect(manage.or(shop).first()).toBeVisible();
-  if (!(await manage.isVisible())) await shop.first().click();
-  await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+  const manage = await enterManage(page);
 
   await fake.push(chatFrame(7002, '蓝莓还有货吗？'));
   const banner = page.getByTestId('notification-banner');

@@ -6,11 +6,10 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { SHOTS, axeFaults, check, smallControls } from './screen_check';
-import { openStorefront } from './main_road';
+import { jpegOf, pickFromAlbum } from './journey_parts';
+import { MORE_SHOPS_USER, openMyShops, openStorefront } from './main_road';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
-// The demo's shops of every audit state: 104 refused, 105 a change under audit, 106 a refused change, 107 without the product right.
-const MORE_SHOPS_USER = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
 const BACK = /^\d+ x \d+ button "返回"$/;
 const SWITCH = /^\d+ x \d+ div ""$/;
 
@@ -23,34 +22,6 @@ async function checkOwn(page: Page, name: string, shared: RegExp[]): Promise<voi
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }
 
-async function openMine(page: Page, appUrl: string, user: { requestKey: string } = STORED_USER): Promise<void> {
-  await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByText('我的店铺', { exact: true }).click();
-  await expect(page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').first()).toBeVisible();
-}
-
-/** A small JPEG drawn in the page, as a phone photo would be. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 400, 300);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
-async function pick(page: Page, tile: ReturnType<Page['getByText']>, name: string, colour: string): Promise<void> {
-  await tile.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await photo(page, colour) });
-}
 
 test('the storefront\'s tabs mark goods customers cannot buy, and the section editor with its chooser', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
@@ -100,7 +71,7 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
 
 test('my shops, a shop\'s details with its licence, and 店铺变更 with its category dialog', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
-  await openMine(page, appUrl, MORE_SHOPS_USER);
+  await openMyShops(page, appUrl, MORE_SHOPS_USER);
   await check(page, 'my-shops');
   const mine = page.getByTestId('my-dianpu-page');
   const unit = (name: string) => mine.getByTestId('dianpu-unit').filter({ hasText: name });
@@ -188,7 +159,7 @@ test('sender addresses and the address form with its phone dialog', async ({ pag
 
 test('the registration steps, the several-categories dialog with its 确定', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true });
-  await openMine(page, appUrl);
+  await openMyShops(page, appUrl);
   await page.getByTestId('my-dianpu-page').getByText('注册新店铺').click();
   const wizard = page.getByTestId('register-dianpu-page');
   await expect(wizard.getByText('注册店铺')).toBeVisible();
@@ -203,14 +174,14 @@ test('the registration steps, the several-categories dialog with its 确定', as
   }
   await check(page, 'register-licence');
 
-  await pick(page, step1.getByText('上传图片').first(), 'licence.jpg', '#3366cc');
+  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/zhizhao').length).toBe(1);
   await step1.getByTestId('reg-type').click();
   await page.getByText('生鲜', { exact: true }).click();
   await step1.getByRole('button', { name: '地图选点' }).click();
   await page.getByTestId('listor-ui').getByRole('button').first().click();
   await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
-  await pick(page, step1.getByText('上传图片').nth(1), 'front.jpg', '#cc6633');
+  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
   await check(page, 'register-licence-filled');
