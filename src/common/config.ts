@@ -20,6 +20,9 @@ export const KSDP_SCHEME: 'http' | 'https' = (() => {
   return asked === 'http' && isLoopback(KSDP_HOST) ? 'http' : 'https';
 })();
 
+/** The file server, where stored pictures are read from: the API's own host. */
+export const FILE_SERVER = `${KSDP_SCHEME}://${KSDP_HOST}`;
+
 function pageScheme(): string {
   return typeof location !== 'undefined' && location.protocol === 'http:' ? 'http' : 'https';
 }

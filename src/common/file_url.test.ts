@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FILE_SERVER, fileUrl, joinFileUrl } from './file_url';
+import { FILE_SERVER } from './config';
+import { fileUrl, joinFileUrl } from './file_url';
 import { Global } from './global';
 
 // What each kind of base makes of a path: the address, or null for none.

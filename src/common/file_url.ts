@@ -4,10 +4,7 @@
 // or "@evil.example/x" would name another host. A path therefore has to start
 // with one "/", or be a whole address on the file server itself; anything
 // else has no address, and the picture shows its placeholder.
-import { KSDP_HOST, KSDP_SCHEME } from './config';
-
-/** The file server of this build; `Global.wenjianBaseUrl` is the same text. */
-export const FILE_SERVER = `${KSDP_SCHEME}://${KSDP_HOST}`;
+import { FILE_SERVER } from './config';
 
 function parse(url: string): URL | undefined {
   try {

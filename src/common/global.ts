@@ -1,6 +1,5 @@
 import { CachesHelper } from '@/common/caches';
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
-import { FILE_SERVER } from '@/common/file_url';
+import { FILE_SERVER, KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { Bean, DataUnit } from '@/datas/bean';
 import type { LevelGailan } from '@/datas/gailan';
 import type { User, YewuDianpu } from '@/datas/user';

@@ -8,7 +8,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
-import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast, textBoxes } from './screen_bands';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import type { BuildContext } from '@/platform/context';
 
@@ -65,13 +64,25 @@ export function kindTop(position: ToastPosition, height: number, screenHeight: n
   return (screenHeight - keyboard - height) / 2;
 }
 
+type Bands = typeof import('./screen_bands');
+
+// The placing rules serve no first frame and no toast comes before start-up
+// is over: they load beside the start, off the first route's code.
+let bands: Bands | undefined;
+const bandsLoad: Promise<Bands | undefined> = import('./screen_bands').then(
+  (m) => (bands = m),
+  // Unreachable code leaves a toast at its kind's place.
+  () => undefined,
+);
+
 /**
  * The top edge that keeps a toast clear of what the merchant is using: the
  * app bars, the bar docked at the foot of the page with its error line, the
  * focused or just pressed control, and as far as there is room every other
  * control and line of text; the kind's own place when that hides nothing.
  */
-function clearTop(box: HTMLElement, position: ToastPosition, keyboard: number): number {
+function clearTop(bands: Bands, box: HTMLElement, position: ToastPosition, keyboard: number): number {
+  const { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast, textBoxes } = bands;
   const doc = box.ownerDocument;
   const win = doc.defaultView ?? window;
   const r = box.getBoundingClientRect();
@@ -113,7 +124,17 @@ export function ToastrWidget({ position, children, keepClear = false }: { positi
     const box = holder.current?.querySelector<HTMLElement>('[role=status]');
     // A box not laid out (nothing drawn yet) stays at its kind's place.
     if (!keepClear || !box || box.getBoundingClientRect().height <= 0) return;
-    setPlacedTop(clearTop(box, position, keyboard));
+    if (bands) {
+      setPlacedTop(clearTop(bands, box, position, keyboard));
+      return;
+    }
+    let live = true;
+    void bandsLoad.then((b) => {
+      if (live && b && box.isConnected) setPlacedTop(clearTop(b, box, position, keyboard));
+    });
+    return () => {
+      live = false;
+    };
   }, [keepClear, position, keyboard]);
   const style: CSSProperties = {
     position: 'fixed',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FILE_SERVER } from '@/common/file_url';
+import { FILE_SERVER } from '@/common/config';
 import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, MAX_POLICY_TAGS, MAX_POLICY_TEXT, POLICY_CUT_NOTE, isSafeUrl, sanitizeHtml, sanitizePolicy, sanitizeRichText, type HtmlAllowlist } from './safe_html';
 
 /** Parses the output as the page will, to look for anything that could run. */
