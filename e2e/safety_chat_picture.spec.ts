@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeOnHeldClock } from './main_road';
-import { SHOTS, smallControls } from './screen_check';
+import { check } from './screen_check';
 
 async function until(page: Page, count: () => Promise<number>): Promise<void> {
   await expect
@@ -40,7 +40,7 @@ test('a picture message naming another host draws the placeholder beside a pictu
   await expect(outside.locator('img')).toHaveCount(0);
   expect(asked.filter((u) => u.includes('evil.example'))).toEqual([]);
   expect(asked.filter((u) => u.includes('/kswj/chat/img-library/own.png'))).toHaveLength(1);
-  // Finger sizes only: the chat view's picture buttons are named in its own rework.
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/safety-chat-pictures.png` });
-  expect(await smallControls(page)).toEqual([]);
+  // Axe runs on the page's timers, which the held clock would keep from firing.
+  await page.clock.resume();
+  await check(page, 'safety-chat-pictures');
 });

@@ -93,6 +93,7 @@ function Content({ m, data }: { m: ChatContent; data: ChatPageData }) {
       return (
         <div
           role="button"
+          aria-label="查看图片"
           data-testid="chat-picture"
           onClick={open}
           style={{ width: PICTURE_MAX, height: PICTURE_MAX, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: right ? 'flex-end' : 'flex-start', cursor: 'pointer' }}
