@@ -1,27 +1,16 @@
 // The product screens as a finger and a screen reader meet them: the
 // publishing wizard's four pages with the variant-type sheet, the
 // alteration, the price and stock page, the product view and the search.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pickCropped } from './journey_parts';
 import { homeWithUser, openCouponForm, openManage, openWizard } from './main_road';
-import { check, smallControls } from './screen_check';
+import { check } from './screen_check';
 
-/**
- * The screen's check, but for the controls of shared kits that are mended
- * in those kits (the app bar's back arrow, the text field's clear mark):
- * every other control is a finger's size.
- */
-async function checkOwn(page: Page, name: string, kits: readonly string[] = ['返回']): Promise<void> {
-  await check(page, name, { taps: false });
-  const small = (await smallControls(page)).filter((c) => !kits.some((k) => c.endsWith(`"${k}"`)));
-  expect(small, `controls under 40 x 40 on ${name}`).toEqual([]);
-}
 
 test('the publishing wizard\'s pages, and the variant-type sheet showing every type and "自定义"', async ({ page, appUrl }) => {
   const wizard = await openWizard(page, appUrl);
   const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
-  await checkOwn(page, 'sp-fabu-0');
+  await check(page, 'sp-fabu-0');
   await wizard.getByPlaceholder('请输入商品标题').fill('赣南脐橙 礼盒');
   await wizard.getByTestId('fabu-zhonglei').click();
   const kinds = page.getByTestId('level-dialog');
@@ -35,16 +24,16 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
   await next('下一步(商品属性)');
   await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
-  await checkOwn(page, 'sp-fabu-1');
+  await check(page, 'sp-fabu-1');
   await wizard.getByTestId('fabu-attr-a1').click();
   await expect(page.getByTestId('choose-dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await checkOwn(page, 'sp-fabu-attr-chooser');
+  await check(page, 'sp-fabu-attr-chooser');
   await page.getByText('江西', { exact: true }).click();
   await next('下一步(商品规格)');
   await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
   await next('下一步(商品详情)');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('请选择规格类型');
-  await checkOwn(page, 'sp-fabu-2');
+  await check(page, 'sp-fabu-2');
 
   await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
   const sheet = page.getByRole('dialog', { name: '规格类型' });
@@ -54,7 +43,7 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(custom).toBeInViewport({ ratio: 1 });
   const rows = sheet.getByRole('checkbox');
   for (const row of await rows.all()) await expect(row).toBeInViewport({ ratio: 1 });
-  await checkOwn(page, 'sp-fabu-types');
+  await check(page, 'sp-fabu-types');
   await custom.click();
   await sheet.getByTestId('chip-name-input').fill('产地');
   await sheet.getByTestId('chip-name-input').press('Enter');
@@ -73,12 +62,12 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
   await row.getByLabel('库存').fill('10');
   await pickCropped(page, row.getByRole('button', { name: '上传图片' }));
-  await checkOwn(page, 'sp-fabu-2-row');
+  await check(page, 'sp-fabu-2-row');
   await next('下一步(商品详情)');
   await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await next('马上发布');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('商品详情图不能为空！');
-  await checkOwn(page, 'sp-fabu-3');
+  await check(page, 'sp-fabu-3');
   await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'));
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveCount(0);
 
@@ -87,7 +76,7 @@ test('the publishing wizard\'s pages, and the variant-type sheet showing every t
   await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('修改的内容还未保存，确定要离开吗？')).toBeVisible();
-  await checkOwn(page, 'sp-fabu-leave');
+  await check(page, 'sp-fabu-leave');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('赣南脐橙 礼盒');
 });
@@ -99,19 +88,19 @@ test('the alteration\'s four pages, with the variant editor switched on', async 
   const alter = page.getByTestId('spalter-page');
   await expect(alter.getByRole('heading', { name: '商品修改' })).toBeVisible();
   const next = (text: string) => alter.getByRole('button', { name: text, exact: true }).click();
-  await checkOwn(page, 'sp-alter-0');
+  await check(page, 'sp-alter-0');
   await next('下一步(商品属性)');
   await expect(alter.getByRole('heading', { name: '商品属性' })).toBeVisible();
-  await checkOwn(page, 'sp-alter-1');
+  await check(page, 'sp-alter-1');
   await next('下一步(商品规格)');
   await expect(alter.getByRole('heading', { name: '商品规格' })).toBeVisible();
-  await checkOwn(page, 'sp-alter-2');
+  await check(page, 'sp-alter-2');
   await alter.getByRole('switch').first().click();
   await expect(alter.getByRole('button', { name: '＋ 规格类型' })).toBeVisible();
-  await checkOwn(page, 'sp-alter-2-edit');
+  await check(page, 'sp-alter-2-edit');
   await next('下一步(商品详情)');
   await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
-  await checkOwn(page, 'sp-alter-3');
+  await check(page, 'sp-alter-3');
 
   // A new title not yet submitted: Back from the first page asks before dropping it.
   for (let i = 0; i < 3; i++) await alter.getByRole('button', { name: '返回' }).click();
@@ -142,7 +131,7 @@ test('"库存与价格": the submit follows the keystrokes', async ({ page, appU
   // Still in the field, the submit is on.
   await expect(stock).toBeFocused();
   await expect(submit).toBeEnabled();
-  await checkOwn(page, 'sp-guige-alter');
+  await check(page, 'sp-guige-alter');
   await stock.press('Backspace');
   await expect(submit).toBeDisabled();
 });
@@ -152,20 +141,20 @@ test('the search, a product\'s view and its variant sheet', async ({ page, appUr
   await page.getByTestId('home-search').getByPlaceholder('搜索商品').click();
   const search = page.getByTestId('shangpin-search-page');
   await expect(search).toBeVisible();
-  await checkOwn(page, 'sp-search', ['返回', '清除']);
+  await check(page, 'sp-search');
   await search.getByPlaceholder('搜索商品').fill('蓝莓');
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.getByTestId('search-row')).toHaveCount(1);
-  await checkOwn(page, 'sp-search-result', ['返回', '清除']);
+  await check(page, 'sp-search-result');
   await search.getByTestId('search-row').getByText('云南蓝莓 4盒').click();
   const view = page.getByTestId('sp-view-page');
   await expect(view.getByTestId('sp-title')).toContainText('云南蓝莓 4盒');
-  await checkOwn(page, 'sp-view');
+  await check(page, 'sp-view');
   await expect(view.getByText('七天无理由退货')).toHaveCount(1);
   await view.getByTestId('sp-guige-row').click();
   const sheet = page.getByTestId('guige-view');
   await expect(sheet).toBeVisible();
-  await checkOwn(page, 'sp-view-guige');
+  await check(page, 'sp-view-guige');
   // 8盒 comes only as 特级: with 一级 chosen it is greyed.
   await sheet.getByRole('button', { name: '一级', exact: true }).click();
   await expect(sheet.getByRole('button', { name: '8盒', exact: true })).toHaveAttribute('data-available', 'false');
@@ -186,7 +175,7 @@ test('Back on the coupon form asks first when something was typed; untouched, it
   await page.goBack();
   const question = page.getByText('修改的内容还未保存，确定要离开吗？');
   await expect(question).toBeVisible();
-  await checkOwn(page, 'coupon-leave');
+  await check(page, 'coupon-leave');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(question).toHaveCount(0);
   await expect(form.getByTestId('input-name')).toHaveValue('满60减6');

@@ -1,27 +1,11 @@
 // The shop screens meet a finger and a screen reader: every control at least
-// 40 x 40 and no axe finding but the viewport's zoom lock. Where a screen
-// still shows a shared part that its own developer is mending (the bars'
-// "返回" arrow, the form kit's on/off switch), that part is left out of the
-// count by name and everything else on the screen is held to the rule.
-import type { Page } from '@playwright/test';
+// 40 x 40 and no axe finding but the viewport's zoom lock.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { SHOTS, axeFaults, check, smallControls } from './screen_check';
+import { check } from './screen_check';
 import { jpegOf, pickFromAlbum } from './journey_parts';
 import { MORE_SHOPS_USER, openMyShops, openStorefront } from './main_road';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
-const BACK = /^\d+ x \d+ button "返回"$/;
-const SWITCH = /^\d+ x \d+ div ""$/;
-
-/** `check` with the named shared parts left out of the finger count. */
-async function checkOwn(page: Page, name: string, shared: RegExp[]): Promise<void> {
-  await page.waitForTimeout(500);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  const small = (await smallControls(page)).filter((c) => !shared.some((s) => s.test(c)));
-  expect(small, `controls under 40 x 40 on ${name}`).toEqual([]);
-  expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
-}
-
 
 test('the storefront\'s tabs mark goods customers cannot buy, and the section editor with its chooser', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
@@ -33,15 +17,15 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
   await expect(featured.filter({ hasText: '海南芒果' }).getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
   await expect(featured.filter({ hasText: '砂糖橘' }).getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '未通过');
   await expect(featured.filter({ hasText: '云南蓝莓' }).getByTestId('shangpin-stamp')).toHaveCount(0);
-  await checkOwn(page, 'storefront-featured', [BACK]);
+  await check(page, 'storefront-featured');
   await storefront.getByTestId('dianpu-scroll').evaluate((el) => (el.scrollTop = 300));
-  await checkOwn(page, 'storefront-featured-scrolled', [BACK]);
+  await check(page, 'storefront-featured-scrolled');
   await storefront.getByTestId('dianpu-scroll').evaluate((el) => (el.scrollTop = 0));
 
   await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' }).click();
   const goods = storefront.getByTestId('sp-listor').getByTestId('shangpin-unit-stack');
   await expect(goods.filter({ hasText: '海南芒果' }).getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
-  await checkOwn(page, 'storefront-goods', [BACK]);
+  await check(page, 'storefront-goods');
   await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '精选' }).click();
 
   await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '首页商品' }).click();
@@ -60,7 +44,7 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
   const rows = chooser.getByTestId('search-row');
   await expect(rows.first()).toBeVisible();
   await expect(rows.filter({ hasText: '砂糖橘' }).getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '未通过');
-  await checkOwn(page, 'section-chooser', [BACK]);
+  await check(page, 'section-chooser');
   for (const tick of (await chooser.getByRole('checkbox').all()).slice(0, 2)) await tick.click();
   await chooser.getByRole('button', { name: '确定 (2)' }).click();
   await expect(editor.getByTestId('tile-image')).toHaveCount(2);
@@ -147,14 +131,14 @@ test('sender addresses and the address form with its phone dialog', async ({ pag
   await list.getByText('添加发货地址').click();
   const form = page.getByTestId('shou-addr-edit-page');
   await expect(form.getByTestId('shouaddr-phone-hint')).toHaveText('请输入手机号');
-  await checkOwn(page, 'address-form', [SWITCH]);
+  await check(page, 'address-form');
   await form.getByTestId('row-box-1').click();
   const dialog = page.getByRole('dialog', { name: '修改手机号' });
   const field = (await dialog.getByTestId('g-text-field').boundingBox())!;
   const frame = (await dialog.boundingBox())!;
   // The field stands in the middle of its dialog.
   expect(Math.abs(field.x - frame.x - (frame.x + frame.width - field.x - field.width))).toBeLessThanOrEqual(2);
-  await checkOwn(page, 'address-phone', [SWITCH]);
+  await check(page, 'address-phone');
 });
 
 test('the registration steps, the several-categories dialog with its 确定', async ({ page, appUrl, fake }) => {

@@ -133,7 +133,9 @@ export function GTextField(p: GTextFieldProps) {
         data-testid="clear"
         onMouseDown={(e) => e.preventDefault()}
         onClick={clear}
-        style={{ visibility: empty ? 'hidden' : 'visible', padding: `${w(3)}px ${w(8)}px`, display: 'flex', cursor: 'pointer' }}
+        // A finger's square around the small mark, as the eye button has; its
+        // box may stand out of a low field without growing it.
+        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', boxSizing: 'border-box', minWidth: w(40), height: w(40), margin: `${-w(20)}px 0`, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative', zIndex: 1 }}
       >
         <Icon icon={p.closeIcon} size={iconSize} color={Colors.black26} />
       </span>
