@@ -171,7 +171,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: REACT, priority: 30 },
-            { name: 'boot', test: (id) => startUp.boot.has(id), priority: 20 },
+            // The file address helper is shared by the policy's sanitiser, which the
+            // privacy page fetches early, and by the screens: in a screen's chunk it
+            // would bring that screen's code along with the sanitiser.
+            { name: 'boot', test: (id) => startUp.boot.has(id) || id === `${src}common/file_url.ts`, priority: 20 },
             { name: 'app', test: (id) => startUp.app.has(id), priority: 10 },
             { name: 'session', test: (id) => startUp.session.has(id), priority: 9 },
             { name: 'kits', test: (id) => startUp.kits.has(id), priority: 8 },

@@ -67,13 +67,26 @@ export function kindTop(position: ToastPosition, height: number, screenHeight: n
 type Bands = typeof import('./screen_bands');
 
 // The placing rules serve no first frame and no toast comes before start-up
-// is over: they load beside the start, off the first route's code.
+// is over: they load once the page is idle (or with the first toast, if that
+// comes first), off the first route's code.
 let bands: Bands | undefined;
-const bandsLoad: Promise<Bands | undefined> = import('./screen_bands').then(
-  (m) => (bands = m),
-  // Unreachable code leaves a toast at its kind's place.
-  () => undefined,
-);
+let bandsLoad: Promise<Bands | undefined> | undefined;
+function loadBands(): Promise<Bands | undefined> {
+  bandsLoad ??= import('./screen_bands').then(
+    (m) => (bands = m),
+    () => {
+      // Unreachable code leaves a toast at its kind's place; the next toast asks again.
+      bandsLoad = undefined;
+      return undefined;
+    },
+  );
+  return bandsLoad;
+}
+if (typeof window !== 'undefined') {
+  const idle = (window as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(() => void loadBands(), { timeout: 3000 });
+  else setTimeout(() => void loadBands(), 1000);
+}
 
 /**
  * The top edge that keeps a toast clear of what the merchant is using: the
@@ -129,7 +142,7 @@ export function ToastrWidget({ position, children, keepClear = false }: { positi
       return;
     }
     let live = true;
-    void bandsLoad.then((b) => {
+    void loadBands().then((b) => {
       if (live && b && box.isConnected) setPlacedTop(clearTop(b, box, position, keyboard));
     });
     return () => {
