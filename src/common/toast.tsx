@@ -9,6 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { whenIdle } from '@/platform/when_idle';
 import type { BuildContext } from '@/platform/context';
 
 /** 0 bottom (above the keyboard), 1 middle, 2 top. */
@@ -82,11 +83,7 @@ function loadBands(): Promise<Bands | undefined> {
   );
   return bandsLoad;
 }
-if (typeof window !== 'undefined') {
-  const idle = (window as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(() => void loadBands(), { timeout: 3000 });
-  else setTimeout(() => void loadBands(), 1000);
-}
+whenIdle(() => void loadBands(), { timeout: 3000, pause: 1000 });
 
 /**
  * The top edge that keeps a toast clear of what the merchant is using: the

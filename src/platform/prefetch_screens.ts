@@ -2,18 +2,9 @@
 // app has nothing else to do. Loaded itself only once a page has drawn, so
 // the first screen does not wait for it.
 import { screensNotLoaded } from './lazy_screen';
+import { whenIdle } from './when_idle';
 
 type IdleRun = (work: () => void) => void;
-
-/**
- * Runs `work` when the page has nothing else to do. Where the browser cannot
- * say (no requestIdleCallback), a pause long enough for the screen just
- * opened to have drawn and started its own requests.
- */
-const whenIdle: IdleRun = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 });
-  else setTimeout(work, 1500);
-};
 
 let fetching = false;
 

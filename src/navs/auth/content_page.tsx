@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
+import { whenIdle } from '@/platform/when_idle';
 import type { PolicyMarkup } from '@/ui/safe_html';
 import { BackArrowButton } from './privacy_buttons';
 
@@ -27,8 +28,9 @@ export const LOADING_TEXT = '正在加载…';
 
 type Sanitizer = typeof import('@/ui/safe_html');
 
-// The sanitiser is no part of the first frame: it is fetched beside the
-// policy's request, which it is needed for only once that has answered.
+// The sanitiser is no part of the first frame: it is fetched in the first
+// quiet moment after the card has drawn, while the policy's request is on
+// its way (or at once when the text comes first).
 let sanitizer: Sanitizer | undefined;
 let sanitizerLoad: Promise<Sanitizer | undefined> | undefined;
 function loadSanitizer(): Promise<Sanitizer | undefined> {
@@ -42,7 +44,6 @@ function loadSanitizer(): Promise<Sanitizer | undefined> {
   );
   return sanitizerLoad;
 }
-void loadSanitizer();
 
 /**
  * The policy rebuilt from the allowlist once the sanitiser is here; none
@@ -51,6 +52,7 @@ void loadSanitizer();
 function usePolicy(text: string): { markup?: PolicyMarkup; failed: boolean } {
   const [module, setModule] = useState(sanitizer);
   const [failed, setFailed] = useState(false);
+  useEffect(() => whenIdle(() => void loadSanitizer(), { timeout: 500, pause: 0 }), []);
   useEffect(() => {
     if (module || !text) return;
     let live = true;
