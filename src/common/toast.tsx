@@ -9,6 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import type { BuildContext } from '@/platform/context';
 
@@ -69,21 +70,10 @@ type Bands = typeof import('./screen_bands');
 
 // The placing rules serve no first frame and no toast comes before start-up
 // is over: they load once the page is idle (or with the first toast, if that
-// comes first), off the first route's code.
-let bands: Bands | undefined;
-let bandsLoad: Promise<Bands | undefined> | undefined;
-function loadBands(): Promise<Bands | undefined> {
-  bandsLoad ??= import('./screen_bands').then(
-    (m) => (bands = m),
-    () => {
-      // Unreachable code leaves a toast at its kind's place; the next toast asks again.
-      bandsLoad = undefined;
-      return undefined;
-    },
-  );
-  return bandsLoad;
-}
-whenIdle(() => void loadBands(), { timeout: 3000, pause: 1000 });
+// comes first), off the first route's code. Without them a toast keeps its
+// kind's place.
+const bands = new LaterModule<Bands>(() => import('./screen_bands'));
+whenIdle(() => void bands.get(), { timeout: 3000, pause: 1000 });
 
 /**
  * The top edge that keeps a toast clear of what the merchant is using: the
@@ -134,12 +124,12 @@ export function ToastrWidget({ position, children, keepClear = false }: { positi
     const box = holder.current?.querySelector<HTMLElement>('[role=status]');
     // A box not laid out (nothing drawn yet) stays at its kind's place.
     if (!keepClear || !box || box.getBoundingClientRect().height <= 0) return;
-    if (bands) {
-      setPlacedTop(clearTop(bands, box, position, keyboard));
+    if (bands.current) {
+      setPlacedTop(clearTop(bands.current, box, position, keyboard));
       return;
     }
     let live = true;
-    void loadBands().then((b) => {
+    void bands.get().then((b) => {
       if (live && b && box.isConnected) setPlacedTop(clearTop(b, box, position, keyboard));
     });
     return () => {

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import type { PolicyMarkup } from '@/ui/safe_html';
 import { BackArrowButton } from './privacy_buttons';
@@ -31,32 +32,20 @@ type Sanitizer = typeof import('@/ui/safe_html');
 // The sanitiser is no part of the first frame: it is fetched in the first
 // quiet moment after the card has drawn, while the policy's request is on
 // its way (or at once when the text comes first).
-let sanitizer: Sanitizer | undefined;
-let sanitizerLoad: Promise<Sanitizer | undefined> | undefined;
-function loadSanitizer(): Promise<Sanitizer | undefined> {
-  sanitizerLoad ??= import('@/ui/safe_html').then(
-    (m) => (sanitizer = m),
-    () => {
-      // Asked again by the next text: a lost connection may be back by then.
-      sanitizerLoad = undefined;
-      return undefined;
-    },
-  );
-  return sanitizerLoad;
-}
+const sanitizer = new LaterModule<Sanitizer>(() => import('@/ui/safe_html'));
 
 /**
  * The policy rebuilt from the allowlist once the sanitiser is here; none
  * while it is on its way, and `failed` when it could not be had.
  */
 function usePolicy(text: string): { markup?: PolicyMarkup; failed: boolean } {
-  const [module, setModule] = useState(sanitizer);
+  const [module, setModule] = useState(sanitizer.current);
   const [failed, setFailed] = useState(false);
-  useEffect(() => whenIdle(() => void loadSanitizer(), { timeout: 500, pause: 0 }), []);
+  useEffect(() => whenIdle(() => void sanitizer.get(), { timeout: 500, pause: 0 }), []);
   useEffect(() => {
     if (module || !text) return;
     let live = true;
-    void loadSanitizer().then((m) => {
+    void sanitizer.get().then((m) => {
       if (!live) return;
       if (m) setModule(m);
       else setFailed(true);

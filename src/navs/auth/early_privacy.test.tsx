@@ -86,7 +86,8 @@ describe('the app taking the privacy frame over', () => {
     // The app's page stands where the frame stood: the frame is gone, its look drawn again by the app.
     expect(document.getElementById('privacy-frame')).toBeNull();
     await act(async () => {});
-    await screen.findByTestId('page:/login');
+    // The login page's code is compiled on first use: a cold run takes a while.
+    await screen.findByTestId('page:/login', {}, { timeout: 5000 });
     expect(setPrivacy).toHaveBeenCalledTimes(1);
     expect(restore).toHaveBeenCalledTimes(1);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
