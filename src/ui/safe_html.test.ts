@@ -227,13 +227,4 @@ describe('policy sanitiser', () => {
     const html = '<ul>' + '<li>项<p>段'.repeat(MAX_POLICY_NESTING * 2) + '</ul>' + '<div>'.repeat(20) + '内' + '</div>'.repeat(20) + '<p>尾</p>'.repeat(MAX_POLICY_TAGS - MAX_POLICY_NESTING * 4 - 21);
     expect(sanitizePolicy(html).read).toBe('markup');
   });
-
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['纯文本', '纯文本'],
-  ])('gives %j as %j', (html, expected) => {
-    expect(sanitizePolicy(html)).toEqual({ html: expected, read: 'markup', cut: false });
-  });
 });

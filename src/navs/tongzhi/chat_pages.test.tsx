@@ -1,18 +1,17 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '@/common/global';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NetMessage, Tongzhi, TongzhiPanel } from '@/datas/net_message';
 import { DataNetResult, Pager } from '@/datas/pager';
-import { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
-import { ChatDataCenter, ChatLinks, ChatTarget } from '@/plugins/chat/chat_manage';
+import { ChatDataCenter, ChatTarget } from '@/plugins/chat/chat_manage';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { UIUtils } from '@/ui/ui_unit';
 import { ScrollController } from '@/platform/scroll_controller';
 import { scrollToEnd } from './chat_page';
-import { chatScreen, tongzhiRoutes } from './routes';
+import { tongzhiRoutes } from './routes';
+import { setUpChatStage } from './chat_test_stage';
 
 async function wait(): Promise<void> {
   await settle();
@@ -33,19 +32,7 @@ async function openChat(s: Stage, targetId = 123): Promise<void> {
   await drawn(s, 'chat-page');
 }
 
-beforeEach(() => {
-  Global.resetForTest();
-  Global.setDianpuList([new YewuDianpu({ id: '45', name: '四五店', type: 't1', state: '1' })]);
-  ChatDataCenter.resetForTest();
-  TongzhiManager.resetForTest();
-  ChatLinks.page = chatScreen;
-  ChatLinks.channel = () => ({});
-  vi.spyOn(NetUtils, 'sendChat').mockResolvedValue(true);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpChatStage();
 
 describe('the chat page', () => {
   const typeAndSend = (text: string) => {

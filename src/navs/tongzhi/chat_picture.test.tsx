@@ -1,31 +1,16 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Global } from '@/common/global';
-import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NetMessage } from '@/datas/net_message';
-import { YewuDianpu } from '@/datas/user';
-import { NetUtils } from '@/net/net_utils';
-import { ChatDataCenter, ChatLinks } from '@/plugins/chat/chat_manage';
+import { ChatDataCenter } from '@/plugins/chat/chat_manage';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
-import { chatScreen } from './routes';
+import { setUpChatStage } from './chat_test_stage';
 
 function receive(content: string): void {
   ChatDataCenter._onFrame(NetMessage.fromJson({ type: 31, from: 123, fromServer: 2, entity: { dianpuId: 45, targetType: '0', name: '张三', time: Date.now(), content, messageType: 1 } })!);
 }
 
-beforeEach(() => {
-  Global.resetForTest();
-  Global.setDianpuList([new YewuDianpu({ id: '45', name: '四五店', type: 't1', state: '1' })]);
-  ChatDataCenter.resetForTest();
-  TongzhiManager.resetForTest();
-  ChatLinks.page = chatScreen;
-  ChatLinks.channel = () => ({});
-  vi.spyOn(NetUtils, 'sendChat').mockResolvedValue(true);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpChatStage();
 
 describe('a picture message in the chat', () => {
   it.each([
