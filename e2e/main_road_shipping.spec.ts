@@ -57,7 +57,8 @@ test('ships an order of two lines in two parcels and marks its card shipped', as
   await expect(ship.getByText('已发货商品列表')).toBeVisible();
   await expect(lines.nth(0).getByText('剩余数量：1')).toBeVisible();
   await expect(ship.getByTestId('parcel')).toHaveCount(1);
-  await expect(ship.getByTestId('parcel').getByText(/^运单号：YT/)).toBeVisible();
+  // A waybill is a number, as the tracking answers it, so the detail shows it whole.
+  await expect(ship.getByTestId('parcel').getByText(/^运单号：\d{10}$/)).toBeVisible();
 
   await lines.nth(0).getByRole('button', { name: '增加' }).click();
   await lines.nth(1).getByRole('button', { name: '增加' }).click();

@@ -68,6 +68,8 @@ export function createDemoData() {
       qiyeType: '1',
       businessPhone: '0571-88886666',
       businessTime: '08:00-22:00',
+      // Registered shops carry the day their registration was sent.
+      ontime: Date.parse('2024-03-18T10:20:00+08:00'),
     },
     {
       id: '102',
@@ -80,6 +82,7 @@ export function createDemoData() {
       sumXiaoliang: 40,
       sumGuanzhu: 12,
       workArea: '拱墅区',
+      ontime: Date.parse('2024-04-02T15:00:00+08:00'),
     },
     {
       id: '103',

@@ -1,11 +1,16 @@
-// Demo answers of the order list and the shipping road, with real
-// bookkeeping: each booked parcel lowers what is left of its order lines, and
-// the order counts as shipped ("g") once nothing is left. The order store is
-// made from the demo data the first time it is asked for, so a reset of the
-// demo data starts it afresh.
+// Demo answers of the order list, the shipping road and the parcels' tracks,
+// with real bookkeeping: each booked parcel keeps its own number, courier or
+// mode, booking time and lines, lowers what is left of those lines, and the
+// order counts as shipped ("g") once nothing is left. A parcel is tracked
+// from its booking on, with its own lines. The order store is made from the
+// demo data the first time it is asked for, so a reset of the demo data
+// starts it afresh.
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
+
+/** The note of an order whose customer picks the goods up at the shop. */
+export const PICKUP_NOTE = '已备货，等待顾客自提';
 
 import { hoursAgo } from './demo-data.mjs';
 
@@ -48,6 +53,25 @@ function line(spId, number, price, i) {
   return { id: 0, xuhao: i + 1, shangpinId: spId, shangpinName: g.name, shangpinTupian: `/files/goods/${spId}.png`, guigeId: g.guigeId, guigeName: g.guigeName, number, price, xysend: number };
 }
 
+/** Ten days: an order not paid by then is cancelled. */
+const UNPAID_LIMIT = 14_400 * 60_000;
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+/** The waybill numbers of each courier start so; a parcel without courier has a delivery number. */
+const NUMBER_PREFIX = { sf: '7532', yt: '8850', zto: '7310' };
+const OWN_PREFIX = '5100';
+
+/** One booked parcel: its number, courier or mode, when it was booked and the lines it took. */
+function parcel(no, { gs, mode, at, items }) {
+  return { no, gs, mode, at, items };
+}
+
+/** A shipped order's parcel with all of its lines, booked a while after the order. */
+function wholeParcel(o, no, gs, after = 2 * HOUR) {
+  return parcel(no, { gs, mode: '3', at: o.ontime + after, items: o.lines.map((l) => ({ lineId: l.id, number: l.number })) });
+}
+
 /** The demo orders: those of the demo data first, then a few more in every state. */
 function createOrderStore(data) {
   const base = (data.orders ?? []).map((o) => ({
@@ -78,19 +102,45 @@ function createOrderStore(data) {
   ];
   const orders = [...base, ...more];
   let lineId = 9000;
+  let older = 0;
   for (const o of orders) {
     for (const l of o.lines) l.id = ++lineId;
-    o.wulius = [];
+    o.parcels = [];
     if (o.state === 'g' || o.state === 'e') {
       for (const l of o.lines) l.xysend = 0;
       o.wuliuReadme = o.state === 'g' ? '运输中' : undefined;
     }
   }
+  const byId = (id) => orders.find((o) => o.id === id);
+  // The shipped orders' parcels; 顺丰 75321001 and the two of o3005 are also named by the after-sale case of o3005.
+  const o3002 = byId('o3002');
+  if (o3002) o3002.parcels.push(wholeParcel(o3002, '75321001', 'sf', 12 * HOUR));
+  const o3005 = byId('o3005');
+  if (o3005) {
+    const [l] = o3005.lines;
+    o3005.parcels.push(
+      parcel('75321002', { gs: 'sf', mode: '3', at: o3005.ontime + 3 * HOUR, items: [{ lineId: l.id, number: 1 }] }),
+      parcel('68810003', { gs: 'yt', mode: '3', at: o3005.ontime + 5 * HOUR, items: [{ lineId: l.id, number: 1 }] }),
+    );
+  }
+  for (const o of orders) {
+    if ((o.state === 'g' || o.state === 'e') && o.parcels.length === 0) {
+      const gs = DEMO_COURIERS[older++ % DEMO_COURIERS.length].id;
+      o.parcels.push(wholeParcel(o, `${NUMBER_PREFIX[gs]}${String(older).padStart(6, '0')}`, gs));
+    }
+  }
   return { orders, locks: new Set(), waybill: 100 };
+}
+
+/** An unpaid order past its limit is cancelled; the demo checks when it is read. */
+function settle(o, now) {
+  if (o.state === 'a' && now - o.ontime > UNPAID_LIMIT) o.state = 'c';
 }
 
 function storeOf(data) {
   data.shipping ??= createOrderStore(data);
+  const now = Date.now();
+  for (const o of data.shipping.orders) settle(o, now);
   return data.shipping;
 }
 
@@ -98,12 +148,32 @@ function total(o) {
   return Math.round(o.lines.reduce((s, l) => s + l.number * l.price, 0) * 100) / 100;
 }
 
+/** A line's state: sent whole, sent in part, or waiting; once the order is past shipping, the order's. */
+function lineState(o, l) {
+  if (o.state !== 'j') return o.state;
+  if (l.xysend <= 0) return 'g';
+  return l.xysend < l.number ? 'f' : 'j';
+}
+
+/** What a parcel's waybill entry is: its number and courier; tracked whether it has a courier or not. */
+function entryOf(p) {
+  return `${p.no}\v${p.gs ?? ''}`;
+}
+
+/** The note of an order sent in part: how many pieces went and how many wait. */
+function partNote(o) {
+  const count = (f) => o.lines.reduce((s, l) => s + f(l), 0);
+  const sent = count((l) => l.number - l.xysend);
+  return sent > 0 ? `已发货 ${sent} 件，待发货 ${count((l) => l.xysend)} 件` : undefined;
+}
+
 function rowOf(o) {
+  const unpaid = o.state === 'a' || o.state === 'c';
   return {
     dingdanId: o.id,
     ontime: o.ontime,
     jine: total(o),
-    zhifuJe: total(o),
+    zhifuJe: unpaid ? 0 : total(o),
     gukeId: `g-${o.id}`,
     gukeName: o.gukeName,
     gukeTupian: `/files/avatar/g-${o.id}.png`,
@@ -111,10 +181,10 @@ function rowOf(o) {
     shangpinTupian: o.lines.map((l) => l.shangpinTupian).join('\b'),
     shuliang: o.lines.reduce((s, l) => s + l.number, 0),
     status: o.state,
-    onStatus: o.lines.map(() => o.state).join(''),
+    onStatus: o.lines.map((l) => lineState(o, l)).join(''),
     wuliuMode: o.wuliuMode,
-    wuliuReadme: o.wuliuReadme,
-    wulius: o.wulius.length > 0 ? o.wulius.join('\b') : undefined,
+    wuliuReadme: o.state === 'j' ? partNote(o) : o.wuliuReadme,
+    wulius: o.parcels.length > 0 ? o.parcels.map(entryOf).join('\b') : undefined,
     ...(RECEIVERS[o.gukeName] ?? RECEIVERS.张三),
   };
 }
@@ -128,6 +198,53 @@ function fullOf(o) {
     gkdatabaseSuffix: 'g0',
     gkfentableSuffix: 'h0',
   };
+}
+
+// ---- tracking ----
+
+const EXPRESS_STEPS = [
+  [0, '杭州西湖营业部', '快件已揽收'],
+  [6 * HOUR, '杭州转运中心', '快件已到达杭州转运中心'],
+  [12 * HOUR, 'null', '快件已发往派送网点'],
+  [18 * HOUR, '派送网点', '快递员正在派送，请保持电话畅通'],
+  [24 * HOUR, 'null', '快件已签收'],
+];
+const CITY_STEPS = [
+  [0, 'null', '同城配送：骑手已取货'],
+  [20 * MINUTE, 'null', '同城配送：骑手正在送货'],
+  [60 * MINUTE, 'null', '同城配送：已送达'],
+];
+const PICKUP_STEPS = [[0, '禾岚鲜果铺', '商品已备好，等待顾客到店自提']];
+
+/** The events of a parcel from its booking on, none later than now; a delivered order's last step is its receipt. */
+function trackText(o, p, now) {
+  const steps = p.gs ? EXPRESS_STEPS.slice(0, o.state === 'e' ? 5 : 4) : p.mode === '0' ? PICKUP_STEPS : CITY_STEPS;
+  return steps
+    .filter(([after]) => p.at + after <= now)
+    .map(([after, place, text]) => [String(p.at + after), place, text].join('\f'))
+    .join('\b');
+}
+
+function goodsOf(o, p) {
+  return p.items.map((it) => {
+    const l = o.lines.find((x) => x.id === it.lineId);
+    return { id: it.lineId, xuhao: l.xuhao, shangpinId: Number(l.shangpinId.replace(/\D/g, '')), shangpinName: l.shangpinName, shangpinTupian: l.shangpinTupian, number: it.number, guigeId: l.guigeId, guigeName: l.guigeName };
+  });
+}
+
+/** The order and parcel of a waybill entry, found by the parcel's number. */
+function parcelOf(store, entry) {
+  const no = String(entry ?? '').split('\v')[0];
+  for (const o of store.orders) {
+    const p = o.parcels.find((x) => x.no === no);
+    if (p) return { o, p };
+  }
+  return undefined;
+}
+
+/** A parcel's tracking; a parcel without courier has no waybill number to show. */
+function trackOf({ o, p }, now) {
+  return { wuliugsId: p.gs, wuliuNo: p.gs ? Number(p.no) : undefined, status: o.state === 'e' ? '3' : '1', track: trackText(o, p, now) };
 }
 
 function parseSps(text) {
@@ -175,8 +292,8 @@ export function demoShippingAnswer(data, method, p, field) {
     const id = decodeURIComponent(p.slice('/app/rest/dd/tz/'.length));
     const mine = store.orders.filter((o) => o.dianpuId === id);
     const count = (s) => mine.filter((o) => o.state === s).length;
-    // The demo keeps no after-sale cases or join requests of its own: 鲜果铺 shows a few open ones.
-    const open = id === '101' ? { unmanageShuliang: 1, unShFinishShulang: 2 } : { unmanageShuliang: 0, unShFinishShulang: 0 };
+    // The after-sale answers count their own cases over this; the join requests are not kept here: 鲜果铺 shows one.
+    const open = { unmanageShuliang: id === '101' ? 1 : 0, unShFinishShulang: 0 };
     return success({ unsendShuliang: count('j'), unworkShuliang: 0, unshouhuoShuliang: count('g'), ...open });
   }
   if (method === 'POST' && (p === '/app/rest/dd/send' || p === '/app/rest/dd/xx')) {
@@ -205,14 +322,29 @@ export function demoShippingAnswer(data, method, p, field) {
     }
     for (const s of sps) o.lines.find((x) => x.id === s.dingdanMxId && x.xuhao === s.index).xysend -= s.shuliang;
     const gs = field('wuliugs');
-    const waybill = `${(gs ?? 'sf').toUpperCase()}${String(++store.waybill).padStart(8, '0')}`;
-    o.wulius.push(gs ? `${waybill}\v${gs}` : waybill);
+    const mode = field('m') ?? (gs ? '3' : undefined);
+    const no = `${NUMBER_PREFIX[gs] ?? OWN_PREFIX}${String(++store.waybill).padStart(6, '0')}`;
+    o.parcels.push(parcel(no, { gs, mode, at: Date.now(), items: sps.map((s) => ({ lineId: s.dingdanMxId, number: s.shuliang })) }));
+    if (mode === '0') o.wuliuMode = '0';
     if (o.lines.every((l) => l.xysend === 0)) {
       o.state = 'g';
       // No courier is called for an order the customer picks up.
-      o.wuliuReadme = o.wuliuMode === '0' || field('m') === '0' ? '已发货' : '已发货，正在通知快递取件';
+      o.wuliuReadme = o.wuliuMode === '0' ? PICKUP_NOTE : '已发货，正在通知快递取件';
     }
-    return success(waybill);
+    return success(no);
+  }
+  if (method === 'POST' && p === '/app/rest/wl/xcun') {
+    const found = parcelOf(store, field('wuliuno'));
+    return found && String(field('wuliuno')).includes('\v') ? success(trackOf(found, Date.now())) : refusal('运单号不能查询');
+  }
+  if (method === 'POST' && p === '/app/rest/wls/xcun') {
+    const now = Date.now();
+    const found = String(field('wuliunos') ?? '')
+      .split('\b')
+      .filter((e) => e.includes('\v'))
+      .map((e) => parcelOf(store, e))
+      .filter((f) => f !== undefined);
+    return success(found.map((f) => ({ wuliuInfo: trackOf(f, now), mxs: goodsOf(f.o, f.p) })));
   }
   if (method === 'GET' && p === '/app/rest/wl/gs') return success(DEMO_COURIERS);
   if (method === 'GET' && p === '/app/rest/wl/ms') return success(DEMO_MODES);

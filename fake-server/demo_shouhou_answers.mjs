@@ -1,7 +1,7 @@
 // Demo answers of the order detail and the after-sale screens: the extras of
-// a few orders (line states, discounts, payment, tracked waybills), the
-// tracks of any waybill, and the after-sale cases of the first shop with
-// their steps, both lists and the merchant's answer, which changes the case.
+// a few orders (line states, discounts, payment), the after-sale cases of the
+// first shop with their steps, both lists, the count of the cases that wait
+// for the shop, and the merchant's answer, which changes the case.
 // The case store is made from the demo data the first time it is asked for,
 // so a reset of the demo data starts it afresh.
 import { demoShippingAnswer } from './demo_order_answers.mjs';
@@ -10,8 +10,6 @@ const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 
 const HOUR = 3_600_000;
-const PLACES = ['杭州转运中心', '杭州西湖营业部', 'null', '杭州文三路站'];
-const TRACK_TEXTS = ['快件已揽收', '快件已到达杭州转运中心', '快件已发往杭州西湖营业部', '快递员正在派送，请保持电话畅通'];
 
 /** A tracked waybill entry: number, "\v", courier id. */
 const waybill = (no, gs) => `${no}\v${gs}`;
@@ -19,12 +17,10 @@ const waybill = (no, gs) => `${no}\v${gs}`;
 function createStore(now) {
   const orders = {
     o3002: {
-      wulius: [waybill('75321001', 'sf')],
       dingdan: { youhuiJine: 5, youhuiReadme: '满减优惠\f满50减5\f限鲜果类\b新客立减', yunfei: 6, zhifuJe: 60, yuediku: 10, readmeMx: '0\fg\f\f请尽快送达' },
       zhifu: { zhifuMode: '微信支付' },
     },
     o3005: {
-      wulius: [waybill('75321002', 'sf'), waybill('68810003', 'yt')],
       dingdan: { yunfei: 0, readmeMx: '0\fx\f501\f\f顾客申请退款' },
       zhifu: { zhifuMode: '支付宝' },
     },
@@ -54,7 +50,7 @@ function createStore(now) {
   const flow = (workType, stautsName, at, result, fujian) => ({ id: at, applyId: 0, shenfen: workType[0], workType, stautsName, result, fujian, ontime: at });
   const cases = [
     {
-      row: base(501, { status: 'gq', statusName: '申请退款，待商家处理', daiban: '1', daibanor: 'd', timertaskTime: now + 26 * HOUR, ontime: now - 2 * HOUR }),
+      row: base(501, { status: 'gq', statusName: '申请退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 26 * HOUR, ontime: now - 2 * HOUR }),
       flows: [flow('gq', '申请退款', now - 2 * HOUR, '买多了，申请退一盒')],
       next: [
         { id: '2o', name: '同意退款' },
@@ -63,7 +59,7 @@ function createStore(now) {
       sendFlows: false,
     },
     {
-      row: base(502, { mode: 't', status: 'gq', statusName: '申请退货退款，待商家处理', daiban: '1', daibanor: 'd', timertaskTime: now + 3 * HOUR, ontime: now - 5 * HOUR, causeType: '质量问题', cause: '有两颗坏果', causeFujian: '/files/shouhou/502a.png' }),
+      row: base(502, { mode: 't', status: 'gq', statusName: '申请退货退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 3 * HOUR, ontime: now - 5 * HOUR, causeType: '质量问题', cause: '有两颗坏果', causeFujian: '/files/shouhou/502a.png' }),
       flows: [flow('gq', '申请退货退款', now - 5 * HOUR, '有两颗坏果', '/files/shouhou/502a.png')],
       next: [
         { id: '3o', name: '同意退货' },
@@ -72,12 +68,12 @@ function createStore(now) {
       sendFlows: true,
     },
     {
-      row: base(503, { status: 'sn', statusName: '商家拒绝退款', ontime: now - 30 * HOUR }),
+      row: base(503, { status: 'sn', statusName: '拒绝退款', ontime: now - 30 * HOUR }),
       flows: [flow('gq', '申请退款', now - 32 * HOUR, '不想要了'), flow('sn', '拒绝退款', now - 30 * HOUR, '商品已拆封')],
       next: [],
     },
     {
-      row: base(504, { status: 'gc', statusName: '顾客撤销申请', closeState: '1', ontime: now - 50 * HOUR }),
+      row: base(504, { status: 'gc', statusName: '撤销申请', closeState: '1', ontime: now - 50 * HOUR }),
       flows: [flow('gq', '申请退款', now - 52 * HOUR, '拍错了'), flow('gc', '撤销申请', now - 50 * HOUR, '')],
       next: [],
     },
@@ -87,7 +83,7 @@ function createStore(now) {
         flow('gq', '申请退款', now - 82 * HOUR, '少发了一盒'),
         flow('ga', '补充说明', now - 81 * HOUR, '附上照片'),
         flow('sy', '同意退款', now - 80.5 * HOUR, '已核实'),
-        flow('pte', '退款完成', now - 80 * HOUR, ''),
+        flow('pte', '退款成功', now - 80 * HOUR, ''),
       ],
       next: [],
     },
@@ -100,21 +96,10 @@ function storeOf(data) {
   return data.shouhou;
 }
 
-function trackOf(entry) {
-  const no = entry.split('\v')[0];
-  const gs = entry.split('\v')[1] ?? 'sf';
-  const count = no === '75321001' ? 4 : no === '75321002' ? 3 : 1;
-  const start = Date.now() - 30 * HOUR;
-  const events = [];
-  for (let i = 0; i < count; i++) events.push([String(start + i * 6 * HOUR), PLACES[i], TRACK_TEXTS[i]].join('\f'));
-  return { wuliugsId: gs, wuliugsName: gs, wuliuNo: Number(no.replace(/\D/g, '').slice(-9)) || 0, status: count >= 4 ? '2' : '1', track: events.join('\b') };
-}
-
 function decorateRow(store, row) {
   const extra = store.orders[row.dingdanId];
   if (!extra) return row;
-  const own = row.wulius ? row.wulius.split('\b') : [];
-  return { ...row, ...extra.dingdan, wulius: [...extra.wulius, ...own].join('\b') };
+  return { ...row, ...extra.dingdan };
 }
 
 function detailOf(c) {
@@ -123,19 +108,36 @@ function detailOf(c) {
   return { entity, flows: c.sendFlows ? c.flows : [], next: c.next };
 }
 
-/** The answer of an action: the case's new status, its wording and who acts next. */
+/** The merchant's step of each action, and what the case becomes. */
+const OUTCOMES = {
+  '2o': { step: 'sy', stepName: '同意退款', status: 'pte', statusName: '退款成功', refund: true },
+  '2n': { step: 'sn', stepName: '拒绝退款', status: 'sn', statusName: '拒绝退款' },
+  '3o': { step: 'sty', stepName: '同意退货', status: 'sty', statusName: '同意退货，待顾客寄回' },
+  '3n': { step: 'stn', stepName: '拒绝退货', status: 'stn', statusName: '拒绝退货' },
+};
+
+/**
+ * The answer of an action: the merchant's step, and for an agreed refund the
+ * platform's refund after it; the case takes the last step's state and its
+ * wording, which leaves out the party (the screens put it before).
+ */
 function applyAction(c, code, cause, fujian) {
-  const outcomes = {
-    '2o': { status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: c.row.zhifuJine },
-    '2n': { status: 'sn', statusName: '商家拒绝退款' },
-    '3o': { status: 'sty', statusName: '商家同意退货，待顾客寄回' },
-    '3n': { status: 'stn', statusName: '商家拒绝退货' },
-  };
-  const out = outcomes[code] ?? { status: `s${code}`, statusName: '商家已处理' };
-  Object.assign(c.row, out, { daiban: '0', daibanor: 'g' });
+  const out = OUTCOMES[code] ?? { step: `s${code}`, stepName: '已处理', status: `s${code}`, statusName: '已处理' };
+  const at = Date.now();
+  c.flows.push({ id: at, applyId: c.row.id, shenfen: 's', workType: out.step, stautsName: out.stepName, result: cause, fujian, ontime: at });
+  Object.assign(c.row, { status: out.status, statusName: out.statusName, daiban: '0', daibanor: 'g' });
+  if (out.refund) {
+    const paid = c.row.zhifuJine;
+    Object.assign(c.row, { closeState: '1', tuimoney: paid, moneyReadme: `原路退回\f${paid}元` });
+    c.flows.push({ id: at + 1, applyId: c.row.id, shenfen: 'p', workType: 'pte', stautsName: '退款成功', result: `退款 ${paid} 元已原路退回`, fujian: '', ontime: at });
+  }
   c.next = [];
-  c.flows.push({ id: Date.now(), applyId: c.row.id, shenfen: 's', workType: out.status, stautsName: out.statusName, result: cause, fujian, ontime: Date.now() });
   return out.status;
+}
+
+/** The shop's cases that wait for its answer: the to-do count beside "退换售后". */
+function waitingCount(store, dpid) {
+  return store.cases.filter((c) => c.row.dianpuId === dpid && c.row.daiban === '1').length;
 }
 
 /** The demo's order-detail, tracking and after-sale answers; undefined for other paths. */
@@ -151,13 +153,10 @@ export function demoShouhouAnswer(data, method, p, field) {
     const extra = store.orders[full.dingdan.dingdanId];
     return success({ ...full, dingdan: decorateRow(store, full.dingdan), ...(extra?.zhifu ? { zhifu: { dingdanId: full.dingdan.dingdanId, ...extra.zhifu } } : {}) });
   }
-  if (method === 'POST' && p === '/app/rest/wl/xcun') {
-    const entry = field('wuliuno');
-    return entry && entry.includes('\v') ? success(trackOf(entry)) : refusal('运单号不能查询');
-  }
-  if (method === 'POST' && p === '/app/rest/wls/xcun') {
-    const entries = String(field('wuliunos') ?? '').split('\b').filter((e) => e.includes('\v'));
-    return success(entries.map((e, i) => ({ wuliuInfo: trackOf(e), mxs: [{ shangpinId: 2002, shangpinName: '云南蓝莓 4盒', shangpinTupian: '/files/goods/p2002.png', number: 1, guigeId: 502, guigeName: '4盒', xuhao: i + 1 }] })));
+  if (method === 'GET' && p.startsWith('/app/rest/dd/tz/')) {
+    const answer = demoShippingAnswer(data, method, p, field);
+    const dpid = decodeURIComponent(p.slice('/app/rest/dd/tz/'.length));
+    return answer?.value ? success({ ...answer.value, unShFinishShulang: waitingCount(store, dpid) }) : answer;
   }
   if (method === 'POST' && (p === '/app/rest/shis/cxun' || p === '/app/rest/sh/cxun')) {
     const size = Math.max(1, Number(field('pageSize') ?? 50) || 50);

@@ -25,11 +25,22 @@ describe('demo after-sale cases', () => {
     expect(first.hasMore).toBe(true);
   });
 
-  it('tracks one waybill or several', () => {
+  it('names each state without the party the screens put before it, and counts only the cases that wait for the shop', () => {
     const data = createDemoData();
-    const one = ask(data, 'POST', '/app/rest/wl/xcun', { wuliuno: '75321001\vsf' }).value;
-    expect(one.track.split('\b')).toHaveLength(4);
-    const many = ask(data, 'POST', '/app/rest/wls/xcun', { wuliunos: '75321002\vsf\b68810003\vyt' }).value;
-    expect(many.map((m) => m.wuliuInfo.wuliuNo)).toEqual([75321002, 68810003]);
+    const waiting = () => ask(data, 'GET', '/app/rest/dd/tz/101').value.unShFinishShulang;
+    const entity = (id) => ask(data, 'GET', `/app/rest/sh/xq/${id}`).value.entity;
+    expect(waiting()).toBe(2);
+    ask(data, 'POST', '/app/rest/sh/df', { applyId: '502', action: '3n', cause: '已拆封' });
+    expect(entity(502)).toMatchObject({ status: 'stn', statusName: '拒绝退货' });
+    expect(waiting()).toBe(1);
+    ask(data, 'POST', '/app/rest/sh/df', { applyId: '501', action: '2o', cause: '同意', fujian: '' });
+    expect(entity(501)).toMatchObject({ status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 59, moneyReadme: '原路退回\f59元' });
+    expect(waiting()).toBe(0);
+    const steps = ask(data, 'GET', '/app/rest/sh/gc/501').value.map((f) => [f.workType, f.stautsName]);
+    expect(steps.slice(-2)).toEqual([
+      ['sy', '同意退款'],
+      ['pte', '退款成功'],
+    ]);
+    for (const c of data.shouhou.cases) expect(c.row.statusName).not.toMatch(/^(商家|顾客|平台)/);
   });
 });

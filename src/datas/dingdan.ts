@@ -480,10 +480,21 @@ export interface UnitTextOptions {
 
 const TEXT_BLACK_54 = 0x8a000000;
 
+/** The shipping mode of pick-up by the customer at the shop. */
+export const PICKUP_MODE = '0';
+
 export class DingdanHelper {
   /** The label of an order state letter; the empty text for any other value ("a" awaits payment). */
   static status(letter: string | null | undefined): string {
     return STATUS_LABELS.find(([l]) => l === letter)?.[1] ?? '';
+  }
+
+  /**
+   * The label of a state letter of an order shipped by that mode: goods that
+   * wait at the shop for their customer are handed over, not on their way.
+   */
+  static statusFor(letter: string | null | undefined, wuliuMode: string | null | undefined): string {
+    return letter === 'g' && wuliuMode === PICKUP_MODE ? '待顾客自提' : DingdanHelper.status(letter);
   }
 
   /** The small boxed note of the order cards: logistics, after-sale and a line's note. */

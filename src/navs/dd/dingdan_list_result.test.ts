@@ -356,16 +356,16 @@ describe('starting a shipment', () => {
   });
 
   it.each([
-    ['an own pick-up order', { wuliuMode: '0' }, { own: new Bean('0', '上门自提') }, '已发货'],
-    ['an order for which own pick-up was chosen', {}, { modes: [new Bean('0', '上门自提'), new Bean('3', '快递')] }, '已发货'],
-    ['an order sent by a courier mode', {}, { modes: [new Bean('3', '快递')], companies: [new WuliuGs('yt', '圆通')] }, '已发货，正在通知快递取件'],
-  ])('says of %s, once shipped, only what happens to it', async (_name, extra, options, note) => {
+    ['an own pick-up order', { wuliuMode: '0' }, { own: new Bean('0', '上门自提') }, '已备货，等待顾客自提', '待顾客自提'],
+    ['an order for which own pick-up was chosen', {}, { modes: [new Bean('0', '上门自提'), new Bean('3', '快递')] }, '已备货，等待顾客自提', '待顾客自提'],
+    ['an order sent by a courier mode', {}, { modes: [new Bean('3', '快递')], companies: [new WuliuGs('yt', '圆通')] }, '已发货，正在通知快递取件', '运输中'],
+  ])('says of %s, once shipped, only what happens to it', async (_name, extra, options, note, state) => {
     const f = flow(options);
     f.chosen.index = 0;
     f.sendPageResult.value = true;
     const d = order(extra);
     await f.listor._sendDingdan(d, 'o1');
     await flush();
-    expect([d.status, d.wuliuReadme]).toEqual(['g', note]);
+    expect([d.status, d.wuliuReadme, dingdanStatusText(d).text]).toEqual(['g', note, state]);
   });
 });

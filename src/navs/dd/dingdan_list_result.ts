@@ -7,7 +7,7 @@
 import { format } from 'date-fns';
 import { LocalUtils } from '@/common/local_utils';
 import type { Bean } from '@/datas/bean';
-import { Dingdan, DingdanHelper, type DingdanFull, type DingdanTongzhi } from '@/datas/dingdan';
+import { Dingdan, DingdanHelper, PICKUP_MODE, type DingdanFull, type DingdanTongzhi } from '@/datas/dingdan';
 import { DingdanPageStatus } from '@/datas/enums';
 import { DataNetQueryAction, DataNetResult } from '@/datas/pager';
 import { DianpuShouAddressHelper, type ShouAddress } from '@/datas/units';
@@ -27,9 +27,7 @@ export const PAGE_SIZE = 10;
 export const UNPAID_LIMIT_MINUTES = 14_400;
 export const SENT_NOTE = '已发货，正在通知快递取件';
 /** An order the customer picks up: no courier is called for it. */
-const SENT_PICKUP_NOTE = '已发货';
-/** The logistics mode of own pick-up. */
-const PICKUP_MODE = '0';
+export const SENT_PICKUP_NOTE = '已备货，等待顾客自提';
 const LOCK_REFUSED = '其他管理员正在发货中\n请稍候再试';
 const ADD_ADDRESS_FIRST = '请先添加发货地址';
 
@@ -74,7 +72,11 @@ export function dingdanAmount(d: Dingdan): number {
   return (d.jine ?? 0) - (d.youhuiJine ?? 0) + (d.yunfei ?? 0) - (d.zhifuYouhui ?? 0);
 }
 
-/** The card's state text and whether it is the red one; an unpaid order past its time is flagged. */
+/**
+ * The card's state text and whether it is the red one; an unpaid order past
+ * its time is flagged. An order waiting to ship that has parcels out already
+ * is being shipped, as its sent lines read on the detail.
+ */
 export function dingdanStatusText(d: Dingdan, now: number = Date.now()): { text: string; red: boolean } {
   if (d.status === 'a') {
     const minutes = Math.trunc((now - (d.ontime?.getTime() ?? 0)) / 60_000);
@@ -82,7 +84,8 @@ export function dingdanStatusText(d: Dingdan, now: number = Date.now()): { text:
     d.guoqi = true;
     return { text: '已取消', red: false };
   }
-  return { text: DingdanHelper.status(d.status), red: false };
+  if (d.status === 'j' && (d.wulius ?? '').split('\b').some((e) => e !== '')) return { text: DingdanHelper.status('f'), red: false };
+  return { text: DingdanHelper.statusFor(d.status, d.wuliuMode), red: false };
 }
 
 function sameCount(a: number | undefined, b: number | undefined): boolean {
@@ -319,7 +322,7 @@ export class DingdanListor {
       return;
     }
     const content = full;
-    if (dingdan.wuliuMode === '0') {
+    if (dingdan.wuliuMode === PICKUP_MODE) {
       let own: Bean | undefined;
       try {
         own = await this.wuliu.getWuliuModeOwn(this.context);
@@ -389,6 +392,8 @@ export class DingdanListor {
   _onSendout(dingdan: Dingdan, wuliuMode?: Bean): void {
     dingdan.status = 'g';
     const pickup = dingdan.wuliuMode === PICKUP_MODE || wuliuMode?.id === PICKUP_MODE;
+    // Shipped for pick-up, the order reads as waiting for its customer wherever it shows.
+    if (pickup) dingdan.wuliuMode = PICKUP_MODE;
     dingdan.wuliuReadme = pickup ? SENT_PICKUP_NOTE : SENT_NOTE;
     this.onSendSucceed();
     this.pullController.rebuild();

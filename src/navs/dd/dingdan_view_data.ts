@@ -18,7 +18,7 @@ export function splitShouAddr(text: string | null | undefined): { area?: string;
 export function lineStatus(d: Dingdan, n: number): { mx?: DingdanMxStatus; letter?: string; label: string } {
   const mx = d.readmeMx?.[n];
   const letter = mx ? mx.status : d.onStatus && n < d.onStatus.length ? d.onStatus[n] : undefined;
-  return { mx, letter, label: DingdanHelper.status(letter) };
+  return { mx, letter, label: DingdanHelper.statusFor(letter, d.wuliuMode) };
 }
 
 /** The first two service names of a line, as its tags. */

@@ -9,6 +9,7 @@ import type { WuliuFullInfo, WuliuInfo } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
+import { Constants } from '@/common/constants';
 import { WextStyle } from '@/ui/wext_style';
 import { DingdanViewBuilder } from './dingdan_view_builder';
 import { wuliuQuery } from './dingdan_view_data';
@@ -80,7 +81,8 @@ export default function DingdanViewPage({ dingdanFull, wulius, reload }: Dingdan
   const d = full.dingdan;
   return (
     <div data-testid="dingdan-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(0xfff5f4f4) }} onClick={() => LocalUtils.cancelFocus(context)}>
-      <PutongAppBar title="订单详情" />
+      {/* White, as the other pages of the order road: the plain bar's own colour is no part of them. */}
+      <PutongAppBar title="订单详情" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="guke-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(12)}px` }}>
           {d.gukeTupian ? (

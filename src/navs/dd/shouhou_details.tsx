@@ -69,6 +69,8 @@ export default function ShouhouDetailsPage({ shouhouFull }: ShouhouDetailsPagePr
   const kind = stateIconKind(e);
   const fujian = imagePaths(e.causeFujian);
   const held = flows.flows ?? [];
+  // A refund without an explanation draws no empty "说明:" label.
+  const readme = moneyReadmeText(e.moneyReadme);
   const item = (label: string, value: string | undefined): ReactNode => builder.item(label, value);
 
   return (
@@ -114,12 +116,14 @@ export default function ShouhouDetailsPage({ shouhouFull }: ShouhouDetailsPagePr
             {item('订单金额：', caseYuan(e.jine))}
             {item('余额回退：', caseYuan(e.yuediku))}
             {item('退款金额：', caseYuan(e.tuimoney))}
-            <div style={{ padding: `${w(3)}px 0` }}>
-              <span style={WextStyle({ fontSize: 13, fontWeight: 700, color: css(GREY) })}>{'说明: '}</span>
-              <span data-testid="money-readme" style={{ whiteSpace: 'pre-line', ...WextStyle({ fontSize: 12, color: css(GREY) }) }}>
-                {moneyReadmeText(e.moneyReadme)}
-              </span>
-            </div>
+            {readme !== '' && (
+              <div style={{ padding: `${w(3)}px 0` }}>
+                <span style={WextStyle({ fontSize: 13, fontWeight: 700, color: css(GREY) })}>{'说明: '}</span>
+                <span data-testid="money-readme" style={{ whiteSpace: 'pre-line', ...WextStyle({ fontSize: 12, color: css(GREY) }) }}>
+                  {readme}
+                </span>
+              </div>
+            )}
             {fujian.length > 0 && UIUtils.images(fujian)}
           </div>
         )}

@@ -15,7 +15,8 @@ describe('card texts', () => {
     ['withdrawn and closed', { status: 'gc', closeState: '1' }, '已撤销申请', false],
     ['closed', { status: 'sx', closeState: '1' }, '售后已关闭', false],
     ['refused', { status: 'sn' }, '审核未通过', true],
-    ['refunded', { status: 'pte' }, '处理中', false],
+    ['refunded', { status: 'pte' }, '退款成功', false],
+    ['refunded and closed', { status: 'pte', closeState: '1' }, '退款成功', false],
     ['open', { status: 'sx' }, '处理中', true],
   ])('state text of a %s case', (_name, over, text, red) => {
     expect(shouhouResult(row(over))).toEqual({ text, red });
@@ -23,7 +24,9 @@ describe('card texts', () => {
 
   it.each([
     ['refunded 12.5', { status: 'pte', tuimoney: 12.5 }, { text: '已退款：￥12.50', red: true }],
-    ['refunded without amount, open', { status: 'pte', closeState: '0' }, { text: '预估退款：￥59.00', red: false }],
+    ['refunded without amount, open', { status: 'pte', closeState: '0' }, undefined],
+    ['refused, open', { status: 'sn', closeState: '0' }, undefined],
+    ['withdrawn', { status: 'gc' }, undefined],
     ['open', { status: 'sx' }, { text: '预估退款：￥59.00', red: false }],
     ['closed', { status: 'sx', closeState: '1' }, undefined],
   ])('money row of a %s case', (_name, over, money) => {

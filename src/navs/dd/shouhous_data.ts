@@ -21,18 +21,28 @@ export interface ShouhouListNet {
   shouhouDetails(context: BuildContext, caseId: string, callback: (full: ShouhouFull) => void): Promise<unknown>;
 }
 
-/** The state text of a card and whether it is drawn in red. */
+/** A case that the merchant refused: it ends in "n", as the refusing actions do. */
+const refused = (status: string) => status.endsWith('n');
+
+/**
+ * The state text of a card and whether it is drawn in red. A refunded case
+ * reads as refunded, as its detail and its steps name it, also once closed.
+ */
 export function shouhouResult(row: Pick<ListorShouhou, 'status' | 'closeState'>): { text: string; red: boolean } {
   if (row.status === 'gc') return { text: '已撤销申请', red: false };
+  if (row.status === 'pte') return { text: '退款成功', red: false };
   if (row.closeState === '1') return { text: '售后已关闭', red: false };
-  const red = row.status !== 'pte';
-  return { text: row.status.endsWith('n') ? '审核未通过' : '处理中', red };
+  return { text: refused(row.status) ? '审核未通过' : '处理中', red: true };
 }
 
-/** The money row of a card: refunded, expected, or none for a closed case. */
+/**
+ * The money row of a card: refunded, or expected while a refund may still
+ * come; none for a closed, withdrawn or refused case, nor for a refund whose
+ * amount the row does not carry.
+ */
 export function shouhouMoney(row: Pick<ListorShouhou, 'status' | 'tuimoney' | 'closeState' | 'zhifuJine'>): { text: string; red: boolean } | undefined {
-  if (row.status === 'pte' && row.tuimoney !== undefined && row.tuimoney !== null) return { text: `已退款：￥${LocalUtils.moneyFormat(row.tuimoney)}`, red: true };
-  if (row.closeState !== '1') return { text: `预估退款：￥${LocalUtils.moneyFormat(row.zhifuJine)}`, red: false };
+  if (row.status === 'pte') return row.tuimoney !== undefined && row.tuimoney !== null ? { text: `已退款：￥${LocalUtils.moneyFormat(row.tuimoney)}`, red: true } : undefined;
+  if (row.closeState !== '1' && row.status !== 'gc' && !refused(row.status)) return { text: `预估退款：￥${LocalUtils.moneyFormat(row.zhifuJine)}`, red: false };
   return undefined;
 }
 

@@ -12,7 +12,7 @@ import { color } from '@/ui/form/style';
 import { UIUtils, bottomLine } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { PhotoViewUtil } from '../imageBrowser/photo_view_util';
-import { DianpuViewData, qiyeText, type DianpuViewDerived } from './dianpu_view_data';
+import { DianpuViewData, qiyeText, registeredOnText, type DianpuViewDerived } from './dianpu_view_data';
 import { logoSource } from './my_dianpu_data';
 
 const w = ScreenUtil.w;
@@ -87,7 +87,7 @@ export default function DianpuViewPage({ dianpu }: DianpuViewPageProps) {
           <div data-testid="dianpu-zhizhao">{UIUtils.buildImageSimple(v.images[0], 200, 100, { alignment: 'centerLeft', index: 0, label: '执照', onbrowser: browse })}</div>,
           { titleStyle: titleStyle(), border: line() },
         )}
-        {row('注册时间：', d.ontime ? StringUtils.formatDate(d.ontime) : '')}
+        {row('注册时间：', registeredOnText(d))}
         {section('经营属性')}
         {v.dianpuType && row('店铺类型', v.dianpuType.name)}
         {v.leimus.length > 0 &&

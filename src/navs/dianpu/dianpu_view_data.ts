@@ -36,6 +36,16 @@ export function qiyeText(qiyeType: string | null | undefined): string {
   return qiyeType === '1' ? '企业' : '个体工商户';
 }
 
+/**
+ * The registration date, "yyyy-MM-dd". A shop whose change is under audit or
+ * was refused ("6", "7") carries that request's date instead, so its
+ * registration date is not known here and none is shown.
+ */
+export function registeredOnText(d: Pick<YewuDianpu, 'state' | 'ontime'>): string {
+  if (d.state === '6' || d.state === '7') return '';
+  return StringUtils.formatDate(d.ontime);
+}
+
 export interface DianpuViewDerived {
   zizhis: DataUnit[];
   pinpais: string[];
