@@ -83,7 +83,7 @@ export default function DingdanViewPage({ dingdanFull, wulius, reload }: Dingdan
     <div data-testid="dingdan-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(0xfff5f4f4) }} onClick={() => LocalUtils.cancelFocus(context)}>
       {/* White, as the other pages of the order road: the plain bar's own colour is no part of them. */}
       <PutongAppBar title="订单详情" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
+      <div tabIndex={0} aria-label="订单内容" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="guke-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${w(8)}px ${w(12)}px` }}>
           {d.gukeTupian ? (
             <NetImage src={fileUrl(d.gukeTupian)} width={w(35)} height={w(35)} radius="50%" fit="cover" />
