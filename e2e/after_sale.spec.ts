@@ -108,6 +108,6 @@ test('a refunded case opens "售后详情" with its refund result and its steps 
   await expect(detail.getByTestId('shouhou-refund')).toContainText('退款金额：￥49.00');
   await detail.getByTestId('shouhou-flows').getByText('展开').click();
   await expect(detail.getByTestId('shouhou-flow')).toHaveCount(4);
-  await expect(detail.getByTestId('shouhou-flow-head').first()).toHaveText('平台退款完成');
+  await expect(detail.getByTestId('shouhou-flow-head').first()).toHaveText('平台退款成功');
   expect(await sent(fake, '/app/rest/sh/gc/505')).toHaveLength(1);
 });

@@ -6,7 +6,7 @@ import type { Shouhou, ShouhouFlow } from '@/datas/shouhou';
 import { SEP1, SEP2 } from '@/datas/reader';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '../routeHelper';
-import { shenfen } from './shouhou_flow_builder';
+import { shenfen, withActor } from './shouhou_flow_builder';
 
 /** The waybill list of a case's "wulis": the first "\f"-part of each entry; none without "wulis". */
 export function waybillsOfCase(wulis: string | null | undefined): string | undefined {
@@ -34,7 +34,7 @@ export function caseYuan(amount: number | null | undefined): string {
 
 /** The state line: who acts (a customer is never "再次" here) and the server's wording. */
 export function caseStateLine(entity: Pick<Shouhou, 'status' | 'statusName'>): string {
-  return shenfen(entity.status) + (entity.statusName ?? '');
+  return withActor(shenfen(entity.status), entity.statusName);
 }
 
 /** The steps of a case, fetched once and kept newest first. */

@@ -26,6 +26,18 @@ export function shenfen(code: string | null | undefined, isBegin?: boolean): str
   return code === 'ga' || code === 'gb' ? '顾客再次' : '顾客';
 }
 
+/** Words that name a party: a wording that starts with one says who acted itself. */
+const PARTY_WORDS = ['您', '商家', '顾客', '平台'];
+
+/**
+ * The actor followed by the server's wording of a state or step; a wording
+ * that names its party already is shown alone, so no party is named twice.
+ */
+export function withActor(actor: string, name: string | null | undefined): string {
+  const text = name ?? '';
+  return PARTY_WORDS.some((p) => text.startsWith(p)) ? text : actor + text;
+}
+
 /** The "\b"-list of image paths as a list; none for none or the empty text. */
 export function imagePaths(text: string | null | undefined): string[] {
   return (text ?? '').split('\b').filter((p) => p !== '');
@@ -74,7 +86,7 @@ export class ShouhouFlowBuilder {
         <Icon icon={MaterialIcons.arrow_right} size={w(20)} color={0x8a000000} />
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <div data-testid="shouhou-flow-head" style={labelStyle()}>
-            {shenfen(flow.workType, isBegin) + (flow.stautsName ?? '')}
+            {withActor(shenfen(flow.workType, isBegin), flow.stautsName)}
           </div>
           {body}
           {this.images(imagePaths(flow.fujian))}
