@@ -5,7 +5,7 @@ import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType, DianpuZizhi } from '@/datas/dianpu_zhuce';
 import { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
-import { DianpuViewData, qiyeText, validityText, type DianpuViewSources } from './dianpu_view_data';
+import { DianpuViewData, qiyeText, registeredOnText, validityText, type DianpuViewSources } from './dianpu_view_data';
 
 const EXPIRY = Date.parse('2028-06-30T12:00:00');
 const base = `${Global.wenjianBaseUrl}`;
@@ -76,5 +76,18 @@ describe('the shop detail', () => {
     expect(v.firstZizhiIndex).toBeUndefined();
     expect(v.pinpais).toEqual(['龙井']);
     expect(v.dianpuType).toBeUndefined();
+  });
+});
+
+describe('the registration date', () => {
+  const REGISTERED = Date.parse('2024-03-18T10:20:00+08:00');
+  it.each([
+    ['a registered shop', '1', REGISTERED, '2024-03-18'],
+    ['a shop under its registration audit', '3', REGISTERED, '2024-03-18'],
+    ['a shop without a date', '1', undefined, ''],
+    ['a shop whose change is under audit, dated by that request', '6', Date.now(), ''],
+    ['a shop whose change was refused, dated by that request', '7', Date.now(), ''],
+  ])('of %s', (_name, state, ontime, text) => {
+    expect(registeredOnText(shop({ state, ontime }))).toBe(text);
   });
 });
