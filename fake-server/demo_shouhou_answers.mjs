@@ -21,7 +21,9 @@ function createStore(now) {
       zhifu: { zhifuMode: '微信支付' },
     },
     o3005: {
-      dingdan: { yunfei: 0, readmeMx: '0\fx\f501\f\f顾客申请退款' },
+      dingdan: { yunfei: 0 },
+      // The line's state and after-sale text follow this case.
+      caseId: 501,
       zhifu: { zhifuMode: '支付宝' },
     },
   };
@@ -96,10 +98,22 @@ function storeOf(data) {
   return data.shouhou;
 }
 
+/** An order line's state letter and after-sale text while its case is in that state. */
+function lineOfCase(c) {
+  const { status } = c.row;
+  if (status === 'pte') return ['t', '退款成功'];
+  if (status === 'gc') return ['n', '顾客已撤销申请'];
+  if (status.endsWith('n')) return ['x', '商家已拒绝'];
+  return ['x', '顾客申请退款'];
+}
+
 function decorateRow(store, row) {
   const extra = store.orders[row.dingdanId];
   if (!extra) return row;
-  return { ...row, ...extra.dingdan };
+  const c = extra.caseId && store.cases.find((x) => x.row.id === extra.caseId);
+  if (!c) return { ...row, ...extra.dingdan };
+  const [letter, text] = lineOfCase(c);
+  return { ...row, ...extra.dingdan, readmeMx: ['0', letter, String(c.row.id), '', text].join('\f') };
 }
 
 function detailOf(c) {
