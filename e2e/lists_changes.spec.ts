@@ -81,8 +81,9 @@ test('the card\'s header opens the order; an own pick-up order shipped does not 
   await ship.getByRole('button', { name: '返回' }).click();
   await expect(card).toHaveCount(0);
   await list.getByTestId('tool-bar').getByText('待收货', { exact: true }).click();
-  await expect(card.getByTestId('dingdan-state')).toHaveText('运输中');
-  await expect(card.getByText('已发货', { exact: true })).toBeVisible();
+  // Goods waiting at the shop for their customer are not on their way.
+  await expect(card.getByTestId('dingdan-state')).toHaveText('待顾客自提');
+  await expect(card.getByText('已备货，等待顾客自提', { exact: true })).toBeVisible();
   await expect(card.getByText(/快递取件/)).toHaveCount(0);
 });
 
