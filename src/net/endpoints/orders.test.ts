@@ -335,6 +335,7 @@ describe('the demo marketplace', () => {
     await NetUtils.dingdanSendContent(context, '101', 'o3001', (f) => (full = f));
     const onSuccess = vi.fn();
     await NetUtils.wuliuSend(context, '101', full!, [WuliuShangpin.convert(full!.mxs[0])], ShouAddress.fromJson(ADDRESS)!, onSuccess, vi.fn());
-    expect(onSuccess.mock.calls[0][0]).toMatch(/^SF/);
+    // The booked parcel's number is digits only, as its tracking answers it.
+    expect(onSuccess.mock.calls[0][0]).toMatch(/^\d{10}$/);
   });
 });
