@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
-import { DataNetResult } from '@/datas/pager';
+import { DataNetResult, Pager } from '@/datas/pager';
+import { ListorShangpin } from '@/datas/shangpin_list';
 import { NetUtils } from '@/net/net_utils';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -37,5 +38,35 @@ describe('the home page', () => {
     expect(within(page).getByPlaceholderText('搜索商品')).toBeTruthy();
     expect(within(page).getByTestId('nav-bottom-bar')).toBeTruthy();
     await act(async () => {});
+  });
+});
+
+describe('the home feed', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => new ListorShangpin(`p${from + i}`, `商品${from + i}`, `/files/p${from + i}.png`, { ontime: 1714528800000 }));
+  const page = (list: ListorShangpin[], hasMore: boolean, scrollId?: number) => {
+    const p = new Pager<ListorShangpin>();
+    p.rows = list;
+    p.hasMore = hasMore;
+    p.scrollId = scrollId;
+    return p;
+  };
+
+  it('pages on at the end of a first page that came before the pull box was mounted', async () => {
+    const asked: Array<number | null | undefined> = [];
+    vi.spyOn(NetUtils, 'shangpin').mockImplementation(async (_context, onPage, _before, scrollId) => {
+      asked.push(scrollId);
+      // The first page is in before the list machinery follows the first frame.
+      onPage(scrollId === undefined ? page(rows(0, 20), true, 20) : page(rows(20, 5), false));
+      return DataNetResult.RESULT;
+    });
+    mountHome();
+    const home = screen.getByTestId('page:/root');
+    const pullList = await within(home).findByTestId('pull-list');
+    expect(asked).toEqual([undefined]);
+
+    // The wheel past the end is the pull up of a desktop.
+    fireEvent.wheel(pullList, { deltaY: 120 });
+    await waitFor(() => expect(asked).toEqual([undefined, 20]));
+    await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('25'));
   });
 });
