@@ -26,7 +26,7 @@ export function installDialogs(): void {
   // Only a browser reads it: a device pays through the SDK itself.
   setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
   // The storefront cache loads only when a start finds a pending storefront change.
-  txxyHooks.replayStorefront = (context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action));
+  txxyHooks.replayStorefront.install((context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action)));
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),
