@@ -61,3 +61,34 @@ for (const [how, start] of starts) {
     if (how === 'after a restore') await page.screenshot({ path: '/tmp/shots/start-home-paged.png' });
   });
 }
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('the home page whose list code fails to load says so, and a tap on "重新加载" brings the list', async ({ page, appUrl, fake }) => {
+    await scriptFeed(fake);
+    let blocked = true;
+    let refused = 0;
+    await page.route(/\/assets\/home_rest-[^/]*\.js$/, (route) => {
+      if (!blocked) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+    await page.goto(appUrl);
+    const home = page.getByTestId('page:/root');
+    await expect(home.getByText('翻页商品1', { exact: true })).toBeVisible();
+    const failed = home.getByTestId('load-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('加载失败');
+    expect(refused).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/shots/start-home-chunk-failed.png' });
+
+    blocked = false;
+    await failed.getByRole('button', { name: '重新加载' }).tap();
+    await expect(home.getByPlaceholder('搜索商品')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await pullUp(page);
+    await expect.poll(async () => (await searches(fake)).length).toBe(2);
+  });
+});

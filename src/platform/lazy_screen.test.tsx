@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { prefetchScreensWhenIdle } from './prefetch_screens';
@@ -58,6 +58,29 @@ describe('lazyScreen', () => {
     await act(async () => arrive());
     expect(screen.getByText('hello addresses')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  it.each([
+    ['with a frame', { frame: ({ who }: { who: string }) => <h1>frame of {who}</h1> }],
+    ['without a frame', {}],
+  ])('%s says so with "重新加载", and draws the screen once a retry brings its code', async (_how, options) => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen<{ who: string }>(load, options);
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          <Screen who="orders" />
+        </Suspense>,
+      );
+    });
+    expect((await screen.findByRole('alert')).textContent).toContain('加载失败');
+    expect(screen.queryByText('hello orders')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(await screen.findByText('hello orders')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

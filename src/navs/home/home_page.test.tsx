@@ -70,3 +70,32 @@ describe('the home feed', () => {
     await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('25'));
   });
 });
+
+describe('the home page whose second part fails to load', () => {
+  it('says so with "重新加载" instead of staying on its first frame, and mounts the list on a retry', async () => {
+    vi.resetModules();
+    vi.doMock('./home_rest', () => Promise.reject(new Error('chunk failed')));
+    // One module graph for the page and its stack, loaded after the reset.
+    const [{ default: FreshHome }, nav, view, overlay, net] = await Promise.all([
+      import('./home_page'),
+      import('@/platform/navigator'),
+      import('@/platform/navigator_view'),
+      import('@/platform/overlay'),
+      import('@/net/net_utils'),
+    ]);
+    vi.spyOn(net.NetUtils, 'shangpin').mockResolvedValue(DataNetResult.NORESULT);
+    const navigator = new nav.Navigator();
+    navigator.push(new nav.PageRoute(() => <FreshHome />, { name: '/root' }));
+    render(<view.NavigatorView navigator={navigator} overlay={new overlay.OverlayHost()} />);
+    const page = screen.getByTestId('page:/root');
+    const alert = await within(page).findByRole('alert');
+    expect(alert.textContent).toContain('加载失败');
+    expect(within(page).queryByTestId('pull-list')).toBeNull();
+
+    vi.doUnmock('./home_rest');
+    fireEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await within(page).findByTestId('pull-list')).toBeTruthy();
+    expect(within(page).queryByRole('alert')).toBeNull();
+    await act(async () => {});
+  });
+});
