@@ -8,6 +8,12 @@ export class LaterModule<M> {
 
   constructor(private readonly load: () => Promise<M>) {}
 
+  /** A function that gives the module, loading it as `need` does. */
+  static loader<M>(load: () => Promise<M>): () => Promise<M> {
+    const code = new LaterModule(load);
+    return () => code.need();
+  }
+
   /** The module; rejects when its code cannot be had this time, and the next call asks again. */
   need(): Promise<M> {
     this.loading ??= this.load().then(
@@ -22,9 +28,6 @@ export class LaterModule<M> {
 
   /** The module, or undefined when it could not be had this time. */
   get(): Promise<M | undefined> {
-    return this.need().then(
-      (m) => m,
-      () => undefined,
-    );
+    return this.need().catch(() => undefined);
   }
 }

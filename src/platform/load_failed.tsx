@@ -2,7 +2,7 @@
 // its place: what happened, and a button that asks for the code again.
 import type { CSSProperties } from 'react';
 
-export const LOAD_FAILED_TEXT = '页面内容加载失败，请检查网络后重试';
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const RELOAD_TEXT = '重新加载';
 
 const button: CSSProperties = {
