@@ -77,37 +77,30 @@ test('a replay the server refuses stays stored and goes out again at the start a
   await expect.poll(() => stored(page)).toBeNull();
 });
 
-test('a start without the network keeps the pending change, and the start after sends it', async ({ page, appUrl, fake }) => {
-  const [, path, entry, form] = pendings[0];
-  await seedOnce(page, entry);
-  // The server cannot be reached: the app comes up on the login page.
-  await page.route('**/ksdp/**', (route) => route.abort('internetdisconnected'));
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/login')).toBeVisible();
-  expect(await stored(page)).toContain('"service":"DpConf"');
+// What cannot reach the server at one start: the whole server (the app then
+// comes up on the login page), or the replay's own request.
+const cutOffs: Array<[string, string, string]> = [
+  ['a start without the network keeps the pending change, and the start after sends it', '**/ksdp/**', 'page:/login'],
+  ['a replay whose request is cut off stays stored, and the start after sends it', `**/ksdp${pendings[0][1]}`, 'page:/root'],
+];
 
-  await page.unroute('**/ksdp/**');
-  await page.reload();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await expect.poll(async () => (await sent(fake, path)).map((r) => r.form)).toEqual([form]);
-  await expect.poll(() => stored(page)).toBeNull();
-});
+for (const [name, cut, firstPage] of cutOffs) {
+  test(name, async ({ page, appUrl, fake }) => {
+    const [, path, entry, form] = pendings[0];
+    await seedOnce(page, entry);
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await page.goto(appUrl);
+    await expect(page.getByTestId(firstPage)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await stored(page)).toContain('"service":"DpConf"');
 
-test('a replay whose request is cut off stays stored for the start after', async ({ page, appUrl, fake }) => {
-  const [, path, entry, form] = pendings[0];
-  await seedOnce(page, entry);
-  await page.route(`**/ksdp${path}`, (route) => route.abort('internetdisconnected'));
-  await page.goto(appUrl);
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(await stored(page)).toContain('"service":"DpConf"');
-
-  await page.unroute(`**/ksdp${path}`);
-  await page.reload();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
-  await expect.poll(async () => (await sent(fake, path)).map((r) => r.form)).toEqual([form]);
-  await expect.poll(() => stored(page)).toBeNull();
-});
+    await page.unroute(cut);
+    await page.reload();
+    await expect(page.getByTestId('page:/root')).toBeVisible();
+    await expect.poll(async () => (await sent(fake, path)).map((r) => r.form)).toEqual([form]);
+    await expect.poll(() => stored(page)).toBeNull();
+  });
+}
 
 test('a change left pending by a user whose stored key was refused is sent once that user logs in again', async ({ page, appUrl, fake }) => {
   const [, path, entry, form] = pendings[1];
