@@ -1,6 +1,7 @@
 // A screen whose code cannot be fetched says so and offers "重新加载"; once the
 // code can be had again a tap draws the screen.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { check } from './screen_check';
 
 test.use({ hasTouch: true });
 
@@ -14,6 +15,7 @@ test('a screen whose code fails to load offers "重新加载", and a tap then dr
   const alert = page.getByRole('alert').filter({ hasText: '页面加载失败' });
   await expect(alert).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/start-screen-chunk-failed.png' });
+  await check(page, 'screen-chunk-failed');
 
   blocked = false;
   await alert.getByRole('button', { name: '重新加载' }).tap();

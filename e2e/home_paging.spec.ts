@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, pullUp, seedStore, test, type FakeControl } from './fixtures';
 import { logInToHome } from './main_road';
+import { check } from './screen_check';
 
 const SEARCH = '/app/rest/sp/search';
 const FIRST = 20;
@@ -83,6 +84,7 @@ test.describe('with a finger', () => {
     await expect(failed).toContainText('加载失败');
     expect(refused).toBeGreaterThan(0);
     await page.screenshot({ path: '/tmp/shots/start-home-chunk-failed.png' });
+    await check(page, 'home-chunk-failed');
 
     blocked = false;
     await failed.getByRole('button', { name: '重新加载' }).tap();
