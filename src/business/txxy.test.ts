@@ -225,6 +225,21 @@ describe('the pending storefront action', () => {
     expect(kept()).toBe(false);
   });
 
+  it.each([
+    ['cleared by a user switch', () => CachesHelper.clearActionEntity(), false],
+    ['rewritten by an edit of this run', () => CachesHelper.setActionEntity(new ActionEntity('DpConf', { a: 2 }, '1')), true],
+  ])('does not replay a change %s while it waited for the hook', async (_what, meanwhile, stays) => {
+    await CachesHelper.setActionEntity(dpConf());
+    const replay = vi.fn().mockResolvedValue(true);
+    const replaying = Txxy._willDone(null);
+    await settle();
+    await meanwhile();
+    Txxy.hooks.replayStorefront.install(replay);
+    await replaying;
+    expect(replay).not.toHaveBeenCalled();
+    expect(kept()).toBe(stays);
+  });
+
   it('sends the change once when the replay is asked for again while it is under way', async () => {
     await CachesHelper.setActionEntity(dpConf());
     let answer!: (ok: boolean) => void;

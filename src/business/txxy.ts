@@ -183,6 +183,10 @@ export class Txxy {
       // The replay is a kit's: installed with the kits' links, which a start
       // may bring in after this session's first requests, or before them.
       const replay = await Txxy.hooks.replayStorefront.installed();
+      // Meanwhile a user switch may have cleared it, or an edit of this run
+      // rewritten it (the storefront sends that one itself).
+      const now = await quietly(() => CachesHelper.getActionEntity());
+      if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
       const done = await quietly(() => replay(context, action));
       if (done !== true) return;
     }
