@@ -5,7 +5,7 @@
 // session to its painted home page and to its painted product feed against
 // two and three delayed round trips plus the bare page's paint (the app's
 // frames timed by element timing: its texts carry "elementtiming" names), an
-// append of 50 rows to a list of 1,000 against a plain React list, and the
+// append of 50 rows to the home feed's 1,000 against a plain React list, and the
 // heap after 20 walks of the main road against walk 1, then the chat's and
 // the product search's figures (`bench_chat.mjs`, `bench_search.mjs`).
 // Medians of interleaved runs, each page loaded once unmeasured first. No
@@ -233,13 +233,81 @@ async function bareReactPage() {
   return { url: `http://127.0.0.1:${server.address().port}/`, dist: out, close: () => new Promise((r) => server.close(r)) };
 }
 
-/** Appending 50 rows to 1,000, unthrottled: the kit's paged list and a plain React list, interleaved. */
+const fakeCall = (path, body) =>
+  fetch(`http://127.0.0.1:${fake.port}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** A product row of the home feed as the server lists it. */
+const feedRow = (n) => ({
+  id: `bench${n}`,
+  shangpinName: `演示商品 ${n}`,
+  shangpinTupian: `/files/bench${n}.png`,
+  dianpuId: 101,
+  dianpuName: '禾岚鲜果铺',
+  priceChar: (n * 1.37).toFixed(2),
+  status: '1',
+  kucShuliang: 10,
+  ontime: 1714528800000 - n * 60_000,
+});
+const APPEND_FIRST = 1000;
+const APPEND_PAGE = 50;
+const feedRows = (from, n) => Array.from({ length: n }, (_, i) => feedRow(from + i));
+
+// Times the next page of the home feed: from the end of its reply (resource
+// timing) to its first row in the DOM.
+const appendProbe = (firstNew) => `(() => {
+  window.__append = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.name.includes('/app/rest/sp/search')) continue;
+      window.__append.searches = (window.__append.searches || 0) + 1;
+      if (window.__append.searches === 2) window.__append.reply = e.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const seen = () => document.querySelector('[data-testid="home-products"] [data-index="${firstNew}"]') !== null;
+  new MutationObserver(() => {
+    if (window.__append.searches === 2 && window.__append.shown === undefined && seen()) window.__append.shown = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-index'] });
+})();`;
+
+/**
+ * Appending 50 rows to 1,000, unthrottled: the home feed of a restored
+ * session, pulled up at its end (its first page of 1,000 rows and its next
+ * page scripted on the fake server), against a plain React list.
+ */
 async function benchAppend(browser, appUrl) {
-  const once = async (plain) => {
+  const home = async () => {
+    await fakeCall('/__fake/reset', { demo: true });
+    const first = feedRows(1, APPEND_FIRST);
+    await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: first, total: APPEND_FIRST + APPEND_PAGE, hasMore: true, scrollId: APPEND_FIRST, before: first[APPEND_FIRST - 1].ontime } } });
+    await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: feedRows(APPEND_FIRST + 1, APPEND_PAGE), total: APPEND_FIRST + APPEND_PAGE, hasMore: false } } });
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    try {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, STORED_SESSION);
+      await context.addInitScript(appendProbe(APPEND_FIRST));
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      // The pull box is in once the search field is the form kit's.
+      await page.getByPlaceholder('搜索商品').waitFor();
+      const list = page.getByTestId('pull-list');
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-products"]')?.getAttribute('data-count') === '1000');
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+      const box = await list.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 200);
+      await page.waitForFunction(() => window.__append.shown !== undefined, null, { timeout: 30_000 });
+      return await page.evaluate(() => window.__append.shown - window.__append.reply);
+    } finally {
+      await context.close();
+    }
+  };
+  const plainList = async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
     try {
       const page = await context.newPage();
-      await page.goto(new URL(`kit.html?view=list_bench${plain ? '&plain=1' : ''}`, appUrl).href);
+      await page.goto(new URL('kit.html?view=list_bench&plain=1', appUrl).href);
       await page.getByTestId('list-bench').waitFor();
       await page.waitForFunction(() => document.querySelector('[data-bench-row]') !== null);
       return await page.evaluate(() => window.__listBench.append());
@@ -247,14 +315,15 @@ async function benchAppend(browser, appUrl) {
       await context.close();
     }
   };
-  await once(false);
-  await once(true);
+  await home();
+  await plainList();
   const kit = [];
   const plain = [];
   for (let run = 0; run < RUNS; run++) {
-    kit.push(await once(false));
-    plain.push(await once(true));
+    kit.push(await home());
+    plain.push(await plainList());
   }
+  await fakeCall('/__fake/reset', { demo: true });
   return { kit: median(kit), plain: median(plain) };
 }
 
@@ -457,7 +526,7 @@ try {
 
   if (runs('append')) {
     const append = await benchAppend(browser, appUrl);
-    console.log(`append of 50 rows to 1,000, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
+    console.log(`append of 50 rows to 1,000 on the home feed, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
   }
 
   if (runs('heap')) {

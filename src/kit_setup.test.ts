@@ -30,7 +30,7 @@ describe('installKits', () => {
     const { DianpuSettingsCache } = await import('@/navs/dianpu/dianpuSettings');
     const process = vi.spyOn(DianpuSettingsCache, 'process').mockResolvedValue(true);
     const action = new ActionEntity('DpConf', { data: { dianpuId: '101' }, time: 1 }, '1');
-    expect(await txxyHooks.replayStorefront?.(null, action)).toBe(true);
+    expect(await txxyHooks.replayStorefront.current?.(null, action)).toBe(true);
     expect(process).toHaveBeenCalledWith(null, action);
     process.mockRestore();
   });

@@ -2,19 +2,13 @@
 // installed at start-up reach it through these forwarders, which load it on
 // the first call, so no route table rides along with the first route.
 import type { Routes } from '@/navs/routeHelper';
+import { LaterModule } from '@/platform/later_module';
 
-let loading: Promise<Routes> | undefined;
+const registry = new LaterModule<Routes>(() => import('@/navs/routeHelper').then((m) => m.RouteHelper));
 
 /** The registry, loaded once; a failed load is tried again by the next call. */
 export function routeHelper(): Promise<Routes> {
-  loading ??= import('@/navs/routeHelper').then(
-    (m) => m.RouteHelper,
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return registry.need();
 }
 
 type Later<F> = F extends (...args: infer A) => infer R ? (...args: A) => R extends Promise<unknown> ? R : Promise<Awaited<R> | undefined> : never;

@@ -5,11 +5,12 @@ import { txxyHooks } from '@/business/txxy_hooks';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { later } from '@/lazy_routes';
 import { MeLinks } from '@/navs/me/me_links';
+import { LaterModule } from '@/platform/later_module';
 import type { ChatChannel } from '@/plugins/chat/chat_manage';
 import { NavBottomBarLinks } from '@/ui/kit_links';
 
-const chatModule = () => import('@/plugins/chat/chat_manage');
-const chatRoutes = () => import('@/navs/tongzhi/routes');
+const chatModule = LaterModule.loader(() => import('@/plugins/chat/chat_manage'));
+const chatRoutes = LaterModule.loader(() => import('@/navs/tongzhi/routes'));
 
 type ChatModule = Awaited<ReturnType<typeof chatModule>>;
 

@@ -7,15 +7,18 @@ import { DianpuUtil } from '@/datas/dianpu_util';
 import { YunfeiHelper } from '@/datas/units';
 import { setAliPayStandIn } from '@/platform/ali_pay';
 import { rootContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { FormCellLinks } from '@/ui/kit_links';
 
-const yunfeiDialog = () => import('@/ui/yunfei_dialog');
-const dianpuDialogs = () => import('@/ui/dianpu_chooser');
-const preloading = () => import('@/business/preloading');
-const scanDialog = () => import('@/ui/scan_dialog');
-const formCells = () => import('@/ui/form/form_cells');
-const aliPaySheet = () => import('@/plugins/ali_pay_sheet');
-const storefrontCache = () => import('@/navs/dianpu/dianpuSettings');
+// Each kit's code is loaded once, and asked for again after a failure.
+const later = LaterModule.loader;
+const yunfeiDialog = later(() => import('@/ui/yunfei_dialog'));
+const dianpuDialogs = later(() => import('@/ui/dianpu_chooser'));
+const preloading = later(() => import('@/business/preloading'));
+const scanDialog = later(() => import('@/ui/scan_dialog'));
+const formCells = later(() => import('@/ui/form/form_cells'));
+const aliPaySheet = later(() => import('@/plugins/ali_pay_sheet'));
+const storefrontCache = later(() => import('@/navs/dianpu/dianpuSettings'));
 
 /** The form builder's cells drawn by the rest of the form kit (photos, code button, switch, upload tile). */
 export function installFormCells(): void {
@@ -26,7 +29,7 @@ export function installDialogs(): void {
   // Only a browser reads it: a device pays through the SDK itself.
   setAliPayStandIn((orderString) => aliPaySheet().then((m) => m.showAliPaySheet(rootContext(), orderString)));
   // The storefront cache loads only when a start finds a pending storefront change.
-  txxyHooks.replayStorefront = (context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action));
+  txxyHooks.replayStorefront.install((context, action) => storefrontCache().then((m) => m.DianpuSettingsCache.process(context, action)));
   YunfeiHelper.chooser = (context, models, onChoose) => {
     void yunfeiDialog().then(
       (m) => m.showYunfeiChooser(context, models, onChoose),

@@ -3,14 +3,15 @@
 import { Global } from '@/common/global';
 import { setChatChannel, chatStore } from '@/links_chat';
 import { PushUtil } from '@/net/push';
+import { LaterModule } from '@/platform/later_module';
 import { notificationBanner, type NotificationBannerView } from '@/platform/local_notification.web';
 import type { showNotificationBanner } from '@/plugins/notify/notify_banner';
 
-const websocket = () => import('@/plugins/websocket');
+const websocket = LaterModule.loader(() => import('@/plugins/websocket'));
 interface BannerModule {
   showNotificationBanner: typeof showNotificationBanner;
 }
-const bannerModule = (): Promise<BannerModule> => import('@/plugins/notify/notify_banner');
+const bannerModule = LaterModule.loader<BannerModule>(() => import('@/plugins/notify/notify_banner'));
 
 let channelInstalled = false;
 

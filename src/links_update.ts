@@ -2,9 +2,10 @@
 // with the first offer.
 import { ApkUpdateLink } from '@/common/route_base';
 import { HomeTimers } from '@/navs/home/home_timers';
+import { LaterModule } from '@/platform/later_module';
 
-const apkUpdate = () => import('@/business/apk_update');
-const apkUpdateDialog = () => import('@/navs/me/apk_update_page');
+const apkUpdate = LaterModule.loader(() => import('@/business/apk_update'));
+const apkUpdateDialog = LaterModule.loader(() => import('@/navs/me/apk_update_page'));
 
 export function installApkUpdate(): void {
   HomeTimers.versionCheck = (context) => apkUpdate().then((m) => m.ApkUpdate.findNewVersion(context));

@@ -1,5 +1,5 @@
 import { AuthTokenHandler } from '@/business/auth_token';
-import { KitsInstalled } from '@/common/kits_installed';
+import { HookSlot } from '@/common/hook_slot';
 import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
 import { Global } from '@/common/global';
 import { setSecureStore } from '@/common/secure_storage';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   store = new MemoryKeyValueStore();
   setKeyValueStore(store);
   setSecureStore(new MemorySecureStore());
-  Txxy.hooks = {};
+  Txxy.hooks = { replayStorefront: new HookSlot() };
 });
 afterEach(() => {
   AuthTokenHandler.resetForTest();
@@ -194,61 +194,74 @@ describe('a login', () => {
 });
 
 describe('the pending storefront action', () => {
-  const dpConf = () => new ActionEntity('DpConf', { a: 1 }, 'n1');
+  const dpConf = () => new ActionEntity('DpConf', { a: 1 }, '1');
+  const kept = () => store.values.has('ActionEntity');
 
-  it('stays stored while nothing can replay it', async () => {
+  it.each([
+    ['accepted', () => Promise.resolve(true), false],
+    ['refused', () => Promise.resolve(false), true],
+    ['failing', () => Promise.reject(new Error('offline')), true],
+  ])('a replay %s by the server removes the stored change only when accepted', async (_what, answer, stays) => {
     await CachesHelper.setActionEntity(dpConf());
+    const replay = vi.fn(answer);
+    Txxy.hooks.replayStorefront.install(replay);
     await Txxy._willDone(null);
-    expect(store.values.has('ActionEntity')).toBe(true);
+    expect(replay).toHaveBeenCalledExactlyOnceWith(null, expect.objectContaining({ service: 'DpConf', actionNo: '1' }));
+    expect(kept()).toBe(stays);
+  });
+
+  it('waits for the replay hook when the start reaches it before the kits are installed', async () => {
+    await CachesHelper.setActionEntity(dpConf());
+    const replay = vi.fn().mockResolvedValue(true);
+    let settled = false;
+    const replaying = Txxy._willDone(null).then(() => (settled = true));
+    await settle();
+    // Nothing can replay it yet: the change stays and the replay waits.
+    expect(settled).toBe(false);
+    expect(kept()).toBe(true);
+    Txxy.hooks.replayStorefront.install(replay);
+    await replaying;
+    expect(replay).toHaveBeenCalledOnce();
+    expect(kept()).toBe(false);
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('a replay that gives %s leaves it stored: %s', async (done, kept) => {
+    ['cleared by a user switch', () => CachesHelper.clearActionEntity(), false],
+    ['rewritten by an edit of this run', () => CachesHelper.setActionEntity(new ActionEntity('DpConf', { a: 2 }, '1')), true],
+  ])('does not replay a change %s while it waited for the hook', async (_what, meanwhile, stays) => {
     await CachesHelper.setActionEntity(dpConf());
-    const replay = vi.fn().mockResolvedValue(done);
-    Txxy.hooks = { replayStorefront: replay };
-    await Txxy._willDone(null);
-    expect(replay).toHaveBeenCalledOnce();
-    expect(store.values.has('ActionEntity')).toBe(kept);
-  });
-
-  it('keeps it when the replay throws', async () => {
-    await CachesHelper.setActionEntity(dpConf());
-    Txxy.hooks = { replayStorefront: () => Promise.reject(new Error('x')) };
-    await Txxy._willDone(null);
-    expect(store.values.has('ActionEntity')).toBe(true);
-  });
-
-  it('waits for the kits of a restored session, which install the replay after its first requests', async () => {
-    await CachesHelper.setActionEntity(dpConf());
-    Txxy.hooks = {};
     const replay = vi.fn().mockResolvedValue(true);
-    let install!: () => void;
-    KitsInstalled.waitFor(
-      new Promise<void>((resolve) => {
-        install = () => {
-          Txxy.hooks = { replayStorefront: replay };
-          resolve();
-        };
-      }),
-    );
     const replaying = Txxy._willDone(null);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    install();
+    await settle();
+    await meanwhile();
+    Txxy.hooks.replayStorefront.install(replay);
     await replaying;
+    expect(replay).not.toHaveBeenCalled();
+    expect(kept()).toBe(stays);
+  });
+
+  it('sends the change once when the replay is asked for again while it is under way', async () => {
+    await CachesHelper.setActionEntity(dpConf());
+    let answer!: (ok: boolean) => void;
+    const replay = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    Txxy.hooks.replayStorefront.install(replay);
+    const first = Txxy._willDone(null);
+    const second = Txxy._willDone(null);
+    await settle();
+    answer(true);
+    await Promise.all([first, second]);
+    await Txxy._willDone(null);
     expect(replay).toHaveBeenCalledOnce();
-    expect(store.values.has('ActionEntity')).toBe(false);
+    expect(kept()).toBe(false);
   });
 
   it('drops an action of another service without running anything', async () => {
     await CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'n2'));
     const replay = vi.fn();
-    Txxy.hooks = { replayStorefront: replay };
+    Txxy.hooks.replayStorefront.install(replay);
     await Txxy._willDone(null);
     expect(replay).not.toHaveBeenCalled();
-    expect(store.values.has('ActionEntity')).toBe(false);
+    expect(kept()).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
-import { KitsInstalled } from '@/common/kits_installed';
 import { AuthTokenHandler } from '@/business/auth_token';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
@@ -10,6 +9,7 @@ import { AuthClient } from '@/net/endpoints/session';
 import { shopEndpoints } from '@/net/endpoints/shops';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { txxyHooks, type TxxyHooks } from './txxy_hooks';
 
 export { TxxyDataUtil } from './txxy_data_util';
@@ -25,7 +25,7 @@ type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgaila
 
 // The restore itself needs only the session and shop endpoints: the facade
 // with every family's records is not on its way.
-const net = (): Promise<Partial<TxxyNet>> => import('@/net/net_utils').then((m) => m.NetUtils);
+const net = LaterModule.loader<Partial<TxxyNet>>(() => import('@/net/net_utils').then((m) => m.NetUtils));
 
 /** Runs a loader that nobody waits for; its failure is the loader's own business. */
 function start(work: () => unknown): void {
@@ -162,17 +162,31 @@ export class Txxy {
 
   /**
    * Replays a storefront change an earlier session could not finish. It stays
-   * stored until the replay succeeded, so a failure is tried again at the next
-   * start; a pending action of any other service is dropped.
+   * stored until the replay succeeded, so a failure (a refusal, no network)
+   * is tried again at the next start; a pending action of any other service
+   * is dropped. A call while one is under way joins it, so the change goes
+   * out once.
    */
-  static async _willDone(context: Ctx): Promise<void> {
+  static _willDone(context: Ctx): Promise<void> {
+    Txxy.replaying ??= Txxy.replay(context).finally(() => {
+      Txxy.replaying = undefined;
+    });
+    return Txxy.replaying;
+  }
+
+  private static replaying: Promise<void> | undefined;
+
+  private static async replay(context: Ctx): Promise<void> {
     const action = await quietly(() => CachesHelper.getActionEntity());
     if (!action) return;
     if (action.service === STOREFRONT_SERVICE) {
-      // The replay is a kit's, installed after a restored session's first requests.
-      await KitsInstalled.ready();
-      const replay = Txxy.hooks.replayStorefront;
-      if (!replay) return;
+      // The replay is a kit's: installed with the kits' links, which a start
+      // may bring in after this session's first requests, or before them.
+      const replay = await Txxy.hooks.replayStorefront.installed();
+      // Meanwhile a user switch may have cleared it, or an edit of this run
+      // rewritten it (the storefront sends that one itself).
+      const now = await quietly(() => CachesHelper.getActionEntity());
+      if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
       const done = await quietly(() => replay(context, action));
       if (done !== true) return;
     }

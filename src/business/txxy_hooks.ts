@@ -2,12 +2,16 @@
 // a small object of its own, so start-up can fill it in without loading the
 // bootstrap itself.
 import type { ActionEntity } from '@/common/caches';
+import { HookSlot } from '@/common/hook_slot';
 import type { BuildContext } from '@/platform/context';
+
+/** Replays a stored storefront change; true once the stored change may go. */
+export type StorefrontReplay = (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean>;
 
 export interface TxxyHooks {
   clearChat?: () => void;
-  /** Replays a stored storefront change; true once the stored change may go. */
-  replayStorefront?: (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean>;
+  /** Installed with the kits' links; a pending change waits for it. */
+  replayStorefront: HookSlot<StorefrontReplay>;
 }
 
-export const txxyHooks: TxxyHooks = {};
+export const txxyHooks: TxxyHooks = { replayStorefront: new HookSlot() };

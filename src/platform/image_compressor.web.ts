@@ -1,4 +1,5 @@
 import type { ImageCompressor } from './image_compressor';
+import { LaterModule } from './later_module';
 // The library's own worker loads this copy, which the build ships with the
 // app: never the library's default address on a public CDN.
 import bundledLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
@@ -26,7 +27,7 @@ export function absoluteLibUrl(url: string, base: string | undefined = typeof lo
 export class WebImageCompressor implements ImageCompressor {
   constructor(
     // Loaded on the first compression only: most pages never compress.
-    private readonly load: () => Promise<Compress> = () => import('browser-image-compression').then((m) => m.default as unknown as Compress),
+    private readonly load: () => Promise<Compress> = LaterModule.loader(() => import('browser-image-compression').then((m) => m.default as unknown as Compress)),
     private readonly libURL: string = absoluteLibUrl(bundledLibUrl),
   ) {}
 

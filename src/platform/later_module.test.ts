@@ -22,4 +22,14 @@ describe('a module loaded later', () => {
     expect(await later.get()).toEqual({ n: 2 });
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('rejects the callers of a failed load together, and the next call after it asks again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValueOnce({ n: 3 });
+    const later = new LaterModule<{ n: number }>(load);
+    const both = [later.need(), later.need()];
+    for (const p of both) await expect(p).rejects.toThrow('chunk');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await later.need()).toEqual({ n: 3 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

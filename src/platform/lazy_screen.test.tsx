@@ -1,4 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { allowConsole } from '@/test/console_guard';
+import { Navigator, PageRoute } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { OverlayHost } from './overlay';
 import { Suspense } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { prefetchScreensWhenIdle } from './prefetch_screens';
@@ -58,6 +62,28 @@ describe('lazyScreen', () => {
     await act(async () => arrive());
     expect(screen.getByText('hello addresses')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  it.each([
+    ['with a frame', { frame: ({ who }: { who: string }) => <h1>frame of {who}</h1> }],
+    ['without a frame', {}],
+  ])('%s says so with "重新加载", and draws the screen once a retry brings its code', async (_how, options) => {
+    // React reports the error the page's boundary caught.
+    allowConsole(/offline/);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen<{ who: string }>(load, options);
+    const navigator = new Navigator();
+    navigator.push(new PageRoute(() => <p>home</p>));
+    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} />);
+    await act(async () => void navigator.push(new PageRoute(() => <Screen who="orders" />)));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('页面加载失败');
+    await act(async () => fireEvent.click(within(alert).getByRole('button', { name: '重新加载' })));
+    expect(await screen.findByText('hello orders')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,10 +3,13 @@
 // fallback: the first page of the app is painted without an empty frame.
 // While its code is on the way a screen with a frame draws that frame (its
 // app bar over its background); one without leaves the page below in view.
+// Code that cannot be had is said so by the page's error view, whose
+// "重新加载" asks for it again.
 import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { LaterModule } from './later_module';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Loads the screen's code; settles when it can be drawn at once. */
+  /** Loads the screen's code; settles when it can be drawn at once (rejects when it cannot be had). */
   preload(): Promise<void>;
   /** True once the code is in and the screen draws without waiting. */
   readonly loaded: boolean;
@@ -20,28 +23,29 @@ export interface LazyScreenOptions<P extends object> {
 /** Every screen made here, in the order the openers declared them. */
 const screens: LazyScreen<any>[] = [];
 
+/** How each screen whose load failed starts a new attempt. */
+const failed = new Set<() => void>();
+
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, { frame }: LazyScreenOptions<P> = {}): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => {
-    loading ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
-      (e: unknown) => {
-        // A failed load (the network) may be tried again the next time.
-        loading = undefined;
+  const code = new LaterModule(load);
+  // A lazy component keeps a failure for good: the next attempt is a new one,
+  // made when the page's error view asks for it (`retryFailedScreens`).
+  const attempt = () =>
+    lazy(() =>
+      code.need().catch((e: unknown) => {
+        failed.add(retry);
         throw e;
-      },
+      }),
     );
-    return loading;
+  const retry = () => {
+    failed.delete(retry);
+    Pending = attempt();
   };
-  const Pending = lazy(start);
+  let Pending = attempt();
   const Screen = ((props: P) => {
     // A screen that went through the loader keeps drawing through it, so the
     // end of the load never swaps its element (and with it its state).
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => code.current?.default);
     if (Ready) return <Ready {...props} />;
     if (!frame) return <Pending {...props} />;
     return (
@@ -50,10 +54,15 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       </Suspense>
     );
   }) as LazyScreen<P>;
-  Screen.preload = () => start().then(() => undefined);
-  Object.defineProperty(Screen, 'loaded', { get: () => loaded !== undefined });
+  Screen.preload = () => code.need().then(() => undefined);
+  Object.defineProperty(Screen, 'loaded', { get: () => code.current !== undefined });
   screens.push(Screen);
   return Screen;
+}
+
+/** The screens whose code failed to load ask for it again the next time they are drawn. */
+export function retryFailedScreens(): void {
+  for (const retry of [...failed]) retry();
 }
 
 /** The screens whose code has not come in yet, in the order they were declared. */

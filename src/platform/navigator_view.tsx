@@ -8,6 +8,7 @@ import { Component, Suspense, memo, useCallback, useLayoutEffect, useMemo, useRe
 import { BuildContextReact, routeContext } from './context';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
+import { retryFailedScreens } from './lazy_screen';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -98,7 +99,9 @@ interface BoundaryProps {
   onDrawn: () => void;
 }
 
-/** Keeps one failing screen (or a screen whose code failed to load) from blanking the app. */
+const boundaryButton: CSSProperties = { minWidth: 80, minHeight: 40 };
+
+/** Keeps one failing screen (or a screen whose code failed to load) from blanking the app; "重新加载" draws it again, its code asked for anew. */
 class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -112,8 +115,18 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
       <div role="alert" style={{ ...layerStyle, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
         <Drawn onDrawn={this.props.onDrawn} />
         <div>页面加载失败</div>
+        <button
+          type="button"
+          onClick={() => {
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }}
+          style={boundaryButton}
+        >
+          重新加载
+        </button>
         {this.props.onBack && (
-          <button type="button" onClick={this.props.onBack} style={{ minWidth: 80, minHeight: 40 }}>
+          <button type="button" onClick={this.props.onBack} style={boundaryButton}>
             返回
           </button>
         )}

@@ -1,15 +1,10 @@
 // A device implementation (one over a native plugin) loaded on its first
 // use, so a browser never downloads it: calls made while it loads wait for
 // it, and a failed load is tried again by the next call.
+import { LaterModule } from './later_module';
+
 export function onDevice<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
+  return LaterModule.loader(load);
 }
 
 /**

@@ -1,6 +1,7 @@
 // The native set-up done once the root view is up: the map SDK's coordinate
 // system (and on iOS its key), and on Android a transparent status bar.
 import { Capacitor } from '@capacitor/core';
+import { LaterModule } from './later_module';
 import { WebPlatformSetup } from './platform_setup.web';
 
 /** The build's keys of the native SDKs, handed in by the caller that reads the build settings. */
@@ -16,8 +17,10 @@ export interface PlatformSetup {
 
 /** A device's set-up, whose native plugins load only on a device. */
 class DeviceSetupOnDemand implements PlatformSetup {
+  private readonly code = LaterModule.loader(() => import('./platform_setup.device'));
+
   run(keys?: PlatformKeys): Promise<void> {
-    return import('./platform_setup.device').then((m) => new m.DevicePlatformSetup().run(keys));
+    return this.code().then((m) => new m.DevicePlatformSetup().run(keys));
   }
 }
 

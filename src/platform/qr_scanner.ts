@@ -3,6 +3,7 @@
 // camera stands under a see-through part of the page); in a browser the
 // camera stream decoded by ZXing. Both are loaded only with the dialog.
 import { Capacitor } from '@capacitor/core';
+import { LaterModule } from './later_module';
 import type { LocalFile } from './local_file';
 
 /** A picked picture: where it lies on the phone and its bytes. */
@@ -30,20 +31,18 @@ export interface QrScanner {
   readPicture(picture: QrPicture): Promise<string | undefined>;
 }
 
-let current: Promise<QrScanner> | undefined;
+// A chunk that failed to load is fetched again by the next call.
+const platformScanner = new LaterModule<QrScanner>(() =>
+  Capacitor.isNativePlatform() ? import('./qr_scanner.device').then((m) => new m.DeviceQrScanner()) : import('./qr_scanner.web').then((m) => new m.WebQrScanner()),
+);
+
+let replaced: QrScanner | undefined;
 
 export function qrScanner(): Promise<QrScanner> {
-  current ??= (
-    Capacitor.isNativePlatform() ? import('./qr_scanner.device').then((m) => new m.DeviceQrScanner()) : import('./qr_scanner.web').then((m) => new m.WebQrScanner())
-  ).catch((e: unknown) => {
-    // A chunk that failed to load may be fetched again next time.
-    current = undefined;
-    throw e;
-  });
-  return current;
+  return replaced ? Promise.resolve(replaced) : platformScanner.need();
 }
 
 /** Puts another scanner in place (tests); undefined goes back to the platform's. */
 export function setQrScanner(scanner: QrScanner | undefined): void {
-  current = scanner ? Promise.resolve(scanner) : undefined;
+  replaced = scanner;
 }

@@ -104,6 +104,8 @@ export interface PagedListLink {
 export class TriggerPullController {
   pullToPushState: PullAndPushState | null = null;
   listState: PagedListLink | null = null;
+  /** A flag told before any box was linked: the box that links first takes it. */
+  private earlyHasMore: boolean | null = null;
 
   reset(): void {
     this.listState?.reset();
@@ -125,9 +127,22 @@ export class TriggerPullController {
     return this.listState ? this.listState.getResults() : [];
   }
 
-  /** Takes effect at the box's next redraw. */
+  /**
+   * Takes effect at the box's next redraw. A page that arrives before its box
+   * is mounted keeps its flag here, so the box pages on however early it came.
+   */
   hasMore(flag: boolean): void {
     if (this.pullToPushState) this.pullToPushState.hasMore = flag;
+    else this.earlyHasMore = flag;
+  }
+
+  /** Links a box to this controller, handing it a flag told before it came. */
+  link(box: PullAndPushState): void {
+    this.pullToPushState = box;
+    if (this.earlyHasMore !== null) {
+      box.hasMore = this.earlyHasMore;
+      this.earlyHasMore = null;
+    }
   }
 
   triggerPull(): void {
@@ -176,7 +191,7 @@ export class PullAndPushState {
   constructor(opts: PullAndPushOptions) {
     this.opts = opts;
     this.hasMore = opts.hasMore ?? false;
-    opts.triggerPullController.pullToPushState = this;
+    opts.triggerPullController.link(this);
   }
 
   // The same fields under the names some screens know them by.
@@ -214,7 +229,7 @@ export class PullAndPushState {
   /** The view's latest settings; the start value of hasMore is not re-read. */
   updateOptions(opts: PullAndPushOptions): void {
     if (opts.triggerPullController !== this.opts.triggerPullController) {
-      opts.triggerPullController.pullToPushState = this;
+      opts.triggerPullController.link(this);
     }
     this.opts = opts;
   }
@@ -256,7 +271,7 @@ export class PullAndPushState {
   /** The view is shown (again); links the controller to this box. */
   activate(): void {
     this.mounted = true;
-    this.opts.triggerPullController.pullToPushState = this;
+    this.opts.triggerPullController.link(this);
   }
 
   dispose(): void {

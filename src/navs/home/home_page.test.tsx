@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
-import { DataNetResult } from '@/datas/pager';
+import { DataNetResult, Pager } from '@/datas/pager';
+import { ListorShangpin } from '@/datas/shangpin_list';
 import { NetUtils } from '@/net/net_utils';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -36,6 +37,65 @@ describe('the home page', () => {
     expect(within(page).getByTestId('home-entries')).toBeTruthy();
     expect(within(page).getByPlaceholderText('搜索商品')).toBeTruthy();
     expect(within(page).getByTestId('nav-bottom-bar')).toBeTruthy();
+    await act(async () => {});
+  });
+});
+
+describe('the home feed', () => {
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => new ListorShangpin(`p${from + i}`, `商品${from + i}`, `/files/p${from + i}.png`, { ontime: 1714528800000 }));
+  const page = (list: ListorShangpin[], hasMore: boolean, scrollId?: number) => {
+    const p = new Pager<ListorShangpin>();
+    p.rows = list;
+    p.hasMore = hasMore;
+    p.scrollId = scrollId;
+    return p;
+  };
+
+  it('pages on at the end of a first page that came before the pull box was mounted', async () => {
+    const asked: Array<number | null | undefined> = [];
+    vi.spyOn(NetUtils, 'shangpin').mockImplementation(async (_context, onPage, _before, scrollId) => {
+      asked.push(scrollId);
+      // The first page is in before the list machinery follows the first frame.
+      onPage(scrollId === undefined ? page(rows(0, 20), true, 20) : page(rows(20, 5), false));
+      return DataNetResult.RESULT;
+    });
+    mountHome();
+    const home = screen.getByTestId('page:/root');
+    const pullList = await within(home).findByTestId('pull-list');
+    expect(asked).toEqual([undefined]);
+
+    // The wheel past the end is the pull up of a desktop.
+    fireEvent.wheel(pullList, { deltaY: 120 });
+    await waitFor(() => expect(asked).toEqual([undefined, 20]));
+    await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('25'));
+  });
+});
+
+describe('the home page whose second part fails to load', () => {
+  it('says so with "重新加载" instead of staying on its first frame, and mounts the list on a retry', async () => {
+    vi.resetModules();
+    vi.doMock('./home_rest', () => Promise.reject(new Error('chunk failed')));
+    // One module graph for the page and its stack, loaded after the reset.
+    const [{ default: FreshHome }, nav, view, overlay, net] = await Promise.all([
+      import('./home_page'),
+      import('@/platform/navigator'),
+      import('@/platform/navigator_view'),
+      import('@/platform/overlay'),
+      import('@/net/net_utils'),
+    ]);
+    vi.spyOn(net.NetUtils, 'shangpin').mockResolvedValue(DataNetResult.NORESULT);
+    const navigator = new nav.Navigator();
+    navigator.push(new nav.PageRoute(() => <FreshHome />, { name: '/root' }));
+    render(<view.NavigatorView navigator={navigator} overlay={new overlay.OverlayHost()} />);
+    const page = screen.getByTestId('page:/root');
+    const alert = await within(page).findByRole('alert');
+    expect(alert.textContent).toContain('加载失败');
+    expect(within(page).queryByTestId('pull-list')).toBeNull();
+
+    vi.doUnmock('./home_rest');
+    fireEvent.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await within(page).findByTestId('pull-list')).toBeTruthy();
+    expect(within(page).queryByRole('alert')).toBeNull();
     await act(async () => {});
   });
 });

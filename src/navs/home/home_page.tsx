@@ -9,6 +9,8 @@ import type { ListorShangpin } from '@/datas/shangpin_list';
 import { iconData } from '@/datas/ui_datas';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
+import { LoadFailed } from '@/platform/load_failed';
 import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
@@ -130,6 +132,9 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
 
 type HomeRest = typeof import('./home_rest');
 
+/** The list machinery and the search field's kit, asked for after the first frame (again after a failure). */
+const homeRest = new LaterModule<HomeRest>(() => import('./home_rest'));
+
 /**
  * Runs `work` once the frame after the first commit has been painted; a page
  * that gets no frames (hidden, or no layout at all) gets a timer instead.
@@ -179,24 +184,31 @@ export default function HomePage() {
   backKey.current ??= new HomeBackKey();
   const [entries] = useState(() => new HomeEntries());
   const [rest, setRest] = useState<HomeRest | undefined>(undefined);
+  // The second part's code could not be had: the page says so and asks again on a tap.
+  const [restFailed, setRestFailed] = useState(false);
+  const liveRef = useRef(true);
+  const loadRest = () => {
+    setRestFailed(false);
+    homeRest.need().then(
+      (m) => {
+        if (liveRef.current) setRest(m);
+      },
+      () => {
+        if (liveRef.current) setRestFailed(true);
+      },
+    );
+  };
 
   useEffect(() => {
     const route = context.route;
     // The double back press: a press within 2 s of the last one (or of the opening) goes through.
     if (route) route.willPop = () => backKey.current!.press();
     const detach = HomeTimers.attach(context);
+    liveRef.current = true;
     // The list machinery and the search box's kit follow the first frame.
-    let live = true;
-    const cancel = afterFirstFrame(() => {
-      void import('./home_rest').then(
-        (m) => {
-          if (live) setRest(m);
-        },
-        () => undefined,
-      );
-    });
+    const cancel = afterFirstFrame(loadRest);
     return () => {
-      live = false;
+      liveRef.current = false;
       cancel();
       if (route) route.willPop = undefined;
       detach();
@@ -216,6 +228,7 @@ export default function HomePage() {
       </div>
       <div style={{ flex: '1 1 0', minHeight: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
         <HomeBody entries={entries} rest={rest} />
+        {restFailed && !rest && <LoadFailed onRetry={loadRest} style={{ flex: 'none', borderTop: '1px solid #eeeeee' }} />}
       </div>
       <NavFooter />
     </div>

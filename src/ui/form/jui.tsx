@@ -19,6 +19,7 @@ import {
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { FormCellLinks } from '@/ui/kit_links';
+import { LoadFailed } from '@/platform/load_failed';
 import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';
 import { TextFieldUI } from './text_field_ui';
@@ -91,7 +92,8 @@ function LinkedCell({ kind, args }: { kind: number; args: CellBuildArgs }) {
     };
   }, []);
   if (!cells) {
-    if (linked.failed && !linked.loading) throw new FormBuildError(`cell kind ${kind} could not be loaded`);
+    // The cell's code could not be had: the cell says so and asks again on a tap.
+    if (linked.failed && !linked.loading) return <LoadFailed onRetry={() => void loadLinkedCells()?.then(() => setSettled((n) => n + 1))} />;
     return null;
   }
   const b = cells.get(kind);

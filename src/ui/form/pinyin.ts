@@ -3,26 +3,22 @@
 // has arrived a logo is drawn without its pinyin line, and logos that asked
 // are redrawn once it is there.
 import { useEffect, useState } from 'react';
+import { LaterModule } from '@/platform/later_module';
 
 type Converter = (text: string) => string;
 
 let converter: Converter | undefined;
-let loading: Promise<void> | undefined;
+// A failed load (the network) is tried again by the next logo.
+const dictionary = new LaterModule(() => import('pinyin-pro'));
 const waiting = new Set<() => void>();
 
 /** Loads the converter once; settles when `pinyinOf` can answer (or the load failed). */
 export function loadPinyin(): Promise<void> {
-  loading ??= import('pinyin-pro').then(
-    (m) => {
-      converter = (text) => m.pinyin(text, { toneType: 'none', type: 'string' }).toUpperCase();
-      for (const redraw of [...waiting]) redraw();
-    },
-    () => {
-      // A failed load (the network) is tried again by the next logo.
-      loading = undefined;
-    },
-  );
-  return loading;
+  return dictionary.get().then((m) => {
+    if (!m || converter) return;
+    converter = (text) => m.pinyin(text, { toneType: 'none', type: 'string' }).toUpperCase();
+    for (const redraw of [...waiting]) redraw();
+  });
 }
 
 /** The pinyin of a text in upper case, syllables without tones separated by blanks; "" until loaded. */
