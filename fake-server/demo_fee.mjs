@@ -17,7 +17,7 @@ const cents = (yuan) => Math.round(yuan * 100);
 /** The marketplace's day now: fee orders are dated by it, whatever the machine's zone. */
 const today = () => marketDay(Date.now());
 
-const PERIODS = { 0: { name: '一性性', months: 0 }, 1: { name: '包月', months: 1 }, 2: { name: '包半年', months: 6 }, 3: { name: '包年', months: 12 } };
+const PERIODS = { 0: { name: '一次性', months: 0 }, 1: { name: '包月', months: 1 }, 2: { name: '包半年', months: 6 }, 3: { name: '包年', months: 12 } };
 
 /** The packages on offer; 203 is for new shops only, so its check refuses. */
 function createTaocans() {

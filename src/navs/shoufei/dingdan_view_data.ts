@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import { LocalUtils } from '@/common/local_utils';
 import type { ShoufeiPayBook } from '@/datas/shoufei';
 import { EnumZhifuModel } from '@/datas/zhifu_model';
-import { EnumShoufeiDingdanStatus, plainJine } from './shoufei_dingdan';
+import { EnumShoufeiDingdanStatus } from './shoufei_dingdan';
 import { dingdanTimeText } from './zhifu_dingdan_data';
 
 const dec = (n: number | null | undefined) => new Decimal(typeof n === 'number' && Number.isFinite(n) ? n : 0);
@@ -15,8 +15,9 @@ export interface ViewRow {
   value: string;
 }
 
+/** The order amount, with two decimals as every amount of the app. */
 export function viewJineText(book: Pick<ShoufeiPayBook, 'jine'>): string {
-  return `${plainJine(dec(book.jine))}元`;
+  return `${LocalUtils.moneyFormat(dec(book.jine).toNumber())}元`;
 }
 
 /** The reward as far as the amount left after payment, discount and balance allows; never below 0. */
@@ -34,10 +35,13 @@ export function paymentRows(book: ShoufeiPayBook): ViewRow[] | undefined {
   ];
   if (dec(book.rebateJine).gt(0)) rows.push({ label: '积分折扣', value: money(dec(book.rebateJine)) });
   if (book.zhifuJiangli !== undefined && book.zhifuJiangli !== null) rows.push({ label: '支付奖励', value: money(cappedJiangli(book)) });
+  // `zhifuJine` is the part paid online; with a balance deduction beside it,
+  // "实际支付" is the two together, so a balance-paid order does not read as unpaid.
   if (dec(book.yuediku).gt(0)) {
     rows.push({ label: '余额抵扣', value: money(dec(book.yuediku)) });
     rows.push({ label: '抵扣账户', value: book.yuedouZhanghuName ?? '' });
+    rows.push({ label: '在线支付', value: money(dec(book.zhifuJine)) });
   }
-  rows.push({ label: '实际支付', value: money(dec(book.zhifuJine)) });
+  rows.push({ label: '实际支付', value: money(dec(book.zhifuJine).plus(Decimal.max(0, dec(book.yuediku)))) });
   return rows;
 }

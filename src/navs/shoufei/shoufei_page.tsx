@@ -6,6 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import type { YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -16,6 +17,7 @@ import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiRuleListUnit, ShoufeiT
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Colors } from '@/ui/form/style';
 import { ListorView } from '@/ui/lazy_list_view';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
@@ -24,6 +26,7 @@ import { feeLoading } from './shoufei_dingdan';
 
 const w = ScreenUtil.w;
 const TABS = ['优惠套餐', '服务升级', '能量历史', '当前额度'] as const;
+const HISTORY = 2;
 /** A horizontal swipe longer than this turns the tab page. */
 const SWIPE_PX = 60;
 
@@ -97,6 +100,22 @@ export default function ShoufeiPage({ dianpu, net = NetUtils, pages = appPages, 
   useEffect(() => {
     void builder.init();
   }, [builder]);
+
+  // A fee order paid elsewhere (a payment's answer may land after its pages
+  // were left): the history shows it as the server now holds it, at once when
+  // it is on screen, else when the fee centre is back on top.
+  const refreshHistory = () => {
+    if (currentRef.current === HISTORY) refreshes.current[HISTORY]?.();
+  };
+  useReloadOnReturn(['shoufei'], refreshHistory);
+  useEffect(
+    () =>
+      RecordChanges.listen(['shoufei'], () => {
+        const { navigator, route } = context;
+        if (route && navigator.top === route) refreshHistory();
+      }),
+    [builder],
+  );
 
   const turn = (delta: number) => {
     const i = currentRef.current + delta;

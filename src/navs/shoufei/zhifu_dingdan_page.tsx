@@ -27,7 +27,7 @@ export default function ShoufeiZhifuDingdanPage({ book, dianpu, cashier = zhifuC
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new ZhifuDingdanData(book, dianpu, net, cashier, redraw));
-  const goback = useFeeOrderClosing(context, data.state);
+  const goback = useFeeOrderClosing(context, data.state, redraw);
   const { state, readme } = data;
   const rebate = data.rebateText;
 
@@ -35,7 +35,7 @@ export default function ShoufeiZhifuDingdanPage({ book, dianpu, cashier = zhifuC
     <FeePageFrame
       testId="zhifu-dingdan-page"
       appBar={<PutongAppBar title="服务收费" backFunction={goback} />}
-      bottom={!state.paid && <FeeBottomBar counting amount={null} buttonText={data.buttonText} wide onPay={() => void data.pay(context)} />}
+      bottom={!state.paid && <FeeBottomBar counting deadline={state.deadline} pending={state.paymentPending} amount={null} buttonText={data.buttonText} wide onPay={() => void data.pay(context)} />}
     >
       {readme ? (
         <>

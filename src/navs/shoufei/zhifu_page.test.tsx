@@ -131,11 +131,11 @@ describe('the cashier', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync((9 * 60 + 5 - 59) * 1000);
     });
-    expect(text()).toBe('支付剩余时间：59');
+    expect(text()).toBe('支付剩余时间：00:59');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(58_000);
     });
-    expect(text()).toBe('支付剩余时间：01');
+    expect(text()).toBe('支付剩余时间：00:01');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
