@@ -280,6 +280,14 @@ describe('the fee order payment page', () => {
     expect(deadlines).toEqual([overdueZhifu]);
   });
 
+  it.each([
+    [true, '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先支付或在能量历史中撤销，才能下新订单。'],
+    [false, null],
+  ])('an order that holds up a new one (%j) is named as such', async (blocking, text) => {
+    const page = await open(() => <ShoufeiZhifuDingdanPage book={book()} dianpu={shop} blocking={blocking} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');
+    expect(within(page).queryByTestId('blocking-notice')?.textContent ?? null).toBe(text);
+  });
+
   it('an order without a readable readme shows only the notice and can still be paid', async () => {
     const page = await open(() => <ShoufeiZhifuDingdanPage book={book({ dingdanReadme: undefined })} dianpu={shop} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');
     expect(within(page).getByTestId('readme-missing').textContent).toBe('交费订单数据异常');

@@ -38,9 +38,9 @@ export const shoufeiRoutes = {
     return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiUpgradeDingdan, { dianpu, units, book, limit }))));
   },
 
-  /** An unpaid fee order the server holds, on its way to payment. */
-  async toShoufeiZhifuDingdanPage(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu): Promise<boolean> {
-    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiZhifuDingdanPage, { book, dianpu }))));
+  /** An unpaid fee order the server holds, on its way to payment; `blocking` when it holds up a new order. */
+  async toShoufeiZhifuDingdanPage(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu, blocking?: boolean): Promise<boolean> {
+    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiZhifuDingdanPage, { book, dianpu, blocking }))));
   },
 
   /** One fee order, read-only. */

@@ -2,6 +2,7 @@
 // fee orders and its current quotas, one tab each, each loaded when it comes
 // into view. The flows behind the cards are `ShoufeiBuilder`'s.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
@@ -21,7 +22,7 @@ import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { ShoufeiBuilder, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
+import { ShoufeiBuilder, type LevelChoice, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
 import { feeLoading } from './shoufei_dingdan';
 
 const w = ScreenUtil.w;
@@ -41,34 +42,46 @@ export interface ShoufeiPageProps {
 const appPages: ShoufeiPages = {
   taocanDingdan: (c, d, t, z, s) => RouteHelper.toShoufeiTaocanDingdan(c, d, t, z, s),
   upgradeDingdan: (c, d, u, b, l) => RouteHelper.toShoufeiUpgradeDingdan(c, d, u, b, l),
-  zhifuDingdan: (c, b, d) => RouteHelper.toShoufeiZhifuDingdanPage(c, b, d),
+  zhifuDingdan: (c, b, d, blocking) => RouteHelper.toShoufeiZhifuDingdanPage(c, b, d, blocking),
   dingdanView: (c, d, b) => RouteHelper.toShoufeiDingdanView(c, d, b),
 };
 
-/** The chooser of the level to upgrade to; a level tapped closes it with that level. */
-function chooseLevel(context: BuildContext, levels: number[]): Promise<number | undefined> {
+/**
+ * The chooser of the level to upgrade to; a level tapped closes it with that
+ * level. Each row says what it adds to the quota now, and the level the
+ * tapped fee standard names is marked as that standard's.
+ */
+function chooseLevel(context: BuildContext, levels: number[], about: LevelChoice): Promise<number | undefined> {
   let chosen: number | undefined;
+  const grey = WextStyle({ fontSize: 12, color: argbToCss(Colors.black54) });
   return showCustomxDialog(
     context,
     (close) =>
-      levels.length > 0 &&
-      UIUtils.buildListView(
-        levels,
-        (level) => (
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="level-row"
-            onClick={() => {
-              chosen = level;
-              close();
-            }}
-            style={{ padding: `${w(10)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer', ...WextStyle({ fontSize: 15 }) }}
-          >
-            {`${level}  件`}
-          </div>
-        ),
-        { maxHeight: 500 },
+      levels.length > 0 && (
+        <>
+          <div data-testid="level-current" style={{ padding: `0 ${w(5)}px ${w(6)}px`, ...grey }}>{`当前商品额度：${about.current}件`}</div>
+          {UIUtils.buildListView(
+            levels,
+            (level) => (
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid="level-row"
+                onClick={() => {
+                  chosen = level;
+                  close();
+                }}
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), minHeight: w(40), padding: `${w(4)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer' }}
+              >
+                <span data-testid="level-value" style={WextStyle({ fontSize: 15 })}>{`${level}  件`}</span>
+                <span data-testid="level-added" style={{ ...grey, color: argbToCss(level === about.named ? Colors.redAccent : Colors.black54) }}>
+                  {level === about.named ? `所选项目：增加${level - about.current}件` : `增加${level - about.current}件`}
+                </span>
+              </div>
+            ),
+            { maxHeight: 500 },
+          )}
+        </>
       ),
     { title: '选择商品升级额度', needClose: true },
   ).then(() => chosen);
@@ -168,7 +181,7 @@ function pageItem(builder: ShoufeiBuilder, index: number, register: (index: numb
         <ListorView<ShoufeiRule>
           loader={builder.queryRules}
           registerRefresh={(r) => register(1, r)}
-          itemBuilder={(row) => (row ? <ShoufeiRuleListUnit rule={row} onTap={() => void builder.toShoufeiUpgradeDingdan()} /> : UIUtils.buildEmpty('您目前不能进行服务升级'))}
+          itemBuilder={(row) => (row ? <ShoufeiRuleListUnit rule={row} onTap={() => void builder.toShoufeiUpgradeDingdan(row)} /> : UIUtils.buildEmpty('您目前不能进行服务升级'))}
         />
       );
     case 2:
