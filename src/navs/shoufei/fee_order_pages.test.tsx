@@ -281,7 +281,7 @@ describe('the fee order payment page', () => {
   });
 
   it.each([
-    [true, '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先支付或在能量历史中撤销，才能下新订单。'],
+    [true, '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先完成这笔订单的支付，才能下新订单。'],
     [false, null],
   ])('an order that holds up a new one (%j) is named as such', async (blocking, text) => {
     const page = await open(() => <ShoufeiZhifuDingdanPage book={book()} dianpu={shop} blocking={blocking} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');

@@ -59,7 +59,7 @@ function chooseLevel(context: BuildContext, levels: number[], about: LevelChoice
     (close) =>
       levels.length > 0 && (
         <>
-          <div data-testid="level-current" style={{ padding: `0 ${w(5)}px ${w(6)}px`, ...grey }}>{`当前商品额度：${about.current}件`}</div>
+          <div data-testid="level-current" style={{ padding: `0 ${w(20)}px ${w(6)}px`, ...grey }}>{`当前商品额度：${about.current}件`}</div>
           {UIUtils.buildListView(
             levels,
             (level) => (

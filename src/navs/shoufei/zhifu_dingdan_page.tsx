@@ -31,7 +31,7 @@ const w = ScreenUtil.w;
 
 /** Names the waiting order, so it is not taken for the one just chosen. */
 const BLOCKING_TEXT = (book: ShoufeiPayBook, placed: string) =>
-  `这是您此前下的未支付订单${book.title ? `「${book.title}」` : ''}${placed ? `（下单时间 ${placed}）` : ''}，需先支付或在能量历史中撤销，才能下新订单。`;
+  `这是您此前下的未支付订单${book.title ? `「${book.title}」` : ''}${placed ? `（下单时间 ${placed}）` : ''}，需先完成这笔订单的支付，才能下新订单。`;
 
 export default function ShoufeiZhifuDingdanPage({ book, dianpu, blocking, cashier = zhifuCashier, net = NetUtils }: ShoufeiZhifuDingdanPageProps) {
   const context = useBuildContext();
