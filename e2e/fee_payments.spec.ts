@@ -81,6 +81,16 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await page.screenshot({ path: `${SHOTS}/fees-fee-history.png` });
   await check(page, 'fee history');
 
+  await paid.getByText('商品额度月度套餐').tap();
+  const view = page.getByTestId('dingdan-view-page');
+  await expect(view.getByTestId('dingdan-jine')).toContainText('100.00元');
+  await expect(view.getByTestId('payment-card')).toContainText('余额抵扣￥97.00');
+  await expect(view.getByTestId('payment-card')).toContainText('实际支付￥97.00');
+  await page.screenshot({ path: `${SHOTS}/fees-fee-order-view.png` });
+  await check(page, 'fee order view');
+  await view.getByRole('button', { name: '返回' }).tap();
+  await expect(view).toHaveCount(0);
+
   // The quota bought is the shop's now.
   await feeCentre.getByRole('tab', { name: '当前额度' }).tap();
   await expect(feeCentre.getByTestId('fuwu-unit')).toHaveCount(5);

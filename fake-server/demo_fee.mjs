@@ -227,7 +227,7 @@ export function demoFeeAnswer(data, method, p, field) {
     const rebate = dklevel > 0 ? Math.min(cents(jine), Math.round((cents(jine) * dklevel * 10) / 1000)) / 100 : 0;
     const period = PERIODS[taocan.periodType] ?? { name: '', months: 0 };
     const start = today();
-    const items = taocan.xamus.map((x) => `项目:${x.name}\f额度:${x.maxPoint ?? x.startPoint}`).join('\v');
+    const items = taocan.xamus.map((x) => `项目:${x.name}\f额度:${x.maxPoint ?? x.startPoint}${x.limitType === 0 ? '元' : '件'}`).join('\v');
     return save({
       dianpuId: Number(shop),
       dingdanType: 15,

@@ -27,6 +27,15 @@ describe('the fee order view', () => {
     expect(row(book({ zhifuMode }), '支付方式')).toBe(name);
   });
 
+  it.each([
+    [undefined, 97, 0, '余额支付'],
+    [undefined, 97, undefined, '余额支付'],
+    [undefined, 20, 77, '未知'],
+    ['z', 97, 0, '支付宝'],
+  ])('pay mode %j with %j from the balances and %j online reads %j', (zhifuMode, yuediku, zhifuJine, name) => {
+    expect(row(book({ zhifuMode, yuediku, zhifuJine }), '支付方式')).toBe(name);
+  });
+
   it.each(['0', '2', '9'])('status %j has no payment card', (status) => {
     expect(paymentRows(book({ status }))).toBeUndefined();
   });

@@ -26,11 +26,16 @@ export function cappedJiangli(book: ShoufeiPayBook): Decimal {
   return Decimal.max(0, Decimal.min(dec(book.zhifuJiangli), left));
 }
 
+/** Settled by the balances alone: no pay mode was used, and "未知" would read as if nobody knew how. */
+function balancesOnly(book: ShoufeiPayBook): boolean {
+  return dec(book.yuediku).gt(0) && !dec(book.zhifuJine).gt(0);
+}
+
 /** The payment card's rows; none unless the order's status is the paid "1". */
 export function paymentRows(book: ShoufeiPayBook): ViewRow[] | undefined {
   if (EnumShoufeiDingdanStatus.match(book.status)?.code !== '1') return undefined;
   const rows: ViewRow[] = [
-    { label: '支付方式', value: EnumZhifuModel.match(book.zhifuMode)?.name ?? '未知' },
+    { label: '支付方式', value: EnumZhifuModel.match(book.zhifuMode)?.name ?? (balancesOnly(book) ? '余额支付' : '未知') },
     { label: '支付时间', value: dingdanTimeText(book.ontime) },
   ];
   if (dec(book.rebateJine).gt(0)) rows.push({ label: '积分折扣', value: money(dec(book.rebateJine)) });
