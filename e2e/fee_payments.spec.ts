@@ -41,6 +41,8 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(order.getByTestId('points-box')).toContainText('兑换折扣金额：3.00元（订单金额100.00元的3%）');
   await page.screenshot({ path: `${SHOTS}/fees-package-order.png` });
   await check(page, 'package order');
+  await order.getByTestId('points-box').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/fees-package-points.png` });
 
   await order.getByTestId('fee-pay-button').tap();
   const cashier = page.getByTestId('zhifu-page');
