@@ -44,12 +44,13 @@ test('a payment through the stand-in after both balances ends on "支付成功" 
   await expect(page.getByTestId('cashier-outcome')).toHaveText('已支付 229.5 抵扣 70.5');
 });
 
-test('"取消付款" in the stand-in tells the server and closes the cashier', async ({ page, appUrl, fake }) => {
+test('"取消付款" in the stand-in tells the server, says the order is unpaid and closes the cashier', async ({ page, appUrl, fake }) => {
   await scriptCashier(fake);
   await openWithBothAccounts(page, appUrl);
   await page.getByText('取消付款').click();
 
   await expect(page.getByTestId('zhifu-page')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('支付已取消，订单未支付');
   await expect(page.getByTestId('cashier-outcome')).toHaveText('未支付');
   await expect.poll(() => paths(fake)).toEqual([`GET /ksdp/app/rest/dpsfali/${NO}/70.5`, `GET /ksdp/app/rest/dpsf/zfqx/${NO}`]);
 });

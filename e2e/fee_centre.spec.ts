@@ -24,11 +24,11 @@ test('a package bought through the cashier: "服务收费", "立即购买", "确
   await feeCentre.getByText('商品额度月度套餐').click();
   const order = page.getByTestId('taocan-dingdan-page');
   await expect(order.getByRole('heading', { name: '服务收费' })).toBeVisible();
-  await expect(order.getByTestId('dingdan-jine')).toContainText('100.0元');
+  await expect(order.getByTestId('dingdan-jine')).toContainText('100.00元');
   // The shop's 300 points buy 30 thousandths off.
   await expect(order.getByTestId('points-box')).toContainText('兑换折扣金额：3.00元');
   await order.getByLabel('增加').click();
-  await expect(order.getByTestId('dingdan-jine')).toContainText('200.0元');
+  await expect(order.getByTestId('dingdan-jine')).toContainText('200.00元');
   await expect(order.getByTestId('points-box')).toContainText('兑换折扣金额：6.00元');
   await expectAccessible(page);
 
@@ -79,9 +79,11 @@ test('the fee history: an unpaid order revoked, a paid one opened in "服务收�
   await cards.filter({ hasText: '商品额度月度套餐' }).click();
   const view = page.getByTestId('dingdan-view-page');
   await expect(view.getByRole('heading', { name: '服务收费详情' })).toBeVisible();
-  await expect(view.getByTestId('dingdan-jine')).toContainText('100.0元');
+  await expect(view.getByTestId('dingdan-jine')).toContainText('100.00元');
   await expect(view.getByTestId('payment-card')).toContainText('支付宝');
-  await expect(view.getByTestId('payment-card')).toContainText('实际支付￥77.00');
+  // 77 went online, 20 came from the balances: 97 paid in all.
+  await expect(view.getByTestId('payment-card')).toContainText('在线支付￥77.00');
+  await expect(view.getByTestId('payment-card')).toContainText('实际支付￥97.00');
   await expectAccessible(page);
   await view.getByRole('button', { name: '返回' }).click();
   await expect(view).toHaveCount(0);
@@ -94,7 +96,7 @@ test('the upgrade with an unpaid upgrade waiting opens that order to pay first; 
   await feeCentre.getByRole('tab', { name: '服务升级' }).click();
   await feeCentre.getByTestId('rule-unit').first().click();
   const dialog = page.getByRole('dialog', { name: '选择商品升级额度' });
-  await expect(dialog.getByTestId('level-row')).toHaveText(['500  件', '1000  件', '2000  件']);
+  await expect(dialog.getByTestId('level-value')).toHaveText(['300  件', '500  件', '700  件', '1000  件', '2000  件']);
   await dialog.getByText('500  件').click();
   const unpaid = page.getByTestId('zhifu-dingdan-page');
   await expect(unpaid.getByRole('heading', { name: '服务收费' })).toBeVisible();

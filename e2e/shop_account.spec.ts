@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { logInToHome, openMeTab } from './main_road';
+import { check } from './screen_check';
 
 
 /** Logs in and opens "我的" → "店铺账户" of 禾岚鲜果铺. */
@@ -60,8 +61,45 @@ test('the shop account shows its code card once fetched and its Alipay applicati
 
   await account.getByText('签约支付宝').click();
   const result = page.getByTestId('alizahu-result');
-  await expect(result.getByTestId('row')).toHaveText(['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046']);
+  await expect(result.getByTestId('row')).toHaveText(['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046 家政/清洁服务', '签约结果：待审核']);
   expect((await sent(fake, 'POST', '/app/rest/jszh/txt')).length).toBe(2);
+  await page.screenshot({ path: '/tmp/shots/fees-alizahu-result.png' });
+  await check(page, 'alizahu result');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the Alipay application explains and searches its categories, and names a wrong account before sending anything', async ({ page, appUrl, fake }) => {
+    const account = await openShopAccount(page, appUrl);
+    await account.getByText('签约支付宝').tap();
+    const form = page.getByTestId('alizahu-edit');
+    await expect(form.getByTestId('mcc-hint')).toHaveText('MCC码是支付宝的商户经营类目，按店铺的主营业务选择');
+    await form.getByPlaceholder('请输入户名简称').fill('禾岚');
+    await form.getByPlaceholder('账户需先在支付宝开设').fill('not-an-account');
+    await form.getByText('Mcc码：').tap();
+    const chooser = page.getByTestId('mcc-chooser');
+    await expect(chooser.getByTestId('mcc-entry')).toHaveCount(53);
+    await page.screenshot({ path: '/tmp/shots/fees-alizahu-chooser.png' });
+    await check(page, 'alizahu chooser');
+    await chooser.getByPlaceholder('搜索类目名称或编码').fill('水果');
+    await expect(chooser.getByTestId('mcc-entry')).toHaveText(['B0021 水果店']);
+    await chooser.getByTestId('mcc-entry').tap();
+    await expect(form.getByPlaceholder('请选择mcc码')).toHaveValue('B0021 水果店');
+
+    await page.getByRole('button', { name: '确认提交' }).tap();
+    await expect(page.getByText('支付宝账户应为手机号或邮箱')).toBeVisible();
+    await expect(page.getByText('确定要申请支付账户吗？')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/fees-alizahu-form.png' });
+    await check(page, 'alizahu form');
+    expect(await sent(fake, 'POST', '/app/rest/jszhali/cj')).toHaveLength(0);
+
+    await form.getByPlaceholder('账户需先在支付宝开设').fill('13800138000');
+    await page.getByRole('button', { name: '确认提交' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('已提交，待审核')).toBeVisible();
+    expect((await sent(fake, 'POST', '/app/rest/jszhali/cj')).map((r) => r.form)).toEqual([{ dp: '101', mc: '禾岚鲜果铺', bmc: '禾岚', zahu: '13800138000', mcc: 'B0021' }]);
+  });
 });
 
 test('a refused or failed application keeps the form with what was typed for another try', async ({ page, appUrl, fake }) => {

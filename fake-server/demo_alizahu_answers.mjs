@@ -23,6 +23,9 @@ export function demoAlizahuAnswer(data, method, p, field) {
   if (p === '/app/rest/jszhali/cj') {
     const dp = field('dp') ?? '';
     if (!data.shops.some((s) => s.id === dp)) return { state: 1, message: '店铺不存在', value: null };
+    // Alipay opens its accounts on a mobile number or an e-mail address.
+    const zahu = (field('zahu') ?? '').trim();
+    if (!/^1\d{10}$/.test(zahu) && !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(zahu)) return { state: 1, message: '支付宝账户格式不正确', value: null };
     held.set(dp, { id: 300 + held.size + 1, dianpuId: dp, code: 'z', name: field('mc'), aliasName: field('bmc'), zhanghu: field('zahu'), mcc: field('mcc') });
     return success(true);
   }

@@ -19,6 +19,12 @@ describe('demo Alipay account applications', () => {
     expect(createDemoData().alizahu).toBeUndefined();
   });
 
+  it.each(['not-an-account', '1380013800', 'owner@mail'])('refuses the account %j, which Alipay opens on no such thing', (zahu) => {
+    const data = createDemoData();
+    expect(post(data, '/app/rest/jszhali/cj', { dp: '101', mc: '禾岚鲜果铺', bmc: '禾岚', zahu, mcc: 'B0046' })).toEqual({ state: 1, message: '支付宝账户格式不正确', value: null });
+    expect(query(data, '101').value).toBeNull();
+  });
+
   it('refuses an application for a shop the demo does not hold', () => {
     const data = createDemoData();
     expect(post(data, '/app/rest/jszhali/cj', { dp: '999' }).state).toBe(1);

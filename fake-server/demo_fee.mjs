@@ -17,7 +17,7 @@ const cents = (yuan) => Math.round(yuan * 100);
 /** The marketplace's day now: fee orders are dated by it, whatever the machine's zone. */
 const today = () => marketDay(Date.now());
 
-const PERIODS = { 0: { name: '一性性', months: 0 }, 1: { name: '包月', months: 1 }, 2: { name: '包半年', months: 6 }, 3: { name: '包年', months: 12 } };
+const PERIODS = { 0: { name: '一次性', months: 0 }, 1: { name: '包月', months: 1 }, 2: { name: '包半年', months: 6 }, 3: { name: '包年', months: 12 } };
 
 /** The packages on offer; 203 is for new shops only, so its check refuses. */
 function createTaocans() {
@@ -55,7 +55,8 @@ const RULES = [
   { id: 22, name: '商品额度500件', readme: '商品额度增加500件', xamuId: 1, periodType: '1', costLevel: 120, limitType: 1, maxPoint: 500 },
 ];
 
-const LEVELS = '100,200,500,1000,2000';
+/** The levels offered; 300 and 700 are what each standard reaches on the demo's quota of 200. */
+const LEVELS = '100,200,300,500,700,1000,2000';
 
 function createBooks() {
   const start = monthAdd(today(), -2);
@@ -82,7 +83,8 @@ export function createFeeOrders() {
       dianpuId: 101,
       dingdanNo: 'SF202612010001',
       dingdanType: 13,
-      title: '商品额度升级 200件',
+      title: '商品额度升级 400件',
+      upLimit: 400,
       jine: 300,
       yingfuJine: 300,
       status: '0',
@@ -139,8 +141,44 @@ function segmentsAfter(p, prefix) {
 
 /** What the wire carries of a fee order: the demo's own keys stay home. */
 function payBook(o) {
-  const { taocanId: _t, pendingDikou: _p, ...rest } = o;
+  const { taocanId: _t, pendingDikou: _p, upLimit: _u, ...rest } = o;
   return rest;
+}
+
+/** The fee centre's own demo records, made on first use. */
+function feeOf(data) {
+  data.fee ??= { taocans: createTaocans(), books: createBooks(), nextId: 6000 };
+  return data.fee;
+}
+
+/**
+ * What a paid fee order gives the shop: an upgrade raises its product quota
+ * to the level bought; a package adds a quota book per item for the period
+ * bought, which "当前额度" lists next.
+ */
+export function applyPaidFeeOrder(data, order) {
+  const fee = feeOf(data);
+  if (order.dingdanType === 13 && Number.isInteger(order.upLimit)) {
+    const book = fee.books.find((b) => b.limitType === '1' && b.intype === '1');
+    if (book) book.serviceLimit = Math.max(book.serviceLimit, order.upLimit);
+    return;
+  }
+  const taocan = fee.taocans.find((t) => t.id === order.taocanId);
+  if (!taocan) return;
+  for (const x of taocan.xamus) {
+    if (x.limitType !== 1 && x.limitType !== 2) continue;
+    fee.books.push({
+      id: 310 + fee.books.length,
+      dianpuId: order.dianpuId,
+      limitType: String(x.limitType),
+      fuwuName: x.name,
+      startDate: order.enableStartDate,
+      dueDate: order.enableEndDate,
+      serviceLimit: x.maxPoint ?? x.startPoint ?? 0,
+      intype: '1',
+      status: '1',
+    });
+  }
 }
 
 /** The combination of standards that raises `from` to at least `to`: the 500s first, then the 100s. */
@@ -164,8 +202,7 @@ function combination(from, to) {
  * @param {(key: string) => string | undefined} field the form's fields
  */
 export function demoFeeAnswer(data, method, p, field) {
-  data.fee ??= { taocans: createTaocans(), books: createBooks(), nextId: 6000 };
-  const fee = data.fee;
+  const fee = feeOf(data);
   const orders = (data.feeOrders ??= []);
   const known = (id) => data.shops.some((s) => s.id === id);
   const ofShop = (id) => orders.filter((o) => String(o.dianpuId) === id);
@@ -190,7 +227,7 @@ export function demoFeeAnswer(data, method, p, field) {
     const rebate = dklevel > 0 ? Math.min(cents(jine), Math.round((cents(jine) * dklevel * 10) / 1000)) / 100 : 0;
     const period = PERIODS[taocan.periodType] ?? { name: '', months: 0 };
     const start = today();
-    const items = taocan.xamus.map((x) => `项目:${x.name}\f额度:${x.maxPoint ?? x.startPoint}`).join('\v');
+    const items = taocan.xamus.map((x) => `项目:${x.name}\f额度:${x.maxPoint ?? x.startPoint}${x.limitType === 0 ? '元' : '件'}`).join('\v');
     return save({
       dianpuId: Number(shop),
       dingdanType: 15,
@@ -216,6 +253,7 @@ export function demoFeeAnswer(data, method, p, field) {
       dianpuId: Number(shop),
       dingdanType: 13,
       title: `商品额度升级 ${limit}件`,
+      upLimit: limit,
       jine,
       yingfuJine: jine,
       enableStartDate: dayText(today()),

@@ -44,6 +44,28 @@ describe('demo fee centre', () => {
     ]);
     const saved = post(data, '/app/rest/upsf', { dianpuId: '101', limit: '1000', jine: '210', xamus: '22\f1\b21\f3' });
     expect(saved.value.yingfuJine).toBe(210);
-    expect(get(data, '/app/rest/sfeds').value).toBe('100,200,500,1000,2000');
+    expect(get(data, '/app/rest/sfeds').value).toBe('100,200,300,500,700,1000,2000');
+  });
+
+  it('the waiting upgrade says the level its readme plans', () => {
+    const waiting = get(createDemoData(), '/app/rest/sfdds/101').value.find((o) => o.dingdanNo === 'SF202612010001');
+    expect(waiting.title).toBe('商品额度升级 400件');
+    expect(waiting.dingdanReadme).toContain('计划额度:400件');
+    expect(waiting.upLimit).toBeUndefined();
+  });
+
+  it.each([
+    ['a package', (data) => post(data, '/app/rest/tcsf', { dianpuId: '101', number: '1', taocanId: '201' }), (books) => books.length, 3, 5],
+    ['an upgrade to 700', (data) => {
+      get(data, '/app/rest/dpsfdel/SF202612010001');
+      return post(data, '/app/rest/upsf', { dianpuId: '101', limit: '700', jine: '120', xamus: '22\f1' });
+    }, (books) => books[0].serviceLimit, 200, 700],
+  ])('%s paid from the balances shows in "当前额度"', (_name, place, read, before, after) => {
+    const data = createDemoData();
+    expect(read(get(data, '/app/rest/dpeds/101').value)).toBe(before);
+    const saved = place(data);
+    const no = saved.value.dingdanNo;
+    expect(demoPaymentAnswer(data, 'GET', `/app/rest/dpsfnzf/${no}/${saved.value.yingfuJine}`).state).toBe(0);
+    expect(read(get(data, '/app/rest/dpeds/101').value)).toBe(after);
   });
 });

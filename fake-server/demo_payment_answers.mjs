@@ -4,6 +4,7 @@
 // from the balances (demo_accounts.mjs). Amounts are kept in cents here, so
 // the demo never sends binary noise back.
 import { balanceCents, drawFromBalances } from './demo_accounts.mjs';
+import { applyPaidFeeOrder } from './demo_fee.mjs';
 
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
@@ -59,6 +60,7 @@ export function demoPaymentAnswer(data, method, p) {
     Object.assign(order, { status: '1', zhifuMode, yuediku: dikou / 100, zhifuJine: (cents(order.yingfuJine) - dikou) / 100, ontime: Date.now() });
     if (drawn) order.yuedouZhanghuName = drawn;
     delete order.pendingDikou;
+    applyPaidFeeOrder(data, order);
   };
 
   let parts = segmentsAfter(p, '/app/rest/dpsfali/');

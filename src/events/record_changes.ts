@@ -5,7 +5,7 @@
 import { Factory, type TagEventBus } from './tag_event_bus';
 
 /** The kinds of record that lists hold and screens change. */
-export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi';
+export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi' | 'shoufei';
 
 export interface RecordChange {
   readonly kind: RecordKind;

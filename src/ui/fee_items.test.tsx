@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
 import { DianpuFuwuBook, ShoufeiPayBook, ShoufeiTaocan } from '@/datas/shoufei';
-import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiTaocanListUnit, dingdanAmountPrefix, fuwuBookName, taocanDateLine } from './fee_items';
+import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiTaocanListUnit, countdownText, dingdanAmountLine, fuwuBookName, taocanDateLine } from './fee_items';
 
 const NOW = Date.UTC(2026, 4, 1, 2, 0, 0);
 
@@ -34,9 +34,11 @@ function order(fields: Partial<ShoufeiPayBook>): ShoufeiPayBook {
 const handlers = () => ({ onPay: vi.fn(), onRevoke: vi.fn() });
 
 describe('ShoufeiDingdanListUnit', () => {
-  it('an unpaid order 90 seconds from its deadline counts down one minute beside "立即支付"', () => {
+  it('an unpaid order 90 seconds from its deadline counts those seconds down beside "立即支付"', () => {
     render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW + 90_000 })} {...handlers()} />);
-    expect(screen.getByTestId('time-down').textContent).toBe('支付剩余时间：01:00');
+    expect(screen.getByTestId('time-down').textContent).toBe('支付剩余时间：01:30');
+    act(() => void vi.advanceTimersByTime(31_000));
+    expect(screen.getByTestId('time-down').textContent).toBe('支付剩余时间：00:59');
     expect(screen.getByText('立即支付')).toBeTruthy();
     expect(screen.getByText('撤销')).toBeTruthy();
     expect(screen.getByText('商品额度升级')).toBeTruthy();
@@ -48,6 +50,7 @@ describe('ShoufeiDingdanListUnit', () => {
     render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW - 1000 })} {...h} />);
     const late = screen.getByText('支付超时').closest('button')!;
     expect(late.disabled).toBe(true);
+    expect(screen.getByTestId('dingdan-status').textContent).toBe('已超时');
     expect(screen.queryByText('立即支付')).toBeNull();
     fireEvent.click(screen.getByText('撤销'));
     expect(h.onRevoke).toHaveBeenCalledTimes(1);
@@ -55,9 +58,12 @@ describe('ShoufeiDingdanListUnit', () => {
 
   it('once the count-down ends the pay button gives way to "支付超时"', () => {
     render(<ShoufeiDingdanListUnit book={order({ overdueZhifu: NOW + 61_000 })} {...handlers()} />);
-    act(() => void vi.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('dingdan-status').textContent).toBe('未支付');
+    act(() => void vi.advanceTimersByTime(61_000));
     expect(screen.queryByText('立即支付')).toBeNull();
     expect(screen.getByText('支付超时').closest('button')!.disabled).toBe(true);
+    // The state line agrees with the button.
+    expect(screen.getByTestId('dingdan-status').textContent).toBe('已超时');
     expect(screen.getByText('撤销')).toBeTruthy();
   });
 
@@ -71,12 +77,34 @@ describe('ShoufeiDingdanListUnit', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('a paid order with a balance deduction puts it before "实际支付: "', () => {
-    expect(dingdanAmountPrefix({ status: '1', yuediku: 3.5 })).toBe('余额抵扣：￥3.50     实际支付: ');
-    expect(dingdanAmountPrefix({ status: '0' })).toBe('订单金额: ');
-    render(<ShoufeiDingdanListUnit book={order({ status: '1', yuediku: 3.5, zhifuJine: 296.5 })} {...handlers()} />);
-    expect(screen.getByTestId('dingdan-amount').textContent).toBe('余额抵扣：￥3.50     实际支付: ￥296.50');
-    expect(screen.queryByText('立即支付')).toBeNull();
+  it.each([
+    // status, jine, zhifuJine, yuediku, the line
+    ['0', 300, undefined, undefined, '订单金额: ￥300.00'],
+    ['1', 300, 296.5, undefined, '实际支付: ￥296.50'],
+    ['2', 100, 77, 0, '实际支付: ￥77.00'],
+    // What the balances paid counts as paid: never "实际支付 ￥0" beside a deduction.
+    ['1', 97, 0, 97, '余额抵扣：￥97.00     实际支付: ￥97.00'],
+    ['1', 100, 77, 20, '余额抵扣：￥20.00     实际支付: ￥97.00'],
+    ['1', 0.3, 0.1, 0.2, '余额抵扣：￥0.20     实际支付: ￥0.30'],
+  ])('a %j order of %j paid %j online and %j from the balances reads %j', (status, jine, zhifuJine, yuediku, text) => {
+    const book = order({ status, jine, zhifuJine, yuediku });
+    const line = dingdanAmountLine(book);
+    expect(line.prefix + '￥' + line.amount.toFixed(2)).toBe(text);
+    render(<ShoufeiDingdanListUnit book={book} {...handlers()} />);
+    expect(screen.getByTestId('dingdan-amount').textContent).toBe(text);
+    if (status !== '0') expect(screen.queryByText('立即支付')).toBeNull();
+  });
+
+  it.each([
+    [1800, '支付剩余时间：30:00'],
+    [545, '支付剩余时间：09:05'],
+    [59, '支付剩余时间：00:59'],
+    [1, '支付剩余时间：00:01'],
+    [3725, '支付剩余时间：1:02:05'],
+    [0, '支付超时'],
+    [-5, '支付超时'],
+  ])('%j seconds left read %j', (seconds, text) => {
+    expect(countdownText(seconds, '支付剩余时间：', '支付超时')).toBe(text);
   });
 
   it('an unknown type and status show nothing for them', () => {

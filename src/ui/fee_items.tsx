@@ -1,6 +1,6 @@
 // The rows of the fee centre: a fee package, a fee rule, a fee order and a
 // service quota of the shop. Taps go back to the fee centre, which decides.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -9,7 +9,6 @@ import { iconData, type Color, type IconData } from '@/datas/ui_datas';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import { BoxText } from './form/boxes';
 import { Button } from './form/buttons';
-import { TimeDownUi } from './time_down';
 import { TextLogoWidget, UIUtils, bottomLine, ltrb } from './ui_unit';
 import { WextStyle } from './wext_style';
 
@@ -56,7 +55,7 @@ export interface PeriodEntry extends CodeLabel<string> {
 
 export class EnumShoufeiPeriodType {
   static readonly entries: readonly PeriodEntry[] = [
-    { code: '0', label: '一性性', months: 0 },
+    { code: '0', label: '一次性', months: 0 },
     { code: '1', label: '包月', months: 1 },
     { code: '2', label: '包半年', months: 6 },
     { code: '3', label: '包年', months: 12 },
@@ -116,6 +115,70 @@ export class EnumShoufeiXamuType {
   }
 }
 
+// ---- the payment deadline ----
+
+/** How long a saved fee order may be paid. */
+export const PAY_MINUTES = 30;
+
+/**
+ * The time left as minutes and seconds, hours in front when there are any:
+ * 59 seconds read "00:59", never a bare "59" that could be minutes.
+ */
+export function countdownText(seconds: number, prefix: string, endText: string): string {
+  if (!(seconds > 0)) return endText;
+  const whole = Math.ceil(seconds);
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor(whole / 60) % 60;
+  const s = whole % 60;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${prefix}${h > 0 ? `${h}:` : ''}${two(m)}:${two(s)}`;
+}
+
+/** Whole seconds from `now` to `until`, 0 once passed. */
+export function secondsLeft(until: number, now: number): number {
+  return Number.isFinite(until) ? Math.max(0, Math.ceil((until - now) / 1000)) : 0;
+}
+
+export interface DeadlineCountdownProps {
+  /** The deadline, epoch milliseconds. */
+  until: number;
+  prefix: string;
+  endText: string;
+  style?: CSSProperties;
+  onEnd?: () => void;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+/**
+ * A count-down to one deadline. It reads the clock at every tick, so leaving
+ * a page and coming back, or a busy moment, never makes it start over or lag.
+ */
+export function DeadlineCountdown({ until, prefix, endText, style, onEnd, now = Date.now }: DeadlineCountdownProps) {
+  const [left, setLeft] = useState(() => secondsLeft(until, now()));
+  const latest = useRef({ onEnd, now });
+  latest.current = { onEnd, now };
+  useEffect(() => {
+    let ended = secondsLeft(until, latest.current.now()) <= 0;
+    const tick = () => {
+      const next = secondsLeft(until, latest.current.now());
+      setLeft(next);
+      if (next <= 0 && !ended) {
+        ended = true;
+        latest.current.onEnd?.();
+      }
+      if (next <= 0) clearInterval(timer);
+    };
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  return (
+    <span data-testid="time-down" style={style}>
+      {countdownText(left, prefix, endText)}
+    </span>
+  );
+}
+
 // ---- shared pieces ----
 
 const w = (n: number) => ScreenUtil.w(n);
@@ -141,11 +204,27 @@ export function fuwuBookName(book: Pick<DianpuFuwuBook, 'limitType' | 'intype'>)
   return { name: type.name + mark, unit: type.unit };
 }
 
-/** The text before an order's amount. */
-export function dingdanAmountPrefix(book: Pick<ShoufeiPayBook, 'status' | 'yuediku'>): string {
-  const prefix = book.status === '0' ? '订单金额: ' : '实际支付: ';
-  if (book.yuediku != null && book.yuediku > 0) return `余额抵扣：￥${LocalUtils.moneyFormat(book.yuediku)}     ${prefix}`;
-  return prefix;
+/**
+ * The amount line of a fee order card: what is owed for an unpaid order;
+ * for a paid one what was paid in all, the balances' part named beside it,
+ * so a balance-paid order never reads as "实际支付 ￥0". The server's
+ * `zhifuJine` is the part paid online; `yuediku` the balances' part.
+ */
+export function dingdanAmountLine(book: Pick<ShoufeiPayBook, 'status' | 'yuediku' | 'zhifuJine' | 'jine'>): { prefix: string; amount: number } {
+  const online = book.zhifuJine ?? book.jine;
+  if (book.status === '0') return { prefix: '订单金额: ', amount: online };
+  const yuediku = book.yuediku != null && Number.isFinite(book.yuediku) && book.yuediku > 0 ? book.yuediku : 0;
+  if (yuediku === 0) return { prefix: '实际支付: ', amount: online };
+  const paid = book.zhifuJine != null && Number.isFinite(book.zhifuJine) ? book.zhifuJine : 0;
+  const total = (Math.round(paid * 100) + Math.round(yuediku * 100)) / 100;
+  return { prefix: `余额抵扣：￥${LocalUtils.moneyFormat(yuediku)}     实际支付: `, amount: total };
+}
+
+/** The state line of a fee order: an unpaid order past its deadline says so. */
+export function dingdanStatusText(status: string | null | undefined, overdue: boolean): string {
+  const entry = EnumShoufeiDingdanStatus.match(status);
+  if (entry?.code === '0' && overdue) return '已超时';
+  return entry?.label ?? '';
 }
 
 /**
@@ -246,11 +325,10 @@ export interface ShoufeiDingdanListUnitProps {
 
 export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Date.now }: ShoufeiDingdanListUnitProps) {
   const type = EnumShoufeiDingdanType.match(book.dingdanType);
-  const status = EnumShoufeiDingdanStatus.match(book.status);
   // The deadline passes while the item is shown: the count-down's end turns
   // the pay button into the grey "支付超时", so no payment starts on a dead order.
   const [overdue, setOverdue] = useState(() => book.overdueZhifu != null && book.overdueZhifu < now());
-  const amount = book.zhifuJine ?? book.jine;
+  const amountLine = dingdanAmountLine(book);
   const pay = actionButton('立即支付', 0xfff44336, onPay);
   const payRow =
     book.overdueZhifu == null ? null : overdue ? (
@@ -259,8 +337,9 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
       </div>
     ) : (
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(5), padding: `${w(10)}px ${w(10)}px ${w(20)}px 0` }}>
-        <TimeDownUi
-          minutes={Math.trunc((book.overdueZhifu - now()) / 60_000)}
+        <DeadlineCountdown
+          until={book.overdueZhifu}
+          now={now}
           prefix="支付剩余时间："
           endText="支付超时"
           style={WextStyle({ fontSize: 12, color: css(0xff9e9e9e) })}
@@ -275,7 +354,7 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
         {type && UIUtils.buildIcon2Text(type.icon, type.label, type.color)}
         <div style={{ display: 'flex', justifyContent: 'space-between', ...WextStyle({ fontSize: 12, color: css(0x8a000000) }) }}>
           <span>{Number.isFinite(book.dingdanTime) ? formatDatePattern(new Date(book.dingdanTime), 'yyyy-MM-dd') : ''}</span>
-          <span data-testid="dingdan-status">{status?.label ?? ''}</span>
+          <span data-testid="dingdan-status">{dingdanStatusText(book.status, overdue)}</span>
         </div>
         {/* The title stands in for the card's tap; its padding makes it a finger's height and the margin gives the lines around it their place back. */}
         <span
@@ -287,7 +366,7 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
         </span>
         <span style={WextStyle({ fontSize: 12, color: css(0x8a000000) })}>{`有效期：${day(book.enableStartDate, 'yyyy-MM-dd')} 至 ${day(book.enableEndDate, 'yyyy-MM-dd')}`}</span>
         <div data-testid="dingdan-amount" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          {UIUtils.buildMoney(amount, { prefix: dingdanAmountPrefix(book), prefixBox: false, mainAxisAlignment: 'end' })}
+          {UIUtils.buildMoney(amountLine.amount, { prefix: amountLine.prefix, prefixBox: false, mainAxisAlignment: 'end' })}
         </div>
         {book.status === '0' &&
           (book.overdueZhifu == null ? (

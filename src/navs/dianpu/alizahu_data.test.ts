@@ -4,7 +4,7 @@ import { YewuDianpu } from '@/datas/user';
 import type { TextInputFormatter } from '@/datas/ui_datas';
 import { REFUSAL, fakeNet } from '@/net/endpoints/endpoint_testkit';
 import { DebugLog } from '@/platform/debug_log';
-import { DianpuAlizahuData, accountChars, mccText, nameChars, type AlizahuUi } from './alizahu_data';
+import { DianpuAlizahuData, accountChars, filterMccs, mccLabel, mccText, nameChars, type AlizahuUi } from './alizahu_data';
 
 const net = fakeNet();
 const PATH = '/app/rest/jszhali/cj';
@@ -68,6 +68,15 @@ describe('the form', () => {
     ['no category', { mcc: undefined }, 'mcc码不能为空'],
     ['the short name and the account missing', { bmc: ' ', zahu: '' }, '户名简称不能为空'],
     ['everything missing', { mc: ' \t', bmc: '', zahu: '', mcc: '' }, '店铺名称不能为空'],
+    // Alipay opens accounts on a mobile number or an e-mail address.
+    ['a mobile number', { zahu: '13800138000' }, null],
+    ['a mobile number with spaces around', { zahu: ' 13800138000 ' }, null],
+    ['an e-mail address', { zahu: 'shop.owner@mail.example.cn' }, null],
+    ['words', { zahu: 'not-an-account' }, '支付宝账户应为手机号或邮箱'],
+    ['a number too short', { zahu: '1380013800' }, '支付宝账户应为手机号或邮箱'],
+    ['a number of another kind', { zahu: '23800138000' }, '支付宝账户应为手机号或邮箱'],
+    ['an address without a domain', { zahu: 'owner@mail' }, '支付宝账户应为手机号或邮箱'],
+    ['an address with a space', { zahu: 'ow ner@mail.cn' }, '支付宝账户应为手机号或邮箱'],
   ])('checks %s', (_name, values: Record<string, string | undefined>, want) => {
     const data = filled();
     for (const [key, value] of Object.entries(values)) data.form.get(key)!.value = value;
@@ -76,6 +85,27 @@ describe('the form', () => {
 });
 
 describe('the merchant categories', () => {
+  it.each([
+    ['', 53, 'B0013 杂货店'],
+    ['家政', 1, 'B0046 家政/清洁服务'],
+    ['b0046', 1, 'B0046 家政/清洁服务'],
+    [' 餐 ', 6, 'B0001 中式正餐'],
+    ['不存在', 0, undefined],
+  ])('a search for %j finds %d, the first %j', (query, count, first) => {
+    const found = filterMccs(new DianpuAlizahuData(net.context, shop()).mccEntries(), query);
+    expect(found).toHaveLength(count);
+    expect(found[0] ? mccText(found[0]) : undefined).toBe(first);
+  });
+
+  it.each([
+    ['B0046', 'B0046 家政/清洁服务'],
+    ['b0046', 'B0046 家政/清洁服务'],
+    ['X9', 'X9'],
+    [undefined, ''],
+  ])('a stored code %j reads %j', (code, text) => {
+    expect(mccLabel(code)).toBe(text);
+  });
+
   it('are the 53 entries in their own order, a new list each time', () => {
     const data = new DianpuAlizahuData(net.context, shop());
     const entries = data.mccEntries();

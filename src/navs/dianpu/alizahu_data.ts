@@ -109,6 +109,31 @@ export function mccText(entry: Bean): string {
   return `${entry.id} ${entry.name}`;
 }
 
+/** A stored category code as the merchant reads it: with its name when the list knows it. */
+export function mccLabel(code: string | null | undefined): string {
+  const text = (code ?? '').trim();
+  const known = MCCS.find(([c]) => c === text.toUpperCase());
+  return known ? `${known[0]} ${known[1]}` : text;
+}
+
+/** The categories whose code or name holds the typed text; all of them for no text. */
+export function filterMccs(entries: readonly Bean[], query: string): Bean[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...entries];
+  return entries.filter((e) => e.id.toLowerCase().includes(q) || (e.name ?? '').toLowerCase().includes(q));
+}
+
+const MOBILE = /^1\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** An Alipay account is opened on a mobile number or an e-mail address. */
+export function isAlipayAccount(text: string | null | undefined): boolean {
+  const t = (text ?? '').trim();
+  return MOBILE.test(t) || EMAIL.test(t);
+}
+
+export const BAD_ACCOUNT = '支付宝账户应为手机号或邮箱';
+
 export class DianpuAlizahuData {
   readonly form = new ParamsForm();
   private readonly can = new Can();
@@ -164,7 +189,9 @@ export class DianpuAlizahuData {
   /** None when every required field holds more than white space, else the first missing one's message. */
   onCheck(): string | null {
     const name = this.form.check();
-    return name === undefined ? null : `${name}不能为空`;
+    if (name !== undefined) return `${name}不能为空`;
+    // What the server cannot sign for is said before anything is sent.
+    return isAlipayAccount(this.form.get('zahu')?.value) ? null : BAD_ACCOUNT;
   }
 
   /**

@@ -2,6 +2,7 @@
 // account, with its merchant-category chooser.
 import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
+import type { Bean } from '@/datas/bean';
 import { insetsLTRB } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -9,38 +10,71 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { InputUtils } from '@/ui/form/input_utils';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color } from '@/ui/form/style';
-import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { BaseEditPage } from '../base/base_edit_page';
-import { DianpuAlizahuData, accountChars, mccText, nameChars } from './alizahu_data';
+import { DianpuAlizahuData, accountChars, filterMccs, mccText, nameChars } from './alizahu_data';
 
 const w = ScreenUtil.w;
 const SELECT_PADDING = insetsLTRB(10, 0, 0, 0);
 
+/** The category chooser's body: a search over codes and names above the list. */
+function MccChooser({ data, onChosen }: { data: DianpuAlizahuData; onChosen: (entry: Bean) => void }) {
+  const [entries] = useState(() => data.mccEntries());
+  const [query, setQuery] = useState('');
+  const shown = filterMccs(entries, query);
+  return (
+    <div data-testid="mcc-chooser">
+      <div style={{ padding: `0 ${w(5)}px ${w(8)}px` }}>{InputUtils.createSearchor(0, 0, undefined, Colors.white, { hintText: '搜索类目名称或编码', onChanged: setQuery })}</div>
+      {/* A scroll area a keyboard can reach and a reader can name. */}
+      <div
+        role="region"
+        aria-label="商户经营类目（MCC）"
+        tabIndex={0}
+        data-testid="mcc-list"
+        style={{ maxHeight: w(420), overflowY: 'auto', margin: `0 ${w(5)}px ${w(5)}px`, background: color(0xf7e3e2e2), padding: `0 ${w(10)}px` }}
+      >
+        {shown.length === 0 && <div style={{ ...WextStyle({ fontSize: 13, color: color(Colors.black54) }), padding: `${w(12)}px 0` }}>没有找到相符的类目</div>}
+        {shown.map((entry) => (
+          <div
+            key={entry.id}
+            role="button"
+            tabIndex={0}
+            data-testid="mcc-entry"
+            onClick={() => onChosen(entry)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') onChosen(entry);
+            }}
+            style={{
+              ...WextStyle({ fontSize: 12 }),
+              display: 'flex',
+              alignItems: 'center',
+              minHeight: w(40),
+              padding: `0 ${w(5)}px`,
+              borderBottom: `0.5px solid ${color(Colors.black12)}`,
+              cursor: 'pointer',
+            }}
+          >
+            {mccText(entry)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function _showMccChoose(context: BuildContext, data: DianpuAlizahuData, refresh: () => void): void {
   void DialogUtils.showCustomxDialog(
     context,
-    (close) =>
-      UIUtils.buildListView(data.mccEntries(), (entry) => (
-        <div
-          key={entry.id}
-          role="button"
-          data-testid="mcc-entry"
-          onClick={() => {
-            data.chooseMcc(entry);
-            refresh();
-            close();
-          }}
-          style={{
-            ...WextStyle({ fontSize: 12 }),
-            padding: `${w(8)}px ${w(5)}px`,
-            borderBottom: `0.5px solid ${color(Colors.black12)}`,
-            cursor: 'pointer',
-          }}
-        >
-          {mccText(entry)}
-        </div>
-      )),
+    (close) => (
+      <MccChooser
+        data={data}
+        onChosen={(entry) => {
+          data.chooseMcc(entry);
+          refresh();
+          close();
+        }}
+      />
+    ),
     { title: '选择MCC码' },
   );
 }
@@ -89,6 +123,9 @@ export function DianpuAliZahuEditPage({ dianpu }: { dianpu: YewuDianpu }) {
         rowclicked: true,
         titleWidth: 109,
       })}
+      <div data-testid="mcc-hint" style={{ ...WextStyle({ fontSize: 12, color: color(Colors.black54) }), padding: `${w(4)}px ${w(15)}px` }}>
+        MCC码是支付宝的商户经营类目，按店铺的主营业务选择
+      </div>
     </div>
   );
   return BaseEditPage.scaffold(

@@ -90,6 +90,11 @@ describe('the application form', () => {
     const entries = screen.getAllByTestId('mcc-entry');
     expect(entries).toHaveLength(53);
     expect(entries[41].textContent).toBe('B0001 中式正餐');
+    // The list is a named scroll area a keyboard reaches, and a search narrows it.
+    const list = screen.getByRole('region', { name: '商户经营类目（MCC）' });
+    expect(list.tabIndex).toBe(0);
+    fireEvent.change(screen.getByPlaceholderText('搜索类目名称或编码'), { target: { value: '家政' } });
+    expect(screen.getAllByTestId('mcc-entry').map((e) => e.textContent)).toEqual(['B0046 家政/清洁服务']);
     fireEvent.click(screen.getByText('B0046 家政/清洁服务'));
     await settle();
     expect(screen.queryByText('选择MCC码')).toBeNull();
@@ -132,10 +137,11 @@ describe('the application form', () => {
 
 describe('the application result', () => {
   it.each([
-    [{ id: 3, name: '禾岚鲜果铺', aliasName: '禾岚', zhanghu: 'helan@example.com', mcc: 'B0046' }, ['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046']],
+    // The category reads with its name; no result yet is the review the form's toast announced.
+    [{ id: 3, name: '禾岚鲜果铺', aliasName: '禾岚', zhanghu: 'helan@example.com', mcc: 'B0046' }, ['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046 家政/清洁服务', '签约结果：待审核']],
     [
-      { id: 3, name: '禾岚鲜果铺', aliasName: '禾岚', zhanghu: 'helan@example.com', mcc: 'B0046', result: '审核中' },
-      ['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046', '签约结果：审核中'],
+      { id: 3, name: '禾岚鲜果铺', aliasName: '禾岚', zhanghu: 'helan@example.com', mcc: 'B0046', result: '签约成功' },
+      ['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046 家政/清洁服务', '签约结果：签约成功'],
     ],
   ])('lists %j', async (json, rows) => {
     const s = stage();

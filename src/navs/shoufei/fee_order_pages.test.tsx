@@ -14,6 +14,7 @@ import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { rootOverlay } from '@/platform/overlay';
 import ShoufeiDingdanView from './dingdan_view_page';
+import { FeePayments } from './fee_payments';
 import type { OpenCashier } from './shoufei_dingdan';
 import ShoufeiTaocanDingdan from './taocan_dingdan_page';
 import ShoufeiUpgradeDingdan from './upgrade_dingdan_page';
@@ -25,6 +26,7 @@ const paidRecord = () => Object.assign(new Zhifu(), { zhifuMode: '支付宝支�
 /** The cashier as a page of its own with the two ways out; it records the orders it was handed. */
 function standInCashier() {
   const orders: ShoufeiZhifuDingdan[] = [];
+  const deadlines: Array<number | null> = [];
   function StandIn({ order }: { order: ShoufeiZhifuDingdan }) {
     const context = useBuildContext();
     return (
@@ -39,11 +41,12 @@ function standInCashier() {
       </div>
     );
   }
-  const cashier: OpenCashier = (context, order) => {
+  const cashier: OpenCashier = (context, order, _shop, _user, deadline) => {
     orders.push(order);
+    deadlines.push(deadline);
     return RouteBase.push(context!, new PageRoute((): ReturnType<typeof createElement> => createElement(StandIn, { order }), { kind: 'page' }));
   };
-  return { cashier, orders };
+  return { cashier, orders, deadlines };
 }
 
 let opened: Promise<unknown>;
@@ -71,7 +74,10 @@ beforeEach(() => {
   render(<NavigatorView navigator={rootNavigator} overlay={rootOverlay} />);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  FeePayments.clear();
+});
 
 describe('the package order page', () => {
   const taocan = new ShoufeiTaocan({ id: 5, name: '月度套餐', periodType: '1', costLevel: 100, yuanjia: 150 });
@@ -95,10 +101,10 @@ describe('the package order page', () => {
     const page = await openTaocan(net, standInCashier().cashier);
     expect(within(page).getByText('服务收费')).toBeTruthy();
     expect(within(page).getByTestId('enable-period').textContent).toContain('2024-01-31 至 2024-03-02');
-    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('100.0元');
-    expect(within(page).getByText('150元').style.textDecorationLine).toBe('line-through');
+    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('100.00元');
+    expect(within(page).getByText('150.00元').style.textDecorationLine).toBe('line-through');
     await tap(within(page).getByLabelText('增加'));
-    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('200.0元');
+    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('200.00元');
     expect(within(page).getByTestId('jiajian-value').textContent).toBe('2');
   });
 
@@ -123,6 +129,40 @@ describe('the package order page', () => {
     await back();
     await expect(opened).resolves.toBe(true);
     expect(net.onShoufeiQuit).not.toHaveBeenCalled();
+  });
+
+  it('a payment whose answer lands after the cashier was left pays the page: the result card, no pay button, true on closing', async () => {
+    const net = taocanNet();
+    const { cashier, deadlines } = standInCashier();
+    const page = await openTaocan(net, cashier);
+    await tap(within(page).getByTestId('fee-pay-button'));
+    await screen.findByTestId('stand-in-cashier');
+    // The balances' payment was sent from the cashier; its answer is still on the way.
+    act(() => FeePayments.begin('T1'));
+    await tap(screen.getByText('离开收银台'));
+    const button = within(page).getByTestId('fee-pay-button');
+    expect([button.textContent, button.getAttribute('aria-disabled')]).toEqual(['正在支付…', 'true']);
+    await tap(button);
+    expect(deadlines).toHaveLength(1);
+    act(() => FeePayments.settle(Object.assign(new Zhifu(), { dingdanId: 'T1', zhifuMode: '', realZhifuJe: 0, yuedikou: 285.5, zhifuJiangli: 0, ontime: new Date(2026, 2, 1, 10, 0, 0) })));
+    expect(within(page).queryByTestId('fee-bottom-bar')).toBeNull();
+    expect(within(page).queryByText(/立即支付/)).toBeNull();
+    expect(within(page).getByTestId('zhifu-result-card').textContent).toContain('实际支付￥285.50');
+    await back();
+    await expect(opened).resolves.toBe(true);
+    expect(net.onShoufeiQuit).not.toHaveBeenCalled();
+  });
+
+  it('the cashier opened again on a saved order counts to the same deadline', async () => {
+    const { cashier, deadlines } = standInCashier();
+    const page = await openTaocan(taocanNet(), cashier);
+    await tap(within(page).getByTestId('fee-pay-button'));
+    await tap(await screen.findByText('离开收银台'));
+    await tap(within(page).getByTestId('fee-pay-button'));
+    await tap(await screen.findByText('离开收银台'));
+    expect(deadlines).toHaveLength(2);
+    expect(deadlines[0]).toBeGreaterThan(Date.now());
+    expect(deadlines[1]).toBe(deadlines[0]);
   });
 
   it('leaving before saving hands back false and tells the server the shop quit', async () => {
@@ -223,10 +263,29 @@ describe('the fee order payment page', () => {
     await tap(within(page).getByTestId('fee-pay-button'));
     expect(orders[0]).toMatchObject({ dingdanNo: 'SF1', yingfuJine: 250, jine: 300, youhuaiJine: 30 });
     await tap(await screen.findByText('离开收银台'));
-    expect(within(page).getByTestId('time-down')).toBeTruthy();
+    // No deadline of its own: no countdown made up on opening.
+    expect(within(page).queryByTestId('time-down')).toBeNull();
     await back();
     await expect(opened).resolves.toBe(false);
     expect(api.onShoufeiQuit).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts to the order\'s own deadline and hands the cashier that deadline', async () => {
+    const overdueZhifu = Date.now() + 10 * 60_000;
+    const { cashier, deadlines } = standInCashier();
+    const page = await open(() => <ShoufeiZhifuDingdanPage book={book({ overdueZhifu })} dianpu={shop} cashier={cashier} net={net()} />, 'zhifu-dingdan-page');
+    expect(within(page).getByTestId('time-down').textContent).toMatch(/^支付剩余时间：(10:00|09:59)$/);
+    await tap(within(page).getByTestId('fee-pay-button'));
+    await tap(await screen.findByText('离开收银台'));
+    expect(deadlines).toEqual([overdueZhifu]);
+  });
+
+  it.each([
+    [true, '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先完成这笔订单的支付，才能下新订单。'],
+    [false, null],
+  ])('an order that holds up a new one (%j) is named as such', async (blocking, text) => {
+    const page = await open(() => <ShoufeiZhifuDingdanPage book={book()} dianpu={shop} blocking={blocking} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');
+    expect(within(page).queryByTestId('blocking-notice')?.textContent ?? null).toBe(text);
   });
 
   it('an order without a readable readme shows only the notice and can still be paid', async () => {
@@ -258,7 +317,7 @@ describe('the fee order view', () => {
     const page = await open(() => <ShoufeiDingdanView dianpu={shop} book={paid} />, 'dingdan-view-page');
     expect(within(page).getByText('服务收费详情')).toBeTruthy();
     expect(page.textContent).toContain('当前：禾岚鲜果铺');
-    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('300.0元');
+    expect(within(page).getByTestId('dingdan-jine').textContent).toContain('300.00元');
     expect(within(page).getByTestId('readme-items').textContent).toContain('服务项目');
     const card = within(page).getByTestId('payment-card').textContent;
     expect(card).toContain('支付方式支付宝');

@@ -6,10 +6,14 @@ import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
 import type { BuildContext } from '@/platform/context';
 import { Colors } from '@/ui/form/style';
-import { TimeDownUi } from '@/ui/time_down';
+import { DeadlineCountdown } from '@/ui/fee_items';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import type { FeeOrderState } from './shoufei_dingdan';
+import { PAYING_TEXT, type FeeOrderState } from './shoufei_dingdan';
+
+/** A pay button that waits: greyed, its words still readable. */
+export const PENDING_BACKGROUND = '#cfd8dc';
+export const PENDING_TEXT = '#37474f';
 
 const w = ScreenUtil.w;
 
@@ -24,7 +28,8 @@ function closeWith(context: BuildContext, result: unknown): void {
  * hand the opener whether the order was paid, and an unpaid order tells the
  * server once the page goes, however it went. Answers the back arrow's action.
  */
-export function useFeeOrderClosing(context: BuildContext, state: FeeOrderState): () => void {
+export function useFeeOrderClosing(context: BuildContext, state: FeeOrderState, redraw: () => void): () => void {
+  useEffect(() => state.watch(redraw), [state]);
   useEffect(() => {
     const route = context.route;
     if (route) {
@@ -68,41 +73,50 @@ export function BarMoney({ amount }: { amount: number }) {
 }
 
 export interface FeeBottomBarProps {
-  /** While the order awaits payment the countdown stands in the amount's place. */
+  /** While the order awaits payment its countdown stands in the amount's place. */
   counting: boolean;
+  /** The order's deadline; no countdown when it has none. */
+  deadline: number | null;
   amount: ReactNode;
   buttonText: string;
   wide: boolean;
+  /** A payment of the order awaits its answer: the button says so and takes no tap. */
+  pending?: boolean;
   onPay: () => void;
 }
 
-export function FeeBottomBar({ counting, amount, buttonText, wide, onPay }: FeeBottomBarProps) {
+export function FeeBottomBar({ counting, deadline, amount, buttonText, wide, pending, onPay }: FeeBottomBarProps) {
   return (
     <div
       data-testid="fee-bottom-bar"
       style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: w(60), padding: `0 ${w(15)}px`, background: '#fff', boxShadow: '0 -1px 3px rgba(0,0,0,0.1)' }}
     >
       <div style={{ minWidth: 0 }}>
-        {counting ? <TimeDownUi minutes={30} prefix="支付剩余时间：" endText="支付超时" style={WextStyle({ fontSize: 13, color: argbToCss(Colors.redAccent) })} /> : amount}
+        {counting
+          ? deadline !== null && <DeadlineCountdown until={deadline} prefix="支付剩余时间：" endText="支付超时" style={WextStyle({ fontSize: 13, color: argbToCss(Colors.redAccent) })} />
+          : amount}
       </div>
       <button
         type="button"
         data-testid="fee-pay-button"
-        onClick={onPay}
+        aria-disabled={pending || undefined}
+        onClick={() => {
+          if (!pending) onPay();
+        }}
         style={{
-          width: w(wide ? 120 : 80),
+          width: w(wide || pending ? 120 : 80),
           height: w(40),
           flex: 'none',
           border: 'none',
           borderRadius: w(20),
-          background: argbToCss(Colors.redAccent),
-          color: '#fff',
+          background: pending ? PENDING_BACKGROUND : argbToCss(Colors.redAccent),
+          color: pending ? PENDING_TEXT : '#fff',
           fontSize: ScreenUtil.sp(13),
-          cursor: 'pointer',
+          cursor: pending ? 'default' : 'pointer',
           whiteSpace: 'nowrap',
         }}
       >
-        {buttonText}
+        {pending ? PAYING_TEXT : buttonText}
       </button>
     </div>
   );

@@ -38,9 +38,9 @@ export const shoufeiRoutes = {
     return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiUpgradeDingdan, { dianpu, units, book, limit }))));
   },
 
-  /** An unpaid fee order the server holds, on its way to payment. */
-  async toShoufeiZhifuDingdanPage(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu): Promise<boolean> {
-    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiZhifuDingdanPage, { book, dianpu }))));
+  /** An unpaid fee order the server holds, on its way to payment; `blocking` when it holds up a new order. */
+  async toShoufeiZhifuDingdanPage(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu, blocking?: boolean): Promise<boolean> {
+    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiZhifuDingdanPage, { book, dianpu, blocking }))));
   },
 
   /** One fee order, read-only. */
@@ -50,11 +50,18 @@ export const shoufeiRoutes = {
 
   /**
    * The cashier of a fee order the server holds unpaid, with the shop's and
-   * the user's accounts (none when they failed to load). Completes with the
-   * payment record once the order is paid, else with false.
+   * the user's accounts (none when they failed to load). `deadline` is the
+   * order's own (null: it has none; not given: 30 minutes from now).
+   * Completes with the payment record once the order is paid, else with false.
    */
-  async toZhifuPage(context: BuildContext, order: ShoufeiZhifuDingdan, shopAccount: Zhanghu | null | undefined, userAccount: Zhanghu | null | undefined): Promise<Zhifu | false> {
-    const result = await RouteBase.push(context, pageRoute<ZhifuPageProps, Zhifu | false>(ZhifuPage, { order, shopAccount, userAccount }));
+  async toZhifuPage(
+    context: BuildContext,
+    order: ShoufeiZhifuDingdan,
+    shopAccount: Zhanghu | null | undefined,
+    userAccount: Zhanghu | null | undefined,
+    deadline?: number | null,
+  ): Promise<Zhifu | false> {
+    const result = await RouteBase.push(context, pageRoute<ZhifuPageProps, Zhifu | false>(ZhifuPage, { order, shopAccount, userAccount, deadline }));
     return result instanceof Zhifu ? result : false;
   },
 

@@ -4,7 +4,7 @@ import { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan, ShoufeiTaoc
 import { YewuDianpu } from '@/datas/user';
 import { Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
-import { ShoufeiBuilder, levelsAbove, parseXamuLimits, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
+import { ShoufeiBuilder, levelChoice, levelsAbove, parseXamuLimits, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
 
 const ctx = {} as BuildContext;
 const shop = new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' });
@@ -88,6 +88,21 @@ describe('the quota levels', () => {
     expect(levelsAbove([200, 50, 500, 100], 100)).toEqual([200, 500]);
     expect(levelsAbove([50, 100], 100)).toEqual([]);
   });
+
+  const rule = (limitType: number | undefined, maxPoint: number | undefined) => new ShoufeiRule({ id: 21, name: '商品额度100件', xamuId: 1, periodType: '1', costLevel: 30, limitType, maxPoint });
+  it.each([
+    // levels, quota now, the tapped standard, offered in order, the level it names
+    [[100, 200, 300, 500, 700, 1000], 200, rule(1, 100), [300, 500, 700, 1000], 300],
+    [[100, 200, 300, 500, 700, 1000], 200, rule(1, 500), [700, 300, 500, 1000], 700],
+    // The standard's level is not on offer: the server's levels as they are, none named.
+    [[100, 200, 500, 1000, 2000], 200, rule(1, 100), [500, 1000, 2000], undefined],
+    // A standard of another kind, or of no size, names no level.
+    [[300, 500], 200, rule(2, 100), [300, 500], undefined],
+    [[300, 500], 200, rule(1, undefined), [300, 500], undefined],
+    [[300, 500], 200, undefined, [300, 500], undefined],
+  ])('levels %j over %j for %j offer %j, naming %j', (levels, current, tapped, offered, named) => {
+    expect(levelChoice(levels, current, tapped)).toEqual({ levels: offered, about: named === undefined ? { current } : { current, named } });
+  });
 });
 
 describe('the package flow', () => {
@@ -138,7 +153,7 @@ describe('the package flow', () => {
     });
     pages.zhifuDingdan.mockResolvedValue(paid);
     await builder.toShoufeiTaocanDingdan(taocan());
-    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, first, shop);
+    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, first, shop, true);
     expect(pages.taocanDingdan).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(reloads);
   });
@@ -178,7 +193,7 @@ describe('the upgrade flow', () => {
     net.beforeUpgradeCheck.mockImplementation(async () => new ShoufeiUpgradeResult(newBook, units));
     ui.chooseLevel.mockResolvedValue(200);
     await builder.toShoufeiUpgradeDingdan();
-    expect(ui.chooseLevel).toHaveBeenCalledWith(ctx, [200, 500]);
+    expect(ui.chooseLevel).toHaveBeenCalledWith(ctx, [200, 500], { current: 100 });
     expect(ui.working).toHaveBeenCalledWith(ctx, '正在计算最优升级组合');
     expect(net.beforeUpgradeCheck.mock.calls[0].slice(1, 3)).toEqual(['101', 200]);
     expect(pages.upgradeDingdan).toHaveBeenCalledWith(ctx, shop, units, newBook, 200);
@@ -250,7 +265,7 @@ describe('the upgrade flow', () => {
       return undefined;
     });
     await builder.toShoufeiUpgradeDingdan();
-    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, unpaid, shop);
+    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, unpaid, shop, true);
     expect(pages.upgradeDingdan).not.toHaveBeenCalled();
   });
 });
@@ -276,7 +291,7 @@ describe('the fee order actions', () => {
     net.beforeShoufeiDingdanCheck.mockImplementation(async (_c: unknown, _s: unknown, _i: unknown, _e: unknown, onResult: (b: ShoufeiPayBook) => void) => onResult(fresh));
     pages.zhifuDingdan.mockResolvedValue(paid);
     await builder.toZhifuShoufeiDingdan(payBook());
-    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, fresh, shop);
+    expect(pages.zhifuDingdan).toHaveBeenCalledWith(ctx, fresh, shop, false);
     expect(refresh).toHaveBeenCalledTimes(reloads);
   });
 

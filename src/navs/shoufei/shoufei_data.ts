@@ -31,7 +31,8 @@ export type ShoufeiApi = Pick<
 export interface ShoufeiPages {
   taocanDingdan(context: BuildContext, dianpu: YewuDianpu, taocan: ShoufeiTaocan, zhanghu: Zhanghu | undefined, startDate: Date): Promise<unknown>;
   upgradeDingdan(context: BuildContext, dianpu: YewuDianpu, units: UpgradeXamuUnit[], book: DianpuFuwuBook, limit: number): Promise<unknown>;
-  zhifuDingdan(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu): Promise<unknown>;
+  /** `blocking`: the order was handed back by a check because it holds up a new one. */
+  zhifuDingdan(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu, blocking?: boolean): Promise<unknown>;
   dingdanView(context: BuildContext, dianpu: YewuDianpu, book: ShoufeiPayBook): Promise<unknown>;
 }
 
@@ -40,8 +41,12 @@ export interface ShoufeiUi {
   centre(context: BuildContext, text: string): void;
   /** A centre toast while the server works; hands back what takes it off. */
   working(context: BuildContext, text: string): () => void;
-  /** Completes with the level tapped, or none when the chooser was closed without one. */
-  chooseLevel(context: BuildContext, levels: number[]): Promise<number | undefined>;
+  /**
+   * Completes with the level tapped, or none when the chooser was closed
+   * without one. `about` names the current quota and the level the tapped
+   * fee standard reaches, when the levels hold it (it then comes first).
+   */
+  chooseLevel(context: BuildContext, levels: number[], about: LevelChoice): Promise<number | undefined>;
   confirm(context: BuildContext, text: string): Promise<boolean>;
   loading: FeeLoading;
 }
@@ -59,6 +64,26 @@ export function parseXamuLimits(text: string | null | undefined): number[] | und
 /** The levels above the shop's current quota, in the order the server gave them. */
 export function levelsAbove(levels: readonly number[], serviceLimit: number): number[] {
   return levels.filter((l) => l > serviceLimit);
+}
+
+export interface LevelChoice {
+  /** The shop's product quota now. */
+  current: number;
+  /** The level the tapped standard names ("增加100件" on 200 gives 300), when it is on offer. */
+  named?: number;
+}
+
+/**
+ * What the chooser offers for a tapped fee standard: the levels above the
+ * quota, the one the standard itself names first, so the row tapped and the
+ * chooser agree; the rest in the server's order.
+ */
+export function levelChoice(levels: readonly number[], serviceLimit: number, rule?: Pick<ShoufeiRule, 'limitType' | 'maxPoint'>): { levels: number[]; about: LevelChoice } {
+  const above = levelsAbove(levels, serviceLimit);
+  const step = rule?.limitType === 1 && typeof rule.maxPoint === 'number' && rule.maxPoint > 0 ? rule.maxPoint : undefined;
+  const named = step === undefined ? undefined : above.find((l) => l === serviceLimit + step);
+  if (named === undefined) return { levels: above, about: { current: serviceLimit } };
+  return { levels: [named, ...above.filter((l) => l !== named)], about: { current: serviceLimit, named } };
 }
 
 export class ShoufeiBuilder {
@@ -106,8 +131,8 @@ export class ShoufeiBuilder {
   // ---- the flows ----
 
   /** An unpaid fee order the server holds; paying it reloads the current tab. */
-  private async openUnpaid(book: ShoufeiPayBook): Promise<void> {
-    const paid = await this.pages.zhifuDingdan(this.context, book, this.dianpu);
+  private async openUnpaid(book: ShoufeiPayBook, blocking = false): Promise<void> {
+    const paid = await this.pages.zhifuDingdan(this.context, book, this.dianpu, blocking);
     if (paid === true) this.refresh();
   }
 
@@ -123,7 +148,7 @@ export class ShoufeiBuilder {
           (m) => this.ui.centre(ctx, m),
           () => {},
           (orders) => {
-            unpaid ??= this.openUnpaid(orders[0]);
+            unpaid ??= this.openUnpaid(orders[0], true);
           },
           taocan.id,
         ),
@@ -137,7 +162,7 @@ export class ShoufeiBuilder {
   }
 
   /** A fee standard card: the level chooser, then the server's combination for that level. */
-  toShoufeiUpgradeDingdan(): Promise<void> {
+  toShoufeiUpgradeDingdan(rule?: ShoufeiRule): Promise<void> {
     return this.once(async () => {
       const book = this.spFuwuBook;
       if (!book) return;
@@ -150,7 +175,8 @@ export class ShoufeiBuilder {
         if (!levels) return;
         CachesHelper.xamuLimits = levels;
       }
-      const level = await this.ui.chooseLevel(ctx, levelsAbove(levels, book.serviceLimit));
+      const choice = levelChoice(levels, book.serviceLimit, rule);
+      const level = await this.ui.chooseLevel(ctx, choice.levels, choice.about);
       if (level === undefined) return;
       // The wait ends with the answer: its toast must not stay over the page
       // the answer opens, nor hold back the answer's own message.
@@ -170,7 +196,7 @@ export class ShoufeiBuilder {
             () => {},
             (orders) => {
               calculated();
-              unpaid ??= this.openUnpaid(orders[0]);
+              unpaid ??= this.openUnpaid(orders[0], true);
             },
           ),
         );

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { vi } from 'vitest';
 import { ShoufeiZhifuDingdan, Zhifu } from '@/datas/shoufei';
 import {
@@ -10,7 +9,6 @@ import {
   FeeOrderState,
   ShoufeiDingdanData,
   dingdanStatusText,
-  plainJine,
   zhifuButtonText,
 } from './shoufei_dingdan';
 
@@ -51,7 +49,7 @@ describe('the fee code tables', () => {
   });
 
   it.each([
-    ['0', '一性性', 0],
+    ['0', '一次性', 0],
     ['1', '包月', 1],
     ['2', '包半年', 6],
     ['3', '包年', 12],
@@ -69,14 +67,6 @@ describe('the fee code tables', () => {
 });
 
 describe('amount texts', () => {
-  it.each([
-    [300, '300.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
-  ])('the plain amount of %j is %j', (n, text) => {
-    expect(plainJine(new Decimal(n))).toBe(text);
-  });
-
   it.each([
     [285, '立即支付￥285.00'],
     [0.1, '立即支付￥0.10'],
@@ -193,6 +183,7 @@ describe('saving and paying', () => {
   it('accounts failing to load still open the cashier', async () => {
     const { state, cashier } = setUp([false]);
     await state.submit(null, () => Promise.resolve(savedOrder()), () => Promise.reject(new Error('down')));
-    expect(cashier).toHaveBeenCalledWith(null, state.saved, undefined, undefined);
+    expect(cashier).toHaveBeenCalledWith(null, state.saved, undefined, undefined, state.deadline);
+    expect(state.deadline).toBeGreaterThan(Date.now());
   });
 });

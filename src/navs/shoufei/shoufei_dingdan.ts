@@ -5,9 +5,12 @@ import Decimal from 'decimal.js';
 import { Zhifu, type ShoufeiZhifuDingdan } from '@/datas/shoufei';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { Can } from '@/events/can';
+import { RecordChanges } from '@/events/record_changes';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
+import { PAY_MINUTES } from '@/ui/fee_items';
+import { FeePayments } from './fee_payments';
 import { shoufeiRoutes } from './routes';
 
 // The code tables live with the fee cards, which draw them too.
@@ -36,12 +39,6 @@ export class ShoufeiDingdanData {
   zhekou?: Decimal;
 }
 
-/** The amount as a plain number that always shows a point: 300 as "300.0". */
-export function plainJine(amount: Decimal): string {
-  const text = amount.toString();
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
 /** "立即支付￥" and the amount to pay with two decimals, a nought alone for nothing to pay. */
 export function zhifuButtonText(yingfuJine: number): string {
   const amount = new Decimal(Number.isFinite(yingfuJine) ? yingfuJine : 0);
@@ -50,12 +47,25 @@ export function zhifuButtonText(yingfuJine: number): string {
 
 export type QuitApi = Pick<typeof NetUtils, 'onShoufeiQuit'>;
 
-/** Opens the cashier for a saved order; completes with the payment record or false. */
-export type OpenCashier = (context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, shopAccount: Zhanghu | undefined, userAccount: Zhanghu | undefined) => Promise<unknown>;
+/**
+ * Opens the cashier for a saved order; completes with the payment record or
+ * false. `deadline` is the order's own (epoch milliseconds), null when it has
+ * none.
+ */
+export type OpenCashier = (
+  context: BuildContext | null | undefined,
+  order: ShoufeiZhifuDingdan,
+  shopAccount: Zhanghu | undefined,
+  userAccount: Zhanghu | undefined,
+  deadline: number | null,
+) => Promise<unknown>;
 
 /** The app's cashier; without a page to push from there is nothing to pay with. */
-export const zhifuCashier: OpenCashier = (context, order, shopAccount, userAccount) =>
-  context ? shoufeiRoutes.toZhifuPage(context, order, shopAccount, userAccount) : Promise.resolve(undefined);
+export const zhifuCashier: OpenCashier = (context, order, shopAccount, userAccount, deadline) =>
+  context ? shoufeiRoutes.toZhifuPage(context, order, shopAccount, userAccount, deadline) : Promise.resolve(undefined);
+
+/** The text of the pay button while a payment of the order awaits its answer. */
+export const PAYING_TEXT = '正在支付…';
 
 export interface FeeLoading {
   show(context: BuildContext | null | undefined): KsOverlay | undefined;
@@ -85,6 +95,13 @@ export async function softly<T>(call: () => Promise<T | undefined>): Promise<T |
 export class FeeOrderState {
   saved?: ShoufeiZhifuDingdan;
   zhifu?: Zhifu;
+  /**
+   * Until when the saved order may be paid (epoch milliseconds): one deadline
+   * for the order page and every cashier opened on it, so none starts over.
+   */
+  deadline: number | null = null;
+  /** The number of the order this page pays, once known. */
+  private dingdanNo?: string;
   private quitSent = false;
   /** The cashier is open for this order: a second tap would open a second one. */
   private paying = false;
@@ -96,8 +113,36 @@ export class FeeOrderState {
     private readonly net: QuitApi,
     private readonly cashier: OpenCashier,
     private readonly loading: FeeLoading = feeLoading,
-  ) {}
+    /** The number of an order saved before the page opened. */
+    dingdanNo?: string,
+  ) {
+    this.dingdanNo = dingdanNo;
+  }
 
+  /**
+   * Hears the payments of this page's order wherever they end: a payment
+   * whose answer lands after the merchant left the cashier still pays the
+   * order here. `changed` redraws the page. The returned function stops it.
+   */
+  watch(changed: () => void): () => void {
+    const stopPending = FeePayments.subscribe(changed);
+    const stopChanges = RecordChanges.listen(['shoufei'], (change) => {
+      if (!this.dingdanNo || change.id !== this.dingdanNo) return;
+      const zhifu = FeePayments.record(this.dingdanNo);
+      if (!zhifu || this.paid) return;
+      this.takeCashierResult(zhifu);
+      changed();
+    });
+    return () => {
+      stopPending();
+      stopChanges();
+    };
+  }
+
+  /** A payment of this page's order awaits its answer: the pay button waits too. */
+  get paymentPending(): boolean {
+    return FeePayments.isPending(this.dingdanNo);
+  }
   /**
    * The pay button: an order awaiting payment goes to the cashier again as it
    * was saved; otherwise `send` saves it first (a tap while a save is under
@@ -117,13 +162,17 @@ export class FeeOrderState {
     }
     if (!saved) return;
     this.saved = saved;
+    this.dingdanNo = saved.dingdanNo;
+    // Counted from the save's answer on this phone, whatever the two clocks say.
+    this.deadline = Date.now() + PAY_MINUTES * 60_000;
     return this.pay(context, saved, accounts);
   }
 
   /** Opens the cashier for `order` and takes what it hands back; a tap while it is open does nothing. */
   async pay(context: BuildContext | null | undefined, order: ShoufeiZhifuDingdan, accounts: LoadAccounts): Promise<void> {
-    if (this.paying) return;
+    if (this.paying || this.paid || FeePayments.isPending(order.dingdanNo)) return;
     this.paying = true;
+    this.dingdanNo = order.dingdanNo;
     try {
       let shop: Zhanghu | undefined;
       let user: Zhanghu | undefined;
@@ -132,7 +181,10 @@ export class FeeOrderState {
       } catch {
         // The cashier opens without the accounts.
       }
-      this.takeCashierResult(await softly(() => this.cashier(context, order, shop, user)));
+      this.takeCashierResult(await softly(() => this.cashier(context, order, shop, user, this.deadline)));
+      // A payment the merchant walked away from may have paid the order meanwhile.
+      const late = FeePayments.record(order.dingdanNo);
+      if (late) this.takeCashierResult(late);
     } finally {
       this.paying = false;
     }

@@ -138,14 +138,16 @@ describe('the fee centre', () => {
     expect(net.shoufeiTaocanQuery).toHaveBeenCalledTimes(1);
   });
 
-  it('a fee standard opens the level chooser with the levels above the quota, "<n>  件"', async () => {
-    const { net, pages } = setUp({ rules: [new ShoufeiRule({ id: 12, name: '标准', xamuId: 1, periodType: '1', costLevel: 100, readme: '商品额度100件' })] });
+  it('a fee standard opens the level chooser with the levels above the quota, "<n>  件" and what each adds, the standard\'s own first', async () => {
+    const { net, pages } = setUp({ rules: [new ShoufeiRule({ id: 12, name: '标准', xamuId: 1, periodType: '1', costLevel: 100, readme: '商品额度增加400件', limitType: 1, maxPoint: 400 })] });
     await openPage(net, pages);
     await tap(tab('服务升级'));
-    await tap(await screen.findByText('商品额度100件'));
+    await tap(await screen.findByText('商品额度增加400件'));
     const dialog = await screen.findByRole('dialog', { name: '选择商品升级额度' });
-    expect(within(dialog).getAllByTestId('level-row').map((r) => r.textContent)).toEqual(['200  件', '500  件']);
-    await tap(within(dialog).getAllByTestId('level-row')[1]);
+    expect(within(dialog).getByTestId('level-current').textContent).toBe('当前商品额度：100件');
+    expect(within(dialog).getAllByTestId('level-value').map((r) => r.textContent)).toEqual(['500  件', '200  件']);
+    expect(within(dialog).getAllByTestId('level-added').map((r) => r.textContent)).toEqual(['所选项目：增加400件', '增加100件']);
+    await tap(within(dialog).getAllByTestId('level-row')[0]);
     expect(net.beforeUpgradeCheck.mock.calls[0].slice(1, 3)).toEqual(['101', 500]);
   });
 });

@@ -2,10 +2,12 @@
 // fee orders and its current quotas, one tab each, each loaded when it comes
 // into view. The flows behind the cards are `ShoufeiBuilder`'s.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import type { YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -16,14 +18,16 @@ import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiRuleListUnit, ShoufeiT
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Colors } from '@/ui/form/style';
 import { ListorView } from '@/ui/lazy_list_view';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { ShoufeiBuilder, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
+import { ShoufeiBuilder, type LevelChoice, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
 import { feeLoading } from './shoufei_dingdan';
 
 const w = ScreenUtil.w;
 const TABS = ['优惠套餐', '服务升级', '能量历史', '当前额度'] as const;
+const HISTORY = 2;
 /** A horizontal swipe longer than this turns the tab page. */
 const SWIPE_PX = 60;
 
@@ -38,34 +42,46 @@ export interface ShoufeiPageProps {
 const appPages: ShoufeiPages = {
   taocanDingdan: (c, d, t, z, s) => RouteHelper.toShoufeiTaocanDingdan(c, d, t, z, s),
   upgradeDingdan: (c, d, u, b, l) => RouteHelper.toShoufeiUpgradeDingdan(c, d, u, b, l),
-  zhifuDingdan: (c, b, d) => RouteHelper.toShoufeiZhifuDingdanPage(c, b, d),
+  zhifuDingdan: (c, b, d, blocking) => RouteHelper.toShoufeiZhifuDingdanPage(c, b, d, blocking),
   dingdanView: (c, d, b) => RouteHelper.toShoufeiDingdanView(c, d, b),
 };
 
-/** The chooser of the level to upgrade to; a level tapped closes it with that level. */
-function chooseLevel(context: BuildContext, levels: number[]): Promise<number | undefined> {
+/**
+ * The chooser of the level to upgrade to; a level tapped closes it with that
+ * level. Each row says what it adds to the quota now, and the level the
+ * tapped fee standard names is marked as that standard's.
+ */
+function chooseLevel(context: BuildContext, levels: number[], about: LevelChoice): Promise<number | undefined> {
   let chosen: number | undefined;
+  const grey = WextStyle({ fontSize: 12, color: argbToCss(Colors.black54) });
   return showCustomxDialog(
     context,
     (close) =>
-      levels.length > 0 &&
-      UIUtils.buildListView(
-        levels,
-        (level) => (
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="level-row"
-            onClick={() => {
-              chosen = level;
-              close();
-            }}
-            style={{ padding: `${w(10)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer', ...WextStyle({ fontSize: 15 }) }}
-          >
-            {`${level}  件`}
-          </div>
-        ),
-        { maxHeight: 500 },
+      levels.length > 0 && (
+        <>
+          <div data-testid="level-current" style={{ padding: `0 ${w(20)}px ${w(6)}px`, ...grey }}>{`当前商品额度：${about.current}件`}</div>
+          {UIUtils.buildListView(
+            levels,
+            (level) => (
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid="level-row"
+                onClick={() => {
+                  chosen = level;
+                  close();
+                }}
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), minHeight: w(40), padding: `${w(4)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer' }}
+              >
+                <span data-testid="level-value" style={WextStyle({ fontSize: 15 })}>{`${level}  件`}</span>
+                <span data-testid="level-added" style={{ ...grey, color: argbToCss(level === about.named ? Colors.redAccent : Colors.black54) }}>
+                  {level === about.named ? `所选项目：增加${level - about.current}件` : `增加${level - about.current}件`}
+                </span>
+              </div>
+            ),
+            { maxHeight: 500 },
+          )}
+        </>
       ),
     { title: '选择商品升级额度', needClose: true },
   ).then(() => chosen);
@@ -97,6 +113,22 @@ export default function ShoufeiPage({ dianpu, net = NetUtils, pages = appPages, 
   useEffect(() => {
     void builder.init();
   }, [builder]);
+
+  // A fee order paid elsewhere (a payment's answer may land after its pages
+  // were left): the history shows it as the server now holds it, at once when
+  // it is on screen, else when the fee centre is back on top.
+  const refreshHistory = () => {
+    if (currentRef.current === HISTORY) refreshes.current[HISTORY]?.();
+  };
+  useReloadOnReturn(['shoufei'], refreshHistory);
+  useEffect(
+    () =>
+      RecordChanges.listen(['shoufei'], () => {
+        const { navigator, route } = context;
+        if (route && navigator.top === route) refreshHistory();
+      }),
+    [builder],
+  );
 
   const turn = (delta: number) => {
     const i = currentRef.current + delta;
@@ -149,7 +181,7 @@ function pageItem(builder: ShoufeiBuilder, index: number, register: (index: numb
         <ListorView<ShoufeiRule>
           loader={builder.queryRules}
           registerRefresh={(r) => register(1, r)}
-          itemBuilder={(row) => (row ? <ShoufeiRuleListUnit rule={row} onTap={() => void builder.toShoufeiUpgradeDingdan()} /> : UIUtils.buildEmpty('您目前不能进行服务升级'))}
+          itemBuilder={(row) => (row ? <ShoufeiRuleListUnit rule={row} onTap={() => void builder.toShoufeiUpgradeDingdan(row)} /> : UIUtils.buildEmpty('您目前不能进行服务升级'))}
         />
       );
     case 2:

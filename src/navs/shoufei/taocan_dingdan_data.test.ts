@@ -49,22 +49,42 @@ function setUp({ pkg = taocan(), fenyue = 500, start = day(2026, 3, 1), rates = 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the package figures', () => {
-  it('costLevel 100 and 3 periods with a discount of 50 thousandths: 300.0元, 15.00 off, 285 to pay, dklevel sent', async () => {
+  it('costLevel 100 and 3 periods with a discount of 50 thousandths: 300.00元, 15.00 off, 285 to pay, dklevel sent', async () => {
     const { data, net } = setUp({ pkg: taocan({ xamus: [xamu(1, 0, 200), xamu(1, 0, 50), xamu(2, 0, 999)] }), rates: [rate({}), rate({}), rate({ number: 300, value: 50, valueb: 4 })] });
     await data.jisuan(null);
     data.setNumber(null, 2);
     data.setNumber(null, 3);
     await flush();
     expect(net.suanTaocanRate).toHaveBeenLastCalledWith(null, 250, 500, 3);
-    expect(data.jineText).toBe('300.0元');
+    expect(data.jineText).toBe('300.00元');
     expect(data.rebateRows).toEqual([
       { label: '兑换积分数量：', value: '300' },
-      { label: '兑换折扣金额：', value: '15.00元' },
+      { label: '兑换折扣金额：', value: '15.00元（订单金额300.00元的5%）' },
     ]);
     expect(data.payAmount.toFixed(2)).toBe('285.00');
     expect(data.zhekouText).toBe('折扣: ￥15.00');
     expect(data.saveForm()).toEqual({ dianpuId: 'd7', number: 3, taocanId: 5, dklevel: 4 });
   });
+
+  it.each([
+    // period, costLevel, yuanjia, periods bought, rate in thousandths: the amount, the price rows, the discount row
+    ['1', 100, 120, 1, 30, '100.00元', '100.00元', '120.00元', '3.00元（订单金额100.00元的3%）'],
+    ['1', 100, 120, 3, 30, '300.00元', '100.00元', '120.00元', '9.00元（订单金额300.00元的3%）'],
+    ['3', 999, undefined, 1, 25, '999.00元', '999.00元', undefined, '24.98元（订单金额999.00元的2.5%）'],
+    ['0', 500, undefined, 2, 5, '1000.00元', '500.00元', undefined, '5.00元（订单金额1000.00元的0.5%）'],
+  ])(
+    'period %j at %j (was %j) bought %j times with %j thousandths off reads %j, %j, %j and %j',
+    async (periodType, costLevel, yuanjia, n, value, jine, cost, former, discount) => {
+      const { data } = setUp({ pkg: taocan({ periodType, costLevel, yuanjia }), rates: [rate({ number: 300, value, valueb: 3 }), rate({ number: 300, value, valueb: 3 })] });
+      await data.jisuan(null);
+      if (n > 1) data.setNumber(null, n);
+      await flush();
+      expect(data.jineText).toBe(jine);
+      expect(data.costText).toBe(cost);
+      expect(data.yuanjiaText).toBe(former);
+      expect(data.rebateRows.find((r) => r.label === '兑换折扣金额：')?.value).toBe(discount);
+    },
+  );
 
   it.each([
     ['no points', 0],

@@ -19,7 +19,6 @@ import {
   FeeOrderState,
   ShoufeiDingdanData,
   feeLoading,
-  plainJine,
   softly,
   zhifuButtonText,
   type FeeLoading,
@@ -39,6 +38,18 @@ function tellFailure(context: Ctx, text: string): void {
   } catch {
     // A toast that cannot be drawn leaves the page as it was.
   }
+}
+
+const yuanText = (amount: Decimal) => `${LocalUtils.moneyFormat(amount.toNumber())}元`;
+
+/**
+ * What the points discount is worked out on: a share of the order amount,
+ * so the same points give more off a longer order. The rate comes in
+ * thousandths: 30 reads "3%".
+ */
+export function rebateBasis(jine: Decimal, value: number): string {
+  const percent = new Decimal(value).dividedBy(10);
+  return `（订单金额${LocalUtils.moneyFormat(jine.toNumber())}元的${percent.toDecimalPlaces(2).toString()}%）`;
 }
 
 const UNKNOWN_PERIOD: PeriodEntry = { code: '', label: '', months: 0 };
@@ -166,8 +177,17 @@ export class TaocanDingdanData {
     return `${formatDatePattern(this.startDate, DATE_PATTERN)} 至 ${formatDatePattern(end, DATE_PATTERN)}`;
   }
 
+  /** Every amount of the page with two decimals. */
   get jineText(): string {
-    return `${plainJine(this.order.jine)}元`;
+    return yuanText(this.order.jine);
+  }
+
+  get costText(): string {
+    return yuanText(new Decimal(this.taocan.costLevel));
+  }
+
+  get yuanjiaText(): string | undefined {
+    return this.taocan.yuanjia == null ? undefined : yuanText(new Decimal(this.taocan.yuanjia));
   }
 
   /** The points rows under the check mark; none while points are off or no answer is held. */
@@ -178,7 +198,7 @@ export class TaocanDingdanData {
     if (r.value === undefined || r.valueb === undefined || r.number === undefined) return [{ label: '积分兑换折扣：', value: '账户积分余额不足' }];
     return [
       { label: '兑换积分数量：', value: String(r.number) },
-      { label: '兑换折扣金额：', value: `${(this.order.zhekou ?? new Decimal(0)).toFixed(2)}元` },
+      { label: '兑换折扣金额：', value: `${(this.order.zhekou ?? new Decimal(0)).toFixed(2)}元${rebateBasis(this.order.jine, r.value)}` },
     ];
   }
 

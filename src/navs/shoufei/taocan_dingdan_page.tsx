@@ -38,7 +38,7 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new TaocanDingdanData(dianpu, taocan, zhanghu, startDate, net, cashier, redraw));
-  const goback = useFeeOrderClosing(context, data.state);
+  const goback = useFeeOrderClosing(context, data.state, redraw);
 
   useEffect(() => {
     void data.jisuan(context);
@@ -62,6 +62,8 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
         !state.paid && (
           <FeeBottomBar
             counting={order.status === DingdanStatus.bezhifu}
+            deadline={state.deadline}
+            pending={state.paymentPending}
             amount={
               <div>
                 <BarMoney amount={data.payAmount.toNumber()} />
@@ -86,8 +88,8 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
           ))}
         </>
       )}
-      <FeeRow label="收费标准" value={`${taocan.costLevel}元`} />
-      {taocan.yuanjia != null && <FeeRow label="原价" value={`${taocan.yuanjia}元`} strike />}
+      <FeeRow label="收费标准" value={data.costText} />
+      {data.yuanjiaText !== undefined && <FeeRow label="原价" value={data.yuanjiaText} strike />}
       {limitDate && <FeeSection title={limitDate} />}
       <FeeRow
         label="购买数量"

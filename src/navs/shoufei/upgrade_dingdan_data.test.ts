@@ -62,7 +62,7 @@ describe('saving and paying the upgrade', () => {
   it('opens the cashier with the shop account even when the user account fails; false waits for payment of 0', async () => {
     const { data, open, shopAccount } = setUp([unit(1, 1, 10)], [false]);
     await data.submit(null);
-    expect(open).toHaveBeenCalledWith(null, data.state.saved, shopAccount, undefined);
+    expect(open).toHaveBeenCalledWith(null, data.state.saved, shopAccount, undefined, data.state.deadline);
     expect(data.order.status).toBe(DingdanStatus.bezhifu);
     expect(data.buttonText).toBe('立即支付￥0');
   });

@@ -36,7 +36,7 @@ export default function ShoufeiUpgradeDingdan({ dianpu, units, book, limit, cash
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new UpgradeDingdanData(dianpu, units, book, limit, net, cashier, redraw));
-  const goback = useFeeOrderClosing(context, data.state);
+  const goback = useFeeOrderClosing(context, data.state, redraw);
   const { order, state } = data;
   const [current, period, planned] = data.quotaRows;
 
@@ -48,6 +48,8 @@ export default function ShoufeiUpgradeDingdan({ dianpu, units, book, limit, cash
         !state.paid && (
           <FeeBottomBar
             counting={order.status === DingdanStatus.bezhifu}
+            deadline={state.deadline}
+            pending={state.paymentPending}
             amount={<BarMoney amount={order.jine.toNumber()} />}
             buttonText={data.buttonText}
             wide={order.status === DingdanStatus.bezhifu && !!state.saved}

@@ -6,7 +6,11 @@ import { NetRequest } from '@/net/net_request';
 import { TransportError, httpTransport } from '@/net/transport';
 import { FakeAliPay } from '@/platform/ali_pay.fake';
 import { paidReply } from '@/plugins/ali_pay_sheet';
+import { RecordChanges, type RecordChange } from '@/events/record_changes';
+import { FeePayments } from './fee_payments';
 import { alipayPaidAmount, paidOnline, ZhifuData, type ZhifuExits } from './zhifu_data';
+
+afterEach(() => FeePayments.clear());
 
 const net = fakeNet();
 const NO = 'F1';
@@ -209,13 +213,13 @@ describe('the Alipay road', () => {
   });
 
   it.each([
-    ['"6001"', { resultStatus: '6001' }, undefined],
-    ['another status', { resultStatus: '4000' }, undefined],
-    ['a status that is not text', { resultStatus: 9000 }, undefined],
-    ['no status', { result: '{}' }, undefined],
-    ['no map', undefined, undefined],
-    ['an error of the bridge', undefined, new Error('no SDK')],
-  ])('on %s tells the server of the cancel, closes with false and frees the guard', async (_name, answer, error) => {
+    ['"6001"', { resultStatus: '6001' }, undefined, '支付已取消，订单未支付'],
+    ['another status', { resultStatus: '4000' }, undefined, '支付未完成，订单未支付'],
+    ['a status that is not text', { resultStatus: 9000 }, undefined, '支付未完成，订单未支付'],
+    ['no status', { result: '{}' }, undefined, '支付未完成，订单未支付'],
+    ['no map', undefined, undefined, '支付未完成，订单未支付'],
+    ['an error of the bridge', undefined, new Error('no SDK'), '支付未完成，订单未支付'],
+  ])('on %s tells the server of the cancel, says so, closes with false and frees the guard', async (_name, answer, error, told) => {
     scriptPayment();
     const { data, bridge, paid, notPaid } = setUp(70);
     bridge.answer = answer;
@@ -225,12 +229,14 @@ describe('the Alipay road', () => {
     expect(notPaid()).toBe(1);
     expect(paid).toEqual([]);
     expect(data.can.isReady).toBe(true);
+    expect(data.pending).toBe(false);
+    expect(net.centreToasts.mock.calls.map((c) => c[0])).toEqual([told]);
   });
 
   it.each([
-    ['the success notice', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"total_amount":"70.00"}}' }, '/app/rest/dpsftb/F1/z', 1, 0],
-    ['the cancel notice', { resultStatus: '6001' }, '/app/rest/dpsf/zfqx/F1', 0, 1],
-  ])('%s timing out puts no message over the page the payment ended on', async (_name, answer, notice, paidCount, notPaidCount) => {
+    ['the success notice', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"total_amount":"70.00"}}' }, '/app/rest/dpsftb/F1/z', 1, 0, []],
+    ['the cancel notice', { resultStatus: '6001' }, '/app/rest/dpsf/zfqx/F1', 0, 1, ['支付已取消，订单未支付']],
+  ])('%s timing out puts no message of its own over the page the payment ended on', async (_name, answer, notice, paidCount, notPaidCount, told) => {
     scriptPayment();
     const inner = httpTransport();
     let timedOut: Promise<never> | undefined;
@@ -245,7 +251,7 @@ describe('the Alipay road', () => {
     await timedOut!.catch(() => undefined);
     await new Promise((r) => setTimeout(r, 10));
     expect([paid.length, notPaid()]).toEqual([paidCount, notPaidCount]);
-    expect([net.centreToasts.mock.calls, net.bottomToasts.mock.calls]).toEqual([[], []]);
+    expect([net.centreToasts.mock.calls.map((c) => c[0]), net.bottomToasts.mock.calls]).toEqual([told, []]);
   });
 
   it('a refused order string shows its message, frees the guard and keeps the page', async () => {
@@ -332,6 +338,36 @@ describe('the balance road', () => {
     expect(net.centreToasts.mock.calls.map((c) => c[0])).toEqual(['余额不足']);
     expect(paid).toEqual([]);
     expect(data.can.isReady).toBe(true);
+    expect([data.pending, data.buttonLabel()]).toEqual([false, '点击确认']);
+  });
+
+  it.each([
+    ['still open', true, []],
+    ['left meanwhile', false, ['订单已支付成功']],
+  ])('a slow answer with the cashier %s: pending meanwhile, then the order is announced paid with its record', async (_name, stays, told) => {
+    net.fake.script({ method: 'GET', path: '/app/rest/dpsfnzf/*', delayMs: 100, body: ok() });
+    const heard: RecordChange[] = [];
+    const stop = RecordChanges.listen(['shoufei'], (c) => heard.push(c));
+    const { data, paid } = setUp(100, 100, undefined);
+    data.toggle('shop');
+    let mounted = true;
+    const context = Object.defineProperty({ ...net.context }, 'mounted', { get: () => mounted });
+    const road = data.zhifu(context);
+    expect([data.pending, data.buttonLabel(), FeePayments.isPending(NO)]).toEqual([true, '正在支付，请稍候…', true]);
+    // A second cashier on the same order neither pays again nor looks ready.
+    const second = setUp(100, 100, undefined);
+    second.data.toggle('shop');
+    expect(second.data.buttonLabel()).toBe('正在支付，请稍候…');
+    await second.data.zhifu(net.context);
+    mounted = stays;
+    await road;
+    stop();
+    expect(paths()).toEqual(['/app/rest/dpsfnzf/F1/100.0']);
+    expect(heard).toEqual([{ kind: 'shoufei', id: NO }]);
+    expect(FeePayments.record(NO)).toBe(paid[0].zhifu);
+    expect(paid[0].zhifu).toMatchObject({ dingdanId: NO, realZhifuJe: 0, yuedikou: 100 });
+    expect(FeePayments.isPending(NO)).toBe(false);
+    expect(net.centreToasts.mock.calls.map((c) => c[0])).toEqual(told);
   });
 
   it('keeps the pay-mode label of an Alipay attempt made before', async () => {

@@ -12,9 +12,17 @@ import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import { AliPayBridge, type AliPayReply } from '@/platform/ali_pay';
 import type { BuildContext } from '@/platform/context';
+import { FeePayments } from './fee_payments';
 
 export const ALIPAY_LABEL = '支付宝支付';
 export const CHOOSE_MODE = '请选择支付方式';
+/** The pay button while a payment of the order awaits its answer. */
+export const PAYING_LABEL = '正在支付，请稍候…';
+/** Alipay gave the order back unpaid: the merchant cancelled ("6001") or it failed. */
+export const ALIPAY_CANCELLED = '支付已取消，订单未支付';
+export const ALIPAY_FAILED = '支付未完成，订单未支付';
+/** The answer of a payment came after the cashier had been left. */
+export const PAID_AFTER_LEAVING = '订单已支付成功';
 
 /**
  * Yuan worked out on the amounts' decimal forms, so a sum of balances such
@@ -47,6 +55,14 @@ export function alipayPaidAmount(result: unknown): number | undefined {
     return parseDoubleStrict(amount);
   } catch {
     return undefined;
+  }
+}
+
+function tell(context: BuildContext, text: string): void {
+  try {
+    LocalUtils.showMessageCenter(text, context);
+  } catch {
+    // A toast that cannot be drawn changes nothing of the payment.
   }
 }
 
@@ -106,6 +122,27 @@ export class ZhifuData {
     private readonly bridge: ZhifuBridge = AliPayBridge,
   ) {}
 
+  /**
+   * A payment of this order awaits its answer, begun here or in a cashier
+   * the merchant has left: the button neither pays again nor looks ready.
+   */
+  get pending(): boolean {
+    return !this.can.isReady || FeePayments.isPending(this.order.dingdanNo);
+  }
+
+  /** Takes the guard for a road; none while this order is being paid anywhere. */
+  private start(): boolean {
+    if (FeePayments.isPending(this.order.dingdanNo) || !this.can.can()) return false;
+    FeePayments.begin(this.order.dingdanNo);
+    return true;
+  }
+
+  /** The road ended without paying: the button is ready again. */
+  private release(): void {
+    this.can.workCompleted();
+    FeePayments.fail(this.order.dingdanNo);
+  }
+
   /** The Alipay switch; the page is not redrawn for it. */
   setAlipay(on: boolean): void {
     this.mode = on ? EnumZhifuModel.zhifubao : EnumZhifuModel.weizhifu;
@@ -159,12 +196,14 @@ export class ZhifuData {
 
   /** The pay button's label. */
   buttonLabel(amounts: ZhifuAmounts = this.amounts()): string {
+    if (this.pending) return PAYING_LABEL;
     if (amounts.remaining > 0) return `点击支付￥${LocalUtils.moneyFormat(amounts.remaining)}`;
     return amounts.yuedikou > 0 ? '点击支付' : '点击确认';
   }
 
   /** The pay button. */
   async zhifu(context: BuildContext): Promise<void> {
+    if (this.pending) return;
     const amounts = this.amounts();
     if (amounts.remaining <= 0) return this.zhifuZero(context, amounts);
     if (this.mode !== EnumZhifuModel.zhifubao) {
@@ -190,12 +229,20 @@ export class ZhifuData {
     });
   }
 
+  /**
+   * The order is paid. The result page takes the cashier's place when the
+   * cashier is still open; either way every screen of the order hears of it.
+   */
   private finish(context: BuildContext, amounts: ZhifuAmounts, realZhifuJe: number | undefined): void {
-    this.exits.paid(context, this.record(amounts, realZhifuJe), { order: this.order, zhifuMode: this.zhifuMode, jiangli: amounts.jiangli, yuedikou: amounts.yuedikou });
+    const zhifu = this.record(amounts, realZhifuJe);
+    const left = !context.mounted;
+    this.exits.paid(context, zhifu, { order: this.order, zhifuMode: this.zhifuMode, jiangli: amounts.jiangli, yuedikou: amounts.yuedikou });
+    FeePayments.settle(zhifu);
+    if (left) tell(context, PAID_AFTER_LEAVING);
   }
 
   private async aliPay(context: BuildContext, amounts: ZhifuAmounts): Promise<void> {
-    if (!this.can.can()) return;
+    if (!this.start()) return;
     const no = this.order.dingdanNo;
     let orderString: string | undefined;
     try {
@@ -205,13 +252,13 @@ export class ZhifuData {
       orderString = undefined;
     }
     if (orderString === undefined) {
-      this.can.workCompleted();
+      this.release();
       return;
     }
     if (!context.mounted) {
       // The merchant left while the order string was asked for: nobody is there to
       // receive a payment, so none is opened and the prepared one is released.
-      this.can.workCompleted();
+      this.release();
       void this.api.alipayCancel(context, no);
       return;
     }
@@ -221,20 +268,22 @@ export class ZhifuData {
     } catch {
       // A bridge that breaks down has not paid: the order is released like a cancelled one.
       reply = undefined;
-    } finally {
-      this.can.workCompleted();
     }
     if (reply?.resultStatus === '9000') {
+      this.can.workCompleted();
       void this.api.zhifuSucceed(context, EnumZhifuModel.zhifubao.code, no);
       this.finish(context, amounts, alipayPaidAmount(reply.result));
       return;
     }
+    this.release();
     void this.api.alipayCancel(context, no);
+    // The merchant is told; the order page below shows the order still to pay.
+    tell(context, reply?.resultStatus === '6001' ? ALIPAY_CANCELLED : ALIPAY_FAILED);
     this.exits.notPaid(context);
   }
 
   private async zhifuZero(context: BuildContext, amounts: ZhifuAmounts): Promise<void> {
-    if (!this.can.can()) return;
+    if (!this.start()) return;
     let settled = false;
     try {
       settled = await this.api.zhifuZero(context, this.order.dingdanNo, () => undefined, () => undefined, this.deduction(amounts));
@@ -242,7 +291,7 @@ export class ZhifuData {
       // As with the order string: an unreadable end leaves the page ready for another try.
     }
     if (settled) this.finish(context, amounts, 0);
-    else this.can.workCompleted();
+    else this.release();
   }
 
   /** The count-down's end: paying stays open, the server judges an order's age. */

@@ -42,7 +42,9 @@ export class ZhifuDingdanData {
     const order = new ShoufeiDingdanData();
     order.status = DingdanStatus.bezhifu;
     order.jine = dec(book.jine);
-    this.state = new FeeOrderState(order, dianpu.id, net, cashier, feeLoading);
+    this.state = new FeeOrderState(order, dianpu.id, net, cashier, feeLoading, book.dingdanNo);
+    // The order's own deadline, as its card in the history counts to; none known, none shown.
+    this.state.deadline = typeof book.overdueZhifu === 'number' && Number.isFinite(book.overdueZhifu) ? book.overdueZhifu : null;
     this.readme = readableReadme(book);
   }
 

@@ -11,6 +11,7 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { rootOverlay } from '@/platform/overlay';
 import { setStatusBar } from '@/platform/status_bar';
 import { FakeStatusBar } from '@/platform/status_bar.fake';
+import { FeePayments } from './fee_payments';
 import ZhifuPage from './zhifu_page';
 
 const order = Object.assign(new ShoufeiZhifuDingdan(), { dingdanNo: 'F1', yingfuJine: 100, youhuaiJine: 20, ontime: Date.parse('2026-12-01T10:00:00+08:00') });
@@ -40,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FeePayments.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setAliPay(undefined);
@@ -131,11 +133,11 @@ describe('the cashier', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync((9 * 60 + 5 - 59) * 1000);
     });
-    expect(text()).toBe('支付剩余时间：59');
+    expect(text()).toBe('支付剩余时间：00:59');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(58_000);
     });
-    expect(text()).toBe('支付剩余时间：01');
+    expect(text()).toBe('支付剩余时间：00:01');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
@@ -144,6 +146,70 @@ describe('the cashier', () => {
     await act(async () => fireEvent.click(button()));
     expect(NetUtils.zhifuZero).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBeInstanceOf(Zhifu);
+  });
+});
+
+describe('the order\'s deadline and a payment under way', () => {
+  it.each([
+    ['ten minutes left', 10 * 60_000, '支付剩余时间：10:00'],
+    ['past', -1000, '支付超时'],
+  ])('a deadline %s counts to it, not from 30:00', async (_name, offset, text) => {
+    vi.useFakeTimers();
+    const deadline = Date.now() + offset;
+    act(() => void RouteHelper.toZhifuPage(rootContext(), order, shop, user, deadline));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('time-down').textContent).toBe(text);
+  });
+
+  it('an order without a deadline shows no countdown', async () => {
+    await act(async () => {
+      void RouteHelper.toZhifuPage(rootContext(), order, shop, user, null);
+    });
+    await screen.findByTestId('zhifu-page');
+    expect(screen.queryByTestId('time-down')).toBeNull();
+  });
+
+  it('while the balances\' payment waits the button says so, takes no tap, and the opener still gets the record after Back', async () => {
+    let answer!: () => void;
+    vi.mocked(NetUtils.zhifuZero).mockImplementation(
+      (_c, _no, onSuccess) =>
+        new Promise<boolean>((resolve) => {
+          answer = () => {
+            onSuccess();
+            resolve(true);
+          };
+        }),
+    );
+    const { result } = await openCashier();
+    fireEvent.click(screen.getByTestId('dikou-shop').querySelector('[role=radio]')!);
+    fireEvent.click(screen.getByTestId('dikou-user').querySelector('[role=radio]')!);
+    await act(async () => fireEvent.click(button()));
+    expect([button().textContent, button().getAttribute('aria-disabled')]).toEqual(['正在支付，请稍候…', 'true']);
+    await act(async () => fireEvent.click(button()));
+    expect(NetUtils.zhifuZero).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await expect(result).resolves.toBe(false);
+    const paid = FeePayments.record('F1');
+    expect(paid).toBeUndefined();
+    await act(async () => answer());
+    expect(FeePayments.record('F1')).toMatchObject({ dingdanId: 'F1', realZhifuJe: 0, yuedikou: 100 });
+    expect(FeePayments.isPending('F1')).toBe(false);
+  });
+});
+
+describe('a cashier opened while an earlier one\'s payment of the order is under way', () => {
+  it('waits with it and closes with that payment\'s record once it lands', async () => {
+    FeePayments.begin('F1');
+    const { result } = await openCashier();
+    expect(button().textContent).toBe('正在支付，请稍候…');
+    await act(async () => fireEvent.click(button()));
+    expect(NetUtils.alipayRequestString).not.toHaveBeenCalled();
+    const zhifu = Object.assign(new Zhifu(), { dingdanId: 'F1', realZhifuJe: 0, yuedikou: 100 });
+    await act(async () => FeePayments.settle(zhifu));
+    await expect(result).resolves.toBe(zhifu);
+    expect(screen.queryByTestId('zhifu-page')).toBeNull();
   });
 });
 

@@ -13,8 +13,10 @@ import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { Colors } from '@/ui/form/style';
-import { TimeDownUi } from '@/ui/time_down';
+import { DeadlineCountdown, PAY_MINUTES } from '@/ui/fee_items';
 import { UIUtils } from '@/ui/ui_unit';
+import { PENDING_BACKGROUND, PENDING_TEXT } from './fee_order_parts';
+import { FeePayments } from './fee_payments';
 import { HEAD_BLUE, PayHead } from './pay_head';
 import { ZhifuData, type DeductionUnit, type ZhifuBridge, type ZhifuExits } from './zhifu_data';
 
@@ -28,6 +30,8 @@ export interface ZhifuPageProps {
   order: ShoufeiZhifuDingdan;
   shopAccount?: Zhanghu | null;
   userAccount?: Zhanghu | null;
+  /** The order's deadline, epoch milliseconds; null when it has none, 30 minutes from opening when not given. */
+  deadline?: number | null;
   /** The Alipay bridge; the platform's when none is given. */
   bridge?: ZhifuBridge;
 }
@@ -77,10 +81,24 @@ function DeductionUnitView({ unit, onTap }: { unit: DeductionUnit; onTap: () => 
   );
 }
 
-export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: ZhifuPageProps) {
+export default function ZhifuPage({ order, shopAccount, userAccount, deadline, bridge }: ZhifuPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new ZhifuData(order, shopAccount, userAccount, NetUtils, exits, bridge));
+  const [until] = useState(() => (deadline === undefined ? Date.now() + PAY_MINUTES * 60_000 : deadline));
+
+  // A payment of this order under way anywhere shows on the button; one that
+  // paid the order from a cashier already left closes this one with its record.
+  useEffect(
+    () =>
+      FeePayments.subscribe(() => {
+        const paid = FeePayments.record(order.dingdanNo);
+        const { navigator, route } = context;
+        if (paid && route && navigator.contains(route)) navigator.close(route, paid);
+        else redraw();
+      }),
+    [data],
+  );
 
   useEffect(() => {
     void statusBar().transparentLight();
@@ -98,6 +116,7 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
   }, [data]);
 
   const amounts = data.amounts();
+  const pending = data.pending;
   const reward = data.jianglis.get(EnumZhifuModel.zhifubao.code);
   return (
     <div data-testid="zhifu-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5', overflow: 'hidden' }}>
@@ -106,9 +125,11 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
         <div data-testid="yingfu" style={{ display: 'flex', justifyContent: 'center' }}>
           {UIUtils.buildMoney(order.yingfuJine, { color: Colors.white, fontSize: 32, iconFontSize: 18, minFontSize: 20 })}
         </div>
-        <div style={{ marginTop: w(8), fontSize: sp(13) }}>
-          <TimeDownUi minutes={30} prefix="支付剩余时间：" endText="支付超时" onEnd={() => data.onTimeOver()} />
-        </div>
+        {until !== null && (
+          <div style={{ marginTop: w(8), fontSize: sp(13) }}>
+            <DeadlineCountdown until={until} prefix="支付剩余时间：" endText="支付超时" onEnd={() => data.onTimeOver()} />
+          </div>
+        )}
       </PayHead>
       <div style={cardStyle()}>
         <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
@@ -147,19 +168,21 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
             ))}
           </div>
         )}
+        {/* While a payment awaits its answer the button says so and takes no tap; aria-disabled keeps it readable and in reach. */}
         <button
           type="button"
           data-testid="zhifu-button"
+          aria-disabled={pending || undefined}
           onClick={() => void data.zhifu(context)}
           style={{
             margin: `${w(15)}px`,
             height: w(44),
             border: 'none',
             borderRadius: w(22),
-            background: argbToCss(HEAD_BLUE),
-            color: '#fff',
+            background: pending ? PENDING_BACKGROUND : argbToCss(HEAD_BLUE),
+            color: pending ? PENDING_TEXT : '#fff',
             fontSize: sp(16),
-            cursor: 'pointer',
+            cursor: pending ? 'default' : 'pointer',
           }}
         >
           {data.buttonLabel(amounts)}

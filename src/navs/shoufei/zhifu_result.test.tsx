@@ -17,16 +17,16 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     zhifu: { zhifuMode: '支付宝支付', yuedikou: 30, zhifuJiangli: 0, realZhifuJe: 70 },
     amount: '￥70.00',
     note: '余额抵扣￥30.00',
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '余额抵扣￥30.00', '支付奖励￥0', '实际支付￥70.00'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '余额抵扣￥30.00', '支付奖励￥0', '在线支付￥70.00', '实际支付￥100.00'],
   },
   {
     name: 'the balances settle the whole amount',
     page: { order: order(), zhifuMode: '', jiangli: 0, yuedikou: 100 },
     zhifu: { zhifuMode: '', yuedikou: 100, zhifuJiangli: 0, realZhifuJe: 0 },
-    // What the balances paid heads the page; the card keeps 0 as paid online.
+    // What the balances paid heads the page; the card names 0 as paid online and the whole as paid.
     amount: '￥100.00',
     note: '余额抵扣￥100.00',
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '余额抵扣￥100.00', '支付奖励￥0', '实际支付￥0'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '余额抵扣￥100.00', '支付奖励￥0', '在线支付￥0', '实际支付￥100.00'],
   },
   {
     name: 'an order with nothing left to pay, settled without a deduction',

@@ -6,6 +6,7 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { Zhifu } from '@/datas/shoufei';
 import { UIUtils } from '@/ui/ui_unit';
+import { yuan } from './zhifu_data';
 import { WextStyle } from '@/ui/wext_style';
 
 const w = ScreenUtil.w;
@@ -26,7 +27,11 @@ export class ZhifuResultBuilder {
     rows.push(['支付时间', dateTimeText(zhifu.ontime)]);
     if (zhifu.yuedikou != null && zhifu.yuedikou > 0) rows.push(['余额抵扣', yuanText(zhifu.yuedikou)]);
     if (zhifu.zhifuJiangli != null) rows.push(['支付奖励', yuanText(zhifu.zhifuJiangli)]);
-    rows.push(['实际支付', yuanText(zhifu.realZhifuJe ?? 0)]);
+    // What Alipay took, and then all that was paid: a balance-settled order
+    // would otherwise read "实际支付 ￥0".
+    const dikou = zhifu.yuedikou != null && zhifu.yuedikou > 0 ? zhifu.yuedikou : 0;
+    if (dikou > 0) rows.push(['在线支付', yuanText(zhifu.realZhifuJe ?? 0)]);
+    rows.push(['实际支付', yuanText(yuan(zhifu.realZhifuJe).plus(yuan(dikou)).toNumber())]);
     return (
       <div data-testid="zhifu-result-card" style={{ margin: w(10), border: '1px solid #e0e0e0', borderRadius: w(6), background: '#fff' }}>
         {UIUtils.buildStringTag('支付结果', WextStyle({ fontSize: 14, fontWeight: 700 }))}
