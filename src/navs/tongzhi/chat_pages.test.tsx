@@ -8,6 +8,7 @@ import { NetUtils } from '@/net/net_utils';
 import { ChatDataCenter, ChatTarget } from '@/plugins/chat/chat_manage';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { UIUtils } from '@/ui/ui_unit';
+import { PageRoute } from '@/platform/navigator';
 import { ScrollController } from '@/platform/scroll_controller';
 import { scrollToEnd } from './chat_page';
 import { tongzhiRoutes } from './routes';
@@ -211,5 +212,30 @@ describe('the chat directory', () => {
     await drawn(s, 'chat-page');
     expect(screen.getAllByText('客服').length).toBeGreaterThan(0);
     expect(ChatDataCenter.gkmululist[1]).toBeInstanceOf(ChatTarget);
+  });
+
+  it('shows on return the last message and time of the conversation: the one sent, then the reply that came meanwhile', async () => {
+    receive(123, { chatId: 'c1', content: '请问今天发货吗？', messageType: 0, time: Date.parse('2024-05-01T09:00:00') });
+    const s = stage();
+    await openMulu(s, ChatDataCenter.gkmululist);
+    expect(screen.getByTestId('chat-mulu-last').textContent).toBe('请问今天发货吗？');
+    fireEvent.click(screen.getByTestId('chat-mulu-row'));
+    await drawn(s, 'chat-page');
+    const input = screen.getByTestId('comp-input').querySelector('input, textarea') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '马上发货' } });
+    fireEvent.click(screen.getByText('发送'));
+    await wait();
+    await act(async () => void s.navigator.pop());
+    await wait();
+    const row = () => s.topLayer().querySelector('[data-testid="chat-mulu-row"]')!;
+    expect(row().querySelector('[data-testid="chat-mulu-last"]')!.textContent).toBe('马上发货');
+    const sentAt = row().textContent;
+
+    await act(async () => void s.navigator.push(new PageRoute(() => <div>above</div>, { kind: 'page' })));
+    act(() => receive(123, { chatId: 'c1', content: '/pic/1.jpg', messageType: 1, time: Date.parse('2020-01-02T08:00:00') }));
+    await act(async () => void s.navigator.pop());
+    await wait();
+    expect(row().querySelector('[data-testid="chat-mulu-last"]')!.textContent).toBe('[图片]');
+    expect(row().textContent).not.toBe(sentAt);
   });
 });
