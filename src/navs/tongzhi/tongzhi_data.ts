@@ -1,5 +1,5 @@
 // The logic of the notice pages: they show the held notice objects
-// themselves, and showing one marks it read.
+// themselves, and opening one marks it read.
 import { TongzhiPanel, type Tongzhi } from '@/datas/net_message';
 import { DataNetResult } from '@/datas/pager';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
