@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NetMessage, Tongzhi, TongzhiPanel } from '@/datas/net_message';
+import { ListorShangpin } from '@/datas/shangpin_list';
 import { DataNetResult, Pager } from '@/datas/pager';
 import { NetUtils } from '@/net/net_utils';
 import { ChatDataCenter, ChatTarget } from '@/plugins/chat/chat_manage';
@@ -135,6 +136,39 @@ describe('the chat page', () => {
     await drawn(s, 'chat-shangpin-sheet');
     expect(screen.getByText('商品信息为空！')).toBeTruthy();
     expect(query.mock.calls[0][1]).toEqual({ dpid: 45, pageSize: 10 });
+  });
+
+  it('marks the goods under audit or refused in the product sheet and sends no card of one that is not on sale', async () => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    vi.spyOn(NetUtils, 'dianpuShangpinQuery').mockImplementation(async (_c, _q, onPage) => {
+      const page = new Pager<ListorShangpin>();
+      page.rows = [
+        ['p1', '赣南脐橙', '0'],
+        ['p2', '砂糖橘 3斤', '4'],
+        ['p3', '云南蓝莓', '3'],
+      ].map(([id, shangpinName, status]) => ListorShangpin.fromJson({ id, shangpinName, shangpinTupian: `/${id}.png`, dianpuId: 45, priceChar: '9.9', status, ontime: Date.now() }));
+      onPage(page);
+      return DataNetResult.RESULT;
+    });
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    const s = stage();
+    await openChat(s);
+    fireEvent.click(screen.getByLabelText('更多'));
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    fireEvent.click(screen.getByText('商品'));
+    await drawn(s, 'chat-shangpin-sheet');
+    const card = (id: string) => screen.getAllByTestId('chat-shangpin').find((c) => c.dataset.id === id)!;
+    const stampOf = (id: string) => card(id).querySelector('[data-testid="shangpin-stamp"]')?.getAttribute('data-stamp') ?? null;
+    expect([stampOf('p1'), stampOf('p2'), stampOf('p3')]).toEqual([null, '未通过', '提交审核']);
+    fireEvent.click(card('p2'));
+    await wait();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['该商品尚未上架，不能发给顾客']);
+    expect(screen.getByTestId('chat-shangpin-sheet')).toBeTruthy();
+    expect(NetUtils.sendChat).not.toHaveBeenCalled();
+    fireEvent.click(card('p1'));
+    await wait();
+    expect(screen.queryByTestId('chat-shangpin-sheet')).toBeNull();
+    expect(vi.mocked(NetUtils.sendChat).mock.calls.map((c) => c[1].messageType)).toEqual([2]);
   });
 });
 
