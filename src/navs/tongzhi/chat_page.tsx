@@ -26,7 +26,7 @@ import { ScreenUtil } from '@/common/screen';
 import { UIUtils } from '@/ui/ui_unit';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { RouteHelper } from '../routeHelper';
-import { ChatPageData, EMPTY_CHAT, EMPTY_SHANGPIN, dingdanmxOf, forSale, shangpinOf } from './chat_data';
+import { ChatPageData, EMPTY_CHAT, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
 
@@ -219,14 +219,14 @@ function ShangpinSheet({ data }: { data: ChatPageData }) {
                     role="button"
                     data-testid="chat-shangpin"
                     data-id={item.id}
-                    aria-disabled={forSale(item) ? undefined : true}
                     onClick={() => {
                       if (data.pickShangpin(context, item)) RouteBase.goback(context, item);
                     }}
                     style={{ position: 'relative', cursor: 'pointer' }}
                   >
                     <ShangPinVerticalListUnit item={item} crossAxisCount={3} isGridView />
-                    <ShangpinStampMark item={item} right={w(2)} bottom={w(26)} />
+                    {/* Over the picture, clear of the name and price. */}
+                    <ShangpinStampMark item={item} right={w(4)} bottom={w(48)} />
                   </div>
                 ) : null;
               })}
