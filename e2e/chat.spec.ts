@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { homeOnHeldClock } from './main_road';
-
-/** Moves the held clock until the locator has the count. */
-async function until(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200);
-      return count();
-    })
-    .toBe(expected);
-}
+import { homeOnHeldClock, untilCount as until } from './main_road';
 
 const chatFrame = (content: string) => ({
   type: 31,

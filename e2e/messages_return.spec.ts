@@ -1,21 +1,10 @@
 // "消息" on the merchant's return: a notice read takes only its own dot off,
 // and each conversation's row shows its last message, whoever wrote it.
-import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { homeOnHeldClock } from './main_road';
+import { homeOnHeldClock, untilCount as until } from './main_road';
 import { check } from './screen_check';
 
 const SHOTS = '/tmp/shots';
-
-/** Moves the held clock until the count is reached. */
-async function until(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200);
-      return count();
-    })
-    .toBe(expected);
-}
 
 test.beforeEach(async ({ fake }) => fake.reset({ demo: true, moreShops: true }));
 

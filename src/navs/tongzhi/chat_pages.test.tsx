@@ -34,6 +34,14 @@ async function openChat(s: Stage, targetId = 123): Promise<void> {
   await drawn(s, 'chat-page');
 }
 
+/** The composer's "商品": the product sheet, drawn. */
+async function openSheet(s: Stage): Promise<void> {
+  fireEvent.click(screen.getByLabelText('更多'));
+  await act(async () => new Promise((r) => setTimeout(r, 150)));
+  fireEvent.click(screen.getByText('商品'));
+  await drawn(s, 'chat-shangpin-sheet');
+}
+
 setUpChatStage();
 
 describe('the chat page', () => {
@@ -130,10 +138,7 @@ describe('the chat page', () => {
     });
     const s = stage();
     await openChat(s);
-    fireEvent.click(screen.getByLabelText('更多'));
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
-    fireEvent.click(screen.getByText('商品'));
-    await drawn(s, 'chat-shangpin-sheet');
+    await openSheet(s);
     expect(screen.getByText('商品信息为空！')).toBeTruthy();
     expect(query.mock.calls[0][1]).toEqual({ dpid: 45, pageSize: 10 });
   });
@@ -153,10 +158,7 @@ describe('the chat page', () => {
     receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
     const s = stage();
     await openChat(s);
-    fireEvent.click(screen.getByLabelText('更多'));
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
-    fireEvent.click(screen.getByText('商品'));
-    await drawn(s, 'chat-shangpin-sheet');
+    await openSheet(s);
     const card = (id: string) => screen.getAllByTestId('chat-shangpin').find((c) => c.dataset.id === id)!;
     const stampOf = (id: string) => card(id).querySelector('[data-testid="shangpin-stamp"]')?.getAttribute('data-stamp') ?? null;
     expect([stampOf('p1'), stampOf('p2'), stampOf('p3')]).toEqual([null, '未通过', '提交审核']);
