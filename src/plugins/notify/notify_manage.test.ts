@@ -133,6 +133,23 @@ describe('message callbacks', () => {
     expect(changes).toEqual(changed);
   });
 
+  it.each([
+    [20, 'tag_dp_zc', { id: 'd1', name: '审核结果', messageType: 1, dianpuId: 101 }, 'dianpu 101'],
+    [21, 'SPSJ', { id: 's5', name: '苹果', messageType: 1 }, 'shangpin s5'],
+  ])('type %i still announces the change when a listener of "%s" throws', async (type, tag, entity, change) => {
+    const off = Factory.tagEventBus.on(tag, () => {
+      throw new Error('a broken page');
+    });
+    try {
+      expect(() => receive(type, entity)).not.toThrow();
+    } finally {
+      off();
+    }
+    await flush();
+    expect(changes).toEqual([change]);
+    expect(service.shown).toHaveLength(1);
+  });
+
   it('puts new orders on their own channel with their sound, everything else on the default one', async () => {
     receive(22, { id: 'o1', name: '下单', dianpuId: 101 });
     receive(23, { id: 'h1', name: '退款' });

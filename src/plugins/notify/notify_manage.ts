@@ -89,6 +89,15 @@ function run(work: () => unknown): void {
   }
 }
 
+/** Posts an audit tag; a listener's fault stays its own, so the change notice after it still goes out. */
+function postTag(tag: string, data: string): void {
+  try {
+    Factory.tagEventBus.post(tag, data);
+  } catch {
+    // the page that heard it keeps its own failure
+  }
+}
+
 function logTap(label: string, id: string, arg: number | undefined): void {
   DebugLog.write(label, id, ' action:', arg);
 }
@@ -191,7 +200,7 @@ export class NotificationManager {
 
   /** A shop's audit changed it on the server: its tag for those who wait on it, and the change for every list of shops. */
   private static shopChanged(dianpuId: string): void {
-    Factory.tagEventBus.post(TAG_DP_ZC, dianpuId);
+    postTag(TAG_DP_ZC, dianpuId);
     RecordChanges.post('dianpu', dianpuId);
   }
 
@@ -199,7 +208,7 @@ export class NotificationManager {
     return messageHandler(
       (e, mt) => {
         notify(e.name, payload(21, e.id, mt), { title: mt === 1 ? '商品成功上架' : '商品审核未通过' });
-        Factory.tagEventBus.post(mt === 1 ? TAG_SPSJ : TAG_SPSH, e.id);
+        postTag(mt === 1 ? TAG_SPSJ : TAG_SPSH, e.id);
         // The product's state changed: every list showing it (the home feed, the storefront) asks again on return.
         RecordChanges.post('shangpin', e.id);
       },
