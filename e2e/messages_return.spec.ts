@@ -2,6 +2,7 @@
 // and each conversation's row shows its last message, whoever wrote it.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { homeOnHeldClock, untilCount as until } from './main_road';
+import { jpegOf } from './journey_parts';
 import { check } from './screen_check';
 
 const SHOTS = '/tmp/shots';
@@ -49,7 +50,7 @@ const customerSays = (id: number, content: string) => ({
   entity: { dianpuId: 101, targetType: '0', name: '李四', chatId: 'lt-e2e', messageType: 0, id, time: Date.parse('2024-05-01T10:00:00+08:00') + id * 60_000, content },
 });
 
-test('the chat list shows on Back the last message of the conversation: a text sent, a product card sent, the reply opened from its banner', async ({ page, appUrl, fake }) => {
+test('the chat list shows on Back the last message of the conversation: a text, a picture and a product card sent, the reply opened from its banner', async ({ page, appUrl, fake }) => {
   await homeOnHeldClock(page, appUrl, fake);
   await fake.push(customerSays(1, '请问今天发货吗？'));
   await expect(page.getByTestId('notification-banner')).toBeVisible();
@@ -75,6 +76,29 @@ test('the chat list shows on Back the last message of the conversation: a text s
   await expect(chat.locator('[data-testid="chat-row"][data-direction="0"]')).toHaveCount(1);
   await back();
   await expect(row.getByTestId('chat-mulu-last')).toHaveText('今天下午发货');
+
+  await openChat();
+  await chat.getByLabel('更多').click();
+  await page.clock.runFor(200);
+  let chosen = false;
+  const album = page.waitForEvent('filechooser').then((c) => ((chosen = true), c));
+  await chat.getByText('图片', { exact: true }).click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return chosen;
+    })
+    .toBe(true);
+  await (await album).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 600, 600) });
+  await until(page, () => page.getByTestId('image-crop').count());
+  const crop = page.getByRole('button', { name: '裁剪', exact: true });
+  if (!(await page.getByTestId('crop-widget').isVisible())) await crop.click();
+  await crop.click();
+  await until(page, () => page.getByTestId('crop-result').count());
+  await page.getByRole('button', { name: '保存' }).click();
+  await until(page, () => chat.getByTestId('chat-picture').count());
+  await back();
+  await expect(row.getByTestId('chat-mulu-last')).toHaveText('[图片]');
 
   await openChat();
   await chat.getByLabel('更多').click();
