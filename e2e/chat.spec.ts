@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { homeOnHeldClock } from './main_road';
-
-/** Moves the held clock until the locator has the count. */
-async function until(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200);
-      return count();
-    })
-    .toBe(expected);
-}
+import { homeOnHeldClock, untilCount as until } from './main_road';
 
 const chatFrame = (content: string) => ({
   type: 31,
@@ -56,8 +45,10 @@ test('a customer\'s message to 禾岚鲜果铺 is announced, listed in "消息" 
   await chat.getByText('商品', { exact: true }).click();
   const sheet = page.getByTestId('chat-shangpin-sheet');
   await until(page, () => sheet.count());
-  await expect(sheet.getByTestId('chat-shangpin').first()).toBeVisible();
-  await sheet.getByTestId('chat-shangpin').first().click();
+  // The first good, 海南芒果, is still in audit: a card is sent of one on sale.
+  const onSale = sheet.getByTestId('chat-shangpin').filter({ hasText: '赣南脐橙 5斤装' });
+  await expect(onSale).toBeVisible();
+  await onSale.click();
   await until(page, () => sheet.count(), 0);
   const card = chat.locator('[data-testid="chat-row"][data-direction="0"]').last();
   await expect(card.getByTestId('chat-card')).toBeVisible();

@@ -120,7 +120,7 @@ const NOTICES = [
   { id: 9003, message: '平台将于本周六凌晨进行系统维护。', onStartTime: 0, onEndTime: 0, createTime: Date.parse('2024-04-30T18:00:00+08:00') },
 ];
 
-test('a notice read through "查看详情" loses its dot on return, and the badge of "禾岚消息" drops', async ({ page, appUrl }) => {
+test('a notice read through "查看详情" loses its dot on return, the other unread one keeps its own, and the badge of "禾岚消息" drops by one', async ({ page, appUrl }) => {
   await openApp(page, appUrl, { c_tongz: JSON.stringify(NOTICES) });
   await page.getByTestId('nav-bottom-bar').getByText('消息', { exact: true }).click();
   const mulu = page.getByTestId('chat-mulu-page');
@@ -138,11 +138,12 @@ test('a notice read through "查看详情" loses its dot on return, and the badg
   await expect(view).toHaveCount(0);
 
   await expect(list.getByTestId('tongzhi-card')).toHaveCount(3);
-  await expect(list.getByTestId('tongzhi-unread')).toHaveCount(0);
+  await expect(list.getByTestId('tongzhi-unread')).toHaveCount(1);
+  await expect(list.getByTestId('tongzhi-card').filter({ has: page.getByTestId('tongzhi-unread') })).toContainText('五一假期物流安排');
   await list.getByRole('button', { name: '返回' }).first().click();
   await expect(list).toHaveCount(0);
   await expect(mulu.getByTestId('chat-mulu-notices')).toBeVisible();
-  await expect(mulu.getByTestId('chat-mulu-badge')).toHaveCount(0);
+  await expect(mulu.getByTestId('chat-mulu-badge')).toHaveText('1');
 });
 
 test('an after-sale case agreed to shows its new state on its card on return', async ({ page, appUrl, fake }) => {

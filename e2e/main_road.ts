@@ -76,6 +76,16 @@ export async function homeWithUser(page: Page, appUrl: string): Promise<void> {
 }
 
 /** The start of the held clock of `homeOnHeldClock`. */
+/** Moves the held clock until the count is reached: the pages' own short timers run meanwhile. */
+export async function untilCount(page: Page, count: () => Promise<number>, expected = 1): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return count();
+    })
+    .toBe(expected);
+}
+
 export const HELD_CLOCK_START = new Date('2024-05-01T10:00:00+08:00');
 
 /**

@@ -27,6 +27,8 @@ export const DEMO_NOTICES = Object.freeze([
   },
   {
     id: 9003,
+    msgType: 1,
+    title: '周六凌晨系统维护',
     message: '平台将于本周六凌晨2点至4点进行系统维护，期间商品发布和订单查询可能短暂不可用，给您带来的不便敬请谅解。',
     onStartTime: at('2024-04-30T00:00:00+08:00'),
     onEndTime: at('2024-05-05T00:00:00+08:00'),

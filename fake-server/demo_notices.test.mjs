@@ -15,6 +15,10 @@ describe('demo notices', () => {
     expect(demoNoticeAnswer('POST', '/app/rest/dptz/list', { params: admin }).value[0]).not.toHaveProperty('forAdmins');
   });
 
+  it('gives every notice its title: the list shows the latest one first', () => {
+    expect(DEMO_NOTICES.filter((n) => !n.title).map((n) => n.id)).toEqual([]);
+  });
+
   it('refuses a query without shops and leaves other paths alone', () => {
     expect(demoNoticeAnswer('POST', '/app/rest/dptz/list', { params: [] }).state).toBe(1);
     expect(demoNoticeAnswer('GET', '/app/rest/dptz/list', undefined)).toBeUndefined();

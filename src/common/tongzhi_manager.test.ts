@@ -8,6 +8,7 @@ import { setKeyValueStore } from './storage';
 import { MemoryKeyValueStore } from './storage.fake';
 import { CachesHelper } from './caches';
 import { TongzhiManager, type TongzhiLinks } from './tongzhi_manager';
+import { RecordChanges } from '@/events/record_changes';
 
 let store: MemoryKeyValueStore;
 let queries: unknown[];
@@ -152,12 +153,17 @@ describe('a fetch', () => {
   });
 
   it('neither saves nor announces a fetch that brought nothing new', async () => {
+    const changes: string[] = [];
+    const stop = RecordChanges.listen(['tongzhi'], (c) => changes.push(c.id));
     replies.push([tongzhi(1, 100)], [tongzhi(1, 100)]);
     await TongzhiManager.update(context);
     store.values.delete('c_tongz');
     await TongzhiManager.update(context);
     await flush();
+    stop();
     expect([shown.length, store.values.has('c_tongz')]).toEqual([1, false]);
+    // Only the fetch that brought a notice tells the notices row.
+    expect(changes).toEqual(['']);
   });
 
   it('announces the first 100 characters of the text', async () => {

@@ -9,6 +9,7 @@ import { asList, asMap } from '@/datas/reader';
 import type { BuildContext } from '@/platform/context';
 import type { NotifyHandler } from '@/platform/local_notification';
 import { PageTypeEnum, routeObserver } from '@/platform/route_observer';
+import { RecordChanges } from '@/events/record_changes';
 
 const KEY_TONGZ = 'c_tongz';
 /** The frame-less type of notice notifications in the tap payload. */
@@ -119,6 +120,8 @@ export class TongzhiManager {
     if (!first) return;
     void TongzhiManager.saveCache().catch(() => undefined);
     TongzhiManager.sendLocalNotify(first);
+    // New notices count as unread: the notices row counts them once it is back on top.
+    RecordChanges.post('tongzhi');
   }
 
   private static add(t: Tongzhi): boolean {

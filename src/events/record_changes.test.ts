@@ -1,17 +1,21 @@
 import { RecordChanges, StaleMark, type RecordChange, type RecordKind } from './record_changes';
 
+const KINDS: readonly RecordKind[] = ['dingdan', 'shangpin', 'shouhou', 'tongzhi', 'dianpu', 'chat'];
+
 describe('RecordChanges', () => {
   it.each<[RecordKind, string]>([
     ['dingdan', 'o3001'],
     ['shangpin', 'p2001'],
     ['shouhou', '501'],
     ['tongzhi', '7'],
+    ['dianpu', '101'],
+    ['chat', '7001\b101'],
   ])('hands a change of %s to the listeners of that kind only', (kind, id) => {
     const heard: RecordChange[] = [];
     const others: RecordChange[] = [];
     const stop = RecordChanges.listen([kind], (c) => heard.push(c));
     const stopOthers = RecordChanges.listen(
-      (['dingdan', 'shangpin', 'shouhou', 'tongzhi'] as const).filter((k) => k !== kind),
+      KINDS.filter((k) => k !== kind),
       (c) => others.push(c),
     );
     RecordChanges.post(kind, id);
@@ -20,6 +24,28 @@ describe('RecordChanges', () => {
     RecordChanges.post(kind, id);
     expect(heard).toEqual([{ kind, id }]);
     expect(others).toEqual([]);
+  });
+
+  it('calls every listener when one of them throws, and returns to the poster normally', () => {
+    const heard: string[] = [];
+    const stops = [
+      RecordChanges.listen(['shangpin'], () => heard.push('first')),
+      RecordChanges.listen(['shangpin'], () => {
+        throw new Error('a broken list');
+      }),
+      RecordChanges.listen(['shangpin'], () => heard.push('last')),
+    ];
+    let after = false;
+    try {
+      expect(() => {
+        RecordChanges.post('shangpin', 'p2001');
+        after = true;
+      }).not.toThrow();
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+    expect(after).toBe(true);
+    expect(heard.sort()).toEqual(['first', 'last']);
   });
 
   it('names no id for a change of the kind as a whole', () => {

@@ -5,7 +5,7 @@
 import { Factory, type TagEventBus } from './tag_event_bus';
 
 /** The kinds of record that lists hold and screens change. */
-export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi' | 'shoufei';
+export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi' | 'dianpu' | 'chat' | 'shoufei';
 
 export interface RecordChange {
   readonly kind: RecordKind;
@@ -21,10 +21,20 @@ export class RecordChanges {
   /** The bus the changes travel on; the app's one bus unless a test hands another. */
   static bus: () => TagEventBus = () => Factory.tagEventBus;
 
-  /** Announces a confirmed change of one record (or of the kind, without an id). */
+  /**
+   * Announces a confirmed change of one record (or of the kind, without an
+   * id). Every listener hears it, and none can fail the poster: the change
+   * is already made on the server, and the screen that made it still has to
+   * say so and close.
+   */
   static post(kind: RecordKind, id?: string | null): void {
     const change: RecordChange = { kind, id: id ?? '' };
     RecordChanges.bus().post(TAG, change);
+  }
+
+  /** How many listeners hear changes now: a screen gone leaves none behind. */
+  static get listening(): number {
+    return RecordChanges.bus().count(TAG);
   }
 
   /** Hears the changes of the given kinds; the returned function stops it. */
@@ -32,7 +42,12 @@ export class RecordChanges {
     const wanted = new Set(kinds);
     return RecordChanges.bus().on(TAG, (data?: unknown) => {
       const change = data as RecordChange | undefined;
-      if (change && wanted.has(change.kind)) listener(change);
+      if (!change || !wanted.has(change.kind)) return;
+      try {
+        listener(change);
+      } catch {
+        // A listener's own fault stays with its screen; the others still hear.
+      }
     });
   }
 }

@@ -15,54 +15,12 @@ function setup() {
 }
 
 describe('TheRouteObserver', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('tells the home page it is on top again 100 ms after the page above it is popped', () => {
-    const { navigator, observer, home } = setup();
-    const back = vi.fn();
-    TheRouteObserver.registerBackEvent(home.hash, back);
-    navigator.push(page());
-    navigator.pop();
-    vi.advanceTimersByTime(99);
-    expect(back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(observer.changePending).toBe(false);
-    vi.advanceTimersByTime(1000);
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('runs one check for several pops within the delay, for the page on top then', () => {
-    const { navigator, home } = setup();
-    const middle = page();
-    navigator.push(middle);
-    const homeBack = vi.fn();
-    const middleBack = vi.fn();
-    TheRouteObserver.registerBackEvent(home.hash, homeBack);
-    TheRouteObserver.registerBackEvent(middle.hash, middleBack);
-    navigator.push(page());
-    navigator.pop();
-    vi.advanceTimersByTime(50);
-    navigator.pop();
-    vi.advanceTimersByTime(50);
-    expect(homeBack).toHaveBeenCalledTimes(1);
-    expect(middleBack).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(500);
-    expect(homeBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('puts the new page on top on a replace and runs no back event', () => {
+  it('puts the new page on top on a replace', () => {
     const { navigator, observer, home } = setup();
     const a = page();
     navigator.push(a);
-    const back = vi.fn();
-    TheRouteObserver.registerBackEvent(home.hash, back);
     const b = new ThePageRoute(() => null, { pageName: 'B' });
     navigator.replace(a, b);
-    vi.advanceTimersByTime(500);
-    expect(back).not.toHaveBeenCalled();
-    expect(observer.changePending).toBe(false);
     expect(observer.pages.map((p) => p.routeHash)).toEqual([home.hash, b.hash]);
     expect(observer.getLastPage()?.pageName).toBe('B');
   });
@@ -77,55 +35,26 @@ describe('TheRouteObserver', () => {
     expect(top.pageId).toBeUndefined();
   });
 
-  it('drops a page’s back event when it leaves and uses the new route’s hash once pushed again', () => {
-    const { navigator, home } = setup();
+  it('drops a page’s entry when it leaves, and records the page pushed again under its new route', () => {
+    const { navigator, observer, home } = setup();
     const first = new ThePageRoute(() => null, { pageName: 'MePage' });
     navigator.push(first);
-    const stale = vi.fn();
-    TheRouteObserver.registerBackEvent(first.hash, stale);
     navigator.pop();
-    expect(TheRouteObserver.hasBackEvent(first.hash)).toBe(false);
+    expect(observer.pages.map((p) => p.routeHash)).toEqual([home.hash]);
     const second = new ThePageRoute(() => null, { pageName: 'MePage' });
-    expect(second.hash).not.toBe(first.hash);
     navigator.push(second);
-    const fresh = vi.fn();
-    TheRouteObserver.registerBackEvent(second.hash, fresh);
-    navigator.push(page());
-    navigator.pop();
-    vi.advanceTimersByTime(100);
-    expect(fresh).toHaveBeenCalledTimes(1);
-    expect(stale).not.toHaveBeenCalled();
-    expect(home).toBeDefined();
+    expect(observer.pages.map((p) => p.routeHash)).toEqual([home.hash, second.hash]);
   });
 
-  it('checks after a removal from below that uncovers nothing new, for the top page', () => {
+  it('keeps the top page on top after a removal from below', () => {
     const { navigator, observer } = setup();
     const middle = page();
     const top = page();
     navigator.push(middle);
     navigator.push(top);
-    const back = vi.fn();
-    TheRouteObserver.registerBackEvent(top.hash, back);
     navigator.removeRoute(middle);
     expect(observer.pages).toHaveLength(2);
-    vi.advanceTimersByTime(100);
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps checking after a back event throws', () => {
-    const { navigator, home } = setup();
-    TheRouteObserver.registerBackEvent(home.hash, () => {
-      throw new Error('reload failed');
-    });
-    navigator.push(page());
-    navigator.pop();
-    expect(() => vi.advanceTimersByTime(100)).not.toThrow();
-    const back = vi.fn();
-    TheRouteObserver.registerBackEvent(home.hash, back);
-    navigator.push(page());
-    navigator.pop();
-    vi.advanceTimersByTime(100);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(observer.getLastPage()?.routeHash).toBe(top.hash);
   });
 
   it('forgets every page of a stack that starts over and records the new first page', () => {
@@ -134,8 +63,6 @@ describe('TheRouteObserver', () => {
     const login = page('/login');
     navigator.reset(login);
     expect(observer.pages.map((p) => p.pageId)).toEqual(['/login']);
-    vi.advanceTimersByTime(100);
-    expect(observer.changePending).toBe(false);
   });
 
   it('tells subscribed views about the routes around theirs', () => {

@@ -1,5 +1,6 @@
-// The app's own record of the page stack: which page is on top, and a way for
-// a page to hear that the user came back to it.
+// The app's own record of the page stack: which page is on top. A page that
+// wants to hear that the merchant came back to it watches its navigator
+// (`watchUncovered`), which tells it at once and only for its own route.
 import type { ReactNode } from 'react';
 import type { BuildContext } from './context';
 import { PageRoute, type NavigatorObserver } from './navigator';
@@ -61,30 +62,8 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
-type ChangeKind = 'push' | 'pop' | 'remove' | 'replace';
-
-/** How long after a pop or removal the uncovered page is told it is on top. */
-export const CHANGE_CHECK_DELAY_MS = 100;
-
 export class TheRouteObserver implements NavigatorObserver {
-  private static _onBackPageEvents?: Map<number, () => void>;
-
-  private static get backEvents(): Map<number, () => void> {
-    return (TheRouteObserver._onBackPageEvents ??= new Map());
-  }
-
-  /** Remembers what to run when the page of the route comes back on top; replaces an earlier one. */
-  static registerBackEvent(routeHash: number, callback: () => void): void {
-    TheRouteObserver.backEvents.set(routeHash, callback);
-  }
-
-  /** For tests: whether a back event is held under the hash. */
-  static hasBackEvent(routeHash: number): boolean {
-    return TheRouteObserver.backEvents.has(routeHash);
-  }
-
   readonly pages: PageBean[] = [];
-  changePending = false;
   private readonly _subscribers = new Map<PageRoute<any>, Set<RouteAware>>();
 
   /** The page on top of the stack. */
@@ -112,25 +91,21 @@ export class TheRouteObserver implements NavigatorObserver {
     if (previous) this._each(previous, (a) => a.didPushNext?.());
     this._each(route, (a) => a.didPush?.());
     this._addRoute(route);
-    this._onChange('push');
   }
 
   didPop(route: PageRoute<any>, previous: PageRoute<any> | undefined): void {
     if (previous) this._each(previous, (a) => a.didPopNext?.());
     this._each(route, (a) => a.didPop?.());
     this._removeRoute(route);
-    this._onChange('pop');
   }
 
   didRemove(route: PageRoute<any>, _previous: PageRoute<any> | undefined): void {
     this._removeRoute(route);
-    this._onChange('remove');
   }
 
   didReplace(newRoute: PageRoute<any> | undefined, oldRoute: PageRoute<any> | undefined): void {
     this._removeRoute(oldRoute);
     if (newRoute) this._addRoute(newRoute);
-    this._onChange('replace');
   }
 
   private _each(route: PageRoute<any>, call: (a: RouteAware) => void): void {
@@ -147,31 +122,7 @@ export class TheRouteObserver implements NavigatorObserver {
     const i = this.pages.findIndex((p) => p.routeHash === route.hash);
     if (i < 0) return;
     this.pages.splice(i, 1);
-    TheRouteObserver.backEvents.delete(route.hash);
     this._subscribers.delete(route);
-  }
-
-  private _onChange(kind: ChangeKind): void {
-    if (kind !== 'pop' && kind !== 'remove') return;
-    if (this.changePending) return;
-    this.changePending = true;
-    setTimeout(() => this._getCurRoute(), CHANGE_CHECK_DELAY_MS);
-  }
-
-  private _getCurRoute(): void {
-    if (!this.changePending) return;
-    // With no page left there is nobody to tell; clearing the flag keeps later
-    // pops checked once the stack fills again (after a restart of the view tree).
-    this.changePending = false;
-    const top = this.getLastPage();
-    if (!top) return;
-    const callback = TheRouteObserver.backEvents.get(top.routeHash);
-    if (!callback) return;
-    try {
-      callback();
-    } catch {
-      // A page's own reload failing must not stop later checks or escape the timer.
-    }
   }
 }
 

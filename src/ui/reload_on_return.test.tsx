@@ -92,12 +92,14 @@ describe('a paged list after a change of its records', () => {
     expect(l.asks()).toBe(1);
   });
 
-  it('hears nothing once its page has gone', async () => {
+  it('leaves no listener on the change notice once its page has gone', async () => {
+    const before = RecordChanges.listening;
     const l = await listPage(['dingdan']);
+    expect(RecordChanges.listening).toBe(before + 1);
     await act(async () => void l.s.navigator.pop());
+    await settle();
+    expect(RecordChanges.listening).toBe(before);
     act(() => RecordChanges.post('dingdan', 'o1'));
-    await l.cover();
-    await l.uncover();
     expect(l.asks()).toBe(1);
   });
 });

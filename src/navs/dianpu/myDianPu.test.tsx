@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { User, YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { setStatusBar } from '@/platform/status_bar';
 import { FakeStatusBar } from '@/platform/status_bar.fake';
@@ -14,6 +14,7 @@ import MyDianPus from './myDianPu';
 const shop = (id: string, state: string, extra: Record<string, unknown> = {}) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state, address: `路${id}`, ...extra });
 
 let jichu: MockInstance<(typeof NetUtils)['getDianpuJichuNew']>;
+let bar: FakeStatusBar;
 let list: MockInstance<(typeof NetUtils)['dianpulist']>;
 
 beforeEach(() => {
@@ -22,7 +23,8 @@ beforeEach(() => {
   u.userId = '1001';
   u.manageAuth = { a: 5, b: 10, c: 5, z: 3 };
   Global.user = u;
-  setStatusBar(new FakeStatusBar());
+  bar = new FakeStatusBar();
+  setStatusBar(bar);
   jichu = vi.spyOn(NetUtils, 'getDianpuJichuNew').mockImplementation(async (_c, id, onShop) => {
     const fresh = shop(id, '6', { name: `新${id}` });
     onShop(fresh);
@@ -37,7 +39,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   setStatusBar(undefined);
-  Factory.tagEventBus.off('tag_dp_zc');
 });
 
 async function open() {
@@ -68,21 +69,30 @@ describe('the my-shops page', () => {
     expect(names()).toHaveLength(2);
   });
 
-  it('reloads a listed shop on "tag_dp_zc", ignores an unknown id and takes back only its own listener', async () => {
-    const other = vi.fn();
-    Factory.tagEventBus.on('tag_dp_zc', other);
+  it('reloads a listed shop when that shop changed, ignores an unknown id and leaves no listener once closed', async () => {
+    const before = RecordChanges.listening;
     const s = await open();
-    act(() => Factory.tagEventBus.post('tag_dp_zc', 'q'));
+    expect(RecordChanges.listening).toBe(before + 1);
+    act(() => RecordChanges.post('dianpu', 'q'));
     expect(jichu).not.toHaveBeenCalled();
-    act(() => Factory.tagEventBus.post('tag_dp_zc', 'b'));
+    act(() => RecordChanges.post('dianpu', 'b'));
     await settle();
     expect(jichu.mock.calls.map((c) => c[1])).toEqual(['b']);
     expect(names()[1]).toContain('新b');
     act(() => s.navigator.pop());
     await settle();
-    Factory.tagEventBus.post('tag_dp_zc', 'b');
-    expect(other).toHaveBeenCalledTimes(3);
+    expect(RecordChanges.listening).toBe(before);
+    RecordChanges.post('dianpu', 'b');
     expect(jichu).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets its light status bar again each time a page opened from it closes', async () => {
+    const s = await open();
+    const set = bar.transparentLightCalls;
+    act(() => void s.navigator.push(pageRoute(() => null, {})));
+    expect(bar.transparentLightCalls).toBe(set);
+    act(() => s.navigator.pop());
+    expect(bar.transparentLightCalls).toBe(set + 1);
   });
 
   it('redraws nothing after the page closed: a late answer lands in the shared record only', async () => {

@@ -5,10 +5,9 @@ import { useEffect, useReducer, useState, type ReactNode, type RefObject } from 
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
+import { RecordChanges } from '@/events/record_changes';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { TheRouteObserver } from '@/platform/route_observer';
 import { statusBar } from '@/platform/status_bar';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Colors, color } from '@/ui/form/style';
@@ -16,7 +15,8 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { DianPuListUnit } from '@/ui/list_units/list_units';
 import { TitleRow, UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { MENU_ENTRIES, MyDianpuData, TAG_DP_ZC, logoSource, menuOf } from './my_dianpu_data';
+import { watchUncovered } from '@/ui/reload_on_return';
+import { MENU_ENTRIES, MyDianpuData, logoSource, menuOf } from './my_dianpu_data';
 
 const w = ScreenUtil.w;
 const BLUE = 0xff1e6fd9;
@@ -60,13 +60,17 @@ export default function MyDianPus() {
   const [args] = useState(() => MENU_ENTRIES.map((text) => new OptionButtonArgment({ text, width: 60, onTap: () => void data.onMenu(context, text) })));
 
   useEffect(() => {
-    const off = Factory.tagEventBus.on(TAG_DP_ZC, (id) => data.reloadById(context, id));
+    // A shop's audit reloads that shop at once: the merchant waits on it here.
+    const off = RecordChanges.listen(['dianpu'], (change) => data.reloadById(context, change.id));
     data.start(context).catch(() => undefined);
     setStatusBar();
     const route = context.route;
     // The pages opened from here may set the bar their own way.
-    if (route) TheRouteObserver.registerBackEvent(route.hash, setStatusBar);
-    return off;
+    const stop = route ? watchUncovered(context.navigator, route, setStatusBar) : () => undefined;
+    return () => {
+      off();
+      stop();
+    };
   }, [data]);
 
   const back = () => RouteHelper.goback(context);

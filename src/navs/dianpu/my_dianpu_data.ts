@@ -15,9 +15,6 @@ import { fileUrl } from '@/common/file_url';
 export type MyDianpuNet = Pick<typeof NetUtils, 'dianpulist' | 'getDianpuJichuNew' | 'getDianpuDetailsSync' | 'getDianpuFullAuth'>;
 export type MyDianpuRoutes = Pick<Routes, 'toDianpuShenhePage' | 'toDianpuViewPage' | 'toDianpuAlterPage' | 'routeRegisterDianpuPage' | 'toDianpuPage'>;
 
-/** The tag on which a shop audit announces the id of the shop concerned. */
-export const TAG_DP_ZC = 'tag_dp_zc';
-
 export type MenuEntry = '店铺变更' | '店铺信息' | '审核结果';
 export const MENU_ENTRIES: readonly MenuEntry[] = ['店铺变更', '店铺信息', '审核结果'];
 

@@ -3,6 +3,7 @@ import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { DingdanTongzhi } from '@/datas/dingdan';
 import { User, YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { OverlayHost } from '@/platform/overlay';
@@ -49,7 +50,7 @@ const pushesPage = () => (c: { navigator: Navigator }) => c.navigator.push(new P
 async function back(): Promise<void> {
   await act(async () => {
     navigator.pop();
-    await new Promise((r) => setTimeout(r, 150));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
 
@@ -131,5 +132,30 @@ describe('the "me" page', () => {
     expect(api.dingdanTongzhi).toHaveBeenCalledTimes(2);
     expect(badgeOf('退换售后')).toBe('5');
     expect(badgeOf('待发货')).toBe('1');
+  });
+
+  it.each([
+    ['a new order', () => RecordChanges.post('dingdan', 'o3003')],
+    ['an after-sale case', () => RecordChanges.post('shouhou', '501')],
+  ])('reloads the counts on return after %s arrived while it was covered', async (_name, change) => {
+    signIn(2310);
+    vi.spyOn(RouteHelper, 'toYouhuiquanPage').mockImplementation(pushesPage());
+    await showPage();
+    api.dingdanTongzhi.mockResolvedValue(DingdanTongzhi.fromJson({ unsendShuliang: 2, unshouhuoShuliang: 0, unShFinishShulang: 3 }));
+    tap('优惠券');
+    act(change);
+    expect(api.dingdanTongzhi).toHaveBeenCalledTimes(1);
+    await back();
+    expect(api.dingdanTongzhi).toHaveBeenCalledTimes(2);
+    expect(badgeOf('待发货')).toBe('2');
+  });
+
+  it('leaves no listener on the change notice once it has gone', async () => {
+    const before = RecordChanges.listening;
+    signIn(2310);
+    await showPage();
+    expect(RecordChanges.listening).toBe(before + 1);
+    await act(async () => void navigator.pop());
+    expect(RecordChanges.listening).toBe(before);
   });
 });

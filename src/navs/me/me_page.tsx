@@ -7,7 +7,8 @@ import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import { statusBar } from '@/platform/status_bar';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { TheRouteObserver } from '@/platform/route_observer';
+import { StaleMark } from '@/events/record_changes';
+import { watchUncovered } from '@/ui/reload_on_return';
 import { RightTopTips } from '@/ui/form/boxes';
 import { CImgTextButton } from '@/ui/form/icon_text_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
@@ -156,13 +157,22 @@ export default function MePage() {
     const updateAppbar = () => void statusBar().transparentDark().catch(() => undefined);
     updateAppbar();
     void data.loadDingtongzhi(context, { redraw: true });
-    // Each return to the top reloads the counts when an entry may have changed them.
+    // Each return to the top reloads the counts when an entry may have changed
+    // them, or an order or after-sale case changed meanwhile (a push included).
+    const changed = new StaleMark(['dingdan', 'shouhou'], () => (data.reload = true));
+    changed.start();
     const route = context.route;
-    if (route)
-      TheRouteObserver.registerBackEvent(route.hash, () => {
-        void data.refresh(context);
-        updateAppbar();
-      });
+    const stop = route
+      ? watchUncovered(context.navigator, route, () => {
+          changed.uncovered();
+          void data.refresh(context);
+          updateAppbar();
+        })
+      : () => undefined;
+    return () => {
+      stop();
+      changed.dispose();
+    };
   }, []);
 
   return (

@@ -91,6 +91,25 @@ describe('the page logic', () => {
     expect(JSON.parse(String(m.content))).toMatchObject({ shangpinName: '苹果' });
   });
 
+  it.each([
+    ['0', '在售', true],
+    ['7', '有待审的修改', true],
+    ['8', '修改审核中', true],
+    ['9', '修改未通过', true],
+    ['3', '新品审核中', false],
+    ['4', '未通过审核', false],
+    ['5', '未通过审核', false],
+  ])('a product of status %s (%s) is picked and sent as a card: %s', (status, _what, sendable) => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    const send = vi.spyOn(ChatDataCenter, 'sendChat').mockReturnValue(true);
+    const data = new ChatPageData(target, [], handler);
+    const sp = ListorShangpin.fromJson({ id: 5, shangpinName: '砂糖橘 3斤', shangpinTupian: '/p.png', dianpuId: 45, priceChar: '19.9', status });
+    expect(data.pickShangpin(null, sp)).toBe(sendable);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(sendable ? [] : ['该商品尚未上架，不能发给顾客']);
+    expect(data.submitShangpin(null, sp)).toBe(sendable);
+    expect([send.mock.calls.length, data.messages.length]).toEqual(sendable ? [1, 1] : [0, 0]);
+  });
+
   it('opens the browser over the pictures alone, at the one tapped', () => {
     const pic = (p: string) => new ChatContent(1, 1, p, 1);
     const data = new ChatPageData(target, [pic('/1'), msg(1), pic('/2'), msg(2), pic('/3'), pic('/4'), pic('/5')], handler);

@@ -1,6 +1,7 @@
 // "消息": the platform notices' row and the customer conversations held in
-// memory, as they stood when the tab was tapped. The page does not listen to
-// the chats; a customer who writes while it is open shows at the next opening.
+// memory, as they stood when the tab was tapped. A customer who first writes
+// while it is open shows at the next opening; the rows it lists read their
+// last message and time anew each time the merchant comes back to it.
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
@@ -23,7 +24,8 @@ import { ChatMuluData, EMPTY_TEXT, LIST_TITLE } from './tongzhi_data';
 
 const NOTICE_ICON = iconData('ksfont1123', 58922);
 const NOTICE_TEXT = ' 禾岚消息';
-const NOTICES: readonly RecordKind[] = ['tongzhi'];
+// A notice read or a message kept while the page was covered: its rows are read anew on return.
+const FOLLOWED: readonly RecordKind[] = ['tongzhi', 'chat'];
 const ROW_STYLE = { display: 'flex', alignItems: 'center', background: color(Colors.white), padding: `${w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${argbToCss(Colors.black12)}`, cursor: 'pointer' } as const;
 
 function NoticeRow({ panel }: { panel: TongzhiPanel }) {
@@ -79,7 +81,7 @@ function row(item: unknown): ReactNode {
 
 export function ChatMuluPage({ rows }: { rows: unknown[] }) {
   const [data] = useState(() => new ChatMuluData(rows));
-  useReloadOnReturn(NOTICES, () => data.recount(TongzhiManager.unshuliang()));
+  useReloadOnReturn(FOLLOWED, () => data.recount(TongzhiManager.unshuliang()));
   return (
     <div data-testid="chat-mulu-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
       <PutongAppBar title={LIST_TITLE} background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />

@@ -18,6 +18,7 @@ import { OptionButtonArgment } from '@/ui/form/boxes';
 import { CompInput } from '@/ui/form/composer';
 import { TextEditingController } from '@/ui/form/controllers';
 import { Colors, color, sp, w } from '@/ui/form/style';
+import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { ShangPinVerticalListUnit } from '@/ui/list_units/list_units';
 import { PullPushListView } from '@/ui/pull_push_list_view';
 import { WindowedRows } from '@/ui/windowed_rows';
@@ -213,8 +214,19 @@ function ShangpinSheet({ data }: { data: ChatPageData }) {
               {Array.from({ length: count }, (_, i) => {
                 const item = itemAt(i);
                 return item ? (
-                  <div key={i} role="button" data-testid="chat-shangpin" onClick={() => RouteBase.goback(context, item)} style={{ cursor: 'pointer' }}>
+                  <div
+                    key={i}
+                    role="button"
+                    data-testid="chat-shangpin"
+                    data-id={item.id}
+                    onClick={() => {
+                      if (data.pickShangpin(context, item)) RouteBase.goback(context, item);
+                    }}
+                    style={{ position: 'relative', cursor: 'pointer' }}
+                  >
                     <ShangPinVerticalListUnit item={item} crossAxisCount={3} isGridView />
+                    {/* Over the picture, clear of the name and price. */}
+                    <ShangpinStampMark item={item} right={w(4)} bottom={w(48)} />
                   </div>
                 ) : null;
               })}

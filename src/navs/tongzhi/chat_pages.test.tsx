@@ -3,11 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { NetMessage, Tongzhi, TongzhiPanel } from '@/datas/net_message';
+import { ListorShangpin } from '@/datas/shangpin_list';
 import { DataNetResult, Pager } from '@/datas/pager';
 import { NetUtils } from '@/net/net_utils';
 import { ChatDataCenter, ChatTarget } from '@/plugins/chat/chat_manage';
 import { settle, stage, type Stage } from '@/ui/dialogs/dialog_testkit';
 import { UIUtils } from '@/ui/ui_unit';
+import { PageRoute } from '@/platform/navigator';
 import { ScrollController } from '@/platform/scroll_controller';
 import { scrollToEnd } from './chat_page';
 import { tongzhiRoutes } from './routes';
@@ -30,6 +32,14 @@ function receive(from: number, entity: Record<string, unknown>): void {
 async function openChat(s: Stage, targetId = 123): Promise<void> {
   act(() => void ChatDataCenter.toChatPage(s.context, '张三', 0, 45, { targetId }));
   await drawn(s, 'chat-page');
+}
+
+/** The composer's "商品": the product sheet, drawn. */
+async function openSheet(s: Stage): Promise<void> {
+  fireEvent.click(screen.getByLabelText('更多'));
+  await act(async () => new Promise((r) => setTimeout(r, 150)));
+  fireEvent.click(screen.getByText('商品'));
+  await drawn(s, 'chat-shangpin-sheet');
 }
 
 setUpChatStage();
@@ -128,12 +138,39 @@ describe('the chat page', () => {
     });
     const s = stage();
     await openChat(s);
-    fireEvent.click(screen.getByLabelText('更多'));
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
-    fireEvent.click(screen.getByText('商品'));
-    await drawn(s, 'chat-shangpin-sheet');
+    await openSheet(s);
     expect(screen.getByText('商品信息为空！')).toBeTruthy();
     expect(query.mock.calls[0][1]).toEqual({ dpid: 45, pageSize: 10 });
+  });
+
+  it('marks the goods under audit or refused in the product sheet and sends no card of one that is not on sale', async () => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    vi.spyOn(NetUtils, 'dianpuShangpinQuery').mockImplementation(async (_c, _q, onPage) => {
+      const page = new Pager<ListorShangpin>();
+      page.rows = [
+        ['p1', '赣南脐橙', '0'],
+        ['p2', '砂糖橘 3斤', '4'],
+        ['p3', '云南蓝莓', '3'],
+      ].map(([id, shangpinName, status]) => ListorShangpin.fromJson({ id, shangpinName, shangpinTupian: `/${id}.png`, dianpuId: 45, priceChar: '9.9', status, ontime: Date.now() }));
+      onPage(page);
+      return DataNetResult.RESULT;
+    });
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    const s = stage();
+    await openChat(s);
+    await openSheet(s);
+    const card = (id: string) => screen.getAllByTestId('chat-shangpin').find((c) => c.dataset.id === id)!;
+    const stampOf = (id: string) => card(id).querySelector('[data-testid="shangpin-stamp"]')?.getAttribute('data-stamp') ?? null;
+    expect([stampOf('p1'), stampOf('p2'), stampOf('p3')]).toEqual([null, '未通过', '提交审核']);
+    fireEvent.click(card('p2'));
+    await wait();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['该商品尚未上架，不能发给顾客']);
+    expect(screen.getByTestId('chat-shangpin-sheet')).toBeTruthy();
+    expect(NetUtils.sendChat).not.toHaveBeenCalled();
+    fireEvent.click(card('p1'));
+    await wait();
+    expect(screen.queryByTestId('chat-shangpin-sheet')).toBeNull();
+    expect(vi.mocked(NetUtils.sendChat).mock.calls.map((c) => c[1].messageType)).toEqual([2]);
   });
 });
 
@@ -211,5 +248,30 @@ describe('the chat directory', () => {
     await drawn(s, 'chat-page');
     expect(screen.getAllByText('客服').length).toBeGreaterThan(0);
     expect(ChatDataCenter.gkmululist[1]).toBeInstanceOf(ChatTarget);
+  });
+
+  it('shows on return the last message and time of the conversation: the one sent, then the reply that came meanwhile', async () => {
+    receive(123, { chatId: 'c1', content: '请问今天发货吗？', messageType: 0, time: Date.parse('2024-05-01T09:00:00') });
+    const s = stage();
+    await openMulu(s, ChatDataCenter.gkmululist);
+    expect(screen.getByTestId('chat-mulu-last').textContent).toBe('请问今天发货吗？');
+    fireEvent.click(screen.getByTestId('chat-mulu-row'));
+    await drawn(s, 'chat-page');
+    const input = screen.getByTestId('comp-input').querySelector('input, textarea') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '马上发货' } });
+    fireEvent.click(screen.getByText('发送'));
+    await wait();
+    await act(async () => void s.navigator.pop());
+    await wait();
+    const row = () => s.topLayer().querySelector('[data-testid="chat-mulu-row"]')!;
+    expect(row().querySelector('[data-testid="chat-mulu-last"]')!.textContent).toBe('马上发货');
+    const sentAt = row().textContent;
+
+    await act(async () => void s.navigator.push(new PageRoute(() => <div>above</div>, { kind: 'page' })));
+    act(() => receive(123, { chatId: 'c1', content: '/pic/1.jpg', messageType: 1, time: Date.parse('2020-01-02T08:00:00') }));
+    await act(async () => void s.navigator.pop());
+    await wait();
+    expect(row().querySelector('[data-testid="chat-mulu-last"]')!.textContent).toBe('[图片]');
+    expect(row().textContent).not.toBe(sentAt);
   });
 });

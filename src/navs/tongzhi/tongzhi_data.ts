@@ -1,5 +1,5 @@
 // The logic of the notice pages: they show the held notice objects
-// themselves, and showing one marks it read.
+// themselves, and opening one marks it read.
 import { TongzhiPanel, type Tongzhi } from '@/datas/net_message';
 import { DataNetResult } from '@/datas/pager';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -43,7 +43,7 @@ export class TongzhiListData extends FixedListData<Tongzhi> {
 
 /** The chat directory: the notices row and the customer conversations. */
 export class ChatMuluData extends FixedListData<unknown> {
-  /** Notices were read meanwhile: the notices row counts the unread ones again. */
+  /** Back on top after a change: the notices row counts the unread ones again, and every row is drawn anew. */
   recount(unread: number): void {
     for (const row of this.rows) if (row instanceof TongzhiPanel) row.unshuliang = unread;
     this.controller.rebuild();

@@ -1,8 +1,8 @@
 // "消息": the platform notices held when the list was opened, latest first.
-// A card marks its notice read as it is built; the unread mark stays on the
-// card that found it unread until the cards are built again, on the return
-// from a notice's detail.
-import { useEffect, useState } from 'react';
+// A card shows whether its notice is unread; a notice becomes read when the
+// merchant opens it ("查看详情"), so on the return from its detail only that
+// card loses its mark and the unread count drops by that one.
+import { useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import type { Tongzhi } from '@/datas/net_message';
@@ -13,10 +13,10 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon } from '@/ui/icon';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
-import { RecordChanges, type RecordKind } from '@/events/record_changes';
+import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
-import { EMPTY_TEXT, LIST_TITLE, MORE_TEXT, TongzhiListData, markSeen } from './tongzhi_data';
+import { EMPTY_TEXT, LIST_TITLE, MORE_TEXT, TongzhiListData } from './tongzhi_data';
 import { TongzhiTexts } from './tongzhi_parts';
 
 const UNREAD_MARK = iconData('ksfont0919', 59694);
@@ -25,11 +25,7 @@ const NOTICES: readonly RecordKind[] = ['tongzhi'];
 
 function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
   const context = useBuildContext();
-  const [unread] = useState(() => markSeen(tongzhi));
-  // Shown is read: the notices row below counts it no more.
-  useEffect(() => {
-    if (unread) RecordChanges.post('tongzhi', tongzhi.id);
-  }, [unread, tongzhi]);
+  const [unread] = useState(() => !tongzhi.read);
   return (
     <div
       data-testid="tongzhi-card"

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('the notice list', () => {
-  it('marks each unread notice once, latest first, and the unread count drops by them', async () => {
+  it('marks each unread notice, latest first, and reading none leaves them unread', async () => {
     TongzhiManager.append([notice(1), notice(2, { read: true }), notice(3), notice(4)]);
     expect(TongzhiManager.unshuliang()).toBe(3);
     const s = stage();
@@ -47,11 +47,11 @@ describe('the notice list', () => {
     expect(screen.getByText('消息')).toBeTruthy();
     expect(titles()).toEqual(['标题4', '标题3', '标题2', '标题1']);
     expect(marks()).toBe(3);
-    expect(TongzhiManager.unshuliang()).toBe(0);
+    expect(TongzhiManager.unshuliang()).toBe(3);
     await s.back();
     await wait();
     await openList(s);
-    expect([titles().length, marks()]).toEqual([4, 0]);
+    expect([titles().length, marks()]).toEqual([4, 3]);
   });
 
   it('shows the date and keeps the list it was opened with', async () => {
@@ -112,23 +112,24 @@ describe('the notice detail', () => {
 describe('the notice pages after a notice was read', () => {
   const badge = () => screen.queryByTestId('chat-mulu-badge')?.textContent ?? null;
 
-  it('clears the card\'s unread mark on return from its detail, and the notices row counts it no more', async () => {
-    TongzhiManager.append([notice(1), notice(2)]);
+  it('clears only the unread mark of the notice read on return from its detail, and the notices row counts one fewer', async () => {
+    TongzhiManager.append([notice(1), notice(2), notice(3)]);
     const s = stage();
     act(() => void tongzhiRoutes.toChatMuluPage(s.context, [new TongzhiPanel(TongzhiManager.unshuliang())]));
     await drawn(s, 'chat-mulu-page');
-    expect(badge()).toBe('2');
+    expect(badge()).toBe('3');
     fireEvent.click(screen.getByTestId('chat-mulu-notices'));
     await drawn(s, 'tongzhi-list-page');
-    expect(marks()).toBe(2);
-    fireEvent.click(screen.getAllByText('查看详情')[0]);
+    expect(marks()).toBe(3);
+    fireEvent.click(screen.getAllByText('查看详情')[1]);
     await drawn(s, 'tongzhi-view-page');
     await s.back();
     await wait();
-    expect(marks()).toBe(0);
+    const unreadTitles = screen.getAllByTestId('tongzhi-card').filter((c) => c.querySelector('[data-testid="tongzhi-unread"]')).map((c) => c.querySelector('[data-testid="tongzhi-title"]')?.textContent);
+    expect(unreadTitles).toEqual(['标题3', '标题1']);
     await s.back();
     await wait();
-    expect(badge()).toBeNull();
+    expect(badge()).toBe('2');
   });
 
   it('leaves the marks of the list on top alone when a notice is read elsewhere', async () => {

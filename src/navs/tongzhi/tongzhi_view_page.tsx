@@ -1,4 +1,4 @@
-// "消息详情": one platform notice, whole. Showing it marks it read.
+// "消息详情": one platform notice, whole. Opening it is reading it: it alone is marked read.
 import { useEffect, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';

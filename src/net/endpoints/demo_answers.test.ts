@@ -61,7 +61,7 @@ describe('demo answers', () => {
 
   it('gives the notifications newer than the newest held', async () => {
     const query = (createTime?: number) => new TongzhiQueryParam([new TongzhiUnitParm(11, '330106')], createTime);
-    expect((await NetUtils.queryTongzhi(net.context, query()))?.map((t) => t.title)).toEqual(['五一假期物流安排', '店铺管理员权限说明', undefined]);
+    expect((await NetUtils.queryTongzhi(net.context, query()))?.map((t) => t.title)).toEqual(['五一假期物流安排', '店铺管理员权限说明', '周六凌晨系统维护']);
     expect(await NetUtils.queryTongzhi(net.context, query(Date.now()))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { Global } from '@/common/global';
 import { RouteBase } from '@/common/route_base';
 import { NetMessage } from '@/datas/net_message';
 import { YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { rootContext } from '@/platform/context';
 import { LocalNotification } from '@/platform/local_notification';
@@ -253,6 +254,21 @@ describe('sending', () => {
     void ChatDataCenter.toChatPage(context, '禾岚客服', 9, 46);
     expect(ChatDataCenter.sendChat(context, ChatDataCenter._systargetMap.get(46)!, text())).toBe(false);
     expect(ChatDataCenter._syscontentMap.get(46)).toBeUndefined();
+  });
+
+  it('announces a change of the customer conversation for each message kept, received or sent, and none for one refused', () => {
+    const changes: string[] = [];
+    const stop = RecordChanges.listen(['chat'], (c) => changes.push(c.id));
+    try {
+      void ChatDataCenter.toChatPage(context, '张三', 0, 45, { targetId: 123 });
+      ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, text());
+      expect(changes).toEqual([]);
+      ChatDataCenter._onFrame(frame(123, entity()));
+      ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, text());
+    } finally {
+      stop();
+    }
+    expect(changes).toEqual([KEY, KEY]);
   });
 
   it('answers false without a channel', () => {

@@ -7,6 +7,7 @@ import { Global } from '@/common/global';
 import { RouteBase } from '@/common/route_base';
 import type { NetMessage } from '@/datas/net_message';
 import { isJsonMap, optAny, optText, type JsonMap } from '@/datas/reader';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
@@ -271,6 +272,7 @@ export class ChatDataCenter {
         stored.chatId = target.chatId;
       }
       noteLast(stored, content);
+      RecordChanges.post('chat', key);
     }
     const conversation = ChatDataCenter.conversation(target.targetType, target.targetId, shop);
     if (!ChatDataCenter.onTop(conversation)) {
@@ -401,6 +403,8 @@ export class ChatDataCenter {
     if (!ChatDataCenter._gktargetMap.has(key)) ChatDataCenter._gktargetMap.set(key, stored);
     noteLast(stored, content);
     listOf(ChatDataCenter._gkcontentMap, key).push(content);
+    // The directory's row of this customer reads its last message anew on return.
+    RecordChanges.post('chat', key);
     post(context, {
       ...common(stored, content, dianpu),
       targetType: ChatTarget.TargetTypeGuke,

@@ -10,6 +10,7 @@ import { TongzhiManager } from '@/common/tongzhi_manager';
 import { WebsocketMessage, type NetMessage } from '@/datas/net_message';
 import { asMap } from '@/datas/reader';
 import { YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
@@ -88,6 +89,15 @@ function run(work: () => unknown): void {
   }
 }
 
+/** Posts an audit tag; a listener's fault stays its own, so the change notice after it still goes out. */
+function postTag(tag: string, data: string): void {
+  try {
+    Factory.tagEventBus.post(tag, data);
+  } catch {
+    // the page that heard it keeps its own failure
+  }
+}
+
 function logTap(label: string, id: string, arg: number | undefined): void {
   DebugLog.write(label, id, ' action:', arg);
 }
@@ -160,7 +170,7 @@ export class NotificationManager {
       (e, mt) => {
         notify(e.name, payload(20, e.id, mt), { title: mt === 1 ? '店铺审核通过' : '店铺审核未通过' });
         // Without the shop there is nobody to reload.
-        if (e.dianpuId !== undefined) Factory.tagEventBus.post(TAG_DP_ZC, String(e.dianpuId));
+        if (e.dianpuId !== undefined) NotificationManager.shopChanged(String(e.dianpuId));
       },
       (id, { arg } = {}) => {
         logTap('店铺审核点击：', id, arg);
@@ -184,15 +194,23 @@ export class NotificationManager {
       return;
     }
     routes.toDianpuShenhePage(context, shop, (result) => {
-      if (result instanceof YewuDianpu) Factory.tagEventBus.post(TAG_DP_ZC, result.id);
+      if (result instanceof YewuDianpu) NotificationManager.shopChanged(result.id);
     });
+  }
+
+  /** A shop's audit changed it on the server: its tag for those who wait on it, and the change for every list of shops. */
+  private static shopChanged(dianpuId: string): void {
+    postTag(TAG_DP_ZC, dianpuId);
+    RecordChanges.post('dianpu', dianpuId);
   }
 
   private static productAudit(context: BuildContext): NotifyHandler {
     return messageHandler(
       (e, mt) => {
         notify(e.name, payload(21, e.id, mt), { title: mt === 1 ? '商品成功上架' : '商品审核未通过' });
-        Factory.tagEventBus.post(mt === 1 ? TAG_SPSJ : TAG_SPSH, e.id);
+        postTag(mt === 1 ? TAG_SPSJ : TAG_SPSH, e.id);
+        // The product's state changed: every list showing it (the home feed, the storefront) asks again on return.
+        RecordChanges.post('shangpin', e.id);
       },
       (id, { arg } = {}) => {
         logTap('商品审核点击：', id, arg);
@@ -216,7 +234,10 @@ export class NotificationManager {
 
   private static newOrder(context: BuildContext): NotifyHandler {
     return messageHandler(
-      (e, mt) => notify(e.name, payload(22, idWithShop(e), mt), { title: '您有新订单了', channelId: ORDER_CHANNEL.id, channelName: ORDER_CHANNEL.name, sound: ORDER_CHANNEL.sound }),
+      (e, mt) => {
+        notify(e.name, payload(22, idWithShop(e), mt), { title: '您有新订单了', channelId: ORDER_CHANNEL.id, channelName: ORDER_CHANNEL.name, sound: ORDER_CHANNEL.sound });
+        RecordChanges.post('dingdan', e.id);
+      },
       (id, { arg } = {}) => {
         logTap('通知栏订单点击：', id, arg);
         const parts = twoParts(id);
@@ -230,7 +251,10 @@ export class NotificationManager {
 
   private static afterSale(context: BuildContext): NotifyHandler {
     return messageHandler(
-      (e, mt) => notify(e.name, payload(23, e.id, mt), { title: mt === 5 ? '售后退款' : '客户申请售后' }),
+      (e, mt) => {
+        notify(e.name, payload(23, e.id, mt), { title: mt === 5 ? '售后退款' : '客户申请售后' });
+        RecordChanges.post('shouhou', e.id);
+      },
       (id, { arg } = {}) => {
         logTap('通知栏售后点击：', id, arg);
         run(() =>
