@@ -351,14 +351,20 @@ export function errorNamesField(error: string, field: FormParam): boolean {
  * runs next may set a new one) and `redraw` is asked for afterwards, outside
  * any drawing that made the change.
  */
-export function useErrorClearedByFix(current: () => string | null | undefined, clear: () => void, redraw: () => void): void {
-  const latest = useRef({ current, clear, redraw });
-  latest.current = { current, clear, redraw };
+export function useErrorClearedByFix(
+  current: () => string | null | undefined,
+  clear: () => void,
+  redraw: () => void,
+  /** Whether the error is about the field; by default, when it names the field. */
+  about: (error: string, field: FormParam) => boolean = errorNamesField,
+): void {
+  const latest = useRef({ current, clear, redraw, about });
+  latest.current = { current, clear, redraw, about };
   useEffect(() => {
     let live = true;
     const stop = onFieldChange((field) => {
       const shown = latest.current.current();
-      if (shown == null || shown === '' || !errorNamesField(shown, field)) return;
+      if (shown == null || shown === '' || !latest.current.about(shown, field)) return;
       latest.current.clear();
       queueMicrotask(() => {
         if (live) latest.current.redraw();
