@@ -1,7 +1,7 @@
 // The product's variant editor: the chosen types with their names and
 // one row per combination of names. Rows write straight into their forms; a
 // row redraws only when its editing state, title or change mark changes.
-import { memo, useReducer, useState, type ChangeEvent } from 'react';
+import { memo, useReducer, useState } from 'react';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -14,12 +14,13 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
+import { RuleInput } from '@/ui/form/rule_input';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { SelectUi } from '@/ui/form/select_ui';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { MaterialIcons } from '@/ui/icon';
 
-import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeParamNotifier, ROW_RULES } from './fabu_guige_data';
 import { GuigeRowState } from './guige_row';
 
 export { GuigeParamNotifier };
@@ -27,7 +28,6 @@ export { GuigeParamNotifier };
 const COLOR_TYPE = '颜色';
 const UPLOAD_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 const DECIMAL = /^\d*(\.\d{0,2})?$/;
-const DIGITS = /^\d*$/;
 
 export interface FabuGuigePageProps {
   notifier: GuigeParamNotifier;
@@ -173,28 +173,18 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange));
   const form = p.form;
   const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
-  const input = (key: 'price' | 'kucen', name: string, hint: string, pattern: RegExp) => (
-    <input
-      aria-label={name}
-      placeholder={hint}
-      disabled={!p.enable}
-      maxLength={10}
-      inputMode={key === 'price' ? 'decimal' : 'numeric'}
-      defaultValue={form.value(key) ?? ''}
+  // Price and stock keep what was typed: "1.5" as a stock is said to be wrong, never kept as 15.
+  const input = (key: 'price' | 'kucen', name: string, hint: string) => (
+    <RuleInput
+      form={form}
+      fieldKey={key}
+      name={name}
+      hint={hint}
+      rule={ROW_RULES[key]}
+      enabled={p.enable}
       style={{ width: inputWidth, fontSize: sp(14) }}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => {
-        const v = e.target.value;
-        if (!pattern.test(v)) {
-          e.target.value = form.value(key) ?? '';
-          return;
-        }
-        form.set(key, v, { name, must: true });
-        const field = form.get(key);
-        if (field) field.length = 10;
-        // The submit follows every keystroke, not only the field's leaving.
-        row.changeTest();
-      }}
-      onBlur={() => row.changeTest()}
+      // The submit follows every keystroke, not only the field's leaving.
+      onEdited={() => row.changeTest()}
     />
   );
   const measure = (which: 'weight' | 'size', label: string, hint: string, units: typeof Global.cacheWeightUnits) => (
@@ -255,11 +245,11 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
       <label style={lineStyle}>
         <span style={titleStyle}>{star}价格：</span>
-        {input('price', '价格', '请输入价格', DECIMAL)}
+        {input('price', '价格', '请输入价格')}
       </label>
       <label style={lineStyle}>
         <span style={titleStyle}>{star}库存：</span>
-        {input('kucen', '库存', '请输入库存', DIGITS)}
+        {input('kucen', '库存', '请输入库存')}
       </label>
       {!p.priceKucunOnly && measure('weight', '重量', '请输入重量', Global.cacheWeightUnits)}
       {!p.priceKucunOnly && measure('size', '体积', '请输入体积', Global.cacheSizeUnits)}

@@ -17,7 +17,7 @@ import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
 
-import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeParamNotifier, rowRuleFault } from './fabu_guige_data';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 
 /** The bus key of the page's bottom bar. */
@@ -218,6 +218,8 @@ export class GuigeAlterData {
         const v = f.value(key);
         if (v == null || v.trim() === '') return `[${(f.value('title') ?? '').replaceAll('\b', ' ')}] ${f.get(key)?.name ?? key}不能为空！`;
       }
+      const fault = rowRuleFault(f, ['price', 'kucen']);
+      if (fault !== undefined) return `[${(f.value('title') ?? '').replaceAll('\b', ' ')}] ${fault}`;
     }
     this._guigeForm();
     return undefined;
