@@ -79,7 +79,7 @@ export class DianpuAlterEditors {
     const input = InputUtils.createInputText(this.textController, {
       width: ScreenUtil.screenWidth() - 20,
       height: 35,
-      hintText: '请输入门店文字Logo',
+      hintText: '文字Logo可1-3个汉字',
       inputFormatters: [alterLogoChars],
       borderRadius: 0,
       borderColor: 0x61000000,
