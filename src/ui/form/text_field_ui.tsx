@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
+import { judgeField } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -134,7 +135,9 @@ export function writeField(formParam: FormParam | undefined, param: UICreatePara
   if (!formParam) return;
   if (param.rule) formParam.rule = param.rule;
   formParam.value = text;
-  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? (refusalText(param) ?? REFUSED_FALLBACK) : undefined);
+  // A field with a rule says what its rule says of the text; a restriction's own words come second.
+  const said = () => (param.rule ? judgeField(param.rule, text) : undefined) ?? refusalText(param) ?? REFUSED_FALLBACK;
+  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? said() : undefined);
 }
 
 
