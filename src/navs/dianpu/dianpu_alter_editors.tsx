@@ -52,7 +52,7 @@ export class DianpuAlterEditors {
 
   editJianjie = (): void => {
     const d = this.data;
-    this._changeValue('经营描述', d.form.value('jianjie') ?? d.dianpu.jianjie ?? ' ', (t) => d.storeJianjie(t), { height: 120, maxLength: 500 });
+    this._changeValue('经营描述', d.form.value('jianjie') ?? d.dianpu.jianjie ?? '', (t) => d.storeJianjie(t), { height: 120, maxLength: 500 });
   };
 
   editBusinessTime = (): void => this._clearable('营业时间', 'businessTime');
@@ -61,7 +61,8 @@ export class DianpuAlterEditors {
 
   private _clearable(title: string, key: 'businessTime' | 'businessPhone'): void {
     const d = this.data;
-    this._changeValue(title, d.shown(key, d.dianpu[key]) || ' ', (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
+    // An empty field opens empty, so its hint and the first character typed are not after a blank.
+    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
   }
 
   editLogo = (): void => {

@@ -4,7 +4,7 @@
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
 import { digitsOnly, type KeyboardType, type TextEditingValue, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
-import type { FocusNode, TextEditingController } from './controllers';
+import { LengthLimitingTextInputFormatter, type FocusNode, type TextEditingController } from './controllers';
 import { w } from './style';
 
 export interface EditableTextProps {
@@ -33,6 +33,8 @@ export interface EditableTextProps {
    * says so, a character filter (`dropsCharacters`) drops it and says so.
    */
   onRefused?: () => void;
+  /** An edit (a long paste) was cut at the field's length; the field says so. */
+  onLengthCut?: () => void;
   /**
    * The input fills the box it stands in: it takes the box's whole height, so
    * a tap anywhere on the box lands in the input.
@@ -71,9 +73,10 @@ export function breaksDigits(formatters: readonly TextInputFormatter[] | undefin
  * typed; its text is refused as a whole instead. The other restrictions run
  * as given.
  */
-export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean } {
+export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean; cut: boolean } {
   let v = newValue;
   let refused = false;
+  let cut = false;
   for (const f of formatters) {
     if (f.accepts) {
       if (!f.accepts(v.text)) {
@@ -85,9 +88,10 @@ export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: T
     }
     const next = f.formatEditUpdate(oldValue, v);
     if (f.dropsCharacters && next.text !== v.text) refused = true;
+    if (f instanceof LengthLimitingTextInputFormatter && next.text.length < v.text.length && next.text !== oldValue.text) cut = true;
     v = next;
   }
-  return { value: v, refused };
+  return { value: v, refused, cut };
 }
 
 const INPUT_MODE: Partial<Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal'>> = {
@@ -230,8 +234,9 @@ export function EditableText(props: EditableTextProps) {
   const digits = isDigitsOnly(props.formatters);
 
   const commit = (oldValue: TextEditingValue, newValue: TextEditingValue) => {
-    const { value: v, refused } = applyEdit(props.formatters ?? [], oldValue, newValue);
+    const { value: v, refused, cut } = applyEdit(props.formatters ?? [], oldValue, newValue);
     if (refused) props.onRefused?.();
+    if (cut) props.onLengthCut?.();
     controller.value = v;
     // A refused edit leaves the controller as it was: draw its text again.
     redraw();

@@ -204,6 +204,21 @@ describe('free text field', () => {
     expect(onChanged).toHaveBeenLastCalledWith('中'.repeat(8));
   });
 
+  it.each([
+    ['Chinese characters cut by the byte count', '中'.repeat(9), '中'.repeat(8)],
+    ['Latin letters cut by the length', 'a'.repeat(30), 'a'.repeat(24)],
+  ])('says its counter counts bytes, and that a paste of %s was cut, until the next edit', (_what, pasted, kept) => {
+    const c = new MTextEditingController();
+    render(<>{InputUtils.createInputText(c, { maxLength: 24, counterStatus: TextFieldCustomCounterStatus.on_show, testId: 'free' })}</>);
+    const note = () => screen.getByTestId('counter-note').textContent;
+    expect(note()).toBe('汉字占3字符');
+    paste(screen.getByTestId('free'), pasted);
+    expect(c.text).toBe(kept);
+    expect(note()).toBe('已超出字数上限，超出部分未保留');
+    paste(screen.getByTestId('free'), 'ab');
+    expect(note()).toBe('汉字占3字符');
+  });
+
   it('shows the clear icon only with text, and clearing tells the caller', async () => {
     const onChanged = vi.fn();
     const c = new MTextEditingController();
