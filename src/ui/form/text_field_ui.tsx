@@ -358,7 +358,10 @@ export function TextFieldUI(props: TextFieldUIProps) {
           hintFontSize={sp(props.hintFontSize ?? 12)}
           style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) && !multiline ? undefined : 1.2 }}
           onChanged={onChanged}
-          onRefused={() => refused(param, context)}
+          // A number kept as typed says why under the field; a dropped character is told by a toast.
+          onRefused={() => {
+            if (!(formParam && isNumberField(param))) refused(param, context);
+          }}
           onTap={() => {
             focusNode.requestFocus();
             param.onInputTap?.();

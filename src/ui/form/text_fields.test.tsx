@@ -317,9 +317,12 @@ describe('hints, boxes and refusals of the text fields', () => {
     expect(input.value).toBe('3.5');
     expect(formParam.value).toBe('3.5');
     expect(formParam.refusal).toBe('请输入整数金额');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额']);
+    // Said under the field it belongs to, not in a passing toast.
+    expect(screen.getByTestId('field-fault').textContent).toBe('请输入整数金额');
+    expect(toast).not.toHaveBeenCalled();
+    // A field without a form field to hold the mark still says it in a toast.
     await user.type(screen.getByTestId('input-limitReceiveNum'), '1a');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额', '请输入领取总数限制']);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入领取总数限制']);
     toast.mockRestore();
   });
 
@@ -350,8 +353,9 @@ describe('hints, boxes and refusals of the text fields', () => {
         expect(f.formParam.value, how).toBe(text);
         expect(f.form.refusal(), how).toBe(refusal);
         expect(f.input.getAttribute('aria-invalid'), how).toBe(refusal ? 'true' : null);
-        // Said once, when the refused character comes in; a clean amount says nothing.
-        expect(f.toasts(), how).toEqual(refusal ? ['请输入整数金额'] : []);
+        // Said under the field while it holds the text; a clean amount says nothing.
+        expect(screen.queryByTestId('field-fault')?.textContent, how).toBe(refusal);
+        expect(f.toasts(), how).toEqual([]);
         f.done();
         cleanup();
       }
