@@ -128,3 +128,79 @@ test('a review reply of spaces only is not posted', async ({ page, appUrl, fake 
   await expect(page.getByText('提交成功')).toHaveCount(0);
   expect(await posts(fake, '/ksdp/app/rest/pj/plun')).toEqual([]);
 });
+
+test.describe('店铺变更', () => {
+  // The page starts the location helper for its map point.
+  test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
+
+  test('"营业电话" takes only what a phone number holds and the text logo only 1 to 3 Chinese characters; the description counts its bytes and says so', async ({ page, appUrl, fake }) => {
+    await fake.reset({ demo: true });
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-products')).toBeVisible();
+    await page.getByText('我的店铺', { exact: true }).click();
+    const shop = page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+    await shop.getByTestId('unit-menu').click();
+    await page.getByTestId('popup-menu').getByText('店铺变更').click();
+    const alter = page.getByTestId('dianpu-alter-page');
+    await expect(alter.getByRole('heading', { name: '店铺变更' })).toBeVisible();
+    // The pencils act once the shop's change form has loaded.
+    await expect(alter).toContainText('生鲜');
+    const dialog = page.getByRole('dialog');
+
+    await alter.getByTestId('dpalter-jianjie').getByRole('button', { name: '编辑' }).click();
+    await expect(dialog.getByTestId('counter-note')).toHaveText('汉字占3字符');
+    // A shop without a description opens an empty editor, not one holding a blank.
+    await expect(dialog.getByTestId('counter')).toHaveText('0/500');
+    await shot(page, 'jianjie-counter');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await alter.locator('div').filter({ hasText: /^店铺logo：/ }).getByRole('button', { name: '编辑' }).last().click();
+    await page.getByText('门店文字Logo', { exact: true }).click();
+    const logo = page.getByTestId('dpalter-logo-input');
+    await expect(logo).toHaveAttribute('placeholder', '文字Logo可1-3个汉字');
+    await logo.fill('AB果果');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('文字标识须为1到3个汉字')).toBeVisible();
+    await shot(page, 'logo-refused');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: '下一步(主营类目)' }).click();
+    await alter.getByTestId('dpalter-businessPhone').getByRole('button', { name: '编辑' }).click();
+    const phone = dialog.locator('textarea, input').first();
+    await phone.fill('abc 电话😀');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toBeVisible();
+    await expect(phone).toHaveValue('abc 电话😀');
+    await shot(page, 'phone-refused');
+    await phone.fill('0571-8888 6666');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '提  交' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('变更申请已提交，请等待审核')).toBeVisible();
+    const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/cg').map((r) => r.form as Record<string, string>);
+    expect(sent.map((f) => [f.businessPhone, f.tupian])).toEqual([['0571-8888 6666', undefined]]);
+  });
+});
+
+test('an after-sale refusal whose reason is spaces only is not sent', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByText('商品售后', { exact: true }).click();
+  const list = page.getByTestId('shouhou-list-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.getByTestId('tool-bar').getByText('待处理', { exact: true }).click();
+  await list.locator('[data-testid="shouhou-card"][data-case="501"]').getByTestId('shouhou-card-goods').click();
+  const reply = page.getByTestId('shouhou-reply-page');
+  await reply.getByTestId('input-cause').fill('    ');
+  await reply.getByText('拒绝退款', { exact: true }).click();
+  await expect(page.getByText('处理说明不能为空！')).toBeVisible();
+  await expect(page.getByText('确定拒绝退款吗？')).toHaveCount(0);
+  await shot(page, 'cause-refused');
+  expect(await posts(fake, '/ksdp/app/rest/sh/df')).toEqual([]);
+});
