@@ -39,6 +39,8 @@ export const FIELD_RULES = {
   couponReceiveEach: { screen: '优惠券', label: '每人限领次数', kind: 'integer', least: 1, greatest: MOST_COUNT, shape: '每人限领次数须为整数', message: '每人限领次数须为1到999999，不限请留空' },
   variantPrice: { screen: '商品规格（发布、修改、库存与价格）', label: '价格', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '价格须为数字，小数点后最多2位', message: '价格须在0.01到99999999.99元之间' },
   variantStock: { screen: '商品规格（发布、修改、库存与价格）', label: '库存', kind: 'integer', least: 0, greatest: MOST_STOCK, shape: '库存须为整数', message: '库存须在0到99999999之间' },
+  variantWeight: { screen: '商品规格（发布、修改）', label: '重量', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '重量须为数字，小数点后最多2位', message: '重量须在0.01到99999999.99之间，不填请留空' },
+  variantSize: { screen: '商品规格（发布、修改）', label: '体积', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '体积须为数字，小数点后最多2位', message: '体积须在0.01到99999999.99之间，不填请留空' },
   reviewReply: { screen: '商品评价', label: '回复', kind: 'text', message: '评论内容不能为空' },
   afterSaleCause: { screen: '售后处理', label: '处理说明（拒绝时）', kind: 'text', message: '处理说明不能为空！' },
   shopPhone: { screen: '店铺变更', label: '营业电话', kind: 'phone', message: '营业电话只能包含数字、“-”、“+”和空格' },

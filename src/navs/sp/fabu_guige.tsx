@@ -15,6 +15,7 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
 import { RuleInput } from '@/ui/form/rule_input';
+import { FieldFault } from '@/ui/form/text_field_ui';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { SelectUi } from '@/ui/form/select_ui';
 import { Colors, color, sp, w } from '@/ui/form/style';
@@ -27,7 +28,6 @@ export { GuigeParamNotifier };
 
 const COLOR_TYPE = '颜色';
 const UPLOAD_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
-const DECIMAL = /^\d*(\.\d{0,2})?$/;
 
 export interface FabuGuigePageProps {
   notifier: GuigeParamNotifier;
@@ -192,24 +192,23 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       {/* The title and the input are one tap row; the unit chooser beside them is not part of it. */}
       <label style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <span style={titleStyle}>{label}：</span>
-      <input
-        aria-label={label}
-        placeholder={p.enable ? hint : ''}
-        disabled={!p.enable}
-        maxLength={10}
-        inputMode="decimal"
-        defaultValue={row.text(which)}
-        style={{ width: w(100), fontSize: sp(14) }}
-        onChange={(e) => {
-          const v = e.target.value === '.' ? '0.' : e.target.value;
-          if (!DECIMAL.test(v)) {
-            e.target.value = row.text(which);
-            return;
-          }
-          if (v !== e.target.value) e.target.value = v;
-          row.setText(which, v);
-        }}
-      />
+      <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+        <input
+          aria-label={label}
+          aria-invalid={row.fault(which) !== undefined ? true : undefined}
+          placeholder={p.enable ? hint : ''}
+          disabled={!p.enable}
+          inputMode="decimal"
+          defaultValue={row.text(which)}
+          style={{ width: w(100), fontSize: sp(14) }}
+          onChange={(e) => {
+            // Kept as typed: a keystroke the rule does not take is said under the input, never dropped.
+            row.setText(which, e.target.value);
+            redraw();
+          }}
+        />
+        {row.fault(which) !== undefined && <FieldFault text={row.fault(which)!} />}
+      </span>
       </label>
       {p.enable ? (
         <SelectUi items={units} placeholder="选择单位" initialName={row[which].unit?.name} onSelected={(u) => row.setUnit(which, u)} />

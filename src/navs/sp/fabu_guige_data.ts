@@ -227,7 +227,8 @@ export class GuigeParamNotifier {
       for (const key of keys) if (!form.containKey(key) && ROW_FIELD_NAMES[key]) form.put(new FormParam(key, ROW_FIELD_NAMES[key], true));
       form.checks([...keys], (m) => (error = `[${title}] ${m}`));
       if (error) return error;
-      const fault = rowRuleFault(form, keys);
+      // Weight and volume are optional, but a text their input refused is not sent.
+      const fault = rowRuleFault(form, keys) ?? form.refusal(['weight', 'size']);
       if (fault !== undefined) return `[${title}] ${fault}`;
     }
     return undefined;
