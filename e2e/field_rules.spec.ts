@@ -3,7 +3,7 @@
 // nothing is sent that the merchant did not see.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { openCouponForm, openManage } from './main_road';
+import { homeWithUser, openCouponForm, openManage } from './main_road';
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
@@ -109,9 +109,7 @@ test('a coupon of 0 is not saved; a message goes once the field it names is fixe
 });
 
 test('a review reply of spaces only is not posted', async ({ page, appUrl, fake }) => {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
+  await homeWithUser(page, appUrl);
   await page.getByTestId('home-entries').getByText('商品评价').click();
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
   const list = page.getByTestId('pingjia-dianpu-page');
@@ -187,8 +185,7 @@ test.describe('店铺变更', () => {
 });
 
 test('an after-sale refusal whose reason is spaces only is not sent', async ({ page, appUrl, fake }) => {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
+  await homeWithUser(page, appUrl);
   await page.getByText('商品售后', { exact: true }).click();
   const list = page.getByTestId('shouhou-list-page');
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
