@@ -162,6 +162,8 @@ test.describe('店铺变更', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog.getByText('文字标识须为1到3个汉字')).toBeVisible();
     await shot(page, 'logo-refused');
+    await logo.fill('禾岚');
+    await expect(dialog.getByText('文字标识须为1到3个汉字')).toHaveCount(0);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -173,7 +175,9 @@ test.describe('店铺变更', () => {
     await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toBeVisible();
     await expect(phone).toHaveValue('abc 电话😀');
     await shot(page, 'phone-refused');
+    // Mended, the message goes with the change, before "确定".
     await phone.fill('0571-8888 6666');
+    await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toHaveCount(0);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     await page.getByRole('button', { name: '提  交' }).click();

@@ -92,6 +92,7 @@ export class DianpuAlterEditors {
     const bar = this.base.inputConfirmButton(
       () => true,
       () => d.storeTextLogo(this.textController.text) ?? true,
+      this.textController,
     );
     void DialogUtils.showCustomxDialog(this.context, input, {
       title: '门店文字Logo',

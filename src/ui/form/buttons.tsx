@@ -156,6 +156,8 @@ export interface ButBarProps {
   messageColor?: Color;
   messageFontSize?: number;
   onMessageHandle?: (show: ShowBarMessage) => void;
+  /** The text the bar's message is about: the message goes when that text changes. */
+  clearOn?: { readonly text: string; addListener(l: () => void): void; removeListener(l: () => void): void };
 }
 
 interface BarMessage {
@@ -210,6 +212,19 @@ export function ButBar(p: ButBarProps) {
     });
     // The handle is given once, when the bar starts.
   }, []);
+
+  useEffect(() => {
+    const text = p.clearOn;
+    if (!text) return;
+    let last = text.text;
+    const l = () => {
+      if (text.text === last) return;
+      last = text.text;
+      if (mounted.current) setMessage((m) => (m.color === Colors.red && m.text != null ? latest.current.withFallback({ color: Colors.red }) : m));
+    };
+    text.addListener(l);
+    return () => text.removeListener(l);
+  }, [p.clearOn, mounted]);
 
   const tap = async (o: OptionButtonArgment, i: number) => {
     const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
