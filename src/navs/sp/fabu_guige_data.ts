@@ -225,11 +225,16 @@ export class GuigeParamNotifier {
       const title = (form.value('title') ?? '').replaceAll('\b', ' ');
       // A combination new to the editor holds only its title: the message still names the field.
       for (const key of keys) if (!form.containKey(key) && ROW_FIELD_NAMES[key]) form.put(new FormParam(key, ROW_FIELD_NAMES[key], true));
-      form.checks([...keys], (m) => (error = `[${title}] ${m}`));
-      if (error) return error;
+      // Field by field in the row's order: the first fault named is the first field's.
+      for (const key of keys) {
+        form.checks([key], (m) => (error = `[${title}] ${m}`));
+        if (error) return error;
+        const fault = rowRuleFault(form, [key]);
+        if (fault !== undefined) return `[${title}] ${fault}`;
+      }
       // Weight and volume are optional, but a text their input refused is not sent.
-      const fault = rowRuleFault(form, keys) ?? form.refusal(['weight', 'size']);
-      if (fault !== undefined) return `[${title}] ${fault}`;
+      const measured = form.refusal(['weight', 'size']);
+      if (measured !== undefined) return `[${title}] ${measured}`;
     }
     return undefined;
   }

@@ -214,12 +214,13 @@ export class GuigeAlterData {
   /** The bottom bar's check: every row needs a price and a stock. */
   onCheck = (): string | undefined => {
     for (const f of this.rowForms) {
+      const title = (f.value('title') ?? '').replaceAll('\b', ' ');
       for (const key of ['price', 'kucen']) {
         const v = f.value(key);
-        if (v == null || v.trim() === '') return `[${(f.value('title') ?? '').replaceAll('\b', ' ')}] ${f.get(key)?.name ?? key}不能为空！`;
+        if (v == null || v.trim() === '') return `[${title}] ${f.get(key)?.name ?? key}不能为空！`;
+        const fault = rowRuleFault(f, [key]);
+        if (fault !== undefined) return `[${title}] ${fault}`;
       }
-      const fault = rowRuleFault(f, ['price', 'kucen']);
-      if (fault !== undefined) return `[${(f.value('title') ?? '').replaceAll('\b', ' ')}] ${fault}`;
     }
     this._guigeForm();
     return undefined;
