@@ -39,7 +39,7 @@ test('a new coupon of the whole shop is saved from "我要促销" and an edited 
   const jine = form.getByTestId('input-jine');
   await expect(jine).toHaveAttribute('inputmode', 'numeric');
   await jine.pressSequentially('6.');
-  await expect(page.getByText('请输入整数金额')).toBeVisible();
+  await expect(form.getByTestId('field-fault')).toHaveText('请输入整数金额');
   // The refused point stays in sight until the merchant takes it out.
   await expect(jine).toHaveValue('6.');
   await jine.press('Backspace');

@@ -53,12 +53,13 @@ test('"3.5" in a whole-yuan field stays in sight, is refused on saving and never
 
   const jine = form.getByTestId('input-jine');
   await jine.pressSequentially('3.5');
-  await expect(page.getByText('请输入整数金额')).toBeVisible();
+  await expect(form.getByTestId('field-fault')).toHaveText('请输入整数金额');
   await expect(jine).toHaveValue('3.5');
   await expect(jine).toHaveAttribute('aria-invalid', 'true');
   await form.getByRole('button', { name: '保 存' }).click();
   await expect(form.getByTestId('youhuiquan-message')).toHaveText('请输入整数金额');
-  await expect(page.getByText('请输入整数金额')).toHaveCount(1, { timeout: 8000 });
+  // Said under the field and in the save bar, nowhere else.
+  await expect(page.getByText('请输入整数金额')).toHaveCount(2);
   await check(page, 'kits-coupon-refused', { taps: false });
 
   // Pasted, with a full-width point, the same.

@@ -48,6 +48,13 @@ export class XNumberTextInputFormatter implements TextInputFormatter {
     return collapsed(text, cursor);
   }
 
+  /** Whether the formatter lets the whole text stand as it is (a lone point stands as "0."). */
+  accepts(text: string): boolean {
+    if (text === '' || text === '.') return true;
+    const kept = this.formatEditUpdate({ text: '', selection: { start: 0, end: 0 } }, { text, selection: { start: text.length, end: text.length } });
+    return kept.text === text || kept.text === `0${text}`;
+  }
+
   /** True when the text is not a plain decimal number. */
   _isToDoubleError(text: string): boolean {
     return !PLAIN_DECIMAL.test(text);

@@ -5,6 +5,7 @@
 // UIHelper.resolve, and every input writes its edits into the FormParam of its
 // key in the screen's ParamsForm. The form, not the component, holds the
 // truth, so a form may be rebuilt at any time.
+import { judgeField, type FieldRule } from './field_rules';
 import type { ReactNode } from 'react';
 import { stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
 import { Global } from '@/common/global';
@@ -166,13 +167,18 @@ export class FormParam {
 
   private _refused?: { text: string; message: string };
 
+  /** What the field takes (kind, limits, message); its text is judged by it, never changed to fit it. */
+  rule?: FieldRule;
+
   /**
-   * Why the shown text cannot be sent (a digits-only field holding a point),
-   * as the field says it; none once the value is another text.
+   * Why the shown text cannot be sent (a digits-only field holding a point,
+   * a value outside the field's rule), as the field says it; none once the
+   * value is a text the field takes.
    */
   get refusal(): string | undefined {
     const r = this._refused;
-    return r && r.text === this._value ? r.message : undefined;
+    if (r && r.text === this._value) return r.message;
+    return this.rule ? judgeField(this.rule, this._value) : undefined;
   }
 
   /** Marks the shown text as refused with that message, or clears the mark. */
@@ -379,12 +385,38 @@ export class ParamsForm {
    * The message of the first field whose text its input refused: such a form
    * is not sent, so no request carries a value other than the one shown.
    */
-  refusal(): string | undefined {
-    for (const field of this.params.values()) {
-      const r = field.refusal;
+  refusal(keys?: readonly string[]): string | undefined {
+    const fields = keys ? keys.map((k) => this.params.get(k)) : [...this.params.values()];
+    for (const field of fields) {
+      const r = field?.refusal;
       if (r !== undefined) return r;
     }
     return undefined;
+  }
+
+  /**
+   * The form's first fault in the order of its fields: a mandatory field left
+   * empty (its name followed by "不能为空！") or a text its field does not
+   * take (the field's message); none when the form can be sent.
+   */
+  firstError(): string | undefined {
+    return this.firstFault()?.message;
+  }
+
+  /** The field of the form's first fault with its message (see `firstError`). */
+  firstFault(): { field: FormParam; message: string } | undefined {
+    for (const field of this.params.values()) {
+      if (field.must && (field.value == null || field.value.trim() === '')) return { field, message: field.name + EMPTY_SUFFIX };
+      const r = field.refusal;
+      if (r !== undefined) return { field, message: r };
+    }
+    return undefined;
+  }
+
+  /** Gives the field under the key its rule; a key the form does not hold is left alone. */
+  rule(key: string, rule: FieldRule | undefined): void {
+    const field = this.params.get(key);
+    if (field) field.rule = rule;
   }
 
   /** Every listed key must hold a value; the first that does not is reported once. */
@@ -551,6 +583,13 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
   /** It drops the characters the field does not take; the field says so when it does. */
   readonly dropsCharacters?: boolean;
+  /**
+   * Whether it takes the whole text. A restriction that has this is never let
+   * drop or refuse a keystroke of a number: the kit's inputs keep the text as
+   * typed and mark it refused, since "1.5" left as 15 or "10" left as 1 would
+   * be another number than the one typed.
+   */
+  accepts?(text: string): boolean;
 }
 
 export class CellPadding {
@@ -668,6 +707,7 @@ export type UICreateParamOptions = Omit<UICreateParamFields, UICreateParamDefaul
  */
 export const digitsOnly: TextInputFormatter = {
   dropsCharacters: true,
+  accepts: (text) => /^\d*$/.test(text),
   formatEditUpdate(oldValue, newValue) {
     return /^\d*$/.test(newValue.text) ? newValue : filterChars(oldValue, newValue, (ch) => /\d/.test(ch));
   },
@@ -748,6 +788,8 @@ export class UICreateParam {
   imageUrl?: string;
   /** What a text input says when it refuses a character; its hint when none. */
   refusedText?: string;
+  /** What the field takes; the form field gets it and the input says under it why a text cannot be saved. */
+  rule?: FieldRule;
   /** A control's accessible name when its row's label is a view the screen draws itself. */
   label?: string;
 
@@ -782,6 +824,7 @@ export class UICreateParam {
       onChanged?: (text: string) => void;
       onLoseFocus?: () => void;
       refusedText?: string;
+      rule?: FieldRule;
     } = {},
   ): UICreateParam {
     return new UICreateParam({
@@ -790,6 +833,7 @@ export class UICreateParam {
       rowIndex: row,
       hint,
       refusedText: options.refusedText,
+      rule: options.rule,
       colspan: options.colspan ?? 1,
       enabled: options.enabled,
       leftOuterIcon: options.leftOuterIcon,

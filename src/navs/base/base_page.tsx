@@ -264,6 +264,7 @@ export class BasePage {
         const answer = await confirm();
         return answer == null ? true : answer;
       },
+      controller,
     );
     return DialogUtils.showCustomxDialog(context, input, {
       title,
@@ -276,8 +277,8 @@ export class BasePage {
     });
   }
 
-  /** "取消" and "确定": true closes the dialog, false keeps it, a text shows in red. */
-  inputConfirmButton(cancel: () => unknown, confirm: () => unknown): ReactNode {
+  /** "取消" and "确定": true closes the dialog, false keeps it, a text shows in red until the edited text changes. */
+  inputConfirmButton(cancel: () => unknown, confirm: () => unknown, edited?: TextEditingController): ReactNode {
     const buttons = [
       new OptionButtonArgment({ text: '取消', width: 50, onTap: () => cancel() }),
       new OptionButtonArgment({ text: '确定', width: 50, onTap: () => confirm() }),
@@ -292,6 +293,7 @@ export class BasePage {
         padding={ltrb(10, 5, 10, 20)}
         showBarMessage
         messageColor={0xffa6aabb}
+        clearOn={edited}
       />
     );
   }

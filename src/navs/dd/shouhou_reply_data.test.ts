@@ -129,10 +129,15 @@ describe('sending an answer', () => {
     expect(h.sent).toEqual([]);
   });
 
-  it('lets a refusal with a remark of spaces through to the confirmation', async () => {
+  it.each([
+    ['spaces', '    ', ['toast:处理说明不能为空！']],
+    ['a line break', ' \n ', ['toast:处理说明不能为空！']],
+    ['a reason', ' 已超过七天 ', ['confirm:确定拒绝吗？']],
+  ])('a refusal whose remark is %s asks only for a reason that says something', async (_what, cause, calls) => {
     const h = harness({ confirm: 'dismiss' });
-    await h.data._submit(REFUSE, '  ', h.ui);
-    expect(h.calls).toEqual(['confirm:确定拒绝吗？']);
+    await h.data._submit(REFUSE, cause, h.ui);
+    expect(h.calls).toEqual(calls);
+    expect(h.sent).toEqual([]);
   });
 
   it('gives the guard back when the confirmation is left, so the next tap asks again', async () => {

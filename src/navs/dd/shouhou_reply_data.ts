@@ -2,6 +2,7 @@
 // summary, the action buttons' looks, the steps, and sending an answer with
 // its checks, confirmation and guard. Runs without a DOM: the dialogs and
 // toasts come in through `ReplyUi`, the server through `ReplyNet`.
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import type { Bean } from '@/datas/bean';
 import type { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import { ParamsForm } from '@/datas/ui_datas';
@@ -14,7 +15,6 @@ import { minutesLeft } from './shouhous_data';
 export const EMPHASIS_COLOR = 0xffff5252;
 export const PLAIN_COLOR = 0xff7d88a8;
 const EMPTY = '不能为空！';
-const CAUSE_NEEDED = '处理说明不能为空！';
 const DONE = '提交成功';
 
 /** An action's button width by the characters of its name. */
@@ -117,8 +117,10 @@ export class ShouhouReplyData {
       ui.toastCenter(missing + EMPTY);
       return;
     }
-    if (action.id?.endsWith('n') && cause === '') {
-      ui.toastCenter(CAUSE_NEEDED);
+    // A refusal needs a reason; spaces only are no reason.
+    const causeFault = action.id?.endsWith('n') ? judgeField(FIELD_RULES.afterSaleCause, cause) : undefined;
+    if (causeFault !== undefined) {
+      ui.toastCenter(causeFault);
       return;
     }
     const answer = form.values();

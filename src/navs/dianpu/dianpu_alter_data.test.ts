@@ -370,11 +370,13 @@ describe('sending', () => {
 });
 
 describe('the text logo', () => {
-  it('keeps only letters, digits and ideographs, nine at most, and refuses an empty one', async () => {
+  it('takes one to three Chinese characters as typed and refuses anything else, never sending a cut text', async () => {
     const { data } = await loaded(shop({ tupian: '/kswj/bucket_img/logo.png' }));
-    expect(data.storeTextLogo('!!')).toBe('门店文字Logo不能为空');
-    expect(data.storeTextLogo('禾岚 Tea-2026 好茶好水')).toBeUndefined();
-    expect(data.form.value('tupian')).toBe('禾岚Tea2026');
+    expect(data.storeTextLogo('  ')).toBe('门店文字Logo不能为空');
+    for (const typed of ['AB果果', '!!', '禾岚茶铺', '禾 岚']) expect(data.storeTextLogo(typed), typed).toBe('文字标识须为1到3个汉字');
+    expect(data.form.value('tupian')).toBeUndefined();
+    expect(data.storeTextLogo('禾岚茶')).toBeUndefined();
+    expect(data.form.value('tupian')).toBe('禾岚茶');
     // The picture logo it replaced is no longer in use.
     expect(data.fileDataManager.files.find((f) => f.entity.key === 'logo')?.value).toBe(false);
   });

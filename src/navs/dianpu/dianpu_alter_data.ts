@@ -4,6 +4,7 @@
 // rules. The editors, the checks and the request live here too. Runs without
 // a view; the dialogs it opens go through `AlterUi`.
 import { CachesHelper } from '@/common/caches';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { LocalUtils } from '@/common/local_utils';
 import { Bean, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuSpGailan } from '@/datas/dianpu_settings';
@@ -440,6 +441,8 @@ export class DianpuAlterData extends ZizhiListData {
   /** Business time or phone as typed: emptied while the shop has one is "NULL". */
   storeClearable(key: 'businessTime' | 'businessPhone', typed: string): EditAnswer {
     const t = typed.trim();
+    const fault = key === 'businessPhone' ? judgeField(FIELD_RULES.shopPhone, t) : undefined;
+    if (fault !== undefined) return fault;
     if (same(t, this.dianpu[key])) this._set(key, undefined);
     else this._set(key, t === '' ? NULL_TEXT : t);
     this.onRefresh();
@@ -474,8 +477,11 @@ export class DianpuAlterData extends ZizhiListData {
 
   /** The text logo as typed. */
   storeTextLogo(typed: string): EditAnswer {
-    const t = [...typed].filter((ch) => LOGO_CHAR.test(ch)).slice(0, LOGO_MAX).join('');
+    const t = typed.trim();
     if (t === '') return '门店文字Logo不能为空';
+    // Sent as typed or not at all: "AB果果" cut to fit would be a logo nobody typed.
+    const fault = judgeField(FIELD_RULES.textLogo, t);
+    if (fault !== undefined) return fault;
     const current = this.form.value('tupian') ?? this.dianpu.tupian;
     this._set('tupian', t === this.dianpu.tupian ? undefined : t);
     if (current?.includes('.')) this.fileDataManager.onRemoveFile(LOGO_KEY, current);

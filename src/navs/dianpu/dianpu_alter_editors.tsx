@@ -52,7 +52,7 @@ export class DianpuAlterEditors {
 
   editJianjie = (): void => {
     const d = this.data;
-    this._changeValue('经营描述', d.form.value('jianjie') ?? d.dianpu.jianjie ?? ' ', (t) => d.storeJianjie(t), { height: 120, maxLength: 500 });
+    this._changeValue('经营描述', d.form.value('jianjie') ?? d.dianpu.jianjie ?? '', (t) => d.storeJianjie(t), { height: 120, maxLength: 500 });
   };
 
   editBusinessTime = (): void => this._clearable('营业时间', 'businessTime');
@@ -61,7 +61,8 @@ export class DianpuAlterEditors {
 
   private _clearable(title: string, key: 'businessTime' | 'businessPhone'): void {
     const d = this.data;
-    this._changeValue(title, d.shown(key, d.dianpu[key]) || ' ', (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
+    // An empty field opens empty, so its hint and the first character typed are not after a blank.
+    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
   }
 
   editLogo = (): void => {
@@ -79,7 +80,7 @@ export class DianpuAlterEditors {
     const input = InputUtils.createInputText(this.textController, {
       width: ScreenUtil.screenWidth() - 20,
       height: 35,
-      hintText: '请输入门店文字Logo',
+      hintText: '文字Logo可1-3个汉字',
       inputFormatters: [alterLogoChars],
       borderRadius: 0,
       borderColor: 0x61000000,
@@ -91,6 +92,7 @@ export class DianpuAlterEditors {
     const bar = this.base.inputConfirmButton(
       () => true,
       () => d.storeTextLogo(this.textController.text) ?? true,
+      this.textController,
     );
     void DialogUtils.showCustomxDialog(this.context, input, {
       title: '门店文字Logo',

@@ -3,6 +3,7 @@
 // number, the checks that let a step be left, the qualification list's check
 // and the submission. Runs without a view; the page builds from it.
 import { CachesHelper } from '@/common/caches';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils, type CityAddress } from '@/common/string_utils';
@@ -461,6 +462,9 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     if (logo) f.set('tupian', logo);
     const textLogo = data.logoTextController.text;
     if (blank(f.value('tupian')) && textLogo === '') return this.showError(MSG.noLogo, context);
+    // The text logo takes what its hint says, 1 to 3 Chinese characters; the card would show another text.
+    const logoFault = blank(f.value('tupian')) ? judgeField(FIELD_RULES.textLogo, textLogo) : undefined;
+    if (logoFault !== undefined) return this.showError(logoFault, context);
     if (!this._checkZizhi(context)) return;
     if (textLogo !== '' && blank(f.value('tupian'))) f.set('tupian', textLogo);
     const zhizhao = data.camera.uploads[0]?.filePath;

@@ -10,6 +10,7 @@ import { numberText, toDate, toDouble, toInt } from '@/common/convert';
 import type { DataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
@@ -37,7 +38,6 @@ import {
 } from './youhuiQuan_ranges';
 
 export const FORM_NAME = 'youhuiQuan';
-const EMPTY = '不能为空！';
 export const AMOUNT_NAME = '优惠券金额';
 export const RATE_NAME = '折扣比例';
 const YEAR_MS = 31_536_000_000;
@@ -50,19 +50,21 @@ interface GridFieldDef {
   name: string;
   must: boolean;
   length?: number;
+  /** What the field takes beyond being filled. */
+  rule?: FieldRule;
 }
 
 /** The grid's fields in row order, as a new coupon gets them. */
 export const GRID_FIELDS: readonly GridFieldDef[] = [
   { key: 'LX', name: '类型', must: true },
   { key: 'name', name: '名称', must: true, length: 40 },
-  { key: 'jine', name: AMOUNT_NAME, must: true, length: 8 },
+  { key: 'jine', name: AMOUNT_NAME, must: true, length: 8, rule: FIELD_RULES.couponAmount },
   { key: 'limitReadme', name: '范围说明', must: true, length: 150 },
   { key: 'limitUseStartTime', name: '开始时间使用限制', must: false },
   { key: 'limitUseEndTime', name: '使用结束时间限制', must: false },
-  { key: 'limitJe', name: '使用最低金额限制', must: false, length: 8 },
-  { key: 'limitReceiveNum', name: '限领总数', must: false, length: 6 },
-  { key: 'limitOneReceiveNum', name: '每人限领次数', must: false, length: 6 },
+  { key: 'limitJe', name: '使用最低金额限制', must: false, length: 8, rule: FIELD_RULES.couponLeastSpend },
+  { key: 'limitReceiveNum', name: '限领总数', must: false, length: 6, rule: FIELD_RULES.couponReceiveTotal },
+  { key: 'limitOneReceiveNum', name: '每人限领次数', must: false, length: 6, rule: FIELD_RULES.couponReceiveEach },
   { key: 'limitReceiveType', name: '限领类型', must: false, length: 6 },
   { key: 'limitReceiveStartTime', name: '开始领取时间限制', must: false },
   { key: 'limitReceiveEndTime', name: '结束领取时间限制', must: false },
@@ -85,25 +87,32 @@ const has = (v: string | undefined): v is string => v != null && v.trim() !== ''
 
 /** The first cross-field check the request fails, or none; equal values pass. */
 export function youhuiQuanCheck(map: Readonly<Record<string, string>>): string | undefined {
+  return youhuiQuanFault(map)?.message;
+}
+
+/** The first cross-field check the request fails with the keys of the fields it is about, or none. */
+export function youhuiQuanFault(map: Readonly<Record<string, string>>): { message: string; keys: string[] } | undefined {
   if (has(map.limitJe)) {
     const jine = toDouble(map.jine?.trim());
     const min = toDouble(map.limitJe.trim());
-    if (jine !== undefined && min !== undefined && jine > min) return `优惠券${map.jine}元，大于最低金额条件${map.limitJe}元`;
+    if (jine !== undefined && min !== undefined && jine > min) return { message: `优惠券${map.jine}元，大于最低金额条件${map.limitJe}元`, keys: ['jine', 'limitJe'] };
   }
   if (has(map.limitOneReceiveNum) && has(map.limitReceiveNum)) {
     const one = toInt(map.limitOneReceiveNum.trim());
     const all = toInt(map.limitReceiveNum.trim());
-    if (one !== undefined && all !== undefined && one > all) return `每人限领次数${map.limitOneReceiveNum}，大于限领总数${map.limitReceiveNum}次`;
+    if (one !== undefined && all !== undefined && one > all) return { message: `每人限领次数${map.limitOneReceiveNum}，大于限领总数${map.limitReceiveNum}次`, keys: ['limitOneReceiveNum', 'limitReceiveNum'] };
   }
   const later = (a: string, b: string) => {
     const x = instantOf(map[a]);
     const y = instantOf(map[b]);
     return x !== undefined && y !== undefined && x > y;
   };
-  if (later('limitUseStartTime', 'limitUseEndTime')) return '使用开始时间不能大于使用结束时间';
-  if (later('limitReceiveStartTime', 'limitReceiveEndTime')) return '领取开始时间不能大于领取结束时间';
-  if (later('limitReceiveStartTime', 'limitUseStartTime')) return '领取开始时间不能大于使用开始时间';
-  return undefined;
+  const order = (a: string, b: string, message: string) => (later(a, b) ? { message, keys: [a, b] } : undefined);
+  return (
+    order('limitUseStartTime', 'limitUseEndTime', '使用开始时间不能大于使用结束时间') ??
+    order('limitReceiveStartTime', 'limitReceiveEndTime', '领取开始时间不能大于领取结束时间') ??
+    order('limitReceiveStartTime', 'limitUseStartTime', '领取开始时间不能大于使用开始时间')
+  );
 }
 
 export class YouhuiQuanData {
@@ -124,6 +133,8 @@ export class YouhuiQuanData {
   readonly rateFormatter = new XNumberTextInputFormatter(1);
   /** The save bar's message. */
   message?: string;
+  /** The keys of the fields the message is about: it goes when one of them changes. */
+  messageKeys: readonly string[] = [];
   readonly can = new Can();
   /** Bumped with every change the logic makes; the page lays the form out again when it moves. */
   version = 0;
@@ -222,6 +233,31 @@ export class YouhuiQuanData {
   registerGridFields(): void {
     for (const f of GRID_FIELDS) {
       if (!this.form.containKey(f.key)) this.form.put(new FormParam(f.key, f.name, f.must, { length: f.length }));
+    }
+    this.applyRules();
+  }
+
+  /** What the amount field takes: whole yuan for an amount, a rate below 10 for a discount. */
+  get jineRule(): FieldRule {
+    return this.isAmount ? FIELD_RULES.couponAmount : FIELD_RULES.couponRate;
+  }
+
+  /** Gives each checked field its rule; a stored coupon's fields are judged as a new one's. */
+  applyRules(): void {
+    for (const f of GRID_FIELDS) if (f.rule) this.form.rule(f.key, f.rule);
+    this.form.rule('jine', this.jineRule);
+  }
+
+  /** Whether the save bar's message is about the field: it goes once that field changes. */
+  messageIsAbout(field: FormParam): boolean {
+    return this.form.get(field.key) === field && this.messageKeys.includes(field.key);
+  }
+
+  /** The range list or products changed: a message about the range goes. */
+  private rangeChanged(): void {
+    if (this.messageKeys.includes('range')) {
+      this.message = undefined;
+      this.messageKeys = [];
     }
   }
 
@@ -391,12 +427,16 @@ export class YouhuiQuanData {
     }
     if (products.length === this.products.length) return;
     this.products = products;
+    this.rangeChanged();
     this.refresh();
   }
 
   _addRange(entry: RangeEntry): boolean {
     const outcome = addRange(this.ranges, entry);
-    if (outcome.taken) this.ranges = [...outcome.list];
+    if (outcome.taken) {
+      this.ranges = [...outcome.list];
+      this.rangeChanged();
+    }
     if (outcome.toast) LocalUtils.showMessageCenter(outcome.toast, this.context, CENTRED);
     if (outcome.taken) this.refresh();
     return outcome.taken;
@@ -404,19 +444,22 @@ export class YouhuiQuanData {
 
   onRangeChange(list: readonly RangeEntry[]): void {
     this.ranges = [...list];
+    this.rangeChanged();
     if (list.length === 0) this.wholeShop = false;
     this.refresh();
   }
 
   onSpRangeChange(list: readonly RangeProduct[]): void {
     this.products = [...list];
+    this.rangeChanged();
     this.refresh();
   }
 
   // ---- save ---------------------------------------------------------------------------
 
-  private fail(message: string): void {
+  private fail(message: string, keys: readonly string[] = []): void {
     this.message = message;
+    this.messageKeys = keys;
     this.refresh();
   }
 
@@ -430,13 +473,11 @@ export class YouhuiQuanData {
       this.form.set('jine', this.rateController.text);
     }
     this.message = undefined;
-    const refused = this.form.refusal();
-    if (refused !== undefined) return this.fail(refused);
-    const missing = this.form.check();
-    if (missing !== undefined) {
-      this.fail(missing + EMPTY);
-      return;
-    }
+    this.messageKeys = [];
+    this.applyRules();
+    // The first fault in the form's order, an empty field or a value its field does not take.
+    const fault = this.form.firstFault();
+    if (fault !== undefined) return this.fail(fault.message, [fault.field.key]);
     const lx = this.form.hiddenValue('LX') ?? this.form.value('LX');
     const type = Global.getYouhuiQuanType(lx);
     if (type?.autoReceive) {
@@ -445,9 +486,9 @@ export class YouhuiQuanData {
     }
     if (type && !type.hasLimitJe) this.clearField('limitJe');
     const map: Record<string, string> = this.form.values();
-    const wrong = youhuiQuanCheck(map);
+    const wrong = youhuiQuanFault(map);
     if (wrong !== undefined) {
-      this.fail(wrong);
+      this.fail(wrong.message, wrong.keys);
       return;
     }
     if (!this.can.can()) return;

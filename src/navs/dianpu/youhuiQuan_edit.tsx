@@ -9,6 +9,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { CellPadding, CssCell, CssForm, UICreateParam, iconData, insetsLTRB } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
@@ -16,10 +17,11 @@ import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { Button, closeOwnRoute } from '@/ui/form/buttons';
+import { Button, closeOwnRoute, useErrorClearedByFix } from '@/ui/form/buttons';
 import { AutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
 import { JUI, JUIForm } from '@/ui/form/jui';
+import { FieldFault } from '@/ui/form/text_field_ui';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
@@ -112,11 +114,18 @@ function digits(key: string, row: number, hint: string, money?: boolean): UICrea
     notnull: f.must,
     leftOuterIcon: money ? MONEY_ICON : undefined,
     refusedText: money ? WHOLE_YUAN : undefined,
+    rule: f.rule,
   });
 }
 
-/** The discount rate: one digit before the point, two after, "折" behind it. */
+/** The discount rate: one digit before the point, two after, "折" behind it; a rate it does not take is said under it. */
 function RateInput({ data }: { data: YouhuiQuanData }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    data.rateController.addListener(redraw);
+    return () => data.rateController.removeListener(redraw);
+  }, [data]);
+  const fault = judgeField(FIELD_RULES.couponRate, data.rateController.text);
   return (
     <div data-testid="rate-input" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
@@ -129,6 +138,7 @@ function RateInput({ data }: { data: YouhuiQuanData }) {
         })}
         <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>折</span>
       </div>
+      {fault !== undefined && <FieldFault text={fault} />}
       <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>只能10以内数字，小数点后最多2位</span>
     </div>
   );
@@ -236,6 +246,17 @@ export function YouhuiQuanPage({ dianpu, quan, dianpuBgSpFenlei }: YouhuiQuanPag
   // The page closes its own route: the question may still be on top when the answer comes.
   const back = () => void data.leaveGuard.leave(context, () => closeOwnRoute(context));
   useBackKey(back);
+
+  // The save bar's message goes once a field it is about changes.
+  useErrorClearedByFix(
+    () => data.message,
+    () => {
+      data.message = undefined;
+      data.messageKeys = [];
+    },
+    rebuild,
+    (_message, field) => data.messageIsAbout(field),
+  );
 
   const version = data.version;
   const form = useMemo(() => <Form data={data} />, [data, version]);

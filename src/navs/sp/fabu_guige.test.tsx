@@ -41,15 +41,34 @@ describe('FabuGuigePage', () => {
     expect(n.forms.get('S9\fK19')!.value('price')).toBe('12.5');
   });
 
-  it('a price with three decimals is refused by the input', () => {
+  // The row keeps what was typed: a stock of "1.5" read as 15, or a price cut
+  // to two places, would save a number nobody typed.
+  it.each([
+    ['price', '价格', '1.255', '[A] 价格须为数字，小数点后最多2位'],
+    ['price', '价格', '0', '[A] 价格须在0.01到99999999.99元之间'],
+    ['price', '价格', '99999999999.999', '[A] 价格须为数字，小数点后最多2位'],
+    ['price', '价格', '100000000', '[A] 价格须在0.01到99999999.99元之间'],
+    ['kucen', '库存', '1.5', '[A] 库存须为整数'],
+    ['kucen', '库存', '9999999999', '[A] 库存须在0到99999999之间'],
+    ['kucen', '库存', '-5', '[A] 库存须为整数'],
+  ])('%s typed as %s… keeps %s in the row, says why under it and stops the check', (key, label, typed, error) => {
     const n = new GuigeParamNotifier(new FileDataManager());
     n.resetCustomType(['尺码']);
     n.addGuigeNames('尺码', [new DataUnit('a', 'A')]);
     page(n);
-    const price = screen.getByLabelText('价格') as HTMLInputElement;
-    fireEvent.change(price, { target: { value: '1.25' } });
-    fireEvent.change(price, { target: { value: '1.255' } });
-    expect([price.value, n.forms.get('a')!.value('price')]).toEqual(['1.25', '1.25']);
+    const input = screen.getByLabelText(label) as HTMLInputElement;
+    for (let i = 1; i <= typed.length; i++) fireEvent.change(input, { target: { value: typed.slice(0, i) } });
+    const form = n.forms.get('a')!;
+    expect([input.value, form.value(key)]).toEqual([typed, typed]);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByTestId('field-fault').textContent).toBe(error.replace('[A] ', ''));
+    form.set(key === 'price' ? 'kucen' : 'price', '5');
+    form.set('tupian', '/a.jpg');
+    expect(n.check(['price', 'kucen'], { withTypes: false })).toBe(error);
+    // Mended, the fault goes and the check passes.
+    fireEvent.change(input, { target: { value: '2' } });
+    expect(screen.queryByTestId('field-fault')).toBeNull();
+    expect(n.check(['price', 'kucen'], { withTypes: false })).toBeUndefined();
   });
 
   it('alteration rows: a new one framed at once, an existing one while a value differs', () => {

@@ -1,7 +1,7 @@
 // The product's variant editor: the chosen types with their names and
 // one row per combination of names. Rows write straight into their forms; a
 // row redraws only when its editing state, title or change mark changes.
-import { memo, useReducer, useState, type ChangeEvent } from 'react';
+import { memo, useReducer, useState } from 'react';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -14,20 +14,20 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
+import { RuleInput } from '@/ui/form/rule_input';
+import { FieldFault } from '@/ui/form/text_field_ui';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { SelectUi } from '@/ui/form/select_ui';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { MaterialIcons } from '@/ui/icon';
 
-import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeParamNotifier, ROW_RULES } from './fabu_guige_data';
 import { GuigeRowState } from './guige_row';
 
 export { GuigeParamNotifier };
 
 const COLOR_TYPE = '颜色';
 const UPLOAD_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
-const DECIMAL = /^\d*(\.\d{0,2})?$/;
-const DIGITS = /^\d*$/;
 
 export interface FabuGuigePageProps {
   notifier: GuigeParamNotifier;
@@ -173,28 +173,18 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange));
   const form = p.form;
   const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
-  const input = (key: 'price' | 'kucen', name: string, hint: string, pattern: RegExp) => (
-    <input
-      aria-label={name}
-      placeholder={hint}
-      disabled={!p.enable}
-      maxLength={10}
-      inputMode={key === 'price' ? 'decimal' : 'numeric'}
-      defaultValue={form.value(key) ?? ''}
+  // Price and stock keep what was typed: "1.5" as a stock is said to be wrong, never kept as 15.
+  const input = (key: 'price' | 'kucen', name: string, hint: string) => (
+    <RuleInput
+      form={form}
+      fieldKey={key}
+      name={name}
+      hint={hint}
+      rule={ROW_RULES[key]}
+      enabled={p.enable}
       style={{ width: inputWidth, fontSize: sp(14) }}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => {
-        const v = e.target.value;
-        if (!pattern.test(v)) {
-          e.target.value = form.value(key) ?? '';
-          return;
-        }
-        form.set(key, v, { name, must: true });
-        const field = form.get(key);
-        if (field) field.length = 10;
-        // The submit follows every keystroke, not only the field's leaving.
-        row.changeTest();
-      }}
-      onBlur={() => row.changeTest()}
+      // The submit follows every keystroke, not only the field's leaving.
+      onEdited={() => row.changeTest()}
     />
   );
   const measure = (which: 'weight' | 'size', label: string, hint: string, units: typeof Global.cacheWeightUnits) => (
@@ -202,24 +192,23 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       {/* The title and the input are one tap row; the unit chooser beside them is not part of it. */}
       <label style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <span style={titleStyle}>{label}：</span>
-      <input
-        aria-label={label}
-        placeholder={p.enable ? hint : ''}
-        disabled={!p.enable}
-        maxLength={10}
-        inputMode="decimal"
-        defaultValue={row.text(which)}
-        style={{ width: w(100), fontSize: sp(14) }}
-        onChange={(e) => {
-          const v = e.target.value === '.' ? '0.' : e.target.value;
-          if (!DECIMAL.test(v)) {
-            e.target.value = row.text(which);
-            return;
-          }
-          if (v !== e.target.value) e.target.value = v;
-          row.setText(which, v);
-        }}
-      />
+      <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+        <input
+          aria-label={label}
+          aria-invalid={row.fault(which) !== undefined ? true : undefined}
+          placeholder={p.enable ? hint : ''}
+          disabled={!p.enable}
+          inputMode="decimal"
+          defaultValue={row.text(which)}
+          style={{ width: w(100), fontSize: sp(14) }}
+          onChange={(e) => {
+            // Kept as typed: a keystroke the rule does not take is said under the input, never dropped.
+            row.setText(which, e.target.value);
+            redraw();
+          }}
+        />
+        {row.fault(which) !== undefined && <FieldFault text={row.fault(which)!} />}
+      </span>
       </label>
       {p.enable ? (
         <SelectUi items={units} placeholder="选择单位" initialName={row[which].unit?.name} onSelected={(u) => row.setUnit(which, u)} />
@@ -255,11 +244,11 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
       <label style={lineStyle}>
         <span style={titleStyle}>{star}价格：</span>
-        {input('price', '价格', '请输入价格', DECIMAL)}
+        {input('price', '价格', '请输入价格')}
       </label>
       <label style={lineStyle}>
         <span style={titleStyle}>{star}库存：</span>
-        {input('kucen', '库存', '请输入库存', DIGITS)}
+        {input('kucen', '库存', '请输入库存')}
       </label>
       {!p.priceKucunOnly && measure('weight', '重量', '请输入重量', Global.cacheWeightUnits)}
       {!p.priceKucunOnly && measure('size', '体积', '请输入体积', Global.cacheSizeUnits)}

@@ -133,6 +133,17 @@ describe('GuigeParamNotifier check', () => {
     ],
     ['a blank price', (n) => n.forms.get('id-A\fid-X')!.set('price', ' '), '[A X] 价格不能为空！'],
     ['a missing picture field', (n) => n.forms.get('id-A\fid-X')!.params.delete('tupian'), '[A X] 商品规格图不能为空！'],
+    ['a price of 0', (n) => n.forms.get('id-A\fid-X')!.set('price', '0'), '[A X] 价格须在0.01到99999999.99元之间'],
+    ['a stock of 1.5', (n) => n.forms.get('id-A\fid-X')!.set('kucen', '1.5'), '[A X] 库存须为整数'],
+    [
+      'a price of 0 before a missing picture, named first as the earlier field',
+      (n) => {
+        const form = n.forms.get('id-A\fid-X')!;
+        form.set('price', '0');
+        form.params.delete('tupian');
+      },
+      '[A X] 价格须在0.01到99999999.99元之间',
+    ],
     ['all filled', () => undefined, undefined],
   ])('%s', (_, change, expected) => {
     const n = notifierWith({ 颜色: ['A'], 尺码: ['X'] });

@@ -5,6 +5,7 @@
 import { toDouble, toInt } from '@/common/convert';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
+import { FIELD_RULES } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_datas';
 
@@ -12,6 +13,24 @@ import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_dat
 export const GUIGE_FILE_KEY = 'gimg';
 const MAX_TYPES = 2;
 const ROW_FIELD_NAMES: Record<string, string> = { title: '规格名称', price: '价格', kucen: '库存', tupian: '商品规格图' };
+
+/** What a variant's price and stock take, wherever a variant is edited. */
+export const ROW_RULES = { price: FIELD_RULES.variantPrice, kucen: FIELD_RULES.variantStock } as const;
+
+/**
+ * The first of the listed fields of a variant's form whose value its rule
+ * does not take (a price of 0, a stock of "1.5"), with that rule's message.
+ * A value as the record holds it is the shop's, not this visit's typing: it
+ * does not stop the merchant changing the rest.
+ */
+export function rowRuleFault(form: ParamsForm, keys: readonly string[]): string | undefined {
+  for (const key of keys) if (key in ROW_RULES) form.rule(key, ROW_RULES[key as keyof typeof ROW_RULES]);
+  const typed = keys.filter((key) => {
+    const field = form.get(key);
+    return field !== undefined && !(field.checkOld && field.old != null && !field._changed(field.old));
+  });
+  return form.refusal(typed);
+}
 
 /** One row of the editor as a build lays it out. */
 export interface GuigeRow {
@@ -206,8 +225,16 @@ export class GuigeParamNotifier {
       const title = (form.value('title') ?? '').replaceAll('\b', ' ');
       // A combination new to the editor holds only its title: the message still names the field.
       for (const key of keys) if (!form.containKey(key) && ROW_FIELD_NAMES[key]) form.put(new FormParam(key, ROW_FIELD_NAMES[key], true));
-      form.checks([...keys], (m) => (error = `[${title}] ${m}`));
-      if (error) return error;
+      // Field by field in the row's order: the first fault named is the first field's.
+      for (const key of keys) {
+        form.checks([key], (m) => (error = `[${title}] ${m}`));
+        if (error) return error;
+        const fault = rowRuleFault(form, [key]);
+        if (fault !== undefined) return `[${title}] ${fault}`;
+      }
+      // Weight and volume are optional, but a text their input refused is not sent.
+      const measured = form.refusal(['weight', 'size']);
+      if (measured !== undefined) return `[${title}] ${measured}`;
     }
     return undefined;
   }

@@ -61,12 +61,16 @@ describe('GuigeRowState', () => {
     ['2', 'g', '2\fg'],
     ['2.50', 'kg', '2.5\fkg'],
     ['', 'kg', undefined],
-    ['abc', 'kg', '1.5\fkg'],
-  ])('typing %j with unit %s stores %j', (text, unit, stored) => {
+    // Kept as typed and refused: the last good weight is never sent in its place.
+    ['abc', 'kg', 'abc\fkg', '重量须为数字，小数点后最多2位'],
+    ['1.255', 'kg', '1.255\fkg', '重量须为数字，小数点后最多2位'],
+    ['0', 'kg', '0\fkg', '重量须在0.01到99999999.99之间，不填请留空'],
+  ])('typing %j with unit %s stores %j', (text, unit, stored, refusal?: string) => {
     const { form, row } = oldRow();
     row.setUnit('weight', Global.cacheWeightUnits.find((u) => u.id === unit)!);
     row.setText('weight', text);
     expect(form.value('weight')).toBe(stored);
+    expect([row.fault('weight'), form.refusal(['weight'])]).toEqual([refusal, refusal]);
   });
 
   it('calls the owner only when the row turns changed or unchanged', () => {

@@ -6,6 +6,7 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { NumberUtil } from '@/common/small_utils';
 import type { Bean } from '@/datas/bean';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { DoubleBean } from '@/datas/small_records';
 import type { ParamsForm } from '@/datas/ui_datas';
 import { UnitHelper } from '@/datas/units';
@@ -18,6 +19,8 @@ const IMG_BUCKET = 'bucket_img';
 const LIMIT_BYTES = 1048576;
 
 type Measure = 'weight' | 'size';
+
+const MEASURE_RULES = { weight: FIELD_RULES.variantWeight, size: FIELD_RULES.variantSize } as const;
 
 function defaultUnit(units: readonly Bean[], name: string): Bean | undefined {
   return units.find((u) => u.name === name) ?? units[0];
@@ -73,9 +76,32 @@ export class GuigeRowState {
     this.size = measureOf(form.value('size'), Global.cacheSizeUnits, '立方分米');
   }
 
-  /** Typing in the weight or volume input: an emptied input clears the stored value. */
+  /** What the weight or volume input holds that its rule does not take, with the rule's message. */
+  private readonly faults: Partial<Record<Measure, { text: string; message: string }>> = {};
+
+  /** Why the weight or volume as typed cannot be saved, or none. */
+  fault(which: Measure): string | undefined {
+    return this.faults[which]?.message;
+  }
+
+  /**
+   * Typing in the weight or volume input: an emptied input clears the stored
+   * value. A text the rule does not take stays in the input and in the form,
+   * marked refused, so the check stops it; the last good number is never sent
+   * in its place.
+   */
   setText(which: Measure, text: string): void {
     const m = this[which];
+    const message = judgeField(MEASURE_RULES[which], text);
+    if (message !== undefined) {
+      this.faults[which] = { text, message };
+      const stored = `${text}\f${m.unit?.id ?? ''}`;
+      this.form.set(which, stored, { name: MEASURE_RULES[which].label });
+      this.form.get(which)?.refuse(stored, message);
+      this.changeTest();
+      return;
+    }
+    delete this.faults[which];
     if (text.trim() === '') m.value = undefined;
     else {
       let v: number | undefined;
@@ -93,7 +119,10 @@ export class GuigeRowState {
 
   setUnit(which: Measure, unit: Bean): void {
     this[which].unit = unit;
-    this.store(which);
+    const f = this.faults[which];
+    // A refused text keeps its mark under the new unit.
+    if (f) this.setText(which, f.text);
+    else this.store(which);
   }
 
   private store(which: Measure): void {

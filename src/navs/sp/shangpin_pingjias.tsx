@@ -1,5 +1,6 @@
 // "商品评价": the reviews of one product as threads, and the sheet in which
 // the shop answers a review or a reply.
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
@@ -22,7 +23,7 @@ import { SpPingjiaListData } from './shangpin_pingjias_data';
 const w = ScreenUtil.w;
 const css = argbToCss;
 
-export const EMPTY_REPLY = '评论内容不能为空';
+export const EMPTY_REPLY = FIELD_RULES.reviewReply.message;
 
 /** The one-line answer sheet; it rides on the keyboard. */
 export function ReplySheet({ input, onSend }: { input: TextEditingController; onSend: () => void }) {
@@ -96,8 +97,10 @@ function openReplySheet(context: BuildContext, page: Pick<PageState, 'data' | 'i
         input={page.input}
         onSend={() => {
           const text = page.input.text;
-          if (text === '') {
-            LocalUtils.showMessageCenter(EMPTY_REPLY, context, { model: ToastModel.bgwhite, height: 50 });
+          // A reply of spaces only is as empty as no reply: it would stand blank under the review.
+          const fault = judgeField(FIELD_RULES.reviewReply, text);
+          if (fault !== undefined) {
+            LocalUtils.showMessageCenter(fault, context, { model: ToastModel.bgwhite, height: 50 });
             return;
           }
           // The sheet stays until the server took the answer, so a failure leaves the text where it was typed.

@@ -1,6 +1,7 @@
 // The reviews of one product: the query of its pages, the answer the shop
 // sends to a review or a reply, and the answer shown at once among the rows.
 // Runs without a view.
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { Global } from '@/common/global';
 import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import { GukePingjia } from '@/datas/shangpin_list';
@@ -76,6 +77,8 @@ export class SpPingjiaListData extends AbstractQueryPage {
    * nothing.
    */
   async submit(context: BuildContext, row: GukePingjia, index: number, text: string, onSent: () => void, onFailed?: (reason: string) => void): Promise<boolean> {
+    // Nothing blank goes out, whichever caller sends.
+    if (judgeField(FIELD_RULES.reviewReply, text) !== undefined) return false;
     const body = replyBody(row, text, this.shop);
     if (!this.can.can()) return false;
     let sent = false;

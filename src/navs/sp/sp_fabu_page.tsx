@@ -138,6 +138,9 @@ function AttrPage({ wizard, context }: { wizard: FabuWizard; context: BuildConte
   return <JUIForm jui={new JUI(css, 'fabusp2', cells, { form: data.attrForm })} />;
 }
 
+/** The details text's limit, in characters: the hint says the same number the field takes. */
+const DETAIL_MAX = 1000;
+
 function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildContext }) {
   const data = wizard.data;
   const form = data.form;
@@ -149,7 +152,7 @@ function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildCon
     cells.push(label(row, '品牌'), custom(row, <ChooseField testId="fabu-pinpai" value={form.value('pinpaiId')} hintText="请选择品牌" />));
     taps[row++] = () => data.choosePinpai(context);
   }
-  if (!form.containKey('xiangqing')) form.put(new FormParam('xiangqing', '商品详情', false, { length: 1000 }));
+  if (!form.containKey('xiangqing')) form.put(new FormParam('xiangqing', '商品详情', false, { length: DETAIL_MAX }));
   const xiangqing = form.get('xiangqing')!;
   cells.push(label(row++, '商品详情', true));
   cells.push(
@@ -159,12 +162,12 @@ function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildCon
         <textarea
           aria-label="商品详情"
           placeholder="请输入商品详情"
-          maxLength={1000}
+          maxLength={DETAIL_MAX}
           defaultValue={xiangqing.value ?? ''}
           onChange={(e) => (xiangqing.value = e.target.value)}
           style={{ width: '100%', minHeight: w(90), boxSizing: 'border-box', fontSize: sp(14), border: `0.5px solid ${color(Colors.black12)}`, resize: 'vertical' }}
         />
-        <div style={{ fontSize: sp(11), color: color(Colors.grey) }}>最多500字(汉字占3字符)</div>
+        <div style={{ fontSize: sp(11), color: color(Colors.grey) }}>{`最多${DETAIL_MAX}字`}</div>
       </div>,
       0,
       2,

@@ -17,7 +17,7 @@ import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
 
-import { GuigeParamNotifier } from './fabu_guige_data';
+import { GuigeParamNotifier, rowRuleFault } from './fabu_guige_data';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 
 /** The bus key of the page's bottom bar. */
@@ -214,9 +214,12 @@ export class GuigeAlterData {
   /** The bottom bar's check: every row needs a price and a stock. */
   onCheck = (): string | undefined => {
     for (const f of this.rowForms) {
+      const title = (f.value('title') ?? '').replaceAll('\b', ' ');
       for (const key of ['price', 'kucen']) {
         const v = f.value(key);
-        if (v == null || v.trim() === '') return `[${(f.value('title') ?? '').replaceAll('\b', ' ')}] ${f.get(key)?.name ?? key}不能为空！`;
+        if (v == null || v.trim() === '') return `[${title}] ${f.get(key)?.name ?? key}不能为空！`;
+        const fault = rowRuleFault(f, [key]);
+        if (fault !== undefined) return `[${title}] ${fault}`;
       }
     }
     this._guigeForm();

@@ -156,6 +156,8 @@ export interface ButBarProps {
   messageColor?: Color;
   messageFontSize?: number;
   onMessageHandle?: (show: ShowBarMessage) => void;
+  /** The text the bar's message is about: the message goes when that text changes. */
+  clearOn?: { readonly text: string; addListener(l: () => void): void; removeListener(l: () => void): void };
 }
 
 interface BarMessage {
@@ -210,6 +212,19 @@ export function ButBar(p: ButBarProps) {
     });
     // The handle is given once, when the bar starts.
   }, []);
+
+  useEffect(() => {
+    const text = p.clearOn;
+    if (!text) return;
+    let last = text.text;
+    const l = () => {
+      if (text.text === last) return;
+      last = text.text;
+      if (mounted.current) setMessage((m) => (m.color === Colors.red && m.text != null ? latest.current.withFallback({ color: Colors.red }) : m));
+    };
+    text.addListener(l);
+    return () => text.removeListener(l);
+  }, [p.clearOn, mounted]);
 
   const tap = async (o: OptionButtonArgment, i: number) => {
     const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
@@ -351,14 +366,20 @@ export function errorNamesField(error: string, field: FormParam): boolean {
  * runs next may set a new one) and `redraw` is asked for afterwards, outside
  * any drawing that made the change.
  */
-export function useErrorClearedByFix(current: () => string | null | undefined, clear: () => void, redraw: () => void): void {
-  const latest = useRef({ current, clear, redraw });
-  latest.current = { current, clear, redraw };
+export function useErrorClearedByFix(
+  current: () => string | null | undefined,
+  clear: () => void,
+  redraw: () => void,
+  /** Whether the error is about the field; by default, when it names the field. */
+  about: (error: string, field: FormParam) => boolean = errorNamesField,
+): void {
+  const latest = useRef({ current, clear, redraw, about });
+  latest.current = { current, clear, redraw, about };
   useEffect(() => {
     let live = true;
     const stop = onFieldChange((field) => {
       const shown = latest.current.current();
-      if (shown == null || shown === '' || !errorNamesField(shown, field)) return;
+      if (shown == null || shown === '' || !latest.current.about(shown, field)) return;
       latest.current.clear();
       queueMicrotask(() => {
         if (live) latest.current.redraw();

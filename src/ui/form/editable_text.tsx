@@ -4,7 +4,7 @@
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
 import { digitsOnly, type KeyboardType, type TextEditingValue, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
-import type { FocusNode, TextEditingController } from './controllers';
+import { LengthLimitingTextInputFormatter, type FocusNode, type TextEditingController } from './controllers';
 import { w } from './style';
 
 export interface EditableTextProps {
@@ -33,6 +33,8 @@ export interface EditableTextProps {
    * says so, a character filter (`dropsCharacters`) drops it and says so.
    */
   onRefused?: () => void;
+  /** An edit (a long paste) was cut at the field's length; the field says so. */
+  onLengthCut?: () => void;
   /**
    * The input fills the box it stands in: it takes the box's whole height, so
    * a tap anywhere on the box lands in the input.
@@ -56,30 +58,40 @@ export function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefin
   return formatters?.includes(digitsOnly) ?? false;
 }
 
-const nonDigits = (text: string) => text.replace(/\d/g, '').length;
+/** The restrictions that judge a whole text instead of dropping keystrokes. */
+const judging = (formatters: readonly TextInputFormatter[] | undefined) => (formatters ?? []).filter((f) => f.accepts !== undefined);
 
-/** Whether a digits-only field's text holds anything but digits, which the field will not let go out. */
+/** Whether a number field's text is one its restrictions do not take, which the field will not let go out. */
 export function breaksDigits(formatters: readonly TextInputFormatter[] | undefined, text: string): boolean {
-  return isDigitsOnly(formatters) && nonDigits(text) > 0;
+  return judging(formatters).some((f) => !f.accepts!(text));
 }
 
 /**
  * The text an edit leaves and whether it brought in a refused character. A
- * digits-only field keeps every character: dropping the point of "3.5" would
- * turn it into 35, an amount nobody typed; its text is refused as a whole
- * instead. The other restrictions run as given.
+ * number field keeps every character: dropping the point of "3.5" would
+ * turn it into 35, refusing the "0" of "10" would leave 1, amounts nobody
+ * typed; its text is refused as a whole instead. The other restrictions run
+ * as given.
  */
-export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean } {
+export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean; cut: boolean } {
   let v = newValue;
   let refused = false;
+  let cut = false;
   for (const f of formatters) {
-    if (f === digitsOnly) continue;
+    if (f.accepts) {
+      if (!f.accepts(v.text)) {
+        // Said once, as the text turns into one the field does not take.
+        if (f.accepts(oldValue.text)) refused = true;
+        continue;
+      }
+      if (f === digitsOnly) continue;
+    }
     const next = f.formatEditUpdate(oldValue, v);
     if (f.dropsCharacters && next.text !== v.text) refused = true;
+    if (f instanceof LengthLimitingTextInputFormatter && next.text.length < v.text.length && next.text !== oldValue.text) cut = true;
     v = next;
   }
-  if (isDigitsOnly(formatters) && nonDigits(v.text) > nonDigits(oldValue.text)) refused = true;
-  return { value: v, refused };
+  return { value: v, refused, cut };
 }
 
 const INPUT_MODE: Partial<Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'decimal'>> = {
@@ -222,8 +234,9 @@ export function EditableText(props: EditableTextProps) {
   const digits = isDigitsOnly(props.formatters);
 
   const commit = (oldValue: TextEditingValue, newValue: TextEditingValue) => {
-    const { value: v, refused } = applyEdit(props.formatters ?? [], oldValue, newValue);
+    const { value: v, refused, cut } = applyEdit(props.formatters ?? [], oldValue, newValue);
     if (refused) props.onRefused?.();
+    if (cut) props.onLengthCut?.();
     controller.value = v;
     // A refused edit leaves the controller as it was: draw its text again.
     redraw();
@@ -264,7 +277,7 @@ export function EditableText(props: EditableTextProps) {
     name: props.name,
     'data-testid': props.testId,
     'aria-label': props.ariaLabel,
-    'aria-invalid': digits && nonDigits(controller.text) > 0 ? true : undefined,
+    'aria-invalid': breaksDigits(props.formatters, controller.text) ? true : undefined,
     // Digits only: the number pad without a decimal key, whatever keyboard the cell named.
     inputMode: digits ? ('numeric' as const) : props.keyboardType ? INPUT_MODE[props.keyboardType] : undefined,
     pattern: digits && !multiline ? '[0-9]*' : undefined,

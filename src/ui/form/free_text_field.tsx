@@ -43,6 +43,11 @@ export interface GTextFieldProps {
   testId?: string;
 }
 
+/** What a byte counter says of its unit. */
+export const BYTES_NOTE = '汉字占3字符';
+/** Said once an edit went past the limit and its end was left out. */
+export const CUT_NOTE = '已超出字数上限，超出部分未保留';
+
 export function GTextField(p: GTextFieldProps) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const controllerRef = useRef<TextEditingController>(null);
@@ -61,6 +66,10 @@ export function GTextField(p: GTextFieldProps) {
     focusNode.addListener(l);
     return () => focusNode.removeListener(l);
   }, []);
+
+  // Set when the last edit was cut at the limit (a long paste): the counter line says so until the next edit.
+  const cutNote = useRef(false);
+  const cutByInput = useRef(false);
 
   const applyLimit = (text: string): boolean => {
     const res = limiter.apply(text);
@@ -86,7 +95,11 @@ export function GTextField(p: GTextFieldProps) {
   const onChanged = (text: string) => {
     textRef.current = text;
     p.onChanged?.(text);
-    if (applyLimit(text)) {
+    const cut = applyLimit(text);
+    // The input's own length limit may have cut this edit already, before it was heard here.
+    cutNote.current = cutByInput.current || (cut && limiter.counting);
+    cutByInput.current = false;
+    if (cut) {
       textRef.current = controller.text;
       // The caller keeps what it hears; it must end with what the field shows.
       p.onChanged?.(controller.text);
@@ -188,6 +201,12 @@ export function GTextField(p: GTextFieldProps) {
           hintColor={p.hintStyle?.color as string | undefined}
           style={{ fontSize: sp(13) }}
           onChanged={onChanged}
+          onLengthCut={() => {
+            if (!limiter.counting) return;
+            cutNote.current = true;
+            cutByInput.current = true;
+            redraw();
+          }}
           onTap={p.onTap}
           fill
           ariaLabel={p.ariaLabel}
@@ -201,8 +220,12 @@ export function GTextField(p: GTextFieldProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width: p.width != null ? w(p.width) : '100%', height: p.height + 15 }}>
       {box}
-      <div data-testid="counter" style={{ height: 15, textAlign: 'right', paddingRight: 10, fontSize: sp(12), color: color(Colors.counter) }}>
-        {limiter.counterText}
+      {/* The limit counts UTF-8 bytes: the line says what a Chinese character costs, and when a paste was cut. */}
+      <div style={{ height: 15, display: 'flex', justifyContent: 'space-between', paddingLeft: 10, paddingRight: 10, fontSize: sp(12), color: color(Colors.counter) }}>
+        <span data-testid="counter-note" style={{ color: cutNote.current ? color(Colors.red) : undefined }}>
+          {cutNote.current ? CUT_NOTE : BYTES_NOTE}
+        </span>
+        <span data-testid="counter">{limiter.counterText}</span>
       </div>
     </div>
   );

@@ -316,7 +316,10 @@ export class JUI {
     if (always || !form.containKey(p.key)) {
       form.put(new FormParam(p.key, p.name ?? '', p.notnull ?? false, { length: p.maxLength, type: DataType.string, checkOld: false }));
     }
-    return form.get(p.key);
+    const field = form.get(p.key);
+    // A field put by the screen from its record is judged by the cell's rule as well.
+    if (field && p.rule) field.rule = p.rule;
+    return field;
   }
 
   private viewKey(p: UICreateParam): string {

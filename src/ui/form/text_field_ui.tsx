@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
+import { judgeField } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -102,8 +103,22 @@ const REFUSED_TOAST_SECONDS = 2;
 /** Said when a digits-only field with neither a refusal text nor a hint holds more than digits. */
 const REFUSED_FALLBACK = '请输入数字';
 
+/** A number field: its restrictions judge the whole text, or its rule is of a number. */
+export function isNumberField(param: UICreateParam): boolean {
+  return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || param.rule?.kind === 'integer' || param.rule?.kind === 'decimal';
+}
+
+/** Why the field's text cannot be saved, under the field, in the form's error red. */
+export function FieldFault({ text }: { text: string }) {
+  return (
+    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: color(Colors.red), padding: `${w(2)}px 0` }}>
+      {text}
+    </div>
+  );
+}
+
 /** What a field says of a character it refuses: its refusal text, or its hint. */
-const refusalText = (param: UICreateParam) => param.refusedText ?? param.hint;
+const refusalText = (param: UICreateParam) => param.refusedText ?? param.rule?.shape ?? param.hint;
 
 /** A refused character: the field's refusal text, or its hint, as a short toast. */
 export function refused(param: UICreateParam, context: BuildContext): void {
@@ -118,8 +133,11 @@ export function refused(param: UICreateParam, context: BuildContext): void {
  */
 export function writeField(formParam: FormParam | undefined, param: UICreateParam, text: string): void {
   if (!formParam) return;
+  if (param.rule) formParam.rule = param.rule;
   formParam.value = text;
-  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? (refusalText(param) ?? REFUSED_FALLBACK) : undefined);
+  // A field with a rule says what its rule says of the text; a restriction's own words come second.
+  const said = () => (param.rule ? judgeField(param.rule, text) : undefined) ?? refusalText(param) ?? REFUSED_FALLBACK;
+  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? said() : undefined);
 }
 
 
@@ -270,11 +288,14 @@ export function TextFieldUI(props: TextFieldUIProps) {
 
   const enabled = props.enabled && param.enabled !== false;
   const css = param.css;
+  // A number is judged, never cut: the digits left after a cut are another number.
+  const judged = isNumberField(param);
   const formatters = [
     ...(param.inputFormatters ?? []),
-    ...(state.limiter.charLimit != null ? [new LengthLimitingTextInputFormatter(state.limiter.charLimit)] : []),
+    ...(state.limiter.charLimit != null && !judged ? [new LengthLimitingTextInputFormatter(state.limiter.charLimit)] : []),
     noDoubleQuote,
   ];
+  const fault = controller.text !== '' ? formParam?.refusal : undefined;
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
   const maxLines = css?.maxLines ?? 1;
@@ -337,7 +358,10 @@ export function TextFieldUI(props: TextFieldUIProps) {
           hintFontSize={sp(props.hintFontSize ?? 12)}
           style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) && !multiline ? undefined : 1.2 }}
           onChanged={onChanged}
-          onRefused={() => refused(param, context)}
+          // A number kept as typed says why under the field; a dropped character is told by a toast.
+          onRefused={() => {
+            if (!(formParam && isNumberField(param))) refused(param, context);
+          }}
           onTap={() => {
             focusNode.requestFocus();
             param.onInputTap?.();
@@ -348,6 +372,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
           name={param.key}
         />
       </div>
+      {fault !== undefined && <FieldFault text={fault} />}
       {(param.helperText || state.limiter.showCounter) && (
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
           <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>

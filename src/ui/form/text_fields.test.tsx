@@ -204,6 +204,21 @@ describe('free text field', () => {
     expect(onChanged).toHaveBeenLastCalledWith('中'.repeat(8));
   });
 
+  it.each([
+    ['Chinese characters cut by the byte count', '中'.repeat(9), '中'.repeat(8)],
+    ['Latin letters cut by the length', 'a'.repeat(30), 'a'.repeat(24)],
+  ])('says its counter counts bytes, and that a paste of %s was cut, until the next edit', (_what, pasted, kept) => {
+    const c = new MTextEditingController();
+    render(<>{InputUtils.createInputText(c, { maxLength: 24, counterStatus: TextFieldCustomCounterStatus.on_show, testId: 'free' })}</>);
+    const note = () => screen.getByTestId('counter-note').textContent;
+    expect(note()).toBe('汉字占3字符');
+    paste(screen.getByTestId('free'), pasted);
+    expect(c.text).toBe(kept);
+    expect(note()).toBe('已超出字数上限，超出部分未保留');
+    paste(screen.getByTestId('free'), 'ab');
+    expect(note()).toBe('汉字占3字符');
+  });
+
   it('shows the clear icon only with text, and clearing tells the caller', async () => {
     const onChanged = vi.fn();
     const c = new MTextEditingController();
@@ -302,9 +317,12 @@ describe('hints, boxes and refusals of the text fields', () => {
     expect(input.value).toBe('3.5');
     expect(formParam.value).toBe('3.5');
     expect(formParam.refusal).toBe('请输入整数金额');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额']);
+    // Said under the field it belongs to, not in a passing toast.
+    expect(screen.getByTestId('field-fault').textContent).toBe('请输入整数金额');
+    expect(toast).not.toHaveBeenCalled();
+    // A field without a form field to hold the mark still says it in a toast.
     await user.type(screen.getByTestId('input-limitReceiveNum'), '1a');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入整数金额', '请输入领取总数限制']);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请输入领取总数限制']);
     toast.mockRestore();
   });
 
@@ -335,8 +353,9 @@ describe('hints, boxes and refusals of the text fields', () => {
         expect(f.formParam.value, how).toBe(text);
         expect(f.form.refusal(), how).toBe(refusal);
         expect(f.input.getAttribute('aria-invalid'), how).toBe(refusal ? 'true' : null);
-        // Said once, when the refused character comes in; a clean amount says nothing.
-        expect(f.toasts(), how).toEqual(refusal ? ['请输入整数金额'] : []);
+        // Said under the field while it holds the text; a clean amount says nothing.
+        expect(screen.queryByTestId('field-fault')?.textContent, how).toBe(refusal);
+        expect(f.toasts(), how).toEqual([]);
         f.done();
         cleanup();
       }

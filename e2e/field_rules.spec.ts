@@ -1,0 +1,207 @@
+// Every number and text field follows its rule on the real screens: what was
+// typed stays in sight, the field says under it why it cannot be saved, and
+// nothing is sent that the merchant did not see.
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { homeWithUser, openCouponForm, openManage } from './main_road';
+
+const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
+
+test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
+  const manage = await openManage(page, appUrl);
+  const row = manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2002"]');
+  await row.getByTestId('unit-menu').click();
+  await page.getByText('库存与价格', { exact: true }).click();
+  const alter = page.getByTestId('guige-alter-page');
+  const cheapest = alter.getByTestId('guige-row-4盒 一级');
+  const stock = cheapest.getByLabel('库存');
+  await stock.fill('');
+  await stock.pressSequentially('1.5');
+  await expect(stock).toHaveValue('1.5');
+  await expect(cheapest.getByTestId('field-fault')).toHaveText('库存须为整数');
+  const submit = alter.getByRole('button', { name: '提  交' });
+  await submit.click();
+  await expect(alter.getByTestId('bottom-bar-error')).toHaveText('[4盒 一级] 库存须为整数');
+  await shot(page, 'stock-refused');
+
+  // A price of 0 is refused the same way.
+  const price = cheapest.getByLabel('价格');
+  await stock.fill('15');
+  await expect(alter.getByTestId('bottom-bar-error')).toHaveCount(0);
+  await price.fill('0');
+  await expect(cheapest.getByTestId('field-fault')).toHaveText('价格须在0.01到99999999.99元之间');
+  await submit.click();
+  await expect(alter.getByTestId('bottom-bar-error')).toHaveText('[4盒 一级] 价格须在0.01到99999999.99元之间');
+  await shot(page, 'price-refused');
+  expect(await posts(fake, '/ksdp/app/rest/spgg/xiug')).toEqual([]);
+
+  // Mended, what is sent is what the fields show.
+  await price.fill('45');
+  await submit.click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  const sent = await posts(fake, '/ksdp/app/rest/spgg/xiug');
+  expect(sent.map((f) => JSON.parse(f.guige) as unknown)).toEqual([[{ id: 'p2002-g2', price: 45, kucunNum: 15, morename: '4盒\b一级', actionNo: 1 }]]);
+});
+
+test('a coupon rate of "10" stays 10 and is refused, a rate of 0 too; 8.5 is sent as typed', async ({ page, appUrl, fake }) => {
+  const form = await openCouponForm(page, appUrl);
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '折扣券' }).click();
+  await form.getByTestId('input-name').fill('全场8.5折');
+  await form.getByTestId('range-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺全场').click();
+  await form.getByTestId('input-limitReadme').fill('全场可用');
+  const rate = form.getByPlaceholder('请输入折扣比例');
+  const save = form.getByRole('button', { name: '保 存' });
+  for (const typed of ['10', '12', '0']) {
+    await rate.fill('');
+    await rate.pressSequentially(typed);
+    await expect(rate).toHaveValue(typed);
+    await expect(form.getByTestId('rate-input').getByTestId('field-fault')).toHaveText('折扣须大于0且小于10');
+    await save.click();
+    await expect(form.getByTestId('youhuiquan-message')).toHaveText('折扣须大于0且小于10');
+    if (typed === '10') await shot(page, 'rate-refused');
+    // The message goes as soon as the rate is changed.
+    await rate.fill('9');
+    await expect(form.getByTestId('youhuiquan-message')).toHaveCount(0);
+  }
+  expect(await posts(fake, '/ksdp/app/rest/dp/bcquan')).toEqual([]);
+  await rate.fill('8.5');
+  await save.click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  expect((await posts(fake, '/ksdp/app/rest/dp/bcquan')).map((f) => f.jine)).toEqual(['8.5']);
+});
+
+test('a coupon of 0 is not saved; a message goes once the field it names is fixed, and the first shown is the first field', async ({ page, appUrl, fake }) => {
+  const form = await openCouponForm(page, appUrl);
+  const save = form.getByRole('button', { name: '保 存' });
+  const message = form.getByTestId('youhuiquan-message');
+  await form.getByTestId('chosen-LX').click();
+  await page.getByTestId('choose-row').filter({ hasText: '满减券' }).click();
+  await form.getByTestId('input-name').fill('满30减0');
+  await form.getByTestId('input-limitReadme').fill('全场可用');
+  await form.getByTestId('input-limitJe').fill('30');
+  const jine = form.getByTestId('input-jine');
+  await jine.fill('0');
+  await expect(form.getByTestId('field-fault')).toHaveText('优惠券金额须为1到99999999元');
+
+  // The range stands before the amount in the form's order.
+  await save.click();
+  await expect(message).toHaveText('使用范围不能为空！');
+  await form.getByTestId('range-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺全场').click();
+  await expect(message).toHaveCount(0);
+  await save.click();
+  await expect(message).toHaveText('优惠券金额须为1到99999999元');
+  await shot(page, 'coupon-zero');
+
+  await jine.fill('99999');
+  await save.click();
+  await expect(message).toHaveText('优惠券99999元，大于最低金额条件30元');
+  await jine.fill('5');
+  await expect(message).toHaveCount(0);
+  expect(await posts(fake, '/ksdp/app/rest/dp/bcquan')).toEqual([]);
+  await save.click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  expect((await posts(fake, '/ksdp/app/rest/dp/bcquan')).map((f) => [f.jine, f.limitJe])).toEqual([['5', '30']]);
+});
+
+test('a review reply of spaces only is not posted', async ({ page, appUrl, fake }) => {
+  await homeWithUser(page, appUrl);
+  await page.getByTestId('home-entries').getByText('商品评价').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const list = page.getByTestId('pingjia-dianpu-page');
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.getByText('赣南脐橙 5斤装').click();
+  const reviews = page.getByTestId('sp-pingjia-page');
+  const thread = reviews.locator('[data-testid="pingjia-reply-row"][data-id="5007"]');
+  await thread.getByTestId('pingjia-bar').getByTestId('pinglun').getByRole('button').click();
+  await page.getByPlaceholder('文明回复').fill('    ');
+  await page.getByText('发送', { exact: true }).click();
+  await expect(page.getByText('评论内容不能为空')).toBeVisible();
+  await shot(page, 'reply-refused');
+  await expect(page.getByText('提交成功')).toHaveCount(0);
+  expect(await posts(fake, '/ksdp/app/rest/pj/plun')).toEqual([]);
+});
+
+test.describe('店铺变更', () => {
+  // The page starts the location helper for its map point.
+  test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
+
+  test('"营业电话" takes only what a phone number holds and the text logo only 1 to 3 Chinese characters; the description counts its bytes and says so', async ({ page, appUrl, fake }) => {
+    await fake.reset({ demo: true });
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-products')).toBeVisible();
+    await page.getByText('我的店铺', { exact: true }).click();
+    const shop = page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+    await shop.getByTestId('unit-menu').click();
+    await page.getByTestId('popup-menu').getByText('店铺变更').click();
+    const alter = page.getByTestId('dianpu-alter-page');
+    await expect(alter.getByRole('heading', { name: '店铺变更' })).toBeVisible();
+    // The pencils act once the shop's change form has loaded.
+    await expect(alter).toContainText('生鲜');
+    const dialog = page.getByRole('dialog');
+
+    await alter.getByTestId('dpalter-jianjie').getByRole('button', { name: '编辑' }).click();
+    await expect(dialog.getByTestId('counter-note')).toHaveText('汉字占3字符');
+    // A shop without a description opens an empty editor, not one holding a blank.
+    await expect(dialog.getByTestId('counter')).toHaveText('0/500');
+    await shot(page, 'jianjie-counter');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await alter.locator('div').filter({ hasText: /^店铺logo：/ }).getByRole('button', { name: '编辑' }).last().click();
+    await page.getByText('门店文字Logo', { exact: true }).click();
+    const logo = page.getByTestId('dpalter-logo-input');
+    await expect(logo).toHaveAttribute('placeholder', '文字Logo可1-3个汉字');
+    await logo.fill('AB果果');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('文字标识须为1到3个汉字')).toBeVisible();
+    await shot(page, 'logo-refused');
+    await logo.fill('禾岚');
+    await expect(dialog.getByText('文字标识须为1到3个汉字')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: '下一步(主营类目)' }).click();
+    await alter.getByTestId('dpalter-businessPhone').getByRole('button', { name: '编辑' }).click();
+    const phone = dialog.locator('textarea, input').first();
+    await phone.fill('abc 电话😀');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toBeVisible();
+    await expect(phone).toHaveValue('abc 电话😀');
+    await shot(page, 'phone-refused');
+    // Mended, the message goes with the change, before "确定".
+    await phone.fill('0571-8888 6666');
+    await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '提  交' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('变更申请已提交，请等待审核')).toBeVisible();
+    const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/cg').map((r) => r.form as Record<string, string>);
+    expect(sent.map((f) => [f.businessPhone, f.tupian])).toEqual([['0571-8888 6666', undefined]]);
+  });
+});
+
+test('an after-sale refusal whose reason is spaces only is not sent', async ({ page, appUrl, fake }) => {
+  await homeWithUser(page, appUrl);
+  await page.getByText('商品售后', { exact: true }).click();
+  const list = page.getByTestId('shouhou-list-page');
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  await expect(list.or(shop).first()).toBeVisible();
+  if (!(await list.isVisible())) await shop.first().click();
+  await list.getByTestId('tool-bar').getByText('待处理', { exact: true }).click();
+  await list.locator('[data-testid="shouhou-card"][data-case="501"]').getByTestId('shouhou-card-goods').click();
+  const reply = page.getByTestId('shouhou-reply-page');
+  await reply.getByTestId('input-cause').fill('    ');
+  await reply.getByText('拒绝退款', { exact: true }).click();
+  await expect(page.getByText('处理说明不能为空！')).toBeVisible();
+  await expect(page.getByText('确定拒绝退款吗？')).toHaveCount(0);
+  await shot(page, 'cause-refused');
+  expect(await posts(fake, '/ksdp/app/rest/sh/df')).toEqual([]);
+});

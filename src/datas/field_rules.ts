@@ -1,0 +1,90 @@
+// What each checked field of the app takes, in one table: the kind of text,
+// its least and greatest value, the digits after the point and what the
+// field says when its text cannot be saved. The form kit reads a field's rule
+// to judge the text as typed; it never changes the text to fit the rule, so
+// what is sent is always what the merchant saw.
+
+export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'hanzi';
+
+export interface FieldRule {
+  /** The screen the field stands on, and its label there. */
+  readonly screen: string;
+  readonly label: string;
+  readonly kind: FieldKind;
+  /** Numbers: the least and greatest value taken. Chinese texts: the least and most characters. */
+  readonly least?: number;
+  readonly greatest?: number;
+  /** Decimals: the most digits after the point. */
+  readonly decimals?: number;
+  /** Said when the text is not of the field's kind (a point in a whole number). */
+  readonly shape?: string;
+  /** Said when the value lies outside its limits, or a text does not hold what the field takes. */
+  readonly message: string;
+}
+
+/** Greatest price a shop can mean: eight digits of yuan and two of fen. */
+const MOST_PRICE = 99_999_999.99;
+/** Greatest stock of one variant. */
+const MOST_STOCK = 99_999_999;
+/** Greatest coupon amount or spend: eight digits, the field's length. */
+const MOST_YUAN = 99_999_999;
+/** Greatest count of coupons handed out: six digits, the field's length. */
+const MOST_COUNT = 999_999;
+
+export const FIELD_RULES = {
+  couponAmount: { screen: '优惠券', label: '优惠券金额', kind: 'integer', least: 1, greatest: MOST_YUAN, shape: '请输入整数金额', message: '优惠券金额须为1到99999999元' },
+  couponRate: { screen: '优惠券', label: '折扣', kind: 'decimal', least: 0.01, greatest: 9.99, decimals: 2, shape: '折扣只能是数字，小数点后最多2位', message: '折扣须大于0且小于10' },
+  couponLeastSpend: { screen: '优惠券', label: '使用最低金额限制', kind: 'integer', least: 1, greatest: MOST_YUAN, shape: '请输入整数金额', message: '最低金额须为1到99999999元，不限请留空' },
+  couponReceiveTotal: { screen: '优惠券', label: '限领总数', kind: 'integer', least: 1, greatest: MOST_COUNT, shape: '限领总数须为整数', message: '限领总数须为1到999999，不限请留空' },
+  couponReceiveEach: { screen: '优惠券', label: '每人限领次数', kind: 'integer', least: 1, greatest: MOST_COUNT, shape: '每人限领次数须为整数', message: '每人限领次数须为1到999999，不限请留空' },
+  variantPrice: { screen: '商品规格（发布、修改、库存与价格）', label: '价格', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '价格须为数字，小数点后最多2位', message: '价格须在0.01到99999999.99元之间' },
+  variantStock: { screen: '商品规格（发布、修改、库存与价格）', label: '库存', kind: 'integer', least: 0, greatest: MOST_STOCK, shape: '库存须为整数', message: '库存须在0到99999999之间' },
+  variantWeight: { screen: '商品规格（发布、修改）', label: '重量', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '重量须为数字，小数点后最多2位', message: '重量须在0.01到99999999.99之间，不填请留空' },
+  variantSize: { screen: '商品规格（发布、修改）', label: '体积', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '体积须为数字，小数点后最多2位', message: '体积须在0.01到99999999.99之间，不填请留空' },
+  reviewReply: { screen: '商品评价', label: '回复', kind: 'text', message: '评论内容不能为空' },
+  afterSaleCause: { screen: '售后处理', label: '处理说明（拒绝时）', kind: 'text', message: '处理说明不能为空！' },
+  shopPhone: { screen: '店铺变更', label: '营业电话', kind: 'phone', message: '营业电话只能包含数字、“-”、“+”和空格' },
+  textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },
+} as const satisfies Record<string, FieldRule>;
+
+const INTEGER = /^\d+$/;
+const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
+const PHONE_CHARS = /^[\d\-+ ]*$/;
+const HANZI = /^[\u4e00-\u9fa5]+$/u;
+
+function withinLimits(rule: FieldRule, n: number): boolean {
+  return (rule.least === undefined || n >= rule.least) && (rule.greatest === undefined || n <= rule.greatest);
+}
+
+/**
+ * Why the text cannot be saved under the rule, or none. An empty number,
+ * phone or logo is no fault of the rule (whether it may stay empty is its
+ * form's check); a text rule stands for a text that must say something, so
+ * empty and blank texts both fail it.
+ */
+export function judgeField(rule: FieldRule, text: string | undefined | null): string | undefined {
+  if (rule.kind === 'text') return text == null || text.trim() === '' ? rule.message : undefined;
+  if (text == null || text === '') return undefined;
+  const shape = rule.shape ?? rule.message;
+  switch (rule.kind) {
+    case 'integer':
+      if (!INTEGER.test(text)) return shape;
+      return withinLimits(rule, Number(text)) ? undefined : rule.message;
+    case 'decimal': {
+      const m = DECIMAL.exec(text);
+      if (!m) return shape;
+      const fraction = m[1] ?? m[2] ?? '';
+      if (fraction.length > (rule.decimals ?? 0)) return shape;
+      return withinLimits(rule, Number(text)) ? undefined : rule.message;
+    }
+    case 'phone':
+      return PHONE_CHARS.test(text) && /\d/.test(text) ? undefined : rule.message;
+    case 'hanzi': {
+      const count = [...text].length;
+      return HANZI.test(text) && withinLimits(rule, count) ? undefined : rule.message;
+    }
+  }
+}
+
+/** Whether the rule takes the text as it stands (an empty text included). */
+export const fitsRule = (rule: FieldRule, text: string | undefined | null): boolean => judgeField(rule, text) === undefined;
