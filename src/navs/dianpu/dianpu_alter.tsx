@@ -10,8 +10,8 @@ import type { YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
-import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { Colors, color } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
@@ -68,15 +68,18 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     };
   }, [data, context]);
 
-  const back = () => {
-    if (step === 1) {
+  const back = useGuardedBack(
+    data.leaveGuard,
+    () => {
+      data.removeTempFilesUnSave();
+      closeOwnRoute(context);
+    },
+    () => {
+      if (step !== 1) return false;
       setStep(0);
-      return;
-    }
-    data.removeTempFilesUnSave();
-    RouteHelper.goback(context);
-  };
-  useBackKey(back);
+      return true;
+    },
+  );
 
   const d = dianpu;
   const f = data.form;

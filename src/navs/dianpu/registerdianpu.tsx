@@ -14,14 +14,14 @@ import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { InputUtils } from '@/ui/form/input_utils';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { closeKeyboard } from '@/ui/form/search_bar';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
-import { RouteHelper } from '../routeHelper';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { REGISTER_ERROR_TAG, RegisterDianpuPageData } from './registerdianpu_data';
@@ -309,16 +309,14 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
     if (!page.started) {
       page.started = true;
       page.registerData.createForm();
+      page.markOpening();
       DialogUtils.preloadingArea(context, locator);
       // The pictures are made now: the page of a step needs them.
       page.rebuild = true;
       redraw();
     }
-    const route = context.route;
-    if (route) route.willPop = () => page.back(context);
     return () => {
       mounted.current = false;
-      if (route) route.willPop = undefined;
       locator.dispose();
     };
   }, []);
@@ -329,9 +327,15 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
       .catch(() => undefined);
   });
 
-  const goBack = () => {
-    if (page.back(context)) RouteHelper.goback(context);
-  };
+  // Back goes one step back; on the first step it leaves, asking first when something was entered.
+  const goBack = useGuardedBack(
+    page.leaveGuard,
+    () => {
+      page.removeTempFilesUnSave(context);
+      closeOwnRoute(context);
+    },
+    () => page.stepBack(),
+  );
 
   const build = (): ReactNode => {
     const step = page.step;

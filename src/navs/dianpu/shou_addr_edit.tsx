@@ -10,12 +10,11 @@ import type { ShouAddress } from '@/datas/units';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
-import { Button, useErrorClearedByFix } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
+import { Button, closeOwnRoute, useErrorClearedByFix } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
-import { RouteHelper } from '../routeHelper';
 import { ShouAddrData } from './shou_addr_data';
 
 const w = ScreenUtil.w;
@@ -163,8 +162,8 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
     rebuild,
   );
 
-  const back = () => RouteHelper.goback(context, data.changed ? true : undefined);
-  useBackKey(back);
+  // The page closes its own route: the question may still be on top when the answer comes.
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context, data.changed ? true : undefined));
 
   // The form is laid out again only when its logic changed something, so
   // dialogs and the keyboard never disturb the inputs.
