@@ -50,7 +50,8 @@ export class ShouAddrData {
   version = 0;
   private readonly _base = new BasePage();
   /** What the form held when the page opened; Back asks when it holds something else. */
-  private readonly opening = new OpeningMark(() => formEntries(this.form));
+  // The default switch, drawn before it is touched, writes "0": the same as none.
+  private readonly opening = new OpeningMark(() => formEntries(this.form).filter(([key, value]) => !(key === 'defaultState' && value === '0')));
   readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   constructor(context: BuildContext, refresh: () => void, dianpuId: string, list: ShouAddress[], address?: ShouAddress) {
