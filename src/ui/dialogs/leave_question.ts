@@ -27,17 +27,20 @@ export class LeaveGuard {
     private readonly ask: LeaveAsk = askByDialog,
   ) {}
 
+  /** Whether Back would ask: the page holds changes not yet saved. */
+  holdsWork(): boolean {
+    try {
+      return this.changed();
+    } catch {
+      // A form that cannot tell is treated as holding work: asking costs a tap, losing it costs the work.
+      return true;
+    }
+  }
+
   /** Runs `leave` when the page may close; answers whether it did. */
   async leave(context: BuildContext, leave: () => void): Promise<boolean> {
     if (this.asking) return false;
-    let changed: boolean;
-    try {
-      changed = this.changed();
-    } catch {
-      // A form that cannot tell is treated as holding work: asking costs a tap, losing it costs the work.
-      changed = true;
-    }
-    if (changed) {
+    if (this.holdsWork()) {
       this.asking = true;
       let agreed = false;
       try {
