@@ -25,7 +25,7 @@ import { GuigeAlterData, type GuigeAlterNet } from './sp/spguige_alter_data';
 
 const context = { mounted: true } as BuildContext;
 const STORED = { id: 401, areaId: '330106', areaName: '浙江省 杭州市 西湖区', address: '文三路 100 号', phone: '13800138000', sender: '林禾', defaultState: '1' };
-const SHOP = new YewuDianpu({ id: '101', name: '禾岚鲜果铺' });
+const SHOP = new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: 't1' });
 
 /** A page's guard, a change of one value and, where the page allows it, the way back to the opening value. */
 interface Page {
