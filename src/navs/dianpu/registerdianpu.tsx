@@ -6,6 +6,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
+import { useTipStrip } from '@/common/top_tip';
 import { CssCell, CssForm, filterChars, UICreateParam, type TextInputFormatter } from '@/datas/ui_datas';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ParamsForm } from '@/datas/ui_datas';
@@ -300,6 +301,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
   const [page] = useState(() => (given ? given(context, refresh, update) : makeData(context, old, refresh, update)));
   pageRef.current = page;
   const cache = useRef<{ step: number; node: ReactNode } | null>(null);
+  const strip = useTipStrip();
 
   useEffect(() => {
     mounted.current = true;
@@ -373,6 +375,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
         </button>
         <span style={WextStyle({ fontSize: 17, fontWeight: 700, color: '#ffffff' })}>注册店铺</span>
       </div>
+      {strip}
       {cache.current.node}
     </div>
   );

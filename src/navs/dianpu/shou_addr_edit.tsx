@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
+import { useTipStrip } from '@/common/top_tip';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
@@ -140,6 +141,7 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new ShouAddrData(context, rebuild, dianpuId, list, address));
+  const strip = useTipStrip();
 
   useEffect(() => {
     let made: BMaplocationX | undefined;
@@ -189,6 +191,7 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
   return (
     <div data-testid="shou-addr-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
       <PutongAppBar title="发货地址" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
+      {strip}
       <div onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {form}
       </div>
