@@ -16,7 +16,7 @@ async function withUser(page: Page, appUrl: string): Promise<void> {
 }
 
 /** No control of the page lies under the strip. */
-async function expectNothingCovered(page: Page, form: Locator): Promise<void> {
+async function expectNothingCovered(form: Locator): Promise<void> {
   const strip = form.getByTestId('tip-strip');
   await expect(strip).toContainText('未完成定位');
   const s = (await strip.boundingBox())!;
@@ -66,7 +66,7 @@ const FORMS: [string, (page: Page, appUrl: string) => Promise<Locator>][] = [
 for (const [name, open] of FORMS) {
   test(`the location strip on ${name} covers none of its fields, and goes`, async ({ page, appUrl }) => {
     const form = await open(page, appUrl);
-    await expectNothingCovered(page, form);
+    await expectNothingCovered(form);
     await page.screenshot({ path: `/tmp/shots/leave-strip-${FORMS.findIndex((f) => f[0] === name)}.png` });
     await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
   });
