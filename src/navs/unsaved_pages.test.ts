@@ -125,6 +125,26 @@ const PAGES: [string, () => Promise<Page>][] = [
       return { guard: w.leaveGuard, changed: asks(w.leaveGuard), change: () => data.form.set('name', '禾岚果园'), undo: () => data.form.set('name', '') };
     },
   ],
+  [
+    'a refused shop registration, read in again by the page itself',
+    async () => {
+      const old = new YewuDianpu({ id: '105', name: '禾岚茶社', type: 't1', jianjie: '茶饮', zhizhao: '/kswj/zizao/old.jpg', shijing: '/kswj/img/front.jpg', tupian: '禾岚' });
+      const sources: RegisterDataSources = {
+        leimus: async () => DianpuTypeLeimu.fromJsons(registerJson.leimus),
+        zizhiTypes: async () => DianpuTypeZizhiType.fromJsons(registerJson.zizhiTypes),
+        dianpuTypes: async () => ListorDataUnit.fromJsons(registerJson.dianpuTypes),
+        zizhis: async () => [],
+      };
+      const data = new DianpuRegisterData(context, old, new ParamsForm(), () => undefined, sources);
+      const w = new RegisterDianpuPageData(data, () => undefined, old, { ...serverDeps, user: () => new User() });
+      data.createForm();
+      w.markOpening();
+      await data.prefilled;
+      await Promise.resolve();
+      expect(data.form.value('name')).toBe('禾岚茶社');
+      return { guard: w.leaveGuard, changed: asks(w.leaveGuard), change: () => data.form.set('jianjie', '茶饮与点心'), undo: () => data.form.set('jianjie', '茶饮') };
+    },
+  ],
 ];
 
 describe('what an edit page counts as unsaved work', () => {
