@@ -121,8 +121,10 @@ test('a refused or failed application keeps the form with what was typed for ano
   await expect(form.getByPlaceholder('账户需先在支付宝开设')).toHaveValue('helan@example.com');
   expect((await sent(fake, 'POST', '/app/rest/jszhali/cj')).length).toBe(2);
 
-  // Nothing is held: the form opens again.
+  // Nothing is held: leaving asks first, as the form holds what was typed, and the form opens again empty.
   await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('修改的内容还未保存，确定要离开吗？')).toBeVisible();
+  await page.getByRole('button', { name: '离开' }).click();
   await expect(form).toHaveCount(0);
   await account.getByText('签约支付宝').click();
   await expect(page.getByTestId('alizahu-edit').getByPlaceholder('请选择mcc码')).toHaveValue('');

@@ -53,8 +53,9 @@ export function createDemoData() {
       state: '1',
       leimuIds: '01',
       address: '杭州市西湖区文三路 100 号',
-      jingdu: 120.1301,
-      weidu: 30.2795,
+      // The shop's own place in the gazetteer, 文三路 100 号.
+      jingdu: 120.1305,
+      weidu: 30.2805,
       phonea: DEMO_ACCOUNT.mobile,
       tupian: '/files/shops/101.png',
       sumXiaoliang: 128,

@@ -18,9 +18,11 @@ const CATEGORIES = {
   ],
 };
 
+// The named agreements beyond the two every page shows on its own (the
+// privacy policy and the merchant agreement, which have endpoints of their own).
 const AGREEMENTS = [
-  { id: 'ruzhu', name: '商家入驻协议' },
   { id: 'fuwu', name: '平台服务协议' },
+  { id: 'jiesuan', name: '商家结算规则' },
 ];
 
 /** Answers open without a session (the login and registration pages read them). */

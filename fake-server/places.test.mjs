@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createDemoData } from './demo-data.mjs';
 import { answerPlaces, distance } from './places.mjs';
 import { startFakeServer } from './server.mjs';
 
@@ -44,4 +45,10 @@ it('answers the place paths in the demo and records them; without the demo they 
   expect(fake.requests().map((r) => [r.path, r.query.radius])).toEqual([['/places/nearby', '100']]);
   await fake.reset({ demo: false });
   expect((await fetch(`${fake.url}/places/reverse?lat=30.28&lng=120.13`)).status).toBe(404);
+});
+
+it('a demo shop\'s stored point finds its own place among the places near it', () => {
+  const shop = createDemoData().shops.find((s) => s.id === '101');
+  const { places } = answerPlaces('/places/nearby', q({ ...NEARBY, lat: String(shop.weidu), lng: String(shop.jingdu), pageIndex: '0', pageSize: '15' }));
+  expect(places.map((p) => p.name)).toContain(shop.name);
 });

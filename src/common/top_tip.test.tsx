@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/platform/overlay';
 import { Navigator, PageRoute, rootNavigator } from '@/platform/navigator';
-import type { BuildContext } from '@/platform/context';
+import { BuildContextReact, type BuildContext } from '@/platform/context';
 import { OverlayView } from '@/platform/overlay_view';
-import { LumoTip, LumoTipView } from './top_tip';
+import { LumoTip, LumoTipView, useTipStrip } from './top_tip';
 
 function setup() {
   const host = new OverlayHost();
@@ -73,5 +73,49 @@ describe('refusal tip with a duration', () => {
     act(() => LumoTip.show('需要相机权限', context, {}));
     act(() => void navigator.pop());
     expect(tips()).toEqual(['需要相机权限']);
+  });
+});
+
+describe('the refusal strip of a form', () => {
+  function Form() {
+    const strip = useTipStrip();
+    return (
+      <div data-testid="form">
+        <div data-testid="app-bar" />
+        {strip}
+        <input aria-label="发货人" />
+      </div>
+    );
+  }
+
+  it('is drawn in the form\'s own flow under its app bar, not over it, and goes after its duration', () => {
+    const host = new OverlayHost();
+    const navigator = new Navigator();
+    const route = new PageRoute(() => null);
+    const context: BuildContext = { navigator, overlay: host, mounted: true, route };
+    render(
+      <>
+        <BuildContextReact.Provider value={context}>
+          <Form />
+        </BuildContextReact.Provider>
+        <OverlayView overlay={host} />
+      </>,
+    );
+    act(() => LumoTip.show('未完成定位,功能受限\n可前往设置', context, {}, { duration: 5 }));
+    const strip = screen.getByTestId('tip-strip');
+    expect(strip.textContent).toBe('未完成定位,功能受限 可前往设置');
+    // Between the app bar and the first field: the field is pushed down, not covered.
+    expect(strip.previousElementSibling).toBe(screen.getByTestId('app-bar'));
+    expect(strip.nextElementSibling).toBe(screen.getByLabelText('发货人'));
+    expect(screen.queryByTestId('toastr-widget')).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('tip-strip')).toBeNull();
+  });
+
+  it('a screen without a place for it still gets it over the page', () => {
+    const context = setup();
+    act(() => LumoTip.show('未完成定位', { ...context, route: new PageRoute(() => null) }, {}, { duration: 5 }));
+    expect(tips()).toEqual(['未完成定位']);
+    expect(screen.getByTestId('toastr-widget')).toBeTruthy();
   });
 });

@@ -2,15 +2,17 @@
 // is about to ask, shown while it asks. One at a time; a tip asked for again
 // within the same second is dropped. A tip with a duration tells what a
 // refusal costs after the system has answered: the user is back at the form,
-// so it is a thin one-line strip under the app bar that leaves the fields
-// free, and it belongs to the screen it was shown on.
-import type { CSSProperties } from 'react';
+// so it is a thin one-line strip under the app bar, and it belongs to the
+// screen it was shown on. A form draws that strip in its own flow
+// (`useTipStrip`), pushing its fields down while it shows, so it covers none of
+// them; a screen without such a place gets it over the page.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { FIRST_LAST_SHOW_TIME, ToastrWidget } from './toast';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
-import type { BuildContext } from '@/platform/context';
-import type { Navigator } from '@/platform/navigator';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import type { Navigator, PageRoute } from '@/platform/navigator';
 
 const BLUE_GREY = 0xff607d8b;
 /** A shade darker for the strip's smaller text, so that it reads (4.5:1 with white). */
@@ -52,9 +54,41 @@ function TipBar({ text, style, strip }: { text: string; style: CSSProperties; st
   );
 }
 
+interface StripTip {
+  text: string;
+  style: CSSProperties;
+}
+
+/** The screens that draw the strip in their own flow, by their route. */
+const stripPlaces = new Map<PageRoute<any>, (tip: StripTip | undefined) => void>();
+
+/**
+ * The place of the refusal strip in a form's own flow: what it answers goes
+ * right under the app bar, and is nothing while no strip of this screen shows.
+ */
+export function useTipStrip(): ReactNode {
+  const route = useBuildContext().route;
+  const [tip, setTip] = useState<StripTip>();
+  useEffect(() => {
+    if (!route) return;
+    stripPlaces.set(route, setTip);
+    return () => {
+      if (stripPlaces.get(route) === setTip) stripPlaces.delete(route);
+    };
+  }, [route]);
+  return tip ? (
+    <div data-testid="tip-strip" style={{ flex: 'none' }}>
+      <TipBar text={tip.text} style={tip.style} strip />
+    </div>
+  ) : null;
+}
+
 export class LumoTipView {
   static overlayState?: OverlayHost;
   private static _overlayEntry?: OverlayEntry;
+  /** The showing tip, whichever place draws it. */
+  private static _shown?: object;
+  private static _clearPlace?: () => void;
   private static _isVisible = false;
   private static _timer?: ReturnType<typeof setTimeout>;
   private static _unfollow?: () => void;
@@ -63,25 +97,36 @@ export class LumoTipView {
     return LumoTipView._isVisible;
   }
 
-  /** With a navigator, a tip of a duration goes as soon as the page stack changes. */
-  static createView(host: OverlayHost, text: string, style: CSSProperties, durationSeconds?: number | null, navigator?: Navigator): void {
+  /**
+   * With a navigator, a tip of a duration goes as soon as the page stack
+   * changes; with the route of a screen that has a place for it, it is drawn there.
+   */
+  static createView(host: OverlayHost, text: string, style: CSSProperties, durationSeconds?: number | null, navigator?: Navigator, route?: PageRoute<any>): void {
     LumoTipView.overlayState = host;
     const strip = durationSeconds !== null && durationSeconds !== undefined;
-    const entry = new OverlayEntry(() => (
-      <ToastrWidget position={2}>
-        <TipBar text={text} style={style} strip={strip} />
-      </ToastrWidget>
-    ));
-    LumoTipView._overlayEntry = entry;
+    const shown = {};
+    LumoTipView._shown = shown;
     LumoTipView._isVisible = true;
-    host.insert(entry);
-    if (durationSeconds !== null && durationSeconds !== undefined) {
+    const place = strip && route ? stripPlaces.get(route) : undefined;
+    if (place) {
+      place({ text, style });
+      LumoTipView._clearPlace = () => place(undefined);
+    } else {
+      const entry = new OverlayEntry(() => (
+        <ToastrWidget position={2}>
+          <TipBar text={text} style={style} strip={strip} />
+        </ToastrWidget>
+      ));
+      LumoTipView._overlayEntry = entry;
+      host.insert(entry);
+    }
+    if (strip) {
       LumoTipView._timer = setTimeout(() => {
-        if (LumoTipView._overlayEntry === entry) LumoTipView.dismiss();
+        if (LumoTipView._shown === shown) LumoTipView.dismiss();
       }, Math.max(0, durationSeconds) * 1000);
       if (navigator) {
         LumoTipView._unfollow = navigator.subscribe(() => {
-          if (LumoTipView._overlayEntry === entry) LumoTipView.dismiss();
+          if (LumoTipView._shown === shown) LumoTipView.dismiss();
         });
       }
     }
@@ -96,6 +141,10 @@ export class LumoTipView {
     const unfollow = LumoTipView._unfollow;
     LumoTipView._unfollow = undefined;
     unfollow?.();
+    LumoTipView._shown = undefined;
+    const clear = LumoTipView._clearPlace;
+    LumoTipView._clearPlace = undefined;
+    clear?.();
     LumoTipView._overlayEntry?.remove();
     LumoTipView._overlayEntry = undefined;
   }
@@ -110,7 +159,7 @@ export class LumoTip {
     if (Math.trunc((end - LumoTip.lastShowTime) / 1000) <= 0) return;
     LumoTip.lastShowTime = end;
     LumoTipView.dismiss();
-    LumoTipView.createView(context?.overlay ?? rootOverlay, String(text ?? ''), style, options.duration, context?.navigator);
+    LumoTipView.createView(context?.overlay ?? rootOverlay, String(text ?? ''), style, options.duration, context?.navigator, context?.route);
   }
 
   /** For tests: forgets the last tip. */

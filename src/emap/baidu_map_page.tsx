@@ -62,8 +62,11 @@ export default function BaiduMapPage(props: BaiduMapArgs) {
       >
         <Icon icon={MaterialIcons.chevron_left} color={0xffffffff} size={w(24)} />
       </button>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(100), zIndex: 1000 }}>
-        <ListorUi maxHeight={200} width={300} onTap={(row) => data.pick(row)} />
+      {/* The place card stands in the middle of the screen's width. */}
+      <div data-testid="map-places" style={{ position: 'absolute', left: 0, right: 0, bottom: w(100), zIndex: 1000, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          <ListorUi maxHeight={200} width={300} onTap={(row) => data.pick(row)} />
+        </div>
       </div>
     </div>
   );

@@ -150,7 +150,15 @@ export function WebMapView({ width, height, options, onMapCreated }: MapViewProp
     });
     new GridLayer({ tileSize: TILE }).addTo(map);
     // At the right: the page's back button stands at the top left.
-    if (o.showZoomControl ?? true) L.control.zoom({ position: 'topright' }).addTo(map);
+    if (o.showZoomControl ?? true) {
+      const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
+      // Finger-sized: the stylesheet's buttons are 30 px.
+      for (const a of zoom.getContainer()?.querySelectorAll<HTMLElement>('a') ?? []) {
+        a.style.width = '40px';
+        a.style.height = '40px';
+        a.style.lineHeight = '40px';
+      }
+    }
     if (o.showMapScaleBar) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
     const markers = host.current;
     created.current(new LeafletController(map, markers));

@@ -1,10 +1,19 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CachesHelper } from '@/common/caches';
 import { ScreenUtil } from '@/common/screen';
+import { agreementEndpoints } from '@/net/endpoints/agreements';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
 import { POLICY_CUT_NOTE } from '@/ui/safe_html';
 import { ContentPage } from './content_page';
+import { privacyDeps } from './privacy_data';
+import PrivacyPage from './privacy_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('policy text card', () => {
   it('keeps the harmless markup of a server text and drops scripts, links, images and attributes', async () => {
@@ -44,5 +53,27 @@ describe('policy text card', () => {
     await waitFor(() => expect(text.getAttribute('data-read')).toBe('text'));
     expect(text.querySelector('b')).toBeNull();
     expect(text.lastElementChild!.textContent).toBe(POLICY_CUT_NOTE);
+  });
+});
+
+describe('the card\'s back arrow', () => {
+  it('closes a card pushed over a page', async () => {
+    const navigator = new Navigator();
+    void navigator.push(new PageRoute(() => <div>below</div>, { name: '/root' }));
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(new PageRoute(() => <ContentPage title="平台服务协议" text="x" />)));
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByText('平台服务协议')).toBeNull());
+  });
+
+  it('on the privacy page, the only page, leaves the app storing nothing, as "不同意" does', async () => {
+    vi.spyOn(agreementEndpoints, 'privacy').mockResolvedValue(undefined);
+    const exit = vi.spyOn(privacyDeps, 'exit').mockImplementation(() => undefined);
+    const stored = vi.spyOn(CachesHelper, 'setPrivacy');
+    render(<PrivacyPage />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(exit).toHaveBeenCalledWith(0);
+    expect(stored).not.toHaveBeenCalled();
   });
 });

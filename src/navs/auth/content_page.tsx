@@ -23,6 +23,8 @@ export interface ContentPageProps {
   loading?: boolean;
   /** Names the title's first paint for the element timing of the first frame. */
   titleTiming?: string;
+  /** The back arrow's action; without it the arrow closes the card. */
+  onBack?: () => void;
 }
 
 export const LOADING_TEXT = '正在加载…';
@@ -84,7 +86,7 @@ function textCss(): string {
   ].join('');
 }
 
-function Card({ text, title, buttonBar, loading, titleTiming, margin }: ContentPageProps & { margin: number }) {
+function Card({ text, title, buttonBar, loading, titleTiming, onBack, margin }: ContentPageProps & { margin: number }) {
   const context = useBuildContext();
   const policy = usePolicy(text ?? '');
   const frame: CSSProperties = {
@@ -113,7 +115,7 @@ function Card({ text, title, buttonBar, loading, titleTiming, margin }: ContentP
   return (
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
-        <BackArrowButton onTap={() => context.navigator.pop()} />
+        <BackArrowButton onTap={onBack ?? (() => context.navigator.pop())} />
         <h2 {...(titleTiming ? elementTiming(titleTiming) : undefined)} style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{textCss()}</style>
         <div

@@ -46,7 +46,8 @@ export default function PrivacyPage() {
   );
   return (
     <div data-testid="page:/privacy" style={{ position: 'relative', height: '100%', background: '#fff' }}>
-      <ContentPage text={text ?? ''} loading={text === undefined && !ended} title={PRIVACY_TITLE} titleTiming="privacy-title" buttonBar={bar} />
+      {/* The only page on the stack: its arrow leaves the app as the system's Back does here, storing nothing, as "不同意" does. */}
+      <ContentPage text={text ?? ''} loading={text === undefined && !ended} title={PRIVACY_TITLE} titleTiming="privacy-title" buttonBar={bar} onBack={() => data.current!.disagree()} />
     </div>
   );
 }

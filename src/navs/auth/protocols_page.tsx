@@ -12,6 +12,9 @@ import { TitleRow } from '@/ui/ui_unit';
 import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
 
 const w = ScreenUtil.w;
+/** A finger's height per row, with a hairline between rows, as the settings page draws them. */
+const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
+const GAP = { left: 0, top: 0, right: 0, bottom: 1 };
 
 type Fetch = (context: BuildContext, onText: (text: string) => void) => Promise<unknown>;
 
@@ -29,7 +32,7 @@ export default function ProtocolsPage({ xieyis }: { xieyis: readonly Pick<Bean, 
     ...xieyis.map((x) => ({ title: x.name, fetch: ((c, t) => NetUtils.protocol(c, x.id, t)) as Fetch, card: x.name })),
   ];
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div data-testid="protocols-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       <PutongAppBar title="平台协议/政策" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
       <div style={{ flex: '1 1 0', overflowY: 'auto' }}>
         {rows.map((r, i) => (
@@ -39,6 +42,8 @@ export default function ProtocolsPage({ xieyis }: { xieyis: readonly Pick<Bean, 
               titleStyle={{ fontSize: ScreenUtil.sp(14) }}
               icon={MaterialIcons.chevron_right}
               color={0xffffffff}
+              padding={ROW_PADDING}
+              margin={GAP}
               onTap={() => show(context, r.fetch, r.card)}
             />
           </div>

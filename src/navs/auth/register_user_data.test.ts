@@ -291,15 +291,28 @@ describe('the registration', () => {
 });
 
 describe('moving between the steps', () => {
-  it('goes back from the second step with every value kept, and closes the page from the first', async () => {
-    const deps = fakeDeps();
+  it.each([
+    ['"离开" closes the page', true, 1],
+    ['"取消" keeps it', false, 0],
+  ])('goes back from the second step with every value kept; from the first it asks, and %s', async (_label, agreed, closes) => {
+    const ask = vi.fn(async () => agreed);
+    const deps = fakeDeps({ ask });
     const d = await complete(deps);
     d.next();
-    d.goBack(context);
+    await d.goBack(context);
     expect(d.step).toBe(0);
     expect(deps.close).not.toHaveBeenCalled();
     expect([d.form.value('password'), d.confirm, d.verifiedMobile, d.frontUploaded]).toEqual(['Helan2024', 'Helan2024', '13900139000', true]);
-    d.goBack(context);
+    await d.goBack(context);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(deps.close).toHaveBeenCalledTimes(closes);
+  });
+
+  it('closes at once from an untouched first step', async () => {
+    const ask = vi.fn(async () => false);
+    const deps = fakeDeps({ ask });
+    await new RegisterUserData(deps).goBack(context);
+    expect(ask).not.toHaveBeenCalled();
     expect(deps.close).toHaveBeenCalledWith(context);
   });
 });

@@ -16,6 +16,7 @@ import type { BuildContext } from '@/platform/context';
 import type { LocalFile } from '@/platform/local_file';
 import { Camera } from '@/ui/camera/camera';
 import { closeOwnRoute } from '@/ui/form/buttons';
+import { LeaveGuard, OpeningMark, formEntries, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
 import { MSG_NO_AGREEMENT } from './texts';
 
@@ -55,6 +56,8 @@ export interface RegisterUserDeps extends Pick<typeof NetUtils, 'shengfenzen1' |
   postError(text: string): void;
   /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
   close(context: BuildContext): void;
+  /** The leave question; the app's dialog unless a test gives its own. */
+  ask?: LeaveAsk;
 }
 
 export const registerUserDeps: RegisterUserDeps = {
@@ -104,6 +107,8 @@ export class RegisterUserData {
     this.createForm();
     this.front = new Camera(ID_PHOTO_LIMIT, false);
     this.back = new Camera(ID_PHOTO_LIMIT, false);
+    this.leaveGuard = new LeaveGuard(() => this.opening.changed(), deps.ask);
+    this.opening.take();
   }
 
   /**
@@ -180,15 +185,22 @@ export class RegisterUserData {
     this.changed();
   }
 
-  /** The back arrow: from the second step to the first; from the first the page closes. */
-  goBack(context: BuildContext): void {
+  /**
+   * The back arrow and the back key: from the second step to the first; from
+   * the first the page closes, asking first when something was entered.
+   */
+  goBack(context: BuildContext): Promise<boolean> {
     if (this.step === 1) {
       this.step = 0;
       this.changed();
-      return;
+      return Promise.resolve(false);
     }
-    this.deps.close(context);
+    return this.leaveGuard.leave(context, () => this.deps.close(context));
   }
+
+  /** The inputs and ID photos as they stood at opening; the agreement's tick is no work to lose. */
+  private readonly opening = new OpeningMark(() => [formEntries(this.form), this.confirm, this.front.images.length, this.back.images.length]);
+  readonly leaveGuard: LeaveGuard;
 
   private yzmControl(start: boolean): void {
     const control = this.callbacks.get(YZMBUT);

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBackKey } from '@/ui/container_page';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Colors } from '@/ui/form/style';
@@ -70,20 +71,12 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
 
   useEffect(() => {
     data.onChange = redraw;
-    // The back key takes the way of the back arrow: the second step goes back to the first.
-    const route = context.route;
-    if (route) {
-      route.willPop = () => {
-        if (data.step === 0) return true;
-        data.goBack(context);
-        return false;
-      };
-    }
     return () => {
       data.onChange = undefined;
-      if (route) route.willPop = undefined;
     };
   }, []);
+  // The back key takes the way of the back arrow.
+  useBackKey(() => void data.goBack(context));
 
   const css0 = new CssForm({ widths: [95, 0, 95], heights: [40, 50, 50, 40, 50, 50] });
   const css1 = new CssForm({ widths: [95, 0, 95], heights: [50, 30, 130, 30, 130] });
@@ -96,7 +89,7 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
         <button
           type="button"
           aria-label="返回"
-          onClick={() => data.goBack(context)}
+          onClick={() => void data.goBack(context)}
           style={{ width: w(50), height: '100%', border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={0xffffffff} />

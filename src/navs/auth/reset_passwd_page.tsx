@@ -20,12 +20,13 @@ const sp = ScreenUtil.sp;
 
 type TextKey = 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2';
 
-const ROWS: ReadonlyArray<{ key: TextKey; label: string; keyboard?: KeyboardType; obscure?: boolean }> = [
-  { key: 'phone', label: '手机号码', keyboard: 'phone' },
-  { key: 'shen', label: '身份证号', keyboard: 'number' },
-  { key: 'yzm', label: '手机验证码', keyboard: 'phone' },
-  { key: 'passwd', label: '新密码', obscure: true },
-  { key: 'passwd2', label: '确认密码', obscure: true },
+// Each input says what it wants while empty.
+const ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean }> = [
+  { key: 'phone', label: '手机号码', hint: '请输入手机号码', keyboard: 'phone' },
+  { key: 'shen', label: '身份证号', hint: '请输入注册时的身份证号', keyboard: 'number' },
+  { key: 'yzm', label: '手机验证码', hint: '请输入验证码', keyboard: 'phone' },
+  { key: 'passwd', label: '新密码', hint: '8到20位，至少2种字符', obscure: true },
+  { key: 'passwd2', label: '确认密码', hint: '请再次输入新密码', obscure: true },
 ];
 
 function InputRow({ label, children, tail }: { label: string; children: ReactNode; tail?: ReactNode }) {
@@ -62,6 +63,7 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
           >
             {InputUtils.createInputText(controllers.get(row.key)!, {
               maxLength: 24,
+              hintText: row.hint,
               counterStatus: TextFieldCustomCounterStatus.on_hide,
               borderColor: Colors.black12,
               autofocus: false,

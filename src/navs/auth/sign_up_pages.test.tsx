@@ -45,6 +45,12 @@ function resetDeps(over: Partial<ResetPasswdDeps> = {}): ResetPasswdDeps {
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 describe('the reset page', () => {
+  it('says in every empty input what it wants', () => {
+    render(<ResetPasswdPage data={new ResetPasswdData(resetDeps())} />);
+    const hints = ['reset-phone', 'reset-shen', 'reset-yzm', 'reset-passwd', 'reset-passwd2'].map((id) => (screen.getByTestId(id) as HTMLInputElement).placeholder);
+    expect(hints).toEqual(['请输入手机号码', '请输入注册时的身份证号', '请输入验证码', '8到20位，至少2种字符', '请再次输入新密码']);
+  });
+
   it.each<[string, RestResult, string]>([
     ['a code sent: sixty seconds of countdown', new RestResult(0), '重新发送(60)'],
     ['a refusal with a reason: ready again at once', new RestResult(1, '发送太频繁'), '发送验证码'],

@@ -8,7 +8,7 @@ import type { BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
+import { LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
 
 function goback(context: BuildContext): void {
   if (context.route) context.navigator.close(context.route);
@@ -20,8 +20,12 @@ function closeKeyboard(): void {
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
-function EditFrame({ context, title, body, bottomBar }: { context: BuildContext; title: string; body: ReactNode; bottomBar?: ReactNode }) {
-  useBackKey(() => goback(context));
+/** The guard of a frame whose page holds nothing to lose. */
+const NOTHING_TO_LOSE = new LeaveGuard(() => false);
+
+function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: BuildContext; title: string; body: ReactNode; bottomBar?: ReactNode; leaveGuard?: LeaveGuard }) {
+  // Exactly one page is left, after the leave question when the form holds work.
+  const back = useGuardedBack(leaveGuard ?? NOTHING_TO_LOSE, () => goback(context));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f3f3) }}>
       <PutongAppBar
@@ -29,7 +33,7 @@ function EditFrame({ context, title, body, bottomBar }: { context: BuildContext;
         background={0xfff4f4f6}
         titleTextStyle={WextStyle({ fontSize: 15, fontWeight: 'bold', color: css(0x8a000000) })}
         iconColor={0x8a000000}
-        backFunction={() => goback(context)}
+        backFunction={back}
       />
       <div
         data-testid="edit-body"
@@ -52,8 +56,8 @@ export function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?:
 }
 
 export class BaseEditPage {
-  static scaffold(context: BuildContext, title: string, body: ReactNode, bottomBar: ReactNode): ReactNode {
-    return <EditFrame context={context} title={title} body={body} bottomBar={bottomBar} />;
+  static scaffold(context: BuildContext, title: string, body: ReactNode, bottomBar: ReactNode, leaveGuard?: LeaveGuard): ReactNode {
+    return <EditFrame context={context} title={title} body={body} bottomBar={bottomBar} leaveGuard={leaveGuard} />;
   }
 
   static bottomBar(onConfirm: () => void, check?: () => string | null | undefined): ReactNode {

@@ -5,17 +5,16 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import type { WuliuGs } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { PutongAppBar } from '@/ui/app_bars';
-import { Button } from '@/ui/form/buttons';
+import { Button, closeOwnRoute } from '@/ui/form/buttons';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
-import { useBackKey } from '@/ui/container_page';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import type { DingdanSendArgs } from './dingdan_list_result';
 import { DingdanSendBuilder } from './dingdan_sendout_builder';
 import { DingdanSendData, startingCompany } from './dingdan_sendout_data';
@@ -121,10 +120,11 @@ export function DingdanSendPage(props: DingdanSendArgs) {
   const [builder] = useState(() => new DingdanSendBuilder(sendData));
   const unlock = () => void NetUtils.wuliuunlock(context, props.dianpuId, props.dingdanId).catch(() => undefined);
 
-  const leave = () => {
+  // The page closes its own route: the question may still be on top when the answer comes.
+  const leave = useGuardedBack(sendData.leaveGuard, () => {
     unlock();
-    RouteHelper.goback(context, sendData.finished ? true : undefined);
-  };
+    closeOwnRoute(context, sendData.finished ? true : undefined);
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -141,7 +141,6 @@ export function DingdanSendPage(props: DingdanSendArgs) {
     };
   }, []);
 
-  useBackKey(leave);
 
   const showModeRow = !!props.wuliuMode && (!props.wuliugsList || props.wuliugsList.length === 0);
   return (

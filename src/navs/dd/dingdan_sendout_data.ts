@@ -10,6 +10,7 @@ import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { LeaveGuard } from '@/ui/dialogs/leave_question';
 
 /** One parcel sent. */
 export class WuliuNoData {
@@ -75,6 +76,8 @@ export class DingdanSendData {
   private readonly companies: readonly WuliuGs[];
   private readonly companyOf: (id: string) => WuliuGs | undefined;
   private justSentTimer?: ReturnType<typeof setTimeout>;
+  /** Quantities put into the parcel and not shipped yet: Back asks before throwing them away. */
+  readonly leaveGuard = new LeaveGuard(() => this.getShuliang() > 0);
 
   constructor(a: DingdanSendDataArgs) {
     this.dingdanFull = a.dingdanFull;

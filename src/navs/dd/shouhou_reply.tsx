@@ -16,8 +16,9 @@ import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
 import { SelectRow } from '@/ui/form/boxes';
-import { Button } from '@/ui/form/buttons';
+import { Button, closeOwnRoute } from '@/ui/form/buttons';
 import { FocusNode, TextEditingController } from '@/ui/form/controllers';
 import { TextFieldUI, newFieldKey } from '@/ui/form/text_field_ui';
 import { Icon, MaterialIcons } from '@/ui/icon';
@@ -80,6 +81,9 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
         css: new CssCell({ maxLines: 5, color: 0xde000000, hintColor: 0x61000000 }),
       }),
   );
+  // The page opens with no remark and no picture: either one is work Back would throw away.
+  const [guard] = useState(() => new LeaveGuard(() => controller.text.trim() !== '' || camera.images.length > 0));
+  const back = useGuardedBack(guard, () => closeOwnRoute(context));
   // The minutes left are taken once, when the page is built.
   const [minutes] = useState(() => data.timerMinutes());
   useEffect(() => {
@@ -114,7 +118,7 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
 
   return (
     <div data-testid="shouhou-reply-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f4f4) }}>
-      <PutongAppBar title="售后处理" />
+      <PutongAppBar title="售后处理" backFunction={back} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }} onClick={(ev) => ev.target === ev.currentTarget && focusNode.unfocus()}>
         {minutes !== undefined && (
           <div data-testid="reply-timer" style={{ display: 'flex', alignItems: 'center', gap: w(5), padding: `${w(8)}px ${w(12)}px`, background: '#fff' }}>

@@ -10,6 +10,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
+import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { iconData } from '@/ui/icon';
 
 export type AlizahuNet = Pick<typeof NetUtils, 'createAlizahu'>;
@@ -145,7 +146,12 @@ export class DianpuAlizahuData {
     private readonly ui: AlizahuUi = pageUi,
   ) {
     this._initForm();
+    this.opening.take();
   }
+
+  /** The form as the page filled it at opening; Back asks when the merchant changed it. */
+  private readonly opening = new OpeningMark(() => formEntries(this.form));
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   private _initForm(): void {
     this.getFormParam('dp', { name: '店铺' }).value = this.dianpu.id;

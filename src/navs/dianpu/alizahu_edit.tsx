@@ -136,6 +136,7 @@ export function DianpuAliZahuEditPage({ dianpu }: { dianpu: YewuDianpu }) {
       () => void _data.save(),
       () => _data.onCheck(),
     ),
+    _data.leaveGuard,
   );
 }
 

@@ -8,6 +8,7 @@ import { StringLean } from '@/datas/small_records';
 import { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LEAVE_QUESTION } from '@/ui/dialogs/leave_question';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { BaseUtil } from '../base/base_util';
 import { pageRoute } from '../base/route_kinds';
@@ -102,7 +103,7 @@ describe('the change request page', () => {
 });
 
 describe('leaving the change request', () => {
-  it('goes back a step first, then closes deleting only this visit\'s uploads', async () => {
+  it('goes back a step first, then asks, and "离开" closes deleting only this visit\'s uploads', async () => {
     const removed = vi.spyOn(NetUtils, 'removeFiles').mockResolvedValue(undefined);
     const s = await open();
     act(() => {
@@ -114,6 +115,10 @@ describe('leaving the change request', () => {
     expect(screen.getByTestId('dpalter-step0')).toBeTruthy();
     expect(removed).not.toHaveBeenCalled();
     await act(async () => s.back());
+    await settle();
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    expect(removed).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '离开' })));
     await settle();
     expect(screen.queryByTestId('dianpu-alter-page')).toBeNull();
     expect(removed.mock.calls[0][1]!.map((b) => b.name)).toEqual(['/new.png']);

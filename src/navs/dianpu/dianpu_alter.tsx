@@ -4,14 +4,15 @@
 // it differs from the registered one. Its logic is in `dianpu_alter_data.ts`.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '@/common/constants';
+import { useTipStrip } from '@/common/top_tip';
 import { ScreenUtil } from '@/common/screen';
 import type { StringLean } from '@/datas/small_records';
 import type { YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
-import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { Colors, color } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
@@ -52,6 +53,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
   const [editors] = useState(() => new DianpuAlterEditors(data));
   const [base] = useState(() => new BasePage({ border: { borderBottom: '0.5px solid rgba(0,0,0,0.38)' } }));
   const [step, setStep] = useState(0);
+  const strip = useTipStrip();
 
   useEffect(() => {
     let located: BMaplocationX | undefined;
@@ -68,15 +70,18 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     };
   }, [data, context]);
 
-  const back = () => {
-    if (step === 1) {
+  const back = useGuardedBack(
+    data.leaveGuard,
+    () => {
+      data.removeTempFilesUnSave();
+      closeOwnRoute(context);
+    },
+    () => {
+      if (step !== 1) return false;
       setStep(0);
-      return;
-    }
-    data.removeTempFilesUnSave();
-    RouteHelper.goback(context);
-  };
-  useBackKey(back);
+      return true;
+    },
+  );
 
   const d = dianpu;
   const f = data.form;
@@ -199,6 +204,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     <div data-testid="dianpu-alter-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(0xfffafafa) }}>
       {/* The plain title's grey reads on a white bar, not on the coloured one. */}
       <PutongAppBar title="店铺变更" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
+      {strip}
       <div data-testid={`dpalter-step${step}`} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(5)}px ${w(20)}px` }}>
         {step === 0 ? infoRows() : zizhiRows()}
       </div>

@@ -24,6 +24,7 @@ import { ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
 import { isPinpaiEntry, isPlaceholderPinpai, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
 
@@ -189,6 +190,9 @@ export class DianpuAlterData extends ZizhiListData {
   private _zhizhaoUploaded = false;
   /** Each document entry as the merge left it; a brand entry by its id. */
   private readonly _merged = new Map<ZizhiEntry, string>();
+  /** What the request held once loaded; Back asks when it holds something else. */
+  private readonly opening = new OpeningMark(() => [formEntries(this.form), this.newDianpuType?.id ?? null, this.zizhiDatas.map((e) => this.entryMark(e)), this._zhizhaoUploaded]);
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
   private _camera?: Camera;
   private readonly sources: AlterDataSources;
   private readonly net: AlterNet;
@@ -236,6 +240,7 @@ export class DianpuAlterData extends ZizhiListData {
     this.dianpuZizhis = await this.sources.zizhis(this.context, id);
     this._count2();
     this.ready = true;
+    this.opening.take();
     this.onRefresh();
   }
 

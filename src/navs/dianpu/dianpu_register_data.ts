@@ -316,8 +316,15 @@ export class DianpuRegisterData extends ZizhiListData {
   createForm(): void {
     this._init();
     for (const [key, name, must, length] of FIELDS) this.form.put(new FormParam(key, name, must, { length, checkOld: false }));
-    void this._initForm();
+    this.prefilled = this._initForm().then(
+      () => this.oldRead,
+      () => undefined,
+    );
   }
+
+  /** Settles once the old registration, when there is one, has been read into the form and the list. */
+  prefilled?: Promise<void>;
+  private oldRead?: Promise<void>;
 
   _init(): void {
     this._logocamera = new Camera(102400, true, {
@@ -355,7 +362,7 @@ export class DianpuRegisterData extends ZizhiListData {
     await this.preload();
     const old = this.oldDianpu;
     if (!old) return;
-    void this.init();
+    this.oldRead = this.init().catch(() => undefined);
     const f = this.form;
     f.set('id', old.id);
     f.set('name', old.name);

@@ -10,7 +10,8 @@ import type { DianpuManager, YewuDianpu } from '@/datas/user';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
-import { ButtonUtils } from '@/ui/form/buttons';
+import { ButtonUtils, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { Colors } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
@@ -29,6 +30,7 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
   const context = useBuildContext();
   const [data] = useState(() => new ManagerAuthData(manager, dianpu));
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
 
   const onChoose = (row: AuthRow, on: boolean): boolean => {
     const refusal = data.choose(row, on);
@@ -56,7 +58,7 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
 
   return (
     <div data-testid="manager-auth-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
-      <PutongAppBar title="管理员权限配置" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      <PutongAppBar title="管理员权限配置" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       {DianpuBuildor.buildName('当前店铺', dianpu.name)}
       {DianpuBuildor.buildName('管理员', manager.xingming)}
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>

@@ -4,6 +4,7 @@
 import { DianpuManager, type YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
 
 export type AuthFlag = 'authsp' | 'authdd' | 'authsh' | 'authKefu' | 'noticesp' | 'noticedd' | 'noticesh';
 
@@ -46,7 +47,12 @@ export class ManagerAuthData {
     private readonly net: ManagerAuthNet = NetUtils,
   ) {
     this.source = DianpuManager.copyAuth(manager);
+    this.opening.take();
   }
+
+  /** The switches as they stood at opening; Back asks when one stands otherwise. */
+  private readonly opening = new OpeningMark(() => AUTH_ROWS.map((r) => this.held(r.flag)));
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   held(flag: AuthFlag): boolean {
     return this.source[flag] === '1';

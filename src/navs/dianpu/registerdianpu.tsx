@@ -6,6 +6,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
+import { useTipStrip } from '@/common/top_tip';
 import { CssCell, CssForm, filterChars, UICreateParam, type TextInputFormatter } from '@/datas/ui_datas';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ParamsForm } from '@/datas/ui_datas';
@@ -14,14 +15,14 @@ import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { InputUtils } from '@/ui/form/input_utils';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { closeKeyboard } from '@/ui/form/search_bar';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
-import { RouteHelper } from '../routeHelper';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { REGISTER_ERROR_TAG, RegisterDianpuPageData } from './registerdianpu_data';
@@ -300,6 +301,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
   const [page] = useState(() => (given ? given(context, refresh, update) : makeData(context, old, refresh, update)));
   pageRef.current = page;
   const cache = useRef<{ step: number; node: ReactNode } | null>(null);
+  const strip = useTipStrip();
 
   useEffect(() => {
     mounted.current = true;
@@ -309,16 +311,14 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
     if (!page.started) {
       page.started = true;
       page.registerData.createForm();
+      page.markOpening();
       DialogUtils.preloadingArea(context, locator);
       // The pictures are made now: the page of a step needs them.
       page.rebuild = true;
       redraw();
     }
-    const route = context.route;
-    if (route) route.willPop = () => page.back(context);
     return () => {
       mounted.current = false;
-      if (route) route.willPop = undefined;
       locator.dispose();
     };
   }, []);
@@ -329,9 +329,15 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
       .catch(() => undefined);
   });
 
-  const goBack = () => {
-    if (page.back(context)) RouteHelper.goback(context);
-  };
+  // Back goes one step back; on the first step it leaves, asking first when something was entered.
+  const goBack = useGuardedBack(
+    page.leaveGuard,
+    () => {
+      page.removeTempFilesUnSave(context);
+      closeOwnRoute(context);
+    },
+    () => page.stepBack(),
+  );
 
   const build = (): ReactNode => {
     const step = page.step;
@@ -369,6 +375,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
         </button>
         <span style={WextStyle({ fontSize: 17, fontWeight: 700, color: '#ffffff' })}>注册店铺</span>
       </div>
+      {strip}
       {cache.current.node}
     </div>
   );

@@ -22,6 +22,7 @@ import type { LocalFile } from '@/platform/local_file';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
 import { isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
@@ -177,13 +178,38 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
 
   /** Back arrow and back key alike: one step back, or, on the first step, whether the screen may close. */
   back(context: BuildContext): boolean {
-    if (this.step > 0) {
-      this.step--;
-      this.onStateChanged();
-      return false;
-    }
+    if (this.stepBack()) return false;
     this.removeTempFilesUnSave(context);
     return true;
+  }
+
+  /** One step back; false on the first step, where Back leaves the wizard. */
+  stepBack(): boolean {
+    if (this.step === 0) return false;
+    this.step--;
+    this.onStateChanged();
+    return true;
+  }
+
+  /** What the merchant can change: the form (the company type only picks the steps), the logo text, the pictures and the documents. */
+  private workNow(): unknown {
+    const d = this.registerData;
+    const zizhis = d.zizhiDatas.map((e) => (isPinpaiEntry(e) ? ['p', e.id, e.value ?? null] : ['z', e.zizhiTypeId, e.newPath ?? '', e.overdue ?? null]));
+    const pictures = [d.logocamera, d.camera, d.dianpuImageCamera].map((c) => [c.values, c.images.length]);
+    return [formEntries(d.form, ['qiyeType']), d.logoTextController.text, pictures, zizhis];
+  }
+
+  private readonly opening = new OpeningMark(() => this.workNow());
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
+
+  /**
+   * Called once the form is made: an old registration is read in by the page
+   * itself, so the mark waits for it.
+   */
+  markOpening(): void {
+    const read = this.registerData.prefilled;
+    if (!this.old || !read) this.opening.take();
+    else void read.then(() => this.opening.take());
   }
 
   removeTempFilesUnSave(context: BuildContext): void {

@@ -15,6 +15,7 @@ import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { FocusNode, MTextEditingController, TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
+import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { ScreenUtil } from '@/common/screen';
 import { BasePage } from '../base/base_page';
 import { RouteHelper } from '../routeHelper';
@@ -48,6 +49,10 @@ export class ShouAddrData {
   /** Bumped with every change of the logic; the view redraws the form when it moves. */
   version = 0;
   private readonly _base = new BasePage();
+  /** What the form held when the page opened; Back asks when it holds something else. */
+  // The default switch, drawn before it is touched, writes "0": the same as none.
+  private readonly opening = new OpeningMark(() => formEntries(this.form).filter(([key, value]) => !(key === 'defaultState' && value === '0')));
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   constructor(context: BuildContext, refresh: () => void, dianpuId: string, list: ShouAddress[], address?: ShouAddress) {
     this.context = context;
@@ -58,6 +63,7 @@ export class ShouAddrData {
     this.loadedPhone = address?.phone;
     this._createForm();
     this._initForm();
+    this.opening.take();
   }
 
   get isNew(): boolean {

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
+import { useTipStrip } from '@/common/top_tip';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
@@ -10,12 +11,11 @@ import type { ShouAddress } from '@/datas/units';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
-import { Button, useErrorClearedByFix } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
+import { Button, closeOwnRoute, useErrorClearedByFix } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
-import { RouteHelper } from '../routeHelper';
 import { ShouAddrData } from './shou_addr_data';
 
 const w = ScreenUtil.w;
@@ -141,6 +141,7 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new ShouAddrData(context, rebuild, dianpuId, list, address));
+  const strip = useTipStrip();
 
   useEffect(() => {
     let made: BMaplocationX | undefined;
@@ -163,8 +164,8 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
     rebuild,
   );
 
-  const back = () => RouteHelper.goback(context, data.changed ? true : undefined);
-  useBackKey(back);
+  // The page closes its own route: the question may still be on top when the answer comes.
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context, data.changed ? true : undefined));
 
   // The form is laid out again only when its logic changed something, so
   // dialogs and the keyboard never disturb the inputs.
@@ -190,6 +191,7 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
   return (
     <div data-testid="shou-addr-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(0xfff5f4f4) }}>
       <PutongAppBar title="发货地址" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
+      {strip}
       <div onClick={(e) => e.target === e.currentTarget && LocalUtils.cancelFocus(context)} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {form}
       </div>

@@ -26,7 +26,7 @@ import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { LeaveGuard } from '@/ui/dialogs/leave_question';
+import { LeaveGuard, formEntries } from '@/ui/dialogs/leave_question';
 import { TextEditingController } from '@/ui/form/controllers';
 import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
@@ -52,7 +52,7 @@ import {
 } from './sp_alter_diffs';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
-import { formEntries, guigeEntries } from './unsaved_work';
+import { guigeEntries } from './unsaved_work';
 
 export type AlterNet = Pick<
   typeof NetUtils,

@@ -24,7 +24,8 @@ import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings'
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 import { lowestPrice, priceOf } from './guige_price';
-import { formEntries, guigeEntries } from './unsaved_work';
+import { guigeEntries } from './unsaved_work';
+import { formEntries } from '@/ui/dialogs/leave_question';
 
 /** Written from the pictures and the variants by the checks and the request, not typed. */
 const DERIVED_KEYS = ['lunbos', 'xqtupian', 'guige', 'kucunNum', 'priceReadme', 'guigeTypes'];

@@ -2,7 +2,8 @@
 // the variant editor's price-and-stock mode, with the submit bar.
 import { useEffect, useReducer, useState } from 'react';
 import { useBuildContext } from '@/platform/context';
-import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 
 import { FabuGuigePage } from './fabu_guige';
 import { FormPageFrame } from './form_page_frame';
@@ -22,6 +23,8 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
     return () => data.dispose();
   }, [data]);
 
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
+
   const notifier = data.guigeParamNotifier;
   if (!data.loaded || !notifier) return <div data-testid="guige-alter-page" style={{ height: '100%', background: '#fff' }} />;
   return (
@@ -29,6 +32,7 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
       testId="guige-alter-page"
       title="商品规格"
       background={0xfff5f4f4}
+      back={back}
       body={<FabuGuigePage notifier={notifier} enable priceKucunOnly markChanged fileDataManager={data.fileDataManager} />}
       bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errKey={SPGG_ERR_KEY} onCheck={data.onCheck} onTap={data.save} />}
     />

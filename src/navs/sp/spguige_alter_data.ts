@@ -16,8 +16,10 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
+import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
 
 import { GuigeParamNotifier, rowRuleFault } from './fabu_guige_data';
+import { guigeEntries } from './unsaved_work';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 
 /** The bus key of the page's bottom bar. */
@@ -82,6 +84,9 @@ export class GuigeAlterData {
   private active = false;
   private readonly net: GuigeAlterNet;
   private readonly ui: GuigeAlterUi;
+  /** The variants as loaded; Back asks when a price or stock differs from them. */
+  private readonly opening = new OpeningMark(() => (this.guigeParamNotifier ? guigeEntries(this.guigeParamNotifier) : null));
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   constructor(
     readonly context: BuildContext,
@@ -105,6 +110,7 @@ export class GuigeAlterData {
     }
     this.guiges = guiges;
     this._initGuiges(guiges);
+    this.opening.take();
     this.loaded = true;
     this.refresh();
   }

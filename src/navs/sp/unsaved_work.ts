@@ -8,31 +8,6 @@ import { ActionEnum } from '@/datas/bean';
 import type { ParamsForm } from '@/datas/ui_datas';
 import type { GuigeParamNotifier } from './fabu_guige_data';
 
-const blank = (v: string | null | undefined) => v == null || v.trim() === '';
-
-/** A service switch drawn before it was touched holds "0": the same as none. */
-const untouchedSwitch = (key: string, value: string) => key.includes('-fuwu-') && value === '0';
-
-/**
- * The form's filled entries in key order: each field's shown and hidden
- * value, a field not laid out yet by its recorded initial value.
- */
-export function formEntries(form: ParamsForm, skipKeys: readonly string[] = []): string[][] {
-  const out: string[][] = [];
-  const keys = new Set([...form.params.keys(), ...form.initValues.keys()]);
-  for (const key of [...keys].sort()) {
-    if (skipKeys.includes(key)) continue;
-    const field = form.get(key);
-    const init = form.initValues.get(key);
-    const value = field ? field.value : init?.value;
-    const hidden = field ? field.hiddenValue : init?.hiddenValue;
-    if (blank(value) && blank(hidden)) continue;
-    if (untouchedSwitch(key, value ?? '')) continue;
-    out.push([key, value ?? '', hidden ?? '']);
-  }
-  return out;
-}
-
 const ROW_KEYS = ['price', 'kucen', 'weight', 'size', 'tupian'] as const;
 
 /** A row's picture lives in its image field once the row is drawn. */

@@ -2,7 +2,9 @@
 // way out of such a page (the back key, the browser's Back, the app bar's
 // arrow, an "退出") goes through one guard, so the merchant meets the same
 // dialog wherever typed work would be thrown away.
-import type { BuildContext } from '@/platform/context';
+import type { ParamsForm } from '@/datas/ui_datas';
+import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBackKey } from '../container_page';
 import { confirmx } from './confirm';
 
 export const LEAVE_QUESTION = '修改的内容还未保存，确定要离开吗？';
@@ -25,17 +27,20 @@ export class LeaveGuard {
     private readonly ask: LeaveAsk = askByDialog,
   ) {}
 
+  /** Whether Back would ask: the page holds changes not yet saved. */
+  holdsWork(): boolean {
+    try {
+      return this.changed();
+    } catch {
+      // A form that cannot tell is treated as holding work: asking costs a tap, losing it costs the work.
+      return true;
+    }
+  }
+
   /** Runs `leave` when the page may close; answers whether it did. */
   async leave(context: BuildContext, leave: () => void): Promise<boolean> {
     if (this.asking) return false;
-    let changed: boolean;
-    try {
-      changed = this.changed();
-    } catch {
-      // A form that cannot tell is treated as holding work: asking costs a tap, losing it costs the work.
-      changed = true;
-    }
-    if (changed) {
+    if (this.holdsWork()) {
       this.asking = true;
       let agreed = false;
       try {
@@ -50,4 +55,70 @@ export class LeaveGuard {
     leave();
     return true;
   }
+}
+
+/**
+ * What a page held at opening, to tell later whether the merchant changed
+ * anything. `read` gives what the merchant can change, in a form that
+ * JSON can write; the page takes the mark once what it fills in by itself is
+ * in place, and until then nothing counts as changed.
+ */
+export class OpeningMark {
+  private opened?: string;
+
+  constructor(private readonly read: () => unknown) {}
+
+  take(): void {
+    this.opened = JSON.stringify(this.read());
+  }
+
+  get taken(): boolean {
+    return this.opened !== undefined;
+  }
+
+  changed(): boolean {
+    return this.opened !== undefined && JSON.stringify(this.read()) !== this.opened;
+  }
+}
+
+const blank = (v: string | null | undefined) => v == null || v.trim() === '';
+
+/** A service switch drawn before it was touched holds "0": the same as none. */
+const untouchedSwitch = (key: string, value: string) => key.includes('-fuwu-') && value === '0';
+
+/**
+ * A form's filled entries in key order: each field's shown and hidden
+ * value, a field not laid out yet by its recorded initial value. An emptied
+ * field counts as never filled.
+ */
+export function formEntries(form: ParamsForm, skipKeys: readonly string[] = []): string[][] {
+  const out: string[][] = [];
+  const keys = new Set([...form.params.keys(), ...form.initValues.keys()]);
+  for (const key of [...keys].sort()) {
+    if (skipKeys.includes(key)) continue;
+    const field = form.get(key);
+    const init = form.initValues.get(key);
+    const value = field ? field.value : init?.value;
+    const hidden = field ? field.hiddenValue : init?.hiddenValue;
+    if (blank(value) && blank(hidden)) continue;
+    if (untouchedSwitch(key, value ?? '')) continue;
+    out.push([key, value ?? '', hidden ?? '']);
+  }
+  return out;
+}
+
+/**
+ * The page's Back through the guard: the back key and the browser's Back
+ * take it too. Give the answer to the app bar's arrow and any exit button.
+ * A page of steps passes `stepBack`, which goes one step back and answers
+ * true, or answers false on the first step, where Back leaves.
+ */
+export function useGuardedBack(guard: LeaveGuard, leave: () => void, stepBack?: () => boolean): () => void {
+  const context = useBuildContext();
+  const back = () => {
+    if (stepBack?.()) return;
+    void guard.leave(context, leave);
+  };
+  useBackKey(back);
+  return back;
 }

@@ -12,9 +12,9 @@ import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
 
 /** Closes the route the view is drawn in; outside a route, the top one. */
-export function closeOwnRoute(context: BuildContext): void {
-  if (context.route) context.navigator.close(context.route);
-  else context.navigator.pop();
+export function closeOwnRoute(context: BuildContext, result?: unknown): void {
+  if (context.route) context.navigator.close(context.route, result);
+  else context.navigator.pop(result);
 }
 
 /** Tells whether the view that made it is still on screen. */
