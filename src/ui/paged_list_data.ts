@@ -96,6 +96,11 @@ export class PullPushListViewState<T> implements PagedListLink {
   /** Steps up when the rows of a new query take the place of the old ones. */
   rowsReplaced = 0;
   /**
+   * Steps up with every first-page load (a retry, a pull, a reload): what the
+   * rows show beside their text (pictures) and failed is asked for again.
+   */
+  retryRound = 0;
+  /**
    * Why the first page of the query shown failed; the list then holds no
    * rows, so no row of an earlier query stands under it.
    */
@@ -191,7 +196,10 @@ export class PullPushListViewState<T> implements PagedListLink {
     // old query: it waits for the first page instead.
     if (!fromFirstPage && this.pendingFirstPage) return this.pendingFirstPage;
     const generation = ++this.generation;
-    if (fromFirstPage) this.pagerSet.pageIndex = 0;
+    if (fromFirstPage) {
+      this.pagerSet.pageIndex = 0;
+      this.retryRound++;
+    }
     const action = this.action;
     const newQuery = fromFirstPage && action === DataNetQueryAction.RESET;
     // The same query asked again: its rows stay in view, and in their place, until the answer.

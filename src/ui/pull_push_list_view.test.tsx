@@ -6,6 +6,7 @@ import { installPointerEvents } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
+import { NetImage } from './net_image';
 
 beforeAll(installPointerEvents);
 
@@ -224,6 +225,31 @@ describe('a new query whose first page fails', () => {
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByText('a')).toBeTruthy();
       expect(screen.queryByTestId('list-failure')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after a pull the rows\' pictures that failed are asked for again', async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        onResult(['a']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} autoLoad enablePull itemBuilder={(row) => <NetImage src={`https://files.test/${row}.png`} width={40} height={40} testId="logo" />} />);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      const first = screen.getByTestId('logo');
+      fireEvent.error(first);
+      expect(first.parentElement!.getAttribute('data-net-image')).toBe('failed');
+      const list = screen.getByTestId('pull-list');
+      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
+      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
+      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const again = screen.getByTestId('logo');
+      expect(again).not.toBe(first);
+      expect(again.parentElement!.getAttribute('data-net-image')).toBe('loading');
     } finally {
       vi.useRealTimers();
     }

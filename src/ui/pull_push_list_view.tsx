@@ -16,6 +16,7 @@ import type { RecordChange, RecordKind } from '@/events/record_changes';
 import { PullPushListViewState, type PagedLoader, type SideLoads } from './paged_list_data';
 import { useReloadOnReturn } from './reload_on_return';
 import { WindowedRows } from './windowed_rows';
+import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
@@ -144,6 +145,8 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   const [rowAt] = useState(() => (i: number) => state.itemAt(i));
   const [retry] = useState(() => () => state.retry());
   const count = state.itemCount;
+  // A list inside a view that asks again itself retries with it, too.
+  const outerRound = useContext(ImageRetry);
 
   let listView: ReactNode;
   if (state.failure !== null) {
@@ -168,10 +171,10 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
     );
   }
   listView = (
-    <>
+    <ImageRetry.Provider value={outerRound + state.retryRound}>
       <TopOnReplace mark={state.rowsReplaced} />
       {listView}
-    </>
+    </ImageRetry.Provider>
   );
 
   return (
