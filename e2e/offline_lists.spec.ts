@@ -1,0 +1,77 @@
+// Lists opened offline say so with their retry, and a retry or a pull brings
+// back all they show: the rows, their pictures and the badges beside them.
+import type { Locator, Page } from '@playwright/test';
+import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { check } from './screen_check';
+
+/** Drags the list down from its top, as a finger would. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 30; i++) await page.mouse.move(x, (y += 10));
+  await page.mouse.up();
+}
+
+async function home(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+}
+
+test.use({ hasTouch: true });
+
+const SHOP_LOGOS = /\/files\/shops\//;
+
+test.describe('我的店铺', () => {
+  test('offline says "网络异常"; "重新加载" online brings the shops back with their logos', async ({ page, appUrl }) => {
+    await home(page, appUrl);
+    const offline = /\/ksdp\/app\/rest\/(dpjcnew\/|dp\/list)/;
+    await page.route(offline, (route) => route.abort('internetdisconnected'));
+    await page.route(SHOP_LOGOS, (route) => route.abort('internetdisconnected'));
+    await page.getByText('我的店铺', { exact: true }).click();
+    const mine = page.getByTestId('my-dianpu-page');
+    const failure = mine.getByTestId('list-failure');
+    await expect(failure.getByRole('alert')).toHaveText('网络异常');
+    await expect(mine.getByTestId('dianpu-unit')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/offline-my-shops-offline.png' });
+    await check(page, 'offline-my-shops-offline');
+
+    await page.unroute(offline);
+    await page.unroute(SHOP_LOGOS);
+    await failure.getByRole('button', { name: '重新加载' }).tap();
+    await expect(failure).toHaveCount(0);
+    const logos = mine.getByTestId('dianpu-logo');
+    await expect(logos).toHaveCount(2);
+    await expect(logos.locator('[data-net-image="loaded"]')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/shots/offline-my-shops-retried.png' });
+    await check(page, 'offline-my-shops-retried');
+  });
+
+  test('logos lost offline come back with a pull; a pull offline says it failed', async ({ page, appUrl }) => {
+    await home(page, appUrl);
+    await page.route(SHOP_LOGOS, (route) => route.abort('internetdisconnected'));
+    await page.getByText('我的店铺', { exact: true }).click();
+    const mine = page.getByTestId('my-dianpu-page');
+    const logos = mine.getByTestId('dianpu-logo');
+    await expect(logos.locator('[data-net-image="failed"]')).toHaveCount(2);
+    const list = mine.getByTestId('pull-list');
+
+    const api = /\/ksdp\/app\/rest\/dp\/list/;
+    await page.route(api, (route) => route.abort('internetdisconnected'));
+    await pullDown(page, list);
+    await expect(mine.getByText('加载失败')).toBeVisible();
+    await expect(mine.getByTestId('dianpu-unit')).toHaveCount(3);
+    await page.screenshot({ path: '/tmp/shots/offline-my-shops-pull-failed.png' });
+
+    await page.unroute(api);
+    await page.unroute(SHOP_LOGOS);
+    await expect(mine.getByText('加载失败')).toHaveCount(0);
+    await pullDown(page, list);
+    await expect(logos.locator('[data-net-image="loaded"]')).toHaveCount(2);
+    await expect(mine.getByTestId('dianpu-unit')).toHaveCount(3);
+  });
+});
