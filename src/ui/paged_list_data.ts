@@ -41,7 +41,7 @@ export interface PullPushListViewOptions<T> {
    * failed new query names it as its reason when the loader said nothing.
    */
   lastNotice?: () => { count: number; text: string };
-  /** What the page loads beside the rows; a retry asks again for what of it failed. */
+  /** What the page loads beside the rows; a retry or a pull asks again for what of it failed. */
   sideLoads?: SideLoads | null;
 }
 
@@ -117,6 +117,8 @@ export class PullPushListViewState<T> implements PagedListLink {
   /** Each load's number; a result of an overtaken load is dropped. */
   private generation = 0;
   private pendingFirstPage: Promise<DataNetResult> | null = null;
+  /** Whether the list has loaded before: a load after its first is an asking again. */
+  private askedBefore = false;
   private pendingFirstGeneration = 0;
   /**
    * Whether the rows shown are the answer of a settled load. Until then an
@@ -199,7 +201,11 @@ export class PullPushListViewState<T> implements PagedListLink {
     if (fromFirstPage) {
       this.pagerSet.pageIndex = 0;
       this.retryRound++;
+      // The page asked again (a retry, a pull): what it lacks beside the rows, too.
+      // Its first load goes beside the side loads' own first asking.
+      if (this.askedBefore) void this.opts.sideLoads?.retryFailed();
     }
+    this.askedBefore = true;
     const action = this.action;
     const newQuery = fromFirstPage && action === DataNetQueryAction.RESET;
     // The same query asked again: its rows stay in view, and in their place, until the answer.
@@ -394,9 +400,8 @@ export class PullPushListViewState<T> implements PagedListLink {
     void this._loadData(true, { inPlace: true });
   }
 
-  /** "重新加载" after a failure: the rows and every side load of the page that failed. */
+  /** "重新加载" after a failure: the rows and, as every first page does, each side load of the page that failed. */
   retry(): void {
-    void this.opts.sideLoads?.retryFailed();
     this.reset();
   }
 

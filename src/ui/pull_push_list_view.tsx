@@ -44,7 +44,7 @@ export interface PullPushListViewProps<T> {
   onError?: (message: string) => void;
   /** A row's height before it is drawn and measured; rows near it scroll smoothest. */
   estimateRowHeight?: number | null;
-  /** What the page loads beside the rows; "重新加载" asks again for what of it failed. */
+  /** What the page loads beside the rows; "重新加载" and a pull ask again for what of it failed. */
   sideLoads?: SideLoads | null;
   /**
    * The kinds of record the rows are: after another screen announced a change
