@@ -119,6 +119,11 @@ export class PullPushListViewState<T> implements PagedListLink {
   private pendingFirstPage: Promise<DataNetResult> | null = null;
   /** Whether the list has loaded before: a load after its first is an asking again. */
   private askedBefore = false;
+  /**
+   * The rows shown are those the list was opened with: a pull asks the same
+   * query again, so they stay until the answer, and stay when it fails.
+   */
+  private heldFromStart: boolean;
   private pendingFirstGeneration = 0;
   /**
    * Whether the rows shown are the answer of a settled load. Until then an
@@ -136,6 +141,7 @@ export class PullPushListViewState<T> implements PagedListLink {
     // A size of 0 or less would make every page index infinite.
     this.pagerSet.pageSize = opts.pageSize != null && opts.pageSize > 0 ? Math.floor(opts.pageSize) : DEFAULT_PAGE_SIZE;
     const preload = opts.preloadData ?? [];
+    this.heldFromStart = preload.length > 0;
     if (preload.length > 0) {
       this.pagerSet.addAll(preload);
       this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
@@ -386,7 +392,14 @@ export class PullPushListViewState<T> implements PagedListLink {
     this.redraw();
   }
 
+  /** A load asked by the pull box: the header's first page, or the footer's next one. */
+  pulled(fromFirstPage: boolean): Promise<DataNetResult> {
+    return this._loadData(fromFirstPage, { inPlace: fromFirstPage && this.heldFromStart });
+  }
+
   reset(): void {
+    // The screen starts a query of its own: the rows it was opened with are not its answer.
+    this.heldFromStart = false;
     this.action = DataNetQueryAction.RESET;
     void this._loadData(true);
   }

@@ -255,6 +255,38 @@ describe('a new query whose first page fails', () => {
     }
   });
 
+  it('a list opened with its rows keeps them when a pull fails, saying it failed, and takes the answer of one that works', async () => {
+    vi.useFakeTimers();
+    try {
+      let online = false;
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        if (!online) return DataNetResult.FAIL;
+        onResult(['新', '旧']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} preloadData={['旧']} total={1} enablePull itemBuilder={(row) => <span>{row}</span>} />);
+      const pull = () => {
+        const list = screen.getByTestId('pull-list');
+        fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
+        for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
+        fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      };
+      pull();
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText('旧')).toBeTruthy();
+      expect(screen.queryByTestId('list-failure')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      online = true;
+      pull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('新')).toBeTruthy();
+      expect(screen.getByText('旧')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows no row of the old query while the new one loads, and the new rows start at the top', async () => {
     const controller = new TriggerPullController();
     const settles: ((r: DataNetResult) => void)[] = [];

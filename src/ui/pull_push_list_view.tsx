@@ -141,7 +141,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
 
   // Rows draw again only when the list's rows change (a rebuild, a page
   // arrived): a redraw of the page around the list leaves them alone.
-  const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state._loadData(reset));
+  const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state.pulled(reset));
   const [rowAt] = useState(() => (i: number) => state.itemAt(i));
   const [retry] = useState(() => () => state.retry());
   const count = state.itemCount;
