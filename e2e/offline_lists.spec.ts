@@ -1,20 +1,8 @@
 // Lists opened offline say so with their retry, and a retry or a pull brings
 // back all they show: the rows, their pictures and the badges beside them.
-import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { STORED_USER, expect, pullDown, seedStore, test } from './fixtures';
 import { check } from './screen_check';
-
-/** Drags the list down from its top, as a finger would. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => (el.scrollTop = 0));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 30; i++) await page.mouse.move(x, (y += 10));
-  await page.mouse.up();
-}
 
 async function home(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });

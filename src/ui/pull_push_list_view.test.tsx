@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { LumoToastr } from '@/common/toast';
 import { DataNetResult } from '@/datas/pager';
-import { installPointerEvents } from '@/test/pointer_events';
+import { installPointerEvents, pullDown } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
@@ -218,10 +218,7 @@ describe('a new query whose first page fails', () => {
       await act(() => vi.advanceTimersByTimeAsync(10));
       expect(within(screen.getByTestId('list-failure')).getByRole('alert').textContent).toBe('加载失败');
       online = true;
-      const list = screen.getByTestId('pull-list');
-      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
-      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
-      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      pullDown(screen.getByTestId('pull-list'));
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByText('a')).toBeTruthy();
       expect(screen.queryByTestId('list-failure')).toBeNull();
@@ -242,10 +239,7 @@ describe('a new query whose first page fails', () => {
       const first = screen.getByTestId('logo');
       fireEvent.error(first);
       expect(first.parentElement!.getAttribute('data-net-image')).toBe('failed');
-      const list = screen.getByTestId('pull-list');
-      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
-      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
-      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      pullDown(screen.getByTestId('pull-list'));
       await act(() => vi.advanceTimersByTimeAsync(1000));
       const again = screen.getByTestId('logo');
       expect(again).not.toBe(first);
@@ -265,12 +259,7 @@ describe('a new query whose first page fails', () => {
         return DataNetResult.RESULT;
       };
       render(<PullPushListView<string> loader={loader} preloadData={['旧']} total={1} enablePull itemBuilder={(row) => <span>{row}</span>} />);
-      const pull = () => {
-        const list = screen.getByTestId('pull-list');
-        fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
-        for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
-        fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
-      };
+      const pull = () => pullDown(screen.getByTestId('pull-list'));
       pull();
       await act(() => vi.advanceTimersByTimeAsync(400));
       expect(screen.getByText('加载失败')).toBeTruthy();

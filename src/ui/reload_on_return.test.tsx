@@ -6,7 +6,7 @@ import { settle, stage } from './dialogs/dialog_testkit';
 import { SideLoads, type PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
 import { watchUncovered } from './reload_on_return';
-import { installPointerEvents } from '@/test/pointer_events';
+import { installPointerEvents, pullDown } from '@/test/pointer_events';
 
 const page = () => new PageRoute(() => <div>above</div>, { kind: 'page' });
 
@@ -146,10 +146,7 @@ describe('"重新加载" of a failed list', () => {
       await act(() => vi.advanceTimersByTimeAsync(10));
       expect(side.failedNames).toEqual(['counts']);
       online = true;
-      const list = screen.getByTestId('pull-list');
-      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
-      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
-      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      pullDown(screen.getByTestId('pull-list'));
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(side.failedNames).toEqual([]);
       expect(counts.mock.calls.length).toBeGreaterThanOrEqual(2);
