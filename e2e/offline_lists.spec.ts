@@ -64,6 +64,18 @@ test.describe('我的店铺', () => {
   });
 });
 
+test('我的店铺: logos lost while offline come back by themselves once the phone is back online', async ({ page, appUrl }) => {
+  await home(page, appUrl);
+  await page.route(SHOP_LOGOS, (route) => route.abort('internetdisconnected'));
+  await page.getByText('我的店铺', { exact: true }).click();
+  const logos = page.getByTestId('my-dianpu-page').getByTestId('dianpu-logo');
+  await expect(logos.locator('[data-net-image="failed"]')).toHaveCount(2);
+  await page.unroute(SHOP_LOGOS);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(logos.locator('[data-net-image="loaded"]')).toHaveCount(2);
+});
+
 test.describe('消息', () => {
   const NOTICES = [
     { id: 9001, title: '五一假期物流安排', message: '5月1日至5日部分快递网点暂停揽收。', onStartTime: 0, onEndTime: 0, createTime: Date.parse('2024-04-28T09:00:00+08:00') },

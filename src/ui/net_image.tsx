@@ -24,13 +24,19 @@ export const ImageRetry = createContext(0);
 
 /** Steps up each time the browser is back online, so a picture lost offline is fetched again. */
 let onlineRound = 0;
+/** The pictures on screen share one listener of the browser. */
+const onlineWatchers = new Set<() => void>();
+function backOnline(): void {
+  onlineRound++;
+  for (const changed of [...onlineWatchers]) changed();
+}
 function watchOnline(changed: () => void): () => void {
-  const back = () => {
-    onlineRound++;
-    changed();
+  if (onlineWatchers.size === 0) window.addEventListener('online', backOnline);
+  onlineWatchers.add(changed);
+  return () => {
+    onlineWatchers.delete(changed);
+    if (onlineWatchers.size === 0) window.removeEventListener('online', backOnline);
   };
-  window.addEventListener('online', back);
-  return () => window.removeEventListener('online', back);
 }
 const readOnlineRound = () => onlineRound;
 
