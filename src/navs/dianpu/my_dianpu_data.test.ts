@@ -179,6 +179,21 @@ describe('opening the page', () => {
     expect(vi.mocked(net.getDianpuJichuNew)).toHaveBeenCalledTimes(1);
   });
 
+  it('with every held shop registered for good asks the list itself, and fails with its reason offline', async () => {
+    Global.user = user({ a: 5 });
+    Global.setDianpuList([shop('a', '1')]);
+    const net = fakeNet({
+      dianpulist: vi.fn(async (_c, _on: unknown, options?: { onError?: (m: string) => void }) => {
+        options?.onError?.('网络异常');
+        return undefined;
+      }),
+    });
+    const errors: string[] = [];
+    const data = new MyDianpuData(vi.fn(), net, anyRoutes);
+    expect(await data.load(mounted, undefined, (m) => errors.push(m))).toBe(DataNetResult.FAIL);
+    expect([vi.mocked(net.dianpulist).mock.calls.length, vi.mocked(net.getDianpuJichuNew).mock.calls.length, errors]).toEqual([1, 0, ['网络异常']]);
+  });
+
   it('answers as soon as one refresh came back, however the others end', async () => {
     Global.user = user({ a: 5, b: 5 });
     Global.setDianpuList([shop('a', '3'), shop('b', '3')]);

@@ -115,18 +115,21 @@ export class MyDianpuData {
    * one refresh came back (the rest land as they come), and fails when every
    * one failed with a reason (offline, say), for then the shops shown could
    * not be opened either. Every
-   * other load (the first without shops held, a pull, "重新加载") asks for the
-   * user's shops again.
+   * other load (the first without shops held or with none to refresh, a pull,
+   * "重新加载") asks for the user's shops again.
    */
   async load(context: BuildContext, onRows?: (rows: YewuDianpu[]) => void, onError?: (message: string) => void): Promise<DataNetResult> {
     const held = Global.getDianpuList();
-    let answered: boolean;
+    let answered: boolean | null = null;
     const first = !this.opened;
     this.opened = true;
     if (first && held.length > 0) {
       this.resetList(context);
       answered = await this.refreshAll(context, onError);
-    } else {
+    }
+    // With nothing to refresh (every shop registered for good) the list itself
+    // is asked, so that a page opened offline says so too.
+    if (answered === null) {
       let came = false;
       await this.net
         .dianpulist(
@@ -157,10 +160,10 @@ export class MyDianpuData {
     this.redraw(context);
   }
 
-  /** Refreshes the listed shops not in state "1"; true once one came back, false when none did. */
-  private refreshAll(context: BuildContext, onError?: (message: string) => void): Promise<boolean> {
+  /** Refreshes the listed shops not in state "1"; true once one came back, false when none did, null when none was to be asked. */
+  private refreshAll(context: BuildContext, onError?: (message: string) => void): Promise<boolean | null> {
     const asked = this.listed.filter((d) => (d.state ?? '') !== '1');
-    if (asked.length === 0) return Promise.resolve(true);
+    if (asked.length === 0) return Promise.resolve(null);
     return new Promise((resolve) => {
       let left = asked.length;
       for (const d of asked) {
