@@ -1,4 +1,4 @@
-import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { STORED_USER, expect, pullDown as dragDown, seedStore, test } from './fixtures';
 import { homeOnHeldClock, untilCount as until } from './main_road';
 
 const chatFrame = (content: string) => ({
@@ -110,16 +110,7 @@ test('a long conversation pages back above the messages shown, keeping the one o
     const [row, box] = await Promise.all([chat.locator(`[data-testid="chat-row"][data-id="${id}"]`).boundingBox(), list.boundingBox()]);
     return row && box ? Math.round(row.y - box.y) : null;
   };
-  const pullDown = async () => {
-    await list.evaluate((el) => (el.scrollTop = 0));
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    let y = box.y + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 0; i < 30; i++) await page.mouse.move(x, (y += 10));
-    await page.mouse.up();
-  };
+  const pullDown = () => dragDown(page, list);
 
   // To the top, once the opening's scroll to the end has run its course.
   const toTop = () =>

@@ -1,6 +1,6 @@
 // The end-to-end test API: `appUrl` is the preview of the build, `fake` the
 // control client of the fake marketplace behind it (reset before each test).
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readState } from './harness';
 
 export interface ScriptRule {
@@ -103,6 +103,18 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
+
+/** Scrolls the list to its top, then drags it down, as a finger would, far enough to reload it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 30; i++) await page.mouse.move(x, (y += 10));
+  await page.mouse.up();
 }
 
 /** Scrolls the list to its end, then drags up from near the bottom, as a finger would. */

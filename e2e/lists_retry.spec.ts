@@ -22,6 +22,9 @@ test('"重新加载" on "商品管理" after an offline opening brings the goods
   await expect(failure.getByRole('alert')).toHaveText('网络异常');
   // The request layer's toasts are the overlay's, not this page's: the page is measured once they have gone.
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  // Counts not known are not shown: "(0)" would read as "no products".
+  await expect(manage.getByRole('tab')).toHaveText(['在售中', '已售完', '已下架', '审核中']);
+  await page.screenshot({ path: '/tmp/shots/offline-manage-offline.png' });
   await check(page, 'lists-manage-offline');
 
   await page.unroute(offline);
@@ -34,5 +37,6 @@ test('"重新加载" on "商品管理" after an offline opening brings the goods
   await expect(onSale.locator('[data-id="p2001"]')).toContainText('商品分类：柑橘');
   await expect(manage.getByRole('tab')).toHaveText(['在售中(3)', '已售完(1)', '已下架(1)', '审核中(1)']);
   expect(await treeAsks()).toBe(1);
+  await page.screenshot({ path: '/tmp/shots/offline-manage-retried.png' });
   await check(page, 'lists-manage-retried');
 });

@@ -103,6 +103,14 @@ describe('the stored copy', () => {
 });
 
 describe('a fetch', () => {
+  it('answers whether the server could be asked: false only when the query failed', async () => {
+    replies.push(undefined, [], [tongzhi(7, 500)]);
+    expect(await TongzhiManager.update(context)).toBe(false);
+    expect(await TongzhiManager.update(context)).toBe(true);
+    expect(await TongzhiManager.update(context)).toBe(true);
+    expect(TongzhiManager.tongzhis().map((t) => t.id)).toEqual(['7']);
+  });
+
   it('asks for each shop that passed registration, with the role and what the shop holds', async () => {
     Global.setDianpuList([
       shop('s1', '1', { areaLevelCode: '3301', leimuIds: '01\b02' }),

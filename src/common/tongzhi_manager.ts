@@ -76,17 +76,20 @@ export class TongzhiManager {
     }
   }
 
-  /** One fetch of the notices newer than the newest held, for the shops of whoever is logged in. */
-  static async update(context: BuildContext): Promise<void> {
+  /**
+   * One fetch of the notices newer than the newest held, for the shops of
+   * whoever is logged in; false when the server could not be asked.
+   */
+  static async update(context: BuildContext): Promise<boolean> {
     const session = TongzhiManager._session;
     try {
       await TongzhiManager.getCache();
     } catch {
-      return;
+      return true;
     }
     const links = TongzhiManager.links;
     const params = TongzhiManager.params();
-    if (!links || params.length === 0 || session !== TongzhiManager._session) return;
+    if (!links || params.length === 0 || session !== TongzhiManager._session) return true;
     const query = new TongzhiQueryParam(params, TongzhiManager._lastTongzhiTime, TongzhiManager._beforeId);
     let list: Tongzhi[] | undefined;
     try {
@@ -94,8 +97,10 @@ export class TongzhiManager {
     } catch {
       list = undefined;
     }
-    if (!list || list.length === 0 || session !== TongzhiManager._session) return;
+    if (!list) return false;
+    if (list.length === 0 || session !== TongzhiManager._session) return true;
     TongzhiManager.append(list);
+    return true;
   }
 
   /** One part per shop that passed registration, in the order of the user's shops. */

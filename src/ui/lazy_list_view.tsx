@@ -1,11 +1,12 @@
 // A plain list of records that its owner's loader fills: no paging, no pull
 // gestures. The owner can make it start over or drop a row.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { LumoToastr } from '@/common/toast';
 import { DataNetResult, PagerSet } from '@/datas/pager';
 import { LOAD_FAILED } from './paged_list_data';
 import { ListLoadFailure } from './pull_push_list_view';
+import { ImageRetry } from './net_image';
 
 export type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
 
@@ -24,6 +25,11 @@ export class ListorViewData<T> {
   private opts: ListorViewOptions<T>;
   private disposed = false;
   private generation = 0;
+
+  /** Steps up with each refresh, so that pictures of the rows that failed ask again. */
+  get retryRound(): number {
+    return this.generation;
+  }
 
   constructor(opts: ListorViewOptions<T>) {
     this.opts = opts;
@@ -98,6 +104,7 @@ export function ListorView<T>(props: ListorViewProps<T>) {
   const [made] = useState(() => ({ itemBuilder: props.itemBuilder, registerRefresh: props.registerRefresh, registerRemoveAt: props.registerRemoveAt }));
   const [data] = useState(() => new ListorViewData<T>({ loader: props.loader, onChange: redraw, lastNotice: () => LumoToastr.asked }));
   const [started] = useState(() => ({ done: false }));
+  const outerRound = useContext(ImageRetry);
 
   useEffect(() => {
     data.activate();
@@ -123,5 +130,9 @@ export function ListorView<T>(props: ListorViewProps<T>) {
   for (let k = 0; k < n; k++) {
     items.push(<div key={k}>{made.itemBuilder(k < rows.length ? rows[k] : null, k, rows.length)}</div>);
   }
-  return <div style={{ paddingTop: ScreenUtil.w(5) }}>{items}</div>;
+  return (
+    <ImageRetry.Provider value={outerRound + data.retryRound}>
+      <div style={{ paddingTop: ScreenUtil.w(5) }}>{items}</div>
+    </ImageRetry.Provider>
+  );
 }

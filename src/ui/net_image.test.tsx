@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { NetImage } from './net_image';
+import { act } from 'react';
+import { ImageRetry, NetImage } from './net_image';
 
 const box = () => document.querySelector('[data-net-image]') as HTMLElement;
 const picture = () => screen.getByTestId('pic') as HTMLImageElement;
@@ -111,5 +112,31 @@ describe('NetImage at its own size', () => {
     expect(picture().style.display).toBe('none');
     expect(box().getAttribute('data-net-image')).toBe('failed');
     expect(placeholder()).not.toBeNull();
+  });
+});
+
+describe('NetImage asked again', () => {
+  it.each([
+    ['its view retries', (rerender: (round: number) => void) => rerender(1)],
+    ['the browser is back online', () => act(() => void window.dispatchEvent(new Event('online')))],
+  ])('a failed picture asks again on a new element when %s; a loaded one stays', (_when, retry) => {
+    const view = (round: number) => (
+      <ImageRetry.Provider value={round}>
+        <NetImage src="https://files.test/logo.png" width={40} height={40} testId="pic" />
+        <NetImage src="https://files.test/ok.png" width={40} height={40} testId="ok" />
+      </ImageRetry.Provider>
+    );
+    const { rerender } = render(view(0));
+    const failed = picture();
+    const loaded = screen.getByTestId('ok');
+    fireEvent.error(failed);
+    fireEvent.load(loaded);
+    expect(box().getAttribute('data-net-image')).toBe('failed');
+    retry((round) => rerender(view(round)));
+    expect(box().getAttribute('data-net-image')).toBe('loading');
+    expect(picture()).not.toBe(failed);
+    expect(screen.getByTestId('ok')).toBe(loaded);
+    fireEvent.load(picture());
+    expect(box().getAttribute('data-net-image')).toBe('loaded');
   });
 });

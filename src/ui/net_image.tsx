@@ -3,7 +3,7 @@
 // and, until it has arrived or when it cannot be had, the box shows a quiet
 // placeholder of the same size, so a row never jumps and a dead address never
 // shows the browser's broken-image mark or its alt text.
-import { useState, type CSSProperties } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { iconData } from '@/datas/ui_datas';
 import { Icon } from './icon';
 
@@ -14,6 +14,31 @@ export type ImageState = 'loading' | 'loaded' | 'failed';
 const PLACEHOLDER_FILL = '#f0f0f0';
 const PLACEHOLDER_MARK = 0xffc4c4c4;
 const PICTURE = iconData('ksfont0919', 59661);
+
+/**
+ * The retry round of the view around the pictures: a list steps it up when it
+ * is asked again (a retry, a pull), and every picture that could not be had
+ * asks again for its address. A picture that arrived is left alone.
+ */
+export const ImageRetry = createContext(0);
+
+/** Steps up each time the browser is back online, so a picture lost offline is fetched again. */
+let onlineRound = 0;
+/** The pictures on screen share one listener of the browser. */
+const onlineWatchers = new Set<() => void>();
+function backOnline(): void {
+  onlineRound++;
+  for (const changed of [...onlineWatchers]) changed();
+}
+function watchOnline(changed: () => void): () => void {
+  if (onlineWatchers.size === 0) window.addEventListener('online', backOnline);
+  onlineWatchers.add(changed);
+  return () => {
+    onlineWatchers.delete(changed);
+    if (onlineWatchers.size === 0) window.removeEventListener('online', backOnline);
+  };
+}
+const readOnlineRound = () => onlineRound;
 
 export interface NetImageProps {
   /** The whole address; none, or an empty one, shows the placeholder. */
@@ -52,12 +77,17 @@ function markSize(width: number | string | undefined, height: number | string | 
 
 export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, natural, onStateChange }: NetImageProps) {
   const address = src || undefined;
-  const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState }>({ src: address, state: 'loading' });
+  const round = `${useContext(ImageRetry)}.${useSyncExternalStore(watchOnline, readOnlineRound, readOnlineRound)}`;
+  // `attempt` is the round in which the picture element was made.
+  const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState; attempt: string }>({ src: address, state: 'loading', attempt: round });
   // A new address starts over: what the old one did says nothing about it.
-  const state: ImageState = address === undefined ? 'failed' : seen.src === address ? seen.state : 'loading';
+  // A failed one starts over in a new round, on a new element, which asks the server again.
+  const fresh = seen.src === address && !(seen.state === 'failed' && seen.attempt !== round);
+  const state: ImageState = address === undefined ? 'failed' : fresh ? seen.state : 'loading';
+  const attempt = fresh ? seen.attempt : round;
   const settle = (next: ImageState) => {
-    if (seen.src === address && seen.state === next) return;
-    setSeen({ src: address, state: next });
+    if (seen.src === address && seen.state === next && seen.attempt === attempt) return;
+    setSeen({ src: address, state: next, attempt });
     onStateChange?.(next);
   };
 
@@ -72,7 +102,7 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
     address === undefined ? null : (
       <img
         ref={watch}
-        key={address}
+        key={`${attempt}|${address}`}
         alt={alt}
         src={address}
         data-testid={testId}

@@ -41,7 +41,7 @@ export interface PullPushListViewOptions<T> {
    * failed new query names it as its reason when the loader said nothing.
    */
   lastNotice?: () => { count: number; text: string };
-  /** What the page loads beside the rows; a retry asks again for what of it failed. */
+  /** What the page loads beside the rows; a retry or a pull asks again for what of it failed. */
   sideLoads?: SideLoads | null;
 }
 
@@ -96,6 +96,11 @@ export class PullPushListViewState<T> implements PagedListLink {
   /** Steps up when the rows of a new query take the place of the old ones. */
   rowsReplaced = 0;
   /**
+   * Steps up with every first-page load (a retry, a pull, a reload): what the
+   * rows show beside their text (pictures) and failed is asked for again.
+   */
+  retryRound = 0;
+  /**
    * Why the first page of the query shown failed; the list then holds no
    * rows, so no row of an earlier query stands under it.
    */
@@ -112,6 +117,13 @@ export class PullPushListViewState<T> implements PagedListLink {
   /** Each load's number; a result of an overtaken load is dropped. */
   private generation = 0;
   private pendingFirstPage: Promise<DataNetResult> | null = null;
+  /** Whether the list has loaded before: a load after its first is an asking again. */
+  private askedBefore = false;
+  /**
+   * The rows shown are those the list was opened with: a pull asks the same
+   * query again, so they stay until the answer, and stay when it fails.
+   */
+  private heldFromStart: boolean;
   private pendingFirstGeneration = 0;
   /**
    * Whether the rows shown are the answer of a settled load. Until then an
@@ -129,6 +141,7 @@ export class PullPushListViewState<T> implements PagedListLink {
     // A size of 0 or less would make every page index infinite.
     this.pagerSet.pageSize = opts.pageSize != null && opts.pageSize > 0 ? Math.floor(opts.pageSize) : DEFAULT_PAGE_SIZE;
     const preload = opts.preloadData ?? [];
+    this.heldFromStart = preload.length > 0;
     if (preload.length > 0) {
       this.pagerSet.addAll(preload);
       this.pagerSet.pageIndex = Math.floor(this.pagerSet.length / this.pagerSet.pageSize);
@@ -191,7 +204,14 @@ export class PullPushListViewState<T> implements PagedListLink {
     // old query: it waits for the first page instead.
     if (!fromFirstPage && this.pendingFirstPage) return this.pendingFirstPage;
     const generation = ++this.generation;
-    if (fromFirstPage) this.pagerSet.pageIndex = 0;
+    if (fromFirstPage) {
+      this.pagerSet.pageIndex = 0;
+      this.retryRound++;
+      // The page asked again (a retry, a pull): what it lacks beside the rows, too.
+      // Its first load goes beside the side loads' own first asking.
+      if (this.askedBefore) void this.opts.sideLoads?.retryFailed();
+    }
+    this.askedBefore = true;
     const action = this.action;
     const newQuery = fromFirstPage && action === DataNetQueryAction.RESET;
     // The same query asked again: its rows stay in view, and in their place, until the answer.
@@ -372,7 +392,14 @@ export class PullPushListViewState<T> implements PagedListLink {
     this.redraw();
   }
 
+  /** A load asked by the pull box: the header's first page, or the footer's next one. */
+  pulled(fromFirstPage: boolean): Promise<DataNetResult> {
+    return this._loadData(fromFirstPage, { inPlace: fromFirstPage && this.heldFromStart });
+  }
+
   reset(): void {
+    // The screen starts a query of its own: the rows it was opened with are not its answer.
+    this.heldFromStart = false;
     this.action = DataNetQueryAction.RESET;
     void this._loadData(true);
   }
@@ -386,9 +413,8 @@ export class PullPushListViewState<T> implements PagedListLink {
     void this._loadData(true, { inPlace: true });
   }
 
-  /** "重新加载" after a failure: the rows and every side load of the page that failed. */
+  /** "重新加载" after a failure: the rows and, as every first page does, each side load of the page that failed. */
   retry(): void {
-    void this.opts.sideLoads?.retryFailed();
     this.reset();
   }
 

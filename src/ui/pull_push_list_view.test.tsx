@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalUtils } from '@/common/local_utils';
 import { LumoToastr } from '@/common/toast';
 import { DataNetResult } from '@/datas/pager';
-import { installPointerEvents } from '@/test/pointer_events';
+import { installPointerEvents, pullDown } from '@/test/pointer_events';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
+import { NetImage } from './net_image';
 
 beforeAll(installPointerEvents);
 
@@ -217,13 +218,59 @@ describe('a new query whose first page fails', () => {
       await act(() => vi.advanceTimersByTimeAsync(10));
       expect(within(screen.getByTestId('list-failure')).getByRole('alert').textContent).toBe('加载失败');
       online = true;
-      const list = screen.getByTestId('pull-list');
-      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
-      for (let i = 1; i <= 30; i++) fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 100 + 10 * i });
-      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 400 });
+      pullDown(screen.getByTestId('pull-list'));
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getByText('a')).toBeTruthy();
       expect(screen.queryByTestId('list-failure')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after a pull the rows\' pictures that failed are asked for again', async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        onResult(['a']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} autoLoad enablePull itemBuilder={(row) => <NetImage src={`https://files.test/${row}.png`} width={40} height={40} testId="logo" />} />);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      const first = screen.getByTestId('logo');
+      fireEvent.error(first);
+      expect(first.parentElement!.getAttribute('data-net-image')).toBe('failed');
+      pullDown(screen.getByTestId('pull-list'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const again = screen.getByTestId('logo');
+      expect(again).not.toBe(first);
+      expect(again.parentElement!.getAttribute('data-net-image')).toBe('loading');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a list opened with its rows keeps them when a pull fails, saying it failed, and takes the answer of one that works', async () => {
+    vi.useFakeTimers();
+    try {
+      let online = false;
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        if (!online) return DataNetResult.FAIL;
+        onResult(['新', '旧']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} preloadData={['旧']} total={1} enablePull itemBuilder={(row) => <span>{row}</span>} />);
+      const pull = () => pullDown(screen.getByTestId('pull-list'));
+      pull();
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText('旧')).toBeTruthy();
+      expect(screen.queryByTestId('list-failure')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      online = true;
+      pull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('新')).toBeTruthy();
+      expect(screen.getByText('旧')).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }

@@ -16,6 +16,7 @@ import type { RecordChange, RecordKind } from '@/events/record_changes';
 import { PullPushListViewState, type PagedLoader, type SideLoads } from './paged_list_data';
 import { useReloadOnReturn } from './reload_on_return';
 import { WindowedRows } from './windowed_rows';
+import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
@@ -43,7 +44,7 @@ export interface PullPushListViewProps<T> {
   onError?: (message: string) => void;
   /** A row's height before it is drawn and measured; rows near it scroll smoothest. */
   estimateRowHeight?: number | null;
-  /** What the page loads beside the rows; "重新加载" asks again for what of it failed. */
+  /** What the page loads beside the rows; "重新加载" and a pull ask again for what of it failed. */
   sideLoads?: SideLoads | null;
   /**
    * The kinds of record the rows are: after another screen announced a change
@@ -140,10 +141,12 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
 
   // Rows draw again only when the list's rows change (a rebuild, a page
   // arrived): a redraw of the page around the list leaves them alone.
-  const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state._loadData(reset));
+  const [loadData] = useState(() => (reset: boolean): Promise<DataNetResult> => state.pulled(reset));
   const [rowAt] = useState(() => (i: number) => state.itemAt(i));
   const [retry] = useState(() => () => state.retry());
   const count = state.itemCount;
+  // A list inside a view that asks again itself retries with it, too.
+  const outerRound = useContext(ImageRetry);
 
   let listView: ReactNode;
   if (state.failure !== null) {
@@ -168,10 +171,10 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
     );
   }
   listView = (
-    <>
+    <ImageRetry.Provider value={outerRound + state.retryRound}>
       <TopOnReplace mark={state.rowsReplaced} />
       {listView}
-    </>
+    </ImageRetry.Provider>
   );
 
   return (

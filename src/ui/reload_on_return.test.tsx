@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DataNetResult } from '@/datas/pager';
 import { RecordChanges, type RecordKind } from '@/events/record_changes';
 import { Navigator, PageRoute } from '@/platform/navigator';
@@ -6,6 +6,7 @@ import { settle, stage } from './dialogs/dialog_testkit';
 import { SideLoads, type PagedResultHandler } from './paged_list_data';
 import { PullPushListView } from './pull_push_list_view';
 import { watchUncovered } from './reload_on_return';
+import { installPointerEvents, pullDown } from '@/test/pointer_events';
 
 const page = () => new PageRoute(() => <div>above</div>, { kind: 'page' });
 
@@ -129,6 +130,31 @@ describe('"重新加载" of a failed list', () => {
     expect([asked, tree.mock.calls.length, counts.mock.calls.length]).toEqual([2, 2, 1]);
     expect(side.failedNames).toEqual([]);
     expect(screen.getByText('鲜橙')).toBeTruthy();
+  });
+
+  it('a pull over the rows asks again for the side loads that failed', async () => {
+    installPointerEvents();
+    vi.useFakeTimers();
+    try {
+      const side = new SideLoads();
+      let online = false;
+      const counts = vi.fn(async () => online);
+      void side.run('counts', counts);
+      const loader = async (onResult: PagedResultHandler<string>) => {
+        onResult(['鲜橙']);
+        return DataNetResult.RESULT;
+      };
+      render(<PullPushListView<string> loader={loader} autoLoad enablePull sideLoads={side} itemBuilder={(r) => <span>{r}</span>} />);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(side.failedNames).toEqual(['counts']);
+      online = true;
+      pullDown(screen.getByTestId('pull-list'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(side.failedNames).toEqual([]);
+      expect(counts.mock.calls.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a side load that fails again for the next retry', async () => {

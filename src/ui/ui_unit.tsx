@@ -223,6 +223,8 @@ export class UIUtils {
           padding: `${w(options.paddingtop ?? 150)}px 0 ${w(options.paddingbottom ?? 0)}px`,
           margin: `${w(5)}px ${w(5)}px 0`,
           textAlign: 'center',
+          // A text of two lines keeps them.
+          whiteSpace: 'pre-line',
           ...WextStyle({ fontSize: 13, fontWeight: 700, color: css(black38) }),
         }}
       >

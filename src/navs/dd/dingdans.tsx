@@ -220,6 +220,7 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
       enablePull={false}
       showEmptyItem
       triggerPullController={listor.pullController}
+      sideLoads={data.sideLoads}
       reloadOn={ORDERS}
       itemBuilder={(d) =>
         d === null ? (

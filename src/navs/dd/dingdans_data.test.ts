@@ -9,7 +9,8 @@ import { DingdansData } from './dingdans_data';
 
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: '1' });
 
-function setUp(counts: Record<string, number> | 'fail' = { unsendShuliang: 3, unshouhuoShuliang: 1 }, status?: string) {
+function setUp(given: Record<string, number> | 'fail' = { unsendShuliang: 3, unshouhuoShuliang: 1 }, status?: string) {
+  const server = { counts: given };
   const queries: Record<string, unknown>[] = [];
   const net: DingdanListNet = {
     dingdanSearch: async (_c, _id, query) => {
@@ -18,6 +19,7 @@ function setUp(counts: Record<string, number> | 'fail' = { unsendShuliang: 3, un
     },
     dingdanTongzhi: async (_c, _id, options) => {
       await Promise.resolve();
+      const counts = server.counts;
       if (counts === 'fail') throw new Error('down');
       options?.onResult?.(DingdanTongzhi.fromJson(counts)!);
       return undefined;
@@ -30,7 +32,7 @@ function setUp(counts: Record<string, number> | 'fail' = { unsendShuliang: 3, un
   const onChange = vi.fn();
   const data = new DingdansData(SHOP, status, onChange, { net });
   data.attach(rootContext(), { toastCenter: vi.fn(), openAddressForm: vi.fn(), chooseMode: vi.fn(), openSendPage: vi.fn(), showDingdan: vi.fn() });
-  return { data, onChange, queries };
+  return { data, onChange, queries, server };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -63,6 +65,21 @@ describe('the order list page', () => {
     gone.data.dispose();
     await flush();
     expect(gone.onChange).not.toHaveBeenCalled();
+  });
+
+  it('asks again for counts that failed when the list is retried, keeping the badges shown meanwhile', async () => {
+    const { data, server } = setUp();
+    data.init();
+    await flush();
+    server.counts = 'fail';
+    data.loadCounts();
+    await flush();
+    expect(data.tabs.map((t) => t.badge)).toEqual([undefined, undefined, 3, 1, undefined]);
+    expect(data.sideLoads.failedNames).toEqual(['counts']);
+    server.counts = { unsendShuliang: 2, unshouhuoShuliang: 2 };
+    await data.sideLoads.retryFailed();
+    expect(data.tabs.map((t) => t.badge)).toEqual([undefined, undefined, 2, 2, undefined]);
+    expect(data.sideLoads.failedNames).toEqual([]);
   });
 
   it('opens on the tab of the state it was given and filters by the tab chosen', () => {

@@ -6,6 +6,7 @@ import type { DingdanTongzhi } from '@/datas/dingdan';
 import { DingdanPageStatus } from '@/datas/enums';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
+import { SideLoads } from '@/ui/paged_list_data';
 import { DINGDAN_TABS, DingdanListor, tabIndexOf, tongzhiAfterSend, tongzhiChanged, type DingdanListNet, type DingdanListUi, type DingdanListWuliu } from './dingdan_list_result';
 
 export const NO_KEYWORD = '请输入搜索关键词';
@@ -25,6 +26,8 @@ export interface DingdanTab {
 export class DingdansData {
   readonly listor: DingdanListor;
   tongzhi?: DingdanTongzhi;
+  /** The badge counts, beside the rows: the list's retry asks again for them when they failed. */
+  readonly sideLoads = new SideLoads();
   /** Grows when the layout changes between the tabs and the search, so a new list is built. */
   listKey = 0;
   /** The tab chosen, by position in `DINGDAN_TABS`. */
@@ -68,18 +71,30 @@ export class DingdansData {
     this.loadCounts();
   }
 
-  /** The badge counts from the server; also when the page is back after an order changed. */
+  /**
+   * The badge counts from the server; also when the page is back after an
+   * order changed. Counts that could not be had are asked again with the
+   * list's retry or pull; the badges shown meanwhile stay.
+   */
   loadCounts(): void {
-    if (!this.active) return;
-    void this.net
+    void this.sideLoads.run('counts', () => this.fetchCounts());
+  }
+
+  /** Whether the counts came (or the page has gone, when nothing is to be asked again). */
+  private async fetchCounts(): Promise<boolean> {
+    if (!this.active) return true;
+    let came = false;
+    await this.net
       .dingdanTongzhi(this.listor.context, this.dianpu.id, {
         onResult: (t) => {
+          came = true;
           if (!tongzhiChanged(this.tongzhi, t)) return;
           this.tongzhi = t;
           this.redraw();
         },
       })
       .catch(() => undefined);
+    return came || !this.active;
   }
 
   dispose(): void {

@@ -18,6 +18,8 @@ import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
 export const JINGXUAN_EMPTY = '你还没有发布商品\n或者发布数量太少';
+/** What the merchant can do about an empty featured page. */
+export const JINGXUAN_TODO = '点击上方“首页商品”为类别添加商品，或“发布商品”发布新商品';
 
 export interface JingxuanBlock {
   /** The section's name; none for the block of first products. */
@@ -29,14 +31,18 @@ export interface JingxuanBlock {
 const evenCut = (list: readonly ListorShangpin[]) => list.slice(0, list.length - (list.length % 2));
 
 /**
- * The blocks of the featured page: each section that holds products, then the
- * first products when there are at least two. An empty answer means the page
- * shows the empty view alone.
+ * The blocks of the featured page: each section that shows a card, then the
+ * first products when there are at least two. A section of one product shows
+ * none, so it is left out as an empty one is: a title over nothing would read
+ * as a page that failed. An empty answer means the page shows the empty view alone.
  */
 export function jingxuanBlocks(sections: readonly ShouyeSpLeibie[], tops: readonly ListorShangpin[] | null | undefined, hasChild: boolean): JingxuanBlock[] {
   const blocks: JingxuanBlock[] = [];
   if (hasChild) {
-    for (const s of sections) if ((s.shangpins?.length ?? 0) > 0) blocks.push({ title: s.name, products: evenCut(s.shangpins!) });
+    for (const s of sections) {
+      const shown = evenCut(s.shangpins ?? []);
+      if (shown.length > 0) blocks.push({ title: s.name, products: shown });
+    }
   }
   if (tops && tops.length >= 2) blocks.push({ products: evenCut(tops) });
   return blocks;
@@ -90,7 +96,14 @@ export class DianpuJingxuan {
   build(sections: readonly ShouyeSpLeibie[], tops: readonly ListorShangpin[] | null | undefined, hasChild: boolean): ReactNode {
     const blocks = jingxuanBlocks(sections, tops, hasChild);
     if (blocks.length === 0) {
-      return <div data-testid="jingxuan-page">{UIUtils.buildEmpty(JINGXUAN_EMPTY)}</div>;
+      return (
+        <div data-testid="jingxuan-page">
+          {UIUtils.buildEmpty(JINGXUAN_EMPTY)}
+          <div data-testid="jingxuan-todo" style={{ padding: `${w(10)}px ${w(30)}px`, textAlign: 'center', ...WextStyle({ fontSize: 12, color: color(0x8a000000) }) }}>
+            {JINGXUAN_TODO}
+          </div>
+        </div>
+      );
     }
     const cover = this.settings.fengmian();
     const cardWidth = this._fenleiShangpinImageWidth || (ScreenUtil.screenWidth() - w(30)) / 2;

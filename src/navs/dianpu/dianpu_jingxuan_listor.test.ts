@@ -24,7 +24,8 @@ describe('the featured layout', () => {
     ['a top block of one product shows nothing', [], [sp('A')], []],
     ['three top products show two', [], [sp('A'), sp('B'), sp('C')], [['-', 'AB']]],
     ['sections come before the top block', [section('M', ['A', 'B'])], [sp('X'), sp('Y')], [['M', 'AB'], ['-', 'XY']]],
-    ['a single product of a section still shows no card', [section('M', ['A'])], undefined, [['M', '']]],
+    ['a section of a single product shows no card and no empty title', [section('M', ['A'])], undefined, []],
+    ['a section of a single product leaves the others', [section('M', ['A']), section('N', ['B', 'C'])], undefined, [['N', 'BC']]],
   ])('%s', (_case, sections, tops, expected) => {
     const hasChild = sections.some((s) => (s.shangpins?.length ?? 0) > 0);
     expect(shape(jingxuanBlocks(sections, tops, hasChild))).toEqual(expected);

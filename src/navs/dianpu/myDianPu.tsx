@@ -13,6 +13,7 @@ import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Colors, color } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DianPuListUnit } from '@/ui/list_units/list_units';
+import { PullPushListView } from '@/ui/pull_push_list_view';
 import { TitleRow, UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { watchUncovered } from '@/ui/reload_on_return';
@@ -62,7 +63,6 @@ export default function MyDianPus() {
   useEffect(() => {
     // A shop's audit reloads that shop at once: the merchant waits on it here.
     const off = RecordChanges.listen(['dianpu'], (change) => data.reloadById(context, change.id));
-    data.start(context).catch(() => undefined);
     setStatusBar();
     const route = context.route;
     // The pages opened from here may set the bar their own way.
@@ -85,7 +85,7 @@ export default function MyDianPus() {
     );
   };
 
-  const rows = data.listed.map((d) => {
+  const row = (d: YewuDianpu) => {
     const hasMenu = menuOf(d.state).length > 0;
     return (
       <div key={d.id} ref={hasMenu ? menuAnchor(d) : undefined}>
@@ -101,7 +101,15 @@ export default function MyDianPus() {
         />
       </div>
     );
-  });
+  };
+  // The list's own view is made once: it draws from the page's data, never from this drawing.
+  const [shops] = useState(() => () => (
+    <div style={{ padding: `${w(5)}px ${w(8)}px` }}>
+      {data.listed.map(row)}
+      <TitleRow title="注册新店铺" titleStyle={WextStyle({ fontSize: 14, fontWeight: 700, color: color(Colors.white) })} color={BLUE} padding={{ left: 15, top: 12, right: 15, bottom: 12 }} margin={{ left: 0, top: 8, right: 0, bottom: 20 }} borderRadius={6} onTap={register} />
+    </div>
+  ));
+  const [loader] = useState(() => (onResult: (rows: YewuDianpu[]) => void, args: { onError: (message: string) => void }) => data.load(context, onResult, args.onError));
 
   return (
     <PageFrame
@@ -112,9 +120,16 @@ export default function MyDianPus() {
         </button>
       }
       body={
-        <div data-testid="my-dianpu-list" tabIndex={0} aria-label="我的店铺列表" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', margin: `${w(10)}px ${w(8)}px 0`, padding: `${w(5)}px ${w(8)}px`, background: color(0xfff5f5f5), borderRadius: `${w(10)}px ${w(10)}px 0 0` }}>
-          {rows}
-          <TitleRow title="注册新店铺" titleStyle={WextStyle({ fontSize: 14, fontWeight: 700, color: color(Colors.white) })} color={BLUE} padding={{ left: 15, top: 12, right: 15, bottom: 12 }} margin={{ left: 0, top: 8, right: 0, bottom: 20 }} borderRadius={6} onTap={register} />
+        <div data-testid="my-dianpu-list" aria-label="我的店铺列表" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', margin: `${w(10)}px ${w(8)}px 0`, background: color(0xfff5f5f5), borderRadius: `${w(10)}px ${w(10)}px 0 0`, overflow: 'hidden' }}>
+          <PullPushListView<YewuDianpu>
+            loader={loader}
+            scrollViewBuilder={shops}
+            triggerPullController={data.controller}
+            autoLoad
+            enablePull
+            // The list says itself why it failed, in place of the rows or in its pull box.
+            onError={() => undefined}
+          />
         </div>
       }
     />

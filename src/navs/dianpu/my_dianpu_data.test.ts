@@ -5,6 +5,7 @@ import { StringLean } from '@/datas/small_records';
 import { User, YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { dianpuStamp } from '@/ui/list_units/audit_stamp';
+import { DataNetResult } from '@/datas/pager';
 import { MyDianpuData, listedShops, logoSource, menuOf, tapOf, type MyDianpuNet, type MyDianpuRoutes } from './my_dianpu_data';
 
 const shop = (id: string, state?: string, extra: Record<string, unknown> = {}) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state, ...extra });
@@ -138,6 +139,78 @@ describe('opening the page', () => {
     expect(Global.getDianpuById('x')).toBe(x);
     expect(data.listed).toEqual([x]);
     expect(net.getDianpuJichuNew).not.toHaveBeenCalled();
+  });
+
+  it('fails when every refresh failed with a reason; the next load asks for the shops again and keeps the held records', async () => {
+    Global.user = user({ a: 5, b: 5 });
+    const a = shop('a', '3');
+    const b = shop('b', '1', { tupian: 'old.png' });
+    Global.setDianpuList([a, b]);
+    let online = false;
+    const net = fakeNet({
+      getDianpuJichuNew: vi.fn(async (_c, _id: string, _on: unknown, options?: { onError?: (m: string) => void }) => {
+        options?.onError?.('网络异常');
+        return undefined;
+      }),
+      dianpulist: vi.fn(async (_c, onList: (l: YewuDianpu[]) => void, options?: { onError?: (m: string) => void }) => {
+        if (!online) {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
+        const list = [shop('a', '1', { name: '新a' }), shop('b', '1', { tupian: 'new.png' })];
+        onList(list);
+        return list;
+      }),
+    });
+    const errors: string[] = [];
+    const rows = vi.fn();
+    const data = new MyDianpuData(vi.fn(), net, anyRoutes);
+    expect(await data.load(mounted, rows, (m) => errors.push(m))).toBe(DataNetResult.FAIL);
+    expect(errors).toEqual(['网络异常']);
+    expect(rows).not.toHaveBeenCalled();
+    expect(await data.load(mounted, rows, (m) => errors.push(m))).toBe(DataNetResult.FAIL);
+    expect(net.dianpulist).toHaveBeenCalledTimes(1);
+    online = true;
+    expect(await data.load(mounted, rows)).toBe(DataNetResult.RESULT);
+    expect(rows).toHaveBeenLastCalledWith([a, b]);
+    expect(Global.getDianpuList()[0]).toBe(a);
+    expect(a.name).toBe('新a');
+    expect(b.tupian).toBe('new.png');
+    expect(vi.mocked(net.getDianpuJichuNew)).toHaveBeenCalledTimes(1);
+  });
+
+  it('with every held shop registered for good asks the list itself, and fails with its reason offline', async () => {
+    Global.user = user({ a: 5 });
+    Global.setDianpuList([shop('a', '1')]);
+    const net = fakeNet({
+      dianpulist: vi.fn(async (_c, _on: unknown, options?: { onError?: (m: string) => void }) => {
+        options?.onError?.('网络异常');
+        return undefined;
+      }),
+    });
+    const errors: string[] = [];
+    const data = new MyDianpuData(vi.fn(), net, anyRoutes);
+    expect(await data.load(mounted, undefined, (m) => errors.push(m))).toBe(DataNetResult.FAIL);
+    expect([vi.mocked(net.dianpulist).mock.calls.length, vi.mocked(net.getDianpuJichuNew).mock.calls.length, errors]).toEqual([1, 0, ['网络异常']]);
+  });
+
+  it('answers as soon as one refresh came back, however the others end', async () => {
+    Global.user = user({ a: 5, b: 5 });
+    Global.setDianpuList([shop('a', '3'), shop('b', '3')]);
+    const net = fakeNet({
+      getDianpuJichuNew: vi.fn(async (_c, id: string, on: (s: YewuDianpu) => void, options?: { onError?: (m: string) => void }) => {
+        if (id === 'a') {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
+        const fresh = shop(id, '6');
+        on(fresh);
+        return fresh;
+      }),
+    });
+    const data = new MyDianpuData(vi.fn(), net, anyRoutes);
+    expect(await data.load(mounted)).toBe(DataNetResult.RESULT);
+    expect(data.listed.map((d) => d.state)).toEqual(['3', '6']);
   });
 
   it('redraws nothing once the page has gone', async () => {

@@ -11,6 +11,8 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { fileUrl } from '@/common/file_url';
+import { DataNetResult } from '@/datas/pager';
+import { TriggerPullController } from '@/plugins/pull_and_push_state';
 
 export type MyDianpuNet = Pick<typeof NetUtils, 'dianpulist' | 'getDianpuJichuNew' | 'getDianpuDetailsSync' | 'getDianpuFullAuth'>;
 export type MyDianpuRoutes = Pick<Routes, 'toDianpuShenhePage' | 'toDianpuViewPage' | 'toDianpuAlterPage' | 'routeRegisterDianpuPage' | 'toDianpuPage'>;
@@ -60,6 +62,20 @@ export function isFull(d: YewuDianpu): boolean {
   return d.gongsiName != null;
 }
 
+/**
+ * The user's shops as the server lists them now, each in the record already
+ * held for it (the app's lists share those records), fresh ones as they come.
+ */
+export function sameRecords(held: readonly YewuDianpu[], fresh: readonly YewuDianpu[]): YewuDianpu[] {
+  const byId = new Map(held.map((d) => [d.id, d]));
+  return fresh.map((f) => {
+    const old = byId.get(f.id);
+    if (!old || old === f) return f;
+    old.copy(f);
+    return old;
+  });
+}
+
 const ignore = (p: unknown) => {
   if (p instanceof Promise) p.catch(() => undefined);
 };
@@ -73,6 +89,10 @@ export class MyDianpuData {
   listed: YewuDianpu[] = [];
   /** The shop whose menu was opened last. */
   menuShop?: YewuDianpu;
+  /** Redraws the rows in place; the list's controller. */
+  readonly controller = new TriggerPullController();
+  /** Whether the page's first load has been made. */
+  private opened = false;
 
   constructor(
     private readonly onChange: () => void,
@@ -87,44 +107,107 @@ export class MyDianpuData {
   }
 
   /**
-   * With the user's shops already held, lists them and refreshes every one
-   * not yet registered for good; else loads them first.
+   * The list's load. The first one, with the user's shops already held, lists
+   * them and refreshes every one not yet registered for good; it answers once
+   * one refresh came back (the rest land as they come), and fails when every
+   * one failed with a reason (offline, say), for then the shops shown could
+   * not be opened either. Every
+   * other load (the first without shops held or with none to refresh, a pull,
+   * "重新加载") asks for the user's shops again.
    */
-  async start(context: BuildContext): Promise<void> {
-    if (Global.getDianpuList().length > 0) {
-      this.resetList(context, true);
-      return;
+  async load(context: BuildContext, onRows?: (rows: YewuDianpu[]) => void, onError?: (message: string) => void): Promise<DataNetResult> {
+    const held = Global.getDianpuList();
+    let answered: boolean | null = null;
+    const first = !this.opened;
+    this.opened = true;
+    if (first && held.length > 0) {
+      this.resetList(context);
+      answered = await this.refreshAll(context, onError);
     }
-    await this.net.dianpulist(context, (list) => {
-      Global.setDianpuList(list);
-      this.resetList(context, false);
-    });
+    // With nothing to refresh (every shop registered for good) the list itself
+    // is asked, so that a page opened offline says so too.
+    if (answered === null) {
+      let came = false;
+      await this.net
+        .dianpulist(
+          context,
+          (fresh) => {
+            came = true;
+            Global.setDianpuList(sameRecords(Global.getDianpuList(), fresh));
+          },
+          { onError },
+        )
+        .catch(() => undefined);
+      answered = came;
+      if (answered) this.resetList(context);
+    }
+    if (!answered) return DataNetResult.FAIL;
+    onRows?.(this.listed);
+    this.redraw(context);
+    return this.listed.length > 0 ? DataNetResult.RESULT : DataNetResult.NORESULT;
   }
 
-  private resetList(context: BuildContext, reload: boolean): void {
+  /** The first load, as the page opens. */
+  start(context: BuildContext): Promise<DataNetResult> {
+    return this.load(context);
+  }
+
+  private resetList(context: BuildContext): void {
     this.listed = listedShops(Global.getDianpuList(), Global.user);
-    if (reload) for (const d of this.listed) if ((d.state ?? '') !== '1') this.refresh(context, d);
     this.redraw(context);
   }
 
-  /** Copies the shop's latest data into it; a failed fetch leaves it as it was. */
-  private refresh(context: BuildContext, target: YewuDianpu): void {
-    this.net
-      .getDianpuJichuNew(context, target.id, (fresh) => {
-        target.copy(fresh);
-        this.redraw(context);
-      })
-      .catch(() => undefined);
+  /** Refreshes the listed shops not in state "1"; true once one came back, false when none did, null when none was to be asked. */
+  private refreshAll(context: BuildContext, onError?: (message: string) => void): Promise<boolean | null> {
+    const asked = this.listed.filter((d) => (d.state ?? '') !== '1');
+    if (asked.length === 0) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      let left = asked.length;
+      for (const d of asked) {
+        void this.refresh(context, d, onError).then((came) => {
+          left--;
+          if (came) resolve(true);
+          else if (left === 0) resolve(false);
+        });
+      }
+    });
+  }
+
+  /**
+   * Copies the shop's latest data into it; a failed fetch leaves it as it was.
+   * Whether the server answered: false when the request failed with a reason.
+   */
+  private refresh(context: BuildContext, target: YewuDianpu, onError?: (message: string) => void): Promise<boolean> {
+    let failed = false;
+    return this.net
+      .getDianpuJichuNew(
+        context,
+        target.id,
+        (fresh) => {
+          target.copy(fresh);
+          this.redraw(context);
+        },
+        {
+          onError: (message) => {
+            failed = true;
+            onError?.(message);
+          },
+        },
+      )
+      .then((fresh) => fresh !== undefined || !failed)
+      .catch(() => false);
   }
 
   private redraw(context: BuildContext): void {
-    if (context.mounted) this.onChange();
+    if (!context.mounted) return;
+    this.controller.rebuild();
+    this.onChange();
   }
 
   /** An audit event: the shop of that id, when it is the user's, is fetched again. */
   reloadById(context: BuildContext, id: unknown): void {
     const target = Global.getDianpuList().find((d) => d.id === String(id));
-    if (target) this.refresh(context, target);
+    if (target) void this.refresh(context, target);
   }
 
   /** Makes the record full once; false (after "查询失败") when the details could not be had. */
@@ -185,7 +268,7 @@ export class MyDianpuData {
         this.redraw(context);
       } else {
         const held = Global.getDianpuList().find((x) => x.id === d.id);
-        if (held) this.refresh(context, held);
+        if (held) void this.refresh(context, held);
       }
     }
   }

@@ -6,16 +6,16 @@ import { YewuDianpu } from '@/datas/user';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { pageRoute } from '../base/route_kinds';
 import { ShouyeSpData } from './shouye_sp_data';
-import ShouyeSpManagePage from './shouye_sp_manage';
+import ShouyeSpManagePage, { NO_LEIBIE, NO_LEIBIE_TODO, NO_SHANGPIN } from './shouye_sp_manage';
 
 afterEach(cleanup);
 
-function open(withProducts: boolean, more: ListorShangpin[] = []) {
+function open(withProducts: boolean, more: ListorShangpin[] = [], { noSection = false } = {}) {
   const data = new ShouyeSpData();
   const s = new ShouyeSpLeibie('1', '热销', 1);
   if (withProducts) s.add(new ListorShangpin('A', '赣南脐橙', '/a.png', { priceChar: '1' }));
   for (const p of more) s.add(p);
-  data.reset = [s];
+  data.reset = noSection ? [] : [s];
   const st = stage();
   let closed: Promise<unknown> | undefined;
   act(() => {
@@ -32,6 +32,16 @@ describe('店铺首页商品管理', () => {
     expect(card.textContent).toContain('删除');
     expect(card.textContent).not.toContain('编辑');
     expect(screen.getByText('类别排序')).toBeTruthy();
+  });
+
+  it.each([
+    ['no section', { noSection: true }, false, [NO_LEIBIE, NO_LEIBIE_TODO]],
+    ['a section without products', {}, false, [NO_SHANGPIN]],
+    ['a section with products', {}, true, []],
+  ])('with %s says what is missing and what to do, never a blank page', async (_case, options, withProducts, texts) => {
+    open(withProducts, [], options);
+    await settle();
+    for (const t of [NO_LEIBIE, NO_LEIBIE_TODO, NO_SHANGPIN]) expect(screen.queryAllByText(t)).toHaveLength(texts.includes(t) ? 1 : 0);
   });
 
   it('stamps a section\'s products that customers cannot buy, as the storefront does', async () => {

@@ -28,6 +28,10 @@ const w = ScreenUtil.w;
 const NAME_HINT = '最多24字符(汉字占3字符)';
 const NAME_BYTES = 24;
 const HINT = '商品列表中长按图片拖拽，调整商品顺序';
+/** What the page shows without a section, and a section without products: what is missing and what to do. */
+export const NO_LEIBIE = '还没有首页商品类别';
+export const NO_LEIBIE_TODO = '点击下方“添加类别”，再为类别添加商品，顾客就能在店铺首页看到它们';
+export const NO_SHANGPIN = '这个类别还没有商品，点击“添加商品”从店铺的商品中选择';
 const CELL_WIDTH = 105;
 const CELL_HEIGHT = 140;
 
@@ -110,6 +114,11 @@ export function ShouyeSpManageRowUi({ section, index, manageData, rowRef }: { se
         {hasProducts && <SmallButton text={edit ? '完成' : '编辑'} onTap={() => setEditing(!edit)} />}
         <SmallButton text="添加商品" onTap={() => manageData.chooseShangpin(section, redraw)} />
       </div>
+      {!hasProducts && (
+        <div data-testid="leibie-empty" style={{ padding: `${w(12)}px ${w(8)}px`, textAlign: 'center', ...WextStyle({ fontSize: 13, color: color(0xff757575) }) }}>
+          {NO_SHANGPIN}
+        </div>
+      )}
       {hasProducts && (
         <div data-testid="leibie-products" style={{ marginTop: w(6) }}>
           <ImageVieworx
@@ -212,7 +221,14 @@ export default function ShouyeSpManagePage({ shouyeSpData, dianpuBgSpFenlei }: S
         backFunction={() => closePage(context, shouyeSpData)}
       />
       <div ref={scroller} data-testid="leibie-list" style={{ flex: '1 1 0', overflowY: 'auto', padding: w(10) }}>
-        {body}
+        {sections.length > 0 ? (
+          body
+        ) : (
+          <div data-testid="leibie-none" style={{ padding: `${w(120)}px ${w(20)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), textAlign: 'center' }}>
+            <span style={WextStyle({ fontSize: 15, fontWeight: 700, color: color(0xff555555) })}>{NO_LEIBIE}</span>
+            <span style={WextStyle({ fontSize: 13, color: color(0xff757575) })}>{NO_LEIBIE_TODO}</span>
+          </div>
+        )}
       </div>
       <footer style={{ flex: 'none', height: w(90), background: color(Colors.white), boxShadow: '0 -1px 4px rgba(0,0,0,0.08)', padding: `${w(8)}px ${w(10)}px`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4), ...WextStyle({ fontSize: 13, color: color(0xff607d8b) }) }}>

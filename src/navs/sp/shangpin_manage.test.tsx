@@ -47,9 +47,9 @@ async function open(options: { dianpuBgSpFenlei?: DianpuBgSpFenlei } = {}) {
 const labels = () => screen.getAllByRole('tab', { hidden: true }).map((t) => t.textContent);
 
 describe('the product management page', () => {
-  it('shows the labels with their blanks until the counts arrive, then the counts', async () => {
+  it('shows no count beside a tab until the counts arrive, then the counts', async () => {
     await open();
-    expect(labels()).toEqual([' 在售中(0) ', ' 已售完(0) ', ' 已下架(0) ', ' 审核中(0) ']);
+    expect(labels()).toEqual([' 在售中 ', ' 已售完 ', ' 已下架 ', ' 审核中 ']);
     await act(async () => answerCounts.shift()!(counts(3)));
     expect(labels()).toEqual(['在售中(3)', '已售完(1)', '已下架(0)', '审核中(2)']);
     expect(screen.getByText('发布时间：2024-04-20')).toBeTruthy();

@@ -70,9 +70,9 @@ async function started(options: Parameters<typeof setup>[0] = {}) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ShangpinManageData counts', () => {
-  it('keeps the blanks of the labels until the overview, which restarts no list', async () => {
+  it('shows no count beside a tab until the overview, which restarts no list', async () => {
     const s = setup();
-    expect(s.data.tabLabels).toEqual([' 在售中(0) ', ' 已售完(0) ', ' 已下架(0) ', ' 审核中(0) ']);
+    expect(s.data.tabLabels).toEqual([' 在售中 ', ' 已售完 ', ' 已下架 ', ' 审核中 ']);
     s.data.init();
     offs.push(() => s.data.dispose());
     await flush();
@@ -82,9 +82,9 @@ describe('ShangpinManageData counts', () => {
     expect([0, 1, 2, 3].map((i) => s.data.count(i))).toEqual([3, 1, 2, 4]);
   });
 
-  it('a failed count takes the overlay away and leaves labels and lists', async () => {
+  it('a failed count takes the overlay away and shows no count, not a zero', async () => {
     const s = await started({ answers: [undefined] });
-    expect([s.removed.mock.calls.length, s.data.tabLabels[0], s.data.gailan]).toEqual([1, ' 在售中(0) ', undefined]);
+    expect([s.removed.mock.calls.length, s.data.tabLabels[0], s.data.gailan]).toEqual([1, ' 在售中 ', undefined]);
     expect(s.resets.every((r) => r.mock.calls.length === 0)).toBe(true);
   });
 
@@ -119,7 +119,7 @@ describe('ShangpinManageData counts', () => {
     await flush();
     Factory.tagEventBus.post('SPSJ');
     await flush();
-    expect([s.data.tabLabels[0], s.onChange.mock.calls.length, s.net.dianpuSpGailan.mock.calls.length, other.mock.calls.length]).toEqual([' 在售中(0) ', 0, 1, 1]);
+    expect([s.data.tabLabels[0], s.onChange.mock.calls.length, s.net.dianpuSpGailan.mock.calls.length, other.mock.calls.length]).toEqual([' 在售中 ', 0, 1, 1]);
     expect(s.settings.saveSpofFenleis).toHaveBeenCalledWith(context, '101');
   });
 });

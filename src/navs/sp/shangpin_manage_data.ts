@@ -77,8 +77,12 @@ export function menuOf(status: string | undefined): string[] {
 }
 
 export class ShangpinManageData {
-  /** What the tab bar shows; the blanks go with the first overview. */
-  tabLabels: string[] = TAB_TITLES.map((t) => ` ${t}(0) `);
+  /**
+   * What the tab bar shows: a tab's count only once the server gave it, for a
+   * "(0)" before that (or offline) would say the shop has no such products.
+   * The blanks go with the first overview.
+   */
+  tabLabels: string[] = TAB_TITLES.map((t) => ` ${t} `);
   gailan?: DianpuSpGailan;
   /** Each tab keeps its own query, so one tab's cursor never rides on another's page. */
   readonly queries = TAB_TITLES.map(() => new AbstractQueryPage());

@@ -30,6 +30,26 @@ export class TongzhiListData extends FixedListData<Tongzhi> {
   /** Steps up when the cards are to be built anew, so each one looks at its notice's read flag again. */
   version = 0;
 
+  /**
+   * `ask` fetches the notices newer than those held and answers all held now,
+   * or none when the server could not be asked.
+   */
+  constructor(
+    rows: readonly Tongzhi[],
+    private readonly ask?: () => Promise<readonly Tongzhi[] | undefined>,
+  ) {
+    super(rows);
+  }
+
+  /** A pull asks for newer notices, and says so when it could not; the end of the list has nothing more. */
+  override readonly loader: PagedLoader<Tongzhi> = async (onResult, args) => {
+    if (!this.ask || args.pageIndex !== 0) return DataNetResult.NORESULT;
+    const all = await this.ask();
+    if (!all) return DataNetResult.FAIL;
+    onResult([...all], { hasMore: false });
+    return all.length > 0 ? DataNetResult.RESULT : DataNetResult.NORESULT;
+  };
+
   get tongzhis(): readonly Tongzhi[] {
     return this.rows;
   }

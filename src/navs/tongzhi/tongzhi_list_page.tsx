@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
+import { TongzhiManager } from '@/common/tongzhi_manager';
 import type { Tongzhi } from '@/datas/net_message';
 import { iconData } from '@/datas/ui_datas';
 import { useBuildContext } from '@/platform/context';
@@ -57,7 +58,8 @@ function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
 }
 
 export function TongzhiListPage({ tongzhis }: { tongzhis: readonly Tongzhi[] }) {
-  const [data] = useState(() => new TongzhiListData(tongzhis));
+  const context = useBuildContext();
+  const [data] = useState(() => new TongzhiListData(tongzhis, async () => ((await TongzhiManager.update(context)) ? TongzhiManager.tongzhis() : undefined)));
   useReloadOnReturn(NOTICES, () => data.buildAgain());
   return (
     <div data-testid="tongzhi-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
@@ -70,6 +72,7 @@ export function TongzhiListPage({ tongzhis }: { tongzhis: readonly Tongzhi[] }) 
           total={data.tongzhis.length}
           itemBuilder={(t) => (t ? <TongzhiCard key={`${t.id}.${data.version}`} tongzhi={t} /> : UIUtils.buildEmpty(EMPTY_TEXT))}
           triggerPullController={data.controller}
+          enablePull
           showEmptyItem
         />
       </div>

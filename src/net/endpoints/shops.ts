@@ -31,10 +31,11 @@ export function shichangQuery(area: string, pageIndex: number, latitude?: number
 
 export const shopEndpoints = {
   /** The user's shops; a refusal shows nothing. `finallyCallback` runs however the call ends. */
-  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void } = {}) {
+  async dianpulist(context: Ctx, onList: (list: YewuDianpu[]) => void, options: { finallyCallback?: () => void; onError?: (message: string) => void } = {}) {
     return detail(context, () => NetRequest.get(context, '/app/rest/dp/list', { finallyCallback: options.finallyCallback }), readers.list(YewuDianpu.fromJsons), {
       toast: false,
       onCallback: onList,
+      onErrorCallBack: options.onError,
     });
   },
 
@@ -119,8 +120,8 @@ export const shopEndpoints = {
   },
 
   /** The shop's latest basic data; nothing shown, a failure leaves the caller as it was. */
-  getDianpuJichuNew(context: Ctx, dianpuId: string, onShop: (shop: YewuDianpu) => void): Promise<YewuDianpu | undefined> {
-    return detail(context, getAsIs(context, keyPath('/app/rest/dpjcnew/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false, onCallback: onShop });
+  getDianpuJichuNew(context: Ctx, dianpuId: string, onShop: (shop: YewuDianpu) => void, options: { onError?: (message: string) => void } = {}): Promise<YewuDianpu | undefined> {
+    return detail(context, getAsIs(context, keyPath('/app/rest/dpjcnew/', dianpuId)), readers.record(YewuDianpu.fromJson), { toast: false, onCallback: onShop, onErrorCallBack: options.onError });
   },
 
   /** The rights value that holds every shop right. */
