@@ -1,0 +1,54 @@
+// A finger's double tap on a button that opens or closes a page: the first tap
+// changes the stack, and the second lands on whatever came on screen under the
+// finger (a shop of the list uncovered, a row of the page just opened). The
+// page stack therefore lets the page that has just come on screen take no tap
+// that starts within the time of a double tap; the browser's click made from
+// such a touch belongs to it and goes too, even when it comes a moment later.
+
+/** How long a page that has just come on screen takes no new touch (the time of a double tap). */
+export const SETTLE_MS = 300;
+
+/** How long a swallowed touch may take to end before its click counts as a new one. */
+const GESTURE_MS = 1000;
+
+/** What an input event is to a tap: its first touch, a later event of it, or the click made of it. */
+export type TapStep = 'start' | 'follow' | 'click';
+
+export class TapSettle {
+  private _until = Number.NEGATIVE_INFINITY;
+  private _swallowing = false;
+  private _lastStep = 0;
+
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    readonly quiet: number = SETTLE_MS,
+  ) {}
+
+  /** A page came on screen: touches that start in the next moment are the end of the tap that brought it. */
+  settle(): void {
+    this._until = this.now() + this.quiet;
+  }
+
+  get settling(): boolean {
+    return this.now() < this._until;
+  }
+
+  /** True when the event belongs to a touch that started while the page was settling, and must reach nothing. */
+  take(step: TapStep): boolean {
+    const now = this.now();
+    if (step === 'start') {
+      // One touch fires both a pointer and a touch start; the first decides.
+      if (!(this._swallowing && now - this._lastStep < 50)) this._swallowing = now < this._until;
+      this._lastStep = now;
+      return this._swallowing;
+    }
+    if (!this._swallowing) return false;
+    if (now - this._lastStep > GESTURE_MS) {
+      this._swallowing = false;
+      return false;
+    }
+    this._lastStep = now;
+    if (step === 'click') this._swallowing = false;
+    return true;
+  }
+}
