@@ -107,10 +107,19 @@ describe('NavigatorView after the stack changes under a finger', () => {
 
   beforeEach(() => {
     now = 0;
-    settle = new TapSettle(() => now, 300);
+    settle = new TapSettle(300, () => now);
     navigator = new Navigator();
     navigator.push(new PageRoute(() => <Counter label="home" />, { name: '/root' }));
   });
+
+  /** The stack, once its listener of early touches is in place. */
+  async function renderStack(): Promise<void> {
+    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+    await act(async () => {
+      await import('./tap_settle');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 
   /** A finger's tap on the text: its touch, then the click the browser makes of it. */
   function tap(text: RegExp): void {
@@ -130,8 +139,8 @@ describe('NavigatorView after the stack changes under a finger', () => {
       void n.push(new PageRoute(() => <span>sure?</span>, { kind: 'dialog' }));
       n.pop();
     }],
-  ])('lets %s take no tap in the time of a double tap, and takes the next one', (_label, change) => {
-    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+  ])('lets %s take no tap in the time of a double tap, and takes the next one', async (_label, change) => {
+    await renderStack();
     act(() => change(navigator));
     const label = navigator.routes.length > 1 ? /^detail/ : /^home/;
     now = 250;
@@ -142,8 +151,8 @@ describe('NavigatorView after the stack changes under a finger', () => {
     expect(screen.getByText(label).textContent).toMatch(/ 1$/);
   });
 
-  it('drops the click of a touch that started in time even when the click comes after the quiet moment', () => {
-    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+  it('drops the click of a touch that started in time even when the click comes after the quiet moment', async () => {
+    await renderStack();
     act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
     now = 280;
     fireEvent.touchStart(screen.getByText(/^detail/));
@@ -153,8 +162,8 @@ describe('NavigatorView after the stack changes under a finger', () => {
     expect(screen.getByText(/^detail/).textContent).toBe('detail 0');
   });
 
-  it('keeps a mouse click and the first page\'s first tap', () => {
-    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+  it('keeps a mouse click and the first page\'s first tap', async () => {
+    await renderStack();
     tap(/^home/);
     expect(screen.getByText(/^home/).textContent).toBe('home 1');
     act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
@@ -163,11 +172,11 @@ describe('NavigatorView after the stack changes under a finger', () => {
     expect(screen.getByText(/^detail/).textContent).toBe('detail 1');
   });
 
-  it('on a touch screen lets fingers pass through the page on top only while it settles', () => {
+  it('on a touch screen lets fingers pass through the page on top only while it settles', async () => {
     Object.defineProperty(window.navigator, 'maxTouchPoints', { configurable: true, value: 5 });
-    vi.useFakeTimers();
     try {
-      render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+      await renderStack();
+      vi.useFakeTimers();
       expect(document.querySelector('[data-settling]')).toBeNull();
       act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
       expect(layerOf(/^detail/).dataset.settling).toBe('true');

@@ -7,11 +7,11 @@
 // The page that comes on screen (pushed, or uncovered by a pop) takes no touch
 // for the time of a double tap: the second tap of the tap that changed the
 // stack would land on it.
-import { Component, Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Component, Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextReact, routeContext } from './context';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
-import { TapSettle, type TapStep } from './tap_settle';
+import type { TapSettle } from './tap_settle';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -194,48 +194,10 @@ export interface NavigatorViewProps {
   settle?: TapSettle;
 }
 
-/** The input events of a tap, by what they are to it. Mouse events only ever follow a touch. */
-const tapSteps: readonly [string, TapStep][] = [
-  ['pointerdown', 'start'],
-  ['touchstart', 'start'],
-  ['pointerup', 'follow'],
-  ['pointercancel', 'follow'],
-  ['touchend', 'follow'],
-  ['mousedown', 'follow'],
-  ['mouseup', 'follow'],
-  ['click', 'click'],
-];
-
-function isTouch(event: Event): boolean {
-  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) return true;
-  return event instanceof PointerEvent && (event.pointerType === 'touch' || event.pointerType === 'pen');
-}
+/** How long a page that has just come on screen takes no new touch: the time of a double tap. */
+const SETTLE_MS = 300;
 
 const touchScreen = (): boolean => typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
-
-/**
- * Drops, before any handler of the page sees them, the events of a touch that
- * started while the page on top was settling, with the click the browser
- * makes of it.
- */
-function useTapSettle(root: RefObject<HTMLDivElement | null>, settle: TapSettle): void {
-  useEffect(() => {
-    const listeners = tapSteps.map(([type, step]) => {
-      const listener = (event: Event) => {
-        const target = event.target;
-        if (!(target instanceof Node) || !root.current?.contains(target)) return;
-        // Only a touch starts what is dropped; a mouse's own press is never taken.
-        if (step === 'start' && !isTouch(event)) return;
-        if (!settle.take(step)) return;
-        event.stopPropagation();
-        if (step !== 'start' && event.cancelable) event.preventDefault();
-      };
-      window.addEventListener(type, listener, { capture: true });
-      return () => window.removeEventListener(type, listener, { capture: true });
-    });
-    return () => listeners.forEach((remove) => remove());
-  }, [root, settle]);
-}
 
 /** The page stack of a navigator, drawn full-screen. */
 export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false, settle: givenSettle }: NavigatorViewProps) {
@@ -248,25 +210,42 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
     shown.current = plan.shown;
   });
   const root = useRef<HTMLDivElement>(null);
-  const [ownSettle] = useState(() => new TapSettle());
-  const settle = givenSettle ?? ownSettle;
-  useTapSettle(root, settle);
+  // The listener that drops early touches comes after the first frame, off
+  // the first route's code; a change before it arrives still counts.
+  const settle = useRef<TapSettle | undefined>(givenSettle);
+  const lastChange = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('./tap_settle').then(
+      (m) => {
+        const element = root.current;
+        if (!live || !element) return;
+        const s = (settle.current ??= new m.TapSettle(SETTLE_MS));
+        if (lastChange.current !== undefined && !givenSettle) s.settle(lastChange.current);
+        stop = m.dropEarlyTaps(element, s);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [givenSettle]);
   // A route that comes on top (pushed, or uncovered by a pop or removal)
   // starts the quiet moment, and again once it has drawn, if its code was on
   // the way. The first page drawing itself is no change.
   const cameOnTop = useRef<PageRoute<any> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [settlingRoute, setSettlingRoute] = useState<PageRoute<any> | undefined>(undefined);
-  const startSettling = useCallback(
-    (route: PageRoute<any>) => {
-      settle.settle();
-      if (!touchScreen()) return;
-      clearTimeout(settleTimer.current);
-      setSettlingRoute(route);
-      settleTimer.current = setTimeout(() => setSettlingRoute(undefined), settle.quiet);
-    },
-    [settle],
-  );
+  const startSettling = useCallback((route: PageRoute<any>) => {
+    lastChange.current = performance.now();
+    settle.current?.settle();
+    if (!touchScreen()) return;
+    clearTimeout(settleTimer.current);
+    setSettlingRoute(route);
+    settleTimer.current = setTimeout(() => setSettlingRoute(undefined), SETTLE_MS);
+  }, []);
   useEffect(() => {
     let before = navigator.top;
     const unsubscribe = navigator.subscribe(() => {

@@ -2,7 +2,7 @@ import { TapSettle, type TapStep } from './tap_settle';
 
 function clocked() {
   let now = 1000;
-  const settle = new TapSettle(() => now, 300);
+  const settle = new TapSettle(300, () => now);
   return { settle, at: (t: number) => (now = 1000 + t) };
 }
 

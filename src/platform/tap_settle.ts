@@ -5,9 +5,6 @@
 // that starts within the time of a double tap; the browser's click made from
 // such a touch belongs to it and goes too, even when it comes a moment later.
 
-/** How long a page that has just come on screen takes no new touch (the time of a double tap). */
-export const SETTLE_MS = 300;
-
 /** How long a swallowed touch may take to end before its click counts as a new one. */
 const GESTURE_MS = 1000;
 
@@ -20,13 +17,14 @@ export class TapSettle {
   private _lastStep = 0;
 
   constructor(
+    /** How long a page that has just come on screen takes no new touch. */
+    readonly quiet: number,
     private readonly now: () => number = () => performance.now(),
-    readonly quiet: number = SETTLE_MS,
   ) {}
 
-  /** A page came on screen: touches that start in the next moment are the end of the tap that brought it. */
-  settle(): void {
-    this._until = this.now() + this.quiet;
+  /** A page came on screen (now, or at `at`): touches that start in the next moment are the end of the tap that brought it. */
+  settle(at: number = this.now()): void {
+    this._until = at + this.quiet;
   }
 
   get settling(): boolean {
@@ -51,4 +49,44 @@ export class TapSettle {
     if (step === 'click') this._swallowing = false;
     return true;
   }
+}
+
+/** The input events of a tap, by what they are to it. Mouse events only ever follow a touch. */
+const tapSteps: readonly [string, TapStep][] = [
+  ['pointerdown', 'start'],
+  ['touchstart', 'start'],
+  ['pointerup', 'follow'],
+  ['pointercancel', 'follow'],
+  ['touchend', 'follow'],
+  ['mousedown', 'follow'],
+  ['mouseup', 'follow'],
+  ['click', 'click'],
+];
+
+function isTouch(event: Event): boolean {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) return true;
+  return typeof PointerEvent !== 'undefined' && event instanceof PointerEvent && (event.pointerType === 'touch' || event.pointerType === 'pen');
+}
+
+/**
+ * Drops, before any handler of the page sees them, the events of a touch on
+ * `root` that started while the page on top was settling, with the click the
+ * browser makes of it. Hands back what stops listening.
+ */
+export function dropEarlyTaps(root: HTMLElement, settle: TapSettle): () => void {
+  const win = root.ownerDocument.defaultView ?? window;
+  const removals = tapSteps.map(([type, step]) => {
+    const listener = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Node) || !root.contains(target)) return;
+      // Only a touch starts what is dropped; a mouse's own press is never taken.
+      if (step === 'start' && !isTouch(event)) return;
+      if (!settle.take(step)) return;
+      event.stopPropagation();
+      if (step !== 'start' && event.cancelable) event.preventDefault();
+    };
+    win.addEventListener(type, listener, { capture: true });
+    return () => win.removeEventListener(type, listener, { capture: true });
+  });
+  return () => removals.forEach((remove) => remove());
 }
