@@ -51,16 +51,21 @@ export class TapSettle {
   }
 }
 
-/** The input events of a tap, by what they are to it. Mouse events only ever follow a touch. */
-const tapSteps: readonly [string, TapStep][] = [
-  ['pointerdown', 'start'],
-  ['touchstart', 'start'],
-  ['pointerup', 'follow'],
-  ['pointercancel', 'follow'],
-  ['touchend', 'follow'],
-  ['mousedown', 'follow'],
-  ['mouseup', 'follow'],
-  ['click', 'click'],
+/**
+ * The input events of a tap, by what they are to it, and whether a settling
+ * page is kept from them. The touch itself still reaches the page, so a
+ * swipe or a drag that starts at once works; what the browser makes of it
+ * as a press (its mouse events and click) does not.
+ */
+const tapSteps: readonly [string, TapStep, boolean][] = [
+  ['pointerdown', 'start', false],
+  ['touchstart', 'start', false],
+  ['pointerup', 'follow', false],
+  ['pointercancel', 'follow', false],
+  ['touchend', 'follow', false],
+  ['mousedown', 'follow', true],
+  ['mouseup', 'follow', true],
+  ['click', 'click', true],
 ];
 
 function isTouch(event: Event): boolean {
@@ -69,21 +74,21 @@ function isTouch(event: Event): boolean {
 }
 
 /**
- * Drops, before any handler of the page sees them, the events of a touch on
- * `root` that started while the page on top was settling, with the click the
- * browser makes of it. Hands back what stops listening.
+ * Drops, before any handler of the page sees them, the click (and mouse
+ * events) that the browser makes of a touch on `root` that started while the
+ * page on top was settling. Hands back what stops listening.
  */
 export function dropEarlyTaps(root: HTMLElement, settle: TapSettle): () => void {
   const win = root.ownerDocument.defaultView ?? window;
-  const removals = tapSteps.map(([type, step]) => {
+  const removals = tapSteps.map(([type, step, drop]) => {
     const listener = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Node) || !root.contains(target)) return;
       // Only a touch starts what is dropped; a mouse's own press is never taken.
       if (step === 'start' && !isTouch(event)) return;
-      if (!settle.take(step)) return;
+      if (!settle.take(step) || !drop) return;
       event.stopPropagation();
-      if (step !== 'start' && event.cancelable) event.preventDefault();
+      if (event.cancelable) event.preventDefault();
     };
     win.addEventListener(type, listener, { capture: true });
     return () => win.removeEventListener(type, listener, { capture: true });
