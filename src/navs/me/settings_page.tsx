@@ -30,7 +30,7 @@ function inputRow(label: string, controller: TextEditingController, testId: stri
     <div style={{ display: 'flex', alignItems: 'center', width, margin: `${w(5)}px auto` }}>
       <span style={{ width: w(80), flex: 'none', ...WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) }) }}>{label}</span>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, testId })}
+        {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, ariaLabel: label, testId })}
       </div>
     </div>
   );

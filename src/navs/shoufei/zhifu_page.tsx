@@ -124,6 +124,7 @@ export default function ZhifuPage({ order, shopAccount, userAccount, bridge }: Z
               selectedColor: HEAD_BLUE,
               width: 40,
               height: 40,
+              label: EnumZhifuModel.zhifubao.name,
             })}
           </div>
           {reward && (

@@ -4,6 +4,7 @@
 // names, the ids of the path and the chosen node's level code. An overview of
 // counts per level code adds counts to the names and can hide the branches
 // without any.
+import { fingerGrow } from '@/ui/back_button';
 import { useMemo, useReducer } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { PreloadedDicts, type TreeLoad } from '@/business/preloading';
@@ -209,7 +210,8 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
         type="button"
         aria-label="关闭"
         onClick={onClose}
-        style={{ position: 'absolute', top: w(5), right: w(5), border: 'none', background: 'none', padding: 0, cursor: 'pointer', lineHeight: 0 }}
+        // The mark where it is drawn, centred in a finger's square.
+        style={{ position: 'absolute', top: w(5) - fingerGrow(w(20)), right: w(5) - fingerGrow(w(20)), minWidth: 40, minHeight: 40, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
       >
         <Icon icon={MaterialIcons.close} size={w(20)} color={0x8a000000} />
       </button>
