@@ -6,7 +6,7 @@ import type { Color, EdgeInsets } from '@/datas/ui_datas';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
-import { fingerGrow } from './back_button';
+import { fingerGrow } from './finger_box';
 import { Icon, iconData } from './icon';
 
 const LIKED = iconData('ksfont0919', 59656);

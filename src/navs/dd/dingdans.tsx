@@ -159,7 +159,7 @@ function SearchBar(p: { value: string; onChange: (v: string) => void; onSearch: 
           input.current?.blur();
           p.onSearch();
         }}
-        style={{ flex: 'none', border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
+        style={{ flex: 'none', alignSelf: 'stretch', minWidth: 40, border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
       >
         搜索
       </button>

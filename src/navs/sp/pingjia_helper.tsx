@@ -2,7 +2,7 @@
 // card, the customer's follow-ups, the replies with their fold switch, and the
 // like and comment bar that closes each thread; and the compact card of the
 // product view's latest reviews. Texts from the server are shown as text.
-import { fingerGrow } from '@/ui/back_button';
+import { fingerGrow } from '@/ui/finger_box';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';

@@ -1,7 +1,7 @@
 // Small views for labels, tags, buttons and logos: the text chip, the icon and
 // text box, option buttons, the red count badge, the text logo of a shop
 // without a logo image, and the chooser row with a chevron.
-import { fingerGrow } from '@/ui/back_button';
+import { cornerMark } from '@/ui/finger_box';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/ui_datas';
@@ -107,7 +107,7 @@ export function BoxText(p: BoxTextProps) {
             p.closeTapWidth != null
               ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: w(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
               : // The mark in the box's corner, centred in a finger's square.
-                { position: 'absolute', top: -fingerGrow(w(18)), right: -fingerGrow(w(18)), minWidth: 40, minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }
+                cornerMark(w(18))
           }
           onClick={p.onClose}
         >

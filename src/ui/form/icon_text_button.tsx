@@ -1,7 +1,7 @@
 // Buttons that combine an icon with a short label: the label-then-icon
 // toggle, the dashed "上传图片" tile and the icon-over-label entry with an
 // optional count badge.
-import { fingerGrow } from '@/ui/back_button';
+import { fingerGrow } from '@/ui/finger_box';
 import { useRef, useState } from 'react';
 import type { Color, IconData, UICreateParam } from '@/datas/ui_datas';
 import { DashedBox, DashedDecoration } from '@/ui/dashed_border';

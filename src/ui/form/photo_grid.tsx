@@ -2,7 +2,7 @@
 // many photos wrapped in rows, many photos in a sortable grid, or one photo.
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
-import { fingerGrow } from '@/ui/back_button';
+import { cornerMark } from '@/ui/finger_box';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';
@@ -106,7 +106,7 @@ export function ImageViewor(p: ImageVieworProps) {
 
   const removeMark = (i: number, icon: ReactNode) => (
     // The mark stays in the picture's corner, centred in a finger's square.
-    <span role="button" aria-label="删除图片" data-testid={`photo-remove-${i}`} onClick={() => remove(i)} style={{ position: 'absolute', top: -fingerGrow(w(18)), right: -fingerGrow(w(18)), minWidth: 40, minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}>
+    <span role="button" aria-label="删除图片" data-testid={`photo-remove-${i}`} onClick={() => remove(i)} style={cornerMark(w(18))}>
       {icon}
     </span>
   );
