@@ -1,8 +1,8 @@
 // A finger's double tap on a button that closes its page: the second tap
 // lands on the page uncovered under the finger, and must open nothing there.
 import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { openCouponForm } from './main_road';
+import { expect, test } from './fixtures';
+import { MORE_SHOPS_USER, openCouponForm, openMyShops } from './main_road';
 
 test.use({ hasTouch: true, geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
@@ -46,12 +46,7 @@ test('a double tap on a new coupon\'s "保 存" saves it once and leaves the cou
 
 test('a double tap on the shop change\'s "确定" sends it once and opens no other shop', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true, moreShops: true });
-  const user = { ...STORED_USER, manageAuth: { ...STORED_USER.manageAuth, 104: 5, 105: 35, 106: 55, 107: 3 } };
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(user), 'secure.requestKey': user.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByText('我的店铺', { exact: true }).tap();
-  const mine = page.getByTestId('my-dianpu-page');
+  const mine = await openMyShops(page, appUrl, MORE_SHOPS_USER);
   await mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' }).getByTestId('unit-menu').tap();
   await page.getByTestId('popup-menu').getByText('店铺变更').tap();
   const alter = page.getByTestId('dianpu-alter-page');
