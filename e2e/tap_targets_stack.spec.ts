@@ -9,6 +9,9 @@ import { enterCoupons, homeWithUser, logInToHome, openMeTab, openStorefront, ope
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
 
+// The map picker locates the phone.
+test.use({ geolocation: { latitude: 30.276924, longitude: 120.119788 }, permissions: ['geolocation'] });
+
 async function chooseShop(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
   await expect(target.or(shop).first()).toBeVisible();
@@ -121,4 +124,28 @@ test('the order search bar with its back arrow', async ({ page, appUrl }) => {
   await page.getByRole('button', { name: '搜索订单' }).click();
   await expect(page.getByTestId('search-app-bar')).toBeVisible();
   await check(page, 'stack-order-search');
+});
+
+test('a product\'s page with its round back arrow over the picture', async ({ page, appUrl }) => {
+  await homeWithUser(page, appUrl);
+  await page.getByTestId('home-products').getByText('赣南脐橙 5斤装').click();
+  const view = page.getByTestId('sp-view-page');
+  await expect(view.getByTestId('sp-title')).toContainText('赣南脐橙 5斤装');
+  const back = view.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  const box = (await back.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40);
+  await check(page, 'stack-product-view');
+});
+
+test('the map place picker with its round back arrow', async ({ page, appUrl }) => {
+  await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+  await page.locator('[data-testid="me-entry"][data-label="发货地址"]').getByRole('button').click();
+  await page.getByTestId('shou-addr-page').getByText('添加发货地址').click();
+  await page.getByTestId('shou-addr-edit-page').getByRole('button', { name: '定位' }).click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  await expect(page.getByTestId('listor-list')).toBeVisible();
+  await check(page, 'stack-map');
 });

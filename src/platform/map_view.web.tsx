@@ -150,7 +150,11 @@ export function WebMapView({ width, height, options, onMapCreated }: MapViewProp
     });
     new GridLayer({ tileSize: TILE }).addTo(map);
     // At the right: the page's back button stands at the top left.
-    if (o.showZoomControl ?? true) L.control.zoom({ position: 'topright' }).addTo(map);
+    if (o.showZoomControl ?? true) {
+      const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
+      // A finger's size, not the library's 30 px.
+      zoom.getContainer()?.querySelectorAll<HTMLElement>('a').forEach((a) => Object.assign(a.style, { width: '40px', height: '40px', lineHeight: '40px' }));
+    }
     if (o.showMapScaleBar) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
     const markers = host.current;
     created.current(new LeafletController(map, markers));
