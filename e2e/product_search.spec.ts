@@ -110,3 +110,17 @@ test('pulling up pages through generated products 50 at a time', async ({ page, 
     ['2', '100'],
   ]);
 });
+
+test('the keyboard\'s search key searches what was typed', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  const search = await openSearch(page);
+  const field = search.getByPlaceholder('搜索商品');
+  await expect(field).toHaveAttribute('enterkeyhint', 'search');
+  await field.fill('橙');
+  await field.press('Enter');
+  await expect(search.getByTestId('search-row')).toHaveCount(1);
+  await expect(search.getByTestId('search-row').first()).toContainText('赣南脐橙 5斤装');
+  expect((await searches(fake)).at(-1)).toMatchObject({ kwd: '橙' });
+  // The keyboard is put away, as the button does.
+  await expect(field).not.toBeFocused();
+});

@@ -103,7 +103,7 @@ test('the storefront and 售后详情 pass axe', async ({ page, appUrl }) => {
   await openStorefront(page, appUrl);
   // Its decoration tools are a finger's height.
   for (const tool of await page.getByTestId('dianpu-tools').getByRole('button').all()) expect((await tool.boundingBox())!.height).toBeGreaterThanOrEqual(40);
-  await check(page, 'storefront', { taps: false });
+  await check(page, 'storefront');
   await page.goto(`${appUrl}`);
   await page.getByText('商品售后', { exact: true }).click();
   const list = page.getByTestId('shouhou-list-page');
@@ -112,7 +112,7 @@ test('the storefront and 售后详情 pass axe', async ({ page, appUrl }) => {
   if (!(await list.isVisible())) await shop.first().click();
   await list.locator('[data-testid="shouhou-card"][data-case="505"]').getByTestId('shouhou-card-goods').click();
   await expect(page.getByTestId('shouhou-details-page').getByRole('heading', { name: '售后详情' })).toBeVisible();
-  await check(page, 'after-sale-detail', { taps: false });
+  await check(page, 'after-sale-detail');
 });
 
 test('the restart question after a rights change fits the screen', async ({ page, appUrl, fake }) => {

@@ -63,7 +63,7 @@ test('the storefront, the product search and the goods chooser go back from a 40
   const chooser = page.getByTestId('shangpin-search-page');
   await expect(chooser.getByTestId('search-row').first()).toBeVisible();
   await expectBackReachable(page, chooser.getByRole('button', { name: '返回' }));
-  await check(page, 'shell-goods-chooser', { taps: false });
+  await check(page, 'shell-goods-chooser');
   await chooser.getByRole('button', { name: '返回' }).click();
   await expect(chooser).toHaveCount(0);
 
@@ -73,7 +73,7 @@ test('the storefront, the product search and the goods chooser go back from a 40
   const search = page.getByTestId('shangpin-search-page');
   await expect(search).toBeVisible();
   await expectBackReachable(page, search.getByRole('button', { name: '返回' }));
-  await check(page, 'shell-product-search', { taps: false });
+  await check(page, 'shell-product-search');
   await search.getByRole('button', { name: '返回' }).click();
   await expect(search).toHaveCount(0);
 });

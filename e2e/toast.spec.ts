@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedStore, test } from './fixtures';
 
 // The page's own clock is held still, so each step below moves the app's
 // timers by exactly the span it names.
@@ -14,7 +14,7 @@ async function openKit(page: Page, appUrl: string): Promise<void> {
 
 const toast = (page: Page) => page.getByRole('status');
 
-test('a toast stands above the bottom edge or in the middle, a second one within the second is dropped and a later one replaces it', async ({ page, appUrl }) => {
+test('a toast stands above the bottom edge or in the middle, its repeat within the second is dropped and a different one replaces it at once', async ({ page, appUrl }) => {
   await openKit(page, appUrl);
 
   await page.getByRole('button', { name: '底部提示' }).click();
@@ -25,15 +25,14 @@ test('a toast stands above the bottom edge or in the middle, a second one within
   expect(Math.round(bottom.height)).toBe(60);
   expect(Math.abs(bottom.x + bottom.width / 2 - 180)).toBeLessThan(1);
 
-  // Half a second later it would end only half a second after the first one.
+  // Half a second later its repeat would end only half a second after it: dropped.
   await page.clock.runFor(200);
-  await page.getByRole('button', { name: '中间提示' }).click();
+  await page.getByRole('button', { name: '底部提示' }).click();
   await page.clock.runFor(100);
   await expect(toast(page)).toHaveCount(1);
   await expect(toast(page)).toHaveText('底部的提示');
 
-  // 1.2 s after the first it ends more than a whole second later: it replaces it.
-  await page.clock.runFor(600);
+  // A different message does not wait: it replaces the one shown.
   await page.getByRole('button', { name: '中间提示' }).click();
   await page.clock.runFor(100);
   await expect(toast(page)).toHaveCount(1);
@@ -42,13 +41,35 @@ test('a toast stands above the bottom edge or in the middle, a second one within
   expect(Math.abs(middle.y + middle.height / 2 - 345)).toBeLessThan(1);
 
   // The first toast's own timer, due now, leaves the newer one alone.
-  await page.clock.runFor(1900);
+  await page.clock.runFor(2300);
   await expect(toast(page)).toHaveText('中间的提示');
   // The newer one shows its full three seconds, then goes.
-  await page.clock.runFor(800);
+  await page.clock.runFor(500);
   await expect(toast(page)).toHaveText('中间的提示');
   await page.clock.runFor(200);
   await expect(toast(page)).toHaveCount(0);
+});
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a server\'s refusal right after the agreement\'s reminder is shown in its place', async ({ page, appUrl, fake }) => {
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('page:/login')).toBeVisible();
+    await page.getByLabel('手机号码').fill('13800138000');
+    await page.getByLabel('登录密码').fill('wrong-password');
+    await page.getByLabel('验证码').fill('123456');
+    const login = page.getByRole('button', { name: '登 录' });
+    await login.tap();
+    await expect(toast(page)).toHaveText('请勾选同意隐私政策和商户入驻协议！');
+    await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).tap();
+    await login.tap();
+    await expect(toast(page)).toHaveText('登录失败：手机号码或密码错误');
+    await expect(toast(page)).toHaveCount(1);
+    expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/login')).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/shots/stack-toast-refusal.png' });
+  });
 });
 
 test('the loading overlay takes every touch and goes at its 5-second limit when nobody removes it', async ({ page, appUrl }) => {

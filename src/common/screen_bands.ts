@@ -7,6 +7,13 @@
 // The geometry is a plain function of boxes; the readers below take those
 // boxes from the document as it is drawn.
 
+import { followKeyboard } from '@/platform/keyboard';
+
+// The keyboard over the page's foot is followed from the moment these rules
+// load (once start-up is over, before anything can be typed).
+followKeyboard();
+export { followKeyboard };
+
 /** Marks an app bar, or a back button standing in a bar of a screen's own. */
 export const APP_BAR_ATTR = 'data-app-bar';
 

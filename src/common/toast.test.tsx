@@ -6,6 +6,8 @@ import { OverlayView } from '@/platform/overlay_view';
 import { LumoToastr, LumoToastrView } from './toast';
 import { LocalUtils } from './local_utils';
 import { ToastModel } from '@/datas/enums';
+import { FakeKeyboard } from '@/platform/keyboard.fake';
+import { setKeyboardInsets } from '@/platform/keyboard';
 
 function setup() {
   const host = new OverlayHost();
@@ -54,16 +56,19 @@ describe('toasts', () => {
   });
 
   it.each([
-    [500, ['first']],
-    [999, ['first']],
-    [1000, ['second']],
-    [1200, ['second']],
-  ])('a second 3-second toast %j ms later leaves %j', (gap, shown) => {
+    ['a repeat', 'first', 500, ['first'], []],
+    ['a repeat', 'first', 999, ['first'], []],
+    ['a repeat', 'first', 1000, ['first'], ['first']],
+    ['a different message', 'second', 0, ['second'], []],
+    ['a different message', 'second', 500, ['second'], ['second']],
+  ])('%s (%j) %j ms after a 3-second toast leaves %j on screen, and 3 s after the first %j', (_label, second, gap, shown, later) => {
     const { context } = setup();
     act(() => LocalUtils.showMessage('first', context));
     act(() => vi.advanceTimersByTime(gap));
-    act(() => LocalUtils.showMessage('second', context));
+    act(() => LocalUtils.showMessage(second, context));
     expect(texts()).toEqual(shown);
+    act(() => vi.advanceTimersByTime(3000 - gap));
+    expect(texts()).toEqual(later);
   });
 
   it('a replacing toast shows its own full duration', () => {
@@ -77,16 +82,19 @@ describe('toasts', () => {
     expect(texts()).toEqual([]);
   });
 
-  it('a short toast cannot cut into a longer one still showing', () => {
+  it('a short repeat cannot cut into a longer one still showing, and a different message replaces it', () => {
     const { context } = setup();
     act(() => LocalUtils.showMessageLongtime('long', context));
     act(() => vi.advanceTimersByTime(2000));
-    act(() => LocalUtils.showMessage('short', context, { duration: 1 }));
+    act(() => LocalUtils.showMessage('long', context, { duration: 1 }));
+    act(() => vi.advanceTimersByTime(2999));
     expect(texts()).toEqual(['long']);
-    // 3 s later a 3-second toast ends 1 s after the 5-second one would.
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => LocalUtils.showMessage('next', context));
-    expect(texts()).toEqual(['next']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(texts()).toEqual([]);
+    act(() => LocalUtils.showMessageLongtime('long', context));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => LocalUtils.showMessage('short', context, { duration: 1 }));
+    expect(texts()).toEqual(['short']);
   });
 
   it.each([
@@ -106,17 +114,22 @@ describe('toasts', () => {
     expect(screen.getByTestId('toastr-widget').style.bottom).toMatch(/^\d+(\.\d+)?px$/);
   });
 
-  it('stands 50 above the open keyboard', () => {
-    const vv = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
-    const had = Object.getOwnPropertyDescriptor(window, 'visualViewport');
-    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+  it('stands 50 above the keyboard the keyboard adapter tells, open before it or after', async () => {
+    const keyboard = new FakeKeyboard();
+    setKeyboardInsets(keyboard);
     try {
+      await import('./screen_bands');
       const { context } = setup();
-      act(() => LocalUtils.showMessage('x', context));
-      expect(screen.getByTestId('toastr-widget').style.bottom).toBe(`${300 + 50 * (window.innerWidth / 360)}px`);
+      const above = (inset: number) => `${inset + 50 * (window.innerWidth / 360)}px`;
+      keyboard.show(300);
+      await act(async () => void LocalUtils.showMessage('请输入整数金额', context));
+      expect(screen.getByTestId('toastr-widget').style.bottom).toBe(above(300));
+      act(() => keyboard.show(260));
+      expect(screen.getByTestId('toastr-widget').style.bottom).toBe(above(260));
+      act(() => keyboard.show(0));
+      expect(screen.getByTestId('toastr-widget').style.bottom).toBe(above(0));
     } finally {
-      if (had) Object.defineProperty(window, 'visualViewport', had);
-      else delete (window as { visualViewport?: unknown }).visualViewport;
+      setKeyboardInsets(undefined);
     }
   });
 
@@ -163,10 +176,11 @@ describe('toasts', () => {
     expect(texts()).toEqual(['网络异常']);
     act(() => done());
     expect(texts()).toEqual(['网络异常']);
-    // The message holds the screen as any toast does.
+    // The message holds the screen against its own repeat, as any toast does.
     act(() => vi.advanceTimersByTime(200));
-    act(() => LocalUtils.showMessage('next', context));
-    expect(texts()).toEqual(['网络异常']);
+    act(() => LocalUtils.showMessage('网络异常', context));
+    act(() => vi.advanceTimersByTime(2800));
+    expect(texts()).toEqual([]);
   });
 
   it('a dismiss leaves nothing to dismiss again', () => {

@@ -1,7 +1,9 @@
 // The app's single toast. Every toast of LocalUtils comes through here; at
-// most one is on screen, and a toast that would end less than a whole second
-// after the last one shown is dropped, so a repeated tap does not stack
-// messages and a short toast cannot cut into a longer one still showing.
+// most one is on screen. A repeat of the text on screen that would end less
+// than a whole second after it is dropped, so a repeated tap does not stack
+// messages; a different message replaces the one shown at once, so a newer
+// message (a server's refusal after a local check) is never lost for an
+// older one.
 // A toast that says work is under way yields: the next toast replaces it at
 // once, and whoever showed it takes it off when the work ends, so it never
 // outlives the work onto the page that follows.
@@ -24,30 +26,6 @@ export interface ToastBorder {
 
 /** The end time that the first toast is measured against: 2020-01-01 UTC. */
 export const FIRST_LAST_SHOW_TIME = Date.UTC(2020, 0, 1);
-
-/** Height of the on-screen keyboard, as the visual viewport reveals it. */
-function keyboardInset(): number {
-  if (typeof window === 'undefined') return 0;
-  const vv = window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(keyboardInset());
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 /** The top inset of the screen (the status bar of a phone drawn edge to edge). */
 function safeTopInset(doc: Document): number {
@@ -74,6 +52,30 @@ type Bands = typeof import('./screen_bands');
 // kind's place.
 const bands = new LaterModule<Bands>(() => import('./screen_bands'));
 whenIdle(() => void bands.get(), { timeout: 3000, pause: 1000 });
+
+/**
+ * The keyboard's height, from the keyboard adapter that the placing rules
+ * follow: on a phone the keyboard lies over the web view, whose viewport
+ * never shrinks for it. Until the rules are here no keyboard counts.
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(() => bands.current?.followKeyboard().height ?? 0);
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void bands.get().then((b) => {
+      if (!live || !b) return;
+      const keyboard = b.followKeyboard();
+      setInset(keyboard.height);
+      stop = keyboard.onChange(setInset);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+  return inset;
+}
 
 /**
  * The top edge that keeps a toast clear of what the merchant is using: the
@@ -261,6 +263,8 @@ export class LumoToastrView {
 export class LumoToastr {
   /** End time (epoch ms) of the last toast shown. */
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
+  /** The text of the last toast shown. */
+  private static lastText = '';
   /** The toast on screen yields to the next one (it says work is under way). */
   private static yielding?: OverlayEntry;
   /**
@@ -271,8 +275,9 @@ export class LumoToastr {
 
   /**
    * Shows `text` for `duration` whole seconds in the context's overlay (the
-   * root overlay without a context), unless it would end less than one whole
-   * second after the last toast shown and that toast does not yield. Hands
+   * root overlay without a context), unless it repeats the toast on screen,
+   * would end less than one whole second after it and that toast does not
+   * yield. Hands
    * back what takes this toast off early; taking off a yielding toast also
    * lets the next toast show at once.
    */
@@ -288,15 +293,18 @@ export class LumoToastr {
     style: CSSProperties,
     yields = false,
   ): DismissToast {
-    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: String(text ?? '') };
+    const shownText = String(text ?? '');
+    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     const end = Date.now() + duration * 1000;
     const onScreen = LumoToastrView.current;
     const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
-    if (!yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
+    const repeat = onScreen !== undefined && shownText === LumoToastr.lastText;
+    if (repeat && !yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
     LumoToastr.lastShowTime = end;
+    LumoToastr.lastText = shownText;
     LumoToastrView.dismiss();
     const entry = LumoToastrView.createView(context?.overlay ?? rootOverlay, {
-      text: String(text ?? ''),
+      text: shownText,
       background,
       radius,
       border,
@@ -321,6 +329,7 @@ export class LumoToastr {
     LumoToastrView.dismiss();
     LumoToastr.yielding = undefined;
     LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
+    LumoToastr.lastText = '';
   }
 }
 

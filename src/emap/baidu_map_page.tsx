@@ -2,12 +2,12 @@
 // marker, a back button, and the list of places near the centre above the
 // foot. A tapped place closes the page and goes to the opener.
 import { useEffect, useState } from 'react';
-import { argbToCss } from '@/common/color_utils';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
 import { mapView } from '@/platform/map_view';
-import { Icon, MaterialIcons } from '@/ui/icon';
+import { MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { ListorUi } from '@/ui/list_units/list_units';
 import { BaiduMapData, MAP_OPTIONS, type BaiduMapArgs } from './baidu_map_data';
 import { showLocationRefused } from './bmaplocation_x';
@@ -39,29 +39,14 @@ export default function BaiduMapPage(props: BaiduMapArgs) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <MapView width={width} height={height} options={MAP_OPTIONS} onMapCreated={(c) => data.onMapCreated(c)} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => data.back()}
-        style={{
-          position: 'absolute',
-          left: w(10),
-          top: w(20),
-          width: w(40),
-          height: w(40),
-          borderRadius: '50%',
-          border: 'none',
-          padding: 0,
-          background: argbToCss(0x90ff5722),
-          boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          zIndex: 1000,
-        }}
-      >
-        <Icon icon={MaterialIcons.chevron_left} color={0xffffffff} size={w(24)} />
-      </button>
+      <BackButton
+        onTap={() => data.back()}
+        color={0xffffffff}
+        icon={MaterialIcons.chevron_left}
+        height={40}
+        disc={{ size: 40, color: 0x90ff5722, shadow: '0 2px 4px rgba(0,0,0,0.3)' }}
+        style={{ position: 'absolute', left: w(10), top: w(20), zIndex: 1000 }}
+      />
       {/* The place card stands in the middle of the screen's width. */}
       <div data-testid="map-places" style={{ position: 'absolute', left: 0, right: 0, bottom: w(100), zIndex: 1000, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>

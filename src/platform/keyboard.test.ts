@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboard } from './keyboard.fake';
 import { WebKeyboard, type ViewportWindow } from './keyboard.web';
+import { followKeyboard, setKeyboardInsets } from './keyboard';
 
 function viewport(height: number, offsetTop = 0) {
   const listeners = new Map<string, () => void>();
@@ -44,5 +45,31 @@ describe('FakeKeyboard', () => {
     stop();
     k.show(0);
     expect([seen, k.listening]).toEqual([[250], 0]);
+  });
+});
+
+describe('followKeyboard', () => {
+  afterEach(() => setKeyboardInsets(undefined));
+
+  it('knows the height the adapter told last, and tells later changes', () => {
+    const fake = new FakeKeyboard();
+    setKeyboardInsets(fake);
+    const followed = followKeyboard();
+    fake.show(320);
+    const seen: number[] = [];
+    const stop = followed.onChange((b) => seen.push(b));
+    expect(followed.height).toBe(320);
+    fake.show(0);
+    stop();
+    fake.show(200);
+    expect([seen, followed.height]).toEqual([[0], 200]);
+    expect(followKeyboard()).toBe(followed);
+  });
+
+  it('counts a browser keyboard that is open already', () => {
+    const { vv } = viewport(400);
+    const seen: number[] = [];
+    new WebKeyboard({ innerHeight: 690, visualViewport: vv } as unknown as ViewportWindow).onInset((b) => seen.push(b));
+    expect(seen).toEqual([290]);
   });
 });

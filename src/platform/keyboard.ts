@@ -18,5 +18,43 @@ export function keyboardInsets(): KeyboardInsets {
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */
 export function setKeyboardInsets(source: KeyboardInsets | undefined): void {
+  followed?.stop();
+  followed = undefined;
   current = source;
+}
+
+/** The keyboard's height now, for what is drawn while it is already open (a toast). */
+export interface KeyboardHeight {
+  readonly height: number;
+  /** Tells `listener` every later change, until stopped. */
+  onChange(listener: (bottom: number) => void): () => void;
+}
+
+class FollowedKeyboard implements KeyboardHeight {
+  height = 0;
+  private readonly listeners = new Set<(bottom: number) => void>();
+  readonly stop: () => void;
+
+  constructor(source: KeyboardInsets) {
+    this.stop = source.onInset((bottom) => {
+      this.height = bottom;
+      for (const l of [...this.listeners]) l(bottom);
+    });
+  }
+
+  onChange(listener: (bottom: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+let followed: FollowedKeyboard | undefined;
+
+/**
+ * The keyboard's height, followed from the first call on. The app lays the
+ * keyboard over the web view on a phone, so the page's own viewport never
+ * shows it: only the keyboard adapter knows.
+ */
+export function followKeyboard(): KeyboardHeight {
+  return (followed ??= new FollowedKeyboard(keyboardInsets()));
 }

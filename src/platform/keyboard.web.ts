@@ -16,6 +16,8 @@ export class WebKeyboard implements KeyboardInsets {
     const tell = () => listener(Math.max(0, Math.round(this.win.innerHeight - vv.height - vv.offsetTop)));
     vv.addEventListener('resize', tell);
     vv.addEventListener('scroll', tell);
+    // A keyboard open already counts from the start.
+    if (this.win.innerHeight - vv.height - vv.offsetTop > 0) tell();
     return () => {
       vv.removeEventListener('resize', tell);
       vv.removeEventListener('scroll', tell);

@@ -152,12 +152,8 @@ export function WebMapView({ width, height, options, onMapCreated }: MapViewProp
     // At the right: the page's back button stands at the top left.
     if (o.showZoomControl ?? true) {
       const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
-      // Finger-sized: the stylesheet's buttons are 30 px.
-      for (const a of zoom.getContainer()?.querySelectorAll<HTMLElement>('a') ?? []) {
-        a.style.width = '40px';
-        a.style.height = '40px';
-        a.style.lineHeight = '40px';
-      }
+      // A finger's size, not the library's 30 px.
+      zoom.getContainer()?.querySelectorAll<HTMLElement>('a').forEach((a) => Object.assign(a.style, { width: '40px', height: '40px', lineHeight: '40px' }));
     }
     if (o.showMapScaleBar) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
     const markers = host.current;

@@ -6,6 +6,7 @@ import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
+import { TapSettle } from './tap_settle';
 import { allowConsole } from '@/test/console_guard';
 
 function Counter({ label }: { label: string }) {
@@ -96,6 +97,97 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
     fireEvent.click(screen.getByText('返回'));
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('NavigatorView after the stack changes under a finger', () => {
+  let navigator: Navigator;
+  let now: number;
+  let settle: TapSettle;
+
+  beforeEach(() => {
+    now = 0;
+    settle = new TapSettle(300, () => now);
+    navigator = new Navigator();
+    navigator.push(new PageRoute(() => <Counter label="home" />, { name: '/root' }));
+  });
+
+  /** The stack, once its listener of early touches is in place. */
+  async function renderStack(): Promise<void> {
+    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+    await act(async () => {
+      await import('./tap_settle');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  /** A finger's tap on the text: its touch, then the click the browser makes of it. */
+  function tap(text: RegExp): void {
+    const target = screen.getByText(text);
+    fireEvent.touchStart(target);
+    fireEvent.touchEnd(target);
+    fireEvent.click(target);
+  }
+
+  it.each([
+    ['the page a pop uncovers', (n: Navigator) => {
+      void n.push(new PageRoute(() => <span>coupon form</span>));
+      n.pop();
+    }],
+    ['the page a push opens', (n: Navigator) => void n.push(new PageRoute(() => <Counter label="detail" />))],
+    ['the page under a dialog that closes', (n: Navigator) => {
+      void n.push(new PageRoute(() => <span>sure?</span>, { kind: 'dialog' }));
+      n.pop();
+    }],
+  ])('lets %s take no tap in the time of a double tap, and takes the next one', async (_label, change) => {
+    await renderStack();
+    act(() => change(navigator));
+    const label = navigator.routes.length > 1 ? /^detail/ : /^home/;
+    now = 250;
+    tap(label);
+    expect(screen.getByText(label).textContent).toMatch(/ 0$/);
+    now = 320;
+    tap(label);
+    expect(screen.getByText(label).textContent).toMatch(/ 1$/);
+  });
+
+  it('drops the click of a touch that started in time even when the click comes after the quiet moment', async () => {
+    await renderStack();
+    act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
+    now = 280;
+    fireEvent.touchStart(screen.getByText(/^detail/));
+    now = 360;
+    fireEvent.touchEnd(screen.getByText(/^detail/));
+    fireEvent.click(screen.getByText(/^detail/));
+    expect(screen.getByText(/^detail/).textContent).toBe('detail 0');
+  });
+
+  it('keeps a mouse click and the first page\'s first tap', async () => {
+    await renderStack();
+    tap(/^home/);
+    expect(screen.getByText(/^home/).textContent).toBe('home 1');
+    act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
+    now = 100;
+    fireEvent.click(screen.getByText(/^detail/));
+    expect(screen.getByText(/^detail/).textContent).toBe('detail 1');
+  });
+
+  it('on a touch screen lets fingers pass through the page on top only while it settles', async () => {
+    Object.defineProperty(window.navigator, 'maxTouchPoints', { configurable: true, value: 5 });
+    try {
+      await renderStack();
+      vi.useFakeTimers();
+      expect(document.querySelector('[data-settling]')).toBeNull();
+      act(() => void navigator.push(new PageRoute(() => <Counter label="detail" />)));
+      expect(layerOf(/^detail/).dataset.settling).toBe('true');
+      expect(layerOf(/^detail/).style.pointerEvents).toBe('none');
+      act(() => void vi.advanceTimersByTime(300));
+      expect(layerOf(/^detail/).dataset.settling).toBeUndefined();
+      expect(layerOf(/^detail/).style.pointerEvents).toBe('');
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'maxTouchPoints');
+      vi.useRealTimers();
+    }
   });
 });
 

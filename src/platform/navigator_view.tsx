@@ -4,11 +4,15 @@
 // A page whose code is still on the way draws nothing of its own (unless its
 // screen has a frame to show), so the page that was on screen stays in view,
 // inert, until the new one has drawn: even when the push removed it.
-import { Component, Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+// The page that comes on screen (pushed, or uncovered by a pop) takes no touch
+// for the time of a double tap: the second tap of the tap that changed the
+// stack would land on it.
+import { Component, Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { BuildContextReact, routeContext } from './context';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 import { retryFailedScreens } from './lazy_screen';
+import type { TapSettle } from './tap_settle';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -142,11 +146,13 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   pending: boolean;
+  /** Just came on screen on a touch screen: fingers pass through it for a moment. */
+  settling: boolean;
   canGoBack: boolean;
   onDrawn: (route: PageRoute<any>) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, inert, pending, canGoBack, onDrawn }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, inert, pending, settling, canGoBack, onDrawn }: LayerProps) {
   const context = useMemo(() => routeContext(route, navigator, overlay), [route, navigator, overlay]);
   // The builder runs once per route: the screen keeps its element, and so its
   // state, for as long as the route is on the stack.
@@ -159,6 +165,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
       data-route={route.name ?? route.hash}
       data-kind={route.kind}
       data-pending={pending || undefined}
+      data-settling={settling || undefined}
       aria-hidden={hidden || inert || undefined}
       inert={hidden || inert}
       style={{
@@ -168,6 +175,8 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
         visibility: hidden ? 'hidden' : 'visible',
         background: page ? (pending ? 'transparent' : '#ffffff') : (route.barrierColor ?? defaultBarrier[route.kind]),
         ...contentPlacement[route.kind],
+        // A finger's touch finds nothing here yet (the listener of the stack drops it as well).
+        ...(settling ? { pointerEvents: 'none' } : {}),
       }}
       onClick={
         page
@@ -194,10 +203,17 @@ export interface NavigatorViewProps {
   overlay?: OverlayHost;
   /** Fetches the code of the other screens when the app is idle, once a page has drawn. */
   prefetch?: boolean;
+  /** Decides which touches come too soon after a page came on screen (a clock of its own in tests). */
+  settle?: TapSettle;
 }
 
+/** How long a page that has just come on screen takes no new touch: the time of a double tap. */
+const SETTLE_MS = 300;
+
+const touchScreen = (): boolean => typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
+
 /** The page stack of a navigator, drawn full-screen. */
-export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false }: NavigatorViewProps) {
+export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false, settle: givenSettle }: NavigatorViewProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
   const [drawn, setDrawn] = useState<ReadonlySet<PageRoute<any>>>(() => new Set());
@@ -206,8 +222,60 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
   useLayoutEffect(() => {
     shown.current = plan.shown;
   });
+  const root = useRef<HTMLDivElement>(null);
+  // The listener that drops early touches comes after the first frame, off
+  // the first route's code; a change before it arrives still counts.
+  const settle = useRef<TapSettle | undefined>(givenSettle);
+  const lastChange = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('./tap_settle').then(
+      (m) => {
+        const element = root.current;
+        if (!live || !element) return;
+        const s = (settle.current ??= new m.TapSettle(SETTLE_MS));
+        if (lastChange.current !== undefined && !givenSettle) s.settle(lastChange.current);
+        stop = m.dropEarlyTaps(element, s);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [givenSettle]);
+  // A route that comes on top (pushed, or uncovered by a pop or removal)
+  // starts the quiet moment, and again once it has drawn, if its code was on
+  // the way. The first page drawing itself is no change.
+  const cameOnTop = useRef<PageRoute<any> | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [settlingRoute, setSettlingRoute] = useState<PageRoute<any> | undefined>(undefined);
+  const startSettling = useCallback((route: PageRoute<any>) => {
+    lastChange.current = performance.now();
+    settle.current?.settle();
+    if (!touchScreen()) return;
+    clearTimeout(settleTimer.current);
+    setSettlingRoute(route);
+    settleTimer.current = setTimeout(() => setSettlingRoute(undefined), SETTLE_MS);
+  }, []);
+  useEffect(() => {
+    let before = navigator.top;
+    const unsubscribe = navigator.subscribe(() => {
+      const top = navigator.top;
+      if (top === before) return;
+      before = top;
+      cameOnTop.current = top;
+      if (top) startSettling(top);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(settleTimer.current);
+    };
+  }, [navigator, startSettling]);
   const onDrawn = useCallback(
     (route: PageRoute<any>) => {
+      if (route === cameOnTop.current && route === navigator.top) startSettling(route);
       setDrawn((before) => {
         if (before.has(route)) return before;
         // Only routes still drawn are remembered: the stack and the page kept in view.
@@ -224,10 +292,10 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
         );
       }
     },
-    [navigator, prefetch],
+    [navigator, prefetch, startSettling],
   );
   return (
-    <div style={layerStyle}>
+    <div ref={root} style={layerStyle}>
       {plan.layers.map((layer, i) => (
         <RouteLayer
           key={layer.route.hash}
@@ -237,6 +305,7 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
           hidden={layer.hidden}
           inert={layer.inert || layer.leaving}
           pending={layer.pending}
+          settling={settlingRoute !== undefined && layer.route === settlingRoute}
           canGoBack={!layer.leaving && i > 0}
           onDrawn={onDrawn}
         />

@@ -2,6 +2,7 @@
 // 40 x 40 px, however small the glyph or the bar's own design box, so a
 // thumb that lands beside the arrow still goes back.
 import type { CSSProperties } from 'react';
+import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
 import type { Color, IconData } from '@/datas/ui_datas';
@@ -25,10 +26,13 @@ export interface BackButtonProps {
   width?: number;
   /** The tap area's height in design units (40 at least); none fills the bar's height. */
   height?: number;
+  /** A round disc drawn behind the glyph (over a picture or a map), inside the tap area. */
+  disc?: { size: number; color: Color; shadow?: string };
   style?: CSSProperties;
 }
 
-export function BackButton({ onTap, color, iconSize = 24, icon = MaterialIcons.arrow_back, width = 40, height, style }: BackButtonProps) {
+export function BackButton({ onTap, color, iconSize = 24, icon = MaterialIcons.arrow_back, width = 40, height, disc, style }: BackButtonProps) {
+  const glyph = <Icon icon={icon} size={ScreenUtil.w(iconSize)} color={color} />;
   return (
     <button
       type="button"
@@ -51,7 +55,11 @@ export function BackButton({ onTap, color, iconSize = 24, icon = MaterialIcons.a
         ...style,
       }}
     >
-      <Icon icon={icon} size={ScreenUtil.w(iconSize)} color={color} />
+      {disc ? (
+        <span style={{ flex: 'none', width: ScreenUtil.w(disc.size), height: ScreenUtil.w(disc.size), borderRadius: '50%', background: argbToCss(disc.color), boxShadow: disc.shadow, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{glyph}</span>
+      ) : (
+        glyph
+      )}
     </button>
   );
 }

@@ -2,6 +2,7 @@
 // list text, image strips, chips, marks, and the little list units (text logo
 // box, title row, equal-width row, colour chip, more button). Every builder is
 // a plain function of its arguments.
+import { cornerMark } from './finger_box';
 import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
@@ -618,7 +619,7 @@ function ClosableImage({ url, width, height, index, onclose, padding }: { url: s
     <div data-testid="closable-image" style={{ position: 'relative', width: w(width), height: w(height), padding: pad(padding ?? ltrb(0, 10, 10, 0)), boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <NetImage src={url} width={w(width)} height={w(height)} fit="contain" />
       {index != null && onclose && (
-        <span role="button" aria-label="删除" onClick={() => onclose(index)} style={{ position: 'absolute', top: 0, right: 0, display: 'flex', cursor: 'pointer' }}>
+        <span role="button" aria-label="删除" onClick={() => onclose(index)} style={cornerMark(w(18))}>
           <Icon icon={iconData('iconfont', 60006)} size={w(18)} color={0xff3b3b3b} />
         </span>
       )}

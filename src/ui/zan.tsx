@@ -6,6 +6,7 @@ import type { Color, EdgeInsets } from '@/datas/ui_datas';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
+import { fingerGrow } from './finger_box';
 import { Icon, iconData } from './icon';
 
 const LIKED = iconData('ksfont0919', 59656);
@@ -25,7 +26,8 @@ function Mark({ children, onTap, background, padding, testId }: { children: Reac
   return (
     <div data-testid={testId} style={{ padding: pad(padding), display: 'inline-block' }}>
       {onTap ? (
-        <div role="button" onClick={onTap} style={{ background: argbToCss(background ?? 0xffffffff), cursor: 'pointer' }}>
+        // A finger's square around the drawn mark; the margin keeps the bar's layout.
+        <div role="button" onClick={onTap} style={{ boxSizing: 'border-box', minWidth: 40, display: 'flex', justifyContent: 'center', padding: `${fingerGrow(ScreenUtil.w(26))}px 0`, margin: `${-fingerGrow(ScreenUtil.w(26))}px 0`, background: argbToCss(background ?? 0xffffffff), backgroundClip: 'content-box', cursor: 'pointer' }}>
           {row}
         </div>
       ) : (

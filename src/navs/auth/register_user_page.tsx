@@ -10,7 +10,7 @@ import { useBackKey } from '@/ui/container_page';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Colors } from '@/ui/form/style';
-import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { AgreementLine } from './agreement_line';
 import { PASSWORD_RULES } from './texts';
 import { RegisterUserData, YZMBUT, ZC_USER } from './register_user_data';
@@ -86,14 +86,7 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
   return (
     <div data-testid="register-user-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BLUE }}>
       <div style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void data.goBack(context)}
-          style={{ width: w(50), height: '100%', border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
-          <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={0xffffffff} />
-        </button>
+        <BackButton onTap={() => data.goBack(context)} color={0xffffffff} width={50} />
       </div>
       <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', paddingBottom: w(10) }}>
         <img alt="禾岚" src="images/bgs/logo.png" style={{ height: w(40) }} />

@@ -22,7 +22,8 @@ export function foldButton(expanded: boolean, onTap: (expand: boolean) => void):
   const o = new OptionButtonArgment({ text: expanded ? '收起' : '展开', icon: expanded ? UP : DOWN, width: 60, iconSize: 16, onTap: () => onTap(!expanded) });
   return (
     <div data-testid="fold-button" style={{ display: 'flex', justifyContent: 'center' }}>
-      {OptionButtonArgment.optionButton(o, 0, 12, { margin: ltrb(0, 3, 0, 3), needPanDown: false })}
+      {/* Transparent, so the taller padding makes a finger's height without changing what is drawn; the margin keeps the layout. */}
+      {OptionButtonArgment.optionButton(o, 0, 12, { margin: ltrb(0, -4, 0, -4), padding: ltrb(0, 10, 0, 12), needPanDown: false })}
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { showBottomSimpleBeanChooseDialog } from '@/ui/dialogs/bottom_choosers';
 import { Button } from '@/ui/form/buttons';
 import { OptionButtonArgment, RightTopTips } from '@/ui/form/boxes';
 import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { UIUtils } from '@/ui/ui_unit';
@@ -137,9 +138,7 @@ function SearchBar(p: { value: string; onChange: (v: string) => void; onSearch: 
   useEffect(() => input.current?.focus(), []);
   return (
     <header data-testid="search-app-bar" style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.15)' }}>
-      <button type="button" aria-label="返回" onClick={p.onBack} style={{ width: w(45), height: '100%', border: 'none', background: 'none', cursor: 'pointer' }}>
-        <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={0x8a000000} />
-      </button>
+      <BackButton onTap={p.onBack} color={0x8a000000} width={45} />
       <input
         ref={input}
         type="search"
@@ -160,7 +159,7 @@ function SearchBar(p: { value: string; onChange: (v: string) => void; onSearch: 
           input.current?.blur();
           p.onSearch();
         }}
-        style={{ flex: 'none', border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
+        style={{ flex: 'none', alignSelf: 'stretch', minWidth: 40, border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
       >
         搜索
       </button>

@@ -160,7 +160,7 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
               borderColor={null}
               radius={8}
               width={buttonWidth(action.name)}
-              height={35}
+              height={40}
               onTap={() => _submit(action)}
             />
           ))}

@@ -1,7 +1,9 @@
 // "颜色选择": the colour picker in a dialog, loaded with the dialog. The
 // picker works in HSVA; the storefront keeps 32-bit ARGB, so the conversions
 // are ours, and the dialog hands back the 8-digit text of the last colour the
-// picker gave, or of the start colour when it was never moved.
+// picker gave, or of the start colour when it was never moved. A colour that
+// the storefront's texts would not read on is said so under the picker, and
+// can still be taken.
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 import { argbToHsva, hsvaToArgb, type Hsva } from '@/common/color_utils';
@@ -15,11 +17,15 @@ const SLIDER = 24;
 
 const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
 
-function ColorPicker({ start, onChange }: { start: number; onChange: (text: string) => void }) {
+/** What is said of a picked colour (its 8-digit text), if anything. */
+export type ColorNote = (text: string) => string | undefined;
+
+function ColorPicker({ start, onChange, note }: { start: number; onChange: (text: string) => void; note?: ColorNote }) {
   const [hsva, setHsva] = useState<Hsva>(() => argbToHsva(start));
   const width = ScreenUtil.screenWidth() - 30;
+  const said = note?.(hex(hsvaToArgb(hsva)));
   return (
-    <div data-testid="color-picker" style={{ display: 'flex', justifyContent: 'center', padding: `${ScreenUtil.w(5)}px 0` }}>
+    <div data-testid="color-picker" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${ScreenUtil.w(5)}px 0` }}>
       <HsvaColorPicker
         color={hsva}
         onChange={(c) => {
@@ -28,13 +34,16 @@ function ColorPicker({ start, onChange }: { start: number; onChange: (text: stri
         }}
         style={{ width, height: width * 0.8 + 2 * SLIDER }}
       />
+      <div role="status" data-testid="color-note" style={{ width, boxSizing: 'border-box', minHeight: said ? undefined : 0, padding: said ? `${ScreenUtil.w(6)}px 0 0` : 0, fontSize: ScreenUtil.sp(12), lineHeight: 1.4, color: '#b3261e' }}>
+        {said}
+      </div>
     </div>
   );
 }
 
-export function showColorDialog(context: BuildContext, start: number, onConfirm: (text: string) => void): void {
+export function showColorDialog(context: BuildContext, start: number, onConfirm: (text: string) => void, note?: ColorNote): void {
   let current = hex(start);
-  const content = <ColorPicker start={start} onChange={(t) => (current = t)} />;
+  const content = <ColorPicker start={start} onChange={(t) => (current = t)} note={note} />;
   const bar = (
     <PageBottomOkCancelBar
       onOk={() => {

@@ -35,6 +35,7 @@ export interface DecorationImage {
 }
 
 const loadColorDialog = () => import('./color_dialog');
+const loadContrast = () => import('./color_contrast');
 
 export class DianpuSettings {
   static net: DecorationNet = NetUtils;
@@ -114,11 +115,11 @@ export class DianpuSettings {
     return (argb >>> 0).toString(16).padStart(8, '0');
   }
 
-  /** Opens "颜色选择" at the colour shown; "确定" stores the picked one. */
+  /** Opens "颜色选择" at the colour shown; "确定" stores the picked one, also one the header's texts read badly on, of which the dialog warns. */
   async selectColor(): Promise<void> {
     const start = this.background();
-    const m = await loadColorDialog();
-    m.showColorDialog(this.context, start, (text) => this._saveColor(text));
+    const [m, c] = await Promise.all([loadColorDialog(), loadContrast()]);
+    m.showColorDialog(this.context, start, (text) => this._saveColor(text), (text) => c.contrastNote(shown(ColorUtils.parse(text))));
   }
 
   _saveColor(text: string): void {

@@ -11,7 +11,7 @@ import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Colors, color } from '@/ui/form/style';
-import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { DianPuListUnit } from '@/ui/list_units/list_units';
 import { PullPushListView } from '@/ui/pull_push_list_view';
 import { TitleRow, UIUtils } from '@/ui/ui_unit';
@@ -39,9 +39,7 @@ function PageFrame({ body, onBack, trailing }: { body: ReactNode; onBack: () => 
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${color(Colors.red)}, ${color(Colors.white)})`, overflow: 'hidden' }}
     >
       <header style={{ marginTop: w(30), display: 'flex', alignItems: 'center', flex: 'none', height: w(44) }}>
-        <button type="button" aria-label="返回" onClick={onBack} style={{ width: w(44), height: '100%', border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
-          <Icon icon={MaterialIcons.arrow_back} size={w(20)} color={Colors.white} />
-        </button>
+        <BackButton onTap={onBack} color={Colors.white} iconSize={20} width={44} />
         <h1 style={{ flex: '1 1 0', margin: 0, textAlign: 'center', ...WextStyle({ fontSize: 16, fontWeight: 700, color: color(Colors.white) }) }}>我的店铺</h1>
         {trailing}
       </header>

@@ -22,6 +22,7 @@ import { JUI, JUIForm } from '@/ui/form/jui';
 import { closeKeyboard } from '@/ui/form/search_bar';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
@@ -370,9 +371,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
   return (
     <div data-testid="register-dianpu-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(${css(0xff2f5fd0)}, ${css(0xffe8eefc)})` }}>
       <div style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center', paddingTop: w(20) }}>
-        <button type="button" aria-label="返回" onClick={goBack} style={{ width: w(50), height: '100%', border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={0xffffffff} />
-        </button>
+        <BackButton onTap={goBack} color={0xffffffff} width={50} />
         <span style={WextStyle({ fontSize: 17, fontWeight: 700, color: '#ffffff' })}>注册店铺</span>
       </div>
       {strip}

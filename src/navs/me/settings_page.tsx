@@ -27,12 +27,13 @@ const ZHUXIAO_TEXT = '确定要注销账号吗？\n注销后不能撤销，个�
 function inputRow(label: string, controller: TextEditingController, testId: string, autofocus = false): ReactNode {
   const width = ScreenUtil.screenWidth() - 50;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width, margin: `${w(5)}px auto` }}>
+    // The whole row is the field's label: a finger's height, and a tap on its name types in it.
+    <label style={{ display: 'flex', alignItems: 'center', width, minHeight: 40, margin: `${w(3)}px auto` }}>
       <span style={{ width: w(80), flex: 'none', ...WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) }) }}>{label}</span>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, testId })}
+        {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, ariaLabel: label, testId })}
       </div>
-    </div>
+    </label>
   );
 }
 

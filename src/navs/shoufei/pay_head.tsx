@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { Colors } from '@/ui/form/style';
-import { Icon, MaterialIcons } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 
 const w = ScreenUtil.w;
 export const HEAD_BLUE = Colors.blue;
@@ -12,14 +12,7 @@ export const HEAD_BLUE = Colors.blue;
 export function PayHead({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   return (
     <div data-testid="pay-head" style={{ background: argbToCss(HEAD_BLUE), color: '#fff', padding: `${w(30)}px ${w(15)}px ${w(50)}px`, position: 'relative', textAlign: 'center' }}>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{ position: 'absolute', left: 0, top: w(24), width: w(50), height: w(40), border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-      >
-        <Icon icon={MaterialIcons.arrow_back} size={w(24)} color={Colors.white} />
-      </button>
+      <BackButton onTap={onBack} color={Colors.white} width={50} height={40} style={{ position: 'absolute', left: 0, top: w(24) }} />
       {children}
     </div>
   );

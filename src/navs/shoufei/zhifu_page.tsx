@@ -145,6 +145,7 @@ export default function ZhifuPage({ order, shopAccount, userAccount, deadline, b
               selectedColor: HEAD_BLUE,
               width: 40,
               height: 40,
+              label: EnumZhifuModel.zhifubao.name,
             })}
           </div>
           {reward && (

@@ -16,6 +16,7 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { BoxText, TextLogoUi } from '@/ui/form/boxes';
 import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { ImagePageView } from '@/ui/image_pager';
 import { WextStyle } from '@/ui/wext_style';
 import { pageRoute } from '../base/route_kinds';
@@ -221,17 +222,14 @@ export function ShangpinViewPage(props: ShangpinViewPageProps) {
       <div tabIndex={0} role="region" aria-label={sp.name ?? '商品详情'} style={{ height: '100%', overflowY: 'auto' }}>
         <Sections data={data} sp={sp} context={context} />
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => RouteBase.goback(context)}
-        // The round button inside a tap area of a finger's size.
-        style={{ position: 'absolute', left: w(5), top: w(5) + w(25), width: Math.max(w(40), 40), height: Math.max(w(40), 40), border: 'none', padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-      >
-        <span style={{ width: w(30), height: w(30), borderRadius: '50%', background: css(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={Colors.white} />
-        </span>
-      </button>
+      <BackButton
+        onTap={() => RouteBase.goback(context)}
+        color={Colors.white}
+        iconSize={25}
+        height={40}
+        disc={{ size: 30, color: 0x73000000 }}
+        style={{ position: 'absolute', left: w(5), top: w(5) + w(25) }}
+      />
     </div>
   );
 }

@@ -114,6 +114,22 @@ describe('the search page', () => {
     expect(search).not.toHaveBeenCalled();
   });
 
+  it('searches with the keyboard\'s search key, but not with the Enter that ends a composition', async () => {
+    await open();
+    const field = screen.getByPlaceholderText('搜索商品');
+    expect(field.getAttribute('enterkeyhint')).toBe('search');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '橙子' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.compositionEnd(field);
+    await settle();
+    expect(search).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    expect(search.mock.calls[0][4]).toMatchObject({ keyword: '橙子' });
+    expect(screen.getAllByTestId('search-row')).toHaveLength(5);
+  });
+
   it('searches the first history keyword from an empty field, and leaves after two back presses', async () => {
     const history = new HistoryKeywords();
     history.add('橙');

@@ -1,7 +1,7 @@
 // The publishing wizard: "发布商品", "商品属性", "商品规格" and "商品详情"
 // over one form, with the next step (or the publish) in the bottom bar. Its
 // logic is `FabuWizard` (`sp_fabu_wizard.ts`), the form `SpFabuData`.
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { Camera } from '@/ui/camera/camera';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -243,6 +243,13 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
   data.keepView = true;
 
   const index = wizard.index;
+  // The steps share one scrolling body: each opens at its top, not where the
+  // merchant left the step before.
+  const top = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const scroller = top.current?.parentElement;
+    if (scroller) scroller.scrollTop = 0;
+  }, [index]);
   const quit =
     index > 0 ? <BoxText text="退出" fontSize={13} color={Colors.black54} borderColor={Colors.black26} radius={4} padding={{ left: 12, top: 12, right: 12, bottom: 12 }} onTap={() => void wizard.quit(context)} /> : undefined;
 
@@ -253,7 +260,12 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
       title={wizard.title}
       background={0xfff5f4f4}
       back={() => wizard.back(context)}
-      body={body}
+      body={
+        <>
+          <span ref={top} hidden />
+          {body}
+        </>
+      }
       bar={
     <PageBottomButtonBar
       key={index}

@@ -1,6 +1,7 @@
 // Small views for labels, tags, buttons and logos: the text chip, the icon and
 // text box, option buttons, the red count badge, the text logo of a shop
 // without a logo image, and the chooser row with a chevron.
+import { cornerMark } from '@/ui/finger_box';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/ui_datas';
@@ -105,7 +106,8 @@ export function BoxText(p: BoxTextProps) {
           style={
             p.closeTapWidth != null
               ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: w(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
-              : { position: 'absolute', top: 0, right: 0, display: 'flex' }
+              : // The mark in the box's corner, centred in a finger's square.
+                cornerMark(w(18))
           }
           onClick={p.onClose}
         >

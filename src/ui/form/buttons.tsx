@@ -491,19 +491,20 @@ export function PageBottomOkCancelBar({ onOk }: { onOk: () => boolean }) {
   const context = useBuildContext();
   const half = (text: string, fill: Color, onTap: () => void) => (
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          padding: `${w(5)}px ${w(30)}px`,
-          borderRadius: w(15),
-          border: `0.5px solid ${color(Colors.black45)}`,
-          background: color(fill),
-          color: color(0xff040f2d),
-          fontSize: sp(13),
-        }}
-      >
-        {text}
+      {/* The pill as drawn, in a transparent button of a finger's height. */}
+      <button type="button" onClick={onTap} style={{ minHeight: 40, minWidth: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            padding: `${w(5)}px ${w(30)}px`,
+            borderRadius: w(15),
+            border: `0.5px solid ${color(Colors.black45)}`,
+            background: color(fill),
+            color: color(0xff040f2d),
+            fontSize: sp(13),
+          }}
+        >
+          {text}
+        </span>
       </button>
     </div>
   );

@@ -2,7 +2,7 @@
 // leading icon, the input, and a trailing icon that clears the text or, for a
 // password, shows and hides it; optionally limited by UTF-8 bytes.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputFormatter } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
@@ -41,6 +41,9 @@ export interface GTextFieldProps {
   /** Accessible name of the input when no visible label names it. */
   ariaLabel?: string;
   testId?: string;
+  /** The keyboard's action key, and what it does (not the Enter that ends a composition). */
+  textInputAction?: TextInputAction;
+  onSubmitted?: (text: string) => void;
 }
 
 /** What a byte counter says of its unit. */
@@ -211,6 +214,8 @@ export function GTextField(p: GTextFieldProps) {
           fill
           ariaLabel={p.ariaLabel}
           testId={p.testId}
+          textInputAction={p.textInputAction}
+          onSubmitted={p.onSubmitted}
         />
       </div>
       {trailing}

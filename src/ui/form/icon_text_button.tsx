@@ -1,6 +1,7 @@
 // Buttons that combine an icon with a short label: the label-then-icon
 // toggle, the dashed "上传图片" tile and the icon-over-label entry with an
 // optional count badge.
+import { fingerGrow } from '@/ui/finger_box';
 import { useRef, useState } from 'react';
 import type { Color, IconData, UICreateParam } from '@/datas/ui_datas';
 import { DashedBox, DashedDecoration } from '@/ui/dashed_border';
@@ -24,7 +25,8 @@ export function ImageTextButton(p: ImageTextButtonProps) {
     <div
       role="button"
       onClick={p.onTap}
-      style={{ width: w(p.width), height: w(p.height), background: color(p.background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      // A finger's height however low it is drawn; the margin keeps the row's layout.
+      style={{ boxSizing: 'content-box', width: w(p.width), height: w(p.height), padding: `${fingerGrow(w(p.height))}px 0`, margin: `${-fingerGrow(w(p.height))}px 0`, background: color(p.background), backgroundClip: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <span style={{ fontSize: sp(p.fontSize), color: color(Colors.black38) }}>{p.text}</span>
       <Icon icon={p.icon} size={w(20)} color={Colors.black38} />

@@ -377,6 +377,8 @@ export class InputUtils {
       iconColor?: Color;
       onFocus?: (focused: boolean) => void;
       onChanged?: (text: string) => void;
+      /** The keyboard's search key: searches as the page's search button does. */
+      onSearchKey?: () => void;
     } = {},
   ): ReactNode {
     return (
@@ -402,6 +404,8 @@ export class InputUtils {
         onTap={onTap}
         onFocus={options.onFocus}
         onChanged={options.onChanged}
+        textInputAction={options.onSearchKey ? 'search' : undefined}
+        onSubmitted={options.onSearchKey ? () => options.onSearchKey?.() : undefined}
       />
     );
   }

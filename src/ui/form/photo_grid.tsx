@@ -2,6 +2,7 @@
 // many photos wrapped in rows, many photos in a sortable grid, or one photo.
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
+import { cornerMark } from '@/ui/finger_box';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';
@@ -104,7 +105,8 @@ export function ImageViewor(p: ImageVieworProps) {
     ) : null;
 
   const removeMark = (i: number, icon: ReactNode) => (
-    <span role="button" aria-label="删除图片" data-testid={`photo-remove-${i}`} onClick={() => remove(i)} style={{ position: 'absolute', top: 0, right: 0, display: 'flex', cursor: 'pointer' }}>
+    // The mark stays in the picture's corner, centred in a finger's square.
+    <span role="button" aria-label="删除图片" data-testid={`photo-remove-${i}`} onClick={() => remove(i)} style={cornerMark(w(18))}>
       {icon}
     </span>
   );

@@ -1,5 +1,6 @@
 // The search field at the top of a screen: as the page's app bar, or as a
-// header row inside the page's body. A search starts only from the text button.
+// header row inside the page's body. A search starts from the text button, or
+// from the keyboard's search key where the row has that button.
 import { useEffect, useState, type ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
@@ -73,6 +74,11 @@ export interface SearchorUiOptions {
   toSearch?: () => void;
 }
 
+function search(options: SearchorUiOptions): void {
+  closeKeyboard();
+  options.toSearch?.();
+}
+
 /** The header row: back arrow, search field and an optional text button. */
 export function buildSearchorUi(context: BuildContext, controller: TextEditingController, backColor: Color, options: SearchorUiOptions = {}): ReactNode {
   return <SearchorUi key={options.key} context={context} controller={controller} backColor={backColor} options={options} />;
@@ -88,6 +94,7 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           hintText: options.hintText,
           autofocus: options.autofocus,
           onFocus: options.onFocus,
+          onSearchKey: options.rightbuttext != null && options.toSearch ? () => search(options) : undefined,
         })}
       </div>
       {options.rightbuttext != null && (
@@ -103,10 +110,7 @@ function SearchorUi({ context, controller, backColor, options }: { context: Buil
           height={40}
           margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
           padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
-          onTap={() => {
-            closeKeyboard();
-            options.toSearch?.();
-          }}
+          onTap={() => search(options)}
         />
       )}
     </div>

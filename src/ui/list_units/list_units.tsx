@@ -312,7 +312,8 @@ export function ListorUi({ maxHeight, width, onTap }: { maxHeight: number; width
       }}
     >
       <div style={{ paddingLeft: w(5), paddingBottom: w(2) }}>{`${rows.length}条记录`}</div>
-      <div ref={scroller} data-testid="listor-list" style={{ height: w(L), overflowY: 'auto' }}>
+      {/* Reachable by keys too, to scroll a list longer than its box. */}
+      <div ref={scroller} data-testid="listor-list" tabIndex={0} style={{ height: w(L), overflowY: 'auto' }}>
         {rows.map((row, i) => (
           <div
             key={i}

@@ -13,6 +13,7 @@ import { BoxText } from '@/ui/form/boxes';
 import { CheckBoxTextOption } from '@/ui/form/selectors';
 import { color } from '@/ui/form/style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { BackButton } from '@/ui/back_button';
 import { WextStyle } from '@/ui/wext_style';
 import { TreeModel, TreeType, type TreeData, type TreeEditFunction } from './tree_data';
 
@@ -238,17 +239,14 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
           <div ref={list} data-testid="tree-list" tabIndex={0} aria-label={p.title ?? '分类'} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
             {model.datas.map((_, i) => row(i))}
           </div>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => (context.route ? context.navigator.close(context.route) : context.navigator.pop())}
-            // The round button inside a larger tap area.
-            style={{ position: 'absolute', left: w(13), top: -w(20), width: w(40), height: w(40), border: 'none', padding: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
-            <span style={{ width: w(30), height: w(30), borderRadius: '50%', background: color(0x73000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Icon icon={MaterialIcons.arrow_back} size={w(25)} color={0xffffffff} />
-            </span>
-          </button>
+          <BackButton
+            onTap={() => (context.route ? context.navigator.close(context.route) : context.navigator.pop())}
+            color={0xffffffff}
+            iconSize={25}
+            height={40}
+            disc={{ size: 30, color: 0x73000000 }}
+            style={{ position: 'absolute', left: w(13), top: -w(20) }}
+          />
         </div>
       </div>
       {p.butBar ? <div style={{ flex: 'none', background: '#fff' }}>{p.butBar}</div> : null}

@@ -1,0 +1,97 @@
+// A finger's double tap on a button that opens or closes a page: the first tap
+// changes the stack, and the second lands on whatever came on screen under the
+// finger (a shop of the list uncovered, a row of the page just opened). The
+// page stack therefore lets the page that has just come on screen take no tap
+// that starts within the time of a double tap; the browser's click made from
+// such a touch belongs to it and goes too, even when it comes a moment later.
+
+/** How long a swallowed touch may take to end before its click counts as a new one. */
+const GESTURE_MS = 1000;
+
+/** What an input event is to a tap: its first touch, a later event of it, or the click made of it. */
+export type TapStep = 'start' | 'follow' | 'click';
+
+export class TapSettle {
+  private _until = Number.NEGATIVE_INFINITY;
+  private _swallowing = false;
+  private _lastStep = 0;
+
+  constructor(
+    /** How long a page that has just come on screen takes no new touch. */
+    readonly quiet: number,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** A page came on screen (now, or at `at`): touches that start in the next moment are the end of the tap that brought it. */
+  settle(at: number = this.now()): void {
+    this._until = at + this.quiet;
+  }
+
+  get settling(): boolean {
+    return this.now() < this._until;
+  }
+
+  /** True when the event belongs to a touch that started while the page was settling, and must reach nothing. */
+  take(step: TapStep): boolean {
+    const now = this.now();
+    if (step === 'start') {
+      // One touch fires both a pointer and a touch start; the first decides.
+      if (!(this._swallowing && now - this._lastStep < 50)) this._swallowing = now < this._until;
+      this._lastStep = now;
+      return this._swallowing;
+    }
+    if (!this._swallowing) return false;
+    if (now - this._lastStep > GESTURE_MS) {
+      this._swallowing = false;
+      return false;
+    }
+    this._lastStep = now;
+    if (step === 'click') this._swallowing = false;
+    return true;
+  }
+}
+
+/**
+ * The input events of a tap, by what they are to it, and whether a settling
+ * page is kept from them. The touch itself still reaches the page, so a
+ * swipe or a drag that starts at once works; what the browser makes of it
+ * as a press (its mouse events and click) does not.
+ */
+const tapSteps: readonly [string, TapStep, boolean][] = [
+  ['pointerdown', 'start', false],
+  ['touchstart', 'start', false],
+  ['pointerup', 'follow', false],
+  ['pointercancel', 'follow', false],
+  ['touchend', 'follow', false],
+  ['mousedown', 'follow', true],
+  ['mouseup', 'follow', true],
+  ['click', 'click', true],
+];
+
+function isTouch(event: Event): boolean {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) return true;
+  return typeof PointerEvent !== 'undefined' && event instanceof PointerEvent && (event.pointerType === 'touch' || event.pointerType === 'pen');
+}
+
+/**
+ * Drops, before any handler of the page sees them, the click (and mouse
+ * events) that the browser makes of a touch on `root` that started while the
+ * page on top was settling. Hands back what stops listening.
+ */
+export function dropEarlyTaps(root: HTMLElement, settle: TapSettle): () => void {
+  const win = root.ownerDocument.defaultView ?? window;
+  const removals = tapSteps.map(([type, step, drop]) => {
+    const listener = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Node) || !root.contains(target)) return;
+      // Only a touch starts what is dropped; a mouse's own press is never taken.
+      if (step === 'start' && !isTouch(event)) return;
+      if (!settle.take(step) || !drop) return;
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    win.addEventListener(type, listener, { capture: true });
+    return () => win.removeEventListener(type, listener, { capture: true });
+  });
+  return () => removals.forEach((remove) => remove());
+}
