@@ -9,6 +9,9 @@ import { BuildContextReact, routeContext } from './context';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 import { retryFailedScreens } from './lazy_screen';
+import { LaterModule } from './later_module';
+
+const prefetchScreens = new LaterModule(() => import('./prefetch_screens'));
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -216,7 +219,7 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
         return next;
       });
       if (prefetch && route.opaque) {
-        import('./prefetch_screens').then(
+        prefetchScreens.need().then(
           (m) => m.prefetchScreensWhenIdle(),
           () => {
             // Offline before the helper came in: the next page drawn asks again.
