@@ -2,6 +2,7 @@
 // or badge that shows the record is right once the merchant is back on it.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { throughShopChooser } from './main_road';
 
 // Order rights on 禾岚鲜果铺 only, so the order tab opens without the shop chooser.
 const USER = { ...STORED_USER, manageAuth: { 101: 2310 } };
@@ -103,3 +104,52 @@ test('a new order pushed while the merchant is away makes the "待发货" badges
   await expect(settings).toHaveCount(0);
   await expect(meBadge).toHaveText('5');
 });
+
+for (const [layout, sylb] of [
+  ['a section holding the product', { spids: 'p2003\bp2001', leibies: 's1\f当季鲜果\f2' }],
+  ['no sections, the first products', null],
+] as const) {
+  test(`a product audit pushed while the storefront is open changes its "精选" and "商品" stamps once it is back on top: ${layout}`, async ({ page, appUrl, fake }) => {
+    await openHome(page, appUrl, fake);
+    await fake.script({ method: 'GET', path: '/app/rest/dp/sylb/101', body: { state: 0, message: null, value: sylb } });
+    // Under audit for the featured page's load and the product tab's first page.
+    const before = await asked(fake, '/app/rest/sp/search');
+    await fake.script({ method: 'POST', path: '/app/rest/sp/search', body: feed('3'), times: 2 });
+    await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).click();
+    const storefront = await throughShopChooser(page, page.getByTestId('dianpu-page'));
+    const jingxuan = storefront.getByTestId('dianpu-page-0');
+    const products = storefront.getByTestId('dianpu-page-1');
+    const tab = (name: string) => storefront.getByTestId('dianpu-tabs').getByText(name, { exact: true });
+    await expect(jingxuan.getByTestId('jingxuan-card').first()).toBeVisible();
+    if (sylb) await expect(jingxuan.getByTestId('jingxuan-title')).toHaveText('当季鲜果');
+    await expect(jingxuan.getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
+    await tab('商品').click();
+    await expect(products.getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
+    await tab('精选').click();
+    await expect(jingxuan).toBeVisible();
+    await expect.poll(() => asked(fake, '/app/rest/sp/search')).toBe(before + 2);
+
+    await fake.script({ method: 'POST', path: '/app/rest/sp/search', body: feed('0') });
+    await fake.push({ type: 21, entity: { id: 'p2003', name: '海南芒果 5斤 已通过审核', messageType: 1, dianpuId: 101 } });
+    await expect(page.getByTestId('notification-banner')).toContainText('商品成功上架');
+    // The storefront the merchant is reading does not jump.
+    await page.waitForTimeout(300);
+    expect(await asked(fake, '/app/rest/sp/search')).toBe(before + 2);
+    await expect(jingxuan.getByTestId('shangpin-stamp')).toHaveCount(1);
+
+    await storefront.getByTestId('nav-bottom-bar').getByText('消息', { exact: true }).click();
+    const mulu = page.getByTestId('chat-mulu-page');
+    await expect(mulu).toBeVisible();
+    await mulu.getByRole('button', { name: '返回' }).first().click();
+    await expect(mulu).toHaveCount(0);
+    await expect(jingxuan.getByTestId('jingxuan-card').first()).toBeVisible();
+    await expect(jingxuan.getByTestId('shangpin-stamp')).toHaveCount(0);
+    if (sylb) await expect(jingxuan.getByTestId('jingxuan-title')).toHaveText('当季鲜果');
+    await expect(jingxuan.getByTestId('jingxuan-card')).toHaveCount(2);
+    await page.screenshot({ path: `/tmp/shots/loose2-storefront-after-push-${sylb ? 'section' : 'first'}.png` });
+    await tab('商品').click();
+    await expect(products.getByTestId('sp-listor').getByText('海南芒果 5斤')).toBeVisible();
+    await expect(products.getByTestId('shangpin-stamp')).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/loose2-storefront-products-after-push-${sylb ? 'section' : 'first'}.png` });
+  });
+}

@@ -14,13 +14,15 @@ import { initialRoute, MainPage } from '@/main_page';
 import { preloadAppRoute, ROUTE_LOGIN, ROUTE_PRIVACY, ROUTE_ROOT } from '@/navs/app_routes';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
+import { LaterModule } from '@/platform/later_module';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
+import { startFailed } from '@/start_failed';
 
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
   if (!context.navigator.hasNamed(ROUTE_LOGIN)) return;
-  void import('@/common/route_base').then(({ RouteBase }) => RouteBase.routeDenluPage(context)).catch(() => undefined);
+  void routeBase.need().then(({ RouteBase }) => RouteBase.routeDenluPage(context)).catch(() => undefined);
 }
 
 export interface StartOptions {
@@ -36,11 +38,27 @@ export interface StartOptions {
 
 let root: Root | undefined;
 
+const routeBase = new LaterModule(() => import('@/common/route_base'));
+const sessionStart = new LaterModule(() => import('@/session_start'));
+// Installed once; a set-up whose code could not be had is asked for again.
+const kitSetup = new LaterModule(() => import('@/kit_setup').then((m) => m.installKits()));
+
 /** Loads the kits' links and installs them; settles when they are in place. */
 function installKitsNow(): Promise<void> {
-  const done = import('@/kit_setup').then((m) => m.installKits());
-  KitsInstalled.waitFor(done);
+  const done = kitSetup.need();
+  KitsInstalled.waitFor(done, () => kitSetup.need());
   return done;
+}
+
+/** Until the kits are in place: a set-up that failed says so, and "重新加载" asks again. */
+async function kitsInPlace(kits: Promise<void>): Promise<void> {
+  for (let done = kits; ; done = installKitsNow()) {
+    try {
+      return await done;
+    } catch {
+      await startFailed();
+    }
+  }
 }
 
 /**
@@ -86,7 +104,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   // before those mount (after the session's first requests, out of their
   // way); the privacy page does not, and its first frame does not wait for them.
   let kits: Promise<void> | undefined;
-  const startKits = () => (kits ??= installKitsNow().catch(() => undefined));
+  const startKits = () => (kits ??= installKitsNow());
   let sessionRestored: boolean | undefined;
   if (consentGiven) {
     // Once the server has accepted the session the home page's code loads,
@@ -95,13 +113,13 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     const loadHome = (out: boolean) => {
       if (!out) return;
       void preloadAppRoute(ROUTE_ROOT);
-      void startKits();
+      startKits().catch(() => undefined);
     };
     try {
       if (options.restore) {
         sessionRestored = await options.restore();
       } else {
-        const session = options.session ?? (await import('@/session_start')).restoreSession(options.early);
+        const session = options.session ?? (await sessionStart.need()).restoreSession(options.early);
         void session.started.then(loadHome);
         sessionRestored = await session.restored;
       }
@@ -115,7 +133,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   }
   const first = initialRoute(consentGiven, sessionRestored);
   await (privacy ?? preloadAppRoute(first));
-  if (consentGiven) await startKits();
+  if (consentGiven) await kitsInPlace(startKits());
 
   const container = options.container ?? document.getElementById('root');
   if (!container) return;
@@ -127,7 +145,7 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     for (const work of deferred) work();
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled).
-      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
+      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))), () => kitSetup.need());
     }
     // Not waited for, and its failure does not concern the start.
     void platformSetup()

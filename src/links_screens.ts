@@ -4,12 +4,13 @@
 import { ShouhouHelper } from '@/business/shouhou_helper';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { later, laterAll, routeHelper } from '@/lazy_routes';
+import { laterNetUtils } from '@/net/later_net';
 import { NotifyLinks } from '@/plugins/notify/notify_links';
 import { LaterModule } from '@/platform/later_module';
 import { CameraLinks } from '@/ui/camera/camera_links';
 import { ImageBrowsers, NavBottomBarLinks } from '@/ui/kit_links';
 
-const netUtils = LaterModule.loader(() => import('@/net/net_utils').then((m) => m.NetUtils));
+const netUtils = laterNetUtils;
 const localNotification = LaterModule.loader(() => import('@/platform/local_notification').then((m) => m.LocalNotification));
 
 /** Runs an opener once the registry has loaded; a failed load opens nothing. */

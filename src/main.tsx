@@ -1,5 +1,7 @@
 import { bootStart } from './boot';
+import { LaterModule } from '@/platform/later_module';
 import type { SessionStart } from './session_start';
+import { startFailed } from './start_failed';
 
 // The session check is on its way before the app's own code is evaluated;
 // the app's chunk is fetched meanwhile (index.html preloads it). With consent
@@ -7,13 +9,20 @@ import type { SessionStart } from './session_start';
 // check's answer needs, so the session's first requests (the shop list, the
 // first products) go out as soon as the answer is in, whatever of the app's
 // start is still to be evaluated. A restore whose code cannot load is left
-// to the app's start.
+// to the app's start; an app whose code cannot load says so, and its
+// "重新加载" asks for it again.
+const appStart = new LaterModule(() => import('./app_start'));
+const sessionStart = new LaterModule(() => import('./session_start'));
 const early = bootStart();
 void early.sent
   .then(() => early.consent)
   .then(async (given) => {
-    const session: Promise<SessionStart | undefined> = given ? import('./session_start').then((m) => m.restoreSession(early), () => undefined) : Promise.resolve(undefined);
-    const { main } = await import('./app_start');
-    await main({ early, session: await session });
+    const session: Promise<SessionStart | undefined> = given ? sessionStart.get().then((m) => m?.restoreSession(early)) : Promise.resolve(undefined);
+    let app = await appStart.get();
+    while (!app) {
+      await startFailed();
+      app = await appStart.get();
+    }
+    await app.main({ early, session: await session });
   })
   .catch(() => undefined);

@@ -7,6 +7,12 @@ import { fetchRestoreCode, type EarlyStart } from '@/boot';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import type { User } from '@/datas/user';
+import { LaterModule } from '@/platform/later_module';
+
+// Asked for again by the next restore when they could not be had.
+const sessionCode = new LaterModule(() => import('@/business/txxy'));
+const feedCode = new LaterModule(() => import('@/navs/home/home_feed'));
+const checkCode = new LaterModule(() => import('@/net/endpoints/session'));
 
 export interface SessionStart {
   /** True when the user may go straight to the home page; settles once the server has answered the check. */
@@ -39,8 +45,8 @@ export function restoreSession(early?: EarlyStart): SessionStart {
 async function restore(early: EarlyStart | undefined, started: () => void): Promise<boolean> {
   // The key check goes out through the request wrapper alone, while the
   // session's own code (with the endpoint facade) is still loading.
-  const session = import('@/business/txxy');
-  const feed = import('@/navs/home/home_feed');
+  const session = sessionCode.need();
+  const feed = feedCode.need();
   let check: Promise<string | undefined> | undefined;
   let user: Promise<User | undefined> | undefined;
   if (early) {
@@ -55,7 +61,7 @@ async function restore(early: EarlyStart | undefined, started: () => void): Prom
       stored = undefined;
     }
     if (stored && !Global.user) Global.user = stored;
-    if (stored) check = import('@/net/endpoints/session').then(({ AuthClient }) => AuthClient.clientCheck(stored.requestKey));
+    if (stored) check = checkCode.need().then(({ AuthClient }) => AuthClient.clientCheck(stored.requestKey));
   }
   // A failed check is read by the session code like any refused key.
   check?.catch(() => undefined);

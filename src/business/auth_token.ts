@@ -7,6 +7,7 @@
 // session, and every step of a former chain checks that before it sends a
 // request or sets the request key.
 import { Global } from '@/common/global';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 
 type Ctx = BuildContext | null | undefined;
@@ -113,10 +114,10 @@ export class AuthTokenHandler {
     const session = this.session;
     let token: string | undefined;
     try {
-      // The facade is loaded by the time a session exists; importing it here
-      // rather than at the top keeps it out of the start-up code.
-      const { NetUtils } = await import('@/net/net_utils');
-      token = await NetUtils.refreshToken(context, code);
+      // The facade is loaded by the time a session exists; asking for it here
+      // rather than importing it at the top keeps it out of the start-up code.
+      const net = await laterNetUtils();
+      token = await net.refreshToken(context, code);
     } catch {
       token = undefined;
     }

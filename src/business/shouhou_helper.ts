@@ -2,6 +2,7 @@
 // an action open, else the read-only detail page. The pages live with the
 // screens, so start-up installs their openers here (src/kit_setup.ts).
 import type { ShouhouFull } from '@/datas/shouhou';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 
 export interface ShouhouPages {
@@ -17,10 +18,7 @@ export interface ShouhouNet {
 }
 
 // Loaded on first use, so installing the page openers at start-up loads no endpoint.
-async function defaultNet(): Promise<ShouhouNet> {
-  const { NetUtils } = await import('@/net/net_utils');
-  return NetUtils;
-}
+const defaultNet: () => Promise<ShouhouNet> = laterNetUtils;
 
 export class ShouhouHelper {
   static pages?: ShouhouPages;

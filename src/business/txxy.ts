@@ -7,9 +7,9 @@ import { Global } from '@/common/global';
 import type { User } from '@/datas/user';
 import { AuthClient } from '@/net/endpoints/session';
 import { shopEndpoints } from '@/net/endpoints/shops';
+import { laterNetUtils } from '@/net/later_net';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
-import { LaterModule } from '@/platform/later_module';
 import { txxyHooks, type TxxyHooks } from './txxy_hooks';
 
 export { TxxyDataUtil } from './txxy_data_util';
@@ -25,7 +25,7 @@ type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgaila
 
 // The restore itself needs only the session and shop endpoints: the facade
 // with every family's records is not on its way.
-const net = LaterModule.loader<Partial<TxxyNet>>(() => import('@/net/net_utils').then((m) => m.NetUtils));
+const net: () => Promise<Partial<TxxyNet>> = laterNetUtils;
 
 /** Runs a loader that nobody waits for; its failure is the loader's own business. */
 function start(work: () => unknown): void {

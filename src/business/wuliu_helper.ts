@@ -3,6 +3,7 @@
 import { LocalUtils } from '@/common/local_utils';
 import type { Bean } from '@/datas/bean';
 import { filterWuliuNo, hasWuliuTrack, type WuliuGs } from '@/datas/wuliu';
+import { laterNetUtils } from '@/net/later_net';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
@@ -12,10 +13,7 @@ type Endpoints = typeof NetUtils;
 export type WuliuNet = Pick<Endpoints, 'wuliugslist' | 'wuliumodeslist'>;
 
 // The facade loads with the first fetch, not with the screens that only read the cache.
-async function defaultNet(): Promise<WuliuNet> {
-  const { NetUtils } = await import('@/net/net_utils');
-  return NetUtils;
-}
+const defaultNet: () => Promise<WuliuNet> = laterNetUtils;
 
 export class WuliuHelper {
   private static net: () => Promise<WuliuNet> = defaultNet;

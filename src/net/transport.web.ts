@@ -3,6 +3,9 @@
 // request to the server's origin.
 import { TransportError, fetchWithProgress, isMultipartFile, withoutContentType } from './transport_parts';
 import type { HttpReply, HttpRequest, HttpTransport } from './transport';
+import { LaterModule } from '@/platform/later_module';
+
+const filePlugin = LaterModule.loader(() => import('@capacitor/filesystem'));
 
 function readHeaders(headers: Headers): Record<string, string[]> {
   const out: Record<string, string[]> = {};
@@ -106,7 +109,7 @@ export class WebHttpTransport implements HttpTransport {
     const blob = new Blob(chunks as BlobPart[]);
     const base64 = await blobToBase64(blob);
     // The file plugin is for downloads alone: it loads with the first one.
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { Directory, Filesystem } = await filePlugin();
     await Filesystem.writeFile({ path: fileName, data: base64, directory: Directory.Documents });
     const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
     return uri;

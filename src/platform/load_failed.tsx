@@ -1,9 +1,9 @@
 // What a screen (or a part of one) whose code could not be loaded shows in
 // its place: what happened, and a button that asks for the code again.
 import type { CSSProperties } from 'react';
+import { LOAD_FAILED_TEXT, RELOAD_TEXT } from './load_failed_text';
 
-export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
-export const RELOAD_TEXT = '重新加载';
+export { LOAD_FAILED_TEXT, RELOAD_TEXT };
 
 const button: CSSProperties = {
   minWidth: 120,

@@ -13,6 +13,10 @@ import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 import { retryFailedScreens } from './lazy_screen';
 import type { TapSettle } from './tap_settle';
+import { LaterModule } from './later_module';
+
+const prefetchScreens = new LaterModule(() => import('./prefetch_screens'));
+const tapSettleCode = new LaterModule(() => import('./tap_settle'));
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -227,21 +231,30 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
   // the first route's code; a change before it arrives still counts.
   const settle = useRef<TapSettle | undefined>(givenSettle);
   const lastChange = useRef<number | undefined>(undefined);
+  // Its code failed to come: the next route change asks for it again.
+  const loadSettle = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     let stop: (() => void) | undefined;
     let live = true;
-    import('./tap_settle').then(
-      (m) => {
-        const element = root.current;
-        if (!live || !element) return;
-        const s = (settle.current ??= new m.TapSettle(SETTLE_MS));
-        if (lastChange.current !== undefined && !givenSettle) s.settle(lastChange.current);
-        stop = m.dropEarlyTaps(element, s);
-      },
-      () => undefined,
-    );
+    const load = () => {
+      loadSettle.current = undefined;
+      tapSettleCode.need().then(
+        (m) => {
+          const element = root.current;
+          if (!live || !element || stop) return;
+          const s = (settle.current ??= new m.TapSettle(SETTLE_MS));
+          if (lastChange.current !== undefined && !givenSettle) s.settle(lastChange.current);
+          stop = m.dropEarlyTaps(element, s);
+        },
+        () => {
+          if (live) loadSettle.current = load;
+        },
+      );
+    };
+    load();
     return () => {
       live = false;
+      loadSettle.current = undefined;
       stop?.();
     };
   }, [givenSettle]);
@@ -254,6 +267,7 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
   const startSettling = useCallback((route: PageRoute<any>) => {
     lastChange.current = performance.now();
     settle.current?.settle();
+    loadSettle.current?.();
     if (!touchScreen()) return;
     clearTimeout(settleTimer.current);
     setSettlingRoute(route);
@@ -284,7 +298,7 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
         return next;
       });
       if (prefetch && route.opaque) {
-        import('./prefetch_screens').then(
+        prefetchScreens.need().then(
           (m) => m.prefetchScreensWhenIdle(),
           () => {
             // Offline before the helper came in: the next page drawn asks again.

@@ -7,6 +7,7 @@ import type { BuildContext } from '@/platform/context';
 import type { EarlyChoice } from './early_privacy';
 // The root view's names, not the registry's: the first page loads no registry.
 import { ROUTE_LOGIN as ROUTE_DENLU, ROUTE_ROOT as ROUTE_HOME } from '../app_routes';
+import { LaterModule } from '@/platform/later_module';
 
 export interface PrivacyDeps {
   setPrivacy(): Promise<void>;
@@ -15,10 +16,12 @@ export interface PrivacyDeps {
   exit(code: number): void;
 }
 
+const sessionCode = LaterModule.loader(() => import('@/business/txxy'));
+
 export const privacyDeps: PrivacyDeps = {
   setPrivacy: () => CachesHelper.setPrivacy(),
   // The page that follows reaches the kits, which load after this page's first frame.
-  restore: () => Promise.all([import('@/business/txxy').then(({ Txxy }) => new Txxy().init()), KitsInstalled.ready()]).then(([restored]) => restored),
+  restore: () => Promise.all([sessionCode().then(({ Txxy }) => new Txxy().init()), KitsInstalled.ready()]).then(([restored]) => restored),
   exit: (code) => appExit().exit(code),
 };
 

@@ -4,6 +4,7 @@ import type { ShouhouFull } from '@/datas/shouhou';
 import type { YewuDianpu } from '@/datas/user';
 import { RouteBase } from '@/common/route_base';
 import type { BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 
@@ -12,10 +13,11 @@ const DingdanViewPage = lazyScreen(() => import('./dingdan_view_page'));
 const ShouhouListPage = lazyScreen(() => import('./shouhous'));
 const ShouhouDetailsPage = lazyScreen(() => import('./shouhou_details'));
 const ShouhouReplyPage = lazyScreen(() => import('./shouhou_reply'));
+const viewLoader = LaterModule.loader(() => import('./dingdan_view_loader'));
 
 /** Loads the order and pushes its detail page; nothing when the order cannot be loaded. */
 async function openDingdanView(context: BuildContext, dianpuId: string, dingdanId: string, wulius: string | undefined, flags: { hunxiao?: boolean; needwuliu?: boolean }): Promise<void> {
-  const { loadDingdanFull } = await import('./dingdan_view_loader');
+  const { loadDingdanFull } = await viewLoader();
   const dingdanFull = await loadDingdanFull(context, dianpuId, dingdanId, flags);
   const reload = () => loadDingdanFull(context, dianpuId, dingdanId, flags);
   if (dingdanFull) void RouteBase.push(context, pageRoute(DingdanViewPage, { dingdanFull, wulius, reload }));

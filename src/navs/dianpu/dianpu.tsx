@@ -8,6 +8,7 @@ import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { YewuDianpu } from '@/datas/user';
+import type { RecordKind } from '@/events/record_changes';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
@@ -22,6 +23,7 @@ import { Colors, color } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { MoreButton } from '@/ui/ui_unit';
+import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { WextStyle } from '@/ui/wext_style';
 import type { DianpuSettings } from './dianpu_decoration';
 import { DianpuPageData, HIDDEN_HEIGHT, PAGE_COUNT, TOOL_HEIGHT, shopHeader } from './dianpu_data';
@@ -30,6 +32,7 @@ import { NetImage } from '@/ui/net_image';
 
 const w = ScreenUtil.w;
 const HEADER_BG_HEIGHT = 300;
+const PRODUCTS: readonly RecordKind[] = ['shangpin'];
 const LOCATION = iconData('ksfont1127', 59719);
 
 const setStatusBar = () => void statusBar().transparentLight().catch(() => undefined);
@@ -232,6 +235,9 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
       tool('商品分类', decorate((s) => s.openFenlei())),
     ];
   });
+
+  // The featured page's cards show each product's audit stamp.
+  useReloadOnReturn(PRODUCTS, () => data.reloadShangpins(context));
 
   useEffect(() => {
     mounted.current = true;

@@ -122,4 +122,50 @@ describe('the opening and the close', () => {
     expect(topShangpins).toHaveBeenCalledTimes(1);
     expect(topShangpins.mock.calls[0][3]).toBe(16);
   });
+  describe('a product changed on the server, once the storefront is back on top', () => {
+    const passed = (id: string) => Object.assign(sp(id), { status: '0' });
+    const underAudit = (id: string) => Object.assign(sp(id), { status: '3' });
+
+    it('has the sections\' products fresh in their places, the layout kept and not taken for an edit', async () => {
+      const { data, topShangpins, refresh } = setUp({ spids: 'A\bgone\bC', leibies: '1\f热销\f2\b2\f新品\f1' });
+      await data._initShouye(context);
+      for (const section of data.shouyeSpData.reset) section.shangpins = section.shangpins!.map((p) => underAudit(p.id));
+      // The server now answers the products passed; 'C' is no longer returned and keeps its record.
+      topShangpins.mockImplementationOnce(async (_c, onRows) => (onRows([passed('A')]), DataNetResult.RESULT));
+      refresh.mockClear();
+      data.reloadShangpins(context);
+      await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+      expect(topShangpins).toHaveBeenLastCalledWith(context, expect.any(Function), '101', 2, { spids: 'A\bC' });
+      expect(data.shouyeSpData.reset.map((s) => [s.name, s.shangpins?.map((p) => `${p.id}:${p.status}`)])).toEqual([
+        ['热销', ['A:0']],
+        ['新品', ['C:3']],
+      ]);
+      expect(data.shouyeSpData.modified).toBe(false);
+      expect(data.topShangpins).toBeUndefined();
+    });
+
+    it('has the first products asked for again when the page shows them, and keeps them until the answer is in', async () => {
+      const { data, topShangpins, refresh } = setUp(undefined);
+      await data._initShouye(context);
+      const shown = data.topShangpins;
+      let answer!: () => void;
+      topShangpins.mockImplementationOnce((_c, onRows) => new Promise((resolve) => (answer = () => (onRows([passed('A'), passed('B')]), resolve(DataNetResult.RESULT)))));
+      data.reloadShangpins(context);
+      expect(data.topShangpins).toBe(shown);
+      answer();
+      await vi.waitFor(() => expect(data.topShangpins!.map((p) => p.status)).toEqual(['0', '0']));
+      expect(refresh).toHaveBeenCalled();
+      expect(topShangpins).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks for nothing once the storefront has closed', async () => {
+      const { data, topShangpins } = setUp(undefined);
+      await data._initShouye(context);
+      vi.spyOn(DianpuSettingsCache, 'save').mockResolvedValue(undefined);
+      vi.spyOn(DianpuShouyeSpCache, 'save').mockImplementation(() => undefined);
+      data.dispose(context);
+      data.reloadShangpins(context);
+      expect(topShangpins).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -152,26 +152,46 @@ export class DianpuPageData {
     else await this._initNotFenleiSps(context);
   }
 
-  async _initShouyeSp(context: BuildContext, spids: string): Promise<void> {
-    const size = spids.split(SEP1).length;
-    await DianpuPageData.net
-      .topShangpins(
-        context,
-        (rows) => {
-          if (rows.length === 0 || this.disposed) return;
-          this.shouyeSpData.initBuildShangpins(rows, spids);
-          this.refresh();
-        },
-        this.dianpu.id,
-        size,
-        { spids },
-      )
-      .catch(() => undefined);
+  _initShouyeSp(context: BuildContext, spids: string): Promise<void> {
+    return this.sectionProducts(context, spids, (rows) => this.shouyeSpData.initBuildShangpins(rows, spids));
   }
 
   async _initNotFenleiSps(context: BuildContext): Promise<void> {
     if (this.topShangpins) return;
     this.topShangpins = [];
+    await this.firstProducts(context);
+  }
+
+  /**
+   * A product changed on the server while the storefront was covered: the
+   * featured page asks again for the products it shows (the sections keep
+   * their layout, each product its place) and shows them once they are in.
+   */
+  reloadShangpins(context: BuildContext): void {
+    if (this.disposed) return;
+    const { spids } = this.shouyeSpData.params();
+    if (spids !== '') void this.sectionProducts(context, spids, (rows) => this.shouyeSpData.replaceShangpins(rows));
+    if (this.topShangpins) void this.firstProducts(context);
+  }
+
+  /** The products of the sections' ids, handed to `place` before the page redraws. */
+  private async sectionProducts(context: BuildContext, spids: string, place: (rows: ListorShangpin[]) => void): Promise<void> {
+    await DianpuPageData.net
+      .topShangpins(
+        context,
+        (rows) => {
+          if (rows.length === 0 || this.disposed) return;
+          place(rows);
+          this.refresh();
+        },
+        this.dianpu.id,
+        spids.split(SEP1).length,
+        { spids },
+      )
+      .catch(() => undefined);
+  }
+
+  private async firstProducts(context: BuildContext): Promise<void> {
     await DianpuPageData.net
       .topShangpins(
         context,

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import { setKeyValueStore } from '@/common/storage';
 import { MemoryKeyValueStore } from '@/common/storage.fake';
 import { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { Factory } from '@/events/tag_event_bus';
 import { UploadDto } from '@/net/net_datas';
+import { LaterModule } from '@/platform/later_module';
+import { LOAD_FAILED_TEXT } from '@/platform/load_failed';
 import type { LocalFile } from '@/platform/local_file';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { DianpuSettingsCache } from './dianpuSettings';
@@ -94,6 +97,27 @@ describe('saving a colour', () => {
     await settle();
     expect(record.bgcolor).toBe(text);
     expect(screen.queryByText('颜色选择')).toBeNull();
+  });
+
+  it('a dialog whose code cannot be had says so, and the next tap asks for it again and opens it', async () => {
+    const kept = DianpuSettings.colorDialog;
+    const load = vi.fn<() => Promise<typeof import('./color_dialog')>>().mockRejectedValueOnce(new Error('chunk')).mockImplementation(() => import('./color_dialog'));
+    DianpuSettings.colorDialog = new LaterModule(load);
+    const message = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => undefined);
+    try {
+      const { d } = decoration({ bgcolor: 'ff112233' });
+      await act(() => d.selectColor());
+      expect(message).toHaveBeenCalledWith(LOAD_FAILED_TEXT, d.context);
+      expect(screen.queryByText('颜色选择')).toBeNull();
+      await act(() => d.selectColor());
+      expect(screen.getByText('颜色选择')).toBeTruthy();
+      expect([load.mock.calls.length, message.mock.calls.length]).toEqual([2, 1]);
+      await act(async () => screen.getByRole('button', { name: '取消' }).click());
+      await settle();
+    } finally {
+      DianpuSettings.colorDialog = kept;
+      message.mockRestore();
+    }
   });
 
   it('"取消" closes the dialog and stores nothing', async () => {

@@ -3,10 +3,13 @@
 // It works on the very record the settings cache keeps for the shop; each
 // change is shown at once and handed to the cache, which sends it later.
 import { ColorUtils } from '@/common/color_utils';
+import { LocalUtils } from '@/common/local_utils';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
+import { LOAD_FAILED_TEXT } from '@/platform/load_failed';
 import type { LocalFile } from '@/platform/local_file';
 import { ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera } from '@/ui/camera/camera';
@@ -34,11 +37,12 @@ export interface DecorationImage {
   fit: 'cover';
 }
 
-const loadColorDialog = () => import('./color_dialog');
-const loadContrast = () => import('./color_contrast');
+const contrastCode = new LaterModule<typeof import('./color_contrast')>(() => import('./color_contrast'));
 
 export class DianpuSettings {
   static net: DecorationNet = NetUtils;
+  /** "颜色选择", loaded on the first tap on "背景色". */
+  static colorDialog = new LaterModule<typeof import('./color_dialog')>(() => import('./color_dialog'));
   newBgImage?: ImageSource;
   newFengmian?: ImageSource;
   /** The colour confirmed in the dialog, as shown. */
@@ -115,11 +119,20 @@ export class DianpuSettings {
     return (argb >>> 0).toString(16).padStart(8, '0');
   }
 
-  /** Opens "颜色选择" at the colour shown; "确定" stores the picked one, also one the header's texts read badly on, of which the dialog warns. */
+  /**
+   * Opens "颜色选择" at the colour shown; "确定" stores the picked one, also one
+   * the header's texts read badly on, of which the dialog warns. When the
+   * dialog's code cannot be had the merchant is told so, and the next tap asks
+   * for it again; without the contrast rules the dialog opens without its warning.
+   */
   async selectColor(): Promise<void> {
     const start = this.background();
-    const [m, c] = await Promise.all([loadColorDialog(), loadContrast()]);
-    m.showColorDialog(this.context, start, (text) => this._saveColor(text), (text) => c.contrastNote(shown(ColorUtils.parse(text))));
+    const [m, c] = await Promise.all([DianpuSettings.colorDialog.get(), contrastCode.get()]);
+    if (!m) {
+      LocalUtils.showMessage(LOAD_FAILED_TEXT, this.context);
+      return;
+    }
+    m.showColorDialog(this.context, start, (text) => this._saveColor(text), c ? (text) => c.contrastNote(shown(ColorUtils.parse(text))) : undefined);
   }
 
   _saveColor(text: string): void {

@@ -10,6 +10,7 @@ import type { YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
 import type { AliZahuCreateInfo, Zhanghu } from '@/datas/zhanghu';
 import type { BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fenlei_settings';
@@ -32,6 +33,7 @@ const YouhuiQuanPage = lazyScreen(() => import('./youhuiQuan_edit'));
 const RegisterDianpuPage = lazyScreen(() => import('./registerdianpu'));
 const DianpuPage = lazyScreen(() => import('./dianpu'));
 const ShouyeSpManagePage = lazyScreen(() => import('./shouye_sp_manage'));
+const shouAddrChooser = LaterModule.loader(() => Promise.all([import('./shou_addr'), import('@/ui/dialogs/frames')]));
 
 /** The wizard closes with the registered shop, or with nothing. */
 const isShop = (v: unknown): v is YewuDianpu => typeof v === 'object' && v !== null && typeof (v as YewuDianpu).id === 'string';
@@ -139,7 +141,7 @@ export const dianpuRoutes = {
 
   /** "选择发货地址": the list in a dialog; a tap hands the address to `onChoose` and closes it. Settles when it closes. */
   async chooseShouAddr(context: BuildContext, list: readonly ShouAddress[], onChoose: (address: ShouAddress) => void): Promise<void> {
-    const [{ ShouAddrChooseBuilder }, { showCustomxDialog }] = await Promise.all([import('./shou_addr'), import('@/ui/dialogs/frames')]);
+    const [{ ShouAddrChooseBuilder }, { showCustomxDialog }] = await shouAddrChooser();
     await showCustomxDialog(context, new ShouAddrChooseBuilder().buildChooseListor(list, onChoose), { title: '选择发货地址', needClose: true });
   },
 };

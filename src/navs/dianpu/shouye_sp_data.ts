@@ -81,6 +81,14 @@ export class ShouyeSpData {
     }
   }
 
+  /** Puts the fresh records of products the sections hold in their places; the sections, their products and order stay. */
+  replaceShangpins(products: readonly ListorShangpin[]): void {
+    const byId = new Map(products.map((p) => [p.id, p]));
+    for (const section of this._reset) {
+      if (section.shangpins) section.shangpins = section.shangpins.map((p) => byId.get(p.id) ?? p);
+    }
+  }
+
   /**
    * The request of the layout as it stands. With no section left both texts
    * are empty, so that the server drops the layout it holds rather than keep

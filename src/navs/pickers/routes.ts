@@ -6,11 +6,13 @@ import type { DataUnit, ListorDataUnit } from '@/datas/bean';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import type { EmapPoint } from '@/emap/emap_point';
 import type { BuildContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 
 const ColorSelectorPage = lazyScreen(() => import('@/plugins/color_selector/color_selector_page'));
 const BaiduMapPage = lazyScreen(() => import('@/emap/baidu_map_page'));
+const containerPage = LaterModule.loader(() => import('@/ui/container_page'));
 
 /** Where the map place picker starts and what it reports besides the pick. */
 export interface BaiduMapOptions {
@@ -25,7 +27,7 @@ export const pickerRoutes = {
   /** A page with the title, the view as body and the button bar; returns at once. */
   containerPage(context: BuildContext, title: string, body: ReactNode, butBar?: ReactNode): void {
     // The page lives in the view kit, loaded with the first page that needs it.
-    void import('@/ui/container_page').then(
+    void containerPage().then(
       (m) => m.openContainerPage(context, title, body, butBar),
       () => undefined,
     );

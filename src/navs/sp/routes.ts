@@ -8,6 +8,7 @@ import type { ShangpinFull } from '@/datas/shangpin';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { MiddleTempEntity } from '@/events/middle_temp';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { ThePageRoute } from '@/platform/route_observer';
@@ -19,7 +20,7 @@ type Callback = (result: unknown) => void;
 export const MANAGE_PAGE_NAME = 'ShangpinManagePage';
 
 // The endpoint facade loads with the first screen that calls the server, not with the openers.
-const netUtils = () => import('@/net/net_utils').then((m) => m.NetUtils);
+const netUtils = laterNetUtils;
 
 const ShangpinViewPage = lazyScreen(() => import('./shangpin-view'));
 const PingjiaOfShangpinPage = lazyScreen(() => import('./shangpin_pingjia_dianpu'));

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
 import { TONGZHI_PAGE_ID, TongzhiManager } from '@/common/tongzhi_manager';
 import type { Tongzhi } from '@/datas/net_message';
+import { LaterModule } from '@/platform/later_module';
 import type { ChatPageProps } from '@/plugins/chat/chat_manage';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
@@ -14,11 +15,12 @@ const TongzhiListPage = lazyScreen(() => import('./tongzhi_list_page'));
 const TongzhiViewPage = lazyScreen(() => import('./tongzhi_view_page'));
 const ChatMuluPage = lazyScreen(() => import('./chat_mulu_page'));
 const ChatPage = lazyScreen(() => import('./chat_page'));
-const chatCenter = () =>
+const chatCenter = LaterModule.loader(() =>
   import('@/plugins/chat/chat_manage').then((m) => {
     m.ChatLinks.page ??= chatScreen;
     return m.ChatDataCenter;
-  });
+  }),
+);
 
 /** What the chat store shows in the chat routes it pushes; installed at start-up. */
 export function chatScreen(props: ChatPageProps): ReactNode {

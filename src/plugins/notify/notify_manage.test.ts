@@ -15,6 +15,7 @@ import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
 import { rootContext } from '@/platform/context';
+import { LaterModule } from '@/platform/later_module';
 import { LocalNotification } from '@/platform/local_notification';
 import { FakeLocalNotifications } from '@/platform/local_notification.fake';
 import { NotifyLinks, type NotifyRoutes } from './notify_links';
@@ -377,6 +378,22 @@ describe('a change of rights', () => {
     expect([loggedOut(), questions.length]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('a question whose code cannot be had is asked 300 s later, its code asked for again', async () => {
+    const kept = NotificationManager.rebootQuestion;
+    const load = vi.fn<() => Promise<typeof import('./reboot_dialog')>>().mockRejectedValueOnce(new Error('chunk')).mockImplementation(() => import('./reboot_dialog'));
+    NotificationManager.rebootQuestion = new LaterModule(load);
+    try {
+      rights(109, '5');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([questions.length, NotificationManager._askRebooting]).toEqual([0, true]);
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect([questions.length, load.mock.calls.length]).toEqual([1, 2]);
+      expect(loggedOut()).toBe(false);
+    } finally {
+      NotificationManager.rebootQuestion = kept;
+    }
   });
 
   it('"5分钟后询问" asks the same question again 300 s later', async () => {

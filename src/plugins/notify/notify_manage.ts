@@ -16,6 +16,7 @@ import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
+import { LaterModule } from '@/platform/later_module';
 import { LocalNotification, ORDER_CHANNEL, PAYLOAD_SEPARATOR, type NotifyHandler, type ShowOptions } from '@/platform/local_notification';
 import { ChatDataCenter } from '@/plugins/chat/chat_manage';
 import { NotifyLinks } from './notify_links';
@@ -38,8 +39,6 @@ const RIGHT_ADMIN = 11;
 
 type Timer = ReturnType<typeof setTimeout>;
 type Tap = NotifyHandler['onTap'];
-
-const rebootQuestion = () => import('./reboot_dialog');
 
 const DECIMAL = /^-?\d+$/;
 
@@ -121,6 +120,8 @@ export class NotificationManager {
   /** A delayed question is pending. */
   static _askRebooting = false;
 
+  /** The question of "重新登录", loaded when it is first asked. */
+  static rebootQuestion = new LaterModule<typeof import('./reboot_dialog')>(() => import('./reboot_dialog'));
   private static readonly timers = new Set<Timer>();
   private static hooked = false;
 
@@ -354,17 +355,23 @@ export class NotificationManager {
     LocalUtils.showMessageCenter(REBOOT_TOAST, context, { duration: 6 });
   }
 
-  /** Asks whether to log in again now; not while a delay of either kind runs. */
+  /**
+   * Asks whether to log in again now; not while a delay of either kind runs.
+   * A question whose code cannot be had now is asked again later, as when
+   * the merchant puts it off.
+   */
   static confirmReboot(context: BuildContext): void {
     if (NotificationManager._rebooting || NotificationManager._askRebooting) return;
     const userId = Global.user?.userId;
     run(() =>
-      rebootQuestion().then((m) =>
-        m.showRebootQuestion(context, {
-          askLater: () => NotificationManager._askReboot(context),
-          rebootLater: () => NotificationManager._reboot(context),
-          rebootNow: () => void NotificationManager._reboot2(context, userId),
-        }),
+      NotificationManager.rebootQuestion.need().then(
+        (m) =>
+          m.showRebootQuestion(context, {
+            askLater: () => NotificationManager._askReboot(context),
+            rebootLater: () => NotificationManager._reboot(context),
+            rebootNow: () => void NotificationManager._reboot2(context, userId),
+          }),
+        () => NotificationManager._askReboot(context),
       ),
     );
   }
