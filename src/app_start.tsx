@@ -145,7 +145,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     for (const work of deferred) work();
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled).
-      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))), () => kitSetup.need());
+      // How to ask again comes with the install itself, after the first paint.
+      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
     }
     // Not waited for, and its failure does not concern the start.
     void platformSetup()

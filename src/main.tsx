@@ -18,11 +18,10 @@ void early.sent
   .then(() => early.consent)
   .then(async (given) => {
     const session: Promise<SessionStart | undefined> = given ? sessionStart.get().then((m) => m?.restoreSession(early)) : Promise.resolve(undefined);
-    let app = await appStart.get();
-    while (!app) {
+    for (;;) {
+      const app = await appStart.get();
+      if (app) return app.main({ early, session: await session });
       await startFailed();
-      app = await appStart.get();
     }
-    await app.main({ early, session: await session });
   })
   .catch(() => undefined);

@@ -6,7 +6,7 @@ import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
-import { TapSettle } from './tap_settle';
+import { TapSettle, stackSettle } from './tap_settle';
 import { allowConsole } from '@/test/console_guard';
 
 function Counter({ label }: { label: string }) {
@@ -112,9 +112,14 @@ describe('NavigatorView after the stack changes under a finger', () => {
     navigator.push(new PageRoute(() => <Counter label="home" />, { name: '/root' }));
   });
 
+  afterEach(() => {
+    stackSettle.given = undefined;
+  });
+
   /** The stack, once its listener of early touches is in place. */
   async function renderStack(): Promise<void> {
-    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} settle={settle} />);
+    stackSettle.given = settle;
+    render(<NavigatorView navigator={navigator} overlay={new OverlayHost()} />);
     await act(async () => {
       await import('./tap_settle');
       await new Promise((resolve) => setTimeout(resolve, 0));

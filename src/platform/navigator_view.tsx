@@ -12,7 +12,7 @@ import { BuildContextReact, routeContext } from './context';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 import { retryFailedScreens } from './lazy_screen';
-import type { TapSettle } from './tap_settle';
+import type { StackSettling } from './tap_settle';
 import { LaterModule } from './later_module';
 
 const prefetchScreens = new LaterModule(() => import('./prefetch_screens'));
@@ -150,13 +150,11 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   pending: boolean;
-  /** Just came on screen on a touch screen: fingers pass through it for a moment. */
-  settling: boolean;
   canGoBack: boolean;
   onDrawn: (route: PageRoute<any>) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, inert, pending, settling, canGoBack, onDrawn }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden, inert, pending, canGoBack, onDrawn }: LayerProps) {
   const context = useMemo(() => routeContext(route, navigator, overlay), [route, navigator, overlay]);
   // The builder runs once per route: the screen keeps its element, and so its
   // state, for as long as the route is on the stack.
@@ -169,7 +167,6 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
       data-route={route.name ?? route.hash}
       data-kind={route.kind}
       data-pending={pending || undefined}
-      data-settling={settling || undefined}
       aria-hidden={hidden || inert || undefined}
       inert={hidden || inert}
       style={{
@@ -179,8 +176,6 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, overlay, hidden,
         visibility: hidden ? 'hidden' : 'visible',
         background: page ? (pending ? 'transparent' : '#ffffff') : (route.barrierColor ?? defaultBarrier[route.kind]),
         ...contentPlacement[route.kind],
-        // A finger's touch finds nothing here yet (the listener of the stack drops it as well).
-        ...(settling ? { pointerEvents: 'none' } : {}),
       }}
       onClick={
         page
@@ -207,17 +202,10 @@ export interface NavigatorViewProps {
   overlay?: OverlayHost;
   /** Fetches the code of the other screens when the app is idle, once a page has drawn. */
   prefetch?: boolean;
-  /** Decides which touches come too soon after a page came on screen (a clock of its own in tests). */
-  settle?: TapSettle;
 }
 
-/** How long a page that has just come on screen takes no new touch: the time of a double tap. */
-const SETTLE_MS = 300;
-
-const touchScreen = (): boolean => typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
-
 /** The page stack of a navigator, drawn full-screen. */
-export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false, settle: givenSettle }: NavigatorViewProps) {
+export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay, prefetch = false }: NavigatorViewProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
   const [drawn, setDrawn] = useState<ReadonlySet<PageRoute<any>>>(() => new Set());
@@ -227,69 +215,30 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
     shown.current = plan.shown;
   });
   const root = useRef<HTMLDivElement>(null);
-  // The listener that drops early touches comes after the first frame, off
-  // the first route's code; a change before it arrives still counts.
-  const settle = useRef<TapSettle | undefined>(givenSettle);
-  const lastChange = useRef<number | undefined>(undefined);
-  // Its code failed to come: the next route change asks for it again.
-  const loadSettle = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let live = true;
-    const load = () => {
-      loadSettle.current = undefined;
-      tapSettleCode.need().then(
-        (m) => {
-          const element = root.current;
-          if (!live || !element || stop) return;
-          const s = (settle.current ??= new m.TapSettle(SETTLE_MS));
-          if (lastChange.current !== undefined && !givenSettle) s.settle(lastChange.current);
-          stop = m.dropEarlyTaps(element, s);
-        },
-        () => {
-          if (live) loadSettle.current = load;
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      loadSettle.current = undefined;
-      stop?.();
-    };
-  }, [givenSettle]);
-  // A route that comes on top (pushed, or uncovered by a pop or removal)
-  // starts the quiet moment, and again once it has drawn, if its code was on
-  // the way. The first page drawing itself is no change.
-  const cameOnTop = useRef<PageRoute<any> | undefined>(undefined);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [settlingRoute, setSettlingRoute] = useState<PageRoute<any> | undefined>(undefined);
-  const startSettling = useCallback((route: PageRoute<any>) => {
-    lastChange.current = performance.now();
-    settle.current?.settle();
-    loadSettle.current?.();
-    if (!touchScreen()) return;
-    clearTimeout(settleTimer.current);
-    setSettlingRoute(route);
-    settleTimer.current = setTimeout(() => setSettlingRoute(undefined), SETTLE_MS);
-  }, []);
-  useEffect(() => {
-    let before = navigator.top;
-    const unsubscribe = navigator.subscribe(() => {
-      const top = navigator.top;
-      if (top === before) return;
-      before = top;
-      cameOnTop.current = top;
-      if (top) startSettling(top);
+  // What keeps a finger's second tap off the page that came on top comes
+  // after the first frame, off the first route's code. A page that came on
+  // top before it arrived settles from its arrival; a failed load is asked
+  // again when the next page draws.
+  const firstTop = useRef(navigator.top);
+  const settling = useRef<StackSettling | undefined>(undefined);
+  const loadSettle = useCallback(() => {
+    void tapSettleCode.get().then((m) => {
+      const element = root.current;
+      if (!m || !element || settling.current) return;
+      settling.current = m.settleStack({ navigator, root: element, moved: navigator.top !== firstTop.current });
     });
+  }, [navigator]);
+  useEffect(() => {
+    loadSettle();
     return () => {
-      unsubscribe();
-      clearTimeout(settleTimer.current);
+      settling.current?.stop();
+      settling.current = undefined;
     };
-  }, [navigator, startSettling]);
+  }, [loadSettle]);
   const onDrawn = useCallback(
     (route: PageRoute<any>) => {
-      if (route === cameOnTop.current && route === navigator.top) startSettling(route);
+      if (settling.current) settling.current.drawn(route);
+      else loadSettle();
       setDrawn((before) => {
         if (before.has(route)) return before;
         // Only routes still drawn are remembered: the stack and the page kept in view.
@@ -306,7 +255,7 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
         );
       }
     },
-    [navigator, prefetch, startSettling],
+    [navigator, prefetch, loadSettle],
   );
   return (
     <div ref={root} style={layerStyle}>
@@ -319,7 +268,6 @@ export function NavigatorView({ navigator = rootNavigator, overlay = rootOverlay
           hidden={layer.hidden}
           inert={layer.inert || layer.leaving}
           pending={layer.pending}
-          settling={settlingRoute !== undefined && layer.route === settlingRoute}
           canGoBack={!layer.leaving && i > 0}
           onDrawn={onDrawn}
         />

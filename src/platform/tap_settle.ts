@@ -4,6 +4,10 @@
 // page stack therefore lets the page that has just come on screen take no tap
 // that starts within the time of a double tap; the browser's click made from
 // such a touch belongs to it and goes too, even when it comes a moment later.
+import type { Navigator, PageRoute } from './navigator';
+
+/** How long a page that has just come on screen takes no new touch: the time of a double tap. */
+const SETTLE_MS = 300;
 
 /** How long a swallowed touch may take to end before its click counts as a new one. */
 const GESTURE_MS = 1000;
@@ -94,4 +98,84 @@ export function dropEarlyTaps(root: HTMLElement, settle: TapSettle): () => void 
     return () => win.removeEventListener(type, listener, { capture: true });
   });
   return () => removals.forEach((remove) => remove());
+}
+
+const touchScreen = (): boolean => typeof globalThis.navigator !== 'undefined' && (globalThis.navigator.maxTouchPoints ?? 0) > 0;
+
+/** What the page stack holds of the settling of its top page. */
+export interface StackSettling {
+  /** A route has drawn: when it is the one that came on top, its moment starts again (its code was on the way). */
+  drawn(route: PageRoute<any>): void;
+  stop(): void;
+}
+
+/** What decides for the page stack which touches come too soon; a test hands one with a clock of its own. */
+export const stackSettle: { given?: TapSettle } = {};
+
+/** The layer the page stack draws for a route: the last of its name, the one on top. */
+function layerOf(root: HTMLElement, route: PageRoute<any>): HTMLElement | undefined {
+  const name = String(route.name ?? route.hash);
+  let found: HTMLElement | undefined;
+  for (const child of root.children) if (child instanceof HTMLElement && child.dataset.route === name) found = child;
+  return found;
+}
+
+/**
+ * Lets each route that comes on top of the stack (pushed, or uncovered by a
+ * pop or removal) settle: touches that start in the next moment are dropped,
+ * and on a touch screen fingers pass through its layer meanwhile (marked
+ * "data-settling"), so a tap waits rather than being lost. `moved`: the top
+ * changed before this was set up, and settles from now; the first page
+ * drawing itself is no change.
+ */
+export function settleStack({ navigator, root, settle = stackSettle.given ?? new TapSettle(SETTLE_MS), moved = false }: {
+  navigator: Navigator;
+  root: HTMLElement;
+  settle?: TapSettle;
+  moved?: boolean;
+}): StackSettling {
+  let cameOnTop = moved ? navigator.top : undefined;
+  if (moved) settle.settle();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let marked: HTMLElement | undefined;
+  const unmark = () => {
+    if (!marked) return;
+    marked.style.pointerEvents = '';
+    delete marked.dataset.settling;
+    marked = undefined;
+  };
+  // A pushed page's layer is not drawn yet when the stack changes: it is
+  // marked once it has drawn.
+  const start = (route: PageRoute<any>) => {
+    settle.settle();
+    if (!touchScreen()) return;
+    clearTimeout(timer);
+    unmark();
+    marked = layerOf(root, route);
+    if (marked) {
+      marked.style.pointerEvents = 'none';
+      marked.dataset.settling = 'true';
+    }
+    timer = setTimeout(unmark, settle.quiet);
+  };
+  let before = navigator.top;
+  const unsubscribe = navigator.subscribe(() => {
+    const top = navigator.top;
+    if (top === before) return;
+    before = top;
+    cameOnTop = top;
+    if (top) start(top);
+  });
+  const stopTaps = dropEarlyTaps(root, settle);
+  return {
+    drawn(route) {
+      if (route === cameOnTop && route === navigator.top) start(route);
+    },
+    stop() {
+      unsubscribe();
+      clearTimeout(timer);
+      unmark();
+      stopTaps();
+    },
+  };
 }
