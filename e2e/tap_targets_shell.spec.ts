@@ -96,22 +96,22 @@ test('"请选择发货数量" stands clear of the steppers and of the bar with "
   await check(page, 'shell-ship-toast');
 });
 
-test('"请输入整数金额" stands clear of the field typed in and of the save bar with its error line, and reads', async ({ page, appUrl }) => {
+test('"请输入整数金额" stands under the field typed in, clear of it and of the save bar with its error line, and reads', async ({ page, appUrl }) => {
   const form = await openCouponForm(page, appUrl);
   // A save with fields missing leaves its error line above the save button.
   await form.getByRole('button', { name: '保 存' }).click();
   const message = form.getByTestId('youhuiquan-message');
   await expect(message).toBeVisible();
-  await page.waitForTimeout(3_100);
   const jine = form.getByTestId('input-jine');
   await jine.pressSequentially('6.');
-  const toast = page.getByRole('status').filter({ hasText: '请输入整数金额' });
-  await expect(toast).toBeVisible();
-  const box = await boxOf(toast);
+  const said = form.getByTestId('field-fault').filter({ hasText: '请输入整数金额' });
+  await expect(said).toBeVisible();
+  const box = await boxOf(said);
   expect(overlaps(box, await boxOf(jine)), 'the field typed in').toBe(false);
+  expect(box.y, 'under the field').toBeGreaterThanOrEqual((await boxOf(jine)).y);
   expect(overlaps(box, await boxOf(message)), 'the error line').toBe(false);
   expect(overlaps(box, await boxOf(form.getByRole('button', { name: '保 存' }))), 'the save button').toBe(false);
-  await check(page, 'shell-coupon-toast');
+  await check(page, 'shell-coupon-fault');
 });
 
 test('a pushed banner lies under the app bar: Back stays in reach, goes back at one tap, and takes the banner with it', async ({ page, appUrl, fake }) => {

@@ -2,7 +2,7 @@
 // that covers the page's foot while a field has the focus and tells its
 // height through the visual viewport, as a browser's keyboard does.
 import { expect, test } from './fixtures';
-import { openCouponForm } from './main_road';
+import { openWizard } from './main_road';
 
 const KEYBOARD = 280;
 
@@ -35,13 +35,14 @@ test.beforeEach(async ({ page }) => {
   }, KEYBOARD);
 });
 
-test('"请输入整数金额" while typing the amount stands above the keyboard', async ({ page, appUrl }) => {
-  const form = await openCouponForm(page, appUrl);
-  const jine = form.getByTestId('input-jine');
-  await jine.click();
+test('a toast said while typing stands above the keyboard', async ({ page, appUrl }) => {
+  // The product title's filter says what it takes in a bottom toast, with the keyboard up.
+  const wizard = await openWizard(page, appUrl);
+  const title = wizard.getByPlaceholder('请输入商品标题');
+  await title.click();
   await expect(page.getByTestId('keyboard-stand-in')).toBeVisible();
-  await jine.pressSequentially('6.');
-  const toast = page.getByRole('status').filter({ hasText: '请输入整数金额' });
+  await title.pressSequentially('125g×4盒');
+  const toast = page.getByRole('status').filter({ hasText: '商品标题只能输入汉字、字母、数字和空格' });
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(690 - KEYBOARD);
