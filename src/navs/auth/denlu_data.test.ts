@@ -92,10 +92,11 @@ describe('mobile field', () => {
   it.each([
     [' 13800138000 ', '13800138000'],
     ['138 0013 8000', '13800138000'],
-    ['+86 13800138000', '86138001380'],
-    ['1380013800012', '13800138000'],
-    ['电话', ''],
-  ])('keeps the digits of %j up to eleven', (typed, kept) => {
+    // Nothing but blanks is dropped, and nothing is cut: either would leave another number.
+    ['+86 13800138000', '+8613800138000'],
+    ['1380013800012', '1380013800012'],
+    ['电话', '电话'],
+  ])('keeps %j as typed but for its blanks', (typed, kept) => {
     const d = new DenluData(fakeDeps());
     d.setMobile(typed);
     expect(d.mobile).toBe(kept);

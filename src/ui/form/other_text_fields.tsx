@@ -3,12 +3,14 @@
 // outside on the tag event bus.
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Factory } from '@/events/tag_event_bus';
+import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type Color, type EdgeInsets, type FormParam, type KeyboardType, type TextInputFormatter, type UICreateParam } from '@/datas/ui_datas';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
+import { FieldFault } from './text_field_ui';
 
 export interface TextFieldNoTipUIProps {
   param: UICreateParam;
@@ -142,6 +144,8 @@ export interface JTextFieldProps {
   /** Height of the frame in design units; 30 unless a builder says otherwise. */
   height?: number;
   testId?: string;
+  /** What the text must be to be saved: said under the field, never made to fit. */
+  rule?: FieldRule;
 }
 
 /** A compact rounded input with an optional character counter. */
@@ -150,9 +154,12 @@ export function JTextField(props: JTextFieldProps) {
   const controller = useRef(props.controller).current;
   const onChangedRef = useRef(props.onChanged).current;
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const withCounter = props.maxLength != null && !props.hideCounter;
-  const formatters = [...(props.inputFormatters ?? []), ...(props.maxLength != null ? [new LengthLimitingTextInputFormatter(props.maxLength)] : [])];
-  return (
+  // A number under a rule is judged whole, never cut at a length.
+  const maxLength = judgesNumber(props.rule) ? undefined : props.maxLength;
+  const withCounter = maxLength != null && !props.hideCounter;
+  const formatters = [...(props.inputFormatters ?? []), ...(maxLength != null ? [new LengthLimitingTextInputFormatter(maxLength)] : [])];
+  const fault = props.rule && controller.text !== '' ? judgeField(props.rule, controller.text) : undefined;
+  const field = (
     <div style={{ display: 'flex', alignItems: 'center', width: props.width != null ? w(props.width) : '100%' }}>
       <div
         style={{
@@ -180,13 +187,24 @@ export function JTextField(props: JTextFieldProps) {
           style={props.textStyle}
           onChanged={(t) => {
             onChangedRef?.(t);
-            if (withCounter) redraw();
+            if (withCounter || props.rule) redraw();
           }}
           onTap={props.onTap}
           testId={props.testId}
         />
       </div>
-      {withCounter && <span style={{ marginLeft: w(5), fontSize: sp(12) }}>{`${controller.text.length}/${props.maxLength}`}</span>}
+      {withCounter && <span style={{ marginLeft: w(5), fontSize: sp(12) }}>{`${controller.text.length}/${maxLength}`}</span>}
+    </div>
+  );
+  if (!props.rule) return field;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: props.width != null ? w(props.width) : '100%' }}>
+      {field}
+      {fault !== undefined && (
+        <div style={{ padding: `0 ${w(5)}px` }}>
+          <FieldFault text={fault} />
+        </div>
+      )}
     </div>
   );
 }

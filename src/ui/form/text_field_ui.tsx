@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { judgeField } from '@/datas/field_rules';
+import { judgeField, judgesNumber } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
 import { EditableText, breaksDigits, isInput } from './editable_text';
+import { LimitNote } from './limit_note';
 import { Colors, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
@@ -105,13 +106,13 @@ const REFUSED_FALLBACK = '请输入数字';
 
 /** A number field: its restrictions judge the whole text, or its rule is of a number. */
 export function isNumberField(param: UICreateParam): boolean {
-  return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || param.rule?.kind === 'integer' || param.rule?.kind === 'decimal';
+  return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || judgesNumber(param.rule);
 }
 
 /** Why the field's text cannot be saved, under the field, in the form's error red. */
-export function FieldFault({ text }: { text: string }) {
+export function FieldFault({ text, tint }: { text: string; /** For a dark background, where the error red would not read. */ tint?: string }) {
   return (
-    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: color(Colors.red), padding: `${w(2)}px 0` }}>
+    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: tint ?? color(Colors.red), padding: `${w(2)}px 0` }}>
       {text}
     </div>
   );
@@ -147,6 +148,8 @@ class TipFieldState {
   box?: OverlayEntry;
   tapped = false;
   skipRecount = false;
+  /** The last edit was cut at the limit (a long paste): the line under the field says so until the next edit. */
+  cut = false;
   readonly limiter: ByteLimiter;
 
   constructor(readonly props: TextFieldUIProps) {
@@ -208,6 +211,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
   const state = stateRef.current;
   const rootRef = useRef<HTMLDivElement>(null);
   const fieldKey = useRef(props.fieldKey ?? newFieldKey('tip')).current;
+  const cutByInput = useRef(false);
 
   // A redraw of the screen may hand a new controller; the tip box chosen
   // later must write into the current one.
@@ -215,12 +219,13 @@ export function TextFieldUI(props: TextFieldUIProps) {
   latest.current = props;
 
   // Writes the kept text back: what the form sends is what the field shows.
-  const runCounter = (text: string): void => {
+  const runCounter = (text: string): boolean => {
     const res = state.limiter.apply(text);
     if (res.cut) {
       latest.current.controller.text = res.text;
       writeField(latest.current.formParam, latest.current.param, res.text);
     }
+    return res.cut;
   };
 
   const chooseTip = (tip: string) => {
@@ -276,7 +281,9 @@ export function TextFieldUI(props: TextFieldUIProps) {
   const onChanged = (text: string) => {
     param.onChanged?.(text);
     writeField(formParam, param, text);
-    runCounter(text);
+    // The input's own length limit may have cut this edit already, before it was heard here.
+    state.cut = runCounter(text) || cutByInput.current;
+    cutByInput.current = false;
     state.skipRecount = true;
     redraw();
   };
@@ -362,6 +369,11 @@ export function TextFieldUI(props: TextFieldUIProps) {
           onRefused={() => {
             if (!(formParam && isNumberField(param))) refused(param, context);
           }}
+          onLengthCut={() => {
+            cutByInput.current = true;
+            state.cut = true;
+            redraw();
+          }}
           onTap={() => {
             focusNode.requestFocus();
             param.onInputTap?.();
@@ -373,9 +385,11 @@ export function TextFieldUI(props: TextFieldUIProps) {
         />
       </div>
       {fault !== undefined && <FieldFault text={fault} />}
-      {(param.helperText || state.limiter.showCounter) && (
+      {(param.helperText || state.limiter.showCounter || state.cut) && (
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
-          <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>
+          <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
+            <LimitNote cut={state.cut} note={param.helperText ?? ''} />
+          </span>
           {state.limiter.showCounter && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}
