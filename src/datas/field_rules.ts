@@ -38,7 +38,7 @@ const LEAST_PIXELS = 100;
 /** A mobile number of the sign-in: eleven digits with a mobile prefix. */
 const MOBILE = { kind: 'mobile', shape: '手机号码只能是数字', message: '请输入正确的11位手机号码' } as const;
 /** A whole number of pixels. */
-const NOT_WHOLE_PIXELS = '宽高须为整数像素';
+const NOT_WHOLE_PIXELS = '宽高只能是整数像素';
 
 export const FIELD_RULES = {
   couponAmount: { screen: '优惠券', label: '优惠券金额', kind: 'integer', least: 1, greatest: MOST_YUAN, shape: '请输入整数金额', message: '优惠券金额须为1到99999999元' },
