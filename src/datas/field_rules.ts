@@ -57,6 +57,7 @@ export const FIELD_RULES = {
   registerMobile: { screen: '用户注册', label: '手机号码', ...MOBILE },
   resetMobile: { screen: '重置密码', label: '手机号码', ...MOBILE },
   addressMobile: { screen: '收货地址', label: '手机号码', ...MOBILE },
+  areaNoNumber: { screen: '市场区栋号', label: '数字级（限数字）', kind: 'integer', least: 1, greatest: 9999, shape: '限数字', message: '须为1到9999的数字' },
   cropWidth: { screen: '图片裁剪', label: '宽度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '宽须为100到99999像素' },
   cropHeight: { screen: '图片裁剪', label: '高度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '高须为100到99999像素' },
   textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },

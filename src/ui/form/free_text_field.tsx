@@ -204,7 +204,6 @@ export function GTextField(p: GTextFieldProps) {
           style={{ fontSize: sp(13) }}
           onChanged={onChanged}
           onLengthCut={() => {
-            if (!limiter.counting) return;
             cutNote.current = true;
             cutByInput.current = true;
             redraw();
@@ -225,14 +224,14 @@ export function GTextField(p: GTextFieldProps) {
     </div>
   );
   if (!(limiter.counting && p.counterStatus === TextFieldCustomCounterStatus.on_show)) {
-    // A hidden counter still cuts: the cut is said under the field all the same.
-    const cutLine = cutNote.current && limiter.counting && (
+    // A field without a shown counter still cuts at its length: the cut is said under it all the same.
+    const cutLine = cutNote.current && (
       <div style={{ paddingLeft: 10, fontSize: sp(12) }}>
         <LimitNote cut note="" />
       </div>
     );
     // Wrapped whenever a line may come, so its coming never remounts the input.
-    if (!p.rule && !limiter.counting) return box;
+    if (!p.rule && limiter.charLimit == null) return box;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', width: p.width != null ? w(p.width) : '100%' }}>
         {box}
