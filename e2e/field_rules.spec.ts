@@ -205,3 +205,116 @@ test('an after-sale refusal whose reason is spaces only is not sent', async ({ p
   await shot(page, 'cause-refused');
   expect(await posts(fake, '/ksdp/app/rest/sh/df')).toEqual([]);
 });
+
+test.describe('mobile numbers', () => {
+  const signIn = async (page: Page, appUrl: string) => {
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('page:/login')).toBeVisible();
+  };
+
+  test('a login number with "+86" stays as typed, is said to be no number under the field and is never sent cut to eleven digits', async ({ page, appUrl, fake }) => {
+    await signIn(page, appUrl);
+    const mobile = page.getByLabel('手机号码');
+    await mobile.pressSequentially('+86 138 0013 8000');
+    // Only the blanks go: what stays is what the merchant typed.
+    await expect(mobile).toHaveValue('+8613800138000');
+    const row = page.getByTestId('row-mobile');
+    await expect(row.getByTestId('field-fault')).toHaveText('手机号码只能是数字');
+    await page.getByLabel('登录密码').fill('helan123');
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByText('请输入正确的手机号码！')).toBeVisible();
+    await shot(page, 'login-mobile');
+    expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/login')).toEqual([]);
+
+    await mobile.fill('13800138000');
+    await expect(row.getByTestId('field-fault')).toHaveCount(0);
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByTestId('page:/root')).toBeVisible();
+    expect((await posts(fake, '/ksdp/app/rest/auth/login')).map((f) => f.mobile)).toEqual(['13800138000']);
+  });
+
+  test('a sign-up number of twelve digits keeps all twelve and says why it will not do; the reset refuses dashes the same way', async ({ page, appUrl, fake }) => {
+    await signIn(page, appUrl);
+    await page.getByRole('button', { name: '去注册' }).click();
+    const step0 = page.getByTestId('register-step-0');
+    const phone = step0.getByTestId('input-phone');
+    await phone.pressSequentially('138001380001');
+    await expect(phone).toHaveValue('138001380001');
+    await expect(step0.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
+    await step0.getByRole('button', { name: '下一步(实名认证)' }).click();
+    await expect(step0.getByTestId('bottom-bar-error')).toHaveText('请输入正确的手机号码！');
+    await shot(page, 'register-mobile');
+
+    await page.goto(appUrl);
+    await expect(page.getByTestId('page:/login')).toBeVisible();
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    const reset = page.getByTestId('reset-passwd-page');
+    await reset.getByLabel('手机号码').fill('138-0013-8000');
+    await expect(reset.getByTestId('field-fault')).toHaveText('手机号码只能是数字');
+    await reset.getByRole('button', { name: '确认修改' }).click();
+    await expect(reset.getByTestId('bottom-bar-error')).toHaveText('手机号码只能是数字');
+    await shot(page, 'reset-mobile');
+    expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/czma')).toEqual([]);
+  });
+
+  test('a sender\'s number pasted with a twelfth digit is not cut to eleven: it stays, is said to be wrong and is not taken', async ({ page, appUrl }) => {
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+    await page.goto(appUrl);
+    await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+    await page.locator('[data-testid="me-entry"][data-label="发货地址"]').getByRole('button').click();
+    const list = page.getByTestId('shou-addr-page');
+    await list.getByText('添加发货地址', { exact: true }).click();
+    const form = page.getByTestId('shou-addr-edit-page');
+    await form.getByTestId('row-box-1').click();
+    const phone = page.getByTestId('phone-input');
+    await phone.fill('137001370001');
+    await expect(phone).toHaveValue('137001370001');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('请输入正确的手机号码', { exact: true })).toBeVisible();
+    await shot(page, 'address-mobile');
+    await phone.fill('13700137000');
+    await expect(dialog.getByTestId('field-fault')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByTestId('shouaddr-phone')).toHaveText('137****7000');
+  });
+});
+
+test('a product detail pasted past 1000 characters keeps the first 1000, says it was cut, and publishes what the field shows', async ({ page, appUrl, fake }) => {
+  await fake.reset({ moreShops: true });
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await page.getByLabel('手机号码').fill('13800138000');
+  await page.getByLabel('登录密码').fill('helan123');
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).some((c) => c.frames.length > 0), { timeout: 10_000 }).toBe(true);
+  await fake.push({ type: 21, entity: { id: 'p2004', name: '砂糖橘 3斤 未通过审核', messageType: 0, dianpuId: 101 } });
+  await page.getByTestId('notification-banner').click();
+  await page.getByTestId('sp-shenhe-page').getByRole('button', { name: '重新发布' }).click();
+  const wizard = page.getByTestId('fabu-page');
+  const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
+  await next('下一步(商品属性)');
+  await next('下一步(商品规格)');
+  await expect(wizard.getByTestId('guige-row-3斤')).toBeVisible();
+  await next('下一步(商品详情)');
+  const details = wizard.getByLabel('商品详情');
+  const note = wizard.getByTestId('counter-note');
+  await expect(note).toHaveText('最多1000字');
+  const pasted = '果园直供，'.repeat(240);
+  await details.fill(pasted);
+  await expect(details).toHaveValue(pasted.slice(0, 1000));
+  await expect(note).toHaveText('已超出字数上限，超出部分未保留');
+  await details.scrollIntoViewIfNeeded();
+  await shot(page, 'detail-cut');
+  await next('马上发布');
+  await expect(page.getByText('发布成功！')).toBeVisible();
+  const sent = await posts(fake, '/ksdp/app/rest/sp/register');
+  expect(sent.map((f) => f.xiangqing)).toEqual([pasted.slice(0, 1000)]);
+});
