@@ -3,7 +3,8 @@
 // nothing is sent that the merchant did not see.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { homeWithUser, openCouponForm, openManage } from './main_road';
+import { jpegOf, pickFromAlbum, pickToCropBox } from './journey_parts';
+import { homeWithUser, openCouponForm, openManage, openMyShops, openWizard } from './main_road';
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
@@ -317,4 +318,78 @@ test('a product detail pasted past 1000 characters keeps the first 1000, says it
   await expect(page.getByText('发布成功！')).toBeVisible();
   const sent = await posts(fake, '/ksdp/app/rest/sp/register');
   expect(sent.map((f) => f.xiangqing)).toEqual([pasted.slice(0, 1000)]);
+});
+
+test('a shop registration\'s phone of words and an area number of five digits stay as typed, are said to be wrong and stop their step', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true });
+  const mine = await openMyShops(page, appUrl);
+  await mine.getByText('注册新店铺').click();
+  const wizard = page.getByTestId('register-dianpu-page');
+  await wizard.getByRole('button', { name: '个体工商户' }).click();
+  const step1 = wizard.getByTestId('register-dianpu-step-1');
+  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/zhizhao').length).toBe(1);
+  await step1.getByTestId('reg-type').click();
+  await page.getByText('烘焙', { exact: true }).click();
+  await step1.getByRole('button', { name: '地图选点' }).click();
+  await page.getByTestId('listor-ui').getByRole('button').first().click();
+  await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
+  const phone = step1.getByTestId('input-businessPhone');
+  await phone.fill('见门口');
+  await expect(phone).toHaveValue('见门口');
+  await expect(step1.getByTestId('field-fault')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+  await phone.scrollIntoViewIfNeeded();
+  await shot(page, 'register-shop-phone');
+  // The phone stands before the shop front, which is still missing.
+  const next = wizard.getByRole('button', { name: '下一步(基本信息)' });
+  await next.click();
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+  await phone.fill('0571-8888 6666');
+  await expect(step1.getByTestId('field-fault')).toHaveCount(0);
+  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
+  await next.click();
+
+  const step2 = wizard.getByTestId('register-dianpu-step-2');
+  await step2.getByTestId('reg-shichang').click();
+  await page.getByTestId('shichang-row').filter({ hasText: '西溪印象城' }).click();
+  await step2.getByTestId('reg-areaNo').click();
+  const editor = page.getByTestId('areano-page');
+  await editor.getByPlaceholder('限一个大写字母').fill('B');
+  const number = editor.getByPlaceholder('限数字');
+  await number.fill('12345');
+  // Never cut to "1234", another building.
+  await expect(number).toHaveValue('12345');
+  await expect(editor.getByTestId('field-fault')).toHaveText('须为1到9999的数字');
+  await editor.getByPlaceholder('1个字母+数字,如A1').fill('A3');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('栋须为1到9999的数字')).toBeVisible();
+  await shot(page, 'area-number');
+  await number.fill('12');
+  await expect(editor.getByTestId('field-fault')).toHaveCount(0);
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(step2.getByTestId('reg-areaNo')).toHaveText('B区12栋A3号');
+});
+
+test('a crop width under 100 pixels stays as typed and is said to be too narrow under the field and in the dialog', async ({ page, appUrl }) => {
+  const wizard = await openWizard(page, appUrl);
+  await pickToCropBox(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#fb8c00'), 'a.jpg');
+  await page.getByRole('button', { name: /裁剪\s*选项/ }).click();
+  await page.getByTestId('popup-menu').getByText('自定义高宽').click();
+  const dialog = page.getByRole('dialog');
+  const [width, height] = [dialog.locator('input').nth(0), dialog.locator('input').nth(1)];
+  await width.pressSequentially('90');
+  await height.pressSequentially('90.5');
+  await expect(width).toHaveValue('90');
+  await expect(height).toHaveValue('90.5');
+  await expect(dialog.getByTestId('field-fault')).toHaveText(['宽须为100到99999像素', '宽高只能是整数像素']);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog.getByText('宽须为100到99999像素', { exact: true }).last()).toBeVisible();
+  await shot(page, 'crop-size');
+  await width.fill('300');
+  await height.fill('300');
+  await expect(dialog.getByTestId('field-fault')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
 });

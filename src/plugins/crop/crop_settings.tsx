@@ -122,10 +122,10 @@ export class CropSettingsHelper {
   _inputWidth2Height(context: BuildContext): Promise<void> {
     const row = (
       <div style={{ padding: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ display: 'flex', alignItems: 'baseline' }}>
           宽度:{this.input(this._widthController, FIELD_RULES.cropWidth, 100)}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ display: 'flex', alignItems: 'baseline' }}>
           高度:{this.input(this._heightController, FIELD_RULES.cropHeight, 100)}
         </span>
       </div>

@@ -303,6 +303,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
     noDoubleQuote,
   ];
   const fault = controller.text !== '' ? formParam?.refusal : undefined;
+  const noteLine = Boolean(param.helperText || state.limiter.showCounter || state.cut);
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
   const maxLines = css?.maxLines ?? 1;
@@ -384,12 +385,13 @@ export function TextFieldUI(props: TextFieldUIProps) {
           name={param.key}
         />
       </div>
-      {fault !== undefined && <FieldFault text={fault} />}
-      {(param.helperText || state.limiter.showCounter || state.cut) && (
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
-          <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
-            <LimitNote cut={state.cut} note={param.helperText ?? ''} />
-          </span>
+      {fault !== undefined && !noteLine && <FieldFault text={fault} />}
+      {noteLine && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', fontSize: sp(12) }}>
+          {/* A fault takes the helper's place, so a field of fixed height does not grow over the next row; a cut is said first, until the next edit. */}
+          <div style={{ minWidth: 0, color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
+            {fault !== undefined && !state.cut ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
+          </div>
           {state.limiter.showCounter && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}
