@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { jpegOf, pickFromAlbum, pickToCropBox } from './journey_parts';
-import { homeWithUser, openCouponForm, openManage, openMyShops, openWizard } from './main_road';
+import { homeWithUser, logInToHome, openCouponForm, openManage, openMyShops, openWizard } from './main_road';
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
@@ -287,14 +287,7 @@ test.describe('mobile numbers', () => {
 
 test('a product detail pasted past 1000 characters keeps the first 1000, says it was cut, and publishes what the field shows', async ({ page, appUrl, fake }) => {
   await fake.reset({ moreShops: true });
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
-  await page.goto(appUrl);
-  await page.getByLabel('手机号码').fill('13800138000');
-  await page.getByLabel('登录密码').fill('helan123');
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await logInToHome(page, appUrl);
   await expect.poll(async () => (await fake.wsConnections()).some((c) => c.frames.length > 0), { timeout: 10_000 }).toBe(true);
   await fake.push({ type: 21, entity: { id: 'p2004', name: '砂糖橘 3斤 未通过审核', messageType: 0, dianpuId: 101 } });
   await page.getByTestId('notification-banner').click();
