@@ -13,6 +13,7 @@ import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam, digitsOnly, type TextInputFormatter } from '@/datas/ui_datas';
 import { MTextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
+import { TextFieldNoTipUI } from './other_text_fields';
 import { CUT_NOTE, LimitedTextArea } from './limit_note';
 import { TextFieldUI } from './text_field_ui';
 
@@ -144,9 +145,11 @@ describe('a paste cut at the limit says it was cut', () => {
     ['the free text field, its counter hidden', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 24, counterStatus: TextFieldCustomCounterStatus.on_hide, testId: 'input-v' }), 'p'.repeat(30), 24],
     ['the free text field, counting nothing', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 4, testId: 'input-v' }), 'A12345', 4],
     ['a limited text area', () => <LimitedTextArea label="v" hint="请输入" max={10} defaultValue="" onChange={() => {}} />, '详'.repeat(15), 10],
+    ['a labelled row of the edit pages', () => InputUtils.buildRowInput('账户:', undefined, 'v', undefined, 8, undefined, undefined, ''), 'user@example.com', 8],
+    ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: 20, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
   ])('%s', (_case, build, pasted, kept) => {
     render(<>{build()}</>);
-    const input = (screen.queryByTestId('input-v') ?? screen.getByLabelText('v')) as HTMLInputElement;
+    const input = (screen.queryByTestId('input-v') ?? screen.queryByLabelText('v') ?? screen.getByPlaceholderText('v')) as HTMLInputElement;
     paste(input, pasted);
     expect([...input.value].length).toBe(kept);
     expect(note()).toBe(CUT_NOTE);

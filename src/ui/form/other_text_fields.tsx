@@ -10,6 +10,7 @@ import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
+import { LimitNote } from './limit_note';
 import { FieldFault } from './text_field_ui';
 
 export interface TextFieldNoTipUIProps {
@@ -50,6 +51,10 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
     };
   }, []);
 
+  // Set when the last edit was cut at the limit (a long paste): the line under the field says so until the next edit.
+  const cut = useRef(false);
+  const cutByInput = useRef(false);
+
   const onChanged = (text: string) => {
     if (formParam) formParam.value = text;
     param.onChanged?.(text);
@@ -58,6 +63,8 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
       controller.text = res.text;
       if (formParam) formParam.value = res.text;
     }
+    cut.current = res.cut || cutByInput.current;
+    cutByInput.current = false;
     redraw();
   };
 
@@ -98,6 +105,11 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           hintFontSize={sp(props.hintFontSize ?? 12)}
           style={{ fontSize: sp(props.fontSize), color: color(css?.color), lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
           onChanged={onChanged}
+          onLengthCut={() => {
+            cutByInput.current = true;
+            cut.current = true;
+            redraw();
+          }}
           onTap={param.onInputTap}
           testId={param.key ? `input-${param.key}` : undefined}
           name={param.key}
@@ -116,9 +128,9 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           </button>
         )}
       </div>
-      {(param.helperText || showOwnCounter || standardCounter) && (
+      {(param.helperText || showOwnCounter || standardCounter || cut.current) && (
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: color(Colors.black54) }}>
-          <span>{param.helperText ?? ''}</span>
+          <LimitNote cut={cut.current} note={param.helperText ?? ''} />
           {showOwnCounter && <span data-testid="counter">{limiter.counterText}</span>}
           {standardCounter && <span data-testid="char-counter">{`${controller.text.length}/${limiter.charLimit}`}</span>}
         </div>
@@ -159,6 +171,9 @@ export function JTextField(props: JTextFieldProps) {
   const withCounter = maxLength != null && !props.hideCounter;
   const formatters = [...(props.inputFormatters ?? []), ...(maxLength != null ? [new LengthLimitingTextInputFormatter(maxLength)] : [])];
   const fault = props.rule && controller.text !== '' ? judgeField(props.rule, controller.text) : undefined;
+  // Set when the last edit was cut at the length (a long paste): said under the field until the next edit.
+  const cut = useRef(false);
+  const cutByInput = useRef(false);
   const field = (
     <div style={{ display: 'flex', alignItems: 'center', width: props.width != null ? w(props.width) : '100%' }}>
       <div
@@ -187,7 +202,13 @@ export function JTextField(props: JTextFieldProps) {
           style={props.textStyle}
           onChanged={(t) => {
             onChangedRef?.(t);
-            if (withCounter || props.rule) redraw();
+            const wasCut = cut.current;
+            cut.current = cutByInput.current;
+            cutByInput.current = false;
+            if (withCounter || props.rule || wasCut || cut.current) redraw();
+          }}
+          onLengthCut={() => {
+            cutByInput.current = true;
           }}
           onTap={props.onTap}
           testId={props.testId}
@@ -196,10 +217,16 @@ export function JTextField(props: JTextFieldProps) {
       {withCounter && <span style={{ marginLeft: w(5), fontSize: sp(12) }}>{`${controller.text.length}/${maxLength}`}</span>}
     </div>
   );
-  if (!props.rule) return field;
+  // Wrapped whenever a line may come, so its coming never remounts the input.
+  if (!props.rule && maxLength == null) return field;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: props.width != null ? w(props.width) : '100%' }}>
       {field}
+      {cut.current && (
+        <div style={{ padding: `0 ${w(5)}px`, fontSize: sp(12) }}>
+          <LimitNote cut note="" />
+        </div>
+      )}
       {fault !== undefined && (
         <div style={{ padding: `0 ${w(5)}px` }}>
           <FieldFault text={fault} />
