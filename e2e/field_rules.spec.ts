@@ -386,3 +386,37 @@ test('a crop width under 100 pixels stays as typed and is said to be too narrow 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('a product\'s details pasted past 2000 bytes in the alteration say they were cut, and the change sends what the field shows', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByTestId('home-entries').getByText('商品管理').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const manage = page.getByTestId('shangpin-manage-page');
+  await expect(manage.or(shop).first()).toBeVisible();
+  if (!(await manage.isVisible())) await shop.first().click();
+  await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
+  await page.getByText('修改商品', { exact: true }).click();
+  const alter = page.getByTestId('spalter-page');
+  const next = (text: string) => alter.getByRole('button', { name: text, exact: true }).click();
+  await next('下一步(商品属性)');
+  await next('下一步(商品规格)');
+  await next('下一步(商品详情)');
+  await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  const details = alter.getByTestId('spalter-xiangqing').locator('..');
+  if ((await details.getByRole('button').count()) === 0) await alter.getByRole('switch', { name: '编辑' }).first().click();
+  await details.getByRole('button').click();
+  const dialog = page.getByRole('dialog');
+  const input = dialog.getByRole('textbox');
+  // 700 Chinese characters are 2100 bytes: 666 fit.
+  await input.fill('山竹'.repeat(350));
+  await expect(input).toHaveValue('山竹'.repeat(333));
+  await expect(dialog.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await expect(dialog.getByTestId('counter')).toHaveText('1998/2000');
+  await shot(page, 'alter-detail-cut');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await next('提  交');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  expect((await posts(fake, '/ksdp/app/rest/sp/xiug')).map((f) => f.xiangqing)).toEqual(['山竹'.repeat(333)]);
+});
