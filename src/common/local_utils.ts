@@ -6,8 +6,8 @@ import { countText, fileSize, moneyFormat, peopleText } from './formats';
 import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
+import { MOBILE_PATTERN } from './mobile';
 import { ZdianBiao } from '@/datas/bean';
-import { MOBILE_PATTERN } from '@/datas/field_rules';
 import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';
 

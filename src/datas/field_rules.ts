@@ -3,6 +3,7 @@
 // field says when its text cannot be saved. The form kit reads a field's rule
 // to judge the text as typed; it never changes the text to fit the rule, so
 // what is sent is always what the merchant saw.
+import { MOBILE_PATTERN } from '@/common/mobile';
 
 export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi';
 
@@ -68,8 +69,6 @@ const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
 const PHONE_CHARS = /^[\d\-+ ]*$/;
 const HANZI = /^[\u4e00-\u9fa5]+$/u;
 const DIGITS = /^\d+$/;
-/** The mobile numbers the sign-in takes: eleven digits under a mobile prefix ("15" takes a digit other than 4). */
-export const MOBILE_PATTERN = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
 
 function withinLimits(rule: FieldRule, n: number): boolean {
   return (rule.least === undefined || n >= rule.least) && (rule.greatest === undefined || n <= rule.greatest);

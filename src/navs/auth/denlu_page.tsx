@@ -5,7 +5,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { FieldFault } from '@/ui/form/text_field_ui';
+import { FieldFault } from '@/ui/form/limit_note';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';

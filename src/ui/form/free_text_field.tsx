@@ -8,8 +8,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
 import { EditableText, isInput } from './editable_text';
-import { BYTES_NOTE, LimitNote } from './limit_note';
-import { FieldFault } from './text_field_ui';
+import { BYTES_NOTE, FieldFault, LimitNote } from './limit_note';
 import { Colors, color, insets, sp, w } from './style';
 
 export interface GTextFieldProps {

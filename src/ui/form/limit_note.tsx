@@ -1,13 +1,24 @@
-// The line under a text field with a length limit: what the limit is, and,
-// once an edit (a long paste) went past it and its end was left out, that it
-// was. One piece for every limited field, so a cut is never silent.
+// The lines under a text field: why its text cannot be saved, and for a
+// field with a length limit what the limit is and, once an edit (a long
+// paste) went past it and its end was left out, that it was. One piece for
+// every field, so a fault or a cut is never silent. The login page draws them
+// too, so this stays apart from the heavier field kit.
 import { useState, type CSSProperties } from 'react';
-import { Colors, color } from './style';
+import { Colors, color, sp, w } from './style';
 
 /** What a byte counter says of its unit. */
 export const BYTES_NOTE = '汉字占3字符';
 /** Said once an edit went past the limit and its end was left out. */
 export const CUT_NOTE = '已超出字数上限，超出部分未保留';
+
+/** Why the field's text cannot be saved, under the field, in the form's error red. */
+export function FieldFault({ text, tint }: { text: string; /** For a dark background, where the error red would not read. */ tint?: string }) {
+  return (
+    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: tint ?? color(Colors.red), padding: `${w(2)}px 0` }}>
+      {text}
+    </div>
+  );
+}
 
 /** The field's own note, or the cut note in red until the next edit that is not cut. */
 export function LimitNote({ cut, note }: { cut: boolean; note: string }) {

@@ -10,8 +10,7 @@ import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
-import { LimitNote } from './limit_note';
-import { FieldFault } from './text_field_ui';
+import { FieldFault, LimitNote } from './limit_note';
 
 export interface TextFieldNoTipUIProps {
   param: UICreateParam;

@@ -12,7 +12,9 @@ import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
 import { EditableText, breaksDigits, isInput } from './editable_text';
-import { LimitNote } from './limit_note';
+import { FieldFault, LimitNote } from './limit_note';
+
+export { FieldFault };
 import { Colors, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
@@ -107,15 +109,6 @@ const REFUSED_FALLBACK = '请输入数字';
 /** A number field: its restrictions judge the whole text, or its rule is of a number. */
 export function isNumberField(param: UICreateParam): boolean {
   return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || judgesNumber(param.rule);
-}
-
-/** Why the field's text cannot be saved, under the field, in the form's error red. */
-export function FieldFault({ text, tint }: { text: string; /** For a dark background, where the error red would not read. */ tint?: string }) {
-  return (
-    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: tint ?? color(Colors.red), padding: `${w(2)}px 0` }}>
-      {text}
-    </div>
-  );
 }
 
 /** What a field says of a character it refuses: its refusal text, or its hint. */
