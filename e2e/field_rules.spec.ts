@@ -388,13 +388,7 @@ test('a crop width under 100 pixels stays as typed and is said to be too narrow 
 });
 
 test('a product\'s details pasted past 2000 bytes in the alteration say they were cut, and the change sends what the field shows', async ({ page, appUrl, fake }) => {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('home-entries').getByText('商品管理').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const manage = page.getByTestId('shangpin-manage-page');
-  await expect(manage.or(shop).first()).toBeVisible();
-  if (!(await manage.isVisible())) await shop.first().click();
+  const manage = await openManage(page, appUrl);
   await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
   await page.getByText('修改商品', { exact: true }).click();
   const alter = page.getByTestId('spalter-page');
