@@ -112,8 +112,12 @@ function startUpChunks(): Plugin {
       const login = closure(LOGIN_ROOTS, ...before);
       const home = closure(HOME_ROOTS, ...before);
       startUp.home = new Set([...home].filter((id) => !login.has(id)));
-      startUp.homeShared = new Set([...home].filter((id) => login.has(id)));
-      startUp.homeRest = closure(HOME_REST_ROOTS, ...before, home);
+      // What the login page draws too of the home page's later code (the
+      // lines under a field) goes with what it shares with the first frame:
+      // "home_rest" waits for the home page's own code.
+      const rest = closure(HOME_REST_ROOTS, ...before, home);
+      startUp.homeShared = new Set([...home, ...rest].filter((id) => login.has(id)));
+      startUp.homeRest = new Set([...rest].filter((id) => !login.has(id)));
     },
     transformIndexHtml: {
       order: 'post',

@@ -3,7 +3,8 @@
 // nothing is sent that the merchant did not see.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { homeWithUser, openCouponForm, openManage } from './main_road';
+import { jpegOf, pickFromAlbum, pickToCropBox } from './journey_parts';
+import { homeWithUser, logInToHome, openCouponForm, openManage, openMyShops, openWizard } from './main_road';
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
@@ -204,4 +205,212 @@ test('an after-sale refusal whose reason is spaces only is not sent', async ({ p
   await expect(page.getByText('确定拒绝退款吗？')).toHaveCount(0);
   await shot(page, 'cause-refused');
   expect(await posts(fake, '/ksdp/app/rest/sh/df')).toEqual([]);
+});
+
+test.describe('mobile numbers', () => {
+  const signIn = async (page: Page, appUrl: string) => {
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+    await page.goto(appUrl);
+    await expect(page.getByTestId('page:/login')).toBeVisible();
+  };
+
+  test('a login number with "+86" stays as typed, is said to be no number under the field and is never sent cut to eleven digits', async ({ page, appUrl, fake }) => {
+    await signIn(page, appUrl);
+    const mobile = page.getByLabel('手机号码');
+    await mobile.pressSequentially('+86 138 0013 8000');
+    // Only the blanks go: what stays is what the merchant typed.
+    await expect(mobile).toHaveValue('+8613800138000');
+    const row = page.getByTestId('row-mobile');
+    await expect(row.getByTestId('field-fault')).toHaveText('手机号码只能是数字');
+    await page.getByLabel('登录密码').fill('helan123');
+    await page.getByLabel('验证码').fill('123456');
+    await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByText('请输入正确的手机号码！')).toBeVisible();
+    await shot(page, 'login-mobile');
+    expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/login')).toEqual([]);
+
+    await mobile.fill('13800138000');
+    await expect(row.getByTestId('field-fault')).toHaveCount(0);
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.getByTestId('page:/root')).toBeVisible();
+    expect((await posts(fake, '/ksdp/app/rest/auth/login')).map((f) => f.mobile)).toEqual(['13800138000']);
+  });
+
+  test('a sign-up number of twelve digits keeps all twelve and says why it will not do; the reset refuses dashes the same way', async ({ page, appUrl, fake }) => {
+    await signIn(page, appUrl);
+    await page.getByRole('button', { name: '去注册' }).click();
+    const step0 = page.getByTestId('register-step-0');
+    const phone = step0.getByTestId('input-phone');
+    await phone.pressSequentially('138001380001');
+    await expect(phone).toHaveValue('138001380001');
+    await expect(step0.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
+    await step0.getByRole('button', { name: '下一步(实名认证)' }).click();
+    await expect(step0.getByTestId('bottom-bar-error')).toHaveText('请输入正确的手机号码！');
+    await shot(page, 'register-mobile');
+
+    await page.goto(appUrl);
+    await expect(page.getByTestId('page:/login')).toBeVisible();
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    const reset = page.getByTestId('reset-passwd-page');
+    await reset.getByLabel('手机号码').fill('138-0013-8000');
+    await expect(reset.getByTestId('field-fault')).toHaveText('手机号码只能是数字');
+    await reset.getByRole('button', { name: '确认修改' }).click();
+    await expect(reset.getByTestId('bottom-bar-error')).toHaveText('手机号码只能是数字');
+    await shot(page, 'reset-mobile');
+    expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/czma')).toEqual([]);
+  });
+
+  test('a sender\'s number pasted with a twelfth digit is not cut to eleven: it stays, is said to be wrong and is not taken', async ({ page, appUrl }) => {
+    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+    await page.goto(appUrl);
+    await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).click();
+    await page.locator('[data-testid="me-entry"][data-label="发货地址"]').getByRole('button').click();
+    const list = page.getByTestId('shou-addr-page');
+    await list.getByText('添加发货地址', { exact: true }).click();
+    const form = page.getByTestId('shou-addr-edit-page');
+    await form.getByTestId('row-box-1').click();
+    const phone = page.getByTestId('phone-input');
+    await phone.fill('137001370001');
+    await expect(phone).toHaveValue('137001370001');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByText('请输入正确的手机号码', { exact: true })).toBeVisible();
+    await shot(page, 'address-mobile');
+    await phone.fill('13700137000');
+    await expect(dialog.getByTestId('field-fault')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByTestId('shouaddr-phone')).toHaveText('137****7000');
+  });
+});
+
+test('a product detail pasted past 1000 characters keeps the first 1000, says it was cut, and publishes what the field shows', async ({ page, appUrl, fake }) => {
+  await fake.reset({ moreShops: true });
+  await logInToHome(page, appUrl);
+  await expect.poll(async () => (await fake.wsConnections()).some((c) => c.frames.length > 0), { timeout: 10_000 }).toBe(true);
+  await fake.push({ type: 21, entity: { id: 'p2004', name: '砂糖橘 3斤 未通过审核', messageType: 0, dianpuId: 101 } });
+  await page.getByTestId('notification-banner').click();
+  await page.getByTestId('sp-shenhe-page').getByRole('button', { name: '重新发布' }).click();
+  const wizard = page.getByTestId('fabu-page');
+  const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
+  await next('下一步(商品属性)');
+  await next('下一步(商品规格)');
+  await expect(wizard.getByTestId('guige-row-3斤')).toBeVisible();
+  await next('下一步(商品详情)');
+  const details = wizard.getByLabel('商品详情');
+  const note = wizard.getByTestId('counter-note');
+  await expect(note).toHaveText('最多1000字');
+  const pasted = '果园直供，'.repeat(240);
+  await details.fill(pasted);
+  await expect(details).toHaveValue(pasted.slice(0, 1000));
+  await expect(note).toHaveText('已超出字数上限，超出部分未保留');
+  await details.scrollIntoViewIfNeeded();
+  await shot(page, 'detail-cut');
+  await next('马上发布');
+  await expect(page.getByText('发布成功！')).toBeVisible();
+  const sent = await posts(fake, '/ksdp/app/rest/sp/register');
+  expect(sent.map((f) => f.xiangqing)).toEqual([pasted.slice(0, 1000)]);
+});
+
+test('a shop registration\'s phone of words and an area number of five digits stay as typed, are said to be wrong and stop their step', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true });
+  const mine = await openMyShops(page, appUrl);
+  await mine.getByText('注册新店铺').click();
+  const wizard = page.getByTestId('register-dianpu-page');
+  await wizard.getByRole('button', { name: '个体工商户' }).click();
+  const step1 = wizard.getByTestId('register-dianpu-step-1');
+  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/zhizhao').length).toBe(1);
+  await step1.getByTestId('reg-type').click();
+  await page.getByText('烘焙', { exact: true }).click();
+  await step1.getByRole('button', { name: '地图选点' }).click();
+  await page.getByTestId('listor-ui').getByRole('button').first().click();
+  await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
+  const phone = step1.getByTestId('input-businessPhone');
+  await phone.fill('见门口');
+  await expect(phone).toHaveValue('见门口');
+  await expect(step1.getByTestId('field-fault')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+  await phone.scrollIntoViewIfNeeded();
+  await shot(page, 'register-shop-phone');
+  // The phone stands before the shop front, which is still missing.
+  const next = wizard.getByRole('button', { name: '下一步(基本信息)' });
+  await next.click();
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+  await phone.fill('0571-8888 6666');
+  await expect(step1.getByTestId('field-fault')).toHaveCount(0);
+  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
+  await next.click();
+
+  const step2 = wizard.getByTestId('register-dianpu-step-2');
+  await step2.getByTestId('reg-shichang').click();
+  await page.getByTestId('shichang-row').filter({ hasText: '西溪印象城' }).click();
+  await step2.getByTestId('reg-areaNo').click();
+  const editor = page.getByTestId('areano-page');
+  await editor.getByPlaceholder('限一个大写字母').fill('B');
+  const number = editor.getByPlaceholder('限数字');
+  await number.fill('12345');
+  // Never cut to "1234", another building.
+  await expect(number).toHaveValue('12345');
+  await expect(editor.getByTestId('field-fault')).toHaveText('须为1到9999的数字');
+  await editor.getByPlaceholder('1个字母+数字,如A1').fill('A3');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('栋须为1到9999的数字')).toBeVisible();
+  await shot(page, 'area-number');
+  await number.fill('12');
+  await expect(editor.getByTestId('field-fault')).toHaveCount(0);
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(step2.getByTestId('reg-areaNo')).toHaveText('B区12栋A3号');
+});
+
+test('a crop width under 100 pixels stays as typed and is said to be too narrow under the field and in the dialog', async ({ page, appUrl }) => {
+  const wizard = await openWizard(page, appUrl);
+  await pickToCropBox(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#fb8c00'), 'a.jpg');
+  await page.getByRole('button', { name: /裁剪\s*选项/ }).click();
+  await page.getByTestId('popup-menu').getByText('自定义高宽').click();
+  const dialog = page.getByRole('dialog');
+  const [width, height] = [dialog.locator('input').nth(0), dialog.locator('input').nth(1)];
+  await width.pressSequentially('90');
+  await height.pressSequentially('90.5');
+  await expect(width).toHaveValue('90');
+  await expect(height).toHaveValue('90.5');
+  await expect(dialog.getByTestId('field-fault')).toHaveText(['宽须为100到99999像素', '宽高只能是整数像素']);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog.getByText('宽须为100到99999像素', { exact: true }).last()).toBeVisible();
+  await shot(page, 'crop-size');
+  await width.fill('300');
+  await height.fill('300');
+  await expect(dialog.getByTestId('field-fault')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a product\'s details pasted past 2000 bytes in the alteration say they were cut, and the change sends what the field shows', async ({ page, appUrl, fake }) => {
+  const manage = await openManage(page, appUrl);
+  await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
+  await page.getByText('修改商品', { exact: true }).click();
+  const alter = page.getByTestId('spalter-page');
+  const next = (text: string) => alter.getByRole('button', { name: text, exact: true }).click();
+  await next('下一步(商品属性)');
+  await next('下一步(商品规格)');
+  await next('下一步(商品详情)');
+  await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  const details = alter.getByTestId('spalter-xiangqing').locator('..');
+  if ((await details.getByRole('button').count()) === 0) await alter.getByRole('switch', { name: '编辑' }).first().click();
+  await details.getByRole('button').click();
+  const dialog = page.getByRole('dialog');
+  const input = dialog.getByRole('textbox');
+  // 700 Chinese characters are 2100 bytes: 666 fit.
+  await input.fill('山竹'.repeat(350));
+  await expect(input).toHaveValue('山竹'.repeat(333));
+  await expect(dialog.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await expect(dialog.getByTestId('counter')).toHaveText('1998/2000');
+  await shot(page, 'alter-detail-cut');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await next('提  交');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  expect((await posts(fake, '/ksdp/app/rest/sp/xiug')).map((f) => f.xiangqing)).toEqual(['山竹'.repeat(333)]);
 });

@@ -6,6 +6,7 @@ import { countText, fileSize, moneyFormat, peopleText } from './formats';
 import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
+import { MOBILE_PATTERN } from './mobile';
 import { ZdianBiao } from '@/datas/bean';
 import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';
@@ -98,8 +99,6 @@ const ID_REGIONS = new Set([
   82, 91,
 ]);
 const ID_PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/;
-// "15" takes a digit other than 4: a letter in a phone number is no number.
-const PHONE_PATTERN = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
 
 function toast(text: string, context: BuildContext | null | undefined, options: ShowMessageOptions): DismissToast {
   const white = options.model === ToastModel.bgwhite;
@@ -254,7 +253,7 @@ export class LocalUtils {
   // ---- input checks ----
 
   static isChinaPhoneLegal(text: string): boolean {
-    return PHONE_PATTERN.test(text ?? '');
+    return MOBILE_PATTERN.test(text ?? '');
   }
 
   static verifyCardId(text: string): string | undefined {

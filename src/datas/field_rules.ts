@@ -3,8 +3,9 @@
 // field says when its text cannot be saved. The form kit reads a field's rule
 // to judge the text as typed; it never changes the text to fit the rule, so
 // what is sent is always what the merchant saw.
+import { MOBILE_PATTERN } from '@/common/mobile';
 
-export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'hanzi';
+export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi';
 
 export interface FieldRule {
   /** The screen the field stands on, and its label there. */
@@ -16,7 +17,7 @@ export interface FieldRule {
   readonly greatest?: number;
   /** Decimals: the most digits after the point. */
   readonly decimals?: number;
-  /** Said when the text is not of the field's kind (a point in a whole number). */
+  /** Said when the text is not of the field's kind (a point in a whole number, a letter in a mobile number). */
   readonly shape?: string;
   /** Said when the value lies outside its limits, or a text does not hold what the field takes. */
   readonly message: string;
@@ -30,6 +31,15 @@ const MOST_STOCK = 99_999_999;
 const MOST_YUAN = 99_999_999;
 /** Greatest count of coupons handed out: six digits, the field's length. */
 const MOST_COUNT = 999_999;
+/** Greatest side of a cropped picture, in pixels: five digits, more than any photo holds. */
+const MOST_PIXELS = 99_999;
+/** Least side of a cropped picture, in pixels. */
+const LEAST_PIXELS = 100;
+
+/** A mobile number of the sign-in: eleven digits with a mobile prefix. */
+const MOBILE = { kind: 'mobile', shape: '手机号码只能是数字', message: '请输入正确的11位手机号码' } as const;
+/** A whole number of pixels. */
+const NOT_WHOLE_PIXELS = '宽高只能是整数像素';
 
 export const FIELD_RULES = {
   couponAmount: { screen: '优惠券', label: '优惠券金额', kind: 'integer', least: 1, greatest: MOST_YUAN, shape: '请输入整数金额', message: '优惠券金额须为1到99999999元' },
@@ -43,7 +53,14 @@ export const FIELD_RULES = {
   variantSize: { screen: '商品规格（发布、修改）', label: '体积', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '体积须为数字，小数点后最多2位', message: '体积须在0.01到99999999.99之间，不填请留空' },
   reviewReply: { screen: '商品评价', label: '回复', kind: 'text', message: '评论内容不能为空' },
   afterSaleCause: { screen: '售后处理', label: '处理说明（拒绝时）', kind: 'text', message: '处理说明不能为空！' },
-  shopPhone: { screen: '店铺变更', label: '营业电话', kind: 'phone', message: '营业电话只能包含数字、“-”、“+”和空格' },
+  shopPhone: { screen: '店铺注册、店铺变更', label: '营业电话', kind: 'phone', message: '营业电话只能包含数字、“-”、“+”和空格' },
+  loginMobile: { screen: '登录', label: '手机号码', ...MOBILE },
+  registerMobile: { screen: '用户注册', label: '手机号码', ...MOBILE },
+  resetMobile: { screen: '重置密码', label: '手机号码', ...MOBILE },
+  addressMobile: { screen: '收货地址', label: '手机号码', ...MOBILE },
+  areaNoNumber: { screen: '市场区栋号', label: '数字级（限数字）', kind: 'integer', least: 1, greatest: 9999, shape: '限数字', message: '须为1到9999的数字' },
+  cropWidth: { screen: '图片裁剪', label: '宽度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '宽须为100到99999像素' },
+  cropHeight: { screen: '图片裁剪', label: '高度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '高须为100到99999像素' },
   textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },
 } as const satisfies Record<string, FieldRule>;
 
@@ -51,6 +68,7 @@ const INTEGER = /^\d+$/;
 const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
 const PHONE_CHARS = /^[\d\-+ ]*$/;
 const HANZI = /^[\u4e00-\u9fa5]+$/u;
+const DIGITS = /^\d+$/;
 
 function withinLimits(rule: FieldRule, n: number): boolean {
   return (rule.least === undefined || n >= rule.least) && (rule.greatest === undefined || n <= rule.greatest);
@@ -77,6 +95,9 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
       if (fraction.length > (rule.decimals ?? 0)) return shape;
       return withinLimits(rule, Number(text)) ? undefined : rule.message;
     }
+    case 'mobile':
+      if (!DIGITS.test(text)) return shape;
+      return MOBILE_PATTERN.test(text) ? undefined : rule.message;
     case 'phone':
       return PHONE_CHARS.test(text) && /\d/.test(text) ? undefined : rule.message;
     case 'hanzi': {
@@ -85,6 +106,9 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
     }
   }
 }
+
+/** A rule of a number, judged whole and never cut to a length: the digits left after a cut are another number. */
+export const judgesNumber = (rule: FieldRule | undefined): boolean => rule?.kind === 'integer' || rule?.kind === 'decimal' || rule?.kind === 'mobile';
 
 /** Whether the rule takes the text as it stands (an empty text included). */
 export const fitsRule = (rule: FieldRule, text: string | undefined | null): boolean => judgeField(rule, text) === undefined;

@@ -29,6 +29,7 @@ describe('login checks', () => {
     ['an empty number, though the rest is filled', { mobile: '  ' }, '请输入手机号码！'],
     ['an 11-digit number outside the accepted prefixes', { mobile: '12800138000' }, '请输入正确的手机号码！'],
     ['a number with a blank around it', { mobile: ' 13800138000' }, '请输入正确的手机号码！'],
+    ['a number of twelve digits, kept as typed', { mobile: '138001380001' }, '请输入正确的手机号码！'],
     ['a password of blanks only', { password: '   ' }, '请输入登录密码！'],
     ['no SMS code', { yzm: '' }, '请输入验证码！'],
     ['the agreement box unticked', { agreed: false }, '请勾选同意隐私政策和商户入驻协议！'],
@@ -92,10 +93,11 @@ describe('mobile field', () => {
   it.each([
     [' 13800138000 ', '13800138000'],
     ['138 0013 8000', '13800138000'],
-    ['+86 13800138000', '86138001380'],
-    ['1380013800012', '13800138000'],
-    ['电话', ''],
-  ])('keeps the digits of %j up to eleven', (typed, kept) => {
+    // Nothing but blanks is dropped, and nothing is cut: either would leave another number.
+    ['+86 13800138000', '+8613800138000'],
+    ['1380013800012', '1380013800012'],
+    ['电话', '电话'],
+  ])('keeps %j as typed but for its blanks', (typed, kept) => {
     const d = new DenluData(fakeDeps());
     d.setMobile(typed);
     expect(d.mobile).toBe(kept);

@@ -75,9 +75,14 @@ export class DenluData {
   private readonly yzmCan = new Can();
   private readonly loginCan = new Can();
 
-  /** The number field keeps digits only, and drops the rest before its 11-character limit, so no digit is lost. */
+  /**
+   * The number field drops only blanks (a pasted " 138 0013 8000 " is the
+   * same number) and keeps every other character and its length: dropping the
+   * "+" of "+86" or the twelfth digit would leave another number than the one
+   * typed. The field's rule says under it why such a text will not do.
+   */
   setMobile(text: string): void {
-    this.mobile = text.replace(/\D/g, '').slice(0, 11);
+    this.mobile = text.replace(/\s/g, '');
   }
 
   constructor(private readonly deps: DenluDeps = denluDeps) {}

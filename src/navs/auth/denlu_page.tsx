@@ -3,7 +3,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { useBuildContext, type BuildContext } from '@/platform/context';
+import { FieldFault } from '@/ui/form/limit_note';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
@@ -41,9 +43,9 @@ function FieldIcon({ name }: { name: keyof typeof ICON_PATHS }) {
 }
 
 /** The icon column, then the field: across the flexible and the 120-wide columns, or the flexible one and a tail. */
-function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; children: ReactNode; tail?: ReactNode }) {
+function FieldRow({ icon, children, tail, fault }: { icon: keyof typeof ICON_PATHS; children: ReactNode; tail?: ReactNode; fault?: string }) {
   return (
-    <div data-testid={`row-${icon}`} style={{ display: 'flex', alignItems: 'center', height: w(60) }}>
+    <div data-testid={`row-${icon}`} style={{ display: 'flex', alignItems: 'center', height: w(60), position: 'relative' }}>
       <div style={{ width: w(60), flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <FieldIcon name={icon} />
       </div>
@@ -56,6 +58,12 @@ function FieldRow({ icon, children, tail }: { icon: keyof typeof ICON_PATHS; chi
       {tail !== undefined && (
         <div style={{ width: w(120), flex: 'none', height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
           {tail}
+        </div>
+      )}
+      {/* Under the line, in the gap to the next row, so the form keeps its height. */}
+      {fault !== undefined && (
+        <div style={{ position: 'absolute', left: w(60), right: w(10), top: w(50) }}>
+          <FieldFault text={fault} tint="#fff" />
         </div>
       )}
     </div>
@@ -105,12 +113,12 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
         onSubmit={(e) => e.preventDefault()}
         style={{ height: w(362), boxSizing: 'border-box', paddingTop: w(30), background: 'rgba(255, 255, 255, 0.12)', borderRadius: w(12), margin: `0 ${w(10)}px` }}
       >
-        <FieldRow icon="mobile">
+        <FieldRow icon="mobile" fault={judgeField(FIELD_RULES.loginMobile, d.mobile)}>
           <input
             name="mobile"
             aria-label="手机号码"
             inputMode="numeric"
-            // No maxLength: the browser would cut a pasted " 13800138000 " before its blanks are dropped.
+            // No maxLength: a cut number is another number; the rule says under the field why it will not do.
             placeholder="请输入手机号码"
             value={d.mobile}
             onChange={(e) => changed(() => d.setMobile(e.target.value))}

@@ -4,6 +4,7 @@
 // button's countdown survive a change of step.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
+import { FIELD_RULES } from '@/datas/field_rules';
 import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { useBackKey } from '@/ui/container_page';
@@ -30,7 +31,7 @@ function createMobilePage(data: RegisterUserData, context: BuildContext): UICrea
   return [
     label('绑定手机号', 0, SECTION, 3),
     label('手机号码：', 1),
-    UICreateParam.number(INPUT, 'phone', 1, '输入手机号码', { name: '手机号码', notnull: true, maxLength: 11, colspan: 2 }),
+    UICreateParam.number(INPUT, 'phone', 1, '输入手机号码', { name: '手机号码', notnull: true, maxLength: 11, colspan: 2, rule: FIELD_RULES.registerMobile }),
     label('手机验证码：', 2),
     UICreateParam.number(INPUT, 'yzm', 2, '请输入验证码', { name: '手机验证码', notnull: true }),
     new UICreateParam({ kind: 8, rowIndex: 2, key: YZMBUT, css: new CssCell({ fontSize: 12, radius: 10, height: 40, alignment: 'center' }), onTap: () => void data.requestYzm(context) }),

@@ -29,6 +29,8 @@ function filled(deps: ResetPasswdDeps, texts: Texts = {}) {
 describe('reset checks', () => {
   it.each<[string, Texts, string]>([
     ['no number, though the rest is filled', { phone: '' }, '手机号不能为空'],
+    ['a number with its country code', { phone: '+8613800138000' }, '手机号码只能是数字'],
+    ['a number of twelve digits', { phone: '138001380001' }, '请输入正确的11位手机号码'],
     ['no ID number', { shen: '' }, '身份证号不能为空'],
     ['an ID number with a wrong check digit', { shen: '330106198506120016' }, '身份证号校验位错误'],
     ['an ID number with a blank before it', { shen: ` ${CARD}` }, '身份证号格式错误'],

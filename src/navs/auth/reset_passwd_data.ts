@@ -3,6 +3,7 @@
 // with the account and the code. Runs without a view.
 import { LocalUtils } from '@/common/local_utils';
 import { ToastModel } from '@/datas/enums';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
@@ -63,6 +64,8 @@ export class ResetPasswdData {
    */
   check(): string | undefined {
     if (this.phone.length === 0) return '手机号不能为空';
+    const phone = judgeField(FIELD_RULES.resetMobile, this.phone.trim());
+    if (phone !== undefined) return phone;
     if (this.shen.length === 0) return '身份证号不能为空';
     const card = LocalUtils.verifyCardId(this.shen);
     if (card !== undefined) return card;

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { ScreenUtil } from '@/common/screen';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type KeyboardType } from '@/datas/ui_datas';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
@@ -21,8 +22,8 @@ const sp = ScreenUtil.sp;
 type TextKey = 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2';
 
 // Each input says what it wants while empty.
-const ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean }> = [
-  { key: 'phone', label: '手机号码', hint: '请输入手机号码', keyboard: 'phone' },
+const ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean; rule?: FieldRule }> = [
+  { key: 'phone', label: '手机号码', hint: '请输入手机号码', keyboard: 'phone', rule: FIELD_RULES.resetMobile },
   { key: 'shen', label: '身份证号', hint: '请输入注册时的身份证号', keyboard: 'number' },
   { key: 'yzm', label: '手机验证码', hint: '请输入验证码', keyboard: 'phone' },
   { key: 'passwd', label: '新密码', hint: '8到20位，至少2种字符', obscure: true },
@@ -72,6 +73,7 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
               needClosebut: false,
               onChanged: (text) => (data[row.key] = text),
               testId: `reset-${row.key}`,
+              rule: row.rule,
             })}
           </InputRow>
         ))}

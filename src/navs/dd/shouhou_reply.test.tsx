@@ -49,12 +49,13 @@ describe('the reply page on the page stack', () => {
 
   const remark = () => screen.getByTestId('input-cause') as HTMLTextAreaElement;
 
-  it('cuts the remark at 400 bytes, a Chinese character counting 3, and counts them', async () => {
+  it('cuts the remark at 400 bytes, a Chinese character counting 3, counts them and says it was cut', async () => {
+    expect(screen.getByText('最多400字(汉字占3字符)')).toBeTruthy();
     fireEvent.change(remark(), { target: { value: '退'.repeat(150) } });
     await act(async () => undefined);
     expect(remark().value).toBe('退'.repeat(133));
     expect(screen.getByTestId('counter').textContent).toBe('399/400');
-    expect(screen.getByText('最多400字(汉字占3字符)')).toBeTruthy();
+    expect(screen.getByText('已超出字数上限，超出部分未保留')).toBeTruthy();
   });
 
   it('asks for a remark before a refusal and sends nothing', async () => {

@@ -7,6 +7,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { useTipStrip } from '@/common/top_tip';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { CssCell, CssForm, filterChars, UICreateParam, type TextInputFormatter } from '@/datas/ui_datas';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ParamsForm } from '@/datas/ui_datas';
@@ -85,7 +86,7 @@ function photo(row: number, camera: { images: unknown[]; uid: string }, sample: 
   return new UICreateParam({ kind: 6, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, imgSize: PREVIEW, css: new CssCell({ alignment: 'center' }) });
 }
 
-function textInput(row: number, key: string, name: string, hint: string, bytes: number, options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void } = {}) {
+function textInput(row: number, key: string, name: string, hint: string, bytes: number, options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void; rule?: FieldRule } = {}) {
   return new UICreateParam({
     kind: 20,
     rowIndex: row,
@@ -98,6 +99,7 @@ function textInput(row: number, key: string, name: string, hint: string, bytes: 
     counterStatus: TextFieldCustomCounterStatus.on_show,
     helperText: counter(bytes),
     onLoseFocus: options.onLoseFocus,
+    rule: options.rule,
     css: new CssCell({ ...INPUT, maxLines: options.maxLines ?? 1, height: 40 + ((options.maxLines ?? 1) - 1) * 20 }),
   });
 }
@@ -175,7 +177,7 @@ function createZizaoPage(context: BuildContext, page: RegisterDianpuPageData): R
     label('营业时间：', 5, { colspan: 3 }),
     textInput(6, 'businessTime', '营业时间', '请输入营业时间', 60),
     label('营业电话：', 7, { colspan: 3 }),
-    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60),
+    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60, { rule: FIELD_RULES.shopPhone }),
     label('门店外照', 9, { colspan: 3 }),
     uploadButton(10, () => data.selectDpimgCameraOrPicture(context)),
     photo(10, data.dianpuImageCamera, 'images/bgs/dianpuImage.gif'),

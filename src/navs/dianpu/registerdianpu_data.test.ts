@@ -183,6 +183,7 @@ const step1Cases: Array<[string, (s: Awaited<ReturnType<typeof filled>>) => void
   ['another legal person', (s) => (s.data.faren = '李四'), '营业执照上法人与本人不符！'],
   ['no shop type', (s) => s.form.set('type', ''), '店铺类型不能为空！'],
   ['no area from the map', (s) => s.form.set('areaId', undefined), '店铺所在地区不能为空！'],
+  ['a business phone of words', (s) => s.form.set('businessPhone', '见门口'), '营业电话只能包含数字、“-”、“+”和空格'],
   ['no shop-front photo', (s) => s.form.set('shijing', ''), '门店外照不能为空！'],
   ['everything', () => undefined, true],
 ];

@@ -308,6 +308,8 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     if (this.registerData.faren !== this.userName) return fail(MSG.farenMismatch);
     if (blank(this.f.value('type'))) return fail(MSG.noType);
     if (blank(this.f.value('areaId'))) return fail(MSG.noArea);
+    const phone = judgeField(FIELD_RULES.shopPhone, this.f.value('businessPhone'));
+    if (phone !== undefined) return fail(phone);
     if (blank(this.f.value('shijing'))) return fail(MSG.noShijing);
     return true;
   }

@@ -37,6 +37,14 @@ describe('the area number code', () => {
     expect(buildAreaNo(styles, (s) => values[s.type])).toEqual({ ok: false, message: '栋限数字' });
   });
 
+  it.each([
+    ['12345', '栋须为1到9999的数字'],
+    ['0', '栋须为1到9999的数字'],
+  ])('refuses %j in a digits-only level rather than keep its last four digits or an empty slot', (value, message) => {
+    const values: Record<number, string> = { 1: 'B', 3: value, 5: 'A3' };
+    expect(buildAreaNo(styles, (s) => values[s.type])).toEqual({ ok: false, message });
+  });
+
   it('gives twenty zeros and no text for a market without levels', () => {
     expect(buildAreaNo([], () => '')).toEqual({ ok: true, code: '0'.repeat(20), name: '' });
   });

@@ -1,6 +1,7 @@
 // The area number of a shop inside a market: which levels a market's scheme
 // uses, the 20-character code the server stores and the text shown for it.
 import type { ShichangStyle } from '@/datas/dianpu_zhuce';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 
 /** Five levels of four characters each. */
 const SLOT = 4;
@@ -71,8 +72,10 @@ export function buildAreaNo(styles: readonly ShichangStyle[], valueOf: (style: S
     const value = valueOf(style);
     if (!value) return { ok: false, message: `${style.head ?? ''}不能为空！` };
     // The digits-only input keeps a refused character in view rather than
-    // dropping it (so "3.5" never turns into "35"): such a value is not sent.
-    if (style.buildType === 3 && !/^\d+$/.test(value)) return { ok: false, message: `${style.head ?? ''}限数字` };
+    // dropping it (so "3.5" never turns into "35"), and a fifth digit rather
+    // than cutting it: such a value is not sent.
+    const fault = style.buildType === 3 ? judgeField(FIELD_RULES.areaNoNumber, value) : undefined;
+    if (fault !== undefined) return { ok: false, message: `${style.head ?? ''}${fault}` };
     name += value + (style.unit ?? '');
     code += slotOf(value);
   }

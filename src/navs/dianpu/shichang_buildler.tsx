@@ -3,6 +3,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ANumberTextInputFormatter } from '@/common/formatters';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
 import type { Shichang, ShichangStyle } from '@/datas/dianpu_zhuce';
@@ -126,12 +127,12 @@ export function ShichangSearchPage({ latitude, longitude, areaLevel, onChoose, c
 const upperOnly: TextInputFormatter = { formatEditUpdate: (o, n) => filterChars(o, n, (ch) => /[A-Z]/.test(ch)) };
 
 /** The text input of a level kind; none for the direction choice and the kinds without input. */
-function inputOf(buildType: number): { maxLength: number; hint: string; formatter: TextInputFormatter; keyboard: KeyboardType } | undefined {
+function inputOf(buildType: number): { maxLength: number; hint: string; formatter: TextInputFormatter; keyboard: KeyboardType; rule?: FieldRule } | undefined {
   switch (buildType) {
     case 1:
       return { maxLength: 1, hint: '限一个大写字母', formatter: upperOnly, keyboard: 'text' };
     case 3:
-      return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone' };
+      return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: FIELD_RULES.areaNoNumber };
     case 4:
       return { maxLength: 4, hint: '1个字母+数字,如A1', formatter: new ANumberTextInputFormatter(), keyboard: 'text' };
     default:
@@ -213,6 +214,7 @@ export function ShichangAreaNoPage({ styles, areaNo, onSet }: ShichangAreaNoPage
       maxLength: kind.maxLength,
       inputFormatters: [kind.formatter],
       textInputType: kind.keyboard,
+      rule: kind.rule,
       borderRadius: 0,
       needClosebut: false,
       testId: `areano-input-${i}`,

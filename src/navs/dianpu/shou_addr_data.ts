@@ -5,8 +5,8 @@ import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorDataUnit } from '@/datas/bean';
+import { FIELD_RULES } from '@/datas/field_rules';
 import { FormParam, ParamsForm, iconData } from '@/datas/ui_datas';
-import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import { Can } from '@/events/can';
@@ -249,8 +249,8 @@ export class ShouAddrData {
       height: 40,
       hintText: '请输入手机号',
       textInputType: 'phone',
-      maxLength: 11,
-      counterStatus: TextFieldCustomCounterStatus.on_show,
+      // Judged whole by its rule, never cut at eleven: the digits left would be another number.
+      rule: FIELD_RULES.addressMobile,
       autofocus: true,
       borderColor: 0x61000000,
       borderRadius: 0,

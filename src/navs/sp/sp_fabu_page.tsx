@@ -14,6 +14,7 @@ import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { JUI, JUIForm } from '@/ui/form/jui';
+import { LimitedTextArea } from '@/ui/form/limit_note';
 import { ImageViewor, type ImageSource } from '@/ui/form/photo_grid';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { SwitchButton } from '@/ui/form/switch_button';
@@ -159,15 +160,15 @@ function DetailPage({ wizard, context }: { wizard: FabuWizard; context: BuildCon
     custom(
       row++,
       <div style={{ width: '100%' }}>
-        <textarea
-          aria-label="商品详情"
-          placeholder="请输入商品详情"
-          maxLength={DETAIL_MAX}
+        <LimitedTextArea
+          label="商品详情"
+          hint="请输入商品详情"
+          max={DETAIL_MAX}
           defaultValue={xiangqing.value ?? ''}
-          onChange={(e) => (xiangqing.value = e.target.value)}
+          onChange={(text) => (xiangqing.value = text)}
           style={{ width: '100%', minHeight: w(90), boxSizing: 'border-box', fontSize: sp(14), border: `0.5px solid ${color(Colors.black12)}`, resize: 'vertical' }}
+          noteStyle={{ fontSize: sp(11), color: color(Colors.grey) }}
         />
-        <div style={{ fontSize: sp(11), color: color(Colors.grey) }}>{`最多${DETAIL_MAX}字`}</div>
       </div>,
       0,
       2,

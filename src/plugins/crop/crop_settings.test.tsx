@@ -71,6 +71,17 @@ describe('crop size menu', () => {
     expect(h._onSaveWidth2Height()).toBe('宽高只能是整数像素');
   });
 
+  it.each([
+    ['90', '400', '宽须为100到99999像素'],
+    ['400', '100000', '高须为100到99999像素'],
+  ])('refuses a width of %s and height of %s outside the rule before looking at the picture', (width, height, message) => {
+    const { h, setFixed } = helper();
+    h['_widthController'].text = width;
+    h['_heightController'].text = height;
+    expect(h._onSaveWidth2Height()).toBe(message);
+    expect(setFixed).not.toHaveBeenCalled();
+  });
+
   it('asks for the width first, then the height', () => {
     const { h } = helper();
     expect(h._onSaveWidth()).toBe('请输入宽');

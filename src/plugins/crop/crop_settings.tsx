@@ -2,6 +2,7 @@
 // in pixels, a custom width and height, a custom width; each gives the box
 // its size and keeps it in the geometry the render scale follows.
 import type { ReactNode, RefObject } from 'react';
+import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
 import { digitsOnly } from '@/datas/ui_datas';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
@@ -48,8 +49,6 @@ export interface CropSettingsInit {
 }
 
 /** A size is whole pixels: the inputs keep "3.5" or "1e3" as typed, and such a size is refused, never read as another. */
-const WHOLE_PIXELS = /^\d+$/;
-const NOT_WHOLE = '宽高只能是整数像素';
 
 export class CropSettingsHelper {
   readonly context: BuildContext;
@@ -108,12 +107,12 @@ export class CropSettingsHelper {
     else if (e.id === 2) void this._inputWidth(this.context);
   }
 
-  private input(controller: TextEditingController, width?: number): ReactNode {
-    return InputUtils.createSimpleInputText(0x73000000, controller, ltrb(5, 0, 0, 0), { inputFormatters: [digitsOnly], textInputType: 'phone', width, textStyle: { color: 'rgba(0,0,0,0.45)' } });
+  private input(controller: TextEditingController, rule: FieldRule, width?: number): ReactNode {
+    return InputUtils.createSimpleInputText(0x73000000, controller, ltrb(5, 0, 0, 0), { inputFormatters: [digitsOnly], textInputType: 'phone', width, rule, textStyle: { color: 'rgba(0,0,0,0.45)' } });
   }
 
   _inputWidth(context: BuildContext): Promise<void> {
-    return DialogUtils.showCustomxDialog(context, <div style={{ padding: 10 }}>{this.input(this._widthController)}</div>, {
+    return DialogUtils.showCustomxDialog(context, <div style={{ padding: 10 }}>{this.input(this._widthController, FIELD_RULES.cropWidth)}</div>, {
       title: '自定义宽度',
       iconData: iconData('ksfont0110', 0xe928),
       bottomButtonBar: this._inputConfirmButton(() => this._onSaveWidth()),
@@ -123,11 +122,11 @@ export class CropSettingsHelper {
   _inputWidth2Height(context: BuildContext): Promise<void> {
     const row = (
       <div style={{ padding: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          宽度:{this.input(this._widthController, 100)}
+        <span style={{ display: 'flex', alignItems: 'baseline' }}>
+          宽度:{this.input(this._widthController, FIELD_RULES.cropWidth, 100)}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          高度:{this.input(this._heightController, 100)}
+        <span style={{ display: 'flex', alignItems: 'baseline' }}>
+          高度:{this.input(this._heightController, FIELD_RULES.cropHeight, 100)}
         </span>
       </div>
     );
@@ -146,7 +145,8 @@ export class CropSettingsHelper {
   _onSaveWidth(): Answer {
     const w = this._widthController.text.trim();
     if (!w) return '请输入宽';
-    if (!WHOLE_PIXELS.test(w)) return NOT_WHOLE;
+    const fault = judgeField(FIELD_RULES.cropWidth, w);
+    if (fault !== undefined) return fault;
     return this._resize(Number(w));
   }
 
@@ -155,7 +155,8 @@ export class CropSettingsHelper {
     const h = this._heightController.text.trim();
     if (!w) return '请输入宽';
     if (!h) return '请输入高';
-    if (!WHOLE_PIXELS.test(w) || !WHOLE_PIXELS.test(h)) return NOT_WHOLE;
+    const fault = judgeField(FIELD_RULES.cropWidth, w) ?? judgeField(FIELD_RULES.cropHeight, h);
+    if (fault !== undefined) return fault;
     return this._resize(Number(w), Number(h));
   }
 

@@ -2,15 +2,19 @@
 // is typed, what the field shows, what the form's check says and what the
 // request would carry. A field never shows or sends another value than the
 // one typed; a value its rule does not take is said under it and not sent.
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
-import { FormParam, ParamsForm, UICreateParam, digitsOnly, type TextInputFormatter } from '@/datas/ui_datas';
+import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam, digitsOnly, type TextInputFormatter } from '@/datas/ui_datas';
 import { MTextEditingController } from './controllers';
+import { InputUtils } from './input_utils';
+import { TextFieldNoTipUI } from './other_text_fields';
+import { CUT_NOTE, LimitedTextArea } from './limit_note';
 import { TextFieldUI } from './text_field_ui';
 
 beforeEach(() => {
@@ -26,6 +30,7 @@ afterEach(() => {
 const inputOf = (rule: FieldRule): { formatters: TextInputFormatter[]; maxLength?: number } => {
   if (rule === FIELD_RULES.couponRate) return { formatters: [new XNumberTextInputFormatter(1)] };
   if (rule.kind === 'integer') return { formatters: [digitsOnly], maxLength: 8 };
+  if (rule.kind === 'mobile') return { formatters: [digitsOnly], maxLength: 11 };
   if (rule.kind === 'decimal') return { formatters: [new XNumberTextInputFormatter()], maxLength: 10 };
   return { formatters: [] };
 };
@@ -83,6 +88,20 @@ describe('every field follows its rule', () => {
     ['text logo, letters with it', R.textLogo, 'AB果果', '文字标识须为1到3个汉字'],
     ['text logo, four', R.textLogo, '禾岚茶铺', '文字标识须为1到3个汉字'],
     ['text logo, three', R.textLogo, '禾岚茶', undefined],
+    ['mobile, a twelfth digit', R.registerMobile, '138001380001', '请输入正确的11位手机号码'],
+    ['mobile, with its country code', R.loginMobile, '+8613800138000', '手机号码只能是数字'],
+    ['mobile, dashes between', R.resetMobile, '138-0013-8000', '手机号码只能是数字'],
+    ['mobile, no mobile prefix', R.addressMobile, '12800138000', '请输入正确的11位手机号码'],
+    ['mobile, eleven digits', R.registerMobile, '13800138000', undefined],
+    ['crop width, a point', R.cropWidth, '350.5', '宽高只能是整数像素'],
+    ['crop width, too narrow', R.cropWidth, '90', '宽须为100到99999像素'],
+    ['crop height, six digits', R.cropHeight, '100000', '高须为100到99999像素'],
+    ['crop height, the least', R.cropHeight, '100', undefined],
+    ['area number, five digits', R.areaNoNumber, '12345', '须为1到9999的数字'],
+    ['area number, a letter', R.areaNoNumber, '1A', '限数字'],
+    ['area number, nothing', R.areaNoNumber, '0', '须为1到9999的数字'],
+    ['area number, a leading zero', R.areaNoNumber, '0012', undefined],
+    ['business phone at registration, a word', R.shopPhone, '见门口', '营业电话只能包含数字、“-”、“+”和空格'],
   ])('%s', async (_case, rule, typed, says) => {
     const got = await typeInto(rule, typed);
     // Shown as typed, judged as shown, sent as shown or not at all.
@@ -113,3 +132,43 @@ describe('every field follows its rule', () => {
     }
   });
 });
+
+describe('a paste cut at the limit says it was cut', () => {
+  const paste = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
+  const note = () => screen.getByTestId('counter-note').textContent;
+
+  it.each<[string, () => ReactNode, string, number]>([
+    ['the form kit\'s text field, its counter shown', () => kitField(TextFieldCustomCounterStatus.on_show, 12), '中'.repeat(5), 4],
+    ['the form kit\'s text field, its counter hidden', () => kitField(TextFieldCustomCounterStatus.on_hide, 12), '中'.repeat(5), 4],
+    ['the form kit\'s text field, counting nothing', () => kitField(TextFieldCustomCounterStatus.off, 6), 'abcdefgh', 6],
+    ['the free text field, its counter shown', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 12, counterStatus: TextFieldCustomCounterStatus.on_show, testId: 'input-v' }), '中'.repeat(5), 4],
+    ['the free text field, its counter hidden', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 24, counterStatus: TextFieldCustomCounterStatus.on_hide, testId: 'input-v' }), 'p'.repeat(30), 24],
+    ['the free text field, counting nothing', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 4, testId: 'input-v' }), 'A12345', 4],
+    ['a limited text area', () => <LimitedTextArea label="v" hint="请输入" max={10} defaultValue="" onChange={() => {}} />, '详'.repeat(15), 10],
+    ['a labelled row of the edit pages', () => InputUtils.buildRowInput('账户:', undefined, 'v', undefined, 8, undefined, undefined, ''), 'user@example.com', 8],
+    ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: 20, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
+  ])('%s', (_case, build, pasted, kept) => {
+    render(<>{build()}</>);
+    const input = (screen.queryByTestId('input-v') ?? screen.queryByLabelText('v') ?? screen.getByPlaceholderText('v')) as HTMLInputElement;
+    paste(input, pasted);
+    expect([...input.value].length).toBe(kept);
+    expect(note()).toBe(CUT_NOTE);
+    // An edit that fits takes the note away again.
+    paste(input, pasted.slice(0, 2));
+    expect(screen.queryByText(CUT_NOTE)).toBeNull();
+  });
+
+  it('a number under a rule is never cut at its length: the whole is kept and said to be wrong', () => {
+    const c = new MTextEditingController();
+    render(<>{InputUtils.createInputText(c, { maxLength: 11, counterStatus: TextFieldCustomCounterStatus.on_show, rule: R.addressMobile, testId: 'input-v' })}</>);
+    paste(screen.getByTestId('input-v'), '138001380001');
+    expect(c.text).toBe('138001380001');
+    expect(screen.getByTestId('field-fault').textContent).toBe('请输入正确的11位手机号码');
+    expect(screen.queryByText(CUT_NOTE)).toBeNull();
+  });
+});
+
+function kitField(counter: TextFieldCustomCounterStatus, maxLength: number) {
+  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'v', name: 'v', hint: '请输入', maxLength, counterStatus: counter });
+  return <TextFieldUI param={param} formParam={new FormParam('v', 'v', false)} controller={new MTextEditingController()} fontSize={14} tipKey="v" formName="f" showTips={false} enabled />;
+}

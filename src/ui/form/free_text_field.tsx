@@ -2,11 +2,13 @@
 // leading icon, the input, and a trailing icon that clears the text or, for a
 // password, shows and hides it; optionally limited by UTF-8 bytes.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
 import { EditableText, isInput } from './editable_text';
+import { BYTES_NOTE, FieldFault, LimitNote } from './limit_note';
 import { Colors, color, insets, sp, w } from './style';
 
 export interface GTextFieldProps {
@@ -44,12 +46,9 @@ export interface GTextFieldProps {
   /** The keyboard's action key, and what it does (not the Enter that ends a composition). */
   textInputAction?: TextInputAction;
   onSubmitted?: (text: string) => void;
+  /** What the text must be to be saved: said under the field, never made to fit by cutting or dropping. */
+  rule?: FieldRule;
 }
-
-/** What a byte counter says of its unit. */
-export const BYTES_NOTE = '汉字占3字符';
-/** Said once an edit went past the limit and its end was left out. */
-export const CUT_NOTE = '已超出字数上限，超出部分未保留';
 
 export function GTextField(p: GTextFieldProps) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
@@ -57,7 +56,9 @@ export function GTextField(p: GTextFieldProps) {
   if (!controllerRef.current) controllerRef.current = p.editingController ?? new TextEditingController();
   const controller = controllerRef.current;
   const focusNode = useRef(new FocusNode()).current;
-  const limiter = useRef(new ByteLimiter(p.counterStatus, p.maxLength)).current;
+  // A number under a rule is judged whole, never cut at a length: the digits left would be another number.
+  const judged = judgesNumber(p.rule);
+  const limiter = useRef(new ByteLimiter(judged ? TextFieldCustomCounterStatus.off : p.counterStatus, judged ? undefined : p.maxLength)).current;
   const [obscure, setObscure] = useState(p.obscureText);
   const skipRecount = useRef(false);
   const textRef = useRef('');
@@ -205,7 +206,6 @@ export function GTextField(p: GTextFieldProps) {
           style={{ fontSize: sp(13) }}
           onChanged={onChanged}
           onLengthCut={() => {
-            if (!limiter.counting) return;
             cutNote.current = true;
             cutByInput.current = true;
             redraw();
@@ -221,17 +221,38 @@ export function GTextField(p: GTextFieldProps) {
       {trailing}
     </div>
   );
-  if (!(limiter.counting && p.counterStatus === TextFieldCustomCounterStatus.on_show)) return box;
+  const fault = p.rule && controller.text !== '' ? judgeField(p.rule, controller.text) : undefined;
+  const faultLine = fault !== undefined && (
+    <div style={{ padding: `0 ${w(10)}px` }}>
+      <FieldFault text={fault} />
+    </div>
+  );
+  if (!(limiter.counting && p.counterStatus === TextFieldCustomCounterStatus.on_show)) {
+    // A field without a shown counter still cuts at its length: the cut is said under it all the same.
+    const cutLine = cutNote.current && (
+      <div style={{ paddingLeft: 10, fontSize: sp(12) }}>
+        <LimitNote cut note="" />
+      </div>
+    );
+    // Wrapped whenever a line may come, so its coming never remounts the input.
+    if (!p.rule && limiter.charLimit == null) return box;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', width: p.width != null ? w(p.width) : '100%' }}>
+        {box}
+        {cutLine}
+        {faultLine}
+      </div>
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width: p.width != null ? w(p.width) : '100%', height: p.height + 15 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', width: p.width != null ? w(p.width) : '100%', minHeight: p.height + 15 }}>
       {box}
       {/* The limit counts UTF-8 bytes: the line says what a Chinese character costs, and when a paste was cut. */}
       <div style={{ height: 15, display: 'flex', justifyContent: 'space-between', paddingLeft: 10, paddingRight: 10, fontSize: sp(12), color: color(Colors.counter) }}>
-        <span data-testid="counter-note" style={{ color: cutNote.current ? color(Colors.red) : undefined }}>
-          {cutNote.current ? CUT_NOTE : BYTES_NOTE}
-        </span>
+        <LimitNote cut={cutNote.current} note={BYTES_NOTE} />
         <span data-testid="counter">{limiter.counterText}</span>
       </div>
+      {faultLine}
     </div>
   );
 }

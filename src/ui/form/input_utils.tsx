@@ -3,6 +3,7 @@
 // search fields. Each call makes a new view and keeps nothing.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
+import type { FieldRule } from '@/datas/field_rules';
 import {
   FormParam,
   TextFieldCustomCounterStatus,
@@ -166,10 +167,12 @@ export class InputUtils {
       textInputType?: KeyboardType;
       textStyle?: CSSProperties;
       width?: number;
+      rule?: FieldRule;
     } = {},
   ): ReactNode {
     return (
       <JTextField
+        rule={options.rule}
         borderColor={borderColor}
         controller={controller}
         padding={padding}
@@ -332,10 +335,12 @@ export class InputUtils {
       /** Name of the input for screen readers when no visible label names it. */
       ariaLabel?: string;
       testId?: string;
+      rule?: FieldRule;
     } = {},
   ): ReactNode {
     return (
       <GTextField
+        rule={options.rule}
         ariaLabel={options.ariaLabel}
         editingController={controller}
         autofocus={options.autofocus ?? false}

@@ -3,12 +3,14 @@
 // outside on the tag event bus.
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Factory } from '@/events/tag_event_bus';
+import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type Color, type EdgeInsets, type FormParam, type KeyboardType, type TextInputFormatter, type UICreateParam } from '@/datas/ui_datas';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
+import { FieldFault, LimitNote } from './limit_note';
 
 export interface TextFieldNoTipUIProps {
   param: UICreateParam;
@@ -48,6 +50,10 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
     };
   }, []);
 
+  // Set when the last edit was cut at the limit (a long paste): the line under the field says so until the next edit.
+  const cut = useRef(false);
+  const cutByInput = useRef(false);
+
   const onChanged = (text: string) => {
     if (formParam) formParam.value = text;
     param.onChanged?.(text);
@@ -56,6 +62,8 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
       controller.text = res.text;
       if (formParam) formParam.value = res.text;
     }
+    cut.current = res.cut || cutByInput.current;
+    cutByInput.current = false;
     redraw();
   };
 
@@ -96,6 +104,11 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           hintFontSize={sp(props.hintFontSize ?? 12)}
           style={{ fontSize: sp(props.fontSize), color: color(css?.color), lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
           onChanged={onChanged}
+          onLengthCut={() => {
+            cutByInput.current = true;
+            cut.current = true;
+            redraw();
+          }}
           onTap={param.onInputTap}
           testId={param.key ? `input-${param.key}` : undefined}
           name={param.key}
@@ -114,9 +127,9 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           </button>
         )}
       </div>
-      {(param.helperText || showOwnCounter || standardCounter) && (
+      {(param.helperText || showOwnCounter || standardCounter || cut.current) && (
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: color(Colors.black54) }}>
-          <span>{param.helperText ?? ''}</span>
+          <LimitNote cut={cut.current} note={param.helperText ?? ''} />
           {showOwnCounter && <span data-testid="counter">{limiter.counterText}</span>}
           {standardCounter && <span data-testid="char-counter">{`${controller.text.length}/${limiter.charLimit}`}</span>}
         </div>
@@ -142,6 +155,8 @@ export interface JTextFieldProps {
   /** Height of the frame in design units; 30 unless a builder says otherwise. */
   height?: number;
   testId?: string;
+  /** What the text must be to be saved: said under the field, never made to fit. */
+  rule?: FieldRule;
 }
 
 /** A compact rounded input with an optional character counter. */
@@ -150,9 +165,15 @@ export function JTextField(props: JTextFieldProps) {
   const controller = useRef(props.controller).current;
   const onChangedRef = useRef(props.onChanged).current;
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const withCounter = props.maxLength != null && !props.hideCounter;
-  const formatters = [...(props.inputFormatters ?? []), ...(props.maxLength != null ? [new LengthLimitingTextInputFormatter(props.maxLength)] : [])];
-  return (
+  // A number under a rule is judged whole, never cut at a length.
+  const maxLength = judgesNumber(props.rule) ? undefined : props.maxLength;
+  const withCounter = maxLength != null && !props.hideCounter;
+  const formatters = [...(props.inputFormatters ?? []), ...(maxLength != null ? [new LengthLimitingTextInputFormatter(maxLength)] : [])];
+  const fault = props.rule && controller.text !== '' ? judgeField(props.rule, controller.text) : undefined;
+  // Set when the last edit was cut at the length (a long paste): said under the field until the next edit.
+  const cut = useRef(false);
+  const cutByInput = useRef(false);
+  const field = (
     <div style={{ display: 'flex', alignItems: 'center', width: props.width != null ? w(props.width) : '100%' }}>
       <div
         style={{
@@ -180,13 +201,36 @@ export function JTextField(props: JTextFieldProps) {
           style={props.textStyle}
           onChanged={(t) => {
             onChangedRef?.(t);
-            if (withCounter) redraw();
+            const wasCut = cut.current;
+            cut.current = cutByInput.current;
+            cutByInput.current = false;
+            if (withCounter || props.rule || wasCut || cut.current) redraw();
+          }}
+          onLengthCut={() => {
+            cutByInput.current = true;
           }}
           onTap={props.onTap}
           testId={props.testId}
         />
       </div>
-      {withCounter && <span style={{ marginLeft: w(5), fontSize: sp(12) }}>{`${controller.text.length}/${props.maxLength}`}</span>}
+      {withCounter && <span style={{ marginLeft: w(5), fontSize: sp(12) }}>{`${controller.text.length}/${maxLength}`}</span>}
+    </div>
+  );
+  // Wrapped whenever a line may come, so its coming never remounts the input.
+  if (!props.rule && maxLength == null) return field;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: props.width != null ? w(props.width) : '100%' }}>
+      {field}
+      {cut.current && (
+        <div style={{ padding: `0 ${w(5)}px`, fontSize: sp(12) }}>
+          <LimitNote cut note="" />
+        </div>
+      )}
+      {fault !== undefined && (
+        <div style={{ padding: `0 ${w(5)}px` }}>
+          <FieldFault text={fault} />
+        </div>
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { judgeField } from '@/datas/field_rules';
+import { judgeField, judgesNumber } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -12,6 +12,9 @@ import { Icon } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, noDoubleQuote, type TextEditingController } from './controllers';
 import { EditableText, breaksDigits, isInput } from './editable_text';
+import { FieldFault, LimitNote } from './limit_note';
+
+export { FieldFault };
 import { Colors, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
@@ -105,16 +108,7 @@ const REFUSED_FALLBACK = '请输入数字';
 
 /** A number field: its restrictions judge the whole text, or its rule is of a number. */
 export function isNumberField(param: UICreateParam): boolean {
-  return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || param.rule?.kind === 'integer' || param.rule?.kind === 'decimal';
-}
-
-/** Why the field's text cannot be saved, under the field, in the form's error red. */
-export function FieldFault({ text }: { text: string }) {
-  return (
-    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: color(Colors.red), padding: `${w(2)}px 0` }}>
-      {text}
-    </div>
-  );
+  return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || judgesNumber(param.rule);
 }
 
 /** What a field says of a character it refuses: its refusal text, or its hint. */
@@ -147,6 +141,8 @@ class TipFieldState {
   box?: OverlayEntry;
   tapped = false;
   skipRecount = false;
+  /** The last edit was cut at the limit (a long paste): the line under the field says so until the next edit. */
+  cut = false;
   readonly limiter: ByteLimiter;
 
   constructor(readonly props: TextFieldUIProps) {
@@ -208,6 +204,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
   const state = stateRef.current;
   const rootRef = useRef<HTMLDivElement>(null);
   const fieldKey = useRef(props.fieldKey ?? newFieldKey('tip')).current;
+  const cutByInput = useRef(false);
 
   // A redraw of the screen may hand a new controller; the tip box chosen
   // later must write into the current one.
@@ -215,12 +212,13 @@ export function TextFieldUI(props: TextFieldUIProps) {
   latest.current = props;
 
   // Writes the kept text back: what the form sends is what the field shows.
-  const runCounter = (text: string): void => {
+  const runCounter = (text: string): boolean => {
     const res = state.limiter.apply(text);
     if (res.cut) {
       latest.current.controller.text = res.text;
       writeField(latest.current.formParam, latest.current.param, res.text);
     }
+    return res.cut;
   };
 
   const chooseTip = (tip: string) => {
@@ -276,7 +274,9 @@ export function TextFieldUI(props: TextFieldUIProps) {
   const onChanged = (text: string) => {
     param.onChanged?.(text);
     writeField(formParam, param, text);
-    runCounter(text);
+    // The input's own length limit may have cut this edit already, before it was heard here.
+    state.cut = runCounter(text) || cutByInput.current;
+    cutByInput.current = false;
     state.skipRecount = true;
     redraw();
   };
@@ -296,6 +296,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
     noDoubleQuote,
   ];
   const fault = controller.text !== '' ? formParam?.refusal : undefined;
+  const noteLine = Boolean(param.helperText || state.limiter.showCounter || state.cut);
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
   const maxLines = css?.maxLines ?? 1;
@@ -362,6 +363,11 @@ export function TextFieldUI(props: TextFieldUIProps) {
           onRefused={() => {
             if (!(formParam && isNumberField(param))) refused(param, context);
           }}
+          onLengthCut={() => {
+            cutByInput.current = true;
+            state.cut = true;
+            redraw();
+          }}
           onTap={() => {
             focusNode.requestFocus();
             param.onInputTap?.();
@@ -372,10 +378,13 @@ export function TextFieldUI(props: TextFieldUIProps) {
           name={param.key}
         />
       </div>
-      {fault !== undefined && <FieldFault text={fault} />}
-      {(param.helperText || state.limiter.showCounter) && (
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12) }}>
-          <span style={{ color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>{param.helperText ?? ''}</span>
+      {fault !== undefined && !noteLine && <FieldFault text={fault} />}
+      {noteLine && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', fontSize: sp(12) }}>
+          {/* A fault takes the helper's place, so a field of fixed height does not grow over the next row; a cut is said first, until the next edit. */}
+          <div style={{ minWidth: 0, color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
+            {fault !== undefined && !state.cut ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
+          </div>
           {state.limiter.showCounter && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}
