@@ -98,7 +98,7 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(feeCentre.getByTestId('fuwu-unit')).toHaveCount(5);
 });
 
-test('the upgrade chooser offers the level its row names first; an older unpaid upgrade that holds it up is named as such', async ({ page, appUrl, fake }) => {
+test('the upgrade chooser offers the level its row names first; the old upgrade past its deadline does not hold it up', async ({ page, appUrl, fake }) => {
   await openFeeCentre(page, appUrl);
   const feeCentre = page.getByTestId('shoufei-page');
   await feeCentre.getByRole('tab', { name: '服务升级' }).tap();
@@ -111,15 +111,12 @@ test('the upgrade chooser offers the level its row names first; an older unpaid 
   await check(page, 'upgrade chooser');
 
   await dialog.getByTestId('level-row').first().tap();
-  const unpaid = page.getByTestId('zhifu-dingdan-page');
-  await expect(unpaid.getByTestId('blocking-notice')).toContainText('此前下的未支付订单「商品额度升级 400件」');
-  await expect(unpaid.getByTestId('blocking-notice')).toContainText('2026-12-01');
-  // It has no deadline of its own: no fresh 30 minutes are made up for it.
-  await expect(unpaid.getByTestId('time-down')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/fees-blocking-order.png` });
-  await check(page, 'blocking order');
-  await unpaid.getByRole('button', { name: '返回' }).tap();
-  await expect(unpaid).toHaveCount(0);
+  // The demo's old unpaid upgrade is long past its deadline: it holds nothing up.
+  const upgrade = page.getByTestId('upgrade-dingdan-page');
+  await expect(upgrade).toContainText('计划达到额度:300件');
+  await expect(page.getByTestId('zhifu-dingdan-page')).toHaveCount(0);
+  await upgrade.getByRole('button', { name: '返回' }).tap();
+  await expect(upgrade).toHaveCount(0);
 
   expect((await sent(fake, '/app/rest/bfupsf/101/')).map((r) => r.path)).toEqual(['/ksdp/app/rest/bfupsf/101/300']);
 });
