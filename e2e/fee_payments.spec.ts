@@ -1,9 +1,8 @@
 // A fee payment's answer reaches every screen of its order, even when the
 // merchant has left the cashier before it came; and the upgrade chooser
 // offers the level its row names.
-import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
-import { logInToHome, openMeTab } from './main_road';
+import { openFeeCentre } from './main_road';
 import { check } from './screen_check';
 
 test.use({ hasTouch: true });
@@ -11,14 +10,6 @@ test.use({ hasTouch: true });
 const SHOTS = '/tmp/shots';
 /** The balances' answer is held this long on its way back: the server has settled the order already. */
 const SLOW_MS = 6_000;
-
-async function openFeeCentre(page: Page, appUrl: string): Promise<void> {
-  await logInToHome(page, appUrl);
-  await openMeTab(page);
-  await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').tap();
-  await expect(page.getByRole('heading', { name: '能量加油站' })).toBeVisible();
-  await expect(page.getByTestId('taocan-unit')).toHaveCount(3);
-}
 
 const sent = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.path.startsWith(`/ksdp${path}`));
 

@@ -3,20 +3,12 @@
 // running is named, with its own time left, before the new order can be made.
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
-import { logInToHome, openMeTab } from './main_road';
+import { openFeeCentre } from './main_road';
 import { check } from './screen_check';
 
 test.use({ hasTouch: true });
 
 const SHOTS = '/tmp/shots';
-
-async function openFeeCentre(page: Page, appUrl: string): Promise<void> {
-  await logInToHome(page, appUrl);
-  await openMeTab(page);
-  await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').tap();
-  await expect(page.getByRole('heading', { name: '能量加油站' })).toBeVisible();
-  await expect(page.getByTestId('taocan-unit')).toHaveCount(3);
-}
 
 async function chooseLevel(page: Page, level: string): Promise<void> {
   const feeCentre = page.getByTestId('shoufei-page');
