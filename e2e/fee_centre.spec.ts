@@ -91,6 +91,14 @@ test('the fee history: an unpaid order revoked, a paid one opened in "服务收�
 });
 
 test('the upgrade with an unpaid upgrade waiting opens that order to pay first; leaving it tells the server', async ({ page, appUrl, fake }) => {
+  // The demo's own old upgrade is past its deadline and holds nothing up: the server here has one still running.
+  const now = Date.now();
+  const waiting = {
+    id: 5101, dianpuId: 101, dingdanNo: 'SF202612280101', dingdanType: 13, title: '商品额度升级 300件', jine: 300, yingfuJine: 300, status: '0',
+    dingdanTime: now - 10 * 60_000, overdueZhifu: now + 20 * 60_000, enableStartDate: '2026-12-28', enableEndDate: '2027-10-28',
+    dingdanReadme: '当前额度:200件\f计划额度:300件\b项目:商品额度增加100件\f数量:10份\f金额:10×30 = 300.00元',
+  };
+  await fake.script({ method: 'GET', path: '/app/rest/bfupsf/101/500', body: { state: 2, message: '您还有未支付的交费订单，请先完成支付', value: [waiting] }, times: 1 });
   await openFeeCentre(page, appUrl);
   const feeCentre = page.getByTestId('shoufei-page');
   await feeCentre.getByRole('tab', { name: '服务升级' }).click();

@@ -1,9 +1,8 @@
 // A fee payment's answer reaches every screen of its order, even when the
 // merchant has left the cashier before it came; and the upgrade chooser
 // offers the level its row names.
-import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
-import { logInToHome, openMeTab } from './main_road';
+import { openFeeCentre } from './main_road';
 import { check } from './screen_check';
 
 test.use({ hasTouch: true });
@@ -11,14 +10,6 @@ test.use({ hasTouch: true });
 const SHOTS = '/tmp/shots';
 /** The balances' answer is held this long on its way back: the server has settled the order already. */
 const SLOW_MS = 6_000;
-
-async function openFeeCentre(page: Page, appUrl: string): Promise<void> {
-  await logInToHome(page, appUrl);
-  await openMeTab(page);
-  await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').tap();
-  await expect(page.getByRole('heading', { name: '能量加油站' })).toBeVisible();
-  await expect(page.getByTestId('taocan-unit')).toHaveCount(3);
-}
 
 const sent = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.path.startsWith(`/ksdp${path}`));
 
@@ -98,7 +89,7 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(feeCentre.getByTestId('fuwu-unit')).toHaveCount(5);
 });
 
-test('the upgrade chooser offers the level its row names first; an older unpaid upgrade that holds it up is named as such', async ({ page, appUrl, fake }) => {
+test('the upgrade chooser offers the level its row names first; the old upgrade past its deadline does not hold it up', async ({ page, appUrl, fake }) => {
   await openFeeCentre(page, appUrl);
   const feeCentre = page.getByTestId('shoufei-page');
   await feeCentre.getByRole('tab', { name: '服务升级' }).tap();
@@ -111,15 +102,12 @@ test('the upgrade chooser offers the level its row names first; an older unpaid 
   await check(page, 'upgrade chooser');
 
   await dialog.getByTestId('level-row').first().tap();
-  const unpaid = page.getByTestId('zhifu-dingdan-page');
-  await expect(unpaid.getByTestId('blocking-notice')).toContainText('此前下的未支付订单「商品额度升级 400件」');
-  await expect(unpaid.getByTestId('blocking-notice')).toContainText('2026-12-01');
-  // It has no deadline of its own: no fresh 30 minutes are made up for it.
-  await expect(unpaid.getByTestId('time-down')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/fees-blocking-order.png` });
-  await check(page, 'blocking order');
-  await unpaid.getByRole('button', { name: '返回' }).tap();
-  await expect(unpaid).toHaveCount(0);
+  // The demo's old unpaid upgrade is long past its deadline: it holds nothing up.
+  const upgrade = page.getByTestId('upgrade-dingdan-page');
+  await expect(upgrade).toContainText('计划达到额度:300件');
+  await expect(page.getByTestId('zhifu-dingdan-page')).toHaveCount(0);
+  await upgrade.getByRole('button', { name: '返回' }).tap();
+  await expect(upgrade).toHaveCount(0);
 
   expect((await sent(fake, '/app/rest/bfupsf/101/')).map((r) => r.path)).toEqual(['/ksdp/app/rest/bfupsf/101/300']);
 });

@@ -161,3 +161,12 @@ export async function openMyShops(page: Page, appUrl: string, user: { requestKey
   await expect(mine.getByTestId('dianpu-unit').first()).toBeVisible();
   return mine;
 }
+
+/** Signs in and opens the fee centre from the me page's "能量站" by touch, its packages listed. */
+export async function openFeeCentre(page: Page, appUrl: string): Promise<void> {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').tap();
+  await expect(page.getByRole('heading', { name: '能量加油站' })).toBeVisible();
+  await expect(page.getByTestId('taocan-unit')).toHaveCount(3);
+}

@@ -68,29 +68,46 @@ function createBooks() {
   ];
 }
 
+/** Amounts in the demo's texts read as the app writes money: two decimals. */
+const yuanText = (yuan) => `${(cents(yuan) / 100).toFixed(2)}元`;
+
+/** Every unpaid fee order may be paid within this long of being placed. */
+const PAY_MINUTES = 30;
+
+/** An unpaid order whose deadline has passed: it can no longer be paid and holds nothing up. */
+const expired = (o, now = Date.now()) => o.status === '0' && typeof o.overdueZhifu === 'number' && o.overdueZhifu < now;
+
+/** The unpaid orders that a new one of the kind must wait for. */
+const waitingOf = (orders, kind) => orders.filter((o) => o.status === '0' && !expired(o) && kind(o));
+
 /**
- * The shop's fee orders: the upgrade waiting for payment (the cashier's
- * sample order, first), a renewal waiting with its deadline running, and a
- * paid renewal.
+ * The shop's fee orders: an upgrade placed on 1 December and never paid, its
+ * deadline long passed (the cashier's sample order, first), a renewal waiting
+ * with its deadline running, and a paid renewal.
  */
 export function createFeeOrders() {
   const start = today();
-  const upgradeReadme = '当前额度:200件\f计划额度:400件\b项目:商品额度增加100件\f数量:2份\f金额:300元';
-  const renewalReadme = (months) => `套餐:商品额度月度套餐\f类型:包月\f原价:${120 * months}元\b项目:商品额度\f额度:200件\v项目:未审核商品额度\f额度:50件`;
+  // 200 to 300 products: one 100-product standard at 30 a month for the ten
+  // months from the order's own day to the end of the quota it raised.
+  const placed = Date.parse('2026-12-01T10:00:00+08:00');
+  const upgradeStart = marketDay(placed);
+  const upgradeReadme = `当前额度:200件\f计划额度:300件\b项目:商品额度增加100件\f数量:10份\f金额:10×30 = ${yuanText(300)}`;
+  const renewalReadme = (months) => `套餐:商品额度月度套餐\f类型:包月\f原价:${yuanText(120 * months)}\b项目:商品额度\f额度:200件\v项目:未审核商品额度\f额度:50件`;
   return [
     {
       id: 5001,
       dianpuId: 101,
       dingdanNo: 'SF202612010001',
       dingdanType: 13,
-      title: '商品额度升级 400件',
-      upLimit: 400,
+      title: '商品额度升级 300件',
+      upLimit: 300,
       jine: 300,
       yingfuJine: 300,
       status: '0',
-      dingdanTime: Date.parse('2026-12-01T10:00:00+08:00'),
-      enableStartDate: dayText(start),
-      enableEndDate: dayText(monthAdd(start, 10)),
+      dingdanTime: placed,
+      overdueZhifu: placed + PAY_MINUTES * MINUTE,
+      enableStartDate: dayText(upgradeStart),
+      enableEndDate: dayText(monthAdd(upgradeStart, 10)),
       dingdanReadme: upgradeReadme,
     },
     {
@@ -107,7 +124,7 @@ export function createFeeOrders() {
       overdueZhifu: Date.now() + 25 * MINUTE,
       enableStartDate: dayText(start),
       enableEndDate: dayText(monthAdd(start, 12)),
-      dingdanReadme: '套餐:商品额度年度套餐\f类型:包年\f原价:1200元\b项目:商品额度\f额度:500件',
+      dingdanReadme: `套餐:商品额度年度套餐\f类型:包年\f原价:${yuanText(1200)}\b项目:商品额度\f额度:500件`,
     },
     {
       id: 5003,
@@ -132,6 +149,14 @@ export function createFeeOrders() {
       dingdanReadme: renewalReadme(1),
     },
   ];
+}
+
+/** Whole months from today to a quota's due day, at least one. */
+function monthsLeft(due) {
+  const now = today();
+  const [y, m, d] = String(due).split('-').map(Number);
+  const months = (y - now.year) * 12 + (m - now.month) - (d < now.day ? 1 : 0);
+  return Number.isInteger(months) && months > 0 ? months : 1;
 }
 
 /** The segments of a path after its prefix; undefined when the prefix differs. */
@@ -181,14 +206,18 @@ export function applyPaidFeeOrder(data, order) {
   }
 }
 
-/** The combination of standards that raises `from` to at least `to`: the 500s first, then the 100s. */
-function combination(from, to) {
+/**
+ * The combination of standards that raises `from` to at least `to`: the 500s
+ * first, then the 100s, each a monthly standard bought for every month left
+ * of the quota's term, so `buyNumber` is products' units times months.
+ */
+function combination(from, to, months) {
   let rest = Math.max(0, to - from);
   const units = [];
   for (const rule of [...RULES].sort((a, b) => b.maxPoint - a.maxPoint)) {
     const n = rule === RULES[0] ? Math.ceil(rest / rule.maxPoint) : Math.floor(rest / rule.maxPoint);
     if (n > 0) {
-      units.push({ xamuRule: rule, buyNumber: n, monthLong: 1 });
+      units.push({ xamuRule: rule, buyNumber: n * months, monthLong: months });
       rest -= n * rule.maxPoint;
     }
   }
@@ -212,7 +241,7 @@ export function demoFeeAnswer(data, method, p, field) {
   const save = (order) => {
     const now = Date.now();
     const no = `SF${dayDigits(marketDay(now))}${String(++fee.nextId).padStart(4, '0')}`;
-    const kept = { id: fee.nextId, dingdanNo: no, status: '0', dingdanTime: now, overdueZhifu: now + 30 * MINUTE, ...order };
+    const kept = { id: fee.nextId, dingdanNo: no, status: '0', dingdanTime: now, overdueZhifu: now + PAY_MINUTES * MINUTE, ...order };
     orders.unshift(kept);
     return success({ dingdanNo: no, youhuaiJine: kept.youhuiJine ?? 0, jiangli: null, jine: kept.jine, ontime: now, yingfuJine: kept.yingfuJine });
   };
@@ -238,7 +267,7 @@ export function demoFeeAnswer(data, method, p, field) {
       yingfuJine: (cents(jine) - cents(rebate)) / 100,
       enableStartDate: dayText(start),
       enableEndDate: dayText(monthAdd(start, period.months * number)),
-      dingdanReadme: `套餐:${taocan.name}\f类型:${period.name}\f数量:${number}份${taocan.yuanjia ? `\f原价:${taocan.yuanjia * number}元` : ''}\b${items}`,
+      dingdanReadme: `套餐:${taocan.name}\f类型:${period.name}\f数量:${number}份${taocan.yuanjia ? `\f原价:${yuanText(taocan.yuanjia * number)}` : ''}\b${items}`,
     });
   }
   if (method === 'POST' && p === '/app/rest/upsf') {
@@ -258,7 +287,7 @@ export function demoFeeAnswer(data, method, p, field) {
       yingfuJine: jine,
       enableStartDate: dayText(today()),
       enableEndDate: book.dueDate,
-      dingdanReadme: `当前额度:${book.serviceLimit}件\f计划额度:${limit}件\b${units.map((u) => `项目:${u.rule.readme}\f数量:${u.n}份\f金额:${u.rule.costLevel * u.n}元`).join('\v')}`,
+      dingdanReadme: `当前额度:${book.serviceLimit}件\f计划额度:${limit}件\b${units.map((u) => `项目:${u.rule.readme}\f数量:${u.n}份\f金额:${u.n}×${u.rule.costLevel} = ${yuanText(u.rule.costLevel * u.n)}`).join('\v')}`,
     });
   }
   if (method !== 'GET') return undefined;
@@ -295,7 +324,7 @@ export function demoFeeAnswer(data, method, p, field) {
     const taocan = fee.taocans.find((t) => String(t.id) === parts[1]);
     if (!taocan) return refusal('套餐不存在');
     if (taocan.periodType === '0') return refusal('本套餐仅限新开店铺购买');
-    const waiting = ofShop(parts[0]).filter((o) => o.status === '0' && o.taocanId === taocan.id);
+    const waiting = waitingOf(ofShop(parts[0]), (o) => o.taocanId === taocan.id);
     if (waiting.length > 0) return unpaidFirst(waiting.map(payBook));
     return success({ taocan, startTaocanDate: dayText(today()) });
   }
@@ -305,9 +334,9 @@ export function demoFeeAnswer(data, method, p, field) {
     const level = Number(parts[1]);
     if (!book || !Number.isInteger(level)) return refusal('升级额度不正确');
     if (level <= book.serviceLimit) return refusal('升级额度须高于当前额度');
-    const waiting = ofShop(parts[0]).filter((o) => o.status === '0' && o.dingdanType === 13);
+    const waiting = waitingOf(ofShop(parts[0]), (o) => o.dingdanType === 13);
     if (waiting.length > 0) return unpaidFirst(waiting.map(payBook));
-    return success({ spfuwuBook: book, xamuUnits: combination(book.serviceLimit, level) });
+    return success({ spfuwuBook: book, xamuUnits: combination(book.serviceLimit, level, monthsLeft(book.dueDate)) });
   }
   const order = (prefix) => {
     const ps = segmentsAfter(p, prefix);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScreenUtil } from '@/common/screen';
 import { DianpuFuwuBook, ShoufeiPayBook, ShoufeiTaocan } from '@/datas/shoufei';
-import { FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiTaocanListUnit, countdownText, dingdanAmountLine, fuwuBookName, taocanDateLine } from './fee_items';
+import { DingdanStateLine, FuwuBookListUnit, ShoufeiDingdanListUnit, ShoufeiTaocanListUnit, countdownText, dingdanAmountLine, dingdanDeadlineState, fuwuBookName, taocanDateLine } from './fee_items';
 
 const NOW = Date.UTC(2026, 4, 1, 2, 0, 0);
 
@@ -114,6 +114,29 @@ describe('ShoufeiDingdanListUnit', () => {
   });
 });
 
+describe('a fee order\'s state by its own deadline', () => {
+  it.each([
+    ['unpaid, 90 seconds before its deadline', { overdueZhifu: NOW + 90_000 }, 'counting', '未支付，支付剩余时间：01:30'],
+    ['unpaid, 24 minutes 52 seconds before it', { overdueZhifu: NOW + (24 * 60 + 52) * 1000 }, 'counting', '未支付，支付剩余时间：24:52'],
+    ['unpaid, placed 27 days ago with its 30 minutes long gone', { dingdanTime: NOW - 27 * 86_400_000, overdueZhifu: NOW - 27 * 86_400_000 + 1_800_000 }, 'overdue', '已超时'],
+    ['unpaid, without a deadline', { overdueZhifu: null }, 'open', '未支付'],
+    ['paid, its old deadline passed', { status: '1', overdueZhifu: NOW - 1000 }, 'settled', '交易成功'],
+    ['an unknown status', { status: '9', overdueZhifu: NOW + 1000 }, 'settled', ''],
+  ] as const)('%s', (_name, fields, state, text) => {
+    const book = order(fields as Partial<ShoufeiPayBook>);
+    expect(dingdanDeadlineState(book, NOW)).toBe(state);
+    render(<DingdanStateLine book={book} />);
+    expect(screen.getByTestId('dingdan-state').textContent).toBe(text);
+  });
+
+  it('the count reaching the deadline turns the state into "已超时"', () => {
+    render(<DingdanStateLine book={order({ overdueZhifu: NOW + 2_000 })} />);
+    expect(screen.getByTestId('dingdan-state').textContent).toBe('未支付，支付剩余时间：00:02');
+    act(() => void vi.advanceTimersByTime(3_000));
+    expect(screen.getByTestId('dingdan-state').textContent).toBe('已超时');
+  });
+});
+
 describe('ShoufeiTaocanListUnit', () => {
   const taocan = (f: Partial<ShoufeiTaocan>) => new ShoufeiTaocan({ id: 1, name: '基础套餐', periodType: '3', costLevel: 199, ...f });
 
@@ -133,7 +156,7 @@ describe('ShoufeiTaocanListUnit', () => {
     expect(screen.queryByTestId('taocan-dates')).toBeNull();
     unmount();
     render(<ShoufeiTaocanListUnit taocan={taocan({ yuanjia: 299, periodType: 'x' })} />);
-    expect(screen.getByText('原价:299元')).toBeTruthy();
+    expect(screen.getByText('原价:299.00元')).toBeTruthy();
     expect(screen.queryByText('包年')).toBeNull();
   });
 });

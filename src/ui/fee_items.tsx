@@ -228,6 +228,39 @@ export function dingdanStatusText(status: string | null | undefined, overdue: bo
 }
 
 /**
+ * Where an unpaid fee order stands by its own deadline: "counting" while it may
+ * still be paid, "overdue" once it has passed, "open" when the server set none;
+ * "settled" for any other status.
+ */
+export function dingdanDeadlineState(book: Pick<ShoufeiPayBook, 'status' | 'overdueZhifu'>, now: number): 'counting' | 'overdue' | 'open' | 'settled' {
+  if (EnumShoufeiDingdanStatus.match(book.status)?.code !== '0') return 'settled';
+  const until = book.overdueZhifu;
+  if (typeof until !== 'number' || !Number.isFinite(until)) return 'open';
+  return until < now ? 'overdue' : 'counting';
+}
+
+/**
+ * A fee order's state with its own time left, as its card in the history
+ * reads: "未支付" and "支付剩余时间：" counting to the order's deadline, or
+ * "已超时" once it has passed.
+ */
+export function DingdanStateLine({ book, style, now = Date.now }: { book: ShoufeiPayBook; style?: CSSProperties; now?: () => number }) {
+  const [overdue, setOverdue] = useState(() => dingdanDeadlineState(book, now()) === 'overdue');
+  const counting = !overdue && dingdanDeadlineState(book, now()) === 'counting';
+  return (
+    <span data-testid="dingdan-state" style={style}>
+      <span data-testid="dingdan-state-name">{dingdanStatusText(book.status, overdue)}</span>
+      {counting && book.overdueZhifu != null && (
+        <>
+          {'，'}
+          <DeadlineCountdown until={book.overdueZhifu} now={now} prefix="支付剩余时间：" endText="支付超时" onEnd={() => setOverdue(true)} />
+        </>
+      )}
+    </span>
+  );
+}
+
+/**
  * A card; the whole of it takes the tap. A card holding buttons of its own is
  * no button itself (a button may not hold buttons); its title then stands in
  * as the control for those who cannot tap the whole.
@@ -258,7 +291,7 @@ function PriceLogo({ cost, yuanjia }: { cost: number; yuanjia?: number }) {
           <span style={WextStyle({ fontSize: 20 })}>{cost}</span>
         </span>
       }
-      second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${yuanjia}元`}</span> : undefined}
+      second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${LocalUtils.moneyFormat(yuanjia)}元`}</span> : undefined}
     />
   );
 }

@@ -1,12 +1,13 @@
-// "服务收费详情": one fee order as the server holds it, read-only, with the
-// payment card of an order paid through the cashier. Its figures are worked
-// out in `dingdan_view_data.ts`.
+// "服务收费详情": one fee order as the server holds it, read-only: its state
+// with the time left to pay an unpaid one, and the payment card of an order
+// paid through the cashier. Its figures are worked out in `dingdan_view_data.ts`.
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { ShoufeiPayBook } from '@/datas/shoufei';
 import type { YewuDianpu } from '@/datas/user';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Colors } from '@/ui/form/style';
+import { DingdanStateLine } from '@/ui/fee_items';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
@@ -29,6 +30,7 @@ export default function ShoufeiDingdanView({ dianpu, book }: ShoufeiDingdanViewP
       {readme ? (
         <>
           {DianpuBuildor.buildDianpuName(dianpu)}
+          <FeeRow label="订单状态：" value={<DingdanStateLine book={book} />} testId="dingdan-state-row" />
           <ReadmeAttrs attrs={readme.attrs} />
           <FeeRow label="订单金额：" value={viewJineText(book)} valueColor={Colors.redAccent} testId="dingdan-jine" />
           <FeeRow label="下单时间：" value={dingdanTimeText(book.dingdanTime)} />

@@ -280,12 +280,18 @@ describe('the fee order payment page', () => {
     expect(deadlines).toEqual([overdueZhifu]);
   });
 
+  const named = '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先完成这笔订单的支付，才能下新订单。';
   it.each([
-    [true, '这是您此前下的未支付订单「商品额度升级」（下单时间 2026-12-01 10:00:00），需先完成这笔订单的支付，才能下新订单。'],
-    [false, null],
-  ])('an order that holds up a new one (%j) is named as such', async (blocking, text) => {
-    const page = await open(() => <ShoufeiZhifuDingdanPage book={book()} dianpu={shop} blocking={blocking} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');
-    expect(within(page).queryByTestId('blocking-notice')?.textContent ?? null).toBe(text);
+    ['without a deadline of its own', true, {}, new RegExp(`^${named}订单状态：未支付$`)],
+    ['with its own deadline running', true, { in: 10 * 60_000 }, new RegExp(`^${named}订单状态：未支付，支付剩余时间：(10:00|09:5\\d)$`)],
+    ['past its own deadline', true, { in: -60_000 }, new RegExp(`^${named}订单状态：已超时$`)],
+    ['not holding anything up', false, {}, null],
+  ] as [string, boolean, { in?: number }, RegExp | null][])('an order that holds up a new one is named with its state and its own time: %s', async (_name, blocking, fields, text) => {
+    const overdueZhifu = fields.in === undefined ? undefined : Date.now() + fields.in;
+    const page = await open(() => <ShoufeiZhifuDingdanPage book={book({ overdueZhifu })} dianpu={shop} blocking={blocking} cashier={standInCashier().cashier} net={net()} />, 'zhifu-dingdan-page');
+    const notice = within(page).queryByTestId('blocking-notice')?.textContent ?? null;
+    if (text === null) expect(notice).toBeNull();
+    else expect(notice).toMatch(text);
   });
 
   it('an order without a readable readme shows only the notice and can still be paid', async () => {
@@ -323,6 +329,17 @@ describe('the fee order view', () => {
     expect(card).toContain('支付方式支付宝');
     expect(card).toContain('支付奖励￥30.00');
     expect(card).toContain('实际支付￥250.00');
+  });
+
+  it.each([
+    ['paid', {}, /^订单状态：交易成功$/],
+    ['unpaid, its deadline running', { status: '0', in: 10 * 60_000 }, /^订单状态：未支付，支付剩余时间：(10:00|09:5\d)$/],
+    ['unpaid, its deadline passed', { status: '0', in: -60_000 }, /^订单状态：已超时$/],
+    ['unpaid, no deadline', { status: '0' }, /^订单状态：未支付$/],
+  ] as [string, { status?: string; in?: number }, RegExp][])('states where the order stands: %s', async (_name, { in: offset, ...fields }, text) => {
+    const overdueZhifu = offset === undefined ? undefined : Date.now() + offset;
+    const page = await open(() => <ShoufeiDingdanView dianpu={shop} book={Object.assign(new ShoufeiPayBook(), { ...paid, ...fields, overdueZhifu })} />, 'dingdan-view-page');
+    expect(within(page).getByTestId('dingdan-state-row').textContent).toMatch(text);
   });
 
   it.each(['0', '2'])('status %j has no payment card', async (status) => {

@@ -10,6 +10,7 @@ import { NetUtils } from '@/net/net_utils';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Colors } from '@/ui/form/style';
+import { DingdanStateLine } from '@/ui/fee_items';
 import { WextStyle } from '@/ui/wext_style';
 import { FeeBottomBar, FeePageFrame, FeeRow, ReadmeAttrs, ReadmeItems, ReadmeMissing, useFeeOrderClosing } from './fee_order_parts';
 import { zhifuCashier, type OpenCashier } from './shoufei_dingdan';
@@ -50,6 +51,10 @@ export default function ShoufeiZhifuDingdanPage({ book, dianpu, blocking, cashie
       {blocking && !state.paid && (
         <div data-testid="blocking-notice" role="note" style={{ margin: w(10), padding: w(10), background: '#fff8e1', border: '0.5px solid #ffcc80', borderRadius: w(6), ...WextStyle({ fontSize: 13, color: argbToCss(0xde000000) }) }}>
           {BLOCKING_TEXT(book, dingdanTimeText(book.dingdanTime))}
+          <div style={{ marginTop: w(6) }}>
+            {'订单状态：'}
+            <DingdanStateLine book={book} />
+          </div>
         </div>
       )}
       {readme ? (
