@@ -41,7 +41,7 @@ async function expectNothingCut(form: Locator): Promise<void> {
     range.selectNodeContents(span);
     const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
     const inside = lines.every((r) => r.left >= Math.max(bar.left, 0) - 0.5 && r.right <= Math.min(bar.right, innerWidth) + 0.5 && r.top >= bar.top - 0.5 && r.bottom <= bar.bottom + 0.5);
-    return { text: span.innerText, lines: new Set(lines.map((r) => Math.round(r.top))).size, inside };
+    return { text: (span as HTMLElement).innerText, lines: new Set(lines.map((r) => Math.round(r.top))).size, inside };
   });
   expect(seen.text).toContain('未完成定位,功能受限\n可前往设置');
   expect(seen.lines).toBeGreaterThanOrEqual(2);
