@@ -1,6 +1,6 @@
 // The location refusal's strip ("未完成定位…") on the forms that locate:
 // it stands in the form's flow under the app bar, so it covers none of the
-// fields, and it goes after its seconds.
+// fields, it reads whole on a narrow screen too, and it goes after its seconds.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { openMyShops } from './main_road';
@@ -27,6 +27,25 @@ async function expectNothingCovered(form: Locator): Promise<void> {
     const overlaps = b.y < s.y + s.height && b.y + b.height > s.y && b.x < s.x + s.width && b.x + b.width > s.x;
     expect(overlaps, `${await c.evaluate((e) => e.outerHTML.slice(0, 80))} under the strip`).toBe(false);
   }
+}
+
+/**
+ * The strip's text stands whole on the screen: its own line break kept, and
+ * every line inside the strip and the screen, none cut at an edge.
+ */
+async function expectNothingCut(form: Locator): Promise<void> {
+  const strip = form.getByTestId('tip-strip');
+  const seen = await strip.locator('span').evaluate((span) => {
+    const bar = span.closest('[role="note"]')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(span);
+    const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    const inside = lines.every((r) => r.left >= Math.max(bar.left, 0) - 0.5 && r.right <= Math.min(bar.right, innerWidth) + 0.5 && r.top >= bar.top - 0.5 && r.bottom <= bar.bottom + 0.5);
+    return { text: (span as HTMLElement).innerText, lines: new Set(lines.map((r) => Math.round(r.top))).size, inside };
+  });
+  expect(seen.text).toContain('未完成定位,功能受限\n可前往设置');
+  expect(seen.lines).toBeGreaterThanOrEqual(2);
+  expect(seen.inside, 'a line of the strip runs past its edge').toBe(true);
 }
 
 const FORMS: [string, (page: Page, appUrl: string) => Promise<Locator>][] = [
@@ -63,12 +82,23 @@ const FORMS: [string, (page: Page, appUrl: string) => Promise<Locator>][] = [
   ],
 ];
 
-for (const [name, open] of FORMS) {
-  test(`the location strip on ${name} covers none of its fields, and goes`, async ({ page, appUrl }) => {
-    const form = await open(page, appUrl);
-    await expectNothingCovered(form);
-    await page.screenshot({ path: `/tmp/shots/leave-strip-${FORMS.findIndex((f) => f[0] === name)}.png` });
-    await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
+const SIZES = [
+  { width: 360, height: 690 },
+  { width: 320, height: 640 },
+];
+
+for (const viewport of SIZES) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+    FORMS.forEach(([name, open], i) => {
+      test(`the location strip on ${name} covers none of its fields, reads whole, and goes`, async ({ page, appUrl }) => {
+        const form = await open(page, appUrl);
+        await expectNothingCovered(form);
+        await expectNothingCut(form);
+        await page.screenshot({ path: `/tmp/shots/leave-strip-${i}-${viewport.width}.png` });
+        await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
+      });
+    });
   });
 }
 

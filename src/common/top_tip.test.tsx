@@ -50,12 +50,13 @@ describe('permission tip', () => {
 });
 
 describe('refusal tip with a duration', () => {
-  it('is one line under the app bar, the full text kept on that line', () => {
+  it('keeps its line break and wraps where the screen ends, nothing of it cut', () => {
     const context = setup();
     act(() => LumoTip.show('未完成定位,功能受限\n可前往设置', context, { fontSize: 14 }, { duration: 5 }));
     const [note] = screen.getAllByRole('note');
-    expect(note.textContent).toBe('未完成定位,功能受限 可前往设置');
-    expect(note.querySelector('span')!.style.whiteSpace).toBe('nowrap');
+    expect(note.textContent).toBe('未完成定位,功能受限\n可前往设置');
+    const text = note.querySelector('span')!.style;
+    expect([text.whiteSpace, text.overflowWrap, text.overflow, text.textOverflow]).toEqual(['pre-line', 'anywhere', '', '']);
     expect(screen.getByTestId('toastr-widget').dataset.position).toBe('2');
   });
 
@@ -103,7 +104,7 @@ describe('the refusal strip of a form', () => {
     );
     act(() => LumoTip.show('未完成定位,功能受限\n可前往设置', context, {}, { duration: 5 }));
     const strip = screen.getByTestId('tip-strip');
-    expect(strip.textContent).toBe('未完成定位,功能受限 可前往设置');
+    expect(strip.textContent).toBe('未完成定位,功能受限\n可前往设置');
     // Between the app bar and the first field: the field is pushed down, not covered.
     expect(strip.previousElementSibling).toBe(screen.getByTestId('app-bar'));
     expect(strip.nextElementSibling).toBe(screen.getByLabelText('发货人'));

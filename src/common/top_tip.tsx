@@ -2,8 +2,8 @@
 // is about to ask, shown while it asks. One at a time; a tip asked for again
 // within the same second is dropped. A tip with a duration tells what a
 // refusal costs after the system has answered: the user is back at the form,
-// so it is a thin one-line strip under the app bar, and it belongs to the
-// screen it was shown on. A form draws that strip in its own flow
+// so it is a thin strip under the app bar in smaller text, wrapped rather than
+// cut, and it belongs to the screen it was shown on. A form draws that strip in its own flow
 // (`useTipStrip`), pushing its fields down while it shows, so it covers none of
 // them; a screen without such a place gets it over the page.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -34,7 +34,8 @@ function TipBar({ text, style, strip }: { text: string; style: CSSProperties; st
       }}
     >
       {strip ? (
-        <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style, fontSize: ScreenUtil.sp(12) }}>{text.replace(/\s*\n\s*/g, ' ')}</span>
+        // Its own line breaks kept and wrapped where the screen ends: the way to the setting must read whole on any width.
+        <span style={{ minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere', ...style, fontSize: ScreenUtil.sp(12) }}>{text}</span>
       ) : (
         <span
           style={{

@@ -129,8 +129,11 @@ describe('the coupon edit page', () => {
       await settle();
     };
 
+    // The row asks for a range until one stands under it.
+    expect(screen.getByTestId('range-menu').textContent).toBe('请选择使用范围');
     await pick('水果-柑橘', '0101');
     expect(chips()).toEqual(['分类:水果/柑橘']);
+    expect(screen.getByTestId('range-menu').textContent).toBe('');
     expect(await saved()).toEqual({ range: '$0101', rangeReadme: '$0101\f分类:水果/柑橘' });
     await pick('水果-苹果', '0102');
     expect(chips()).toEqual(['分类:水果/柑橘', '分类:水果/苹果']);

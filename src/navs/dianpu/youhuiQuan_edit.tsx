@@ -184,8 +184,12 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
           data.rangeAnchor = el;
         }}
         data-testid="range-menu"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', width: '100%', height: w(45), cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: 'pointer' }}
       >
+        {/* The chosen ranges stand under the row; until there is one, the row says what it asks for. */}
+        <span style={{ flex: '1 1 0', minWidth: 0, ...WextStyle({ fontSize: 14, color: css(0x61000000) }) }}>
+          {data.ranges.length + data.products.length === 0 ? RANGE_HINT : ''}
+        </span>
         <Icon icon={MaterialIcons.arrow_drop_down} size={24} color={0x8a000000} />
       </div>,
       { onCellTap: () => data.onCellClick(3) },
@@ -215,14 +219,22 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
   ];
 }
 
+const RANGE_HINT = '请选择使用范围';
+
 const HEIGHTS = [45, 45, 45, 45, 0, 0, 65, 45, 45, 45, 45, 45, 45, 45, 45, 45];
 const GAPS: Record<number, number> = { 0: 15, 7: 35, 10: 25 };
 
+/**
+ * The grid shares a row among its columns in whole tenths. Three tenths give
+ * the labels their 100 of the row at 360 wide; two would leave them 76, and
+ * "优惠券金额*" would run into its "¥". The fields share the other seven.
+ */
+const WIDTHS = [30, 35, 35];
+
 function formStyle(data: YouhuiQuanData): CssForm {
-  const rest = (ScreenUtil.screenWidth() / ScreenUtil.w(1) - 100) / 2;
   const paddings: Record<number, CellPadding> = {};
   for (let row = 0; row < HEIGHTS.length; row++) paddings[row] = new CellPadding(10, 10, GAPS[row] ?? 0, 0);
-  return new CssForm({ widths: [100, rest, rest], heights: HEIGHTS, fontSize: 14, paddings, enables: data.enables });
+  return new CssForm({ widths: WIDTHS, heights: HEIGHTS, fontSize: 14, paddings, enables: data.enables });
 }
 
 function Form({ data }: { data: YouhuiQuanData }): ReactNode {
