@@ -100,12 +100,12 @@ test('a refunded case opens "售后详情" with its refund result and its steps 
   const list = page.getByTestId('shouhou-list-page');
   await chooseShop(page, list);
   const card = list.locator('[data-testid="shouhou-card"][data-case="505"]');
-  await expect(card.getByTestId('shouhou-money')).toHaveText('已退款：￥49.00');
+  await expect(card.getByTestId('shouhou-money')).toHaveText('已退款：￥19.50');
   await card.getByTestId('shouhou-card-goods').click();
 
   const detail = page.getByTestId('shouhou-details-page');
   await expect(detail.getByRole('heading', { name: '售后详情' })).toBeVisible();
-  await expect(detail.getByTestId('shouhou-refund')).toContainText('退款金额：￥49.00');
+  await expect(detail.getByTestId('shouhou-refund')).toContainText('退款金额：￥19.50');
   await detail.getByTestId('shouhou-flows').getByText('展开').click();
   await expect(detail.getByTestId('shouhou-flow')).toHaveCount(4);
   await expect(detail.getByTestId('shouhou-flow-head').first()).toHaveText('平台退款成功');

@@ -11,10 +11,53 @@ const refusal = (message) => ({ state: 1, message, value: null });
 
 const HOUR = 3_600_000;
 
-/** A tracked waybill entry: number, "\v", courier id. */
-const waybill = (no, gs) => `${no}\v${gs}`;
+/**
+ * A case on one line of one demo order: the goods, the customer, the price
+ * and the waybills come from that order as the order screens show it, the
+ * amount from the pieces asked for, and the reason, remark and pictures are
+ * the case's own, the same as its first step says.
+ */
+function caseOn(data, { id, order, line = 0, shuliang, mode, causeType, cause, causeFujian, at, ...over }) {
+  const full = demoShippingAnswer(data, 'POST', '/app/rest/dd/xx', (k) => ({ ddid: order, dpid: '101' })[k])?.value;
+  if (!full) throw new Error(`the demo case ${id} names the missing order ${order}`);
+  const { dingdan, mxs } = full;
+  const l = mxs[line];
+  const amount = Math.round(l.price * shuliang * 100) / 100;
+  return {
+    line,
+    row: {
+      id,
+      applyId: id,
+      dianpuId: '101',
+      gukeName: dingdan.gukeName,
+      gukeLogo: dingdan.gukeTupian,
+      dingdanId: order,
+      shangpinId: l.shangpinId,
+      shangpinName: l.shangpinName,
+      guigeId: l.guigeId,
+      guigeName: l.guigeName,
+      shangpinTupian: l.shangpinTupian,
+      price: l.price,
+      buyShuliang: l.number,
+      shuliang,
+      jine: amount,
+      zhifuJine: amount,
+      mode,
+      causeType,
+      cause,
+      ...(causeFujian ? { causeFujian } : {}),
+      closeState: '0',
+      daiban: '0',
+      daibanor: 'g',
+      ontime: at,
+      // Each parcel of the order, as "waybill entry \f pieces".
+      ...(dingdan.wulius ? { wulis: dingdan.wulius.split('\b').map((e) => `${e}\f1`).join('\b') } : {}),
+      ...over,
+    },
+  };
+}
 
-function createStore(now) {
+function createStore(data, now) {
   const orders = {
     o3002: {
       dingdan: { youhuiJine: 5, youhuiReadme: '满减优惠\f满50减5\f限鲜果类\b新客立减', yunfei: 6, zhifuJe: 60, yuediku: 10, readmeMx: '0\fg\f\f请尽快送达' },
@@ -22,38 +65,15 @@ function createStore(now) {
     },
     o3005: {
       dingdan: { yunfei: 0 },
-      // The line's state and after-sale text follow this case.
-      caseId: 501,
       zhifu: { zhifuMode: '支付宝' },
     },
   };
-  const goods = { shangpinId: 'p2002', shangpinName: '云南蓝莓 4盒', guigeName: '4盒', shangpinTupian: '/files/goods/p2002.png', price: 59 };
-  const base = (id, over) => ({
-    id,
-    applyId: id,
-    dianpuId: '101',
-    gukeName: '钱七',
-    gukeLogo: '/files/avatar/g-o3005.png',
-    dingdanId: 'o3005',
-    ...goods,
-    buyShuliang: 2,
-    shuliang: 1,
-    jine: 59,
-    zhifuJine: 59,
-    mode: 'k',
-    causeType: '不想要了',
-    cause: '买多了，申请退一盒',
-    closeState: '0',
-    daiban: '0',
-    daibanor: 'g',
-    wulis: `${waybill('75321002', 'sf')}\f1\b${waybill('68810003', 'yt')}\f1`,
-    ...over,
-  });
   const flow = (workType, stautsName, at, result, fujian) => ({ id: at, applyId: 0, shenfen: workType[0], workType, stautsName, result, fujian, ontime: at });
-  const cases = [
+  const ask = (c, first) => flow('gq', first, c.row.ontime, c.row.cause, c.row.causeFujian);
+  const made = [
     {
-      row: base(501, { status: 'gq', statusName: '申请退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 26 * HOUR, ontime: now - 2 * HOUR }),
-      flows: [flow('gq', '申请退款', now - 2 * HOUR, '买多了，申请退一盒')],
+      ...caseOn(data, { id: 501, order: 'o3005', shuliang: 1, mode: 'k', causeType: '不想要了', cause: '买多了，申请退一盒', at: now - 2 * HOUR, status: 'gq', statusName: '申请退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 26 * HOUR }),
+      first: '申请退款',
       next: [
         { id: '2o', name: '同意退款' },
         { id: '2n', name: '拒绝退款' },
@@ -61,8 +81,8 @@ function createStore(now) {
       sendFlows: false,
     },
     {
-      row: base(502, { mode: 't', status: 'gq', statusName: '申请退货退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 3 * HOUR, ontime: now - 5 * HOUR, causeType: '质量问题', cause: '有两颗坏果', causeFujian: '/files/shouhou/502a.png' }),
-      flows: [flow('gq', '申请退货退款', now - 5 * HOUR, '有两颗坏果', '/files/shouhou/502a.png')],
+      ...caseOn(data, { id: 502, order: 'o3007', shuliang: 1, mode: 't', causeType: '质量问题', cause: '有两颗坏果', causeFujian: '/files/shouhou/502a.png', at: now - 5 * HOUR, status: 'gq', statusName: '申请退货退款，待您处理', daiban: '1', daibanor: 'd', timertaskTime: now + 3 * HOUR }),
+      first: '申请退货退款',
       next: [
         { id: '3o', name: '同意退货' },
         { id: '3n', name: '拒绝' },
@@ -70,31 +90,27 @@ function createStore(now) {
       sendFlows: true,
     },
     {
-      row: base(503, { status: 'sn', statusName: '拒绝退款', ontime: now - 30 * HOUR }),
-      flows: [flow('gq', '申请退款', now - 32 * HOUR, '不想要了'), flow('sn', '拒绝退款', now - 30 * HOUR, '商品已拆封')],
-      next: [],
+      ...caseOn(data, { id: 503, order: 'o3009', shuliang: 1, mode: 'k', causeType: '不想要了', cause: '不想要了', at: now - 32 * HOUR, status: 'sn', statusName: '拒绝退款' }),
+      first: '申请退款',
+      later: [flow('sn', '拒绝退款', now - 30 * HOUR, '商品已拆封')],
     },
     {
-      row: base(504, { status: 'gc', statusName: '撤销申请', closeState: '1', ontime: now - 50 * HOUR }),
-      flows: [flow('gq', '申请退款', now - 52 * HOUR, '拍错了'), flow('gc', '撤销申请', now - 50 * HOUR, '')],
-      next: [],
+      ...caseOn(data, { id: 504, order: 'o3008', shuliang: 2, mode: 'k', causeType: '拍错/多拍', cause: '拍错了', at: now - 52 * HOUR, status: 'gc', statusName: '撤销申请', closeState: '1' }),
+      first: '申请退款',
+      later: [flow('gc', '撤销申请', now - 50 * HOUR, '')],
     },
     {
-      row: base(505, { status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 49, yuediku: 10, moneyReadme: '原路退回\f49元\b余额回退\f10元', ontime: now - 80 * HOUR }),
-      flows: [
-        flow('gq', '申请退款', now - 82 * HOUR, '少发了一盒'),
-        flow('ga', '补充说明', now - 81 * HOUR, '附上照片'),
-        flow('sy', '同意退款', now - 80.5 * HOUR, '已核实'),
-        flow('pte', '退款成功', now - 80 * HOUR, ''),
-      ],
-      next: [],
+      ...caseOn(data, { id: 505, order: 'o3012', shuliang: 1, mode: 'k', causeType: '少发/漏发', cause: '少发了一份', at: now - 82 * HOUR, status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 19.5, yuediku: 10, moneyReadme: '原路退回\f19.5元\b余额回退\f10元' }),
+      first: '申请退款',
+      later: [flow('ga', '补充说明', now - 81 * HOUR, '附上照片', '/files/shouhou/505a.png'), flow('sy', '同意退款', now - 80.5 * HOUR, '已核实'), flow('pte', '退款成功', now - 80 * HOUR, '')],
     },
   ];
+  const cases = made.map(({ first, later = [], ...c }) => ({ next: [], ...c, flows: [ask(c, first), ...later] }));
   return { orders, cases };
 }
 
 function storeOf(data) {
-  data.shouhou ??= createStore(Date.now());
+  data.shouhou ??= createStore(data, Date.now());
   return data.shouhou;
 }
 
@@ -103,17 +119,26 @@ function lineOfCase(c) {
   const { status } = c.row;
   if (status === 'pte') return ['t', '退款成功'];
   if (status === 'gc') return ['n', '顾客已撤销申请'];
+  if (status === 'sty') return ['x', '商家已同意退货'];
   if (status.endsWith('n')) return ['x', '商家已拒绝'];
   return ['x', '顾客申请退款'];
 }
 
+/** An order row with its extras; each line that has a case reads that case's state and links to it. */
 function decorateRow(store, row) {
-  const extra = store.orders[row.dingdanId];
-  if (!extra) return row;
-  const c = extra.caseId && store.cases.find((x) => x.row.id === extra.caseId);
-  if (!c) return { ...row, ...extra.dingdan };
-  const [letter, text] = lineOfCase(c);
-  return { ...row, ...extra.dingdan, readmeMx: ['0', letter, String(c.row.id), '', text].join('\f') };
+  const extra = store.orders[row.dingdanId]?.dingdan ?? {};
+  const mine = store.cases.filter((c) => c.row.dingdanId === row.dingdanId);
+  if (mine.length === 0) return { ...row, ...extra };
+  const letters = [...String(row.onStatus ?? '')];
+  const readmeMx = letters
+    .map((letter, i) => {
+      const c = mine.find((x) => x.line === i);
+      if (!c) return ['0', letter].join('\f');
+      const [caseLetter, text] = lineOfCase(c);
+      return ['0', caseLetter, String(c.row.id), '', text].join('\f');
+    })
+    .join('\b');
+  return { ...row, ...extra, readmeMx };
 }
 
 function detailOf(c) {

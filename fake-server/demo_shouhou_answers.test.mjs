@@ -45,4 +45,30 @@ describe('demo after-sale cases', () => {
     ]);
     for (const c of data.shouhou.cases) expect(c.row.statusName).not.toMatch(/^(商家|顾客|平台)/);
   });
+
+  it("answers each case's detail with its own application, goods, amount and order, as its first step and its order say", () => {
+    const data = createDemoData();
+    const ids = ask(data, 'POST', '/app/rest/shis/cxun', { dpid: '101' }).value.rows.map((r) => r.id);
+    expect(ids).toHaveLength(5);
+    const seen = [];
+    for (const id of ids) {
+      const { entity } = ask(data, 'GET', `/app/rest/sh/xq/${id}`).value;
+      const [first] = ask(data, 'GET', `/app/rest/sh/gc/${id}`).value;
+      // The application reads as the customer's first step wrote it.
+      expect([id, entity.cause, entity.causeFujian ?? '']).toEqual([id, first.result, first.fujian ?? '']);
+      const { dingdan, mxs } = ask(data, 'POST', '/app/rest/dd/xx', { ddid: entity.dingdanId, dpid: '101' }).value;
+      const line = mxs.find((l) => l.shangpinId === entity.shangpinId);
+      expect(line, `case ${id} names a line of ${entity.dingdanId}`).toBeDefined();
+      expect([entity.shangpinName, entity.guigeName, entity.price, entity.buyShuliang, entity.gukeName]).toEqual([line.shangpinName, line.guigeName, line.price, line.number, dingdan.gukeName]);
+      expect(entity.shuliang).toBeLessThanOrEqual(line.number);
+      expect(entity.jine).toBeCloseTo(line.price * entity.shuliang, 2);
+      expect(entity.wulis.split('\b').map((e) => e.split('\f')[0])).toEqual(dingdan.wulius.split('\b'));
+      // The order's line reads this case and links to it.
+      expect(dingdan.readmeMx.split('\f')[2]).toBe(String(id));
+      if (entity.status === 'pte') expect(entity.tuimoney + entity.yuediku).toBeCloseTo(entity.jine, 2);
+      seen.push([entity.causeType, entity.cause].join('/'));
+    }
+    // No two cases share their reason and remark.
+    expect(new Set(seen).size).toBe(ids.length);
+  });
 });

@@ -64,6 +64,13 @@ describe('the after-sale detail page', () => {
     expect(waybillsOfCase(wulis)).toBe(waybills);
   });
 
+  it('holds the case in one named region that the keyboard can reach and scroll', () => {
+    render(<ShouhouDetailsPage shouhouFull={caseOf({ status: 'pte', tuimoney: 59 })} />);
+    const content = screen.getByRole('region', { name: '售后内容' });
+    expect(content.tabIndex).toBe(0);
+    expect(content.contains(screen.getByTestId('shouhou-refund'))).toBe(true);
+  });
+
   it('writes an absent remark as nothing', () => {
     expect(moneyReadmeText(undefined)).toBe('');
   });

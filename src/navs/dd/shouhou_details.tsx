@@ -77,7 +77,8 @@ export default function ShouhouDetailsPage({ shouhouFull }: ShouhouDetailsPagePr
     <div data-testid="shouhou-details-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f4f4) }}>
       {/* A white bar, as under the other plain titles: the standard grey title does not read on the coloured one. */}
       <PutongAppBar title="售后详情" background={0xffffffff} iconColor={0x8a000000} titleTextStyle={Constants.AppBarPutongTitleStyle} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
+      {/* Focusable and named, so a long case scrolls from the keyboard too. */}
+      <div role="region" tabIndex={0} aria-label="售后内容" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }}>
         <div data-testid="shouhou-state" style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: w(12), background: '#fff' }}>
           <Icon icon={STATE_ICONS[kind].icon} color={STATE_ICONS[kind].color} size={w(26)} testId={`state-icon-${kind}`} />
           <span style={WextStyle({ fontSize: 15, fontWeight: 700 })}>{caseStateLine(e)}</span>

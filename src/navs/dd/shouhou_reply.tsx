@@ -119,7 +119,8 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
   return (
     <div data-testid="shouhou-reply-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f4f4) }}>
       <PutongAppBar title="售后处理" backFunction={back} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }} onClick={(ev) => ev.target === ev.currentTarget && focusNode.unfocus()}>
+      {/* Focusable and named, so the case and the remark scroll from the keyboard too. */}
+      <div role="region" tabIndex={0} aria-label="售后处理内容" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingBottom: w(10) }} onClick={(ev) => ev.target === ev.currentTarget && focusNode.unfocus()}>
         {minutes !== undefined && (
           <div data-testid="reply-timer" style={{ display: 'flex', alignItems: 'center', gap: w(5), padding: `${w(8)}px ${w(12)}px`, background: '#fff' }}>
             <Icon icon={MaterialIcons.access_time} size={w(16)} color={GREY} />
