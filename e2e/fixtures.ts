@@ -106,7 +106,16 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 }
 
 /** Scrolls the list to its top, then drags it down, as a finger would, far enough to reload it. */
+/**
+ * A page that has just come on top lets touches pass through it for the time
+ * of a double tap; a drag waits for that moment to end, as a tap does.
+ */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settling]')).toHaveCount(0);
+}
+
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await settled(page);
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -120,6 +129,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 /** Scrolls the list to its end, then drags up from near the bottom, as a finger would. */
 export async function pullUp(page: Page): Promise<void> {
   const list = page.getByTestId('pull-list');
+  await settled(page);
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
