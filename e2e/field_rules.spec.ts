@@ -134,11 +134,7 @@ test.describe('店铺变更', () => {
 
   test('"营业电话" takes only what a phone number holds and the text logo only 1 to 3 Chinese characters; the description counts its bytes and says so', async ({ page, appUrl, fake }) => {
     await fake.reset({ demo: true });
-    await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-    await page.goto(appUrl);
-    await expect(page.getByTestId('home-products')).toBeVisible();
-    await page.getByText('我的店铺', { exact: true }).click();
-    const shop = page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+    const shop = (await openMyShops(page, appUrl)).getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
     await shop.getByTestId('unit-menu').click();
     await page.getByTestId('popup-menu').getByText('店铺变更').click();
     const alter = page.getByTestId('dianpu-alter-page');

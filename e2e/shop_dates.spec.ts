@@ -2,7 +2,8 @@
 // shop registered, and after a change request it shows no other date in
 // its place.
 import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openMyShops } from './main_road';
 
 // The change request page starts the location helper for its map point.
 test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
@@ -19,11 +20,7 @@ const registered = (view: Locator) => view.getByTestId('row').filter({ hasText: 
 
 test('the shop detail shows the registration date, and none in its place once a change request is sent', async ({ page, appUrl, fake }) => {
   await fake.reset({ demo: true });
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await page.getByText('我的店铺', { exact: true }).click();
-  const shop = page.getByTestId('my-dianpu-page').getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+  const shop = (await openMyShops(page, appUrl)).getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
 
   let view = await openShopInfo(page, shop);
   await expect(registered(view)).toHaveText('注册时间：2024-03-18');
