@@ -1,5 +1,5 @@
 // The end-to-end test API: `appUrl` is the preview of the build, `fake` the
-// control client of the fake marketplace behind it (reset before each test).
+// control client of the fake marketplace behind it (the demo is reset before each test).
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readState } from './harness';
 
@@ -182,16 +182,24 @@ function watchPage(page: Page, problems: string[], appUrl: string, fakeUrl: stri
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
 }
 
-export const test = base.extend<{ appUrl: string; fake: FakeControl; consoleClean: void }>({
+export const test = base.extend<{ appUrl: string; fake: FakeControl; demoAsShipped: void; consoleClean: void }>({
   // eslint-disable-next-line no-empty-pattern
   appUrl: async ({}, provide) => {
     await provide(readState().appUrl);
   },
-  // eslint-disable-next-line no-empty-pattern
-  fake: async ({}, provide) => {
-    const fake = new FakeControl(readState().fakeUrl);
-    await fake.reset({ demo: true });
-    await provide(fake);
+  // Every journey starts from the demo as it ships, whether it asks for the
+  // control or not: what an earlier journey paid, shipped or answered stays there.
+  demoAsShipped: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await new FakeControl(readState().fakeUrl).reset({ demo: true });
+      await provide();
+    },
+    { auto: true },
+  ],
+  fake: async ({ demoAsShipped }, provide) => {
+    void demoAsShipped;
+    await provide(new FakeControl(readState().fakeUrl));
   },
   // Every journey fails on anything the app writes to the console or throws
   // without catching, in any page of its browser context.

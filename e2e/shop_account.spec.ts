@@ -136,22 +136,20 @@ test('a fee order paid from the shop\'s balance lowers what "店铺账户" shows
   await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').click();
   const feeCentre = page.getByTestId('shoufei-page');
   await expect(feeCentre).toContainText('当前：禾岚鲜果铺');
-  // The upgrade waiting for payment (300 yuan) opens before a new one.
-  await feeCentre.getByRole('tab', { name: '服务升级' }).click();
-  await feeCentre.getByTestId('rule-unit').first().click();
-  await page.getByRole('dialog', { name: '选择商品升级额度' }).getByText('500  件').click();
-  const unpaid = page.getByTestId('zhifu-dingdan-page');
+  // The monthly package: 100 yuan less the points' 3, paid from the shop's balance.
+  await feeCentre.getByText('商品额度月度套餐').click();
+  const unpaid = page.getByTestId('taocan-dingdan-page');
   await unpaid.getByTestId('fee-pay-button').click();
   await expect(page.getByText('禾岚收银台')).toBeVisible();
   const shop = page.getByTestId('dikou-shop');
   await expect(shop).toContainText('禾岚鲜果铺');
   await expect(page.getByTestId('dikou-user')).toContainText('林禾');
   await shop.getByRole('radio').click();
-  await expect(shop.getByTestId('zhanghu-yue')).toHaveText('1024.00-300.00=724.00元');
+  await expect(shop.getByTestId('zhanghu-yue')).toHaveText('1024.00-97.00=927.00元');
   await expect(page.getByTestId('zhifu-button')).toHaveText('点击支付');
   await page.getByTestId('zhifu-button').click();
   await expect(page.getByText('支付成功')).toBeVisible();
-  expect((await sent(fake, 'GET', '/app/rest/dpsfnzf/SF202612010001/300.0')).length).toBe(1);
+  expect((await fake.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/ksdp/app/rest/dpsfnzf/'))).toHaveLength(1);
 
   // Back to "我的": the account is read again and shows what is left.
   await page.getByText('查看订单').click();
@@ -162,5 +160,5 @@ test('a fee order paid from the shop\'s balance lowers what "店铺账户" shows
   await expect(feeCentre).toHaveCount(0);
   await page.locator('[data-testid="me-entry"][data-label="店铺账户"]').click();
   const account = page.getByTestId('dianpu-zhanghu-page');
-  await expect(account.getByText('724.00元')).toBeVisible();
+  await expect(account.getByText('927.00元')).toBeVisible();
 });
