@@ -217,10 +217,19 @@ describe('policy sanitiser', () => {
     ['unclosed bold tags within the size', '<b>x'.repeat(MAX_POLICY_NESTING + 1), false, 'x'.repeat(MAX_POLICY_NESTING + 1)],
     ['nesting with an unclosed script', '<i>'.repeat(MAX_POLICY_NESTING + 1) + '文<script>alert(1)', false, '文'],
     ['more tags than it draws', '<td>格'.repeat(MAX_POLICY_TAGS + 1), false, '格'.repeat(MAX_POLICY_TAGS + 1)],
+    ['more tags than it draws inside a template', '前<template>' + '<i>'.repeat(MAX_POLICY_TAGS + 500) + '</template>后', false, '前后'],
+    ['more tags than it draws inside an object', '前<object>' + '<b>x</b>'.repeat(MAX_POLICY_TAGS + 500) + '</object>后', false, '前后'],
+    ['more tags than it draws inside an svg', '前<svg>' + '<g></g>'.repeat(MAX_POLICY_TAGS + 500) + '</svg>后', false, '前后'],
+    ['tags nested past the limit inside an svg style', '前<svg><style>' + '<g>'.repeat(MAX_POLICY_NESTING + 1) + '</style></svg>后', false, '前后'],
   ])('shows %s as plain text without parsing it', (_label, html, cut, text) => {
     const out = sanitizePolicy(html);
     expect(out).toMatchObject({ read: 'text', cut });
     expect(live(out.html).querySelector('.ks-plain')!.textContent).toBe(text);
+  });
+
+  it('parses a policy whose script or style text holds many angle brackets', () => {
+    const html = '<p>文</p><script>' + '<i>'.repeat(MAX_POLICY_TAGS + 500) + '</script><style>' + '<b>'.repeat(MAX_POLICY_NESTING + 1) + '</style>';
+    expect(sanitizePolicy(html)).toMatchObject({ read: 'markup' });
   });
 
   it('parses a policy nested as deep as ordinary documents are, with unclosed paragraphs and items', () => {

@@ -239,10 +239,16 @@ export function sanitizeRichText(html: string | null | undefined): string {
 /**
  * Walks the tags of `html` once, without parsing it: `onTag` gets each tag's
  * name (lower case), whether it closes, and where its text ends. The content
- * of what is dropped whole is skipped up to its end tag (the rest of the text
- * when there is none), so every character is looked at a bounded number of times.
+ * of an element that `skipsContent` names (by default, what is dropped whole)
+ * is skipped up to its end tag (the rest of the text when there is none), so
+ * every character is looked at a bounded number of times.
  */
-function eachTag(html: string, onText: (from: number, to: number) => void, onTag: (name: string, closing: boolean) => void): void {
+function eachTag(
+  html: string,
+  onText: (from: number, to: number) => void,
+  onTag: (name: string, closing: boolean) => void,
+  skipsContent: (name: string) => boolean = (name) => DROPPED_WITH_CONTENT.has(name),
+): void {
   let at = 0;
   while (at < html.length) {
     const open = html.indexOf('<', at);
@@ -268,7 +274,7 @@ function eachTag(html: string, onText: (from: number, to: number) => void, onTag
     const name = tag[2].toLowerCase();
     const closing = tag[1] === '/';
     onTag(name, closing);
-    if (!closing && DROPPED_WITH_CONTENT.has(name)) {
+    if (!closing && skipsContent(name)) {
       // Searched in the text itself: a lower-cased copy may differ in length, and so in its positions.
       const close = new RegExp(`</${name}`, 'gi');
       close.lastIndex = at;
@@ -278,20 +284,35 @@ function eachTag(html: string, onText: (from: number, to: number) => void, onTag
   if (at < html.length) onText(at, html.length);
 }
 
-/** Whether more than `MAX_POLICY_NESTING` tags are open at once, or more than `MAX_POLICY_TAGS` start, by a count of start and end tags. */
+/**
+ * Elements whose content the parser reads as text, not as tags (outside svg
+ * and math, where the same names are ordinary elements).
+ */
+const TEXT_CONTENT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext']);
+
+/**
+ * Whether more than `MAX_POLICY_NESTING` tags are open at once, or more than
+ * `MAX_POLICY_TAGS` start, by a count of start and end tags. The count takes
+ * in what the rebuild drops but the parser still builds (a template's
+ * content, an object's fallback, an svg drawing): only a text-content
+ * element's inside is passed over, as the parser makes no element of it.
+ */
 function tooComplex(html: string): boolean {
   let open = 0;
   let tags = 0;
+  let foreign = 0;
   let beyond = false;
   eachTag(
     html,
     () => undefined,
     (name, closing) => {
+      if (name === 'svg' || name === 'math') foreign = closing ? Math.max(0, foreign - 1) : foreign + 1;
       if (!closing && ++tags > MAX_POLICY_TAGS) beyond = true;
       if (UNCOUNTED.has(name)) return;
       open = closing ? Math.max(0, open - 1) : open + 1;
       if (open > MAX_POLICY_NESTING) beyond = true;
     },
+    (name) => foreign === 0 && TEXT_CONTENT.has(name),
   );
   return beyond;
 }
