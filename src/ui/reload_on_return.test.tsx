@@ -105,6 +105,39 @@ describe('a paged list after a change of its records', () => {
   });
 });
 
+describe('a paged list that watches for its return', () => {
+  it('stops watching the page stack once its page has gone', async () => {
+    const s = stage();
+    const live = new Set<() => void>();
+    const subscribe = s.navigator.subscribe.bind(s.navigator);
+    vi.spyOn(s.navigator, 'subscribe').mockImplementation((listener) => {
+      live.add(listener);
+      const off = subscribe(listener);
+      return () => {
+        live.delete(listener);
+        return off();
+      };
+    });
+    const loader = async (onResult: PagedResultHandler<string>) => {
+      onResult(['行']);
+      return DataNetResult.RESULT;
+    };
+    // The page stack's own watchers (its tap settling) stay; the list's must go with its page.
+    await act(async () => void s.navigator.push(page()));
+    await settle();
+    await act(async () => void s.navigator.pop());
+    await settle();
+    const stackOwn = live.size;
+    const route = new PageRoute(() => <PullPushListView<string> loader={loader} autoLoad reloadOn={['dingdan']} itemBuilder={(r) => <span>{r}</span>} />, { kind: 'page' });
+    await act(async () => void s.navigator.push(route));
+    await settle();
+    expect(live.size).toBeGreaterThan(stackOwn);
+    await act(async () => void s.navigator.pop());
+    await settle();
+    expect(live.size).toBe(stackOwn);
+  });
+});
+
 describe('"重新加载" of a failed list', () => {
   it('asks again for the rows and for every side load that failed, not for those that came', async () => {
     const side = new SideLoads();
