@@ -2,7 +2,7 @@
 // the changes heard while the screen was covered are acted on when the
 // merchant comes back to it, never while it is the page being read.
 import { useEffect, useRef } from 'react';
-import { StaleMark, type RecordChange, type RecordKind } from '@/events/record_changes';
+import { RecordChanges, StaleMark, type RecordChange, type RecordKind } from '@/events/record_changes';
 import type { Navigator, PageRoute } from '@/platform/navigator';
 import { useBuildContext } from '@/platform/context';
 
@@ -19,6 +19,18 @@ export function watchUncovered(navigator: Navigator, route: PageRoute<any>, onUn
   });
 }
 
+/** How a screen acts on the changes it hears. */
+export interface ReloadOptions {
+  /** Which changes of the kinds concern the screen; all, when not given. */
+  concerns?: (change: RecordChange) => boolean;
+  /**
+   * A change heard while the screen is the page being read reloads it at
+   * once too: for a screen whose merchant waits on that change (a payment's
+   * answer), not for a list read in peace.
+   */
+  whileOnTop?: boolean;
+}
+
 /**
  * Reloads through `reload` when the screen's page comes back on top after a
  * change of one of `kinds` (that `concerns` accepts) was announced. Nothing
@@ -27,9 +39,10 @@ export function watchUncovered(navigator: Navigator, route: PageRoute<any>, onUn
 export function useReloadOnReturn(
   kinds: readonly RecordKind[] | null | undefined,
   reload: (changes: readonly RecordChange[]) => void,
-  concerns?: (change: RecordChange) => boolean,
+  options?: ReloadOptions | ((change: RecordChange) => boolean),
 ): void {
   const context = useBuildContext();
+  const { concerns, whileOnTop = false } = typeof options === 'function' ? { concerns: options } : (options ?? {});
   const latest = useRef({ reload, concerns });
   latest.current = { reload, concerns };
   const key = kinds && kinds.length > 0 ? kinds.join(',') : '';
@@ -42,11 +55,19 @@ export function useReloadOnReturn(
       (changes) => latest.current.reload(changes),
       (change) => latest.current.concerns?.(change) ?? true,
     );
+    // Registered before the mark, so it hears a change after the mark has
+    // (the bus calls the last registered first) and finds it there.
+    const stopOnTop = whileOnTop
+      ? RecordChanges.listen(key.split(',') as RecordKind[], () => {
+          if (navigator.top === route) mark.uncovered();
+        })
+      : () => undefined;
     mark.start();
     const stop = watchUncovered(navigator, route, () => mark.uncovered());
     return () => {
+      stopOnTop();
       stop();
       mark.dispose();
     };
-  }, [key, route, navigator]);
+  }, [key, route, navigator, whileOnTop]);
 }

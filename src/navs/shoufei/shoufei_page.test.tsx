@@ -5,6 +5,7 @@ import { RouteBase } from '@/common/route_base';
 import { DataNetResult } from '@/datas/pager';
 import { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import { YewuDianpu } from '@/datas/user';
+import { RecordChanges } from '@/events/record_changes';
 import { rootContext } from '@/platform/context';
 import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -136,6 +137,32 @@ describe('the fee centre', () => {
     await tap(screen.getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(2));
     expect(net.shoufeiTaocanQuery).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while it is read', false],
+    ['while a page covers it, once it is back on top', true],
+  ])('a fee order paid elsewhere reloads the history %s', async (_when, covered) => {
+    const { net, pages } = setUp({ orders: [order(1, 'SF1')] });
+    await openPage(net, pages);
+    await tap(tab('能量历史'));
+    await screen.findByText('订单1');
+    expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(1);
+    const above = new PageRoute(() => <p>收银台</p>, { kind: 'page' });
+    if (covered) await act(async () => void RouteBase.push(rootContext(), above));
+    act(() => RecordChanges.post('shoufei', 'SF1'));
+    if (covered) {
+      expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(1);
+      await act(async () => void rootNavigator.removeRoute(above));
+    }
+    await waitFor(() => expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(2));
+    // Another tab than the history asks for nothing on such a change.
+    await tap(tab('优惠套餐'));
+    const taocans = net.shoufeiTaocanQuery.mock.calls.length;
+    act(() => RecordChanges.post('shoufei', 'SF1'));
+    await act(async () => undefined);
+    expect(net.shoufeiTaocanQuery).toHaveBeenCalledTimes(taocans);
+    expect(net.shoufeiDingdanQuery).toHaveBeenCalledTimes(2);
   });
 
   it('a fee standard opens the level chooser with the levels above the quota, "<n>  件" and what each adds, the standard\'s own first', async () => {

@@ -7,7 +7,6 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import type { YewuDianpu } from '@/datas/user';
-import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -120,15 +119,7 @@ export default function ShoufeiPage({ dianpu, net = NetUtils, pages = appPages, 
   const refreshHistory = () => {
     if (currentRef.current === HISTORY) refreshes.current[HISTORY]?.();
   };
-  useReloadOnReturn(['shoufei'], refreshHistory);
-  useEffect(
-    () =>
-      RecordChanges.listen(['shoufei'], () => {
-        const { navigator, route } = context;
-        if (route && navigator.top === route) refreshHistory();
-      }),
-    [builder],
-  );
+  useReloadOnReturn(['shoufei'], refreshHistory, { whileOnTop: true });
 
   const turn = (delta: number) => {
     const i = currentRef.current + delta;
