@@ -5,11 +5,12 @@ import { DataNetQueryAction, DataNetResult, Pager } from '@/datas/pager';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { YewuDianpu } from '@/datas/user';
 import { Factory } from '@/events/tag_event_bus';
-import type { BuildContext } from '@/platform/context';
+import { routeContext, type BuildContext } from '@/platform/context';
 
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
-import { ShangpinManageData, menuOf, type ShangpinManageNet, type ShangpinManageRoutes } from './shangpin_manage_data';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { ShangpinManageData, menuOf, pageUi, type ShangpinManageNet, type ShangpinManageRoutes } from './shangpin_manage_data';
 
 const context = {} as BuildContext;
 const NOW = 1_700_000_000_000;
@@ -300,5 +301,21 @@ describe('ShangpinManageData rows', () => {
     await flush();
     expect([s.data.closeResult, s.net.dianpuSpGailan.mock.calls.length, s.resets[3].mock.calls.length]).toEqual(published ? [true, 2, 1] : [undefined, 1, 0]);
     expect(s.ui.loading).toHaveBeenCalledTimes(published ? 2 : 1);
+  });
+});
+
+describe('the page on top', () => {
+  it('is this page only while its own route is the top of the stack, whatever the other pages are named', () => {
+    const navigator = new Navigator();
+    const mine = new PageRoute(() => null, { kind: 'page' });
+    void navigator.push(mine);
+    const context = routeContext(mine, navigator);
+    expect(pageUi.onTop(context)).toBe(true);
+    const another = new PageRoute(() => null, { kind: 'page' });
+    void navigator.push(another);
+    expect(pageUi.onTop(context)).toBe(false);
+    expect(pageUi.onTop(routeContext(another, navigator))).toBe(true);
+    navigator.pop();
+    expect(pageUi.onTop(context)).toBe(true);
   });
 });

@@ -15,7 +15,6 @@ import { Factory } from '@/events/tag_event_bus';
 import type { CountedPage } from '@/net/endpoints/products';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
-import { routeObserver } from '@/platform/route_observer';
 import { LoadingUtils } from '@/plugins/loading';
 import { TAG_SPSH, TAG_SPSJ } from '@/plugins/notify/notify_manage';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -24,7 +23,6 @@ import { SideLoads, type PagedLoader } from '@/ui/paged_list_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { AbstractQueryPage } from '../base/query_params';
-import { MANAGE_PAGE_NAME } from './routes';
 
 export const TAB_TITLES = ['在售中', '已售完', '已下架', '审核中'] as const;
 export const LIST_NAMES = ['在售中商品', '已售完商品', '已下架商品', '审核中商品'] as const;
@@ -42,17 +40,17 @@ export type ShangpinManageRoutes = Pick<Routes, 'sp_shview' | 'sp_view' | 'spAlt
 export interface ShangpinManageUi {
   /** Shows the loading overlay; the function removes it. */
   loading(context: BuildContext): () => void;
-  /** Whether this page is the one on top of the page stack. */
-  onTop(): boolean;
+  /** Whether the page of `context` is the one on top of the page stack. */
+  onTop(context: BuildContext): boolean;
   notice(context: BuildContext): void;
 }
 
-const pageUi: ShangpinManageUi = {
+export const pageUi: ShangpinManageUi = {
   loading(context) {
     const handle = LoadingUtils.loading_pulsebar(context);
     return () => LoadingUtils.remove(handle);
   },
-  onTop: () => routeObserver().getLastPage()?.pageName === MANAGE_PAGE_NAME,
+  onTop: (context) => context.route !== undefined && context.navigator.top === context.route,
   notice: (context) => void DialogUtils.showMessageDialog(context, '提醒', '商品数据已变更'),
 };
 
@@ -200,7 +198,7 @@ export class ShangpinManageData {
     this.tabLabels = TAB_TITLES.map((t, i) => `${t}(${gailan[COUNT_KEYS[i]]})`);
     if (!gailan.equals(this.gailan) || indexs) {
       this._refresh(gailan, indexs);
-      if (tagEventBus && this.ui.onTop()) this.ui.notice(this.context);
+      if (tagEventBus && this.ui.onTop(this.context)) this.ui.notice(this.context);
     }
     this.onChange();
   }
