@@ -12,7 +12,6 @@ import {
   HomeBackKey,
   HomeEntries,
   HomeListData,
-  HomeStatus,
   HomeTimers,
   NOTICE_EVERY_MS,
   NOTICE_FIRST_MS,
@@ -326,16 +325,6 @@ describe('session timers', () => {
     HomeTimers.attach(context);
     expect(order).toEqual(['notices', 'channel', 'notices']);
     expect(HomeTimers.openChannel).toHaveBeenCalledWith(context);
-  });
-
-  it.each([
-    [HomeStatus.relogin, 1],
-    ['other', 0],
-    [undefined, 0],
-  ])('opens the live channel again when the home tag says %s', (status, times) => {
-    HomeTimers.openChannel = vi.fn();
-    HomeTimers.onHomeTag(context, status);
-    expect(HomeTimers.openChannel).toHaveBeenCalledTimes(times);
   });
 
   it('opens without the messaging service, and a failing one leaves the page as it is', () => {

@@ -260,4 +260,4 @@ export class HomeEntries {
 
 // ---- the home tag and the session timers ---------------------------------------------------
 
-export { HOME_TAG, HomeStatus, HomeTimers, NOTICE_EVERY_MS, NOTICE_FIRST_MS, VERSION_EVERY_MS, VERSION_FIRST_MS, type HomeTask } from './home_timers';
+export { HomeTimers, NOTICE_EVERY_MS, NOTICE_FIRST_MS, VERSION_EVERY_MS, VERSION_FIRST_MS, type HomeTask } from './home_timers';

@@ -7,7 +7,6 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { iconData } from '@/datas/ui_datas';
-import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { LoadFailed } from '@/platform/load_failed';
@@ -16,7 +15,7 @@ import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { derivedOnce } from '@/common/derived';
 import { UIUtils } from '@/ui/ui_unit';
-import { EMPTY_TEXT, HOME_ENTRIES, HOME_TAG, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
+import { EMPTY_TEXT, HOME_ENTRIES, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
 
 const sp = ScreenUtil.sp;
 
@@ -119,8 +118,8 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   useEffect(() => {
     // The first page is asked for once the body is drawn; then the live channel opens.
     void list.load(context, true);
+    // A login, whoever it is, makes a new home page: its body opens the channel of the new session here.
     HomeTimers.bodyShown(context);
-    return Factory.tagEventBus.on(HOME_TAG, (status: unknown) => HomeTimers.onHomeTag(context, status));
   }, [list]);
   useEffect(() => list.followChanges(context), [list]);
 

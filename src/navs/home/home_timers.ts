@@ -16,14 +16,6 @@ function run(work: () => unknown): void {
   }
 }
 
-/** Posted on the "HOME" tag by the login page. */
-export enum HomeStatus {
-  /** Another user logged in: the live side of the session starts again. */
-  relogin = 'relogin',
-}
-
-export const HOME_TAG = 'HOME';
-
 // ---- the session timers ---------------------------------------------------------------
 
 /** One check the timers run; the subsystem that owns it installs it. */
@@ -81,11 +73,6 @@ export class HomeTimers {
   static bodyShown(context: BuildContext): void {
     const open = HomeTimers.openChannel;
     if (open) run(() => open(context));
-  }
-
-  /** What the body hears on the "HOME" tag: a relogin opens the live channel again. */
-  static onHomeTag(context: BuildContext, status: unknown): void {
-    if (status === HomeStatus.relogin) HomeTimers.bodyShown(context);
   }
 
   private static openPage(): BuildContext | undefined {
