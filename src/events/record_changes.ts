@@ -7,10 +7,15 @@ import { Factory, type TagEventBus } from './tag_event_bus';
 /** The kinds of record that lists hold and screens change. */
 export type RecordKind = 'shangpin' | 'dingdan' | 'shouhou' | 'tongzhi' | 'dianpu' | 'chat' | 'shoufei';
 
+/** The marketplace's audit of a product or shop: what it decided. */
+export type AuditOutcome = 'passed' | 'refused';
+
 export interface RecordChange {
   readonly kind: RecordKind;
   /** The record's id; "" when the change concerns the kind as a whole (a new record). */
   readonly id: string;
+  /** Set when the change is the marketplace's audit of the record, pushed to the app. */
+  readonly audit?: AuditOutcome;
 }
 
 export type RecordChangeListener = (change: RecordChange) => void;
@@ -27,8 +32,8 @@ export class RecordChanges {
    * is already made on the server, and the screen that made it still has to
    * say so and close.
    */
-  static post(kind: RecordKind, id?: string | null): void {
-    const change: RecordChange = { kind, id: id ?? '' };
+  static post(kind: RecordKind, id?: string | null, audit?: AuditOutcome): void {
+    const change: RecordChange = audit ? { kind, id: id ?? '', audit } : { kind, id: id ?? '' };
     RecordChanges.bus().post(TAG, change);
   }
 

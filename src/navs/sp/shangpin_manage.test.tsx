@@ -5,7 +5,7 @@ import { DianpuBgSpFenlei, DianpuSpGailan } from '@/datas/dianpu_settings';
 import { DataNetResult, Pager } from '@/datas/pager';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
+import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { PageRoute } from '@/platform/navigator';
 import { routeObserver } from '@/platform/route_observer';
@@ -59,12 +59,12 @@ describe('the product management page', () => {
   it('tells of an audit event only while it is on top', async () => {
     const { s } = await open();
     await act(async () => answerCounts.shift()!(counts(3)));
-    act(() => Factory.tagEventBus.post('SPSJ'));
+    act(() => RecordChanges.post('shangpin', 's1', 'passed'));
     await act(async () => answerCounts.shift()!(counts(4)));
     expect(screen.getByText('商品数据已变更')).toBeTruthy();
     await act(async () => void s.navigator.pop());
     act(() => void s.navigator.push(new PageRoute(() => <div>other</div>, { kind: 'page' })));
-    act(() => Factory.tagEventBus.post('SPSH'));
+    act(() => RecordChanges.post('shangpin', 's1', 'refused'));
     await act(async () => answerCounts.shift()!(counts(4)));
     expect(screen.queryByText('商品数据已变更')).toBeNull();
     expect(labels()).toEqual(['在售中(4)', '已售完(1)', '已下架(0)', '审核中(2)']);
@@ -81,7 +81,7 @@ describe('the product management page', () => {
     await settle();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('shangpin-manage-page')).toBeNull();
-    act(() => Factory.tagEventBus.post('SPSJ'));
+    act(() => RecordChanges.post('shangpin', 's1', 'passed'));
     expect(NetUtils.dianpuSpGailan).toHaveBeenCalledTimes(2);
   });
 

@@ -4,7 +4,7 @@ import { DianpuBgSpFenlei, DianpuSpGailan, SpFenlei } from '@/datas/dianpu_setti
 import { DataNetQueryAction, DataNetResult, Pager } from '@/datas/pager';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
+import { RecordChanges } from '@/events/record_changes';
 import { routeContext, type BuildContext } from '@/platform/context';
 
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
@@ -89,9 +89,9 @@ describe('ShangpinManageData counts', () => {
     expect(s.resets.every((r) => r.mock.calls.length === 0)).toBe(true);
   });
 
-  it('"SPSJ" with a changed on-sale count restarts tabs 0 and 3 once each, without overlay, and tells the merchant while on top', async () => {
+  it('a passed audit with a changed on-sale count restarts tabs 0 and 3 once each, without overlay, and tells the merchant while on top', async () => {
     const s = await started({ answers: [gailan(3, 1, 2, 4), gailan(4, 1, 2, 4)] });
-    Factory.tagEventBus.post('SPSJ', null);
+    RecordChanges.post('shangpin', 's1', 'passed');
     await flush();
     expect(s.resets.map((r) => r.mock.calls.length)).toEqual([1, 0, 0, 1]);
     expect([s.ui.loading.mock.calls.length, s.ui.notice.mock.calls.length]).toEqual([1, 1]);
@@ -100,17 +100,25 @@ describe('ShangpinManageData counts', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('"SPSH" restarts the audit tab even with equal counts; on top %s gives %i notices', async (onTop, notices) => {
+  ])('a refused audit restarts the audit tab even with equal counts; on top %s gives %i notices', async (onTop, notices) => {
     const s = await started({ onTop, answers: [gailan(3), gailan(3)] });
-    Factory.tagEventBus.post('SPSH');
+    RecordChanges.post('shangpin', 's1', 'refused');
     await flush();
     expect(s.resets.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 1]);
     expect(s.ui.notice).toHaveBeenCalledTimes(notices);
   });
 
+  it('a change of a product made in the app is no audit: no tab restarts and no notice', async () => {
+    const s = await started({ answers: [gailan(3), gailan(4)] });
+    RecordChanges.post('shangpin', 's1');
+    await flush();
+    expect(s.resets.every((r) => r.mock.calls.length === 0)).toBe(true);
+    expect([s.net.dianpuSpGailan.mock.calls.length, s.ui.notice.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('after the page has gone, events and late overviews change nothing; only its own listeners go', async () => {
     const other = vi.fn();
-    offs.push(Factory.tagEventBus.on('SPSJ', other));
+    offs.push(RecordChanges.listen(['shangpin'], other));
     let answer!: (g: DianpuSpGailan) => void;
     const s = setup();
     s.net.dianpuSpGailan.mockImplementationOnce(() => new Promise((r) => (answer = r)));
@@ -118,7 +126,7 @@ describe('ShangpinManageData counts', () => {
     s.data.dispose();
     answer(gailan(7));
     await flush();
-    Factory.tagEventBus.post('SPSJ');
+    RecordChanges.post('shangpin', 's1', 'passed');
     await flush();
     expect([s.data.tabLabels[0], s.onChange.mock.calls.length, s.net.dianpuSpGailan.mock.calls.length, other.mock.calls.length]).toEqual([' 在售中 ', 0, 1, 1]);
     expect(s.settings.saveSpofFenleis).toHaveBeenCalledWith(context, '101');

@@ -11,12 +11,11 @@ import { ShangpinState } from '@/datas/enums';
 import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
+import { RecordChanges } from '@/events/record_changes';
 import type { CountedPage } from '@/net/endpoints/products';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
-import { TAG_SPSH, TAG_SPSJ } from '@/plugins/notify/notify_manage';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { SideLoads, type PagedLoader } from '@/ui/paged_list_data';
@@ -128,10 +127,11 @@ export class ShangpinManageData {
   /** The page is shown: the counts, the audit events and the shop's categories. */
   init(): void {
     this.active = true;
-    const bus = Factory.tagEventBus;
+    // A product's audit moves it out of the audit tab, and into the on-sale tab when it passed.
     this.offs = [
-      bus.on(TAG_SPSH, () => this.onAudit([AUDIT_TAB])),
-      bus.on(TAG_SPSJ, () => this.onAudit([0, AUDIT_TAB])),
+      RecordChanges.listen(['shangpin'], (change) => {
+        if (change.audit) this.onAudit(change.audit === 'passed' ? [0, AUDIT_TAB] : [AUDIT_TAB]);
+      }),
     ];
     if (this.dianpuBgSpFenlei) this.dianpuBgSpFenlei.convertMap();
     else void this.sideLoads.run('fenlei', () => this.loadFenlei());

@@ -10,7 +10,6 @@ import { NetMessage, Tongzhi } from '@/datas/net_message';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { ShouhouFull } from '@/datas/shouhou';
 import { User, YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
 import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
@@ -36,7 +35,6 @@ let registered: Map<number, (frame: NetMessage) => void>;
 let routes: { [K in keyof NotifyRoutes]: ReturnType<typeof vi.fn> };
 let shouhouPages: { reply: ReturnType<typeof vi.fn>; details: ReturnType<typeof vi.fn> };
 let center: ReturnType<typeof vi.spyOn>;
-let posts: Array<[string, unknown]>;
 let changes: string[];
 let offs: Array<() => void>;
 
@@ -84,10 +82,8 @@ beforeEach(async () => {
   shouhouPages = { reply: vi.fn(() => Promise.resolve('3')), details: vi.fn(() => Promise.resolve(undefined)) };
   ShouhouHelper.pages = shouhouPages as unknown as ShouhouPages;
   center = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
-  posts = [];
-  offs = ['tag_dp_zc', 'SPSJ', 'SPSH'].map((tag) => Factory.tagEventBus.on(tag, (data: unknown) => posts.push([tag, data])));
   changes = [];
-  offs.push(RecordChanges.listen(['dianpu', 'shangpin', 'dingdan', 'shouhou', 'tongzhi', 'chat'], (c) => changes.push(`${c.kind} ${c.id}`)));
+  offs = [RecordChanges.listen(['dianpu', 'shangpin', 'dingdan', 'shouhou', 'tongzhi', 'chat'], (c) => changes.push([c.kind, c.id, c.audit].filter(Boolean).join(' ')))];
   questions.length = 0;
   registered = new Map();
   signIn({ '101': 2310, '102': 30 }, [shop('101'), shop('102')]);
@@ -114,31 +110,30 @@ describe('register', () => {
 
 describe('message callbacks', () => {
   it.each([
-    [20, { id: 'd1', name: '审核结果', messageType: 1, dianpuId: 101 }, '店铺审核通过', '20\fd1\f1', [['tag_dp_zc', '101']], ['dianpu 101']],
-    [20, { id: 'd1', name: '审核结果', dianpuId: 101 }, '店铺审核未通过', '20\fd1\f0', [['tag_dp_zc', '101']], ['dianpu 101']],
-    [20, { id: 'd1', name: '审核结果', messageType: 2 }, '店铺审核未通过', '20\fd1\f2', [], []],
-    [21, { id: 's5', name: '苹果', messageType: 1 }, '商品成功上架', '21\fs5\f1', [['SPSJ', 's5']], ['shangpin s5']],
-    [21, { id: 's5', name: '苹果', messageType: 2 }, '商品审核未通过', '21\fs5\f2', [['SPSH', 's5']], ['shangpin s5']],
-    [21, { id: 's5', name: '苹果' }, '商品审核未通过', '21\fs5\f0', [['SPSH', 's5']], ['shangpin s5']],
-    [22, { id: 'o1', name: '张三下单', dianpuId: 101 }, '您有新订单了', '22\fo1,101\f0', [], ['dingdan o1']],
-    [22, { id: 'o1', name: '张三下单' }, '您有新订单了', '22\fo1\f0', [], ['dingdan o1']],
-    [23, { id: 'h1', name: '退款', messageType: 5 }, '售后退款', '23\fh1\f5', [], ['shouhou h1']],
-    [23, { id: 'h1', name: '退货', messageType: 1 }, '客户申请售后', '23\fh1\f1', [], ['shouhou h1']],
-    [32, { id: 'r1', name: '李四申请加入', messageType: 2, dianpuId: 102 }, '申请加入店铺', '32\fr1,102\f2', [], []],
-  ])('type %i %j shows "%s" with the payload %j, its tags and the changes of the records it names', async (type, entity, title, payload, tags, changed) => {
+    [20, { id: 'd1', name: '审核结果', messageType: 1, dianpuId: 101 }, '店铺审核通过', '20\fd1\f1', ['dianpu 101']],
+    [20, { id: 'd1', name: '审核结果', dianpuId: 101 }, '店铺审核未通过', '20\fd1\f0', ['dianpu 101']],
+    [20, { id: 'd1', name: '审核结果', messageType: 2 }, '店铺审核未通过', '20\fd1\f2', []],
+    [21, { id: 's5', name: '苹果', messageType: 1 }, '商品成功上架', '21\fs5\f1', ['shangpin s5 passed']],
+    [21, { id: 's5', name: '苹果', messageType: 2 }, '商品审核未通过', '21\fs5\f2', ['shangpin s5 refused']],
+    [21, { id: 's5', name: '苹果' }, '商品审核未通过', '21\fs5\f0', ['shangpin s5 refused']],
+    [22, { id: 'o1', name: '张三下单', dianpuId: 101 }, '您有新订单了', '22\fo1,101\f0', ['dingdan o1']],
+    [22, { id: 'o1', name: '张三下单' }, '您有新订单了', '22\fo1\f0', ['dingdan o1']],
+    [23, { id: 'h1', name: '退款', messageType: 5 }, '售后退款', '23\fh1\f5', ['shouhou h1']],
+    [23, { id: 'h1', name: '退货', messageType: 1 }, '客户申请售后', '23\fh1\f1', ['shouhou h1']],
+    [32, { id: 'r1', name: '李四申请加入', messageType: 2, dianpuId: 102 }, '申请加入店铺', '32\fr1,102\f2', []],
+  ])('type %i %j shows "%s" with the payload %j, and the changes of the records it names', async (type, entity, title, payload, changed) => {
     receive(type, entity);
     await flush();
     expect(service.shown).toHaveLength(1);
     expect(shownLast()).toMatchObject({ title, body: entity.name, payload });
-    expect(posts).toEqual(tags);
     expect(changes).toEqual(changed);
   });
 
   it.each([
-    [20, 'tag_dp_zc', { id: 'd1', name: '审核结果', messageType: 1, dianpuId: 101 }, 'dianpu 101'],
-    [21, 'SPSJ', { id: 's5', name: '苹果', messageType: 1 }, 'shangpin s5'],
-  ])('type %i still announces the change when a listener of "%s" throws', async (type, tag, entity, change) => {
-    const off = Factory.tagEventBus.on(tag, () => {
+    [20, { id: 'd1', name: '审核结果', messageType: 1, dianpuId: 101 }, 'dianpu 101'],
+    [21, { id: 's5', name: '苹果', messageType: 1 }, 'shangpin s5 passed'],
+  ])('type %i still announces the change to every list when one listener throws', async (type, entity, change) => {
+    const off = RecordChanges.listen(['dianpu', 'shangpin'], () => {
       throw new Error('a broken page');
     });
     try {
@@ -240,7 +235,6 @@ describe('tap callbacks', () => {
     const callback = routes.toDianpuShenhePage.mock.calls[0][2] as (r: unknown) => void;
     callback('text');
     callback(shop('101'));
-    expect(posts).toEqual([['tag_dp_zc', '101']]);
     expect(changes).toEqual(['dianpu 101']);
   });
 

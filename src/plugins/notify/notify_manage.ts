@@ -11,7 +11,6 @@ import { WebsocketMessage, type NetMessage } from '@/datas/net_message';
 import { asMap } from '@/datas/reader';
 import { YewuDianpu } from '@/datas/user';
 import { RecordChanges } from '@/events/record_changes';
-import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
@@ -26,9 +25,6 @@ export interface FrameRegistry {
   register(type: number, handler: (frame: NetMessage) => void): void;
 }
 
-export const TAG_DP_ZC = 'tag_dp_zc';
-export const TAG_SPSJ = 'SPSJ';
-export const TAG_SPSH = 'SPSH';
 export const REBOOT_TOAST = '因管理权限变更，需要重新登录';
 export const REBOOT_FORCED_MINUTES = 3;
 export const REBOOT_DEFAULT_MINUTES = 5;
@@ -85,15 +81,6 @@ function run(work: () => unknown): void {
     if (r instanceof Promise) r.catch(() => undefined);
   } catch {
     // as a page that did not open
-  }
-}
-
-/** Posts an audit tag; a listener's fault stays its own, so the change notice after it still goes out. */
-function postTag(tag: string, data: string): void {
-  try {
-    Factory.tagEventBus.post(tag, data);
-  } catch {
-    // the page that heard it keeps its own failure
   }
 }
 
@@ -199,9 +186,8 @@ export class NotificationManager {
     });
   }
 
-  /** A shop's audit changed it on the server: its tag for those who wait on it, and the change for every list of shops. */
+  /** A shop's audit changed it on the server: every list of shops hears it. */
   private static shopChanged(dianpuId: string): void {
-    postTag(TAG_DP_ZC, dianpuId);
     RecordChanges.post('dianpu', dianpuId);
   }
 
@@ -209,9 +195,9 @@ export class NotificationManager {
     return messageHandler(
       (e, mt) => {
         notify(e.name, payload(21, e.id, mt), { title: mt === 1 ? '商品成功上架' : '商品审核未通过' });
-        postTag(mt === 1 ? TAG_SPSJ : TAG_SPSH, e.id);
-        // The product's state changed: every list showing it (the home feed, the storefront) asks again on return.
-        RecordChanges.post('shangpin', e.id);
+        // The product's state changed: every list showing it (the home feed, the storefront) asks again on
+        // return, and product management restarts the tabs the outcome moves it between.
+        RecordChanges.post('shangpin', e.id, mt === 1 ? 'passed' : 'refused');
       },
       (id, { arg } = {}) => {
         logTap('商品审核点击：', id, arg);
