@@ -11,6 +11,7 @@ import { laterNetUtils } from '@/net/later_net';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { txxyHooks, type TxxyHooks } from './txxy_hooks';
+import { unawaited } from '@/common/unawaited';
 
 export { TxxyDataUtil } from './txxy_data_util';
 export type { TxxyHooks };
@@ -26,16 +27,6 @@ type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgaila
 // The restore itself needs only the session and shop endpoints: the facade
 // with every family's records is not on its way.
 const net: () => Promise<Partial<TxxyNet>> = laterNetUtils;
-
-/** Runs a loader that nobody waits for; its failure is the loader's own business. */
-function start(work: () => unknown): void {
-  try {
-    const r = work();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // as a failed request
-  }
-}
 
 async function quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -94,7 +85,7 @@ export class Txxy {
     }
     Txxy.startSession(null, token);
     const shops = Txxy.loadDianpus(null);
-    start(() => started?.());
+    unawaited(() => started?.());
     if (!Global.user) Global.user = await stored();
     if (!Global.user) {
       // No user to go with the token: nobody is logged in after all.
@@ -115,7 +106,7 @@ export class Txxy {
     const stored = await quietly(() => CachesHelper.getUser());
     if (!stored || stored.userId !== user.userId) {
       await quietly(() => CachesHelper.clear());
-      start(() => Txxy.hooks.clearChat?.());
+      unawaited(() => Txxy.hooks.clearChat?.());
       Global.clear();
       Global.clearTextFieldTips();
       CachesHelper.forgetHistoryKeywords();
@@ -141,7 +132,7 @@ export class Txxy {
       shopEndpoints.dianpulist(
         context,
         (list) => {
-          start(() => Txxy._loadfuwuBaozhangs(context));
+          unawaited(() => Txxy._loadfuwuBaozhangs(context));
           Global.setDianpuList(list);
         },
         { finallyCallback: () => {} },
@@ -151,13 +142,13 @@ export class Txxy {
 
   /** Starts fetching the service-guarantee dictionary when it is not held yet. */
   static _loadfuwuBaozhangs(context: Ctx): void {
-    start(() => CachesHelper.loadfuwuBaozhangs(context as BuildContext));
+    unawaited(() => CachesHelper.loadfuwuBaozhangs(context as BuildContext));
   }
 
   /** Starts the pending-action replay and the tips load; waits for neither. */
   static async initOther(context: Ctx): Promise<void> {
-    start(() => Txxy._willDone(context));
-    start(() => Txxy.loadTextFieldTips());
+    unawaited(() => Txxy._willDone(context));
+    unawaited(() => Txxy.loadTextFieldTips());
   }
 
   /**
@@ -202,7 +193,7 @@ export class Txxy {
     if (Global.yunfeiModelList.length > 0) return;
     const yunfeiModels = (await quietly(net))?.yunfeiModels;
     if (Global.yunfeiModelList.length > 0 || !yunfeiModels) return;
-    start(() =>
+    unawaited(() =>
       yunfeiModels(context, (list) => {
         if (list) Global.yunfeiModelList = list;
       }),
@@ -213,7 +204,7 @@ export class Txxy {
     if (Global.quanTypeList.length > 0) return;
     const youhuiTypes = (await quietly(net))?.youhuiTypes;
     if (Global.quanTypeList.length > 0 || !youhuiTypes) return;
-    start(() =>
+    unawaited(() =>
       youhuiTypes(
         context,
         (list) => {
@@ -226,7 +217,7 @@ export class Txxy {
 
   /** Always asks again; counts held from before stay until the reply replaces them. */
   static loadSpzlGailan(context: Ctx, dianpuId: string): void {
-    start(async () => {
+    unawaited(async () => {
       const spzlgailanAll = (await quietly(net))?.spzlgailanAll;
       if (!spzlgailanAll) return;
       await spzlgailanAll(

@@ -3,6 +3,7 @@
 // sends the text back whole, as it was read, for the server to resolve.
 import type { BuildContext } from '@/platform/context';
 import { LocalUtils } from './local_utils';
+import { unawaited } from './unawaited';
 
 export const SCAN_NOT_OURS = '扫描失败，非平台二维码';
 const CODE_HEAD = '@KSM';
@@ -32,11 +33,7 @@ export class ScanUtil {
 
   /** Shows the scan dialog; `onCode` hears the platform code read, closing by hand delivers nothing. */
   static scanDialog(context: BuildContext, title: string, onCode: (code: string) => void, hint: string): void {
-    try {
-      const r = ScanUtil.dialog?.(context, title, onCode, hint);
-      if (r instanceof Promise) r.catch(() => undefined);
-    } catch {
-      // A dialog that cannot open leaves the page as it is.
-    }
+    // A dialog that cannot open leaves the page as it is.
+    unawaited(() => ScanUtil.dialog?.(context, title, onCode, hint));
   }
 }

@@ -10,6 +10,7 @@ import { YzmBut } from '@/ui/form/yzm_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
 import { AgreementLine } from './agreement_line';
+import { unawaited } from '@/common/unawaited';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -18,12 +19,7 @@ const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
 
 /** Opens the registration or the password reset; a page that fails to open leaves this one as it is. */
 function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext): void {
-  try {
-    const r = RouteHelper[name](context);
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // the page stays as it is
-  }
+  unawaited(() => RouteHelper[name](context));
 }
 
 // The field icons, drawn in white line strokes so they need no image file.

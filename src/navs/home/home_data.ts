@@ -17,6 +17,7 @@ import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { AGREEMENT_TITLE_DP } from '@/navs/auth/texts';
 import type { ReactNode } from 'react';
+import { unawaited } from '@/common/unawaited';
 
 // ---- back key ---------------------------------------------------------------------------
 
@@ -156,15 +157,6 @@ export type HomeRoutes = Pick<
 
 export const homeRoutes = (): HomeRoutes => RouteHelper;
 
-function run(work: () => unknown): void {
-  try {
-    const r = work();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // A screen that fails to open leaves the home page as it is.
-  }
-}
-
 // ---- the entry header -----------------------------------------------------------------
 
 export const ICON_FONT = 'ksfont0919';
@@ -182,12 +174,12 @@ const asBean = (d: YewuDianpu) => new Bean(d.id, d.name ?? '');
 
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   { label: '我的店铺', glyph: 0xe913, open: () => {} },
-  { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => run(() => r.toYouhuiquanPage(c, d)) },
-  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => run(() => r.toPingjiaPage(c, d)) },
-  { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => run(() => r.toFabuPage(c, d)) },
-  { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => run(() => r.toShouhouPage(c, asBean(d))) },
-  { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => run(() => r.toDingdansPage(c, d)) },
-  { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => run(() => r.sp_manage(c, d)) },
+  { label: '我要促销', glyph: 0xe903, right: 2, open: (c, d, r) => unawaited(() => r.toYouhuiquanPage(c, d)) },
+  { label: '商品评价', glyph: 0xe910, right: 3, open: (c, d, r) => unawaited(() => r.toPingjiaPage(c, d)) },
+  { label: '发布商品', glyph: 0xe911, right: 5, open: (c, d, r) => unawaited(() => r.toFabuPage(c, d)) },
+  { label: '商品售后', glyph: 0xe90e, right: 3, open: (c, d, r) => unawaited(() => r.toShouhouPage(c, asBean(d))) },
+  { label: '订单管理', glyph: 0xe90f, right: 2, open: (c, d, r) => unawaited(() => r.toDingdansPage(c, d)) },
+  { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => unawaited(() => r.sp_manage(c, d)) },
 ];
 
 export const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
@@ -233,28 +225,28 @@ export class HomeEntries {
     }
     const routes = this.deps.routes();
     if (bean?.agreedp === true) {
-      run(() => routes.routeMyDianPuPage(context, () => {}));
+      unawaited(() => routes.routeMyDianPuPage(context, () => {}));
       return;
     }
     await this.deps.privacydp(context, (text) => {
       const onAgree = () => {
         this.deps.setPrivacydp(true).catch(() => undefined);
         RouteHelper.goback(context);
-        run(() => routes.routeMyDianPuPage(context, () => {}));
+        unawaited(() => routes.routeMyDianPuPage(context, () => {}));
       };
       const buttonBar = this.deps.agreeBar(() => RouteHelper.goback(context), '同意并继续', onAgree);
-      run(() => routes.toContentPage(context, { text, title: AGREEMENT_TITLE, buttonBar }));
+      unawaited(() => routes.toContentPage(context, { text, title: AGREEMENT_TITLE, buttonBar }));
     });
   }
 
   /** The product search, with no shop category and a result nobody reads. */
   openSearch(context: BuildContext): void {
-    run(() => this.deps.routes().toSpsearchPage(context, () => {}));
+    unawaited(() => this.deps.routes().toSpsearchPage(context, () => {}));
   }
 
   /** A listed product; one waiting for audit ("3") is opened as its draft. */
   openProduct(context: BuildContext, product: ListorShangpin): void {
-    run(() => this.deps.routes().sp_view(context, product.id, { isCaogao: product.status === '3' }));
+    unawaited(() => this.deps.routes().sp_view(context, product.id, { isCaogao: product.status === '3' }));
   }
 }
 

@@ -6,15 +6,7 @@ import { Global } from '@/common/global';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
-
-function run(work: () => unknown): void {
-  try {
-    const r = work();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // A check that fails leaves the home page as it is.
-  }
-}
+import { unawaited } from '@/common/unawaited';
 
 // ---- the session timers ---------------------------------------------------------------
 
@@ -54,7 +46,7 @@ export class HomeTimers {
   static attach(context: BuildContext): () => void {
     HomeTimers.open.add(context);
     const loadNotices = HomeTimers.loadNotices;
-    if (loadNotices) run(() => loadNotices(context));
+    if (loadNotices) unawaited(() => loadNotices(context));
     if (!HomeTimers.hooked) {
       HomeTimers.hooked = true;
       Global.onClear.push(() => HomeTimers.stop());
@@ -72,7 +64,7 @@ export class HomeTimers {
   /** The body asked for its first products: the live side of the session starts. */
   static bodyShown(context: BuildContext): void {
     const open = HomeTimers.openChannel;
-    if (open) run(() => open(context));
+    if (open) unawaited(() => open(context));
   }
 
   private static openPage(): BuildContext | undefined {
@@ -91,7 +83,7 @@ export class HomeTimers {
       }
       const check = () => {
         const t = task();
-        if (t) run(() => t(HomeTimers.openPage() ?? context));
+        if (t) unawaited(() => t(HomeTimers.openPage() ?? context));
       };
       check();
       const repeat = setInterval(check, every);

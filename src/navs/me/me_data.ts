@@ -17,6 +17,7 @@ import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { MeLinks, type KefuOpener } from './me_links';
+import { unawaited } from '@/common/unawaited';
 
 // ---- rights and entries ---------------------------------------------------------------
 
@@ -176,15 +177,6 @@ export const meDeps: MeDeps = {
   kefu: () => MeLinks.toChatPage,
 };
 
-function run(work: () => unknown): void {
-  try {
-    const r = work();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // A screen that fails to open leaves the "me" page as it is.
-  }
-}
-
 const NO_SHOP = '名下没有店铺，暂不能操作';
 
 // ---- the page's state --------------------------------------------------------------------
@@ -259,7 +251,7 @@ export class MeData {
     const dianpu = this.checkAuth(context);
     if (!dianpu) return;
     this.reload = true;
-    run(() => this.deps.routes().toDingdansPage(context, dianpu, { status: entry[1] }));
+    unawaited(() => this.deps.routes().toDingdansPage(context, dianpu, { status: entry[1] }));
   }
 
   onToolClicka(context: BuildContext, label: string): void {
@@ -268,14 +260,14 @@ export class MeData {
     const routes = this.deps.routes();
     switch (label) {
       case '优惠券':
-        run(() => routes.toYouhuiquanPage(context, dianpu));
+        unawaited(() => routes.toYouhuiquanPage(context, dianpu));
         return;
       case '商品评价':
-        run(() => routes.toPingjiaPage(context, dianpu));
+        unawaited(() => routes.toPingjiaPage(context, dianpu));
         return;
       case '退换售后':
         this.reload = true;
-        run(() => routes.toShouhouPage(context, new Bean(dianpu.id, dianpu.name ?? '')));
+        unawaited(() => routes.toShouhouPage(context, new Bean(dianpu.id, dianpu.name ?? '')));
         return;
     }
   }
@@ -296,7 +288,7 @@ export class MeData {
       case '管理员': {
         this.reload = true;
         const dianpu = this.checkAuth(context);
-        if (dianpu) run(() => routes.toDianpuManagersPage(context, dianpu));
+        if (dianpu) unawaited(() => routes.toDianpuManagersPage(context, dianpu));
         return;
       }
       case '加入店铺':
@@ -306,26 +298,26 @@ export class MeData {
         this.scanusma(context);
         return;
       case '店铺账户':
-        run(() => this.toZhanghu(context));
+        unawaited(() => this.toZhanghu(context));
         return;
       case '能量站': {
         const dianpu = this.dianpu;
-        if (dianpu) run(() => routes.toShoufeiPage(context, dianpu));
+        if (dianpu) unawaited(() => routes.toShoufeiPage(context, dianpu));
         return;
       }
       case '发货地址':
-        run(() => this.toShouAddrPage(context));
+        unawaited(() => this.toShouAddrPage(context));
         return;
       case '客服': {
         const dianpu = this.checkAuth(context);
         const kefu = this.deps.kefu();
         // The chat names its shop by the integer key; a shop id of another form opens nothing.
         const id = dianpu && /^\d+$/.test(dianpu.id) ? Number(dianpu.id) : undefined;
-        if (kefu && id !== undefined && Number.isSafeInteger(id)) run(() => kefu(context, KEFU_NAME, KEFU_TARGET, id));
+        if (kefu && id !== undefined && Number.isSafeInteger(id)) unawaited(() => kefu(context, KEFU_NAME, KEFU_TARGET, id));
         return;
       }
       case '设置':
-        run(() => routes.toSettingsPage(context));
+        unawaited(() => routes.toSettingsPage(context));
         return;
     }
   }
@@ -334,7 +326,7 @@ export class MeData {
     const dianpu = this.dianpu;
     if (!dianpu) return;
     const zhanghu = await this.deps.api.getDianpuZhanghu(context, dianpu.id);
-    if (zhanghu && context.mounted) run(() => this.deps.routes().toDianpuZhanghuPage(context, dianpu, zhanghu));
+    if (zhanghu && context.mounted) unawaited(() => this.deps.routes().toDianpuZhanghuPage(context, dianpu, zhanghu));
   }
 
   private async toShouAddrPage(context: BuildContext): Promise<void> {
@@ -342,7 +334,7 @@ export class MeData {
     if (!dianpu) return;
     // A list that could not be loaded opens the page in its failed state, whose row asks again.
     const list = await this.deps.shouAddrs(dianpu.id);
-    if (context.mounted) run(() => this.deps.routes().toShouAddrPage(context, dianpu, list));
+    if (context.mounted) unawaited(() => this.deps.routes().toShouAddrPage(context, dianpu, list));
   }
 
   // ---- the shop bar
@@ -355,7 +347,7 @@ export class MeData {
       this.deps.showImage(context, dianpu.ma);
       return;
     }
-    run(() =>
+    unawaited(() =>
       this.deps.api.dianpuImageMa(context, dianpu.id, (image) => {
         if (!image) return;
         dianpu.ma = image;

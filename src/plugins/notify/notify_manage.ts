@@ -19,6 +19,7 @@ import { LaterModule } from '@/platform/later_module';
 import { LocalNotification, ORDER_CHANNEL, PAYLOAD_SEPARATOR, type NotifyHandler, type ShowOptions } from '@/platform/local_notification';
 import { ChatDataCenter } from '@/plugins/chat/chat_manage';
 import { NotifyLinks } from './notify_links';
+import { unawaited } from '@/common/unawaited';
 
 /** Where the handlers go: the channel just opened. */
 export interface FrameRegistry {
@@ -72,16 +73,6 @@ function twoParts(idPart: string): [string, string] | undefined {
 
 function notify(body: string, tapPayload: string, options: ShowOptions): void {
   void LocalNotification.showNotification(body, tapPayload, options).catch(() => undefined);
-}
-
-/** A screen opener or a load that nobody waits for; its failure leaves the app as it is. */
-function run(work: () => unknown): void {
-  try {
-    const r = work();
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // as a page that did not open
-  }
 }
 
 function logTap(label: string, id: string, arg: number | undefined): void {
@@ -148,7 +139,7 @@ export class NotificationManager {
       DebugLog.write('未处理的通知栏点击事件：', tapPayload);
       return;
     }
-    run(() => handler.onTap(fields[1], { arg }));
+    unawaited(() => handler.onTap(fields[1], { arg }));
   }
 
   // ---- the frame types ---------------------------------------------------------------------
@@ -162,7 +153,7 @@ export class NotificationManager {
       },
       (id, { arg } = {}) => {
         logTap('店铺审核点击：', id, arg);
-        run(() => NotificationManager.openShop(context, id, arg !== undefined && arg !== 0));
+        unawaited(() => NotificationManager.openShop(context, id, arg !== undefined && arg !== 0));
       },
     );
   }
@@ -204,14 +195,14 @@ export class NotificationManager {
         const routes = NotifyLinks.routes;
         if (!routes) return;
         if (arg !== undefined && arg !== 0) {
-          run(() => routes.sp_view(context, id, { isCaogao: false }));
+          unawaited(() => routes.sp_view(context, id, { isCaogao: false }));
           return;
         }
-        run(() =>
+        unawaited(() =>
           NetUtils.shangpinShenhe(
             context,
             id,
-            (row) => run(() => routes.sp_shview(context, row)),
+            (row) => unawaited(() => routes.sp_shview(context, row)),
             () => undefined,
           ),
         );
@@ -231,7 +222,7 @@ export class NotificationManager {
         const routes = NotifyLinks.routes;
         if (!parts || !routes) return;
         const [dingdanId, dianpuId] = parts;
-        run(() => routes.dingdanView(context, dianpuId, dingdanId));
+        unawaited(() => routes.dingdanView(context, dianpuId, dingdanId));
       },
     );
   }
@@ -244,9 +235,9 @@ export class NotificationManager {
       },
       (id, { arg } = {}) => {
         logTap('通知栏售后点击：', id, arg);
-        run(() =>
+        unawaited(() =>
           NetUtils.shouhouDetails(context, id, (full) =>
-            run(async () => {
+            unawaited(async () => {
               const status = await ShouhouHelper.openShouhou(context, full);
               if (full.needsAnswer) DebugLog.write('从售后处理返回售后状态:', status);
             }),
@@ -270,7 +261,7 @@ export class NotificationManager {
           LocalUtils.showMessageCenter(NO_RIGHT, context);
           return;
         }
-        if (routes) run(() => routes.toDianpuManagersPage(context, shop));
+        if (routes) unawaited(() => routes.toDianpuManagersPage(context, shop));
       },
     );
   }
@@ -337,7 +328,7 @@ export class NotificationManager {
     } catch {
       // The login that follows stores its user over whatever is left.
     }
-    run(() => RouteBase.routeDenluPage(context));
+    unawaited(() => RouteBase.routeDenluPage(context));
     LocalUtils.showMessageCenter(REBOOT_TOAST, context, { duration: 6 });
   }
 
@@ -349,7 +340,7 @@ export class NotificationManager {
   static confirmReboot(context: BuildContext): void {
     if (NotificationManager._rebooting || NotificationManager._askRebooting) return;
     const userId = Global.user?.userId;
-    run(() =>
+    unawaited(() =>
       NotificationManager.rebootQuestion.need().then(
         (m) =>
           m.showRebootQuestion(context, {
