@@ -7,7 +7,7 @@ import { TxxyDataUtil } from '@/business/txxy_data_util';
 import type { EarlyStart } from '@/boot';
 import type { SessionStart } from '@/session_start';
 import { CachesHelper } from '@/common/caches';
-import { KSDP_HOST, KSDP_MAP_KEY_IOS, KSDP_SCHEME } from '@/common/config';
+import { API_BASE_URL, KSDP_MAP_KEY_IOS } from '@/common/config';
 import { NetRequest } from '@/net/net_request';
 import { KitsInstalled } from '@/common/kits_installed';
 import { initialRoute, MainPage } from '@/main_page';
@@ -171,7 +171,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
   // realRunApp is now waiting for the consent read, before which no request
   // can be made: the base URL is in place for the first one (the first step
   // set it already when there was one).
-  if (!options.early) NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+  if (!options.early) NetRequest.setBaseUrl(API_BASE_URL);
 }
 
 /** For tests: takes the mounted root view down. */

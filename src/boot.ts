@@ -3,7 +3,7 @@
 // stored user, the sealed request key) and, with consent and a stored user,
 // the session check. The app's code and the first page's download meanwhile.
 import { CachesHelper } from '@/common/caches';
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { API_BASE_URL } from '@/common/config';
 import type { User } from '@/datas/user';
 import { AuthClient } from '@/net/endpoints/session';
 import { NetRequest } from '@/net/net_request';
@@ -20,7 +20,6 @@ export interface EarlyStart {
   sent: Promise<void>;
 }
 
-export const API_BASE_URL = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
 
 /**
  * Has the browser fetch the code of a restored session (the build names it

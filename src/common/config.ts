@@ -20,6 +20,9 @@ export const KSDP_SCHEME: 'http' | 'https' = (() => {
   return asked === 'http' && isLoopback(KSDP_HOST) ? 'http' : 'https';
 })();
 
+/** The business server's address: its context path on the host. */
+export const API_BASE_URL = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
+
 /** The file server, where stored pictures are read from: the API's own host. */
 export const FILE_SERVER = `${KSDP_SCHEME}://${KSDP_HOST}`;
 

@@ -2,7 +2,7 @@
 // session headers and cookie, and every outcome, a failure of the network or
 // a reply that can't be read included, comes back as a RestResult: callers
 // never see an exception.
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { API_BASE_URL } from '@/common/config';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import type { BuildContext } from '@/platform/context';
@@ -102,7 +102,7 @@ function parseJson(text: string): unknown {
 }
 
 export class NetRequest {
-  private static _baseUrl?: string = `${KSDP_SCHEME}://${KSDP_HOST}/ksdp`;
+  private static _baseUrl?: string = API_BASE_URL;
 
   /** The session cookie and the context of the last request; a logout keeps them. */
   static readonly cookieInterceptor = new CookieInterceptor();

@@ -5,7 +5,7 @@
 // reached only through "kit.html?view=image_field", never from the app.
 import { useReducer, useState, type ReactNode } from 'react';
 import { FileDataManager } from '@/common/file_data_manager';
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { API_BASE_URL } from '@/common/config';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { ZizhiFile } from '@/datas/small_records';
@@ -149,7 +149,7 @@ export function ImageFieldKit() {
   if (!started) {
     started = true;
     installKits();
-    NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+    NetRequest.setBaseUrl(API_BASE_URL);
     rootNavigator.reset(new PageRoute(() => <ImageFieldKitPage />, { name: '/image-field-kit' }));
   }
   return (

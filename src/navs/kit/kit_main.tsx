@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { lazy, Suspense } from 'react';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
-import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
+import { API_BASE_URL } from '@/common/config';
 import { installKits } from '@/kit_setup';
 import { NetRequest } from '@/net/net_request';
 import { ViewKitPage } from './view_kit_page';
@@ -38,7 +38,7 @@ if (view === 'account' || view === 'apk_update' || view === 'zizhi') {
   // The same set-up as the app's start, so the stored session can be restored.
   installKits();
   void TxxyDataUtil.initAuthData();
-  NetRequest.setBaseUrl(`${KSDP_SCHEME}://${KSDP_HOST}/ksdp`);
+  NetRequest.setBaseUrl(API_BASE_URL);
 }
 
 createRoot(document.getElementById('root')!).render(
