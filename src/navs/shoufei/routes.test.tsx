@@ -5,7 +5,6 @@ import { rootContext } from '@/platform/context';
 import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { rootOverlay } from '@/platform/overlay';
-import { ThePageRoute } from '@/platform/route_observer';
 import { shoufeiRoutes } from './routes';
 
 const shop = new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' });
@@ -16,11 +15,11 @@ beforeEach(() => {
 });
 
 describe('the fee openers', () => {
-  it('push the fee centre as a recognised page', async () => {
+  it('pushes the fee centre as a full-screen page', async () => {
     await act(async () => {
       void shoufeiRoutes.toShoufeiPage(rootContext(), shop);
     });
-    expect(rootNavigator.top).toBeInstanceOf(ThePageRoute);
+    expect(rootNavigator.top?.kind).toBe('page');
   });
 
   it.each([

@@ -1,12 +1,10 @@
 // Openers of the fee and payment screens.
-import { createElement } from 'react';
 import { Zhifu, type DianpuFuwuBook, type ShoufeiPayBook, type ShoufeiTaocan, type ShoufeiZhifuDingdan, type UpgradeXamuUnit } from '@/datas/shoufei';
 import type { YewuDianpu } from '@/datas/user';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { RouteBase } from '@/common/route_base';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
-import { ThePageRoute } from '@/platform/route_observer';
 import { pageRoute } from '../base/route_kinds';
 import type { ZhifuPageProps } from './zhifu_page';
 import type { ZhifuResultPageProps } from './zhifu_result_page';
@@ -25,27 +23,27 @@ const paidResult = (result: unknown): boolean => result === true;
 export const shoufeiRoutes = {
   /** The fee centre of a shop; it hands nothing back. */
   toShoufeiPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
-    return RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiPage, { dianpu })));
+    return RouteBase.push(context, pageRoute(ShoufeiPage, { dianpu }));
   },
 
   /** The package order, after the server's check offered the package from `startDate`. */
   async toShoufeiTaocanDingdan(context: BuildContext, dianpu: YewuDianpu, taocan: ShoufeiTaocan, zhanghu: Zhanghu | undefined, startDate: Date): Promise<boolean> {
-    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiTaocanDingdan, { dianpu, taocan, zhanghu, startDate }))));
+    return paidResult(await RouteBase.push(context, pageRoute(ShoufeiTaocanDingdan, { dianpu, taocan, zhanghu, startDate })));
   },
 
   /** The upgrade order of the server's combination for `limit`. */
   async toShoufeiUpgradeDingdan(context: BuildContext, dianpu: YewuDianpu, units: UpgradeXamuUnit[], book: DianpuFuwuBook, limit: number): Promise<boolean> {
-    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiUpgradeDingdan, { dianpu, units, book, limit }))));
+    return paidResult(await RouteBase.push(context, pageRoute(ShoufeiUpgradeDingdan, { dianpu, units, book, limit })));
   },
 
   /** An unpaid fee order the server holds, on its way to payment; `blocking` when it holds up a new order. */
   async toShoufeiZhifuDingdanPage(context: BuildContext, book: ShoufeiPayBook, dianpu: YewuDianpu, blocking?: boolean): Promise<boolean> {
-    return paidResult(await RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiZhifuDingdanPage, { book, dianpu, blocking }))));
+    return paidResult(await RouteBase.push(context, pageRoute(ShoufeiZhifuDingdanPage, { book, dianpu, blocking })));
   },
 
   /** One fee order, read-only. */
   toShoufeiDingdanView(context: BuildContext, dianpu: YewuDianpu, book: ShoufeiPayBook): Promise<unknown> {
-    return RouteBase.push(context, new ThePageRoute(() => createElement(ShoufeiDingdanView, { dianpu, book })));
+    return RouteBase.push(context, pageRoute(ShoufeiDingdanView, { dianpu, book }));
   },
 
   /**

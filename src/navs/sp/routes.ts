@@ -1,6 +1,5 @@
 // Openers of the product screens: publishing, management, search, the
 // product view and its reviews.
-import { createElement } from 'react';
 import { CachesHelper, HistoryKeywords } from '@/common/caches';
 import { RouteBase } from '@/common/route_base';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -11,8 +10,7 @@ import { MiddleTempEntity } from '@/events/middle_temp';
 import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
-import { ThePageRoute } from '@/platform/route_observer';
-import { pageRoute } from '../base/route_kinds';
+import { namedPageRoute, pageRoute } from '../base/route_kinds';
 
 type Callback = (result: unknown) => void;
 
@@ -65,7 +63,7 @@ export const spRoutes = {
 
   /** The product management tabs of a shop. */
   sp_manage(context: BuildContext, dianpu: YewuDianpu, { callback, dianpuBgSpFenlei }: SpManageOptions = {}): Promise<unknown> | void {
-    const route = new ThePageRoute(() => createElement(ShangpinManagePage, { dianpu, dianpuBgSpFenlei }), { pageName: MANAGE_PAGE_NAME });
+    const route = namedPageRoute(ShangpinManagePage, { dianpu, dianpuBgSpFenlei }, { pageName: MANAGE_PAGE_NAME });
     return RouteBase.push(context, route).then((result) => {
       if (result === true) callback?.();
       return result;

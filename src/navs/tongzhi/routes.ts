@@ -8,8 +8,8 @@ import { LaterModule } from '@/platform/later_module';
 import type { ChatPageProps } from '@/plugins/chat/chat_manage';
 import type { BuildContext } from '@/platform/context';
 import { lazyScreen } from '@/platform/lazy_screen';
-import { PageTypeEnum, ThePageRoute } from '@/platform/route_observer';
-import { pageRoute } from '../base/route_kinds';
+import { PageTypeEnum } from '@/platform/route_observer';
+import { namedPageRoute, pageRoute } from '../base/route_kinds';
 
 const TongzhiListPage = lazyScreen(() => import('./tongzhi_list_page'));
 const TongzhiViewPage = lazyScreen(() => import('./tongzhi_view_page'));
@@ -33,7 +33,7 @@ export const tongzhiRoutes = {
     const tongzhis = TongzhiManager.tongzhis();
     return RouteBase.push(
       context,
-      new ThePageRoute(() => createElement(TongzhiListPage, { tongzhis }), { pageName: 'TongzhiListPage', pageId: TONGZHI_PAGE_ID, pageType: PageTypeEnum.tongzhiList }),
+      namedPageRoute(TongzhiListPage, { tongzhis }, { pageName: 'TongzhiListPage', pageId: TONGZHI_PAGE_ID, pageType: PageTypeEnum.tongzhiList }),
     );
   },
 
@@ -41,7 +41,7 @@ export const tongzhiRoutes = {
   toTongzhiViewPage(context: BuildContext, tongzhi: Tongzhi): Promise<unknown> {
     return RouteBase.push(
       context,
-      new ThePageRoute(() => createElement(TongzhiViewPage, { tongzhi }), { pageName: 'TongzhiViewPage', pageId: TONGZHI_PAGE_ID, pageType: PageTypeEnum.tongzhiView }),
+      namedPageRoute(TongzhiViewPage, { tongzhi }, { pageName: 'TongzhiViewPage', pageId: TONGZHI_PAGE_ID, pageType: PageTypeEnum.tongzhiView }),
     );
   },
 
