@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { RouteBase } from '@/common/route_base';
 import { authRoutes } from './auth/routes';
 import { ddRoutes } from './dd/routes';
@@ -40,5 +42,26 @@ describe('RouteHelper', () => {
   it('is assembled from every area', () => {
     const all = Object.values(areas).flatMap((a) => Object.keys(a));
     expect(Object.keys(RouteHelper).sort()).toEqual([...new Set(all)].sort());
+  });
+});
+
+/** The app's source files below `dir`, tests and the developer kit pages aside. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'kit' || e.name === 'test' ? [] : sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+describe('the openers', () => {
+  it('are the only code that loads a screen: no page is made or pushed outside its area\'s routes', () => {
+    const src = join(__dirname, '..');
+    const outside = sources(src)
+      // The root view's named routes are the first three screens' openers.
+      .filter((path) => !path.endsWith('routes.ts') && !path.endsWith(join('navs', 'app_routes.tsx')) && !path.includes(join('platform', 'lazy_screen')))
+      .filter((path) => /\blazyScreen\(|\bpageRoute\(/.test(readFileSync(path, 'utf8')))
+      .map((path) => relative(src, path));
+    expect(outside).toEqual([]);
   });
 });

@@ -13,8 +13,6 @@ import { DingdanPageStatus } from '@/datas/enums';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { PageRoute } from '@/platform/navigator';
-import { lazyScreen } from '@/platform/lazy_screen';
 import { PutongAppBar, ToolBar } from '@/ui/app_bars';
 import { showBottomSimpleBeanChooseDialog } from '@/ui/dialogs/bottom_choosers';
 import { Button } from '@/ui/form/buttons';
@@ -34,7 +32,6 @@ import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 
-const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
 
 const w = ScreenUtil.w;
 const ORDERS: readonly RecordKind[] = ['dingdan'];
@@ -53,7 +50,7 @@ function listUi(context: BuildContext, dianpuId: string): DingdanListUi {
         const route = context.navigator.routes[context.navigator.routes.length - 1];
         void route?.result.then(() => resolve(tapped));
       }),
-    openSendPage: (args: DingdanSendArgs) => context.navigator.push(new PageRoute(() => <DingdanSendPage {...args} />, { kind: 'page' })),
+    openSendPage: (args: DingdanSendArgs) => RouteHelper.toDingdanSendPage(context, args),
     showDingdan: (dingdanId, wulius) => {
       void RouteHelper.dingdanView(context, dianpuId, dingdanId, { wulius });
     },

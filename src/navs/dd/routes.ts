@@ -7,12 +7,14 @@ import type { BuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
+import type { DingdanSendArgs } from './dingdan_list_result';
 
 const DingdanListPage = lazyScreen(() => import('./dingdans'));
 const DingdanViewPage = lazyScreen(() => import('./dingdan_view_page'));
 const ShouhouListPage = lazyScreen(() => import('./shouhous'));
 const ShouhouDetailsPage = lazyScreen(() => import('./shouhou_details'));
 const ShouhouReplyPage = lazyScreen(() => import('./shouhou_reply'));
+const DingdanSendPage = lazyScreen(() => import('./dingdan_sendout'));
 const viewLoader = LaterModule.loader(() => import('./dingdan_view_loader'));
 
 /** Loads the order and pushes its detail page; nothing when the order cannot be loaded. */
@@ -41,6 +43,11 @@ export const ddRoutes = {
   /** The detail of an order as a chat order card opens it: no waybills, the order's own shipping data. */
   toDingdanViewPage(context: BuildContext, dingdanId: string, dianpuId: string): void {
     void openDingdanView(context, dianpuId, dingdanId, undefined, { hunxiao: false, needwuliu: true }).catch(() => undefined);
+  },
+
+  /** The ship page of an order the list locked for this merchant; settles with true once it was all sent. */
+  toDingdanSendPage(context: BuildContext, args: DingdanSendArgs): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(DingdanSendPage, args));
   },
 
   /** The after-sale cases of a shop; settles when the list closes. */

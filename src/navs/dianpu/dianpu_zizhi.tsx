@@ -12,7 +12,6 @@ import type { ZizhiFile } from '@/datas/small_records';
 import { CssCell, iconData, UICreateParam } from '@/datas/ui_datas';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { lazyScreen } from '@/platform/lazy_screen';
 import { DatexPicker } from '@/plugins/date_picker/date_picker';
 import type { Camera } from '@/ui/camera/camera';
 import { CompImgUploadWidget, sourceOf } from '@/ui/camera/comp_img_upload_widget';
@@ -25,14 +24,12 @@ import { Colors } from '@/ui/form/style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import type { ImageSource } from '@/ui/kit_links';
 import { WextStyle } from '@/ui/wext_style';
-import { pageRoute } from '../base/route_kinds';
 import { PhotoViewUtil } from '../imageBrowser/photo_view_util';
 import { RouteHelper } from '../routeHelper';
 import { groupOf, isPinpaiEntry, isPlaceholderPinpai, isRemovableGroup, type ZizhiEntry } from './dianpu_register_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
 
-const PinpaiSearchPage = lazyScreen(() => import('./pinpai_search'));
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -131,7 +128,7 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
       }
       return answer;
     };
-    void RouteBase.push(context, pageRoute(PinpaiSearchPage, { onPick, history: p.unUsePinpais() }));
+    void RouteHelper.toPinpaiSearchPage(context, { onPick, history: p.unUsePinpais() });
   };
 
   const removable = (e: ZizhiEntry) => isRemovableGroup(groupOf(e));

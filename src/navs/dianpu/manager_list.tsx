@@ -4,12 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
-import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import type { DianpuManager, YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { lazyScreen } from '@/platform/lazy_screen';
 import { PutongAppBar } from '@/ui/app_bars';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
 import { Button } from '@/ui/form/buttons';
@@ -19,10 +17,9 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { pageRoute } from '../base/route_kinds';
 import { ManagerListData, authText, confirmOf, isOpenRequest, managerButtons, type ManagerButton } from './manager_list_data';
+import { RouteHelper } from '@/navs/routeHelper';
 
-const ManagerAuthPage = lazyScreen(() => import('./manager_auth'));
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -39,7 +36,7 @@ async function answer(context: BuildContext, data: ManagerListData, m: DianpuMan
 }
 
 async function openAuth(context: BuildContext, data: ManagerListData, m: DianpuManager): Promise<void> {
-  await RouteBase.push(context, pageRoute(ManagerAuthPage, { manager: m, dianpu: data.dianpu }));
+  await RouteHelper.toManagerAuthPage(context, { manager: m, dianpu: data.dianpu });
   // A saved change is in the record: its rights line must show it.
   data.controller.rebuild();
 }

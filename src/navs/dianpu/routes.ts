@@ -14,9 +14,13 @@ import { LaterModule } from '@/platform/later_module';
 import { lazyScreen } from '@/platform/lazy_screen';
 import { pageRoute } from '../base/route_kinds';
 import type { DianpuSpFenleiSettings, FenleiChooseOptions } from './dianpu_sp_fenlei_settings';
+import type { ManagerAuthPageProps } from './manager_auth';
+import type { PinpaiSearchPageProps } from './pinpai_search';
 import type { ShouyeSpManagePageProps } from './shouye_sp_manage';
 
 const ManagerListPage = lazyScreen(() => import('./manager_list'));
+const ManagerAuthPage = lazyScreen(() => import('./manager_auth'));
+const PinpaiSearchPage = lazyScreen(() => import('./pinpai_search'));
 const FenleiEditPage = lazyScreen(() => import('./dianpu_sp_fenlei_page'));
 const FenleiChoosePage = lazyScreen(() => import('./dianpu_sp_fenlei_choose_page'));
 const DianpuZhanghuPage = lazyScreen(() => import('./dianpu_zhanghu'));
@@ -92,6 +96,16 @@ export const dianpuRoutes = {
   /** The managers of a shop and their join requests. */
   toDianpuManagersPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
     return RouteBase.push(context, pageRoute(ManagerListPage, { dianpu }));
+  },
+
+  /** "管理员权限" of one manager of the shop; completes when it has gone. */
+  toManagerAuthPage(context: BuildContext, props: ManagerAuthPageProps): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(ManagerAuthPage, props));
+  },
+
+  /** The brand search of a qualification; the page hands each pick to `onPick`. */
+  toPinpaiSearchPage(context: BuildContext, props: PinpaiSearchPageProps): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(PinpaiSearchPage, props));
   },
 
   /** The editor of a shop's own categories; completes when it has gone. */

@@ -28,6 +28,7 @@ const ShangpinManagePage = lazyScreen(() => import('./shangpin_manage'));
 const GuigeAlterPage = lazyScreen(() => import('./spguige_alter'));
 const ShangpinSearchPage = lazyScreen(() => import('./shangpin_search'));
 const ShangpinAlterPage = lazyScreen(() => import('./sp_alter'));
+const SpPingjiaListPage = lazyScreen(() => import('./shangpin_pingjias'));
 
 export interface FabuOptions {
   /** A draft to publish again. */
@@ -121,5 +122,10 @@ export const spRoutes = {
   /** The reviewed products of a shop. */
   toPingjiaPage(context: BuildContext, dianpu: YewuDianpu): Promise<unknown> {
     return RouteBase.push(context, pageRoute(PingjiaOfShangpinPage, { dianpu }));
+  },
+
+  /** The reviews of one product of the shop, to read and answer. */
+  toSpPingjiaListPage(context: BuildContext, shangpinId: string, dianpu: YewuDianpu): Promise<unknown> {
+    return RouteBase.push(context, pageRoute(SpPingjiaListPage, { shangpinId, dianpu }));
   },
 };

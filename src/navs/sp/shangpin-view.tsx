@@ -10,7 +10,6 @@ import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import type { MiddleTempEntity } from '@/events/middle_temp';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { lazyScreen } from '@/platform/lazy_screen';
 import { CustomTable, TableCellCss } from '@/ui/custom_table';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { BoxText, TextLogoUi } from '@/ui/form/boxes';
@@ -19,10 +18,10 @@ import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { BackButton } from '@/ui/back_button';
 import { ImagePageView } from '@/ui/image_pager';
 import { WextStyle } from '@/ui/wext_style';
-import { pageRoute } from '../base/route_kinds';
 import { PingjiaHelper } from './pingjia_helper';
 import { GuigeView } from './shangpin_guige_view';
 import { NetImage } from '@/ui/net_image';
+import { RouteHelper } from '@/navs/routeHelper';
 import {
   ShangpinViewData,
   attributeRows,
@@ -35,8 +34,6 @@ import {
   shopLogo,
   splitList,
 } from './shangpin_view_data';
-
-const SpPingjiaListPage = lazyScreen(() => import('./shangpin_pingjias'));
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -150,7 +147,7 @@ function Sections({ data, sp, context }: { data: ShangpinViewData; sp: ShangpinF
   const tupians = splitList(sp.xiangqingTupian);
   const xiangqing = descriptionText(sp.xiangqing);
   // A review answer needs the shop, so without it the row only tells the count.
-  const openReviews = dianpu ? () => void RouteBase.push(context, pageRoute(SpPingjiaListPage, { shangpinId: data.id, dianpu })) : undefined;
+  const openReviews = dianpu ? () => void RouteHelper.toSpPingjiaListPage(context, data.id, dianpu) : undefined;
   return (
     <>
       {lunbos.length > 0 && <ImagePageView images={lunbos} height={ScreenUtil.screenWidth()} browse />}

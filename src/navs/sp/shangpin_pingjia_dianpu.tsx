@@ -3,23 +3,19 @@
 import { useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
-import { RouteBase } from '@/common/route_base';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { lazyScreen } from '@/platform/lazy_screen';
 import { PutongAppBar } from '@/ui/app_bars';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { pageRoute } from '../base/route_kinds';
 import { PingjiaOfShangpinData } from './shangpin_pingjia_dianpu_data';
-
-const SpPingjiaListPage = lazyScreen(() => import('./shangpin_pingjias'));
+import { RouteHelper } from '@/navs/routeHelper';
 
 function openReviews(context: BuildContext, shangpinId: string, dianpu: YewuDianpu): void {
-  void RouteBase.push(context, pageRoute(SpPingjiaListPage, { shangpinId, dianpu }));
+  void RouteHelper.toSpPingjiaListPage(context, shangpinId, dianpu);
 }
 
 export function PingjiaOfShangpinPage({ dianpu }: { dianpu: YewuDianpu }) {
