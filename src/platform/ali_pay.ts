@@ -3,8 +3,11 @@
 // SDK's part. The order string comes whole from the business server: the app
 // holds no Alipay key and never changes the string.
 import { Capacitor } from '@capacitor/core';
-import { DeviceAliPay } from './ali_pay.device';
+import { deviceMethods } from './on_device';
 import { WebAliPay } from './ali_pay.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const ALI_PAY_DEVICE: AliPay = deviceMethods<AliPay>(() => import('./ali_pay.device').then((m) => new m.DeviceAliPay()), { pay: true });
 
 export { setAliPayStandIn, type AliPayStandIn } from './ali_pay.web';
 
@@ -19,7 +22,7 @@ export interface AliPay {
 let current: AliPay | undefined;
 
 function aliPay(): AliPay {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceAliPay() : new WebAliPay());
+  return (current ??= Capacitor.isNativePlatform() ? ALI_PAY_DEVICE : new WebAliPay());
 }
 
 /** Puts another bridge in place (tests); undefined goes back to the platform's. */

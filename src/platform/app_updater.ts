@@ -1,8 +1,11 @@
 // Handing a downloaded update package to the phone's package installer, and
 // removing the package once the new version runs.
 import { Capacitor } from '@capacitor/core';
-import { DeviceAppUpdater } from './app_updater.device';
+import { deviceMethods } from './on_device';
 import { WebAppUpdater } from './app_updater.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const APP_UPDATER_DEVICE: AppUpdater = deviceMethods<AppUpdater>(() => import('./app_updater.device').then((m) => new m.DeviceAppUpdater()), { installApk: true, removeApk: true });
 
 export interface AppUpdater {
   /** Hands the file to the installer; completes when the installer answered (its answer is not used). */
@@ -14,7 +17,7 @@ export interface AppUpdater {
 let current: AppUpdater | undefined;
 
 export function appUpdater(): AppUpdater {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceAppUpdater() : new WebAppUpdater());
+  return (current ??= Capacitor.isNativePlatform() ? APP_UPDATER_DEVICE : new WebAppUpdater());
 }
 
 /** Puts another implementation in place (tests); undefined goes back to the platform's. */

@@ -1,8 +1,11 @@
 // Saving image bytes to the phone's photo gallery. On a device this is our
 // own native channel; in a browser the image is downloaded as a file.
 import { Capacitor } from '@capacitor/core';
-import { DeviceGallerySaver } from './gallery_saver.device';
+import { deviceMethods } from './on_device';
 import { WebGallerySaver } from './gallery_saver.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const GALLERY_SAVER_DEVICE: GallerySaver = deviceMethods<GallerySaver>(() => import('./gallery_saver.device').then((m) => new m.DeviceGallerySaver()), { saveImage: true });
 
 export { imageKind, safeImageName } from './gallery_saver_files';
 
@@ -14,7 +17,7 @@ export interface GallerySaver {
 let current: GallerySaver | undefined;
 
 export function gallerySaver(): GallerySaver {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceGallerySaver() : new WebGallerySaver());
+  return (current ??= Capacitor.isNativePlatform() ? GALLERY_SAVER_DEVICE : new WebGallerySaver());
 }
 
 /** Puts another saver in place (tests); undefined goes back to the platform's. */

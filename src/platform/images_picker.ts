@@ -2,9 +2,12 @@
 // channel "ks_images_picker" (or the camera plugin's gallery where that is
 // not installed); in a browser the file chooser.
 import { Capacitor } from '@capacitor/core';
-import { DeviceImagesPicker } from './images_picker.device';
+import { deviceMethods } from './on_device';
 import { WebImagesPicker } from './images_picker.web';
 import type { LocalFile } from './local_file';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const IMAGES_PICKER_DEVICE: ImagesPicker = deviceMethods<ImagesPicker>(() => import('./images_picker.device').then((m) => new m.DeviceImagesPicker()), { pickImages: true });
 
 export interface ImagesPicker {
   /** The picked images in the picker's order; [] when the user picks none. Fails when the picker fails. */
@@ -14,7 +17,7 @@ export interface ImagesPicker {
 let current: ImagesPicker | undefined;
 
 export function imagesPicker(): ImagesPicker {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceImagesPicker() : new WebImagesPicker());
+  return (current ??= Capacitor.isNativePlatform() ? IMAGES_PICKER_DEVICE : new WebImagesPicker());
 }
 
 /** Puts another picker in place (tests); undefined goes back to the platform's. */

@@ -2,7 +2,7 @@
 // sheet with an input can sit on top of it. On a device the keyboard plugin
 // tells it; in a browser the visual viewport shrinks by it.
 import { Capacitor } from '@capacitor/core';
-import { DeviceKeyboard } from './keyboard.device';
+import { attachOnDevice, onDevice } from './on_device';
 import { WebKeyboard } from './keyboard.web';
 
 export interface KeyboardInsets {
@@ -12,8 +12,12 @@ export interface KeyboardInsets {
 
 let current: KeyboardInsets | undefined;
 
+/** The keyboard plugin's side, loaded on its first use: a browser never downloads it. */
+const deviceKeyboard = onDevice(() => import('./keyboard.device').then((m) => new m.DeviceKeyboard()));
+const DEVICE_INSETS: KeyboardInsets = { onInset: (listener) => attachOnDevice(deviceKeyboard, (k) => k.onInset(listener)) };
+
 export function keyboardInsets(): KeyboardInsets {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceKeyboard() : new WebKeyboard());
+  return (current ??= Capacitor.isNativePlatform() ? DEVICE_INSETS : new WebKeyboard());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

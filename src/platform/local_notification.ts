@@ -4,8 +4,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { NetMessage } from '@/datas/net_message';
 import { DebugLog } from './debug_log';
-import { DeviceLocalNotifications } from './local_notification.device';
+import { deviceMethods } from './on_device';
 import { WebLocalNotifications } from './local_notification.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const LOCAL_NOTIFICATION_DEVICE: LocalNotificationService = deviceMethods<LocalNotificationService>(() => import('./local_notification.device').then((m) => new m.DeviceLocalNotifications()), { init: true, show: true });
 
 /** What a notification type supplies: what a frame makes of itself, and what its tap opens. */
 export interface NotifyHandler {
@@ -61,7 +64,7 @@ export class LocalNotification {
   private static _service?: LocalNotificationService;
 
   private static service(): LocalNotificationService {
-    return (LocalNotification._service ??= Capacitor.isNativePlatform() ? new DeviceLocalNotifications() : new WebLocalNotifications());
+    return (LocalNotification._service ??= Capacitor.isNativePlatform() ? LOCAL_NOTIFICATION_DEVICE : new WebLocalNotifications());
   }
 
   /** The first call of a run sets the tap callback; later calls do nothing. */

@@ -5,7 +5,7 @@
 // background. A fix that fails or does not come within 10 s is a result with
 // error code 62 and no position.
 import { Capacitor } from '@capacitor/core';
-import { DeviceLocationService } from './location.device';
+import { attachOnDevice, onDevice } from './on_device';
 import { WebLocationService } from './location.web';
 
 /** What one start delivers: latitude, longitude, radius, altitude, province, city, district, address, errorCode. */
@@ -24,7 +24,28 @@ export interface LocationService {
   stop(): void;
 }
 
+/** The device's service once its code has loaded (on its first use: a browser never downloads it); calls wait for it in order. */
+class LaterDeviceLocation implements LocationService {
+  private readonly device = onDevice(() => import('./location.device').then((m) => new m.DeviceLocationService()));
+
+  onResult(listener: (result: LocationResultMap) => void): LocationSubscription {
+    const end = attachOnDevice(this.device, (service) => {
+      const subscription = service.onResult(listener);
+      return () => subscription.cancel();
+    });
+    return { cancel: end };
+  }
+
+  start(): void {
+    this.device().then((service) => service.start(), () => undefined);
+  }
+
+  stop(): void {
+    this.device().then((service) => service.stop(), () => undefined);
+  }
+}
+
 /** A new location service of the platform's, one per helper. */
 export function newLocationService(): LocationService {
-  return Capacitor.isNativePlatform() ? new DeviceLocationService() : new WebLocationService();
+  return Capacitor.isNativePlatform() ? new LaterDeviceLocation() : new WebLocationService();
 }

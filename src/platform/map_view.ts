@@ -1,9 +1,9 @@
 // The map view of the place picker. On a device the map SDK draws it beneath
 // the web view, under the area the component holds free; in a browser a
 // drawn grid map (Leaflet, no tiles) stands in. Points are bd09ll.
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { DeviceMapView } from './map_view.device';
+import { onDevice } from './on_device';
 import { WebMapView } from './map_view.web';
 import type { SdkLocationDisplay, SdkMapOptions, SdkMarker, SdkPoint, SdkUserLocation } from './ksdp_map_sdk';
 
@@ -36,8 +36,29 @@ export interface MapViewProps {
 
 let current: ComponentType<MapViewProps> | undefined;
 
+/** The SDK's view, loaded on its first use: a browser never downloads it. */
+const deviceMap = onDevice(() => import('./map_view.device').then((m) => m.DeviceMapView));
+
+/** Holds the map's place, empty, while the SDK's view loads; then the SDK's view. */
+function LaterDeviceMapView(props: MapViewProps) {
+  const [View, setView] = useState<ComponentType<MapViewProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    deviceMap().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return View ? createElement(View, props) : createElement('div', { style: { width: props.width, height: props.height } });
+}
+
 export function mapView(): ComponentType<MapViewProps> {
-  return (current ??= Capacitor.isNativePlatform() ? DeviceMapView : WebMapView);
+  return (current ??= Capacitor.isNativePlatform() ? LaterDeviceMapView : WebMapView);
 }
 
 /** Puts another view in place (tests); undefined goes back to the platform's. */

@@ -25,3 +25,20 @@ export function attachOnDevice<T>(load: () => Promise<T>, attach: (impl: T) => (
     detach?.();
   };
 }
+
+/** The methods of an interface whose every method answers with a promise. */
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
+
+/**
+ * An implementation of `T` whose calls wait for the device code `load`
+ * brings: the code loads on the first call, not when the app starts.
+ * `methods` names every method, so one the interface gains is not forgotten.
+ */
+export function deviceMethods<T extends { [K in AsyncMethods<T>]: T[K] }>(load: () => Promise<T>, methods: { readonly [K in keyof T]: true }): T {
+  const device = onDevice(load);
+  const proxy: Record<string, unknown> = {};
+  for (const name of Object.keys(methods)) {
+    proxy[name] = (...args: unknown[]) => device().then((impl) => (impl[name as keyof T] as (...a: unknown[]) => Promise<unknown>)(...args));
+  }
+  return proxy as T;
+}

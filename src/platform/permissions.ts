@@ -3,8 +3,11 @@
 // geolocation plugin the location; a browser needs neither of the first two
 // (its file input asks nothing), so there both count as held.
 import { Capacitor } from '@capacitor/core';
-import { DevicePermissions } from './permissions.device';
+import { deviceMethods } from './on_device';
 import { WebPermissions } from './permissions.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const PERMISSIONS_DEVICE: PermissionService = deviceMethods<PermissionService>(() => import('./permissions.device').then((m) => new m.DevicePermissions()), { isGranted: true, request: true });
 
 /** What a permission is for. */
 export type PermissionKind = 'camera' | 'storage' | 'location';
@@ -19,7 +22,7 @@ export interface PermissionService {
 let current: PermissionService | undefined;
 
 export function permissions(): PermissionService {
-  return (current ??= Capacitor.isNativePlatform() ? new DevicePermissions() : new WebPermissions());
+  return (current ??= Capacitor.isNativePlatform() ? PERMISSIONS_DEVICE : new WebPermissions());
 }
 
 /** Puts another service in place (tests); undefined goes back to the platform's. */

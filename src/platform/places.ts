@@ -5,8 +5,11 @@
 // them ({ name, uid, address, province, city, district, latitude, longitude },
 // bd09ll); their callers read them. A failing service answers nothing.
 import { Capacitor } from '@capacitor/core';
-import { DevicePlaceSearch } from './places.device';
+import { deviceMethods } from './on_device';
 import { WebPlaceSearch } from './places.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const PLACES_DEVICE: PlaceSearch = deviceMethods<PlaceSearch>(() => import('./places.device').then((m) => new m.DevicePlaceSearch()), { nearby: true, city: true, reverse: true });
 
 export interface NearbyQuery {
   latitude: number;
@@ -38,7 +41,7 @@ export interface PlaceSearch {
 let current: PlaceSearch | undefined;
 
 export function placeSearch(): PlaceSearch {
-  return (current ??= Capacitor.isNativePlatform() ? new DevicePlaceSearch() : new WebPlaceSearch());
+  return (current ??= Capacitor.isNativePlatform() ? PLACES_DEVICE : new WebPlaceSearch());
 }
 
 /** Puts another search in place (tests); undefined goes back to the platform's. */

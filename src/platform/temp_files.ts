@@ -2,9 +2,12 @@
 // they are uploaded. On a device the cache directory; in a browser the files
 // live in memory for the life of the page.
 import { Capacitor } from '@capacitor/core';
-import { DeviceTempFiles } from './temp_files.device';
+import { deviceMethods } from './on_device';
 import type { LocalFile } from './local_file';
 import { MemoryTempFiles } from './temp_files.web';
+
+/** The device side, loaded on its first use: a browser never downloads it. */
+const TEMP_FILES_DEVICE: TempFiles = deviceMethods<TempFiles>(() => import('./temp_files.device').then((m) => new m.DeviceTempFiles()), { directory: true, write: true, read: true, remove: true });
 
 export interface TempFiles {
   /** The directory's path. */
@@ -20,7 +23,7 @@ export interface TempFiles {
 let current: TempFiles | undefined;
 
 export function tempFiles(): TempFiles {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceTempFiles() : new MemoryTempFiles());
+  return (current ??= Capacitor.isNativePlatform() ? TEMP_FILES_DEVICE : new MemoryTempFiles());
 }
 
 /** Puts other temporary files in place (tests); undefined goes back to the platform's. */
