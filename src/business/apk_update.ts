@@ -8,7 +8,8 @@ import { ApkUpdateLink, RouteBase, isNewerVersion } from '@/common/route_base';
 import { ApkUpdateStatus } from '@/datas/enums';
 import { isJsonMap, writeMap, type JsonMap } from '@/datas/reader';
 import { NetRequest } from '@/net/net_request';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
+import type { NetUtils } from '@/net/net_utils';
 import { seg } from '@/net/path';
 import { appUpdater } from '@/platform/app_updater';
 import type { BuildContext } from '@/platform/context';
@@ -22,7 +23,10 @@ export type DownloadProgress = (received: number, total: number) => void;
 
 /** What the update takes from outside; tests put fakes in place. */
 export const ApkUpdateDeps = {
-  net: NetUtils as Pick<typeof NetUtils, 'findApkNewVersion'>,
+  net: {
+    // A check whose code cannot load is a check that failed: the next one asks again.
+    findApkNewVersion: (context, onNewer) => laterNetUtils().then((net) => net.findApkNewVersion(context, onNewer), () => undefined),
+  } as Pick<typeof NetUtils, 'findApkNewVersion'>,
   download: (url: string, onProgress?: DownloadProgress): Promise<string | undefined> => NetRequest.downloadApk(url, { onReceiveProgress: onProgress }),
   now: (): number => Date.now(),
 };

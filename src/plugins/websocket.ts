@@ -6,7 +6,7 @@ import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
 import { NetMessage } from '@/datas/net_message';
 import { asMap } from '@/datas/reader';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
 import { NotificationManager } from './notify/notify_manage';
@@ -90,12 +90,16 @@ export class WssChannel {
       this._send(this.authText);
       return;
     }
-    await NetUtils.websocketRequestString((frame) => {
-      if (!frame || this.disposed) return;
-      const text = JSON.stringify(frame.forAuthentication(Global.user?.userId).toJson());
-      this.authText = text;
-      this._send(text);
-    }).catch(() => undefined);
+    await laterNetUtils()
+      .then((net) =>
+        net.websocketRequestString((frame) => {
+          if (!frame || this.disposed) return;
+          const text = JSON.stringify(frame.forAuthentication(Global.user?.userId).toJson());
+          this.authText = text;
+          this._send(text);
+        }),
+      )
+      .catch(() => undefined);
   }
 
   private _send(text: string): void {

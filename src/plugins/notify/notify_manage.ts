@@ -11,7 +11,7 @@ import { WebsocketMessage, type NetMessage } from '@/datas/net_message';
 import { asMap } from '@/datas/reader';
 import { YewuDianpu } from '@/datas/user';
 import { RecordChanges } from '@/events/record_changes';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
@@ -159,7 +159,9 @@ export class NotificationManager {
   }
 
   private static async openShop(context: BuildContext, id: string, passed: boolean): Promise<void> {
-    const loaded = await NetUtils.getDianpuDetailsSync(context, id).catch(() => undefined);
+    const loaded = await laterNetUtils()
+      .then((net) => net.getDianpuDetailsSync(context, id))
+      .catch(() => undefined);
     if (!loaded) {
       LocalUtils.showMessageCenter(NOT_FOUND, context);
       return;
@@ -198,8 +200,8 @@ export class NotificationManager {
           unawaited(() => routes.sp_view(context, id, { isCaogao: false }));
           return;
         }
-        unawaited(() =>
-          NetUtils.shangpinShenhe(
+        unawaited(async () =>
+          (await laterNetUtils()).shangpinShenhe(
             context,
             id,
             (row) => unawaited(() => routes.sp_shview(context, row)),
@@ -235,8 +237,8 @@ export class NotificationManager {
       },
       (id, { arg } = {}) => {
         logTap('通知栏售后点击：', id, arg);
-        unawaited(() =>
-          NetUtils.shouhouDetails(context, id, (full) =>
+        unawaited(async () =>
+          (await laterNetUtils()).shouhouDetails(context, id, (full) =>
             unawaited(async () => {
               const status = await ShouhouHelper.openShouhou(context, full);
               if (full.needsAnswer) DebugLog.write('从售后处理返回售后状态:', status);

@@ -51,6 +51,7 @@ class Uploads {
 
   /** Ends the upload of the named file with a stored path, or as a failure. */
   async end(name: string, path?: string): Promise<void> {
+    await flush();
     const u = this.sent.find((s) => s.name === name);
     if (!u) throw new Error(`no upload of ${name}`);
     u.end(path);
@@ -58,7 +59,9 @@ class Uploads {
   }
 }
 
+// The endpoints load on the first upload: a macrotask lets that load end too.
 const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 

@@ -11,7 +11,7 @@ import type { FormCamera } from '@/datas/ui_datas';
 import { PermissioningStatus } from '@/datas/enums';
 import { Factory } from '@/events/tag_event_bus';
 import { UploadDto } from '@/net/net_datas';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
 import { cameraPicker, type CameraPicker } from '@/platform/camera_picker';
 import type { BuildContext } from '@/platform/context';
 import { imageCompressor } from '@/platform/image_compressor';
@@ -320,7 +320,7 @@ export class Camera implements FormCamera {
     }
     let dto: UploadDto | undefined;
     try {
-      dto = await NetUtils.upload2(this.context ?? null, file, () => undefined, { bucket: this.bucket });
+      dto = await (await laterNetUtils()).upload2(this.context ?? null, file, () => undefined, { bucket: this.bucket });
     } catch {
       dto = undefined;
     }
