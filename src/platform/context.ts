@@ -35,3 +35,14 @@ export const BuildContextReact = createContext<BuildContext>(rootContext());
 export function useBuildContext(): BuildContext {
   return useContext(BuildContextReact);
 }
+
+/**
+ * Closes the page the view of `context` is drawn in, handing `result` to its
+ * opener: popped when it is on top, taken from under the pages above it
+ * otherwise. A page already gone, or a view drawn in no page, closes nothing:
+ * never another page than its own.
+ */
+export function closeOwnRoute(context: BuildContext, result?: unknown): void {
+  const { navigator, route } = context;
+  if (route && navigator.contains(route)) navigator.close(route, result);
+}

@@ -1,7 +1,7 @@
 // A page that shows any view under a title bar, with an optional button bar.
 import { useEffect, type ReactNode } from 'react';
 import { PageRoute } from '@/platform/navigator';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { color as css } from './form/style';
 import { PutongAppBar } from './app_bars';
 
@@ -16,8 +16,7 @@ export interface ContainerPageProps {
 export function ContainerPage({ body, title, buttonBar, background = 0xfff5f4f4, appBarColor = 0xff047cb4 }: ContainerPageProps) {
   const context = useBuildContext();
   const back = () => {
-    if (context.route) context.navigator.close(context.route);
-    else context.navigator.pop();
+    closeOwnRoute(context);
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(background) }}>

@@ -5,7 +5,7 @@ import { argbToCss } from '@/common/color_utils';
 import { FadeRoute } from '@/common/fade_route';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { Icon, MaterialIcons } from './icon';
 import { WextStyle } from './wext_style';
 import { NetImage } from './net_image';
@@ -154,8 +154,7 @@ export function ImageViewPage({ images, index, context }: { images: readonly str
   const own = useBuildContext();
   const ctx = context ?? own;
   const close = () => {
-    if (ctx.route) ctx.navigator.close(ctx.route);
-    else ctx.navigator.pop();
+    closeOwnRoute(ctx);
   };
   return (
     <div data-testid="image-view-page" style={{ position: 'absolute', inset: 0, background: '#000000' }}>

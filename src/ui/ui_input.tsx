@@ -14,7 +14,7 @@ export type { TouchDetails } from './form/boxes';
 export { BoolValue, FormBuildError, JUI, JUIForm } from './form/jui';
 export type { CellBuildArgs, CellBuilder, MainAxisAlignment } from './form/jui';
 export { Icon, MaterialIcons } from './icon';
-export { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, PageBottomOkCancelBar, closeOwnRoute, errorNamesField, guarded, useErrorClearedByFix } from './form/buttons';
+export { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, PageBottomOkCancelBar, errorNamesField, guarded, useErrorClearedByFix } from './form/buttons';
 export type { ButtonProps, ButBarProps, OkAnswer, PageBottomButtonBarProps, ShowBarMessage } from './form/buttons';
 export { YZM_LABEL, YzmBut, YzmButton, YzmCountdown } from './form/yzm_button';
 export type { YzmControl } from './form/yzm_button';

@@ -8,8 +8,7 @@ import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
-import type { BuildContext } from '@/platform/context';
-import { closeOwnRoute } from '@/ui/form/buttons';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { requestSmsCode } from './sms_code';
 
 /** The tag under which the page's bottom bar hears its error texts. */

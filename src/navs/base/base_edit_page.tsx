@@ -4,15 +4,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import type { FormParam, TextInputFormatter } from '@/datas/ui_datas';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
 import { PutongAppBar } from '@/ui/app_bars';
 import { LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
 
 function goback(context: BuildContext): void {
-  if (context.route) context.navigator.close(context.route);
-  else context.navigator.pop();
+  closeOwnRoute(context);
 }
 
 function closeKeyboard(): void {

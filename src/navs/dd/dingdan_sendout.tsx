@@ -8,10 +8,10 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { WuliuGs } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { PutongAppBar } from '@/ui/app_bars';
-import { Button, closeOwnRoute } from '@/ui/form/buttons';
+import { Button } from '@/ui/form/buttons';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';
@@ -131,7 +131,7 @@ export function DingdanSendPage(props: DingdanSendArgs) {
     const exitTimer = setTimeout(() => {
       LocalUtils.showMessageCenter('因长时间未操作，退出订单发货', context, { duration: 4 });
       // A page that sent the whole order still reports it, so the list marks the card.
-      if (context.route && context.navigator.contains(context.route)) context.navigator.close(context.route, sendData.finished ? true : undefined);
+      closeOwnRoute(context, sendData.finished ? true : undefined);
     }, EXIT_AFTER_MS);
     return () => {
       mounted.current = false;

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { YewuDianpu } from '@/datas/user';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { color } from '@/ui/form/style';
 import { UIUtils, bottomLine } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { DpshResultData, closePage, redoText } from './dp_shenhe_result_data';
+import { DpshResultData, redoText } from './dp_shenhe_result_data';
 import { logoSource } from './my_dianpu_data';
 
 const w = ScreenUtil.w;
@@ -49,7 +49,7 @@ export default function DpshResultPage({ dianpu }: DpshResultPageProps) {
         </div>
       </div>
       <div style={{ height: w(50), flex: 'none', display: 'flex' }}>
-        {button('退 出', () => closePage(context), '#f2f2f2', '#333')}
+        {button('退 出', () => closeOwnRoute(context), '#f2f2f2', '#333')}
         {button(redoText(dianpu.state), () => data.redo(context), '#1e6fd9', '#fff')}
       </div>
     </div>

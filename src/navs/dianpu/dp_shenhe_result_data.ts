@@ -2,7 +2,7 @@
 // shop's state, and passing on what the page opened from it hands back.
 // Runs without a view.
 import type { YewuDianpu } from '@/datas/user';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
 export type DpshResultRoutes = Pick<Routes, 'toDianpuAlterPage' | 'routeRegisterDianpuPage' | 'toDianpuViewPage'>;
@@ -12,17 +12,11 @@ export function redoText(state: string | null | undefined): '重新变更' | '�
   return state === '7' ? '重新变更' : '重新注册';
 }
 
-/** Closes the page drawn in `context` (when it is still there), handing `result` to its opener. */
-export function closePage(context: BuildContext, result?: unknown): void {
-  const { navigator, route } = context;
-  if (route && navigator.contains(route)) navigator.close(route, result ?? undefined);
-}
-
 export class DpshResultData {
   constructor(
     readonly dianpu: YewuDianpu,
     private readonly routes: () => DpshResultRoutes = () => RouteHelper,
-    private readonly close: (context: BuildContext, result?: unknown) => void = closePage,
+    private readonly close: (context: BuildContext, result?: unknown) => void = closeOwnRoute,
   ) {}
 
   /** Opens the change request or the prefilled registration; this page closes with what it hands back. */

@@ -2,12 +2,11 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 
 export function closeBrowser(context: BuildContext): void {
-  const route = context.route;
-  if (route && context.navigator.contains(route)) context.navigator.close(route);
+  closeOwnRoute(context);
 }
 
 export function CloseButton({ onClose }: { onClose: () => void }) {

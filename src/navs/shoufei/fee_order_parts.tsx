@@ -4,7 +4,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { Colors } from '@/ui/form/style';
 import { DeadlineCountdown } from '@/ui/fee_items';
 import { UIUtils } from '@/ui/ui_unit';
@@ -19,8 +19,7 @@ const w = ScreenUtil.w;
 
 /** Closes the page with what it hands its opener; a page already gone is left alone. */
 function closeWith(context: BuildContext, result: unknown): void {
-  const { navigator, route } = context;
-  if (route && navigator.contains(route)) navigator.close(route, result);
+  closeOwnRoute(context, result);
 }
 
 /**

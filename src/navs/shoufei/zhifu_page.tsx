@@ -9,7 +9,7 @@ import type { Zhanghu } from '@/datas/zhanghu';
 import { EnumZhifuModel } from '@/datas/zhifu_model';
 import { NetUtils } from '@/net/net_utils';
 import { RouteHelper } from '@/navs/routeHelper';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { Colors } from '@/ui/form/style';
@@ -42,8 +42,7 @@ const exits: ZhifuExits = {
 };
 
 function closeWithFalse(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (route && navigator.contains(route)) navigator.close(route, false);
+  closeOwnRoute(context, false);
 }
 
 const cardStyle = (): CSSProperties => ({

@@ -8,7 +8,7 @@ import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { OptionButtonArgment } from '@/ui/form/boxes';
@@ -35,8 +35,7 @@ function menuAnchor(row: ListorShangpin): RefObject<HTMLDivElement | null> {
 }
 
 function close(context: BuildContext, result: true | undefined): void {
-  if (context.route) context.navigator.close(context.route, result);
-  else context.navigator.pop(result);
+  closeOwnRoute(context, result);
 }
 
 export function ShangpinManagePage({ dianpu, dianpuBgSpFenlei }: ShangpinManagePageProps) {

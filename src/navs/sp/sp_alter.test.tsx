@@ -13,9 +13,10 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
 import { ShangpinAlterPage } from './sp_alter';
+import { closeOwnRoute } from '@/platform/context';
 
 const closed = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@/navs/dianpu/dp_shenhe_result_data', () => ({ closePage: (_c: unknown, r?: unknown) => void closed.push([r]) }));
+vi.mock('@/platform/context', async (actual) => ({ ...(await actual<typeof import('@/platform/context')>()), closeOwnRoute: (_c: unknown, r?: unknown) => void closed.push([r]) }));
 
 const shop = (pinpai: string) => Object.assign(new YewuDianpu({ id: '101', name: '禾岚鲜果铺' } as never), { leimuIds: '01', pinpai });
 

@@ -11,7 +11,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { UnitHelper } from '@/datas/units';
 import { Factory } from '@/events/tag_event_bus';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { BoxText } from '@/ui/form/boxes';
@@ -21,7 +21,6 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { TextFieldTipBoxTouchEvent } from '@/ui/form/text_field_ui';
 import { BasePage } from '../base/base_page';
-import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { RouteHelper } from '@/navs/routeHelper';
 
 import { FabuGuigePage } from './fabu_guige';
@@ -154,7 +153,7 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   const unload = () => {
     const leave = () => {
       data?.removeTempFilesUnSave(context);
-      closePage(context);
+      closeOwnRoute(context);
     };
     // Still loading there is nothing to lose.
     if (data) void data.leaveGuard.leave(context, leave);

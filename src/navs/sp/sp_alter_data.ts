@@ -21,14 +21,13 @@ import { Can } from '@/events/can';
 import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, formEntries } from '@/ui/dialogs/leave_question';
 import { TextEditingController } from '@/ui/form/controllers';
-import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 import { BasePage } from '../base/base_page';
@@ -176,7 +175,7 @@ export class ShangpinAlterData {
     deps: AlterDeps = {},
   ) {
     this.net = deps.net ?? NetUtils;
-    this.close = deps.close ?? closePage;
+    this.close = deps.close ?? closeOwnRoute;
     this.loading = this._init();
   }
 

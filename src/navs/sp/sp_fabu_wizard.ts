@@ -17,14 +17,13 @@ import { Factory } from '@/events/tag_event_bus';
 import { Txxy } from '@/business/txxy';
 import { UnitHelper, YunfeiHelper } from '@/datas/units';
 import { NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
-import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { FabuBuildError, SpFabuData } from './sp_fabu_data';
 
 export type FabuRoutes = Pick<Routes, 'sp_view'>;
@@ -80,7 +79,7 @@ export class FabuWizard {
     Global.currentOverlayEntryKey = '';
     this.net = deps.net ?? NetUtils;
     this.routes = deps.routes ?? (() => RouteHelper);
-    this.close = deps.close ?? closePage;
+    this.close = deps.close ?? closeOwnRoute;
     this.republish = shangpin != null;
     this.dianpuBgSpFenlei = dianpuBgSpFenlei;
     this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { color } from '@/ui/form/style';
 import { bottomLine } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
 import { SpshResultData, fixText } from './sp_shenhe_result_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
@@ -35,7 +34,7 @@ export default function SpshResultPage({ listorShangpin: row }: SpshResultPagePr
   );
   return (
     <div data-testid="sp-shenhe-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <PutongAppBar title="审核结果" backFunction={() => closePage(context)} />
+      <PutongAppBar title="审核结果" backFunction={() => closeOwnRoute(context)} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div role="button" data-testid="sp-shenhe-product" onClick={() => data.view(context)} style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px 0`, cursor: 'pointer', ...head }}>
           <NetImage src={fileUrl(row.shangpinTupian)} width={w(80)} height={w(80)} fit="cover" style={{ margin: `${w(15)}px 0 0 ${w(25)}px`, alignSelf: 'flex-start' }} />
@@ -51,7 +50,7 @@ export default function SpshResultPage({ listorShangpin: row }: SpshResultPagePr
         </div>
       </div>
       <div style={{ height: w(50), flex: 'none', display: 'flex' }}>
-        {button('退 出', () => closePage(context), '#f2f2f2', '#333')}
+        {button('退 出', () => closeOwnRoute(context), '#f2f2f2', '#333')}
         {button(fixText(row.status), () => void data.fix(context), '#e53935', '#fff')}
       </div>
     </div>

@@ -6,8 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
-import type { BuildContext } from '@/platform/context';
-import { closePage } from '@/navs/dianpu/dp_shenhe_result_data';
+import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
 export type SpshResultRoutes = Pick<Routes, 'toFabuPage' | 'spAlter' | 'sp_view'>;
@@ -28,7 +27,7 @@ export class SpshResultData {
   constructor(
     readonly row: ListorShangpin,
     private readonly routes: () => SpshResultRoutes = () => RouteHelper,
-    private readonly close: (context: BuildContext, result?: unknown) => void = closePage,
+    private readonly close: (context: BuildContext, result?: unknown) => void = closeOwnRoute,
     private readonly net: SpshResultNet = NetUtils,
   ) {}
 

@@ -1,8 +1,8 @@
 // "商品规格": the price and stock of each variant of a product on sale, in
 // the variant editor's price-and-stock mode, with the submit bar.
 import { useEffect, useReducer, useState } from 'react';
-import { useBuildContext } from '@/platform/context';
-import { PageBottomButtonBar, closeOwnRoute } from '@/ui/form/buttons';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
+import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';
 
 import { FabuGuigePage } from './fabu_guige';

@@ -6,7 +6,7 @@ import { ColorUtils } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit } from '@/datas/bean';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { InputAutoRow, type InputAutoRowHandle } from '@/ui/form/chip_row';
 import { color } from '@/ui/form/style';
@@ -68,8 +68,7 @@ export default function ColorSelectorPage() {
   const [element] = useState(() => new SelectedElement());
   const custom = useRef<InputAutoRowHandle | undefined>(undefined);
   const close = (result?: DataUnit[]) => {
-    if (context.route) context.navigator.close(context.route, result);
-    else context.navigator.pop(result);
+    closeOwnRoute(context, result);
   };
   return (
     <div

@@ -6,7 +6,7 @@ import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { CameraPicker } from '@/platform/camera_picker';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { KsImagesPicker } from '@/platform/images_picker';
 import type { LocalFile } from '@/platform/local_file';
 import { tempFiles } from '@/platform/temp_files';
@@ -156,8 +156,7 @@ export default function ImageCrop(p: ImageCropProps) {
           temp: tempFiles(),
           now: () => Date.now(),
           close: () => {
-            const route = context.route;
-            if (route && context.navigator.contains(route)) context.navigator.close(route);
+            closeOwnRoute(context);
           },
           openPreview: (png) => ImageBrowsers.imageBrowser(context, png, 'simple'),
           showMessage: (text) => LocalUtils.showMessageCenter(text, context),
@@ -183,8 +182,7 @@ export default function ImageCrop(p: ImageCropProps) {
   const file = data.file;
   const layer = data.layer();
   const close = () => {
-    const route = context.route;
-    if (route && context.navigator.contains(route)) context.navigator.close(route);
+    closeOwnRoute(context);
   };
   const act: Record<CropAction, () => void> = {
     save2: () => data.save2(),

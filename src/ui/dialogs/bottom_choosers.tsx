@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css, openRoute } from './frames';
 
@@ -20,11 +20,6 @@ export function bottomRowHeight(count: number): number {
 /** Height of the chooser's box for n rows and the cancel row. */
 export function bottomChooserHeight(count: number): number {
   return count === 1 ? 144 : (count + 1) * 48;
-}
-
-function closeOwn(context: BuildContext): void {
-  if (context.route) context.navigator.close(context.route);
-  else context.navigator.pop();
 }
 
 const LINE = `${0.5}px solid ${css(0xffe5e5e5)}`;
@@ -47,7 +42,7 @@ function ChooserRow({ text, index, count, height, onTap }: { text: string; index
       tabIndex={0}
       data-testid="chooser-row"
       onClick={() => {
-        closeOwn(context);
+        closeOwnRoute(context);
         onTap(index);
       }}
       style={{
@@ -79,7 +74,7 @@ function CancelRow({ count }: { count: number }) {
     <div
       role="button"
       tabIndex={0}
-      onClick={() => closeOwn(context)}
+      onClick={() => closeOwnRoute(context)}
       style={{
         boxSizing: 'border-box',
         height: w(bottomRowHeight(count)),

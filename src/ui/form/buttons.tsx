@@ -5,17 +5,11 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { Factory } from '@/events/tag_event_bus';
 import type { Can } from '@/events/can';
 import { insetsLTRB, onFieldChange, type Color, type EdgeInsets, type FormParam } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { closeOwnRoute, useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
-
-/** Closes the route the view is drawn in; outside a route, the top one. */
-export function closeOwnRoute(context: BuildContext, result?: unknown): void {
-  if (context.route) context.navigator.close(context.route, result);
-  else context.navigator.pop(result);
-}
 
 /** Tells whether the view that made it is still on screen. */
 function useMounted() {
