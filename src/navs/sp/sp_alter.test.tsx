@@ -13,7 +13,6 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
 import { ShangpinAlterPage } from './sp_alter';
-import { closeOwnRoute } from '@/platform/context';
 
 const closed = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@/platform/context', async (actual) => ({ ...(await actual<typeof import('@/platform/context')>()), closeOwnRoute: (_c: unknown, r?: unknown) => void closed.push([r]) }));
