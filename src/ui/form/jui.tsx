@@ -19,6 +19,7 @@ import {
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { FormCellLinks } from '@/ui/kit_links';
+import { LaterModule } from '@/platform/later_module';
 import { LoadFailed } from '@/platform/load_failed';
 import { FocusNode, MTextEditingController } from './controllers';
 import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_fields';
@@ -55,45 +56,43 @@ export interface CellBuildArgs {
 
 export type CellBuilder = (args: CellBuildArgs) => ReactNode;
 
-// The cells start-up's loader brings; loading starts with the first import of
-// the builder, so they are usually in before the first form draws.
-const linked: { cells?: ReadonlyMap<number, CellBuilder>; loading?: Promise<void>; failed: boolean } = { failed: false };
-
-function loadLinkedCells(): Promise<void> | undefined {
+// The cells start-up's link brings, through the one loader of late code:
+// loading starts with the first import of the builder, so they are usually in
+// before the first form draws, and a failed load is asked for again.
+const linkedCells = new LaterModule<ReadonlyMap<number, CellBuilder>>(() => {
   const load = FormCellLinks.load;
-  if (linked.cells || !load) return undefined;
-  return (linked.loading ??= load().then(
-    (cells) => {
-      linked.cells = cells;
-      linked.failed = false;
+  return load ? load() : Promise.reject(new Error('no form cells linked'));
+});
+/** Whether the last load failed; the cell then says so until a retry. */
+let linkedFailed = false;
+
+function loadLinkedCells(): Promise<void> {
+  return linkedCells.need().then(
+    () => {
+      linkedFailed = false;
     },
     () => {
-      // The next form that needs them asks again.
-      linked.loading = undefined;
-      linked.failed = true;
+      linkedFailed = true;
     },
-  ));
+  );
 }
-void loadLinkedCells();
+if (FormCellLinks.load) void loadLinkedCells();
 
 /** A linked cell drawn once its code is in. */
 function LinkedCell({ kind, args }: { kind: number; args: CellBuildArgs }) {
   const [, setSettled] = useState(0);
-  const cells = linked.cells;
-  const drawnWithout = !cells;
+  const cells = linkedCells.current;
   useEffect(() => {
     let live = true;
-    const pending = loadLinkedCells();
-    if (pending) void pending.then(() => live && setSettled((n) => n + 1));
-    // The cells may have come in between the drawing and this effect.
-    else if (drawnWithout && linked.cells) setSettled((n) => n + 1);
+    // Also when the cells came in between the drawing and this effect.
+    if (!cells) void loadLinkedCells().then(() => live && setSettled((n) => n + 1));
     return () => {
       live = false;
     };
   }, []);
   if (!cells) {
     // The cell's code could not be had: the cell says so and asks again on a tap.
-    if (linked.failed && !linked.loading) return <LoadFailed onRetry={() => void loadLinkedCells()?.then(() => setSettled((n) => n + 1))} />;
+    if (linkedFailed) return <LoadFailed onRetry={() => void loadLinkedCells().then(() => setSettled((n) => n + 1))} />;
     return null;
   }
   const b = cells.get(kind);
@@ -327,9 +326,9 @@ export class JUI {
   }
 
   private plugged(kind: number, args: CellBuildArgs): ReactNode {
-    const b = JUI.cellBuilders.get(kind) ?? linked.cells?.get(kind);
+    const b = JUI.cellBuilders.get(kind) ?? linkedCells.current?.get(kind);
     if (b) return b(args);
-    if (!linked.cells && FormCellLinks.load) return <LinkedCell kind={kind} args={args} />;
+    if (!linkedCells.current && FormCellLinks.load) return <LinkedCell kind={kind} args={args} />;
     throw new FormBuildError(`unimplemented cell kind ${kind}`);
   }
 
