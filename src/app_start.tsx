@@ -46,7 +46,7 @@ const kitSetup = new LaterModule(() => import('@/kit_setup').then((m) => m.insta
 /** Loads the kits' links and installs them; settles when they are in place. */
 function installKitsNow(): Promise<void> {
   const done = kitSetup.need();
-  KitsInstalled.waitFor(done, () => kitSetup.need());
+  KitsInstalled.install(() => kitSetup.need());
   return done;
 }
 
@@ -144,9 +144,9 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
   const afterFirstRender = () => {
     for (const work of deferred) work();
     if (!kits) {
-      // The privacy page's next page waits for them (KitsInstalled).
-      // How to ask again comes with the install itself, after the first paint.
-      KitsInstalled.waitFor(new Promise<void>((resolve) => afterFirstPaint(() => resolve(installKitsNow()))));
+      // The privacy page's next page waits for them (KitsInstalled), which
+      // hears how to install them once the first paint is on screen.
+      afterFirstPaint(() => void installKitsNow().catch(() => undefined));
     }
     // Not waited for, and its failure does not concern the start.
     void platformSetup()

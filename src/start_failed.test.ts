@@ -22,10 +22,22 @@ describe('a start whose code cannot be had', () => {
 });
 
 describe('the kits the next page waits for', () => {
+  it('are waited for until the start-up hands in their install, whenever that comes', async () => {
+    let settled = false;
+    const waiting = KitsInstalled.ready().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    const setup = new LaterModule(async () => undefined);
+    KitsInstalled.install(() => setup.need());
+    await waiting;
+    expect(settled).toBe(true);
+  });
+
   it('are asked for again by the next wait when their set-up failed, and count as in place once it loads', async () => {
     const load = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(undefined);
     const setup = new LaterModule(load);
-    KitsInstalled.waitFor(setup.need(), () => setup.need());
+    void setup.need().catch(() => undefined);
+    KitsInstalled.install(() => setup.need());
     await KitsInstalled.ready();
     expect(load).toHaveBeenCalledTimes(2);
     await KitsInstalled.ready();
@@ -35,7 +47,8 @@ describe('the kits the next page waits for', () => {
   it('count as done when the set-up fails again, so the page that waits goes on', async () => {
     const load = vi.fn<() => Promise<void>>().mockRejectedValue(new Error('offline'));
     const setup = new LaterModule(load);
-    KitsInstalled.waitFor(setup.need(), () => setup.need());
+    void setup.need().catch(() => undefined);
+    KitsInstalled.install(() => setup.need());
     await expect(KitsInstalled.ready()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(2);
   });
