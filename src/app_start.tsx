@@ -18,6 +18,7 @@ import { LaterModule } from '@/platform/later_module';
 import { platformSetup } from '@/platform/platform_setup';
 import { RestartWidget } from '@/platform/restart_widget';
 import { startFailed } from '@/start_failed';
+import { afterPaint } from '@/platform/first_paint';
 
 /** The login page replaces every other page when the server says the session is gone. */
 function openLoginPage(context: BuildContext): void {
@@ -59,22 +60,6 @@ async function kitsInPlace(kits: Promise<void>): Promise<void> {
       await startFailed();
     }
   }
-}
-
-/**
- * Runs `work` once the first page has been painted: after the frame that
- * follows the first render. A page that is not shown gets no frames, so a
- * timer stands in.
- */
-function afterFirstPaint(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  setTimeout(once, 1000);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
 }
 
 /** Runs `then` once, after the first render of what it wraps has been committed. */
@@ -146,7 +131,8 @@ export async function realRunApp(options: StartOptions = {}): Promise<void> {
     if (!kits) {
       // The privacy page's next page waits for them (KitsInstalled), which
       // hears how to install them once the first paint is on screen.
-      afterFirstPaint(() => void installKitsNow().catch(() => undefined));
+      // A page that is not shown gets no frames, so a timer stands in.
+      afterPaint(() => void installKitsNow().catch(() => undefined), 1000);
     }
     // Not waited for, and its failure does not concern the start.
     void platformSetup()
