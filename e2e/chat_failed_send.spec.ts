@@ -16,6 +16,8 @@ const chatFrame = (content: string) => ({
 });
 
 async function tap(page: Page, target: Locator): Promise<void> {
+  // A row drawn again while it is brought into view is looked for anew.
+  await expect(async () => target.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   await expect(page.locator('[data-settling]')).toHaveCount(0);
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
