@@ -125,7 +125,7 @@ describe('the shop\'s answer just sent', () => {
     list.rows[0].pinglunTimes = 6;
     const all = plans();
     expect(visibleIds(all)).toEqual([12, 13, -1, 31]);
-    expect(all.filter((p) => p.kind === 'reply' && p.switchText !== undefined).map((p) => [p.index, p.kind === 'reply' && p.switchText])).toEqual([[7, '显示全部6条评论']]);
+    expect(all.filter((p) => p.kind === 'reply' && p.switchText !== undefined).map((p) => (p.kind === 'reply' ? [p.index, p.switchText] : []))).toEqual([[7, '显示全部6条评论']]);
     threads.toggle(list.rows[7]);
     const open = plans();
     expect(open[7]).toMatchObject({ switchText: '收起' });
