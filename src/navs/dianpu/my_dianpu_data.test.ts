@@ -301,13 +301,19 @@ describe('one submission, one stamp', () => {
     const basic = (id: string, state: string) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state });
     return fakeNet({
       dianpulist: vi.fn(async (_c, onList: (l: YewuDianpu[]) => void, options?: { onError?: (m: string) => void }) => {
-        if (!online.value) return options?.onError?.('网络异常');
+        if (!online.value) {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
         const list = [basic('105', '6'), basic('n', '3')];
         onList(list);
         return list;
       }),
       getDianpuJichuNew: vi.fn(async (_c, id: string, onShop: (s: YewuDianpu) => void, options?: { onError?: (m: string) => void }) => {
-        if (!online.value) return options?.onError?.('网络异常');
+        if (!online.value) {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
         const fresh = id === '105' ? shop('105', '6', { ontime: submitted }) : basic(id, '3');
         onShop(fresh);
         return fresh;

@@ -298,13 +298,19 @@ describe('sending', () => {
     expect(ChatDataCenter.delivery(m)).toBeUndefined();
   });
 
-  it('sends a failed message again once, however often it is asked, in its place, and then lists it as the last', async () => {
+  /** A customer's conversation with one of the shop's texts that the network dropped. */
+  async function failedText(): Promise<{ t: ChatTarget; m: ChatContent }> {
     ChatDataCenter._onFrame(frame(123, entity()));
     const t = ChatDataCenter._gktargetMap.get(KEY)!;
     answer = { taken: false, message: '网络异常' };
     const m = text();
     ChatDataCenter.sendChat(context, t, m);
     await ChatDataCenter.delivery(m);
+    return { t, m };
+  }
+
+  it('sends a failed message again once, however often it is asked, in its place, and then lists it as the last', async () => {
+    const { t, m } = await failedText();
     answer = { taken: true };
     expect([ChatDataCenter.resend(context, t, m), ChatDataCenter.resend(context, t, m)]).toEqual([true, false]);
     expect([m.sendState, m.failure]).toEqual(['sending', undefined]);
@@ -320,12 +326,7 @@ describe('sending', () => {
   });
 
   it('keeps a failed message failed when it cannot go out again', async () => {
-    ChatDataCenter._onFrame(frame(123, entity()));
-    const t = ChatDataCenter._gktargetMap.get(KEY)!;
-    answer = { taken: false, message: '网络异常' };
-    const m = text();
-    ChatDataCenter.sendChat(context, t, m);
-    await ChatDataCenter.delivery(m);
+    const { t, m } = await failedText();
     channel = undefined;
     expect(ChatDataCenter.resend(context, t, m)).toBe(false);
     expect([m.sendState, m.failure, sent.length]).toEqual(['failed', '网络异常', 1]);
