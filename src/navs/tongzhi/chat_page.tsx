@@ -237,7 +237,7 @@ const MessageRow = memo(function MessageRow({
       </div>
       {right && m.sendState === 'failed' ? (
         <div data-testid="chat-failure" role="status" style={st.failure}>
-          {`发送失败：${m.failure ?? ''}`}
+          {m.failure ? `发送失败：${m.failure}` : '发送失败'}
         </div>
       ) : null}
     </div>

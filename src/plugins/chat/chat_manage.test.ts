@@ -17,7 +17,7 @@ let service: FakeLocalNotifications;
 let pushed: PageRoute<unknown>[];
 let sent: Array<Record<string, unknown>>;
 /** How the server answers the next sends: taken, or refused with the message told (none for a time-out). */
-let answer: { taken: true } | { taken: false; message: string | undefined };
+let answer: { taken: true } | { taken: false; message: string | undefined } | { taken: false; loggedOut: true };
 let channel: { serverId?: number } | undefined;
 
 function frame(from: number | undefined, entity: Record<string, unknown>): NetMessage {
@@ -48,7 +48,7 @@ beforeEach(() => {
   vi.spyOn(NetUtils, 'sendChat').mockImplementation((_c, params, onError) => {
     sent.push(params);
     const a = answer;
-    if (!a.taken) onError?.(a.message);
+    if (!a.taken && 'message' in a) onError?.(a.message);
     return Promise.resolve(a.taken);
   });
   channel = { serverId: 8 };
@@ -285,6 +285,7 @@ describe('sending', () => {
     ['refused with the server\'s reason', { taken: false, message: '顾客已注销，消息未送达' } as const, 'failed', '顾客已注销，消息未送达', '你好'],
     ['dropped by the network', { taken: false, message: '网络异常' } as const, 'failed', '网络异常', '你好'],
     ['timed out without a reason', { taken: false, message: undefined } as const, 'failed', '网络异常', '你好'],
+    ['ended by the login redirect', { taken: false, loggedOut: true } as const, 'failed', undefined, '你好'],
   ])('marks a message %s, and the directory shows only a message the server took', async (_name, reply, state, failure, last) => {
     ChatDataCenter._onFrame(frame(123, entity()));
     const t = ChatDataCenter._gktargetMap.get(KEY)!;

@@ -154,7 +154,7 @@ export type SendState = 'sending' | 'failed';
 
 export class ChatContent<C = unknown> {
   sendState?: SendState;
-  /** Why the server did not take it: its message, or that the network is down. */
+  /** Why the server did not take it: its message, or that the network is down; none after the login redirect. */
   failure?: string;
 
   constructor(
@@ -482,16 +482,21 @@ export class ChatDataCenter {
   private static _deliver(context: BuildContext | null, out: Outgoing, content: ChatContent): void {
     content.sendState = 'sending';
     content.failure = undefined;
+    // Told with every failure but the login redirect, which has its own page to say it.
+    let told = false;
     let reason: string | undefined;
     const form: Record<string, unknown> = {};
     for (const [k, v] of Object.entries({ ...common(out.stored, content, out.dianpu), ...out.fields })) if (v !== undefined && v !== null) form[k] = v;
-    const done = NetUtils.sendChat(context, form, (message) => (reason = message))
+    const done = NetUtils.sendChat(context, form, (message) => {
+      told = true;
+      reason = message;
+    })
       .catch(() => false)
       .then((taken) => {
         ChatDataCenter._deliveries.delete(content);
         if (!taken) {
           content.sendState = 'failed';
-          content.failure = reason ?? NETWORK_DOWN;
+          content.failure = told ? (reason ?? NETWORK_DOWN) : undefined;
           return;
         }
         content.sendState = undefined;
