@@ -485,6 +485,7 @@ export class ChatDataCenter {
     // Told with every failure but the login redirect, which has its own page to say it.
     let told = false;
     let reason: string | undefined;
+    // Keys without value are left out.
     const form: Record<string, unknown> = {};
     for (const [k, v] of Object.entries({ ...common(out.stored, content, out.dianpu), ...out.fields })) if (v !== undefined && v !== null) form[k] = v;
     const done = NetUtils.sendChat(context, form, (message) => {
