@@ -66,6 +66,9 @@ test('the shop answers a review from the reviewed products of the home entry, an
   expect(answer.form).toMatchObject({ id: 'k5001\f5001', spid: 'p2001', content: '感谢您的评价！', dpmc: '禾岚鲜果铺', dplg: '/files/shops/101.png', nth: '5', gkid: 'g7001' });
   expect(answer.form?.time).toBeTruthy();
   expect(answer.form).not.toHaveProperty('plid');
+  // The answer shows at once at the thread's end, the thread still folded.
+  await expect(replies).toHaveCount(3);
+  await expect(replies.last()).toContainText('感谢您的评价！');
   await reviews.getByText('显示全部6条评论').click();
   await expect(replies).toHaveCount(6);
   await expect(replies.last()).toContainText('感谢您的评价！');

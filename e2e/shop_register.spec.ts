@@ -73,7 +73,8 @@ test('注册新店铺 walks the four steps and adds the shop under audit to my s
   const units = mine.getByTestId('dianpu-unit');
   await expect(units).toHaveCount(before + 1);
   await expect(units.last()).toContainText('禾岚果园');
-  await expect(units.last().getByTestId('stamp-text')).toHaveText('审核中');
+  // Submitted a moment ago, as the other shops under audit read.
+  await expect(units.last().getByTestId('stamp-text')).toHaveText('提交审核');
 
   const requests = await fake.requests();
   const licence = sentTo(requests, '/app/upload/zhizhao');

@@ -61,10 +61,10 @@ describe('the my-shops page', () => {
     expect(screen.getByText('注册新店铺')).toBeTruthy();
   });
 
-  it('without shops held, loads the list once and fetches nothing per shop', async () => {
+  it('without shops held, loads the list once and refreshes each listed one not in state "1", as with shops held', async () => {
     await open();
     expect(list).toHaveBeenCalledTimes(1);
-    expect(jichu).not.toHaveBeenCalled();
+    expect(jichu.mock.calls.map((c) => c[1])).toEqual(['b']);
     expect(Global.getDianpuList().map((d) => d.id)).toEqual(['a', 'b', 'z']);
     expect(names()).toHaveLength(2);
   });
@@ -72,6 +72,7 @@ describe('the my-shops page', () => {
   it('reloads a listed shop when that shop changed, ignores an unknown id and leaves no listener once closed', async () => {
     const before = RecordChanges.listening;
     const s = await open();
+    jichu.mockClear();
     expect(RecordChanges.listening).toBe(before + 1);
     act(() => RecordChanges.post('dianpu', 'q'));
     expect(jichu).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import { User, YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { dianpuStamp } from '@/ui/list_units/audit_stamp';
 import { DataNetResult } from '@/datas/pager';
-import { MyDianpuData, listedShops, logoSource, menuOf, tapOf, type MyDianpuNet, type MyDianpuRoutes } from './my_dianpu_data';
+import { MyDianpuData, listedShops, logoSource, menuOf, takeFresh, tapOf, type MyDianpuNet, type MyDianpuRoutes } from './my_dianpu_data';
 
 const shop = (id: string, state?: string, extra: Record<string, unknown> = {}) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state, ...extra });
 
@@ -125,7 +125,7 @@ describe('opening the page', () => {
     expect(data.rowCount).toBe(4);
   });
 
-  it('without shops held, loads them into Global and fetches nothing per shop', async () => {
+  it('without shops held, loads them into Global and refreshes each listed shop not in state "1"', async () => {
     Global.user = user({ x: 5 });
     const x = shop('x', '3');
     const net = fakeNet({
@@ -138,7 +138,7 @@ describe('opening the page', () => {
     await data.start(mounted);
     expect(Global.getDianpuById('x')).toBe(x);
     expect(data.listed).toEqual([x]);
-    expect(net.getDianpuJichuNew).not.toHaveBeenCalled();
+    expect(vi.mocked(net.getDianpuJichuNew).mock.calls.map((c) => c[1])).toEqual(['x']);
   });
 
   it('fails when every refresh failed with a reason; the next load asks for the shops again and keeps the held records', async () => {
@@ -285,6 +285,84 @@ describe('what the opened pages hand back', () => {
     data.onBack(mounted, held, result());
     check(held);
     expect(net.getDianpuJichuNew).toHaveBeenCalledTimes(fetches);
+  });
+});
+
+describe('one submission, one stamp', () => {
+  const MINUTE = 60_000;
+  const stampOf = (d: YewuDianpu | undefined) => {
+    const st = dianpuStamp(d?.state, d?.ontime);
+    return st?.kind === 'text' ? st.text : st?.kind;
+  };
+
+  /** The server as the demo has it: the list carries no submission time, the latest basic data does (for 105 only). */
+  function server(online: { value: boolean } = { value: true }) {
+    const submitted = Date.now() - 30 * MINUTE;
+    const basic = (id: string, state: string) => YewuDianpu.fromJson({ id, name: `店${id}`, type: 't1', state });
+    return fakeNet({
+      dianpulist: vi.fn(async (_c, onList: (l: YewuDianpu[]) => void, options?: { onError?: (m: string) => void }) => {
+        if (!online.value) {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
+        const list = [basic('105', '6'), basic('n', '3')];
+        onList(list);
+        return list;
+      }),
+      getDianpuJichuNew: vi.fn(async (_c, id: string, onShop: (s: YewuDianpu) => void, options?: { onError?: (m: string) => void }) => {
+        if (!online.value) {
+          options?.onError?.('网络异常');
+          return undefined;
+        }
+        const fresh = id === '105' ? shop('105', '6', { ontime: submitted }) : basic(id, '3');
+        onShop(fresh);
+        return fresh;
+      }),
+    });
+  }
+
+  it.each([
+    ['opened with the shops held', true],
+    ['opened without shops held', false],
+  ])('reads the same stamp %s, after a pull, and after "重新加载" of a failed load', async (_how, held) => {
+    Global.user = user({ 105: 5 });
+    if (held) Global.setDianpuList([shop('105', '6')]);
+    const online = { value: true };
+    const data = new MyDianpuData(vi.fn(), server(online), anyRoutes);
+    const stamps: unknown[] = [];
+    await data.start(mounted);
+    stamps.push(stampOf(Global.getDianpuById('105')));
+    await data.load(mounted);
+    stamps.push(stampOf(Global.getDianpuById('105')));
+    online.value = false;
+    expect(await data.load(mounted)).toBe(DataNetResult.FAIL);
+    online.value = true;
+    await data.load(mounted);
+    stamps.push(stampOf(Global.getDianpuById('105')));
+    expect(stamps).toEqual(['提交审核', '提交审核', '提交审核']);
+  });
+
+  it('stamps a shop registered just now as the older ones, and keeps it so through a pull', async () => {
+    Global.user = user({ 105: 5, n: 5 });
+    Global.setDianpuList([shop('105', '6')]);
+    const routes = fakeRoutes();
+    const data = new MyDianpuData(vi.fn(), server(), given(routes));
+    await data.start(mounted);
+    data.register(mounted);
+    routes.routeRegisterDianpuPage.mock.calls[0][1](shop('n', '3'));
+    await Promise.resolve();
+    expect([stampOf(Global.getDianpuById('105')), stampOf(Global.getDianpuById('n'))]).toEqual(['提交审核', '提交审核']);
+    await data.load(mounted);
+    expect([stampOf(Global.getDianpuById('105')), stampOf(Global.getDianpuById('n'))]).toEqual(['提交审核', '提交审核']);
+  });
+
+  it('forgets the time of a submission once the shop\'s state moved on', () => {
+    const held = shop('105', '6', { ontime: Date.now() - 30 * MINUTE });
+    takeFresh(held, shop('105', '7'));
+    expect(held.ontime).toBeUndefined();
+    const again = shop('105', '6', { ontime: Date.now() - 30 * MINUTE });
+    takeFresh(again, shop('105', '6', { name: '新名' }));
+    expect([again.name, stampOf(again)]).toEqual(['新名', '提交审核']);
   });
 });
 

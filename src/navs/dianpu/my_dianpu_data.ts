@@ -63,6 +63,24 @@ export function isFull(d: YewuDianpu): boolean {
 }
 
 /**
+ * Takes a shop's fresh record into the one held for it. The list and some
+ * replies carry no submission time: a record without one keeps the time
+ * known for the same submission (the shop's state unchanged), so its audit
+ * stamp does not turn with the path that last brought the shop.
+ */
+export function takeFresh(held: YewuDianpu, fresh: YewuDianpu): void {
+  const known = (held.state ?? '') === (fresh.state ?? '') ? held.ontime : undefined;
+  held.copy(fresh);
+  if (held.ontime === undefined && known !== undefined) held.ontime = known;
+}
+
+/** A record handed back by a submission made just now: without a time of the server's, it was submitted now. */
+function submittedNow(d: YewuDianpu): YewuDianpu {
+  d.ontime ??= new Date();
+  return d;
+}
+
+/**
  * The user's shops as the server lists them now, each in the record already
  * held for it (the app's lists share those records), fresh ones as they come.
  */
@@ -71,7 +89,7 @@ export function sameRecords(held: readonly YewuDianpu[], fresh: readonly YewuDia
   return fresh.map((f) => {
     const old = byId.get(f.id);
     if (!old || old === f) return f;
-    old.copy(f);
+    takeFresh(old, f);
     return old;
   });
 }
@@ -107,44 +125,48 @@ export class MyDianpuData {
   }
 
   /**
-   * The list's load. The first one, with the user's shops already held, lists
-   * them and refreshes every one not yet registered for good; it answers once
-   * one refresh came back (the rest land as they come), and fails when every
-   * one failed with a reason (offline, say), for then the shops shown could
-   * not be opened either. Every
-   * other load (the first without shops held or with none to refresh, a pull,
-   * "重新加载") asks for the user's shops again.
+   * The list's load. The first one, with the user's shops already held,
+   * lists them; every other (the first without shops held, a pull,
+   * "重新加载") asks for the user's shops again. Either way each listed shop
+   * not registered for good is then refreshed from its latest basic data,
+   * which alone carries its submission time: its stamp is read from the same
+   * facts on every path. The load answers once one refresh came back (the
+   * rest land as they come). The first load with shops held fails when every
+   * refresh failed with a reason (offline, say), for then the shops shown
+   * could not be opened either; with nothing to refresh it asks the list, so
+   * that a page opened offline says so too.
    */
   async load(context: BuildContext, onRows?: (rows: YewuDianpu[]) => void, onError?: (message: string) => void): Promise<DataNetResult> {
-    const held = Global.getDianpuList();
-    let answered: boolean | null = null;
     const first = !this.opened;
     this.opened = true;
-    if (first && held.length > 0) {
+    const held = first && Global.getDianpuList().length > 0;
+    if (!held && !(await this.askList(context, onError))) return DataNetResult.FAIL;
+    this.resetList(context);
+    const refreshed = await this.refreshAll(context, onError);
+    if (held && refreshed === false) return DataNetResult.FAIL;
+    if (held && refreshed === null) {
+      if (!(await this.askList(context, onError))) return DataNetResult.FAIL;
       this.resetList(context);
-      answered = await this.refreshAll(context, onError);
     }
-    // With nothing to refresh (every shop registered for good) the list itself
-    // is asked, so that a page opened offline says so too.
-    if (answered === null) {
-      let came = false;
-      await this.net
-        .dianpulist(
-          context,
-          (fresh) => {
-            came = true;
-            Global.setDianpuList(sameRecords(Global.getDianpuList(), fresh));
-          },
-          { onError },
-        )
-        .catch(() => undefined);
-      answered = came;
-      if (answered) this.resetList(context);
-    }
-    if (!answered) return DataNetResult.FAIL;
     onRows?.(this.listed);
     this.redraw(context);
     return this.listed.length > 0 ? DataNetResult.RESULT : DataNetResult.NORESULT;
+  }
+
+  /** Asks for the user's shops and takes them into `Global`'s records; whether they came. */
+  private async askList(context: BuildContext, onError?: (message: string) => void): Promise<boolean> {
+    let came = false;
+    await this.net
+      .dianpulist(
+        context,
+        (fresh) => {
+          came = true;
+          Global.setDianpuList(sameRecords(Global.getDianpuList(), fresh));
+        },
+        { onError },
+      )
+      .catch(() => undefined);
+    return came;
   }
 
   /** The first load, as the page opens. */
@@ -184,7 +206,7 @@ export class MyDianpuData {
         context,
         target.id,
         (fresh) => {
-          target.copy(fresh);
+          takeFresh(target, fresh);
           this.redraw(context);
         },
         {
@@ -218,7 +240,7 @@ export class MyDianpuData {
       LocalUtils.showMessageCenter('查询失败', context);
       return false;
     }
-    d.copy(full);
+    takeFresh(d, full);
     return true;
   }
 
@@ -259,7 +281,9 @@ export class MyDianpuData {
   /** What a page opened for the shop handed back. */
   onBack(context: BuildContext, d: YewuDianpu, result: unknown): void {
     if (result instanceof YewuDianpu) {
-      Global.getDianpuList().find((x) => x.id === result.id)?.copy(result);
+      // A registration redone from its audit result.
+      const held = Global.getDianpuList().find((x) => x.id === result.id);
+      if (held) takeFresh(held, submittedNow(result));
       this.redraw(context);
     } else if (result instanceof StringLean) {
       if (result.id !== 0) {
@@ -283,6 +307,7 @@ export class MyDianpuData {
   }
 
   private async onRegistered(context: BuildContext, d: YewuDianpu): Promise<void> {
+    submittedNow(d);
     Global.insertDianpu(d);
     this.listed.push(d);
     this.redraw(context);

@@ -111,6 +111,30 @@ describe('fold of a thread', () => {
   });
 });
 
+describe('the shop\'s answer just sent', () => {
+  const answer = () => Object.assign(new GukePingjia({ id: -1, type: '2', targetId: 1, gukeId: 'D\fu1001', content: '新回复' }), { alwaysShown: true });
+
+  it.each([
+    ['at the end of a folded thread', 7],
+    ['among its folded replies', 5],
+  ])('shows %s at once, with the switch still under the thread\'s last row', (_where, at) => {
+    const { threads, plans, list } = setup();
+    plans();
+    const local = answer();
+    list.rows.splice(at, 0, local);
+    list.rows[0].pinglunTimes = 6;
+    const all = plans();
+    expect(visibleIds(all)).toEqual([12, 13, -1, 31]);
+    expect(all.filter((p) => p.kind === 'reply' && p.switchText !== undefined).map((p) => (p.kind === 'reply' ? [p.index, p.switchText] : []))).toEqual([[7, '显示全部6条评论']]);
+    threads.toggle(list.rows[7]);
+    const open = plans();
+    expect(open[7]).toMatchObject({ switchText: '收起' });
+    expect(visibleIds(open)).toHaveLength(7);
+    threads.toggle(list.rows[7]);
+    expect(visibleIds(plans())).toEqual([12, 13, -1, 31]);
+  });
+});
+
 describe('follow-up and reply texts', () => {
   it.each([
     ['3\f还是很甜', '3天后追加评价', '还是很甜'],

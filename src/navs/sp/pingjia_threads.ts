@@ -116,9 +116,15 @@ export class PingjiaThreads {
     const afterFollowUp = parent !== undefined && prev !== undefined && prev.targetId === row.targetId && prev.type !== '2';
     this.decideUpTo(rows, row);
     const visible = this.isVisible(row);
-    const foldable = !row.alwaysShown && row.folded !== undefined;
+    // The switch stands under the thread's last reply while any of its replies
+    // folds, also when that last one is the shop's new answer, always shown.
+    const thread = row.targetId;
     const switchText =
-      endsThread && parent !== undefined && foldable ? (visible ? '收起' : `显示全部${parent.pinglunTimes ?? 0}条评论`) : undefined;
+      endsThread && parent !== undefined && thread !== undefined && this.hasFoldable(rows, thread)
+        ? this.expanded.get(thread)
+          ? '收起'
+          : `显示全部${parent.pinglunTimes ?? 0}条评论`
+        : undefined;
     return { kind: 'reply', row, index, endsThread, afterFollowUp, parent, visible, switchText };
   }
 
@@ -126,8 +132,12 @@ export class PingjiaThreads {
   toggle(row: GukePingjia): void {
     const thread = row.targetId;
     if (thread === undefined) return;
-    this.expanded.set(thread, !this.isVisible(row));
+    this.expanded.set(thread, !this.expanded.get(thread));
     this.refold(thread);
+  }
+
+  private hasFoldable(rows: readonly GukePingjia[], thread: number): boolean {
+    return rows.some((r) => r.type === '2' && r.targetId === thread && this.decided.has(r) && !r.alwaysShown);
   }
 
   isVisible(row: GukePingjia): boolean {
@@ -151,6 +161,11 @@ export class PingjiaThreads {
 
   private decide(row: GukePingjia): void {
     this.decided.add(row);
+    // The shop's answer just sent shows where it was written, and takes none of the thread's first places.
+    if (row.alwaysShown) {
+      row.folded = undefined;
+      return;
+    }
     const thread = row.targetId;
     const n = thread === undefined ? 0 : (this.shownCounts.get(thread) ?? 0);
     // A reply outside any thread cannot be unfolded again, so it is never folded.

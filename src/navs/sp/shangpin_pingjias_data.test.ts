@@ -52,18 +52,20 @@ function listData(
     onResult(true);
     return true;
   },
+  loaded: GukePingjia[] = [],
 ) {
   const net: PingjiaNet = { pingjiaDpspQuery: vi.fn(async () => DataNetResult.RESULT), pingjiaSave: vi.fn(save) };
   const data = new SpPingjiaListData('p2001', SHOP, net);
   const insert = vi.fn();
-  data.controller.listState = { insert } as unknown as PagedListLink;
-  return { data, net, insert };
+  const rebuild = vi.fn();
+  data.controller.listState = { insert, rebuild, getResults: () => loaded } as unknown as PagedListLink;
+  return { data, net, insert, rebuild };
 }
 
 describe('sending an answer', () => {
   it('shows two answers sent in a row after their rows, with ids counting down', async () => {
-    const { data, insert } = listData();
     const list = rows();
+    const { data, insert, rebuild } = listData(undefined, list);
     const onSent = vi.fn();
     expect(await data.submit(context, list[0], 6, '一', onSent)).toBe(true);
     expect(await data.submit(context, list[3], 3, '二', onSent)).toBe(true);
@@ -72,7 +74,12 @@ describe('sending an answer', () => {
     expect([first.id, at1.index, second.id, at2.index]).toEqual([-1, 7, -2, 4]);
     expect(first).toMatchObject({ type: '2', targetId: 1, gukeId: 'D\fu1001', gukeName: '禾岚鲜果铺', gukeLogo: '/files/shops/d101.png', owner: 'g1', content: '一' });
     expect(second.content).toBe('回复李四\f二');
-    expect(list[0].pinglunTimes).toBe(6);
+    // Each answer is one more comment of the thread; the reply answered counts its own.
+    expect([list[0].pinglunTimes, list[3].pinglunTimes]).toEqual([7, 1]);
+    // Shown where it was written, whatever the thread's fold.
+    expect([first.alwaysShown, second.alwaysShown]).toEqual([true, true]);
+    // The rows whose counts changed in place are drawn again.
+    expect(rebuild).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing while an answer is on its way', async () => {

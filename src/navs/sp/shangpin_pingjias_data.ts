@@ -111,15 +111,22 @@ export class SpPingjiaListData extends AbstractQueryPage {
     return true;
   }
 
-  /** The sent answer as a row of the list, after the given index. */
+  /**
+   * The sent answer as a row of the list, after the given index, shown at
+   * once however its thread is folded. The answered row counts one comment
+   * more, and so does the review that heads the thread when a reply was
+   * answered, as the server counts them.
+   */
   showLocal(row: GukePingjia, index: number, body: ReplyBody): GukePingjia {
     this.localId -= 1;
-    row.pinglunTimes = (row.pinglunTimes ?? 0) + 1;
+    const thread = threadOf(row);
+    const review = row.type === '0' ? row : (this.controller.getResults() as GukePingjia[]).find((r) => r.id === thread && r.type === '0');
+    for (const counted of new Set([row, review])) if (counted) counted.pinglunTimes = (counted.pinglunTimes ?? 0) + 1;
     const local = new GukePingjia({
       id: this.localId,
       shangpinId: '',
       type: '2',
-      targetId: threadOf(row),
+      targetId: thread,
       gukeId: `${SHOP_AUTHOR}${Global.user?.userId ?? ''}`,
       gukeName: this.shop.name ?? '',
       gukeLogo: this.shop.tupian ?? '',
@@ -132,7 +139,10 @@ export class SpPingjiaListData extends AbstractQueryPage {
       pinglunTimes: 0,
       ontime: 0,
     });
+    local.alwaysShown = true;
     this.controller.insert(local, { index: index + 1 });
+    // The counts changed in place on rows that kept their places: they are drawn again too.
+    this.controller.rebuild();
     return local;
   }
 }

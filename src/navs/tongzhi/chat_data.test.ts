@@ -4,7 +4,8 @@ import { LocalUtils } from '@/common/local_utils';
 import { DataNetResult } from '@/datas/pager';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { YewuDianpu } from '@/datas/user';
-import { ChatContent, ChatDataCenter, ChatTarget, type ChatIoHandler } from '@/plugins/chat/chat_manage';
+import { ChatContent, ChatDataCenter, ChatLinks, ChatTarget, type ChatIoHandler } from '@/plugins/chat/chat_manage';
+import { NetUtils } from '@/net/net_utils';
 import { DataNetQueryAction } from '@/datas/pager';
 import { ChatPageData, needsStamp, stampText } from './chat_data';
 
@@ -79,6 +80,31 @@ describe('the page logic', () => {
     expect(data.submitText(null, ' ok ')).toBe(false);
     expect(send.mock.calls[0][2].content).toBe('ok');
     expect(data.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a text', (d: ChatPageData) => d.submitText(null, '在的')],
+    ['a picture', (d: ChatPageData) => d.submitImage(null, '/files/chat/1.png')],
+    ['a product card', (d: ChatPageData) => d.submitShangpin(null, ListorShangpin.fromJson({ id: 5, shangpinName: '苹果', shangpinTupian: '/a.png', dianpuId: 45, priceChar: '3.5' }))],
+  ])('shows %s the server refused as failed, redrawn once the answer came', async (_kind, submit) => {
+    ChatDataCenter.resetForTest();
+    ChatLinks.channel = () => ({});
+    vi.spyOn(NetUtils, 'sendChat').mockImplementation((_c, _f, onError) => {
+      onError?.('顾客已注销，消息未送达');
+      return Promise.resolve(false);
+    });
+    const data = new ChatPageData(target, [], handler);
+    const redraw = vi.fn();
+    data.onChange = redraw;
+    expect(submit(data)).toBe(true);
+    const [m] = data.messages;
+    expect(m.sendState).toBe('sending');
+    const epoch = data.epoch;
+    await ChatDataCenter.delivery(m);
+    await Promise.resolve();
+    expect([m.sendState, m.failure, data.epoch]).toEqual(['failed', '顾客已注销，消息未送达', epoch + 1]);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(ChatDataCenter._gktargetMap.get(target.getkey())?.lastMessage ?? null).toBeNull();
   });
 
   it('gives a product card the same number as its id and time', () => {

@@ -100,6 +100,8 @@ export class ChatPageData {
   scrollId: number | undefined;
   /** Redraws the list after the messages shown changed. */
   onChange?: () => void;
+  /** Raised when a message shown changed in place (its send was answered), so every row is drawn again. */
+  epoch = 0;
 
   constructor(
     readonly target: ChatTarget,
@@ -108,6 +110,18 @@ export class ChatPageData {
   ) {
     this.messages = [...(initial ?? [])];
     this.dianpu = Global.getDianpuById(`${target.dianpuId}`);
+    // A message sent before the page was opened again may still be on its way.
+    for (const m of this.messages) this.follow(m);
+  }
+
+  /** Redraws the message once the server answered its send. */
+  private follow(content: ChatContent): void {
+    void ChatDataCenter.delivery(content)?.then(() => this.changed());
+  }
+
+  private changed(): void {
+    this.epoch += 1;
+    this.onChange?.();
   }
 
   get title(): string {
@@ -142,6 +156,15 @@ export class ChatPageData {
   private send(context: BuildContext | null, content: ChatContent): boolean {
     if (!ChatDataCenter.sendChat(context, this.target, content)) return false;
     this.append(content);
+    this.follow(content);
+    return true;
+  }
+
+  /** One tap on a failed message's mark sends it again, once; false when it did not go out. */
+  resend(context: BuildContext | null, content: ChatContent): boolean {
+    if (!ChatDataCenter.resend(context, this.target, content)) return false;
+    this.changed();
+    this.follow(content);
     return true;
   }
 

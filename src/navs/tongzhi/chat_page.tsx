@@ -140,6 +140,7 @@ let styles: {
   tailRight: CSSProperties;
   textLeft: CSSProperties;
   textRight: CSSProperties;
+  failure: CSSProperties;
 } | null = null;
 function rowStyles() {
   const width = ScreenUtil.screenWidth();
@@ -167,29 +168,78 @@ function rowStyles() {
     textRight: bubble(true),
     tailLeft: tail(false),
     tailRight: tail(true),
+    // Under the bubble, clear of the avatar on its right.
+    failure: { textAlign: 'right', fontSize: sp(11), color: color(Colors.black54), marginTop: w(4), paddingRight: w(45), wordBreak: 'break-word' },
     text: { maxWidth: width - 100, background: color(Colors.white), borderRadius: w(6), padding: `${w(8)}px ${w(10)}px`, fontSize: sp(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
   };
   return styles;
 }
 
-// A row draws again only with its own message or stamp (not with its place
-// in the list), so rows already shown are not drawn again when messages come
-// in at either end.
-const MessageRow = memo(function MessageRow({ m, stamp, data, peer, self }: { m: ChatContent; stamp: string | undefined; data: ChatPageData; peer: ReactNode; self: ReactNode }) {
+/**
+ * Beside one of the shop's own messages: a quiet mark while it is on its way,
+ * and, once the server did not take it, the button that sends it again.
+ */
+function SendMark({ m, data }: { m: ChatContent; data: ChatPageData }) {
+  const context = useBuildContext();
+  if (m.sendState === 'sending') {
+    return (
+      <span data-testid="chat-sending" aria-label="发送中" style={{ alignSelf: 'center', flex: 'none', fontSize: sp(14), color: color(Colors.black38) }}>
+        …
+      </span>
+    );
+  }
+  if (m.sendState !== 'failed') return null;
+  return (
+    <div
+      role="button"
+      aria-label="重新发送"
+      data-testid="chat-resend"
+      onClick={() => data.resend(context, m)}
+      style={{ alignSelf: 'center', flex: 'none', width: w(40), height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <span style={{ width: w(20), height: w(20), borderRadius: '50%', background: color(Colors.red), color: color(Colors.white), fontSize: sp(14), fontWeight: 'bold', lineHeight: `${w(20)}px`, textAlign: 'center' }}>!</span>
+    </div>
+  );
+}
+
+// A row draws again only with its own message, its send's state or its stamp
+// (not with its place in the list), so rows already shown are not drawn again
+// when messages come in at either end.
+const MessageRow = memo(function MessageRow({
+  m,
+  stamp,
+  data,
+  peer,
+  self,
+}: {
+  m: ChatContent;
+  stamp: string | undefined;
+  data: ChatPageData;
+  peer: ReactNode;
+  self: ReactNode;
+  // Read from `m`; given as props so that a change of them draws the row again.
+  sendState: ChatContent['sendState'];
+  failure: string | undefined;
+}) {
   const right = m.direction === 0;
   const st = rowStyles();
   return (
-    <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} style={st.row}>
+    <div data-testid="chat-row" data-direction={m.direction} data-id={m.id ?? undefined} data-time={m.time} data-send={m.sendState} style={st.row}>
       {stamp ? (
         <div data-testid="chat-stamp" style={st.stamp}>
           {stamp}
         </div>
       ) : null}
       <div style={right ? st.right : st.left}>
-        {right ? null : peer}
+        {right ? <SendMark m={m} data={data} /> : peer}
         <Content m={m} data={data} />
         {right ? self : null}
       </div>
+      {right && m.sendState === 'failed' ? (
+        <div data-testid="chat-failure" role="status" style={st.failure}>
+          {m.failure ? `发送失败：${m.failure}` : '发送失败'}
+        </div>
+      ) : null}
     </div>
   );
 });
@@ -302,7 +352,7 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
     // A row's stamp follows from its message and the one before it: that one
     // stands for the stamp, so scrolling works out no stamp of a row not drawn again.
     rowStamp: (i: number) => (i > 0 ? data.messages[i - 1] : null),
-    renderRow: (m: ChatContent, i: number) => <MessageRow m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} />,
+    renderRow: (m: ChatContent, i: number) => <MessageRow m={m} stamp={data.stampAt(i)} data={data} peer={peer} self={self} sendState={m.sendState} failure={m.failure} />,
   }));
 
   const send = () => {
@@ -341,6 +391,7 @@ export function ChatPage({ target, initial, handler }: ChatPageProps) {
                 rowKey={list.rowKey}
                 rowStamp={list.rowStamp}
                 renderRow={list.renderRow}
+                epoch={data.epoch}
                 estimateSize={w(ROW_ESTIMATE)}
                 anchorTo="end"
                 overscan={ROW_OVERSCAN}

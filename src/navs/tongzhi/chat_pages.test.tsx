@@ -86,6 +86,42 @@ describe('the chat page', () => {
     expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', 'ok', '好的']);
   });
 
+  it('marks a text the server refused with its reason, and sends it again once on a double tap of the mark', async () => {
+    receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
+    let answers: Array<(taken: boolean) => void> = [];
+    vi.mocked(NetUtils.sendChat).mockImplementation((_c, _f, onError) => {
+      return new Promise<boolean>((resolve) => {
+        answers.push((taken) => {
+          if (!taken) onError?.('顾客已注销，消息未送达');
+          resolve(taken);
+        });
+      });
+    });
+    const s = stage();
+    await openChat(s);
+    typeAndSend('ok');
+    await wait();
+    const own = () => screen.getAllByTestId('chat-row')[1];
+    expect(own().getAttribute('data-send')).toBe('sending');
+    expect(screen.queryByTestId('chat-failure')).toBeNull();
+    await act(async () => answers[0](false));
+    await wait();
+    expect(own().getAttribute('data-send')).toBe('failed');
+    expect(screen.getByTestId('chat-failure').textContent).toBe('发送失败：顾客已注销，消息未送达');
+    const mark = screen.getByRole('button', { name: '重新发送' });
+    fireEvent.click(mark);
+    fireEvent.click(mark);
+    await wait();
+    expect(NetUtils.sendChat).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chat-failure')).toBeNull();
+    await act(async () => answers[1](true));
+    await wait();
+    expect(own().getAttribute('data-send')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新发送' })).toBeNull();
+    expect(screen.getAllByTestId('chat-text').map((e) => e.textContent)).toEqual(['你好', 'ok']);
+    answers = [];
+  });
+
   it('sends on Enter in the composer, as the send button does', async () => {
     receive(123, { chatId: 'c1', content: '你好', messageType: 0 });
     const s = stage();

@@ -1,5 +1,5 @@
 import { NetUtils } from '../net_utils';
-import { describeEndpoints, fakeNet, type EndpointRow } from './endpoint_testkit';
+import { REFUSAL, describeEndpoints, fakeNet, type EndpointRow } from './endpoint_testkit';
 
 const net = fakeNet();
 const like = (shape: object) => expect.objectContaining(shape);
@@ -12,12 +12,12 @@ const rows: EndpointRow[] = [
     method: 'POST',
     path: '/app/chat',
     form: { ...message, ltid: 'c9' },
-    run: (c) => NetUtils.sendChat(c, { ...message, gukeName: null, gukeLogo: undefined, ltid: 'c9' }),
+    run: (c, r) => NetUtils.sendChat(c, { ...message, gukeName: null, gukeLogo: undefined, ltid: 'c9' }, r.fn('onError')),
     value: null,
     ok: { result: true },
-    // The chat can mark a message the server did not take.
-    refused: { result: false },
-    timeout: { result: false },
+    // The chat can mark a message the server did not take, with the reason.
+    refused: { result: false, calls: { onError: [[REFUSAL]] } },
+    timeout: { result: false, calls: { onError: [[undefined]] } },
     loggedOut: { result: false },
   },
   {

@@ -16,6 +16,8 @@ const context = rootContext();
 let service: FakeLocalNotifications;
 let pushed: PageRoute<unknown>[];
 let sent: Array<Record<string, unknown>>;
+/** How the server answers the next sends: taken, or refused with the message told (none for a time-out). */
+let answer: { taken: true } | { taken: false; message: string | undefined } | { taken: false; loggedOut: true };
 let channel: { serverId?: number } | undefined;
 
 function frame(from: number | undefined, entity: Record<string, unknown>): NetMessage {
@@ -42,9 +44,12 @@ beforeEach(() => {
     return new Promise(() => undefined);
   });
   sent = [];
-  vi.spyOn(NetUtils, 'sendChat').mockImplementation((_c, params) => {
+  answer = { taken: true };
+  vi.spyOn(NetUtils, 'sendChat').mockImplementation((_c, params, onError) => {
     sent.push(params);
-    return Promise.resolve(true);
+    const a = answer;
+    if (!a.taken && 'message' in a) onError?.(a.message);
+    return Promise.resolve(a.taken);
   });
   channel = { serverId: 8 };
   ChatLinks.channel = () => channel;
@@ -225,10 +230,11 @@ describe('sending', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('posts the fields in order once the customer gave a conversation id', () => {
+  it('posts the fields in order once the customer gave a conversation id', async () => {
     ChatDataCenter._onFrame(frame(123, entity()));
     const t = ChatDataCenter._gktargetMap.get(KEY)!;
-    expect(ChatDataCenter.sendChat(context, t, text())).toBe(true);
+    const m = text();
+    expect(ChatDataCenter.sendChat(context, t, m)).toBe(true);
     expect(Object.entries(sent[0])).toEqual([
       ['target', 123],
       ['targetServer', 3],
@@ -244,6 +250,7 @@ describe('sending', () => {
       ['ltid', 'c1'],
     ]);
     expect(ChatDataCenter._gkcontentMap.get(KEY)).toHaveLength(2);
+    await ChatDataCenter.delivery(m);
     expect(t).toMatchObject({ lastMessage: 'ok', lastTime: 5000 });
   });
 
@@ -256,7 +263,7 @@ describe('sending', () => {
     expect(ChatDataCenter._syscontentMap.get(46)).toBeUndefined();
   });
 
-  it('announces a change of the customer conversation for each message kept, received or sent, and none for one refused', () => {
+  it('announces a change of the customer conversation for each message received or taken by the server, and none for one refused', async () => {
     const changes: string[] = [];
     const stop = RecordChanges.listen(['chat'], (c) => changes.push(c.id));
     try {
@@ -264,11 +271,66 @@ describe('sending', () => {
       ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, text());
       expect(changes).toEqual([]);
       ChatDataCenter._onFrame(frame(123, entity()));
-      ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, text());
+      const m = text();
+      ChatDataCenter.sendChat(context, ChatDataCenter._gktargetMap.get(KEY)!, m);
+      await ChatDataCenter.delivery(m);
     } finally {
       stop();
     }
     expect(changes).toEqual([KEY, KEY]);
+  });
+
+  it.each([
+    ['taken by the server', { taken: true } as const, undefined, undefined, 'ok'],
+    ['refused with the server\'s reason', { taken: false, message: '顾客已注销，消息未送达' } as const, 'failed', '顾客已注销，消息未送达', '你好'],
+    ['dropped by the network', { taken: false, message: '网络异常' } as const, 'failed', '网络异常', '你好'],
+    ['timed out without a reason', { taken: false, message: undefined } as const, 'failed', '网络异常', '你好'],
+    ['ended by the login redirect', { taken: false, loggedOut: true } as const, 'failed', undefined, '你好'],
+  ])('marks a message %s, and the directory shows only a message the server took', async (_name, reply, state, failure, last) => {
+    ChatDataCenter._onFrame(frame(123, entity()));
+    const t = ChatDataCenter._gktargetMap.get(KEY)!;
+    answer = reply;
+    const m = text();
+    ChatDataCenter.sendChat(context, t, m);
+    // On its way: not yet the customer's last message.
+    expect([m.sendState, t.lastMessage]).toEqual(['sending', '你好']);
+    await ChatDataCenter.delivery(m);
+    expect([m.sendState, m.failure, t.lastMessage]).toEqual([state, failure, last]);
+    expect(ChatDataCenter.delivery(m)).toBeUndefined();
+  });
+
+  /** A customer's conversation with one of the shop's texts that the network dropped. */
+  async function failedText(): Promise<{ t: ChatTarget; m: ChatContent }> {
+    ChatDataCenter._onFrame(frame(123, entity()));
+    const t = ChatDataCenter._gktargetMap.get(KEY)!;
+    answer = { taken: false, message: '网络异常' };
+    const m = text();
+    ChatDataCenter.sendChat(context, t, m);
+    await ChatDataCenter.delivery(m);
+    return { t, m };
+  }
+
+  it('sends a failed message again once, however often it is asked, in its place, and then lists it as the last', async () => {
+    const { t, m } = await failedText();
+    answer = { taken: true };
+    expect([ChatDataCenter.resend(context, t, m), ChatDataCenter.resend(context, t, m)]).toEqual([true, false]);
+    expect([m.sendState, m.failure]).toEqual(['sending', undefined]);
+    await ChatDataCenter.delivery(m);
+    expect(sent.map((f) => f.content)).toEqual(['ok', 'ok']);
+    expect(m.sendState).toBeUndefined();
+    expect(ChatDataCenter._gkcontentMap.get(KEY)).toEqual([expect.objectContaining({ content: '你好' }), m]);
+    expect(t).toMatchObject({ lastMessage: 'ok', lastTime: 5000 });
+    // A message the server took, or one never sent from here, is not sent again.
+    expect(ChatDataCenter.resend(context, t, m)).toBe(false);
+    expect(ChatDataCenter.resend(context, t, Object.assign(text(), { sendState: 'failed' as const }))).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('keeps a failed message failed when it cannot go out again', async () => {
+    const { t, m } = await failedText();
+    channel = undefined;
+    expect(ChatDataCenter.resend(context, t, m)).toBe(false);
+    expect([m.sendState, m.failure, sent.length]).toEqual(['failed', '网络异常', 1]);
   });
 
   it('answers false without a channel', () => {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Global } from '@/common/global';
 import { RouteBase } from '@/common/route_base';
 import type { NetMessage } from '@/datas/net_message';
+import type { YewuDianpu } from '@/datas/user';
 import { isJsonMap, optAny, optText, type JsonMap } from '@/datas/reader';
 import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
@@ -142,7 +143,20 @@ export class ChatTarget {
 /** The type given to a message whose entity names none: shown as an unknown kind. */
 const UNKNOWN_TYPE = -1;
 
+/** What a failed send says when the server gave no reason of its own. */
+export const NETWORK_DOWN = '网络异常';
+
+/**
+ * Where one of the shop's own messages stands: on its way, or not taken by the
+ * server. A message received, or one the server took, has none.
+ */
+export type SendState = 'sending' | 'failed';
+
 export class ChatContent<C = unknown> {
+  sendState?: SendState;
+  /** Why the server did not take it: its message, or that the network is down; none after the login redirect. */
+  failure?: string;
+
   constructor(
     public direction: number,
     public messageType: number,
@@ -392,38 +406,108 @@ export class ChatDataCenter {
     return target.isSys ? ChatDataCenter._sendSysChat(context, target, content) : ChatDataCenter._sendGukeChat(context, target, content);
   }
 
+  /**
+   * Sends again a message the server did not take, in its place in the
+   * conversation; true when it went out. Only a failed message goes: one on
+   * its way already (a second tap) is not sent twice.
+   */
+  static resend(context: BuildContext | null, target: ChatTarget, content: ChatContent): boolean {
+    if (content.sendState !== 'failed') return false;
+    const list = target.isSys ? ChatDataCenter._syscontentMap.get(target.dianpuId) : ChatDataCenter._gkcontentMap.get(target.getkey());
+    if (!list?.includes(content)) return false;
+    const out = ChatDataCenter._outgoing(target);
+    if (!out) return false;
+    ChatDataCenter._deliver(context, out, content);
+    return true;
+  }
+
+  /** The pending send of a message on its way; none for any other message. */
+  static delivery(content: ChatContent): Promise<void> | undefined {
+    return ChatDataCenter._deliveries.get(content);
+  }
+
+  private static readonly _deliveries = new WeakMap<ChatContent, Promise<void>>();
+
   private static _sendGukeChat(context: BuildContext | null, target: ChatTarget, content: ChatContent): boolean {
+    const out = ChatDataCenter._outgoing(target);
+    if (!out) return false;
     const key = target.getkey();
-    const stored = ChatDataCenter._gktargetMap.get(key) ?? target;
-    const dianpu = Global.getDianpuById(`${target.dianpuId}`);
-    if (!dianpu || !stored.chatId || openChannel() === undefined) {
-      DebugLog.write(`发生异常: dianpu:${dianpu?.name} chatId:${stored.chatId}`);
-      return false;
-    }
-    if (!ChatDataCenter._gktargetMap.has(key)) ChatDataCenter._gktargetMap.set(key, stored);
-    noteLast(stored, content);
+    if (!ChatDataCenter._gktargetMap.has(key)) ChatDataCenter._gktargetMap.set(key, out.stored);
     listOf(ChatDataCenter._gkcontentMap, key).push(content);
-    // The directory's row of this customer reads its last message anew on return.
-    RecordChanges.post('chat', key);
-    post(context, {
-      ...common(stored, content, dianpu),
-      targetType: ChatTarget.TargetTypeGuke,
-      gukeName: stored.name,
-      gukeLogo: stored.logo,
-      ltid: stored.chatId,
-    });
+    ChatDataCenter._deliver(context, out, content);
     return true;
   }
 
   private static _sendSysChat(context: BuildContext | null, target: ChatTarget, content: ChatContent): boolean {
+    const out = ChatDataCenter._outgoing(target);
+    if (!out) return false;
     const shop = target.dianpuId;
-    const dianpu = Global.getDianpuById(`${shop}`);
-    if (!dianpu || openChannel() === undefined) return false;
-    const stored = ChatDataCenter._systargetMap.get(shop) ?? target;
-    if (!ChatDataCenter._systargetMap.has(shop)) ChatDataCenter._systargetMap.set(shop, stored);
+    if (!ChatDataCenter._systargetMap.has(shop)) ChatDataCenter._systargetMap.set(shop, out.stored);
     listOf(ChatDataCenter._syscontentMap, shop).push(content);
-    post(context, { ...common(stored, content, dianpu), targetType: ChatTarget.TargetTypeSys });
+    ChatDataCenter._deliver(context, out, content);
     return true;
+  }
+
+  /**
+   * The stored peer and the fields a message to it goes with; none when it
+   * cannot be sent: a shop not the user's, a customer who gave no
+   * conversation id yet, or no live channel.
+   */
+  private static _outgoing(target: ChatTarget): Outgoing | undefined {
+    const dianpu = Global.getDianpuById(`${target.dianpuId}`);
+    if (target.isSys) {
+      if (!dianpu || openChannel() === undefined) return undefined;
+      const stored = ChatDataCenter._systargetMap.get(target.dianpuId) ?? target;
+      return { stored, dianpu, fields: { targetType: ChatTarget.TargetTypeSys } };
+    }
+    const key = target.getkey();
+    const stored = ChatDataCenter._gktargetMap.get(key) ?? target;
+    if (!dianpu || !stored.chatId || openChannel() === undefined) {
+      DebugLog.write(`发生异常: dianpu:${dianpu?.name} chatId:${stored.chatId}`);
+      return undefined;
+    }
+    return {
+      stored,
+      dianpu,
+      key,
+      fields: { targetType: ChatTarget.TargetTypeGuke, gukeName: stored.name, gukeLogo: stored.logo, ltid: stored.chatId },
+    };
+  }
+
+  /**
+   * Posts the message and marks it by the server's answer: on its way until
+   * then, failed with the reason when not taken. Only a message the server
+   * took becomes the customer's last message in the directory.
+   */
+  private static _deliver(context: BuildContext | null, out: Outgoing, content: ChatContent): void {
+    content.sendState = 'sending';
+    content.failure = undefined;
+    // Told with every failure but the login redirect, which has its own page to say it.
+    let told = false;
+    let reason: string | undefined;
+    // Keys without value are left out.
+    const form: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries({ ...common(out.stored, content, out.dianpu), ...out.fields })) if (v !== undefined && v !== null) form[k] = v;
+    const done = NetUtils.sendChat(context, form, (message) => {
+      told = true;
+      reason = message;
+    })
+      .catch(() => false)
+      .then((taken) => {
+        ChatDataCenter._deliveries.delete(content);
+        if (!taken) {
+          content.sendState = 'failed';
+          content.failure = told ? (reason ?? NETWORK_DOWN) : undefined;
+          return;
+        }
+        content.sendState = undefined;
+        if (out.key === undefined) return;
+        const last = lastDelivered(ChatDataCenter._gkcontentMap.get(out.key) ?? []);
+        if (last) noteLast(out.stored, last);
+        // The directory's row of this customer reads its last message anew on return.
+        RecordChanges.post('chat', out.key);
+      });
+    ChatDataCenter._deliveries.set(content, done);
   }
 
   /** The customer conversations, in the order each first appeared. */
@@ -446,6 +530,21 @@ export class ChatDataCenter {
     ChatDataCenter._pages.clear();
     ChatDataCenter._index = 0;
   }
+}
+
+interface Outgoing {
+  stored: ChatTarget;
+  dianpu: YewuDianpu;
+  /** A customer conversation's chat key; none for the platform. */
+  key?: string;
+  /** The fields of this kind of peer, after the common ones. */
+  fields: Record<string, unknown>;
+}
+
+/** The latest message of a conversation that is no own message still on its way or not taken. */
+function lastDelivered(list: readonly ChatContent[]): ChatContent | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].sendState === undefined) return list[i];
+  return undefined;
 }
 
 function listOf<K>(map: Map<K, ChatContent[]>, key: K): ChatContent[] {
@@ -474,6 +573,7 @@ function callQuietly(listener: ChatListener, content: ChatContent): void {
   }
 }
 
+/** The fields every message goes with, in the order the server reads them. */
 function common(target: ChatTarget, content: ChatContent, dianpu: { name: string; tupian: string }): Record<string, unknown> {
   return {
     target: target.targetId,
@@ -487,9 +587,3 @@ function common(target: ChatTarget, content: ChatContent, dianpu: { name: string
   };
 }
 
-/** Keys without value are left out; the reply is not read. */
-function post(context: BuildContext | null, fields: Record<string, unknown>): void {
-  const form: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) form[k] = v;
-  void NetUtils.sendChat(context, form).catch(() => undefined);
-}

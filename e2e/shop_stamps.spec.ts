@@ -1,0 +1,81 @@
+// One submission has one stamp: a shop's audit stamp reads the same on the
+// first opening of "我的店铺", after a pull and after "重新加载", and a shop
+// registered a minute ago reads as the older ones do.
+import type { Locator, Page } from '@playwright/test';
+import { expect, pullDown, seedStore, test } from './fixtures';
+import { MORE_SHOPS_USER, openMyShops } from './main_road';
+
+test.use({ hasTouch: true });
+
+const SHOTS = '/tmp/shots-chatrev';
+
+const NAMES = ['禾岚鲜果铺', '禾岚烘焙坊', '禾岚花艺', '禾岚茶社', '禾岚果蔬仓', '禾岚面包房'];
+
+/** Each listed shop's stamp: its text, "未通过" for the round badge, "" for none. */
+async function stamps(mine: Locator): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of NAMES) {
+    const unit = mine.getByTestId('dianpu-unit').filter({ hasText: name });
+    const text = unit.getByTestId('stamp-text');
+    out[name] = (await text.count()) > 0 ? ((await text.textContent()) ?? '') : (await unit.getByTestId('stamp-nopass').count()) > 0 ? '未通过' : '';
+  }
+  return out;
+}
+
+async function expectStamps(mine: Locator): Promise<void> {
+  const unit = (name: string) => mine.getByTestId('dianpu-unit').filter({ hasText: name });
+  await expect(unit('禾岚花艺').getByTestId('stamp-text')).toHaveText('提交审核');
+  await expect(unit('禾岚果蔬仓').getByTestId('stamp-text')).toHaveText('提交审核');
+  await expect(unit('禾岚面包房').getByTestId('stamp-text')).toHaveText('变更未通过');
+}
+
+const FIRST_OPEN = { 禾岚鲜果铺: '', 禾岚烘焙坊: '', 禾岚花艺: '提交审核', 禾岚茶社: '未通过', 禾岚果蔬仓: '提交审核', 禾岚面包房: '变更未通过' };
+
+/** "我的店铺" opened while the shops' latest data cannot be had: the list's failure view. */
+async function openMyShopsOffline(page: Page, appUrl: string): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(MORE_SHOPS_USER), 'secure.requestKey': MORE_SHOPS_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await page.getByText('我的店铺', { exact: true }).tap();
+}
+
+async function settleTaps(page: Page): Promise<void> {
+  await expect(page.locator('[data-settling]')).toHaveCount(0);
+}
+
+test('the stamps of my shops are the same on first open, after a pull and after "重新加载"', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true, moreShops: true });
+  const mine = await openMyShops(page, appUrl, MORE_SHOPS_USER);
+  await expectStamps(mine);
+  const first = await stamps(mine);
+  expect(first).toEqual(FIRST_OPEN);
+  await page.screenshot({ path: `${SHOTS}/shops-first-open.png` });
+
+  await pullDown(page, mine.getByTestId('pull-list'));
+  await expect(mine.getByTestId('pull-box')).toHaveCount(0);
+  await expectStamps(mine);
+  expect(await stamps(mine)).toEqual(first);
+  await page.screenshot({ path: `${SHOTS}/shops-after-pull.png` });
+
+});
+
+test('the stamps of my shops opened offline are the same after "重新加载" back online', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true, moreShops: true });
+  const api = /\/ksdp\/app\/rest\/(dpjcnew\/|dp\/list)/;
+  // The home page's own shop list comes first; my shops then open offline.
+  await page.route(api, async (route) => {
+    if (route.request().url().includes('/dpjcnew/')) await route.abort('internetdisconnected');
+    else await route.fallback();
+  });
+  await openMyShopsOffline(page, appUrl);
+  const mine = page.getByTestId('my-dianpu-page');
+  const retry = mine.getByRole('button', { name: '重新加载' });
+  await expect(retry).toBeVisible();
+  await page.unroute(api);
+  await settleTaps(page);
+  await retry.tap();
+  await expect(mine.getByTestId('dianpu-unit')).toHaveCount(6);
+  await expectStamps(mine);
+  expect(await stamps(mine)).toEqual(FIRST_OPEN);
+  await page.screenshot({ path: `${SHOTS}/shops-after-reload.png` });
+});
