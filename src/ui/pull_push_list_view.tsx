@@ -15,6 +15,7 @@ import type { ScrollController } from '@/platform/scroll_controller';
 import type { RecordChange, RecordKind } from '@/events/record_changes';
 import { PullPushListViewState, type PagedLoader, type SideLoads } from './paged_list_data';
 import { useReloadOnReturn } from './reload_on_return';
+import { useBackOnline } from './back_online';
 import { WindowedRows } from './windowed_rows';
 import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
@@ -66,8 +67,11 @@ export interface PullPushListViewProps<T> {
 
 export const RELOAD_TEXT = '重新加载';
 
-/** In place of the rows of a new query whose first page failed: why, and a way to ask again. */
-export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+/**
+ * In place of the rows of a new query whose first page failed: why, and a way
+ * to ask again. `compact` is the same inside a card of a page that shows the rest.
+ */
+export function ListLoadFailure({ reason, onRetry, compact = false }: { reason: string; onRetry: () => void; compact?: boolean }) {
   const w = ScreenUtil.w;
   const button: CSSProperties = {
     minWidth: w(120),
@@ -80,7 +84,10 @@ export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: 
     ...WextStyle({ fontSize: 14, color: argbToCss(0xdd000000) }),
   };
   return (
-    <div data-testid="list-failure" style={{ padding: `${w(120)}px ${w(20)}px ${w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+    <div
+      data-testid="list-failure"
+      style={{ padding: compact ? `${w(8)}px ${w(20)}px` : `${w(120)}px ${w(20)}px ${w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: compact ? w(8) : w(16) }}
+    >
       <div role="alert" style={{ textAlign: 'center', whiteSpace: 'pre-line', ...WextStyle({ fontSize: 13, fontWeight: 700, color: argbToCss(0x8a000000) }) }}>
         {reason}
       </div>
@@ -133,6 +140,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   );
 
   useReloadOnReturn(props.reloadOn, () => state.reload(), props.reloadFor ?? undefined);
+  useBackOnline(() => state.backOnline());
 
   useEffect(() => {
     state.start();
