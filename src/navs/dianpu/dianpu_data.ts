@@ -99,8 +99,8 @@ export class DianpuPageData {
   jingxuanLoading = false;
   /** Why the featured page's sections or products could not be had. */
   jingxuanFailure: string | null = null;
-  /** The ids of the sections' products, while they could not be had. */
-  private sectionsMissing?: string;
+  /** The products' load that failed after the layout came: what a retry asks for. */
+  private missing?: (context: BuildContext) => Promise<boolean>;
   private disposed = false;
 
   constructor(
@@ -192,7 +192,9 @@ export class DianpuPageData {
 
   private async shouyeLoads(context: BuildContext): Promise<boolean> {
     const d = this.shouyeSpData;
-    if (this.sectionsMissing !== undefined) return this._initShouyeSp(context, this.sectionsMissing);
+    const missing = this.missing;
+    this.missing = undefined;
+    if (missing) return missing(context);
     if (d.fromedTxxy) return d.hasChild() ? this._initNotFenleiSps(context) : true;
     let reply: ShouyeSpSettings | undefined;
     let answered = false;
@@ -213,8 +215,7 @@ export class DianpuPageData {
 
   async _initShouyeSp(context: BuildContext, spids: string): Promise<boolean> {
     const ok = await this.sectionProducts(context, spids, (rows) => this.shouyeSpData.initBuildShangpins(rows, spids));
-    // The sections are known; their products are what the next retry asks for.
-    this.sectionsMissing = ok ? undefined : spids;
+    if (!ok) this.missing = (c) => this._initShouyeSp(c, spids);
     return ok;
   }
 
@@ -222,7 +223,10 @@ export class DianpuPageData {
     if (this.topShangpins) return true;
     this.topShangpins = [];
     const ok = await this.firstProducts(context);
-    if (!ok) this.topShangpins = undefined;
+    if (!ok) {
+      this.topShangpins = undefined;
+      this.missing = (c) => this._initNotFenleiSps(c);
+    }
     return ok;
   }
 
