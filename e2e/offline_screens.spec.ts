@@ -3,7 +3,7 @@
 // merchant leaving them: the storefront and its "精选", "我的" with its
 // badges, and "店铺账户". The first coupon list of a restart names its coupons.
 import type { Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { STORED_USER, expect, pullDown, seedStore, test } from './fixtures';
 import { enterCoupons, homeWithUser, throughShopChooser } from './main_road';
 import { check } from './screen_check';
 
@@ -90,6 +90,23 @@ test('the storefront opened offline has a readable header and says why; it fills
   await expect(bg.first()).toHaveAttribute('data-color', 'cc2e7d32');
   await expect(storefront.getByTestId('dianpu-page-0').getByTestId('jingxuan-card').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/storefront-online.png` });
+});
+
+test('the storefront opened offline asks again on a pull: still offline it says so again, online it fills', async ({ page, appUrl }) => {
+  await homeWithUser(page, appUrl);
+  const cut = /\/ksdp\/app\/rest\/(dp\/bgfenlei\/|dp\/sylb\/|sp\/search)/;
+  await cutOff(page, cut);
+  const storefront = await openStorefrontByTap(page);
+  const pages = storefront.getByTestId('dianpu-pages');
+  await expect(pages.getByTestId('list-failure').getByRole('alert')).toHaveText('网络异常');
+  await pullDown(page, pages.getByTestId('pull-list'));
+  await expect(pages.getByTestId('list-failure').getByRole('alert')).toHaveText('网络异常');
+
+  await page.unroute(cut);
+  await pullDown(page, pages.getByTestId('pull-list'));
+  await expect(storefront.getByTestId('dianpu-bg').first()).toHaveAttribute('data-decorated', 'true');
+  await expect(pages.getByTestId('list-failure')).toHaveCount(0);
+  await expect(storefront.getByTestId('dianpu-page-0').getByTestId('jingxuan-card').first()).toBeVisible();
 });
 
 test('"我的" offline says its counts could not be had; the badges come back with the network', async ({ page, appUrl }) => {

@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { LumoToastr } from '@/common/toast';
 import { useBuildContext } from '@/platform/context';
-import type { DataNetResult } from '@/datas/pager';
+import { DataNetResult } from '@/datas/pager';
 import { PullAndPush, PullLoadingView } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { ScrollHost } from '@/plugins/scroll_host';
@@ -96,6 +96,25 @@ export function ListLoadFailure({ reason, onRetry, compact = false }: { reason: 
       </button>
     </div>
   );
+}
+
+/**
+ * The failure view of a page that is no list (a page's own loads failed): the
+ * same words and "重新加载", and a pull down on it asks again as well.
+ * `onRetry` answers when the asking is done, and whether it brought the page.
+ */
+export function PullableLoadFailure({ reason, onRetry, height }: { reason: string; onRetry: () => Promise<boolean>; height: number }) {
+  const latest = useRef(onRetry);
+  latest.current = onRetry;
+  const [ask] = useState(() => (): Promise<boolean> => {
+    try {
+      return Promise.resolve(latest.current()).catch(() => false);
+    } catch {
+      return Promise.resolve(false);
+    }
+  });
+  const [loadData] = useState(() => async (reset: boolean) => (reset && (await ask()) ? DataNetResult.RESULT : DataNetResult.FAIL));
+  return <PullPushCustomScrollView sections={[<ListLoadFailure key="failure" reason={reason} onRetry={() => void ask()} />]} loadData={loadData} enablePull listHeight={height} />;
 }
 
 /** Brings the scrolling box back to its top when the rows of a new query come in. */
@@ -214,6 +233,8 @@ export interface PullPushCustomScrollViewProps {
   scrollController?: ScrollController | null;
   /** The colour of the space a pull opens: that of the first section's top. */
   pullColor?: string;
+  /** A fixed height of the scrolling box; absent: it fills its parent. */
+  listHeight?: number | null;
 }
 
 /** Page-built sections in the pull box; the page keeps its rows itself. */
@@ -235,6 +256,7 @@ export function PullPushCustomScrollView(props: PullPushCustomScrollViewProps) {
       triggerPullController={props.triggerPullController ?? props.controller}
       scrollController={props.scrollController}
       pullColor={props.pullColor}
+      listHeight={props.listHeight}
       stateCallback={() => redraw()}
     />
   );

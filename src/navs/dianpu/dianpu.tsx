@@ -26,7 +26,7 @@ import { MoreButton } from '@/ui/ui_unit';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { WextStyle } from '@/ui/wext_style';
 import { BG_PLAIN, type DianpuSettings } from './dianpu_decoration';
-import { ListLoadFailure } from '@/ui/pull_push_list_view';
+import { PullableLoadFailure } from '@/ui/pull_push_list_view';
 import { useBackOnline } from '@/ui/back_online';
 import { DianpuPageData, HIDDEN_HEIGHT, PAGE_COUNT, TOOL_HEIGHT, shopHeader } from './dianpu_data';
 import { HoverHeaderContext, useHoverHeader } from './hover_header_notifier';
@@ -250,7 +250,7 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
   // The featured page's cards show each product's audit stamp.
   useReloadOnReturn(PRODUCTS, () => data.reloadShangpins(context));
   // What failed for want of the network is asked for again once it is back.
-  useBackOnline(() => data.failed && data.retry(context));
+  useBackOnline(() => data.failed && void data.retry(context));
 
   useEffect(() => {
     mounted.current = true;
@@ -311,6 +311,7 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
         loading: data.jingxuanLoading,
         failure: data.jingxuanFailure,
         onRetry: () => data.retry(context),
+        height: listHeight,
       });
     if (i === 1) return data.spListor!.build(listHeight);
     // The coupon list fills its box: its bar, the list and its add bar.
@@ -346,7 +347,7 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
               onPointerCancel={() => (swipe.current = undefined)}
               style={{ minHeight: bodyHeight - w(HIDDEN_HEIGHT), background: color(0xfff7f7f7) }}
             >
-              {data.failure !== null && <ListLoadFailure reason={data.failure} onRetry={() => data.retry(context)} />}
+              {data.failure !== null && <PullableLoadFailure reason={data.failure} onRetry={() => data.retry(context)} height={listHeight} />}
               {[0, 1, 2].map((i) =>
                 shown.has(i) ? (
                   <div key={i} data-testid={`dianpu-page-${i}`} style={{ display: i === current ? 'block' : 'none' }}>

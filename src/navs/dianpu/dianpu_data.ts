@@ -102,6 +102,7 @@ export class DianpuPageData {
   /** The products' load that failed after the layout came: what a retry asks for. */
   private missing?: (context: BuildContext) => Promise<boolean>;
   private disposed = false;
+  private recordLoad?: Promise<void>;
 
   constructor(
     readonly dianpu: YewuDianpu,
@@ -121,7 +122,7 @@ export class DianpuPageData {
 
   /** The three loads of the opening, side by side. */
   load(context: BuildContext): void {
-    void this.loadRecord(context);
+    this.recordLoad = this.loadRecord(context);
     Txxy.loadSpzlGailan(context, this.dianpu.id);
     if (this.dianpu.leimuIds) DialogUtils.preloadingSplei(context, this.dianpu.leimuIds);
   }
@@ -141,20 +142,25 @@ export class DianpuPageData {
   /**
    * "重新加载", a pull or the network back: asks again for what the page
    * lacks, the opening's loads while the decoration record is missing, else
-   * the featured page's sections and products when they failed.
+   * the featured page's sections and products when they failed. Answers,
+   * once they are in, whether the page has what it lacked.
    */
-  retry(context: BuildContext): void {
-    if (this.disposed) return;
+  async retry(context: BuildContext): Promise<boolean> {
+    if (this.disposed) return false;
     if (!this.settings) {
-      if (this.failure === null) return;
+      if (this.failure === null) return false;
       this.failure = null;
       this.refresh();
       this.load(context);
-    } else if (this.jingxuanFailure !== null) {
-      this.jingxuanFailure = null;
-      void this._initShouye(context);
-      this.refresh();
+      await this.recordLoad;
+      return this.settings !== undefined;
     }
+    if (this.jingxuanFailure === null) return true;
+    this.jingxuanFailure = null;
+    const shouye = this._initShouye(context);
+    this.refresh();
+    await shouye;
+    return this.jingxuanFailure === null;
   }
 
   /** Whether something failed that `retry` would ask for again. */

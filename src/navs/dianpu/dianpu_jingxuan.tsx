@@ -12,7 +12,7 @@ import { Colors, color } from '@/ui/form/style';
 import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { priceParts } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
-import { ListLoadFailure } from '@/ui/pull_push_list_view';
+import { PullableLoadFailure } from '@/ui/pull_push_list_view';
 import { PullLoadingView } from '@/plugins/pull_and_push';
 import { WextStyle } from '@/ui/wext_style';
 import type { DianpuSettings } from './dianpu_decoration';
@@ -28,7 +28,10 @@ export interface JingxuanLoads {
   loading?: boolean;
   /** Why they could not be had. */
   failure?: string | null;
-  onRetry?: () => void;
+  /** Asks again; answers whether it brought them. */
+  onRetry?: () => Promise<boolean>;
+  /** The height the failure view fills, so a pull on it asks again. */
+  height?: number;
 }
 
 export interface JingxuanBlock {
@@ -109,7 +112,7 @@ export class DianpuJingxuan {
     if (blocks.length === 0 && loads.failure) {
       return (
         <div data-testid="jingxuan-page">
-          <ListLoadFailure reason={loads.failure} onRetry={() => loads.onRetry?.()} />
+          <PullableLoadFailure reason={loads.failure} onRetry={() => loads.onRetry?.() ?? Promise.resolve(false)} height={loads.height ?? ScreenUtil.screenHeight() / 2} />
         </div>
       );
     }
