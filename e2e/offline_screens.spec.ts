@@ -34,7 +34,8 @@ async function toastsGone(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
 }
 
-test('"精选" whose sections failed says so instead of "no products", and fills once the network is back', async ({ page, appUrl }) => {
+/** The storefront opened with its sections and products cut off: its "精选" and that page's failure view. */
+async function featuredOffline(page: Page, appUrl: string) {
   await homeWithUser(page, appUrl);
   const cut = /\/ksdp\/app\/rest\/(dp\/sylb\/|sp\/search)/;
   await cutOff(page, cut);
@@ -42,6 +43,11 @@ test('"精选" whose sections failed says so instead of "no products", and fills
   const featured = storefront.getByTestId('dianpu-page-0');
   const failure = featured.getByTestId('list-failure');
   await expect(failure.getByRole('alert')).toHaveText('网络异常');
+  return { cut, featured, failure };
+}
+
+test('"精选" whose sections failed says so instead of "no products", and fills once the network is back', async ({ page, appUrl }) => {
+  const { cut, featured, failure } = await featuredOffline(page, appUrl);
   await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
   await expect(featured.getByText('你还没有发布商品', { exact: false })).toHaveCount(0);
   await toastsGone(page);
@@ -55,13 +61,7 @@ test('"精选" whose sections failed says so instead of "no products", and fills
 });
 
 test('"精选" offline: "重新加载" brings the products while online', async ({ page, appUrl }) => {
-  await homeWithUser(page, appUrl);
-  const cut = /\/ksdp\/app\/rest\/(dp\/sylb\/|sp\/search)/;
-  await cutOff(page, cut);
-  const storefront = await openStorefrontByTap(page);
-  const featured = storefront.getByTestId('dianpu-page-0');
-  const failure = featured.getByTestId('list-failure');
-  await expect(failure).toBeVisible();
+  const { cut, featured, failure } = await featuredOffline(page, appUrl);
   await page.unroute(cut);
   await failure.getByRole('button', { name: '重新加载' }).tap();
   await expect(featured.getByTestId('jingxuan-card').first()).toBeVisible();
