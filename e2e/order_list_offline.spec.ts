@@ -7,7 +7,7 @@ import { check } from './screen_check';
 
 test.use({ hasTouch: true });
 
-test('offline, "已完成" shows its own failure instead of the orders of "全部"; "重新加载" online shows its orders', async ({ page, appUrl }) => {
+test('offline, "已完成" shows its own failure instead of the orders of "全部"; back online it shows its orders', async ({ page, appUrl }) => {
   await openOrderList(page, appUrl);
   const list = page.getByTestId('dingdan-list-page');
   const unshipped = list.locator('[data-testid="dingdan-card"][data-dingdan="o3001"]');
@@ -22,8 +22,8 @@ test('offline, "已完成" shows its own failure instead of the orders of "全�
   await expect(list.getByTestId('dingdan-card')).toHaveCount(0);
   await expect(list.getByText('没有找到相关订单信息')).toHaveCount(0);
 
+  // The list asks again by itself once the phone is back online.
   await page.context().setOffline(false);
-  await failure.getByRole('button', { name: '重新加载' }).click();
   const done = list.locator('[data-testid="dingdan-card"][data-dingdan="o3005"]');
   await expect(done).toBeVisible();
   await expect(done.getByTestId('dingdan-state')).toHaveText('已完成');

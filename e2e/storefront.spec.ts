@@ -152,8 +152,9 @@ test('my shops open the storefront of a shop in business; before its decoration 
   await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '背景色' }).click();
   await expect(page.getByTestId('shouye-sp-manage-page')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '颜色选择' })).toHaveCount(0);
-  await expect(storefront.getByTestId('dianpu-bg')).toHaveCount(0);
-  await expect(storefront.getByTestId('dianpu-bg').first()).toBeVisible({ timeout: 8000 });
+  // Meanwhile the header stands on the plain colour of an undecorated shop, so its white texts and Back stay readable.
+  await expect(storefront.getByTestId('dianpu-bg').first()).toHaveAttribute('data-decorated', 'false');
+  await expect(storefront.getByTestId('dianpu-bg').first()).toHaveAttribute('data-decorated', 'true', { timeout: 8000 });
   await storefront.getByTestId('dianpu-float-header').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('my-dianpu-page')).toBeVisible();
 });

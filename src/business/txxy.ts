@@ -200,19 +200,34 @@ export class Txxy {
     );
   }
 
-  static async loadYouhuiQuanTypes(context: Ctx): Promise<void> {
-    if (Global.quanTypeList.length > 0) return;
-    const youhuiTypes = (await quietly(net))?.youhuiTypes;
-    if (Global.quanTypeList.length > 0 || !youhuiTypes) return;
-    unawaited(() =>
-      youhuiTypes(
-        context,
-        (list) => {
-          Global.quanTypeList = list;
-        },
-        () => {},
-      ),
-    );
+  /** The coupon types' load on its way, which a second asker joins: whether they came, else the server's word. */
+  private static quanTypesLoad?: Promise<{ held: boolean; message?: string }>;
+
+  /**
+   * Fetches the coupon types once into `Global.quanTypeList`; answers whether
+   * they are held. A failure's message, when the server gave one, goes to
+   * `onError`; the next call asks again.
+   */
+  static async loadYouhuiQuanTypes(context: Ctx, onError?: (message: string | undefined) => void): Promise<boolean> {
+    if (Global.quanTypeList.length > 0) return true;
+    let load = Txxy.quanTypesLoad;
+    if (!load) {
+      const asked = (async () => {
+        const youhuiTypes = (await quietly(net))?.youhuiTypes;
+        let message: string | undefined;
+        if (youhuiTypes && Global.quanTypeList.length === 0) {
+          await quietly(() => youhuiTypes(context, (list) => (Global.quanTypeList = list), (m) => (message = m)));
+        }
+        return { held: Global.quanTypeList.length > 0, message };
+      })();
+      Txxy.quanTypesLoad = load = asked;
+      void asked.finally(() => {
+        if (Txxy.quanTypesLoad === asked) Txxy.quanTypesLoad = undefined;
+      });
+    }
+    const { held, message } = await load;
+    if (!held) onError?.(message);
+    return held;
   }
 
   /** Always asks again; counts held from before stay until the reply replaces them. */

@@ -6,6 +6,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { iconData } from '@/datas/ui_datas';
 import { Icon } from './icon';
+import { readOnlineRound, watchOnline } from './back_online';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'scale-down' | 'none';
 
@@ -21,24 +22,6 @@ const PICTURE = iconData('ksfont0919', 59661);
  * asks again for its address. A picture that arrived is left alone.
  */
 export const ImageRetry = createContext(0);
-
-/** Steps up each time the browser is back online, so a picture lost offline is fetched again. */
-let onlineRound = 0;
-/** The pictures on screen share one listener of the browser. */
-const onlineWatchers = new Set<() => void>();
-function backOnline(): void {
-  onlineRound++;
-  for (const changed of [...onlineWatchers]) changed();
-}
-function watchOnline(changed: () => void): () => void {
-  if (onlineWatchers.size === 0) window.addEventListener('online', backOnline);
-  onlineWatchers.add(changed);
-  return () => {
-    onlineWatchers.delete(changed);
-    if (onlineWatchers.size === 0) window.removeEventListener('online', backOnline);
-  };
-}
-const readOnlineRound = () => onlineRound;
 
 export interface NetImageProps {
   /** The whole address; none, or an empty one, shows the placeholder. */

@@ -1,6 +1,6 @@
 import { DataNetQueryAction, DataNetResult } from '@/datas/pager';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
-import { PullPushListViewState, type PagedLoadArgs, type PagedResultExtras, type PagedResultHandler } from './paged_list_data';
+import { PullPushListViewState, SideLoads, type PagedLoadArgs, type PagedResultExtras, type PagedResultHandler } from './paged_list_data';
 
 class Row {
   constructor(
@@ -416,5 +416,51 @@ describe('a reload after the rows changed elsewhere', () => {
     m.answer(m.calls[1], rows(1, 1));
     await flush();
     expect([t.state.failure, ids(t.state.getResults())]).toEqual([null, [1]]);
+  });
+});
+
+describe('the network back', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  async function opened(first: DataNetResult, sideOk: boolean) {
+    const m = manualLoader();
+    const sideLoads = new SideLoads();
+    const side = vi.fn(async () => sideOk);
+    const t = make(m.loader, { autoLoad: true, sideLoads });
+    t.state.start();
+    await sideLoads.run('counts', side);
+    if (first === DataNetResult.RESULT) m.answer(m.calls[0], rows(1, 2));
+    else m.calls[0].settle(first);
+    await flush();
+    side.mockResolvedValue(true);
+    return { ...m, ...t, side, sideLoads };
+  }
+
+  it.each([
+    ['a failed opening asks for its first page and its failed side loads again', DataNetResult.FAIL, false, 2, 2],
+    ['a failed opening with its side loads in asks for its first page only', DataNetResult.FAIL, true, 2, 1],
+    ['a list showing its rows asks again only for the side loads that failed', DataNetResult.RESULT, false, 1, 2],
+    ['a list showing its rows with everything in asks nothing', DataNetResult.RESULT, true, 1, 1],
+  ])('%s', async (_name, first, sideOk, pages, sides) => {
+    const t = await opened(first, sideOk);
+    t.state.backOnline();
+    await flush();
+    expect([t.calls.length, t.side.mock.calls.length]).toEqual([pages, sides]);
+  });
+
+  it('shows the rows the retry brought in place of the failure', async () => {
+    const t = await opened(DataNetResult.FAIL, true);
+    t.state.backOnline();
+    t.answer(t.calls[1], rows(1, 2));
+    await flush();
+    expect([t.state.failure, ids(t.state.getResults())]).toEqual([null, [1, 2]]);
+  });
+
+  it('asks nothing of a list no longer shown', async () => {
+    const t = await opened(DataNetResult.FAIL, false);
+    t.state.dispose();
+    t.state.backOnline();
+    await flush();
+    expect([t.calls.length, t.side.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -418,6 +418,17 @@ export class PullPushListViewState<T> implements PagedListLink {
     this.reset();
   }
 
+  /**
+   * The network is back: a first page that failed is asked for again, and
+   * with it what the page lacks beside the rows; a list that shows its rows
+   * asks again only for the side loads that failed.
+   */
+  backOnline(): void {
+    if (this.disposed || !this.started) return;
+    if (this.failure !== null) this.retry();
+    else if ((this.opts.sideLoads?.failedNames.length ?? 0) > 0) void this.opts.sideLoads?.retryFailed();
+  }
+
   rebuild(): void {
     this.rowsVersion++;
     this.redraw();

@@ -303,4 +303,25 @@ describe('a new query whose first page fails', () => {
     expect(screen.getByText('new 1')).toBeTruthy();
     expect(list.scrollTop).toBe(0);
   });
+
+  it('a list whose opening failed loads again once the browser is back online, and stops listening when gone', async () => {
+    let online = false;
+    let calls = 0;
+    const loader = async (onResult: PagedResultHandler<string>) => {
+      calls++;
+      if (!online) return DataNetResult.FAIL;
+      onResult(['a']);
+      return DataNetResult.RESULT;
+    };
+    const view = render(<PullPushListView<string> loader={loader} autoLoad itemBuilder={(row) => <span>{row}</span>} />);
+    await screen.findByTestId('list-failure');
+    online = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('a')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(calls).toBe(2);
+    view.unmount();
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(calls).toBe(2);
+  });
 });

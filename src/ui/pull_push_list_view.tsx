@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { LumoToastr } from '@/common/toast';
 import { useBuildContext } from '@/platform/context';
-import type { DataNetResult } from '@/datas/pager';
+import { DataNetResult } from '@/datas/pager';
 import { PullAndPush, PullLoadingView } from '@/plugins/pull_and_push';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { ScrollHost } from '@/plugins/scroll_host';
@@ -15,6 +15,7 @@ import type { ScrollController } from '@/platform/scroll_controller';
 import type { RecordChange, RecordKind } from '@/events/record_changes';
 import { PullPushListViewState, type PagedLoader, type SideLoads } from './paged_list_data';
 import { useReloadOnReturn } from './reload_on_return';
+import { useBackOnline } from './back_online';
 import { WindowedRows } from './windowed_rows';
 import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
@@ -66,8 +67,11 @@ export interface PullPushListViewProps<T> {
 
 export const RELOAD_TEXT = '重新加载';
 
-/** In place of the rows of a new query whose first page failed: why, and a way to ask again. */
-export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+/**
+ * In place of the rows of a new query whose first page failed: why, and a way
+ * to ask again. `compact` is the same inside a card of a page that shows the rest.
+ */
+export function ListLoadFailure({ reason, onRetry, compact = false }: { reason: string; onRetry: () => void; compact?: boolean }) {
   const w = ScreenUtil.w;
   const button: CSSProperties = {
     minWidth: w(120),
@@ -80,7 +84,10 @@ export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: 
     ...WextStyle({ fontSize: 14, color: argbToCss(0xdd000000) }),
   };
   return (
-    <div data-testid="list-failure" style={{ padding: `${w(120)}px ${w(20)}px ${w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+    <div
+      data-testid="list-failure"
+      style={{ padding: compact ? `${w(8)}px ${w(20)}px` : `${w(120)}px ${w(20)}px ${w(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: compact ? w(8) : w(16) }}
+    >
       <div role="alert" style={{ textAlign: 'center', whiteSpace: 'pre-line', ...WextStyle({ fontSize: 13, fontWeight: 700, color: argbToCss(0x8a000000) }) }}>
         {reason}
       </div>
@@ -89,6 +96,25 @@ export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: 
       </button>
     </div>
   );
+}
+
+/**
+ * The failure view of a page that is no list (a page's own loads failed): the
+ * same words and "重新加载", and a pull down on it asks again as well.
+ * `onRetry` answers when the asking is done, and whether it brought the page.
+ */
+export function PullableLoadFailure({ reason, onRetry, height }: { reason: string; onRetry: () => Promise<boolean>; height: number }) {
+  const latest = useRef(onRetry);
+  latest.current = onRetry;
+  const [ask] = useState(() => (): Promise<boolean> => {
+    try {
+      return Promise.resolve(latest.current()).catch(() => false);
+    } catch {
+      return Promise.resolve(false);
+    }
+  });
+  const [loadData] = useState(() => async (reset: boolean) => (reset && (await ask()) ? DataNetResult.RESULT : DataNetResult.FAIL));
+  return <PullPushCustomScrollView sections={[<ListLoadFailure key="failure" reason={reason} onRetry={() => void ask()} />]} loadData={loadData} enablePull listHeight={height} />;
 }
 
 /** Brings the scrolling box back to its top when the rows of a new query come in. */
@@ -133,6 +159,7 @@ export function PullPushListView<T>(props: PullPushListViewProps<T>) {
   );
 
   useReloadOnReturn(props.reloadOn, () => state.reload(), props.reloadFor ?? undefined);
+  useBackOnline(() => state.backOnline());
 
   useEffect(() => {
     state.start();
@@ -206,6 +233,8 @@ export interface PullPushCustomScrollViewProps {
   scrollController?: ScrollController | null;
   /** The colour of the space a pull opens: that of the first section's top. */
   pullColor?: string;
+  /** A fixed height of the scrolling box; absent: it fills its parent. */
+  listHeight?: number | null;
 }
 
 /** Page-built sections in the pull box; the page keeps its rows itself. */
@@ -227,6 +256,7 @@ export function PullPushCustomScrollView(props: PullPushCustomScrollViewProps) {
       triggerPullController={props.triggerPullController ?? props.controller}
       scrollController={props.scrollController}
       pullColor={props.pullColor}
+      listHeight={props.listHeight}
       stateCallback={() => redraw()}
     />
   );

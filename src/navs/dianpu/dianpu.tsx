@@ -25,7 +25,9 @@ import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { MoreButton } from '@/ui/ui_unit';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { WextStyle } from '@/ui/wext_style';
-import type { DianpuSettings } from './dianpu_decoration';
+import { BG_PLAIN, type DianpuSettings } from './dianpu_decoration';
+import { PullableLoadFailure } from '@/ui/pull_push_list_view';
+import { useBackOnline } from '@/ui/back_online';
 import { DianpuPageData, HIDDEN_HEIGHT, PAGE_COUNT, TOOL_HEIGHT, shopHeader } from './dianpu_data';
 import { HoverHeaderContext, useHoverHeader } from './hover_header_notifier';
 import { NetImage } from '@/ui/net_image';
@@ -44,14 +46,23 @@ export function headerGradient(argb: number): string {
   return `linear-gradient(to bottom, ${[c, c, c, c, c, faded, '#ffffff'].join(', ')})`;
 }
 
-/** The header's background layers; nothing before the decoration record is here. */
+/**
+ * The header's background layers. Until the decoration record is here (or
+ * when it cannot be had) the plain colour of an undecorated shop stands in,
+ * so the header's white texts and the back arrow stay readable.
+ */
 function HeaderBackground({ settings, height }: { settings?: DianpuSettings; height: number }) {
-  if (!settings) return null;
-  const image = settings.backgroundImage();
+  const image = settings?.backgroundImage();
+  const background = settings ? settings.background() : BG_PLAIN;
   return (
-    <div data-testid="dianpu-bg" data-color={settings.valueofColor(settings.background())} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, overflow: 'hidden', pointerEvents: 'none' }}>
+    <div
+      data-testid="dianpu-bg"
+      data-color={(background >>> 0).toString(16).padStart(8, '0')}
+      data-decorated={settings !== undefined}
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, overflow: 'hidden', pointerEvents: 'none' }}
+    >
       <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: '#ffffff' }}>{image && <FittedImage source={image.image} fit="cover" />}</div>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: headerGradient(settings.background()) }} />
+      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: headerGradient(background) }} />
     </div>
   );
 }
@@ -238,6 +249,8 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
 
   // The featured page's cards show each product's audit stamp.
   useReloadOnReturn(PRODUCTS, () => data.reloadShangpins(context));
+  // What failed for want of the network is asked for again once it is back.
+  useBackOnline(() => data.failed && void data.retry(context));
 
   useEffect(() => {
     mounted.current = true;
@@ -293,7 +306,13 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
   const listHeight = Math.max(w(200), bodyHeight - w(TOOL_HEIGHT));
   const page = (i: number): ReactNode => {
     if (!ready) return null;
-    if (i === 0) return data.jingxuan!.build(data.shouyeSpData.reset, data.topShangpins, data.shouyeSpData.hasChild());
+    if (i === 0)
+      return data.jingxuan!.build(data.shouyeSpData.reset, data.topShangpins, data.shouyeSpData.hasChild(), {
+        loading: data.jingxuanLoading,
+        failure: data.jingxuanFailure,
+        onRetry: () => data.retry(context),
+        height: listHeight,
+      });
     if (i === 1) return data.spListor!.build(listHeight);
     // The coupon list fills its box: its bar, the list and its add bar.
     return <div style={{ height: listHeight + w(105) }}>{data.quanListor?.build(listHeight) ?? null}</div>;
@@ -328,6 +347,7 @@ export default function DianpuPage({ dianpu }: DianpuPageProps) {
               onPointerCancel={() => (swipe.current = undefined)}
               style={{ minHeight: bodyHeight - w(HIDDEN_HEIGHT), background: color(0xfff7f7f7) }}
             >
+              {data.failure !== null && <PullableLoadFailure reason={data.failure} onRetry={() => data.retry(context)} height={listHeight} />}
               {[0, 1, 2].map((i) =>
                 shown.has(i) ? (
                   <div key={i} data-testid={`dianpu-page-${i}`} style={{ display: i === current ? 'block' : 'none' }}>

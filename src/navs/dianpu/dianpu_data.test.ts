@@ -10,6 +10,7 @@ import { DianpuSettingsCache } from './dianpuSettings';
 import { DianpuSettings } from './dianpu_decoration';
 import { DianpuPageData, shopHeader } from './dianpu_data';
 import { DianpuShouyeSpCache } from './shouye_sp_data';
+import { LumoToastr } from '@/common/toast';
 
 const context = {} as BuildContext;
 const sp = (id: string) => new ListorShangpin(id, `商品${id}`, `/files/${id}.png`, { priceChar: '1.00' });
@@ -167,5 +168,67 @@ describe('the opening and the close', () => {
       data.reloadShangpins(context);
       expect(topShangpins).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('what the storefront could not load', () => {
+  /** The request layer's word for a dropped request, as the toast it asks for. */
+  const told = () => (LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: '网络异常' });
+
+  function setUp(fails: { layout?: boolean; sections?: boolean; tops?: boolean }, layout?: { spids: string; leibies: string }) {
+    const failing = { ...fails };
+    const dianpuShouyeInfo = vi.fn(async (_c: unknown, _id: string, onSettings: (s: ShouyeSpSettings | undefined) => void) => {
+      if (failing.layout) told();
+      else onSettings(layout ? ShouyeSpSettings.fromJson(layout) : undefined);
+      return undefined;
+    });
+    const topShangpins = vi.fn(async (_c: unknown, onRows: (rows: ListorShangpin[]) => void, _id: string, _size: number, options: { spids?: string | null } = {}) => {
+      if (options.spids ? failing.sections : failing.tops) {
+        told();
+        return DataNetResult.FAIL;
+      }
+      onRows((options.spids ? options.spids.split('\b') : ['A', 'B']).map(sp));
+      return DataNetResult.RESULT;
+    });
+    DianpuPageData.net = { dianpuShouyeInfo, topShangpins };
+    const refresh = vi.fn();
+    const data = new DianpuPageData(shop(), { refresh });
+    data.settings = new DianpuSettings(context, new DianpuBgSpFenlei('101'), () => undefined);
+    return { data, dianpuShouyeInfo, topShangpins, refresh, online: () => Object.assign(failing, { layout: false, sections: false, tops: false }) };
+  }
+
+  const SECTIONS = { spids: 'A\bB', leibies: '1\f热销\f2' };
+  const shown = (data: DianpuPageData) => [...data.shouyeSpData.reset.flatMap((s) => s.shangpins ?? []), ...(data.topShangpins ?? [])].map((p) => p.id);
+
+  it.each([
+    ['the layout', { layout: true }, undefined, [2, 1]],
+    ['the first products', { tops: true }, undefined, [1, 2]],
+    ['the sections\' products', { sections: true }, SECTIONS, [1, 2]],
+  ])('names why %s failed, not "no products", and a retry asks again for what is missing', async (_name, fails, layout, [layouts, products]) => {
+    const t = setUp(fails, layout);
+    await t.data._initShouye(context);
+    expect([t.data.jingxuanFailure, t.data.jingxuanLoading, t.data.failed, shown(t.data)]).toEqual(['网络异常', false, true, []]);
+    t.online();
+    t.data.retry(context);
+    expect([t.data.jingxuanFailure, t.data.jingxuanLoading]).toEqual([null, true]);
+    await vi.waitFor(() => expect(t.data.jingxuanLoading).toBe(false));
+    expect([t.data.jingxuanFailure, t.data.failed, shown(t.data)]).toEqual([null, false, ['A', 'B']]);
+    expect([t.dianpuShouyeInfo.mock.calls.length, t.topShangpins.mock.calls.length]).toEqual([layouts, products]);
+  });
+
+  it('a decoration record that cannot be had says why; a retry asks for the opening\'s loads again', async () => {
+    const t = setUp({});
+    t.data.settings = undefined;
+    const record = vi.spyOn(DianpuSettingsCache, 'getDianpuBgSpFenlei').mockImplementation(async () => void told());
+    const gailan = vi.spyOn(Txxy, 'loadSpzlGailan').mockImplementation(() => undefined);
+    t.data.load(context);
+    await vi.waitFor(() => expect(t.data.failure).toBe('网络异常'));
+    expect(t.data.failed).toBe(true);
+    record.mockImplementation(async (_c, id, callback) => callback(new DianpuBgSpFenlei(id)));
+    vi.spyOn(DianpuPageData, 'couponPage').mockReturnValue({ build: () => null, buildNav: () => null, floatToolVisible: false });
+    t.data.retry(context);
+    expect(t.data.failure).toBeNull();
+    await vi.waitFor(() => expect(t.data.settings).toBeDefined());
+    expect([record.mock.calls.length, gailan.mock.calls.length, t.data.failed]).toEqual([2, 2, false]);
   });
 });

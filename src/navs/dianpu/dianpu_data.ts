@@ -11,7 +11,9 @@ import type { YewuDianpu } from '@/datas/user';
 import { Txxy } from '@/business/txxy';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
+import { DataNetResult } from '@/datas/pager';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { noticeMark } from '@/ui/load_failure';
 import { DianpuSettingsCache } from './dianpuSettings';
 import { DianpuSettings } from './dianpu_decoration';
 import { DianpuJingxuan } from './dianpu_jingxuan';
@@ -91,7 +93,16 @@ export class DianpuPageData {
   hoverThreshold = 0;
   hovering = false;
   lastOffset = 0;
+  /** Why the decoration record could not be had; the page says so with its retry. */
+  failure: string | null = null;
+  /** The featured page's sections and products are on their way. */
+  jingxuanLoading = false;
+  /** Why the featured page's sections or products could not be had. */
+  jingxuanFailure: string | null = null;
+  /** The products' load that failed after the layout came: what a retry asks for. */
+  private missing?: (context: BuildContext) => Promise<boolean>;
   private disposed = false;
+  private recordLoad?: Promise<void>;
 
   constructor(
     readonly dianpu: YewuDianpu,
@@ -111,9 +122,50 @@ export class DianpuPageData {
 
   /** The three loads of the opening, side by side. */
   load(context: BuildContext): void {
-    void DianpuSettingsCache.getDianpuBgSpFenlei(context, this.dianpu.id, (record) => this._initDianpuSettings(context, record)).catch(() => undefined);
+    this.recordLoad = this.loadRecord(context);
     Txxy.loadSpzlGailan(context, this.dianpu.id);
     if (this.dianpu.leimuIds) DialogUtils.preloadingSplei(context, this.dianpu.leimuIds);
+  }
+
+  private async loadRecord(context: BuildContext): Promise<void> {
+    const mark = noticeMark();
+    let arrived = false;
+    await DianpuSettingsCache.getDianpuBgSpFenlei(context, this.dianpu.id, (record) => {
+      arrived = true;
+      this._initDianpuSettings(context, record);
+    }).catch(() => undefined);
+    if (arrived || this.disposed) return;
+    this.failure = mark.reason();
+    this.refresh();
+  }
+
+  /**
+   * "重新加载", a pull or the network back: asks again for what the page
+   * lacks, the opening's loads while the decoration record is missing, else
+   * the featured page's sections and products when they failed. Answers,
+   * once they are in, whether the page has what it lacked.
+   */
+  async retry(context: BuildContext): Promise<boolean> {
+    if (this.disposed) return false;
+    if (!this.settings) {
+      if (this.failure === null) return false;
+      this.failure = null;
+      this.refresh();
+      this.load(context);
+      await this.recordLoad;
+      return this.settings !== undefined;
+    }
+    if (this.jingxuanFailure === null) return true;
+    this.jingxuanFailure = null;
+    const shouye = this._initShouye(context);
+    this.refresh();
+    await shouye;
+    return this.jingxuanFailure === null;
+  }
+
+  /** Whether something failed that `retry` would ask for again. */
+  get failed(): boolean {
+    return this.failure !== null || (this.settings !== undefined && this.jingxuanFailure !== null);
   }
 
   _initDianpuSettings(context: BuildContext, record: DianpuBgSpFenlei): void {
@@ -129,12 +181,27 @@ export class DianpuPageData {
     void this._initShouye(context);
   }
 
+  /**
+   * The featured page's sections and products. Until they have answered the
+   * page shows them loading; one that failed leaves the page saying why
+   * (not "no products"), and a retry asks again for what is missing.
+   */
   async _initShouye(context: BuildContext): Promise<void> {
+    this.jingxuanLoading = true;
+    const mark = noticeMark();
+    const ok = await this.shouyeLoads(context);
+    if (this.disposed) return;
+    this.jingxuanLoading = false;
+    if (!ok) this.jingxuanFailure = mark.reason();
+    this.refresh();
+  }
+
+  private async shouyeLoads(context: BuildContext): Promise<boolean> {
     const d = this.shouyeSpData;
-    if (d.fromedTxxy) {
-      if (d.hasChild()) await this._initNotFenleiSps(context);
-      return;
-    }
+    const missing = this.missing;
+    this.missing = undefined;
+    if (missing) return missing(context);
+    if (d.fromedTxxy) return d.hasChild() ? this._initNotFenleiSps(context) : true;
     let reply: ShouyeSpSettings | undefined;
     let answered = false;
     await DianpuPageData.net
@@ -143,23 +210,30 @@ export class DianpuPageData {
         reply = s;
       })
       .catch(() => undefined);
-    if (!answered || this.disposed) return;
+    if (!answered || this.disposed) return false;
     d.fromedTxxy = true;
     const leibies = reply?.leibies ?? '';
     const spids = reply?.spids ?? '';
     if (leibies !== '') d.reset = reply?.toList() ?? [];
-    if (spids !== '' && leibies !== '') await this._initShouyeSp(context, spids);
-    else await this._initNotFenleiSps(context);
+    if (spids !== '' && leibies !== '') return this._initShouyeSp(context, spids);
+    return this._initNotFenleiSps(context);
   }
 
-  _initShouyeSp(context: BuildContext, spids: string): Promise<void> {
-    return this.sectionProducts(context, spids, (rows) => this.shouyeSpData.initBuildShangpins(rows, spids));
+  async _initShouyeSp(context: BuildContext, spids: string): Promise<boolean> {
+    const ok = await this.sectionProducts(context, spids, (rows) => this.shouyeSpData.initBuildShangpins(rows, spids));
+    if (!ok) this.missing = (c) => this._initShouyeSp(c, spids);
+    return ok;
   }
 
-  async _initNotFenleiSps(context: BuildContext): Promise<void> {
-    if (this.topShangpins) return;
+  async _initNotFenleiSps(context: BuildContext): Promise<boolean> {
+    if (this.topShangpins) return true;
     this.topShangpins = [];
-    await this.firstProducts(context);
+    const ok = await this.firstProducts(context);
+    if (!ok) {
+      this.topShangpins = undefined;
+      this.missing = (c) => this._initNotFenleiSps(c);
+    }
+    return ok;
   }
 
   /**
@@ -174,9 +248,9 @@ export class DianpuPageData {
     if (this.topShangpins) void this.firstProducts(context);
   }
 
-  /** The products of the sections' ids, handed to `place` before the page redraws. */
-  private async sectionProducts(context: BuildContext, spids: string, place: (rows: ListorShangpin[]) => void): Promise<void> {
-    await DianpuPageData.net
+  /** The products of the sections' ids, handed to `place` before the page redraws; false when they could not be had. */
+  private async sectionProducts(context: BuildContext, spids: string, place: (rows: ListorShangpin[]) => void): Promise<boolean> {
+    const result = await DianpuPageData.net
       .topShangpins(
         context,
         (rows) => {
@@ -188,11 +262,12 @@ export class DianpuPageData {
         spids.split(SEP1).length,
         { spids },
       )
-      .catch(() => undefined);
+      .catch(() => DataNetResult.FAIL);
+    return result !== DataNetResult.FAIL;
   }
 
-  private async firstProducts(context: BuildContext): Promise<void> {
-    await DianpuPageData.net
+  private async firstProducts(context: BuildContext): Promise<boolean> {
+    const result = await DianpuPageData.net
       .topShangpins(
         context,
         (rows) => {
@@ -203,7 +278,8 @@ export class DianpuPageData {
         this.dianpu.id,
         TOP_COUNT,
       )
-      .catch(() => undefined);
+      .catch(() => DataNetResult.FAIL);
+    return result !== DataNetResult.FAIL;
   }
 
   // ---- the floating header ----

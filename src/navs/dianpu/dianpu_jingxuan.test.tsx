@@ -56,3 +56,32 @@ describe('the marks of goods customers cannot buy', () => {
     expect(parseFloat(tick.style.height)).toBeGreaterThanOrEqual(40);
   });
 });
+
+describe('a featured page without products to show', () => {
+  const page = () => {
+    const p = new DianpuJingxuan({} as BuildContext, { fengmian: () => undefined } as unknown as DianpuSettings);
+    p._init();
+    return p;
+  };
+
+  it.each([
+    ['while they are on their way it shows them loading', { loading: true }, 'pull-loading'],
+    ['when they failed it says why with "重新加载"', { loading: false, failure: '网络异常' }, 'list-failure'],
+    ['once answered empty it says there are none', { loading: false, failure: null }, 'empty'],
+  ])('%s', (_name, loads, shown) => {
+    render(<>{page().build([], [], false, loads)}</>);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByText('你还没有发布商品', { exact: false }) !== null).toBe(shown === 'empty');
+  });
+
+  it('"重新加载" asks again; products already shown stay in place of the failure', () => {
+    const onRetry = vi.fn();
+    render(<>{page().build([], [], false, { failure: '网络异常', onRetry })}</>);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+    cleanup();
+    render(<>{page().build([], [sp('A', '0'), sp('B', '0')], false, { failure: '网络异常', onRetry })}</>);
+    expect(screen.getAllByTestId('jingxuan-card')).toHaveLength(2);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+  });
+});

@@ -12,6 +12,8 @@ import { Colors, color } from '@/ui/form/style';
 import { ShangpinStampMark } from '@/ui/list_units/audit_stamp';
 import { priceParts } from '@/ui/list_units/list_units';
 import { UIUtils } from '@/ui/ui_unit';
+import { PullableLoadFailure } from '@/ui/pull_push_list_view';
+import { PullLoadingView } from '@/plugins/pull_and_push';
 import { WextStyle } from '@/ui/wext_style';
 import type { DianpuSettings } from './dianpu_decoration';
 import { fileUrl } from '@/common/file_url';
@@ -20,6 +22,17 @@ const w = ScreenUtil.w;
 export const JINGXUAN_EMPTY = '你还没有发布商品\n或者发布数量太少';
 /** What the merchant can do about an empty featured page. */
 export const JINGXUAN_TODO = '点击上方“首页商品”为类别添加商品，或“发布商品”发布新商品';
+
+/** How the sections' and products' loads stand while the page shows none of them. */
+export interface JingxuanLoads {
+  loading?: boolean;
+  /** Why they could not be had. */
+  failure?: string | null;
+  /** Asks again; answers whether it brought them. */
+  onRetry?: () => Promise<boolean>;
+  /** The height the failure view fills, so a pull on it asks again. */
+  height?: number;
+}
 
 export interface JingxuanBlock {
   /** The section's name; none for the block of first products. */
@@ -93,8 +106,23 @@ export class DianpuJingxuan {
     this._fenleiShangpinImageWidth = (ScreenUtil.screenWidth() - w(20) - w(10)) / 2;
   }
 
-  build(sections: readonly ShouyeSpLeibie[], tops: readonly ListorShangpin[] | null | undefined, hasChild: boolean): ReactNode {
+  build(sections: readonly ShouyeSpLeibie[], tops: readonly ListorShangpin[] | null | undefined, hasChild: boolean, loads: JingxuanLoads = {}): ReactNode {
     const blocks = jingxuanBlocks(sections, tops, hasChild);
+    // "No products" is said only of an answer: not while it is on its way, nor when it failed.
+    if (blocks.length === 0 && loads.failure) {
+      return (
+        <div data-testid="jingxuan-page">
+          <PullableLoadFailure reason={loads.failure} onRetry={() => loads.onRetry?.() ?? Promise.resolve(false)} height={loads.height ?? ScreenUtil.screenHeight() / 2} />
+        </div>
+      );
+    }
+    if (blocks.length === 0 && loads.loading) {
+      return (
+        <div data-testid="jingxuan-page">
+          <PullLoadingView />
+        </div>
+      );
+    }
     if (blocks.length === 0) {
       return (
         <div data-testid="jingxuan-page">

@@ -195,3 +195,76 @@ describe('the coupon list', () => {
     expect(open).toHaveBeenCalledWith(s.context, expect.objectContaining({ quan: undefined, dianpuBgSpFenlei: record }));
   });
 });
+
+describe('the coupon types the cards are named by', () => {
+  const context = {} as BuildContext;
+  const record = new DianpuBgSpFenlei('101');
+  beforeEach(() => (Global.quanTypeList = []));
+
+  /** The coupons and the types, each answered when the test says. */
+  function held(types: 'late' | 'refused' | 'silent', coupons: YouhuiQuanEntity[] = [quan(), quan({ id: 8, lx: '2', jine: 8.5 })]) {
+    let answerTypes!: () => void;
+    const typesAsked = vi.spyOn(NetUtils, 'youhuiTypes').mockImplementation(
+      (_c, onList, onError) =>
+        new Promise<boolean>((resolve) => {
+          answerTypes = () => {
+            if (types === 'late') onList([AMOUNT, RATE]);
+            else onError(types === 'refused' ? '字典服务不可用' : undefined);
+            resolve(types === 'late');
+          };
+        }),
+    );
+    vi.spyOn(NetUtils, 'youhuiQuanSearch').mockImplementation(async (_c, _q, onRows) => {
+      if (coupons.length) onRows(coupons, { size: coupons.length });
+      return coupons.length ? DataNetResult.RESULT : DataNetResult.NORESULT;
+    });
+    return { typesAsked, answer: () => answerTypes() };
+  }
+
+  it.each([
+    ['come after the coupons: the rows wait for them', 'late', DataNetResult.RESULT, 2, []],
+    ['are refused: the page fails with the refusal', 'refused', DataNetResult.FAIL, 0, ['字典服务不可用']],
+    ['fail without a word (told by the request layer): the page fails saying nothing more', 'silent', DataNetResult.FAIL, 0, []],
+  ] as const)('types that %s', async (_name, types, result, rows, said) => {
+    const t = held(types);
+    const listor = new YouhuiQuanListor(context, SHOP, { record });
+    const onResult = vi.fn();
+    const onError = vi.fn();
+    const load = listor._search(onResult, { action: DataNetQueryAction.RESET, onError });
+    await vi.waitFor(() => expect(t.typesAsked).toHaveBeenCalled());
+    expect(onResult).not.toHaveBeenCalled();
+    t.answer();
+    expect(await load).toBe(result);
+    expect(onResult.mock.calls.flatMap((c) => c[0]).length).toBe(rows);
+    expect(onError.mock.calls.map((c) => c[0])).toEqual(said);
+    // One request for the list and its first page: the page joined the list's own load.
+    expect(t.typesAsked).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list without coupons needs no types', async () => {
+    const t = held('silent', []);
+    const listor = new YouhuiQuanListor(context, SHOP, { record });
+    const load = listor._search(vi.fn(), { action: DataNetQueryAction.RESET });
+    await vi.waitFor(() => expect(t.typesAsked).toHaveBeenCalled());
+    t.answer();
+    expect(await load).toBe(DataNetResult.NORESULT);
+  });
+
+  it('a retry after types that failed asks for them again, and the cards then carry "￥", "折" and the tags', async () => {
+    const t = held('silent');
+    const s = stage();
+    const listor = new YouhuiQuanListor(s.context, SHOP, { record });
+    render(<div style={{ height: 600 }}>{listor.build2(<span>当前</span>)}</div>);
+    await vi.waitFor(() => expect(t.typesAsked).toHaveBeenCalledTimes(1));
+    t.answer();
+    await settle();
+    expect(screen.getByTestId('list-failure')).toBeTruthy();
+    expect(screen.queryByTestId('youhuiquan-card')).toBeNull();
+    vi.spyOn(NetUtils, 'youhuiTypes').mockImplementation(async (_c, onList) => (onList([AMOUNT, RATE]), true));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.getAllByTestId('youhuiquan-value').map((v) => v.textContent)).toEqual(['￥10.00', '8.50 折']);
+    expect(screen.getAllByTestId('youhuiquan-type').map((v) => v.textContent)).toEqual(['满减券', '折扣券']);
+  });
+});
+

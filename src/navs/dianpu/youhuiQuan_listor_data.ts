@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
 import { Txxy } from '@/business/txxy';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
-import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
+import { DataNetQueryAction, DataNetResult } from '@/datas/pager';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { NetUtils } from '@/net/net_utils';
@@ -106,6 +106,7 @@ export class YouhuiQuanListorData {
     readonly settings: YouhuiQuanListorSettings,
   ) {
     this._toolargs = YOUHUIQUAN_TABS.map((text, i) => new OptionButtonArgment({ text, width: TAB_WIDTH, selected: i === 0, onTap: () => this._onNavClick(i) }));
+    // Asked at once; the first page joins this load.
     void Txxy.loadYouhuiQuanTypes(context);
   }
 
@@ -132,10 +133,27 @@ export class YouhuiQuanListorData {
     this.lastParams = { ...q };
   }
 
-  /** The list's loader. */
-  _search = (onResult: PagedResultHandler<YouhuiQuanEntity>, args: Partial<PagedLoadArgs> = {}): Promise<DataNetResult> => {
+  /**
+   * The list's loader. A card names its coupon by the coupon's type ("￥",
+   * "折", the type's tag), so rows are shown only once the types are held:
+   * both are asked for side by side, and when the types cannot be had the
+   * page fails with their reason instead of drawing bare figures.
+   */
+  _search = async (onResult: PagedResultHandler<YouhuiQuanEntity>, args: Partial<PagedLoadArgs> = {}): Promise<DataNetResult> => {
     this._param(args.action ?? DataNetQueryAction.NEXT, args.pageIndex, args.pageSize);
-    return YouhuiQuanListorData.net.youhuiQuanSearch(this.context, this.queryParams, (rows, more) => onResult(rows, { total: more.size }), this.record.dianpuId);
+    let page: { rows: YouhuiQuanEntity[]; total: number } | undefined;
+    let typesFailure: string | undefined;
+    const [result, typed] = await Promise.all([
+      YouhuiQuanListorData.net.youhuiQuanSearch(this.context, this.queryParams, (rows, more) => (page = { rows, total: more.size }), this.record.dianpuId),
+      Txxy.loadYouhuiQuanTypes(this.context, (message) => (typesFailure = message)),
+    ]);
+    if (page && page.rows.length > 0 && !typed) {
+      // A time-out has been told by the request layer; a refusal's word is the page's reason.
+      if (typesFailure) args.onError?.(typesFailure);
+      return DataNetResult.FAIL;
+    }
+    if (page) onResult(page.rows, { total: page.total });
+    return result;
   };
 
   _onNavClick(index: number): void {

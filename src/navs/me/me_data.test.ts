@@ -173,6 +173,47 @@ describe('the page state', () => {
   });
 
   it.each([
+    ['a refusal names its message', (o?: { onError?: (m: string) => void }) => (o?.onError?.('网络异常'), undefined), '网络异常'],
+    ['a failure without a word says it failed', async () => undefined, '加载失败'],
+    ['a read that throws says it failed', async () => Promise.reject(new Error('read')), '加载失败'],
+  ])('counts that cannot be had while none are held are said so: %s', async (_name, answer, reason) => {
+    api.dingdanTongzhi.mockImplementation(async (_c, _id, options) => answer(options));
+    await data.loadDingtongzhi(ctx, { redraw: true });
+    expect([data.countsFailure, data.badge('待发货'), redraws]).toEqual([reason, undefined, 1]);
+  });
+
+  it('keeps held counts shown without a failure when a reload fails, and asks again once back online', async () => {
+    api.dingdanTongzhi.mockResolvedValueOnce(counts({ unsendShuliang: 1 })).mockResolvedValueOnce(undefined).mockResolvedValueOnce(counts({ unsendShuliang: 4 }));
+    await data.loadDingtongzhi(ctx);
+    await data.loadDingtongzhi(ctx);
+    expect([data.countsFailure, data.badge('待发货')]).toEqual([null, 1]);
+    data.backOnline(ctx);
+    await flush();
+    expect(data.badge('待发货')).toBe(4);
+    data.backOnline(ctx);
+    await flush();
+    expect(api.dingdanTongzhi).toHaveBeenCalledTimes(3);
+  });
+
+  it('"重新加载" and the network back bring the badges in place of the failure', async () => {
+    api.dingdanTongzhi.mockResolvedValueOnce(undefined).mockResolvedValueOnce(counts({ unmanageShuliang: 2 }));
+    await data.loadDingtongzhi(ctx, { redraw: true });
+    expect(data.countsFailure).toBe('加载失败');
+    data.retryCounts(ctx);
+    expect(data.countsFailure).toBeNull();
+    await flush();
+    expect([data.countsFailure, data.badge('管理员')]).toEqual([null, 2]);
+  });
+
+  it('"店铺账户" that cannot be read says why and opens nothing', async () => {
+    api.getDianpuZhanghu.mockImplementation(async (_c, _id, options) => (options?.onError?.('网络异常'), undefined));
+    data.onToolClickb(ctx, '店铺账户');
+    await flush();
+    expect(toasts).toEqual(['网络异常']);
+    expect(routes.toDianpuZhanghuPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['an order entry', true, (c: BuildContext) => data.onDingdanNavClick(c, '待发货')],
     ['"退换售后"', true, (c: BuildContext) => data.onToolClicka(c, '退换售后')],
     ['"管理员"', true, (c: BuildContext) => data.onToolClickb(c, '管理员')],

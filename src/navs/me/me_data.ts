@@ -15,6 +15,7 @@ import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { noticeMark } from '@/ui/load_failure';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { MeLinks, type KefuOpener } from './me_links';
 import { unawaited } from '@/common/unawaited';
@@ -142,9 +143,9 @@ export const RECOMMENDER_TYPES: readonly string[] = ['30', '31', '32', '12', '11
 export const SELL_MARK = 'aab';
 
 export interface MeApi {
-  dingdanTongzhi(context: BuildContext, dianpuId: string): Promise<DingdanTongzhi | undefined>;
+  dingdanTongzhi(context: BuildContext, dianpuId: string, options?: { onError?: (message: string) => void }): Promise<DingdanTongzhi | undefined>;
   dianpuImageMa(context: BuildContext, dianpuId: string, onImage: (base64: string | undefined) => void): Promise<unknown>;
-  getDianpuZhanghu(context: BuildContext, dianpuId: string): Promise<Zhanghu | undefined>;
+  getDianpuZhanghu(context: BuildContext, dianpuId: string, options?: { onError?: (message: string) => void }): Promise<Zhanghu | undefined>;
   scan(context: BuildContext, code: string): Promise<TypeBean | undefined>;
   sellDianpu(context: BuildContext, code: string, dianpuId: string, onDone: (ok: boolean) => void): Promise<unknown>;
 }
@@ -186,6 +187,13 @@ export class MeData {
   tongzhi?: DingdanTongzhi;
   /** Set by what may change the counts; the next return to the page reloads them. */
   reload = false;
+  /**
+   * Why the shop's counts could not be had while none are held: the page
+   * says so with its retry instead of showing no badges as if nothing waited.
+   */
+  countsFailure: string | null = null;
+  /** The last load of the counts failed (held ones, if any, stay shown); the network back asks again. */
+  private countsMissed = false;
   readonly can = new Can();
 
   constructor(
@@ -215,17 +223,36 @@ export class MeData {
   async loadDingtongzhi(context: BuildContext, { redraw = false }: { redraw?: boolean } = {}): Promise<boolean> {
     const dianpu = this.dianpu;
     if (!dianpu) return false;
+    const mark = noticeMark();
+    let refused: string | undefined;
     let received: DingdanTongzhi | undefined;
     try {
-      received = await this.deps.api.dingdanTongzhi(context, dianpu.id);
+      received = await this.deps.api.dingdanTongzhi(context, dianpu.id, { onError: (message) => (refused = message) });
     } catch {
       received = undefined;
     }
     // A shop switched meanwhile keeps its own counts.
-    if (dianpu !== this.dianpu || !checkDingdanTongzhi(this.tongzhi, received)) return false;
-    this.tongzhi = received;
-    if (redraw && context.mounted) this.onChange();
-    return true;
+    if (dianpu !== this.dianpu) return false;
+    const failedBefore = this.countsFailure;
+    this.countsMissed = received === undefined;
+    this.countsFailure = received === undefined && this.tongzhi === undefined ? mark.reason(refused) : null;
+    const changed = checkDingdanTongzhi(this.tongzhi, received);
+    if (changed) this.tongzhi = received;
+    if ((changed || failedBefore !== this.countsFailure) && redraw && context.mounted) this.onChange();
+    return changed;
+  }
+
+  /** "重新加载" beside the counts, or the network back after they failed. */
+  retryCounts(context: BuildContext): void {
+    if (this.countsFailure !== null) {
+      this.countsFailure = null;
+      this.onChange();
+    }
+    void this.loadDingtongzhi(context, { redraw: true });
+  }
+
+  backOnline(context: BuildContext): void {
+    if (this.countsMissed) this.retryCounts(context);
   }
 
   /** Back on top: reloads the counts only when something may have changed them, then redraws. */
@@ -325,7 +352,8 @@ export class MeData {
   private async toZhanghu(context: BuildContext): Promise<void> {
     const dianpu = this.dianpu;
     if (!dianpu) return;
-    const zhanghu = await this.deps.api.getDianpuZhanghu(context, dianpu.id);
+    // The account's load shows nothing itself: its failure is said here, the only place that waits for it.
+    const zhanghu = await this.deps.api.getDianpuZhanghu(context, dianpu.id, { onError: (message) => context.mounted && this.deps.toast(context, message) });
     if (zhanghu && context.mounted) unawaited(() => this.deps.routes().toDianpuZhanghuPage(context, dianpu, zhanghu));
   }
 

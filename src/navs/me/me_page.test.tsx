@@ -80,6 +80,23 @@ describe('the "me" page', () => {
     ]);
   });
 
+  it('counts that could not be had are said so with "重新加载", and the badges come once the browser is back online', async () => {
+    signIn(2310);
+    api.dingdanTongzhi.mockImplementationOnce(async (_c: unknown, _id: string, options?: { onError?: (m: string) => void }) => (options?.onError?.('网络异常'), undefined));
+    await showPage();
+    const failure = screen.getByTestId('me-counts-failure');
+    expect(within(failure).getByRole('alert').textContent).toBe('网络异常');
+    expect(within(failure).getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(badgeOf('待发货')).toBeUndefined();
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.queryByTestId('me-counts-failure')).toBeNull();
+    expect(badgeOf('待发货')).toBe('1');
+    expect(badgeOf('退换售后')).toBe('2');
+  });
+
   it('shows only "设置" and "加入店铺" without a shop, and asks for no counts', async () => {
     Global.user = new User();
     await showPage();

@@ -16,6 +16,8 @@ import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { RouteHelper } from '@/navs/routeHelper';
 import { DINGDAN_ENTRIES, MeData, toolCards, type ToolEntry } from './me_data';
 import { NetImage } from '@/ui/net_image';
+import { ListLoadFailure } from '@/ui/pull_push_list_view';
+import { useBackOnline } from '@/ui/back_online';
 import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
@@ -151,6 +153,7 @@ export default function MePage() {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [data] = useState(() => new MeData(redraw));
+  useBackOnline(() => data.backOnline(context));
 
   useEffect(() => {
     // The light page wants dark icons in the transparent bar, again whenever it is on top.
@@ -183,6 +186,12 @@ export default function MePage() {
       <Header context={context} />
       <div data-testid="me-body" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         {data.dianpu && <ShopBar data={data} context={context} />}
+        {data.dianpu && data.countsFailure !== null && (
+          // The badges could not be had: said here, not shown as nothing waiting.
+          <div data-testid="me-counts-failure" style={{ margin: `${w(5)}px ${w(10)}px`, background: '#ffffff', borderRadius: w(10) }}>
+            <ListLoadFailure compact reason={data.countsFailure} onRetry={() => data.retryCounts(context)} />
+          </div>
+        )}
         {data.showDingdan && (
           <Card testId="me-dingdan-card">
             {DINGDAN_ENTRIES.map(([label]) => (

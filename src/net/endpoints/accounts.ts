@@ -24,10 +24,11 @@ export const accountEndpoints = {
   },
 
   /** A shop's account; none on any failure, nothing shown. */
-  getDianpuZhanghu(context: Ctx, dianpuId: string, options: { onResult?: (zhanghu: Zhanghu) => void } = {}): Promise<Zhanghu | undefined> {
+  getDianpuZhanghu(context: Ctx, dianpuId: string, options: { onResult?: (zhanghu: Zhanghu) => void; onError?: (message: string) => void } = {}): Promise<Zhanghu | undefined> {
     return detail(context, getPath(context, keyPath('/app/rest/dp/zahu/', dianpuId)), readers.record(Zhanghu.fromJson), {
       toast: false,
       onCallback: options.onResult,
+      onErrorCallBack: options.onError,
     });
   },
 

@@ -73,12 +73,13 @@ export const orderEndpoints = {
     return listQuery(context, () => NetRequest.post(context, '/app/rest/dd/cxun', query), Dingdan.fromJsons, onPage);
   },
 
-  /** The to-do counters of a shop; none on any failure. */
-  dingdanTongzhi(context: Ctx, dianpuId: string, options: { onResult?: (t: DingdanTongzhi) => void } = {}): Promise<DingdanTongzhi | undefined> {
+  /** The to-do counters of a shop; none on any failure, which shows nothing (a refusal's message goes to `onError`). */
+  dingdanTongzhi(context: Ctx, dianpuId: string, options: { onResult?: (t: DingdanTongzhi) => void; onError?: (message: string) => void } = {}): Promise<DingdanTongzhi | undefined> {
     const path = keyPath('/app/rest/dd/tz/', dianpuId);
     return detail(context, path ? () => NetRequest.get(context, path) : notSent(), readers.record((m) => DingdanTongzhi.fromJson(m)!), {
       toast: false,
       onCallback: options.onResult,
+      onErrorCallBack: options.onError,
     });
   },
 
