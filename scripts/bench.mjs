@@ -333,16 +333,10 @@ const feedRows = (from, n) => Array.from({ length: n }, (_, i) => feedRow(from +
 // animation callbacks, once its style, layout and paint are done.
 const appendProbe = (firstNew) => `(() => {
   window.__append = {};
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (!e.name.includes('/app/rest/sp/search')) continue;
-      window.__append.searches = (window.__append.searches || 0) + 1;
-      if (window.__append.searches === 2) window.__append.reply = e.responseEnd;
-    }
-  }).observe({ type: 'resource', buffered: true });
   const seen = () => document.querySelector('[data-testid="home-products"] [data-index="${firstNew}"]') !== null;
-  new MutationObserver(() => {
-    if (window.__append.searches !== 2 || window.__append.shown !== undefined || !seen()) return;
+  new MutationObserver((_, observer) => {
+    if (!seen()) return;
+    observer.disconnect();
     window.__append.shown = performance.now();
     requestAnimationFrame(() => {
       const after = new MessageChannel();
@@ -350,6 +344,12 @@ const appendProbe = (firstNew) => `(() => {
       after.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-index'] });
+  // The reply is read from resource timing once the frame is in: its entries come in late.
+  window.__append.times = () => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/rest/sp/search'));
+    const reply = replies[1].responseEnd;
+    return { dom: window.__append.shown - reply, frame: window.__append.frame - reply };
+  };
 })();`;
 
 const APPEND_PAGES = [feedRows(1, APPEND_FIRST), feedRows(APPEND_FIRST + 1, APPEND_PAGE)];
@@ -363,7 +363,7 @@ const APPEND_PAGES = [feedRows(1, APPEND_FIRST), feedRows(APPEND_FIRST + 1, APPE
 async function benchAppend(browser, appUrl, listUrl) {
   const measured = async (page) => {
     await page.waitForFunction(() => window.__append.frame !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => ({ dom: window.__append.shown - window.__append.reply, frame: window.__append.frame - window.__append.reply }));
+    return await page.evaluate(() => window.__append.times());
   };
   const home = async () => {
     await fakeCall('/__fake/reset', { demo: true });

@@ -1,6 +1,6 @@
 // The merchant's root page: the search field, the seven entries to the
 // shop-scoped screens, the latest products and the bottom bar.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { elementTiming } from '@/common/element_timing';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -124,7 +124,8 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   }, [list]);
   useEffect(() => list.followChanges(context), [list]);
 
-  const header = <NavHeader key="header" entries={entries} />;
+  // The band draws once: a page of rows coming in leaves it alone.
+  const header = useMemo(() => <NavHeader key="header" entries={entries} />, [entries]);
   const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
   if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
   return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} renderRow={renderRow} pullColor={RED} />;
