@@ -599,11 +599,18 @@ try {
     const homes = [];
     const feeds = [];
     const shopsAfterCheck = [];
+    const waterfall = { checkOut: [], checkIn: [], shopsOut: [], shopsIn: [] };
     for (let run = 0; run < RUNS; run++) {
       const r = await framesOnce(browser, appUrl, restoreFrames, { seed: STORED_SESSION, requests: [CHECK, SHOPS] });
       homes.push(r.times[FRAME_HOME]);
       feeds.push(r.times[FRAME_FEED]);
-      if (r.calls[CHECK] && r.calls[SHOPS]) shopsAfterCheck.push(r.calls[SHOPS].start - r.calls[CHECK].end);
+      if (r.calls[CHECK] && r.calls[SHOPS]) {
+        shopsAfterCheck.push(r.calls[SHOPS].start - r.calls[CHECK].end);
+        waterfall.checkOut.push(r.calls[CHECK].start);
+        waterfall.checkIn.push(r.calls[CHECK].end);
+        waterfall.shopsOut.push(r.calls[SHOPS].start);
+        waterfall.shopsIn.push(r.calls[SHOPS].end);
+      }
     }
     await setDelay(0);
     const home = median(homes);
@@ -614,7 +621,11 @@ try {
     const feedRatio = feed / feedFloor;
     console.log(`restored session to the painted home page: ${homeRatio.toFixed(2)}x its floor (${Math.round(home)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(homeRatio, BUDGET_RESTORE_RATIO)}) ${verdict(homeRatio <= BUDGET_RESTORE_RATIO)}`);
     console.log(`restored session to its painted product feed: ${feedRatio.toFixed(2)}x its floor (${Math.round(feed)} ms against 3 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(feedRatio, BUDGET_RESTORE_RATIO)}) ${verdict(feedRatio <= BUDGET_RESTORE_RATIO)}`);
-    if (shopsAfterCheck.length > 0) console.log(`  the shop list asked for ${Math.round(median(shopsAfterCheck))} ms after the session check's answer came in (median)`);
+    if (shopsAfterCheck.length > 0) {
+      console.log(`  the shop list asked for ${Math.round(median(shopsAfterCheck))} ms after the session check's answer came in (median)`);
+      const at = (list) => Math.round(median(list));
+      console.log(`  waterfall (medians, ms): check out ${at(waterfall.checkOut)}, answered ${at(waterfall.checkIn)}; shop list out ${at(waterfall.shopsOut)}, answered ${at(waterfall.shopsIn)}; home painted ${Math.round(home)}`);
+    }
   }
 
   if (runs('append')) {
