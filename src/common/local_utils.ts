@@ -7,7 +7,7 @@ import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { MOBILE_PATTERN } from './mobile';
-import { ZdianBiao } from '@/datas/bean';
+import { ZdianBiao } from '@/datas/bean_base';
 import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';
 

@@ -117,10 +117,15 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   const [list] = useState(() => new HomeListData(redraw));
 
   useEffect(() => {
-    // The first page is asked for once the body is drawn; then the live channel opens.
+    // The first page is asked for once the body is drawn; the live channel
+    // opens once that frame is on screen, rather than in its way.
     void list.load(context, true);
-    HomeTimers.bodyShown(context);
-    return Factory.tagEventBus.on(HOME_TAG, (status: unknown) => HomeTimers.onHomeTag(context, status));
+    const cancel = afterFirstFrame(() => HomeTimers.bodyShown(context));
+    const off = Factory.tagEventBus.on(HOME_TAG, (status: unknown) => HomeTimers.onHomeTag(context, status));
+    return () => {
+      cancel();
+      off();
+    };
   }, [list]);
   useEffect(() => list.followChanges(context), [list]);
 
