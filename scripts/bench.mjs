@@ -36,7 +36,7 @@ const REPLY_DELAY_MS = 150;
 const WALKS = 20;
 // What the figures are printed against.
 const BUDGET_PAINT_RATIO = 1.3;
-const BUDGET_JS_KB = 100;
+const BUDGET_JS_KB = 95;
 const BUDGET_RESTORE_RATIO = 1.3;
 const BUDGET_APPEND_RATIO = 1.5;
 const BUDGET_HEAP_RATIO = 1.1;
