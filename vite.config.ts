@@ -43,8 +43,7 @@ function moduleReport(): Plugin {
 // The start-up's code in two chunks instead of dozens: "boot", what the
 // entry (src/main.tsx) imports, which sends the session check; and "app",
 // what the start and the first page (app_start.tsx, the privacy page) import
-// beyond it. Both sets follow the static imports of the module graph; a
-// plugin's browser part that start-up reads at once (the stores) rides along.
+// beyond it. Both sets follow the static imports of the module graph.
 //
 // A restored session's code comes in a few more: "session", what the restore
 // itself needs when the check answers (the session bootstrap, the home page's
@@ -64,7 +63,6 @@ const KITS_ROOTS = [`${src}kit_setup.ts`];
 const HOME_ROOTS = [`${src}navs/home/home_page.tsx`];
 const HOME_REST_ROOTS = [`${src}navs/home/home_rest.tsx`];
 const LOGIN_ROOTS = [`${src}navs/auth/denlu_page.tsx`];
-const BOOT_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]/;
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const startUp = {
   boot: new Set<string>(),
@@ -91,7 +89,6 @@ function startUpChunks(): Plugin {
           if (!info) continue;
           seen.add(id);
           queue.push(...info.importedIds);
-          if (BOOT_PLUGINS.test(id)) queue.push(...info.dynamicallyImportedIds);
         }
         for (const id of seen) if (REACT.test(id)) seen.delete(id);
         return seen;

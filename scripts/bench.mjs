@@ -5,7 +5,8 @@
 // session to its painted home page and to its painted product feed against
 // two and three delayed round trips plus the bare page's paint (the app's
 // frames timed by element timing: its texts carry "elementtiming" names), an
-// append of 50 rows to the home feed's 1,000 against a plain React list, and the
+// append of 50 rows to the home feed's 1,000 against the same rows in a plain
+// list windowed by @tanstack/react-virtual (built beside the bare page), the
 // heap after 20 walks of the main road against walk 1, then the chat's and
 // the product search's figures (`bench_chat.mjs`, `bench_search.mjs`).
 // Medians of interleaved runs, each page loaded once unmeasured first. No
@@ -35,9 +36,9 @@ const REPLY_DELAY_MS = 150;
 const WALKS = 20;
 // What the figures are printed against.
 const BUDGET_PAINT_RATIO = 1.3;
-const BUDGET_JS_KB = 100;
+const BUDGET_JS_KB = 95;
 const BUDGET_RESTORE_RATIO = 1.3;
-const BUDGET_APPEND_MS = 16;
+const BUDGET_APPEND_RATIO = 1.5;
 const BUDGET_HEAP_RATIO = 1.1;
 // The one size figure that fails the bench.
 const GATE_JS_KB = 150;
@@ -204,23 +205,96 @@ async function framesOnce(browser, url, frames, { seed, assets, live, requests }
   }
 }
 
-/** Builds the bare page with the project's Vite and serves it; answers its address and its dist. */
-async function bareReactPage() {
+// The reference of the append: the feed's own memoised rows in a plain list
+// windowed by @tanstack/react-virtual (the library the feed uses), fed the
+// same two pages as the feed, from the same path.
+const REFERENCE_LIST = `import { memo, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { derivedOnce } from '@/common/derived';
+import { StringUtils } from '@/common/string_utils';
+import { ShangpinListorUnit } from '@/ui/list_units/list_units';
+
+const page = async (n) => (await (await fetch('/app/rest/sp/search?page=' + n, { method: 'POST' })).json()).value.rows;
+const Row = memo(function Row({ product }) {
+  return (
+    <ShangpinListorUnit
+      item={product}
+      showDianpu
+      dateText={derivedOnce(product, 'homeDate', product.ontime, () => '发布时间：' + StringUtils.formatDateFromLong(product.ontime))}
+      onTap={() => undefined}
+    />
+  );
+});
+
+function List() {
+  const [rows, setRows] = useState([]);
+  const [box, setBox] = useState(null);
+  useEffect(() => {
+    void page(1).then(setRows);
+    window.__listNext = () => page(2).then((more) => setRows((r) => [...r, ...more]));
+  }, []);
+  const v = useVirtualizer({ count: rows.length, getScrollElement: () => box, estimateSize: () => 150, getItemKey: (i) => rows[i].id, overscan: 6 });
+  const items = v.getVirtualItems();
+  const before = items.length > 0 ? items[0].start : 0;
+  const after = items.length > 0 ? v.getTotalSize() - items[items.length - 1].end : 0;
+  return (
+    <div ref={setBox} data-testid="pull-list" style={{ height: '100%', overflowY: 'auto' }}>
+      <div data-testid="home-products" data-count={rows.length} style={{ paddingTop: before, paddingBottom: after }}>
+        {items.map((it) => (
+          <div key={it.key} data-index={it.index} ref={v.measureElement} style={{ display: 'flow-root' }}>
+            <Row product={rows[it.index]} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+createRoot(document.getElementById('root')).render(<List />);
+`;
+
+/**
+ * Builds the bare page (and the append's reference list beside it) with the
+ * project's Vite and serves them; the list's two pages come from `listPages`.
+ * Answers the address, the dist and the list's address.
+ */
+async function bareReactPage(listPages) {
   const dir = join(root, 'node_modules', '.bench-bare');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>');
+  const head = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>';
+  writeFileSync(join(dir, 'index.html'), `${head}<body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>`);
   writeFileSync(
     join(dir, 'main.jsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<div data-kind=\"page\"><div>bare</div></div>);\n",
   );
+  writeFileSync(join(dir, 'list.html'), `${head}<body style="margin:0"><div id="root" style="position:fixed;inset:0"></div><script type="module" src="/list.jsx"></script></body></html>`);
+  writeFileSync(join(dir, 'list.jsx'), REFERENCE_LIST);
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const out = join(dir, 'dist');
-  await build({ root: dir, configFile: false, logLevel: 'silent', plugins: [react()], build: { outDir: out, emptyOutDir: true } });
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: { main: join(dir, 'index.html'), list: join(dir, 'list.html') } } },
+  });
+  const { makePng } = await import('../fake-server/png.mjs');
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
   const server = createHttpServer((req, res) => {
-    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/app/rest/sp/search') {
+      const rows = listPages[url.searchParams.get('page') === '2' ? 1 : 0];
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ state: 0, value: { rows } }));
+      return;
+    }
+    if (url.pathname.startsWith('/files/')) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(makePng(url.pathname));
+      return;
+    }
+    const path = normalize(url.pathname).replace(/^(\.\.[/\\])+/, '');
     const file = join(out, path === '/' ? 'index.html' : path);
     if (!file.startsWith(out) || !existsSync(file)) {
       res.writeHead(404).end();
@@ -230,7 +304,8 @@ async function bareReactPage() {
     res.end(readFileSync(file));
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${server.address().port}/`, dist: out, close: () => new Promise((r) => server.close(r)) };
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  return { url, listUrl: `${url}list.html`, dist: out, close: () => new Promise((r) => server.close(r)) };
 }
 
 const fakeCall = (path, body) =>
@@ -252,34 +327,49 @@ const APPEND_FIRST = 1000;
 const APPEND_PAGE = 50;
 const feedRows = (from, n) => Array.from({ length: n }, (_, i) => feedRow(from + i));
 
-// Times the next page of the home feed: from the end of its reply (resource
-// timing) to its first row in the DOM.
+// Times the next page of a list (the home feed, or the reference list): from
+// the end of its reply (resource timing) to its first new row in the DOM,
+// and to the next frame, the one that draws it: the task after the frame's
+// animation callbacks, once its style, layout and paint are done.
 const appendProbe = (firstNew) => `(() => {
   window.__append = {};
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (!e.name.includes('/app/rest/sp/search')) continue;
-      window.__append.searches = (window.__append.searches || 0) + 1;
-      if (window.__append.searches === 2) window.__append.reply = e.responseEnd;
-    }
-  }).observe({ type: 'resource', buffered: true });
   const seen = () => document.querySelector('[data-testid="home-products"] [data-index="${firstNew}"]') !== null;
-  new MutationObserver(() => {
-    if (window.__append.searches === 2 && window.__append.shown === undefined && seen()) window.__append.shown = performance.now();
+  new MutationObserver((_, observer) => {
+    if (!seen()) return;
+    observer.disconnect();
+    window.__append.shown = performance.now();
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (window.__append.frame = performance.now());
+      after.port2.postMessage(0);
+    });
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-index'] });
+  // The reply is read from resource timing once the frame is in: its entries come in late.
+  window.__append.times = () => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/rest/sp/search'));
+    const reply = replies[1].responseEnd;
+    return { dom: window.__append.shown - reply, frame: window.__append.frame - reply };
+  };
 })();`;
+
+const APPEND_PAGES = [feedRows(1, APPEND_FIRST), feedRows(APPEND_FIRST + 1, APPEND_PAGE)];
 
 /**
  * Appending 50 rows to 1,000, unthrottled: the home feed of a restored
  * session, pulled up at its end (its first page of 1,000 rows and its next
- * page scripted on the fake server), against a plain React list.
+ * page scripted on the fake server), against the reference list taking the
+ * same page.
  */
-async function benchAppend(browser, appUrl) {
+async function benchAppend(browser, appUrl, listUrl) {
+  const measured = async (page) => {
+    await page.waitForFunction(() => window.__append.frame !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__append.times());
+  };
   const home = async () => {
     await fakeCall('/__fake/reset', { demo: true });
-    const first = feedRows(1, APPEND_FIRST);
+    const [first, next] = APPEND_PAGES;
     await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: first, total: APPEND_FIRST + APPEND_PAGE, hasMore: true, scrollId: APPEND_FIRST, before: first[APPEND_FIRST - 1].ontime } } });
-    await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: feedRows(APPEND_FIRST + 1, APPEND_PAGE), total: APPEND_FIRST + APPEND_PAGE, hasMore: false } } });
+    await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: next, total: APPEND_FIRST + APPEND_PAGE, hasMore: false } } });
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
     try {
       await context.addInitScript((entries) => {
@@ -297,34 +387,37 @@ async function benchAppend(browser, appUrl) {
       const box = await list.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 200);
-      await page.waitForFunction(() => window.__append.shown !== undefined, null, { timeout: 30_000 });
-      return await page.evaluate(() => window.__append.shown - window.__append.reply);
+      return await measured(page);
     } finally {
       await context.close();
     }
   };
-  const plainList = async () => {
+  const reference = async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
     try {
+      await context.addInitScript(appendProbe(APPEND_FIRST));
       const page = await context.newPage();
-      await page.goto(new URL('kit.html?view=list_bench&plain=1', appUrl).href);
-      await page.getByTestId('list-bench').waitFor();
-      await page.waitForFunction(() => document.querySelector('[data-bench-row]') !== null);
-      return await page.evaluate(() => window.__listBench.append());
+      await page.goto(listUrl);
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-products"]')?.getAttribute('data-count') === '1000');
+      await page.getByTestId('pull-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+      await page.evaluate(() => window.__listNext());
+      return await measured(page);
     } finally {
       await context.close();
     }
   };
   await home();
-  await plainList();
+  await reference();
   const kit = [];
   const plain = [];
   for (let run = 0; run < RUNS; run++) {
     kit.push(await home());
-    plain.push(await plainList());
+    plain.push(await reference());
   }
   await fakeCall('/__fake/reset', { demo: true });
-  return { kit: median(kit), plain: median(plain) };
+  const medians = (list) => ({ dom: median(list.map((r) => r.dom)), frame: median(list.map((r) => r.frame)) });
+  return { kit: medians(kit), plain: medians(plain) };
 }
 
 /** Heap less compiled code, garbage collected first, from one heap snapshot. */
@@ -449,7 +542,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const bare = await bareReactPage();
+const bare = await bareReactPage(APPEND_PAGES);
 const { startFakeServer } = await import('../fake-server/server.mjs');
 const fake = await startFakeServer({ port: 0, demo: true });
 const port = await freePort();
@@ -506,11 +599,18 @@ try {
     const homes = [];
     const feeds = [];
     const shopsAfterCheck = [];
+    const waterfall = { checkOut: [], checkIn: [], shopsOut: [], shopsIn: [] };
     for (let run = 0; run < RUNS; run++) {
       const r = await framesOnce(browser, appUrl, restoreFrames, { seed: STORED_SESSION, requests: [CHECK, SHOPS] });
       homes.push(r.times[FRAME_HOME]);
       feeds.push(r.times[FRAME_FEED]);
-      if (r.calls[CHECK] && r.calls[SHOPS]) shopsAfterCheck.push(r.calls[SHOPS].start - r.calls[CHECK].end);
+      if (r.calls[CHECK] && r.calls[SHOPS]) {
+        shopsAfterCheck.push(r.calls[SHOPS].start - r.calls[CHECK].end);
+        waterfall.checkOut.push(r.calls[CHECK].start);
+        waterfall.checkIn.push(r.calls[CHECK].end);
+        waterfall.shopsOut.push(r.calls[SHOPS].start);
+        waterfall.shopsIn.push(r.calls[SHOPS].end);
+      }
     }
     await setDelay(0);
     const home = median(homes);
@@ -521,12 +621,18 @@ try {
     const feedRatio = feed / feedFloor;
     console.log(`restored session to the painted home page: ${homeRatio.toFixed(2)}x its floor (${Math.round(home)} ms against 2 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(homeRatio, BUDGET_RESTORE_RATIO)}) ${verdict(homeRatio <= BUDGET_RESTORE_RATIO)}`);
     console.log(`restored session to its painted product feed: ${feedRatio.toFixed(2)}x its floor (${Math.round(feed)} ms against 3 x ${REPLY_DELAY_MS} ms + ${Math.round(barePaint)} ms; budget ${BUDGET_RESTORE_RATIO}x${over(feedRatio, BUDGET_RESTORE_RATIO)}) ${verdict(feedRatio <= BUDGET_RESTORE_RATIO)}`);
-    if (shopsAfterCheck.length > 0) console.log(`  the shop list asked for ${Math.round(median(shopsAfterCheck))} ms after the session check's answer came in (median)`);
+    if (shopsAfterCheck.length > 0) {
+      console.log(`  the shop list asked for ${Math.round(median(shopsAfterCheck))} ms after the session check's answer came in (median)`);
+      const at = (list) => Math.round(median(list));
+      console.log(`  waterfall (medians, ms): check out ${at(waterfall.checkOut)}, answered ${at(waterfall.checkIn)}; shop list out ${at(waterfall.shopsOut)}, answered ${at(waterfall.shopsIn)}; home painted ${Math.round(home)}`);
+    }
   }
 
   if (runs('append')) {
-    const append = await benchAppend(browser, appUrl);
-    console.log(`append of 50 rows to 1,000 on the home feed, reply to rows in the DOM: ${append.kit.toFixed(1)} ms against ${append.plain.toFixed(1)} ms for a plain React list (medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_MS} ms${over(append.kit, BUDGET_APPEND_MS)}) ${verdict(append.kit <= BUDGET_APPEND_MS)}`);
+    const append = await benchAppend(browser, appUrl, bare.listUrl);
+    const ratio = append.kit.frame / append.plain.frame;
+    console.log(`append of 50 rows to 1,000 on the home feed, reply to the next frame: ${ratio.toFixed(2)}x the windowed reference list (${append.kit.frame.toFixed(1)} ms against ${append.plain.frame.toFixed(1)} ms, medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_RATIO}x${over(ratio, BUDGET_APPEND_RATIO)}) ${verdict(ratio <= BUDGET_APPEND_RATIO)}`);
+    console.log(`  reply to the new rows in the DOM: ${append.kit.dom.toFixed(1)} ms against ${append.plain.dom.toFixed(1)} ms`);
   }
 
   if (runs('heap')) {

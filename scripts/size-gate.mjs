@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const LIMIT_KB = 100;
+const LIMIT_KB = 95;
 
 // What the start-up waits for through import() before the privacy page can
 // draw: the app's start, the root view and the page itself.

@@ -11,7 +11,7 @@ import {
   reqText,
   type JsonMap,
 } from '@/datas/reader';
-import { User } from '@/datas/user';
+import { User } from '@/datas/user_record';
 import type { ZdianFuwuBaozhang } from '@/datas/zdian';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType, ShichangStyle } from '@/datas/dianpu_zhuce';
 import type { BuildContext } from '@/platform/context';

@@ -1,6 +1,6 @@
 import { CachesHelper } from '@/common/caches';
 import { FILE_SERVER, KSDP_HOST, KSDP_SCHEME } from '@/common/config';
-import { Bean, DataUnit } from '@/datas/bean';
+import { Bean, DataUnit } from '@/datas/bean_base';
 import type { LevelGailan } from '@/datas/gailan';
 import type { User, YewuDianpu } from '@/datas/user';
 import type { YunfeiModel } from '@/datas/units';

@@ -7,7 +7,8 @@ import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { MOBILE_PATTERN } from './mobile';
-import { ZdianBiao } from '@/datas/bean';
+import { installToasts } from './messages';
+import { ZdianBiao } from '@/datas/bean_base';
 import { ToastModel } from '@/datas/enums';
 import type { BuildContext } from '@/platform/context';
 
@@ -342,3 +343,6 @@ function decode(src: string, callback: ImageLoaded, onError?: () => void): void 
   img.onerror = () => onError?.();
   img.src = src;
 }
+
+// The request wrapper's toasts come through here once this is loaded.
+installToasts(LocalUtils);

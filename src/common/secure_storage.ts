@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { onDevice } from '@/platform/on_device';
+import { isNativePlatform, onDevice } from '@/platform/on_device';
 import { WebSecureStore } from './secure_storage.web';
 
 /** A store for credentials: the platform's keychain where there is one. */
@@ -21,7 +20,7 @@ const deviceStore: SecureStore = {
 let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
-  return (current ??= Capacitor.isNativePlatform() ? deviceStore : new WebSecureStore());
+  return (current ??= isNativePlatform() ? deviceStore : new WebSecureStore());
 }
 
 /** Puts another store in place (tests); undefined goes back to the platform's store. */

@@ -1,4 +1,15 @@
-import { PreferencesKeyValueStore } from './storage.web';
+import { isNativePlatform, onDevice } from '@/platform/on_device';
+import { browserPreferences, PreferencesKeyValueStore, type PreferencesBackend } from './storage.web';
+
+// The plugin itself (and its runtime) loads on a device only, with the first read.
+const plugin = onDevice(() => import('@capacitor/preferences').then((m) => m.Preferences));
+const devicePreferences: PreferencesBackend = {
+  get: (options) => plugin().then((p) => p.get(options)),
+  set: (options) => plugin().then((p) => p.set(options)),
+  remove: (options) => plugin().then((p) => p.remove(options)),
+  clear: () => plugin().then((p) => p.clear()),
+  keys: () => plugin().then((p) => p.keys()),
+};
 
 /**
  * The phone's persistent store of texts by key. A value written is seen by
@@ -20,7 +31,7 @@ let current: KeyValueStore | undefined;
 
 /** The store the app uses now. */
 export function keyValueStore(): KeyValueStore {
-  return (current ??= new PreferencesKeyValueStore());
+  return (current ??= new PreferencesKeyValueStore(isNativePlatform() ? devicePreferences : browserPreferences));
 }
 
 /** Puts another store in place (tests); undefined goes back to the phone's store. */

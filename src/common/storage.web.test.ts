@@ -119,6 +119,21 @@ describe('PreferencesKeyValueStore', () => {
     await store.setString('textTips', '{"a_b":"x"}');
     expect(await new PreferencesKeyValueStore().getString('textTips')).toBe('{"a_b":"x"}');
   });
+
+  it('keeps its values under the keys the plugin uses in a browser, and clears only those', async () => {
+    localStorage.clear();
+    // What the plugin wrote before (and index.html reads) is read back.
+    localStorage.setItem('CapacitorStorage.KS_YS', '{"agree":"1"}');
+    localStorage.setItem('other.page', 'kept');
+    const store = new PreferencesKeyValueStore();
+    expect(await store.keys()).toEqual(['KS_YS']);
+    await store.setString('User', '{}');
+    expect(localStorage.getItem('CapacitorStorage.User')).toBe('{}');
+    await store.remove('KS_YS');
+    expect(localStorage.getItem('CapacitorStorage.KS_YS')).toBeNull();
+    await store.clear();
+    expect(Object.keys(localStorage)).toEqual(['other.page']);
+  });
 });
 
 describe('keyValueStore', () => {

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './storage';
 
 /** What the adapter needs of the Preferences plugin. */
@@ -10,9 +9,25 @@ export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
 }
 
+// Where the Preferences plugin keeps its values in a browser: the same keys,
+// so a store written by either is read by the other (index.html reads the
+// consent there too).
+const PREFIX = 'CapacitorStorage.';
+
+/** The browser's side of the Preferences plugin, on localStorage. */
+export const browserPreferences: PreferencesBackend = {
+  get: async ({ key }) => ({ value: localStorage.getItem(PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(PREFIX + key),
+  clear: async () => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(PREFIX)) localStorage.removeItem(key);
+  },
+  keys: async () => ({ keys: Object.keys(localStorage).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)) }),
+};
+
 /**
- * The key-value store over Capacitor Preferences (localStorage in a browser,
- * the platform's preferences on a device). Every value is mirrored in memory:
+ * The key-value store over the Preferences plugin (localStorage in a
+ * browser, the platform's preferences on a device). Every value is mirrored in memory:
  * the app reads back what it wrote without waiting for the plugin, and the
  * plugin's writes go out one after the other in call order, so a slow write
  * can never land after a later one for the same key.
@@ -22,7 +37,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   private loading?: Promise<Map<string, string>>;
   private writes: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly backend: PreferencesBackend = Preferences) {}
+  constructor(private readonly backend: PreferencesBackend = browserPreferences) {}
 
   /** The mirror, read in full from the plugin on first use (the store is small). */
   private load(): Promise<Map<string, string>> {

@@ -4,7 +4,7 @@
 // never see an exception.
 import { API_BASE_URL } from '@/common/config';
 import { Global } from '@/common/global';
-import { LocalUtils } from '@/common/local_utils';
+import { withToasts } from '@/common/messages';
 import type { BuildContext } from '@/platform/context';
 import { CookieInterceptor, type LoadingSlot, type LoginHook } from './cookie_interceptor';
 import { RestResult } from './net_datas';
@@ -315,13 +315,7 @@ export class NetRequest {
 
   private static _timeout<T>(context: BuildContext | null | undefined, error: TransportError): RestResult<T> {
     const send = error.kind === 'sendTimeout';
-    if (context) {
-      try {
-        LocalUtils.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS });
-      } catch {
-        // A toast that can't be drawn must not turn the time-out into an exception.
-      }
-    }
+    if (context) withToasts((t) => t.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS }));
     return send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
   }
 }

@@ -3,7 +3,7 @@
 // hand a value on. The start-up (the session check, the privacy page's text)
 // needs only these, so they stand apart from the list, save and upload
 // patterns and the pager those bring.
-import { LocalUtils } from '@/common/local_utils';
+import { withToasts } from '@/common/messages';
 import type { JsonMap } from '@/datas/reader';
 import type { MiddleTempEntity } from '@/events/middle_temp';
 import type { BuildContext } from '@/platform/context';
@@ -53,11 +53,7 @@ export function isObject(v: unknown): v is JsonMap {
 }
 
 export function toast(context: Ctx, message: string): void {
-  try {
-    LocalUtils.showMessage(message, context);
-  } catch {
-    // A toast that can't be drawn must not turn a judged reply into an exception.
-  }
+  withToasts((t) => t.showMessage(message, context));
 }
 
 // ---- readers for the common value kinds ------------------------------------------

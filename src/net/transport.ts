@@ -1,8 +1,7 @@
 // What the HTTP wrapper needs of the platform: send one request and hand back
 // the whole reply, or fail with one of a few kinds; download a file to the
 // app's documents directory.
-import { Capacitor } from '@capacitor/core';
-import { onDevice } from '@/platform/on_device';
+import { isNativePlatform, onDevice } from '@/platform/on_device';
 import { WebHttpTransport } from './transport.web';
 
 // The pieces both implementations share, reachable from here for every caller.
@@ -67,7 +66,7 @@ let current: HttpTransport | undefined;
 
 /** The transport of this platform: native HTTP on a device, fetch in a browser. */
 export function httpTransport(): HttpTransport {
-  return (current ??= Capacitor.isNativePlatform() ? deviceTransport : new WebHttpTransport());
+  return (current ??= isNativePlatform() ? deviceTransport : new WebHttpTransport());
 }
 
 /** Puts another transport in place (tests); undefined goes back to the platform's. */

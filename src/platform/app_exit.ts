@@ -1,6 +1,5 @@
 // Ending the app's process: refusing the privacy policy, cancelling the account.
-import { Capacitor } from '@capacitor/core';
-import { onDevice } from './on_device';
+import { isNativePlatform, onDevice } from './on_device';
 import { WebAppExit } from './app_exit.web';
 
 export interface AppExit {
@@ -14,7 +13,7 @@ const deviceExit: AppExit = { exit: (code) => void device().then((e) => e.exit(c
 let current: AppExit | undefined;
 
 export function appExit(): AppExit {
-  return (current ??= Capacitor.isNativePlatform() ? deviceExit : new WebAppExit());
+  return (current ??= isNativePlatform() ? deviceExit : new WebAppExit());
 }
 
 /** Puts another implementation in place (tests); undefined goes back to the platform's. */

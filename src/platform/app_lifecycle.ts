@@ -1,7 +1,6 @@
 // The app's lifecycle as the root view records it: in the foreground
 // (resumed) or not.
-import { Capacitor } from '@capacitor/core';
-import { attachOnDevice, onDevice } from './on_device';
+import { attachOnDevice, isNativePlatform, onDevice } from './on_device';
 import { WebAppLifecycle } from './app_lifecycle.web';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -17,7 +16,7 @@ const deviceLifecycle: AppLifecycle = { listen: (listener) => attachOnDevice(dev
 let current: AppLifecycle | undefined;
 
 export function appLifecycle(): AppLifecycle {
-  return (current ??= Capacitor.isNativePlatform() ? deviceLifecycle : new WebAppLifecycle());
+  return (current ??= isNativePlatform() ? deviceLifecycle : new WebAppLifecycle());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

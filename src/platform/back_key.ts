@@ -1,7 +1,6 @@
 // The back key: the hardware key on a device, the browser's Back on the web.
 // Either way it goes to the top route of the page stack.
-import { Capacitor } from '@capacitor/core';
-import { attachOnDevice, onDevice } from './on_device';
+import { attachOnDevice, isNativePlatform, onDevice } from './on_device';
 import { WebBackKey } from './back_key.web';
 import { rootNavigator, type Navigator } from './navigator';
 
@@ -42,7 +41,7 @@ let current: BackKeySource | undefined;
 
 /** The back key of the platform the app runs on. */
 export function backKey(): BackKeySource {
-  return (current ??= Capacitor.isNativePlatform() ? deviceBackKey : new WebBackKey());
+  return (current ??= isNativePlatform() ? deviceBackKey : new WebBackKey());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

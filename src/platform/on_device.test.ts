@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 
 interface Speaker {
   say(text: string): Promise<string>;
@@ -36,5 +36,27 @@ describe('the platform adapters', () => {
       .filter((name) => /\.tsx?$/.test(name) && !/\.(device|test|fake)\.tsx?$/.test(name))
       .filter((name) => /^import (?!type )[^;]*from '\.\/[\w]+\.device'/m.test(readFileSync(join(dir, name), 'utf8')));
     expect(static_).toEqual([]);
+  });
+});
+
+type Bridge = { Capacitor?: unknown; androidBridge?: unknown; webkit?: unknown };
+
+describe('isNativePlatform', () => {
+  afterEach(() => {
+    const w = window as unknown as Bridge;
+    delete w.Capacitor;
+    delete w.androidBridge;
+    delete w.webkit;
+  });
+
+  it.each([
+    ['a browser', {}, false],
+    ["the shell's bridge saying so", { Capacitor: { isNativePlatform: (): boolean => true } }, true],
+    ["the bridge of a browser build", { Capacitor: { isNativePlatform: (): boolean => false } }, false],
+    ["Android's bridge before the runtime's", { androidBridge: {} }, true],
+    ["iOS's bridge before the runtime's", { webkit: { messageHandlers: { bridge: {} } } }, true],
+  ] as const)('tells %s', (_what, bridge, native) => {
+    Object.assign(window, bridge);
+    expect(isNativePlatform()).toBe(native);
   });
 });

@@ -1,6 +1,6 @@
 // The native set-up done once the root view is up: the map SDK's coordinate
 // system (and on iOS its key), and on Android a transparent status bar.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './on_device';
 import { LaterModule } from './later_module';
 import { WebPlatformSetup } from './platform_setup.web';
 
@@ -27,7 +27,7 @@ class DeviceSetupOnDemand implements PlatformSetup {
 let current: PlatformSetup | undefined;
 
 export function platformSetup(): PlatformSetup {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceSetupOnDemand() : new WebPlatformSetup());
+  return (current ??= isNativePlatform() ? new DeviceSetupOnDemand() : new WebPlatformSetup());
 }
 
 /** Puts another set-up in place (tests); undefined goes back to the platform's. */

@@ -1,6 +1,7 @@
 // Rows of a long list drawn only near the viewport of the scrolling box
 // around them, each row measured as drawn. A row draws again only when its
-// record, its place or its being the last row changes, or when the owner
+// record, its place or (unless the owner says it does not matter) its being
+// the last row changes, or when the owner
 // bumps `epoch`: an appended page draws the new rows and leaves the others.
 // A list anchored at its end (a conversation) also takes rows above the
 // ones shown and keeps the row on screen where it was.
@@ -24,6 +25,13 @@ export interface WindowedRowsProps<T> {
   rowStamp?: (index: number) => unknown;
   /** A new value draws every row again: the rows were changed in place. */
   epoch?: number;
+  /**
+   * Whether a row draws differently as the last one (a divider it leaves
+   * out, the count it is handed): such a row draws again when rows come in
+   * after it. False for rows drawn from their record alone, so an appended
+   * page draws none of the rows already drawn.
+   */
+  lastMatters?: boolean;
   /** The height a row is taken to have until it is drawn. */
   estimateSize?: number;
   /**
@@ -81,7 +89,7 @@ const Row = memo(
     a.row === b.row && (b.moves ? a.stamp === b.stamp : a.index === b.index) && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, lastMatters = true, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -198,7 +206,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epo
         row={rowAt(i)}
         index={i}
         count={count}
-        last={i === count - 1}
+        last={lastMatters && i === count - 1}
         epoch={epoch}
         stamp={moves ? rowStamp(i) : undefined}
         moves={moves}

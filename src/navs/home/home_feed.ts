@@ -5,7 +5,7 @@ import { Global } from '@/common/global';
 import { DataNetResult, type Pager } from '@/datas/pager';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { shangpinSearchEndpoints } from '@/net/endpoints/shangpin_search';
-import { rootContext } from '@/platform/context';
+import { rootContext } from '@/platform/root_context';
 
 export interface EarlyHomePage {
   result: DataNetResult;

@@ -8,6 +8,19 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { OverlayHost } from '@/platform/overlay';
 import HomePage from './home_page';
 
+// Every drawing of a product row, by product id.
+const rowDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock('@/ui/list_units/list_units', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('@/ui/list_units/list_units')>();
+  return {
+    ...kit,
+    ShangpinListorUnit: (p: Parameters<typeof kit.ShangpinListorUnit>[0]) => {
+      rowDraws.set(p.item.id, (rowDraws.get(p.item.id) ?? 0) + 1);
+      return <kit.ShangpinListorUnit {...p} />;
+    },
+  };
+});
+
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(() => {
   ScreenUtil.setScreenSize();
@@ -68,6 +81,30 @@ describe('the home feed', () => {
     fireEvent.wheel(pullList, { deltaY: 120 });
     await waitFor(() => expect(asked).toEqual([undefined, 20]));
     await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('25'));
+  });
+
+  it('draws only the new rows when a next page comes in, none of those already drawn', async () => {
+    let next!: () => void;
+    vi.spyOn(NetUtils, 'shangpin').mockImplementation(async (_context, onPage, _before, scrollId) => {
+      if (scrollId === undefined) onPage(page(rows(0, 120), true, 120));
+      else await new Promise<void>((resolve) => (next = () => {
+        onPage(page(rows(120, 50), false));
+        resolve();
+      }));
+      return DataNetResult.RESULT;
+    });
+    mountHome();
+    const home = screen.getByTestId('page:/root');
+    const pullList = await within(home).findByTestId('pull-list');
+    await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('120'));
+    fireEvent.wheel(pullList, { deltaY: 120 });
+    await waitFor(() => expect(next).toBeDefined());
+    rowDraws.clear();
+    await act(async () => next());
+    await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('170'));
+    await act(async () => {});
+    expect([...rowDraws.keys()].filter((id) => Number(id.slice(1)) < 120)).toEqual([]);
+    expect([...rowDraws.keys()].filter((id) => Number(id.slice(1)) >= 120)).toHaveLength(50);
   });
 });
 

@@ -1,6 +1,6 @@
 // The merchant's root page: the search field, the seven entries to the
 // shop-scoped screens, the latest products and the bottom bar.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { elementTiming } from '@/common/element_timing';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -16,6 +16,7 @@ import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { derivedOnce } from '@/common/derived';
 import { UIUtils } from '@/ui/ui_unit';
 import { EMPTY_TEXT, HOME_ENTRIES, HomeBackKey, HomeEntries, HomeListData, HomeTimers, ICON_FONT, type HomeEntry } from './home_data';
+import { afterPaint } from '@/platform/first_paint';
 
 const sp = ScreenUtil.sp;
 
@@ -116,14 +117,16 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   const [list] = useState(() => new HomeListData(redraw));
 
   useEffect(() => {
-    // The first page is asked for once the body is drawn; then the live channel opens.
+    // The first page is asked for once the body is drawn; the live channel
+    // opens once that frame is on screen, rather than in its way.
     void list.load(context, true);
     // A login, whoever it is, makes a new home page: its body opens the channel of the new session here.
-    HomeTimers.bodyShown(context);
+    return afterPaint(() => HomeTimers.bodyShown(context), 200);
   }, [list]);
   useEffect(() => list.followChanges(context), [list]);
 
-  const header = <NavHeader key="header" entries={entries} />;
+  // The band draws once: a page of rows coming in leaves it alone.
+  const header = useMemo(() => <NavHeader key="header" entries={entries} />, [entries]);
   const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
   if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
   return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} renderRow={renderRow} pullColor={RED} />;
@@ -133,26 +136,6 @@ type HomeRest = typeof import('./home_rest');
 
 /** The list machinery and the search field's kit, asked for after the first frame (again after a failure). */
 const homeRest = new LaterModule<HomeRest>(() => import('./home_rest'));
-
-/**
- * Runs `work` once the frame after the first commit has been painted; a page
- * that gets no frames (hidden, or no layout at all) gets a timer instead.
- */
-function afterFirstFrame(work: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  const timer = setTimeout(once, 200);
-  // The frame after the commit is drawn once the next one begins.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  return () => {
-    done = true;
-    clearTimeout(timer);
-  };
-}
 
 /** The search box as the form kit draws it, drawn plainly for the first frame: a tap opens the search all the same. */
 function SearchBoxFrame({ onTap }: { onTap: () => void }) {
@@ -205,7 +188,7 @@ export default function HomePage() {
     const detach = HomeTimers.attach(context);
     liveRef.current = true;
     // The list machinery and the search box's kit follow the first frame.
-    const cancel = afterFirstFrame(loadRest);
+    const cancel = afterPaint(loadRest, 200);
     return () => {
       liveRef.current = false;
       cancel();

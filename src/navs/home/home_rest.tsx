@@ -35,6 +35,8 @@ export function HomeList({ header, list, context, estimateSize, renderRow, pullC
         rowAt={(i) => rows[i]}
         rowKey={(i) => rows[i].id}
         estimateSize={estimateSize}
+        // A product row draws from its record alone: a next page draws only its own rows.
+        lastMatters={false}
         renderRow={(p, i) => renderRow(p, i)}
       />
     );

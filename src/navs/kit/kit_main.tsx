@@ -23,13 +23,11 @@ const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({
 // "?view=map" tries the location helper and the map place picker against the demo's places.
 const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
-// "?view=list_bench" (with "&plain=1": a plain React list) is the long list's bench.
 const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 // "?view=cashier" walks a fee order's payment on a page stack of its own.
 const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 // "?view=zizhi" tries a shop form's qualification list for a shop type chosen on it.
 const ZizhiKit = lazy(() => import('./zizhi_kit_page').then((m) => ({ default: m.ZizhiKit })));
-const ListBenchPage = lazy(() => import('./list_bench_page').then((m) => ({ default: m.ListBenchPage })));
 // "?view=guige_bench" is the variant editor's bench: 2 types x 20 names, typing in row 200.
 const GuigeBenchPage = lazy(() => import('./guige_bench_page').then((m) => ({ default: m.GuigeBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
@@ -78,10 +76,6 @@ createRoot(document.getElementById('root')!).render(
   ) : view === 'cashier' ? (
     <Suspense fallback={null}>
       <CashierKitPage />
-    </Suspense>
-  ) : view === 'list_bench' ? (
-    <Suspense fallback={null}>
-      <ListBenchPage />
     </Suspense>
   ) : view === 'guige_bench' ? (
     <Suspense fallback={null}>

@@ -1,5 +1,5 @@
 // The agreement and privacy texts.
-import { Bean } from '@/datas/bean';
+import { Bean } from '@/datas/bean_base';
 import { NetRequest } from '../net_request';
 import { detail, keyPath, notSent, readers, type Ctx } from '../pattern_basics';
 import { required } from './values';

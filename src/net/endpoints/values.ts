@@ -2,7 +2,7 @@
 // there, a request whose reply stays readable after the pattern has judged it,
 // the toasts a method shows of its own, and the test of a form value worth
 // sending.
-import { LocalUtils } from '@/common/local_utils';
+import { withToasts } from '@/common/messages';
 import type { RestResult } from '../net_datas';
 import type { Call, Ctx, ValueReader } from '../patterns';
 
@@ -38,7 +38,7 @@ export function showSafely(show: () => void): void {
 
 /** A centre toast of the message, when there is one. */
 export function centre(context: Ctx, message: string | undefined): void {
-  if (message !== undefined) showSafely(() => LocalUtils.showMessageCenter(message, context));
+  if (message !== undefined) withToasts((t) => t.showMessageCenter(message, context));
 }
 
 /** A value worth writing into a form: not none and not an empty text. */
