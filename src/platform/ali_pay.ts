@@ -2,8 +2,7 @@
 // "ks_ali_pay" to the Alipay SDK; in a browser a stand-in sheet plays the
 // SDK's part. The order string comes whole from the business server: the app
 // holds no Alipay key and never changes the string.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebAliPay } from './ali_pay.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -22,7 +21,7 @@ export interface AliPay {
 let current: AliPay | undefined;
 
 function aliPay(): AliPay {
-  return (current ??= Capacitor.isNativePlatform() ? ALI_PAY_DEVICE : new WebAliPay());
+  return (current ??= isNativePlatform() ? ALI_PAY_DEVICE : new WebAliPay());
 }
 
 /** Puts another bridge in place (tests); undefined goes back to the platform's. */

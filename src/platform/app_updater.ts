@@ -1,7 +1,6 @@
 // Handing a downloaded update package to the phone's package installer, and
 // removing the package once the new version runs.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebAppUpdater } from './app_updater.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -17,7 +16,7 @@ export interface AppUpdater {
 let current: AppUpdater | undefined;
 
 export function appUpdater(): AppUpdater {
-  return (current ??= Capacitor.isNativePlatform() ? APP_UPDATER_DEVICE : new WebAppUpdater());
+  return (current ??= isNativePlatform() ? APP_UPDATER_DEVICE : new WebAppUpdater());
 }
 
 /** Puts another implementation in place (tests); undefined goes back to the platform's. */

@@ -1,6 +1,5 @@
 // Taking one photo with the rear camera at full size and quality.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebCameraPicker } from './camera_picker.web';
 import type { LocalFile } from './local_file';
 
@@ -15,7 +14,7 @@ export interface CameraPicker {
 let current: CameraPicker | undefined;
 
 export function cameraPicker(): CameraPicker {
-  return (current ??= Capacitor.isNativePlatform() ? CAMERA_PICKER_DEVICE : new WebCameraPicker());
+  return (current ??= isNativePlatform() ? CAMERA_PICKER_DEVICE : new WebCameraPicker());
 }
 
 /** Puts another camera in place (tests); undefined goes back to the platform's. */

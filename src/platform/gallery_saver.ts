@@ -1,7 +1,6 @@
 // Saving image bytes to the phone's photo gallery. On a device this is our
 // own native channel; in a browser the image is downloaded as a file.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebGallerySaver } from './gallery_saver.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -17,7 +16,7 @@ export interface GallerySaver {
 let current: GallerySaver | undefined;
 
 export function gallerySaver(): GallerySaver {
-  return (current ??= Capacitor.isNativePlatform() ? GALLERY_SAVER_DEVICE : new WebGallerySaver());
+  return (current ??= isNativePlatform() ? GALLERY_SAVER_DEVICE : new WebGallerySaver());
 }
 
 /** Puts another saver in place (tests); undefined goes back to the platform's. */

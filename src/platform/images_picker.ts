@@ -1,8 +1,7 @@
 // The app's multi-image picker of the album. On a device it is our own
 // channel "ks_images_picker" (or the camera plugin's gallery where that is
 // not installed); in a browser the file chooser.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebImagesPicker } from './images_picker.web';
 import type { LocalFile } from './local_file';
 
@@ -17,7 +16,7 @@ export interface ImagesPicker {
 let current: ImagesPicker | undefined;
 
 export function imagesPicker(): ImagesPicker {
-  return (current ??= Capacitor.isNativePlatform() ? IMAGES_PICKER_DEVICE : new WebImagesPicker());
+  return (current ??= isNativePlatform() ? IMAGES_PICKER_DEVICE : new WebImagesPicker());
 }
 
 /** Puts another picker in place (tests); undefined goes back to the platform's. */

@@ -1,8 +1,7 @@
 // The on-screen keyboard's height over the bottom of the page, so that a
 // sheet with an input can sit on top of it. On a device the keyboard plugin
 // tells it; in a browser the visual viewport shrinks by it.
-import { Capacitor } from '@capacitor/core';
-import { attachOnDevice, onDevice } from './on_device';
+import { attachOnDevice, isNativePlatform, onDevice } from './on_device';
 import { WebKeyboard } from './keyboard.web';
 
 export interface KeyboardInsets {
@@ -17,7 +16,7 @@ const deviceKeyboard = onDevice(() => import('./keyboard.device').then((m) => ne
 const DEVICE_INSETS: KeyboardInsets = { onInset: (listener) => attachOnDevice(deviceKeyboard, (k) => k.onInset(listener)) };
 
 export function keyboardInsets(): KeyboardInsets {
-  return (current ??= Capacitor.isNativePlatform() ? DEVICE_INSETS : new WebKeyboard());
+  return (current ??= isNativePlatform() ? DEVICE_INSETS : new WebKeyboard());
 }
 
 /** Puts another source in place (tests); undefined goes back to the platform's. */

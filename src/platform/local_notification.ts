@@ -1,10 +1,9 @@
 // The app's one door to the phone's local notifications: initialised once per
 // run with the tap router, it shows every notification on one of two
 // channels with a payload that comes back when the user taps it.
-import { Capacitor } from '@capacitor/core';
 import type { NetMessage } from '@/datas/net_message';
 import { DebugLog } from './debug_log';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebLocalNotifications } from './local_notification.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -64,7 +63,7 @@ export class LocalNotification {
   private static _service?: LocalNotificationService;
 
   private static service(): LocalNotificationService {
-    return (LocalNotification._service ??= Capacitor.isNativePlatform() ? LOCAL_NOTIFICATION_DEVICE : new WebLocalNotifications());
+    return (LocalNotification._service ??= isNativePlatform() ? LOCAL_NOTIFICATION_DEVICE : new WebLocalNotifications());
   }
 
   /** The first call of a run sets the tap callback; later calls do nothing. */

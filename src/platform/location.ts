@@ -4,8 +4,7 @@
 // and the address from the place search's reverse lookup; nothing runs in the
 // background. A fix that fails or does not come within 10 s is a result with
 // error code 62 and no position.
-import { Capacitor } from '@capacitor/core';
-import { attachOnDevice, onDevice } from './on_device';
+import { attachOnDevice, isNativePlatform, onDevice } from './on_device';
 import { WebLocationService } from './location.web';
 
 /** What one start delivers: latitude, longitude, radius, altitude, province, city, district, address, errorCode. */
@@ -47,5 +46,5 @@ class LaterDeviceLocation implements LocationService {
 
 /** A new location service of the platform's, one per helper. */
 export function newLocationService(): LocationService {
-  return Capacitor.isNativePlatform() ? new LaterDeviceLocation() : new WebLocationService();
+  return isNativePlatform() ? new LaterDeviceLocation() : new WebLocationService();
 }

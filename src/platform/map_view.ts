@@ -2,8 +2,7 @@
 // the web view, under the area the component holds free; in a browser a
 // drawn grid map (Leaflet, no tiles) stands in. Points are bd09ll.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { onDevice } from './on_device';
+import { isNativePlatform, onDevice } from './on_device';
 import { WebMapView } from './map_view.web';
 import type { SdkLocationDisplay, SdkMapOptions, SdkMarker, SdkPoint, SdkUserLocation } from './ksdp_map_sdk';
 
@@ -58,7 +57,7 @@ function LaterDeviceMapView(props: MapViewProps) {
 }
 
 export function mapView(): ComponentType<MapViewProps> {
-  return (current ??= Capacitor.isNativePlatform() ? LaterDeviceMapView : WebMapView);
+  return (current ??= isNativePlatform() ? LaterDeviceMapView : WebMapView);
 }
 
 /** Puts another view in place (tests); undefined goes back to the platform's. */

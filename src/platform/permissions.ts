@@ -2,8 +2,7 @@
 // plugin holds the camera and the photo-library permissions and the
 // geolocation plugin the location; a browser needs neither of the first two
 // (its file input asks nothing), so there both count as held.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebPermissions } from './permissions.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -22,7 +21,7 @@ export interface PermissionService {
 let current: PermissionService | undefined;
 
 export function permissions(): PermissionService {
-  return (current ??= Capacitor.isNativePlatform() ? PERMISSIONS_DEVICE : new WebPermissions());
+  return (current ??= isNativePlatform() ? PERMISSIONS_DEVICE : new WebPermissions());
 }
 
 /** Puts another service in place (tests); undefined goes back to the platform's. */

@@ -4,8 +4,7 @@
 // which only the demo's server answers. Entries come as the service gives
 // them ({ name, uid, address, province, city, district, latitude, longitude },
 // bd09ll); their callers read them. A failing service answers nothing.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebPlaceSearch } from './places.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -41,7 +40,7 @@ export interface PlaceSearch {
 let current: PlaceSearch | undefined;
 
 export function placeSearch(): PlaceSearch {
-  return (current ??= Capacitor.isNativePlatform() ? PLACES_DEVICE : new WebPlaceSearch());
+  return (current ??= isNativePlatform() ? PLACES_DEVICE : new WebPlaceSearch());
 }
 
 /** Puts another search in place (tests); undefined goes back to the platform's. */

@@ -2,9 +2,9 @@
 // picture picked from the gallery. On a device ML Kit's barcode scanner (its
 // camera stands under a see-through part of the page); in a browser the
 // camera stream decoded by ZXing. Both are loaded only with the dialog.
-import { Capacitor } from '@capacitor/core';
 import { LaterModule } from './later_module';
 import type { LocalFile } from './local_file';
+import { isNativePlatform } from './on_device';
 
 /** A picked picture: where it lies on the phone and its bytes. */
 export type QrPicture = LocalFile;
@@ -33,7 +33,7 @@ export interface QrScanner {
 
 // A chunk that failed to load is fetched again by the next call.
 const platformScanner = new LaterModule<QrScanner>(() =>
-  Capacitor.isNativePlatform() ? import('./qr_scanner.device').then((m) => new m.DeviceQrScanner()) : import('./qr_scanner.web').then((m) => new m.WebQrScanner()),
+  isNativePlatform() ? import('./qr_scanner.device').then((m) => new m.DeviceQrScanner()) : import('./qr_scanner.web').then((m) => new m.WebQrScanner()),
 );
 
 let replaced: QrScanner | undefined;

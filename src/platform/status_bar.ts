@@ -1,7 +1,6 @@
 // The system status bar over the pages that draw their own coloured head
 // behind it. On a device it is the Capacitor plugin; a browser has none.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import { WebStatusBar } from './status_bar.web';
 
 /** The device side, loaded on its first use: a browser never downloads it. */
@@ -17,7 +16,7 @@ export interface StatusBarStyler {
 let current: StatusBarStyler | undefined;
 
 export function statusBar(): StatusBarStyler {
-  return (current ??= Capacitor.isNativePlatform() ? STATUS_BAR_DEVICE : new WebStatusBar());
+  return (current ??= isNativePlatform() ? STATUS_BAR_DEVICE : new WebStatusBar());
 }
 
 /** Puts another styler in place (tests); undefined goes back to the platform's. */

@@ -1,8 +1,7 @@
 // The app's temporary directory: where cropped pictures are written before
 // they are uploaded. On a device the cache directory; in a browser the files
 // live in memory for the life of the page.
-import { Capacitor } from '@capacitor/core';
-import { deviceMethods } from './on_device';
+import { deviceMethods, isNativePlatform } from './on_device';
 import type { LocalFile } from './local_file';
 import { MemoryTempFiles } from './temp_files.web';
 
@@ -23,7 +22,7 @@ export interface TempFiles {
 let current: TempFiles | undefined;
 
 export function tempFiles(): TempFiles {
-  return (current ??= Capacitor.isNativePlatform() ? TEMP_FILES_DEVICE : new MemoryTempFiles());
+  return (current ??= isNativePlatform() ? TEMP_FILES_DEVICE : new MemoryTempFiles());
 }
 
 /** Puts other temporary files in place (tests); undefined goes back to the platform's. */
