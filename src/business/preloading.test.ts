@@ -35,22 +35,26 @@ afterEach(() => {
   PreloadedDicts.resetForTest();
 });
 
+/** The endpoints load on the first call: a macrotask lets that load end. */
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
 describe('area tree', () => {
   it.each([
     ['广东省', ['北京市', '广东省', '广西壮族自治区'], ['广东省', '北京市', '广西壮族自治区']],
     ['北京市', ['北京', '广东省', '广西壮族自治区'], ['北京', '广东省', '广西壮族自治区']],
     [undefined, ['北京市', '广东省'], ['北京市', '广东省']],
-  ])('the province %s reorders %j to %j', (province, before, after) => {
+  ])('the province %s reorders %j to %j', async (province, before, after) => {
     const t = tree(...before);
     putProvinceFirst(t, province);
     expect(names(t)).toEqual(after);
   });
 
-  it('is asked for at once without a location and reordered when the fix arrives later', () => {
+  it('is asked for at once without a location and reordered when the fix arrives later', async () => {
     let deliver: ((t: LevelData) => void) | undefined;
     const areas = vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => void (deliver = onTree));
     const locator = new FakeLocator();
     PreloadedDicts.preloadingArea(null, locator);
+    await tick();
     expect(areas).toHaveBeenCalledTimes(1);
     deliver!(tree('北京市', '广东省', '广西壮族自治区'));
     expect(names(PreloadedDicts.areaLevelData)).toEqual(['北京市', '广东省', '广西壮族自治区']);
@@ -58,7 +62,7 @@ describe('area tree', () => {
     expect(names(PreloadedDicts.areaLevelData)).toEqual(['广东省', '北京市', '广西壮族自治区']);
   });
 
-  it('still loads the tree when locating is refused', () => {
+  it('still loads the tree when locating is refused', async () => {
     vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
       const t = tree('北京市', '广东省');
       onTree(t);
@@ -66,11 +70,12 @@ describe('area tree', () => {
     });
     const locator = new FakeLocator();
     PreloadedDicts.preloadingArea(null, locator);
+    await tick();
     locator.callback!(undefined);
     expect(names(PreloadedDicts.areaLevelData)).toEqual(['北京市', '广东省']);
   });
 
-  it('uses a fix already held and asks nothing more once the tree is held', () => {
+  it('uses a fix already held and asks nothing more once the tree is held', async () => {
     const areas = vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
       const t = tree('北京市', '广东省');
       onTree(t);
@@ -81,6 +86,7 @@ describe('area tree', () => {
     const start = vi.spyOn(locator, 'startLocation');
     PreloadedDicts.preloadingArea(null, locator);
     PreloadedDicts.preloadingArea(null, locator);
+    await tick();
     expect(start).not.toHaveBeenCalled();
     expect(areas).toHaveBeenCalledTimes(1);
     expect(names(PreloadedDicts.areaLevelData)).toEqual(['广东省', '北京市']);
@@ -89,8 +95,10 @@ describe('area tree', () => {
   it('leaves the tree absent after a failed load, so the next call asks again', async () => {
     const areas = vi.spyOn(NetUtils, 'areas').mockResolvedValue(undefined);
     PreloadedDicts.preloadingArea(null);
+    await tick();
     await flush();
     PreloadedDicts.preloadingArea(null);
+    await tick();
     await flush();
     expect(PreloadedDicts.areaLevelData).toBeUndefined();
     expect(areas).toHaveBeenCalledTimes(2);
@@ -104,24 +112,25 @@ describe('area look-up', () => {
     ['广东省', false, '广东省'],
     ['广东省 深圳市 南山区', false, undefined],
     ['广东省 广州市 天河区 石牌街 一号', true, '石牌街'],
-  ])('%s in a tree (districts with children: %s) finds %s', (text, deep, found) => {
+  ])('%s in a tree (districts with children: %s) finds %s', async (text, deep, found) => {
     vi.spyOn(NetUtils, 'areas').mockImplementation(async (_c, onTree) => {
       const t = areaTree(deep);
       onTree(t);
       return t;
     });
     PreloadedDicts.preloadingArea(null);
+    await tick();
     expect(PreloadedDicts.getAreaUnit(text)?.name).toBe(found);
   });
 
-  it('finds nothing before the tree is loaded or in an empty level', () => {
+  it('finds nothing before the tree is loaded or in an empty level', async () => {
     expect(PreloadedDicts.getAreaUnit('广东省')).toBeUndefined();
     expect(findLevelDataUnitx([], ['广东省'], 0)).toBeUndefined();
   });
 });
 
 describe('category trees', () => {
-  it('asks once per key and keeps each tree under its key', () => {
+  it('asks once per key and keeps each tree under its key', async () => {
     const spl = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree, o) => {
       const t = tree(`树${o?.leimuIds ?? '全部'}`);
       onTree(t);
@@ -132,6 +141,7 @@ describe('category trees', () => {
     PreloadedDicts.preloadingSplei(null, '3');
     PreloadedDicts.preloadingSpleiAll(null);
     PreloadedDicts.preloadingSpleiAll(null);
+    await tick();
     expect(spl).toHaveBeenCalledTimes(3);
     expect(names(PreloadedDicts.spleiLevelData('1\b2'))).toEqual(['树1\b2']);
     expect(names(PreloadedDicts.spLeiLevelData)).toEqual(['树全部']);
@@ -185,6 +195,7 @@ describe('a failed or empty answer is not kept', () => {
   it.each(failures)('after %s the area tree is asked for again, and a tree that came is then held', async (_l, fail) => {
     const areas = vi.spyOn(NetUtils, 'areas').mockImplementationOnce(async (_c, onTree) => fail(onTree));
     PreloadedDicts.preloadingArea(null);
+    await tick();
     await flush();
     expect(PreloadedDicts.areaLevelData).toBeUndefined();
     areas.mockImplementation(async (_c, onTree) => (onTree(tree('北京市')), tree('北京市')));
@@ -197,18 +208,21 @@ describe('a failed or empty answer is not kept', () => {
   it.each(failures)('after %s the category tree of a key is asked for again', async (_l, fail) => {
     const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementationOnce(async (_c, onTree) => fail(onTree));
     PreloadedDicts.preloadingSplei(null, '01');
+    await tick();
     await flush();
     expect(PreloadedDicts.spleiLevelData('01')).toBeUndefined();
     lei.mockImplementation(async (_c, onTree) => (onTree(tree('柑橘')), tree('柑橘')));
     expect(names((await PreloadedDicts.askSpleiTree(null, '01')).tree)).toEqual(['柑橘']);
     expect(lei).toHaveBeenLastCalledWith(null, expect.any(Function), expect.objectContaining({ leimuIds: '01', toast: false }));
     PreloadedDicts.preloadingSplei(null, '01');
+    await tick();
     expect(lei).toHaveBeenCalledTimes(2);
   });
 
   it.each(failures)('after %s the whole category tree is asked for again', async (_l, fail) => {
     const lei = vi.spyOn(NetUtils, 'shangpinLei').mockImplementationOnce(async (_c, onTree) => fail(onTree));
     PreloadedDicts.preloadingSpleiAll(null);
+    await tick();
     await flush();
     expect(PreloadedDicts.spLeiLevelData).toBeUndefined();
     lei.mockImplementation(async (_c, onTree) => (onTree(tree('生鲜')), tree('生鲜')));
@@ -226,6 +240,7 @@ describe('a failed or empty answer is not kept', () => {
     const first = PreloadedDicts.askSpleiTree(null, '01');
     expect(PreloadedDicts.isTreeLoading(PreloadedDicts.spleiKey('01'))).toBe(true);
     const second = PreloadedDicts.askSpleiTree(null, '01');
+    await vi.waitFor(() => expect(lei).toHaveBeenCalled());
     finish();
     expect(await first).toEqual({ tree: undefined, message: '分类服务维护中' });
     expect(await second).toEqual({ tree: undefined, message: '分类服务维护中' });

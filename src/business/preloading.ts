@@ -9,7 +9,7 @@
 import type { CachesSources } from '@/common/caches';
 import type { LevelData, LevelDataUnit, ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 
 /** What a location result tells the area preloading. */
@@ -133,7 +133,7 @@ export class PreloadedDicts {
     let tree: LevelData | undefined;
     void PreloadedDicts.treeLoad(PreloadedDicts.areaKey, () =>
       loadTree(
-        (keep) => NetUtils.areas(context, keep),
+        (keep) => laterNetUtils().then((net) => net.areas(context, keep)),
         (t) => {
           tree = t;
           putProvinceFirst(t, province);
@@ -172,7 +172,7 @@ export class PreloadedDicts {
     if (held) return Promise.resolve({ tree: held });
     return PreloadedDicts.treeLoad(PreloadedDicts.areaKey, () =>
       loadTree(
-        (keep, onError) => NetUtils.areas(context, keep, { toast: false, onError }),
+        (keep, onError) => laterNetUtils().then((net) => net.areas(context, keep, { toast: false, onError })),
         (t) => (PreloadedDicts._areaLevelData = t),
       ),
     );
@@ -196,7 +196,7 @@ export class PreloadedDicts {
     if (held) return Promise.resolve({ tree: held });
     return PreloadedDicts.treeLoad(PreloadedDicts.spleiKey(key), () =>
       loadTree(
-        (keep, onError) => NetUtils.shangpinLei(context, keep, quiet ? { leimuIds: key, toast: false, onError } : { leimuIds: key }),
+        (keep, onError) => laterNetUtils().then((net) => net.shangpinLei(context, keep, quiet ? { leimuIds: key, toast: false, onError } : { leimuIds: key })),
         (tree) => PreloadedDicts._spleiLevelMap.set(key, tree),
       ),
     );
@@ -208,7 +208,7 @@ export class PreloadedDicts {
     if (held) return Promise.resolve({ tree: held });
     return PreloadedDicts.treeLoad(PreloadedDicts.spleiAllKey, () =>
       loadTree(
-        (keep, onError) => NetUtils.shangpinLei(context, keep, quiet ? { toast: false, onError } : {}),
+        (keep, onError) => laterNetUtils().then((net) => net.shangpinLei(context, keep, quiet ? { toast: false, onError } : {})),
         (tree) => (PreloadedDicts._spLeiLevelData = tree),
       ),
     );
@@ -217,7 +217,9 @@ export class PreloadedDicts {
   /** The shop types: the held list, or the server's (none when that failed). */
   static async dianpuTypesSync(context: Ctx): Promise<ListorDataUnit[] | undefined> {
     if (PreloadedDicts._dianpuTypeDatas) return PreloadedDicts._dianpuTypeDatas;
-    const list = await NetUtils.dianpuTypesSync(context);
+    const list = await laterNetUtils()
+      .then((net) => net.dianpuTypesSync(context))
+      .catch(() => undefined);
     if (hasItems(list)) PreloadedDicts._dianpuTypeDatas = list;
     return list;
   }
@@ -225,7 +227,9 @@ export class PreloadedDicts {
   /** The qualification types of each shop type. */
   static async preloadDianpuTypeZizhiTypes(context: Ctx): Promise<DianpuTypeZizhiType[] | undefined> {
     if (PreloadedDicts._dianpuTypeZizhiTypes) return PreloadedDicts._dianpuTypeZizhiTypes;
-    const list = await NetUtils.dianpuTypeZizhiType(context);
+    const list = await laterNetUtils()
+      .then((net) => net.dianpuTypeZizhiType(context))
+      .catch(() => undefined);
     if (hasItems(list)) PreloadedDicts._dianpuTypeZizhiTypes = list;
     return list;
   }
@@ -233,7 +237,9 @@ export class PreloadedDicts {
   /** The business categories of each shop type. */
   static async preloadDianpuTypeLeimus(context: Ctx): Promise<DianpuTypeLeimu[] | undefined> {
     if (PreloadedDicts._dianpuTypeLeimus) return PreloadedDicts._dianpuTypeLeimus;
-    const list = await NetUtils.dianpuTypeLeimu(context);
+    const list = await laterNetUtils()
+      .then((net) => net.dianpuTypeLeimu(context))
+      .catch(() => undefined);
     if (hasItems(list)) PreloadedDicts._dianpuTypeLeimus = list;
     return list;
   }
@@ -264,7 +270,7 @@ export class PreloadedDicts {
   /** The dictionary loaders of the cache helper. */
   static cacheSources(): CachesSources {
     return {
-      fuwus: (context, onSuccess, onError) => NetUtils.fuwus(context, onSuccess, onError),
+      fuwus: (context, onSuccess, onError) => laterNetUtils().then((net) => net.fuwus(context, onSuccess, onError)),
       zizhiTypes: (context) => PreloadedDicts.preloadDianpuTypeZizhiTypes(context),
       leimus: (context) => PreloadedDicts.preloadDianpuTypeLeimus(context),
     };

@@ -235,6 +235,7 @@ describe('sending', () => {
     const t = ChatDataCenter._gktargetMap.get(KEY)!;
     const m = text();
     expect(ChatDataCenter.sendChat(context, t, m)).toBe(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(Object.entries(sent[0])).toEqual([
       ['target', 123],
       ['targetServer', 3],
@@ -254,9 +255,10 @@ describe('sending', () => {
     expect(t).toMatchObject({ lastMessage: 'ok', lastTime: 5000 });
   });
 
-  it('leaves out the platform fields without value and refuses a platform chat of an unknown shop', () => {
+  it('leaves out the platform fields without value and refuses a platform chat of an unknown shop', async () => {
     void ChatDataCenter.toChatPage(context, '禾岚客服', 9, 45);
     expect(ChatDataCenter.sendChat(context, ChatDataCenter._systargetMap.get(45)!, text())).toBe(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(Object.keys(sent[0])).toEqual(['fromServer', 'name', 'logo', 'content', 'messageType', 'dianpuId', 'targetType']);
     void ChatDataCenter.toChatPage(context, '禾岚客服', 9, 46);
     expect(ChatDataCenter.sendChat(context, ChatDataCenter._systargetMap.get(46)!, text())).toBe(false);

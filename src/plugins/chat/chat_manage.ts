@@ -9,7 +9,7 @@ import type { NetMessage } from '@/datas/net_message';
 import type { YewuDianpu } from '@/datas/user';
 import { isJsonMap, optAny, optText, type JsonMap } from '@/datas/reader';
 import { RecordChanges } from '@/events/record_changes';
-import { NetUtils } from '@/net/net_utils';
+import { laterNetUtils } from '@/net/later_net';
 import type { BuildContext } from '@/platform/context';
 import { DebugLog } from '@/platform/debug_log';
 import { LocalNotification, PAYLOAD_SEPARATOR, type NotifyHandler } from '@/platform/local_notification';
@@ -488,10 +488,13 @@ export class ChatDataCenter {
     // Keys without value are left out.
     const form: Record<string, unknown> = {};
     for (const [k, v] of Object.entries({ ...common(out.stored, content, out.dianpu), ...out.fields })) if (v !== undefined && v !== null) form[k] = v;
-    const done = NetUtils.sendChat(context, form, (message) => {
-      told = true;
-      reason = message;
-    })
+    const done = laterNetUtils()
+      .then((net) =>
+        net.sendChat(context, form, (message) => {
+          told = true;
+          reason = message;
+        }),
+      )
       .catch(() => false)
       .then((taken) => {
         ChatDataCenter._deliveries.delete(content);
