@@ -7,6 +7,10 @@
 // A toast that says work is under way yields: the next toast replaces it at
 // once, and whoever showed it takes it off when the work ends, so it never
 // outlives the work onto the page that follows.
+// A toast that tells a failure the request layer met holds: whatever the page
+// asks to show on its own as that request ends (its own guess at the failure,
+// a working toast's end) leaves it its whole time. The merchant's next touch
+// or key lets go of it, so what answers that shows as any message does.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
@@ -216,6 +220,16 @@ export interface ToastRequest extends ToastBoxProps {
 /** Takes a toast off the screen, if it is still the one showing. */
 export type DismissToast = () => void;
 
+/**
+ * How a toast stands against the next one: a plain message is replaced by a
+ * different one at once; a working toast yields even to its repeat; a told
+ * failure holds against what the app shows on its own.
+ */
+export type ToastStanding = 'plain' | 'yields' | 'holds';
+
+/** The merchant's own acts, which end a told failure's hold. */
+const MERCHANT_ACTS = ['pointerdown', 'keydown'] as const;
+
 /** The view side of the toast: the entry on screen and its removal. */
 export class LumoToastrView {
   /** The overlay the last toast went into. */
@@ -267,6 +281,8 @@ export class LumoToastr {
   private static lastText = '';
   /** The toast on screen yields to the next one (it says work is under way). */
   private static yielding?: OverlayEntry;
+  /** The toast on screen tells a failure and holds until the merchant acts. */
+  private static holding?: OverlayEntry;
   /**
    * The last text asked for, shown or not, and how many were asked: a list
    * whose load failed names what the request layer said about it.
@@ -277,7 +293,8 @@ export class LumoToastr {
    * Shows `text` for `duration` whole seconds in the context's overlay (the
    * root overlay without a context), unless it repeats the toast on screen,
    * would end less than one whole second after it and that toast does not
-   * yield. Hands
+   * yield, or a told failure holds the screen and this is no failure told in
+   * turn. Hands
    * back what takes this toast off early; taking off a yielding toast also
    * lets the next toast show at once.
    */
@@ -291,14 +308,17 @@ export class LumoToastr {
     height: number,
     position: ToastPosition,
     style: CSSProperties,
-    yields = false,
+    standing: ToastStanding = 'plain',
   ): DismissToast {
     const shownText = String(text ?? '');
-    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     const end = Date.now() + duration * 1000;
     const onScreen = LumoToastrView.current;
+    const held = onScreen !== undefined && onScreen === LumoToastr.holding;
     const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
     const repeat = onScreen !== undefined && shownText === LumoToastr.lastText;
+    // What the page says of a failure already told is no news: the told message is what it asked for.
+    if (held && !repeat && standing !== 'holds') return () => {};
+    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     if (repeat && !yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
     LumoToastr.lastShowTime = end;
     LumoToastr.lastText = shownText;
@@ -313,7 +333,9 @@ export class LumoToastr {
       durationSeconds: duration,
       position,
     });
-    LumoToastr.yielding = yields ? entry : undefined;
+    LumoToastr.yielding = standing === 'yields' ? entry : undefined;
+    LumoToastr.holding = standing === 'holds' ? entry : undefined;
+    if (standing === 'holds') LumoToastr.awaitMerchant();
     return () => {
       if (LumoToastrView.current !== entry) return;
       LumoToastrView.dismiss();
@@ -324,10 +346,22 @@ export class LumoToastr {
     };
   }
 
+  /** Lets go of a told failure at the merchant's next touch or key, whichever page it lands on. */
+  private static awaitMerchant(): void {
+    if (typeof document === 'undefined') return;
+    for (const kind of MERCHANT_ACTS) document.addEventListener(kind, LumoToastr.release, true);
+  }
+
+  private static release = (): void => {
+    LumoToastr.holding = undefined;
+    for (const kind of MERCHANT_ACTS) document.removeEventListener(kind, LumoToastr.release, true);
+  };
+
   /** For tests: forgets the last toast. */
   static reset(): void {
     LumoToastrView.dismiss();
     LumoToastr.yielding = undefined;
+    LumoToastr.holding = undefined;
     LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
     LumoToastr.lastText = '';
   }

@@ -139,14 +139,15 @@ describe('failures', () => {
     const r = await NetRequest.post(context, '/app/rest/x', {});
     expect([r.state, r.message, r.value]).toEqual([7, undefined, undefined]);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('网络异常，无法连接到服务', context, { duration: 5 });
+    expect(toast).toHaveBeenCalledWith('网络异常，无法连接到服务', context, { duration: 5, standing: 'holds' });
+    expect(r.told).toBe(true);
   });
 
   it('shows no toast for a connection time-out of a call without context', async () => {
     NetRequest.setTransport(unreachable());
     NetRequest.connectTimeoutMs = 30;
     const r = await NetRequest.get(null, '/app/rest/x');
-    expect(r.state).toBe(7);
+    expect([r.state, r.told]).toEqual([7, false]);
     expect(toast).not.toHaveBeenCalled();
   });
 

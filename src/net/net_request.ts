@@ -315,13 +315,16 @@ export class NetRequest {
 
   private static _timeout<T>(context: BuildContext | null | undefined, error: TransportError): RestResult<T> {
     const send = error.kind === 'sendTimeout';
+    const result = send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
     if (context) {
       try {
-        LocalUtils.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS });
+        // It holds: nothing the page shows on its own as the call ends takes its place.
+        LocalUtils.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS, standing: 'holds' });
+        result.told = true;
       } catch {
         // A toast that can't be drawn must not turn the time-out into an exception.
       }
     }
-    return send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
+    return result;
   }
 }
