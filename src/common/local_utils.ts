@@ -141,6 +141,25 @@ export class LocalUtils {
     return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, standing: 'yields' });
   }
 
+  /**
+   * The request layer has just told the merchant of a failure and it is still
+   * on screen: a page adds no line or message of its own about that failure.
+   */
+  static failureTold(): boolean {
+    return LumoToastr.tellingFailure;
+  }
+
+  /**
+   * What a page says of a request that failed: `failed` ("保存失败") with the
+   * reason (the server's message, or the request layer's word for a network
+   * failure); `failed` alone without one; none when the request layer has
+   * told the failure itself.
+   */
+  static failureText(failed: string, reason: string | undefined): string | undefined {
+    if (reason !== undefined && reason !== '') return `${failed}：${reason}`;
+    return LocalUtils.failureTold() ? undefined : `${failed}！`;
+  }
+
   static showMessageCenter(
     text: string,
     context?: BuildContext | null,

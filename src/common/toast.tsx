@@ -313,7 +313,7 @@ export class LumoToastr {
     const shownText = String(text ?? '');
     const end = Date.now() + duration * 1000;
     const onScreen = LumoToastrView.current;
-    const held = onScreen !== undefined && onScreen === LumoToastr.holding;
+    const held = LumoToastr.tellingFailure;
     const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
     const repeat = onScreen !== undefined && shownText === LumoToastr.lastText;
     // What the page says of a failure already told is no news: the told message is what it asked for.
@@ -344,6 +344,15 @@ export class LumoToastr {
         LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
       }
     };
+  }
+
+  /**
+   * A failure the request layer told is on screen and the merchant has not
+   * acted since: whatever the page would add of its own about it is no news.
+   */
+  static get tellingFailure(): boolean {
+    const onScreen = LumoToastrView.current;
+    return onScreen !== undefined && onScreen === LumoToastr.holding;
   }
 
   /** Lets go of a told failure at the merchant's next touch or key, whichever page it lands on. */
