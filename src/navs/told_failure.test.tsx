@@ -53,7 +53,7 @@ const screens: Array<[string, (context: BuildContext) => Promise<unknown>]> = [
   [
     '"管理员权限" saved',
     async (context) => {
-      const ok = await new ManagerAuthData(Object.assign(new DianpuManager(), { managerId: 'u2' }), new YewuDianpu({ id: '101', name: '禾岚鲜果铺' })).save(context);
+      const ok = await new ManagerAuthData(Object.assign(new DianpuManager(), { managerId: 'u2' }), new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' })).save(context);
       // What the page does with a save that did not go through.
       if (ok === false) LocalUtils.showMessageCenter('修改失败', context);
     },
@@ -62,7 +62,7 @@ const screens: Array<[string, (context: BuildContext) => Promise<unknown>]> = [
     'a package bought',
     (context) =>
       new TaocanDingdanData(
-        new YewuDianpu({ id: '101', name: '禾岚鲜果铺' }),
+        new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' }),
         new ShoufeiTaocan({ id: 5, name: '月度套餐', periodType: '1', costLevel: 100 }),
         null,
         new Date(2026, 2, 1),

@@ -778,14 +778,16 @@ export class DianpuAlterData extends ZizhiListData {
     let reply: StringLean | undefined;
     let failure: string | undefined;
     try {
-      await this.net.alterDianpu(this.context, map, (r) => (reply = r), (m) => (failure = m ?? '提交失败，请重试'));
+      await this.net.alterDianpu(this.context, map, (r) => (reply = r), (m) => (failure = m));
     } catch {
-      failure = '提交失败，请重试';
+      failure = undefined;
     }
     this.submitGuard.workCompleted();
     done();
     if (!reply) {
-      this.ui.post(this.errKey, failure ?? '提交失败，请重试');
+      // A time-out the request layer told needs no line of the page's own.
+      const line = failure ?? (LocalUtils.failureTold() ? undefined : '提交失败，请重试');
+      if (line !== undefined) this.ui.post(this.errKey, line);
       return;
     }
     this.ui.toast(this.context, reply.value);
