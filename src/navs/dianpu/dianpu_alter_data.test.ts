@@ -359,7 +359,7 @@ describe('sending', () => {
     ['a refusal', '店铺名称含敏感词', false, ['店铺名称含敏感词']],
     ['a failure without reason', undefined, false, ['提交失败，请重试']],
     ['a time-out the request layer told', undefined, true, []],
-  ])('after %s says %j under the form', async (_name, message, told, lines) => {
+  ])('after %s (%j, told: %j) the form shows %j', async (_name, message, told, lines) => {
     vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
     const { data, posted, net, ui } = await loaded();
     data.storeJianjie('新描述');
