@@ -65,6 +65,8 @@ async function stall(page: Page, path: string): Promise<void> {
 async function expectOnlyTimeoutMessage(page: Page, name: string, before: string[] = []): Promise<void> {
   const toast = page.getByRole('status').filter({ hasText: TIMEOUT_TEXT });
   await expect(toast).toBeVisible({ timeout: 25_000 });
+  // Past its fade-in.
+  await page.waitForTimeout(300);
   await shot(page, name);
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   // Whatever the page did as the request ended has run by now.

@@ -3,7 +3,7 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import * as convert from './convert';
 import { countText, fileSize, moneyFormat, peopleText } from './formats';
-import { LumoToastr, type DismissToast, type ToastBorder, type ToastStanding } from './toast';
+import { LumoToastr, YIELDS, type DismissToast, type ToastBorder, type ToastStanding } from './toast';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { MOBILE_PATTERN } from './mobile';
@@ -29,8 +29,8 @@ export interface ShowMessageOptions {
   /** Dark box with white text (the default) or white box with dark text. */
   model?: ToastModel | null;
   /**
-   * How the toast stands against the next one: "yields" says work is under
-   * way (the next toast replaces it at once), "holds" tells a failure the
+   * How the toast stands against the next one: `YIELDS` says work is under
+   * way (the next toast replaces it at once), `HOLDS` tells a failure the
    * request layer met (what the page shows on its own as the request ends
    * leaves it its whole time).
    */
@@ -121,7 +121,7 @@ function toast(text: string, context: BuildContext | null | undefined, options: 
     options.height ?? 60,
     options.position ?? 0,
     style,
-    options.standing ?? 'plain',
+    options.standing,
   );
 }
 
@@ -138,26 +138,7 @@ export class LocalUtils {
    * work's own message shows at once.
    */
   static showWorking(text: string, context?: BuildContext | null): DismissToast {
-    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, standing: 'yields' });
-  }
-
-  /**
-   * The request layer has just told the merchant of a failure and it is still
-   * on screen: a page adds no line or message of its own about that failure.
-   */
-  static failureTold(): boolean {
-    return LumoToastr.tellingFailure;
-  }
-
-  /**
-   * What a page says of a request that failed: `failed` ("保存失败") with the
-   * reason (the server's message, or the request layer's word for a network
-   * failure); `failed` alone without one; none when the request layer has
-   * told the failure itself.
-   */
-  static failureText(failed: string, reason: string | undefined): string | undefined {
-    if (reason !== undefined && reason !== '') return `${failed}：${reason}`;
-    return LocalUtils.failureTold() ? undefined : `${failed}！`;
+    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, standing: YIELDS });
   }
 
   static showMessageCenter(

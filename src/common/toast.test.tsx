@@ -3,7 +3,7 @@ import { OverlayHost } from '@/platform/overlay';
 import type { BuildContext } from '@/platform/context';
 import { rootNavigator } from '@/platform/navigator';
 import { OverlayView } from '@/platform/overlay_view';
-import { LumoToastr, LumoToastrView } from './toast';
+import { HOLDS, LumoToastr, LumoToastrView } from './toast';
 import { LocalUtils } from './local_utils';
 import { ToastModel } from '@/datas/enums';
 import { FakeKeyboard } from '@/platform/keyboard.fake';
@@ -185,7 +185,7 @@ describe('toasts', () => {
 
   describe('a failure the request layer told', () => {
     const TOLD = '网络异常，无法连接到服务';
-    const tell = (context: BuildContext) => LocalUtils.showMessageCenter(TOLD, context, { duration: 5, standing: 'holds' });
+    const tell = (context: BuildContext) => LocalUtils.showMessageCenter(TOLD, context, { duration: 5, standing: HOLDS });
 
     it.each([
       ['a fallback of its own', (c: BuildContext) => LocalUtils.showMessageCenter('商品规格不存在', c)],
@@ -219,7 +219,9 @@ describe('toasts', () => {
     it.each([
       ['a touch', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
       ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'a' }))],
-    ])('lets go after the merchant\'s next act (%s): what answers it replaces the toast', (_name, act0) => {
+    ])('lets go after the merchant\'s next act (%s): what answers it replaces the toast', async (_name, act0) => {
+      // The placing rules follow the merchant's touches and keys once they are loaded.
+      await import('./screen_bands');
       const { context } = setup();
       act(() => tell(context));
       act(() => vi.advanceTimersByTime(1000));
@@ -228,15 +230,16 @@ describe('toasts', () => {
       expect(texts()).toEqual(['请输入商品标题']);
     });
 
-    it('gives way to the next failure told, and drops its own repeat within the second', () => {
+    it('keeps its time against another failure told before the merchant acts', () => {
       const { context } = setup();
       act(() => tell(context));
       act(() => vi.advanceTimersByTime(500));
+      act(() => LocalUtils.showMessageCenter('网络异常, 请检查网络', context, { duration: 5, standing: HOLDS }));
       act(() => tell(context));
       act(() => vi.advanceTimersByTime(4499));
       expect(texts()).toEqual([TOLD]);
-      act(() => LocalUtils.showMessageCenter('网络异常, 请检查网络', context, { duration: 5, standing: 'holds' }));
-      expect(texts()).toEqual(['网络异常, 请检查网络']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(texts()).toEqual([]);
     });
 
     it('is what a failed list names: what the page asked for meanwhile does not count', () => {

@@ -10,7 +10,8 @@
 // A toast that tells a failure the request layer met holds: whatever the page
 // asks to show on its own as that request ends (its own guess at the failure,
 // a working toast's end) leaves it its whole time. The merchant's next touch
-// or key lets go of it, so what answers that shows as any message does.
+// or key lets go of it (the placing rules follow those acts), so what answers
+// that shows as any message does.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
@@ -18,6 +19,7 @@ import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay'
 import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import type { BuildContext } from '@/platform/context';
+import { HOLDS, YIELDS, lastShown, type ToastStanding } from './toast_standing';
 
 /** 0 bottom (above the keyboard), 1 middle, 2 top. */
 export type ToastPosition = number;
@@ -220,15 +222,7 @@ export interface ToastRequest extends ToastBoxProps {
 /** Takes a toast off the screen, if it is still the one showing. */
 export type DismissToast = () => void;
 
-/**
- * How a toast stands against the next one: a plain message is replaced by a
- * different one at once; a working toast yields even to its repeat; a told
- * failure holds against what the app shows on its own.
- */
-export type ToastStanding = 'plain' | 'yields' | 'holds';
-
-/** The merchant's own acts, which end a told failure's hold. */
-const MERCHANT_ACTS = ['pointerdown', 'keydown'] as const;
+export { HOLDS, YIELDS, type ToastStanding } from './toast_standing';
 
 /** The view side of the toast: the entry on screen and its removal. */
 export class LumoToastrView {
@@ -279,10 +273,6 @@ export class LumoToastr {
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
   /** The text of the last toast shown. */
   private static lastText = '';
-  /** The toast on screen yields to the next one (it says work is under way). */
-  private static yielding?: OverlayEntry;
-  /** The toast on screen tells a failure and holds until the merchant acts. */
-  private static holding?: OverlayEntry;
   /**
    * The last text asked for, shown or not, and how many were asked: a list
    * whose load failed names what the request layer said about it.
@@ -293,10 +283,9 @@ export class LumoToastr {
    * Shows `text` for `duration` whole seconds in the context's overlay (the
    * root overlay without a context), unless it repeats the toast on screen,
    * would end less than one whole second after it and that toast does not
-   * yield, or a told failure holds the screen and this is no failure told in
-   * turn. Hands
-   * back what takes this toast off early; taking off a yielding toast also
-   * lets the next toast show at once.
+   * yield, or a told failure holds the screen (until the merchant's next
+   * touch or key). Hands back what takes this toast off early; taking off a
+   * yielding toast also lets the next toast show at once.
    */
   static show(
     text: string,
@@ -308,16 +297,16 @@ export class LumoToastr {
     height: number,
     position: ToastPosition,
     style: CSSProperties,
-    standing: ToastStanding = 'plain',
+    standing?: ToastStanding,
   ): DismissToast {
     const shownText = String(text ?? '');
     const end = Date.now() + duration * 1000;
-    const onScreen = LumoToastrView.current;
-    const held = LumoToastr.tellingFailure;
-    const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
-    const repeat = onScreen !== undefined && shownText === LumoToastr.lastText;
-    // What the page says of a failure already told is no news: the told message is what it asked for.
-    if (held && !repeat && standing !== 'holds') return () => {};
+    const onScreen = !!LumoToastrView.current;
+    const held = onScreen && lastShown.standing === HOLDS;
+    const yielded = onScreen && lastShown.standing === YIELDS;
+    const repeat = onScreen && shownText === LumoToastr.lastText;
+    // Until the merchant acts again, what the app says after a failure it told is no news.
+    if (held) return () => {};
     LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     if (repeat && !yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
     LumoToastr.lastShowTime = end;
@@ -333,44 +322,18 @@ export class LumoToastr {
       durationSeconds: duration,
       position,
     });
-    LumoToastr.yielding = standing === 'yields' ? entry : undefined;
-    LumoToastr.holding = standing === 'holds' ? entry : undefined;
-    if (standing === 'holds') LumoToastr.awaitMerchant();
+    lastShown.standing = standing;
     return () => {
       if (LumoToastrView.current !== entry) return;
       LumoToastrView.dismiss();
-      if (LumoToastr.yielding === entry) {
-        LumoToastr.yielding = undefined;
-        LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
-      }
+      if (lastShown.standing === YIELDS) LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
     };
   }
-
-  /**
-   * A failure the request layer told is on screen and the merchant has not
-   * acted since: whatever the page would add of its own about it is no news.
-   */
-  static get tellingFailure(): boolean {
-    const onScreen = LumoToastrView.current;
-    return onScreen !== undefined && onScreen === LumoToastr.holding;
-  }
-
-  /** Lets go of a told failure at the merchant's next touch or key, whichever page it lands on. */
-  private static awaitMerchant(): void {
-    if (typeof document === 'undefined') return;
-    for (const kind of MERCHANT_ACTS) document.addEventListener(kind, LumoToastr.release, true);
-  }
-
-  private static release = (): void => {
-    LumoToastr.holding = undefined;
-    for (const kind of MERCHANT_ACTS) document.removeEventListener(kind, LumoToastr.release, true);
-  };
 
   /** For tests: forgets the last toast. */
   static reset(): void {
     LumoToastrView.dismiss();
-    LumoToastr.yielding = undefined;
-    LumoToastr.holding = undefined;
+    lastShown.standing = undefined;
     LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
     LumoToastr.lastText = '';
   }

@@ -24,12 +24,6 @@ function requiredInt(json: Record<string, unknown>, key: string): number {
  * answers 200 for success.
  */
 export class RestResult<T = any> {
-  /**
-   * The request layer has shown the merchant this failure itself (a time-out
-   * of a call made for a screen): the caller adds no message of its own.
-   */
-  told = false;
-
   constructor(
     readonly state: number,
     readonly message?: string,

@@ -5,6 +5,7 @@
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
+import { HOLDS } from '@/common/toast';
 import type { BuildContext } from '@/platform/context';
 import { CookieInterceptor, type LoadingSlot, type LoginHook } from './cookie_interceptor';
 import { RestResult } from './net_datas';
@@ -315,16 +316,14 @@ export class NetRequest {
 
   private static _timeout<T>(context: BuildContext | null | undefined, error: TransportError): RestResult<T> {
     const send = error.kind === 'sendTimeout';
-    const result = send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
     if (context) {
       try {
         // It holds: nothing the page shows on its own as the call ends takes its place.
-        LocalUtils.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS, standing: 'holds' });
-        result.told = true;
+        LocalUtils.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS, standing: HOLDS });
       } catch {
         // A toast that can't be drawn must not turn the time-out into an exception.
       }
     }
-    return result;
+    return send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
   }
 }

@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { ActionEntity, CachesHelper } from '@/common/caches';
 import { MemoryKeyValueStore } from '@/common/storage.fake';
 import { setKeyValueStore } from '@/common/storage';
@@ -309,7 +310,7 @@ describe('the save', () => {
       ['a time-out the request layer told', undefined, true, undefined],
     ])('says so after %s', async (_name, reason, told, text) => {
       const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
-      vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
+      vi.spyOn(Failures, 'told').mockReturnValue(told);
       const net = fakeNet({ bg: false, reason });
       entryFor();
       DianpuSettingsCache.updateDianpuConfig('101', { bgcolor: 'ff010203' });

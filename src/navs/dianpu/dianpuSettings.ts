@@ -3,6 +3,7 @@
 // Edits are batched: each one rewrites the one pending record in the store,
 // and the edits go to the server when the storefront (or the category
 // editor) closes, or at the next start when a crash left them pending.
+import { Failures } from '@/net/patterns';
 import { ActionEntity, CachesHelper } from '@/common/caches';
 import { ActionEnum } from '@/datas/bean';
 import { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
@@ -219,7 +220,7 @@ export class DianpuSettingsCache {
     const entry = DianpuSettingsCache._caches.get(dianpuId);
     if (!entry) return;
     const onFailed = (failed: string, reason: string | undefined) => {
-      const text = LocalUtils.failureText(failed, reason);
+      const text = Failures.text(failed, reason);
       if (text !== undefined) LocalUtils.showMessageCenter(text, context);
     };
     void DianpuSettingsCache._save(context, entry, { onFailed, ...options });

@@ -1,4 +1,4 @@
-import { LocalUtils } from '@/common/local_utils';
+import { Failures } from '@/net/patterns';
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuSpGailan } from '@/datas/dianpu_settings';
 import { DianpuAlter, DianpuTypeLeimu, DianpuTypeZizhiType, DianpuZizhi, Shichang, ZdianPinpai } from '@/datas/dianpu_zhuce';
@@ -360,7 +360,7 @@ describe('sending', () => {
     ['a failure without reason', undefined, false, ['提交失败，请重试']],
     ['a time-out the request layer told', undefined, true, []],
   ])('after %s (%j, told: %j) the form shows %j', async (_name, message, told, lines) => {
-    vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
     const { data, posted, net, ui } = await loaded();
     data.storeJianjie('新描述');
     net.alterDianpu.mockImplementationOnce(async (_c: unknown, _m: unknown, _ok: unknown, onError?: (m?: string) => void) => onError?.(message));

@@ -3,6 +3,7 @@
 // into one form; its qualification list follows the registration's brand
 // rules. The editors, the checks and the request live here too. Runs without
 // a view; the dialogs it opens go through `AlterUi`.
+import { Failures } from '@/net/patterns';
 import { CachesHelper } from '@/common/caches';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { LocalUtils } from '@/common/local_utils';
@@ -786,7 +787,7 @@ export class DianpuAlterData extends ZizhiListData {
     done();
     if (!reply) {
       // A time-out the request layer told needs no line of the page's own.
-      const line = failure ?? (LocalUtils.failureTold() ? undefined : '提交失败，请重试');
+      const line = failure ?? (Failures.told() ? undefined : '提交失败，请重试');
       if (line !== undefined) this.ui.post(this.errKey, line);
       return;
     }

@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { act, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -150,7 +151,7 @@ describe('uploads', () => {
     ['a time-out the request layer told', undefined, true, undefined],
   ])('after %s (%j, told: %j) the storefront shows the picture it holds and says %j', async (_name, reason, told, text) => {
     const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
-    vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
     const { d } = decoration({ bgimage: '/kswj/old.png' });
     DianpuSettings.net = {
       upload2: async (_c, _f, _ok, options) => {

@@ -2,6 +2,7 @@
 // background picture and colour, the cover picture and the category editor.
 // It works on the very record the settings cache keeps for the shop; each
 // change is shown at once and handed to the cache, which sends it later.
+import { Failures } from '@/net/patterns';
 import { ColorUtils } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -172,7 +173,7 @@ export class DianpuSettings {
     camera.uploadEnded(file, undefined, { keepPrevious: true });
     if (key === 'bgimage') this.newBgImage = undefined;
     else this.newFengmian = undefined;
-    const text = LocalUtils.failureText(UPLOAD_FAILED, reason);
+    const text = Failures.text(UPLOAD_FAILED, reason);
     if (text !== undefined) LocalUtils.showMessageCenter(text, this.context);
     this.refresh();
   }

@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { ListorDataUnit, LevelDataUnit } from '@/datas/bean';
@@ -176,7 +177,7 @@ describe('ShouAddrData.save', () => {
     ['silent', true, undefined],
   ])('a %s save (told by the request layer: %j) says %j and keeps list and form', async (r, told, line) => {
     reply = r;
-    vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
     const list = cache(A1);
     const { data } = open(list, list[0]);
     data.form.set('sender', '改名');

@@ -1,6 +1,7 @@
 // The logic of the sender address form: the form's fields, the phone dialog,
 // the area and map choices, and the save and delete requests that change the
 // shop's cached address list in place.
+import { Failures } from '@/net/patterns';
 import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
@@ -116,7 +117,7 @@ export class ShouAddrData {
 
   /** The status line says why the request failed (nothing more when the request layer told it). */
   private fail(failed: string, reason: string | undefined): void {
-    this.message = LocalUtils.failureText(failed, reason);
+    this.message = Failures.text(failed, reason);
     this.refresh();
     this.can.workCompleted();
   }

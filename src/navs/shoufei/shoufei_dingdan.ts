@@ -1,6 +1,7 @@
 // What the three fee order pages share: the order being placed, where it
 // stands, what the cashier's answer does to it, and what closing the page
 // returns and tells the server.
+import { Failures } from '@/net/patterns';
 import Decimal from 'decimal.js';
 import { LocalUtils } from '@/common/local_utils';
 import { Zhifu, type ShoufeiZhifuDingdan } from '@/datas/shoufei';
@@ -95,7 +96,7 @@ export async function savedOrSaid(
 ): Promise<ShoufeiZhifuDingdan | undefined> {
   let failure: { message?: string } | undefined;
   const saved = await save((message) => (failure = { message }));
-  const text = !saved && failure ? (failure.message || (LocalUtils.failureTold() ? undefined : SAVE_FAILED)) : undefined;
+  const text = !saved && failure ? (failure.message || (Failures.told() ? undefined : SAVE_FAILED)) : undefined;
   if (text !== undefined) {
     try {
       LocalUtils.showMessageCenter(text, context);

@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { DianpuFuwuBook, ShoufeiRule, ShoufeiZhifuDingdan, UpgradeXamuUnit, Zhifu } from '@/datas/shoufei';
@@ -85,7 +86,7 @@ describe('saving and paying the upgrade', () => {
     ['a time-out the request layer told', undefined, true, []],
   ])('"立即购买" after %s (%j, told: %j) says %j and opens no cashier', async (_name, message, told, said) => {
     const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
-    vi.spyOn(LocalUtils, 'failureTold').mockReturnValue(told);
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
     const { data, net, open } = setUp([unit(1, 1, 10)]);
     net.saveShoufeiUpgradeDingdan.mockImplementationOnce(((_c: unknown, _f: unknown, onFailure: (m?: string) => void) => {
       onFailure(message);
