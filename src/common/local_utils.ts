@@ -3,7 +3,8 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import * as convert from './convert';
 import { countText, fileSize, moneyFormat, peopleText } from './formats';
-import { LumoToastr, YIELDS, type DismissToast, type ToastBorder, type ToastStanding } from './toast';
+import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
+import { YIELDS, type ToastStanding } from './toast_standing';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { MOBILE_PATTERN } from './mobile';

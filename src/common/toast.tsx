@@ -222,7 +222,6 @@ export interface ToastRequest extends ToastBoxProps {
 /** Takes a toast off the screen, if it is still the one showing. */
 export type DismissToast = () => void;
 
-export { HOLDS, YIELDS, type ToastStanding } from './toast_standing';
 
 /** The view side of the toast: the entry on screen and its removal. */
 export class LumoToastrView {

@@ -2,7 +2,7 @@ import { Duplex } from 'node:stream';
 import { existsSync, readFileSync } from 'node:fs';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { HOLDS } from '@/common/toast';
+import { HOLDS } from '@/common/toast_standing';
 import { rootNavigator, PageRoute } from '@/platform/navigator';
 import { rootOverlay, OverlayEntry } from '@/platform/overlay';
 import { routeContext, type BuildContext } from '@/platform/context';

@@ -5,7 +5,7 @@
 import { KSDP_HOST, KSDP_SCHEME } from '@/common/config';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { HOLDS } from '@/common/toast';
+import { HOLDS } from '@/common/toast_standing';
 import type { BuildContext } from '@/platform/context';
 import { CookieInterceptor, type LoadingSlot, type LoginHook } from './cookie_interceptor';
 import { RestResult } from './net_datas';
