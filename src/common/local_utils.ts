@@ -4,6 +4,7 @@ import { createElement, type CSSProperties, type ReactElement } from 'react';
 import * as convert from './convert';
 import { countText, fileSize, moneyFormat, peopleText } from './formats';
 import { LumoToastr, type DismissToast, type ToastBorder } from './toast';
+import { YIELDS, type ToastStanding } from './toast_standing';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
 import { MOBILE_PATTERN } from './mobile';
@@ -29,8 +30,13 @@ export interface ShowMessageOptions {
   border?: ToastBorder | null;
   /** Dark box with white text (the default) or white box with dark text. */
   model?: ToastModel | null;
-  /** The toast says work is under way: the next toast replaces it at once. */
-  yields?: boolean;
+  /**
+   * How the toast stands against the next one: `YIELDS` says work is under
+   * way (the next toast replaces it at once), `HOLDS` tells a failure the
+   * request layer met (what the page shows on its own as the request ends
+   * leaves it its whole time).
+   */
+  standing?: ToastStanding;
 }
 
 /** What the text measuring needs of a text style. */
@@ -117,7 +123,7 @@ function toast(text: string, context: BuildContext | null | undefined, options: 
     options.height ?? 60,
     options.position ?? 0,
     style,
-    options.yields ?? false,
+    options.standing,
   );
 }
 
@@ -134,13 +140,13 @@ export class LocalUtils {
    * work's own message shows at once.
    */
   static showWorking(text: string, context?: BuildContext | null): DismissToast {
-    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, yields: true });
+    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, standing: YIELDS });
   }
 
   static showMessageCenter(
     text: string,
     context?: BuildContext | null,
-    options: Pick<ShowMessageOptions, 'duration' | 'fontSize' | 'height' | 'radius' | 'model'> = {},
+    options: Pick<ShowMessageOptions, 'duration' | 'fontSize' | 'height' | 'radius' | 'model' | 'standing'> = {},
   ): void {
     LocalUtils.showMessage(text, context, { ...options, position: 1, border: { width: 0.5, color: LIGHT_BLACK } });
   }

@@ -8,11 +8,19 @@
 // boxes from the document as it is drawn.
 
 import { followKeyboard } from '@/platform/keyboard';
+import { HOLDS, lastShown } from './toast_standing';
 
 // The keyboard over the page's foot is followed from the moment these rules
 // load (once start-up is over, before anything can be typed).
 followKeyboard();
 export { followKeyboard };
+
+// So is the merchant's every touch and key, on whatever page: it lets go of a
+// failure the request layer told (no request can have timed out before these
+// rules load), so what answers it shows as any message does.
+for (const act of ['pointerdown', 'keydown']) {
+  document.addEventListener(act, () => lastShown.standing === HOLDS && (lastShown.standing = undefined), true);
+}
 
 /** Marks an app bar, or a back button standing in a bar of a screen's own. */
 export const APP_BAR_ATTR = 'data-app-bar';

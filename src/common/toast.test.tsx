@@ -4,6 +4,7 @@ import type { BuildContext } from '@/platform/context';
 import { rootNavigator } from '@/platform/navigator';
 import { OverlayView } from '@/platform/overlay_view';
 import { LumoToastr, LumoToastrView } from './toast';
+import { HOLDS } from './toast_standing';
 import { LocalUtils } from './local_utils';
 import { ToastModel } from '@/datas/enums';
 import { FakeKeyboard } from '@/platform/keyboard.fake';
@@ -181,6 +182,73 @@ describe('toasts', () => {
     act(() => LocalUtils.showMessage('网络异常', context));
     act(() => vi.advanceTimersByTime(2800));
     expect(texts()).toEqual([]);
+  });
+
+  describe('a failure the request layer told', () => {
+    const TOLD = '网络异常，无法连接到服务';
+    const tell = (context: BuildContext) => LocalUtils.showMessageCenter(TOLD, context, { duration: 5, standing: HOLDS });
+
+    it.each([
+      ['a fallback of its own', (c: BuildContext) => LocalUtils.showMessageCenter('商品规格不存在', c)],
+      ['a bottom message', (c: BuildContext) => LocalUtils.showMessage('修改失败', c)],
+      ['a working toast', (c: BuildContext) => void LocalUtils.showWorking('正在计算', c)],
+    ])('keeps its whole time against %s the page shows as the request ends', (_name, pageSays) => {
+      const { context } = setup();
+      act(() => tell(context));
+      act(() => pageSays(context));
+      expect(texts()).toEqual([TOLD]);
+      act(() => vi.advanceTimersByTime(4999));
+      expect(texts()).toEqual([TOLD]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(texts()).toEqual([]);
+      // Its hold ended with it: the next message shows.
+      act(() => LocalUtils.showMessage('已保存', context));
+      expect(texts()).toEqual(['已保存']);
+    });
+
+    it('stays when the working toast it replaced is taken off', async () => {
+      const { context } = setup();
+      let done = () => {};
+      await act(async () => void (done = LocalUtils.showWorking('正在保存', context)));
+      await act(async () => tell(context));
+      act(() => done());
+      expect(texts()).toEqual([TOLD]);
+      act(() => vi.advanceTimersByTime(4999));
+      expect(texts()).toEqual([TOLD]);
+    });
+
+    it.each([
+      ['a touch', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+      ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'a' }))],
+    ])('lets go after the merchant\'s next act (%s): what answers it replaces the toast', async (_name, act0) => {
+      // The placing rules follow the merchant's touches and keys once they are loaded.
+      await import('./screen_bands');
+      const { context } = setup();
+      act(() => tell(context));
+      act(() => vi.advanceTimersByTime(1000));
+      act(() => act0());
+      act(() => LocalUtils.showMessage('请输入商品标题', context));
+      expect(texts()).toEqual(['请输入商品标题']);
+    });
+
+    it('keeps its time against another failure told before the merchant acts', () => {
+      const { context } = setup();
+      act(() => tell(context));
+      act(() => vi.advanceTimersByTime(500));
+      act(() => LocalUtils.showMessageCenter('网络异常, 请检查网络', context, { duration: 5, standing: HOLDS }));
+      act(() => tell(context));
+      act(() => vi.advanceTimersByTime(4499));
+      expect(texts()).toEqual([TOLD]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(texts()).toEqual([]);
+    });
+
+    it('is what a failed list names: what the page asked for meanwhile does not count', () => {
+      const { context } = setup();
+      act(() => tell(context));
+      act(() => LocalUtils.showMessage('暂无数据', context));
+      expect(LumoToastr.asked.text).toBe(TOLD);
+    });
   });
 
   it('a dismiss leaves nothing to dismiss again', () => {

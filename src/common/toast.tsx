@@ -7,6 +7,11 @@
 // A toast that says work is under way yields: the next toast replaces it at
 // once, and whoever showed it takes it off when the work ends, so it never
 // outlives the work onto the page that follows.
+// A toast that tells a failure the request layer met holds: whatever the page
+// asks to show on its own as that request ends (its own guess at the failure,
+// a working toast's end) leaves it its whole time. The merchant's next touch
+// or key lets go of it (the placing rules follow those acts), so what answers
+// that shows as any message does.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
@@ -14,6 +19,7 @@ import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay'
 import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import type { BuildContext } from '@/platform/context';
+import { HOLDS, YIELDS, lastShown, type ToastStanding } from './toast_standing';
 
 /** 0 bottom (above the keyboard), 1 middle, 2 top. */
 export type ToastPosition = number;
@@ -216,6 +222,7 @@ export interface ToastRequest extends ToastBoxProps {
 /** Takes a toast off the screen, if it is still the one showing. */
 export type DismissToast = () => void;
 
+
 /** The view side of the toast: the entry on screen and its removal. */
 export class LumoToastrView {
   /** The overlay the last toast went into. */
@@ -265,8 +272,6 @@ export class LumoToastr {
   static lastShowTime: number = FIRST_LAST_SHOW_TIME;
   /** The text of the last toast shown. */
   private static lastText = '';
-  /** The toast on screen yields to the next one (it says work is under way). */
-  private static yielding?: OverlayEntry;
   /**
    * The last text asked for, shown or not, and how many were asked: a list
    * whose load failed names what the request layer said about it.
@@ -277,9 +282,9 @@ export class LumoToastr {
    * Shows `text` for `duration` whole seconds in the context's overlay (the
    * root overlay without a context), unless it repeats the toast on screen,
    * would end less than one whole second after it and that toast does not
-   * yield. Hands
-   * back what takes this toast off early; taking off a yielding toast also
-   * lets the next toast show at once.
+   * yield, or a told failure holds the screen (until the merchant's next
+   * touch or key). Hands back what takes this toast off early; taking off a
+   * yielding toast also lets the next toast show at once.
    */
   static show(
     text: string,
@@ -291,14 +296,17 @@ export class LumoToastr {
     height: number,
     position: ToastPosition,
     style: CSSProperties,
-    yields = false,
+    standing?: ToastStanding,
   ): DismissToast {
     const shownText = String(text ?? '');
-    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     const end = Date.now() + duration * 1000;
-    const onScreen = LumoToastrView.current;
-    const yielded = onScreen !== undefined && onScreen === LumoToastr.yielding;
-    const repeat = onScreen !== undefined && shownText === LumoToastr.lastText;
+    const onScreen = !!LumoToastrView.current;
+    const held = onScreen && lastShown.standing === HOLDS;
+    const yielded = onScreen && lastShown.standing === YIELDS;
+    const repeat = onScreen && shownText === LumoToastr.lastText;
+    // Until the merchant acts again, what the app says after a failure it told is no news.
+    if (held) return () => {};
+    LumoToastr.asked = { count: LumoToastr.asked.count + 1, text: shownText };
     if (repeat && !yielded && Math.trunc((end - LumoToastr.lastShowTime) / 1000) <= 0) return () => {};
     LumoToastr.lastShowTime = end;
     LumoToastr.lastText = shownText;
@@ -313,21 +321,18 @@ export class LumoToastr {
       durationSeconds: duration,
       position,
     });
-    LumoToastr.yielding = yields ? entry : undefined;
+    lastShown.standing = standing;
     return () => {
       if (LumoToastrView.current !== entry) return;
       LumoToastrView.dismiss();
-      if (LumoToastr.yielding === entry) {
-        LumoToastr.yielding = undefined;
-        LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
-      }
+      if (lastShown.standing === YIELDS) LumoToastr.lastShowTime = Math.min(LumoToastr.lastShowTime, Date.now());
     };
   }
 
   /** For tests: forgets the last toast. */
   static reset(): void {
     LumoToastrView.dismiss();
-    LumoToastr.yielding = undefined;
+    lastShown.standing = undefined;
     LumoToastr.lastShowTime = FIRST_LAST_SHOW_TIME;
     LumoToastr.lastText = '';
   }

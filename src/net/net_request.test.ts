@@ -2,6 +2,7 @@ import { Duplex } from 'node:stream';
 import { existsSync, readFileSync } from 'node:fs';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
+import { HOLDS } from '@/common/toast_standing';
 import { rootNavigator, PageRoute } from '@/platform/navigator';
 import { rootOverlay, OverlayEntry } from '@/platform/overlay';
 import { routeContext, type BuildContext } from '@/platform/context';
@@ -139,7 +140,7 @@ describe('failures', () => {
     const r = await NetRequest.post(context, '/app/rest/x', {});
     expect([r.state, r.message, r.value]).toEqual([7, undefined, undefined]);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('网络异常，无法连接到服务', context, { duration: 5 });
+    expect(toast).toHaveBeenCalledWith('网络异常，无法连接到服务', context, { duration: 5, standing: HOLDS });
   });
 
   it('shows no toast for a connection time-out of a call without context', async () => {

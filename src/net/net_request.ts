@@ -5,6 +5,7 @@
 import { API_BASE_URL } from '@/common/config';
 import { Global } from '@/common/global';
 import { withToasts } from '@/common/messages';
+import { HOLDS } from '@/common/toast_standing';
 import type { BuildContext } from '@/platform/context';
 import { CookieInterceptor, type LoadingSlot, type LoginHook } from './cookie_interceptor';
 import { RestResult } from './net_datas';
@@ -315,7 +316,8 @@ export class NetRequest {
 
   private static _timeout<T>(context: BuildContext | null | undefined, error: TransportError): RestResult<T> {
     const send = error.kind === 'sendTimeout';
-    if (context) withToasts((t) => t.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS }));
+    // It holds: nothing the page shows on its own as the call ends takes its place.
+    if (context) withToasts((t) => t.showMessageCenter(send ? SEND_TIMEOUT_TEXT : CONNECT_TIMEOUT_TEXT, context, { duration: TOAST_SECONDS, standing: HOLDS }));
     return send ? RestResult.networkError<T>() : RestResult.networkConnError<T>();
   }
 }

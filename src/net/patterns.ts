@@ -8,6 +8,8 @@
 // failure value (FAIL for a list, none for a record, false for a flag) and
 // calls no callback, so a screen that releases its guard when the call
 // settles never keeps a dead button.
+import { LumoToastrView } from '@/common/toast';
+import { HOLDS, lastShown } from '@/common/toast_standing';
 import { Pager, DataNetResult, type RowReader } from '@/datas/pager';
 import { RestResult, UploadDto } from './net_datas';
 import { isLoggedOut, readers, settle, toast, type Call, type Ctx, type ValueReader } from './pattern_basics';
@@ -173,3 +175,26 @@ export function uploadCall(
 // ---- 6. notice call -------------------------------------------------------------------
 
 /** Sends and forgets the reply; completes once it (or the failure) is in. */
+
+// ---- what a page says of a failure -----------------------------------------------
+
+export const Failures = {
+  /**
+   * The request layer has just told the merchant of a failure (a time-out)
+   * and it is still on screen: a page adds no line or message of its own.
+   */
+  told(): boolean {
+    return LumoToastrView.current !== undefined && lastShown.standing === HOLDS;
+  },
+
+  /**
+   * What a page says of a request that failed: `failed` ("保存失败") with the
+   * reason (the server's message, or the request layer's word for a network
+   * failure); `failed` alone without one; none when the request layer has
+   * told the failure itself.
+   */
+  text(failed: string, reason: string | undefined): string | undefined {
+    if (reason !== undefined && reason !== '') return `${failed}：${reason}`;
+    return Failures.told() ? undefined : `${failed}！`;
+  },
+};

@@ -1,8 +1,11 @@
+import { Failures } from '@/net/patterns';
 import { ActionEntity, CachesHelper } from '@/common/caches';
 import { MemoryKeyValueStore } from '@/common/storage.fake';
 import { setKeyValueStore } from '@/common/storage';
 import { ActionEnum } from '@/datas/bean';
 import { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
+import { LocalUtils } from '@/common/local_utils';
+import type { BuildContext } from '@/platform/context';
 import { CacheDianpuSettingsData, DianpuSettingsCache, SpofFenleis } from './dianpuSettings';
 
 const MIN = 60_000;
@@ -15,7 +18,7 @@ interface Sent {
 }
 
 /** Endpoints that record what they were asked and answer as told. */
-function fakeNet(answers: { bg?: boolean; fls?: boolean; record?: DianpuBgSpFenlei | null } = {}) {
+function fakeNet(answers: { bg?: boolean; fls?: boolean; record?: DianpuBgSpFenlei | null; reason?: string } = {}) {
   const sent: Sent[] = [];
   let resolveAll: (() => void) | undefined;
   const gate = new Promise<void>((r) => (resolveAll = r));
@@ -26,20 +29,23 @@ function fakeNet(answers: { bg?: boolean; fls?: boolean; record?: DianpuBgSpFenl
       onRecord(r);
       return r;
     },
-    updateDianpuBackground: async (_c, id, texts = {}) => {
+    updateDianpuBackground: async (_c, id, texts = {}, onRefused) => {
       const form: Record<string, unknown> = { id };
       for (const [k, v] of Object.entries(texts)) if (v) form[k] = v;
       sent.push({ path: 'upbg', form });
       await gate;
-      return answers.bg ?? true;
+      const ok = answers.bg ?? true;
+      if (!ok && answers.reason !== undefined) onRefused?.(answers.reason);
+      return ok;
     },
-    saveDianpuSpfls: async (_c, dpid, onSaved, texts = {}) => {
+    saveDianpuSpfls: async (_c, dpid, onSaved, texts = {}, onRefused) => {
       const form: Record<string, unknown> = { dpid, all: texts.all, actionNo: texts.modified ? '1' : '0' };
       for (const k of ['inserts', 'updates', 'deletes'] as const) if (texts[k]) form[k] = texts[k];
       sent.push({ path: 'upfls', form });
       await gate;
       const ok = answers.fls ?? true;
       if (ok) onSaved();
+      else if (answers.reason !== undefined) onRefused?.(answers.reason);
       return ok;
     },
   };
@@ -72,7 +78,10 @@ beforeEach(() => {
   setKeyValueStore(store);
 });
 
-afterEach(() => setKeyValueStore(undefined));
+afterEach(() => {
+  setKeyValueStore(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('freshness', () => {
   it.each([
@@ -265,6 +274,53 @@ describe('the save', () => {
     net.answer();
     expect(await done).toBe(false);
     expect((await pending())?.value).toMatchObject({ modifibean: { bgcolor: 'ff010203' } });
+  });
+
+  describe('a save that fails while the editor keeps the entry', () => {
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const context = {} as BuildContext;
+
+    it('keeps what was not saved to send again, shows it as unsaved, and says why', async () => {
+      const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+      let net = fakeNet({ fls: false, reason: '分类名称重复' });
+      const r = entryFor();
+      const fenleis = [cat('f3', '01', '水果', ActionEnum.insert)];
+      DianpuSettingsCache.updateDianpuConfig('101', { datas: fenleis, bgcolor: 'ff010203', delete: cat('f9', '02', '旧') });
+      await DianpuSettingsCache.save(context, '101');
+      net.answer();
+      await settle();
+      expect(toast).toHaveBeenCalledWith('商品分类保存失败：分类名称重复', context);
+      expect(DianpuSettingsCache.unsaved('101')).toBe(true);
+      // The background went through; the categories and the deletion wait.
+      expect(DianpuSettingsCache._caches.get('101')).toMatchObject({ modifibean: { bgcolor: undefined, fenleis }, deletes: [{ id: 'f9' }] });
+      expect(r.fenleis).toBe(fenleis);
+
+      net = fakeNet();
+      await DianpuSettingsCache.save(context, '101');
+      expect(net.sent).toEqual([{ path: 'upfls', form: expect.objectContaining({ inserts: expect.stringContaining('"id":"f3"'), deletes: 'f9' }) }]);
+      net.answer();
+      await settle();
+      expect(DianpuSettingsCache.unsaved('101')).toBe(false);
+      expect(toast).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the network failing', '网络异常', false, '店铺装修保存失败：网络异常'],
+      ['a refusal without reason', undefined, false, '店铺装修保存失败！'],
+      ['a time-out the request layer told', undefined, true, undefined],
+    ])('says so after %s', async (_name, reason, told, text) => {
+      const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+      vi.spyOn(Failures, 'told').mockReturnValue(told);
+      const net = fakeNet({ bg: false, reason });
+      entryFor();
+      DianpuSettingsCache.updateDianpuConfig('101', { bgcolor: 'ff010203' });
+      await DianpuSettingsCache.save(context, '101');
+      net.answer();
+      await settle();
+      if (text === undefined) expect(toast).not.toHaveBeenCalled();
+      else expect(toast).toHaveBeenCalledWith(text, context);
+      expect(DianpuSettingsCache._caches.get('101')?.modifibean?.bgcolor).toBe('ff010203');
+    });
   });
 
   it('an edit made while the save is answered keeps its pending record', async () => {

@@ -3,10 +3,12 @@
 // Edits are batched: each one rewrites the one pending record in the store,
 // and the edits go to the server when the storefront (or the category
 // editor) closes, or at the next start when a crash left them pending.
+import { Failures } from '@/net/patterns';
 import { ActionEntity, CachesHelper } from '@/common/caches';
 import { ActionEnum } from '@/datas/bean';
 import { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import { SEP1, asMap, fromJsons, optMap, optText, reqInt, reqMap, reqText, writeMap, type JsonMap } from '@/datas/reader';
+import { LocalUtils } from '@/common/local_utils';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 
@@ -50,6 +52,9 @@ export class CacheDianpuSettingsData {
   modifibean?: DianpuBgSpFenlei;
   deletes?: SpFenlei[];
   spofFenleis?: Map<string, SpofFenleis>;
+
+  /** The last save of these edits failed: they are still to be sent, not saved. */
+  saveFailed = false;
 
   constructor(
     public data: DianpuBgSpFenlei,
@@ -111,7 +116,12 @@ export interface SaveOptions {
   clear?: boolean;
   /** Runs after the server took the category changes. */
   onSpFenlieSucceed?: () => void;
+  /** Hears what a refused or failed request was ("商品分类保存失败") and the server's reason, if any. */
+  onFailed?: (failed: string, reason: string | undefined) => void;
 }
+
+const DECORATION_FAILED = '店铺装修保存失败';
+const FENLEI_FAILED = '商品分类保存失败';
 
 type CacheNet = Pick<typeof NetUtils, 'getDianpuBgSpfenlei' | 'updateDianpuBackground' | 'saveDianpuSpfls'>;
 
@@ -164,6 +174,7 @@ export class DianpuSettingsCache {
       }
       entry.modifibean = m;
       entry.deletes = former.deletes;
+      entry.saveFailed = former.saveFailed;
     }
     DianpuSettingsCache._caches.set(record.dianpuId, entry);
   }
@@ -201,11 +212,37 @@ export class DianpuSettingsCache {
     CachesHelper.setActionEntity(action).catch(() => undefined);
   }
 
-  /** Sends the shop's edits; completes once the requests are issued. */
+  /**
+   * Sends the shop's edits; completes once the requests are issued. A save
+   * that fails says why (nothing more when the request layer told it).
+   */
   static async save(context: Ctx, dianpuId: string, options: SaveOptions = {}): Promise<void> {
     const entry = DianpuSettingsCache._caches.get(dianpuId);
     if (!entry) return;
-    void DianpuSettingsCache._save(context, entry, options);
+    const onFailed = (failed: string, reason: string | undefined) => {
+      const text = Failures.text(failed, reason);
+      if (text !== undefined) LocalUtils.showMessageCenter(text, context);
+    };
+    void DianpuSettingsCache._save(context, entry, { onFailed, ...options });
+  }
+
+  /** The shop's edits are pending after a save that failed: they show, but are not saved. */
+  static unsaved(dianpuId: string): boolean {
+    const entry = DianpuSettingsCache._caches.get(dianpuId);
+    return !!entry && entry.saveFailed && entry.edited;
+  }
+
+  /**
+   * Puts the edits of a failed request back into the kept entry, under any
+   * made since, so the next save sends them again.
+   */
+  private static _keepUnsaved(entry: CacheDianpuSettingsData, failed: DianpuBgSpFenlei | undefined, deletes: SpFenlei[] | undefined): void {
+    if (failed) {
+      const m = (entry.modifibean ??= new DianpuBgSpFenlei(entry.data.dianpuId));
+      for (const key of ['bgcolor', 'bgimage', 'fengmian', 'fenleis'] as const) if (!given(m[key]) && given(failed[key])) (m as unknown as Record<string, unknown>)[key] = failed[key];
+    }
+    if (deletes && deletes.length > 0) entry.deletes = [...deletes, ...(entry.deletes ?? [])];
+    entry.saveFailed = true;
   }
 
   /**
@@ -214,9 +251,10 @@ export class DianpuSettingsCache {
    * pending record goes only then, and only when no later edit rewrote it:
    * a refused save stays for the next start's replay.
    */
-  static _save(context: Ctx, entry: CacheDianpuSettingsData, { clear = false, onSpFenlieSucceed }: SaveOptions = {}): Promise<boolean> {
+  static _save(context: Ctx, entry: CacheDianpuSettingsData, { clear = false, onSpFenlieSucceed, onFailed }: SaveOptions = {}): Promise<boolean> {
     const { modifibean, deletes } = entry;
     if (!modifibean && !deletes) return Promise.resolve(true);
+    entry.saveFailed = false;
     const dianpuId = entry.data.dianpuId;
     const tempAt = DianpuSettingsCache._tempCount;
 
@@ -241,13 +279,25 @@ export class DianpuSettingsCache {
       deletes: deletedIds.length > 0 ? deletedIds.join(',') : undefined,
     };
 
+    // Each request with what it carries, so a failed one puts back only its own edits.
     const answers: Promise<boolean>[] = [];
+    const failures: Array<{ failed: string; reason?: string; edits: DianpuBgSpFenlei; deletes?: SpFenlei[] }> = [];
+    const sent = (answer: Promise<boolean>, failure: (typeof failures)[number]) => {
+      const settled = answer.catch(() => false).then((ok) => {
+        if (!ok) failures.push(failure);
+        return ok;
+      });
+      answers.push(settled);
+    };
     if (modifibean && (modifibean.bgcolor || modifibean.bgimage || modifibean.fengmian)) {
       const { bgcolor, bgimage, fengmian } = modifibean;
-      answers.push(DianpuSettingsCache.net.updateDianpuBackground(context, dianpuId, { bgcolor, bgimage, fengmian }));
+      const edits = Object.assign(new DianpuBgSpFenlei(dianpuId), { bgcolor, bgimage, fengmian });
+      const failure: (typeof failures)[number] = { failed: DECORATION_FAILED, edits };
+      sent(DianpuSettingsCache.net.updateDianpuBackground(context, dianpuId, { bgcolor, bgimage, fengmian }, (m) => (failure.reason = m)), failure);
     }
     if (all !== undefined && (texts.inserts || texts.updates || texts.deletes)) {
-      answers.push(
+      const failure: (typeof failures)[number] = { failed: FENLEI_FAILED, edits: Object.assign(new DianpuBgSpFenlei(dianpuId), { fenleis: edited }), deletes };
+      sent(
         DianpuSettingsCache.net.saveDianpuSpfls(
           context,
           dianpuId,
@@ -257,7 +307,9 @@ export class DianpuSettingsCache {
             onSpFenlieSucceed?.();
           },
           { all, modified: hasBase, ...texts },
+          (m) => (failure.reason = m),
         ),
+        failure,
       );
     }
 
@@ -268,8 +320,14 @@ export class DianpuSettingsCache {
       entry.deletes = undefined;
     }
 
-    return Promise.all(answers.map((a) => a.catch(() => false))).then(async (oks) => {
+    return Promise.all(answers).then(async (oks) => {
       const accepted = oks.every((ok) => ok);
+      if (!accepted) {
+        // A kept entry keeps what was not saved, to be sent again; a dropped one leaves it to the stored record.
+        if (!clear) for (const f of failures) DianpuSettingsCache._keepUnsaved(entry, f.edits, f.deletes);
+        const first = failures[0];
+        if (first) onFailed?.(first.failed, first.reason);
+      }
       if (!accepted || DianpuSettingsCache._tempCount !== tempAt) return false;
       await CachesHelper.clearActionEntity().catch(() => undefined);
       return true;

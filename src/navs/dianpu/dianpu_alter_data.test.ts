@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuSpGailan } from '@/datas/dianpu_settings';
 import { DianpuAlter, DianpuTypeLeimu, DianpuTypeZizhiType, DianpuZizhi, Shichang, ZdianPinpai } from '@/datas/dianpu_zhuce';
@@ -352,6 +353,21 @@ describe('sending', () => {
     expect(data.form.value('jianjie')).toBe('新描述');
     await data.save();
     expect(ui.goback).toHaveBeenCalledWith(context, expect.objectContaining({ id: 1 }));
+  });
+
+  it.each([
+    ['a refusal', '店铺名称含敏感词', false, ['店铺名称含敏感词']],
+    ['a failure without reason', undefined, false, ['提交失败，请重试']],
+    ['a time-out the request layer told', undefined, true, []],
+  ])('after %s (%j, told: %j) the form shows %j', async (_name, message, told, lines) => {
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
+    const { data, posted, net, ui } = await loaded();
+    data.storeJianjie('新描述');
+    net.alterDianpu.mockImplementationOnce(async (_c: unknown, _m: unknown, _ok: unknown, onError?: (m?: string) => void) => onError?.(message));
+    await data.save();
+    expect(posted).toEqual(lines);
+    expect(ui.goback).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it('sends one request for a double tap', async () => {

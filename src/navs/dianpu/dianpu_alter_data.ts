@@ -3,6 +3,7 @@
 // into one form; its qualification list follows the registration's brand
 // rules. The editors, the checks and the request live here too. Runs without
 // a view; the dialogs it opens go through `AlterUi`.
+import { Failures } from '@/net/patterns';
 import { CachesHelper } from '@/common/caches';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { LocalUtils } from '@/common/local_utils';
@@ -778,14 +779,16 @@ export class DianpuAlterData extends ZizhiListData {
     let reply: StringLean | undefined;
     let failure: string | undefined;
     try {
-      await this.net.alterDianpu(this.context, map, (r) => (reply = r), (m) => (failure = m ?? '提交失败，请重试'));
+      await this.net.alterDianpu(this.context, map, (r) => (reply = r), (m) => (failure = m));
     } catch {
-      failure = '提交失败，请重试';
+      failure = undefined;
     }
     this.submitGuard.workCompleted();
     done();
     if (!reply) {
-      this.ui.post(this.errKey, failure ?? '提交失败，请重试');
+      // A time-out the request layer told needs no line of the page's own.
+      const line = failure ?? (Failures.told() ? undefined : '提交失败，请重试');
+      if (line !== undefined) this.ui.post(this.errKey, line);
       return;
     }
     this.ui.toast(this.context, reply.value);

@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { act, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -132,7 +133,8 @@ describe('saving a colour', () => {
 });
 
 describe('uploads', () => {
-  it('an upload hands its path to the cache; a failed one changes nothing', async () => {
+  it('an upload hands its path to the cache; a failed one changes nothing of it', async () => {
+    vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
     const { d, record } = decoration();
     const answers = [new UploadDto({ filePath: '/kswj/bg.png' }), undefined, new UploadDto({ filePath: '/kswj/fm.png' })];
     DianpuSettings.net = { upload2: async () => answers.shift() };
@@ -140,6 +142,31 @@ describe('uploads', () => {
     await d.onBgimgUpload(file('b.jpg'), d._bgcamera);
     await d.onFengmianUpload(file('c.jpg'), d._fengmiancamera);
     expect([record.bgimage, record.fengmian]).toEqual(['/kswj/bg.png', '/kswj/fm.png']);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a refusal', '图片过大', false, '图片上传失败：图片过大'],
+    ['a failure without reason', undefined, false, '图片上传失败！'],
+    ['a time-out the request layer told', undefined, true, undefined],
+  ])('after %s (%j, told: %j) the storefront shows the picture it holds and says %j', async (_name, reason, told, text) => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
+    const { d } = decoration({ bgimage: '/kswj/old.png' });
+    DianpuSettings.net = {
+      upload2: async (_c, _f, _ok, options) => {
+        if (reason !== undefined) options?.onRefused?.(reason);
+        return undefined;
+      },
+    };
+    picked(d, '_bgcamera', 'blob:new');
+    expect(d.backgroundImage()?.image).toBe('blob:new');
+    await d.onBgimgUpload(file('a.jpg'), d._bgcamera);
+    expect(d.backgroundImage()?.image).toMatchObject({ url: expect.stringContaining('/kswj/old.png') });
+    if (text === undefined) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(text, expect.anything());
+    expect(DianpuSettingsCache._caches.get('101')?.modifibean).toBeUndefined();
+    vi.restoreAllMocks();
   });
 
   it('after ondispose a post on either camera reaches nothing of it', () => {

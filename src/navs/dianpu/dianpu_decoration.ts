@@ -2,6 +2,7 @@
 // background picture and colour, the cover picture and the category editor.
 // It works on the very record the settings cache keeps for the shop; each
 // change is shown at once and handed to the cache, which sends it later.
+import { Failures } from '@/net/patterns';
 import { ColorUtils } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
@@ -21,6 +22,8 @@ import { fileUrl } from '@/common/file_url';
 export const BG_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 export const FENGMIAN_TIPS = '裁剪宽固定，任意高度，拖动裁剪框右上下角和右侧边调整高度';
 const LIMIT_BYTES = 102400;
+/** What a storefront picture that did not reach the server says, before its reason. */
+const UPLOAD_FAILED = '图片上传失败';
 /** Behind the header without a stored colour: over a picture, and without one. */
 export const BG_OVER_IMAGE = 0xb0a5051e;
 export const BG_PLAIN = 0xc3a5051e;
@@ -147,19 +150,32 @@ export class DianpuSettings {
     this.refresh();
   }
 
-  onBgimgUpload(file: LocalFile, _camera: Camera): Promise<void> {
-    return this.upload(file, 'bgimage');
+  onBgimgUpload(file: LocalFile, camera: Camera): Promise<void> {
+    return this.upload(file, camera, 'bgimage');
   }
 
-  onFengmianUpload(file: LocalFile, _camera: Camera): Promise<void> {
-    return this.upload(file, 'fengmian');
+  onFengmianUpload(file: LocalFile, camera: Camera): Promise<void> {
+    return this.upload(file, camera, 'fengmian');
   }
 
-  /** A failed upload leaves the cache and the record as they were; the picture stays on screen. */
-  private async upload(file: LocalFile, key: 'bgimage' | 'fengmian'): Promise<void> {
-    const dto = await DianpuSettings.net.upload2(this.context, file, () => undefined).catch(() => undefined);
+  /**
+   * A failed upload leaves the cache and the record as they were, says why,
+   * and the storefront goes back to the picture it holds.
+   */
+  private async upload(file: LocalFile, camera: Camera, key: 'bgimage' | 'fengmian'): Promise<void> {
+    let reason: string | undefined;
+    const dto = await DianpuSettings.net.upload2(this.context, file, () => undefined, { onRefused: (m) => (reason = m) }).catch(() => undefined);
     const path = dto?.filePath;
-    if (path) DianpuSettingsCache.updateDianpuConfig(this.record.dianpuId, { [key]: path });
+    if (path) {
+      DianpuSettingsCache.updateDianpuConfig(this.record.dianpuId, { [key]: path });
+      return;
+    }
+    camera.uploadEnded(file, undefined, { keepPrevious: true });
+    if (key === 'bgimage') this.newBgImage = undefined;
+    else this.newFengmian = undefined;
+    const text = Failures.text(UPLOAD_FAILED, reason);
+    if (text !== undefined) LocalUtils.showMessageCenter(text, this.context);
+    this.refresh();
   }
 
   _changeBackImage = (_data?: unknown): void => {

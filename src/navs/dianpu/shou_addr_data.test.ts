@@ -1,3 +1,4 @@
+import { Failures } from '@/net/patterns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { ListorDataUnit, LevelDataUnit } from '@/datas/bean';
@@ -168,13 +169,20 @@ describe('ShouAddrData.save', () => {
     expect(sent[0].form.defaultState).toBe('0');
   });
 
-  it.each<Reply>(['refused', 'silent', 'throws'])('a %s save shows "保存失败！" and keeps list and form', async (r) => {
+  it.each<[Reply, boolean, string | undefined]>([
+    ['refused', false, '保存失败：服务器说不行'],
+    ['silent', false, '保存失败！'],
+    ['throws', false, '保存失败！'],
+    // The request layer's own message of a time-out is on screen: the line adds nothing.
+    ['silent', true, undefined],
+  ])('a %s save (told by the request layer: %j) says %j and keeps list and form', async (r, told, line) => {
     reply = r;
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
     const list = cache(A1);
     const { data } = open(list, list[0]);
     data.form.set('sender', '改名');
     await data.save();
-    expect(data.message).toBe('保存失败！');
+    expect(data.message).toBe(line);
     expect(list[0].sender).toBe('林禾');
     expect(data.form.value('sender')).toBe('改名');
     expect(data.can.isReady).toBe(true);
@@ -210,12 +218,16 @@ describe('ShouAddrData delete', () => {
     expect(DianpuShouAddressHelper.getDefaultShouAddress(SHOP)).toBe(list[0]);
   });
 
-  it.each<Reply>(['refused', 'silent', 'throws'])('a %s delete shows "删除失败！"', async (r) => {
+  it.each<[Reply, string]>([
+    ['refused', '删除失败：服务器说不行'],
+    ['silent', '删除失败！'],
+    ['throws', '删除失败！'],
+  ])('a %s delete says %j', async (r, line) => {
     reply = r;
     const list = cache(A1);
     const { data } = open(list, list[0]);
     await data._delete();
-    expect(data.message).toBe('删除失败！');
+    expect(data.message).toBe(line);
     expect(list).toHaveLength(1);
     expect(data.can.isReady).toBe(true);
   });

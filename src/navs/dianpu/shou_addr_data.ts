@@ -1,6 +1,7 @@
 // The logic of the sender address form: the form's fields, the phone dialog,
 // the area and map choices, and the save and delete requests that change the
 // shop's cached address list in place.
+import { Failures } from '@/net/patterns';
 import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
@@ -114,8 +115,9 @@ export class ShouAddrData {
     return false;
   }
 
-  private fail(message: string): void {
-    this.message = message;
+  /** The status line says why the request failed (nothing more when the request layer told it). */
+  private fail(failed: string, reason: string | undefined): void {
+    this.message = Failures.text(failed, reason);
     this.refresh();
     this.can.workCompleted();
   }
@@ -141,13 +143,14 @@ export class ShouAddrData {
     if (!this.can.can()) return;
     let savedId: number | undefined;
     let ok = false;
+    let reason: string | undefined;
     try {
-      ok = await NetUtils.saveShouAddr(this.context, params, this.isNew, this.dianpuId, (id) => (savedId = id), () => undefined);
+      ok = await NetUtils.saveShouAddr(this.context, params, this.isNew, this.dianpuId, (id) => (savedId = id), (m) => (reason = m));
     } catch {
       ok = false;
     }
     if (!ok) {
-      this.fail('保存失败！');
+      this.fail('保存失败', reason);
       return;
     }
     if (phoneLeftOut && this.loadedPhone !== undefined) params.phone = this.loadedPhone;
@@ -191,13 +194,14 @@ export class ShouAddrData {
     this.message = undefined;
     if (!this.can.can()) return;
     let ok = false;
+    let reason: string | undefined;
     try {
-      ok = await NetUtils.deleteShouAddr(this.context, address.id, this.dianpuId, () => undefined, () => undefined);
+      ok = await NetUtils.deleteShouAddr(this.context, address.id, this.dianpuId, () => undefined, (m) => (reason = m));
     } catch {
       ok = false;
     }
     if (!ok) {
-      this.fail('删除失败！');
+      this.fail('删除失败', reason);
       return;
     }
     const entry = this.list.find((a) => a.id === address.id);

@@ -1,7 +1,9 @@
 // What the three fee order pages share: the order being placed, where it
 // stands, what the cashier's answer does to it, and what closing the page
 // returns and tells the server.
+import { Failures } from '@/net/patterns';
 import Decimal from 'decimal.js';
+import { LocalUtils } from '@/common/local_utils';
 import { Zhifu, type ShoufeiZhifuDingdan } from '@/datas/shoufei';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { Can } from '@/events/can';
@@ -79,6 +81,31 @@ export const feeLoading: FeeLoading = {
 
 /** The accounts the cashier opens with; each none when it failed to load. */
 export type LoadAccounts = (context: BuildContext | null | undefined) => Promise<[Zhanghu | undefined, Zhanghu | undefined]>;
+
+/** The reason shown when a failed save brought no message of the server's. */
+const SAVE_FAILED = '网络异常，请稍后重试';
+
+/**
+ * Saves a fee order through `save`, which hands a failure's message (none
+ * without one) to the callback it is given. A failed save says why in the
+ * middle of the screen; a time-out the request layer told needs no more.
+ */
+export async function savedOrSaid(
+  context: BuildContext | null | undefined,
+  save: (onFailure: (message?: string) => void) => Promise<ShoufeiZhifuDingdan | undefined>,
+): Promise<ShoufeiZhifuDingdan | undefined> {
+  let failure: { message?: string } | undefined;
+  const saved = await save((message) => (failure = { message }));
+  const text = !saved && failure ? (failure.message || (Failures.told() ? undefined : SAVE_FAILED)) : undefined;
+  if (text !== undefined) {
+    try {
+      LocalUtils.showMessageCenter(text, context);
+    } catch {
+      // A toast that cannot be drawn leaves the page as it was.
+    }
+  }
+  return saved;
+}
 
 export async function softly<T>(call: () => Promise<T | undefined>): Promise<T | undefined> {
   try {

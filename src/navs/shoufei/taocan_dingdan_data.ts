@@ -19,6 +19,7 @@ import {
   FeeOrderState,
   ShoufeiDingdanData,
   feeLoading,
+  savedOrSaid,
   softly,
   zhifuButtonText,
   type FeeLoading,
@@ -28,17 +29,6 @@ import {
 export type TaocanDingdanApi = Pick<typeof NetUtils, 'suanTaocanRate' | 'saveShoufeiTaocanDingdan' | 'getUserZhanghu' | 'onShoufeiQuit'>;
 
 type Ctx = BuildContext | null | undefined;
-
-/** The reason shown when a failed save brought no message of the server's. */
-const SAVE_FAILED = '网络异常，请稍后重试';
-
-function tellFailure(context: Ctx, text: string): void {
-  try {
-    LocalUtils.showMessageCenter(text, context);
-  } catch {
-    // A toast that cannot be drawn leaves the page as it was.
-  }
-}
 
 const yuanText = (amount: Decimal) => `${LocalUtils.moneyFormat(amount.toNumber())}元`;
 
@@ -227,12 +217,7 @@ export class TaocanDingdanData {
   async submit(context: Ctx): Promise<void> {
     await this.state.submit(
       context,
-      async () => {
-        let failure: { message?: string } | undefined;
-        const saved = await this.net.saveShoufeiTaocanDingdan(context, this.saveForm(), (message) => (failure = { message }), () => {});
-        if (!saved && failure) tellFailure(context, failure.message || SAVE_FAILED);
-        return saved;
-      },
+      () => savedOrSaid(context, (onFailure) => this.net.saveShoufeiTaocanDingdan(context, this.saveForm(), onFailure, () => {})),
       async (c) => [this.zhanghu ?? undefined, await softly(() => this.net.getUserZhanghu(c))],
     );
     this.onChange();

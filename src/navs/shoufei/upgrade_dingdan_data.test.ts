@@ -1,4 +1,6 @@
+import { Failures } from '@/net/patterns';
 import { vi } from 'vitest';
+import { LocalUtils } from '@/common/local_utils';
 import { DianpuFuwuBook, ShoufeiRule, ShoufeiZhifuDingdan, UpgradeXamuUnit, Zhifu } from '@/datas/shoufei';
 import { YewuDianpu } from '@/datas/user';
 import { Zhanghu } from '@/datas/zhanghu';
@@ -76,5 +78,24 @@ describe('saving and paying the upgrade', () => {
     const other = setUp([unit(1, 1, 10)]);
     other.data.state.dispose(null);
     expect(other.net.onShoufeiQuit).toHaveBeenCalledWith(null, 'd7');
+  });
+
+  it.each([
+    ['a refusal with a message', '升级额度已变更', false, ['升级额度已变更']],
+    ['a failure without a message', undefined, false, ['网络异常，请稍后重试']],
+    ['a time-out the request layer told', undefined, true, []],
+  ])('"立即购买" after %s (%j, told: %j) says %j and opens no cashier', async (_name, message, told, said) => {
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => {});
+    vi.spyOn(Failures, 'told').mockReturnValue(told);
+    const { data, net, open } = setUp([unit(1, 1, 10)]);
+    net.saveShoufeiUpgradeDingdan.mockImplementationOnce(((_c: unknown, _f: unknown, onFailure: (m?: string) => void) => {
+      onFailure(message);
+      return Promise.resolve(undefined);
+    }) as never);
+    await data.submit(null);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
+    expect(open).not.toHaveBeenCalled();
+    expect(data.order.status).toBe(DingdanStatus.besave);
+    vi.restoreAllMocks();
   });
 });

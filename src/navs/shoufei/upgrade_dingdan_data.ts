@@ -15,6 +15,7 @@ import {
   FeeOrderState,
   ShoufeiDingdanData,
   feeLoading,
+  savedOrSaid,
   softly,
   zhifuButtonText,
   type FeeLoading,
@@ -98,7 +99,7 @@ export class UpgradeDingdanData {
   async submit(context: Ctx): Promise<void> {
     await this.state.submit(
       context,
-      () => this.net.saveShoufeiUpgradeDingdan(context, this.saveForm(), () => {}, () => {}),
+      () => savedOrSaid(context, (onFailure) => this.net.saveShoufeiUpgradeDingdan(context, this.saveForm(), onFailure, () => {})),
       async (c) => [await softly(() => this.net.getDianpuZhanghu(c, this.dianpu.id)), await softly(() => this.net.getUserZhanghu(c))],
     );
     this.onChange();

@@ -61,20 +61,25 @@ export const storefrontEndpoints = {
   },
 
   /** Saves the changes of the shop's category tree; only a success is heard. */
-  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}): Promise<boolean> {
+  async saveDianpuSpfls(context: Ctx, dpid: string, onSaved: () => void, texts: DianpuSpflsTexts = {}, onRefused?: (message: string) => void): Promise<boolean> {
     const { inserts, updates, deletes } = texts;
     const form = putGiven({ dpid, all: texts.all ?? undefined, actionNo: texts.modified ? '1' : '0' }, { inserts, updates, deletes });
-    return saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved());
+    return saveCall(context, postOf(context, '/app/rest/dp/upfls', form), readers.any, () => onSaved(), (m) => m !== undefined && onRefused?.(m));
   },
 
   /**
    * Saves the storefront background and cover; an empty text is never sent.
    * Nothing is shown; the answer tells whether the server took it, so a
-   * pending change is let go only then.
+   * pending change is let go only then, and a refusal's message is handed on.
    */
-  updateDianpuBackground(context: Ctx, id: string, texts: { bgcolor?: string | null; bgimage?: string | null; fengmian?: string | null } = {}): Promise<boolean> {
+  updateDianpuBackground(
+    context: Ctx,
+    id: string,
+    texts: { bgcolor?: string | null; bgimage?: string | null; fengmian?: string | null } = {},
+    onRefused?: (message: string) => void,
+  ): Promise<boolean> {
     const { bgimage, bgcolor, fengmian } = texts;
-    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/upbg', putGiven({ id }, { bgimage, bgcolor, fengmian })), readers.any);
+    return saveCall(context, () => NetRequest.post(context, '/app/rest/dp/upbg', putGiven({ id }, { bgimage, bgcolor, fengmian })), readers.any, undefined, (m) => m !== undefined && onRefused?.(m));
   },
 
   /** The shop's product counts by audit state; a refusal is shown and handed on. */

@@ -24,12 +24,22 @@ export const uploadEndpoints = {
   },
 
   /** A picture of an edit form; only a stored file calls back. Gives the stored file's record, none on any failure. */
-  async upload2(context: Ctx, file: UploadFile, onSuccess: (dto: UploadDto) => void, options: { bucket?: string | null } = {}): Promise<UploadDto | undefined> {
+  async upload2(
+    context: Ctx,
+    file: UploadFile,
+    onSuccess: (dto: UploadDto) => void,
+    options: { bucket?: string | null; onRefused?: (message: string) => void } = {},
+  ): Promise<UploadDto | undefined> {
     let stored: UploadDto | undefined;
-    await uploadCall(context, () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file), (dto) => {
-      stored = dto;
-      onSuccess(dto);
-    });
+    await uploadCall(
+      context,
+      () => NetRequest.upLoadFile2(context, options.bucket || 'bucket_img', file),
+      (dto) => {
+        stored = dto;
+        onSuccess(dto);
+      },
+      (m) => m !== undefined && options.onRefused?.(m),
+    );
     return stored;
   },
 

@@ -1,0 +1,85 @@
+// A failure the request layer tells gets no second message: screens that
+// follow a failed request with a text of their own ("商品规格不存在", "修改失败",
+// a save's fallback) leave the time-out's message alone for its whole time.
+import { act, render, screen } from '@testing-library/react';
+import { LumoToastr } from '@/common/toast';
+import { LocalUtils } from '@/common/local_utils';
+import { ShoufeiTaocan } from '@/datas/shoufei';
+import { DianpuManager, YewuDianpu } from '@/datas/user';
+import { NetRequest } from '@/net/net_request';
+import { NetUtils } from '@/net/net_utils';
+import { TransportError, type HttpTransport } from '@/net/transport';
+import type { BuildContext } from '@/platform/context';
+import { rootNavigator } from '@/platform/navigator';
+import { OverlayHost } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
+import { ManagerAuthData } from './dianpu/manager_auth_data';
+import { TaocanDingdanData } from './shoufei/taocan_dingdan_data';
+import { GuigeAlterData } from './sp/spguige_alter_data';
+
+const TOLD = '网络异常，无法连接到服务';
+
+/** Every request stalls past the connection limit, then drops. */
+const unreachable: HttpTransport = {
+  request: () => Promise.reject(new TransportError('connectTimeout')),
+  download: () => Promise.reject(new TransportError('connectTimeout')),
+};
+
+const texts = () => screen.queryAllByRole('status').map((e) => e.textContent);
+
+function setup(): BuildContext {
+  const overlay = new OverlayHost();
+  render(<OverlayView overlay={overlay} />);
+  return { navigator: rootNavigator, overlay, mounted: true };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  LumoToastr.reset();
+  NetRequest.setTransport(unreachable);
+});
+
+afterEach(() => {
+  act(() => LumoToastr.reset());
+  NetRequest.setTransport(undefined);
+  vi.useRealTimers();
+});
+
+const screens: Array<[string, (context: BuildContext) => Promise<unknown>]> = [
+  [
+    '"库存与价格" opened on a product whose variants could not be had',
+    (context) => new GuigeAlterData(context, () => {}, 'p1', { ui: { confirm: async () => true, toastCenter: (c, t) => LocalUtils.showMessageCenter(t, c), loading: () => () => {}, back: () => {} } }).init(),
+  ],
+  [
+    '"管理员权限" saved',
+    async (context) => {
+      const ok = await new ManagerAuthData(Object.assign(new DianpuManager(), { managerId: 'u2' }), new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' })).save(context);
+      // What the page does with a save that did not go through.
+      if (ok === false) LocalUtils.showMessageCenter('修改失败', context);
+    },
+  ],
+  [
+    'a package bought',
+    (context) =>
+      new TaocanDingdanData(
+        new YewuDianpu({ id: '101', name: '禾岚鲜果铺', type: '1' }),
+        new ShoufeiTaocan({ id: 5, name: '月度套餐', periodType: '1', costLevel: 100 }),
+        null,
+        new Date(2026, 2, 1),
+        NetUtils,
+        () => Promise.resolve(undefined),
+        () => {},
+        { show: () => undefined, remove: () => {} },
+      ).submit(context),
+  ],
+];
+
+it.each(screens)('%s through a stalled connection says only that the service cannot be reached, for its whole time', async (_name, run) => {
+  const context = setup();
+  await act(async () => void (await run(context)));
+  expect(texts()).toEqual([TOLD]);
+  act(() => vi.advanceTimersByTime(4999));
+  expect(texts()).toEqual([TOLD]);
+  act(() => vi.advanceTimersByTime(1));
+  expect(texts()).toEqual([]);
+});
