@@ -122,7 +122,8 @@ function layerOf(root: HTMLElement, route: PageRoute<any>): HTMLElement | undefi
 
 /**
  * Lets each route that comes on top of the stack (pushed, or uncovered by a
- * pop or removal) settle: touches that start in the next moment are dropped,
+ * pop or removal), and the top route whose page changed in place
+ * (`Navigator.settle`), settle: touches that start in the next moment are dropped,
  * and on a touch screen fingers pass through its layer meanwhile (marked
  * "data-settling"), so a tap waits rather than being lost. `moved`: the top
  * changed before this was set up, and settles from now; the first page
@@ -166,6 +167,8 @@ export function settleStack({ navigator, root, settle = stackSettle.given ?? new
     cameOnTop = top;
     if (top) start(top);
   });
+  // A page that changes in place settles as one come on top: its layer is drawn already.
+  const unsettle = navigator.onSettle(start);
   const stopTaps = dropEarlyTaps(root, settle);
   return {
     drawn(route) {
@@ -173,6 +176,7 @@ export function settleStack({ navigator, root, settle = stackSettle.given ?? new
     },
     stop() {
       unsubscribe();
+      unsettle();
       clearTimeout(timer);
       unmark();
       stopTaps();

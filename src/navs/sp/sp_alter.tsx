@@ -11,7 +11,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { UnitHelper } from '@/datas/units';
 import { Factory } from '@/events/tag_event_bus';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, useSettleOnChange, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { useBackKey } from '@/ui/container_page';
 import { BoxText } from '@/ui/form/boxes';
@@ -136,6 +136,8 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   // redraw a page that never mounted, nor a second request.
   const [data, setData] = useState<ShangpinAlterData>();
   const [touch] = useState(() => new TextFieldTipBoxTouchEvent());
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(page);
 
   useEffect(() => {
     mounted.current = true;

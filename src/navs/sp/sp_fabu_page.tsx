@@ -8,7 +8,7 @@ import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
 import { CssCell, CssForm, FormParam, UICreateParam, type ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, useSettleOnChange, type BuildContext } from '@/platform/context';
 import { useBackKey } from '@/ui/container_page';
 import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
@@ -244,6 +244,8 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
   data.keepView = true;
 
   const index = wizard.index;
+  // A step, and the emptied form after a publish, take no second tap of the tap that brought them.
+  useSettleOnChange(index);
   // The steps share one scrolling body: each opens at its top, not where the
   // merchant left the step before.
   const top = useRef<HTMLSpanElement>(null);
