@@ -10,7 +10,7 @@ import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
-import { LeaveGuard } from '@/ui/dialogs/leave_question';
+import { openingGuard } from '@/ui/dialogs/leave_question';
 
 /** One parcel sent. */
 export class WuliuNoData {
@@ -75,7 +75,7 @@ export class DingdanSendData {
   private readonly companies: readonly WuliuGs[];
   private readonly companyOf: (id: string) => WuliuGs | undefined;
   /** Quantities put into the parcel and not shipped yet: Back asks before throwing them away. */
-  readonly leaveGuard = new LeaveGuard(() => this.getShuliang() > 0);
+  readonly leaveGuard = openingGuard(() => this.sendShangpins.map((s) => [s.dingdanMxId, s.index, s.shuliang]));
 
   constructor(a: DingdanSendDataArgs) {
     this.dingdanFull = a.dingdanFull;

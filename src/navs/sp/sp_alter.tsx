@@ -13,7 +13,7 @@ import { UnitHelper } from '@/datas/units';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, useSettleOnChange, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
+import { NO_WORK, useGuardedBack } from '@/ui/dialogs/leave_question';
 import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
@@ -153,17 +153,18 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
     };
   }, [context]);
 
-  const unload = () => {
-    const leave = () => {
-      data?.removeTempFilesUnSave(context);
-      closePage(context);
-    };
-    // Still loading there is nothing to lose.
-    if (data) void data.leaveGuard.leave(context, leave);
-    else leave();
+  const leave = () => {
+    data?.removeTempFilesUnSave(context);
+    closePage(context);
   };
-  const back = () => (page === 0 ? unload() : setPage(page - 1));
-  useBackKey(back);
+  // Still loading there is nothing to lose.
+  const guard = data?.leaveGuard ?? NO_WORK;
+  const unload = () => void guard.leave(context, leave);
+  const back = useGuardedBack(guard, leave, () => {
+    if (page === 0) return false;
+    setPage(page - 1);
+    return true;
+  });
 
   if (!data?.loaded || !data.shangpin) return <div data-testid="spalter-loading" style={{ height: '100%', background: color(BG) }} />;
 
