@@ -5,6 +5,7 @@
 import type { ParamsForm } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { useBackKey } from '../container_page';
+import { closeOwnRoute } from '../form/buttons';
 import { confirmx } from './confirm';
 
 export const LEAVE_QUESTION = '修改的内容还未保存，确定要离开吗？';
@@ -138,4 +139,14 @@ export function useGuardedBack(guard: LeaveGuard, leave: () => void, stepBack?: 
   };
   useBackKey(back);
   return back;
+}
+
+/**
+ * Drawn inside a dialog that holds typed work: Back, and a tap beside the
+ * dialog, close it through `guard`. Its own buttons close it as ever.
+ */
+export function DialogLeaveGuard({ guard }: { guard: LeaveGuard }): null {
+  const context = useBuildContext();
+  useGuardedBack(guard, () => closeOwnRoute(context));
+  return null;
 }
