@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, useSettleOnChange, type BuildContext } from '@/platform/context';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
@@ -76,6 +76,8 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
       data.onChange = undefined;
     };
   }, []);
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(data.step);
   // The back key takes the way of the back arrow.
   const back = useGuardedBack(data.leaveGuard, () => data.close(context), () => data.stepBack());
 
