@@ -1,7 +1,7 @@
 // A finger's double tap on a button that closes its page: the second tap
 // lands on the page uncovered under the finger, and must open nothing there.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
 import { MORE_SHOPS_USER, openCouponForm, openManage, openMyShops, openOrderList, openWizard } from './main_road';
 
@@ -47,13 +47,19 @@ test('a double tap on a new coupon\'s "保 存" saves it once and leaves the cou
   await expect(page.getByTestId('youhuiquan-edit-page')).toBeVisible();
 });
 
-test('a double tap on the shop change\'s "确定" sends it once and opens no other shop', async ({ page, appUrl, fake }) => {
+/** "店铺变更" of a shop of my shops, with the demo's shops of every audit state. */
+async function openShopAlter(page: Page, appUrl: string, fake: FakeControl): Promise<{ mine: Locator; alter: Locator }> {
   await fake.reset({ demo: true, moreShops: true });
   const mine = await openMyShops(page, appUrl, MORE_SHOPS_USER);
   await mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' }).getByTestId('unit-menu').tap();
   await page.getByTestId('popup-menu').getByText('店铺变更').tap();
   const alter = page.getByTestId('dianpu-alter-page');
   await expect(alter.getByRole('heading', { name: '店铺变更' })).toBeVisible();
+  return { mine, alter };
+}
+
+test('a double tap on the shop change\'s "确定" sends it once and opens no other shop', async ({ page, appUrl, fake }) => {
+  const { mine, alter } = await openShopAlter(page, appUrl, fake);
   await page.getByRole('button', { name: '下一步(主营类目)' }).tap();
   await expect(alter.getByTestId('dpalter-step1')).toContainText('水果');
   await alter.getByTestId('dpalter-businessPhone').getByRole('button', { name: '编辑' }).tap();
@@ -81,7 +87,7 @@ test('a double tap on the shop change\'s "确定" sends it once and opens no oth
 /** The step's error line: none on a step that opened clean. */
 const errorLine = (page: Page) => page.getByTestId('bottom-bar-error');
 
-async function uploadsDone(fake: { requests(): Promise<{ path: string }[]> }, count: number): Promise<void> {
+async function uploadsDone(fake: FakeControl, count: number): Promise<void> {
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(count);
 }
 
@@ -171,12 +177,7 @@ test('a double tap on each step\'s "下一步" of "商品修改" opens the next 
 });
 
 test('a double tap on "下一步(主营类目)" of "店铺变更" with a change opens step 2 and asks nothing', async ({ page, appUrl, fake }) => {
-  await fake.reset({ demo: true, moreShops: true });
-  const mine = await openMyShops(page, appUrl, MORE_SHOPS_USER);
-  await mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' }).getByTestId('unit-menu').tap();
-  await page.getByTestId('popup-menu').getByText('店铺变更').tap();
-  const alter = page.getByTestId('dianpu-alter-page');
-  await expect(alter.getByRole('heading', { name: '店铺变更' })).toBeVisible();
+  const { alter } = await openShopAlter(page, appUrl, fake);
   await alter.getByTestId('dpalter-jianjie').getByRole('button', { name: '编辑' }).tap();
   await page.getByRole('dialog').locator('textarea, input').first().fill('当季鲜果，产地直供');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
