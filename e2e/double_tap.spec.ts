@@ -87,6 +87,16 @@ test('a double tap on the shop change\'s "确定" sends it once and opens no oth
 /** The step's error line: none on a step that opened clean. */
 const errorLine = (page: Page) => page.getByTestId('bottom-bar-error');
 
+/** A double tap on a step's button opens `next`, and a moment later it is still there, with nothing said against it and nothing asked. */
+async function doubleTapToStep(page: Page, button: Locator, next: Locator): Promise<void> {
+  await doubleTap(page, button);
+  await expect(next).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(next).toBeVisible();
+  await expect(errorLine(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 async function uploadsDone(fake: FakeControl, count: number): Promise<void> {
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(count);
 }
@@ -103,21 +113,13 @@ test('a double tap on each step\'s "下一步" of the wizard opens the next step
   await kinds.getByTestId('level-row').filter({ hasText: '柑橘' }).tap();
   await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#fb8c00'), 'a.jpg');
   await uploadsDone(fake, 1);
-  await doubleTap(page, button('下一步(商品属性)'));
-  await expect(heading('商品属性')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(heading('商品属性')).toBeVisible();
-  await expect(errorLine(page)).toHaveCount(0);
+  await doubleTapToStep(page, button('下一步(商品属性)'), heading('商品属性'));
   await page.screenshot({ path: '/tmp/shots-taps/wizard-attrs-after-double-tap.png' });
 
   await wizard.getByTestId('fabu-attr-a1').tap();
   await page.getByText('江西', { exact: true }).tap();
   await expect(wizard.getByTestId('fabu-attr-a1')).toHaveText(/江西/);
-  await doubleTap(page, button('下一步(商品规格)'));
-  await expect(heading('商品规格')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(heading('商品规格')).toBeVisible();
-  await expect(errorLine(page)).toHaveCount(0);
+  await doubleTapToStep(page, button('下一步(商品规格)'), heading('商品规格'));
 
   await wizard.getByRole('button', { name: '＋ 规格类型' }).tap();
   const types = page.getByRole('dialog', { name: '规格类型' });
@@ -132,11 +134,7 @@ test('a double tap on each step\'s "下一步" of the wizard opens the next step
   await row.getByLabel('库存').fill('100');
   await pickCropped(page, row.getByRole('button', { name: '上传图片' }), await jpegOf(page, 400, 400, '#1e88e5'), 'g.jpg');
   await uploadsDone(fake, 2);
-  await doubleTap(page, button('下一步(商品详情)'));
-  await expect(heading('商品详情')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(heading('商品详情')).toBeVisible();
-  await expect(errorLine(page)).toHaveCount(0);
+  await doubleTapToStep(page, button('下一步(商品详情)'), heading('商品详情'));
 
   await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#e53935'), 'd.jpg');
   await uploadsDone(fake, 3);
@@ -166,12 +164,7 @@ test('a double tap on each step\'s "下一步" of "商品修改" opens the next 
     ['下一步(商品详情)', '商品详情'],
   ];
   for (const [text, next] of steps) {
-    await doubleTap(page, alter.getByRole('button', { name: text, exact: true }));
-    await expect(alter.getByRole('heading', { name: next })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(alter.getByRole('heading', { name: next })).toBeVisible();
-    await expect(errorLine(page)).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await doubleTapToStep(page, alter.getByRole('button', { name: text, exact: true }), alter.getByRole('heading', { name: next }));
   }
   await page.screenshot({ path: '/tmp/shots-taps/alter-details-after-double-taps.png' });
 });
@@ -183,11 +176,8 @@ test('a double tap on "下一步(主营类目)" of "店铺变更" with a change 
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await doubleTap(page, alter.getByRole('button', { name: '下一步(主营类目)' }));
-  await expect(alter.getByTestId('dpalter-step1')).toBeVisible();
-  await page.waitForTimeout(500);
+  await doubleTapToStep(page, alter.getByRole('button', { name: '下一步(主营类目)' }), alter.getByTestId('dpalter-step1'));
   await expect(page.getByText('确定要提交吗？')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/cg')).toHaveLength(0);
   await page.screenshot({ path: '/tmp/shots-taps/shop-alter-step2-after-double-tap.png' });
 });
