@@ -1,5 +1,5 @@
 // A screen's handle to the page stack and the overlay host.
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext } from 'react';
 import { rootNavigator, type Navigator, type PageRoute } from './navigator';
 import { rootOverlay, type OverlayHost } from './overlay';
 
@@ -34,21 +34,4 @@ export const BuildContextReact = createContext<BuildContext>(rootContext());
 /** The screen context of the component's route. */
 export function useBuildContext(): BuildContext {
   return useContext(BuildContextReact);
-}
-
-/**
- * For a page that changes in place: `shown` names what it shows (its step,
- * the task it is drawn for). Each time it changes after the first draw, the
- * page settles as one just come on top does (`Navigator.settle`), so the
- * second tap of a double tap that changed it reaches nothing of the new
- * content.
- */
-export function useSettleOnChange(shown: unknown): void {
-  const context = useBuildContext();
-  const last = useRef(shown);
-  useLayoutEffect(() => {
-    if (Object.is(last.current, shown)) return;
-    last.current = shown;
-    if (context.route) context.navigator.settle(context.route);
-  });
 }

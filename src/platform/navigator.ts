@@ -81,7 +81,6 @@ export class Navigator {
   private _routes: PageRoute<any>[] = [];
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
-  private readonly _settleListeners = new Set<(route: PageRoute<any>) => void>();
   private readonly _named = new Map<string, RouteFactory>();
 
   get routes(): readonly PageRoute<any>[] {
@@ -123,29 +122,6 @@ export class Navigator {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
-  }
-
-  /**
-   * The page of `route` changed in place (a step of its own, a reset, a
-   * redraw for a new task): while it is on top it takes taps as a page just
-   * come on top does, so the second tap of the tap that changed it lands on
-   * nothing of what it shows now.
-   */
-  settle(route: PageRoute<any>): void {
-    if (route !== this.top) return;
-    for (const l of [...this._settleListeners]) {
-      try {
-        l(route);
-      } catch {
-        // A listener's failure must not fail the page that changed.
-      }
-    }
-  }
-
-  /** For what holds the taps of a settling page: called on each `settle`. */
-  onSettle(listener: (route: PageRoute<any>) => void): () => void {
-    this._settleListeners.add(listener);
-    return () => this._settleListeners.delete(listener);
   }
 
   contains(route: PageRoute<any>): boolean {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { useBuildContext, useSettleOnChange } from './context';
+import { routeContext, useBuildContext } from './context';
 import { Navigator, PageRoute } from './navigator';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
-import { TapSettle, stackSettle } from './tap_settle';
+import { settleInPlace, TapSettle, stackSettle } from './tap_settle';
+import { useSettleOnChange } from './settle_on_change';
 import { allowConsole } from '@/test/console_guard';
 
 function Counter({ label }: { label: string }) {
@@ -173,6 +174,10 @@ describe('NavigatorView after the stack changes under a finger', () => {
     now = 1000;
     tap(/^step/);
     expect(screen.getByText(/^step/).textContent).toBe('step 1');
+    // The settling is told once the listener's code is at hand.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     now = 1250;
     tap(/^step/);
     expect(screen.getByText(/^step/).textContent).toBe('step 1');
@@ -189,7 +194,7 @@ describe('NavigatorView after the stack changes under a finger', () => {
     const home = navigator.top!;
     act(() => void navigator.push(new PageRoute(() => <Counter label="sure?" />, { kind: 'dialog' })));
     now = 1000;
-    navigator.settle(home);
+    settleInPlace(routeContext(home, navigator));
     now = 1100;
     tap(/^sure\?/);
     expect(screen.getByText(/^sure\?/).textContent).toBe('sure? 1');
