@@ -326,6 +326,7 @@ test('Back on the "修改密码" dialog: untouched it closes at once; typed in i
   await again.getByTestId('password-yuan').fill('Helan2024');
   await page.goBack();
   await expect(page.getByText(QUESTION)).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/leave-password-dialog.png' });
   const question = page.getByRole('dialog').filter({ hasText: QUESTION });
   await question.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText(QUESTION)).toHaveCount(0);
