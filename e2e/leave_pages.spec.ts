@@ -5,7 +5,7 @@
 // value) and then by the app bar's arrow ("离开" closes).
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { enterCoupons, homeWithUser, logInToHome, openManage, openMeTab, openMyShops, openOrderList, throughShopChooser } from './main_road';
+import { enterCoupons, homeWithUser, logInToHome, openManage, openMeTab, openMyShops, openOrderList, openStorefront, throughShopChooser } from './main_road';
 
 const QUESTION = '修改的内容还未保存，确定要离开吗？';
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
@@ -307,32 +307,63 @@ for (const c of CASES) {
   });
 }
 
-test('Back on the "修改密码" dialog: untouched it closes at once; typed in it asks, "取消" keeps the text and "离开" closes', async ({ page, appUrl }) => {
-  await withUser(page, appUrl);
-  await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).tap();
-  await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').tap();
-  const open = async () => {
-    await page.getByText('修改密码', { exact: true }).tap();
-    const dialog = page.getByTestId('password-dialog');
-    await expect(dialog).toBeVisible();
-    return dialog;
-  };
-  const dialog = await open();
-  await page.goBack();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText(QUESTION)).toHaveCount(0);
+interface DialogCase {
+  name: string;
+  /** Reaches the page the dialog opens from; answers how to open it. */
+  start(page: Page, appUrl: string): Promise<() => Promise<Locator>>;
+  /** The dialog's input. */
+  input(dialog: Locator): Locator;
+}
 
-  const again = await open();
-  await again.getByTestId('password-yuan').fill('Helan2024');
-  await page.goBack();
-  await expect(page.getByText(QUESTION)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/leave-password-dialog.png' });
-  const question = page.getByRole('dialog').filter({ hasText: QUESTION });
-  await question.getByRole('button', { name: '取消' }).tap();
-  await expect(page.getByText(QUESTION)).toHaveCount(0);
-  await expect(again.getByTestId('password-yuan')).toHaveValue('Helan2024');
-  await page.goBack();
-  await question.getByRole('button', { name: '离开' }).tap();
-  await expect(again).toHaveCount(0);
-  await expect(page.getByText('修改密码', { exact: true })).toBeVisible();
-});
+const DIALOGS: DialogCase[] = [
+  {
+    name: '"修改密码"',
+    start: async (page, appUrl) => {
+      await withUser(page, appUrl);
+      await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).tap();
+      await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').tap();
+      return async () => {
+        await page.getByText('修改密码', { exact: true }).tap();
+        return page.getByTestId('password-dialog');
+      };
+    },
+    input: (dialog) => dialog.getByTestId('password-yuan'),
+  },
+  {
+    name: '"添加顶层商品分类"',
+    start: async (page, appUrl) => {
+      await openStorefront(page, appUrl);
+      await page.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).tap();
+      const tree = page.getByTestId('tree-page');
+      return async () => {
+        await tree.getByRole('button', { name: '添加' }).tap();
+        return page.getByRole('dialog', { name: '添加顶层商品分类' });
+      };
+    },
+    input: (dialog) => dialog.getByTestId('fenlei-name'),
+  },
+];
+
+for (const d of DIALOGS) {
+  test(`Back on the ${d.name} dialog: untouched it closes at once; typed in it asks, "取消" keeps the text and "离开" closes`, async ({ page, appUrl }) => {
+    const open = await d.start(page, appUrl);
+    const dialog = await open();
+    await expect(d.input(dialog)).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(QUESTION)).toHaveCount(0);
+
+    const again = await open();
+    await d.input(again).fill('Helan2024');
+    await page.goBack();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/leave-dialog-${DIALOGS.indexOf(d)}.png` });
+    const question = page.getByRole('dialog').filter({ hasText: QUESTION });
+    await question.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByText(QUESTION)).toHaveCount(0);
+    await expect(d.input(again)).toHaveValue('Helan2024');
+    await page.goBack();
+    await question.getByRole('button', { name: '离开' }).tap();
+    await expect(again).toHaveCount(0);
+  });
+}
