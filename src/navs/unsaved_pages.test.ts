@@ -23,6 +23,7 @@ import { RegisterDianpuPageData, serverDeps } from './dianpu/registerdianpu_data
 import { ShouAddrData } from './dianpu/shou_addr_data';
 import { GuigeAlterData, type GuigeAlterNet } from './sp/spguige_alter_data';
 import { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import { YouhuiQuanEntity } from '@/datas/youhuiquan';
 import { NetUtils } from '@/net/net_utils';
 import { ResetPasswdData, type ResetPasswdDeps } from './auth/reset_passwd_data';
 import { YouhuiQuanData } from './dianpu/youhuiQuan_data';
@@ -163,6 +164,15 @@ const PAGES: [string, () => Promise<Page>][] = [
       const d = new YouhuiQuanData(context, SHOP, new DianpuBgSpFenlei('101'), undefined, () => undefined);
       d.registerGridFields();
       return { guard: d.leaveGuard, changed: asks(d.leaveGuard), change: () => d.form.set('name', '满60减6'), undo: () => d.form.set('name', '') };
+    },
+  ],
+  [
+    'a stored coupon, laid out over its record',
+    async () => {
+      const quan = YouhuiQuanEntity.fromJson({ id: 31, name: '满100减10', lx: '1', range: 'a', rangeReadme: 'a\f店铺全场', jine: 10, limitJe: 100, limitReadme: '全场通用', enableState: '1', limitReceiveType: 'd' });
+      const d = new YouhuiQuanData(context, SHOP, new DianpuBgSpFenlei('101'), quan, () => undefined);
+      d.registerGridFields();
+      return { guard: d.leaveGuard, changed: asks(d.leaveGuard), change: () => d.form.set('limitReadme', '仅限水果'), undo: () => d.form.set('limitReadme', '全场通用') };
     },
   ],
   [

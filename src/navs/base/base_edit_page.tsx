@@ -20,8 +20,6 @@ function closeKeyboard(): void {
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
-/** The guard of a frame whose page holds nothing to lose. */
-
 function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: BuildContext; title: string; body: ReactNode; bottomBar?: ReactNode; leaveGuard?: LeaveGuard }) {
   // Exactly one page is left, after the leave question when the form holds work.
   const back = useGuardedBack(leaveGuard ?? NO_WORK, () => goback(context));
