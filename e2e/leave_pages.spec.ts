@@ -5,7 +5,7 @@
 // value) and then by the app bar's arrow ("离开" closes).
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { logInToHome, openManage, openMeTab, openMyShops, openOrderList } from './main_road';
+import { enterCoupons, homeWithUser, logInToHome, openManage, openMeTab, openMyShops, openOrderList, openStorefront, throughShopChooser } from './main_road';
 
 const QUESTION = '修改的内容还未保存，确定要离开吗？';
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
@@ -208,6 +208,76 @@ const CASES: LeaveCase[] = [
       return () => expect(form.getByPlaceholder('请输入户名简称')).toHaveValue('禾岚');
     },
   },
+  {
+    name: 'the coupon form',
+    start: async (page, appUrl) => {
+      await homeWithUser(page, appUrl);
+      await enterCoupons(page);
+    },
+    open: async (page) => {
+      await page.getByTestId('youhuiquan-page').getByText('添加优惠券', { exact: true }).tap();
+      const form = page.getByTestId('youhuiquan-edit-page');
+      await expect(form.getByTestId('input-name')).toBeVisible();
+      return form;
+    },
+    change: async (_page, form) => {
+      await form.getByTestId('input-name').fill('满60减6');
+      return () => expect(form.getByTestId('input-name')).toHaveValue('满60减6');
+    },
+  },
+  {
+    name: 'the publishing wizard',
+    start: async (page, appUrl) => {
+      await logInToHome(page, appUrl);
+    },
+    open: async (page) => {
+      await page.getByTestId('home-entries').getByText('发布商品', { exact: true }).tap();
+      const wizard = await throughShopChooser(page, page.getByTestId('fabu-page'));
+      await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+      return wizard;
+    },
+    change: async (_page, wizard) => {
+      await wizard.getByPlaceholder('请输入商品标题').fill('赣南脐橙');
+      return () => expect(wizard.getByPlaceholder('请输入商品标题')).toHaveValue('赣南脐橙');
+    },
+  },
+  {
+    name: '"商品修改"',
+    start: async (page, appUrl) => {
+      await openManage(page, appUrl);
+    },
+    open: async (page) => {
+      await page.getByTestId('shangpin-manage-page').locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').tap();
+      await page.getByText('修改商品', { exact: true }).tap();
+      const alter = page.getByTestId('spalter-page');
+      await expect(alter.getByRole('heading', { name: '商品修改' })).toBeVisible();
+      return alter;
+    },
+    change: async (page, alter) => {
+      await alter.getByRole('button', { name: '编辑' }).first().tap();
+      await page.getByRole('dialog').getByRole('textbox').last().fill('泰国山竹 3斤 当季鲜果');
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+      return () => expect(alter.getByText('泰国山竹 3斤 当季鲜果')).toBeVisible();
+    },
+  },
+  {
+    name: '"重置密码"',
+    start: async (page, appUrl) => {
+      await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+      await page.goto(appUrl);
+      await expect(page.getByTestId('page:/login')).toBeVisible();
+    },
+    open: async (page) => {
+      await page.getByRole('button', { name: '忘记密码' }).tap();
+      const reset = page.getByTestId('reset-passwd-page');
+      await expect(reset.getByRole('heading', { name: '重置密码' })).toBeVisible();
+      return reset;
+    },
+    change: async (_page, reset) => {
+      await reset.getByPlaceholder('请输入注册时的身份证号').fill('330106199001011234');
+      return () => expect(reset.getByPlaceholder('请输入注册时的身份证号')).toHaveValue('330106199001011234');
+    },
+  },
 ];
 
 for (const c of CASES) {
@@ -233,6 +303,67 @@ for (const c of CASES) {
     await again.getByRole('button', { name: '返回' }).first().tap();
     await expect(page.getByText(QUESTION)).toBeVisible();
     await page.getByRole('button', { name: '离开' }).tap();
+    await expect(again).toHaveCount(0);
+  });
+}
+
+interface DialogCase {
+  name: string;
+  /** Reaches the page the dialog opens from; answers how to open it. */
+  start(page: Page, appUrl: string): Promise<() => Promise<Locator>>;
+  /** The dialog's input. */
+  input(dialog: Locator): Locator;
+}
+
+const DIALOGS: DialogCase[] = [
+  {
+    name: '"修改密码"',
+    start: async (page, appUrl) => {
+      await withUser(page, appUrl);
+      await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).tap();
+      await page.locator('[data-testid="me-entry"][data-label="设置"]').getByText('设置').tap();
+      return async () => {
+        await page.getByText('修改密码', { exact: true }).tap();
+        return page.getByTestId('password-dialog');
+      };
+    },
+    input: (dialog) => dialog.getByTestId('password-yuan'),
+  },
+  {
+    name: '"添加顶层商品分类"',
+    start: async (page, appUrl) => {
+      await openStorefront(page, appUrl);
+      await page.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).tap();
+      const tree = page.getByTestId('tree-page');
+      return async () => {
+        await tree.getByRole('button', { name: '添加' }).tap();
+        return page.getByRole('dialog', { name: '添加顶层商品分类' });
+      };
+    },
+    input: (dialog) => dialog.getByTestId('fenlei-name'),
+  },
+];
+
+for (const d of DIALOGS) {
+  test(`Back on the ${d.name} dialog: untouched it closes at once; typed in it asks, "取消" keeps the text and "离开" closes`, async ({ page, appUrl }) => {
+    const open = await d.start(page, appUrl);
+    const dialog = await open();
+    await expect(d.input(dialog)).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(QUESTION)).toHaveCount(0);
+
+    const again = await open();
+    await d.input(again).fill('Helan2024');
+    await page.goBack();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/leave-dialog-${DIALOGS.indexOf(d)}.png` });
+    const question = page.getByRole('dialog').filter({ hasText: QUESTION });
+    await question.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByText(QUESTION)).toHaveCount(0);
+    await expect(d.input(again)).toHaveValue('Helan2024');
+    await page.goBack();
+    await question.getByRole('button', { name: '离开' }).tap();
     await expect(again).toHaveCount(0);
   });
 }

@@ -22,6 +22,12 @@ import { ManagerAuthData, type ManagerAuthNet } from './dianpu/manager_auth_data
 import { RegisterDianpuPageData, serverDeps } from './dianpu/registerdianpu_data';
 import { ShouAddrData } from './dianpu/shou_addr_data';
 import { GuigeAlterData, type GuigeAlterNet } from './sp/spguige_alter_data';
+import { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
+import { YouhuiQuanEntity } from '@/datas/youhuiquan';
+import { NetUtils } from '@/net/net_utils';
+import { ResetPasswdData, type ResetPasswdDeps } from './auth/reset_passwd_data';
+import { YouhuiQuanData } from './dianpu/youhuiQuan_data';
+import { FabuWizard, type FabuNet } from './sp/sp_fabu_wizard';
 
 const context = { mounted: true } as BuildContext;
 const STORED = { id: 401, areaId: '330106', areaName: '浙江省 杭州市 西湖区', address: '文三路 100 号', phone: '13800138000', sender: '林禾', defaultState: '1' };
@@ -143,6 +149,38 @@ const PAGES: [string, () => Promise<Page>][] = [
       await Promise.resolve();
       expect(data.form.value('name')).toBe('禾岚茶社');
       return { guard: w.leaveGuard, changed: asks(w.leaveGuard), change: () => data.form.set('jianjie', '茶饮与点心'), undo: () => data.form.set('jianjie', '茶饮') };
+    },
+  ],
+  [
+    '"重置密码"',
+    async () => {
+      const d = new ResetPasswdData({} as ResetPasswdDeps);
+      return { guard: d.leaveGuard, changed: asks(d.leaveGuard), change: () => (d.shen = '330106199001011234'), undo: () => (d.shen = '') };
+    },
+  ],
+  [
+    'a new coupon',
+    async () => {
+      const d = new YouhuiQuanData(context, SHOP, new DianpuBgSpFenlei('101'), undefined, () => undefined);
+      d.registerGridFields();
+      return { guard: d.leaveGuard, changed: asks(d.leaveGuard), change: () => d.form.set('name', '满60减6'), undo: () => d.form.set('name', '') };
+    },
+  ],
+  [
+    'a stored coupon, laid out over its record',
+    async () => {
+      const quan = YouhuiQuanEntity.fromJson({ id: 31, name: '满100减10', lx: '1', range: 'a', rangeReadme: 'a\f店铺全场', jine: 10, limitJe: 100, limitReadme: '全场通用', enableState: '1', limitReceiveType: 'd' });
+      const d = new YouhuiQuanData(context, SHOP, new DianpuBgSpFenlei('101'), quan, () => undefined);
+      d.registerGridFields();
+      return { guard: d.leaveGuard, changed: asks(d.leaveGuard), change: () => d.form.set('limitReadme', '仅限水果'), undo: () => d.form.set('limitReadme', '全场通用') };
+    },
+  ],
+  [
+    'the publishing wizard',
+    async () => {
+      vi.spyOn(NetUtils, 'shangpinLeiFuwu').mockImplementation(async () => undefined as never);
+      const w = new FabuWizard(context, SHOP, undefined, undefined, { net: {} as FabuNet });
+      return { guard: w.leaveGuard, changed: asks(w.leaveGuard), change: () => w.data.form.set('name', '脐橙'), undo: () => w.data.form.set('name', '') };
     },
   ],
 ];

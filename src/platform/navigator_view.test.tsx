@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { useBuildContext } from './context';
+import { routeContext, useBuildContext } from './context';
 import { Navigator, PageRoute } from './navigator';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
 import { OverlayEntry, OverlayHost } from './overlay';
 import { OverlayView } from './overlay_view';
-import { TapSettle, stackSettle } from './tap_settle';
+import { settleInPlace, TapSettle, stackSettle } from './tap_settle';
+import { useSettleOnChange } from './settle_on_change';
 import { allowConsole } from '@/test/console_guard';
 
 function Counter({ label }: { label: string }) {
@@ -14,6 +15,17 @@ function Counter({ label }: { label: string }) {
   return (
     <button type="button" onClick={() => setN(n + 1)}>
       {label} {n}
+    </button>
+  );
+}
+
+/** A page of steps that change in place, as the publishing wizard's do. */
+function Steps() {
+  const [step, setStep] = useState(0);
+  useSettleOnChange(step);
+  return (
+    <button type="button" onClick={() => setStep(step + 1)}>
+      step {step}
     </button>
   );
 }
@@ -154,6 +166,38 @@ describe('NavigatorView after the stack changes under a finger', () => {
     now = 320;
     tap(label);
     expect(screen.getByText(label).textContent).toMatch(/ 1$/);
+  });
+
+  it('lets a page whose step changed in place take no tap in the time of a double tap, and takes the next one', async () => {
+    navigator.push(new PageRoute(() => <Steps />));
+    await renderStack();
+    now = 1000;
+    tap(/^step/);
+    expect(screen.getByText(/^step/).textContent).toBe('step 1');
+    // The settling is told once the listener's code is at hand.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    now = 1250;
+    tap(/^step/);
+    expect(screen.getByText(/^step/).textContent).toBe('step 1');
+    now = 1320;
+    tap(/^step/);
+    expect(screen.getByText(/^step/).textContent).toBe('step 2');
+    // A mouse's click is never held.
+    fireEvent.click(screen.getByText(/^step/));
+    expect(screen.getByText(/^step/).textContent).toBe('step 3');
+  });
+
+  it('holds no tap on a dialog over a page that changed in place below it', async () => {
+    await renderStack();
+    const home = navigator.top!;
+    act(() => void navigator.push(new PageRoute(() => <Counter label="sure?" />, { kind: 'dialog' })));
+    now = 1000;
+    settleInPlace(routeContext(home, navigator));
+    now = 1100;
+    tap(/^sure\?/);
+    expect(screen.getByText(/^sure\?/).textContent).toBe('sure? 1');
   });
 
   it('drops the click of a touch that started in time even when the click comes after the quiet moment', async () => {

@@ -4,6 +4,7 @@
 // page stack therefore lets the page that has just come on screen take no tap
 // that starts within the time of a double tap; the browser's click made from
 // such a touch belongs to it and goes too, even when it comes a moment later.
+import type { BuildContext } from './context';
 import type { Navigator, PageRoute } from './navigator';
 
 /** How long a page that has just come on screen takes no new touch: the time of a double tap. */
@@ -102,6 +103,20 @@ export function dropEarlyTaps(root: HTMLElement, settle: TapSettle): () => void 
 
 const touchScreen = (): boolean => typeof globalThis.navigator !== 'undefined' && (globalThis.navigator.maxTouchPoints ?? 0) > 0;
 
+/** The page stacks drawn, told of a page that changed in place. */
+const inPlace = new Set<(route: PageRoute<any>) => void>();
+
+/**
+ * The page of `context` changed in place (a step of its own, a reset, a
+ * redraw for a new task): while it is on top it takes taps as a page just
+ * come on top does, so the second tap of the tap that changed it lands on
+ * nothing of what it shows now.
+ */
+export function settleInPlace(context: BuildContext): void {
+  const route = context.route;
+  if (route) for (const settle of [...inPlace]) settle(route);
+}
+
 /** What the page stack holds of the settling of its top page. */
 export interface StackSettling {
   /** A route has drawn: when it is the one that came on top, its moment starts again (its code was on the way). */
@@ -122,7 +137,8 @@ function layerOf(root: HTMLElement, route: PageRoute<any>): HTMLElement | undefi
 
 /**
  * Lets each route that comes on top of the stack (pushed, or uncovered by a
- * pop or removal) settle: touches that start in the next moment are dropped,
+ * pop or removal), and the top route whose page changed in place
+ * (`settleInPlace`), settle: touches that start in the next moment are dropped,
  * and on a touch screen fingers pass through its layer meanwhile (marked
  * "data-settling"), so a tap waits rather than being lost. `moved`: the top
  * changed before this was set up, and settles from now; the first page
@@ -166,6 +182,13 @@ export function settleStack({ navigator, root, settle = stackSettle.given ?? new
     cameOnTop = top;
     if (top) start(top);
   });
+  // A page that changes in place settles as one come on top, its layer drawn
+  // already; a page under a dialog takes no taps meanwhile anyway.
+  const inPlaceChange = (route: PageRoute<any>) => {
+    if (route === navigator.top) start(route);
+  };
+  inPlace.add(inPlaceChange);
+  const unsettle = () => inPlace.delete(inPlaceChange);
   const stopTaps = dropEarlyTaps(root, settle);
   return {
     drawn(route) {
@@ -173,6 +196,7 @@ export function settleStack({ navigator, root, settle = stackSettle.given ?? new
     },
     stop() {
       unsubscribe();
+      unsettle();
       clearTimeout(timer);
       unmark();
       stopTaps();

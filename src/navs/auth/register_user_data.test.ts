@@ -290,6 +290,9 @@ describe('the registration', () => {
   });
 });
 
+/** The page's Back, as its guard wires it: a step back, else leaving through the guard. */
+const goBack = (d: RegisterUserData) => d.stepBack() || d.leaveGuard.leave(context, () => d.close(context));
+
 describe('moving between the steps', () => {
   it.each([
     ['"离开" closes the page', true, 1],
@@ -299,11 +302,11 @@ describe('moving between the steps', () => {
     const deps = fakeDeps({ ask });
     const d = await complete(deps);
     d.next();
-    await d.goBack(context);
+    await goBack(d);
     expect(d.step).toBe(0);
     expect(deps.close).not.toHaveBeenCalled();
     expect([d.form.value('password'), d.confirm, d.verifiedMobile, d.frontUploaded]).toEqual(['Helan2024', 'Helan2024', '13900139000', true]);
-    await d.goBack(context);
+    await goBack(d);
     expect(ask).toHaveBeenCalledTimes(1);
     expect(deps.close).toHaveBeenCalledTimes(closes);
   });
@@ -311,7 +314,7 @@ describe('moving between the steps', () => {
   it('closes at once from an untouched first step', async () => {
     const ask = vi.fn(async () => false);
     const deps = fakeDeps({ ask });
-    await new RegisterUserData(deps).goBack(context);
+    await goBack(new RegisterUserData(deps));
     expect(ask).not.toHaveBeenCalled();
     expect(deps.close).toHaveBeenCalledWith(context);
   });

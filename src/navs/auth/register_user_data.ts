@@ -184,17 +184,17 @@ export class RegisterUserData {
     this.changed();
   }
 
-  /**
-   * The back arrow and the back key: from the second step to the first; from
-   * the first the page closes, asking first when something was entered.
-   */
-  goBack(context: BuildContext): Promise<boolean> {
-    if (this.step === 1) {
-      this.step = 0;
-      this.changed();
-      return Promise.resolve(false);
-    }
-    return this.leaveGuard.leave(context, () => this.deps.close(context));
+  /** Back on the second step goes to the first (true); on the first Back leaves (false). */
+  stepBack(): boolean {
+    if (this.step !== 1) return false;
+    this.step = 0;
+    this.changed();
+    return true;
+  }
+
+  /** Closes the page, once the leave guard let it. */
+  close(context: BuildContext): void {
+    this.deps.close(context);
   }
 
   /** The inputs and ID photos as they stood at opening; the agreement's tick is no work to lose. */

@@ -7,7 +7,8 @@ import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { useBackKey } from '@/ui/container_page';
+import { useSettleOnChange } from '@/platform/settle_on_change';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Colors } from '@/ui/form/style';
@@ -76,8 +77,10 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
       data.onChange = undefined;
     };
   }, []);
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(data.step);
   // The back key takes the way of the back arrow.
-  useBackKey(() => void data.goBack(context));
+  const back = useGuardedBack(data.leaveGuard, () => data.close(context), () => data.stepBack());
 
   const css0 = new CssForm({ widths: [95, 0, 95], heights: [40, 50, 50, 40, 50, 50] });
   const css1 = new CssForm({ widths: [95, 0, 95], heights: [50, 30, 130, 30, 130] });
@@ -87,7 +90,7 @@ export default function RegisterUserPage({ data: given }: { data?: RegisterUserD
   return (
     <div data-testid="register-user-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BLUE }}>
       <div style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <BackButton onTap={() => data.goBack(context)} color={0xffffffff} width={50} />
+        <BackButton onTap={back} color={0xffffffff} width={50} />
       </div>
       <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', paddingBottom: w(10) }}>
         <img alt="禾岚" src="images/bgs/logo.png" style={{ height: w(40) }} />

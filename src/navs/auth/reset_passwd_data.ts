@@ -9,6 +9,7 @@ import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
+import { openingGuard } from '@/ui/dialogs/leave_question';
 import { requestSmsCode } from './sms_code';
 
 /** The tag under which the page's bottom bar hears its error texts. */
@@ -54,6 +55,8 @@ export class ResetPasswdData {
   readonly can = new Can();
   /** The code button's start/stop, handed over when the button is built. */
   yzmControl?: (value: unknown) => void;
+  /** Anything typed is work Back asks about; a reset that went through closes without asking. */
+  readonly leaveGuard = openingGuard(() => [this.phone, this.shen, this.yzm, this.passwd, this.passwd2]);
 
   constructor(private readonly deps: ResetPasswdDeps = resetPasswdDeps) {}
 

@@ -1,14 +1,15 @@
 // "重置密码": the number, the ID-card number and an SMS code prove the
-// account; the new password is typed twice. Nothing typed here is kept.
+// account; the new password is typed twice. Nothing typed here is stored, and Back asks before throwing it away.
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus, type KeyboardType } from '@/datas/ui_datas';
-import { useBuildContext } from '@/platform/context';
+import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
 import { Colors } from '@/ui/form/style';
@@ -47,10 +48,11 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
   const context = useBuildContext();
   const [data] = useState(() => given ?? new ResetPasswdData());
   const [controllers] = useState(() => new Map(ROWS.map((r) => [r.key, new TextEditingController()])));
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
 
   return (
     <div data-testid="reset-passwd-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
-      <PutongAppBar title="重置密码" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} />
+      <PutongAppBar title="重置密码" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: w(5) }}>
         {ROWS.map((row) => (
           <InputRow

@@ -8,7 +8,7 @@ import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
 import { PutongAppBar } from '@/ui/app_bars';
-import { LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
+import { NO_WORK, type LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
 
 function goback(context: BuildContext): void {
   closeOwnRoute(context);
@@ -19,12 +19,9 @@ function closeKeyboard(): void {
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
 
-/** The guard of a frame whose page holds nothing to lose. */
-const NOTHING_TO_LOSE = new LeaveGuard(() => false);
-
 function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: BuildContext; title: string; body: ReactNode; bottomBar?: ReactNode; leaveGuard?: LeaveGuard }) {
   // Exactly one page is left, after the leave question when the form holds work.
-  const back = useGuardedBack(leaveGuard ?? NOTHING_TO_LOSE, () => goback(context));
+  const back = useGuardedBack(leaveGuard ?? NO_WORK, () => goback(context));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(0xfff5f3f3) }}>
       <PutongAppBar

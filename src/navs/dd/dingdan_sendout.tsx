@@ -9,6 +9,7 @@ import { ScreenUtil } from '@/common/screen';
 import type { WuliuGs } from '@/datas/wuliu';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, closeOwnRoute } from '@/platform/context';
+import { useSettleOnChange } from '@/platform/settle_on_change';
 import { LoadingUtils } from '@/plugins/loading';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Button } from '@/ui/form/buttons';
@@ -118,6 +119,8 @@ export function DingdanSendPage(props: DingdanSendArgs) {
       }),
   );
   const [builder] = useState(() => new DingdanSendBuilder(sendData));
+  // The page drawn for the next parcel takes no second tap of the "确认发货" that sent the last one.
+  useSettleOnChange(sendData.wuliuNoDatas.length);
   const unlock = () => void NetUtils.wuliuunlock(context, props.dianpuId, props.dingdanId).catch(() => undefined);
 
   // The page closes its own route: the question may still be on top when the answer comes.
@@ -136,7 +139,6 @@ export function DingdanSendPage(props: DingdanSendArgs) {
     return () => {
       mounted.current = false;
       clearTimeout(exitTimer);
-      sendData.dispose();
       unlock();
     };
   }, []);

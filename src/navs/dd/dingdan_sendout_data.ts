@@ -10,7 +10,7 @@ import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
 import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
-import { LeaveGuard } from '@/ui/dialogs/leave_question';
+import { openingGuard } from '@/ui/dialogs/leave_question';
 
 /** One parcel sent. */
 export class WuliuNoData {
@@ -67,7 +67,6 @@ export class DingdanSendData {
   wuliugsId?: string;
   sendShangpins: WuliuShangpin[] = [];
   wuliuNoDatas: WuliuNoData[] = [];
-  justSent = false;
   finished = false;
   /** Held from "确认发货" until the reply, so a parcel is never booked twice. */
   readonly can = new Can();
@@ -75,9 +74,8 @@ export class DingdanSendData {
   private readonly ui: DingdanSendUi;
   private readonly companies: readonly WuliuGs[];
   private readonly companyOf: (id: string) => WuliuGs | undefined;
-  private justSentTimer?: ReturnType<typeof setTimeout>;
   /** Quantities put into the parcel and not shipped yet: Back asks before throwing them away. */
-  readonly leaveGuard = new LeaveGuard(() => this.getShuliang() > 0);
+  readonly leaveGuard = openingGuard(() => this.sendShangpins.map((s) => [s.dingdanMxId, s.index, s.shuliang]));
 
   constructor(a: DingdanSendDataArgs) {
     this.dingdanFull = a.dingdanFull;
@@ -187,10 +185,7 @@ export class DingdanSendData {
     this.intoCompleted(parcel, company, this.wuliuMode, waybill);
     this.sendShangpins = [];
     if (this.completed) this.finished = true;
-    this.justSent = true;
     this.refresh();
-    if (this.justSentTimer) clearTimeout(this.justSentTimer);
-    this.justSentTimer = setTimeout(() => (this.justSent = false), 1000);
   }
 
   intoCompleted(lines: WuliuShangpin[], company: WuliuGs | undefined, mode: Bean | undefined, waybill: string): void {
@@ -199,9 +194,5 @@ export class DingdanSendData {
       const sent = this.find(lines, line);
       if (sent) line.xysend = Math.max(0, line.xysend - sent.shuliang);
     }
-  }
-
-  dispose(): void {
-    if (this.justSentTimer) clearTimeout(this.justSentTimer);
   }
 }

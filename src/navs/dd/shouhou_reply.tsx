@@ -16,7 +16,7 @@ import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
+import { openingGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
 import { SelectRow } from '@/ui/form/boxes';
 import { Button } from '@/ui/form/buttons';
 import { FocusNode, TextEditingController } from '@/ui/form/controllers';
@@ -81,8 +81,8 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
         css: new CssCell({ maxLines: 5, color: 0xde000000, hintColor: 0x61000000 }),
       }),
   );
-  // The page opens with no remark and no picture: either one is work Back would throw away.
-  const [guard] = useState(() => new LeaveGuard(() => controller.text.trim() !== '' || camera.images.length > 0));
+  // The page opens with no remark and no picture: a remark or a picture is work Back would throw away.
+  const [guard] = useState(() => openingGuard(() => [controller.text.trim(), camera.images.length]));
   const back = useGuardedBack(guard, () => closeOwnRoute(context));
   // The minutes left are taken once, when the page is built.
   const [minutes] = useState(() => data.timerMinutes());

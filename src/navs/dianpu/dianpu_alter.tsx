@@ -10,6 +10,7 @@ import type { StringLean } from '@/datas/small_records';
 import type { YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
+import { useSettleOnChange } from '@/platform/settle_on_change';
 import { PutongAppBar } from '@/ui/app_bars';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';
@@ -53,6 +54,8 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
   const [editors] = useState(() => new DianpuAlterEditors(data));
   const [base] = useState(() => new BasePage({ border: { borderBottom: '0.5px solid rgba(0,0,0,0.38)' } }));
   const [step, setStep] = useState(0);
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(step);
   const strip = useTipStrip();
 
   useEffect(() => {

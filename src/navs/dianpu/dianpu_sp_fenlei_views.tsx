@@ -6,6 +6,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { insetsLTRB, TextFieldCustomCounterStatus } from '@/datas/ui_datas';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { DialogLeaveGuard, openingGuard } from '@/ui/dialogs/leave_question';
 import { BoxText } from '@/ui/form/boxes';
 import { InputUtils } from '@/ui/form/input_utils';
 import { iconData } from '@/ui/icon';
@@ -41,6 +42,7 @@ export const fenleiViews: FenleiViews = {
     const bar = <FenleiBar buttons={[fenleiButton('取消', () => true), fenleiButton('确定', settings._onSaveFenlei)]} />;
     const input = (
       <div style={{ padding: '0 10px' }}>
+        <DialogLeaveGuard guard={openingGuard(() => settings.nameInput.text)} />
         {InputUtils.createInputText(settings.nameInput, {
           maxLength: NAME_BYTES,
           counterStatus: TextFieldCustomCounterStatus.on_show,

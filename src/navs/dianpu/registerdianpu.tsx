@@ -14,6 +14,7 @@ import { ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
+import { useSettleOnChange } from '@/platform/settle_on_change';
 import { statusBar } from '@/platform/status_bar';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
@@ -332,6 +333,8 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
       .catch(() => undefined);
   });
 
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(page.step);
   // Back goes one step back; on the first step it leaves, asking first when something was entered.
   const goBack = useGuardedBack(
     page.leaveGuard,

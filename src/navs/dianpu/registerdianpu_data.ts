@@ -196,7 +196,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     const d = this.registerData;
     const zizhis = d.zizhiDatas.map((e) => (isPinpaiEntry(e) ? ['p', e.id, e.value ?? null] : ['z', e.zizhiTypeId, e.newPath ?? '', e.overdue ?? null]));
     const pictures = [d.logocamera, d.camera, d.dianpuImageCamera].map((c) => [c.values, c.images.length]);
-    return [formEntries(d.form, ['qiyeType']), d.logoTextController.text, pictures, zizhis];
+    return [formEntries(d.form, { skipKeys: ['qiyeType'] }), d.logoTextController.text, pictures, zizhis];
   }
 
   private readonly opening = new OpeningMark(() => this.workNow());

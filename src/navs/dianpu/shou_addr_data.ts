@@ -52,7 +52,7 @@ export class ShouAddrData {
   private readonly _base = new BasePage();
   /** What the form held when the page opened; Back asks when it holds something else. */
   // The default switch, drawn before it is touched, writes "0": the same as none.
-  private readonly opening = new OpeningMark(() => formEntries(this.form).filter(([key, value]) => !(key === 'defaultState' && value === '0')));
+  private readonly opening = new OpeningMark(() => formEntries(this.form, { asNone: (key, value) => key === 'defaultState' && value === '0' }));
   readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   constructor(context: BuildContext, refresh: () => void, dianpuId: string, list: ShouAddress[], address?: ShouAddress) {

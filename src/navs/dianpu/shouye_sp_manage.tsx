@@ -11,6 +11,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { DialogLeaveGuard, openingGuard } from '@/ui/dialogs/leave_question';
 import { Button } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import { ImageVieworx } from '@/ui/form/photo_grid';
@@ -47,6 +48,7 @@ function views(): ShouyeSpManageViews {
       const bar = <FenleiBar buttons={[fenleiButton('取消', () => true), fenleiButton('确定', d._onSave)]} />;
       const input = (
         <div style={{ padding: '0 10px' }}>
+          <DialogLeaveGuard guard={openingGuard(() => d.nameInput.text)} />
           {InputUtils.createInputText(d.nameInput, {
             maxLength: NAME_BYTES,
             counterStatus: TextFieldCustomCounterStatus.on_show,

@@ -20,7 +20,7 @@ import type { BuildContext } from '@/platform/context';
 import { DatexPicker } from '@/plugins/date_picker/date_picker';
 import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { LeaveGuard } from '@/ui/dialogs/leave_question';
+import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { FocusNode, MTextEditingController, TextEditingController } from '@/ui/form/controllers';
 import { UIUtils } from '@/ui/ui_unit';
@@ -140,9 +140,12 @@ export class YouhuiQuanData {
   version = 0;
   /** The view the range menu opens under. */
   rangeAnchor?: HTMLElement | null;
-  /** What the form held when the page opened. */
-  private readonly openedWith: string;
-  readonly leaveGuard = new LeaveGuard(() => this.hasUnsavedWork());
+  /**
+   * What the merchant entered: the fields that hold a value and the usage
+   * ranges ("range" and its text are written by the save from the chips).
+   */
+  private readonly opening = new OpeningMark(() => [formEntries(this.form, { skipKeys: ['range', 'rangeReadme'] }), encodeRanges(this.ranges, this.products).range, this.wholeShop]);
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
 
   constructor(
     public context: BuildContext,
@@ -166,21 +169,7 @@ export class YouhuiQuanData {
     this.rowPreessedFunctions.set(12, () => this.chooseReceiveType());
     this.rowPreessedFunctions.set(13, () => this.chooseTime('limitReceiveStartTime'));
     this.rowPreessedFunctions.set(14, () => this.chooseTime('limitReceiveEndTime'));
-    this.openedWith = this.workText();
-  }
-
-  /** What the merchant has entered, as one text: the fields that hold a value and the usage ranges. */
-  workText(): string {
-    const { range } = encodeRanges(this.ranges, this.products);
-    // "range" is written by the save from the chips; an emptied input counts as never filled.
-    const entered = Object.entries(this.form.values({ includeHidden: true })).filter(([key, value]) => value.trim() !== '' && key !== 'range' && key !== 'rangeReadme');
-    entered.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return JSON.stringify([entered, range, this.wholeShop]);
-  }
-
-  /** The form holds something the page opened without: Back asks before throwing it away. */
-  hasUnsavedWork(): boolean {
-    return this.workText() !== this.openedWith;
+    this.opening.take();
   }
 
   refresh(): void {

@@ -15,7 +15,7 @@ import type { YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
 import { useBuildContext, closeOwnRoute } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { Button, useErrorClearedByFix } from '@/ui/form/buttons';
 import { AutoRow } from '@/ui/form/chip_row';
@@ -256,8 +256,7 @@ export function YouhuiQuanPage({ dianpu, quan, dianpuBgSpFenlei }: YouhuiQuanPag
 
   // Back from any side asks first when the form holds what was typed here.
   // The page closes its own route: the question may still be on top when the answer comes.
-  const back = () => void data.leaveGuard.leave(context, () => closeOwnRoute(context));
-  useBackKey(back);
+  const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
 
   // The save bar's message goes once a field it is about changes.
   useErrorClearedByFix(

@@ -9,6 +9,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
+import { DialogLeaveGuard, openingGuard } from '@/ui/dialogs/leave_question';
 import type { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
 import { Colors } from '@/ui/form/style';
@@ -38,8 +39,10 @@ function inputRow(label: string, controller: TextEditingController, testId: stri
 }
 
 function updatePassword(context: BuildContext, data: SettingsData): void {
+  const guard = openingGuard(() => [data.yuanController.text, data.xinController.text, data.querenController.text]);
   const content = (
     <div data-testid="password-dialog" style={{ padding: `0 ${w(5)}px` }}>
+      <DialogLeaveGuard guard={guard} />
       <div style={{ ...WextStyle({ fontSize: 10, color: argbToCss(Colors.black54) }), padding: `0 ${w(10)}px ${w(5)}px` }}>{PASSWORD_HINT}</div>
       {inputRow('原密码', data.yuanController, 'password-yuan', true)}
       {inputRow('新密码', data.xinController, 'password-xin')}

@@ -11,9 +11,10 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { UnitHelper } from '@/datas/units';
 import { Factory } from '@/events/tag_event_bus';
-import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
+import { closeOwnRoute, useBuildContext, type BuildContext } from '@/platform/context';
+import { useSettleOnChange } from '@/platform/settle_on_change';
 import { PutongAppBar } from '@/ui/app_bars';
-import { useBackKey } from '@/ui/container_page';
+import { NO_WORK, useGuardedBack } from '@/ui/dialogs/leave_question';
 import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
@@ -135,6 +136,8 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
   // redraw a page that never mounted, nor a second request.
   const [data, setData] = useState<ShangpinAlterData>();
   const [touch] = useState(() => new TextFieldTipBoxTouchEvent());
+  // A step takes no second tap of the tap that brought it.
+  useSettleOnChange(page);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,17 +153,18 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
     };
   }, [context]);
 
-  const unload = () => {
-    const leave = () => {
-      data?.removeTempFilesUnSave(context);
-      closeOwnRoute(context);
-    };
-    // Still loading there is nothing to lose.
-    if (data) void data.leaveGuard.leave(context, leave);
-    else leave();
+  const leave = () => {
+    data?.removeTempFilesUnSave(context);
+    closeOwnRoute(context);
   };
-  const back = () => (page === 0 ? unload() : setPage(page - 1));
-  useBackKey(back);
+  // Still loading there is nothing to lose.
+  const guard = data?.leaveGuard ?? NO_WORK;
+  const unload = () => void guard.leave(context, leave);
+  const back = useGuardedBack(guard, leave, () => {
+    if (page === 0) return false;
+    setPage(page - 1);
+    return true;
+  });
 
   if (!data?.loaded || !data.shangpin) return <div data-testid="spalter-loading" style={{ height: '100%', background: color(BG) }} />;
 

@@ -435,14 +435,14 @@ describe('ShangpinAlterData work not yet submitted', () => {
     drawEverything(data);
     act(data);
     drawEverything(data);
-    expect(data.hasUnsavedWork()).toBe(asks);
+    expect(data.leaveGuard.holdsWork()).toBe(asks);
   });
 
   it('a pending change loaded from the server is no work of this visit; a new title on it is', async () => {
     const data = await loaded(record('9'), ShangpinAlter.fromJson({ shangpinId: 's1', shangpinName: '脐橙新名字一二三四五', lunbos: '/l9.png', guigeTypes: '规格' }));
     drawEverything(data);
-    expect([data.isChange(), data.hasUnsavedWork()]).toEqual([true, false]);
+    expect([data.isChange(), data.leaveGuard.holdsWork()]).toEqual([true, false]);
     data.onSpName('脐橙更新的名字一二三四五六');
-    expect(data.hasUnsavedWork()).toBe(true);
+    expect(data.leaveGuard.holdsWork()).toBe(true);
   });
 });

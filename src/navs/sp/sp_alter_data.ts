@@ -26,7 +26,7 @@ import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { LeaveGuard, formEntries } from '@/ui/dialogs/leave_question';
+import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
 import { TextEditingController } from '@/ui/form/controllers';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
@@ -51,7 +51,7 @@ import {
 } from './sp_alter_diffs';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
-import { guigeEntries } from './unsaved_work';
+import { productWork } from './unsaved_work';
 
 export type AlterNet = Pick<
   typeof NetUtils,
@@ -154,8 +154,19 @@ export class ShangpinAlterData {
   readonly xiangqingController = new TextEditingController();
   loaded = false;
   /** What the form held once loaded. */
-  private openedWith = '';
-  readonly leaveGuard = new LeaveGuard(() => this.hasUnsavedWork());
+  /** What the merchant changed on this visit (a change loaded from the server does not count), taken once the product is loaded. */
+  private readonly opening = new OpeningMark(() =>
+    productWork({
+      form: this.form,
+      derivedKeys: DERIVED_KEYS,
+      attrForm: this.attrForm,
+      pictures: this.logocamera?.values,
+      detailPictures: this.detailcamera?.values,
+      tedians: this.tedians,
+      guige: this.guigeParamNotifier,
+    }),
+  );
+  readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
   tedianEdit = false;
   lunboEdit = false;
   detailEdit = false;
@@ -215,7 +226,7 @@ export class ShangpinAlterData {
     this.guigeParamNotifier = new GuigeParamNotifier(this.fileDataManager);
     this._makeCameras(sp);
     this._count(context, sp, this.shangpinAlter);
-    this.openedWith = this.workText();
+    this.opening.take();
     this.loaded = true;
     this.refresh();
   }
@@ -852,24 +863,6 @@ export class ShangpinAlterData {
     if (unused.length > 0) void this.net.removeFiles(context, unused);
     const result: AlterResult = { id: this.id, name: map.shangpinName, priceReadme: map.priceReadme, status };
     this.close(context, result);
-  }
-
-  /** What the merchant changed on this visit, as one text; the keys the checks write are read at their source. */
-  workText(): string {
-    if (!this.shangpin) return '';
-    return JSON.stringify([
-      formEntries(this.form, DERIVED_KEYS),
-      formEntries(this.attrForm),
-      this.logocamera?.values ?? '',
-      this.detailcamera?.values ?? '',
-      this.tedians.map((t) => t.name),
-      guigeEntries(this.guigeParamNotifier),
-    ]);
-  }
-
-  /** Something was changed here and not submitted (a change loaded from the server does not count): leaving asks first. */
-  hasUnsavedWork(): boolean {
-    return this.loaded && this.workText() !== this.openedWith;
   }
 
   /** Leaving unsaved: the uploads of this visit go. */

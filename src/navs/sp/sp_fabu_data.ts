@@ -24,8 +24,8 @@ import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings'
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 import { lowestPrice, priceOf } from './guige_price';
-import { guigeEntries } from './unsaved_work';
-import { formEntries } from '@/ui/dialogs/leave_question';
+import { productWork } from './unsaved_work';
+import { OpeningMark } from '@/ui/dialogs/leave_question';
 
 /** Written from the pictures and the variants by the checks and the request, not typed. */
 const DERIVED_KEYS = ['lunbos', 'xqtupian', 'guige', 'kucunNum', 'priceReadme', 'guigeTypes'];
@@ -146,7 +146,18 @@ export class SpFabuData {
   readonly detailcamera: Camera;
 
   /** What the form held when the page opened. */
-  private openedWith = '';
+  /** What the merchant entered, against what the form was opened with. */
+  readonly opening = new OpeningMark(() =>
+    productWork({
+      form: this.form,
+      derivedKeys: DERIVED_KEYS,
+      attrForm: this.attrForm,
+      pictures: this.logocamera.values,
+      detailPictures: this.detailcamera.values,
+      tedians: this.tedians,
+      guige: this.guigeParamNotifier,
+    }),
+  );
   /** Told when the merchant changes the variant types or their names. */
   onGuigeEdit?: () => void;
 
@@ -179,24 +190,7 @@ export class SpFabuData {
     });
     this._initForm();
     this.pinpais = pinpaisOf(dianpu.pinpai);
-    this.openedWith = this.workText();
-  }
-
-  /** What the merchant entered, as one text; the keys a check or the request writes are read at their source. */
-  workText(): string {
-    return JSON.stringify([
-      formEntries(this.form, DERIVED_KEYS),
-      formEntries(this.attrForm),
-      this.logocamera.values,
-      this.detailcamera.values,
-      this.tedians.map((t) => t.name),
-      guigeEntries(this.guigeParamNotifier),
-    ]);
-  }
-
-  /** The form holds what it was not opened with: leaving asks first. */
-  hasUnsavedWork(): boolean {
-    return this.workText() !== this.openedWith;
+    this.opening.take();
   }
 
   /** Whether a redraw the page did not ask for may show the view built last. */

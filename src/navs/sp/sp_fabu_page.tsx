@@ -9,7 +9,8 @@ import type { ShangpinFull } from '@/datas/shangpin';
 import { CssCell, CssForm, FormParam, UICreateParam, type ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { useBackKey } from '@/ui/container_page';
+import { useSettleOnChange } from '@/platform/settle_on_change';
+import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { BoxText } from '@/ui/form/boxes';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputAutoRow } from '@/ui/form/chip_row';
@@ -235,7 +236,8 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
     return () => cancelAnimationFrame(frame);
   }, [wizard, context]);
 
-  useBackKey(() => wizard.back(context));
+  // Back goes a page back, and from the first page leaves through the guard.
+  const back = useGuardedBack(wizard.leaveGuard, () => wizard.unload(context), () => wizard.stepBack());
 
   // The page is laid out again only when the wizard marked its view stale, so
   // the keyboard and dialogs never disturb what was typed.
@@ -244,6 +246,8 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
   data.keepView = true;
 
   const index = wizard.index;
+  // A step, and the emptied form after a publish, take no second tap of the tap that brought them.
+  useSettleOnChange(index);
   // The steps share one scrolling body: each opens at its top, not where the
   // merchant left the step before.
   const top = useRef<HTMLSpanElement>(null);
@@ -260,7 +264,7 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
       bodyTestId={`fabu-step-${index}`}
       title={wizard.title}
       background={0xfff5f4f4}
-      back={() => wizard.back(context)}
+      back={back}
       body={
         <>
           <span ref={top} hidden />

@@ -105,11 +105,10 @@ describe('FabuWizard moves', () => {
     const { w, closed, ask } = wizardOf();
     fill(w);
     w.to(3);
-    w.back(rootContext());
-    w.back(rootContext());
+    expect([w.stepBack(), w.stepBack()]).toEqual([true, true]);
     expect([w.index, w.data.form.value('name'), closed, ask.mock.calls.length]).toEqual([1, '脐橙', [], 0]);
-    w.back(rootContext());
-    w.back(rootContext());
+    expect([w.stepBack(), w.stepBack()]).toEqual([true, false]);
+    void w.quit(rootContext());
     await vi.waitFor(() => expect(closed).toEqual([[undefined]]));
     expect(ask).toHaveBeenCalledTimes(1);
   });

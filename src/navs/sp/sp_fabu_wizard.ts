@@ -83,7 +83,7 @@ export class FabuWizard {
     this.republish = shangpin != null;
     this.dianpuBgSpFenlei = dianpuBgSpFenlei;
     this.data = new SpFabuData(context, dianpu, () => this.rebuild(), shangpin);
-    this.leaveGuard = new LeaveGuard(() => this.data.hasUnsavedWork(), deps.ask);
+    this.leaveGuard = new LeaveGuard(() => this.data.opening.changed(), deps.ask);
     this.data.onGuigeEdit = () => this.clearError();
     if (dianpuBgSpFenlei) this.takeFenlei(dianpuBgSpFenlei);
   }
@@ -163,10 +163,11 @@ export class FabuWizard {
     this.rebuild();
   }
 
-  /** The system back and the app bar's back: one page back, or leave from the first. */
-  back(context: BuildContext): void {
-    if (this.index <= 0) void this.quit(context);
-    else this.to(this.index - 1);
+  /** Back on pages 1 to 3: one page back (true); on the first page Back leaves (false). */
+  stepBack(): boolean {
+    if (this.index <= 0) return false;
+    this.to(this.index - 1);
+    return true;
   }
 
   /** Back from the first page and "退出": leaves, asking first when something entered would be lost. */

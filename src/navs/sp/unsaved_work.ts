@@ -6,6 +6,7 @@
 // keys) leaves the text as it was; only what the merchant did moves it.
 import { ActionEnum } from '@/datas/bean';
 import type { ParamsForm } from '@/datas/ui_datas';
+import { formEntries } from '@/ui/dialogs/leave_question';
 import type { GuigeParamNotifier } from './fabu_guige_data';
 
 const ROW_KEYS = ['price', 'kucen', 'weight', 'size', 'tupian'] as const;
@@ -39,4 +40,23 @@ export function guigeEntries(n: GuigeParamNotifier): unknown[] {
     if (diff.some((d) => d !== '')) rows.push([key, diff]);
   }
   return [names, rows];
+}
+
+/** A service switch drawn before it was touched holds "0": the same as none. */
+const serviceOff = (key: string, value: string) => key.includes('-fuwu-') && value === '0';
+
+export interface ProductWork {
+  form: ParamsForm;
+  /** The keys a check or the request writes: read at their source. */
+  derivedKeys: readonly string[];
+  attrForm: ParamsForm;
+  pictures: unknown;
+  detailPictures: unknown;
+  tedians: readonly { name: string }[];
+  guige: GuigeParamNotifier;
+}
+
+/** What the merchant entered on a product form, for its `OpeningMark`. */
+export function productWork(p: ProductWork): unknown[] {
+  return [formEntries(p.form, { skipKeys: p.derivedKeys, asNone: serviceOff }), formEntries(p.attrForm), p.pictures ?? '', p.detailPictures ?? '', p.tedians.map((t) => t.name), guigeEntries(p.guige)];
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { settle, stage } from './dialog_testkit';
-import { LEAVE_QUESTION, LeaveGuard } from './leave_question';
+import { showCustomxDialog } from './frames';
+import { DialogLeaveGuard, LEAVE_QUESTION, LeaveGuard, openingGuard } from './leave_question';
 
 describe('the leave question', () => {
   it('leaves at once when nothing changed, without a dialog', async () => {
@@ -57,5 +58,42 @@ describe('the leave question', () => {
     await act(async () => void (await guard.leave(s.context, leave)));
     expect(ask).toHaveBeenCalledTimes(1);
     expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog holding typed text', () => {
+  /** A dialog whose text the test types; its guard marks the text it opened with. */
+  async function openDialog(s: ReturnType<typeof stage>, text: { value: string }) {
+    act(() => void showCustomxDialog(s.context, <DialogLeaveGuard guard={openingGuard(() => text.value)} />, { title: '修改密码' }));
+    await settle();
+    return s.navigator.top;
+  }
+
+  it('closes at once on Back while untouched', async () => {
+    const s = stage();
+    await openDialog(s, { value: '' });
+    await s.back();
+    await settle();
+    expect(s.navigator.top).toBe(s.page);
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
+  });
+
+  it('with text typed asks on Back and on a tap beside it; "取消" keeps it, "离开" closes it', async () => {
+    const s = stage();
+    const text = { value: '' };
+    const dialog = await openDialog(s, text);
+    text.value = 'Helan2024';
+    await s.back();
+    await settle();
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await settle();
+    expect(s.navigator.top).toBe(dialog);
+    await s.tapOutside();
+    await settle();
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '离开' })));
+    await settle();
+    expect(s.navigator.top).toBe(s.page);
   });
 });

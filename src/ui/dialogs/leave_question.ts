@@ -3,7 +3,7 @@
 // arrow, an "退出") goes through one guard, so the merchant meets the same
 // dialog wherever typed work would be thrown away.
 import type { ParamsForm } from '@/datas/ui_datas';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { useBackKey } from '../container_page';
 import { confirmx } from './confirm';
 
@@ -57,6 +57,9 @@ export class LeaveGuard {
   }
 }
 
+/** The guard of a page that holds nothing to lose yet (still loading, or nothing to type in). */
+export const NO_WORK = new LeaveGuard(() => false);
+
 /**
  * What a page held at opening, to tell later whether the merchant changed
  * anything. `read` gives what the merchant can change, in a form that
@@ -81,17 +84,31 @@ export class OpeningMark {
   }
 }
 
+/**
+ * The guard of a page or dialog that fills in nothing by itself: what `read`
+ * gives is marked at once, and a change of it is work Back asks about.
+ */
+export function openingGuard(read: () => unknown, ask?: LeaveAsk): LeaveGuard {
+  const opening = new OpeningMark(read);
+  opening.take();
+  return new LeaveGuard(() => opening.changed(), ask);
+}
+
 const blank = (v: string | null | undefined) => v == null || v.trim() === '';
 
-/** A service switch drawn before it was touched holds "0": the same as none. */
-const untouchedSwitch = (key: string, value: string) => key.includes('-fuwu-') && value === '0';
+export interface EntryReading {
+  /** Keys the page writes by itself (a check, the request): read at their source instead. */
+  skipKeys?: readonly string[];
+  /** A value that is the same as none on this form (a switch drawn off before it was touched). */
+  asNone?: (key: string, value: string) => boolean;
+}
 
 /**
  * A form's filled entries in key order: each field's shown and hidden
  * value, a field not laid out yet by its recorded initial value. An emptied
  * field counts as never filled.
  */
-export function formEntries(form: ParamsForm, skipKeys: readonly string[] = []): string[][] {
+export function formEntries(form: ParamsForm, { skipKeys = [], asNone }: EntryReading = {}): string[][] {
   const out: string[][] = [];
   const keys = new Set([...form.params.keys(), ...form.initValues.keys()]);
   for (const key of [...keys].sort()) {
@@ -101,7 +118,7 @@ export function formEntries(form: ParamsForm, skipKeys: readonly string[] = []):
     const value = field ? field.value : init?.value;
     const hidden = field ? field.hiddenValue : init?.hiddenValue;
     if (blank(value) && blank(hidden)) continue;
-    if (untouchedSwitch(key, value ?? '')) continue;
+    if (asNone?.(key, value ?? '')) continue;
     out.push([key, value ?? '', hidden ?? '']);
   }
   return out;
@@ -121,4 +138,14 @@ export function useGuardedBack(guard: LeaveGuard, leave: () => void, stepBack?: 
   };
   useBackKey(back);
   return back;
+}
+
+/**
+ * Drawn inside a dialog that holds typed work: Back, and a tap beside the
+ * dialog, close it through `guard`. Its own buttons close it as ever.
+ */
+export function DialogLeaveGuard({ guard }: { guard: LeaveGuard }): null {
+  const context = useBuildContext();
+  useGuardedBack(guard, () => closeOwnRoute(context));
+  return null;
 }

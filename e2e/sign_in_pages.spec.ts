@@ -12,8 +12,8 @@ test('"重置密码": every input says what it wants', async ({ page, appUrl }) 
   await page.getByRole('button', { name: '忘记密码' }).tap();
   const reset = page.getByTestId('reset-passwd-page');
   for (const hint of ['请输入手机号码', '请输入注册时的身份证号', '请输入验证码', '8到20位，至少2种字符', '请再次输入新密码']) await expect(reset.getByPlaceholder(hint)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/leave-reset.png' });
-  await check(page, 'leave-reset');
+  await page.screenshot({ path: '/tmp/shots/sign-in-reset.png' });
+  await check(page, 'sign-in-reset');
 });
 
 test('"平台协议/政策": each agreement once, in rows a finger can press, and one opens its text', async ({ page, appUrl }) => {
@@ -25,8 +25,8 @@ test('"平台协议/政策": each agreement once, in rows a finger can press, an
   const rows = page.getByTestId('protocols-page').getByTestId('title-row');
   await expect(rows.getByTestId('title-row-title')).toHaveText(['隐私政策', '商家入驻协议', '平台服务协议', '商家结算规则']);
   for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(40);
-  await page.screenshot({ path: '/tmp/shots/leave-protocols.png' });
-  await check(page, 'leave-protocols');
+  await page.screenshot({ path: '/tmp/shots/sign-in-protocols.png' });
+  await check(page, 'sign-in-protocols');
   await rows.filter({ hasText: '平台服务协议' }).tap();
   await expect(page.getByTestId('content-page')).toContainText('平台服务协议（演示）');
   await page.getByTestId('content-page').getByRole('button', { name: '返回' }).tap();
@@ -38,7 +38,7 @@ test('the privacy card\'s back arrow leaves the app without storing the consent'
   await page.goto(appUrl);
   const privacy = page.getByTestId('page:/privacy');
   await expect(privacy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
-  await check(page, 'leave-privacy');
+  await check(page, 'sign-in-privacy');
   await privacy.getByRole('button', { name: '返回' }).tap();
   // A browser page cannot end itself: the app's closing screen covers it.
   await expect(page.getByText('禾岚已退出')).toBeVisible();

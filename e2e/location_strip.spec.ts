@@ -95,7 +95,7 @@ for (const viewport of SIZES) {
         const form = await open(page, appUrl);
         await expectNothingCovered(form);
         await expectNothingCut(form);
-        await page.screenshot({ path: `/tmp/shots/leave-strip-${i}-${viewport.width}.png` });
+        await page.screenshot({ path: `/tmp/shots/location-strip-${i}-${viewport.width}.png` });
         await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
       });
     });
@@ -105,5 +105,5 @@ for (const viewport of SIZES) {
 test('the address form with its strip passes the screen check', async ({ page, appUrl }) => {
   const form = await FORMS[0][1](page, appUrl);
   await expect(form.getByTestId('tip-strip')).toBeVisible();
-  await check(page, 'leave-address-strip');
+  await check(page, 'location-strip-address');
 });

@@ -21,8 +21,8 @@ test('"店铺变更"\'s map lists the places at the shop\'s point without a drag
   const viewport = page.viewportSize()!;
   // As much room on either side.
   expect(Math.abs(box.x - (viewport.width - box.x - box.width))).toBeLessThanOrEqual(2);
-  await page.screenshot({ path: '/tmp/shots/leave-map.png' });
-  await check(page, 'leave-map');
+  await page.screenshot({ path: '/tmp/shots/shop-alter-map.png' });
+  await check(page, 'shop-alter-map');
 
   await card.getByRole('button').filter({ hasText: '禾岚鲜果铺' }).first().tap();
   await expect(alter.getByTestId('dpalter-workArea')).toContainText('西湖区');
