@@ -120,11 +120,13 @@ describe('level chooser', () => {
   it.each([
     ['the area tree', (c: Parameters<typeof showAreaChooseDialog>[0]) => showAreaChooseDialog(c, vi.fn()), '请稍后重试，正在加载行政区划信息'],
     ['a category tree', (c: Parameters<typeof showAreaChooseDialog>[0]) => showSpleiChooseDialog(c, '1', vi.fn()), '请稍后重试，正在加载商品分类信息'],
-  ])('tells to try again while %s is loading', (_label, open, text) => {
+  ])('tells to try again while %s is loading', async (_label, open, text) => {
     const areasCall = vi.spyOn(NetUtils, 'areas').mockImplementation(() => new Promise(() => undefined));
     const leiCall = vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(() => new Promise(() => undefined));
     PreloadedDicts.preloadingArea(null);
     PreloadedDicts.preloadingSplei(null, '1');
+    // The endpoints load on the first call.
+    await vi.waitFor(() => expect([areasCall.mock.calls.length, leiCall.mock.calls.length]).toEqual([1, 1]));
     const s = stage();
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
     act(() => open(s.context));
@@ -134,13 +136,14 @@ describe('level chooser', () => {
     expect(s.navigator.top).toBe(s.page);
   });
 
-  it('opens over a loaded category tree with rows 40 high', () => {
+  it('opens over a loaded category tree with rows 40 high', async () => {
     vi.spyOn(NetUtils, 'shangpinLei').mockImplementation(async (_c, onTree) => {
       const t = flat(2);
       onTree(t);
       return t;
     });
     PreloadedDicts.preloadingSplei(null, '1');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     const s = stage();
     act(() => showSpleiChooseDialog(s.context, '1', vi.fn()));
     expect(screen.getAllByTestId('level-row')[0].style.height).toBe('40px');
