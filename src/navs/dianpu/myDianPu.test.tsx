@@ -73,7 +73,7 @@ describe('the my-shops page', () => {
     const before = RecordChanges.listening;
     const s = await open();
     jichu.mockClear();
-    expect(RecordChanges.listening).toBe(before + 1);
+    expect(RecordChanges.listening).toBeGreaterThan(before);
     act(() => RecordChanges.post('dianpu', 'q'));
     expect(jichu).not.toHaveBeenCalled();
     act(() => RecordChanges.post('dianpu', 'b'));

@@ -5,7 +5,6 @@ import { useEffect, useReducer, useState, type ReactNode, type RefObject } from 
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { YewuDianpu } from '@/datas/user';
-import { RecordChanges } from '@/events/record_changes';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { statusBar } from '@/platform/status_bar';
@@ -16,7 +15,7 @@ import { DianPuListUnit } from '@/ui/list_units/list_units';
 import { PullPushListView } from '@/ui/pull_push_list_view';
 import { TitleRow, UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { watchUncovered } from '@/ui/reload_on_return';
+import { useReloadOnReturn, watchUncovered } from '@/ui/reload_on_return';
 import { MENU_ENTRIES, MyDianpuData, logoSource, menuOf } from './my_dianpu_data';
 
 const w = ScreenUtil.w;
@@ -58,17 +57,14 @@ export default function MyDianPus() {
   const [data] = useState(() => new MyDianpuData(redraw));
   const [args] = useState(() => MENU_ENTRIES.map((text) => new OptionButtonArgment({ text, width: 60, onTap: () => void data.onMenu(context, text) })));
 
+  // A shop's audit reloads that shop in place: at once while the merchant
+  // waits on it here, else on the way back.
+  useReloadOnReturn(['dianpu'], (changes) => new Set(changes.map((c) => c.id)).forEach((id) => data.reloadById(context, id)), { whileOnTop: true });
   useEffect(() => {
-    // A shop's audit reloads that shop at once: the merchant waits on it here.
-    const off = RecordChanges.listen(['dianpu'], (change) => data.reloadById(context, change.id));
     setStatusBar();
     const route = context.route;
     // The pages opened from here may set the bar their own way.
-    const stop = route ? watchUncovered(context.navigator, route, setStatusBar) : () => undefined;
-    return () => {
-      off();
-      stop();
-    };
+    return route ? watchUncovered(context.navigator, route, setStatusBar) : undefined;
   }, [data]);
 
   const back = () => RouteHelper.goback(context);
