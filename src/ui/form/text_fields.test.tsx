@@ -1,4 +1,3 @@
-import { Fragment, useSyncExternalStore } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,22 +5,13 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, CssForm, FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
-import { rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { rootOverlay } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
 
-function OverlayView({ host }: { host: OverlayHost }) {
-  const entries = useSyncExternalStore((l) => host.subscribe(l), () => host.entries);
-  return (
-    <>
-      {entries.map((e) => (
-        <Fragment key={e.id}>{e.builder()}</Fragment>
-      ))}
-    </>
-  );
-}
 import { ByteLimiter } from './byte_limit';
 import { MTextEditingController } from './controllers';
 import { TextFieldNoTipUI } from './other_text_fields';
-import { TextFieldUI } from './text_field_ui';
+import { TextFieldUI, matchingTips } from './text_field_ui';
 import { InputUtils } from './input_utils';
 import { JUI, JUIForm } from './jui';
 
@@ -49,7 +39,7 @@ function tipField(options: { maxLength?: number; counter?: TextFieldCustomCounte
     <>
       <TextFieldUI param={param} formParam={formParam} controller={controller} fontSize={14} tipKey="name" formName={options.formName ?? 'sp'} showTips enabled />
       <input data-testid="elsewhere" />
-      <OverlayView host={rootOverlay} />
+      <OverlayView overlay={rootOverlay} />
     </>,
   );
   return { input: screen.getByTestId('input-name') as HTMLInputElement, formParam, controller, onChanged };
@@ -135,6 +125,37 @@ describe('TextFieldUI', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByTestId('tip-box')).toBeNull();
     expect(Global.overlayEntryCount).toBe(0);
+  });
+
+  it.each([
+    ['an empty field', '', ['满100减10', '测试满减', '测试折扣A']],
+    ['a text that begins two tips', '测试', ['测试满减', '测试折扣A']],
+    ['a text that begins none', '零时长', []],
+    ['a text equal to a tip', '测试满减', []],
+  ])('offers the tips that go on from %s', (_n, text, tips) => {
+    expect(matchingTips(['满100减10', '测试满减', '测试折扣A'], text)).toEqual(tips);
+  });
+
+  it('follows the typed text, goes once none begins it, comes back as one does, and stays away after the field is left', async () => {
+    for (const tip of ['测试折扣A', '测试满减', '满100减10']) Global.putTextFieldTip('sp', 'name', tip);
+    const { input, formParam } = tipField();
+    const user = userEvent.setup();
+    await user.click(input);
+    const shown = () => screen.queryAllByRole('option').map((o) => o.textContent);
+    expect(shown()).toEqual(['满100减10', '测试满减', '测试折扣A']);
+    await user.type(input, '测');
+    expect(shown()).toEqual(['测试满减', '测试折扣A']);
+    await user.type(input, '零');
+    expect([screen.queryByTestId('tip-box'), Global.overlayEntryCount]).toEqual([null, 0]);
+    await user.type(input, '{Backspace}');
+    expect(shown()).toEqual(['测试满减', '测试折扣A']);
+    expect(Global.overlayEntryCount).toBe(1);
+    await user.click(screen.getByTestId('elsewhere'));
+    expect([screen.queryByTestId('tip-box'), Global.overlayEntryCount]).toEqual([null, 0]);
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '测试' } });
+    expect(screen.queryByTestId('tip-box')).toBeNull();
+    expect(formParam.value).toBe('测试');
   });
 
   it('never opens a box for a field without tips', async () => {
