@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { EdgeInsets } from '@/datas/ui_datas';
+import type { FieldRule } from '@/datas/field_rules';
 import type { BuildContext } from '@/platform/context';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
@@ -239,7 +240,13 @@ export class BasePage {
     maxLength: number | undefined,
     confirm: () => EditAnswer | Promise<EditAnswer>,
     cancel?: (() => unknown) | null,
-    options: { height?: number } = {},
+    options: {
+      height?: number;
+      /** What the text must be: said under the field as it is typed. */
+      rule?: FieldRule;
+      /** The counter of a text limited in characters that are all one byte (a telephone number) is shown without the bytes note. */
+      counterStatus?: TextFieldCustomCounterStatus;
+    } = {},
   ): Promise<void> {
     const input = (
       <div style={{ padding: `0 ${ScreenUtil.w(5)}px` }}>
@@ -250,8 +257,9 @@ export class BasePage {
           borderColor: 0x61000000,
           borderRadius: 0,
           maxLength,
-          counterStatus: TextFieldCustomCounterStatus.on_show,
+          counterStatus: options.counterStatus ?? TextFieldCustomCounterStatus.on_show,
           needClosebut: false,
+          rule: options.rule,
         })}
       </div>
     );

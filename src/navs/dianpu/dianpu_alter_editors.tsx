@@ -3,6 +3,7 @@
 // categories. Each writes through `DianpuAlterData` and acts only once the
 // form has loaded.
 import { filterChars, type TextInputFormatter } from '@/datas/ui_datas';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import type { ListorDataUnit } from '@/datas/bean';
 import { EmapPoint } from '@/emap/emap_point';
 import type { BuildContext } from '@/platform/context';
@@ -39,10 +40,19 @@ export class DianpuAlterEditors {
   }
 
   /** The edit dialog: "确定" answers a text to stay open with it, nothing to close. */
-  private _changeValue(title: string, start: string, confirm: (typed: string) => EditAnswer | Promise<EditAnswer>, options: { height?: number; maxLength?: number } = {}): void {
+  private _changeValue(
+    title: string,
+    start: string,
+    confirm: (typed: string) => EditAnswer | Promise<EditAnswer>,
+    options: { height?: number; maxLength?: number; rule?: FieldRule; counterStatus?: TextFieldCustomCounterStatus } = {},
+  ): void {
     if (!this.data.ready) return;
     this.textController.text = start;
-    void this.base.showEditInput(this.context, title, this.textController, options.maxLength, () => confirm(this.textController.text), null, { height: options.height ?? 35 });
+    void this.base.showEditInput(this.context, title, this.textController, options.maxLength, () => confirm(this.textController.text), null, {
+      height: options.height ?? 35,
+      rule: options.rule,
+      counterStatus: options.counterStatus,
+    });
   }
 
   editDianpuName = (): void => {
@@ -62,7 +72,9 @@ export class DianpuAlterEditors {
   private _clearable(title: string, key: 'businessTime' | 'businessPhone'): void {
     const d = this.data;
     // An empty field opens empty, so its hint and the first character typed are not after a blank.
-    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
+    // A telephone number is said wrong under the field as it is typed; its digits cost one byte each, so its counter says nothing of Chinese characters.
+    const phone = key === 'businessPhone' ? { rule: FIELD_RULES.shopPhone, counterStatus: TextFieldCustomCounterStatus.on_hide } : {};
+    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60, ...phone });
   }
 
   editLogo = (): void => {

@@ -8,22 +8,27 @@ import { ActionEnum, DataUnit } from '@/datas/bean';
 import { insetsLTRB } from '@/datas/ui_datas';
 import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { BoxImageText, BoxText } from './boxes';
+import { FieldFault, LimitNote } from './limit_note';
 import { Colors, color, sp, w } from './style';
 
-const NAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
+/** The most characters of a name. */
 const NAME_MAX = 15;
 /** The close and restore marks of a chip sit over its top-right corner: the text keeps clear of them. */
 const CLOSE_ROOM = 18;
 /** The close mark's tap area in an editable chip. */
 const CLOSE_TAP = 40;
 
-/** What the naming field keeps of a typed text: letters, digits and CJK ideographs, 15 at most. */
-export function filterName(text: string): string {
-  return Array.from(text)
-    .filter((ch) => NAME_CHAR.test(ch))
-    .slice(0, NAME_MAX)
-    .join('');
+/**
+ * What the naming field keeps of an edit: the text as typed, up to 15
+ * characters, and whether its end was left out. A character outside the
+ * name's set is kept and said under the field, never dropped: "1.5斤" left as
+ * "15斤" would be another name.
+ */
+export function keptName(typed: string): { text: string; cut: boolean } {
+  const chars = Array.from(typed);
+  return chars.length > NAME_MAX ? { text: chars.slice(0, NAME_MAX).join(''), cut: true } : { text: typed, cut: false };
 }
 
 /** The outcome of naming the entry at `index` with `typed`. */
@@ -55,6 +60,9 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const [enable, setEnable] = useState(p.enable);
   const [editIndex, setEditIndex] = useState(-1);
   const [text, setText] = useState('');
+  const [cut, setCut] = useState(false);
+  // Judged as it will be named: blanks at its ends are trimmed away.
+  const fault = judgeField(FIELD_RULES.chipName, text.trim());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
@@ -81,14 +89,24 @@ export function InputAutoRow(p: InputAutoRowProps) {
     if (editIndex >= 0) input.current?.focus();
   }, [editIndex]);
 
+  /** A name the set does not take stays open with its text and its fault, until it is mended or emptied. */
+  const faultOpen = (): boolean => {
+    if (editIndex < 0 || fault === undefined) return false;
+    LocalUtils.showMessage(fault, context);
+    return true;
+  };
+
   const startNaming = (i: number) => {
+    if (faultOpen()) return;
     setText(list[i].name ?? '');
+    setCut(false);
     setEditIndex(i);
   };
 
   const endNaming = () => {
     const i = editIndex;
     if (i < 0 || !mounted.current) return;
+    if (fault !== undefined) return;
     const entry = list[i];
     const outcome = checkName(list, i, text);
     if (outcome === 'removed') list.splice(i, 1);
@@ -105,14 +123,19 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const chips: ReactNode[] = list.map((entry, i) => {
     if (i === editIndex) {
       return (
+        <span key={`edit-${i}`} style={{ display: 'inline-flex', flexDirection: 'column', maxWidth: '100%' }}>
         <input
-          key={`edit-${i}`}
           ref={input}
           data-testid="chip-name-input"
           value={text}
           placeholder="输入自定义名称"
           enterKeyHint="done"
-          onChange={(e) => setText(filterName(e.target.value))}
+          aria-invalid={fault !== undefined ? true : undefined}
+          onChange={(e) => {
+            const kept = keptName(e.target.value);
+            setText(kept.text);
+            setCut(kept.cut);
+          }}
           onBlur={endNaming}
           // Enter ends the naming as leaving the field does; the Enter that closes an IME's composition does not.
           onKeyDown={(e) => {
@@ -122,6 +145,13 @@ export function InputAutoRow(p: InputAutoRowProps) {
           }}
           style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
         />
+          {fault !== undefined && <FieldFault text={fault} />}
+          {cut && fault === undefined && (
+            <span style={{ fontSize: sp(12) }}>
+              <LimitNote cut note="" />
+            </span>
+          )}
+        </span>
       );
     }
     const marked = entry.actionNo === ActionEnum.delete;
@@ -183,6 +213,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
         padding={insetsLTRB(10, 11, 10, 11)}
         margin={insetsLTRB(0, 5, 0, 0)}
         onTap={() => {
+          if (faultOpen()) return;
           list.push(new DataUnit(UID.uidx(6), ''));
           startNaming(list.length - 1);
         }}

@@ -402,16 +402,25 @@ describe('hints, boxes and refusals of the text fields', () => {
     });
   });
 
-  it('the product title says what it takes when it drops a character', async () => {
+  it.each([
+    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
+    ['full-width brackets', '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
+    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格'],
+    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['letters, digits and a blank', '赣南脐橙 5kg', undefined],
+  ])('the product title keeps %s as typed and says under it what it takes', async (_n, typed, says) => {
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
-    const formParam = new FormParam('name', '商品标题', true);
-    render(<TextFieldUI param={UICreateParam.cnEnNumber(undefined, 0)} formParam={formParam} controller={new MTextEditingController()} fontSize={14} tipKey="name" formName="f" showTips={false} enabled />);
+    const form = new ParamsForm();
+    form.put(new FormParam('name', '商品标题', true, { length: 200 }));
+    render(<TextFieldUI param={UICreateParam.cnEnNumber(undefined, 0)} formParam={form.get('name')} controller={new MTextEditingController()} fontSize={14} tipKey="name" formName="f" showTips={false} enabled />);
     const input = screen.getByTestId('input-name') as HTMLInputElement;
-    await userEvent.setup().type(input, '125g×4盒');
-    expect(input.value).toBe('125g4盒');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['商品标题只能输入汉字、字母、数字和空格']);
-    paste(input, '脐橙 5斤');
-    expect(toast).toHaveBeenCalledTimes(1);
+    await userEvent.setup().type(input, typed);
+    expect(input.value).toBe(typed);
+    expect(screen.queryByTestId('field-fault')?.textContent).toBe(says);
+    let checked: string | undefined;
+    form.checks(['name'], (m) => (checked = m));
+    expect(checked).toBe(says);
+    expect(toast).not.toHaveBeenCalled();
     toast.mockRestore();
   });
 });
