@@ -2,7 +2,6 @@
 // of the texts, the logo chooser, the map point, the shop type and the main
 // categories. Each writes through `DianpuAlterData` and acts only once the
 // form has loaded.
-import { filterChars, type TextInputFormatter } from '@/datas/ui_datas';
 import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import type { ListorDataUnit } from '@/datas/bean';
 import { EmapPoint } from '@/emap/emap_point';
@@ -16,18 +15,13 @@ import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import { RouteHelper } from '../routeHelper';
-import { LOGO_CHAR, LOGO_MAX, type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
+import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
 import { ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
 
 
-/** Only letters, digits and ideographs, at most nine of them. */
-export const alterLogoChars: TextInputFormatter = {
-  formatEditUpdate(oldValue, newValue) {
-    const kept = filterChars(oldValue, newValue, (ch) => LOGO_CHAR.test(ch));
-    return [...kept.text].length > LOGO_MAX ? oldValue : kept;
-  },
-};
+/** The text logo's limit: three Chinese characters of three bytes. */
+const LOGO_BYTES = 9;
 
 export class DianpuAlterEditors {
   readonly textController = new TextEditingController();
@@ -93,7 +87,9 @@ export class DianpuAlterEditors {
       width: ScreenUtil.screenWidth() - 20,
       height: 35,
       hintText: '文字Logo可1-3个汉字',
-      inputFormatters: [alterLogoChars],
+      // A longer paste keeps what fits and says so; a character the logo does not take is said under it.
+      maxLength: LOGO_BYTES,
+      rule: FIELD_RULES.textLogo,
       borderRadius: 0,
       borderColor: 0x61000000,
       needClosebut: false,
