@@ -112,7 +112,8 @@ export class BasePage {
     const vs = valueStyle ?? WextStyle({ fontSize: 12, color: css(0x61000000) });
     if (layout.plain) return this.row(title, value ?? ' ', padding, titleStyle, { valueStyle: vs, titleWidth: this.titleWidth });
     const box = this.redui(
-      <div data-testid="row1-value" style={{ maxWidth: ScreenUtil.w(layout.maxWidth), paddingRight: ScreenUtil.w(5) }}>
+      // A long run without a break (a telephone number, a URL) wraps inside its width instead of running under the pencil.
+      <div data-testid="row1-value" style={{ maxWidth: ScreenUtil.w(layout.maxWidth), paddingRight: ScreenUtil.w(5), overflowWrap: 'anywhere', minWidth: 0 }}>
         <span style={vs}>{value ?? ' '}</span>
       </div>,
       layout.changed,
