@@ -44,9 +44,6 @@ const MOBILE = { kind: 'mobile', shape: '手机号码只能是数字', message: 
 const chars = (screen: string, label: string, takes: RegExp, message: string) => ({ screen, label, kind: 'chars', takes, message }) as const;
 /** Latin letters, digits and the CJK ideographs of the basic and compatibility blocks. */
 const WORD_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
-/** What a password takes: letters, digits and the visible ASCII symbols; no blank, no emoji. */
-const PASSWORD_CHAR = /[!-~]/;
-const PASSWORD_TAKES = '密码只能包含大小写字母/数字/非空符号';
 /** A whole number of pixels. */
 const NOT_WHOLE_PIXELS = '宽高只能是整数像素';
 
@@ -75,9 +72,6 @@ export const FIELD_RULES = {
   alipayName: chars('支付宝账户申请', '户名', /[A-Za-z0-9\u4e00-\u9fff]/, '户名只能包含汉字、字母和数字'),
   alipayShortName: chars('支付宝账户申请', '户名简称', /[A-Za-z0-9\u4e00-\u9fff]/, '户名简称只能包含汉字、字母和数字'),
   alipayAccount: chars('支付宝账户申请', '支付宝账户', /[^\u4e00-\u9fff]/, '支付宝账户不能包含汉字'),
-  registerPassword: chars('用户注册', '密码', PASSWORD_CHAR, PASSWORD_TAKES),
-  resetPassword: chars('重置密码', '新密码', PASSWORD_CHAR, PASSWORD_TAKES),
-  changePassword: chars('修改密码', '新密码', PASSWORD_CHAR, PASSWORD_TAKES),
   areaLetter: chars('市场区栋号', '字母级（限字母）', /[A-Z]/, '限一个大写字母'),
   textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },
 } as const satisfies Record<string, FieldRule>;
