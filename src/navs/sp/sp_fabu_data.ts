@@ -35,6 +35,11 @@ export const LUNBO_KEY = 'lunbo';
 export const DETAIL_KEY = 'dimg';
 const LIMIT_BYTES = 102400;
 export const FIXED_RATIO_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+/** The detail text may stay empty; a text of blanks only would be published as a detail that says nothing. */
+function blankDetail(text: string | undefined): string | undefined {
+  return text != null && text !== '' && text.trim() === '' ? '商品详情不能只有空格' : undefined;
+}
+
 /** Shop types whose products must name a brand. */
 const PINPAI_SHOP_TYPES: readonly string[] = ['1011', '1025', '1043'];
 
@@ -416,7 +421,7 @@ export class SpFabuData {
       default:
         this.form.set('xqtupian', this.detailcamera.values);
         this.form.checks(this._mustPinpai() ? ['xqtupian', 'pinpaiId'] : ['xqtupian'], onError);
-        return error;
+        return error ?? blankDetail(this.form.value('xiangqing'));
     }
   }
 
