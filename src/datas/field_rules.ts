@@ -125,3 +125,16 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
 
 /** A rule of a number, judged whole and never cut to a length: the digits left after a cut are another number. */
 export const judgesNumber = (rule: FieldRule | undefined): boolean => rule?.kind === 'integer' || rule?.kind === 'decimal' || rule?.kind === 'mobile';
+
+/**
+ * A number its rule takes, in its plain form ("1." as 1, "007" as 7, "8.50"
+ * as 8.5): what goes out and what the field then shows. Any other text is
+ * given back as it is, for the rule to refuse.
+ */
+export function plainNumber(rule: FieldRule, text: string): string {
+  if (!(rule.kind === 'integer' || rule.kind === 'decimal') || text.trim() === '' || judgeField(rule, text) !== undefined) return text;
+  return String(Number(text));
+}
+
+/** The most digits before the point of a number the rule takes (9.99 has one). */
+export const integerDigits = (rule: FieldRule): number | undefined => (rule.greatest === undefined ? undefined : String(Math.trunc(rule.greatest)).length);
