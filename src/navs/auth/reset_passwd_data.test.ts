@@ -136,7 +136,7 @@ describe('reset code request', () => {
 
   it.each([
     ['no number', '  ', 'showCenter', '请输入手机号码！'],
-    ['no mobile number', '1380013800/', 'showCentera', '请输入正确的手机号码！'],
+    ['no mobile number', '1380013800/', 'showCentera', '手机号码只能是数字'],
   ] as const)('asks nothing for %s', async (_n, phone, toast, message) => {
     const deps = fakeDeps();
     const { d, control } = withButton(deps, phone);

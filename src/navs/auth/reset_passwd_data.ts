@@ -91,6 +91,7 @@ export class ResetPasswdData {
     await requestSmsCode(context, {
       base: '/app/rest/sms/forget/',
       mobile: this.phone.trim(),
+      rule: FIELD_RULES.resetMobile,
       can: this.can,
       control: (start) => this.yzmControl?.(start),
       get: (c, path) => this.deps.get(c, path),
