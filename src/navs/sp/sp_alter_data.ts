@@ -159,6 +159,8 @@ export class ShangpinAlterData {
   private openedWith = '';
   readonly leaveGuard = new LeaveGuard(() => this.hasUnsavedWork());
   tedianEdit = false;
+  /** A feature name being typed that the feature row does not take: the information page does not go on with it. */
+  tedianFault?: string;
   lunboEdit = false;
   detailEdit = false;
   fuwuEdit = false;
@@ -645,6 +647,7 @@ export class ShangpinAlterData {
   }
 
   checkInfo(): string | undefined {
+    if (this.tedianFault !== undefined) return this.tedianFault;
     const sp = this.shangpin;
     const lunbos = this.logocamera.values ?? '';
     if (lunbos !== (sp?.lunbos ?? '')) {

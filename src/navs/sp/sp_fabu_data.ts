@@ -128,6 +128,8 @@ export function openAttrChooser(context: BuildContext, attr: ZdianSpAttr, form: 
 
 export class SpFabuData {
   readonly form = new ParamsForm({ name: 'fabusp1' });
+  /** A feature name being typed that the feature row does not take: the first page does not go on with it. */
+  tedianFault?: string;
   readonly attrForm = new ParamsForm();
   readonly controllers = new Map<string, MTextEditingController>();
   readonly focusNodes = new Map<string, FocusNode>();
@@ -412,7 +414,7 @@ export class SpFabuData {
       case 0:
         this.form.set('lunbos', this.logocamera.values);
         this.form.checks(['name', 'zhongleiId', 'lunbos'], onError);
-        return error;
+        return error ?? this.tedianFault;
       case 1:
         if (this.curSpzlId) this.attrForm.checkByPrefix(this.curSpzlId, onError);
         return error;

@@ -39,10 +39,13 @@ describe('naming rules', () => {
 describe('InputAutoRow keeps what is typed', () => {
   it('a name outside the set stays as typed with its fault under it, is not told to the owner, and is named once mended', () => {
     const onChange = vi.fn();
-    render(<InputAutoRow wrap enable onChange={onChange} />);
+    const onFault = vi.fn();
+    render(<InputAutoRow wrap enable onChange={onChange} onFault={onFault} />);
     fireEvent.click(screen.getByText('自定义'));
     const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '新鲜现摘1.5斤装' } });
+    // The owner's check stops on it while it stands.
+    expect(onFault).toHaveBeenLastCalledWith('名称只能输入汉字、字母和数字');
     expect(input.value).toBe('新鲜现摘1.5斤装');
     expect(screen.getByTestId('field-fault').textContent).toBe('名称只能输入汉字、字母和数字');
     fireEvent.blur(input);
@@ -51,6 +54,7 @@ describe('InputAutoRow keeps what is typed', () => {
     // Another entry waits until this one is mended.
     expect(screen.queryByText('自定义')).toBeNull();
     fireEvent.change(input, { target: { value: '新鲜现摘一斤半' } });
+    expect(onFault).toHaveBeenLastCalledWith(undefined);
     fireEvent.blur(input);
     expect(onChange.mock.calls[0][0].map((e: DataUnit) => e.name)).toEqual(['新鲜现摘一斤半']);
   });

@@ -52,6 +52,8 @@ export interface InputAutoRowProps {
   maxCount?: number | null;
   enable: boolean;
   onCreated?: (handle: InputAutoRowHandle) => void;
+  /** Told of the fault of a name being typed that the row does not take, and of none once it is mended or gone: the owner's check stops on it. */
+  onFault?: (fault: string | undefined) => void;
 }
 
 export function InputAutoRow(p: InputAutoRowProps) {
@@ -88,6 +90,13 @@ export function InputAutoRow(p: InputAutoRowProps) {
   useEffect(() => {
     if (editIndex >= 0) input.current?.focus();
   }, [editIndex]);
+
+  const openFault = editIndex >= 0 ? fault : undefined;
+  useEffect(() => {
+    p.onFault?.(openFault);
+  }, [openFault]);
+  // A row that goes holds no fault of its own any more.
+  useEffect(() => () => p.onFault?.(undefined), []);
 
   /** A name the set does not take stays open with its text and its fault, until it is mended or emptied. */
   const faultOpen = (): boolean => {
