@@ -3,7 +3,8 @@
 // kept, and a cut at a limit is told.
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedStore, test, type FakeControl } from './fixtures';
-import { openCouponForm } from './main_road';
+import { jpegOf, pickCropped } from './journey_parts';
+import { logInToHome, openCouponForm, openMeTab, openWizard } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -76,4 +77,120 @@ test('with the tips open on an empty name, the amount under it is tapped, not a 
   await expect(form.getByTestId('input-jine')).toBeFocused();
   await expect(page.getByTestId('tip-box')).toHaveCount(0);
   await expect(form.getByTestId('input-name')).toHaveValue('');
+});
+
+const TITLE_TAKES = '商品标题只能输入汉字、字母、数字和空格';
+const NAME_TAKES = '名称只能输入汉字、字母和数字';
+
+test('"1.5斤" in a title, a feature and a variant name stays as typed, is refused with its message and never goes out as "15斤"', async ({ page, appUrl, fake }) => {
+  const wizard = await openWizard(page, appUrl);
+  const next = (text: string) => fingerTap(page, wizard.getByRole('button', { name: text, exact: true }));
+  const title = wizard.getByPlaceholder('请输入商品标题');
+  await fingerTap(page, title);
+  await page.keyboard.type('云南蓝莓 1.5斤/盒 ×4');
+  await expect(title).toHaveValue('云南蓝莓 1.5斤/盒 ×4');
+  await expect(wizard.getByTestId('field-fault').first()).toHaveText(TITLE_TAKES);
+  const features = wizard.getByTestId('input-auto-row');
+  await fingerTap(page, features.getByText('自定义'));
+  await page.keyboard.type('新鲜现摘1.5斤装');
+  const chip = features.getByTestId('chip-name-input');
+  await expect(chip).toHaveValue('新鲜现摘1.5斤装');
+  await expect(features.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  await next('下一步(商品属性)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText(TITLE_TAKES);
+  await shot(page, 'title-and-feature-refused');
+
+  // The title mended, the feature still stops the page.
+  await title.fill('云南蓝莓 一斤半 4盒');
+  await wizard.getByTestId('fabu-zhonglei').click();
+  const kinds = page.getByTestId('level-dialog');
+  await kinds.getByTestId('level-row').filter({ hasText: '生鲜水果' }).click();
+  await kinds.getByTestId('level-row').filter({ hasText: '柑橘' }).click();
+  await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#3949ab'), 'a.jpg');
+  // Left, the feature stands as typed, in red, and still stops the page.
+  await expect(features.getByText('新鲜现摘1.5斤装')).toBeVisible();
+  await next('下一步(商品属性)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText(NAME_TAKES);
+  await shot(page, 'feature-kept-refused');
+  await fingerTap(page, features.getByText('新鲜现摘1.5斤装'));
+  await chip.fill('新鲜现摘一斤半装');
+  await chip.blur();
+  await expect(features.getByText('新鲜现摘一斤半装')).toBeVisible();
+  await next('下一步(商品属性)');
+  await expect(wizard.getByRole('heading', { name: '商品属性' })).toBeVisible();
+  await wizard.getByTestId('fabu-attr-a1').click();
+  await page.getByText('江西', { exact: true }).click();
+  await next('下一步(商品规格)');
+
+  await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
+  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
+  const types = page.getByRole('dialog', { name: '规格类型' });
+  await types.getByText('规格', { exact: true }).click();
+  await types.getByRole('button', { name: '关闭' }).click();
+  const names = wizard.getByTestId('guige-type-规格');
+  await fingerTap(page, names.getByText('自定义'));
+  await page.keyboard.type('1.5kg装');
+  await expect(names.getByTestId('chip-name-input')).toHaveValue('1.5kg装');
+  await expect(names.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  await next('下一步(商品详情)');
+  await expect(wizard.getByTestId('bottom-bar-error')).toHaveText(`[规格] ${NAME_TAKES}`);
+  await shot(page, 'variant-name-refused');
+  await expect(wizard.getByTestId('guige-row-15kg装')).toHaveCount(0);
+  expect(await posts(fake, '/ksdp/app/rest/sp/register')).toEqual([]);
+});
+
+test('the Alipay application keeps "杭州禾岚（鲜果）有限公司" as typed, says why under it, and sends no other name', async ({ page, appUrl, fake }) => {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await fingerTap(page, page.locator('[data-testid="me-entry"][data-label="店铺账户"]'));
+  const account = page.getByTestId('dianpu-zhanghu-page');
+  await expect(account.getByText('禾岚鲜果铺')).toBeVisible();
+  await account.getByText('签约支付宝').tap();
+  await expect(page.getByText('签约支付宝账户')).toBeVisible();
+  const form = page.getByTestId('alizahu-edit');
+  const name = form.getByPlaceholder('请输入户名', { exact: true });
+  await name.fill('');
+  await fingerTap(page, name);
+  await page.keyboard.type('杭州禾岚（鲜果）有限公司');
+  await expect(name).toHaveValue('杭州禾岚（鲜果）有限公司');
+  const short = form.getByPlaceholder('请输入户名简称');
+  await fingerTap(page, short);
+  await page.keyboard.type('禾岚·鲜果');
+  await fingerTap(page, form.getByPlaceholder('账户需先在支付宝开设'));
+  await page.keyboard.type('helan@example.com');
+  await expect(form.getByTestId('field-fault')).toHaveText(['户名只能包含汉字、字母和数字', '户名简称只能包含汉字、字母和数字']);
+  await form.getByText('Mcc码：').click();
+  await expect(page.getByText('选择MCC码')).toBeVisible();
+  await page.getByText('B0046 家政/清洁服务').click();
+  await expect(form.getByPlaceholder('请选择mcc码')).toHaveValue('B0046 家政/清洁服务');
+  await fingerTap(page, page.getByRole('button', { name: '确认提交' }));
+  await expect(page.getByRole('alert').filter({ hasText: '户名只能包含汉字、字母和数字' }).first()).toBeVisible();
+  await expect(page.getByText('确定要申请支付账户吗？')).toHaveCount(0);
+  await shot(page, 'alipay-names-refused');
+  expect(await posts(fake, '/ksdp/app/rest/jszhali/cj')).toEqual([]);
+
+  // Mended as the licence reads without brackets, it goes out as shown.
+  await name.fill('杭州禾岚鲜果有限公司');
+  await short.fill('禾岚鲜果');
+  await fingerTap(page, page.getByRole('button', { name: '确认提交' }));
+  await fingerTap(page, page.getByRole('button', { name: '确定' }));
+  await expect(page.getByText('已提交，待审核')).toBeVisible();
+  expect((await posts(fake, '/ksdp/app/rest/jszhali/cj')).map((f) => [f.mc, f.bmc])).toEqual([['杭州禾岚鲜果有限公司', '禾岚鲜果']]);
+});
+
+test('a new password with a blank is refused on "重置密码", whose ID number opens the letter keyboard', async ({ page, appUrl, fake }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
+  await page.goto(appUrl);
+  await fingerTap(page, page.getByRole('button', { name: '忘记密码' }));
+  const reset = page.getByTestId('reset-passwd-page');
+  await reset.getByLabel('手机号码').fill('13800138000');
+  await expect(reset.getByLabel('身份证号')).toHaveAttribute('inputmode', 'text');
+  await reset.getByLabel('身份证号').fill('330106198506120015');
+  await reset.getByLabel('手机验证码').fill('123456');
+  await reset.getByLabel('新密码').fill('abc 12345');
+  await reset.getByLabel('确认密码').fill('abc 12345');
+  await fingerTap(page, reset.getByRole('button', { name: '确认修改' }));
+  await expect(reset.getByTestId('bottom-bar-error')).toHaveText('密码只能包含大小写字母/数字/非空符号！');
+  await shot(page, 'password-blank-refused');
+  expect(await posts(fake, '/ksdp/app/rest/auth/czma')).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // names of each type, one row form per combination of names, and the rules
 // the owning screens share for checking those rows and turning them into the
 // product's variant list.
+import { namesFault } from '@/ui/form/chip_row';
 import { toDouble, toInt } from '@/common/convert';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
@@ -214,7 +215,7 @@ export class GuigeParamNotifier {
     if (withTypes) {
       if (this._types.length === 0) return '请选择规格类型';
       for (const t of this._types) {
-        const fault = this.nameFaults.get(t);
+        const fault = this.nameFaults.get(t) ?? namesFault(this.guigeNames.get(t) ?? []);
         if (fault !== undefined) return `[${t}] ${fault}`;
       }
       for (const t of this._types) {

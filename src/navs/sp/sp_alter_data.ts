@@ -5,6 +5,7 @@
 // fields with their file bookkeeping and the feature list; then the editing
 // half: the choosers and dialogs, the check of each page, the request that
 // carries only what differs from the record, its preview and the submission.
+import { namesFault } from '@/ui/form/chip_row';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
@@ -647,7 +648,8 @@ export class ShangpinAlterData {
   }
 
   checkInfo(): string | undefined {
-    if (this.tedianFault !== undefined) return this.tedianFault;
+    const named = this.tedianFault ?? namesFault(this.tedians);
+    if (named !== undefined) return named;
     const sp = this.shangpin;
     const lunbos = this.logocamera.values ?? '';
     if (lunbos !== (sp?.lunbos ?? '')) {

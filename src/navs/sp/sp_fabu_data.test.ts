@@ -141,6 +141,18 @@ describe('SpFabuData checkStep', () => {
       },
       '商品标题只能输入汉字、字母、数字和空格',
     ],
+    [
+      'page 0 with a feature named of a character it does not take',
+      0,
+      (d) => {
+        d.form.set('name', '云南蓝莓', { name: '商品标题' });
+        d.onShangpinLei(rootContext(), '食品-茶', ['K0', 'K1'], '01');
+        d.form.set('lunbos', '/a.jpg');
+        vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg');
+        d.onTedianChange([new DataUnit('t1', '新鲜现摘1.5斤装')]);
+      },
+      '名称只能输入汉字、字母和数字',
+    ],
     ...(['   ', '\n \n'] as const).map((text): [string, number, (d: SpFabuData) => void, string] => [
       `page 3 with a detail text of blanks only (${JSON.stringify(text)})`,
       3,

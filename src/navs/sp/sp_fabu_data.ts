@@ -2,6 +2,7 @@
 // prefill from a draft when a product is published again, the kind's
 // attributes and services, the choosers the pages open and the check of each
 // page before the wizard moves on.
+import { namesFault } from '@/ui/form/chip_row';
 import { CachesHelper } from '@/common/caches';
 import { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
@@ -414,7 +415,7 @@ export class SpFabuData {
       case 0:
         this.form.set('lunbos', this.logocamera.values);
         this.form.checks(['name', 'zhongleiId', 'lunbos'], onError);
-        return error ?? this.tedianFault;
+        return error ?? this.tedianFault ?? namesFault(this.tedians);
       case 1:
         if (this.curSpzlId) this.attrForm.checkByPrefix(this.curSpzlId, onError);
         return error;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, DataUnit } from '@/datas/bean';
-import { AutoRow, InputAutoRow, checkName, keptName, type InputAutoRowHandle } from './chip_row';
+import { AutoRow, InputAutoRow, checkName, keptName, namesFault, type InputAutoRowHandle } from './chip_row';
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -37,26 +37,26 @@ describe('naming rules', () => {
 });
 
 describe('InputAutoRow keeps what is typed', () => {
-  it('a name outside the set stays as typed with its fault under it, is not told to the owner, and is named once mended', () => {
+  it('a name outside the set stays as typed with its fault under it, is named as typed in red, and the owner\'s check names it', () => {
     const onChange = vi.fn();
     const onFault = vi.fn();
     render(<InputAutoRow wrap enable onChange={onChange} onFault={onFault} />);
     fireEvent.click(screen.getByText('自定义'));
     const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '新鲜现摘1.5斤装' } });
-    // The owner's check stops on it while it stands.
-    expect(onFault).toHaveBeenLastCalledWith('名称只能输入汉字、字母和数字');
     expect(input.value).toBe('新鲜现摘1.5斤装');
     expect(screen.getByTestId('field-fault').textContent).toBe('名称只能输入汉字、字母和数字');
+    // The owner's check stops on it while it is typed, and on the name once it is left.
+    expect(onFault).toHaveBeenLastCalledWith('名称只能输入汉字、字母和数字');
     fireEvent.blur(input);
-    expect(screen.getByTestId('chip-name-input')).toBe(input);
-    expect(onChange).not.toHaveBeenCalled();
-    // Another entry waits until this one is mended.
-    expect(screen.queryByText('自定义')).toBeNull();
-    fireEvent.change(input, { target: { value: '新鲜现摘一斤半' } });
     expect(onFault).toHaveBeenLastCalledWith(undefined);
-    fireEvent.blur(input);
-    expect(onChange.mock.calls[0][0].map((e: DataUnit) => e.name)).toEqual(['新鲜现摘一斤半']);
+    const list = onChange.mock.calls[0][0] as DataUnit[];
+    expect(list.map((e) => e.name)).toEqual(['新鲜现摘1.5斤装']);
+    expect(namesFault(list)).toBe('名称只能输入汉字、字母和数字');
+    fireEvent.click(screen.getByText('新鲜现摘1.5斤装'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新鲜现摘一斤半' } });
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(namesFault(onChange.mock.calls[1][0] as DataUnit[])).toBeUndefined();
   });
 
   it('typing past 15 characters says the end was left out', () => {

@@ -40,6 +40,16 @@ export function checkName(list: readonly DataUnit[], index: number, typed: strin
   return list[index]?.name === name ? 'unchanged' : 'named';
 }
 
+/** The fault of the first name of the list that a name does not take (a name marked for deletion aside), or none. */
+export function namesFault(list: readonly DataUnit[]): string | undefined {
+  for (const e of list) {
+    if (e.actionNo === ActionEnum.delete) continue;
+    const fault = judgeField(FIELD_RULES.chipName, e.name ?? '');
+    if (fault !== undefined) return fault;
+  }
+  return undefined;
+}
+
 export interface InputAutoRowHandle {
   readonly list: DataUnit[];
   resetEnable(enable: boolean): void;
@@ -98,15 +108,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
   // A row that goes holds no fault of its own any more.
   useEffect(() => () => p.onFault?.(undefined), []);
 
-  /** A name the set does not take stays open with its text and its fault, until it is mended or emptied. */
-  const faultOpen = (): boolean => {
-    if (editIndex < 0 || fault === undefined) return false;
-    LocalUtils.showMessage(fault, context);
-    return true;
-  };
-
   const startNaming = (i: number) => {
-    if (faultOpen()) return;
     setText(list[i].name ?? '');
     setCut(false);
     setEditIndex(i);
@@ -115,7 +117,6 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const endNaming = () => {
     const i = editIndex;
     if (i < 0 || !mounted.current) return;
-    if (fault !== undefined) return;
     const entry = list[i];
     const outcome = checkName(list, i, text);
     if (outcome === 'removed') list.splice(i, 1);
@@ -185,7 +186,8 @@ export function InputAutoRow(p: InputAutoRowProps) {
         key={`${entry.id}-${i}`}
         text={entry.name ?? ''}
         fontSize={13}
-        color={Colors.black}
+        // A name the row does not take stands in red: the owner's check names its fault.
+        color={judgeField(FIELD_RULES.chipName, entry.name ?? '') === undefined ? Colors.black : Colors.red}
         // A finger's height, and a finger's width for the close mark at its right.
         padding={insetsLTRB(2, 12, enable ? 2 + CLOSE_TAP : 2, 12)}
         closeTapWidth={CLOSE_TAP}
@@ -222,7 +224,6 @@ export function InputAutoRow(p: InputAutoRowProps) {
         padding={insetsLTRB(10, 11, 10, 11)}
         margin={insetsLTRB(0, 5, 0, 0)}
         onTap={() => {
-          if (faultOpen()) return;
           list.push(new DataUnit(UID.uidx(6), ''));
           startNaming(list.length - 1);
         }}
