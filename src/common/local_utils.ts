@@ -275,8 +275,6 @@ export class LocalUtils {
   static checkPassword2(text: string): string | undefined {
     const t = text ?? '';
     if (/[\u4e00-\u9fa5]/.test(t)) return '密码中不能包含汉字！';
-    // What every password hint promises: letters, digits and visible symbols; a blank or an emoji is no such character.
-    if (!/^[!-~％]*$/.test(t)) return '密码只能包含大小写字母/数字/非空符号！';
     if (t.length < 8 || t.length > 20) return '密码必须8到20位！';
     const classes = [/[a-z]/, /[A-Z]/, /[0-9]/, /[&％=@,.;+-]/].filter((p) => p.test(t)).length;
     if (classes < 2) return '密码中大写字母/小写字母/数字/非空字符至少2种！';

@@ -3,6 +3,7 @@
 // field says when its text cannot be saved. The form kit reads a field's rule
 // to judge the text as typed; it never changes the text to fit the rule, so
 // what is sent is always what the merchant saw.
+import { LocalUtils } from '@/common/local_utils';
 import { MOBILE_PATTERN } from '@/common/mobile';
 
 export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi' | 'chars';
@@ -138,3 +139,12 @@ export function plainNumber(rule: FieldRule, text: string): string {
 
 /** The most digits before the point of a number the rule takes (9.99 has one). */
 export const integerDigits = (rule: FieldRule): number | undefined => (rule.greatest === undefined ? undefined : String(Math.trunc(rule.greatest)).length);
+
+/**
+ * Why a new password cannot be set: the password check, then what every
+ * password hint promises ("只能包含大小写字母/数字/非空符号"): a blank or an
+ * emoji is no such character. Kept here, off the first route.
+ */
+export function passwordFault(text: string): string | undefined {
+  return LocalUtils.checkPassword2(text) ?? (/^[!-~％]*$/.test(text) ? undefined : '密码只能包含大小写字母/数字/非空符号！');
+}

@@ -4,7 +4,7 @@
 // the page draws the step it is on.
 import { CachesHelper } from '@/common/caches';
 import { LocalUtils } from '@/common/local_utils';
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
 import { ToastModel } from '@/datas/enums';
 import { Shengfen } from '@/datas/small_records';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
@@ -148,7 +148,7 @@ export class RegisterUserData {
     if (refused !== undefined) return refused;
     const empty = this.form.check();
     if (empty !== undefined) return empty + EMPTY;
-    const passwd = LocalUtils.checkPassword2(this.password);
+    const passwd = passwordFault(this.password);
     if (passwd !== undefined) return passwd;
     const confirm = this.checkConfirm();
     if (confirm !== undefined) return confirm;

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField, passwordFault, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam, digitsOnly, type TextInputFormatter } from '@/datas/ui_datas';
 import { MTextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
@@ -149,6 +149,20 @@ describe('every field follows its rule', () => {
         if (rule !== R.variantStock) expect(rule.least!, id).toBeGreaterThan(0);
       }
     }
+  });
+});
+
+describe('a new password holds what its hint promises', () => {
+  it.each([
+    ['a blank', 'abc 12345', '密码只能包含大小写字母/数字/非空符号！'],
+    ['emoji', '🍎🍎🍎🍎abcd1234', '密码只能包含大小写字母/数字/非空符号！'],
+    ['a tab', 'abcd1234\t', '密码只能包含大小写字母/数字/非空符号！'],
+    ['Chinese, said as the password check says it', '密码abc12', '密码中不能包含汉字！'],
+    ['too short, said first', 'ab 1', '密码必须8到20位！'],
+    ['letters, digits and a symbol', 'abcd1234@', undefined],
+    ['the full-width percent the check counts as a symbol', 'abcdefg％', undefined],
+  ])('%s', (_n, typed, says) => {
+    expect(passwordFault(typed)).toBe(says);
   });
 });
 
