@@ -2,9 +2,9 @@
 // of a typed text, a character a field does not take is said under it and
 // kept, and a cut at a limit is told.
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStore, test, type FakeControl } from './fixtures';
+import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
-import { logInToHome, openCouponForm, openMeTab, openWizard } from './main_road';
+import { logInToHome, openCouponForm, openMeTab, openMyShops, openWizard } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -193,4 +193,61 @@ test('a new password with a blank is refused on "重置密码", whose ID number 
   await expect(reset.getByTestId('bottom-bar-error')).toHaveText('密码只能包含大小写字母/数字/非空符号！');
   await shot(page, 'password-blank-refused');
   expect(await posts(fake, '/ksdp/app/rest/auth/czma')).toEqual([]);
+});
+
+test('"商品修改"\'s title dialog holds the publishing rule: a bracket, a face or markup is said under the field and not taken', async ({ page, appUrl }) => {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
+  await page.goto(appUrl);
+  await page.getByTestId('home-entries').getByText('商品管理').click();
+  const shop = page.getByText('禾岚鲜果铺', { exact: true });
+  const manage = page.getByTestId('shangpin-manage-page');
+  await expect(manage.or(shop).first()).toBeVisible();
+  if (!(await manage.isVisible())) await shop.first().click();
+  await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
+  await page.getByText('修改商品', { exact: true }).click();
+  const alter = page.getByTestId('spalter-page');
+  await alter.getByRole('button', { name: '编辑' }).first().click();
+  const dialog = page.getByRole('dialog');
+  const input = dialog.getByRole('textbox').last();
+  await input.fill('赣南脐橙 2.5kg（特级）🍊<b>x</b>');
+  await expect(dialog.getByTestId('field-fault')).toHaveText(TITLE_TAKES);
+  await fingerTap(page, dialog.getByRole('button', { name: '确定' }));
+  await expect(dialog.getByTestId('butbar-message')).toHaveText(TITLE_TAKES);
+  await expect(input).toHaveValue('赣南脐橙 2.5kg（特级）🍊<b>x</b>');
+  await shot(page, 'alter-title-refused');
+  await input.fill('赣南脐橙 25斤 特级');
+  await fingerTap(page, dialog.getByRole('button', { name: '确定' }));
+  await expect(alter.getByText('赣南脐橙 25斤 特级')).toBeVisible();
+});
+
+test('"店铺变更": a business phone of "0" or sixty digits is said wrong under the field, with no word of Chinese characters; a long text logo paste keeps its first three and says so', async ({ page, appUrl }) => {
+  const shop = (await openMyShops(page, appUrl)).getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+  await shop.getByTestId('unit-menu').click();
+  await page.getByTestId('popup-menu').getByText('店铺变更').click();
+  const alter = page.getByTestId('dianpu-alter-page');
+  await expect(alter).toContainText('生鲜');
+  const dialog = page.getByRole('dialog');
+
+  await alter.locator('div').filter({ hasText: /^店铺logo：/ }).getByRole('button', { name: '编辑' }).last().click();
+  await page.getByText('门店文字Logo', { exact: true }).click();
+  const logo = page.getByTestId('dpalter-logo-input');
+  await logo.fill('禾岚鲜果铺');
+  await expect(logo).toHaveValue('禾岚鲜');
+  await expect(dialog.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await shot(page, 'logo-paste-cut');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '下一步(主营类目)' }).click();
+  await alter.getByTestId('dpalter-businessPhone').getByRole('button', { name: '编辑' }).click();
+  const phone = dialog.locator('textarea, input').first();
+  for (const typed of ['0', '1'.repeat(60)]) {
+    await phone.fill(typed);
+    await expect(phone).toHaveValue(typed);
+    await expect(dialog.getByTestId('field-fault')).toHaveText('营业电话须有5到20位数字');
+  }
+  await phone.fill('-1');
+  await expect(dialog.getByTestId('field-fault')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+  await expect(dialog.getByText('汉字占3字符')).toHaveCount(0);
+  await shot(page, 'phone-refused');
 });
