@@ -2,9 +2,9 @@
 // of a typed text, a character a field does not take is said under it and
 // kept, and a cut at a limit is told.
 import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { expect, seedStore, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
-import { logInToHome, openCouponForm, openMeTab, openMyShops, openWizard } from './main_road';
+import { logInToHome, openCouponForm, openManage, openMeTab, openMyShops, openWizard, openFreeType } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -123,11 +123,7 @@ test('"1.5斤" in a title, a feature and a variant name stays as typed, is refus
   await next('下一步(商品规格)');
 
   await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
-  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
-  const types = page.getByRole('dialog', { name: '规格类型' });
-  await types.getByText('规格', { exact: true }).click();
-  await types.getByRole('button', { name: '关闭' }).click();
-  const names = wizard.getByTestId('guige-type-规格');
+  const names = await openFreeType(page, wizard);
   await fingerTap(page, names.getByText('自定义'));
   await page.keyboard.type('1.5kg装');
   await expect(names.getByTestId('chip-name-input')).toHaveValue('1.5kg装');
@@ -196,13 +192,7 @@ test('a new password with a blank is refused on "重置密码", whose ID number 
 });
 
 test('"商品修改"\'s title dialog holds the publishing rule: a bracket, a face or markup is said under the field and not taken', async ({ page, appUrl }) => {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
-  await page.goto(appUrl);
-  await page.getByTestId('home-entries').getByText('商品管理').click();
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  const manage = page.getByTestId('shangpin-manage-page');
-  await expect(manage.or(shop).first()).toBeVisible();
-  if (!(await manage.isVisible())) await shop.first().click();
+  const manage = await openManage(page, appUrl);
   await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
   await page.getByText('修改商品', { exact: true }).click();
   const alter = page.getByTestId('spalter-page');
