@@ -719,7 +719,7 @@ export const digitsOnly: TextInputFormatter = {
 };
 
 /** Keeps only the characters that pass the test; the caret follows the kept text. */
-export function filterChars(_old: TextEditingValue, next: TextEditingValue, allow: (ch: string) => boolean): TextEditingValue {
+function filterChars(_old: TextEditingValue, next: TextEditingValue, allow: (ch: string) => boolean): TextEditingValue {
   let text = '';
   let caret = 0;
   let offset = 0;
