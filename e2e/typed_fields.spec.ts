@@ -241,3 +241,22 @@ test('"店铺变更": a business phone of "0" or sixty digits is said wrong unde
   await expect(dialog.getByText('汉字占3字符')).toHaveCount(0);
   await shot(page, 'phone-refused');
 });
+
+test('the sender address counts its bytes and says what a Chinese character costs; a sender typed past 12 letters is told', async ({ page, appUrl }) => {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="发货地址"]').getByRole('button').click();
+  await page.getByTestId('shou-addr-page').getByText('添加发货地址', { exact: true }).click();
+  const form = page.getByTestId('shou-addr-edit-page');
+  const sender = form.getByTestId('input-sender');
+  await fingerTap(page, sender);
+  await page.keyboard.type('abcdefghijklm');
+  await expect(sender).toHaveValue('abcdefghijkl');
+  await expect(form.getByTestId('counter-note').first()).toHaveText('已超出字数上限，超出部分未保留');
+  const address = form.getByTestId('input-address');
+  await fingerTap(page, address);
+  await page.keyboard.type('文三路100号');
+  await expect(form.getByTestId('counter')).toHaveText('15/120');
+  await expect(form.getByText('最多120字符(汉字占3字符)')).toBeVisible();
+  await shot(page, 'address-counter');
+});
