@@ -157,7 +157,9 @@ test.describe('店铺变更', () => {
     await expect(logo).toHaveAttribute('placeholder', '文字Logo可1-3个汉字');
     await logo.fill('AB果果');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog.getByText('文字标识须为1到3个汉字')).toBeVisible();
+    // Said under the field as it is typed, and by the bar once "确定" is tapped.
+    await expect(dialog.getByTestId('field-fault')).toHaveText('文字标识须为1到3个汉字');
+    await expect(dialog.getByTestId('butbar-message')).toHaveText('文字标识须为1到3个汉字');
     await shot(page, 'logo-refused');
     await logo.fill('禾岚');
     await expect(dialog.getByText('文字标识须为1到3个汉字')).toHaveCount(0);
@@ -169,7 +171,10 @@ test.describe('店铺变更', () => {
     const phone = dialog.locator('textarea, input').first();
     await phone.fill('abc 电话😀');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog.getByText('营业电话只能包含数字、“-”、“+”和空格')).toBeVisible();
+    await expect(dialog.getByTestId('butbar-message')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+    await expect(dialog.getByTestId('field-fault')).toHaveText('营业电话只能包含数字、“-”、“+”和空格');
+    // A telephone number's counter says nothing of Chinese characters.
+    await expect(dialog.getByText('汉字占3字符')).toHaveCount(0);
     await expect(phone).toHaveValue('abc 电话😀');
     await shot(page, 'phone-refused');
     // Mended, the message goes with the change, before "确定".
@@ -222,7 +227,8 @@ test.describe('mobile numbers', () => {
     await page.getByLabel('验证码').fill('123456');
     await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
     await page.getByRole('button', { name: '登 录' }).click();
-    await expect(page.getByText('请输入正确的手机号码！')).toBeVisible();
+    // The toast says the same as the field: one fault, one message.
+    await expect(page.getByText('手机号码只能是数字')).toHaveCount(2);
     await shot(page, 'login-mobile');
     expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/login')).toEqual([]);
 
@@ -242,7 +248,7 @@ test.describe('mobile numbers', () => {
     await expect(phone).toHaveValue('138001380001');
     await expect(step0.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
     await step0.getByRole('button', { name: '下一步(实名认证)' }).click();
-    await expect(step0.getByTestId('bottom-bar-error')).toHaveText('请输入正确的手机号码！');
+    await expect(step0.getByTestId('bottom-bar-error')).toHaveText('请输入正确的11位手机号码');
     await shot(page, 'register-mobile');
 
     await page.goto(appUrl);
@@ -272,7 +278,7 @@ test.describe('mobile numbers', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByTestId('field-fault')).toHaveText('请输入正确的11位手机号码');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog.getByText('请输入正确的手机号码', { exact: true })).toBeVisible();
+    await expect(dialog.getByTestId('butbar-message')).toHaveText('请输入正确的11位手机号码');
     await shot(page, 'address-mobile');
     await phone.fill('13700137000');
     await expect(dialog.getByTestId('field-fault')).toHaveCount(0);

@@ -107,7 +107,7 @@ test('the coupon form’s switch is a finger high and named by its row, and a ta
   }
 });
 
-test('the product title says what it takes when it drops a character, and its row focuses it', async ({ page, appUrl }) => {
+test('the product title keeps a character it does not take and says under it what it takes, and its row focuses it', async ({ page, appUrl }) => {
   const wizard = await openWizard(page, appUrl);
   const title = wizard.getByPlaceholder('请输入商品标题');
   await expect(title).toBeVisible();
@@ -122,10 +122,9 @@ test('the product title says what it takes when it drops a character, and its ro
   expect(3).toBeLessThan(inputBox.y - rowBox.y);
   await expect(title).toBeFocused();
   await page.keyboard.type('125g×4盒');
-  await expect(title).toHaveValue('125g4盒');
-  const said = page.getByText('商品标题只能输入汉字、字母、数字和空格');
-  await expect(said).toBeVisible();
-  await expect(said).toBeHidden({ timeout: 8000 });
+  await expect(title).toHaveValue('125g×4盒');
+  // Said under the field for as long as the title holds it, not by a toast that goes.
+  await expect(row.getByTestId('field-fault')).toHaveText('商品标题只能输入汉字、字母、数字和空格');
 
   await check(page, 'kits-publish-first-step', { taps: false });
   expect(await smallOf(page, /"请输入商品标题"/)).toEqual([]);

@@ -141,6 +141,15 @@ export async function enterManage(page: Page): Promise<Locator> {
   return manage;
 }
 
+/** On the wizard's "商品规格": the free type "规格" chosen; answers its names row. */
+export async function openFreeType(page: Page, wizard: Locator): Promise<Locator> {
+  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
+  const types = page.getByRole('dialog', { name: '规格类型' });
+  await types.getByText('规格', { exact: true }).click();
+  await types.getByRole('button', { name: '关闭' }).click();
+  return wizard.getByTestId('guige-type-规格');
+}
+
 /** "商品管理" of the stored demo user, once the home page shows its products. */
 export async function openManage(page: Page, appUrl: string): Promise<Locator> {
   await homeWithUser(page, appUrl);

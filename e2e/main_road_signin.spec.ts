@@ -9,7 +9,7 @@ const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 
 /** The centre toast shows the message; it is gone again before the next one is asked for. */
 async function expectToast(page: Page, text: string) {
-  const toast = page.getByText(text, { exact: true });
+  const toast = page.getByTestId('toastr-widget').getByText(text, { exact: true });
   await expect(toast).toBeVisible();
   await expect(toast).toBeHidden({ timeout: 10_000 });
 }
@@ -38,7 +38,8 @@ test('agree, log in after the checks, see the products and open the order list f
 
   await mobile.fill('12800138000');
   await login.click();
-  await expectToast(page, '请输入正确的手机号码！');
+  // The toast says what the field says of the number.
+  await expectToast(page, '请输入正确的11位手机号码');
 
   await mobile.fill(DEMO.mobile);
   await page.getByLabel('登录密码').fill('   ');

@@ -2,7 +2,7 @@
 // re-publishing a refused one from its audit result.
 import { expect, test, type FakeControl, type RecordedRequest } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
-import { expectAccessible, logInToHome, openWizard } from './main_road';
+import { expectAccessible, logInToHome, openFreeType, openWizard } from './main_road';
 
 const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
 const formOf = (r: RecordedRequest) => r.form as Record<string, string>;
@@ -224,11 +224,7 @@ test('a kind of one attribute (浆果 → 等级) is published: its row is tappe
   await next('下一步(商品规格)');
 
   await expect(wizard.getByRole('heading', { name: '商品规格' })).toBeVisible();
-  await wizard.getByRole('button', { name: '＋ 规格类型' }).click();
-  const types = page.getByRole('dialog', { name: '规格类型' });
-  await types.getByText('规格', { exact: true }).click();
-  await types.getByRole('button', { name: '关闭' }).click();
-  const names = wizard.getByTestId('guige-type-规格');
+  const names = await openFreeType(page, wizard);
   await names.getByText('自定义').click();
   await names.getByTestId('chip-name-input').fill('125g');
   await names.getByTestId('chip-name-input').blur();

@@ -28,7 +28,7 @@ async function fillNewAddress(page: Page): Promise<void> {
   await expect(phone).toBeFocused();
   await phone.fill('1370013');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
+  await expect(page.getByTestId('butbar-message')).toHaveText('请输入正确的11位手机号码');
   await phone.fill('13700137000');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(form.getByTestId('shouaddr-phone')).toHaveText('137****7000');

@@ -1,4 +1,4 @@
-import { ANumberTextInputFormatter, RegexUtil, XNumberTextInputFormatter } from './formatters';
+import { ANumberTextInputFormatter, RegexUtil, XNumberTextInputFormatter, capitalLetters } from './formatters';
 import type { TextEditingValue } from '@/datas/ui_datas';
 
 const v = (text: string, cursor = text.length): TextEditingValue => ({ text, selection: { start: cursor, end: cursor } });
@@ -38,7 +38,7 @@ describe('ANumberTextInputFormatter', () => {
     ['A', 'A'],
     ['A1', 'A1'],
     ['A123', 'A123'],
-    ['a1', ''],
+    ['a1', 'A1'],
     ['AB', ''],
   ])('typed %j into an empty field shows %j', (typed, shown) => {
     const f = new ANumberTextInputFormatter();
@@ -52,16 +52,28 @@ describe('ANumberTextInputFormatter', () => {
     expect(f.formatEditUpdate(v('A1'), v('AB1'))).toEqual(v('A1'));
   });
 
-  it('after a clearing, a refused edit shows the last non-empty text', () => {
+  it('after a clearing, a refused keystroke leaves the field empty: the deleted text never comes back', () => {
     const f = new ANumberTextInputFormatter();
-    f.formatEditUpdate(v(''), v('B12'));
-    expect(f.formatEditUpdate(v('B12'), v('')).text).toBe('');
-    expect(f.formatEditUpdate(v(''), v('1'))).toEqual(v('B12'));
+    f.formatEditUpdate(v(''), v('A15'));
+    expect(f.formatEditUpdate(v('A15'), v('')).text).toBe('');
+    expect(f.formatEditUpdate(v(''), v('1'))).toEqual(v(''));
+    expect(f.formatEditUpdate(v(''), v('b'))).toEqual(v('B'));
   });
 
   it('drops characters other than capitals and digits', () => {
     const f = new ANumberTextInputFormatter();
     expect(f.formatEditUpdate(v(''), v('C-4 '))).toEqual(v('C4'));
+  });
+});
+
+describe('capitalLetters', () => {
+  it.each([
+    ['a', 'A'],
+    ['B', 'B'],
+    ['1', '1'],
+    ['区', '区'],
+  ])('takes %j as %j', (typed, shown) => {
+    expect(capitalLetters.formatEditUpdate(v(''), v(typed))).toEqual(v(shown));
   });
 });
 

@@ -72,14 +72,19 @@ export class ANumberTextInputFormatter implements TextInputFormatter {
     let text = '';
     let cursor = 0;
     let offset = 0;
-    for (const ch of newValue.text) {
+    // A phone keyboard starts in lower case: its letter is taken as the capital.
+    for (const ch of newValue.text.replace(/[a-z]/g, (c) => c.toUpperCase())) {
       if (/[A-Z0-9]/.test(ch)) {
         text += ch;
         if (offset < newValue.selection.end) cursor += ch.length;
       }
       offset += ch.length;
     }
-    if (text === '') return collapsed('', 0);
+    if (text === '') {
+      // An emptied field starts again: a deleted text never comes back with the next keystroke.
+      this._last = '';
+      return collapsed('', 0);
+    }
     if (!/^[A-Z]\d*$/.test(text)) return this._old();
     this._last = text;
     return collapsed(text, cursor);
@@ -103,3 +108,11 @@ export class RegexUtil {
     return re.test(text);
   }
 }
+
+/** Takes a lower-case Latin letter as its capital, as a phone keyboard starting in lower case types it; nothing else changes. */
+export const capitalLetters: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const text = newValue.text.replace(/[a-z]/g, (c) => c.toUpperCase());
+    return text === newValue.text ? newValue : { text, selection: newValue.selection };
+  },
+};

@@ -3,16 +3,17 @@
 // field says when its text cannot be saved. The form kit reads a field's rule
 // to judge the text as typed; it never changes the text to fit the rule, so
 // what is sent is always what the merchant saw.
+import { LocalUtils } from '@/common/local_utils';
 import { MOBILE_PATTERN } from '@/common/mobile';
 
-export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi';
+export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi' | 'chars';
 
 export interface FieldRule {
   /** The screen the field stands on, and its label there. */
   readonly screen: string;
   readonly label: string;
   readonly kind: FieldKind;
-  /** Numbers: the least and greatest value taken. Chinese texts: the least and most characters. */
+  /** Numbers: the least and greatest value taken. Chinese texts: the least and most characters. Telephone numbers: the least and most digits. */
   readonly least?: number;
   readonly greatest?: number;
   /** Decimals: the most digits after the point. */
@@ -21,6 +22,8 @@ export interface FieldRule {
   readonly shape?: string;
   /** Said when the value lies outside its limits, or a text does not hold what the field takes. */
   readonly message: string;
+  /** Texts of a character set: one character the field takes. */
+  readonly takes?: RegExp;
 }
 
 /** Greatest price a shop can mean: eight digits of yuan and two of fen. */
@@ -38,6 +41,10 @@ const LEAST_PIXELS = 100;
 
 /** A mobile number of the sign-in: eleven digits with a mobile prefix. */
 const MOBILE = { kind: 'mobile', shape: '手机号码只能是数字', message: '请输入正确的11位手机号码' } as const;
+/** A text of a character set: each character of it must be one the field takes. */
+const chars = (screen: string, label: string, takes: RegExp, message: string) => ({ screen, label, kind: 'chars', takes, message }) as const;
+/** Latin letters, digits and the CJK ideographs of the basic and compatibility blocks. */
+const WORD_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
 /** A whole number of pixels. */
 const NOT_WHOLE_PIXELS = '宽高只能是整数像素';
 
@@ -53,7 +60,7 @@ export const FIELD_RULES = {
   variantSize: { screen: '商品规格（发布、修改）', label: '体积', kind: 'decimal', least: 0.01, greatest: MOST_PRICE, decimals: 2, shape: '体积须为数字，小数点后最多2位', message: '体积须在0.01到99999999.99之间，不填请留空' },
   reviewReply: { screen: '商品评价', label: '回复', kind: 'text', message: '评论内容不能为空' },
   afterSaleCause: { screen: '售后处理', label: '处理说明（拒绝时）', kind: 'text', message: '处理说明不能为空！' },
-  shopPhone: { screen: '店铺注册、店铺变更', label: '营业电话', kind: 'phone', message: '营业电话只能包含数字、“-”、“+”和空格' },
+  shopPhone: { screen: '店铺注册、店铺变更', label: '营业电话', kind: 'phone', least: 5, greatest: 20, shape: '营业电话只能包含数字、“-”、“+”和空格', message: '营业电话须有5到20位数字' },
   loginMobile: { screen: '登录', label: '手机号码', ...MOBILE },
   registerMobile: { screen: '用户注册', label: '手机号码', ...MOBILE },
   resetMobile: { screen: '重置密码', label: '手机号码', ...MOBILE },
@@ -61,12 +68,18 @@ export const FIELD_RULES = {
   areaNoNumber: { screen: '市场区栋号', label: '数字级（限数字）', kind: 'integer', least: 1, greatest: 9999, shape: '限数字', message: '须为1到9999的数字' },
   cropWidth: { screen: '图片裁剪', label: '宽度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '宽须为100到99999像素' },
   cropHeight: { screen: '图片裁剪', label: '高度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '高须为100到99999像素' },
+  productTitle: chars('发布商品、商品修改', '商品标题', /[a-zA-Z]|[\u4e00-\u9fa5\uf900-\ufa2d ]|[0-9]/, '商品标题只能输入汉字、字母、数字和空格'),
+  chipName: chars('商品特点、商品规格、自定义选项', '自定义名称', WORD_CHAR, '名称只能输入汉字、字母和数字'),
+  alipayName: chars('支付宝账户申请', '户名', /[A-Za-z0-9\u4e00-\u9fff]/, '户名只能包含汉字、字母和数字'),
+  alipayShortName: chars('支付宝账户申请', '户名简称', /[A-Za-z0-9\u4e00-\u9fff]/, '户名简称只能包含汉字、字母和数字'),
+  alipayAccount: chars('支付宝账户申请', '支付宝账户', /[^\u4e00-\u9fff]/, '支付宝账户不能包含汉字'),
+  areaLetter: chars('市场区栋号', '字母级（限字母）', /[A-Z]/, '限一个大写字母'),
   textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },
 } as const satisfies Record<string, FieldRule>;
 
 const INTEGER = /^\d+$/;
 const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
-const PHONE_CHARS = /^[\d\-+ ]*$/;
+const PHONE_CHARS = /^[+\d][\d\-+ ]*$/;
 const HANZI = /^[\u4e00-\u9fa5]+$/u;
 const DIGITS = /^\d+$/;
 
@@ -99,7 +112,11 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
       if (!DIGITS.test(text)) return shape;
       return MOBILE_PATTERN.test(text) ? undefined : rule.message;
     case 'phone':
-      return PHONE_CHARS.test(text) && /\d/.test(text) ? undefined : rule.message;
+      // A number starts with its digits or "+"; "-1" is no telephone number.
+      if (!PHONE_CHARS.test(text)) return shape;
+      return withinLimits(rule, text.replace(/\D/g, '').length) ? undefined : rule.message;
+    case 'chars':
+      return [...text].every((ch) => rule.takes!.test(ch)) ? undefined : rule.message;
     case 'hanzi': {
       const count = [...text].length;
       return HANZI.test(text) && withinLimits(rule, count) ? undefined : rule.message;
@@ -110,5 +127,24 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
 /** A rule of a number, judged whole and never cut to a length: the digits left after a cut are another number. */
 export const judgesNumber = (rule: FieldRule | undefined): boolean => rule?.kind === 'integer' || rule?.kind === 'decimal' || rule?.kind === 'mobile';
 
-/** Whether the rule takes the text as it stands (an empty text included). */
-export const fitsRule = (rule: FieldRule, text: string | undefined | null): boolean => judgeField(rule, text) === undefined;
+/**
+ * A number its rule takes, in its plain form ("1." as 1, "007" as 7, "8.50"
+ * as 8.5): what goes out and what the field then shows. Any other text is
+ * given back as it is, for the rule to refuse.
+ */
+export function plainNumber(rule: FieldRule, text: string): string {
+  if (!(rule.kind === 'integer' || rule.kind === 'decimal') || text.trim() === '' || judgeField(rule, text) !== undefined) return text;
+  return String(Number(text));
+}
+
+/** The most digits before the point of a number the rule takes (9.99 has one). */
+export const integerDigits = (rule: FieldRule): number | undefined => (rule.greatest === undefined ? undefined : String(Math.trunc(rule.greatest)).length);
+
+/**
+ * Why a new password cannot be set: the password check, then what every
+ * password hint promises ("只能包含大小写字母/数字/非空符号"): a blank or an
+ * emoji is no such character. Kept here, off the first route.
+ */
+export function passwordFault(text: string): string | undefined {
+  return LocalUtils.checkPassword2(text) ?? (/^[!-~％]*$/.test(text) ? undefined : '密码只能包含大小写字母/数字/非空符号！');
+}

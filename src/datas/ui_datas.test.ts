@@ -1,4 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { FIELD_RULES } from './field_rules';
 
 const putTip = vi.fn();
 vi.mock('@/common/global', () => ({ Global: { putTextFieldTip: (...a: unknown[]) => putTip(...a) } }));
@@ -14,7 +15,6 @@ import {
   UIHelper,
   cutBytes,
   cutCodeUnits,
-  titleCharsOnly,
   utf8ByteCount,
 } from './ui_datas';
 
@@ -243,15 +243,14 @@ describe('text cuts', () => {
 });
 
 describe('input restrictions of the common cells', () => {
-  const edit = (text: string) => ({ text, selection: { start: text.length, end: text.length } });
 
-  it('the title cell drops characters outside letters, CJK, space and digits', () => {
-    expect(titleCharsOnly.formatEditUpdate(edit(''), edit('ab,c 中1!')).text).toBe('abc 中1');
+  it('the title cell keeps every character and judges it by the title rule', () => {
+    const title = UICreateParam.cnEnNumber(undefined, 2);
+    expect(title.inputFormatters ?? []).toEqual([]);
+    expect(title.rule).toBe(FIELD_RULES.productTitle);
   });
 
   it('factories fix the cells as the screens expect', () => {
-    const price = UICreateParam.float(undefined, true);
-    expect([price.key, price.name, price.rowIndex, price.maxLength, price.notnull, price.kind]).toEqual(['price', '价格', 1, 10, true, 20]);
     const title = UICreateParam.cnEnNumber(undefined, 2);
     expect([title.kind, title.colspan, title.maxLength, title.counterStatus]).toEqual([0, 3, 200, 'on_show']);
     const pwd = UICreateParam.enNumber(undefined, 3, '密码', { key: 'pwd' });

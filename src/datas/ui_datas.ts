@@ -5,11 +5,10 @@
 // UIHelper.resolve, and every input writes its edits into the FormParam of its
 // key in the screen's ParamsForm. The form, not the component, holds the
 // truth, so a form may be rebuilt at any time.
-import { judgeField, type FieldRule } from './field_rules';
+import { FIELD_RULES, judgeField, type FieldRule } from './field_rules';
 import type { ReactNode } from 'react';
 import { stringValueOf, toDate, toDouble, toInt } from '@/common/convert';
 import { Global } from '@/common/global';
-import { XNumberTextInputFormatter } from '@/common/formatters';
 import { DataType, TextFieldCustomCounterStatus } from '@/datas/enums';
 
 export { DataType, TextFieldCustomCounterStatus };
@@ -428,6 +427,12 @@ export class ParamsForm {
         onError(name + EMPTY_SUFFIX);
         return false;
       }
+      // A text its field's rule does not take is not sent, and the check says why.
+      const refused = field.refusal;
+      if (refused !== undefined) {
+        onError(refused);
+        return false;
+      }
     }
     return true;
   }
@@ -714,7 +719,7 @@ export const digitsOnly: TextInputFormatter = {
 };
 
 /** Keeps only the characters that pass the test; the caret follows the kept text. */
-export function filterChars(_old: TextEditingValue, next: TextEditingValue, allow: (ch: string) => boolean): TextEditingValue {
+function filterChars(_old: TextEditingValue, next: TextEditingValue, allow: (ch: string) => boolean): TextEditingValue {
   let text = '';
   let caret = 0;
   let offset = 0;
@@ -730,19 +735,6 @@ export function filterChars(_old: TextEditingValue, next: TextEditingValue, allo
   if (next.selection.end >= next.text.length) caret = text.length;
   return { text, selection: { start: caret, end: caret } };
 }
-
-/** What the title field says when it drops a character: what it takes. */
-const TITLE_TAKES = '商品标题只能输入汉字、字母、数字和空格';
-
-const TITLE_CHAR = /[a-zA-Z]|[\u4e00-\u9fa5\uf900-\ufa2d ]|[0-9]/;
-
-/** The product title: Latin letters, CJK ideographs, the space and digits; anything else is dropped. */
-export const titleCharsOnly: TextInputFormatter = {
-  dropsCharacters: true,
-  formatEditUpdate(oldValue, newValue) {
-    return filterChars(oldValue, newValue, (ch) => TITLE_CHAR.test(ch));
-  },
-};
 
 /** The descriptor of one form cell: its kind, grid place, style, texts, callbacks and input settings. */
 export class UICreateParam {
@@ -873,26 +865,6 @@ export class UICreateParam {
     });
   }
 
-  /** The price cell: two places after the point, at most 10 characters. */
-  static float(css: CssCell | undefined, enabled?: boolean, onLoseFocus?: () => void): UICreateParam {
-    return new UICreateParam({
-      ...textCellDefaults(css),
-      key: 'price',
-      name: '价格',
-      hint: '请输入价格',
-      rowIndex: 1,
-      colspan: 1,
-      notnull: true,
-      maxLength: 10,
-      keyboardType: 'phone',
-      obscureText: false,
-      enabled,
-      onLoseFocus,
-      leftOuterIcon: iconData('iconfont', 0xe634),
-      inputFormatters: [new XNumberTextInputFormatter()],
-    });
-  }
-
   /** The product title cell: typing tips, 200 bytes with a counter. */
   static cnEnNumber(css: CssCell | undefined, row: number): UICreateParam {
     return new UICreateParam({
@@ -909,8 +881,8 @@ export class UICreateParam {
       keyboardType: 'text',
       counterStatus: TextFieldCustomCounterStatus.on_show,
       obscureText: false,
-      inputFormatters: [titleCharsOnly],
-      refusedText: TITLE_TAKES,
+      // A character outside the title's set is kept and said under the field; the form is not sent with it.
+      rule: FIELD_RULES.productTitle,
     });
   }
 }

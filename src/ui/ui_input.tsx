@@ -24,7 +24,7 @@ export { CImgTextButton, CImgTextButtonEnum, ImageTextButton, ImageTextButtonUI,
 export { LONG_PRESS_MS, SortableGridModel, SortableGridView } from './form/sortable_grid';
 export { FittedImage, ImageBrowsers, ImageViewor, ImageVieworx, tileSize } from './form/photo_grid';
 export type { ImageBrowserOpener, ImageSource } from './form/photo_grid';
-export { AutoRow, InputAutoRow, checkName, filterName } from './form/chip_row';
+export { AutoRow, InputAutoRow, checkName, keptName } from './form/chip_row';
 export type { InputAutoRowHandle } from './form/chip_row';
 export { registerFormKitCells } from './form/form_cells';
 

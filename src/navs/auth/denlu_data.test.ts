@@ -27,13 +27,13 @@ function filled(deps: DenluDeps, values: Partial<Pick<DenluData, 'mobile' | 'pas
 describe('login checks', () => {
   it.each([
     ['an empty number, though the rest is filled', { mobile: '  ' }, '请输入手机号码！'],
-    ['an 11-digit number outside the accepted prefixes', { mobile: '12800138000' }, '请输入正确的手机号码！'],
-    ['a number with a blank around it', { mobile: ' 13800138000' }, '请输入正确的手机号码！'],
-    ['a number of twelve digits, kept as typed', { mobile: '138001380001' }, '请输入正确的手机号码！'],
+    ['an 11-digit number outside the accepted prefixes', { mobile: '12800138000' }, '请输入正确的11位手机号码'],
+    ['a number with a blank around it', { mobile: ' 13800138000' }, '手机号码只能是数字'],
+    ['a number of twelve digits, kept as typed', { mobile: '138001380001' }, '请输入正确的11位手机号码'],
     ['a password of blanks only', { password: '   ' }, '请输入登录密码！'],
     ['no SMS code', { yzm: '' }, '请输入验证码！'],
     ['the agreement box unticked', { agreed: false }, '请勾选同意隐私政策和商户入驻协议！'],
-    ['a wrong number and no password: the number first', { mobile: '123', password: '' }, '请输入正确的手机号码！'],
+    ['a wrong number and no password: the number first', { mobile: '123', password: '' }, '请输入正确的11位手机号码'],
     ['nothing at all: the number first', { mobile: '', password: '', yzm: '', agreed: false }, '请输入手机号码！'],
   ])('stops at %s and sends nothing', async (_name, values, message) => {
     const deps = fakeDeps();
@@ -136,7 +136,7 @@ describe('SMS code request', () => {
 
   it.each([
     ['an empty number', ' ', '请输入手机号码！'],
-    ['a number that is no mobile number', '1380013800/', '请输入正确的手机号码！'],
+    ['a number that is no mobile number', '1380013800/', '手机号码只能是数字'],
   ])('asks nothing for %s', async (_n, mobile, message) => {
     const deps = fakeDeps();
     const { d, control } = withButton(deps);
@@ -154,7 +154,7 @@ describe('SMS code request', () => {
     await d.requestYzm(context);
     expect(deps.get).not.toHaveBeenCalled();
     expect(control).not.toHaveBeenCalled();
-    expect(deps.showCenter).toHaveBeenCalledWith('请输入正确的手机号码！', context);
+    expect(deps.showCenter).toHaveBeenCalledWith('请输入正确的11位手机号码', context);
   });
 
   it('shows a refusal and makes the button ready again', async () => {

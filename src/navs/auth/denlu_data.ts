@@ -12,7 +12,8 @@ import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { PushUtil } from '@/net/push';
 import type { BuildContext } from '@/platform/context';
-import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { MSG_NO_AGREEMENT } from './texts';
 
 /** The key under which the form's code button hands over its start/stop control. */
@@ -90,7 +91,9 @@ export class DenluData {
   /** The first failing input check's message, in the page's order; none when all pass. */
   check(): string | undefined {
     if (blank(this.mobile)) return MSG_NO_MOBILE;
-    if (!LocalUtils.isChinaPhoneLegal(this.mobile)) return MSG_BAD_MOBILE;
+    // The same words as under the field: one fault, one message.
+    const mobile = judgeField(FIELD_RULES.loginMobile, this.mobile);
+    if (mobile !== undefined) return mobile;
     if (blank(this.password)) return MSG_NO_PASSWORD;
     if (blank(this.yzm)) return MSG_NO_YZM;
     if (!this.agreed) return MSG_NO_AGREEMENT;
@@ -114,6 +117,7 @@ export class DenluData {
     await requestSmsCode(context, {
       base: '/app/rest/sms/login/',
       mobile: this.mobile,
+      rule: FIELD_RULES.loginMobile,
       can: this.yzmCan,
       control: (start) => this.yzmControl(start),
       get: (c, path) => this.deps.get(c, path),

@@ -70,7 +70,7 @@ describe('the first step\'s checks', () => {
   it.each<[string, Step0, string | null, string | undefined]>([
     ['no number', { phone: '' }, null, '请输入手机号码！'],
     ['a number of blanks', { phone: '   ' }, null, '请输入手机号码！'],
-    ['no mainland mobile number', { phone: '12900139000' }, null, '请输入正确的手机号码！'],
+    ['no mainland mobile number', { phone: '12900139000' }, null, '请输入正确的11位手机号码'],
     ['no code', { yzm: ' ' }, '13900139000', '手机验证码不能为空！'],
     ['no password', { password: '' }, '13900139000', '登录密码不能为空！'],
     ['eight letters of one case', { password: 'helanabc', confirm: 'helanabc' }, '13900139000', '密码中大写字母/小写字母/数字/非空字符至少2种！'],
@@ -124,7 +124,7 @@ describe('the code button', () => {
 
   it.each([
     ['no number', '', '请输入手机号码！'],
-    ['no mobile number', '1390013900', '请输入正确的手机号码！'],
+    ['no mobile number', '1390013900', '请输入正确的11位手机号码'],
   ])('asks nothing for %s', async (_n, phone, message) => {
     const deps = fakeDeps();
     const d = new RegisterUserData(deps);

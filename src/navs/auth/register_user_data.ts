@@ -4,6 +4,7 @@
 // the page draws the step it is on.
 import { CachesHelper } from '@/common/caches';
 import { LocalUtils } from '@/common/local_utils';
+import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
 import { ToastModel } from '@/datas/enums';
 import { Shengfen } from '@/datas/small_records';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
@@ -16,7 +17,7 @@ import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import type { LocalFile } from '@/platform/local_file';
 import { Camera } from '@/ui/camera/camera';
 import { LeaveGuard, OpeningMark, formEntries, type LeaveAsk } from '@/ui/dialogs/leave_question';
-import { MSG_BAD_MOBILE, MSG_NO_MOBILE, requestSmsCode } from './sms_code';
+import { MSG_NO_MOBILE, requestSmsCode } from './sms_code';
 import { MSG_NO_AGREEMENT } from './texts';
 
 /** The tag under which the second step's bottom bar hears its error texts. */
@@ -139,12 +140,14 @@ export class RegisterUserData {
   check1(): string | undefined {
     const phone = this.phone;
     if (phone.length === 0) return MSG_NO_MOBILE;
-    if (!LocalUtils.isChinaPhoneLegal(phone)) return MSG_BAD_MOBILE;
+    // The same words as under the field: one fault, one message.
+    const mobile = judgeField(FIELD_RULES.registerMobile, phone);
+    if (mobile !== undefined) return mobile;
     const refused = this.form.refusal();
     if (refused !== undefined) return refused;
     const empty = this.form.check();
     if (empty !== undefined) return empty + EMPTY;
-    const passwd = LocalUtils.checkPassword2(this.password);
+    const passwd = passwordFault(this.password);
     if (passwd !== undefined) return passwd;
     const confirm = this.checkConfirm();
     if (confirm !== undefined) return confirm;
@@ -212,6 +215,7 @@ export class RegisterUserData {
     const reply = await requestSmsCode(context, {
       base: '/app/rest/sms/register/',
       mobile,
+      rule: FIELD_RULES.registerMobile,
       can: this.can,
       control: (start) => this.yzmControl(start),
       get: (c, path) => this.deps.get(c, path),

@@ -40,7 +40,8 @@ describe('reset checks', () => {
     ['eight lowercase letters', { passwd: 'abcdefgh', passwd2: 'abcdefgh' }, '密码中大写字母/小写字母/数字/非空字符至少2种！'],
     ['a password of 21 characters', { passwd: 'abcdefghij1234567890X' }, '密码必须8到20位！'],
     ['no confirmation', { passwd2: '' }, '确认密码不能为空'],
-    ['a confirmation without the trailing blank of the password', { passwd: 'abcdefg1 ', passwd2: 'abcdefg1' }, '新密码与确认密码不一致'],
+    ['a confirmation without the trailing mark of the password', { passwd: 'abcdefg1!', passwd2: 'abcdefg1' }, '新密码与确认密码不一致'],
+    ['a password with a blank, as its hint says it may not have', { passwd: 'abc 12345', passwd2: 'abc 12345' }, '密码只能包含大小写字母/数字/非空符号！'],
     ['nothing at all: the number first', { phone: '', shen: '', yzm: '', passwd: '', passwd2: '' }, '手机号不能为空'],
     ['a bad ID number and no code: the ID number first', { shen: '123', yzm: '' }, '身份证号格式错误'],
   ])('stops at %s and sends nothing', async (_name, texts, message) => {
@@ -60,9 +61,9 @@ describe('reset checks', () => {
 describe('reset request', () => {
   it('trims the number, the ID number and the code, and sends the new password as typed', async () => {
     const deps = fakeDeps();
-    const d = filled(deps, { phone: ' 13800138000 ', yzm: '123456 ', passwd: 'abcdefg1 ', passwd2: 'abcdefg1 ' });
+    const d = filled(deps, { phone: ' 13800138000 ', yzm: '123456 ', passwd: 'abcdefg1!', passwd2: 'abcdefg1!' });
     expect(await d.reset(context)).toBe(true);
-    expect(deps.post).toHaveBeenCalledWith(context, '/app/rest/auth/czma', { yzm: '123456', phone: '13800138000', shen: CARD, passwd: 'abcdefg1 ' });
+    expect(deps.post).toHaveBeenCalledWith(context, '/app/rest/auth/czma', { yzm: '123456', phone: '13800138000', shen: CARD, passwd: 'abcdefg1!' });
     expect(deps.showBottom).toHaveBeenCalledWith('重置密码成功！', context);
     expect(deps.close).toHaveBeenCalledWith(context);
     expect(deps.postError).not.toHaveBeenCalled();
@@ -135,7 +136,7 @@ describe('reset code request', () => {
 
   it.each([
     ['no number', '  ', 'showCenter', '请输入手机号码！'],
-    ['no mobile number', '1380013800/', 'showCentera', '请输入正确的手机号码！'],
+    ['no mobile number', '1380013800/', 'showCentera', '手机号码只能是数字'],
   ] as const)('asks nothing for %s', async (_n, phone, toast, message) => {
     const deps = fakeDeps();
     const { d, control } = withButton(deps, phone);

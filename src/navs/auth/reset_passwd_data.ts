@@ -3,7 +3,7 @@
 // with the account and the code. Runs without a view.
 import { LocalUtils } from '@/common/local_utils';
 import { ToastModel } from '@/datas/enums';
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
 import { Can } from '@/events/can';
 import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
@@ -73,7 +73,7 @@ export class ResetPasswdData {
     if (card !== undefined) return card;
     if (this.yzm.length === 0) return '手机验证码不能为空';
     if (this.passwd.length === 0) return '新密码不能为空';
-    const passwd = LocalUtils.checkPassword2(this.passwd);
+    const passwd = passwordFault(this.passwd);
     if (passwd !== undefined) return passwd;
     if (this.passwd2.length === 0) return '确认密码不能为空';
     if (this.passwd2 !== this.passwd) return '新密码与确认密码不一致';
@@ -93,6 +93,7 @@ export class ResetPasswdData {
     await requestSmsCode(context, {
       base: '/app/rest/sms/forget/',
       mobile: this.phone.trim(),
+      rule: FIELD_RULES.resetMobile,
       can: this.can,
       control: (start) => this.yzmControl?.(start),
       get: (c, path) => this.deps.get(c, path),

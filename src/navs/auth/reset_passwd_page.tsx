@@ -25,7 +25,8 @@ type TextKey = 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2';
 // Each input says what it wants while empty.
 const ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean; rule?: FieldRule }> = [
   { key: 'phone', label: '手机号码', hint: '请输入手机号码', keyboard: 'phone', rule: FIELD_RULES.resetMobile },
-  { key: 'shen', label: '身份证号', hint: '请输入注册时的身份证号', keyboard: 'number' },
+  // An ID number may end in X: the letter keyboard, not the decimal pad.
+  { key: 'shen', label: '身份证号', hint: '请输入注册时的身份证号', keyboard: 'text' },
   { key: 'yzm', label: '手机验证码', hint: '请输入验证码', keyboard: 'phone' },
   { key: 'passwd', label: '新密码', hint: '8到20位，至少2种字符', obscure: true },
   { key: 'passwd2', label: '确认密码', hint: '请再次输入新密码', obscure: true },

@@ -38,14 +38,14 @@ it('registers a new account whose recorded form is the page\'s own, and the acco
 
 it('resets the demo merchant\'s password only with its ID number, and the new one logs in', async () => {
   const d = new ResetPasswdData({ ...resetPasswdDeps, close: vi.fn(), postError: vi.fn() });
-  Object.assign(d, { phone: '13800138000', shen: DEMO_CARD_FRONT.shengfenNo, yzm: '123456', passwd: 'Neu12345 ', passwd2: 'Neu12345 ' });
+  Object.assign(d, { phone: '13800138000', shen: DEMO_CARD_FRONT.shengfenNo, yzm: '123456', passwd: 'Neu12345!', passwd2: 'Neu12345!' });
   expect(await d.reset(net.context)).toBe(false);
   d.shen = DEMO_ID_NO;
   expect(await d.reset(net.context)).toBe(true);
   expect(recorded('/app/rest/auth/czma').map((r) => r.form)).toEqual([
-    { yzm: '123456', phone: '13800138000', shen: DEMO_CARD_FRONT.shengfenNo, passwd: 'Neu12345 ' },
+    { yzm: '123456', phone: '13800138000', shen: DEMO_CARD_FRONT.shengfenNo, passwd: 'Neu12345!' },
     d.requestMap(),
   ]);
   expect(await login('13800138000', 'helan123')).toBe(1);
-  expect(await login('13800138000', 'Neu12345 ')).toBe(0);
+  expect(await login('13800138000', 'Neu12345!')).toBe(0);
 });

@@ -1,20 +1,21 @@
 // The SMS code request of the sign-in pages: the number is checked before
 // anything is sent, the code button counts down while the server is asked,
 // and a refusal with a reason makes it ready again at once.
-import { LocalUtils } from '@/common/local_utils';
+import { judgeField, type FieldRule } from '@/datas/field_rules';
 import type { Can } from '@/events/can';
 import type { RestResult } from '@/net/net_datas';
 import { keyPath } from '@/net/patterns';
 import type { BuildContext } from '@/platform/context';
 
 export const MSG_NO_MOBILE = '请输入手机号码！';
-export const MSG_BAD_MOBILE = '请输入正确的手机号码！';
 
 export interface SmsCodeAsk {
   /** The path the number is appended to, as one encoded segment. */
   base: string;
   /** The number as it will be sent. */
   mobile: string;
+  /** What the number's field takes: its fault is said in the field's own words. */
+  rule: FieldRule;
   /** The page's double-submit guard: taken while the request is on its way. */
   can: Can;
   /** The code button's control: true starts the countdown, false makes it ready again. */
@@ -38,8 +39,9 @@ export async function requestSmsCode(context: BuildContext, ask: SmsCodeAsk): Pr
     ask.onNoMobile(MSG_NO_MOBILE, context);
     return undefined;
   }
-  if (!LocalUtils.isChinaPhoneLegal(ask.mobile)) {
-    ask.onBadMobile(MSG_BAD_MOBILE, context);
+  const fault = judgeField(ask.rule, ask.mobile);
+  if (fault !== undefined) {
+    ask.onBadMobile(fault, context);
     return undefined;
   }
   const path = keyPath(ask.base, ask.mobile);

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
 import type { FormParam, TextInputFormatter } from '@/datas/ui_datas';
+import type { FieldRule } from '@/datas/field_rules';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
@@ -71,7 +72,10 @@ export class BaseEditPage {
     inputFormatters?: TextInputFormatter[] | null,
     maxLength?: number | null,
     titleStyle?: CSSProperties | null,
+    /** What the field takes: a text outside it is said under the field, and the form's refusal holds it back. */
+    rule?: FieldRule,
   ): ReactNode {
+    if (rule) param.rule = rule;
     return InputUtils.buildRowInput(
       title,
       undefined,
@@ -83,6 +87,7 @@ export class BaseEditPage {
       },
       titleStyle ?? undefined,
       param.value == null ? '' : String(param.value),
+      rule,
     );
   }
 }

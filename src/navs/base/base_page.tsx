@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { EdgeInsets } from '@/datas/ui_datas';
+import type { FieldRule } from '@/datas/field_rules';
 import type { BuildContext } from '@/platform/context';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
@@ -111,7 +112,8 @@ export class BasePage {
     const vs = valueStyle ?? WextStyle({ fontSize: 12, color: css(0x61000000) });
     if (layout.plain) return this.row(title, value ?? ' ', padding, titleStyle, { valueStyle: vs, titleWidth: this.titleWidth });
     const box = this.redui(
-      <div data-testid="row1-value" style={{ maxWidth: ScreenUtil.w(layout.maxWidth), paddingRight: ScreenUtil.w(5) }}>
+      // A long run without a break (a telephone number, a URL) wraps inside its width instead of running under the pencil.
+      <div data-testid="row1-value" style={{ maxWidth: ScreenUtil.w(layout.maxWidth), paddingRight: ScreenUtil.w(5), overflowWrap: 'anywhere', minWidth: 0 }}>
         <span style={vs}>{value ?? ' '}</span>
       </div>,
       layout.changed,
@@ -239,7 +241,13 @@ export class BasePage {
     maxLength: number | undefined,
     confirm: () => EditAnswer | Promise<EditAnswer>,
     cancel?: (() => unknown) | null,
-    options: { height?: number } = {},
+    options: {
+      height?: number;
+      /** What the text must be: said under the field as it is typed. */
+      rule?: FieldRule;
+      /** The counter of a text limited in characters that are all one byte (a telephone number) is shown without the bytes note. */
+      counterStatus?: TextFieldCustomCounterStatus;
+    } = {},
   ): Promise<void> {
     const input = (
       <div style={{ padding: `0 ${ScreenUtil.w(5)}px` }}>
@@ -250,8 +258,9 @@ export class BasePage {
           borderColor: 0x61000000,
           borderRadius: 0,
           maxLength,
-          counterStatus: TextFieldCustomCounterStatus.on_show,
+          counterStatus: options.counterStatus ?? TextFieldCustomCounterStatus.on_show,
           needClosebut: false,
+          rule: options.rule,
         })}
       </div>
     );

@@ -101,6 +101,11 @@ describe('the order list page', () => {
     data.search(rootContext());
     expect(toast).toHaveBeenCalledWith('请输入搜索关键词', expect.anything());
     expect(data.pageStatus).toBe(DingdanPageStatus.edit);
+    // Blanks are no keyword either.
+    data.setKeyword('   ');
+    data.search(rootContext());
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(data.pageStatus).toBe(DingdanPageStatus.edit);
     data.setKeyword('冬枣');
     data.search(rootContext());
     expect(data.pageStatus).toBe(DingdanPageStatus.search);

@@ -163,7 +163,8 @@ export class DingdansData {
   /** "搜索": every state's orders holding the keyword; an empty keyword is refused with a toast. */
   search(context: BuildContext): void {
     LocalUtils.cancelFocus(context);
-    if (this.listor.searchController === '') {
+    // A keyword of blanks finds nothing a merchant meant, as the product search says too.
+    if (this.listor.searchController.trim() === '') {
       LocalUtils.showMessageCenter(NO_KEYWORD, context);
       return;
     }

@@ -1,10 +1,8 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { applyFormatters } from '@/ui/form/controllers';
 import { YewuDianpu } from '@/datas/user';
-import type { TextInputFormatter } from '@/datas/ui_datas';
 import { REFUSAL, fakeNet } from '@/net/endpoints/endpoint_testkit';
 import { DebugLog } from '@/platform/debug_log';
-import { DianpuAlizahuData, accountChars, filterMccs, mccLabel, mccText, nameChars, type AlizahuUi } from './alizahu_data';
+import { DianpuAlizahuData, filterMccs, mccLabel, mccText, type AlizahuUi } from './alizahu_data';
 
 const net = fakeNet();
 const PATH = '/app/rest/jszhali/cj';
@@ -77,6 +75,11 @@ describe('the form', () => {
     ['a number of another kind', { zahu: '23800138000' }, '支付宝账户应为手机号或邮箱'],
     ['an address without a domain', { zahu: 'owner@mail' }, '支付宝账户应为手机号或邮箱'],
     ['an address with a space', { zahu: 'ow ner@mail.cn' }, '支付宝账户应为手机号或邮箱'],
+    // The names are the licence's: a bracket or a dot is said, never dropped so that another name goes out.
+    ['the licence name with full-width brackets', { mc: '杭州禾岚（鲜果）有限公司' }, '户名只能包含汉字、字母和数字'],
+    ['a short name with a middle dot', { bmc: '禾岚·鲜果' }, '户名简称只能包含汉字、字母和数字'],
+    ['an account with Chinese in it', { zahu: 'a@禾岚b.cn' }, '支付宝账户不能包含汉字'],
+    ['names of letters, digits and ideographs', { mc: '杭州禾岚鲜果有限公司', bmc: 'HL禾岚2' }, null],
   ])('checks %s', (_name, values: Record<string, string | undefined>, want) => {
     const data = filled();
     for (const [key, value] of Object.entries(values)) data.form.get(key)!.value = value;
@@ -125,28 +128,6 @@ describe('the merchant categories', () => {
     expect(mccText(chosen)).toBe('B0046 家政/清洁服务');
     expect(data.form.value('mcc')).toBe('B0046 家政/清洁服务');
     expect(data.form.values().mcc).toBe('B0046');
-  });
-});
-
-describe('the typing filters', () => {
-  const edit = (f: TextInputFormatter, before: string, after: string, caret = after.length) =>
-    applyFormatters([f], { text: before, selection: { start: before.length, end: before.length } }, { text: after, selection: { start: caret, end: caret } });
-
-  it.each([
-    ['letters, a space, a full stop and digits', nameChars, '', 'Ab c.12', 'Abc12', 5],
-    ['Chinese with a comma', nameChars, '', '禾岚，鲜果', '禾岚鲜果', 4],
-    ['Chinese pasted into the account', accountChars, 'a@', 'a@禾岚b.cn鲜', 'a@b.cn', 6],
-    ['spaces into the account', accountChars, '', '  ', '  ', 2],
-    ['an ideograph beyond the range kept by the account', accountChars, '', '〇x', '〇x', 2],
-  ])('keeps of %s what they allow', (_name, f, before, after, text, caret) => {
-    expect(edit(f, before, after)).toEqual({ text, selection: { start: caret, end: caret } });
-  });
-
-  it('keeps the caret where it was when a refused character is typed in the middle', () => {
-    // "ab|cd" with "." typed at the caret.
-    expect(edit(nameChars, 'abcd', 'ab.cd', 3)).toEqual({ text: 'abcd', selection: { start: 2, end: 2 } });
-    // A paste of "禾x" into "ab|cd" keeps "x" and puts the caret after it.
-    expect(edit(accountChars, 'abcd', 'ab禾xcd', 4)).toEqual({ text: 'abxcd', selection: { start: 3, end: 3 } });
   });
 });
 

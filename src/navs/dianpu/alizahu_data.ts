@@ -4,7 +4,8 @@
 import { LocalUtils } from '@/common/local_utils';
 import { Can } from '@/events/can';
 import { Bean } from '@/datas/bean';
-import { FormParam, ParamsForm, filterChars, type TextInputFormatter } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FIELD_RULES } from '@/datas/field_rules';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -92,19 +93,6 @@ const MCCS: readonly (readonly [string, string])[] = [
   ['B0200', '宴会提供商'],
 ];
 
-const IDEOGRAPH = /[\u4e00-\u9fff]/;
-const NAME_CHAR = /[A-Za-z0-9\u4e00-\u9fff]/;
-
-/** The account name and its short form: Latin letters, digits and CJK ideographs; the rest is dropped. */
-export const nameChars: TextInputFormatter = {
-  formatEditUpdate: (oldValue, newValue) => filterChars(oldValue, newValue, (ch) => NAME_CHAR.test(ch)),
-};
-
-/** The Alipay account: anything but CJK ideographs. */
-export const accountChars: TextInputFormatter = {
-  formatEditUpdate: (oldValue, newValue) => filterChars(oldValue, newValue, (ch) => !IDEOGRAPH.test(ch)),
-};
-
 /** What the chooser row shows of a category: its code, a space and its name. */
 export function mccText(entry: Bean): string {
   return `${entry.id} ${entry.name}`;
@@ -169,12 +157,17 @@ export class DianpuAlizahuData {
 
   /** The fields of the form's rows, top to bottom; the first layout creates the last three. */
   rowFields(): [mc: FormParam, bmc: FormParam, zahu: FormParam, mcc: FormParam] {
-    return [
+    const fields: [FormParam, FormParam, FormParam, FormParam] = [
       this.getFormParam('mc'),
       this.getFormParam('bmc', { must: true, name: '户名简称' }),
       this.getFormParam('zahu', { must: true, name: '支付宝账户' }),
       this.getFormParam('mcc', { must: true, name: 'mcc码' }),
     ];
+    // The names are the licence's and the account is Alipay's: a character they do not take is said, not dropped.
+    fields[0].rule = FIELD_RULES.alipayName;
+    fields[1].rule = FIELD_RULES.alipayShortName;
+    fields[2].rule = FIELD_RULES.alipayAccount;
+    return fields;
   }
 
   /** The category pairs, a new list each time. */
@@ -196,6 +189,9 @@ export class DianpuAlizahuData {
   onCheck(): string | null {
     const name = this.form.check();
     if (name !== undefined) return `${name}不能为空`;
+    // A name the field does not take is said, never sent as another name.
+    const refused = this.form.refusal();
+    if (refused !== undefined) return refused;
     // What the server cannot sign for is said before anything is sent.
     return isAlipayAccount(this.form.get('zahu')?.value) ? null : BAD_ACCOUNT;
   }

@@ -12,7 +12,8 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { BaseEditPage } from '../base/base_edit_page';
-import { DianpuAlizahuData, accountChars, filterMccs, mccText, nameChars } from './alizahu_data';
+import { FIELD_RULES } from '@/datas/field_rules';
+import { DianpuAlizahuData, filterMccs, mccText } from './alizahu_data';
 
 const w = ScreenUtil.w;
 const SELECT_PADDING = insetsLTRB(10, 0, 0, 0);
@@ -113,9 +114,9 @@ export function DianpuAliZahuEditPage({ dianpu }: { dianpu: YewuDianpu }) {
   const [mc, bmc, zahu, mcc] = _data.rowFields();
   const body = (
     <div data-testid="alizahu-edit">
-      <FieldRow>{BaseEditPage.rowtitleInput('户名:', mc, '请输入户名', [nameChars], 30)}</FieldRow>
-      <FieldRow>{BaseEditPage.rowtitleInput('户名简称:', bmc, '请输入户名简称', [nameChars], 15)}</FieldRow>
-      <FieldRow>{BaseEditPage.rowtitleInput('支付宝账户:', zahu, '账户需先在支付宝开设', [accountChars], 50)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('户名:', mc, '请输入户名', undefined, 30, undefined, FIELD_RULES.alipayName)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('户名简称:', bmc, '请输入户名简称', undefined, 15, undefined, FIELD_RULES.alipayShortName)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('支付宝账户:', zahu, '账户需先在支付宝开设', undefined, 50, undefined, FIELD_RULES.alipayAccount)}</FieldRow>
       {InputUtils.buildRowInputSelect('Mcc码：', () => _showMccChoose(context, _data, _refresh), SELECT_PADDING, mcc.value, {
         hintText: '请选择mcc码',
         mustTag: true,

@@ -45,14 +45,15 @@ const submit = async () => {
 };
 
 describe('the application form', () => {
-  it('starts from the shop name and filters what is typed', async () => {
+  it('starts from the shop name and keeps what is typed, saying under a field what it does not take', async () => {
     await openForm();
     expect(screen.getByText('签约支付宝账户')).toBeTruthy();
     expect(input('请输入户名').value).toBe('禾岚鲜果铺');
     type(input('请输入户名简称'), 'He lan.12');
-    expect(input('请输入户名简称').value).toBe('Helan12');
+    expect(input('请输入户名简称').value).toBe('He lan.12');
     type(input('账户需先在支付宝开设'), 'a禾@b.cn岚');
-    expect(input('账户需先在支付宝开设').value).toBe('a@b.cn');
+    expect(input('账户需先在支付宝开设').value).toBe('a禾@b.cn岚');
+    expect(screen.getAllByTestId('field-fault').map((f) => f.textContent)).toEqual(['户名简称只能包含汉字、字母和数字', '支付宝账户不能包含汉字']);
     expect(screen.getByPlaceholderText('请选择mcc码')).toBeTruthy();
   });
 

@@ -47,9 +47,6 @@ const ZHIZHAO_KEY = 'zhizhao';
 /** Markers of files the form took over: the registered shop's stay whatever happens, the pending change's may go. */
 const REGISTERED = 1;
 const PENDING = 2;
-/** A text logo keeps letters, digits and ideographs, at most nine of them. */
-export const LOGO_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
-export const LOGO_MAX = 9;
 const LOGO_CROP_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 const DPIMG_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 

@@ -2,7 +2,7 @@
 // of the texts, the logo chooser, the map point, the shop type and the main
 // categories. Each writes through `DianpuAlterData` and acts only once the
 // form has loaded.
-import { filterChars, type TextInputFormatter } from '@/datas/ui_datas';
+import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import type { ListorDataUnit } from '@/datas/bean';
 import { EmapPoint } from '@/emap/emap_point';
 import type { BuildContext } from '@/platform/context';
@@ -15,18 +15,13 @@ import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/ui_datas';
 import { RouteHelper } from '../routeHelper';
-import { LOGO_CHAR, LOGO_MAX, type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
+import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
 import { ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
 
 
-/** Only letters, digits and ideographs, at most nine of them. */
-export const alterLogoChars: TextInputFormatter = {
-  formatEditUpdate(oldValue, newValue) {
-    const kept = filterChars(oldValue, newValue, (ch) => LOGO_CHAR.test(ch));
-    return [...kept.text].length > LOGO_MAX ? oldValue : kept;
-  },
-};
+/** The text logo's limit: three Chinese characters of three bytes. */
+const LOGO_BYTES = 9;
 
 export class DianpuAlterEditors {
   readonly textController = new TextEditingController();
@@ -39,10 +34,19 @@ export class DianpuAlterEditors {
   }
 
   /** The edit dialog: "确定" answers a text to stay open with it, nothing to close. */
-  private _changeValue(title: string, start: string, confirm: (typed: string) => EditAnswer | Promise<EditAnswer>, options: { height?: number; maxLength?: number } = {}): void {
+  private _changeValue(
+    title: string,
+    start: string,
+    confirm: (typed: string) => EditAnswer | Promise<EditAnswer>,
+    options: { height?: number; maxLength?: number; rule?: FieldRule; counterStatus?: TextFieldCustomCounterStatus } = {},
+  ): void {
     if (!this.data.ready) return;
     this.textController.text = start;
-    void this.base.showEditInput(this.context, title, this.textController, options.maxLength, () => confirm(this.textController.text), null, { height: options.height ?? 35 });
+    void this.base.showEditInput(this.context, title, this.textController, options.maxLength, () => confirm(this.textController.text), null, {
+      height: options.height ?? 35,
+      rule: options.rule,
+      counterStatus: options.counterStatus,
+    });
   }
 
   editDianpuName = (): void => {
@@ -62,7 +66,9 @@ export class DianpuAlterEditors {
   private _clearable(title: string, key: 'businessTime' | 'businessPhone'): void {
     const d = this.data;
     // An empty field opens empty, so its hint and the first character typed are not after a blank.
-    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60 });
+    // A telephone number is said wrong under the field as it is typed; its digits cost one byte each, so its counter says nothing of Chinese characters.
+    const phone = key === 'businessPhone' ? { rule: FIELD_RULES.shopPhone, counterStatus: TextFieldCustomCounterStatus.on_hide } : {};
+    this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60, ...phone });
   }
 
   editLogo = (): void => {
@@ -81,7 +87,9 @@ export class DianpuAlterEditors {
       width: ScreenUtil.screenWidth() - 20,
       height: 35,
       hintText: '文字Logo可1-3个汉字',
-      inputFormatters: [alterLogoChars],
+      // A longer paste keeps what fits and says so; a character the logo does not take is said under it.
+      maxLength: LOGO_BYTES,
+      rule: FIELD_RULES.textLogo,
       borderRadius: 0,
       borderColor: 0x61000000,
       needClosebut: false,

@@ -15,7 +15,7 @@ import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { pageRoute } from '../base/route_kinds';
 import { DianpuRegisterData } from './dianpu_register_data';
 import fixture from './dianpu_register_data.fixture.json';
-import RegisterDianpuPage, { textLogoChars } from './registerdianpu';
+import RegisterDianpuPage from './registerdianpu';
 import { RegisterDianpuPageData, serverDeps, type RegisterDianpuDeps } from './registerdianpu_data';
 
 const licence = new UploadDto({ filePath: '/kswj/zizao/z1.jpg', xingming: '张三', code: '9133', gongsiName: '禾岚果业', address: '浙江省杭州市西湖区文三路1号', readme: '水果零售' });
@@ -186,16 +186,5 @@ describe('the registration wizard', () => {
     fireEvent.click(screen.getByLabelText('返回'));
     await settle();
     expect(closedWith).toBeUndefined();
-  });
-});
-
-describe('the text logo', () => {
-  it.each([
-    ['禾岚果业', '禾岚果'],
-    ['ab-c1!', 'abc1'],
-    ['A禾b岚c', 'A禾b岚c'],
-    ['A禾b岚cd', 'A禾b岚c'],
-  ])('%s keeps %s', (typed, kept) => {
-    expect(textLogoChars.formatEditUpdate({ text: '', selection: { start: 0, end: 0 } }, { text: typed, selection: { start: typed.length, end: typed.length } }).text).toBe(kept);
   });
 });

@@ -8,7 +8,7 @@ import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { useTipStrip } from '@/common/top_tip';
 import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
-import { CssCell, CssForm, filterChars, UICreateParam, type TextInputFormatter } from '@/datas/ui_datas';
+import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
@@ -39,24 +39,7 @@ const HEADING = new CssCell({ fontSize: 16, fontWeight: 700, color: DARK_BLUE })
 const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 } });
 const BUTTON_TEXTS = ['', '下一步(基本信息)', '下一步主营类目', '入驻禾岚'];
 const LOGO_BYTES = 9;
-const LOGO_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
 const counter = (n: number) => `最多${n}字符(汉字占3字符)`;
-
-/** The text logo: letters, digits and CJK ideographs, at most nine UTF-8 bytes. */
-export const textLogoChars: TextInputFormatter = {
-  formatEditUpdate(oldValue, newValue) {
-    const kept = filterChars(oldValue, newValue, (ch) => LOGO_CHAR.test(ch));
-    let text = '';
-    let bytes = 0;
-    for (const ch of kept.text) {
-      bytes += new TextEncoder().encode(ch).length;
-      if (bytes > LOGO_BYTES) break;
-      text += ch;
-    }
-    if (text === kept.text) return kept;
-    return { text, selection: { start: text.length, end: text.length } };
-  },
-};
 
 const label = (text: string, row: number, options: { star?: boolean; css?: CssCell; colspan?: number } = {}) =>
   new UICreateParam({ kind: 1, rowIndex: row, value: text, css: options.css ?? LABEL, star: options.star, colspan: options.colspan ?? 1 });
@@ -87,7 +70,14 @@ function photo(row: number, camera: { images: unknown[]; uid: string }, sample: 
   return new UICreateParam({ kind: 6, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, imgSize: PREVIEW, css: new CssCell({ alignment: 'center' }) });
 }
 
-function textInput(row: number, key: string, name: string, hint: string, bytes: number, options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void; rule?: FieldRule } = {}) {
+function textInput(
+  row: number,
+  key: string,
+  name: string,
+  hint: string,
+  bytes: number,
+  options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void; rule?: FieldRule; helperText?: string } = {},
+) {
   return new UICreateParam({
     kind: 20,
     rowIndex: row,
@@ -98,7 +88,7 @@ function textInput(row: number, key: string, name: string, hint: string, bytes: 
     notnull: options.notnull,
     maxLength: bytes,
     counterStatus: TextFieldCustomCounterStatus.on_show,
-    helperText: counter(bytes),
+    helperText: options.helperText ?? counter(bytes),
     onLoseFocus: options.onLoseFocus,
     rule: options.rule,
     css: new CssCell({ ...INPUT, maxLines: options.maxLines ?? 1, height: 40 + ((options.maxLines ?? 1) - 1) * 20 }),
@@ -178,7 +168,8 @@ function createZizaoPage(context: BuildContext, page: RegisterDianpuPageData): R
     label('营业时间：', 5, { colspan: 3 }),
     textInput(6, 'businessTime', '营业时间', '请输入营业时间', 60),
     label('营业电话：', 7, { colspan: 3 }),
-    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60, { rule: FIELD_RULES.shopPhone }),
+    // A telephone number is of one-byte characters: its counter says nothing of Chinese ones.
+    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60, { rule: FIELD_RULES.shopPhone, helperText: '最多60字符' }),
     label('门店外照', 9, { colspan: 3 }),
     uploadButton(10, () => data.selectDpimgCameraOrPicture(context)),
     photo(10, data.dianpuImageCamera, 'images/bgs/dianpuImage.gif'),
@@ -222,7 +213,10 @@ function createLogoPage(context: BuildContext, page: RegisterDianpuPageData): Re
       4,
       InputUtils.createInputText(data.logoTextController, {
         hintText: '请输入门店文字Logo',
-        inputFormatters: [textLogoChars],
+        // Three Chinese characters: a longer paste keeps its first three and says so; a character the logo does not take is said under it.
+        maxLength: LOGO_BYTES,
+        counterStatus: TextFieldCustomCounterStatus.on_hide,
+        rule: FIELD_RULES.textLogo,
         borderRadius: 4,
         borderColor: Colors.black12,
         needClosebut: false,

@@ -74,7 +74,8 @@ export function buildAreaNo(styles: readonly ShichangStyle[], valueOf: (style: S
     // The digits-only input keeps a refused character in view rather than
     // dropping it (so "3.5" never turns into "35"), and a fifth digit rather
     // than cutting it: such a value is not sent.
-    const fault = style.buildType === 3 ? judgeField(FIELD_RULES.areaNoNumber, value) : undefined;
+    const rule = style.buildType === 3 ? FIELD_RULES.areaNoNumber : style.buildType === 1 ? FIELD_RULES.areaLetter : undefined;
+    const fault = rule ? judgeField(rule, value) : undefined;
     if (fault !== undefined) return { ok: false, message: `${style.head ?? ''}${fault}` };
     name += value + (style.unit ?? '');
     code += slotOf(value);

@@ -2,13 +2,13 @@
 // dialog, and the area-number editor with one input per level the market uses.
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { ANumberTextInputFormatter } from '@/common/formatters';
+import { ANumberTextInputFormatter, capitalLetters } from '@/common/formatters';
 import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
 import type { Shichang, ShichangStyle } from '@/datas/dianpu_zhuce';
 import { DataNetResult } from '@/datas/pager';
-import { digitsOnly, filterChars, iconData, type KeyboardType, type TextInputFormatter } from '@/datas/ui_datas';
+import { digitsOnly, iconData, type KeyboardType, type TextInputFormatter } from '@/datas/ui_datas';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -124,13 +124,12 @@ export function ShichangSearchPage({ latitude, longitude, areaLevel, onChoose, c
   );
 }
 
-const upperOnly: TextInputFormatter = { formatEditUpdate: (o, n) => filterChars(o, n, (ch) => /[A-Z]/.test(ch)) };
-
 /** The text input of a level kind; none for the direction choice and the kinds without input. */
 function inputOf(buildType: number): { maxLength: number; hint: string; formatter: TextInputFormatter; keyboard: KeyboardType; rule?: FieldRule } | undefined {
   switch (buildType) {
     case 1:
-      return { maxLength: 1, hint: '限一个大写字母', formatter: upperOnly, keyboard: 'text' };
+      // A lower-case letter is its capital; any other character stays and is said under the field.
+      return { maxLength: 1, hint: '限一个大写字母', formatter: capitalLetters, keyboard: 'text', rule: FIELD_RULES.areaLetter };
     case 3:
       return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: FIELD_RULES.areaNoNumber };
     case 4:

@@ -6,7 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorDataUnit } from '@/datas/bean';
-import { FIELD_RULES } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { FormParam, ParamsForm, iconData } from '@/datas/ui_datas';
 import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
@@ -276,7 +276,9 @@ export class ShouAddrData {
   /** "确定" of the phone dialog: a text keeps the dialog open and shows it; true closes it. */
   _savePhone(): string | true {
     const text = this.phoneController.text;
-    if (!LocalUtils.isChinaPhoneLegal(text)) return '请输入正确的手机号码';
+    // The same words as under the field: one fault, one message.
+    const fault = text === '' ? '请输入手机号码' : judgeField(FIELD_RULES.addressMobile, text);
+    if (fault !== undefined) return fault;
     if (this.form.containKey('phone')) this.form.set('phone', text);
     else this.form.put(new FormParam('phone', '手机号码', true, { value: text }));
     this.refresh();

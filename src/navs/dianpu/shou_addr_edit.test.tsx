@@ -87,7 +87,7 @@ describe('the address form', () => {
     expect(slots[0]).toBeGreaterThan(slots[1] * 5);
   });
 
-  it('keeps the phone dialog open with "请输入正确的手机号码" and takes a good number', async () => {
+  it('keeps the phone dialog open with "请输入正确的11位手机号码" and takes a good number', async () => {
     const { s } = await open();
     fireEvent.click(screen.getByTestId('row-box-1'));
     await settle();
@@ -96,7 +96,7 @@ describe('the address form', () => {
     fireEvent.change(input, { target: { value: '1380013' } });
     fireEvent.click(screen.getByText('确定'));
     await settle();
-    expect(screen.getByText('请输入正确的手机号码')).toBeTruthy();
+    expect(screen.getAllByText('请输入正确的11位手机号码').length).toBeGreaterThan(0);
     expect(s.navigator.routes).toHaveLength(3);
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '13700137000' } });
     fireEvent.click(screen.getByText('确定'));

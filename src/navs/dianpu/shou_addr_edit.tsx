@@ -96,6 +96,8 @@ function cells(data: ShouAddrData): UICreateParam[] {
       hint: '如街道、门牌号、小区、乡镇、村等',
       maxLength: 120,
       counterStatus: TextFieldCustomCounterStatus.on_show,
+      // The counter counts bytes, as the other forms' counters do, and says so as they do.
+      helperText: '最多120字符(汉字占3字符)',
     }),
     new UICreateParam({
       kind: 15,

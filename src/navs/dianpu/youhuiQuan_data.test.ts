@@ -158,6 +158,24 @@ describe('the coupon form', () => {
     expect(sent[1].jine).toBe('9.5');
   });
 
+  it.each([
+    ['1.', '1'],
+    ['007', '7'],
+    ['8.50', '8.5'],
+    ['.5', '0.5'],
+    ['9.5', '9.5'],
+  ])('sends the rate %j in its plain form %j and shows that form', async (typed, plain) => {
+    const { data } = open();
+    pickType(data, ZHEKOU);
+    data._selectedAll();
+    fillNew(data, { name: '折扣', limitReadme: '全场' });
+    data.rateField();
+    data.rateController.text = typed;
+    data.onRateChanged(typed);
+    await data.save();
+    expect([data.message, sent[0]?.jine, data.rateController.text]).toEqual([undefined, plain, plain]);
+  });
+
   it('sends the form with the shop, says "保存成功！" and closes with the saved coupon', async () => {
     const { data } = open();
     pickType(data, MANJIAN);

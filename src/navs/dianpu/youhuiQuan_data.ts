@@ -10,7 +10,7 @@ import { numberText, toDate, toDouble, toInt } from '@/common/convert';
 import type { DataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
+import { FIELD_RULES, integerDigits, plainNumber, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
@@ -130,7 +130,8 @@ export class YouhuiQuanData {
   /** The value is an amount, not a discount rate. */
   isAmount = true;
   readonly rateController = new TextEditingController();
-  readonly rateFormatter = new XNumberTextInputFormatter(1);
+  /** The rate's digits before the point are its rule's. */
+  readonly rateFormatter = new XNumberTextInputFormatter(integerDigits(FIELD_RULES.couponRate));
   /** The save bar's message. */
   message?: string;
   /** The keys of the fields the message is about: it goes when one of them changes. */
@@ -459,6 +460,8 @@ export class YouhuiQuanData {
     this.form.set('rangeReadme', rangeReadme);
     if (!this.isAmount) {
       if (this.form.get('jine')?.name !== RATE_NAME) this.rateField();
+      // A rate goes out, and stays in sight, in its plain form: "1." is 1, "007" is 7.
+      this.rateController.text = plainNumber(FIELD_RULES.couponRate, this.rateController.text);
       this.form.set('jine', this.rateController.text);
     }
     this.message = undefined;

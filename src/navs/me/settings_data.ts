@@ -1,6 +1,7 @@
 // The settings page's logic: the password change with its checks, the
 // agreements list kept for the page's life, the account switch and the
 // cancelling of the account. Runs without a view.
+import { passwordFault } from '@/datas/field_rules';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -21,7 +22,7 @@ export const PASSWORD_HINT = '密码要求：8到20位,只能包含大小写字�
 export function checkPasswordChange(current: string, mima: string, confirm: string): string | undefined {
   if (current === '') return '原密码不能为空！';
   if (mima === '') return '新密码不能为空！';
-  const weak = LocalUtils.checkPassword2(mima);
+  const weak = passwordFault(mima);
   if (weak !== undefined) return weak;
   if (confirm === '') return '确认密码不能为空';
   if (mima !== confirm) return '新密码与确认密码不一致';

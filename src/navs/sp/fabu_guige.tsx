@@ -136,6 +136,10 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                   n.onChange?.();
                   redraw();
                 }}
+                onFault={(f) => {
+                  if (f === undefined) n.nameFaults.delete(type);
+                  else n.nameFaults.set(type, f);
+                }}
               />
             )}
           </div>

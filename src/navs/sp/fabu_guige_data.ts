@@ -2,6 +2,7 @@
 // names of each type, one row form per combination of names, and the rules
 // the owning screens share for checking those rows and turning them into the
 // product's variant list.
+import { namesFault } from '@/ui/form/chip_row';
 import { toDouble, toInt } from '@/common/convert';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
@@ -52,6 +53,8 @@ export class GuigeParamNotifier {
   oldGuiges: ShangpinGuige[] = [];
   readonly forms = new Map<string, ParamsForm>();
   usedKeys: string[] = [];
+  /** The faults of variant names being typed, by type: the editor does not go on with one. */
+  readonly nameFaults = new Map<string, string>();
 
   constructor(
     readonly fileDataManager: FileDataManager,
@@ -211,6 +214,10 @@ export class GuigeParamNotifier {
   check(keys: readonly string[] = ['title', 'price', 'kucen', 'tupian'], { withTypes = true } = {}): string | undefined {
     if (withTypes) {
       if (this._types.length === 0) return '请选择规格类型';
+      for (const t of this._types) {
+        const fault = this.nameFaults.get(t) ?? namesFault(this.guigeNames.get(t) ?? []);
+        if (fault !== undefined) return `[${t}] ${fault}`;
+      }
       for (const t of this._types) {
         const list = this.guigeNames.get(t) ?? [];
         // Struck-out names make no row: a type holding only those has no variant.

@@ -11,7 +11,9 @@ import { FakeKeyboard } from '@/platform/keyboard.fake';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
 import { pageRoute } from '../base/route_kinds';
 import ROWS from './pingjia_rows.fixture.json';
-import { SpPingjiaListPage } from './shangpin_pingjias';
+import { ReplySheet, SpPingjiaListPage } from './shangpin_pingjias';
+import { render } from '@testing-library/react';
+import { TextEditingController } from '@/ui/form/controllers';
 
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: 't1', tupian: '/files/shops/d101.png' });
 let keyboard: FakeKeyboard;
@@ -121,5 +123,16 @@ describe('reviews page', () => {
     const text = screen.getByTestId('expand-text');
     expect(text.textContent).toBe(content);
     expect(text.querySelector('b, img, details')).toBeNull();
+  });
+});
+
+describe('the reply sheet', () => {
+  it('keeps a 5,000-character paste to its 400 bytes and says so, counting what it keeps', () => {
+    const input = new TextEditingController();
+    render(<ReplySheet input={input} onSend={() => undefined} />);
+    fireEvent.change(screen.getByTestId('reply-input'), { target: { value: '好'.repeat(5000) } });
+    expect(input.text).toBe('好'.repeat(133));
+    expect(screen.getByTestId('counter').textContent).toBe('399/400');
+    expect(screen.getByTestId('counter-note').textContent).toBe('已超出字数上限，超出部分未保留');
   });
 });

@@ -6,7 +6,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { ToastModel } from '@/datas/enums';
+import { TextFieldCustomCounterStatus, ToastModel } from '@/datas/enums';
 import type { GukePingjia } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -26,13 +26,25 @@ const css = argbToCss;
 export const EMPTY_REPLY = FIELD_RULES.reviewReply.message;
 
 /** The one-line answer sheet; it rides on the keyboard. */
+/** The most bytes of a reply, as the counter under it counts them. */
+const REPLY_BYTES = 400;
+
 export function ReplySheet({ input, onSend }: { input: TextEditingController; onSend: () => void }) {
   const [inset, setInset] = useState(0);
   useEffect(() => keyboardInsets().onInset(setInset), []);
   return (
     <div data-testid="reply-sheet" style={{ width: '100%', background: css(0xffffffff), paddingBottom: inset, transition: 'padding-bottom 100ms ease' }}>
-      <div style={{ height: w(50), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(5), padding: `0 ${w(5)}px` }}>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>{InputUtils.createInputText(input, { autofocus: true, hintText: '文明回复', testId: 'reply-input' })}</div>
+      <div style={{ minHeight: w(50), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(5), padding: `${w(4)}px ${w(5)}px` }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          {InputUtils.createInputText(input, {
+            autofocus: true,
+            hintText: '文明回复',
+            testId: 'reply-input',
+            // As long as the after-sale reply's reason: a reply stands under one review, not a page of text.
+            maxLength: REPLY_BYTES,
+            counterStatus: TextFieldCustomCounterStatus.on_show,
+          })}
+        </div>
         <button
           type="button"
           onClick={onSend}

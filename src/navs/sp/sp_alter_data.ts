@@ -5,6 +5,8 @@
 // fields with their file bookkeeping and the feature list; then the editing
 // half: the choosers and dialogs, the check of each page, the request that
 // carries only what differs from the record, its preview and the submission.
+import { namesFault } from '@/ui/form/chip_row';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -168,6 +170,8 @@ export class ShangpinAlterData {
   );
   readonly leaveGuard = new LeaveGuard(() => this.opening.changed());
   tedianEdit = false;
+  /** A feature name being typed that the feature row does not take: the information page does not go on with it. */
+  tedianFault?: string;
   lunboEdit = false;
   detailEdit = false;
   fuwuEdit = false;
@@ -507,6 +511,9 @@ export class ShangpinAlterData {
   onSpName(text: string): string | undefined {
     if (text.trim() === '') return '商品标题不能为空';
     if (utf8ByteCount(text) < NAME_MIN_BYTES) return '商品标题字数太少';
+    // The title takes the characters it takes when the product is published.
+    const fault = judgeField(FIELD_RULES.productTitle, text);
+    if (fault !== undefined) return fault;
     this._putParamValue('shangpinName', text, this.shangpin?.name);
     this.refresh();
     return undefined;
@@ -516,7 +523,7 @@ export class ShangpinAlterData {
     const before = this.nameController.text;
     return base.showEditInput(context, '商品标题', this.nameController, NAME_MAX, () => this.onSpName(this.nameController.text), () => {
       this.nameController.text = before;
-    });
+    }, { rule: FIELD_RULES.productTitle });
   }
 
   /** The name the information page shows. */
@@ -651,6 +658,8 @@ export class ShangpinAlterData {
   }
 
   checkInfo(): string | undefined {
+    const named = this.tedianFault ?? namesFault(this.tedians);
+    if (named !== undefined) return named;
     const sp = this.shangpin;
     const lunbos = this.logocamera.values ?? '';
     if (lunbos !== (sp?.lunbos ?? '')) {

@@ -18,7 +18,7 @@ export function detailGridHeight(count: number): number {
 }
 
 export function buildTedian(data: ShangpinAlterData): ReactNode {
-  const row = <InputAutoRow key={`tedian-${data.tedianEdit}`} wrap enable={data.tedianEdit} maxCount={5} items={data.tedians} onChange={(list) => data.onTedianChange(list)} />;
+  const row = <InputAutoRow key={`tedian-${data.tedianEdit}`} wrap enable={data.tedianEdit} maxCount={5} items={data.tedians} onChange={(list) => data.onTedianChange(list)} onFault={(f) => (data.tedianFault = f)} />;
   return base.redui(row, data.tedianChanged);
 }
 

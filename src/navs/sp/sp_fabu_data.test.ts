@@ -1,3 +1,4 @@
+import { FIELD_RULES } from '@/datas/field_rules';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CachesHelper } from '@/common/caches';
@@ -128,6 +129,39 @@ describe('SpFabuData checkStep', () => {
     ],
     ['page 2 without types', 2, () => undefined, '请选择规格类型'],
     ['page 3 without detail', 3, () => undefined, '商品详情图不能为空！'],
+    [
+      'page 0 with a title of a character it does not take',
+      0,
+      (d) => {
+        d.form.set('name', '云南蓝莓 1.5斤/盒 ×4', { name: '商品标题' });
+        d.form.rule('name', FIELD_RULES.productTitle);
+        d.onShangpinLei(rootContext(), '食品-茶', ['K0', 'K1'], '01');
+        d.form.set('lunbos', '/a.jpg');
+        vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg');
+      },
+      '商品标题只能输入汉字、字母、数字和空格',
+    ],
+    [
+      'page 0 with a feature named of a character it does not take',
+      0,
+      (d) => {
+        d.form.set('name', '云南蓝莓', { name: '商品标题' });
+        d.onShangpinLei(rootContext(), '食品-茶', ['K0', 'K1'], '01');
+        d.form.set('lunbos', '/a.jpg');
+        vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg');
+        d.onTedianChange([new DataUnit('t1', '新鲜现摘1.5斤装')]);
+      },
+      '名称只能输入汉字、字母和数字',
+    ],
+    ...(['   ', '\n \n'] as const).map((text): [string, number, (d: SpFabuData) => void, string] => [
+      `page 3 with a detail text of blanks only (${JSON.stringify(text)})`,
+      3,
+      (d) => {
+        vi.spyOn(d.detailcamera, 'values', 'get').mockReturnValue('/d.jpg');
+        d.form.set('xiangqing', text);
+      },
+      '商品详情不能只有空格',
+    ]),
   ])('%s', (_, page, change, expected) => {
     stubLoaders();
     const d = new SpFabuData(rootContext(), dianpu(), () => undefined);

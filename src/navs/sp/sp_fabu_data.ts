@@ -2,6 +2,7 @@
 // prefill from a draft when a product is published again, the kind's
 // attributes and services, the choosers the pages open and the check of each
 // page before the wizard moves on.
+import { namesFault } from '@/ui/form/chip_row';
 import { CachesHelper } from '@/common/caches';
 import { FileDataManager } from '@/common/file_data_manager';
 import { Global } from '@/common/global';
@@ -35,6 +36,11 @@ export const LUNBO_KEY = 'lunbo';
 export const DETAIL_KEY = 'dimg';
 const LIMIT_BYTES = 102400;
 export const FIXED_RATIO_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+/** The detail text may stay empty; a text of blanks only would be published as a detail that says nothing. */
+function blankDetail(text: string | undefined): string | undefined {
+  return text != null && text !== '' && text.trim() === '' ? '商品详情不能只有空格' : undefined;
+}
+
 /** Shop types whose products must name a brand. */
 const PINPAI_SHOP_TYPES: readonly string[] = ['1011', '1025', '1043'];
 
@@ -123,6 +129,8 @@ export function openAttrChooser(context: BuildContext, attr: ZdianSpAttr, form: 
 
 export class SpFabuData {
   readonly form = new ParamsForm({ name: 'fabusp1' });
+  /** A feature name being typed that the feature row does not take: the first page does not go on with it. */
+  tedianFault?: string;
   readonly attrForm = new ParamsForm();
   readonly controllers = new Map<string, MTextEditingController>();
   readonly focusNodes = new Map<string, FocusNode>();
@@ -401,7 +409,7 @@ export class SpFabuData {
       case 0:
         this.form.set('lunbos', this.logocamera.values);
         this.form.checks(['name', 'zhongleiId', 'lunbos'], onError);
-        return error;
+        return error ?? this.tedianFault ?? namesFault(this.tedians);
       case 1:
         if (this.curSpzlId) this.attrForm.checkByPrefix(this.curSpzlId, onError);
         return error;
@@ -410,7 +418,7 @@ export class SpFabuData {
       default:
         this.form.set('xqtupian', this.detailcamera.values);
         this.form.checks(this._mustPinpai() ? ['xqtupian', 'pinpaiId'] : ['xqtupian'], onError);
-        return error;
+        return error ?? blankDetail(this.form.value('xiangqing'));
     }
   }
 

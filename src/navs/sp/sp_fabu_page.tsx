@@ -113,7 +113,7 @@ function InfoPage({ wizard, context }: { wizard: FabuWizard; context: BuildConte
     custom(6, <PhotoGrid camera={data.logocamera} imgSize={80} testId="fabu-lunbo" onAdd={() => void data.selectLogoCameraOrPicture(context)} />, 0, 2),
     hint(7, '长按图片拖拽，调整图片顺序  '),
     label(8, '商品特点'),
-    custom(9, <InputAutoRow key={`tedian-${data.version}`} wrap enable maxCount={5} items={data.tedians} onChange={(list) => data.onTedianChange(list)} />, 0, 2),
+    custom(9, <InputAutoRow key={`tedian-${data.version}`} wrap enable maxCount={5} items={data.tedians} onChange={(list) => data.onTedianChange(list)} onFault={(f) => (data.tedianFault = f)} />, 0, 2),
     hint(10, '用5个以内短语，简述商品主要特点  '),
   ];
   const jui = new JUI(formCss(11), 'fabusp1', cells, { form, controllers: data.controllers, focusNodes: data.focusNodes });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, DataUnit } from '@/datas/bean';
-import { AutoRow, InputAutoRow, checkName, filterName, type InputAutoRowHandle } from './chip_row';
+import { AutoRow, InputAutoRow, checkName, keptName, namesFault, type InputAutoRowHandle } from './chip_row';
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -27,9 +27,45 @@ describe('naming rules', () => {
     expect(checkName(units('红色', '蓝色'), 1, typed)).toBe(outcome);
   });
 
-  it('keeps letters, digits and CJK ideographs, at most 15', () => {
-    expect(filterName('a-b c!红😀12')).toBe('abc红12');
-    expect(filterName('x'.repeat(20))).toHaveLength(15);
+  it.each([
+    ['a point and a unit kept as typed', '新鲜现摘1.5斤装', '新鲜现摘1.5斤装', false],
+    ['a paste of twenty cut at 15, and said', 'x'.repeat(20), 'x'.repeat(15), true],
+    ['fifteen faces kept whole', '😀'.repeat(15), '😀'.repeat(15), false],
+  ])('the naming field: %s', (_n, typed, text, cut) => {
+    expect(keptName(typed)).toEqual({ text, cut });
+  });
+});
+
+describe('InputAutoRow keeps what is typed', () => {
+  it('a name outside the set stays as typed with its fault under it, is named as typed in red, and the owner\'s check names it', () => {
+    const onChange = vi.fn();
+    const onFault = vi.fn();
+    render(<InputAutoRow wrap enable onChange={onChange} onFault={onFault} />);
+    fireEvent.click(screen.getByText('自定义'));
+    const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '新鲜现摘1.5斤装' } });
+    expect(input.value).toBe('新鲜现摘1.5斤装');
+    expect(screen.getByTestId('field-fault').textContent).toBe('名称只能输入汉字、字母和数字');
+    // The owner's check stops on it while it is typed, and on the name once it is left.
+    expect(onFault).toHaveBeenLastCalledWith('名称只能输入汉字、字母和数字');
+    fireEvent.blur(input);
+    expect(onFault).toHaveBeenLastCalledWith(undefined);
+    const list = onChange.mock.calls[0][0] as DataUnit[];
+    expect(list.map((e) => e.name)).toEqual(['新鲜现摘1.5斤装']);
+    expect(namesFault(list)).toBe('名称只能输入汉字、字母和数字');
+    fireEvent.click(screen.getByText('新鲜现摘1.5斤装'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新鲜现摘一斤半' } });
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(namesFault(onChange.mock.calls[1][0] as DataUnit[])).toBeUndefined();
+  });
+
+  it('typing past 15 characters says the end was left out', () => {
+    render(<InputAutoRow wrap enable />);
+    fireEvent.click(screen.getByText('自定义'));
+    const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十一二三四五六' } });
+    expect(input.value).toBe('一二三四五六七八九十一二三四五');
+    expect(screen.getByTestId('counter-note').textContent).toBe('已超出字数上限，超出部分未保留');
   });
 });
 

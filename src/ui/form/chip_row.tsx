@@ -8,22 +8,27 @@ import { ActionEnum, DataUnit } from '@/datas/bean';
 import { insetsLTRB } from '@/datas/ui_datas';
 import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { BoxImageText, BoxText } from './boxes';
+import { FieldFault, LimitNote } from './limit_note';
 import { Colors, color, sp, w } from './style';
 
-const NAME_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
+/** The most characters of a name. */
 const NAME_MAX = 15;
 /** The close and restore marks of a chip sit over its top-right corner: the text keeps clear of them. */
 const CLOSE_ROOM = 18;
 /** The close mark's tap area in an editable chip. */
 const CLOSE_TAP = 40;
 
-/** What the naming field keeps of a typed text: letters, digits and CJK ideographs, 15 at most. */
-export function filterName(text: string): string {
-  return Array.from(text)
-    .filter((ch) => NAME_CHAR.test(ch))
-    .slice(0, NAME_MAX)
-    .join('');
+/**
+ * What the naming field keeps of an edit: the text as typed, up to 15
+ * characters, and whether its end was left out. A character outside the
+ * name's set is kept and said under the field, never dropped: "1.5斤" left as
+ * "15斤" would be another name.
+ */
+export function keptName(typed: string): { text: string; cut: boolean } {
+  const chars = Array.from(typed);
+  return chars.length > NAME_MAX ? { text: chars.slice(0, NAME_MAX).join(''), cut: true } : { text: typed, cut: false };
 }
 
 /** The outcome of naming the entry at `index` with `typed`. */
@@ -33,6 +38,16 @@ export function checkName(list: readonly DataUnit[], index: number, typed: strin
   const clash = list.some((e, i) => i !== index && (e.name ?? '') === name);
   if (clash) return 'duplicate';
   return list[index]?.name === name ? 'unchanged' : 'named';
+}
+
+/** The fault of the first name of the list that a name does not take (a name marked for deletion aside), or none. */
+export function namesFault(list: readonly DataUnit[]): string | undefined {
+  for (const e of list) {
+    if (e.actionNo === ActionEnum.delete) continue;
+    const fault = judgeField(FIELD_RULES.chipName, e.name ?? '');
+    if (fault !== undefined) return fault;
+  }
+  return undefined;
 }
 
 export interface InputAutoRowHandle {
@@ -47,6 +62,8 @@ export interface InputAutoRowProps {
   maxCount?: number | null;
   enable: boolean;
   onCreated?: (handle: InputAutoRowHandle) => void;
+  /** Told of the fault of a name being typed that the row does not take, and of none once it is mended or gone: the owner's check stops on it. */
+  onFault?: (fault: string | undefined) => void;
 }
 
 export function InputAutoRow(p: InputAutoRowProps) {
@@ -55,6 +72,9 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const [enable, setEnable] = useState(p.enable);
   const [editIndex, setEditIndex] = useState(-1);
   const [text, setText] = useState('');
+  const [cut, setCut] = useState(false);
+  // Judged as it will be named: blanks at its ends are trimmed away.
+  const fault = judgeField(FIELD_RULES.chipName, text.trim());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
@@ -81,8 +101,16 @@ export function InputAutoRow(p: InputAutoRowProps) {
     if (editIndex >= 0) input.current?.focus();
   }, [editIndex]);
 
+  const openFault = editIndex >= 0 ? fault : undefined;
+  useEffect(() => {
+    p.onFault?.(openFault);
+  }, [openFault]);
+  // A row that goes holds no fault of its own any more.
+  useEffect(() => () => p.onFault?.(undefined), []);
+
   const startNaming = (i: number) => {
     setText(list[i].name ?? '');
+    setCut(false);
     setEditIndex(i);
   };
 
@@ -105,14 +133,19 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const chips: ReactNode[] = list.map((entry, i) => {
     if (i === editIndex) {
       return (
+        <span key={`edit-${i}`} style={{ display: 'inline-flex', flexDirection: 'column', maxWidth: '100%' }}>
         <input
-          key={`edit-${i}`}
           ref={input}
           data-testid="chip-name-input"
           value={text}
           placeholder="输入自定义名称"
           enterKeyHint="done"
-          onChange={(e) => setText(filterName(e.target.value))}
+          aria-invalid={fault !== undefined ? true : undefined}
+          onChange={(e) => {
+            const kept = keptName(e.target.value);
+            setText(kept.text);
+            setCut(kept.cut);
+          }}
           onBlur={endNaming}
           // Enter ends the naming as leaving the field does; the Enter that closes an IME's composition does not.
           onKeyDown={(e) => {
@@ -122,6 +155,13 @@ export function InputAutoRow(p: InputAutoRowProps) {
           }}
           style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
         />
+          {fault !== undefined && <FieldFault text={fault} />}
+          {cut && fault === undefined && (
+            <span style={{ fontSize: sp(12) }}>
+              <LimitNote cut note="" />
+            </span>
+          )}
+        </span>
       );
     }
     const marked = entry.actionNo === ActionEnum.delete;
@@ -146,7 +186,8 @@ export function InputAutoRow(p: InputAutoRowProps) {
         key={`${entry.id}-${i}`}
         text={entry.name ?? ''}
         fontSize={13}
-        color={Colors.black}
+        // A name the row does not take stands in red: the owner's check names its fault.
+        color={judgeField(FIELD_RULES.chipName, entry.name ?? '') === undefined ? Colors.black : Colors.red}
         // A finger's height, and a finger's width for the close mark at its right.
         padding={insetsLTRB(2, 12, enable ? 2 + CLOSE_TAP : 2, 12)}
         closeTapWidth={CLOSE_TAP}

@@ -92,13 +92,6 @@ export class FocusNode extends Notifier {
   }
 }
 
-/** Runs the formatters in order over one edit, as the input does. */
-export function applyFormatters(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-  let v = newValue;
-  for (const f of formatters) v = f.formatEditUpdate(oldValue, v);
-  return v;
-}
-
 function isHighSurrogate(c: number): boolean {
   return c >= 0xd800 && c <= 0xdbff;
 }

@@ -88,7 +88,8 @@ export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: T
     }
     const next = f.formatEditUpdate(oldValue, v);
     if (f.dropsCharacters && next.text !== v.text) refused = true;
-    if (f instanceof LengthLimitingTextInputFormatter && next.text.length < v.text.length && next.text !== oldValue.text) cut = true;
+    // A keystroke refused at a full field is a cut as much as a long paste: both are told.
+    if (f instanceof LengthLimitingTextInputFormatter && next.text.length < v.text.length) cut = true;
     v = next;
   }
   return { value: v, refused, cut };

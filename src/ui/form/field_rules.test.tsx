@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField, passwordFault, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam, digitsOnly, type TextInputFormatter } from '@/datas/ui_datas';
 import { MTextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
@@ -102,6 +102,25 @@ describe('every field follows its rule', () => {
     ['area number, nothing', R.areaNoNumber, '0', '须为1到9999的数字'],
     ['area number, a leading zero', R.areaNoNumber, '0012', undefined],
     ['business phone at registration, a word', R.shopPhone, '见门口', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['business phone, a nought', R.shopPhone, '0', '营业电话须有5到20位数字'],
+    ['business phone, minus one', R.shopPhone, '-1', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['business phone, sixty digits', R.shopPhone, '1'.repeat(60), '营业电话须有5到20位数字'],
+    ['business phone, a short service number', R.shopPhone, '95588', undefined],
+    ['product title, a weight with a point', R.productTitle, '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, full-width brackets', R.productTitle, '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a face and markup', R.productTitle, '赣南脐橙 2.5kg（特级）🍊<b>x</b>', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, minus one', R.productTitle, '-1', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, three places', R.productTitle, '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, words, digits and blanks', R.productTitle, '赣南脐橙 5kg 特级', undefined],
+    ['feature name, a weight with a point', R.chipName, '新鲜现摘1.5斤装', '名称只能输入汉字、字母和数字'],
+    ['variant name, a weight with a point', R.chipName, '1.5kg装', '名称只能输入汉字、字母和数字'],
+    ['variant name, words and digits', R.chipName, '15kg装', undefined],
+    ['Alipay name, full-width brackets', R.alipayName, '杭州禾岚（鲜果）有限公司', '户名只能包含汉字、字母和数字'],
+    ['Alipay short name, a middle dot', R.alipayShortName, '禾岚·鲜果', '户名简称只能包含汉字、字母和数字'],
+    ['Alipay account, Chinese in it', R.alipayAccount, 'helan禾岚@example.com', '支付宝账户不能包含汉字'],
+    ['Alipay account, an address', R.alipayAccount, 'helan@example.com', undefined],
+    ['market letter, a digit', R.areaLetter, '1', '限一个大写字母'],
+    ['market letter, a capital', R.areaLetter, 'B', undefined],
   ])('%s', async (_case, rule, typed, says) => {
     const got = await typeInto(rule, typed);
     // Shown as typed, judged as shown, sent as shown or not at all.
@@ -133,6 +152,20 @@ describe('every field follows its rule', () => {
   });
 });
 
+describe('a new password holds what its hint promises', () => {
+  it.each([
+    ['a blank', 'abc 12345', '密码只能包含大小写字母/数字/非空符号！'],
+    ['emoji', '🍎🍎🍎🍎abcd1234', '密码只能包含大小写字母/数字/非空符号！'],
+    ['a tab', 'abcd1234\t', '密码只能包含大小写字母/数字/非空符号！'],
+    ['Chinese, said as the password check says it', '密码abc12', '密码中不能包含汉字！'],
+    ['too short, said first', 'ab 1', '密码必须8到20位！'],
+    ['letters, digits and a symbol', 'abcd1234@', undefined],
+    ['the full-width percent the check counts as a symbol', 'abcdefg％', undefined],
+  ])('%s', (_n, typed, says) => {
+    expect(passwordFault(typed)).toBe(says);
+  });
+});
+
 describe('a paste cut at the limit says it was cut', () => {
   const paste = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
   const note = () => screen.getByTestId('counter-note').textContent;
@@ -156,6 +189,29 @@ describe('a paste cut at the limit says it was cut', () => {
     // An edit that fits takes the note away again.
     paste(input, pasted.slice(0, 2));
     expect(screen.queryByText(CUT_NOTE)).toBeNull();
+  });
+
+  it.each<[string, () => ReactNode, string]>([
+    ['the form kit\'s text field, counting nothing (发货人)', () => kitField(TextFieldCustomCounterStatus.off, 12), 'a'.repeat(12)],
+    ['the form kit\'s text field, its counter shown', () => kitField(TextFieldCustomCounterStatus.on_show, 12), 'a'.repeat(12)],
+    ['the free text field, its counter shown (分类名称)', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 24, counterStatus: TextFieldCustomCounterStatus.on_show, testId: 'input-v' }), 'a'.repeat(24)],
+    ['a labelled row of the edit pages (户名简称)', () => InputUtils.buildRowInput('户名简称:', undefined, 'v', undefined, 15, undefined, undefined, ''), 'a'.repeat(15)],
+  ])('a key typed into a full field is told the same way: %s', async (_case, build, full) => {
+    render(<>{build()}</>);
+    const input = (screen.queryByTestId('input-v') ?? screen.getByPlaceholderText('v')) as HTMLInputElement;
+    paste(input, full);
+    expect(screen.queryByText(CUT_NOTE)).toBeNull();
+    await userEvent.setup().type(input, 'b');
+    expect(input.value).toBe(full);
+    expect(note()).toBe(CUT_NOTE);
+  });
+
+  it('a text logo pasted longer than its three characters keeps them and says so', () => {
+    render(<>{InputUtils.createInputText(new MTextEditingController(), { maxLength: 9, counterStatus: TextFieldCustomCounterStatus.on_hide, rule: R.textLogo, testId: 'input-v' })}</>);
+    const input = screen.getByTestId('input-v') as HTMLInputElement;
+    paste(input, '禾岚鲜果铺');
+    expect(input.value).toBe('禾岚鲜');
+    expect(note()).toBe(CUT_NOTE);
   });
 
   it('a number under a rule is never cut at its length: the whole is kept and said to be wrong', () => {

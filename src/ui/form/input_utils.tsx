@@ -203,7 +203,7 @@ export class InputUtils {
     onChanged: ((text: string) => void) | undefined,
     titleStyle: CSSProperties | undefined,
     value: string | undefined,
-    _unused2?: unknown,
+    rule?: FieldRule,
   ): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px 0 ${w(10)}px ${w(10)}px`, background: '#fff', borderBottom: bottomLine(0.5) }}>
@@ -221,6 +221,7 @@ export class InputUtils {
             textStyle={{ fontSize: sp(13), color: '#000' }}
             enable
             height={42}
+            rule={rule}
           />
         </div>
       </div>

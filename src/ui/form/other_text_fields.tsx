@@ -208,6 +208,9 @@ export function JTextField(props: JTextFieldProps) {
           }}
           onLengthCut={() => {
             cutByInput.current = true;
+            // A keystroke refused at the limit changes no text and hears no change: the note comes now.
+            cut.current = true;
+            redraw();
           }}
           onTap={props.onTap}
           testId={props.testId}

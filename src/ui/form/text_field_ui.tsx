@@ -53,19 +53,34 @@ export interface TextFieldUIProps {
 }
 
 interface TipBoxProps {
-  tips: string[];
+  tips: readonly string[];
   anchor: DOMRect;
   onChoose: (tip: string) => void;
 }
 
+/** Room kept free between the box and the screen's top edge. */
+const TOP_MARGIN = 4;
+/** Less room above than this and the box drops below the field after all. */
+const LEAST_ROOM = 60;
+
+/**
+ * The tips under or over their field. It stands over the rows above the
+ * field, which the merchant has filled already, so the field that comes next
+ * stays free to tap; only where there is too little room above it drops down
+ * under the field.
+ */
 function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
+  const gap = w(5);
+  const above = anchor.top - gap - w(TOP_MARGIN);
+  const up = above >= w(LEAST_ROOM);
   const style: CSSProperties = {
     position: 'fixed',
     left: anchor.left,
-    top: anchor.bottom + w(5),
+    // Over the field its bottom edge stays 5 above the field, whatever its height.
+    ...(up ? { top: anchor.top - gap, transform: 'translateY(-100%)' } : { top: anchor.bottom + gap }),
     width: Math.max(0, anchor.width - w(20)),
-    maxHeight: tips.length >= 3 ? w(120) : undefined,
-    height: tips.length >= 3 ? w(120) : undefined,
+    // As high as its rows, up to 120: a box higher than its rows would take taps on nothing.
+    maxHeight: up ? Math.min(w(120), above) : w(120),
     overflowY: 'auto',
     boxSizing: 'border-box',
     padding: `${w(5)}px 0`,
@@ -75,7 +90,7 @@ function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
     zIndex: 1000,
   };
   return (
-    <div role="listbox" data-testid="tip-box" style={style} onPointerDown={(e) => e.preventDefault()} onMouseDown={(e) => e.preventDefault()}>
+    <div role="listbox" data-testid="tip-box" data-side={up ? 'above' : 'below'} style={style} onPointerDown={(e) => e.preventDefault()} onMouseDown={(e) => e.preventDefault()}>
       {tips.map((tip, i) => (
         <div
           key={i}
@@ -99,6 +114,11 @@ function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
       ))}
     </div>
   );
+}
+
+/** The tips that go on from the typed text: every one for an empty field, none once the text matches none. */
+export function matchingTips(tips: readonly string[], text: string): string[] {
+  return tips.filter((tip) => tip.startsWith(text) && tip !== text);
 }
 
 const REFUSED_TOAST_SECONDS = 2;
@@ -156,10 +176,17 @@ class TipFieldState {
     return this.tips.length > 0;
   }
 
-  open(overlay: OverlayHost, anchor: DOMRect, onChoose: (tip: string) => void): void {
+  /** The box was opened by a tap in this stay of the focus: it follows the typed text until the field is left. */
+  following = false;
+  private shown: readonly string[] = [];
+
+  /** Opens the box with the tips that go on from the text; none open when no tip does. */
+  open(overlay: OverlayHost, anchor: DOMRect, onChoose: (tip: string) => void, text: string): void {
     if (!this.tipsActive) return;
-    const tips = this.tips;
-    const entry = new OverlayEntry(() => <TipBox tips={tips} anchor={anchor} onChoose={onChoose} />);
+    this.following = true;
+    this.shown = matchingTips(this.tips, text);
+    if (this.shown.length === 0) return;
+    const entry = new OverlayEntry(() => <TipBox tips={this.shown} anchor={anchor} onChoose={onChoose} />);
     overlay.insert(entry);
     this.box = entry;
     Global.overlayEntry = entry;
@@ -168,8 +195,34 @@ class TipFieldState {
     Global.overlayEntryCount += 1;
   }
 
+  /**
+   * After an edit: the box shows only the tips that begin with the text, and
+   * goes as soon as none does, so a tip never lies over the rest of the form
+   * while the merchant types a text of their own.
+   */
+  follow(text: string, reopen: () => void): void {
+    if (!this.following) return;
+    const next = matchingTips(this.tips, text);
+    if (next.length === 0) {
+      this.close();
+      this.shown = next;
+      return;
+    }
+    this.shown = next;
+    if (this.box?.mounted) this.box.markNeedsBuild();
+    else {
+      this.box = undefined;
+      reopen();
+    }
+  }
+
   close(): void {
     if (!this.tipsActive || !this.box) return;
+    if (!this.box.mounted) {
+      // The scroll handler took it away already, and counted it.
+      this.box = undefined;
+      return;
+    }
     const count = Global.overlayEntryCount;
     if ((count === 1 && Global.currentOverlayEntryKey === this.props.tipKey) || count > 1) {
       this.box.remove();
@@ -230,6 +283,11 @@ export function TextFieldUI(props: TextFieldUIProps) {
     focusNode.unfocus();
   };
 
+  const openBox = () => {
+    const anchor = rootRef.current?.getBoundingClientRect();
+    if (anchor) state.open(context.overlay, anchor, chooseTip, latest.current.controller.text);
+  };
+
   useEffect(() => {
     const el = rootRef.current;
     if (el) fieldElements.set(fieldKey, el);
@@ -237,11 +295,11 @@ export function TextFieldUI(props: TextFieldUIProps) {
       if (state.tipsActive && focusNode.hasFocus) {
         if (state.tapped) {
           state.tapped = false;
-          const anchor = rootRef.current?.getBoundingClientRect();
-          if (anchor) state.open(context.overlay, anchor, chooseTip);
+          openBox();
         }
         return;
       }
+      state.following = false;
       if (state.tipsActive) state.close();
       param.onLoseFocus?.();
     };
@@ -277,6 +335,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
     // The input's own length limit may have cut this edit already, before it was heard here.
     state.cut = runCounter(text) || cutByInput.current;
     cutByInput.current = false;
+    state.follow(latest.current.controller.text, openBox);
     state.skipRecount = true;
     redraw();
   };

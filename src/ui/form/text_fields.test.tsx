@@ -1,4 +1,3 @@
-import { Fragment, useSyncExternalStore } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,22 +5,13 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, CssForm, FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
-import { rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { rootOverlay } from '@/platform/overlay';
+import { OverlayView } from '@/platform/overlay_view';
 
-function OverlayView({ host }: { host: OverlayHost }) {
-  const entries = useSyncExternalStore((l) => host.subscribe(l), () => host.entries);
-  return (
-    <>
-      {entries.map((e) => (
-        <Fragment key={e.id}>{e.builder()}</Fragment>
-      ))}
-    </>
-  );
-}
 import { ByteLimiter } from './byte_limit';
 import { MTextEditingController } from './controllers';
 import { TextFieldNoTipUI } from './other_text_fields';
-import { TextFieldUI } from './text_field_ui';
+import { TextFieldUI, matchingTips } from './text_field_ui';
 import { InputUtils } from './input_utils';
 import { JUI, JUIForm } from './jui';
 
@@ -49,7 +39,7 @@ function tipField(options: { maxLength?: number; counter?: TextFieldCustomCounte
     <>
       <TextFieldUI param={param} formParam={formParam} controller={controller} fontSize={14} tipKey="name" formName={options.formName ?? 'sp'} showTips enabled />
       <input data-testid="elsewhere" />
-      <OverlayView host={rootOverlay} />
+      <OverlayView overlay={rootOverlay} />
     </>,
   );
   return { input: screen.getByTestId('input-name') as HTMLInputElement, formParam, controller, onChanged };
@@ -135,6 +125,37 @@ describe('TextFieldUI', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByTestId('tip-box')).toBeNull();
     expect(Global.overlayEntryCount).toBe(0);
+  });
+
+  it.each([
+    ['an empty field', '', ['满100减10', '测试满减', '测试折扣A']],
+    ['a text that begins two tips', '测试', ['测试满减', '测试折扣A']],
+    ['a text that begins none', '零时长', []],
+    ['a text equal to a tip', '测试满减', []],
+  ])('offers the tips that go on from %s', (_n, text, tips) => {
+    expect(matchingTips(['满100减10', '测试满减', '测试折扣A'], text)).toEqual(tips);
+  });
+
+  it('follows the typed text, goes once none begins it, comes back as one does, and stays away after the field is left', async () => {
+    for (const tip of ['测试折扣A', '测试满减', '满100减10']) Global.putTextFieldTip('sp', 'name', tip);
+    const { input, formParam } = tipField();
+    const user = userEvent.setup();
+    await user.click(input);
+    const shown = () => screen.queryAllByRole('option').map((o) => o.textContent);
+    expect(shown()).toEqual(['满100减10', '测试满减', '测试折扣A']);
+    await user.type(input, '测');
+    expect(shown()).toEqual(['测试满减', '测试折扣A']);
+    await user.type(input, '零');
+    expect([screen.queryByTestId('tip-box'), Global.overlayEntryCount]).toEqual([null, 0]);
+    await user.type(input, '{Backspace}');
+    expect(shown()).toEqual(['测试满减', '测试折扣A']);
+    expect(Global.overlayEntryCount).toBe(1);
+    await user.click(screen.getByTestId('elsewhere'));
+    expect([screen.queryByTestId('tip-box'), Global.overlayEntryCount]).toEqual([null, 0]);
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '测试' } });
+    expect(screen.queryByTestId('tip-box')).toBeNull();
+    expect(formParam.value).toBe('测试');
   });
 
   it('never opens a box for a field without tips', async () => {
@@ -381,16 +402,25 @@ describe('hints, boxes and refusals of the text fields', () => {
     });
   });
 
-  it('the product title says what it takes when it drops a character', async () => {
+  it.each([
+    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
+    ['full-width brackets', '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
+    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格'],
+    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['letters, digits and a blank', '赣南脐橙 5kg', undefined],
+  ])('the product title keeps %s as typed and says under it what it takes', async (_n, typed, says) => {
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
-    const formParam = new FormParam('name', '商品标题', true);
-    render(<TextFieldUI param={UICreateParam.cnEnNumber(undefined, 0)} formParam={formParam} controller={new MTextEditingController()} fontSize={14} tipKey="name" formName="f" showTips={false} enabled />);
+    const form = new ParamsForm();
+    form.put(new FormParam('name', '商品标题', true, { length: 200 }));
+    render(<TextFieldUI param={UICreateParam.cnEnNumber(undefined, 0)} formParam={form.get('name')} controller={new MTextEditingController()} fontSize={14} tipKey="name" formName="f" showTips={false} enabled />);
     const input = screen.getByTestId('input-name') as HTMLInputElement;
-    await userEvent.setup().type(input, '125g×4盒');
-    expect(input.value).toBe('125g4盒');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['商品标题只能输入汉字、字母、数字和空格']);
-    paste(input, '脐橙 5斤');
-    expect(toast).toHaveBeenCalledTimes(1);
+    await userEvent.setup().type(input, typed);
+    expect(input.value).toBe(typed);
+    expect(screen.queryByTestId('field-fault')?.textContent).toBe(says);
+    let checked: string | undefined;
+    form.checks(['name'], (m) => (checked = m));
+    expect(checked).toBe(says);
+    expect(toast).not.toHaveBeenCalled();
     toast.mockRestore();
   });
 });
