@@ -38,7 +38,14 @@ export interface GuigeRow {
   /** Names joined by a space, as the row shows it. */
   title: string;
   form: ParamsForm;
+  /** A pair of the product's own names that it never sold: filled in, it is added; left empty, it is no variant. */
+  optional: boolean;
 }
+
+/** A name the product's variants already carry (struck out or not). */
+const heldName = (n: DataUnit): boolean => n.actionNo === ActionEnum.old || n.actionNo === ActionEnum.update || n.actionNo === ActionEnum.delete;
+
+const ROW_INPUT_KEYS = ['price', 'kucen', 'weight', 'size', 'tupian'] as const;
 
 /** The row picture's field may carry the image field; its paths are what the row sends. */
 function cameraPaths(camera: FormCamera | undefined): string | undefined {
@@ -52,6 +59,8 @@ export class GuigeParamNotifier {
   oldGuiges: ShangpinGuige[] = [];
   readonly forms = new Map<string, ParamsForm>();
   usedKeys: string[] = [];
+  /** Keys of the rows that pair the product's own names in a way it never sold. */
+  private readonly untakenKeys = new Set<string>();
 
   constructor(
     readonly fileDataManager: FileDataManager,
@@ -168,11 +177,13 @@ export class GuigeParamNotifier {
       const shown = cameraPaths(form.get('tupian')?.camera);
       for (const p of shown ? shown.split('\b') : []) if (p && p !== path) this.fileDataManager.onRemoveFile(GUIGE_FILE_KEY, p);
       this.forms.delete(key);
+      this.untakenKeys.delete(key);
     }
   }
 
   clear(): void {
     this.forms.clear();
+    this.untakenKeys.clear();
     this.usedKeys = [];
     this._types.splice(0);
     this.guigeNames.clear();
@@ -188,20 +199,30 @@ export class GuigeParamNotifier {
     const lists = this.getGuigeNames();
     const rows: GuigeRow[] = [];
     const live = (l: DataUnit[]) => l.filter((n) => n.actionNo !== ActionEnum.delete);
-    const add = (key: string, variantName: string, title: string) => {
+    const add = (key: string, variantName: string, title: string, names: readonly DataUnit[]) => {
       if (heldOnly && !this.forms.has(key)) return;
+      // Every name is the product's own, yet no variant of it pairs them: the product never sold this one.
+      if (!this.forms.has(key) && names.every(heldName) && !this.oldGuiges.some((g) => (g.guige ?? '').replaceAll('\b', '\f') === key)) this.untakenKeys.add(key);
       const form = this.createForm(key, variantName);
-      if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form });
+      if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form, optional: this.untakenKeys.has(key) });
     };
     if (lists.length === 1) {
-      for (const a of live(lists[0])) add(a.id, a.name, a.name);
+      for (const a of live(lists[0])) add(a.id, a.name, a.name, [a]);
     } else if (lists.length === 2) {
       for (const a of live(lists[0])) {
-        for (const b of live(lists[1])) add(`${a.id}\f${b.id}`, `${a.name}\b${b.name}`, `${a.name} ${b.name}`);
+        for (const b of live(lists[1])) add(`${a.id}\f${b.id}`, `${a.name}\b${b.name}`, `${a.name} ${b.name}`, [a, b]);
       }
     }
     this.clearNotUseGuigeForms();
     return rows;
+  }
+
+  /**
+   * The row forms that are variants: a pair the product never sold counts
+   * only once something is entered in it.
+   */
+  variantForms(): ParamsForm[] {
+    return [...this.forms].filter(([key, form]) => !(this.untakenKeys.has(key) && untouched(form))).map(([, form]) => form);
   }
 
   /**
@@ -221,6 +242,8 @@ export class GuigeParamNotifier {
       const tupian = form.get('tupian');
       const paths = cameraPaths(tupian?.camera);
       if (tupian && paths !== undefined) tupian.value = paths;
+    }
+    for (const form of this.variantForms()) {
       let error: string | undefined;
       const title = (form.value('title') ?? '').replaceAll('\b', ' ');
       // A combination new to the editor holds only its title: the message still names the field.
@@ -238,6 +261,14 @@ export class GuigeParamNotifier {
     }
     return undefined;
   }
+}
+
+/** Nothing entered in a row: no price, stock, measure or picture. */
+function untouched(form: ParamsForm): boolean {
+  return ROW_INPUT_KEYS.every((key) => {
+    const v = form.value(key);
+    return v == null || v.trim() === '';
+  });
 }
 
 /** A text that does not read as the number gives none. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { ActionEnum, ListorDataUnit } from '@/datas/bean';
+import { ActionEnum, DataUnit, ListorDataUnit } from '@/datas/bean';
 import { ShangpinAlter, ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
@@ -380,6 +380,53 @@ describe('ShangpinAlterData editing', () => {
     expect([data.form.value('priceReadme'), data.form.value('guigeTypes')]).toEqual(['8', '规格']);
     expect(data.checkGuige()).toBeUndefined();
     expect(['guige', 'guigeTypes', 'priceReadme'].map((k) => data.form.containKey(k))).toEqual([false, false, false]);
+  });
+
+  describe('a product selling three of the four pairs of its two types', () => {
+    const threeOfFour = () =>
+      plain({
+        guigeTypes: '盒数\b等级',
+        priceReadme: '49',
+        guigeEntities: [
+          new ShangpinGuige('g1', { guige: '4盒\b特级', price: 59, kucunNum: 30, tupian: '/g1.png' }),
+          new ShangpinGuige('g2', { guige: '4盒\b一级', price: 49, kucunNum: 20, tupian: '/g2.png' }),
+          new ShangpinGuige('g3', { guige: '8盒\b特级', price: 109, kucunNum: 10, tupian: '/g3.png' }),
+        ],
+      });
+    /** The editor drawn, as the page does before its step is checked. */
+    const drawn = (data: ShangpinAlterData) => data.guigeParamNotifier.buildRows();
+
+    it('draws the fourth pair as optional; a title change passes and sends the title alone', async () => {
+      const { data } = await loaded(threeOfFour());
+      expect(drawn(data).map((r) => [r.title, r.optional])).toEqual([
+        ['4盒 特级', false],
+        ['4盒 一级', false],
+        ['8盒 特级', false],
+        ['8盒 一级', true],
+      ]);
+      data.onSpName('云南蓝莓 4盒 新果');
+      expect(passAll(data)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(data._params()).toEqual({ shangpinName: '云南蓝莓 4盒 新果' });
+    });
+
+    it('the fourth pair filled in on purpose is checked and sent as a new variant', async () => {
+      const { data } = await loaded(threeOfFour());
+      const row = drawn(data).find((r) => r.optional)!;
+      row.form.set('price', '99');
+      expect(data.checkGuige()).toBe('[8盒 一级] 库存不能为空！');
+      row.form.set('kucen', '5');
+      row.form.set('tupian', '/g4.png');
+      expect(data.checkGuige()).toBeUndefined();
+      expect(JSON.parse(data._params().guige)).toEqual([{ actionNo: 0, guige: '8盒\b一级', price: 99, kucunNum: 5, tupian: '/g4.png' }]);
+    });
+
+    it('a new name\'s rows are asked for as before', async () => {
+      const { data } = await loaded(threeOfFour());
+      const names = data.guigeParamNotifier.guigeNames.get('盒数')!;
+      data.guigeParamNotifier.resetGuigeNames('盒数', [...names, new DataUnit('n12', '12盒')]);
+      expect(drawn(data).filter((r) => r.optional).map((r) => r.title)).toEqual(['8盒 一级']);
+      expect(data.checkGuige()).toBe('[12盒 特级] 价格不能为空！');
+    });
   });
 
   it('a variant made the cheapest sends the new lowest price; the preview shows it', async () => {

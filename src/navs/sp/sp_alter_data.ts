@@ -739,7 +739,7 @@ export class ShangpinAlterData {
   /** Puts "guige", "guigeTypes" and "priceReadme" as far as the variants differ from the record's. */
   _guigeForm(): void {
     const n = this.guigeParamNotifier;
-    const { records, minPrice } = guigeDiff([...n.forms.values()], this.shangpin?.guigeEntities ?? [], this._oldDefaultGuige?.id);
+    const { records, minPrice } = guigeDiff(n.variantForms(), this.shangpin?.guigeEntities ?? [], this._oldDefaultGuige?.id);
     if (records.length === 0) {
       this.form.remove('guige');
       this.form.remove('priceReadme');
