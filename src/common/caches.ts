@@ -415,7 +415,7 @@ export class CachesHelper {
   // ---- dictionaries -------------------------------------------------------------
 
   /** Starts loading the guarantee dictionary when it is not held; does not wait for it. */
-  static async loadfuwuBaozhangs(context: BuildContext, { onSucceed }: { onSucceed?: () => void } = {}): Promise<void> {
+  static async loadfuwuBaozhangs(context: BuildContext, { onSucceed, onFail }: { onSucceed?: () => void; onFail?: () => void } = {}): Promise<void> {
     const sources = CachesHelper.sources;
     if (CachesHelper.fuwuBaozhangs || !sources) return;
     try {
@@ -427,11 +427,21 @@ export class CachesHelper {
           onSucceed?.();
         },
         // A failed request keeps the dictionary absent, so the next call asks again.
-        () => {},
+        () => onFail?.(),
       );
     } catch {
       // as a failed request
+      onFail?.();
     }
+  }
+
+  /** The guarantee dictionary once it is held, asked for when it is not; none when it cannot be had. */
+  static heldFuwuBaozhangs(context: BuildContext): Promise<ZdianFuwuBaozhang[] | undefined> {
+    if (CachesHelper.fuwuBaozhangs || !CachesHelper.sources) return Promise.resolve(CachesHelper.fuwuBaozhangs);
+    return new Promise((resolve) => {
+      const settle = () => resolve(CachesHelper.fuwuBaozhangs);
+      void CachesHelper.loadfuwuBaozhangs(context, { onSucceed: settle, onFail: settle });
+    });
   }
 
   static getFuwuBaozhang(id: string): ZdianFuwuBaozhang | undefined {

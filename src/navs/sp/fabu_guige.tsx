@@ -173,7 +173,7 @@ export interface GuigeUiUnitProps {
 function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange));
+  const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange, p.optional));
   const form = p.form;
   const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
   // Price and stock keep what was typed: "1.5" as a stock is said to be wrong, never kept as 15.

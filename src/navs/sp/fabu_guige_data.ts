@@ -222,7 +222,7 @@ export class GuigeParamNotifier {
    * only once something is entered in it.
    */
   variantForms(): ParamsForm[] {
-    return [...this.forms].filter(([key, form]) => !(this.untakenKeys.has(key) && untouched(form))).map(([, form]) => form);
+    return [...this.forms].filter(([key, form]) => !(this.untakenKeys.has(key) && rowUntouched(form))).map(([, form]) => form);
   }
 
   /**
@@ -264,7 +264,7 @@ export class GuigeParamNotifier {
 }
 
 /** Nothing entered in a row: no price, stock, measure or picture. */
-function untouched(form: ParamsForm): boolean {
+export function rowUntouched(form: ParamsForm): boolean {
   return ROW_INPUT_KEYS.every((key) => {
     const v = form.value(key);
     return v == null || v.trim() === '';

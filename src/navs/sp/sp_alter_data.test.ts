@@ -382,6 +382,30 @@ describe('ShangpinAlterData editing', () => {
     expect(['guige', 'guigeTypes', 'priceReadme'].map((k) => data.form.containKey(k))).toEqual([false, false, false]);
   });
 
+  it.each<[string, boolean]>([
+    ['answers after the screen opened', true],
+    ['cannot be had', false],
+  ])('the service dictionary not held at opening %s: a title change sends the title, not the services as taken away', async (_, answers) => {
+    Global.setDianpuList([shop]);
+    const dictionary = [new ZdianFuwuBaozhang('b1', '七天退换', '1'), new ZdianFuwuBaozhang('b2', '送货上门', '0')];
+    CachesHelper.installSources({
+      fuwus: (_c, ok, fail) => setTimeout(() => (answers ? ok(dictionary) : fail())),
+      zizhiTypes: async () => undefined,
+      leimus: async () => undefined,
+    });
+    try {
+      const l = load(plain());
+      await l.data.loading;
+      await vi.waitFor(() => expect(l.data.zhongleiFuwus).toBeDefined());
+      expect(l.data.fuwuChosen('b1')).toBe(answers);
+      l.data.onSpName('赣南脐橙礼盒装');
+      expect(passAll(l.data)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(l.data._params()).toEqual({ shangpinName: '赣南脐橙礼盒装' });
+    } finally {
+      CachesHelper.installSources(undefined);
+    }
+  });
+
   describe('a product selling three of the four pairs of its two types', () => {
     const threeOfFour = () =>
       plain({

@@ -166,6 +166,8 @@ export class ShangpinAlterData {
   detailEnableSetter?: (enable: boolean) => void;
   /** Settles when loading has ended, whatever its outcome. */
   readonly loading: Promise<void>;
+  /** Whether the record's services could be read into the form (their dictionary was held). */
+  private _fuwusKnown = true;
   private readonly net: AlterNet;
   private readonly close: (context: BuildContext, result?: unknown) => void;
 
@@ -213,6 +215,8 @@ export class ShangpinAlterData {
       });
     }
     if (status === '7' || status === '9') this.shangpinAlter = await this.net.getShangpinAlter(context, this.id);
+    // The record's services are read through the dictionary: without it they would count as all taken away.
+    this._fuwusKnown = (await CachesHelper.heldFuwuBaozhangs(context)) !== undefined || sp.fuwuEntities.length === 0;
     this.guigeParamNotifier = new GuigeParamNotifier(this.fileDataManager);
     this._makeCameras(sp);
     this._count(context, sp, this.shangpinAlter);
@@ -798,6 +802,8 @@ export class ShangpinAlterData {
 
   _sphuwu(map: Record<string, string>): void {
     const pairs = fuwuChoices(this.form);
+    // The record's services could not be shown: what the form holds says nothing of them.
+    if (!this._fuwusKnown) return;
     if (this.shangpin && chosenFuwuKey(pairs) !== storedFuwuKey(this.shangpin)) map.fuwu = fuwuText(pairs);
   }
 
