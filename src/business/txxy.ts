@@ -4,6 +4,7 @@ import { AuthTokenHandler } from '@/business/auth_token';
 import { CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import type { User } from '@/datas/user';
 import { AuthClient } from '@/net/endpoints/session';
 import { shopEndpoints } from '@/net/endpoints/shops';
@@ -19,6 +20,8 @@ type Ctx = BuildContext | null | undefined;
 
 const TIPS_KEY = 'textTips';
 const STOREFRONT_SERVICE = 'DpConf';
+/** Said when a change stored to be sent cannot be read back: it is not sent, and the merchant knows. */
+export const UNSENT_LOST = '上次未发送的店铺修改无法读取，未能发送，请重新修改';
 
 /** The endpoints the dictionary loaders call, from the facade that screens load anyway. */
 type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgailanAll'>;
@@ -112,8 +115,9 @@ export class Txxy {
    * after it.
    */
   static async onUserLogin(context: Ctx, user: User): Promise<void> {
-    const stored = await quietly(() => CachesHelper.getUser());
-    if (!stored || stored.userId !== user.userId) {
+    // The stored record's id, also when that user could not be restored: the same merchant keeps what is stored.
+    const storedId = await quietly(() => CachesHelper.storedUserId());
+    if (storedId === undefined || storedId !== user.userId) {
       await quietly(() => CachesHelper.clear());
       start(() => Txxy.hooks.clearChat?.());
       Global.clear();
@@ -177,19 +181,24 @@ export class Txxy {
   private static replaying: Promise<void> | undefined;
 
   private static async replay(context: Ctx): Promise<void> {
-    const action = await quietly(() => CachesHelper.getActionEntity());
+    const lost = () => LocalUtils.showMessage(UNSENT_LOST, context);
+    const action = await quietly(() => CachesHelper.getActionEntity({ onUnreadable: lost }));
     if (!action) return;
-    if (action.service === STOREFRONT_SERVICE) {
-      // The replay is a kit's: installed with the kits' links, which a start
-      // may bring in after this session's first requests, or before them.
-      const replay = await Txxy.hooks.replayStorefront.installed();
-      // Meanwhile a user switch may have cleared it, or an edit of this run
-      // rewritten it (the storefront sends that one itself).
-      const now = await quietly(() => CachesHelper.getActionEntity());
-      if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
-      const done = await quietly(() => replay(context, action));
-      if (done !== true) return;
+    if (action.service !== STOREFRONT_SERVICE) {
+      lost();
+      await quietly(() => CachesHelper.clearActionEntity());
+      return;
     }
+    // The replay is a kit's: installed with the kits' links, which a start
+    // may bring in after this session's first requests, or before them.
+    const replay = await Txxy.hooks.replayStorefront.installed();
+    // Meanwhile a user switch may have cleared it, or an edit of this run
+    // rewritten it (the storefront sends that one itself).
+    const now = await quietly(() => CachesHelper.getActionEntity());
+    if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
+    const done = await quietly(() => replay(context, action));
+    if (done === 'unreadable') lost();
+    else if (done !== true) return;
     await quietly(() => CachesHelper.clearActionEntity());
   }
 

@@ -155,6 +155,14 @@ export interface CachesSources {
   leimus(context: BuildContext): Promise<DianpuTypeLeimu[] | undefined>;
 }
 
+/** The user id of a stored user record, as text; none when the record names none. */
+function userIdOf(json: unknown): string | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const id = (json as Record<string, unknown>).userId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /** Decodes a stored text; undefined when it is not JSON. */
 function decode(text: string): { value: unknown } | undefined {
   try {
@@ -201,7 +209,16 @@ export class CachesHelper {
    * refuses, must not block the app at every start: it is removed and the
    * record counts as absent.
    */
-  private static async readRecord<T>(key: string, read: (json: unknown) => T): Promise<T | undefined> {
+  /**
+   * The record under the key, read; an unreadable one is removed (after
+   * `onUnreadable`, which tells of it), unless `keep` says it still tells
+   * something (the stored user's id).
+   */
+  private static async readRecord<T>(
+    key: string,
+    read: (json: unknown) => T,
+    { onUnreadable, keep }: { onUnreadable?: () => void; keep?: (json: unknown) => boolean } = {},
+  ): Promise<T | undefined> {
     const store = keyValueStore();
     const text = await store.getString(key);
     if (text === undefined) return undefined;
@@ -212,7 +229,9 @@ export class CachesHelper {
       } catch {
         // fall through: unreadable
       }
+      if (keep?.(decoded.value)) return undefined;
     }
+    onUnreadable?.();
     await store.remove(key);
     return undefined;
   }
@@ -261,12 +280,17 @@ export class CachesHelper {
       const secure = secureStore();
       const requestKey = await secure.get(SECURE_REQUEST_KEY);
       let legacyKey: string | undefined;
-      const user = await CachesHelper.readRecord(KEY_USER, (json) => {
-        const m = asMap(json, KEY_USER);
-        // A record written before the key moved out keeps it in clear.
-        if (typeof m.requestKey === 'string') legacyKey = m.requestKey;
-        return User.fromJson({ ...m, requestKey: requestKey ?? m.requestKey });
-      });
+      const user = await CachesHelper.readRecord(
+        KEY_USER,
+        (json) => {
+          const m = asMap(json, KEY_USER);
+          // A record written before the key moved out keeps it in clear.
+          if (typeof m.requestKey === 'string') legacyKey = m.requestKey;
+          return User.fromJson({ ...m, requestKey: requestKey ?? m.requestKey });
+        },
+        // A user that cannot be restored (its key lost) still names the merchant whose records the store holds.
+        { keep: (json) => userIdOf(json) !== undefined },
+      );
       if (user && legacyKey !== undefined) {
         if (requestKey === undefined) await secure.set(SECURE_REQUEST_KEY, legacyKey);
         const json = { ...user.toJson() };
@@ -276,6 +300,17 @@ export class CachesHelper {
         await CachesHelper.write(KEY_USER, json);
       }
       return user;
+    });
+  }
+
+  /**
+   * The id of the stored user, also of one that cannot be restored (its key
+   * lost): a login compares it to tell the same merchant from another.
+   */
+  static storedUserId(): Promise<string | undefined> {
+    return CachesHelper.serial(async () => {
+      const text = await keyValueStore().getString(KEY_USER);
+      return text === undefined ? undefined : userIdOf(decode(text)?.value);
     });
   }
 
@@ -393,8 +428,9 @@ export class CachesHelper {
     return CachesHelper.serial(() => CachesHelper.write(KEY_ACTION, action.toJson()));
   }
 
-  static getActionEntity(): Promise<ActionEntity | undefined> {
-    return CachesHelper.serial(() => CachesHelper.readRecord(KEY_ACTION, ActionEntity.fromJson));
+  /** The pending action; one that cannot be read is removed, after `onUnreadable`. */
+  static getActionEntity({ onUnreadable }: { onUnreadable?: () => void } = {}): Promise<ActionEntity | undefined> {
+    return CachesHelper.serial(() => CachesHelper.readRecord(KEY_ACTION, ActionEntity.fromJson, { onUnreadable }));
   }
 
   static clearActionEntity(): Promise<void> {
