@@ -272,7 +272,7 @@ describe('the pending storefront action', () => {
 
   it.each<[string, () => Promise<void>, boolean | 'unreadable', boolean]>([
     ['of another service', () => CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'n2')), true, false],
-    ['that is no record', async () => store.values.set('ActionEntity', '{"value":[1],"service":"DpConf"}'), true, false],
+    ['that is no record', async () => void store.values.set('ActionEntity', '{"value":[1],"service":"DpConf"}'), true, false],
     ['the storefront cannot read', () => CachesHelper.setActionEntity(dpConf()), 'unreadable', true],
   ])('a stored change %s is not sent, is let go, and the merchant is told', async (_what, storeIt, answer, replayed) => {
     await storeIt();
