@@ -2,7 +2,7 @@
 // taps, shows its whole figure on its card, in the coupon list and in the
 // storefront, at 360 and 320 px wide; and the empty form names its first
 // field first.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enterCoupons, homeWithUser } from './main_road';
 
@@ -18,7 +18,7 @@ async function expectWholeFigure(card: Locator): Promise<void> {
   }
 }
 
-async function type(page: Page, field: Locator, text: string): Promise<void> {
+async function type(field: Locator, text: string): Promise<void> {
   await field.tap();
   await field.fill(text);
 }
@@ -43,11 +43,11 @@ for (const viewport of [
 
       await form.getByTestId('chosen-LX').tap();
       await page.getByTestId('choose-row').filter({ hasText: '满减券' }).tap();
-      await type(page, form.getByTestId('input-name'), '八位数满减');
-      await type(page, form.getByTestId('input-jine'), '99999999');
+      await type(form.getByTestId('input-name'), '八位数满减');
+      await type(form.getByTestId('input-jine'), '99999999');
       await form.getByTestId('range-menu').tap();
       await page.getByTestId('popup-menu').getByText('店铺全场').tap();
-      await type(page, form.getByTestId('input-limitReadme'), '全场可用');
+      await type(form.getByTestId('input-limitReadme'), '全场可用');
       await save.tap();
       await expect(page.getByText('保存成功！')).toBeVisible();
       const saved = (await fake.requests()).filter((r) => r.method === 'POST' && r.path === '/ksdp/app/rest/dp/bcquan');

@@ -2,12 +2,14 @@
 // names of each type, one row form per combination of names, and the rules
 // the owning screens share for checking those rows and turning them into the
 // product's variant list.
-import { toDouble, toInt } from '@/common/convert';
+import type Decimal from 'decimal.js';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_datas';
+
+import { priceOf } from './guige_price';
 
 /** The file key under which the rows' pictures are booked in the owner's file manager. */
 export const GUIGE_FILE_KEY = 'gimg';
@@ -271,27 +273,38 @@ export function rowUntouched(form: ParamsForm): boolean {
   });
 }
 
-/** A text that does not read as the number gives none. */
-function readNumber(read: (v: unknown) => number | undefined, text: string | undefined): number | undefined {
-  try {
-    return read(text);
-  } catch {
-    return undefined;
-  }
+/**
+ * A row's price and stock as the requests send them, read under the rows'
+ * own rules: `fault` is the rule's message (the one the step's check gives)
+ * when a text is not taken, and then nothing is read. A blank price is none,
+ * a blank stock 0.
+ */
+export interface RowNumbers {
+  price?: Decimal;
+  stock: number;
+  fault?: string;
 }
 
-/** One row form as the variant record the requests send. */
-export function guigeOfForm(form: ParamsForm): ShangpinGuige {
+export function rowNumbers(form: ParamsForm): RowNumbers {
+  const fault = rowRuleFault(form, ['price', 'kucen']);
+  if (fault !== undefined) return { stock: 0, fault: `[${(form.value('title') ?? '').replaceAll('\b', ' ')}] ${fault}` };
+  const stock = (form.value('kucen') ?? '').trim();
+  return { price: priceOf(form.value('price')), stock: stock === '' ? 0 : Number(stock) };
+}
+
+/** One row form as the variant record the requests send; a row its rules do not take stops with `fail` of the rule's message. */
+export function guigeOfForm(form: ParamsForm, fail: (message: string) => Error): ShangpinGuige {
   const action = form.value('action');
   const id = form.value('id') ?? '';
   if (action === ActionEnum.delete) return new ShangpinGuige(id, { actionNo: -1 });
   const actionNo = action === ActionEnum.update ? 1 : 0;
-  const price = readNumber(toDouble, form.value('price'));
+  const { price, stock, fault } = rowNumbers(form);
+  if (fault !== undefined) throw fail(fault);
   return new ShangpinGuige(action == null ? '' : id, {
     actionNo,
     guige: form.value('title'),
-    price,
-    kucunNum: readNumber(toInt, form.value('kucen') ?? '0') ?? 0,
+    price: price?.toNumber(),
+    kucunNum: stock,
     tupian: form.value('tupian'),
     weight: form.value('weight'),
     size: form.value('size'),

@@ -447,14 +447,7 @@ export class SpFabuData {
     for (const form of this.guigeParamNotifier.variantForms()) {
       const action = form.value('action');
       if (action != null && !form.value('id')) throw new FabuBuildError('ID IS NULL');
-      const g = guigeOfForm(form);
-      if (g.actionNo !== -1) {
-        const title = (form.value('title') ?? '').replaceAll('\b', ' ');
-        if (g.price === undefined || !Number.isFinite(g.price)) throw new FabuBuildError(`[${title}] 价格不是数字`);
-        const kucen = form.value('kucen');
-        if (kucen != null && kucen.trim() !== '' && !/^\d+$/.test(kucen.trim())) throw new FabuBuildError(`[${title}] 库存不是整数`);
-      }
-      out.push(g);
+      out.push(guigeOfForm(form, (message) => new FabuBuildError(message)));
     }
     return out;
   }
