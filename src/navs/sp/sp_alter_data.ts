@@ -10,7 +10,6 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
-import { ToastModel } from '@/datas/enums';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinGuige, type ShangpinAlter } from '@/datas/shangpin';
 import { DataType, FormParam, FormParamValue, ParamsForm, utf8ByteCount } from '@/datas/ui_datas';
@@ -18,12 +17,10 @@ import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
-import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
-import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, formEntries } from '@/ui/dialogs/leave_question';
@@ -52,6 +49,7 @@ import {
 } from './sp_alter_diffs';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
+import { productTaken, submitProduct } from './product_submit';
 import { guigeEntries } from './unsaved_work';
 
 export type AlterNet = Pick<
@@ -823,40 +821,18 @@ export class ShangpinAlterData {
   /** "确定要修改吗？", then the change goes for audit; the screen closes with its new status. */
   async save(context: BuildContext): Promise<void> {
     const map = { ...this._params(), shangpinId: this.id };
-    if (!this.can.can()) return;
-    try {
-      if (!(await DialogUtils.confirmx(context, '确定要修改吗？'))) return;
-      const overlay = LoadingUtils.loading_pulsebar(context);
-      try {
-        await this.net.alterShangpin(
-          context,
-          map,
-          (status) => {
-            LoadingUtils.remove(overlay);
-            if (status == null) return;
-            this.onSaved(context, map, status);
-          },
-          (message) => {
-            LoadingUtils.remove(overlay);
-            this.postError(message);
-          },
-        );
-      } finally {
-        LoadingUtils.remove(overlay);
-      }
-    } finally {
-      this.can.workCompleted();
-    }
+    await submitProduct<string>(context, {
+      can: this.can,
+      question: '确定要修改吗？',
+      send: (onAnswer, onRefused) => this.net.alterShangpin(context, map, onAnswer, onRefused),
+      onRefused: (message) => this.postError(message),
+      onTaken: (status) => this.onSaved(context, map, status),
+    });
   }
 
   private onSaved(context: BuildContext, map: Record<string, string>, status: string): void {
-    RecordChanges.post('shangpin', this.id);
-    LocalUtils.showMessageCenter('修改成功！', context, { model: ToastModel.bgblack });
-    const files = this.fileDataManager;
-    files.moveoutUseByAfterSave();
     // The record's own files stay while the change awaits its audit.
-    const unused = files.unasked(files.countDelFilesUnUse({ includeOld: OF_RECORD }));
-    if (unused.length > 0) void this.net.removeFiles(context, unused);
+    productTaken(context, { id: this.id, toast: '修改成功！', files: this.fileDataManager, includeOld: OF_RECORD, removeFiles: (c, list) => this.net.removeFiles(c, list) });
     const result: AlterResult = { id: this.id, name: map.shangpinName, priceReadme: map.priceReadme, status };
     this.close(context, result);
   }
