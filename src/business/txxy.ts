@@ -1,7 +1,7 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
 import { AuthTokenHandler } from '@/business/auth_token';
-import { CachesHelper } from '@/common/caches';
+import { ActionEntity, CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
@@ -20,6 +20,7 @@ type Ctx = BuildContext | null | undefined;
 
 const TIPS_KEY = 'textTips';
 const STOREFRONT_SERVICE = 'DpConf';
+const ACTION_KEY = 'ActionEntity';
 /** Said when a change stored to be sent cannot be read back: it is not sent, and the merchant knows. */
 export const UNSENT_LOST = '上次未发送的店铺修改无法读取，未能发送，请重新修改';
 
@@ -115,9 +116,9 @@ export class Txxy {
    * after it.
    */
   static async onUserLogin(context: Ctx, user: User): Promise<void> {
-    // The stored record's id, also when that user could not be restored: the same merchant keeps what is stored.
-    const storedId = await quietly(() => CachesHelper.storedUserId());
-    if (storedId === undefined || storedId !== user.userId) {
+    // The stored user, also one whose session could not be restored: the same merchant keeps what is stored.
+    const stored = await quietly(() => CachesHelper.getUser());
+    if (!stored || stored.userId !== user.userId) {
       await quietly(() => CachesHelper.clear());
       start(() => Txxy.hooks.clearChat?.());
       Global.clear();
@@ -182,8 +183,19 @@ export class Txxy {
 
   private static async replay(context: Ctx): Promise<void> {
     const lost = () => LocalUtils.showMessage(UNSENT_LOST, context);
-    const action = await quietly(() => CachesHelper.getActionEntity({ onUnreadable: lost }));
-    if (!action) return;
+    let action: ActionEntity | undefined;
+    try {
+      const stored = await CachesHelper.getCache(ACTION_KEY);
+      if (stored === undefined) return;
+      action = ActionEntity.fromJson(stored);
+    } catch {
+      action = undefined;
+    }
+    if (!action) {
+      lost();
+      await quietly(() => CachesHelper.clearActionEntity());
+      return;
+    }
     if (action.service !== STOREFRONT_SERVICE) {
       lost();
       await quietly(() => CachesHelper.clearActionEntity());

@@ -285,16 +285,21 @@ describe('stored user', () => {
   });
 
   it.each([
-    ['not JSON', '{"userId":', undefined],
-    ['not an object', '"user"', undefined],
-    ['without a required key', JSON.stringify({ userId: 'u1', userName: 'n' }), 'u1'],
-    ['of a numeric id without its request key', JSON.stringify({ userId: 1001, userName: 'n', mobileno: '1' }), '1001'],
-  ])('treats a record %s as no user; one that names its user stays for the next login to compare', async (_, text, id) => {
+    ['not JSON', '{"userId":'],
+    ['not an object', '"user"'],
+    ['without a required key', JSON.stringify({ userId: 'u1', userName: 'n' })],
+  ])('treats a record %s as no user and removes it', async (_, text) => {
     useStore({ User: text });
     await secure.set('requestKey', 'rk');
-    if (id === '1001') await secure.remove('requestKey');
     expect(await CachesHelper.getUser()).toBeUndefined();
-    expect([store.values.has('User'), await CachesHelper.storedUserId()]).toEqual([id !== undefined, id]);
+    expect(store.values.has('User')).toBe(false);
+  });
+
+  it('reads a user whose request key is lost with none, and keeps it: a next login still knows the merchant', async () => {
+    const { requestKey: _key, ...withoutKey } = userJson;
+    useStore({ User: JSON.stringify(withoutKey) });
+    const user = await CachesHelper.getUser();
+    expect([user?.userId, user?.requestKey, store.values.has('User')]).toEqual([userJson.userId, '', true]);
   });
 });
 

@@ -155,14 +155,6 @@ export interface CachesSources {
   leimus(context: BuildContext): Promise<DianpuTypeLeimu[] | undefined>;
 }
 
-/** The user id of a stored user record, as text; none when the record names none. */
-function userIdOf(json: unknown): string | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const id = (json as Record<string, unknown>).userId;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
 /** Decodes a stored text; undefined when it is not JSON. */
 function decode(text: string): { value: unknown } | undefined {
   try {
@@ -209,16 +201,7 @@ export class CachesHelper {
    * refuses, must not block the app at every start: it is removed and the
    * record counts as absent.
    */
-  /**
-   * The record under the key, read; an unreadable one is removed (after
-   * `onUnreadable`, which tells of it), unless `keep` says it still tells
-   * something (the stored user's id).
-   */
-  private static async readRecord<T>(
-    key: string,
-    read: (json: unknown) => T,
-    { onUnreadable, keep }: { onUnreadable?: () => void; keep?: (json: unknown) => boolean } = {},
-  ): Promise<T | undefined> {
+  private static async readRecord<T>(key: string, read: (json: unknown) => T): Promise<T | undefined> {
     const store = keyValueStore();
     const text = await store.getString(key);
     if (text === undefined) return undefined;
@@ -229,9 +212,7 @@ export class CachesHelper {
       } catch {
         // fall through: unreadable
       }
-      if (keep?.(decoded.value)) return undefined;
     }
-    onUnreadable?.();
     await store.remove(key);
     return undefined;
   }
@@ -280,17 +261,13 @@ export class CachesHelper {
       const secure = secureStore();
       const requestKey = await secure.get(SECURE_REQUEST_KEY);
       let legacyKey: string | undefined;
-      const user = await CachesHelper.readRecord(
-        KEY_USER,
-        (json) => {
-          const m = asMap(json, KEY_USER);
-          // A record written before the key moved out keeps it in clear.
-          if (typeof m.requestKey === 'string') legacyKey = m.requestKey;
-          return User.fromJson({ ...m, requestKey: requestKey ?? m.requestKey });
-        },
-        // A user that cannot be restored (its key lost) still names the merchant whose records the store holds.
-        { keep: (json) => userIdOf(json) !== undefined },
-      );
+      const user = await CachesHelper.readRecord(KEY_USER, (json) => {
+        const m = asMap(json, KEY_USER);
+        // A record written before the key moved out keeps it in clear.
+        if (typeof m.requestKey === 'string') legacyKey = m.requestKey;
+        // A user whose key is lost is no session (its check fails), but stays: it still names the merchant whose records the store holds.
+        return User.fromJson({ ...m, requestKey: requestKey || m.requestKey || '' });
+      });
       if (user && legacyKey !== undefined) {
         if (requestKey === undefined) await secure.set(SECURE_REQUEST_KEY, legacyKey);
         const json = { ...user.toJson() };
@@ -300,17 +277,6 @@ export class CachesHelper {
         await CachesHelper.write(KEY_USER, json);
       }
       return user;
-    });
-  }
-
-  /**
-   * The id of the stored user, also of one that cannot be restored (its key
-   * lost): a login compares it to tell the same merchant from another.
-   */
-  static storedUserId(): Promise<string | undefined> {
-    return CachesHelper.serial(async () => {
-      const text = await keyValueStore().getString(KEY_USER);
-      return text === undefined ? undefined : userIdOf(decode(text)?.value);
     });
   }
 
@@ -428,9 +394,8 @@ export class CachesHelper {
     return CachesHelper.serial(() => CachesHelper.write(KEY_ACTION, action.toJson()));
   }
 
-  /** The pending action; one that cannot be read is removed, after `onUnreadable`. */
-  static getActionEntity({ onUnreadable }: { onUnreadable?: () => void } = {}): Promise<ActionEntity | undefined> {
-    return CachesHelper.serial(() => CachesHelper.readRecord(KEY_ACTION, ActionEntity.fromJson, { onUnreadable }));
+  static getActionEntity(): Promise<ActionEntity | undefined> {
+    return CachesHelper.serial(() => CachesHelper.readRecord(KEY_ACTION, ActionEntity.fromJson));
   }
 
   static clearActionEntity(): Promise<void> {
@@ -451,7 +416,7 @@ export class CachesHelper {
   // ---- dictionaries -------------------------------------------------------------
 
   /** Starts loading the guarantee dictionary when it is not held; does not wait for it. */
-  static async loadfuwuBaozhangs(context: BuildContext, { onSucceed, onFail }: { onSucceed?: () => void; onFail?: () => void } = {}): Promise<void> {
+  static async loadfuwuBaozhangs(context: BuildContext, { onSucceed }: { onSucceed?: () => void } = {}): Promise<void> {
     const sources = CachesHelper.sources;
     if (CachesHelper.fuwuBaozhangs || !sources) return;
     try {
@@ -463,21 +428,11 @@ export class CachesHelper {
           onSucceed?.();
         },
         // A failed request keeps the dictionary absent, so the next call asks again.
-        () => onFail?.(),
+        () => {},
       );
     } catch {
       // as a failed request
-      onFail?.();
     }
-  }
-
-  /** The guarantee dictionary once it is held, asked for when it is not; none when it cannot be had. */
-  static heldFuwuBaozhangs(context: BuildContext): Promise<ZdianFuwuBaozhang[] | undefined> {
-    if (CachesHelper.fuwuBaozhangs || !CachesHelper.sources) return Promise.resolve(CachesHelper.fuwuBaozhangs);
-    return new Promise((resolve) => {
-      const settle = () => resolve(CachesHelper.fuwuBaozhangs);
-      void CachesHelper.loadfuwuBaozhangs(context, { onSucceed: settle, onFail: settle });
-    });
   }
 
   static getFuwuBaozhang(id: string): ZdianFuwuBaozhang | undefined {

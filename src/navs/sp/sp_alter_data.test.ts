@@ -44,13 +44,15 @@ function record(status = '0', f: Record<string, unknown> = {}): ShangpinFull {
 const KIND_ATTRS = [Object.assign(new ZdianSpAttr('a1', '产地'), { mustState: '1' }), new ZdianSpAttr('a2', '储存')];
 const KIND_FUWUS = [new ListorDataUnit('b1', '七天退换', { type: '1' }), new ListorDataUnit('b2', '送货上门', { type: '0' })];
 
-function load(sp: ShangpinFull | undefined, alter?: ShangpinAlter, attrs: ZdianSpAttr[] = KIND_ATTRS) {
+function load(sp: ShangpinFull | undefined, alter?: ShangpinAlter, attrs: ZdianSpAttr[] = KIND_ATTRS, more: Partial<AlterNet> = {}) {
   vi.spyOn(DianpuSettingsCache, 'getDianpuBgSpFenlei').mockResolvedValue(undefined);
   const net = {
     shangpinCaogoFull: vi.fn(async () => sp),
     getShangpinAlter: vi.fn(async () => alter),
     shangpinLeiAttrs: vi.fn(async (_c, lc: string, on: (l: ZdianSpAttr[]) => void) => on(lc === 'other' ? [new ZdianSpAttr('z9', '别的')] : attrs)),
     shangpinLeiFuwu: vi.fn(async (_c, _lc, on: (l: ListorDataUnit[]) => void) => on(KIND_FUWUS)),
+    fuwus: vi.fn(async (_c, _ok, fail: (m: string) => void) => void fail('未备')),
+    ...more,
   } as unknown as AlterNet;
   const closed: unknown[][] = [];
   const refresh = vi.fn();
@@ -388,21 +390,21 @@ describe('ShangpinAlterData editing', () => {
   ])('the service dictionary not held at opening %s: a title change sends the title, not the services as taken away', async (_, answers) => {
     Global.setDianpuList([shop]);
     const dictionary = [new ZdianFuwuBaozhang('b1', '七天退换', '1'), new ZdianFuwuBaozhang('b2', '送货上门', '0')];
-    CachesHelper.installSources({
-      fuwus: (_c, ok, fail) => setTimeout(() => (answers ? ok(dictionary) : fail())),
-      zizhiTypes: async () => undefined,
-      leimus: async () => undefined,
-    });
-    try {
-      const l = load(plain());
+    {
+      const l = load(plain(), undefined, KIND_ATTRS, {
+        fuwus: vi.fn(async (_c, ok: (l: ZdianFuwuBaozhang[]) => void, fail: (m: string) => void) => {
+          await new Promise((r) => setTimeout(r));
+          if (answers) ok(dictionary);
+          else fail('网络异常');
+          return undefined;
+        }),
+      });
       await l.data.loading;
       await vi.waitFor(() => expect(l.data.zhongleiFuwus).toBeDefined());
       expect(l.data.fuwuChosen('b1')).toBe(answers);
       l.data.onSpName('赣南脐橙礼盒装');
       expect(passAll(l.data)).toEqual([undefined, undefined, undefined, undefined]);
       expect(l.data._params()).toEqual({ shangpinName: '赣南脐橙礼盒装' });
-    } finally {
-      CachesHelper.installSources(undefined);
     }
   });
 

@@ -54,7 +54,7 @@ import { guigeEntries } from './unsaved_work';
 
 export type AlterNet = Pick<
   typeof NetUtils,
-  'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu' | 'alterShangpin' | 'removeFiles'
+  'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu' | 'alterShangpin' | 'removeFiles' | 'fuwus'
 >;
 
 /** What the screen closes with after a submission, and when the product may not be altered. */
@@ -214,13 +214,33 @@ export class ShangpinAlterData {
     }
     if (status === '7' || status === '9') this.shangpinAlter = await this.net.getShangpinAlter(context, this.id);
     // The record's services are read through the dictionary: without it they would count as all taken away.
-    this._fuwusKnown = (await CachesHelper.heldFuwuBaozhangs(context)) !== undefined || sp.fuwuEntities.length === 0;
+    this._fuwusKnown = (await this._heldFuwuBaozhangs(context)) || sp.fuwuEntities.length === 0;
     this.guigeParamNotifier = new GuigeParamNotifier(this.fileDataManager);
     this._makeCameras(sp);
     this._count(context, sp, this.shangpinAlter);
     this.openedWith = this.workText();
     this.loaded = true;
     this.refresh();
+  }
+
+  /** Whether the guarantee dictionary is held, once the server was asked for it when it was not. */
+  private _heldFuwuBaozhangs(context: BuildContext): Promise<boolean> {
+    if (CachesHelper.fuwuBaozhangs) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const held = () => resolve(CachesHelper.fuwuBaozhangs !== undefined);
+      this.net
+        .fuwus(
+          context,
+          (list) => {
+            // An empty dictionary names nothing: it is not kept, as the cache's own load does.
+            if (list.length > 0) CachesHelper.fuwuBaozhangs ??= list;
+            held();
+          },
+          held,
+        )
+        // A reply handed to neither (a lost session) ends the wait too.
+        .then(held, held);
+    });
   }
 
   private _makeCameras(sp: ShangpinFull): void {
