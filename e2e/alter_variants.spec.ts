@@ -2,6 +2,7 @@
 // names: the fourth pair is drawn but not demanded, and a title change sends
 // the title alone. With finger taps, at the design size.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { throughShopChooser } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -13,10 +14,7 @@ for (const [id, name, untaken, newTitle] of [
     await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
     await page.goto(appUrl);
     await page.getByTestId('home-entries').getByText('商品管理').tap();
-    const shop = page.getByText('禾岚鲜果铺', { exact: true });
-    const manage = page.getByTestId('shangpin-manage-page');
-    await expect(manage.or(shop).first()).toBeVisible();
-    if (!(await manage.isVisible())) await shop.first().tap();
+    const manage = await throughShopChooser(page, page.getByTestId('shangpin-manage-page'), { tap: true });
     const row = manage.locator('[role="tabpanel"]').nth(0).locator(`[data-id="${id}"]`);
     await row.getByTestId('unit-menu').tap();
     await page.getByText('修改商品', { exact: true }).tap();

@@ -4,7 +4,7 @@
 // field first.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterCoupons, homeWithUser } from './main_road';
+import { enterCoupons, homeWithUser, throughShopChooser } from './main_road';
 
 /** The figure and each of its parts lie inside the card's value cell. */
 async function expectWholeFigure(card: Locator): Promise<void> {
@@ -62,10 +62,7 @@ for (const viewport of [
       await page.goBack();
       await expect(page.getByTestId('home-entries')).toBeVisible();
       await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).tap();
-      const storefront = page.getByTestId('dianpu-page');
-      const shop = page.getByText('禾岚鲜果铺', { exact: true });
-      await expect(storefront.or(shop).first()).toBeVisible();
-      if (!(await storefront.isVisible())) await shop.first().tap();
+      const storefront = await throughShopChooser(page, page.getByTestId('dianpu-page'), { tap: true });
       await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '优惠券' }).tap();
       const shown = storefront.getByTestId('youhuiquan-card').filter({ hasText: '八位数满减' });
       await shown.evaluate((el) => el.scrollIntoView({ block: 'center' }));

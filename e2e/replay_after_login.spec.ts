@@ -4,6 +4,7 @@
 // With finger taps, at the design size.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, test, type FakeControl } from './fixtures';
+import { throughShopChooser } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -30,10 +31,7 @@ async function categoryClosedOffline(page: Page, appUrl: string, fake: FakeContr
   await page.goto(appUrl);
   await expect(page.getByTestId('page:/root')).toBeVisible();
   await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).tap();
-  const storefront = page.getByTestId('dianpu-page');
-  const shop = page.getByText('禾岚鲜果铺', { exact: true });
-  await expect(storefront.or(shop).first()).toBeVisible();
-  if (!(await storefront.isVisible())) await shop.first().tap();
+  const storefront = await throughShopChooser(page, page.getByTestId('dianpu-page'), { tap: true });
   await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).tap();
   const tree = page.getByTestId('tree-page');
   await tree.getByRole('button', { name: '添加' }).tap();

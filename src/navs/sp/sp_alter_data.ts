@@ -228,8 +228,8 @@ export class ShangpinAlterData {
     if (CachesHelper.fuwuBaozhangs) return Promise.resolve(true);
     return new Promise((resolve) => {
       const held = () => resolve(CachesHelper.fuwuBaozhangs !== undefined);
-      this.net
-        .fuwus(
+      const ask = () =>
+        this.net.fuwus(
           context,
           (list) => {
             // An empty dictionary names nothing: it is not kept, as the cache's own load does.
@@ -237,9 +237,9 @@ export class ShangpinAlterData {
             held();
           },
           held,
-        )
-        // A reply handed to neither (a lost session) ends the wait too.
-        .then(held, held);
+        );
+      // A call that breaks, or a reply handed to neither (a lost session), ends the wait too.
+      Promise.resolve().then(ask).then(held, held);
     });
   }
 
