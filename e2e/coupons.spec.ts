@@ -84,7 +84,7 @@ test('the "me" page opens the coupons of its shop, and a missing field shows in 
   await list.getByText('添加优惠券', { exact: true }).click();
   const form = page.getByTestId('youhuiquan-edit-page');
   await form.getByRole('button', { name: '保 存' }).click();
-  await expect(form.getByTestId('youhuiquan-message')).toHaveText('使用范围不能为空！');
+  await expect(form.getByTestId('youhuiquan-message')).toHaveText('类型不能为空！');
   expect(await sent(fake, '/app/rest/dp/bcquan')).toEqual([]);
   await page.goBack();
   await expect(form).toHaveCount(0);

@@ -88,15 +88,17 @@ test('a coupon of 0 is not saved; a message goes once the field it names is fixe
   await jine.fill('0');
   await expect(form.getByTestId('field-fault')).toHaveText('优惠券金额须为1到99999999元');
 
-  // The range stands before the amount in the form's order.
+  // The amount stands before the range in the form's order.
+  await save.click();
+  await expect(message).toHaveText('优惠券金额须为1到99999999元');
+  await shot(page, 'coupon-zero');
+  await jine.fill('6');
+  await expect(message).toHaveCount(0);
   await save.click();
   await expect(message).toHaveText('使用范围不能为空！');
   await form.getByTestId('range-menu').click();
   await page.getByTestId('popup-menu').getByText('店铺全场').click();
   await expect(message).toHaveCount(0);
-  await save.click();
-  await expect(message).toHaveText('优惠券金额须为1到99999999元');
-  await shot(page, 'coupon-zero');
 
   await jine.fill('99999');
   await save.click();

@@ -10,10 +10,10 @@ const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
  * With more than one shop that allows an entry the chooser asks which one:
  * 禾岚鲜果铺 is chosen when it asks. Hands back the page the entry opened.
  */
-export async function throughShopChooser(page: Page, target: Locator): Promise<Locator> {
+export async function throughShopChooser(page: Page, target: Locator, { tap = false }: { tap?: boolean } = {}): Promise<Locator> {
   const shop = page.getByText('禾岚鲜果铺', { exact: true });
   await expect(target.or(shop).first()).toBeVisible();
-  if (!(await target.isVisible())) await shop.first().click();
+  if (!(await target.isVisible())) await (tap ? shop.first().tap() : shop.first().click());
   return target;
 }
 

@@ -2,6 +2,7 @@ import { AuthTokenHandler } from '@/business/auth_token';
 import { HookSlot } from '@/common/hook_slot';
 import { ActionEntity, CachesHelper, HistoryKeywords } from '@/common/caches';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import { setSecureStore } from '@/common/secure_storage';
 import { MemorySecureStore } from '@/common/secure_storage.fake';
 import { IndexedDbKeyHolder, WebSecureStore } from '@/common/secure_storage.web';
@@ -14,7 +15,7 @@ import { NetRequest } from '@/net/net_request';
 import { NetUtils } from '@/net/net_utils';
 import { useNodeTransport } from '@/net/transport.node';
 import { startFakeServer } from '../../fake-server/server.mjs';
-import { Txxy, TxxyDataUtil } from './txxy';
+import { Txxy, TxxyDataUtil, UNSENT_LOST } from './txxy';
 
 type Fake = Awaited<ReturnType<typeof startFakeServer>>;
 let fake: Fake;
@@ -159,6 +160,20 @@ describe('a login', () => {
     expect((await CachesHelper.getHistoryKeywords()).toKeywords()).toEqual([]);
   });
 
+  it('as the same user, whose stored record could not be restored (its key lost), keeps the change stored to be sent', async () => {
+    const { requestKey: _key, ...withoutKey } = demoUser().toJson();
+    store.values.set('User', JSON.stringify(withoutKey));
+    await CachesHelper.setActionEntity(new ActionEntity('DpConf', { a: 1 }, '1'));
+    expect(await new Txxy().init()).toBe(false);
+    const replay = vi.fn().mockResolvedValue(false);
+    Txxy.hooks.replayStorefront.install(replay);
+    await Txxy.onUserLogin(null, demoUser());
+    await Txxy._willDone(null);
+    // The login replays it: it goes out again, and stays while the server has not taken it.
+    expect(replay).toHaveBeenCalledOnce();
+    expect([...store.values.keys()].sort()).toEqual(['ActionEntity', 'User']);
+  });
+
   it('as the same user keeps the stored search history', async () => {
     await storeOldSession('1001');
     await Txxy.onUserLogin(null, demoUser());
@@ -255,13 +270,27 @@ describe('the pending storefront action', () => {
     expect(kept()).toBe(false);
   });
 
-  it('drops an action of another service without running anything', async () => {
-    await CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'n2'));
-    const replay = vi.fn();
+  it.each<[string, () => Promise<void>, boolean | 'unreadable', boolean]>([
+    ['of another service', () => CachesHelper.setActionEntity(new ActionEntity('Other', {}, 'n2')), true, false],
+    ['that is no record', async () => void store.values.set('ActionEntity', '{"value":[1],"service":"DpConf"}'), true, false],
+    ['the storefront cannot read', () => CachesHelper.setActionEntity(dpConf()), 'unreadable', true],
+  ])('a stored change %s is not sent, is let go, and the merchant is told', async (_what, storeIt, answer, replayed) => {
+    await storeIt();
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => undefined);
+    const replay = vi.fn().mockResolvedValue(answer);
     Txxy.hooks.replayStorefront.install(replay);
     await Txxy._willDone(null);
-    expect(replay).not.toHaveBeenCalled();
-    expect(kept()).toBe(false);
+    expect([replay.mock.calls.length > 0, kept(), toast.mock.calls.map((c) => c[0])]).toEqual([replayed, false, [UNSENT_LOST]]);
+  });
+
+  it('a change sent or kept for the next start is told of by nobody', async () => {
+    const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => undefined);
+    for (const answer of [false, true]) {
+      await CachesHelper.setActionEntity(dpConf());
+      Txxy.hooks.replayStorefront.install(vi.fn().mockResolvedValue(answer));
+      await Txxy._willDone(null);
+    }
+    expect([kept(), toast.mock.calls]).toEqual([false, []]);
   });
 });
 

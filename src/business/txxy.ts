@@ -1,9 +1,10 @@
 // Bringing a session into being: restoring the stored one at start-up, or
 // taking over after a login, and the loaders of the session's shared data.
 import { AuthTokenHandler } from '@/business/auth_token';
-import { CachesHelper } from '@/common/caches';
+import { ActionEntity, CachesHelper } from '@/common/caches';
 import { KSDP_HOST } from '@/common/config';
 import { Global } from '@/common/global';
+import { LocalUtils } from '@/common/local_utils';
 import type { User } from '@/datas/user';
 import { AuthClient } from '@/net/endpoints/session';
 import { shopEndpoints } from '@/net/endpoints/shops';
@@ -20,6 +21,9 @@ type Ctx = BuildContext | null | undefined;
 
 const TIPS_KEY = 'textTips';
 const STOREFRONT_SERVICE = 'DpConf';
+const ACTION_KEY = 'ActionEntity';
+/** Said when a change stored to be sent cannot be read back: it is not sent, and the merchant knows. */
+export const UNSENT_LOST = '上次未发送的店铺修改无法读取，未能发送，请重新修改';
 
 /** The endpoints the dictionary loaders call, from the facade that screens load anyway. */
 type TxxyNet = Pick<typeof NetUtils, 'yunfeiModels' | 'youhuiTypes' | 'spzlgailanAll'>;
@@ -103,6 +107,7 @@ export class Txxy {
    * after it.
    */
   static async onUserLogin(context: Ctx, user: User): Promise<void> {
+    // The stored user, also one whose session could not be restored: the same merchant keeps what is stored.
     const stored = await quietly(() => CachesHelper.getUser());
     if (!stored || stored.userId !== user.userId) {
       await quietly(() => CachesHelper.clear());
@@ -168,19 +173,35 @@ export class Txxy {
   private static replaying: Promise<void> | undefined;
 
   private static async replay(context: Ctx): Promise<void> {
-    const action = await quietly(() => CachesHelper.getActionEntity());
-    if (!action) return;
-    if (action.service === STOREFRONT_SERVICE) {
-      // The replay is a kit's: installed with the kits' links, which a start
-      // may bring in after this session's first requests, or before them.
-      const replay = await Txxy.hooks.replayStorefront.installed();
-      // Meanwhile a user switch may have cleared it, or an edit of this run
-      // rewritten it (the storefront sends that one itself).
-      const now = await quietly(() => CachesHelper.getActionEntity());
-      if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
-      const done = await quietly(() => replay(context, action));
-      if (done !== true) return;
+    const lost = () => LocalUtils.showMessage(UNSENT_LOST, context);
+    let action: ActionEntity | undefined;
+    try {
+      const stored = await CachesHelper.getCache(ACTION_KEY);
+      if (stored === undefined) return;
+      action = ActionEntity.fromJson(stored);
+    } catch {
+      action = undefined;
     }
+    if (!action) {
+      lost();
+      await quietly(() => CachesHelper.clearActionEntity());
+      return;
+    }
+    if (action.service !== STOREFRONT_SERVICE) {
+      lost();
+      await quietly(() => CachesHelper.clearActionEntity());
+      return;
+    }
+    // The replay is a kit's: installed with the kits' links, which a start
+    // may bring in after this session's first requests, or before them.
+    const replay = await Txxy.hooks.replayStorefront.installed();
+    // Meanwhile a user switch may have cleared it, or an edit of this run
+    // rewritten it (the storefront sends that one itself).
+    const now = await quietly(() => CachesHelper.getActionEntity());
+    if (!now || JSON.stringify(now.toJson()) !== JSON.stringify(action.toJson())) return;
+    const done = await quietly(() => replay(context, action));
+    if (done === 'unreadable') lost();
+    else if (done !== true) return;
     await quietly(() => CachesHelper.clearActionEntity());
   }
 

@@ -5,8 +5,12 @@ import type { ActionEntity } from '@/common/caches';
 import { HookSlot } from '@/common/hook_slot';
 import type { BuildContext } from '@/platform/context';
 
-/** Replays a stored storefront change; true once the stored change may go. */
-export type StorefrontReplay = (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean>;
+/**
+ * Replays a stored storefront change: true once the stored change may go,
+ * false to keep it for the next start, "unreadable" for a change that can
+ * never be sent (it goes, and the merchant is told).
+ */
+export type StorefrontReplay = (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean | 'unreadable'>;
 
 export interface TxxyHooks {
   clearChat?: () => void;

@@ -294,6 +294,13 @@ describe('stored user', () => {
     expect(await CachesHelper.getUser()).toBeUndefined();
     expect(store.values.has('User')).toBe(false);
   });
+
+  it('reads a user whose request key is lost with none, and keeps it: a next login still knows the merchant', async () => {
+    const { requestKey: _key, ...withoutKey } = userJson;
+    useStore({ User: JSON.stringify(withoutKey) });
+    const user = await CachesHelper.getUser();
+    expect([user?.userId, user?.requestKey, store.values.has('User')]).toEqual([userJson.userId, '', true]);
+  });
 });
 
 describe('service guarantees', () => {

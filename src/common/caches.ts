@@ -265,7 +265,8 @@ export class CachesHelper {
         const m = asMap(json, KEY_USER);
         // A record written before the key moved out keeps it in clear.
         if (typeof m.requestKey === 'string') legacyKey = m.requestKey;
-        return User.fromJson({ ...m, requestKey: requestKey ?? m.requestKey });
+        // A user whose key is lost is no session (its check fails), but stays: it still names the merchant whose records the store holds.
+        return User.fromJson({ ...m, requestKey: requestKey || m.requestKey || '' });
       });
       if (user && legacyKey !== undefined) {
         if (requestKey === undefined) await secure.set(SECURE_REQUEST_KEY, legacyKey);

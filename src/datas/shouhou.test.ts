@@ -103,3 +103,17 @@ describe('ListorShouhou', () => {
     expect(json).not.toHaveProperty('timertaskTime');
   });
 });
+
+describe('a case and its list row', () => {
+  it('read the fields they share alike, and the customer id each in its own type', () => {
+    const json = row({ xuhao: 2, guigeId: 31, shangpinTupian: '/t.png', ondate: 3, result: '同意', closeState: '1', lastTime: '2024-01-02 10:00:00', timertaskTime: 9 });
+    // The server writes the customer's id as text in a case and as a number in a list row.
+    const c = Shouhou.fromJson({ ...json, gukeId: '7001' });
+    const r = ListorShouhou.fromJson({ ...json, gukeId: 7001 });
+    expect(() => ListorShouhou.fromJson({ ...json, gukeId: '7001' })).toThrow(RecordReadError);
+    const shared = (x: Shouhou | ListorShouhou) => [x.id, x.xuhao, x.guigeId, x.shangpinTupian, x.ondate, x.result, x.closeState, x.lastTime, x.timertaskTime];
+    expect(shared(c)).toEqual(shared(r));
+    expect(shared(c)).toEqual([15, 2, 31, '/t.png', 3, '同意', '1', new Date(2024, 0, 2, 10), 9]);
+    expect([c.gukeId, r.gukeId, r.price, 'price' in c]).toEqual(['7001', 7001, 4, false]);
+  });
+});

@@ -18,6 +18,27 @@ import {
   type JsonMap,
 } from './reader';
 
+/**
+ * What an after-sale case and its list row read alike, once. The price and
+ * the bought quantity must be there in both (the case does not keep the price).
+ */
+function caseFields(m: JsonMap) {
+  const price = reqReal(m, 'price');
+  reqInt(m, 'buyShuliang');
+  return {
+    id: optInt(m, 'id'),
+    xuhao: optInt(m, 'xuhao'),
+    guigeId: optInt(m, 'guigeId'),
+    shangpinTupian: optText(m, 'shangpinTupian'),
+    price,
+    ondate: optInt(m, 'ondate'),
+    result: optText(m, 'result'),
+    closeState: optText(m, 'closeState'),
+    lastTime: optDateConverted(m, 'lastTime'),
+    timertaskTime: optInt(m, 'timertaskTime'),
+  };
+}
+
 /** One after-sale case. */
 export class Shouhou {
   /** The after-sale endpoints take it in text form. */
@@ -63,29 +84,23 @@ export class Shouhou {
   wulis?: string;
 
   static fromJson(m: JsonMap): Shouhou {
-    const s = new Shouhou();
-    s.id = optInt(m, 'id');
+    const { price: _price, ...common } = caseFields(m);
+    const s = Object.assign(new Shouhou(), common);
+    // The customer's id is text in a case and a number in a list row, as the server writes each.
     s.gukeId = optText(m, 'gukeId');
     s.dianpuId = optText(m, 'dianpuId');
     s.dianpuName = optText(m, 'dianpuName');
     s.dianpuLogo = optText(m, 'dianpuLogo');
     s.dingdanId = optText(m, 'dingdanId');
-    s.xuhao = optInt(m, 'xuhao');
     s.shangpinId = optText(m, 'shangpinId');
     s.shangpinName = optText(m, 'shangpinName');
-    s.guigeId = optInt(m, 'guigeId');
     s.guigeName = optText(m, 'guigeName');
-    s.shangpinTupian = optText(m, 'shangpinTupian');
     s.shuliang = optInt(m, 'shuliang');
-    // Not kept, but a case without them is not one the server wrote.
-    reqReal(m, 'price');
-    reqInt(m, 'buyShuliang');
     s.jine = optRealConverted(m, 'jine');
     s.zhifuJine = optReal(m, 'zhifuJine');
     s.mode = optText(m, 'mode');
     s.causeType = optText(m, 'causeType');
     s.cause = optText(m, 'cause');
-    s.ondate = optInt(m, 'ondate');
     s.ontime = optInt(m, 'ontime');
     s.causeFujian = optText(m, 'causeFujian');
     s.tuihuoFujian = optText(m, 'tuihuoFujian');
@@ -96,12 +111,8 @@ export class Shouhou {
     s.moneyReadme = optText(m, 'moneyReadme');
     s.status = optText(m, 'status');
     s.joinState = optText(m, 'joinState');
-    s.result = optText(m, 'result');
     s.daibanor = optText(m, 'daibanor');
-    s.closeState = optText(m, 'closeState');
     s.statusName = optText(m, 'statusName');
-    s.lastTime = optDateConverted(m, 'lastTime');
-    s.timertaskTime = optInt(m, 'timertaskTime');
     s.wuliuReadme = optText(m, 'wuliuReadme');
     s.wulis = optText(m, 'wulis');
     return s;
@@ -260,8 +271,7 @@ export class ListorShouhou {
   timertaskTime?: number;
 
   static fromJson(m: JsonMap): ListorShouhou {
-    const r = new ListorShouhou();
-    r.id = optInt(m, 'id');
+    const r = Object.assign(new ListorShouhou(), caseFields(m));
     r.applyId = optInt(m, 'applyId') ?? 0;
     r.gukeId = optInt(m, 'gukeId');
     r.gukeName = optText(m, 'gukeName');
@@ -269,27 +279,17 @@ export class ListorShouhou {
     r.dianpuName = optText(m, 'dianpuName') ?? '';
     r.gukeLogo = optText(m, 'gukeLogo');
     r.dingdanId = reqText(m, 'dingdanId');
-    r.xuhao = optInt(m, 'xuhao');
     r.shangpinId = reqText(m, 'shangpinId');
     r.shangpinName = reqText(m, 'shangpinName');
-    r.guigeId = optInt(m, 'guigeId');
     r.guigeName = reqText(m, 'guigeName');
-    r.shangpinTupian = optText(m, 'shangpinTupian');
-    r.price = reqReal(m, 'price');
-    reqInt(m, 'buyShuliang');
     r.shuliang = reqInt(m, 'shuliang');
     r.jine = reqReal(m, 'jine');
     r.zhifuJine = reqReal(m, 'zhifuJine');
     r.tuimoney = optReal(m, 'tuimoney');
     r.mode = reqText(m, 'mode');
-    r.ondate = optInt(m, 'ondate');
     r.ontime = reqInt(m, 'ontime');
     r.status = reqText(m, 'status');
-    r.result = optText(m, 'result');
     r.daiban = optText(m, 'daiban');
-    r.closeState = optText(m, 'closeState');
-    r.lastTime = optDateConverted(m, 'lastTime');
-    r.timertaskTime = optInt(m, 'timertaskTime');
     return r;
   }
 

@@ -402,9 +402,14 @@ export class ParamsForm {
     return this.firstFault()?.message;
   }
 
-  /** The field of the form's first fault with its message (see `firstError`). */
-  firstFault(): { field: FormParam; message: string } | undefined {
-    for (const field of this.params.values()) {
+  /**
+   * The field of the form's first fault with its message (see `firstError`):
+   * the keys of `order` first, in that order (the order the screen shows its
+   * fields), then the other fields in the order they were put.
+   */
+  firstFault(order: readonly string[] = []): { field: FormParam; message: string } | undefined {
+    const listed = order.map((key) => this.params.get(key)).filter((f): f is FormParam => f !== undefined);
+    for (const field of new Set([...listed, ...this.params.values()])) {
       if (field.must && (field.value == null || field.value.trim() === '')) return { field, message: field.name + EMPTY_SUFFIX };
       const r = field.refusal;
       if (r !== undefined) return { field, message: r };

@@ -378,9 +378,9 @@ describe('the replay', () => {
   it.each([
     ['another action number', { data: { dianpuId: '101' }, modifibean: { dianpuId: '101', bgcolor: 'ff010203' }, time: 1 }, '0'],
     ['an unreadable entry', { data: { bgcolor: 3 }, time: 'x' }, '1'],
-  ])('%s sends nothing and lets the record go', async (_name, value, actionNo) => {
+  ])('%s sends nothing and is answered as unreadable, to be told and let go', async (_name, value, actionNo) => {
     const net = fakeNet();
-    expect(await DianpuSettingsCache.process(null, record(value, actionNo))).toBe(true);
+    expect(await DianpuSettingsCache.process(null, record(value, actionNo))).toBe('unreadable');
     expect(net.sent).toEqual([]);
   });
 

@@ -336,17 +336,19 @@ export class DianpuSettingsCache {
 
   /**
    * The replay of a pending record at start-up. Answers true when the stored
-   * record may go: its requests were all taken (or it holds nothing that can
-   * be sent), and no edit of this run has written a newer one meanwhile.
+   * record may go: its requests were all taken, and no edit of this run has
+   * written a newer one meanwhile; "unreadable" for a record that holds
+   * nothing that can be sent.
    */
-  static async process(context: Ctx, action: ActionEntity): Promise<boolean> {
-    if (action.actionNo !== '1') return true;
+  static async process(context: Ctx, action: ActionEntity): Promise<boolean | 'unreadable'> {
+    // Only the settings save ("1") is ever stored to be sent again.
+    if (action.actionNo !== '1') return 'unreadable';
     let entry: CacheDianpuSettingsData;
     try {
       entry = CacheDianpuSettingsData.fromJson(action.value);
     } catch {
       // A record that can't be read can never be sent.
-      return true;
+      return 'unreadable';
     }
     return DianpuSettingsCache._save(context, entry);
   }

@@ -85,8 +85,11 @@ function fillNew(data: YouhuiQuanData, values: Record<string, string>) {
 
 describe('the coupon form', () => {
   it.each([
-    [{}, false, '使用范围不能为空！'],
+    // In the order the form shows its fields: the range stands after the amount.
+    [{}, false, '类型不能为空！'],
     [{}, true, '类型不能为空！'],
+    [{ LX: '满减券', name: '满100减10', jine: '10' }, false, '使用范围不能为空！'],
+    [{ LX: '满减券', name: '满100减10', jine: '1.5' }, false, '请输入整数金额'],
     [{ LX: '满减券' }, true, '名称不能为空！'],
     [{ LX: '满减券', name: '满100减10' }, true, '优惠券金额不能为空！'],
     [{ LX: '满减券', name: '满100减10', jine: '  ' }, true, '优惠券金额不能为空！'],

@@ -70,6 +70,9 @@ export const GRID_FIELDS: readonly GridFieldDef[] = [
   { key: 'limitReceiveEndTime', name: '结束领取时间限制', must: false },
 ];
 
+/** The fields in the order the form shows them, the range after the amount: its first fault is said first. */
+const SHOWN_ORDER: readonly string[] = [...GRID_FIELDS.slice(0, 3).map((f) => f.key), 'range', ...GRID_FIELDS.slice(3).map((f) => f.key)];
+
 export type TimeKey = 'limitUseStartTime' | 'limitUseEndTime' | 'limitReceiveStartTime' | 'limitReceiveEndTime';
 
 /** A time value of the request: epoch milliseconds as text (picked here) or a date-time text (stored); none when unreadable. */
@@ -468,7 +471,7 @@ export class YouhuiQuanData {
     this.messageKeys = [];
     this.applyRules();
     // The first fault in the form's order, an empty field or a value its field does not take.
-    const fault = this.form.firstFault();
+    const fault = this.form.firstFault(SHOWN_ORDER);
     if (fault !== undefined) return this.fail(fault.message, [fault.field.key]);
     const lx = this.form.hiddenValue('LX') ?? this.form.value('LX');
     const type = Global.getYouhuiQuanType(lx);

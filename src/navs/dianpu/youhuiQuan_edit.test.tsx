@@ -88,9 +88,14 @@ describe('the coupon edit page', () => {
     expect(screen.queryByTestId('youhuiquan-message')).toBeNull();
     fireEvent.click(screen.getByText('保 存', { normalizer: (t) => t.replace(/\s+/g, ' ') }));
     await settle();
-    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('使用范围不能为空！');
+    // The form's first field is the first named.
+    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('类型不能为空！');
+    fireEvent.change(screen.getByTestId('input-name'), { target: { value: '满100减10' } });
+    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('类型不能为空！');
     await chooseType(MANJIAN);
-    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('使用范围不能为空！');
+    fireEvent.click(screen.getByText('保 存', { normalizer: (t) => t.replace(/\s+/g, ' ') }));
+    await settle();
+    expect(screen.getByTestId('youhuiquan-message').textContent).toBe('优惠券金额不能为空！');
     expect(save).not.toHaveBeenCalled();
   });
 

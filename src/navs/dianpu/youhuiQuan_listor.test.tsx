@@ -11,7 +11,7 @@ import type { BuildContext } from '@/platform/context';
 import { stage, settle } from '@/ui/dialogs/dialog_testkit';
 import { RouteHelper } from '../routeHelper';
 import { YouhuiQuanListor, YouhuiQuanListUnit } from './youhuiQuan_listor';
-import { youhuiQuanMoney, youhuiQuanStatus, youhuiQuanValidity } from './youhuiQuan_listor_data';
+import { youhuiQuanFigureScale, youhuiQuanMoney, youhuiQuanStatus, youhuiQuanValidity } from './youhuiQuan_listor_data';
 
 const AMOUNT = YouhuiQuanTypeEntity.fromJson({ id: '1', name: '满减券', paichiType: '0', diejiaLevel: 1, diejiaType: '0', dataType: 'j', fullType: '1', receiveAutoState: '0', jineterm: '1' });
 const RATE = YouhuiQuanTypeEntity.fromJson({ id: '2', name: '折扣券', paichiType: '1', diejiaLevel: 2, diejiaType: '1', dataType: 'b', fullType: '1', receiveAutoState: '0', jineterm: '0' });
@@ -49,6 +49,20 @@ describe('coupon cards', () => {
     [8.5, undefined, { prefix: '', big: '8', small: '.50', suffix: '' }],
   ])('shows the value %s by its type', (jine, type, expected) => {
     expect(youhuiQuanMoney(jine, type)).toEqual(expected);
+  });
+
+  it.each<[number, YouhuiQuanTypeEntity, boolean]>([
+    [10, AMOUNT, false],
+    [999, AMOUNT, false],
+    [9.99, RATE, false],
+    [99999, AMOUNT, true],
+    [99999999, AMOUNT, true],
+  ])('draws the figure of %s whole in its cell, smaller only when it would not fit', (jine, type, smaller) => {
+    const fit = youhuiQuanFigureScale(youhuiQuanMoney(jine, type));
+    expect([fit < 1, fit > 0.5]).toEqual([smaller, true]);
+    render(<YouhuiQuanListUnit quan={quan({ jine, lx: type.id })} type={type} onTap={() => undefined} />);
+    const sizes = [...screen.getByTestId('youhuiquan-figure').children].map((c) => (c as HTMLElement).style.fontSize);
+    expect(sizes[type === AMOUNT ? 1 : 0]).toBe(`${22 * fit}px`);
   });
 
   it.each([

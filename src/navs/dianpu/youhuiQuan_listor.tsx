@@ -12,7 +12,7 @@ import { Button } from '@/ui/form/buttons';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { YouhuiQuanListorData, youhuiQuanMoney, youhuiQuanStatus, youhuiQuanTitle, youhuiQuanValidity, type YouhuiQuanStatus } from './youhuiQuan_listor_data';
+import { FIGURE_SIZES, YouhuiQuanListorData, youhuiQuanFigureScale, youhuiQuanMoney, youhuiQuanStatus, youhuiQuanTitle, youhuiQuanValidity, type YouhuiQuanStatus } from './youhuiQuan_listor_data';
 
 export type { YouhuiQuanListorSettings } from './youhuiQuan_listor_data';
 
@@ -39,6 +39,8 @@ export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanList
   // An expired coupon can no more be used than a disabled one: both are greyed, the stamp says which.
   const enabled = quan.enableState === '1' && status !== '已过期';
   const money = youhuiQuanMoney(quan.jine, type);
+  // The cell keeps its width: a long figure is drawn smaller, never cut.
+  const fit = youhuiQuanFigureScale(money);
   const valueColor = css(enabled ? 0xffff8a80 : 0xffffffff);
   const validity = youhuiQuanValidity(quan);
   return (
@@ -73,11 +75,11 @@ export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanList
           color: valueColor,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'baseline' }}>
-          {money.prefix && <span style={WextStyle({ fontSize: 12, color: valueColor })}>{money.prefix}</span>}
-          <span style={WextStyle({ fontSize: 22, fontWeight: 700, color: valueColor })}>{money.big}</span>
-          {money.small && <span style={WextStyle({ fontSize: 16, color: valueColor })}>{money.small}</span>}
-          {money.suffix && <span style={WextStyle({ fontSize: 14, fontWeight: 700, color: valueColor })}>{money.suffix}</span>}
+        <div data-testid="youhuiquan-figure" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
+          {money.prefix && <span style={WextStyle({ fontSize: FIGURE_SIZES.prefix * fit, color: valueColor })}>{money.prefix}</span>}
+          <span style={WextStyle({ fontSize: FIGURE_SIZES.big * fit, fontWeight: 700, color: valueColor })}>{money.big}</span>
+          {money.small && <span style={WextStyle({ fontSize: FIGURE_SIZES.small * fit, color: valueColor })}>{money.small}</span>}
+          {money.suffix && <span style={WextStyle({ fontSize: FIGURE_SIZES.suffix * fit, fontWeight: 700, color: valueColor })}>{money.suffix}</span>}
         </div>
         {quan.limitJe != null && <span style={WextStyle({ fontSize: 8, color: valueColor })}>{`满${quan.limitJe}元可用`}</span>}
       </div>

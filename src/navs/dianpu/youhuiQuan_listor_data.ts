@@ -63,6 +63,29 @@ export function youhuiQuanMoney(jine: number, type: Pick<YouhuiQuanTypeEntity, '
   };
 }
 
+/** The card's value cell (100 design units) less a margin at each side: the figure is drawn within it, whatever the face's digits measure. */
+const FIGURE_ROOM = 84;
+/** The parts' font sizes in design units, as the card draws them at full size. */
+export const FIGURE_SIZES = { prefix: 12, big: 22, small: 16, suffix: 14 } as const;
+
+/** Width of a text in ems: digits and points of a sans face, Chinese characters and "￥" a full em. */
+function ems(text: string): number {
+  let n = 0;
+  for (const ch of text) n += /[0-9]/.test(ch) ? 0.62 : ch === '.' || ch === ' ' || ch === ',' ? 0.32 : 1;
+  return n;
+}
+
+/**
+ * How much the figure is drawn smaller than its full size so that it fits
+ * the value cell whole (1 for a figure that fits): an eight-digit amount
+ * shrinks rather than losing its sign and first digit at the cell's edge.
+ */
+export function youhuiQuanFigureScale(money: YouhuiQuanMoney): number {
+  const width =
+    ems(money.prefix) * FIGURE_SIZES.prefix + ems(money.big) * FIGURE_SIZES.big + ems(money.small) * FIGURE_SIZES.small + ems(money.suffix) * FIGURE_SIZES.suffix;
+  return width <= FIGURE_ROOM ? 1 : FIGURE_ROOM / width;
+}
+
 const DAY = 'yyyy.MM.dd';
 
 /** The validity line: start-end, or the one end that is given. */

@@ -6,6 +6,7 @@ import { ActionEnum, DataUnit, ZdianBiao } from '@/datas/bean';
 import { NetUtils } from '@/net/net_utils';
 import { BuildContextReact } from '@/platform/context';
 import { stage } from '@/ui/dialogs/dialog_testkit';
+import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
 
 import { FabuGuigePage } from './fabu_guige';
@@ -41,17 +42,26 @@ describe('FabuGuigePage', () => {
     expect(n.forms.get('S9\fK19')!.value('price')).toBe('12.5');
   });
 
-  // The row keeps what was typed: a stock of "1.5" read as 15, or a price cut
-  // to two places, would save a number nobody typed.
-  it.each([
-    ['price', '价格', '1.255', '[A] 价格须为数字，小数点后最多2位'],
-    ['price', '价格', '0', '[A] 价格须在0.01到99999999.99元之间'],
-    ['price', '价格', '99999999999.999', '[A] 价格须为数字，小数点后最多2位'],
-    ['price', '价格', '100000000', '[A] 价格须在0.01到99999999.99元之间'],
-    ['kucen', '库存', '1.5', '[A] 库存须为整数'],
-    ['kucen', '库存', '9999999999', '[A] 库存须在0到99999999之间'],
-    ['kucen', '库存', '-5', '[A] 库存须为整数'],
-  ])('%s typed as %s… keeps %s in the row, says why under it and stops the check', (key, label, typed, error) => {
+  // The field rules' cases for a variant, typed into the rows' own inputs:
+  // the row keeps what was typed (a stock of "1.5" read as 15, or a price cut
+  // to two places, would save a number nobody typed), says under it what its
+  // rule says, and the step's check says the same.
+  it.each<[string, string, string, string | undefined]>([
+    ['price', '价格', '1.255', '价格须为数字，小数点后最多2位'],
+    ['price', '价格', '12.345', '价格须为数字，小数点后最多2位'],
+    ['price', '价格', '0', '价格须在0.01到99999999.99元之间'],
+    ['price', '价格', '99999999999.999', '价格须为数字，小数点后最多2位'],
+    ['price', '价格', '100000000', '价格须在0.01到99999999.99元之间'],
+    ['price', '价格', '9999999999', '价格须在0.01到99999999.99元之间'],
+    ['price', '价格', '99999999.99', undefined],
+    ['kucen', '库存', '1.5', '库存须为整数'],
+    ['kucen', '库存', '9999999999', '库存须在0到99999999之间'],
+    ['kucen', '库存', '-5', '库存须为整数'],
+    ['kucen', '库存', '15', undefined],
+    ['kucen', '库存', '0', undefined],
+  ])('%s typed as %s… keeps %s in the row, says under it what its rule says and the check says it too', (key, label, typed, says) => {
+    const rule = key === 'price' ? FIELD_RULES.variantPrice : FIELD_RULES.variantStock;
+    expect(judgeField(rule, typed)).toBe(says);
     const n = new GuigeParamNotifier(new FileDataManager());
     n.resetCustomType(['尺码']);
     n.addGuigeNames('尺码', [new DataUnit('a', 'A')]);
@@ -60,11 +70,16 @@ describe('FabuGuigePage', () => {
     for (let i = 1; i <= typed.length; i++) fireEvent.change(input, { target: { value: typed.slice(0, i) } });
     const form = n.forms.get('a')!;
     expect([input.value, form.value(key)]).toEqual([typed, typed]);
-    expect(input.getAttribute('aria-invalid')).toBe('true');
-    expect(screen.getByTestId('field-fault').textContent).toBe(error.replace('[A] ', ''));
     form.set(key === 'price' ? 'kucen' : 'price', '5');
     form.set('tupian', '/a.jpg');
-    expect(n.check(['price', 'kucen'], { withTypes: false })).toBe(error);
+    if (says === undefined) {
+      expect([input.getAttribute('aria-invalid'), screen.queryByTestId('field-fault')]).toEqual([null, null]);
+      expect(n.check(['price', 'kucen'], { withTypes: false })).toBeUndefined();
+      return;
+    }
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByTestId('field-fault').textContent).toBe(says);
+    expect(n.check(['price', 'kucen'], { withTypes: false })).toBe(`[A] ${says}`);
     // Mended, the fault goes and the check passes.
     fireEvent.change(input, { target: { value: '2' } });
     expect(screen.queryByTestId('field-fault')).toBeNull();

@@ -149,6 +149,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
           key={r.key}
           title={r.title}
           form={r.form}
+          optional={r.optional}
           enable={enable}
           priceKucunOnly={p.priceKucunOnly}
           markChanged={p.markChanged}
@@ -164,6 +165,8 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
 export interface GuigeUiUnitProps {
   title: string;
   form: ParamsForm;
+  /** A pair the product never sold: it becomes a variant only when filled in. */
+  optional?: boolean;
   enable: boolean;
   priceKucunOnly: boolean;
   markChanged: boolean;
@@ -174,7 +177,7 @@ export interface GuigeUiUnitProps {
 function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange));
+  const [row] = useState(() => new GuigeRowState(p.form, p.markChanged, p.fileDataManager, redraw, p.onChange, p.optional));
   const form = p.form;
   const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
   // Price and stock keep what was typed: "1.5" as a stock is said to be wrong, never kept as 15.
@@ -230,7 +233,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       <ImageViewor multiple={false} enable={pickable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />
     </div>
   );
-  const star = p.enable ? <span style={{ color: 'red' }}>*</span> : null;
+  const star = p.enable && !p.optional ? <span style={{ color: 'red' }}>*</span> : null;
   return (
     <div
       data-testid={`guige-row-${p.title}`}
@@ -246,6 +249,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       }}
     >
       <div style={{ fontSize: sp(14), fontWeight: 'bold' }}>☰ {'  ' + p.title}</div>
+      {p.optional && <div style={{ fontSize: sp(12), color: color(Colors.black54) }}>本商品未售此组合，不填则不添加</div>}
       <label style={lineStyle}>
         <span style={titleStyle}>{star}价格：</span>
         {input('price', '价格', '请输入价格')}
@@ -277,5 +281,5 @@ const titleStyle = { width: w(80), flexShrink: 0 } as const;
 /** A page redraw passes a row by unless its editing state or title changed. */
 export const GuigeUiUnit = memo(
   GuigeUiUnitView,
-  (a, b) => a.form === b.form && a.enable === b.enable && a.title === b.title && a.priceKucunOnly === b.priceKucunOnly && a.markChanged === b.markChanged,
+  (a, b) => a.form === b.form && a.enable === b.enable && a.title === b.title && a.optional === b.optional && a.priceKucunOnly === b.priceKucunOnly && a.markChanged === b.markChanged,
 );

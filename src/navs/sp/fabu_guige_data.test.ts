@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, DataUnit } from '@/datas/bean';
+import { FIELD_RULES } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
 
-import { GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
+import { GuigeParamNotifier, guigeOfForm, rowNumbers } from './fabu_guige_data';
 
 const names = (...ns: string[]) => ns.map((n) => new DataUnit(`id-${n}`, n));
 
@@ -178,9 +179,24 @@ describe('guigeOfForm', () => {
       row.form.set('action', action);
       row.form.set('id', 'g1');
     }
-    const json = JSON.parse(ShangpinGuige.toJsons([guigeOfForm(row.form)]))[0];
+    const json = JSON.parse(ShangpinGuige.toJsons([guigeOfForm(row.form, (m) => new Error(m))]))[0];
     expect(json).toMatchObject(expected);
     if (action === 'delete') expect(Object.keys(json).sort()).toEqual(['actionNo', 'id']);
     if (!action) expect(json.id).toBeUndefined();
+  });
+
+  it.each([
+    ['price', 'abc', FIELD_RULES.variantPrice.shape],
+    ['price', '0', FIELD_RULES.variantPrice.message],
+    ['kucen', '1.5', FIELD_RULES.variantStock.shape],
+    ['kucen', '-1', FIELD_RULES.variantStock.shape],
+  ])('a %s of "%s" stops the build with the rule\'s own message, the check\'s', (key, text, message) => {
+    const n = notifierWith({ 颜色: ['A'], 尺码: ['X'] });
+    const [row] = n.buildRows();
+    fill(n);
+    row.form.set(key, text);
+    expect(n.check()).toBe(`[A X] ${message}`);
+    expect(() => guigeOfForm(row.form, (m) => new Error(m))).toThrow(`[A X] ${message}`);
+    expect(rowNumbers(row.form)).toEqual({ stock: 0, fault: `[A X] ${message}` });
   });
 });

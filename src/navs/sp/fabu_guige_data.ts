@@ -3,12 +3,14 @@
 // the owning screens share for checking those rows and turning them into the
 // product's variant list.
 import { namesFault } from '@/ui/form/chip_row';
-import { toDouble, toInt } from '@/common/convert';
+import type Decimal from 'decimal.js';
 import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_datas';
+
+import { priceOf } from './guige_price';
 
 /** The file key under which the rows' pictures are booked in the owner's file manager. */
 export const GUIGE_FILE_KEY = 'gimg';
@@ -39,7 +41,14 @@ export interface GuigeRow {
   /** Names joined by a space, as the row shows it. */
   title: string;
   form: ParamsForm;
+  /** A pair of the product's own names that it never sold: filled in, it is added; left empty, it is no variant. */
+  optional: boolean;
 }
+
+/** A name the product's variants already carry (struck out or not). */
+const heldName = (n: DataUnit): boolean => n.actionNo === ActionEnum.old || n.actionNo === ActionEnum.update || n.actionNo === ActionEnum.delete;
+
+const ROW_INPUT_KEYS = ['price', 'kucen', 'weight', 'size', 'tupian'] as const;
 
 /** The row picture's field may carry the image field; its paths are what the row sends. */
 function cameraPaths(camera: FormCamera | undefined): string | undefined {
@@ -55,6 +64,8 @@ export class GuigeParamNotifier {
   usedKeys: string[] = [];
   /** The faults of variant names being typed, by type: the editor does not go on with one. */
   readonly nameFaults = new Map<string, string>();
+  /** Keys of the rows that pair the product's own names in a way it never sold. */
+  private readonly untakenKeys = new Set<string>();
 
   constructor(
     readonly fileDataManager: FileDataManager,
@@ -171,11 +182,13 @@ export class GuigeParamNotifier {
       const shown = cameraPaths(form.get('tupian')?.camera);
       for (const p of shown ? shown.split('\b') : []) if (p && p !== path) this.fileDataManager.onRemoveFile(GUIGE_FILE_KEY, p);
       this.forms.delete(key);
+      this.untakenKeys.delete(key);
     }
   }
 
   clear(): void {
     this.forms.clear();
+    this.untakenKeys.clear();
     this.usedKeys = [];
     this._types.splice(0);
     this.guigeNames.clear();
@@ -191,20 +204,30 @@ export class GuigeParamNotifier {
     const lists = this.getGuigeNames();
     const rows: GuigeRow[] = [];
     const live = (l: DataUnit[]) => l.filter((n) => n.actionNo !== ActionEnum.delete);
-    const add = (key: string, variantName: string, title: string) => {
+    const add = (key: string, variantName: string, title: string, names: readonly DataUnit[]) => {
       if (heldOnly && !this.forms.has(key)) return;
+      // Every name is the product's own, yet no variant of it pairs them: the product never sold this one.
+      if (!this.forms.has(key) && names.every(heldName) && !this.oldGuiges.some((g) => (g.guige ?? '').replaceAll('\b', '\f') === key)) this.untakenKeys.add(key);
       const form = this.createForm(key, variantName);
-      if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form });
+      if (form.value('action') !== ActionEnum.delete) rows.push({ key, title, form, optional: this.untakenKeys.has(key) });
     };
     if (lists.length === 1) {
-      for (const a of live(lists[0])) add(a.id, a.name, a.name);
+      for (const a of live(lists[0])) add(a.id, a.name, a.name, [a]);
     } else if (lists.length === 2) {
       for (const a of live(lists[0])) {
-        for (const b of live(lists[1])) add(`${a.id}\f${b.id}`, `${a.name}\b${b.name}`, `${a.name} ${b.name}`);
+        for (const b of live(lists[1])) add(`${a.id}\f${b.id}`, `${a.name}\b${b.name}`, `${a.name} ${b.name}`, [a, b]);
       }
     }
     this.clearNotUseGuigeForms();
     return rows;
+  }
+
+  /**
+   * The row forms that are variants: a pair the product never sold counts
+   * only once something is entered in it.
+   */
+  variantForms(): ParamsForm[] {
+    return [...this.forms].filter(([key, form]) => !(this.untakenKeys.has(key) && rowUntouched(form))).map(([, form]) => form);
   }
 
   /**
@@ -228,6 +251,8 @@ export class GuigeParamNotifier {
       const tupian = form.get('tupian');
       const paths = cameraPaths(tupian?.camera);
       if (tupian && paths !== undefined) tupian.value = paths;
+    }
+    for (const form of this.variantForms()) {
       let error: string | undefined;
       const title = (form.value('title') ?? '').replaceAll('\b', ' ');
       // A combination new to the editor holds only its title: the message still names the field.
@@ -247,27 +272,46 @@ export class GuigeParamNotifier {
   }
 }
 
-/** A text that does not read as the number gives none. */
-function readNumber(read: (v: unknown) => number | undefined, text: string | undefined): number | undefined {
-  try {
-    return read(text);
-  } catch {
-    return undefined;
-  }
+/** Nothing entered in a row: no price, stock, measure or picture. */
+export function rowUntouched(form: ParamsForm): boolean {
+  return ROW_INPUT_KEYS.every((key) => {
+    const v = form.value(key);
+    return v == null || v.trim() === '';
+  });
 }
 
-/** One row form as the variant record the requests send. */
-export function guigeOfForm(form: ParamsForm): ShangpinGuige {
+/**
+ * A row's price and stock as the requests send them, read under the rows'
+ * own rules: `fault` is the rule's message (the one the step's check gives)
+ * when a text is not taken, and then nothing is read. A blank price is none,
+ * a blank stock 0.
+ */
+export interface RowNumbers {
+  price?: Decimal;
+  stock: number;
+  fault?: string;
+}
+
+export function rowNumbers(form: ParamsForm): RowNumbers {
+  const fault = rowRuleFault(form, ['price', 'kucen']);
+  if (fault !== undefined) return { stock: 0, fault: `[${(form.value('title') ?? '').replaceAll('\b', ' ')}] ${fault}` };
+  const stock = (form.value('kucen') ?? '').trim();
+  return { price: priceOf(form.value('price')), stock: stock === '' ? 0 : Number(stock) };
+}
+
+/** One row form as the variant record the requests send; a row its rules do not take stops with `fail` of the rule's message. */
+export function guigeOfForm(form: ParamsForm, fail: (message: string) => Error): ShangpinGuige {
   const action = form.value('action');
   const id = form.value('id') ?? '';
   if (action === ActionEnum.delete) return new ShangpinGuige(id, { actionNo: -1 });
   const actionNo = action === ActionEnum.update ? 1 : 0;
-  const price = readNumber(toDouble, form.value('price'));
+  const { price, stock, fault } = rowNumbers(form);
+  if (fault !== undefined) throw fail(fault);
   return new ShangpinGuige(action == null ? '' : id, {
     actionNo,
     guige: form.value('title'),
-    price,
-    kucunNum: readNumber(toInt, form.value('kucen') ?? '0') ?? 0,
+    price: price?.toNumber(),
+    kucunNum: stock,
     tupian: form.value('tupian'),
     weight: form.value('weight'),
     size: form.value('size'),

@@ -37,6 +37,20 @@ describe('GuigeRowState', () => {
     expect(again.camera).toBe(row.camera);
   });
 
+  it('a pair the product never sold is framed only once something is entered in it', () => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    const form = n.createForm('B', 'B');
+    const redraw = vi.fn();
+    const row = new GuigeRowState(form, true, n.fileDataManager, redraw, undefined, true);
+    expect(row.changed).toBe(false);
+    form.set('price', '9');
+    row.changeTest();
+    expect([row.changed, redraw.mock.calls.length]).toEqual([true, 1]);
+    form.set('price', '');
+    row.changeTest();
+    expect(row.changed).toBe(false);
+  });
+
   it('a new row counts as changed and defaults to the unit 克', () => {
     const n = new GuigeParamNotifier(new FileDataManager());
     const row = new GuigeRowState(n.createForm('x', 'X'), true, n.fileDataManager, () => undefined);

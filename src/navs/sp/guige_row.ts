@@ -13,7 +13,7 @@ import { UnitHelper } from '@/datas/units';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera } from '@/ui/camera/camera';
 
-import { GUIGE_FILE_KEY } from './fabu_guige_data';
+import { GUIGE_FILE_KEY, rowUntouched } from './fabu_guige_data';
 
 const IMG_BUCKET = 'bucket_img';
 const LIMIT_BYTES = 1048576;
@@ -52,6 +52,8 @@ export class GuigeRowState {
     /** Redraws the row (its red frame) when `changed` flips. */
     readonly redraw: () => void,
     readonly onChange?: () => void,
+    /** A pair the product never sold: it counts as changed once something is entered in it. */
+    readonly optional = false,
   ) {
     const attached = form.get('tupian')?.camera;
     if (attached instanceof Camera) {
@@ -71,7 +73,7 @@ export class GuigeRowState {
       form.val(this.camera);
     }
     this.camera.onUploadBack = (path) => this.onUpload(path);
-    this.changed = form.old ? form.isChange() : true;
+    this.changed = this.isChange();
     this.weight = measureOf(form.value('weight'), Global.cacheWeightUnits, '克');
     this.size = measureOf(form.value('size'), Global.cacheSizeUnits, '立方分米');
   }
@@ -143,12 +145,17 @@ export class GuigeRowState {
 
   /** Tells the owner only when the row turns changed or unchanged. */
   changeTest(): void {
-    if (!this.form.old || !this.markChanged) return;
-    const now = this.form.isChange();
+    if ((!this.form.old && !this.optional) || !this.markChanged) return;
+    const now = this.isChange();
     if (now === this.changed) return;
     this.changed = now;
     this.redraw();
     this.onChange?.();
+  }
+
+  private isChange(): boolean {
+    if (this.optional) return !rowUntouched(this.form);
+    return this.form.old ? this.form.isChange() : true;
   }
 
   /** The text of the weight or volume input. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { ActionEnum, ListorDataUnit } from '@/datas/bean';
+import { ActionEnum, DataUnit, ListorDataUnit } from '@/datas/bean';
 import { ShangpinAlter, ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
@@ -44,13 +44,15 @@ function record(status = '0', f: Record<string, unknown> = {}): ShangpinFull {
 const KIND_ATTRS = [Object.assign(new ZdianSpAttr('a1', '产地'), { mustState: '1' }), new ZdianSpAttr('a2', '储存')];
 const KIND_FUWUS = [new ListorDataUnit('b1', '七天退换', { type: '1' }), new ListorDataUnit('b2', '送货上门', { type: '0' })];
 
-function load(sp: ShangpinFull | undefined, alter?: ShangpinAlter, attrs: ZdianSpAttr[] = KIND_ATTRS) {
+function load(sp: ShangpinFull | undefined, alter?: ShangpinAlter, attrs: ZdianSpAttr[] = KIND_ATTRS, more: Partial<AlterNet> = {}) {
   vi.spyOn(DianpuSettingsCache, 'getDianpuBgSpFenlei').mockResolvedValue(undefined);
   const net = {
     shangpinCaogoFull: vi.fn(async () => sp),
     getShangpinAlter: vi.fn(async () => alter),
     shangpinLeiAttrs: vi.fn(async (_c, lc: string, on: (l: ZdianSpAttr[]) => void) => on(lc === 'other' ? [new ZdianSpAttr('z9', '别的')] : attrs)),
     shangpinLeiFuwu: vi.fn(async (_c, _lc, on: (l: ListorDataUnit[]) => void) => on(KIND_FUWUS)),
+    fuwus: vi.fn(async (_c, _ok, fail: (m: string) => void) => void fail('未备')),
+    ...more,
   } as unknown as AlterNet;
   const closed: unknown[][] = [];
   const refresh = vi.fn();
@@ -380,6 +382,77 @@ describe('ShangpinAlterData editing', () => {
     expect([data.form.value('priceReadme'), data.form.value('guigeTypes')]).toEqual(['8', '规格']);
     expect(data.checkGuige()).toBeUndefined();
     expect(['guige', 'guigeTypes', 'priceReadme'].map((k) => data.form.containKey(k))).toEqual([false, false, false]);
+  });
+
+  it.each<[string, boolean]>([
+    ['answers after the screen opened', true],
+    ['cannot be had', false],
+  ])('the service dictionary not held at opening %s: a title change sends the title, not the services as taken away', async (_, answers) => {
+    Global.setDianpuList([shop]);
+    const dictionary = [new ZdianFuwuBaozhang('b1', '七天退换', '1'), new ZdianFuwuBaozhang('b2', '送货上门', '0')];
+    {
+      const l = load(plain(), undefined, KIND_ATTRS, {
+        fuwus: vi.fn(async (_c, ok: (l: ZdianFuwuBaozhang[]) => void, fail: (m: string) => void) => {
+          await new Promise((r) => setTimeout(r));
+          if (answers) ok(dictionary);
+          else fail('网络异常');
+          return undefined;
+        }),
+      });
+      await l.data.loading;
+      await vi.waitFor(() => expect(l.data.zhongleiFuwus).toBeDefined());
+      expect(l.data.fuwuChosen('b1')).toBe(answers);
+      l.data.onSpName('赣南脐橙礼盒装');
+      expect(passAll(l.data)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(l.data._params()).toEqual({ shangpinName: '赣南脐橙礼盒装' });
+    }
+  });
+
+  describe('a product selling three of the four pairs of its two types', () => {
+    const threeOfFour = () =>
+      plain({
+        guigeTypes: '盒数\b等级',
+        priceReadme: '49',
+        guigeEntities: [
+          new ShangpinGuige('g1', { guige: '4盒\b特级', price: 59, kucunNum: 30, tupian: '/g1.png' }),
+          new ShangpinGuige('g2', { guige: '4盒\b一级', price: 49, kucunNum: 20, tupian: '/g2.png' }),
+          new ShangpinGuige('g3', { guige: '8盒\b特级', price: 109, kucunNum: 10, tupian: '/g3.png' }),
+        ],
+      });
+    /** The editor drawn, as the page does before its step is checked. */
+    const drawn = (data: ShangpinAlterData) => data.guigeParamNotifier.buildRows();
+
+    it('draws the fourth pair as optional; a title change passes and sends the title alone', async () => {
+      const { data } = await loaded(threeOfFour());
+      expect(drawn(data).map((r) => [r.title, r.optional])).toEqual([
+        ['4盒 特级', false],
+        ['4盒 一级', false],
+        ['8盒 特级', false],
+        ['8盒 一级', true],
+      ]);
+      data.onSpName('云南蓝莓 4盒 新果');
+      expect(passAll(data)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(data._params()).toEqual({ shangpinName: '云南蓝莓 4盒 新果' });
+    });
+
+    it('the fourth pair filled in on purpose is checked and sent as a new variant', async () => {
+      const { data } = await loaded(threeOfFour());
+      const row = drawn(data).find((r) => r.optional)!;
+      row.form.set('price', '99');
+      expect(data.checkGuige()).toBe('[8盒 一级] 库存不能为空！');
+      row.form.set('kucen', '5');
+      row.form.set('tupian', '/g4.png');
+      expect(data.checkGuige()).toBeUndefined();
+      expect(JSON.parse(data._params().guige)).toEqual([{ actionNo: 0, guige: '8盒\b一级', price: 99, kucunNum: 5, tupian: '/g4.png' }]);
+    });
+
+    it('a new name\'s rows are asked for as before', async () => {
+      const { data } = await loaded(threeOfFour());
+      const names = data.guigeParamNotifier.guigeNames.get('盒数')!;
+      data.guigeParamNotifier.resetGuigeNames('盒数', [...names, new DataUnit('n12', '12盒')]);
+      expect(drawn(data).filter((r) => r.optional).map((r) => r.title)).toEqual(['8盒 一级']);
+      expect(data.checkGuige()).toBe('[12盒 特级] 价格不能为空！');
+    });
   });
 
   it('a variant made the cheapest sends the new lowest price; the preview shows it', async () => {

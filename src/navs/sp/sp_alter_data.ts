@@ -12,7 +12,6 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
-import { ToastModel } from '@/datas/enums';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinGuige, type ShangpinAlter } from '@/datas/shangpin';
 import { DataType, FormParam, FormParamValue, ParamsForm, utf8ByteCount } from '@/datas/ui_datas';
@@ -20,12 +19,10 @@ import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
-import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
-import { LoadingUtils } from '@/plugins/loading';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
@@ -54,10 +51,11 @@ import {
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
 import { productWork } from './unsaved_work';
+import { productTaken, submitProduct } from './product_submit';
 
 export type AlterNet = Pick<
   typeof NetUtils,
-  'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu' | 'alterShangpin' | 'removeFiles'
+  'shangpinCaogoFull' | 'getShangpinAlter' | 'shangpinLeiAttrs' | 'shangpinLeiFuwu' | 'alterShangpin' | 'removeFiles' | 'fuwus'
 >;
 
 /** What the screen closes with after a submission, and when the product may not be altered. */
@@ -180,6 +178,8 @@ export class ShangpinAlterData {
   detailEnableSetter?: (enable: boolean) => void;
   /** Settles when loading has ended, whatever its outcome. */
   readonly loading: Promise<void>;
+  /** Whether the record's services could be read into the form (their dictionary was held). */
+  private _fuwusKnown = true;
   private readonly net: AlterNet;
   private readonly close: (context: BuildContext, result?: unknown) => void;
 
@@ -227,12 +227,34 @@ export class ShangpinAlterData {
       });
     }
     if (status === '7' || status === '9') this.shangpinAlter = await this.net.getShangpinAlter(context, this.id);
+    // The record's services are read through the dictionary: without it they would count as all taken away.
+    this._fuwusKnown = (await this._heldFuwuBaozhangs(context)) || sp.fuwuEntities.length === 0;
     this.guigeParamNotifier = new GuigeParamNotifier(this.fileDataManager);
     this._makeCameras(sp);
     this._count(context, sp, this.shangpinAlter);
     this.opening.take();
     this.loaded = true;
     this.refresh();
+  }
+
+  /** Whether the guarantee dictionary is held, once the server was asked for it when it was not. */
+  private _heldFuwuBaozhangs(context: BuildContext): Promise<boolean> {
+    if (CachesHelper.fuwuBaozhangs) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const held = () => resolve(CachesHelper.fuwuBaozhangs !== undefined);
+      const ask = () =>
+        this.net.fuwus(
+          context,
+          (list) => {
+            // An empty dictionary names nothing: it is not kept, as the cache's own load does.
+            if (list.length > 0) CachesHelper.fuwuBaozhangs ??= list;
+            held();
+          },
+          held,
+        );
+      // A call that breaks, or a reply handed to neither (a lost session), ends the wait too.
+      Promise.resolve().then(ask).then(held, held);
+    });
   }
 
   private _makeCameras(sp: ShangpinFull): void {
@@ -758,7 +780,7 @@ export class ShangpinAlterData {
   /** Puts "guige", "guigeTypes" and "priceReadme" as far as the variants differ from the record's. */
   _guigeForm(): void {
     const n = this.guigeParamNotifier;
-    const { records, minPrice } = guigeDiff([...n.forms.values()], this.shangpin?.guigeEntities ?? [], this._oldDefaultGuige?.id);
+    const { records, minPrice } = guigeDiff(n.variantForms(), this.shangpin?.guigeEntities ?? [], this._oldDefaultGuige?.id);
     if (records.length === 0) {
       this.form.remove('guige');
       this.form.remove('priceReadme');
@@ -817,6 +839,8 @@ export class ShangpinAlterData {
 
   _sphuwu(map: Record<string, string>): void {
     const pairs = fuwuChoices(this.form);
+    // The record's services could not be shown: what the form holds says nothing of them.
+    if (!this._fuwusKnown) return;
     if (this.shangpin && chosenFuwuKey(pairs) !== storedFuwuKey(this.shangpin)) map.fuwu = fuwuText(pairs);
   }
 
@@ -836,40 +860,18 @@ export class ShangpinAlterData {
   /** "确定要修改吗？", then the change goes for audit; the screen closes with its new status. */
   async save(context: BuildContext): Promise<void> {
     const map = { ...this._params(), shangpinId: this.id };
-    if (!this.can.can()) return;
-    try {
-      if (!(await DialogUtils.confirmx(context, '确定要修改吗？'))) return;
-      const overlay = LoadingUtils.loading_pulsebar(context);
-      try {
-        await this.net.alterShangpin(
-          context,
-          map,
-          (status) => {
-            LoadingUtils.remove(overlay);
-            if (status == null) return;
-            this.onSaved(context, map, status);
-          },
-          (message) => {
-            LoadingUtils.remove(overlay);
-            this.postError(message);
-          },
-        );
-      } finally {
-        LoadingUtils.remove(overlay);
-      }
-    } finally {
-      this.can.workCompleted();
-    }
+    await submitProduct<string>(context, {
+      can: this.can,
+      question: '确定要修改吗？',
+      send: (onAnswer, onRefused) => this.net.alterShangpin(context, map, onAnswer, onRefused),
+      onRefused: (message) => this.postError(message),
+      onTaken: (status) => this.onSaved(context, map, status),
+    });
   }
 
   private onSaved(context: BuildContext, map: Record<string, string>, status: string): void {
-    RecordChanges.post('shangpin', this.id);
-    LocalUtils.showMessageCenter('修改成功！', context, { model: ToastModel.bgblack });
-    const files = this.fileDataManager;
-    files.moveoutUseByAfterSave();
     // The record's own files stay while the change awaits its audit.
-    const unused = files.unasked(files.countDelFilesUnUse({ includeOld: OF_RECORD }));
-    if (unused.length > 0) void this.net.removeFiles(context, unused);
+    productTaken(context, { id: this.id, toast: '修改成功！', files: this.fileDataManager, includeOld: OF_RECORD, removeFiles: (c, list) => this.net.removeFiles(c, list) });
     const result: AlterResult = { id: this.id, name: map.shangpinName, priceReadme: map.priceReadme, status };
     this.close(context, result);
   }

@@ -134,8 +134,9 @@ describe('the variant diff', () => {
 
   it.each<[string, ParamsForm, string]>([
     ['an update without id', row({ action: 'update', title: '小', price: '1' }), 'ID IS NULL'],
-    ['a price that is no number', row({ title: '小', price: 'abc' }), '[小] 价格不是数字'],
-    ['a stock that is no integer', row({ title: '小', price: '1', kucen: '1.5' }), '[小] 库存不是整数'],
+    // The rows' own rules say what is wrong, in the words the step's check uses.
+    ['a price that is no number', row({ title: '小', price: 'abc' }), '[小] 价格须为数字，小数点后最多2位'],
+    ['a stock that is no integer', row({ title: '小', price: '1', kucen: '1.5' }), '[小] 库存须为整数'],
   ])('%s stops with its message', (_, form, message) => {
     expect(() => guigeDiff([form], [], undefined)).toThrow(message);
   });

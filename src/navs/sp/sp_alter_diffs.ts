@@ -3,11 +3,11 @@
 // change and nothing else. Pure functions over the forms, tested without the
 // screen.
 import Decimal from 'decimal.js';
-import { toInt } from '@/common/convert';
 import { ActionEnum, LevelDataUnit } from '@/datas/bean';
 import { ShangpinAttr, ShangpinFuwu, ShangpinGuige, type ShangpinFull } from '@/datas/shangpin';
 import type { ParamsForm } from '@/datas/ui_datas';
 
+import { rowNumbers } from './fabu_guige_data';
 import { lowestPrice, priceOf as decimalOf, samePrice } from './guige_price';
 
 /** A form that cannot be turned into a request; its text is the step's message. */
@@ -15,24 +15,6 @@ export class AlterError extends Error {}
 
 const blank = (v: string | null | undefined): boolean => v == null || v === '';
 const sameText = (a: string | null | undefined, b: string | null | undefined): boolean => (blank(a) ? blank(b) : a === b);
-
-function readNumber(read: (v: unknown) => number | undefined, v: unknown): number | undefined {
-  try {
-    return read(typeof v === 'string' ? v.trim() : v);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Equal as numbers of the reader's kind; two blanks are equal, one blank is a change. */
-function sameNumber(read: (v: unknown) => number | undefined, a: unknown, b: unknown): boolean {
-  const ab = a == null || a === '';
-  const bb = b == null || b === '';
-  if (ab || bb) return ab && bb;
-  const x = readNumber(read, a);
-  const y = readNumber(read, b);
-  return x === undefined || y === undefined ? String(a).trim() === String(b).trim() : x === y;
-}
 
 /** The default variant among the prices, in order, as the lowest-price rule picks it; -1 for no price. */
 export function cheapestIndex(prices: readonly Decimal[]): number {
@@ -45,20 +27,21 @@ export interface GuigeDiff {
   minPrice: Decimal;
 }
 
-function priceOf(form: ParamsForm): Decimal {
-  const text = form.value('price');
-  if (blank(text)) return new Decimal(0);
-  const v = decimalOf(text);
-  if (v === undefined) throw new AlterError(`[${(form.value('title') ?? '').replaceAll('\b', ' ')}] 价格不是数字`);
-  return v;
+/** The row's price (0 for none) and stock under the rows' rules; a text they do not take stops the change with the rule's message. */
+function numbersOf(form: ParamsForm): { price: Decimal; stock: number } {
+  const { price, stock, fault } = rowNumbers(form);
+  if (fault !== undefined) throw new AlterError(fault);
+  return { price: price ?? new Decimal(0), stock };
 }
 
-function stockOf(form: ParamsForm): number {
-  const text = form.value('kucen');
-  if (blank(text)) return 0;
-  const v = readNumber(toInt, text);
-  if (v === undefined) throw new AlterError(`[${(form.value('title') ?? '').replaceAll('\b', ' ')}] 库存不是整数`);
-  return v;
+const priceOf = (form: ParamsForm): Decimal => numbersOf(form).price;
+
+/** A stored stock against the row's: two blanks are equal, one blank is a change. */
+function sameStock(old: unknown, form: ParamsForm): boolean {
+  const was = old == null ? '' : String(old).trim();
+  const now = (form.value('kucen') ?? '').trim();
+  if (was === '' || now === '') return was === now;
+  return Number(was) === numbersOf(form).stock;
 }
 
 const filled = (v: string | undefined): string | undefined => (blank(v) ? undefined : v);
@@ -88,12 +71,11 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
     const title = form.value('title');
     let record: ShangpinGuige | undefined;
     if (action === ActionEnum.update) {
-      const price = priceOf(form);
-      const stock = stockOf(form);
+      const { price, stock } = numbersOf(form);
       const changed = {
         guige: !sameText(form.getOld('title') as string | undefined, title),
         price: !samePrice(decimalOf(form.getOld('price')), decimalOf(form.value('price'))),
-        kucunNum: !sameNumber(toInt, form.getOld('kucen'), form.value('kucen')),
+        kucunNum: !sameStock(form.getOld('kucen'), form),
         tupian: !sameText(form.getOld('tupian') as string | undefined, form.value('tupian')),
         weight: !sameText(form.getOld('weight') as string | undefined, form.value('weight')),
         size: !sameText(form.getOld('size') as string | undefined, form.value('size')),
@@ -116,7 +98,7 @@ export function guigeDiff(forms: readonly ParamsForm[], stored: readonly Shangpi
         actionNo: 0,
         guige: title,
         price: priceOf(form).toNumber(),
-        kucunNum: stockOf(form),
+        kucunNum: numbersOf(form).stock,
         tupian: filled(form.value('tupian')),
         weight: filled(form.value('weight')),
         size: filled(form.value('size')),

@@ -222,7 +222,8 @@ describe('SpFabuData params', () => {
     n.resetCustomType(['尺码']);
     n.addGuigeNames('尺码', prices.map((_, i) => new DataUnit(`n${i}`, `S${i}`)));
     n.buildRows().forEach((r, i) => {
-      r.form.set('price', prices[i], { name: '价格' });
+      // A price of 0 only a stored variant can hold (a typed one is refused by the price's rule).
+      r.form.set('price', prices[i], prices[i] === '0' ? { name: '价格', old: '0', checkOld: true } : { name: '价格' });
       r.form.set('kucen', String(i + 2), { name: '库存' });
       r.form.set('tupian', `/g${i}.jpg`, { name: '规格图' });
     });
@@ -287,7 +288,7 @@ describe('SpFabuData params', () => {
 
   it.each<[string, (d: SpFabuData) => void, string]>([
     ['an action without id', (d) => d.guigeParamNotifier.forms.values().next().value!.set('action', 'update'), 'ID IS NULL'],
-    ['a price that is no number', (d) => d.guigeParamNotifier.forms.values().next().value!.set('price', 'abc'), '[S0] 价格不是数字'],
+    ['a price that is no number', (d) => d.guigeParamNotifier.forms.values().next().value!.set('price', 'abc'), '[S0] 价格须为数字，小数点后最多2位'],
     [
       'unequal attribute counts',
       (d) => d.attrForm.set('K1-A1', 'a\bb', { hiddenValue: 'm1' }),

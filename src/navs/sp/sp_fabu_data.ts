@@ -446,17 +446,10 @@ export class SpFabuData {
   /** One record per row form; a row that cannot be read stops the build. */
   _guigedatas(): ShangpinGuige[] {
     const out: ShangpinGuige[] = [];
-    for (const form of this.guigeParamNotifier.forms.values()) {
+    for (const form of this.guigeParamNotifier.variantForms()) {
       const action = form.value('action');
       if (action != null && !form.value('id')) throw new FabuBuildError('ID IS NULL');
-      const g = guigeOfForm(form);
-      if (g.actionNo !== -1) {
-        const title = (form.value('title') ?? '').replaceAll('\b', ' ');
-        if (g.price === undefined || !Number.isFinite(g.price)) throw new FabuBuildError(`[${title}] 价格不是数字`);
-        const kucen = form.value('kucen');
-        if (kucen != null && kucen.trim() !== '' && !/^\d+$/.test(kucen.trim())) throw new FabuBuildError(`[${title}] 库存不是整数`);
-      }
-      out.push(g);
+      out.push(guigeOfForm(form, (message) => new FabuBuildError(message)));
     }
     return out;
   }
@@ -472,7 +465,7 @@ export class SpFabuData {
     if (!lowest) throw new FabuBuildError('请添加商品规格');
     lowest.item.moren = '1';
     if (this.shangpin) {
-      const ids = new Set([...this.guigeParamNotifier.forms.values()].map((f) => f.value('id')));
+      const ids = new Set(this.guigeParamNotifier.variantForms().map((f) => f.value('id')));
       for (const old of this.shangpin.guigeEntities) if (!ids.has(old.id)) rows.push(new ShangpinGuige(old.id, { actionNo: -1 }));
     }
     this.form.set('guige', ShangpinGuige.toJsons(rows));

@@ -129,7 +129,7 @@ describe('FabuWizard moves', () => {
 describe('FabuWizard publish', () => {
   it.each<[string, (w: FabuWizard) => void, string]>([
     ['a row with an action but no id', (w) => w.data.guigeParamNotifier.forms.values().next().value!.set('action', 'update'), 'ID IS NULL'],
-    ['a price that is not a number', (w) => w.data.guigeParamNotifier.forms.values().next().value!.set('price', '1.2.3'), '[小] 价格不是数字'],
+    ['a price that is not a number', (w) => w.data.guigeParamNotifier.forms.values().next().value!.set('price', '1.2.3'), '[小] 价格须为数字，小数点后最多2位'],
     ['no row at all', (w) => w.data.guigeParamNotifier.clear(), '请添加商品规格'],
   ])('%s shows its text in the error line and sends nothing', async (_, spoil, text) => {
     stubKinds([]);

@@ -5,25 +5,23 @@
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { UID } from '@/common/uid';
-import { ToastModel } from '@/datas/enums';
 import type { ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
-import { RecordChanges } from '@/events/record_changes';
 import { Factory } from '@/events/tag_event_bus';
 import { Txxy } from '@/business/txxy';
 import { UnitHelper, YunfeiHelper } from '@/datas/units';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
-import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
+import { productTaken, submitProduct } from './product_submit';
 import { FabuBuildError, SpFabuData } from './sp_fabu_data';
 
 export type FabuRoutes = Pick<Routes, 'sp_view'>;
@@ -221,36 +219,17 @@ export class FabuWizard {
   async fabu(context: BuildContext): Promise<void> {
     const map = this.buildParams();
     if (!map) return;
-    if (!this.can.can()) return;
-    const overlay = LoadingUtils.loading_pulsebar(context);
-    try {
-      await this.net.registerShangpin(
-        context,
-        map,
-        (id) => {
-          LoadingUtils.remove(overlay);
-          if (id == null) return;
-          this.onPublished(context, map);
-        },
-        (message) => {
-          LoadingUtils.remove(overlay);
-          this.postError(message);
-        },
-      );
-    } finally {
-      LoadingUtils.remove(overlay);
-      this.can.workCompleted();
-    }
+    await submitProduct<number>(context, {
+      can: this.can,
+      send: (onAnswer, onRefused) => this.net.registerShangpin(context, map, onAnswer, onRefused),
+      onRefused: (message) => this.postError(message),
+      onTaken: () => this.onPublished(context, map),
+    });
   }
 
   private onPublished(context: BuildContext, map: Record<string, string>): void {
     this.published = true;
-    RecordChanges.post('shangpin', map.id);
-    LocalUtils.showMessageCenter('发布成功！', context, { model: ToastModel.bgblack });
-    const files = this.data.fileDataManager;
-    files.moveoutUseByAfterSave();
-    const unused = files.unasked(files.countDelFilesUnUse());
-    if (unused.length > 0) void this.net.removeFiles(context, unused);
+    productTaken(context, { id: map.id, toast: '发布成功！', files: this.data.fileDataManager, removeFiles: (c, list) => this.net.removeFiles(c, list) });
     if (this.republish) {
       this._removeTempFilesUnSave(context);
       const result: FabuResult = { id: map.id ?? '', name: map.name ?? '', priceReadme: map.priceReadme ?? '', status: '3' };

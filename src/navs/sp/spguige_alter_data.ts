@@ -5,7 +5,6 @@
 import type Decimal from 'decimal.js';
 import { FileDataManager } from '@/common/file_data_manager';
 import { LocalUtils } from '@/common/local_utils';
-import { toInt } from '@/common/convert';
 import { ActionEnum, DataUnit } from '@/datas/bean';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm } from '@/datas/ui_datas';
@@ -18,7 +17,7 @@ import { LoadingUtils } from '@/plugins/loading';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
 import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
 
-import { GuigeParamNotifier, rowRuleFault } from './fabu_guige_data';
+import { GuigeParamNotifier, rowNumbers } from './fabu_guige_data';
 import { guigeEntries } from './unsaved_work';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 
@@ -53,16 +52,6 @@ const pageUi: GuigeAlterUi = {
 };
 
 /** A stock text as an integer; blank counts as 0, unreadable as none. */
-function stockOf(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim();
-  if (t === '') return 0;
-  try {
-    return /^\d+$/.test(t) ? toInt(t) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const oldText = (v: unknown): string | undefined => (v == null ? undefined : String(v));
 
 export interface GuigeAlterDeps {
@@ -193,10 +182,12 @@ export class GuigeAlterData {
       const id = f.value('id') ?? '';
       const name = f.value('title');
       const price = priceOf(f.value('price'));
-      const stock = stockOf(f.value('kucen'));
-      const oldStock = f.getOld('kucen');
+      // Read under the rows' rules; a text they refuse is no stock yet (the check says why before anything is sent).
+      const read = rowNumbers(f);
+      const stock = read.fault === undefined ? read.stock : undefined;
+      const oldStock = oldText(f.getOld('kucen'))?.trim() ?? '';
       const priceChanged = !samePrice(price, priceOf(oldText(f.getOld('price'))));
-      const stockChanged = stock !== (oldStock == null || String(oldStock).trim() === '' ? 0 : stockOf(String(oldStock)));
+      const stockChanged = stock !== (oldStock === '' ? 0 : Number(oldStock));
       const cheapest = lowest?.item === f;
       if (priceChanged || stockChanged) {
         changed.push(
@@ -219,15 +210,9 @@ export class GuigeAlterData {
 
   /** The bottom bar's check: every row needs a price and a stock. */
   onCheck = (): string | undefined => {
-    for (const f of this.rowForms) {
-      const title = (f.value('title') ?? '').replaceAll('\b', ' ');
-      for (const key of ['price', 'kucen']) {
-        const v = f.value(key);
-        if (v == null || v.trim() === '') return `[${title}] ${f.get(key)?.name ?? key}不能为空！`;
-        const fault = rowRuleFault(f, [key]);
-        if (fault !== undefined) return `[${title}] ${fault}`;
-      }
-    }
+    // The editor's own check, of the two fields this page edits.
+    const fault = this.guigeParamNotifier?.check(['price', 'kucen'], { withTypes: false });
+    if (fault !== undefined) return fault;
     this._guigeForm();
     return undefined;
   };

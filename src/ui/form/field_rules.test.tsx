@@ -58,15 +58,7 @@ const R = FIELD_RULES;
 
 describe('every field follows its rule', () => {
   it.each<[string, FieldRule, string, string | undefined]>([
-    ['stock, a point', R.variantStock, '1.5', '库存须为整数'],
-    ['stock, a whole number', R.variantStock, '15', undefined],
-    ['stock, none left', R.variantStock, '0', undefined],
-    ['stock, ten digits', R.variantStock, '9999999999', '库存须在0到99999999之间'],
-    ['price, nothing', R.variantPrice, '0', '价格须在0.01到99999999.99元之间'],
-    ['price, three places', R.variantPrice, '12.345', '价格须为数字，小数点后最多2位'],
-    ['price, eleven digits and three places', R.variantPrice, '99999999999.999', '价格须为数字，小数点后最多2位'],
-    ['price, the greatest', R.variantPrice, '99999999.99', undefined],
-    ['price, ten digits', R.variantPrice, '9999999999', '价格须在0.01到99999999.99元之间'],
+    // A variant's price and stock are typed into the variant rows' own inputs, in their screen's table (fabu_guige.test.tsx).
     ['rate, ten', R.couponRate, '10', '折扣须大于0且小于10'],
     ['rate, twelve', R.couponRate, '12', '折扣须大于0且小于10'],
     ['rate, nothing', R.couponRate, '0', '折扣须大于0且小于10'],
