@@ -18,6 +18,12 @@ const answering = (dto?: Partial<UploadDto>, refusal?: string): Upload =>
     return dto !== undefined;
   });
 
+/** The data, whose error line `deps.postError` hears. */
+function heard(d: RegisterUserData, deps: object): RegisterUserData {
+  (deps as { postError?: unknown }).postError = vi.spyOn(d.errorLine, 'show');
+  return d;
+}
+
 function fakeDeps(over: Partial<RegisterUserDeps> = {}) {
   return {
     get: vi.fn(async () => new RestResult(0, '验证码已发送')),
@@ -29,10 +35,9 @@ function fakeDeps(over: Partial<RegisterUserDeps> = {}) {
     showCenter: vi.fn(),
     showBottom: vi.fn(),
     showLongtime: vi.fn(),
-    postError: vi.fn(),
     close: vi.fn(),
     ...over,
-  } as { [K in keyof RegisterUserDeps]: RegisterUserDeps[K] & ReturnType<typeof vi.fn> };
+  } as { [K in keyof RegisterUserDeps]: RegisterUserDeps[K] & ReturnType<typeof vi.fn> } & { postError: ReturnType<typeof vi.fn> };
 }
 
 interface Step0 {
@@ -44,7 +49,7 @@ interface Step0 {
 
 /** The first step filled in as the inputs write it; the code sent to `verified` unless that is none. */
 async function step0(deps: RegisterUserDeps, values: Step0 = {}, verified: string | null = '13900139000') {
-  const d = new RegisterUserData(deps);
+  const d = heard(new RegisterUserData(deps), deps);
   if (verified !== null) {
     d.form.set('phone', verified);
     await d.requestYzm(context);
@@ -127,7 +132,7 @@ describe('the code button', () => {
     ['no mobile number', '1390013900', '请输入正确的11位手机号码'],
   ])('asks nothing for %s', async (_n, phone, message) => {
     const deps = fakeDeps();
-    const d = new RegisterUserData(deps);
+    const d = heard(new RegisterUserData(deps), deps);
     d.form.set('phone', phone);
     await d.requestYzm(context);
     expect(deps.showCentera).toHaveBeenCalledExactlyOnceWith(message, context);
@@ -314,7 +319,7 @@ describe('moving between the steps', () => {
   it('closes at once from an untouched first step', async () => {
     const ask = vi.fn(async () => false);
     const deps = fakeDeps({ ask });
-    await goBack(new RegisterUserData(deps));
+    await goBack(heard(new RegisterUserData(deps), deps));
     expect(ask).not.toHaveBeenCalled();
     expect(deps.close).toHaveBeenCalledWith(context);
   });

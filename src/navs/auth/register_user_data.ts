@@ -9,7 +9,6 @@ import { ToastModel } from '@/datas/enums';
 import { Shengfen } from '@/datas/small_records';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import type { RestResult, UploadDto } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { NetUtils } from '@/net/net_utils';
@@ -19,9 +18,8 @@ import { Camera } from '@/ui/camera/camera';
 import { LeaveGuard, OpeningMark, formEntries, type LeaveAsk } from '@/ui/dialogs/leave_question';
 import { MSG_NO_MOBILE, requestSmsCode } from './sms_code';
 import { MSG_NO_AGREEMENT } from './texts';
+import { ErrorLine } from '@/ui/form/error_line';
 
-/** The tag under which the second step's bottom bar hears its error texts. */
-export const ZC_USER = 'ZC_USER';
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZMBUT = 'YZMBUT';
 /** ID photos above this many bytes are compressed before they are uploaded. */
@@ -52,8 +50,6 @@ export interface RegisterUserDeps extends Pick<typeof NetUtils, 'shengfenzen1' |
   showBottom(text: string, context: BuildContext): void;
   /** Bottom toast for 5 s. */
   showLongtime(text: string, context: BuildContext): void;
-  /** Puts a text into the second step's error line; the empty text clears it. */
-  postError(text: string): void;
   /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
   close(context: BuildContext): void;
   /** The leave question; the app's dialog unless a test gives its own. */
@@ -70,7 +66,6 @@ export const registerUserDeps: RegisterUserDeps = {
   showCenter: (text, context, options = {}) => LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, ...options }),
   showBottom: (text, context) => LocalUtils.showMessage(text, context, { model: ToastModel.bgblack, height: 50 }),
   showLongtime: (text, context) => LocalUtils.showMessageLongtime(text, context),
-  postError: (text) => Factory.tagEventBus.post(ZC_USER, text),
   close: (context) => {
     if (context.mounted) closeOwnRoute(context);
   },
@@ -102,6 +97,9 @@ export class RegisterUserData {
   // Only the latest upload of a side may decide it: an earlier one ending later is stale.
   private frontRun = 0;
   private backRun = 0;
+
+  /** The bottom bar's error line: why a photo or the registration failed. */
+  readonly errorLine = new ErrorLine();
 
   constructor(private readonly deps: RegisterUserDeps = registerUserDeps) {
     this.createForm();
@@ -302,7 +300,7 @@ export class RegisterUserData {
 
   /** A text for the second step's error line, also as a bottom toast; the empty text only clears the line. */
   setError1(context: BuildContext, text: string): void {
-    this.deps.postError(text);
+    this.errorLine.show(text);
     if (text.length > 0) this.deps.showBottom(text, context);
   }
 

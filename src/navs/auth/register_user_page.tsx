@@ -15,7 +15,7 @@ import { Colors } from '@/ui/form/style';
 import { BackButton } from '@/ui/back_button';
 import { AgreementLine } from './agreement_line';
 import { PASSWORD_RULES } from './texts';
-import { RegisterUserData, YZMBUT, ZC_USER } from './register_user_data';
+import { RegisterUserData, YZMBUT } from './register_user_data';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -60,7 +60,7 @@ function createShengfenPage(data: RegisterUserData, context: BuildContext): UICr
     ...photoRow(2, () => void data.selectCameraSheng1(context), data.front.images, data.front.uid, 'images/bgs/shengfen01.jpg'),
     label('身份证国徽面照片', 3, LABEL, 3),
     ...photoRow(4, () => void data.selectCameraSheng2(context), data.back.images, data.back.uid, 'images/bgs/shengfen02.jpg'),
-    view(5, <PageBottomButtonBar text="入驻禾岚" errKey={ZC_USER} onCheck={() => data.checkStep2(context)} onTap={() => data.register(context)} />),
+    view(5, <PageBottomButtonBar text="入驻禾岚" errorLine={data.errorLine} onCheck={() => data.checkStep2(context)} onTap={() => data.register(context)} />),
     view(6, <AgreementLine agreed={data.agreed} onToggle={() => data.toggleAgreed()} boxColor={PAGE_BLUE} />),
   ];
 }

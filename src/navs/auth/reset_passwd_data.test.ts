@@ -12,7 +12,6 @@ function fakeDeps(over: Partial<ResetPasswdDeps> = {}) {
     showCenter: vi.fn(),
     showCentera: vi.fn(),
     showBottom: vi.fn(),
-    postError: vi.fn(),
     close: vi.fn(),
     ...over,
   } as { [K in keyof ResetPasswdDeps]: ResetPasswdDeps[K] & ReturnType<typeof vi.fn> };
@@ -20,10 +19,11 @@ function fakeDeps(over: Partial<ResetPasswdDeps> = {}) {
 
 type Texts = Partial<Pick<ResetPasswdData, 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2'>>;
 
+/** The page's data with the texts typed; `shown` hears what its error line is given. */
 function filled(deps: ResetPasswdDeps, texts: Texts = {}) {
   const d = new ResetPasswdData(deps);
   Object.assign(d, { phone: '13800138000', shen: CARD, yzm: '123456', passwd: 'abcdefg1', passwd2: 'abcdefg1', ...texts });
-  return d;
+  return Object.assign(d, { shown: vi.spyOn(d.errorLine, 'show') });
 }
 
 describe('reset checks', () => {
@@ -46,8 +46,9 @@ describe('reset checks', () => {
     ['a bad ID number and no code: the ID number first', { shen: '123', yzm: '' }, '身份证号格式错误'],
   ])('stops at %s and sends nothing', async (_name, texts, message) => {
     const deps = fakeDeps();
-    expect(await filled(deps, texts).reset(context)).toBe(false);
-    expect(deps.postError).toHaveBeenCalledExactlyOnceWith(message);
+    const d = filled(deps, texts);
+    expect(await d.reset(context)).toBe(false);
+    expect(d.shown).toHaveBeenCalledExactlyOnceWith(message);
     expect(deps.post).not.toHaveBeenCalled();
   });
 
@@ -66,7 +67,7 @@ describe('reset request', () => {
     expect(deps.post).toHaveBeenCalledWith(context, '/app/rest/auth/czma', { yzm: '123456', phone: '13800138000', shen: CARD, passwd: 'abcdefg1!' });
     expect(deps.showBottom).toHaveBeenCalledWith('重置密码成功！', context);
     expect(deps.close).toHaveBeenCalledWith(context);
-    expect(deps.postError).not.toHaveBeenCalled();
+    expect(d.shown).not.toHaveBeenCalled();
   });
 
   it.each<[string, RestResult, string | undefined]>([
@@ -80,7 +81,7 @@ describe('reset request', () => {
     const deps = fakeDeps({ post: vi.fn(async () => reply) });
     const d = filled(deps);
     expect(await d.reset(context)).toBe(false);
-    expect(deps.postError.mock.calls).toEqual(error === undefined ? [] : [[error]]);
+    expect(d.shown.mock.calls).toEqual(error === undefined ? [] : [[error]]);
     expect(deps.close).not.toHaveBeenCalled();
     expect(deps.showBottom).not.toHaveBeenCalled();
     expect([d.phone, d.passwd, d.passwd2]).toEqual(['13800138000', 'abcdefg1', 'abcdefg1']);

@@ -5,15 +5,12 @@ import { LocalUtils } from '@/common/local_utils';
 import { ToastModel } from '@/datas/enums';
 import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { openingGuard } from '@/ui/dialogs/leave_question';
 import { requestSmsCode } from './sms_code';
-
-/** The tag under which the page's bottom bar hears its error texts. */
-export const R_PWD_K = 'R_PWD_K';
+import { ErrorLine } from '@/ui/form/error_line';
 
 const RESET_FAILED = '重置密码失败：';
 
@@ -27,8 +24,6 @@ export interface ResetPasswdDeps {
   showCentera(text: string, context: BuildContext): void;
   /** Bottom toast of the dark model, 50 high. */
   showBottom(text: string, context: BuildContext): void;
-  /** Puts a text into the bottom bar's error line. */
-  postError(text: string): void;
   /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
   close(context: BuildContext): void;
 }
@@ -39,7 +34,6 @@ export const resetPasswdDeps: ResetPasswdDeps = {
   showCenter: (text, context) => LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack }),
   showCentera: (text, context) => LocalUtils.showMessageCentera(text, context),
   showBottom: (text, context) => LocalUtils.showMessage(text, context, { model: ToastModel.bgblack, height: 50 }),
-  postError: (text) => Factory.tagEventBus.post(R_PWD_K, text),
   close: (context) => {
     if (context.mounted) closeOwnRoute(context);
   },
@@ -57,6 +51,9 @@ export class ResetPasswdData {
   yzmControl?: (value: unknown) => void;
   /** Anything typed is work Back asks about; a reset that went through closes without asking. */
   readonly leaveGuard = openingGuard(() => [this.phone, this.shen, this.yzm, this.passwd, this.passwd2]);
+
+  /** The bottom bar's error line: the first faulty input, or why the reset failed. */
+  readonly errorLine = new ErrorLine();
 
   constructor(private readonly deps: ResetPasswdDeps = resetPasswdDeps) {}
 
@@ -110,7 +107,7 @@ export class ResetPasswdData {
   async reset(context: BuildContext): Promise<boolean> {
     const failed = this.check();
     if (failed !== undefined) {
-      this.deps.postError(failed);
+      this.errorLine.show(failed);
       return false;
     }
     const form = this.requestMap();
@@ -129,8 +126,8 @@ export class ResetPasswdData {
       this.deps.close(context);
       return true;
     }
-    if (reply.state === 0) this.deps.postError(`${RESET_FAILED}可能身份证不符`);
-    else if (reply.state === 1) this.deps.postError(RESET_FAILED + (reply.message ?? ''));
+    if (reply.state === 0) this.errorLine.show(`${RESET_FAILED}可能身份证不符`);
+    else if (reply.state === 1) this.errorLine.show(RESET_FAILED + (reply.message ?? ''));
     return false;
   }
 }

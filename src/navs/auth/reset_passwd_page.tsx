@@ -14,7 +14,7 @@ import { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
 import { Colors } from '@/ui/form/style';
 import { YzmBut } from '@/ui/form/yzm_button';
-import { R_PWD_K, ResetPasswdData } from './reset_passwd_data';
+import { ResetPasswdData } from './reset_passwd_data';
 import { PASSWORD_RULES } from './texts';
 
 const w = ScreenUtil.w;
@@ -84,7 +84,7 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
           {PASSWORD_RULES}
         </div>
       </div>
-      <PageBottomButtonBar text="确认修改" errKey={R_PWD_K} onTap={() => data.reset(context)} />
+      <PageBottomButtonBar text="确认修改" errorLine={data.errorLine} onTap={() => data.reset(context)} />
     </div>
   );
 }

@@ -37,7 +37,7 @@ it('registers a new account whose recorded form is the page\'s own, and the acco
 });
 
 it('resets the demo merchant\'s password only with its ID number, and the new one logs in', async () => {
-  const d = new ResetPasswdData({ ...resetPasswdDeps, close: vi.fn(), postError: vi.fn() });
+  const d = new ResetPasswdData({ ...resetPasswdDeps, close: vi.fn() });
   Object.assign(d, { phone: '13800138000', shen: DEMO_CARD_FRONT.shengfenNo, yzm: '123456', passwd: 'Neu12345!', passwd2: 'Neu12345!' });
   expect(await d.reset(net.context)).toBe(false);
   d.shen = DEMO_ID_NO;

@@ -8,7 +8,7 @@ import { registerFormKitCells } from '@/ui/form/form_cells';
 import { JUI } from '@/ui/form/jui';
 import { RegisterUserData, type RegisterUserDeps } from './register_user_data';
 import RegisterUserPage from './register_user_page';
-import { ResetPasswdData, resetPasswdDeps, type ResetPasswdDeps } from './reset_passwd_data';
+import { ResetPasswdData, type ResetPasswdDeps } from './reset_passwd_data';
 import ResetPasswdPage from './reset_passwd_page';
 
 beforeEach(() => {
@@ -36,7 +36,6 @@ function resetDeps(over: Partial<ResetPasswdDeps> = {}): ResetPasswdDeps {
     showCenter: vi.fn(),
     showCentera: vi.fn(),
     showBottom: vi.fn(),
-    postError: vi.fn(),
     close: vi.fn(),
     ...over,
   };
@@ -74,7 +73,7 @@ describe('the reset page', () => {
 
   it('sends no reset while the SMS request is pending, and shows the reset\'s refusal in the bar', async () => {
     const sms = pending();
-    const deps = resetDeps({ get: sms.call, post: vi.fn(async () => new RestResult(1, '验证码错误')), postError: resetPasswdDeps.postError });
+    const deps = resetDeps({ get: sms.call, post: vi.fn(async () => new RestResult(1, '验证码错误')) });
     const data = new ResetPasswdData(deps);
     render(<ResetPasswdPage data={data} />);
     type('reset-phone', '13800138000');
@@ -109,7 +108,6 @@ function registerDeps(over: Partial<RegisterUserDeps> = {}): RegisterUserDeps {
     showCenter: vi.fn(),
     showBottom: vi.fn(),
     showLongtime: vi.fn(),
-    postError: vi.fn(),
     close: vi.fn(),
     ...over,
   };

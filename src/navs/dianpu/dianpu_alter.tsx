@@ -21,7 +21,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { BasePage } from '../base/base_page';
 import { css } from '../base/box_styles';
 import { RouteHelper } from '../routeHelper';
-import { DianpuAlterData, DPALTER_ERR, NULL_TEXT, cgNull } from './dianpu_alter_data';
+import { DianpuAlterData, NULL_TEXT, cgNull } from './dianpu_alter_data';
 import { DianpuAlterEditors } from './dianpu_alter_editors';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { logoSource } from './my_dianpu_data';
@@ -212,9 +212,9 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
         {step === 0 ? infoRows() : zizhiRows()}
       </div>
       {step === 0 ? (
-        <PageBottomButtonBar key="step0" text="下一步(主营类目)" errKey={DPALTER_ERR} onTap={() => setStep(1)} />
+        <PageBottomButtonBar key="step0" text="下一步(主营类目)" errorLine={data.errorLine} onTap={() => setStep(1)} />
       ) : (
-        <PageBottomButtonBar key="step1" text="提  交" errKey={DPALTER_ERR} onTap={() => data.save()} />
+        <PageBottomButtonBar key="step1" text="提  交" errorLine={data.errorLine} onTap={() => data.save()} />
       )}
     </div>
   );

@@ -56,7 +56,6 @@ function fakes() {
     confirm: vi.fn(async () => true),
     message: vi.fn(),
     toast: (_c, t) => toasts.push(t),
-    post: (_tag, t) => posted.push(t),
     loading: () => () => undefined,
     goback: vi.fn(),
   } satisfies AlterUi;
@@ -80,6 +79,7 @@ async function loaded(d: YewuDianpu = shop(), over: Partial<AlterDataSources> = 
   const f = fakes();
   const refresh = vi.fn();
   const data = new DianpuAlterData(d, context, refresh, { sources: sources(over), net: f.net as unknown as AlterNet, ui: f.ui });
+  data.errorLine.listen((t) => void (t && f.posted.push(t)));
   await data.init();
   return { data, refresh, ...f };
 }

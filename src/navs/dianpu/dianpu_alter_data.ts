@@ -16,7 +16,6 @@ import type { YewuDianpu } from '@/datas/user';
 import type { EmapPoint } from '@/emap/emap_point';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import type { UploadDto } from '@/net/net_datas';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -28,8 +27,8 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
 import { isPinpaiEntry, isPlaceholderPinpai, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
+import { ErrorLine } from '@/ui/form/error_line';
 
-export const DPALTER_ERR = 'dpalter_err';
 /** A cleared business time, business phone or market name travels as this text. */
 export const NULL_TEXT = 'NULL';
 
@@ -135,7 +134,6 @@ export interface AlterUi {
   confirm(context: BuildContext, text: string): Promise<boolean>;
   message(context: BuildContext, title: string, text: string): void;
   toast(context: BuildContext, text: string): void;
-  post(tag: string, text: string): void;
   /** Shows the loading overlay; the answer removes it. */
   loading(context: BuildContext): () => void;
   goback(context: BuildContext, result?: unknown): void;
@@ -145,7 +143,6 @@ const appUi: AlterUi = {
   confirm: (c, t) => DialogUtils.confirmx(c, t),
   message: (c, title, t) => void DialogUtils.showMessageDialog(c, title, t),
   toast: (c, t) => LocalUtils.showMessageCenter(t, c),
-  post: (tag, t) => Factory.tagEventBus.post(tag, t),
   loading: (c) => {
     const handle = LoadingUtils.loading_pulsebar(c);
     return () => LoadingUtils.remove(handle);
@@ -163,7 +160,8 @@ export interface AlterDeps {
 export type EditAnswer = string | undefined;
 
 export class DianpuAlterData extends ZizhiListData {
-  readonly errKey = DPALTER_ERR;
+  /** The bottom bar's error line: why the request was not sent. */
+  readonly errorLine = new ErrorLine();
   readonly form = new ParamsForm({ name: 'dpalter' });
   readonly submitGuard = new Can();
   leimus?: DianpuTypeLeimu[];
@@ -709,7 +707,7 @@ export class DianpuAlterData extends ZizhiListData {
 
   _check(): boolean {
     const fail = (m: string) => {
-      this.ui.post(this.errKey, m);
+      this.errorLine.show(m);
       return false;
     };
     const market = this.form.value('shichangName');
@@ -766,7 +764,7 @@ export class DianpuAlterData extends ZizhiListData {
     if (!this.ready) return;
     if (!this._check()) return;
     if (!this.hasChange()) {
-      this.ui.post(this.errKey, '未做任何修改');
+      this.errorLine.show('未做任何修改');
       return;
     }
     const map = this._params();
@@ -785,7 +783,7 @@ export class DianpuAlterData extends ZizhiListData {
     if (!reply) {
       // A time-out the request layer told needs no line of the page's own.
       const line = failure ?? (Failures.told() ? undefined : '提交失败，请重试');
-      if (line !== undefined) this.ui.post(this.errKey, line);
+      if (line !== undefined) this.errorLine.show(line);
       return;
     }
     this.ui.toast(this.context, reply.value);

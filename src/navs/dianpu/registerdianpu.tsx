@@ -28,7 +28,7 @@ import { BackButton } from '@/ui/back_button';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
-import { REGISTER_ERROR_TAG, RegisterDianpuPageData } from './registerdianpu_data';
+import { RegisterDianpuPageData } from './registerdianpu_data';
 import { ShichangAreaNoPage, ShichangSearchPage } from './shichang_buildler';
 
 const w = ScreenUtil.w;
@@ -356,7 +356,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
           <div data-testid={`register-dianpu-step-${step}`}>{body}</div>
         </div>
         {step > 0 && (
-          <PageBottomButtonBar key={step} text={BUTTON_TEXTS[step]} errKey={REGISTER_ERROR_TAG} shadow onTap={() => page.toNext(context)} />
+          <PageBottomButtonBar key={step} text={BUTTON_TEXTS[step]} errorLine={page.errorLine} shadow onTap={() => page.toNext(context)} />
         )}
       </>
     );

@@ -41,7 +41,6 @@ function fakeDeps(overrides: Partial<RegisterDianpuDeps> = {}) {
     dianpuNameCount: async (_c, _n, onCount) => onCount(0),
     removeFiles: (_c, files) => void removed.push(files.map((f) => f.name)),
     getShichangStyles: async () => undefined,
-    postError: (t) => void posted.push(t),
     showCenter: (t) => void centre.push(t),
     loading: () => () => undefined,
     goback: (_c, r) => void closed.push(r),
@@ -58,6 +57,7 @@ async function wizard(overrides: Partial<RegisterDianpuDeps> = {}) {
   data.createForm();
   await data.preload();
   const w = new RegisterDianpuPageData(data, () => undefined, undefined, io.deps);
+  w.errorLine.listen((t) => void io.posted.push(t ?? ''));
   w.declareStep1Fields();
   return { w, data, form: data.form, ...io };
 }

@@ -15,7 +15,6 @@ import type { User, YewuDianpu } from '@/datas/user';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import type { EmapPoint } from '@/emap/emap_point';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import type { UploadDto } from '@/net/net_datas';
 import { NetUtils } from '@/net/net_utils';
 import type { LocalFile } from '@/platform/local_file';
@@ -27,9 +26,8 @@ import { RouteHelper } from '../routeHelper';
 import { isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
 import { ShichangeHelper } from './shichang_area_no';
+import { ErrorLine } from '@/ui/form/error_line';
 
-/** The key the bottom bar of steps 1 to 3 hears its error line on. */
-export const REGISTER_ERROR_TAG = 'abc';
 export const LAST_STEP = 3;
 
 type QueryMap = Record<string, string>;
@@ -75,7 +73,6 @@ export interface RegisterDianpuDeps {
   dianpuNameCount(context: BuildContext, name: string, onCount: (count: number) => void, onError: (message: string) => void): Promise<unknown>;
   removeFiles(context: BuildContext, files: readonly Bean[]): void;
   getShichangStyles(context: BuildContext): Promise<ShichangStyle[] | undefined>;
-  postError(text: string): void;
   showCenter(text: string, context: BuildContext): void;
   loading(context: BuildContext): () => void;
   goback(context: BuildContext, result?: unknown): void;
@@ -90,7 +87,6 @@ export const serverDeps: RegisterDianpuDeps = {
   dianpuNameCount: (c, name, onCount, onError) => NetUtils.dianpuNameCount(c, name, onCount, onError),
   removeFiles: (c, files) => void NetUtils.removeFiles(c, files),
   getShichangStyles: (c) => NetUtils.getShichangStyles(c),
-  postError: (text) => Factory.tagEventBus.post(REGISTER_ERROR_TAG, text),
   showCenter: (text, c) => LocalUtils.showMessageCentera(text, c),
   loading: (c) => {
     const handle = LoadingUtils.loading_pulsebar(c);
@@ -119,6 +115,9 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   cityAddress?: CityAddress;
   mapCenter?: EmapPoint;
 
+  /** The bottom bar's error line of steps 1 to 3. */
+  readonly errorLine = new ErrorLine();
+
   constructor(
     registerData: DianpuRegisterData,
     onStateChanged: () => void,
@@ -141,7 +140,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   }
 
   showError(message: string, context: BuildContext, { toast = false }: { toast?: boolean } = {}): void {
-    this.deps.postError(message);
+    this.errorLine.show(message);
     if (toast) this.deps.showCenter(message, context);
   }
 
@@ -279,7 +278,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
       this.changed();
       return;
     }
-    this.deps.postError('');
+    this.errorLine.show('');
     this.zhizhaoError = undefined;
     // The field already shows the new file, so the one replaced is the last success.
     const replaced = this.zhizhaoPath;
@@ -360,7 +359,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
         name,
         (count) => {
           if (count < 1) {
-            if (this.nameError !== undefined) this.deps.postError('');
+            if (this.nameError !== undefined) this.errorLine.show('');
             this.nameError = undefined;
           } else {
             this.nameError = `${this.f.value('name') ?? name}${MSG.nameTaken}`;

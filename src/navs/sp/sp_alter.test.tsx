@@ -7,7 +7,6 @@ import { CachesHelper } from '@/common/caches';
 import { Global } from '@/common/global';
 import { ShangpinFull, ShangpinGuige } from '@/datas/shangpin';
 import { YewuDianpu } from '@/datas/user';
-import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
@@ -87,13 +86,6 @@ describe('ShangpinAlterPage', () => {
     expect(closed).toEqual([[undefined]]);
   });
 
-  it('a message in the bar goes with the page', async () => {
-    await open();
-    act(() => Factory.tagEventBus.post('spalter_err', '参数有问题：2!=1'));
-    expect(screen.getByTestId('bottom-bar-error').textContent).toBe('参数有问题：2!=1');
-    await next('下一步(商品属性)');
-    expect(screen.queryByTestId('bottom-bar-error')).toBeNull();
-  });
 
   it.each<[string, string, boolean]>([
     ['without brands', '', false],

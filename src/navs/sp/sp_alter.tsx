@@ -10,7 +10,6 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { UnitHelper } from '@/datas/units';
-import { Factory } from '@/events/tag_event_bus';
 import { closeOwnRoute, useBuildContext, type BuildContext } from '@/platform/context';
 import { useSettleOnChange } from '@/platform/settle_on_change';
 import { PutongAppBar } from '@/ui/app_bars';
@@ -94,12 +93,12 @@ function detailPage(data: ShangpinAlterData, context: BuildContext, width: numbe
   const storedYunfei = data.getYunfeiModelName(sp0.yunfeiModel);
   const preview = () => {
     const failed = data.checkDetails();
-    if (failed) return Factory.tagEventBus.post(data.errKey, failed);
+    if (failed) return data.errorLine.show(failed);
     try {
       const record = data.shangpinFull();
       void RouteHelper.sp_view(context, data.id, { shangpin: record });
     } catch (e) {
-      Factory.tagEventBus.post(data.errKey, e instanceof Error ? e.message : '商品信息有误，无法预览');
+      data.errorLine.show(e instanceof Error ? e.message : '商品信息有误，无法预览');
     }
   };
   return (
@@ -203,7 +202,7 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
         <PageBottomButtonBar
           key={page}
           text={NEXT[page]}
-          errKey={data.errKey}
+          errorLine={data.errorLine}
           shadow
           tag={quit}
           enabled={page < 3 || data.isChange()}

@@ -9,7 +9,6 @@ import { YewuDianpu } from '@/datas/user';
 import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
 import { rootContext } from '@/platform/context';
 import { RecordChanges, type RecordChange } from '@/events/record_changes';
-import { Factory } from '@/events/tag_event_bus';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
@@ -320,7 +319,7 @@ describe('ShangpinAlterData editing', () => {
     Object.assign(net, { alterShangpin: vi.fn(async (_c, _m, _ok, fail: (m: string) => void) => (fail('名称重复'), false)) });
     vi.spyOn(DialogUtils, 'confirmx').mockResolvedValue(true);
     const bar: unknown[] = [];
-    const off = Factory.tagEventBus.on('spalter_err', (m) => void bar.push(m));
+    const off = data.errorLine.listen((m) => void bar.push(m));
     data.onSpName('赣南脐橙礼盒装');
     await data.save(rootContext());
     await data.save(rootContext());

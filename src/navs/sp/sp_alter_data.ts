@@ -19,7 +19,6 @@ import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
@@ -52,6 +51,7 @@ import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KEY, openAttrChooser, pinpaisOf } from './sp_fabu_data';
 import { productWork } from './unsaved_work';
 import { productTaken, submitProduct } from './product_submit';
+import { ErrorLine } from '@/ui/form/error_line';
 
 export type AlterNet = Pick<
   typeof NetUtils,
@@ -125,7 +125,8 @@ export interface AlterDeps {
 }
 
 export class ShangpinAlterData {
-  readonly errKey = 'spalter_err';
+  /** The bottom bar's error line: why a step or the request cannot go on. */
+  readonly errorLine = new ErrorLine();
   readonly form = new ParamsForm({ name: 'spalter' });
   readonly attrForm = new ParamsForm();
   readonly fileDataManager = new FabuFileDataManager();
@@ -526,7 +527,7 @@ export class ShangpinAlterData {
   // ---- editing ----
 
   private postError(text: string | undefined): void {
-    if (text != null) Factory.tagEventBus.post(this.errKey, text);
+    if (text != null) this.errorLine.show(text);
   }
 
   /** The name's check: a text for the dialog, or none when it was put. */

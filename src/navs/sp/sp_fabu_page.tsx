@@ -275,7 +275,7 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
     <PageBottomButtonBar
       key={index}
       text={wizard.nextText}
-      errKey={wizard.errKey}
+      errorLine={wizard.errorLine}
       shadow
       tag={quit}
       onCheck={() => wizard.check()}

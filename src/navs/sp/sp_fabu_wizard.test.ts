@@ -8,7 +8,6 @@ import { FormParam } from '@/datas/ui_datas';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianSpAttr } from '@/datas/zdian';
 import { RecordChanges, type RecordChange } from '@/events/record_changes';
-import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import { rootContext } from '@/platform/context';
 
@@ -137,7 +136,7 @@ describe('FabuWizard publish', () => {
     fill(w);
     spoil(w);
     const posted: unknown[] = [];
-    const off = Factory.tagEventBus.on(w.errKey, (v: unknown) => void posted.push(v));
+    const off = w.errorLine.listen((v) => void posted.push(v));
     await w.fabu(rootContext());
     off();
     expect([posted, sent.length, w.can.isReady, w.published]).toEqual([[text], 0, true, false]);
@@ -184,7 +183,7 @@ describe('FabuWizard publish', () => {
     fill(w);
     w.to(3);
     const seen: unknown[] = [];
-    const off = Factory.tagEventBus.on(w.errKey, (v: unknown) => void seen.push(v));
+    const off = w.errorLine.listen((v) => void seen.push(v));
     await w.fabu(rootContext());
     off();
     expect([seen, w.can.isReady, w.published, w.index, w.data.form.value('name')]).toEqual([posted, true, false, 3, '脐橙']);

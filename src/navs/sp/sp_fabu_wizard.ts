@@ -4,14 +4,12 @@
 // `SpFabuData`. Runs without a view.
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { UID } from '@/common/uid';
 import type { ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
-import { Factory } from '@/events/tag_event_bus';
 import { Txxy } from '@/business/txxy';
 import { UnitHelper, YunfeiHelper } from '@/datas/units';
 import { NetUtils } from '@/net/net_utils';
@@ -23,6 +21,7 @@ import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
 import { productTaken, submitProduct } from './product_submit';
 import { FabuBuildError, SpFabuData } from './sp_fabu_data';
+import { ErrorLine } from '@/ui/form/error_line';
 
 export type FabuRoutes = Pick<Routes, 'sp_view'>;
 export type FabuNet = Pick<typeof NetUtils, 'registerShangpin' | 'removeFiles'>;
@@ -49,7 +48,8 @@ export interface FabuWizardDeps {
 export class FabuWizard {
   readonly data: SpFabuData;
   /** The bus key of the bottom bar's error line, unique to this page. */
-  readonly errKey = UID.uidx(6);
+  /** The bottom bar's error line: why a step or the publishing cannot go on. */
+  readonly errorLine = new ErrorLine();
   readonly can = new Can();
   published = false;
   /** Fixed at opening: a draft given means the page closes after its publish. */
@@ -198,12 +198,12 @@ export class FabuWizard {
    * a change of them takes the line away, and the bar is drawn again without it.
    */
   clearError(): void {
-    Factory.tagEventBus.post(this.errKey, null);
+    this.errorLine.show(null);
     this.data.onStale?.();
   }
 
   private postError(text: string | undefined): void {
-    if (text != null) Factory.tagEventBus.post(this.errKey, text);
+    if (text != null) this.errorLine.show(text);
   }
 
   /** Builds the request; a form that cannot be sent shows why in the error line and sends nothing. */

@@ -7,7 +7,7 @@ import { useGuardedBack } from '@/ui/dialogs/leave_question';
 
 import { FabuGuigePage } from './fabu_guige';
 import { FormPageFrame } from './form_page_frame';
-import { GuigeAlterData, SPGG_ERR_KEY } from './spguige_alter_data';
+import { GuigeAlterData } from './spguige_alter_data';
 
 export interface GuigeAlterPageProps {
   shangpinId: string;
@@ -34,7 +34,7 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
       background={0xfff5f4f4}
       back={back}
       body={<FabuGuigePage notifier={notifier} enable priceKucunOnly markChanged fileDataManager={data.fileDataManager} />}
-      bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errKey={SPGG_ERR_KEY} onCheck={data.onCheck} onTap={data.save} />}
+      bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errorLine={data.errorLine} onCheck={data.onCheck} onTap={data.save} />}
     />
   );
 }

@@ -2,10 +2,9 @@ import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ShangpinGuige } from '@/datas/shangpin';
-import { Factory } from '@/events/tag_event_bus';
 import type { BuildContext } from '@/platform/context';
 
-import { GuigeAlterData, SPGG_ERR_KEY, type GuigeAlterNet, type GuigeAlterUi } from './spguige_alter_data';
+import { GuigeAlterData, type GuigeAlterNet, type GuigeAlterUi } from './spguige_alter_data';
 
 const context = {} as BuildContext;
 
@@ -181,16 +180,16 @@ describe('GuigeAlterData save', () => {
 
   it('a refusal goes to the bar and a reply other than true shows nothing; the page stays', async () => {
     const posted: unknown[] = [];
-    const off = Factory.tagEventBus.on(SPGG_ERR_KEY, (m) => posted.push(m));
     const refused = setup(variants(['g1', 'A', 12, 1]), (_ok, err) => err('库存被锁定'));
+    refused.data.errorLine.listen((m) => void posted.push(m));
     await refused.data.init();
     edit(refused.data, 'A', 'kucen', '2');
     await refused.data.save();
     const ignored = setup(variants(['g1', 'A', 12, 1]), (ok) => ok(false));
+    ignored.data.errorLine.listen((m) => void posted.push(m));
     await ignored.data.init();
     edit(ignored.data, 'A', 'kucen', '2');
     await ignored.data.save();
-    off();
     expect(posted).toEqual(['库存被锁定']);
     expect([refused.ui.back.mock.calls.length, ignored.ui.back.mock.calls.length, ignored.ui.toastCenter.mock.calls.length]).toEqual([0, 0, 0]);
     expect([refused.data.can.isReady, ignored.data.can.isReady]).toEqual([true, true]);

@@ -10,7 +10,6 @@ import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType, FormParam, ParamsForm } from '@/datas/ui_datas';
 import { Can } from '@/events/can';
 import { RecordChanges } from '@/events/record_changes';
-import { Factory } from '@/events/tag_event_bus';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils } from '@/plugins/loading';
@@ -20,9 +19,9 @@ import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
 import { GuigeParamNotifier, rowNumbers } from './fabu_guige_data';
 import { guigeEntries } from './unsaved_work';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
+import { ErrorLine } from '@/ui/form/error_line';
 
 /** The bus key of the page's bottom bar. */
-export const SPGG_ERR_KEY = 'spggalter';
 
 export type GuigeAlterNet = Pick<typeof NetUtils, 'shangpinGuiges' | 'alterShangpinKucPrice'>;
 
@@ -64,6 +63,8 @@ export class GuigeAlterData {
   /** The request of the save, form "spalter". */
   readonly form = new ParamsForm({ name: 'spalter' });
   readonly can = new Can();
+  /** The bottom bar's error line: why the prices and stock were not saved. */
+  readonly errorLine = new ErrorLine();
   guiges: ShangpinGuige[] = [];
   guigeParamNotifier?: GuigeParamNotifier;
   /** The lowest price at load; none when no variant had a price. */
@@ -250,7 +251,7 @@ export class GuigeAlterData {
         },
         (message) => {
           done?.();
-          Factory.tagEventBus.post(SPGG_ERR_KEY, message);
+          this.errorLine.show(message);
         },
       );
     } catch {

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Can } from '@/events/can';
 import { FormParam, ParamsForm } from '@/datas/ui_datas';
-import { Factory } from '@/events/tag_event_bus';
 import { BuildContextReact, routeContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { OptionButtonArgment } from './boxes';
 import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, errorNamesField, type ShowBarMessage } from './buttons';
+import { ErrorLine } from './error_line';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(cleanup);
@@ -158,24 +158,36 @@ describe('PageBottomButtonBar', () => {
     expect(height()).toBe('75px');
   });
 
-  it('shows a text posted under its error key at once; a posted null hides it at the next redraw', () => {
-    const { rerender } = render(<PageBottomButtonBar text="确认修改" errKey="spalter_err" onTap={() => {}} />);
-    act(() => Factory.tagEventBus.post('spalter_err', '价格格式错误'));
+  it('shows a text set on its error line at once; a cleared line goes at the next redraw', () => {
+    const line = new ErrorLine();
+    const { rerender } = render(<PageBottomButtonBar text="确认修改" errorLine={line} onTap={() => {}} />);
+    act(() => line.show('价格格式错误'));
     expect(screen.getByRole('alert').textContent).toBe('价格格式错误');
     expect(height()).toBe('120px');
-    act(() => Factory.tagEventBus.post('spalter_err', null));
+    act(() => line.show(null));
     expect(screen.getByRole('alert')).toBeTruthy();
-    rerender(<PageBottomButtonBar text="确认修改" errKey="spalter_err" onTap={() => {}} shadow />);
+    rerender(<PageBottomButtonBar text="确认修改" errorLine={line} onTap={() => {}} shadow />);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('ignores a post that is not a text and unsubscribes when it leaves', () => {
-    const { unmount } = render(<PageBottomButtonBar text="确认" errKey="abc" onTap={() => {}} />);
-    act(() => Factory.tagEventBus.post('abc', { bad: true }));
+  it('a bar drawn anew for the next step starts without the text its page\'s line held', () => {
+    const line = new ErrorLine();
+    const { rerender } = render(<PageBottomButtonBar key={0} text="下一步" errorLine={line} onTap={() => {}} />);
+    act(() => line.show('参数有问题：2!=1'));
+    expect(screen.getByTestId('bottom-bar-error').textContent).toBe('参数有问题：2!=1');
+    rerender(<PageBottomButtonBar key={1} text="下一步" errorLine={line} onTap={() => {}} />);
+    expect(screen.queryByTestId('bottom-bar-error')).toBeNull();
+  });
+
+  it('stops hearing its error line when it leaves, and hears no other page\'s', () => {
+    const line = new ErrorLine();
+    const other = new ErrorLine();
+    const { unmount } = render(<PageBottomButtonBar text="确认" errorLine={line} onTap={() => {}} />);
+    act(() => other.show('别的页面的错误'));
     expect(screen.queryByRole('alert')).toBeNull();
-    const before = Factory.tagEventBus.count('abc');
+    expect(line.listening).toBe(1);
     unmount();
-    expect(Factory.tagEventBus.count('abc')).toBe(before - 1);
+    expect(line.listening).toBe(0);
   });
 
   it('an error line goes when the field it names changes, and the next one shows only at the next press', async () => {
@@ -211,8 +223,9 @@ describe('PageBottomButtonBar', () => {
 
   it('a posted error naming a field goes when that field is put again with a value', async () => {
     const form = new ParamsForm();
-    render(<PageBottomButtonBar text="确认" errKey="abc" onTap={() => {}} />);
-    act(() => Factory.tagEventBus.post('abc', '手机号码不能为空！'));
+    const line = new ErrorLine();
+    render(<PageBottomButtonBar text="确认" errorLine={line} onTap={() => {}} />);
+    act(() => line.show('手机号码不能为空！'));
     expect(screen.getByRole('alert')).toBeTruthy();
     await act(async () => form.put(new FormParam('phone', '手机号码', true, { value: '13700137000' })));
     expect(screen.queryByRole('alert')).toBeNull();

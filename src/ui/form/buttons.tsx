@@ -2,12 +2,12 @@
 // bar button answers true to close the route that shows the bar, or a text to
 // put a red message into the bar's line.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Factory } from '@/events/tag_event_bus';
 import type { Can } from '@/events/can';
 import { insetsLTRB, onFieldChange, type Color, type EdgeInsets, type FormParam } from '@/datas/ui_datas';
 import { closeOwnRoute, useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';
+import type { ErrorLine } from './error_line';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
 
@@ -333,8 +333,8 @@ export interface PageBottomButtonBarProps {
   onCheck?: () => string | null | undefined;
   onTap: () => unknown;
   enabled?: boolean;
-  /** Bus key on which other code posts an error text, or null to clear it at the next redraw. */
-  errKey?: string | null;
+  /** The page's error line: a text set there stands above the button, a cleared one goes at the next redraw. */
+  errorLine?: ErrorLine;
   /** A small side action over the lower left corner, such as an "退出" tag. */
   tag?: ReactNode;
   shadow?: boolean;
@@ -392,17 +392,15 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
   const mounted = useMounted();
   const error = useRef<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [onKey] = useState(() => p.errKey ?? null);
+  const line = p.errorLine;
 
   useEffect(() => {
-    if (onKey == null) return;
-    return Factory.tagEventBus.on(onKey, (value: unknown) => {
-      // Only a text or null is an error message; other values are ignored.
-      if (value != null && typeof value !== 'string') return;
-      error.current = value ?? null;
+    if (!line) return;
+    return line.listen((value) => {
+      error.current = value;
       if (value != null && mounted.current) redraw();
     });
-  }, [onKey, mounted]);
+  }, [line, mounted]);
 
   useErrorClearedByFix(
     () => error.current,
