@@ -24,6 +24,7 @@ import { BackButton } from '@/ui/back_button';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { UIUtils } from '@/ui/ui_unit';
+import { Colors } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { useBackKey } from '@/ui/container_page';
@@ -116,7 +117,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
         {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
           <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
-          <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? '#f44336' : '#000' })}>
+          <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? css(Colors.faultText) : '#000' })}>
             {state.text}
           </span>
         </div>

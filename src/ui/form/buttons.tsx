@@ -200,7 +200,7 @@ export function ButBar(p: ButBarProps) {
   const showBarMessage = p.showBarMessage ?? true;
   const withFallback = (m: BarMessage): BarMessage =>
     m.text == null && showBarMessage && p.message != null ? { text: p.message, color: p.messageColor ?? 0xffa6aabb } : m;
-  const [message, setMessage] = useState<BarMessage>(() => withFallback({ color: Colors.red }));
+  const [message, setMessage] = useState<BarMessage>(() => withFallback({ color: Colors.faultText }));
   const latest = useRef({ withFallback });
   latest.current.withFallback = withFallback;
 
@@ -220,7 +220,7 @@ export function ButBar(p: ButBarProps) {
     const l = () => {
       if (text.text === last) return;
       last = text.text;
-      if (mounted.current) setMessage((m) => (m.color === Colors.red && m.text != null ? latest.current.withFallback({ color: Colors.red }) : m));
+      if (mounted.current) setMessage((m) => (m.color === Colors.faultText && m.text != null ? latest.current.withFallback({ color: Colors.faultText }) : m));
     };
     text.addListener(l);
     return () => text.removeListener(l);
@@ -230,7 +230,7 @@ export function ButBar(p: ButBarProps) {
     const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
     if (!ok || !mounted.current) return;
     if (value === true) closeOwnRoute(context);
-    else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.red });
+    else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.faultText });
   };
 
   const radius = p.butRadius ?? 20;
@@ -301,7 +301,7 @@ export interface ButBarbProps {
 /** The plainer bar of the agree / disagree screens: results are read at once and never close anything. */
 export function ButBarb(p: ButBarbProps) {
   const mounted = useMounted();
-  const [message, setMessage] = useState<BarMessage>({ color: Colors.red });
+  const [message, setMessage] = useState<BarMessage>({ color: Colors.faultText });
   useEffect(() => {
     p.onMessageHandle?.((text, c) => {
       if (mounted.current) setMessage({ text: text ?? undefined, color: c });
@@ -311,8 +311,8 @@ export function ButBarb(p: ButBarbProps) {
     const value = o.onTap?.(o, i);
     if (!(p.showBarMessage ?? false)) return;
     // Only a text or nothing speaks to the line; anything else is left alone.
-    if (value == null) setMessage({ color: Colors.red });
-    else if (typeof value === 'string') setMessage({ text: value, color: Colors.red });
+    if (value == null) setMessage({ color: Colors.faultText });
+    else if (typeof value === 'string') setMessage({ text: value, color: Colors.faultText });
   };
   return (
     <div data-testid="butbarb" style={{ background: '#fff', padding: insets(p.padding) }}>
