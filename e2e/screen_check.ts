@@ -50,7 +50,7 @@ export async function axeFaults(page: Page): Promise<string[]> {
 /** Lets animations settle, keeps a screenshot when asked, then checks the screen. */
 export async function check(page: Page, name: string, { taps = true }: { taps?: boolean } = {}): Promise<void> {
   await page.waitForTimeout(500);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
   if (taps) expect(await smallControls(page), `controls under 40 x 40 on ${name}`).toEqual([]);
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }

@@ -14,6 +14,7 @@ import { OptionButtonArgment } from './form/boxes';
 import { MaterialIcons } from './icon';
 import { GridRowView } from './ui_unit';
 import { WextStyle } from './wext_style';
+import { tapSize } from './finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -45,7 +46,7 @@ export function PutongAppBar(p: PutongAppBarProps) {
       data-testid="putong-app-bar"
       {...{ [APP_BAR_ATTR]: 'bar' }}
       style={{
-        height: Math.max(w(p.height ?? 60), 40),
+        height: tapSize(p.height ?? 60),
         flex: 'none',
         display: 'flex',
         alignItems: 'center',

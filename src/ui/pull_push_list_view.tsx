@@ -18,6 +18,7 @@ import { useReloadOnReturn } from './reload_on_return';
 import { WindowedRows } from './windowed_rows';
 import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
+import { tapSize } from './finger_box';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
 export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
@@ -71,7 +72,7 @@ export function ListLoadFailure({ reason, onRetry }: { reason: string; onRetry: 
   const w = ScreenUtil.w;
   const button: CSSProperties = {
     minWidth: w(120),
-    height: Math.max(40, w(40)),
+    height: tapSize(40),
     padding: `0 ${w(16)}px`,
     border: `1px solid ${argbToCss(0x42000000)}`,
     borderRadius: Math.max(20, w(20)),

@@ -3,6 +3,7 @@
 // They look as the kit's button bar and back arrow do.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '@/common/screen';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -16,8 +17,9 @@ function buttonStyle(first: boolean): CSSProperties {
   return {
     boxSizing: 'border-box',
     margin: first ? 0 : `0 0 0 ${w(15)}px`,
-    minWidth: w(50),
+    minWidth: tapSize(50),
     height: '100%',
+    minHeight: MIN_TAP,
     padding: `0 ${w(15)}px`,
     // The kit's blue accent, with a faint white rim.
     background: '#448aff',
@@ -44,10 +46,10 @@ export function PolicyButtonBar({ buttons }: { buttons: readonly PolicyButton[] 
   );
 }
 
-/** The card's back arrow: the glyph at the card's top left, in a tap area of 40 design units. */
+/** The card's back arrow: the glyph at the card's top left, in a tap area of 40 design units and never under a finger's. */
 export function BackArrowButton({ onTap }: { onTap: () => void }) {
   const size = sp(18);
-  const area = w(40);
+  const area = tapSize(40);
   return (
     <button
       type="button"

@@ -252,6 +252,8 @@ export class BasePage {
           maxLength,
           counterStatus: TextFieldCustomCounterStatus.on_show,
           needClosebut: false,
+          // The dialog's title names what is typed; a reader needs it on the field too.
+          ariaLabel: title,
         })}
       </div>
     );

@@ -17,7 +17,7 @@ import { iconData } from '@/datas/ui_datas';
 import { RouteHelper } from '../routeHelper';
 import { LOGO_CHAR, LOGO_MAX, type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
-import { ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
+import { SHICHANG_DIALOG, ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
 
 
 /** Only letters, digits and ideographs, at most nine of them. */
@@ -129,7 +129,7 @@ export class DianpuAlterEditors {
           onChoose={(m) => d._onchooseShichang(m)}
         />
       ),
-      { needClose: true, background: 0xffffffff },
+      SHICHANG_DIALOG,
     );
   };
 

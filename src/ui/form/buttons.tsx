@@ -10,6 +10,7 @@ import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 /** Closes the route the view is drawn in; outside a route, the top one. */
 export function closeOwnRoute(context: BuildContext, result?: unknown): void {
@@ -123,8 +124,9 @@ export function Button(p: ButtonProps) {
       style={{
         display: 'inline-flex',
         boxSizing: 'content-box',
-        width: p.width != null ? w(p.width) : undefined,
-        height: p.height != null ? w(p.height) : undefined,
+        // A finger's size on the narrowest screens too, whatever the design gives.
+        width: p.width != null ? tapSize(p.width) : undefined,
+        height: p.height != null ? tapSize(p.height) : undefined,
         margin: insets(p.margin),
       }}
     >
@@ -176,9 +178,10 @@ function barButton(o: OptionButtonArgment, i: number, radius: number, margin: Ed
       style={{
         boxSizing: 'border-box',
         margin: insets(margin),
-        minWidth: o.width != null ? w(o.width) : undefined,
+        // A button given no width still keeps its words off the pill's ends.
+        minWidth: tapSize(o.width ?? 80),
         height: '100%',
-        padding: 0,
+        padding: `0 ${w(10)}px`,
         background: color(o.background ?? 0xfff6f6f6),
         color: color(o.textColor ?? 0xff040f2d),
         fontSize: sp(13),
@@ -248,7 +251,7 @@ export function ButBar(p: ButBarProps) {
       style={{
         flex: 'none',
         boxSizing: 'border-box',
-        height: w(buttonHeight + margin.top + margin.bottom),
+        height: tapSize(buttonHeight) + w(margin.top + margin.bottom),
         display: 'flex',
         justifyContent: 'center',
         overflowX: strip ? 'auto' : undefined,
@@ -258,8 +261,8 @@ export function ButBar(p: ButBarProps) {
     >
       {p.buttons.map((o, i) =>
         barButton(o, i, radius, margin, () => void tap(o, i), {
-          height: w(buttonHeight),
-          ...(strip ? { flex: '1 1 0', minWidth: w(44), maxWidth: w(cellWidth) } : {}),
+          height: tapSize(buttonHeight),
+          ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
         }),
       )}
     </div>
@@ -492,7 +495,7 @@ export function PageBottomOkCancelBar({ onOk }: { onOk: () => boolean }) {
   const half = (text: string, fill: Color, onTap: () => void) => (
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
       {/* The pill as drawn, in a transparent button of a finger's height. */}
-      <button type="button" onClick={onTap} style={{ minHeight: 40, minWidth: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" onClick={onTap} style={{ minHeight: MIN_TAP, minWidth: MIN_TAP, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span
           style={{
             padding: `${w(5)}px ${w(30)}px`,
