@@ -72,3 +72,30 @@ test('the registration\'s market chooser and its "设置店铺区栋号" dialog'
     expect(box.width).toBeGreaterThanOrEqual(60);
   }
 });
+
+test('the fee centre\'s tabs and the dates of "当前额度" are whole', async ({ page, appUrl }) => {
+  await logInToHome(page, appUrl);
+  await openMeTab(page);
+  await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').click();
+  const feeCentre = page.getByTestId('shoufei-page');
+  await expect(feeCentre.getByTestId('taocan-unit').first()).toBeVisible();
+  await check(page, 'narrow-fee-centre');
+  const last = feeCentre.getByRole('tab', { name: '当前额度' });
+  await last.click();
+  await expect(feeCentre.getByTestId('fuwu-unit').first()).toBeVisible();
+  // The words of every tab lie inside the screen and inside their tab.
+  const cut = await feeCentre.getByRole('tab').evaluateAll((tabs) =>
+    tabs.flatMap((t) => {
+      const words = t.firstElementChild as HTMLElement;
+      const r = words.getBoundingClientRect();
+      return r.right > innerWidth || r.left < 0 || words.scrollWidth > words.clientWidth + 1 ? [t.textContent] : [];
+    }),
+  );
+  expect(cut).toEqual([]);
+  // A date of "有效期" never breaks across two lines.
+  const broken = await feeCentre.getByTestId('fuwu-unit').getByTestId('row-value').evaluateAll((values) =>
+    values.flatMap((v) => Array.from(v.querySelectorAll('span')).filter((d) => d.getClientRects().length > 1).map((d) => d.textContent)),
+  );
+  expect(broken).toEqual([]);
+  await check(page, 'narrow-fee-books');
+});

@@ -430,7 +430,14 @@ export function FuwuBookListUnit({ book }: { book: DianpuFuwuBook }) {
           {name}
         </span>
         {UIUtils.buildRowText('额度：', `${book.serviceLimit}${unit}`, rowOptions)}
-        {UIUtils.buildRowText('有效期：', `${day(book.startDate, 'yyyy-MM-dd')} 至 ${day(book.dueDate, 'yyyy-MM-dd')}`, rowOptions)}
+        {UIUtils.buildRowWidget(
+          '有效期：',
+          // The line may break at "至", never inside a date.
+          <span data-testid="row-value" style={{ ...rowOptions.valueStyle, flex: '1 1 0', minWidth: 0 }}>
+            <span style={{ whiteSpace: 'nowrap' }}>{day(book.startDate, 'yyyy-MM-dd')}</span> 至 <span style={{ whiteSpace: 'nowrap' }}>{day(book.dueDate, 'yyyy-MM-dd')}</span>
+          </span>,
+          { ...rowOptions, fixedTextWidth: true },
+        )}
       </div>
     </div>
   );
