@@ -185,3 +185,13 @@ export async function fillLicenceStep(page: Page, fake: FakeControl, step1: Loca
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
 }
+
+/** The home page of the stored user, with the push channel open and accepted. */
+export async function openHomeWithChannel(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  // The channel is accepted once its authentication frame went out.
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
+}
