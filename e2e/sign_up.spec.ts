@@ -78,6 +78,9 @@ test('忘记密码: a reset checked on the page, refused for a wrong ID number, 
 
 test('去注册: the number with its code, both ID photos from the file chooser, the box ticked, "入驻禾岚", then a login with the new account', async ({ page, appUrl, fake }) => {
   await openLogin(page, appUrl);
+  // A wrong number typed before: the new account's number takes its place, and its error goes.
+  await page.getByLabel('手机号码').fill('1380013');
+  await expect(page.getByTestId('page:/login').getByTestId('field-fault')).toBeVisible();
   await page.getByRole('button', { name: '去注册' }).click();
   const step0 = page.getByTestId('register-step-0');
   await expect(step0.getByText('绑定手机号')).toBeVisible();
@@ -127,6 +130,8 @@ test('去注册: the number with its code, both ID photos from the file chooser,
   await expect(page.getByText('注册成功！', { exact: true })).toBeVisible();
   await expect(page.getByTestId('register-user-page')).toHaveCount(0);
   await expect(page.getByTestId('page:/login')).toBeVisible();
+  await expect(page.getByLabel('手机号码')).toHaveValue(NEW.mobile);
+  await expect(page.getByTestId('page:/login').getByTestId('field-fault')).toHaveCount(0);
 
   const requests = await fake.requests();
   expect(sentTo(requests, `/app/rest/sms/register/${NEW.mobile}`)).toHaveLength(1);

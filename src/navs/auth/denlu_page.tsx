@@ -16,11 +16,21 @@ const sp = ScreenUtil.sp;
 
 const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
 
-/** Opens the registration or the password reset; a page that fails to open leaves this one as it is. */
-function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext): void {
+/**
+ * Opens the registration or the password reset; a page that fails to open
+ * leaves this one as it is. A registration that made an account closes with
+ * its number, which `onNumber` gets.
+ */
+function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext, onNumber?: (mobile: string) => void): void {
   try {
     const r = RouteHelper[name](context);
-    if (r instanceof Promise) r.catch(() => undefined);
+    if (r instanceof Promise)
+      r.then(
+        (result) => {
+          if (typeof result === 'string' && result !== '') onNumber?.(result);
+        },
+        () => undefined,
+      );
   } catch {
     // the page stays as it is
   }
@@ -179,7 +189,8 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
         </div>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
           <span style={{ flex: '1 1 0' }} />
-          {textButton('去注册', () => openByName('routeRegisterPage', context))}
+          {/* The new account's number replaces what was typed, and with it that number's error. */}
+          {textButton('去注册', () => openByName('routeRegisterPage', context, (mobile) => changed(() => d.setMobile(mobile))))}
           {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}
         </div>
       </form>
