@@ -11,6 +11,7 @@ import { BoxText } from './form/boxes';
 import { Button } from './form/buttons';
 import { TextLogoWidget, UIUtils, bottomLine, ltrb } from './ui_unit';
 import { WextStyle } from './wext_style';
+import { yuanFigure } from '@/common/formats';
 
 // ---- the fee labels ----
 
@@ -288,7 +289,7 @@ function PriceLogo({ cost, yuanjia }: { cost: number; yuanjia?: number }) {
       text={
         <span style={{ color: white }}>
           <span style={WextStyle({ fontSize: 12 })}>￥</span>
-          <span style={WextStyle({ fontSize: 20 })}>{cost}</span>
+          <span style={WextStyle({ fontSize: 20 })}>{yuanFigure(cost)}</span>
         </span>
       }
       second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${LocalUtils.moneyFormat(yuanjia)}元`}</span> : undefined}

@@ -6,9 +6,10 @@ import type { ShoufeiPayBook } from '@/datas/shoufei';
 import { EnumZhifuModel } from '@/datas/zhifu_model';
 import { EnumShoufeiDingdanStatus } from './shoufei_dingdan';
 import { dingdanTimeText } from './zhifu_dingdan_data';
+import { yuanFigure } from '@/common/formats';
 
 const dec = (n: number | null | undefined) => new Decimal(typeof n === 'number' && Number.isFinite(n) ? n : 0);
-const money = (d: Decimal) => `￥${LocalUtils.moneyFormat(d.toNumber())}`;
+const money = (d: Decimal) => `￥${yuanFigure(d.toNumber())}`;
 
 export interface ViewRow {
   label: string;
