@@ -85,6 +85,18 @@ test('去注册: the number with its code, both ID photos from the file chooser,
   const step0 = page.getByTestId('register-step-0');
   await expect(step0.getByText('绑定手机号')).toBeVisible();
   await expectAccessible(page);
+  // The password fields' hints stand in the middle of their boxes, not on the bottom edge.
+  const off = await step0.locator('input[type="password"]').evaluateAll((inputs) =>
+    inputs.map((input) => {
+      let box: Element | null = input.parentElement;
+      while (box && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+      const a = input.getBoundingClientRect();
+      const b = box!.getBoundingClientRect();
+      return Math.round(Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)));
+    }),
+  );
+  expect(off.length).toBe(2);
+  for (const o of off) expect(o).toBeLessThanOrEqual(3);
 
   const next = step0.getByRole('button', { name: '下一步(实名认证)' });
   await step0.getByTestId('input-phone').fill(NEW.mobile);
