@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { formatDecimal, plainNumberText, realText, yuanFigure } from './formats';
+import { formatDecimal, plainNumberText, realText } from './formats';
 
 // The big-number library's answer is the reference for every rounding here.
 function reference(value: number, pattern: string): string {
@@ -63,20 +63,5 @@ describe('decimal texts without a big-number library', () => {
   it('writes a real number with an exponent in full', () => {
     expect(realText(1e21)).toBe('1000000000000000000000');
     expect(realText(2)).toBe('2.0');
-  });
-});
-
-describe('yuanFigure: money beside other money keeps its two decimals', () => {
-  it.each([
-    [0, '0.00'],
-    [100, '100.00'],
-    [19.5, '19.50'],
-    [-3, '-3.00'],
-    [0.004, '0.00'],
-    [null, ''],
-    [undefined, ''],
-    [Number.NaN, ''],
-  ])('%j reads %j', (value, text) => {
-    expect(yuanFigure(value)).toBe(text);
   });
 });

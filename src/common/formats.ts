@@ -91,15 +91,6 @@ export function moneyFormat(value: number | null | undefined, formatstr = '0.00'
   return formatDecimal(value, formatstr);
 }
 
-/**
- * An amount of money shown beside others: always with its two decimals, 0
- * too ("0.00"), so no figure of a card or a line reads shorter than the one
- * next to it; empty for no number.
- */
-export function yuanFigure(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : formatDecimal(value, '0.00');
-}
-
 /** Bytes as "n  B", "n  KB", "n  MB" or "n  GB" (two spaces), cut after three decimals. */
 export function fileSize(bytes: number): string {
   if (bytes < 102.4) return `${numberText(bytes)}  B`;

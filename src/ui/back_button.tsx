@@ -6,8 +6,15 @@ import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
 import type { Color, IconData } from '@/datas/ui_datas';
-import { MIN_TAP, tapSize } from './finger_box';
 import { Icon, MaterialIcons } from './icon';
+
+/** The smallest tap area in px, whatever the screen's scale: the finger box's floor (`finger_box.ts` hands it on). */
+export const MIN_TAP = 40;
+
+/** A design size scaled to the screen, never under the smallest tap area. */
+export function tapSize(design: number): number {
+  return Math.max(MIN_TAP, ScreenUtil.w(design));
+}
 
 
 export interface BackButtonProps {

@@ -2,6 +2,7 @@
 // service quota of the shop. Taps go back to the fee centre, which decides.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
+import { formatDecimal } from '@/common/formats';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { formatDatePattern } from '@/common/string_utils';
@@ -11,7 +12,6 @@ import { BoxText } from './form/boxes';
 import { Button } from './form/buttons';
 import { TextLogoWidget, UIUtils, bottomLine, ltrb } from './ui_unit';
 import { WextStyle } from './wext_style';
-import { yuanFigure } from '@/common/formats';
 
 // ---- the fee labels ----
 
@@ -289,7 +289,7 @@ function PriceLogo({ cost, yuanjia }: { cost: number; yuanjia?: number }) {
       text={
         <span style={{ color: white }}>
           <span style={WextStyle({ fontSize: 12 })}>￥</span>
-          <span style={WextStyle({ fontSize: 20 })}>{yuanFigure(cost)}</span>
+          <span style={WextStyle({ fontSize: 20 })}>{formatDecimal(cost, '0.00')}</span>
         </span>
       }
       second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${LocalUtils.moneyFormat(yuanjia)}元`}</span> : undefined}

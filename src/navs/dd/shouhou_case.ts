@@ -6,7 +6,7 @@ import { SEP1, SEP2 } from '@/datas/reader';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '../routeHelper';
 import { shenfen, withActor } from './shouhou_flow_builder';
-import { yuanFigure } from '@/common/formats';
+import { formatDecimal } from '@/common/formats';
 
 /** The waybill list of a case's "wulis": the first "\f"-part of each entry; none without "wulis". */
 export function waybillsOfCase(wulis: string | null | undefined): string | undefined {
@@ -29,7 +29,8 @@ export function applyTypeText(mode: string | null | undefined): string {
 
 /** "￥" and an amount of the case; absent counts as 0. */
 export function caseYuan(amount: number | null | undefined): string {
-  return `￥${yuanFigure(amount ?? 0)}`;
+  // Beside the other amounts 0 too keeps its two decimals.
+  return `￥${formatDecimal(amount ?? 0, '0.00')}`;
 }
 
 /** The state line: who acts (a customer is never "再次" here) and the server's wording. */

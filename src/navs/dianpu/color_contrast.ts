@@ -2,7 +2,7 @@
 // read on a background colour. The header's colour lies over the background
 // picture when there is one, else over the white page, so a translucent
 // colour is laid over what is under it first.
-import { laidOver, rgbContrast } from '@/common/color_utils';
+import { laidOver, rgbContrast } from '@/common/contrast';
 
 /** The contrast below which normal-sized text is hard to read. */
 export const READABLE_CONTRAST = 4.5;

@@ -13,7 +13,6 @@ import { HEAD_BLUE, PayHead } from './pay_head';
 import { paidOnline } from './zhifu_data';
 import { dateTimeText } from './zhifu_result';
 import { argbToCss } from '@/common/color_utils';
-import { yuanFigure } from '@/common/formats';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -30,7 +29,7 @@ export interface ZhifuResultPageProps {
 export function resultNoteLines({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): string[] {
   const lines: string[] = [];
   if (order.youhuaiJine != null && order.youhuaiJine > 0) lines.push(`已为你优惠￥${LocalUtils.moneyFormat(order.youhuaiJine)}`);
-  if (jiangli > 0) lines.push(`支付奖励￥${yuanFigure(jiangli)}`);
+  if (jiangli > 0) lines.push(`支付奖励￥${LocalUtils.moneyFormat(jiangli)}`);
   if (yuedikou > 0) lines.push(`余额抵扣￥${LocalUtils.moneyFormat(yuedikou)}`);
   return lines;
 }

@@ -3,7 +3,7 @@
 // is given, not from a name.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rgbContrast, textContrast } from '@/common/color_utils';
+import { rgbContrast, textContrast } from '@/common/contrast';
 import { ScreenUtil } from '@/common/screen';
 import { FieldFault, LimitNote } from './limit_note';
 import { ButBarb } from './buttons';
