@@ -18,4 +18,9 @@ export default defineConfig({
     },
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
   },
+  projects: [
+    { name: 'phone' },
+    // The narrowest phones the app is laid out for: every control keeps a finger's size there too.
+    { name: 'narrow', testMatch: /tap_targets_narrow\.spec\.ts$/, use: { viewport: { width: 320, height: 690 } } },
+  ],
 });

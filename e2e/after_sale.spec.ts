@@ -106,6 +106,10 @@ test('a refunded case opens "售后详情" with its refund result and its steps 
   const detail = page.getByTestId('shouhou-details-page');
   await expect(detail.getByRole('heading', { name: '售后详情' })).toBeVisible();
   await expect(detail.getByTestId('shouhou-refund')).toContainText('退款金额：￥19.50');
+  // The amount applied for is named so, not as the order's; every amount and the remark keep two decimals.
+  await expect(detail.getByTestId('shouhou-refund')).not.toContainText('订单金额');
+  await expect(detail.getByTestId('shouhou-refund')).toContainText('余额回退：￥10.00');
+  await expect(detail.getByTestId('money-readme')).toHaveText('原路退回 19.50元\n余额回退 10.00元');
   await detail.getByTestId('shouhou-flows').getByText('展开').click();
   await expect(detail.getByTestId('shouhou-flow')).toHaveCount(4);
   await expect(detail.getByTestId('shouhou-flow-head').first()).toHaveText('平台退款成功');

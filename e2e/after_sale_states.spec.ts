@@ -67,7 +67,7 @@ test('a refused return and an agreed refund read one state on the list, the deta
   detail = await openDetail(page, list, 501);
   await expect(detail.getByTestId('shouhou-state')).toHaveText('平台退款成功');
   await expect(detail.getByTestId('shouhou-flow-head')).toHaveText(['平台退款成功', '您同意退款', '顾客申请退款']);
-  await expect(detail.getByTestId('shouhou-refund')).toContainText('说明: 原路退回 59元');
+  await expect(detail.getByTestId('shouhou-refund')).toContainText('说明: 原路退回 59.00元');
   await page.screenshot({ path: '/tmp/shots/orders-case-refunded.png', fullPage: true });
   await detail.getByRole('button', { name: '返回' }).click();
 

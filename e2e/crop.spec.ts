@@ -11,6 +11,10 @@ test('a 3000 x 4000 product picture is cropped to a 600 x 600 PNG', async ({ pag
   await page.getByRole('button', { name: '改主图' }).click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
   await expect(page.getByTestId('crop-widget')).toBeVisible();
+  // The hint box stands in the middle of the screen: as much room on its left as on its right.
+  const tips = (await page.getByTestId('crop-tips').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(tips.x - (width - tips.x - tips.width))).toBeLessThanOrEqual(1);
   await page.getByRole('button', { name: '裁剪', exact: true }).click();
   await expect(page.getByTestId('crop-result')).toBeVisible();
   await page.getByRole('button', { name: '保存' }).click();

@@ -3,6 +3,7 @@
 // coupons, the publishing wizard, product management and my shops.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, type FakeControl } from './fixtures';
+import { jpegOf, pickFromAlbum } from './journey_parts';
 
 const DEMO = { mobile: '13800138000', password: 'helan123', yzm: '123456' };
 
@@ -178,4 +179,28 @@ export async function openFeeCentre(page: Page, appUrl: string): Promise<void> {
   await page.locator('[data-testid="me-entry"][data-label="能量站"]').getByRole('button').tap();
   await expect(page.getByRole('heading', { name: '能量加油站' })).toBeVisible();
   await expect(page.getByTestId('taocan-unit')).toHaveCount(3);
+}
+
+/** Fills the first step of a new shop's registration: licence, type, place on the map and the front picture. */
+export async function fillLicenceStep(page: Page, fake: FakeControl, step1: Locator): Promise<void> {
+  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/zhizhao').length).toBe(1);
+  await step1.getByTestId('reg-type').click();
+  await page.getByText('生鲜', { exact: true }).click();
+  await step1.getByRole('button', { name: '地图选点' }).click();
+  await page.getByTestId('listor-ui').getByRole('button').first().click();
+  await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
+  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
+}
+
+/** The home page of the stored user, with the push channel open and accepted. */
+export async function openHomeWithChannel(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
+  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('home-products')).toBeVisible();
+  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
+  // The channel is accepted once its authentication frame went out.
+  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
 }

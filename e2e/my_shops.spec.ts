@@ -52,6 +52,7 @@ test('my shops: stamps and menus by state, a shop\'s details with its gallery, a
   const result = page.getByTestId('dp-shenhe-page');
   await expect(result.getByRole('heading', { name: '审核结果' })).toBeVisible();
   await expect(result).toContainText('审核结果：未通过');
+  await expect(result).toContainText('未通过原因：');
   await expect(result.getByTestId('dp-shenhe-time')).toHaveText(/^审核时间：\d{4}-\d{2}-\d{2}$/);
   await expect(result.getByTestId('dp-shenhe-text')).toContainText('营业执照照片模糊');
   await expect(result.getByRole('button', { name: '重新注册' })).toBeVisible();

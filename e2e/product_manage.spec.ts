@@ -28,7 +28,7 @@ test('home "商品管理": the counts, the audit tab, and a variant\'s price and
   await page.getByText('库存与价格', { exact: true }).click();
 
   const alter = page.getByTestId('guige-alter-page');
-  await expect(page.getByRole('heading', { name: '商品规格' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '库存与价格' })).toBeVisible();
   await expect(alter.getByTestId(/^guige-row-/)).toHaveCount(3);
   const submit = alter.getByRole('button', { name: '提  交' });
   await expect(submit).toBeDisabled();

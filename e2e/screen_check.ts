@@ -1,7 +1,7 @@
 // What a finger and a screen reader meet on the screen now: the visible
 // controls under 40 x 40 and axe's findings, but for the viewport's zoom
 // lock, which is kept on purpose: the app is laid out for one size.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const SHOTS = process.env.TAP_SHOTS;
@@ -50,8 +50,20 @@ export async function axeFaults(page: Page): Promise<string[]> {
 /** Lets animations settle, keeps a screenshot when asked, then checks the screen. */
 export async function check(page: Page, name: string, { taps = true }: { taps?: boolean } = {}): Promise<void> {
   await page.waitForTimeout(500);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
   if (taps) expect(await smallControls(page), `controls under 40 x 40 on ${name}`).toEqual([]);
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }
 
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, 'drawn on screen').not.toBeNull();
+  return box!;
+}
+
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

@@ -28,6 +28,9 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   const row = (id: string) => alter.getByTestId(`dpalter-${id}`);
   await row('jianjie').getByRole('button', { name: '编辑' }).click();
   const dialog = page.getByRole('dialog');
+  // The editor's field is named by its dialog's title.
+  await expect(dialog.getByRole('textbox', { name: '经营描述' })).toBeVisible();
+  await expectAccessible(page);
   await dialog.locator('textarea, input').first().fill('当季水果，每日清晨到货');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
@@ -38,6 +41,8 @@ test('a shop change request: edited over both steps, sent once confirmed, and th
   await expectAccessible(page);
   await expectDrawnEditButtons(alter.getByTestId('dpalter-step1'));
   await expectNoFontGlyphs(page);
+  // Every label of the step ends with the same full-width colon.
+  expect(await alter.getByTestId('dpalter-step1').innerText()).not.toMatch(/[\u4e00-\u9fa5]:/);
   await row('businessPhone').getByRole('button', { name: '编辑' }).click();
   await page.getByRole('dialog').locator('textarea, input').first().fill('');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

@@ -78,10 +78,25 @@ test('忘记密码: a reset checked on the page, refused for a wrong ID number, 
 
 test('去注册: the number with its code, both ID photos from the file chooser, the box ticked, "入驻禾岚", then a login with the new account', async ({ page, appUrl, fake }) => {
   await openLogin(page, appUrl);
+  // A wrong number typed before: the new account's number takes its place, and its error goes.
+  await page.getByLabel('手机号码').fill('1380013');
+  await expect(page.getByTestId('page:/login').getByTestId('field-fault')).toBeVisible();
   await page.getByRole('button', { name: '去注册' }).click();
   const step0 = page.getByTestId('register-step-0');
   await expect(step0.getByText('绑定手机号')).toBeVisible();
   await expectAccessible(page);
+  // The password fields' hints stand in the middle of their boxes, not on the bottom edge.
+  const off = await step0.locator('input[type="password"]').evaluateAll((inputs) =>
+    inputs.map((input) => {
+      let box: Element | null = input.parentElement;
+      while (box && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+      const a = input.getBoundingClientRect();
+      const b = box!.getBoundingClientRect();
+      return Math.round(Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)));
+    }),
+  );
+  expect(off.length).toBe(2);
+  for (const o of off) expect(o).toBeLessThanOrEqual(3);
 
   const next = step0.getByRole('button', { name: '下一步(实名认证)' });
   await step0.getByTestId('input-phone').fill(NEW.mobile);
@@ -127,6 +142,8 @@ test('去注册: the number with its code, both ID photos from the file chooser,
   await expect(page.getByText('注册成功！', { exact: true })).toBeVisible();
   await expect(page.getByTestId('register-user-page')).toHaveCount(0);
   await expect(page.getByTestId('page:/login')).toBeVisible();
+  await expect(page.getByLabel('手机号码')).toHaveValue(NEW.mobile);
+  await expect(page.getByTestId('page:/login').getByTestId('field-fault')).toHaveCount(0);
 
   const requests = await fake.requests();
   expect(sentTo(requests, `/app/rest/sms/register/${NEW.mobile}`)).toHaveLength(1);

@@ -112,7 +112,7 @@ test('a package order, the cashier and its result after the balances paid it all
   await check(page, 'money-result');
   await page.getByText('查看订单').click();
   // Nothing went online; the balances' 97 is what was paid.
-  await expect(order.getByTestId('zhifu-result-card')).toContainText('在线支付￥0实际支付￥97.00');
+  await expect(order.getByTestId('zhifu-result-card')).toContainText('在线支付￥0.00实际支付￥97.00');
   await check(page, 'money-package-paid');
 
   // In the history the package bought today is in effect from the day it was ordered.

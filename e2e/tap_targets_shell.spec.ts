@@ -2,21 +2,9 @@
 // arrows of the storefront and the search bars, toasts over the controls
 // they speak of, pushed banners over the app bar, and the chat pages.
 import type { Locator, Page } from '@playwright/test';
-import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
-import { check } from './screen_check';
-import { enterManage, openCouponForm, openOrderList, openStorefront } from './main_road';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box, 'drawn on screen').not.toBeNull();
-  return box!;
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
+import { expect, test } from './fixtures';
+import { boxOf, check, overlaps } from './screen_check';
+import { enterManage, openCouponForm, openHomeWithChannel, openOrderList, openStorefront } from './main_road';
 
 /** The back arrow is at least 40 x 40 and is what a tap on its middle reaches. */
 async function expectBackReachable(page: Page, back: Locator): Promise<void> {
@@ -25,15 +13,6 @@ async function expectBackReachable(page: Page, back: Locator): Promise<void> {
   expect(box.height).toBeGreaterThanOrEqual(40);
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   expect(hit).toBe('返回');
-}
-
-async function openHomeWithChannel(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
-  await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER), 'secure.requestKey': STORED_USER.requestKey });
-  await page.goto(appUrl);
-  await expect(page.getByTestId('home-products')).toBeVisible();
-  await expect.poll(async () => (await fake.wsConnections()).length).toBe(1);
-  // The channel is accepted once its authentication frame went out.
-  await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 const chatFrame = (from: number, content: string, extra: Record<string, unknown> = {}) => ({

@@ -2,8 +2,7 @@
 // 40 x 40 and no axe finding but the viewport's zoom lock.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
-import { jpegOf, pickFromAlbum } from './journey_parts';
-import { MORE_SHOPS_USER, openMyShops, openStorefront } from './main_road';
+import { MORE_SHOPS_USER, fillLicenceStep, openMyShops, openStorefront } from './main_road';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
 
@@ -157,17 +156,7 @@ test('the registration steps, the several-categories dialog with its 确定', as
     expect(b.width).toBeGreaterThanOrEqual(100);
   }
   await check(page, 'register-licence');
-
-  await pickFromAlbum(page, step1.getByText('上传图片').first(), { 'licence.jpg': await jpegOf(page, 400, 300, '#3366cc') });
-  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/zhizhao').length).toBe(1);
-  await step1.getByTestId('reg-type').click();
-  await page.getByText('生鲜', { exact: true }).click();
-  await step1.getByRole('button', { name: '地图选点' }).click();
-  await page.getByTestId('listor-ui').getByRole('button').first().click();
-  await expect(step1.getByTestId('reg-workArea')).toHaveText('浙江省 杭州市 西湖区');
-  await pickFromAlbum(page, step1.getByText('上传图片').nth(1), { 'front.jpg': await jpegOf(page, 400, 300, '#cc6633') });
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
+  await fillLicenceStep(page, fake, step1);
   await check(page, 'register-licence-filled');
   await wizard.getByRole('button', { name: '下一步(基本信息)' }).click();
 

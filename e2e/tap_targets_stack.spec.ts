@@ -25,11 +25,17 @@ test('the colour dialog, and its word on a colour the storefront\'s texts would 
   await page.getByRole('button', { name: '背景色' }).click();
   const dialog = page.getByRole('dialog', { name: '颜色选择' });
   await expect(dialog).toBeVisible();
+  // The shop's own colour over its background picture reads: measured as the header draws it, no warning.
+  await expect(dialog.getByTestId('color-note')).toBeEmpty();
   await check(page, 'stack-colour-dialog');
+  const ok = dialog.getByRole('button', { name: '确定' });
+  const before = (await ok.boundingBox())!;
   const area = (await dialog.getByRole('slider', { name: 'Color' }).boundingBox())!;
   // Near the area's white corner: white text would not read on it.
   await page.mouse.click(area.x + area.width * 0.05, area.y + area.height * 0.05);
   await expect(dialog.getByTestId('color-note')).toContainText('对比度只有');
+  // The warning takes the room kept for it: "确定" stays under the finger.
+  expect((await ok.boundingBox())!.y).toBeCloseTo(before.y, 0);
   await page.screenshot({ path: '/tmp/shots/stack-colour-warning.png' });
   await check(page, 'stack-colour-warning');
   // A deep colour reads: the word goes.

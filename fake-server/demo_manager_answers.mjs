@@ -82,6 +82,11 @@ function store(data) {
   return data.managerStore;
 }
 
+/** How many join requests of the shop wait for the owner's answer, as the manager list holds them now. */
+export function waitingJoins(data, dianpuId) {
+  return (store(data).managers[dianpuId] ?? []).filter((m) => m.joinState === '0').length;
+}
+
 /**
  * The reply of one of these calls, or undefined for another path.
  * @param {any} data the live demo data

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoData } from './demo-data.mjs';
+import { demoShippingAnswer } from './demo_order_answers.mjs';
 import { demoManagerAnswer } from './demo_manager_answers.mjs';
 
 const fields = (m) => (k) => m[k];
@@ -15,6 +16,16 @@ describe('demo managers', () => {
     expect(post(data, '/app/rest/dp/mgsh', { dpid: '101', mgid: '2003', jrzt: '4' }).state).toBe(0);
     expect(names(data)).toEqual(['林禾:1', '王五:1', '赵六:1']);
     expect(post(data, '/app/rest/dp/mgsh', { dpid: '101', mgid: data.user.userId, jrzt: '4' })).toMatchObject({ state: 1, message: '不能修改店主' });
+  });
+
+  it('the "管理员" badge counts the join requests still waiting, and drops as they are answered', () => {
+    const data = createDemoData();
+    const badge = () => demoShippingAnswer(data, 'GET', '/app/rest/dd/tz/101', () => undefined).value.unmanageShuliang;
+    expect(badge()).toBe(2);
+    post(data, '/app/rest/dp/mgsh', { dpid: '101', mgid: '2002', jrzt: '1' });
+    expect(badge()).toBe(1);
+    post(data, '/app/rest/dp/mgsh', { dpid: '101', mgid: '2003', jrzt: '4' });
+    expect(badge()).toBe(0);
   });
 
   it('takes a rights text in its own order and refuses a malformed one', () => {

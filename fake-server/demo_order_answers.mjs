@@ -13,6 +13,7 @@ const refusal = (message) => ({ state: 1, message, value: null });
 export const PICKUP_NOTE = '已备货，等待顾客自提';
 
 import { hoursAgo } from './demo-data.mjs';
+import { waitingJoins } from './demo_manager_answers.mjs';
 
 const receiver = (name, phone, area, street) => ({ receiver: name, receivePhone: phone, receiveAddr: `${area}\f${street}` });
 
@@ -292,8 +293,8 @@ export function demoShippingAnswer(data, method, p, field) {
     const id = decodeURIComponent(p.slice('/app/rest/dd/tz/'.length));
     const mine = store.orders.filter((o) => o.dianpuId === id);
     const count = (s) => mine.filter((o) => o.state === s).length;
-    // The after-sale answers count their own cases over this; the join requests are not kept here: 鲜果铺 shows one.
-    const open = { unmanageShuliang: id === '101' ? 1 : 0, unShFinishShulang: 0 };
+    // The after-sale answers count their own cases over this; the join requests are the manager list's waiting ones.
+    const open = { unmanageShuliang: waitingJoins(data, id), unShFinishShulang: 0 };
     return success({ unsendShuliang: count('j'), unworkShuliang: 0, unshouhuoShuliang: count('g'), ...open });
   }
   if (method === 'POST' && (p === '/app/rest/dd/send' || p === '/app/rest/dd/xx')) {

@@ -79,6 +79,11 @@ function storeOf(data) {
 /** The demo's products with the management extras. */
 export const productsOf = (data) => [...data.products, ...storeOf(data).extras];
 
+/** The management extras that are on sale: the customers' list and the search find them as the shop's other goods. */
+export function extrasOnSale(data) {
+  return storeOf(data).extras.filter((p) => tabOf(data, p) === 0);
+}
+
 /** The variants of a product, held from their first use so that saved prices and stock stay. */
 function variantsOf(data, p) {
   const s = storeOf(data);

@@ -100,7 +100,7 @@ function createStore(data, now) {
       later: [flow('gc', '撤销申请', now - 50 * HOUR, '')],
     },
     {
-      ...caseOn(data, { id: 505, order: 'o3012', shuliang: 1, mode: 'k', causeType: '少发/漏发', cause: '少发了一份', at: now - 82 * HOUR, status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 19.5, yuediku: 10, moneyReadme: '原路退回\f19.5元\b余额回退\f10元' }),
+      ...caseOn(data, { id: 505, order: 'o3012', shuliang: 1, mode: 'k', causeType: '少发/漏发', cause: '少发了一份', at: now - 82 * HOUR, status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 19.5, yuediku: 10, moneyReadme: '原路退回\f19.50元\b余额回退\f10.00元' }),
       first: '申请退款',
       later: [flow('ga', '补充说明', now - 81 * HOUR, '附上照片', '/files/shouhou/505a.png'), flow('sy', '同意退款', now - 80.5 * HOUR, '已核实'), flow('pte', '退款成功', now - 80 * HOUR, '')],
     },
@@ -167,8 +167,8 @@ function applyAction(c, code, cause, fujian) {
   Object.assign(c.row, { status: out.status, statusName: out.statusName, daiban: '0', daibanor: 'g' });
   if (out.refund) {
     const paid = c.row.zhifuJine;
-    Object.assign(c.row, { closeState: '1', tuimoney: paid, moneyReadme: `原路退回\f${paid}元` });
-    c.flows.push({ id: at + 1, applyId: c.row.id, shenfen: 'p', workType: 'pte', stautsName: '退款成功', result: `退款 ${paid} 元已原路退回`, fujian: '', ontime: at });
+    Object.assign(c.row, { closeState: '1', tuimoney: paid, moneyReadme: `原路退回\f${Number(paid).toFixed(2)}元` });
+    c.flows.push({ id: at + 1, applyId: c.row.id, shenfen: 'p', workType: 'pte', stautsName: '退款成功', result: `退款 ${Number(paid).toFixed(2)} 元已原路退回`, fujian: '', ontime: at });
   }
   c.next = [];
   return out.status;

@@ -34,7 +34,7 @@ describe('demo after-sale cases', () => {
     expect(entity(502)).toMatchObject({ status: 'stn', statusName: '拒绝退货' });
     expect(waiting()).toBe(1);
     ask(data, 'POST', '/app/rest/sh/df', { applyId: '501', action: '2o', cause: '同意', fujian: '' });
-    expect(entity(501)).toMatchObject({ status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 59, moneyReadme: '原路退回\f59元' });
+    expect(entity(501)).toMatchObject({ status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 59, moneyReadme: '原路退回\f59.00元' });
     expect(waiting()).toBe(0);
     // The order's line follows its case.
     expect(ask(data, 'POST', '/app/rest/dd/xx', { ddid: 'o3005', dpid: '101' }).value.dingdan.readmeMx).toBe('0\ft\f501\f\f退款成功');

@@ -2,6 +2,7 @@
 // and the product search. The demo products of the user's shops as list
 // rows, filtered by the search's keys, newest first unless a sort is asked,
 // paged by an offset cursor.
+import { extrasOnSale } from './demo_product_manage.mjs';
 
 /** Shop ids of the demo ("101") read as the integers the list rows carry. */
 export function shopNumber(id) {
@@ -75,7 +76,8 @@ export function searchProducts(data, field) {
   const index = Math.max(0, Number.parseInt(field('pageIndex') ?? '0', 10) || 0);
   const start = Number.isFinite(cursor) ? Math.max(0, cursor) : index * size;
   const shopName = new Map(data.shops.map((s) => [s.id, s.name]));
-  const all = sorted(matching(data.products, field), field);
+  // What the management tabs show on sale is on sale here too.
+  const all = sorted(matching([...data.products, ...extrasOnSale(data)], field), field);
   const rows = all.slice(start, start + size).map((p) => ({
     id: p.id,
     shangpinName: p.name,

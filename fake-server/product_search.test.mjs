@@ -9,7 +9,8 @@ const ids = (page) => page.rows.map((r) => r.id);
 describe('demo product list', () => {
   it('gives the products newest first as list rows with their shop', () => {
     const page = searchProducts(createDemoData(), fields({ pageSize: '50', needdp: '1' }));
-    expect(ids(page)).toEqual(['p2003', 'p2002', 'p2101', 'p2001']);
+    // The on-sale 泰国山竹 of the management tabs is on the list too.
+    expect(ids(page)).toEqual(['p2003', 'p2002', 'p2013', 'p2101', 'p2001']);
     expect(page.rows[0]).toMatchObject({ shangpinName: '海南芒果', dianpuId: 101, dianpuName: '禾岚鲜果铺', priceChar: '29.50', status: '3' });
     expect(page.hasMore).toBe(false);
   });
@@ -19,7 +20,7 @@ describe('demo product list', () => {
     const first = searchProducts(data, fields({ pageSize: '3' }));
     expect(first.hasMore).toBe(true);
     const next = searchProducts(data, fields({ pageSize: '3', scrollId: String(first.scrollId) }));
-    expect(ids(next)).toEqual(['p2001']);
+    expect(ids(next)).toEqual(['p2101', 'p2001']);
     expect(next.hasMore).toBe(false);
   });
 
@@ -30,9 +31,10 @@ describe('demo product list', () => {
     ['two goods categories', { spzl: '0101 0201' }, ['p2101', 'p2001']],
     ['an own category', { fenlei: '0102' }, ['p2002']],
     ['a shop and a keyword of another shop', { dpid: '101', kwd: '吐司' }, []],
-    ['price ascending', { asc: 'jg' }, ['p2101', 'p2003', 'p2001', 'p2002']],
-    ['price descending', { desc: 'jg' }, ['p2002', 'p2001', 'p2003', 'p2101']],
-    ['sales descending', { desc: 'xl' }, ['p2001', 'p2002', 'p2101', 'p2003']],
+    ['price ascending', { asc: 'jg' }, ['p2101', 'p2003', 'p2001', 'p2002', 'p2013']],
+    ['price descending', { desc: 'jg' }, ['p2013', 'p2002', 'p2001', 'p2003', 'p2101']],
+    ['sales descending', { desc: 'xl' }, ['p2001', 'p2002', 'p2101', 'p2003', 'p2013']],
+    ['a keyword of an on-sale product the management tabs hold', { kwd: '山竹' }, ['p2013']],
   ])('filters and sorts by %s', (_name, keys, expected) => {
     const page = searchProducts(createDemoData(), fields({ pageSize: '50', pageIndex: '0', ...keys }));
     expect(ids(page)).toEqual(expected);

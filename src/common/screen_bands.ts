@@ -160,11 +160,11 @@ export function focusedBox(doc: Document): Box | undefined {
   return boxOf(el);
 }
 
-/** The controls on screen that take input: those of inert pages below a dialog are left out. */
-export function controlBoxes(doc: Document, viewportHeight: number): Box[] {
+/** The controls on screen that take input, outside the overlay (`skip`): those of inert pages below a dialog are left out. */
+export function controlBoxes(doc: Document, viewportHeight: number, skip?: Element | null): Box[] {
   const out: Box[] = [];
   for (const el of Array.from(doc.querySelectorAll(CONTROLS))) {
-    if (el.closest('[inert]')) continue;
+    if (el.closest('[inert]') || (skip && skip.contains(el))) continue;
     const b = boxOf(el);
     if (!b || b.bottom <= 0 || b.top >= viewportHeight || !shown(el)) continue;
     out.push(b);

@@ -120,9 +120,11 @@ export class BaiduMapData {
   }
 
   async initFromPoi(city: string, keyword: string): Promise<void> {
-    const entries = await this.places.city({ city, keyword, pageIndex: 0, pageSize: 10 });
+    const entries = await this.places.city({ city, keyword, pageIndex: 0, pageSize: 10 }).catch((): unknown[] => []);
     const point = MapPlace.fromJsons(entries.slice(0, 1))[0]?.point;
+    // A city and keyword nothing answers leaves the phone's position to start from, not a bare grid.
     if (point) this._initOnLocation(point.latitude, point.longitude);
+    else this.initMap();
   }
 
   initMap(): void {

@@ -14,6 +14,7 @@ import { OptionButtonArgment } from './form/boxes';
 import { MaterialIcons } from './icon';
 import { GridRowView } from './ui_unit';
 import { WextStyle } from './wext_style';
+import { tapSize } from './finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -45,7 +46,7 @@ export function PutongAppBar(p: PutongAppBarProps) {
       data-testid="putong-app-bar"
       {...{ [APP_BAR_ATTR]: 'bar' }}
       style={{
-        height: Math.max(w(p.height ?? 60), 40),
+        height: tapSize(p.height ?? 60),
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -159,7 +160,7 @@ export function NavBar({ units, controller, fontSize, selectedColor, unselectedC
   const screen = ScreenUtil.screenWidth();
   const cell = (screen - w(30) - (n + 1) * w(5)) / n;
   return (
-    <div data-testid="nav-bar" style={{ height: w(40), width: '100%', boxSizing: 'border-box', padding: `0 ${w(15)}px` }}>
+    <div data-testid="nav-bar" style={{ height: tapSize(40), width: '100%', boxSizing: 'border-box', padding: `0 ${w(15)}px` }}>
       <div ref={controller} role="tablist" style={{ display: 'flex', gap: w(5), overflowX: 'auto', height: '100%', scrollbarWidth: 'none' }}>
         {units.map((u, i) => {
           const colour = argbToCss(u.selected ? selectedColor : unselectedColor);
@@ -168,7 +169,7 @@ export function NavBar({ units, controller, fontSize, selectedColor, unselectedC
               key={i}
               role="tab"
               aria-selected={u.selected}
-              style={{ width: cell, flex: 'none', height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{ width: cell, flex: 'none', height: tapSize(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
               onPointerDown={(e) => (u.touchX = e.clientX)}
               onClick={() => {
                 if (u.selected) return;
@@ -180,6 +181,8 @@ export function NavBar({ units, controller, fontSize, selectedColor, unselectedC
                 style={{
                   ...WextStyle({ fontSize, fontWeight: 700, color: colour }),
                   width: u.width != null ? w(u.width) : undefined,
+                  // On a narrow screen the tab is narrower than its design width: the words keep to the tab.
+                  maxWidth: cell,
                   textAlign: 'center',
                   borderBottom: u.selected ? `3px solid ${colour}` : undefined,
                   whiteSpace: 'nowrap',

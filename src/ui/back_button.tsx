@@ -8,13 +8,14 @@ import { APP_BAR_ATTR } from '@/common/screen_bands';
 import type { Color, IconData } from '@/datas/ui_datas';
 import { Icon, MaterialIcons } from './icon';
 
-/** The smallest tap area in px, whatever the screen's scale. */
+/** The smallest tap area in px, whatever the screen's scale: the finger box's floor (`finger_box.ts` hands it on). */
 export const MIN_TAP = 40;
 
 /** A design size scaled to the screen, never under the smallest tap area. */
 export function tapSize(design: number): number {
   return Math.max(MIN_TAP, ScreenUtil.w(design));
 }
+
 
 export interface BackButtonProps {
   onTap: () => void;

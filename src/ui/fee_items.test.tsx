@@ -151,7 +151,7 @@ describe('ShoufeiTaocanListUnit', () => {
 
   it('without yuanjia shows only the price in its logo; with it the struck-through old price', () => {
     const { unmount } = render(<ShoufeiTaocanListUnit taocan={taocan({})} />);
-    expect(screen.getByTestId('text-logo-widget').textContent).toBe('￥199');
+    expect(screen.getByTestId('text-logo-widget').textContent).toBe('￥199.00');
     expect(screen.getByText('包年')).toBeTruthy();
     expect(screen.queryByTestId('taocan-dates')).toBeNull();
     unmount();
@@ -176,6 +176,12 @@ describe('FuwuBookListUnit', () => {
     render(<FuwuBookListUnit book={book} />);
     expect(screen.getByTestId('fuwu-name').textContent).toBe('商品额度（赠送）');
     expect(screen.getByText('50件')).toBeTruthy();
-    expect(screen.getByText('2026-01-01 至 2026-12-31')).toBeTruthy();
+    const period = screen.getAllByTestId('row-value').find((v) => v.textContent === '2026-01-01 至 2026-12-31');
+    expect(period).toBeTruthy();
+    // Each date is kept on one line; the line may break at "至" only.
+    expect(Array.from(period!.querySelectorAll('span')).map((d) => [d.textContent, d.style.whiteSpace])).toEqual([
+      ['2026-01-01', 'nowrap'],
+      ['2026-12-31', 'nowrap'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 // service quota of the shop. Taps go back to the fee centre, which decides.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
+import { formatDecimal } from '@/common/formats';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { formatDatePattern } from '@/common/string_utils';
@@ -288,7 +289,7 @@ function PriceLogo({ cost, yuanjia }: { cost: number; yuanjia?: number }) {
       text={
         <span style={{ color: white }}>
           <span style={WextStyle({ fontSize: 12 })}>￥</span>
-          <span style={WextStyle({ fontSize: 20 })}>{cost}</span>
+          <span style={WextStyle({ fontSize: 20 })}>{formatDecimal(cost, '0.00')}</span>
         </span>
       }
       second={yuanjia != null ? <span style={{ ...WextStyle({ fontSize: 11, color: white }), textDecorationLine: 'line-through' }}>{`原价:${LocalUtils.moneyFormat(yuanjia)}元`}</span> : undefined}
@@ -430,7 +431,14 @@ export function FuwuBookListUnit({ book }: { book: DianpuFuwuBook }) {
           {name}
         </span>
         {UIUtils.buildRowText('额度：', `${book.serviceLimit}${unit}`, rowOptions)}
-        {UIUtils.buildRowText('有效期：', `${day(book.startDate, 'yyyy-MM-dd')} 至 ${day(book.dueDate, 'yyyy-MM-dd')}`, rowOptions)}
+        {UIUtils.buildRowWidget(
+          '有效期：',
+          // The line may break at "至", never inside a date.
+          <span data-testid="row-value" style={{ ...rowOptions.valueStyle, flex: '1 1 0', minWidth: 0 }}>
+            <span style={{ whiteSpace: 'nowrap' }}>{day(book.startDate, 'yyyy-MM-dd')}</span> 至 <span style={{ whiteSpace: 'nowrap' }}>{day(book.dueDate, 'yyyy-MM-dd')}</span>
+          </span>,
+          { ...rowOptions, fixedTextWidth: true },
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 // Tap areas of a finger's size around marks drawn smaller: the drawn mark
 // stays where it is, centred in a square of at least 40 px.
-import type { CSSProperties } from 'react';
 import { MIN_TAP } from './back_button';
+
+// The floor every tap area keeps; the back arrow, which every bar draws, holds it.
+export { MIN_TAP, tapSize } from './back_button';
 
 /**
  * How far a drawn box of `size` px stands inside a finger's square on each
@@ -10,10 +12,4 @@ import { MIN_TAP } from './back_button';
  */
 export function fingerGrow(size: number): number {
   return Math.max(0, (MIN_TAP - size) / 2);
-}
-
-/** A close or remove mark of `size` px in its box's top right corner, in a finger's square centred on it. */
-export function cornerMark(size: number): CSSProperties {
-  const grow = fingerGrow(size);
-  return { position: 'absolute', top: -grow, right: -grow, minWidth: MIN_TAP, minHeight: MIN_TAP, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 };
 }

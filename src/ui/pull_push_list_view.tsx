@@ -19,6 +19,7 @@ import { useBackOnline } from './back_online';
 import { WindowedRows } from './windowed_rows';
 import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
+import { tapSize } from './finger_box';
 
 export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
 export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
@@ -75,7 +76,7 @@ export function ListLoadFailure({ reason, onRetry, compact = false }: { reason: 
   const w = ScreenUtil.w;
   const button: CSSProperties = {
     minWidth: w(120),
-    height: Math.max(40, w(40)),
+    height: tapSize(40),
     padding: `0 ${w(16)}px`,
     border: `1px solid ${argbToCss(0x42000000)}`,
     borderRadius: Math.max(20, w(20)),

@@ -2,7 +2,7 @@
 // list text, image strips, chips, marks, and the little list units (text logo
 // box, title row, equal-width row, colour chip, more button). Every builder is
 // a plain function of its arguments.
-import { cornerMark } from './finger_box';
+import { cornerMark } from './corner_mark';
 import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';

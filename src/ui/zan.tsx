@@ -6,7 +6,7 @@ import type { Color, EdgeInsets } from '@/datas/ui_datas';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 
-import { fingerGrow } from './finger_box';
+import { MIN_TAP, fingerGrow } from './finger_box';
 import { Icon, iconData } from './icon';
 
 const LIKED = iconData('ksfont0919', 59656);
@@ -27,7 +27,7 @@ function Mark({ children, onTap, background, padding, testId }: { children: Reac
     <div data-testid={testId} style={{ padding: pad(padding), display: 'inline-block' }}>
       {onTap ? (
         // A finger's square around the drawn mark; the margin keeps the bar's layout.
-        <div role="button" onClick={onTap} style={{ boxSizing: 'border-box', minWidth: 40, display: 'flex', justifyContent: 'center', padding: `${fingerGrow(ScreenUtil.w(26))}px 0`, margin: `${-fingerGrow(ScreenUtil.w(26))}px 0`, background: argbToCss(background ?? 0xffffffff), backgroundClip: 'content-box', cursor: 'pointer' }}>
+        <div role="button" onClick={onTap} style={{ boxSizing: 'border-box', minWidth: MIN_TAP, display: 'flex', justifyContent: 'center', padding: `${fingerGrow(ScreenUtil.w(26))}px 0`, margin: `${-fingerGrow(ScreenUtil.w(26))}px 0`, background: argbToCss(background ?? 0xffffffff), backgroundClip: 'content-box', cursor: 'pointer' }}>
           {row}
         </div>
       ) : (

@@ -9,7 +9,6 @@ import { useBuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import type { PolicyMarkup } from '@/ui/safe_html';
-import { BackArrowButton } from './privacy_buttons';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -149,3 +148,36 @@ export function DialogContentPage({ page }: { page: ContentPageProps }) {
 }
 
 export default ContentPage;
+/** The card's back arrow: the glyph at the card's top left, in a tap area of 40 design units and never under a finger's. */
+function BackArrowButton({ onTap }: { onTap: () => void }) {
+  const size = sp(18);
+  // Never under the finger box's floor (`ui/finger_box.ts`, 40 px), which this light page does not import.
+  const area = Math.max(40, w(40));
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        // The glyph sits 14 x 16 units from the card's corner.
+        left: w(14) - (area - size) / 2,
+        top: w(16) - (area - size) / 2,
+        width: area,
+        height: area,
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ color: '#000000', display: 'block' }}>
+        <path d="M15 5 L8 12 L15 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+

@@ -17,9 +17,16 @@ const sp = ScreenUtil.sp;
 
 const FIELD_LINE = '1px solid rgba(255, 255, 255, 0.6)';
 
-/** Opens the registration or the password reset; a page that fails to open leaves this one as it is. */
-function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext): void {
-  unawaited(() => RouteHelper[name](context));
+/**
+ * Opens the registration or the password reset; a page that fails to open
+ * leaves this one as it is. A registration that made an account closes with
+ * its number, which `onNumber` gets.
+ */
+function openByName(name: 'routeRegisterPage' | 'routeResetPasswdPage', context: BuildContext, onNumber?: (mobile: string) => void): void {
+  unawaited(async () => {
+    const result = await RouteHelper[name](context);
+    if (typeof result === 'string' && result !== '') onNumber?.(result);
+  });
 }
 
 // The field icons, drawn in white line strokes so they need no image file.
@@ -175,7 +182,8 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
         </div>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
           <span style={{ flex: '1 1 0' }} />
-          {textButton('去注册', () => openByName('routeRegisterPage', context))}
+          {/* The new account's number replaces what was typed, and with it that number's error. */}
+          {textButton('去注册', () => openByName('routeRegisterPage', context, (mobile) => changed(() => d.setMobile(mobile))))}
           {textButton('忘记密码', () => openByName('routeResetPasswdPage', context))}
         </div>
       </form>

@@ -1,6 +1,6 @@
-// The policy card's controls, drawn with plain elements: the first page of a
+// The policy card's buttons, drawn with plain elements: the first page of a
 // new install shows them before the form kit and the icon kit are loaded.
-// They look as the kit's button bar and back arrow do.
+// They look as the kit's button bar does.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '@/common/screen';
 
@@ -41,37 +41,5 @@ export function PolicyButtonBar({ buttons }: { buttons: readonly PolicyButton[] 
         ))}
       </div>
     </div>
-  );
-}
-
-/** The card's back arrow: the glyph at the card's top left, in a tap area of 40 design units. */
-export function BackArrowButton({ onTap }: { onTap: () => void }) {
-  const size = sp(18);
-  const area = w(40);
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        // The glyph sits 14 x 16 units from the card's corner.
-        left: w(14) - (area - size) / 2,
-        top: w(16) - (area - size) / 2,
-        width: area,
-        height: area,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ color: '#000000', display: 'block' }}>
-        <path d="M15 5 L8 12 L15 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    </button>
   );
 }

@@ -242,7 +242,8 @@ describe('the registration', () => {
       ['mc', '张禾'],
     ]);
     expect(deps.showBottom).toHaveBeenCalledWith('注册成功！', context);
-    expect(deps.close).toHaveBeenCalledWith(context);
+    // The login page is handed the new number.
+    expect(deps.close).toHaveBeenCalledWith(context, '13900139000');
   });
 
   it.each([

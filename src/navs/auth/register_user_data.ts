@@ -51,7 +51,8 @@ export interface RegisterUserDeps extends Pick<typeof NetUtils, 'shengfenzen1' |
   /** Bottom toast for 5 s. */
   showLongtime(text: string, context: BuildContext): void;
   /** Closes the page (its own route, whatever stands above it), unless the user left it meanwhile. */
-  close(context: BuildContext): void;
+  /** Closes the page; a registration closes it with the new account's number, for the login page to show. */
+  close(context: BuildContext, registered?: string): void;
   /** The leave question; the app's dialog unless a test gives its own. */
   ask?: LeaveAsk;
 }
@@ -66,8 +67,8 @@ export const registerUserDeps: RegisterUserDeps = {
   showCenter: (text, context, options = {}) => LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, ...options }),
   showBottom: (text, context) => LocalUtils.showMessage(text, context, { model: ToastModel.bgblack, height: 50 }),
   showLongtime: (text, context) => LocalUtils.showMessageLongtime(text, context),
-  close: (context) => {
-    if (context.mounted) closeOwnRoute(context);
+  close: (context, registered) => {
+    if (context.mounted) closeOwnRoute(context, registered);
   },
 };
 
@@ -350,7 +351,7 @@ export class RegisterUserData {
     }
     if (reply?.state === 0) {
       this.deps.showBottom('注册成功！', context);
-      this.deps.close(context);
+      this.deps.close(context, params.phone);
       return true;
     }
     if (reply?.state === 1) {

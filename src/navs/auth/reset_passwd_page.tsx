@@ -16,6 +16,7 @@ import { Colors } from '@/ui/form/style';
 import { YzmBut } from '@/ui/form/yzm_button';
 import { ResetPasswdData } from './reset_passwd_data';
 import { PASSWORD_RULES } from './texts';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -39,7 +40,7 @@ function InputRow({ label, children, tail }: { label: string; children: ReactNod
         <span style={{ width: w(80), flex: 'none', paddingLeft: w(10), boxSizing: 'border-box', fontSize: sp(13), color: '#000' }}>{label}</span>
         <span style={{ flex: '1 1 0', minWidth: 0 }}>{children}</span>
       </label>
-      {tail !== undefined && <div style={{ flex: 'none', height: w(40), paddingRight: w(8) }}>{tail}</div>}
+      {tail !== undefined && <div style={{ flex: 'none', height: tapSize(40), paddingRight: w(8) }}>{tail}</div>}
     </div>
   );
 }

@@ -261,6 +261,8 @@ export class BasePage {
           counterStatus: options.counterStatus ?? TextFieldCustomCounterStatus.on_show,
           needClosebut: false,
           rule: options.rule,
+          // The dialog's title names what is typed; a reader needs it on the field too.
+          ariaLabel: title,
         })}
       </div>
     );

@@ -22,6 +22,7 @@ import { BackButton } from '@/ui/back_button';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { UIUtils } from '@/ui/ui_unit';
+import { Colors } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { useBackKey } from '@/ui/container_page';
@@ -31,6 +32,7 @@ import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 
 const w = ScreenUtil.w;
@@ -109,11 +111,11 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       style={{ background: '#fff', borderRadius: w(8), border: `0.5px solid ${css(0x1f000000)}`, margin: `${w(5)}px ${w(8)}px`, padding: w(8) }}
     >
       {/* The header opens the order as the goods do: it is where the eye and the thumb land first. */}
-      <div role="button" data-testid="dingdan-head" onClick={onShow} style={{ cursor: 'pointer', minHeight: Math.max(40, w(40)) }}>
+      <div role="button" data-testid="dingdan-head" onClick={onShow} style={{ cursor: 'pointer', minHeight: tapSize(40) }}>
         {head.length > 0 && <div style={{ display: 'flex', justifyContent: head.length === 2 ? 'space-between' : 'flex-start', alignItems: 'center' }}>{head}</div>}
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(5)}px 0` }}>
           <span style={WextStyle({ fontSize: 13, color: css(0xde000000) })}>{`订单编号：${d.dingdanId}`}</span>
-          <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? '#f44336' : '#000' })}>
+          <span data-testid="dingdan-state" style={WextStyle({ fontSize: 13, color: state.red ? css(Colors.faultText) : '#000' })}>
             {state.text}
           </span>
         </div>
@@ -156,7 +158,7 @@ function SearchBar(p: { value: string; onChange: (v: string) => void; onSearch: 
           input.current?.blur();
           p.onSearch();
         }}
-        style={{ flex: 'none', alignSelf: 'stretch', minWidth: 40, border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
+        style={{ flex: 'none', alignSelf: 'stretch', minWidth: MIN_TAP, border: 'none', background: 'none', padding: `0 ${w(12)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 15, color: css(0xff2196f3) }) }}
       >
         搜索
       </button>

@@ -1,12 +1,12 @@
 // What the after-sale detail and reply pages both read out of a case: the
 // waybills of its order, the type of the application, its state line, the
 // steps fetched once, and the way to the order.
-import { LocalUtils } from '@/common/local_utils';
 import type { Shouhou, ShouhouFlow } from '@/datas/shouhou';
 import { SEP1, SEP2 } from '@/datas/reader';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '../routeHelper';
 import { shenfen, withActor } from './shouhou_flow_builder';
+import { formatDecimal } from '@/common/formats';
 
 /** The waybill list of a case's "wulis": the first "\f"-part of each entry; none without "wulis". */
 export function waybillsOfCase(wulis: string | null | undefined): string | undefined {
@@ -29,7 +29,8 @@ export function applyTypeText(mode: string | null | undefined): string {
 
 /** "￥" and an amount of the case; absent counts as 0. */
 export function caseYuan(amount: number | null | undefined): string {
-  return `￥${LocalUtils.moneyFormat(amount ?? 0)}`;
+  // Beside the other amounts 0 too keeps its two decimals.
+  return `￥${formatDecimal(amount ?? 0, '0.00')}`;
 }
 
 /** The state line: who acts (a customer is never "再次" here) and the server's wording. */

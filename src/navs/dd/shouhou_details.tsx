@@ -114,7 +114,8 @@ export default function ShouhouDetailsPage({ shouhouFull }: ShouhouDetailsPagePr
         {e.status === 'pte' && (
           <div data-testid="shouhou-refund" style={{ ...whiteCard, border: `0.5px solid ${css(0x1f000000)}` }}>
             <div style={WextStyle({ fontSize: 14, fontWeight: 700 })}>退款结果</div>
-            {item('订单金额：', caseYuan(e.jine))}
+            {/* What was applied for, not the order's whole amount: a refund of one of two boxes is half of it. */}
+            {item('申请金额：', caseYuan(e.jine))}
             {item('余额回退：', caseYuan(e.yuediku))}
             {item('退款金额：', caseYuan(e.tuimoney))}
             {readme !== '' && (

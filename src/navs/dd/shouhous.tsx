@@ -13,6 +13,7 @@ import { OptionButtonArgment } from '@/ui/form/boxes';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { TimeDownUi } from '@/ui/time_down';
 import { UIUtils } from '@/ui/ui_unit';
+import { Colors } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { SHOUHOU_TABS, ShouhouListData, overdueMinutes, shouhouMoney, shouhouResult } from './shouhous_data';
@@ -25,7 +26,7 @@ const css = argbToCss;
 const GREY = 0x8a000000;
 /** A case answered on its own pages shows its new state here on return. */
 const CASES: readonly RecordKind[] = ['shouhou'];
-const RED = 0xffff5252;
+const RED = Colors.faultText;
 
 export interface ShouhouCardProps {
   row: ListorShouhou;

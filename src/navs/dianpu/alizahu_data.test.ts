@@ -94,6 +94,8 @@ describe('the merchant categories', () => {
     ['b0046', 1, 'B0046 家政/清洁服务'],
     [' 餐 ', 6, 'B0001 中式正餐'],
     ['不存在', 0, undefined],
+    // The shop's own type, which no category is named by.
+    ['生鲜', 4, 'B0015 超市'],
   ])('a search for %j finds %d, the first %j', (query, count, first) => {
     const found = filterMccs(new DianpuAlizahuData(net.context, shop()).mccEntries(), query);
     expect(found).toHaveLength(count);

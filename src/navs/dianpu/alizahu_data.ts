@@ -105,11 +105,17 @@ export function mccLabel(code: string | null | undefined): string {
   return known ? `${known[0]} ${known[1]}` : text;
 }
 
-/** The categories whose code or name holds the typed text; all of them for no text. */
+/**
+ * Words merchants search by that no category's name holds: a shop of the
+ * marketplace's type "生鲜" looks for its category under that word.
+ */
+const ALSO_FOUND_BY: Readonly<Record<string, string>> = { B0015: '生鲜', B0021: '生鲜', B0201: '生鲜', B0202: '生鲜' };
+
+/** The categories whose code, name or search words hold the typed text; all of them for no text. */
 export function filterMccs(entries: readonly Bean[], query: string): Bean[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...entries];
-  return entries.filter((e) => e.id.toLowerCase().includes(q) || (e.name ?? '').toLowerCase().includes(q));
+  return entries.filter((e) => e.id.toLowerCase().includes(q) || (e.name ?? '').toLowerCase().includes(q) || (ALSO_FOUND_BY[e.id] ?? '').includes(q));
 }
 
 const MOBILE = /^1\d{10}$/;

@@ -15,6 +15,10 @@ import { PageBottomOkCancelBar } from '@/ui/form/buttons';
 /** Height of each of the picker's two sliders. */
 const SLIDER = 24;
 
+/** The lines the contrast note takes on the narrowest screen, and its line height. */
+const NOTE_LINES = 3;
+const NOTE_LINE = 1.4;
+
 const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
 
 /** What is said of a picked colour (its 8-digit text), if anything. */
@@ -34,7 +38,8 @@ function ColorPicker({ start, onChange, note }: { start: number; onChange: (text
         }}
         style={{ width, height: width * 0.8 + 2 * SLIDER }}
       />
-      <div role="status" data-testid="color-note" style={{ width, boxSizing: 'border-box', minHeight: said ? undefined : 0, padding: said ? `${ScreenUtil.w(6)}px 0 0` : 0, fontSize: ScreenUtil.sp(12), lineHeight: 1.4, color: '#b3261e' }}>
+      {/* The note's room is kept while it is empty, so the dialog and its "确定" stay put as it comes and goes. */}
+      <div role="status" data-testid="color-note" style={{ width, boxSizing: 'border-box', minHeight: ScreenUtil.w(6) + NOTE_LINES * NOTE_LINE * ScreenUtil.sp(12), padding: `${ScreenUtil.w(6)}px 0 0`, fontSize: ScreenUtil.sp(12), lineHeight: NOTE_LINE, color: '#b3261e' }}>
         {said}
       </div>
     </div>

@@ -61,7 +61,15 @@ function HeaderBackground({ settings, height }: { settings?: DianpuSettings; hei
       data-decorated={settings !== undefined}
       style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: '#ffffff' }}>{image && <FittedImage source={image.image} fit="cover" />}</div>
+      <div
+        // The colour dialog measures its contrast over the picture as drawn here.
+        ref={(el) => {
+          if (el && settings) settings.headerPicture = () => ({ picture: el.querySelector('img'), texts: el.closest('[data-testid="dianpu-page"]')?.querySelector('[data-testid="dianpu-name"]')?.parentElement?.getBoundingClientRect() });
+        }}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: '#ffffff' }}
+      >
+        {image && <FittedImage source={image.image} fit="cover" />}
+      </div>
       <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(HEADER_BG_HEIGHT), background: headerGradient(background) }} />
     </div>
   );

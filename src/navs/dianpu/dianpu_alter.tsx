@@ -115,7 +115,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
         )}
         {data.dianpuType && row('type', '店铺类型', type?.name, data.dianpuType.name, data.canEditDianpuType() ? editors.editDianpuType : undefined)}
         {row('address', '营业地址：', f.value('address') ?? d.address, d.address)}
-        {row('gongsiName', '注册名称:', f.value('gongsiName') ?? d.gongsiName, d.gongsiName)}
+        {row('gongsiName', '注册名称：', f.value('gongsiName') ?? d.gongsiName, d.gongsiName)}
         {base.rowImg1(f.value('zhizhao') ?? d.zhizhao, editors.editZhizhao, () => browse(context, f.value('zhizhao') ?? d.zhizhao ?? '', 'dpview-heroTag0'))}
         {row('workArea', '地理位置：', f.value('workArea') ?? d.workArea, d.workArea, editors.chooseMapPoint)}
         {row('jianjie', '经营描述：', f.value('jianjie') ?? d.jianjie, d.jianjie, editors.editJianjie)}
@@ -171,10 +171,10 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     );
     return (
       <>
-        {row('shichang', '所在市场/商场:', market, d.shichangName, editors.chooseShichang, clearBut)}
-        {row('areaNo', '市场区栋号:', areaNoName, d.areaNoName, editors.toSetShichangNo)}
-        {row('businessTime', '营业时间:', data.shown('businessTime', d.businessTime), d.businessTime, editors.editBusinessTime)}
-        {row('businessPhone', '营业电话:', data.shown('businessPhone', d.businessPhone), d.businessPhone, editors.editBusinessPhone)}
+        {row('shichang', '所在市场/商场：', market, d.shichangName, editors.chooseShichang, clearBut)}
+        {row('areaNo', '市场区栋号：', areaNoName, d.areaNoName, editors.toSetShichangNo)}
+        {row('businessTime', '营业时间：', data.shown('businessTime', d.businessTime), d.businessTime, editors.editBusinessTime)}
+        {row('businessPhone', '营业电话：', data.shown('businessPhone', d.businessPhone), d.businessPhone, editors.editBusinessPhone)}
         {UIUtils.buildRowWidget(
           '主营类目：',
           <div style={{ display: 'flex', alignItems: 'center' }}>

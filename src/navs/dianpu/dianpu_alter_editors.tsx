@@ -17,7 +17,7 @@ import { iconData } from '@/datas/ui_datas';
 import { RouteHelper } from '../routeHelper';
 import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
-import { ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
+import { SHICHANG_DIALOG, ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
 
 
 /** The text logo's limit: three Chinese characters of three bytes. */
@@ -137,7 +137,7 @@ export class DianpuAlterEditors {
           onChoose={(m) => d._onchooseShichang(m)}
         />
       ),
-      { needClose: true, background: 0xffffffff },
+      SHICHANG_DIALOG,
     );
   };
 

@@ -50,6 +50,8 @@ export class DianpuSettings {
   newFengmian?: ImageSource;
   /** The colour confirmed in the dialog, as shown. */
   chosenColor?: number;
+  /** The background picture as the header draws it, once drawn, and the box of the header's texts over it. */
+  headerPicture?: () => { picture: HTMLImageElement | null; texts?: DOMRect };
   readonly _bgcamera: Camera;
   readonly _fengmiancamera: Camera;
   readonly dianpuSpFenleiSettings: DianpuSpFenleiSettings;
@@ -135,7 +137,10 @@ export class DianpuSettings {
       LocalUtils.showMessage(LOAD_FAILED_TEXT, this.context);
       return;
     }
-    m.showColorDialog(this.context, start, (text) => this._saveColor(text), c ? (text) => c.contrastNote(shown(ColorUtils.parse(text))) : undefined);
+    // The header's colour lies over the picture when there is one: measured there, not over a white page.
+    const drawn = this.headerPicture?.();
+    const under = c && drawn && this.backgroundImage() ? c.pictureColours(drawn.picture, drawn.texts) : [];
+    m.showColorDialog(this.context, start, (text) => this._saveColor(text), c ? (text) => c.contrastNote(shown(ColorUtils.parse(text)), under) : undefined);
   }
 
   _saveColor(text: string): void {

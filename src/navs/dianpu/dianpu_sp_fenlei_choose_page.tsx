@@ -39,7 +39,7 @@ export default function FenleiChoosePage(p: FenleiChoosePageProps) {
       selectedLevelCodes={p.selectedLevelCodes ?? undefined}
       levelGailans={p.bysearch ? Global.innerspzlgailanmap.get(p.dianpuId) : undefined}
       unitfontSize={10.5}
-      messageNotifier={(text) => show.current?.(text, Colors.red)}
+      messageNotifier={(text) => show.current?.(text, Colors.faultText)}
       onCreated={(handle) => (tree.current = handle)}
       butBar={bar}
     />

@@ -42,7 +42,8 @@ export default function DpshResultPage({ dianpu }: DpshResultPageProps) {
           {`审核时间：${dianpu.yanzengTime ? StringUtils.formatDate(dianpu.yanzengTime) : ''}`}
         </div>
         <div style={{ padding: `${w(10)}px 0`, display: 'flex', flexDirection: 'column', gap: w(6) }}>
-          <span style={WextStyle({ fontSize: 12, color: color(0xff333333) })}>审核结果：</span>
+          {/* The result is said above; this names why, so two lines do not bear one name. */}
+          <span style={WextStyle({ fontSize: 12, color: color(0xff333333) })}>未通过原因：</span>
           <span data-testid="dp-shenhe-text" style={{ ...WextStyle({ fontSize: 12, color: color(0xff9e9e9e) }), whiteSpace: 'pre-wrap', minHeight: w(14) }}>
             {dianpu.yanzengResult ?? ''}
           </span>

@@ -29,7 +29,8 @@ import { WextStyle } from '@/ui/wext_style';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { RegisterDianpuPageData } from './registerdianpu_data';
-import { ShichangAreaNoPage, ShichangSearchPage } from './shichang_buildler';
+import { SHICHANG_DIALOG, ShichangAreaNoPage, ShichangSearchPage } from './shichang_buildler';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -47,9 +48,15 @@ const view = (row: number, customView: ReactNode, colIndex = 0, colspan = 3) => 
 
 /** A field the user does not type into: its value, or the hint, then what stands after it. */
 function ReadOnly({ value, hint, testId, onTap, after }: { value?: string; hint: string; testId: string; onTap?: () => void; after?: ReactNode }) {
+  // The whole row takes the tap, but only its text is the button: a control
+  // standing after it (the clear mark) is a control of its own, not one inside a button.
   return (
-    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(44), cursor: onTap ? 'pointer' : undefined }}>
-      <span data-testid={testId} style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(value ? Colors.black : Colors.black38) }) }}>
+    <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: tapSize(44), cursor: onTap ? 'pointer' : undefined }}>
+      <span
+        role={onTap ? 'button' : undefined}
+        data-testid={testId}
+        style={{ flex: '1 1 0', minWidth: 0, minHeight: tapSize(44), display: 'flex', alignItems: 'center', whiteSpace: 'pre-wrap', ...WextStyle({ fontSize: 14, color: css(value ? Colors.black : Colors.black38) }) }}
+      >
         {value || hint}
       </span>
       {after}
@@ -103,7 +110,7 @@ function chooseShichang(context: BuildContext, page: RegisterDianpuPageData): vo
   void DialogUtils.showCustomxDialog(
     context,
     (close) => <ShichangSearchPage latitude={num(f.value('weidu'))} longitude={num(f.value('jingdu'))} areaLevel={areaLevel} close={close} onChoose={(m) => page.onChooseShichang(context, m)} />,
-    { needClose: true, background: 0xffffffff },
+    SHICHANG_DIALOG,
   );
 }
 
@@ -130,7 +137,7 @@ function shichangBut(context: BuildContext, page: RegisterDianpuPageData): React
             e.stopPropagation();
             void DialogUtils.showConfirmxDialog(context, '确定要清除所在市场/商场吗？', () => page.clearShichang());
           }}
-          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: 0, minWidth: MIN_TAP, minHeight: MIN_TAP, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <Icon icon={MaterialIcons.cancel} size={w(18)} color={Colors.black38} />
         </button>

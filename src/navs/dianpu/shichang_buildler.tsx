@@ -60,6 +60,9 @@ export function loadShichangPage(
     .catch(() => DataNetResult.FAIL);
 }
 
+/** The frame of the market chooser's dialog: a close mark, and a name for readers, as it has no title. */
+export const SHICHANG_DIALOG = { needClose: true, background: 0xffffffff, label: '所在市场/商场' } as const;
+
 export interface ShichangSearchPageProps {
   latitude?: number | null;
   longitude?: number | null;
@@ -106,7 +109,7 @@ export function ShichangSearchPage({ latitude, longitude, areaLevel, onChoose, c
     <div data-testid="shichang-search" style={{ height: w(SEARCH_HEIGHT), display: 'flex', flexDirection: 'column', width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(5), padding: `${w(30)}px ${w(10)}px ${w(5)}px` }}>
         <div style={{ flex: 1, minWidth: 0 }}>{InputUtils.createSearchor(0, 0, undefined, undefined, { editingController: controller, hintText: '搜索市场' })}</div>
-        <Button text="搜索" fontSize={12} width={50} height={30} radius={10} onTap={search} />
+        <Button text="搜索" fontSize={12} width={50} height={40} radius={10} onTap={search} />
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <KesTabPullPushListViewPage<Shichang>

@@ -10,7 +10,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { RouteHelper } from '../routeHelper';
-import { ShouAddrData } from './shou_addr_data';
+import { ShouAddrData, areaSearch } from './shou_addr_data';
 
 const context = {} as BuildContext;
 const SHOP = '101';
@@ -285,5 +285,18 @@ describe('ShouAddrData choices', () => {
     data.phoneController.text = typed;
     expect(data._savePhone()).toBe(answer);
     expect(data.getPhone()).toBe(answer === true ? '137****7000' : '138****8000');
+  });
+});
+
+describe('areaSearch: where the map starts for the chosen area', () => {
+  it.each([
+    ['浙江省 杭州市 西湖区', { city: '杭州市', keyword: '西湖区' }],
+    ['北京市 北京市 朝阳区', { city: '北京市', keyword: '朝阳区' }],
+    ['浙江省 杭州市', { city: '杭州市', keyword: '杭州市' }],
+    ['  浙江省  杭州市  余杭区 ', { city: '杭州市', keyword: '余杭区' }],
+    ['', {}],
+    [null, {}],
+  ])('%j searches %j', (area, expected) => {
+    expect(areaSearch(area)).toEqual(expected);
   });
 });

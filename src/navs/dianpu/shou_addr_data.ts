@@ -227,10 +227,15 @@ export class ShouAddrData {
     this.refresh();
   }
 
+  /**
+   * The map opens on the district chosen ("省 市 区"), searched in its city,
+   * so it has its centre, places and search without the phone's position;
+   * with no district chosen it starts from where the phone is.
+   */
   startLocation(): void {
     const locator = this.maplocationX;
     if (!locator) return;
-    RouteHelper.routeBaiduMapPage(this.context, locator, (row) => this.onPlace(row));
+    RouteHelper.routeBaiduMapPage(this.context, locator, (row) => this.onPlace(row), areaSearch(this.form.value('areaId')));
   }
 
   /** A place picked on the map fills the area, the address and the coordinate. */
@@ -301,4 +306,12 @@ export class ShouAddrData {
     this.message = message;
     this.refresh();
   }
+}
+
+/** The city and the keyword the map searches first for an area's names ("浙江省 杭州市 西湖区"); none for no area. */
+export function areaSearch(area: string | null | undefined): { city?: string; keyword?: string } {
+  const names = (area ?? '').split(/\s+/).filter((n) => n !== '');
+  if (names.length === 0) return {};
+  const city = names[1] ?? names[0];
+  return { city, keyword: names[2] ?? city };
 }

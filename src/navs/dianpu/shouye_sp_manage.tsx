@@ -24,6 +24,7 @@ import { sortItem } from './dianpu_sp_fenlei_views';
 import type { ShouyeSpData } from './shouye_sp_data';
 import { ShouyeSpManageData, type ShouyeSpManageViews } from './shouye_sp_manage_data';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const NAME_HINT = '最多24字符(汉字占3字符)';
@@ -83,7 +84,7 @@ function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
       type="button"
       onClick={onTap}
       // Small words, a finger's tap area each.
-      style={{ flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
+      style={{ flex: 'none', minWidth: tapSize(40), minHeight: tapSize(40), border: 'none', background: 'none', padding: `0 ${w(4)}px`, cursor: 'pointer', ...WextStyle({ fontSize: 12, color: color(0xff4a6fa5) }) }}
     >
       {text}
     </button>

@@ -19,6 +19,7 @@ import { NetImage } from '@/ui/net_image';
 import { ListLoadFailure } from '@/ui/pull_push_list_view';
 import { useBackOnline } from '@/ui/back_online';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -118,14 +119,14 @@ function ShopBar({ data, context }: { data: MeData; context: BuildContext }) {
         type="button"
         aria-label="店铺二维码"
         onClick={() => data.showDianpuImageMa(context)}
-        style={{ flex: 'none', width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ flex: 'none', width: tapSize(40), height: tapSize(40), border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <Icon icon={iconData(ME_FONT, CODE_GLYPH)} size={w(22)} color={0xff5c6b7a} />
       </button>
       <button
         type="button"
         onClick={() => data.switchDianpu(context)}
-        style={{ flex: 'none', height: w(40), border: 'none', background: 'none', padding: `0 ${w(6)}px 0 ${w(4)}px`, cursor: 'pointer', display: 'flex', alignItems: 'center', fontSize: sp(13), color: '#555555' }}
+        style={{ flex: 'none', height: tapSize(40), border: 'none', background: 'none', padding: `0 ${w(6)}px 0 ${w(4)}px`, cursor: 'pointer', display: 'flex', alignItems: 'center', fontSize: sp(13), color: '#555555' }}
       >
         切换
         <Icon icon={MaterialIcons.chevron_right} size={w(18)} color={0x8a000000} />

@@ -18,6 +18,7 @@ import { TitleRow } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { BasePage } from '../base/base_page';
 import { PASSWORD_HINT, SettingsData } from './settings_data';
+import { MIN_TAP } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
@@ -29,7 +30,7 @@ function inputRow(label: string, controller: TextEditingController, testId: stri
   const width = ScreenUtil.screenWidth() - 50;
   return (
     // The whole row is the field's label: a finger's height, and a tap on its name types in it.
-    <label style={{ display: 'flex', alignItems: 'center', width, minHeight: 40, margin: `${w(3)}px auto` }}>
+    <label style={{ display: 'flex', alignItems: 'center', width, minHeight: MIN_TAP, margin: `${w(3)}px auto` }}>
       <span style={{ width: w(80), flex: 'none', ...WextStyle({ fontSize: 13, color: argbToCss(Colors.black54) }) }}>{label}</span>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         {InputUtils.createInputText(controller, { obscureText: true, maxLength: 24, autofocus, needClosebut: false, borderColor: Colors.black26, ariaLabel: label, testId })}

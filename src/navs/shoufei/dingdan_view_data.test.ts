@@ -16,7 +16,7 @@ describe('the fee order view', () => {
   });
 
   it('figures that overshoot the amount give no negative reward', () => {
-    expect(row(book({ zhifuJiangli: 5, zhifuJine: 400 }), '支付奖励')).toBe('￥0');
+    expect(row(book({ zhifuJiangli: 5, zhifuJine: 400 }), '支付奖励')).toBe('￥0.00');
   });
 
   it.each([
@@ -43,15 +43,15 @@ describe('the fee order view', () => {
   it('a paid order with a balance deduction lists every row in order', () => {
     const rows = paymentRows(book({ yuediku: 30, yuedouZhanghuName: '林禾', zhifuJiangli: 0, zhifuJine: 250, rebateJine: 0 }));
     expect(rows?.map((r) => r.label)).toEqual(['支付方式', '支付时间', '支付奖励', '余额抵扣', '抵扣账户', '在线支付', '实际支付']);
-    expect(row(book({ zhifuJine: undefined }), '实际支付')).toBe('￥0');
+    expect(row(book({ zhifuJine: undefined }), '实际支付')).toBe('￥0.00');
   });
 
   it.each([
     // zhifuJine, yuediku, 在线支付, 实际支付
     [250, undefined, undefined, '￥250.00'],
-    [0, 97, '￥0', '￥97.00'],
+    [0, 97, '￥0.00', '￥97.00'],
     [77, 20, '￥77.00', '￥97.00'],
-    [undefined, 30, '￥0', '￥30.00'],
+    [undefined, 30, '￥0.00', '￥30.00'],
   ])('paid %j online and %j from the balances: online %j, paid in all %j', (zhifuJine, yuediku, online, all) => {
     const b = book({ zhifuJine, yuediku });
     expect(row(b, '在线支付')).toBe(online);

@@ -6,9 +6,11 @@ import type { ShoufeiPayBook } from '@/datas/shoufei';
 import { EnumZhifuModel } from '@/datas/zhifu_model';
 import { EnumShoufeiDingdanStatus } from './shoufei_dingdan';
 import { dingdanTimeText } from './zhifu_dingdan_data';
+import { formatDecimal } from '@/common/formats';
 
 const dec = (n: number | null | undefined) => new Decimal(typeof n === 'number' && Number.isFinite(n) ? n : 0);
-const money = (d: Decimal) => `￥${LocalUtils.moneyFormat(d.toNumber())}`;
+/** Beside the other amounts 0 too keeps its two decimals. */
+const money = (d: Decimal) => `￥${formatDecimal(d.toNumber(), '0.00')}`;
 
 export interface ViewRow {
   label: string;

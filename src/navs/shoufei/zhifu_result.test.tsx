@@ -17,7 +17,7 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     zhifu: { zhifuMode: '支付宝支付', yuedikou: 30, zhifuJiangli: 0, realZhifuJe: 70 },
     amount: '￥70.00',
     note: '余额抵扣￥30.00',
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '余额抵扣￥30.00', '支付奖励￥0', '在线支付￥70.00', '实际支付￥100.00'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '余额抵扣￥30.00', '支付奖励￥0.00', '在线支付￥70.00', '实际支付￥100.00'],
   },
   {
     name: 'the balances settle the whole amount',
@@ -26,7 +26,7 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     // What the balances paid heads the page; the card names 0 as paid online and the whole as paid.
     amount: '￥100.00',
     note: '余额抵扣￥100.00',
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '余额抵扣￥100.00', '支付奖励￥0', '在线支付￥0', '实际支付￥100.00'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '余额抵扣￥100.00', '支付奖励￥0.00', '在线支付￥0.00', '实际支付￥100.00'],
   },
   {
     name: 'an order with nothing left to pay, settled without a deduction',
@@ -34,7 +34,7 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     zhifu: { zhifuMode: '', yuedikou: 0, zhifuJiangli: 0, realZhifuJe: 0 },
     amount: '￥0',
     note: null,
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '支付奖励￥0', '实际支付￥0'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付时间2026-12-01 10:05:00', '支付奖励￥0.00', '实际支付￥0.00'],
   },
   {
     name: 'no discount, reward or deduction',
@@ -42,7 +42,7 @@ const cases: Array<{ name: string; page: ZhifuResultPageProps; zhifu: Partial<Zh
     zhifu: { zhifuMode: '支付宝支付', yuedikou: 0 },
     amount: '￥100.00',
     note: null,
-    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '实际支付￥0'],
+    card: ['支付结果', '下单时间2026-12-01 10:00:00', '支付方式支付宝支付', '支付时间2026-12-01 10:05:00', '实际支付￥0.00'],
   },
 ];
 
@@ -90,6 +90,6 @@ describe('ZhifuResultBuilder.buildZhifuResult', () => {
   it('leaves out the order time when the page shows it itself, and shows an absent payment time as empty', () => {
     render(<>{new ZhifuResultBuilder().buildZhifuResult(new Zhifu())}</>);
     const rows = within(screen.getByTestId('zhifu-result-card')).getAllByTestId('row').map((r) => r.textContent);
-    expect(rows).toEqual(['支付时间', '实际支付￥0']);
+    expect(rows).toEqual(['支付时间', '实际支付￥0.00']);
   });
 });

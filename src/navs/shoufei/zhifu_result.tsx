@@ -1,13 +1,13 @@
 // The payment result card that a fee-order page shows under its order once
 // the order is paid.
 import type { ReactNode } from 'react';
-import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { Zhifu } from '@/datas/shoufei';
 import { UIUtils } from '@/ui/ui_unit';
 import { yuan } from './zhifu_data';
 import { WextStyle } from '@/ui/wext_style';
+import { formatDecimal } from '@/common/formats';
 
 const w = ScreenUtil.w;
 
@@ -16,7 +16,8 @@ export function dateTimeText(time: number | Date | null | undefined): string {
   return typeof time === 'number' ? StringUtils.formatDateFromLong(time, { format: 'yyyy-MM-dd HH:mm:ss' }) : StringUtils.formatDateFull(time);
 }
 
-const yuanText = (amount: number) => `￥${LocalUtils.moneyFormat(amount)}`;
+/** Beside the other amounts 0 too keeps its two decimals. */
+const yuanText = (amount: number) => `￥${formatDecimal(amount, '0.00')}`;
 
 export class ZhifuResultBuilder {
   /** The bordered card "支付结果"; the order time only when the page does not show it itself. */

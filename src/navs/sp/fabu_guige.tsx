@@ -23,6 +23,7 @@ import { MaterialIcons } from '@/ui/icon';
 
 import { GuigeParamNotifier, ROW_RULES } from './fabu_guige_data';
 import { GuigeRowState } from './guige_row';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 export { GuigeParamNotifier };
 
@@ -38,7 +39,7 @@ export interface FabuGuigePageProps {
 }
 
 // A finger's size, however short the label.
-const buttonStyle = { border: `1px solid ${color(Colors.blue)}`, color: color(Colors.blue), background: 'white', borderRadius: w(4), fontSize: sp(13), padding: `${w(3)}px ${w(8)}px`, minHeight: w(40), minWidth: w(40), cursor: 'pointer' } as const;
+const buttonStyle = { border: `1px solid ${color(Colors.blue)}`, color: color(Colors.blue), background: 'white', borderRadius: w(4), fontSize: sp(13), padding: `${w(3)}px ${w(8)}px`, minHeight: tapSize(40), minWidth: tapSize(40), cursor: 'pointer' } as const;
 
 export function FabuGuigePage(p: FabuGuigePageProps) {
   const context = useBuildContext();
@@ -189,7 +190,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       hint={hint}
       rule={ROW_RULES[key]}
       enabled={p.enable}
-      style={{ width: inputWidth, fontSize: sp(14) }}
+      style={{ width: inputWidth, ...BOX }}
       // The submit follows every keystroke, not only the field's leaving.
       onEdited={() => row.changeTest()}
     />
@@ -207,7 +208,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
           disabled={!p.enable}
           inputMode="decimal"
           defaultValue={row.text(which)}
-          style={{ width: w(100), fontSize: sp(14) }}
+          style={{ width: w(100), ...BOX }}
           onChange={(e) => {
             // Kept as typed: a keystroke the rule does not take is said under the input, never dropped.
             row.setText(which, e.target.value);
@@ -275,7 +276,9 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
 }
 
 // Each line is its input's tap row: a finger's height, and a tap on it reaches the input.
-const lineStyle = { display: 'flex', alignItems: 'center', minHeight: w(40), margin: `${w(2)}px 0`, fontSize: sp(14) } as const;
+/** A typed box a finger's height, not the line of text the browser draws. */
+const BOX = { boxSizing: 'border-box', height: MIN_TAP, fontSize: sp(14) } as const;
+const lineStyle = { display: 'flex', alignItems: 'center', minHeight: tapSize(40), margin: `${w(2)}px 0`, fontSize: sp(14) } as const;
 const titleStyle = { width: w(80), flexShrink: 0 } as const;
 
 /** A page redraw passes a row by unless its editing state or title changed. */

@@ -2,7 +2,7 @@
 // card, the customer's follow-ups, the replies with their fold switch, and the
 // like and comment bar that closes each thread; and the compact card of the
 // product view's latest reviews. Texts from the server are shown as text.
-import { fingerGrow } from '@/ui/finger_box';
+import { MIN_TAP, fingerGrow } from '@/ui/finger_box';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -155,7 +155,7 @@ function Reply({ plan, action, onSwitch }: { plan: Extract<ReturnType<PingjiaThr
   const toggle = switchText !== undefined && (
     <div data-testid="pingjia-switch" style={{ display: 'flex', justifyContent: 'center', background: css(REPLY_GROUND), margin: `0 ${w(10)}px`, padding: w(5) }}>
       {/* The drawn tag in a transparent button of a finger's height; the margin keeps the row's height. */}
-      <button type="button" onClick={() => onSwitch(row)} style={{ minHeight: 40, minWidth: 40, margin: `${-fingerGrow(w(18))}px 0`, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <button type="button" onClick={() => onSwitch(row)} style={{ minHeight: MIN_TAP, minWidth: MIN_TAP, margin: `${-fingerGrow(w(18))}px 0`, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <BoxText text={switchText} fontSize={12} radius={5} color={0xff2e3e72} background={0xffe8eaf6} padding={{ left: 8, top: 2, right: 8, bottom: 2 }} />
       </button>
     </div>

@@ -15,6 +15,9 @@ describe('SpshResultPage', () => {
     render(<SpshResultPage listorShangpin={new ListorShangpin('p1', '砂糖橘', '/p1.png', { status, yanzengTime, yanzengResult })} />);
     expect(screen.getByText('砂糖橘')).toBeTruthy();
     expect(screen.getByText('审核结果：未通过')).toBeTruthy();
+    // The reason has a name of its own, not the result's a second time.
+    expect(screen.getByText('未通过原因：')).toBeTruthy();
+    expect(screen.queryByText('审核结果：')).toBeNull();
     expect(screen.getByTestId('sp-shenhe-time').textContent).toBe(time);
     expect(screen.getByTestId('sp-shenhe-text').textContent).toBe(yanzengResult ?? '');
     expect(screen.getByRole('button', { name: fix })).toBeTruthy();

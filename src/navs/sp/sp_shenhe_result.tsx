@@ -43,7 +43,8 @@ export default function SpshResultPage({ listorShangpin: row }: SpshResultPagePr
         <div style={{ ...line, ...cell }}>审核结果：未通过</div>
         <div data-testid="sp-shenhe-time" style={line}>{`审核时间：${StringUtils.formatDate(row.yanzengTime)}`}</div>
         <div style={{ padding: `${w(10)}px ${w(15)}px`, display: 'flex', flexDirection: 'column', gap: w(6), ...cell }}>
-          <span style={WextStyle({ fontSize: 13, color: BLACK45 })}>审核结果：</span>
+          {/* The result is said above; this names why, so two lines do not bear one name. */}
+          <span style={WextStyle({ fontSize: 13, color: BLACK45 })}>未通过原因：</span>
           <span data-testid="sp-shenhe-text" style={{ ...WextStyle({ fontSize: 13, color: BLACK38 }), paddingLeft: w(25), whiteSpace: 'pre-wrap', minHeight: w(14) }}>
             {row.yanzengResult ?? ''}
           </span>

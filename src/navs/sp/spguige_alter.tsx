@@ -1,4 +1,4 @@
-// "商品规格": the price and stock of each variant of a product on sale, in
+// "库存与价格": the price and stock of each variant of a product on sale, in
 // the variant editor's price-and-stock mode, with the submit bar.
 import { useEffect, useReducer, useState } from 'react';
 import { useBuildContext, closeOwnRoute } from '@/platform/context';
@@ -30,7 +30,8 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
   return (
     <FormPageFrame
       testId="guige-alter-page"
-      title="商品规格"
+      // Named as the menu entry that opens it, so the merchant sees where they are.
+      title="库存与价格"
       background={0xfff5f4f4}
       back={back}
       body={<FabuGuigePage notifier={notifier} enable priceKucunOnly markChanged fileDataManager={data.fileDataManager} />}

@@ -69,10 +69,13 @@ function Tips({ text }: { text: string }) {
     <div
       data-testid="crop-tips"
       style={{
+        // Centred across the screen: the same margin both sides on any width.
         position: 'absolute',
         left: 5,
+        right: 5,
         top: 5,
         maxWidth: 300,
+        marginInline: 'auto',
         boxSizing: 'border-box',
         padding: '10px 5px',
         background: argbToCss(0xff607d8b),

@@ -3,9 +3,9 @@
 // It lies below the app bars, so Back and the search field stay in reach
 // while it shows, and it goes at once when it is swiped up or when the
 // merchant taps anywhere else (that tap still reaches what it was meant for).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ScreenUtil } from '@/common/screen';
-import { appBarBottom } from '@/common/screen_bands';
+import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast } from '@/common/screen_bands';
 import type { ShownNotification } from '@/platform/local_notification';
 import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import { Colors, color, sp, w } from '@/ui/form/style';
@@ -36,12 +36,48 @@ function useTopUnderBars(): number {
   return top;
 }
 
+/**
+ * How far the banner, drawn at its place under the bars, moves down so that
+ * it hides no control the merchant may be reaching for (the map's zoom, the
+ * home page's entries) while there is room for it: the nearest place that
+ * hides the least, between the app bars and the bar docked at the foot.
+ */
+function useClearShift(box: RefObject<HTMLDivElement | null>, barsBottom: number): number {
+  const [shift, setShift] = useState(0);
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof el.getBoundingClientRect !== 'function') return;
+    const drawn = el.getBoundingClientRect();
+    if (drawn.height <= 0) return;
+    // Measured from its own place, not from where an earlier measure moved it.
+    const r = { top: drawn.top - shown.current, left: drawn.left, right: drawn.right, height: drawn.height };
+    const height = window.innerHeight;
+    const focused = focusedBox(document);
+    const top = placeToast({
+      height: r.height,
+      left: r.left,
+      right: r.right,
+      preferredTop: r.top,
+      // Never higher than its own place: the band starts a gap (8) above it.
+      bandTop: r.top - 8,
+      bandBottom: bottomBarTop(document, window.innerWidth, height),
+      keep: focused ? [focused] : [],
+      avoid: controlBoxes(document, height, el),
+    });
+    shown.current = Math.max(0, top - r.top);
+    setShift(shown.current);
+  }, [barsBottom]);
+  return shift;
+}
+
 export function NotificationBanner({ notification, onTap, onDismiss }: { notification: ShownNotification; onTap: () => void; onDismiss: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
   const swiped = useRef(false);
   const [dy, setDy] = useState(0);
   const barsBottom = useTopUnderBars();
+  const shift = useClearShift(box, barsBottom);
 
   // A tap anywhere else puts the banner away and goes on to what it was meant for.
   useEffect(() => {
@@ -66,7 +102,7 @@ export function NotificationBanner({ notification, onTap, onDismiss }: { notific
     <div
       style={{
         position: 'fixed',
-        top: `calc(max(env(safe-area-inset-top, 0px) + ${w(60)}px, ${barsBottom}px) + ${w(6)}px)`,
+        top: `calc(max(env(safe-area-inset-top, 0px) + ${w(60)}px, ${barsBottom}px) + ${w(6) + shift}px)`,
         left: w(8),
         right: w(8),
         zIndex: 3500,

@@ -11,6 +11,7 @@ import { PageRoute } from '@/platform/navigator';
 import { Icon, MaterialIcons, type IconData } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { alignBox, insets } from '@/ui/form/style';
+import { tapSize } from '@/ui/finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 export const css = (c: Color | undefined | null): string | undefined => (c == null ? undefined : argbToCss(c));
@@ -84,8 +85,8 @@ const closeButton = () => ({
   position: 'absolute',
   top: 0,
   right: 0,
-  width: w(40),
-  height: w(40),
+  width: tapSize(40),
+  height: tapSize(40),
   padding: 0,
   border: 'none',
   background: 'none',

@@ -4,7 +4,7 @@
 // names, the ids of the path and the chosen node's level code. An overview of
 // counts per level code adds counts to the names and can hide the branches
 // without any.
-import { fingerGrow } from '@/ui/finger_box';
+import { MIN_TAP, fingerGrow, tapSize } from '@/ui/finger_box';
 import { useMemo, useReducer } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { PreloadedDicts, type TreeLoad } from '@/business/preloading';
@@ -134,7 +134,7 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
   const rowStyle = {
     boxSizing: 'border-box' as const,
     // A finger's height on any screen, however low the design's rows.
-    height: Math.max(w(model.itemHeight), 40),
+    height: tapSize(model.itemHeight),
     flex: 'none',
     paddingLeft: w(15),
     display: 'flex',
@@ -150,7 +150,7 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
       data-testid="level-dialog"
       style={{ position: 'relative', boxSizing: 'border-box', height: w(model.height), background: '#fff', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
-      <div role="tablist" style={{ height: Math.max(w(35), 40), flex: 'none', display: 'flex', overflowX: 'auto', borderBottom: `0.5px solid ${css(0x73000000)}`, paddingRight: w(30) }}>
+      <div role="tablist" style={{ height: tapSize(35), flex: 'none', display: 'flex', overflowX: 'auto', borderBottom: `0.5px solid ${css(0x73000000)}`, paddingRight: w(30) }}>
         {model.titles.map((t, i) => (
           <div
             key={i}
@@ -199,7 +199,7 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
                     e.stopPropagation();
                     act(model.onTap(node));
                   }}
-                  style={{ width: Math.max(w(50), 40), height: Math.max(w(35), 40), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  style={{ width: tapSize(50), height: tapSize(35), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                 >
                   {chevron}
                 </div>
@@ -213,7 +213,7 @@ function LevelDialog({ model, allowSelectedParent, onChosen, onClose }: { model:
         aria-label="关闭"
         onClick={onClose}
         // The mark where it is drawn, centred in a finger's square.
-        style={{ position: 'absolute', top: w(5) - fingerGrow(w(20)), right: w(5) - fingerGrow(w(20)), minWidth: 40, minHeight: 40, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
+        style={{ position: 'absolute', top: w(5) - fingerGrow(w(20)), right: w(5) - fingerGrow(w(20)), minWidth: MIN_TAP, minHeight: MIN_TAP, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
       >
         <Icon icon={MaterialIcons.close} size={w(20)} color={0x8a000000} />
       </button>

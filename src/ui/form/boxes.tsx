@@ -1,7 +1,7 @@
 // Small views for labels, tags, buttons and logos: the text chip, the icon and
 // text box, option buttons, the red count badge, the text logo of a shop
 // without a logo image, and the chooser row with a chevron.
-import { cornerMark } from '@/ui/finger_box';
+import { cornerMark } from '@/ui/corner_mark';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/ui_datas';

@@ -45,7 +45,7 @@ describe('ButBar', () => {
     fireEvent.click(screen.getByText('保存'));
     await flush();
     const text = screen.getByText('名称重复');
-    expect(text.style.color).toBe('rgb(244, 67, 54)');
+    expect(text.style.color).toBe('rgb(198, 40, 40)');
     expect(navigator.contains(dialog)).toBe(true);
     act(() => show!(null, 0xff000000));
     expect(screen.getByText('请确认').style.color).toBe('rgb(166, 170, 187)');
@@ -107,7 +107,7 @@ describe('ButtonUtils.createOkCancelButBar', () => {
     inDialog(ButtonUtils.createOkCancelButBar(() => '最多选择3项'));
     fireEvent.click(screen.getByText('确定'));
     await flush();
-    expect(screen.getByText('最多选择3项').style.color).toBe('rgb(244, 67, 54)');
+    expect(screen.getByText('最多选择3项').style.color).toBe('rgb(198, 40, 40)');
   });
 
   it('"取消" closes the route', async () => {

@@ -10,6 +10,7 @@ import { OptionButtonArgment } from './boxes';
 import type { ErrorLine } from './error_line';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 /** Tells whether the view that made it is still on screen. */
 function useMounted() {
@@ -117,8 +118,9 @@ export function Button(p: ButtonProps) {
       style={{
         display: 'inline-flex',
         boxSizing: 'content-box',
-        width: p.width != null ? w(p.width) : undefined,
-        height: p.height != null ? w(p.height) : undefined,
+        // A finger's size on the narrowest screens too, whatever the design gives.
+        width: p.width != null ? tapSize(p.width) : undefined,
+        height: p.height != null ? tapSize(p.height) : undefined,
         margin: insets(p.margin),
       }}
     >
@@ -170,9 +172,10 @@ function barButton(o: OptionButtonArgment, i: number, radius: number, margin: Ed
       style={{
         boxSizing: 'border-box',
         margin: insets(margin),
-        minWidth: o.width != null ? w(o.width) : undefined,
+        // A button given no width still keeps its words off the pill's ends.
+        minWidth: tapSize(o.width ?? 80),
         height: '100%',
-        padding: 0,
+        padding: `0 ${w(10)}px`,
         background: color(o.background ?? 0xfff6f6f6),
         color: color(o.textColor ?? 0xff040f2d),
         fontSize: sp(13),
@@ -194,7 +197,7 @@ export function ButBar(p: ButBarProps) {
   const showBarMessage = p.showBarMessage ?? true;
   const withFallback = (m: BarMessage): BarMessage =>
     m.text == null && showBarMessage && p.message != null ? { text: p.message, color: p.messageColor ?? 0xffa6aabb } : m;
-  const [message, setMessage] = useState<BarMessage>(() => withFallback({ color: Colors.red }));
+  const [message, setMessage] = useState<BarMessage>(() => withFallback({ color: Colors.faultText }));
   const latest = useRef({ withFallback });
   latest.current.withFallback = withFallback;
 
@@ -214,7 +217,7 @@ export function ButBar(p: ButBarProps) {
     const l = () => {
       if (text.text === last) return;
       last = text.text;
-      if (mounted.current) setMessage((m) => (m.color === Colors.red && m.text != null ? latest.current.withFallback({ color: Colors.red }) : m));
+      if (mounted.current) setMessage((m) => (m.color === Colors.faultText && m.text != null ? latest.current.withFallback({ color: Colors.faultText }) : m));
     };
     text.addListener(l);
     return () => text.removeListener(l);
@@ -224,7 +227,7 @@ export function ButBar(p: ButBarProps) {
     const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
     if (!ok || !mounted.current) return;
     if (value === true) closeOwnRoute(context);
-    else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.red });
+    else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.faultText });
   };
 
   const radius = p.butRadius ?? 20;
@@ -242,7 +245,7 @@ export function ButBar(p: ButBarProps) {
       style={{
         flex: 'none',
         boxSizing: 'border-box',
-        height: w(buttonHeight + margin.top + margin.bottom),
+        height: tapSize(buttonHeight) + w(margin.top + margin.bottom),
         display: 'flex',
         justifyContent: 'center',
         overflowX: strip ? 'auto' : undefined,
@@ -252,8 +255,8 @@ export function ButBar(p: ButBarProps) {
     >
       {p.buttons.map((o, i) =>
         barButton(o, i, radius, margin, () => void tap(o, i), {
-          height: w(buttonHeight),
-          ...(strip ? { flex: '1 1 0', minWidth: w(44), maxWidth: w(cellWidth) } : {}),
+          height: tapSize(buttonHeight),
+          ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
         }),
       )}
     </div>
@@ -295,7 +298,7 @@ export interface ButBarbProps {
 /** The plainer bar of the agree / disagree screens: results are read at once and never close anything. */
 export function ButBarb(p: ButBarbProps) {
   const mounted = useMounted();
-  const [message, setMessage] = useState<BarMessage>({ color: Colors.red });
+  const [message, setMessage] = useState<BarMessage>({ color: Colors.faultText });
   useEffect(() => {
     p.onMessageHandle?.((text, c) => {
       if (mounted.current) setMessage({ text: text ?? undefined, color: c });
@@ -305,8 +308,8 @@ export function ButBarb(p: ButBarbProps) {
     const value = o.onTap?.(o, i);
     if (!(p.showBarMessage ?? false)) return;
     // Only a text or nothing speaks to the line; anything else is left alone.
-    if (value == null) setMessage({ color: Colors.red });
-    else if (typeof value === 'string') setMessage({ text: value, color: Colors.red });
+    if (value == null) setMessage({ color: Colors.faultText });
+    else if (typeof value === 'string') setMessage({ text: value, color: Colors.faultText });
   };
   return (
     <div data-testid="butbarb" style={{ background: '#fff', padding: insets(p.padding) }}>
@@ -484,7 +487,7 @@ export function PageBottomOkCancelBar({ onOk }: { onOk: () => boolean }) {
   const half = (text: string, fill: Color, onTap: () => void) => (
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
       {/* The pill as drawn, in a transparent button of a finger's height. */}
-      <button type="button" onClick={onTap} style={{ minHeight: 40, minWidth: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" onClick={onTap} style={{ minHeight: MIN_TAP, minWidth: MIN_TAP, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span
           style={{
             padding: `${w(5)}px ${w(30)}px`,

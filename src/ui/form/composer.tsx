@@ -14,6 +14,7 @@ import { EditableText, isInput } from './editable_text';
 import { CImgTextButton } from './icon_text_button';
 import { closeKeyboard } from './search_bar';
 import { Colors, color, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 /** The panel's height for n actions: 100 a row of four, and 5 more. */
 export function panelHeight(n: number): number {
@@ -98,9 +99,9 @@ function ComposerField({ controller, empty, onTap, onChanged }: { controller: Te
       onClick={(e) => {
         if (!isInput(e.target)) focus.requestFocus();
       }}
-      style={{ display: 'flex', alignItems: 'flex-end', boxSizing: 'border-box', minHeight: Math.max(w(40), 40), margin: `0 ${w(5)}px`, background: color(0xfff3f3f3), borderRadius: w(20) }}
+      style={{ display: 'flex', alignItems: 'flex-end', boxSizing: 'border-box', minHeight: tapSize(40), margin: `0 ${w(5)}px`, background: color(0xfff3f3f3), borderRadius: w(20) }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', boxSizing: 'border-box', minHeight: Math.max(w(40), 40), padding: `${w(10)}px ${w(5)}px ${w(10)}px ${w(12)}px` }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', boxSizing: 'border-box', minHeight: tapSize(40), padding: `${w(10)}px ${w(5)}px ${w(10)}px ${w(12)}px` }}>
         <EditableText
           controller={controller}
           focusNode={focus}
@@ -144,7 +145,7 @@ export function CompInput(p: CompInputProps) {
     return () => clearTimeout(timer.current);
   }, []);
   const button = !empty ? (
-    <div style={{ width: w(60), height: Math.max(w(40), 40), display: 'flex' }}>
+    <div style={{ width: w(60), height: tapSize(40), display: 'flex' }}>
       <Button text="发送" fontSize={12} fontColor={Colors.white} background={Colors.redAccent} borderColor={Colors.black54} radius={20} width={60} height={40} padding={{ left: 0, top: 0, right: 0, bottom: 1 }} onTap={() => void p.onSend()} />
     </div>
   ) : (

@@ -1,6 +1,7 @@
 // The plus/minus stepper of a whole number between bounds, with an optional veto.
 import { useState } from 'react';
 import { Colors, color, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 export interface JiajianButtonProps {
   value: number;
@@ -49,7 +50,7 @@ export function JiajianButton(p: JiajianButtonProps) {
       onClick={onTap}
       style={{
         flex: 'none',
-        width: w(40),
+        width: tapSize(40),
         height: '100%',
         padding: 0,
         border: 'none',
@@ -69,7 +70,7 @@ export function JiajianButton(p: JiajianButtonProps) {
       style={{
         boxSizing: 'border-box',
         minWidth: w(90),
-        height: w(40),
+        height: tapSize(40),
         // Drawn outside the box, so the signs keep their full 40.
         boxShadow: `0 0 0 0.5px ${color(Colors.black26)}`,
         borderRadius: w(20),

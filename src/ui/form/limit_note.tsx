@@ -14,7 +14,7 @@ export const CUT_NOTE = '已超出字数上限，超出部分未保留';
 /** Why the field's text cannot be saved, under the field, in the form's error red. */
 export function FieldFault({ text, tint }: { text: string; /** For a dark background, where the error red would not read. */ tint?: string }) {
   return (
-    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: tint ?? color(Colors.red), padding: `${w(2)}px 0` }}>
+    <div role="alert" data-testid="field-fault" style={{ fontSize: sp(12), lineHeight: 1.3, color: tint ?? color(Colors.faultText), padding: `${w(2)}px 0` }}>
       {text}
     </div>
   );
@@ -23,7 +23,7 @@ export function FieldFault({ text, tint }: { text: string; /** For a dark backgr
 /** The field's own note, or the cut note in red until the next edit that is not cut. */
 export function LimitNote({ cut, note }: { cut: boolean; note: string }) {
   return (
-    <span data-testid="counter-note" role={cut ? 'status' : undefined} style={{ color: cut ? color(Colors.red) : undefined }}>
+    <span data-testid="counter-note" role={cut ? 'status' : undefined} style={{ color: cut ? color(Colors.faultText) : undefined }}>
       {cut ? CUT_NOTE : note}
     </span>
   );

@@ -11,6 +11,7 @@ import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } fr
 import { EditableText, isInput } from './editable_text';
 import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
 import { FieldFault, LimitNote } from './limit_note';
+import { tapSize } from '@/ui/finger_box';
 
 export interface TextFieldNoTipUIProps {
   param: UICreateParam;
@@ -87,7 +88,8 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
         if ((param.enabled ?? true) && !isInput(e.target)) focusNode.requestFocus();
       }}
     >
-      <div style={{ display: 'flex', flex: 1, alignItems: 'flex-end', padding: insets(padding), boxSizing: 'border-box' }}>
+      {/* A one-line field holds its text (and its hint) in the middle of its box, not on the bottom edge. */}
+      <div style={{ display: 'flex', flex: 1, alignItems: maxLines > 1 ? 'flex-end' : 'center', padding: insets(padding), boxSizing: 'border-box' }}>
         {param.leftOuterIcon && <Icon icon={param.leftOuterIcon} size={w(18)} color={param.iconColor} />}
         <EditableText
           controller={controller}
@@ -121,7 +123,7 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
             tabIndex={-1}
             onMouseDown={(e) => e.preventDefault()}
             onClick={toggle}
-            style={{ flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ flex: 'none', minWidth: tapSize(40), minHeight: tapSize(40), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon icon={hidden ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={param.suffixIconColor ?? Colors.black54} />
           </button>

@@ -2,7 +2,7 @@
 // many photos wrapped in rows, many photos in a sortable grid, or one photo.
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
-import { cornerMark } from '@/ui/finger_box';
+import { cornerMark } from '@/ui/corner_mark';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';

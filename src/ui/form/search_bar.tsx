@@ -11,6 +11,7 @@ import { Button } from './buttons';
 import type { TextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
 import { Colors, color, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 /** Takes the focus away from the field, which closes the keyboard. */
 export function closeKeyboard(): void {
@@ -55,7 +56,7 @@ export function SearchAppbar(p: SearchAppbarProps) {
           closeKeyboard();
           p.onSearch();
         }}
-        style={{ width: Math.max(w(45), 40), height: '100%', display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding: `0 ${w(5)}px ${w(5)}px ${w(3)}px`, marginRight: w(p.marginRight ?? 0), fontWeight: 'bold', fontSize: sp(13), color: color(Colors.black54), cursor: 'pointer' }}
+        style={{ width: tapSize(45), height: '100%', display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding: `0 ${w(5)}px ${w(5)}px ${w(3)}px`, marginRight: w(p.marginRight ?? 0), fontWeight: 'bold', fontSize: sp(13), color: color(Colors.black54), cursor: 'pointer' }}
       >
         {buttonText}
       </div>

@@ -23,6 +23,12 @@ export const Colors = {
   white12: 0x1fffffff,
   white54: 0x8affffff,
   red: 0xfff44336,
+  /**
+   * Red for what a text says went wrong (error lines, the cut note, refused
+   * states): the brand red reads at only 3.7:1 on white at 12 sp, this at
+   * 5:1 and above 4.5:1 on the light greys of cards and forms too.
+   */
+  faultText: 0xffc62828,
   redAccent: 0xffff5252,
   blue: 0xff2196f3,
   blueAccent: 0xff448aff,

@@ -7,6 +7,7 @@ import { insetsLTRB, type EdgeInsets, type UICreateParam } from '@/datas/ui_data
 import type { JUI } from './jui';
 import { guarded } from './buttons';
 import { color, insets, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 export const YZM_LABEL = '发送验证码';
 const YZM_SECONDS = 60;
@@ -92,7 +93,7 @@ function CodeButton({ countdown, look, onTap, testId }: { countdown: YzmCountdow
     boxSizing: 'border-box',
     height: '100%',
     // A finger's size even where the row gives it less.
-    minHeight: w(40),
+    minHeight: tapSize(40),
     padding: insets(look.padding),
     border: 'none',
     borderRadius: w(look.radius),

@@ -18,6 +18,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { ShangpinStampMark, StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
 import { NetImage } from '../net_image';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const MENU_ICON = iconData('ksfont0919', 0xe92f);
 const BLACK87 = 0xde000000;
@@ -319,7 +320,7 @@ export function ListorUi({ maxHeight, width, onTap }: { maxHeight: number; width
             key={i}
             role="button"
             onClick={() => onTap(row)}
-            style={{ width: w(280), display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 0 ${w(10)}px ${w(15)}px`, borderBottom: `0.2px solid ${color(Colors.black45)}`, cursor: 'pointer' }}
+            style={{ boxSizing: 'border-box', minHeight: tapSize(45), display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 0 ${w(10)}px ${w(15)}px`, borderBottom: `0.2px solid ${color(Colors.black45)}`, cursor: 'pointer' }}
           >
             <span style={{ fontSize: sp(15), color: '#000' }}>{row.name}</span>
             {row.content ? <span style={{ fontSize: sp(12), color: color(Colors.black54) }}>{row.content}</span> : null}
