@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenUtil } from './screen';
 import { argbToCss } from './color_utils';
-import { CellPadding, CssCell } from '@/datas/ui_datas';
+import { CellPadding, CssCell } from '@/datas/form_style';
 
 export class Constants {
   private static _appBarTitle?: CSSProperties;

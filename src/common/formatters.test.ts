@@ -1,5 +1,5 @@
 import { ANumberTextInputFormatter, RegexUtil, XNumberTextInputFormatter, capitalLetters } from './formatters';
-import type { TextEditingValue } from '@/datas/ui_datas';
+import type { TextEditingValue } from '@/datas/input_formatters';
 
 const v = (text: string, cursor = text.length): TextEditingValue => ({ text, selection: { start: cursor, end: cursor } });
 

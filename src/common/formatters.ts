@@ -1,7 +1,7 @@
 // Input restrictions for number fields: prices, weights and discounts keep a
 // plain decimal with two fraction digits; market numbers keep one capital
 // letter followed by digits.
-import type { TextEditingValue, TextInputFormatter } from '@/datas/ui_datas';
+import type { TextEditingValue, TextInputFormatter } from '@/datas/input_formatters';
 
 const collapsed = (text: string, at: number): TextEditingValue => {
   const c = Math.max(0, Math.min(at, text.length));

@@ -6,7 +6,7 @@ import { DingdanFull } from '@/datas/dingdan';
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
 import { ShangpinGuige } from '@/datas/shangpin';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { ShouAddress } from '@/datas/units';
 import { DianpuManager, User, YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';

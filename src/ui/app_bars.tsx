@@ -7,7 +7,7 @@ import { Constants } from '@/common/constants';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
-import type { Color, FontWeight, IconData } from '@/datas/ui_datas';
+import type { Color, FontWeight, IconData } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { BackButton } from './back_button';
 import { OptionButtonArgment } from './form/boxes';

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
-import type { Color, IconData } from '@/datas/ui_datas';
+import type { Color, IconData } from '@/datas/form_style';
 import { Icon, MaterialIcons } from './icon';
 
 /** The smallest tap area in px, whatever the screen's scale: the finger box's floor (`finger_box.ts` hands it on). */

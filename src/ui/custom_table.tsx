@@ -4,7 +4,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { Alignment, Color, EdgeInsets, FontWeight } from '@/datas/ui_datas';
+import type { Alignment, Color, EdgeInsets, FontWeight } from '@/datas/form_style';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 

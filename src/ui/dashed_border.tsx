@@ -4,7 +4,7 @@
 // clip and the hit area.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import type { Color } from '@/datas/ui_datas';
+import type { Color } from '@/datas/form_style';
 
 export interface Offset {
   x: number;

@@ -2,7 +2,7 @@
 import { ScreenUtil } from '@/common/screen';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import type { JoinDianpuResult } from '@/datas/dianpu_zhuce';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import type { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { confirmx } from './dialogs/confirm';

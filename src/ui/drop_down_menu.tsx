@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { ExtendEntity } from '@/datas/small_records';
-import { insetsLTRB, type Color } from '@/datas/ui_datas';
+import { insetsLTRB, type Color } from '@/datas/form_style';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PageRoute } from '@/platform/navigator';
 import type { OptionButtonArgment } from '@/ui/form/boxes';

@@ -5,7 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { Color } from '@/datas/ui_datas';
+import type { Color } from '@/datas/form_style';
 import { BoxText } from './form/boxes';
 import { WextStyle } from './wext_style';
 

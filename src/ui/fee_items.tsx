@@ -6,7 +6,7 @@ import { formatDecimal } from '@/common/formats';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { formatDatePattern } from '@/common/string_utils';
-import { iconData, type Color, type IconData } from '@/datas/ui_datas';
+import { iconData, type Color, type IconData } from '@/datas/form_style';
 import type { DianpuFuwuBook, ShoufeiPayBook, ShoufeiRule, ShoufeiTaocan } from '@/datas/shoufei';
 import { BoxText } from './form/boxes';
 import { Button } from './form/buttons';

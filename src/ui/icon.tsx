@@ -4,10 +4,10 @@
 // an unknown one gets a neutral dot so a missing mapping never breaks a view.
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
-import { iconData, type Color, type IconData } from '@/datas/ui_datas';
+import { iconData, type Color, type IconData } from '@/datas/form_style';
 
-export type { IconData } from '@/datas/ui_datas';
-export { iconData } from '@/datas/ui_datas';
+export type { IconData } from '@/datas/form_style';
+export { iconData } from '@/datas/form_style';
 
 /** Icons of the toolkit's material set, by name. */
 export const MaterialIcons = {

@@ -4,7 +4,7 @@
 // placeholder of the same size, so a row never jumps and a dead address never
 // shows the browser's broken-image mark or its alt text.
 import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { Icon } from './icon';
 import { readOnlineRound, watchOnline } from './back_online';
 

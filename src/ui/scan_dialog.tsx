@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScanUtil } from '@/common/scan_util';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import type { PageRoute } from '@/platform/navigator';
 import { KsImagesPicker } from '@/platform/images_picker';

@@ -1,7 +1,13 @@
 // The form kit: the value model and layout of edit forms, the form builder,
 // the text fields, boxes and chips, and the input rows. Screens import it
 // from here.
-export * from '@/datas/ui_datas';
+export * from '@/datas/text_measure';
+export * from '@/datas/form_values';
+export * from '@/datas/form_style';
+export * from '@/datas/input_formatters';
+export * from '@/datas/form_cell';
+export * from '@/datas/form_layout';
+export { DataType, TextFieldCustomCounterStatus } from '@/datas/enums';
 export { ByteLimiter } from './form/byte_limit';
 export { FocusNode, LengthLimitingTextInputFormatter, MTextEditingController, TextEditingController, noDoubleQuote } from './form/controllers';
 export { EditableText } from './form/editable_text';

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
-import { CssCell, UICreateParam } from '@/datas/ui_datas';
+import { CssCell } from '@/datas/form_style';
+import { UICreateParam } from '@/datas/form_cell';
 import { GridRowView, TitleRow, UIUtils, circlePaint, gridRowWidths, moneyParts } from './ui_unit';
 import { iconData } from './icon';
 import { ImageBrowsers } from './form/photo_grid';
 import { rootContext } from '@/platform/context';
 import { Factory } from '@/events/tag_event_bus';
-import type { FormCamera } from '@/datas/ui_datas';
+import type { FormCamera } from '@/datas/form_values';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(() => ScreenUtil.setScreenSize());

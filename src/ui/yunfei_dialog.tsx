@@ -1,7 +1,7 @@
 // The freight-template chooser "选择运费模板".
 import { ScreenUtil } from '@/common/screen';
 import type { YunfeiModel } from '@/datas/units';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { showCustomxDialog } from './dialogs/frames';
 import { UIUtils } from './ui_unit';

@@ -2,7 +2,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { Color, EdgeInsets } from '@/datas/ui_datas';
+import type { Color, EdgeInsets } from '@/datas/form_style';
 import { insets } from './form/style';
 import { WextStyle } from './wext_style';
 

@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
 import { ToastModel } from '@/datas/enums';
 import { Shengfen } from '@/datas/small_records';
-import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 import { Can } from '@/events/can';
 import type { RestResult, UploadDto } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';

@@ -5,7 +5,8 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES } from '@/datas/field_rules';
-import { CssCell, CssForm, UICreateParam } from '@/datas/ui_datas';
+import { CssCell, CssForm } from '@/datas/form_style';
+import { UICreateParam } from '@/datas/form_cell';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { useSettleOnChange } from '@/platform/settle_on_change';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';

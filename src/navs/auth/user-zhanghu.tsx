@@ -4,7 +4,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { ImageUtil } from '@/common/image_utils';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';

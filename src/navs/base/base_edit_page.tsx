@@ -3,7 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageBottomButtonBar } from '@/ui/form/buttons';
 import { InputUtils } from '@/ui/form/input_utils';
-import type { FormParam, TextInputFormatter } from '@/datas/ui_datas';
+import type { FormParam } from '@/datas/form_values';
+import type { TextInputFormatter } from '@/datas/input_formatters';
 import type { FieldRule } from '@/datas/field_rules';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { WextStyle } from '@/ui/wext_style';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TextEditingController } from '@/ui/form/controllers';
 import { stage } from '@/ui/dialogs/dialog_testkit';
-import { FormParam } from '@/datas/ui_datas';
+import { FormParam } from '@/datas/form_values';
 import { WextStyle } from '@/ui/wext_style';
 import { BasePage, row1Layout } from './base_page';
 import { BaseUtil } from './base_util';

@@ -4,7 +4,7 @@ import { ToastModel } from '@/datas/enums';
 import type { CSSProperties, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import type { EdgeInsets } from '@/datas/ui_datas';
+import type { EdgeInsets } from '@/datas/form_style';
 import type { FieldRule } from '@/datas/field_rules';
 import type { BuildContext } from '@/platform/context';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';

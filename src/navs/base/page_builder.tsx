@@ -2,7 +2,7 @@
 // and manager screens.
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
-import type { EdgeInsets } from '@/datas/ui_datas';
+import type { EdgeInsets } from '@/datas/form_style';
 import { Button } from '@/ui/form/buttons';
 import { JUSTIFY, type MainAxisAlignment } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';

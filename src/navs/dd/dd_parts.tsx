@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { Shouhou } from '@/datas/shouhou';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ltrb } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
-import type { EdgeInsets } from '@/datas/ui_datas';
+import type { EdgeInsets } from '@/datas/form_style';
 import type { ShouhouFlow } from '@/datas/shouhou';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { UIUtils, ltrb, pad } from '@/ui/ui_unit';

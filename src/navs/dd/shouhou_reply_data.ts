@@ -5,7 +5,7 @@
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import type { Bean } from '@/datas/bean';
 import type { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { Can } from '@/events/can';
 import { RecordChanges } from '@/events/record_changes';
 import type { BuildContext } from '@/platform/context';

@@ -4,7 +4,7 @@
 import { LocalUtils } from '@/common/local_utils';
 import { Can } from '@/events/can';
 import { Bean } from '@/datas/bean';
-import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 import { FIELD_RULES } from '@/datas/field_rules';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';

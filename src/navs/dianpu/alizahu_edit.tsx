@@ -3,7 +3,7 @@
 import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean } from '@/datas/bean';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';

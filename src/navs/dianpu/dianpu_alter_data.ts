@@ -11,7 +11,7 @@ import { Bean, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuSpGailan } from '@/datas/dianpu_settings';
 import { DianpuZizhi, ZdianPinpai, type DianpuAlter, type DianpuTypeLeimu, type DianpuTypeZizhiType, type Shichang, type ShichangStyle } from '@/datas/dianpu_zhuce';
 import { StringLean, ZizhiFile } from '@/datas/small_records';
-import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import type { EmapPoint } from '@/emap/emap_point';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';

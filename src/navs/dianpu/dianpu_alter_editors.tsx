@@ -13,7 +13,7 @@ import { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { RouteHelper } from '../routeHelper';
 import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';

@@ -1,7 +1,7 @@
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType, DianpuZizhi, ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ZizhiFile } from '@/datas/small_records';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
 import { DianpuRegisterData, groupOf, isPinpaiEntry, type RegisterDataSources, type ZizhiEntry } from './dianpu_register_data';

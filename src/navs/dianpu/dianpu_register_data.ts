@@ -8,7 +8,7 @@ import { FileDataManager } from '@/common/file_data_manager';
 import type { ListorDataUnit } from '@/datas/bean';
 import { DianpuZizhi, ZdianPinpai, type DianpuTypeLeimu, type DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
 import { ExtendEntity, ZizhiFile } from '@/datas/small_records';
-import { FormParam, type ParamsForm } from '@/datas/ui_datas';
+import { FormParam, type ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';

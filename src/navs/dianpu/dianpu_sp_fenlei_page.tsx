@@ -1,7 +1,7 @@
 // The shop category editor page: the shop's categories on the tree page in
 // radio mode, over the bar of "添加", "修改", "删除" and "排序".
 import type { SpFenlei } from '@/datas/dianpu_settings';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';
 import { TreeType } from '@/ui/tree/tree_data';

@@ -3,7 +3,8 @@
 // is the editor's.
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '@/navs/routeHelper';
-import { insetsLTRB, TextFieldCustomCounterStatus } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { FenleiBar, fenleiButton } from './dianpu_sp_fenlei_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DialogLeaveGuard, openingGuard } from '@/ui/dialogs/leave_question';

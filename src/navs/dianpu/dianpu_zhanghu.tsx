@@ -5,7 +5,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { ImageUtil } from '@/common/image_utils';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { YewuDianpu } from '@/datas/user';
 import type { Zhanghu } from '@/datas/zhanghu';
 import { RouteHelper } from '@/navs/routeHelper';

@@ -5,7 +5,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { DianpuManager, YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';

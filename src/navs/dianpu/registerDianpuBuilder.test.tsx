@@ -3,7 +3,7 @@ import { PreloadedDicts } from '@/business/preloading';
 import { LumoToastr } from '@/common/toast';
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import type { ListorDataUnit } from '@/datas/bean';
 import type { DianpuTypeLeimu } from '@/datas/dianpu_zhuce';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { Button } from '@/ui/form/buttons';

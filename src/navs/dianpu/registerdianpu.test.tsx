@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType } from '@/datas/dianpu_zhuce';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { User, YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { UploadDto } from '@/net/net_datas';

@@ -1,7 +1,7 @@
 import { ListorDataUnit } from '@/datas/bean';
 import { DianpuTypeLeimu, DianpuTypeZizhiType, Shichang, ShichangStyle, ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ZizhiFile } from '@/datas/small_records';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { User, YewuDianpu } from '@/datas/user';
 import { CachesHelper } from '@/common/caches';
 import { UploadDto } from '@/net/net_datas';

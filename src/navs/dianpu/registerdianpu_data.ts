@@ -10,7 +10,7 @@ import { StringUtils, type CityAddress } from '@/common/string_utils';
 import type { Bean, ListorDataUnit } from '@/datas/bean';
 import { DianpuZizhi, type Shichang, type ShichangStyle, type ZdianPinpai } from '@/datas/dianpu_zhuce';
 import type { ZizhiFile } from '@/datas/small_records';
-import { FormParam } from '@/datas/ui_datas';
+import { FormParam } from '@/datas/form_values';
 import type { User, YewuDianpu } from '@/datas/user';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import type { EmapPoint } from '@/emap/emap_point';

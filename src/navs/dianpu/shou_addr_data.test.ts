@@ -2,7 +2,7 @@ import { Failures } from '@/net/patterns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalUtils } from '@/common/local_utils';
 import { ListorDataUnit, LevelDataUnit } from '@/datas/bean';
-import { FormParam } from '@/datas/ui_datas';
+import { FormParam } from '@/datas/form_values';
 import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
 import { EmapPoint } from '@/emap/emap_point';
 import { MapPlace } from '@/emap/map_place';

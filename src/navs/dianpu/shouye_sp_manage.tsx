@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei, ShouyeSpLeibie } from '@/datas/dianpu_settings';
-import { TextFieldCustomCounterStatus } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import type { YewuDianpu } from '@/datas/user';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';

@@ -11,7 +11,7 @@ import type { DataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
 import { FIELD_RULES, integerDigits, plainNumber, type FieldRule } from '@/datas/field_rules';
-import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
 import { Can } from '@/events/can';

@@ -3,7 +3,7 @@
 // and "rangeReadme" and read back from a stored coupon. A category's level
 // code is a prefix of all its sub-categories' codes, which the rules use to
 // keep a category and its sub-categories from being chosen together.
-import { utf8ByteCount } from '@/datas/ui_datas';
+import { utf8ByteCount } from '@/datas/text_measure';
 import { SEP1, SEP2 } from '@/datas/reader';
 
 /** A whole-shop or category entry. */

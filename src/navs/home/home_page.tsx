@@ -6,7 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { LoadFailed } from '@/platform/load_failed';

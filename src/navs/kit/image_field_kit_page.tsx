@@ -21,7 +21,7 @@ import { Camera } from '@/ui/camera/camera';
 import { CompImgUploadWidget } from '@/ui/camera/comp_img_upload_widget';
 import { fileUploadChooseHeader } from '@/ui/camera/file_upload_choose_header';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { UICreateParam } from '@/datas/ui_datas';
+import { UICreateParam } from '@/datas/form_cell';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { MaterialIcons } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';

@@ -7,7 +7,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
-import { ParamsForm } from '@/datas/ui_datas';
+import { ParamsForm } from '@/datas/form_values';
 import { useBuildContext } from '@/platform/context';
 import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';

@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { restartApp } from '@/platform/restart_widget';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';

@@ -7,7 +7,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Colors } from '@/ui/form/style';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { TitleRow } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { statusBar } from '@/platform/status_bar';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { StaleMark } from '@/events/record_changes';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';

@@ -8,7 +8,8 @@ import type { FileDataManager } from '@/common/file_data_manager';
 import { ActionEnum, type DataUnit } from '@/datas/bean';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { ShangpinGuige } from '@/datas/shangpin';
-import { DataType, FormParam, ParamsForm, type FormCamera } from '@/datas/ui_datas';
+import { DataType } from '@/datas/enums';
+import { FormParam, ParamsForm, type FormCamera } from '@/datas/form_values';
 
 import { priceOf } from './guige_price';
 

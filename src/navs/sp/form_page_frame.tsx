@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { Constants } from '@/common/constants';
 import { LocalUtils } from '@/common/local_utils';
-import type { Color } from '@/datas/ui_datas';
+import type { Color } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { color } from '@/ui/form/style';

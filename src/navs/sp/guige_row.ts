@@ -8,7 +8,7 @@ import { NumberUtil } from '@/common/small_utils';
 import type { Bean } from '@/datas/bean';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { DoubleBean } from '@/datas/small_records';
-import type { ParamsForm } from '@/datas/ui_datas';
+import type { ParamsForm } from '@/datas/form_values';
 import { UnitHelper } from '@/datas/units';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera } from '@/ui/camera/camera';

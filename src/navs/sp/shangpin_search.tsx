@@ -6,7 +6,7 @@ import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import { derivedOnce } from '@/common/derived';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { useHoverHeader, type HoverHeaderNotifier } from '@/navs/dianpu/hover_header_notifier';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext } from '@/platform/context';

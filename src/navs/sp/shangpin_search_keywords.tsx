@@ -2,7 +2,7 @@
 // may fold to a few lines, offer a button at its title's right and, when
 // editable, let its chips be removed one by one.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import type { IconData } from '@/datas/ui_datas';
+import type { IconData } from '@/datas/form_style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { chipWidth, foldCount, foldWidth } from './shangpin_search_reci';

@@ -1,6 +1,6 @@
 // The sort tool bar of the product search: "综合", "销量" (always descending)
 // and "价格" (turning at each tap). A change of order is a new search.
-import { iconData, type IconData } from '@/datas/ui_datas';
+import { iconData, type IconData } from '@/datas/form_style';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import type { ShangpinSearchData } from './shangpin_search_data';
 

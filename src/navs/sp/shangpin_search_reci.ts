@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit } from '@/datas/bean';
 import type { SpFenlei } from '@/datas/dianpu_settings';
-import { iconData, type IconData } from '@/datas/ui_datas';
+import { iconData, type IconData } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { RouteHelper } from '@/navs/routeHelper';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';

@@ -14,7 +14,9 @@ import { ActionEnum, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/data
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinGuige, type ShangpinAlter } from '@/datas/shangpin';
-import { DataType, FormParam, FormParamValue, ParamsForm, utf8ByteCount } from '@/datas/ui_datas';
+import { DataType } from '@/datas/enums';
+import { FormParam, FormParamValue, ParamsForm } from '@/datas/form_values';
+import { utf8ByteCount } from '@/datas/text_measure';
 import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';

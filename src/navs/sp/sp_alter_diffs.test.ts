@@ -2,7 +2,8 @@ import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 
 import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
-import { DataType, FormParam, ParamsForm } from '@/datas/ui_datas';
+import { DataType } from '@/datas/enums';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 
 import {
   attrChoices,

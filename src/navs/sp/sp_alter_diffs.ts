@@ -5,7 +5,7 @@
 import Decimal from 'decimal.js';
 import { ActionEnum, LevelDataUnit } from '@/datas/bean';
 import { ShangpinAttr, ShangpinFuwu, ShangpinGuige, type ShangpinFull } from '@/datas/shangpin';
-import type { ParamsForm } from '@/datas/ui_datas';
+import type { ParamsForm } from '@/datas/form_values';
 
 import { rowNumbers } from './fabu_guige_data';
 import { lowestPrice, priceOf as decimalOf, samePrice } from './guige_price';

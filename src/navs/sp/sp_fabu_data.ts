@@ -12,7 +12,7 @@ import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
 import type { JsonMap } from '@/datas/reader';
-import { FormParam, FormParamValue, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, FormParamValue, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { NetUtils } from '@/net/net_utils';

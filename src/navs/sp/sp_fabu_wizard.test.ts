@@ -4,7 +4,7 @@ import { LocalUtils } from '@/common/local_utils';
 import type { Bean } from '@/datas/bean';
 import { DataUnit } from '@/datas/bean';
 import { ShangpinFull, ShangpinGuige } from '@/datas/shangpin';
-import { FormParam } from '@/datas/ui_datas';
+import { FormParam } from '@/datas/form_values';
 import { YewuDianpu } from '@/datas/user';
 import { ZdianSpAttr } from '@/datas/zdian';
 import { RecordChanges, type RecordChange } from '@/events/record_changes';

@@ -5,7 +5,7 @@
 // picture handed to its image field, a check writing the request's derived
 // keys) leaves the text as it was; only what the merchant did moves it.
 import { ActionEnum } from '@/datas/bean';
-import type { ParamsForm } from '@/datas/ui_datas';
+import type { ParamsForm } from '@/datas/form_values';
 import { formEntries } from '@/ui/dialogs/leave_question';
 import type { GuigeParamNotifier } from './fabu_guige_data';
 

@@ -7,7 +7,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { StringUtils } from '@/common/string_utils';
 import { TongzhiPanel } from '@/datas/net_message';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { ChatTarget, NO_NAME, messageSummary } from '@/plugins/chat/chat_manage';
 import { PutongAppBar } from '@/ui/app_bars';

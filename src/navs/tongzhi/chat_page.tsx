@@ -7,7 +7,7 @@ import { Constants } from '@/common/constants';
 import { Global } from '@/common/global';
 import { RouteBase } from '@/common/route_base';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { ScrollController } from '@/platform/scroll_controller';
 import { MessageType, SYS_TYPE, type ChatContent, type ChatPageProps } from '@/plugins/chat/chat_manage';

@@ -7,7 +7,7 @@ import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
 import { TongzhiManager } from '@/common/tongzhi_manager';
 import type { Tongzhi } from '@/datas/net_message';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
 import { Colors, color, sp, w } from '@/ui/form/style';

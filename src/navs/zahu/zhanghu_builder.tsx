@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { ZhanghuMon, ZhanghuMonUnit, type Zhangdan } from '@/datas/zhanghu';
 import { Colors } from '@/ui/form/style';
 import { Icon } from '@/ui/icon';

@@ -3,7 +3,7 @@
 // its size and keeps it in the geometry the render scale follows.
 import type { ReactNode, RefObject } from 'react';
 import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
-import { digitsOnly } from '@/datas/ui_datas';
+import { digitsOnly } from '@/datas/input_formatters';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { OptionButtonArgment } from '@/ui/form/boxes';

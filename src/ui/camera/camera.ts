@@ -7,7 +7,7 @@ import { CachesHelper } from '@/common/caches';
 import { LocalUtils } from '@/common/local_utils';
 import { LumoTip, LumoTipView } from '@/common/top_tip';
 import { UID } from '@/common/uid';
-import type { FormCamera } from '@/datas/ui_datas';
+import type { FormCamera } from '@/datas/form_values';
 import { PermissioningStatus } from '@/datas/enums';
 import { Factory } from '@/events/tag_event_bus';
 import { UploadDto } from '@/net/net_datas';

@@ -3,7 +3,8 @@
 // function that starts a pick with the tile's own image field; the tile hears
 // of a new picture on the tag event bus under that field's uid.
 import { useEffect, useRef, useState } from 'react';
-import { CssCell, iconData, UICreateParam } from '@/datas/ui_datas';
+import { CssCell, iconData } from '@/datas/form_style';
+import { UICreateParam } from '@/datas/form_cell';
 import type { ZizhiFile } from '@/datas/small_records';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';

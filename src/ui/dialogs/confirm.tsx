@@ -2,7 +2,7 @@
 // yes/no alert, and the message box with a single "确定".
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
-import { iconData, insetsLTRB, type Color, type EdgeInsets } from '@/datas/ui_datas';
+import { iconData, insetsLTRB, type Color, type EdgeInsets } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder } from '@/datas/ui_datas';
+import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { PageRoute } from '@/platform/navigator';
 import { Icon, MaterialIcons, type IconData } from '@/ui/icon';

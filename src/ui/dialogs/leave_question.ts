@@ -2,7 +2,7 @@
 // way out of such a page (the back key, the browser's Back, the app bar's
 // arrow, an "退出") goes through one guard, so the merchant meets the same
 // dialog wherever typed work would be thrown away.
-import type { ParamsForm } from '@/datas/ui_datas';
+import type { ParamsForm } from '@/datas/form_values';
 import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { useBackKey } from '../container_page';
 import { confirmx } from './confirm';

@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { openContainerPage } from '@/ui/container_page';
 import { ScreenUtil } from '@/common/screen';
 import { DataUnit } from '@/datas/bean';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { ButtonUtils } from '@/ui/form/buttons';
 import { InputAutoRow } from '@/ui/form/chip_row';

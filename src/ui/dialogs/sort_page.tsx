@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { openContainerPage } from '@/ui/container_page';
 import { ScreenUtil } from '@/common/screen';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import type { BuildContext } from '@/platform/context';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { ButBar } from '@/ui/form/buttons';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { insetsLTRB, iconData } from '@/datas/ui_datas';
+import { insetsLTRB, iconData } from '@/datas/form_style';
 import { BoxText, OptionButtonArgment, RightTopTips, SelectRow, TextLogoUi, textLogoPreset } from './boxes';
 import { loadPinyin } from './pinyin';
 import { InputUtils } from './input_utils';

@@ -4,7 +4,7 @@
 import { cornerMark } from '@/ui/corner_mark';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
-import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/ui_datas';
+import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type IconData } from '@/datas/form_style';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { pinyinOf, usePinyinReady } from './pinyin';
 import { Colors, color, insets, sp, w } from './style';

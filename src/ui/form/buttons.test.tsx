@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Can } from '@/events/can';
-import { FormParam, ParamsForm } from '@/datas/ui_datas';
+import { FormParam, ParamsForm } from '@/datas/form_values';
 import { BuildContextReact, routeContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { OptionButtonArgment } from './boxes';

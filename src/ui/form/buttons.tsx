@@ -3,7 +3,8 @@
 // put a red message into the bar's line.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Can } from '@/events/can';
-import { insetsLTRB, onFieldChange, type Color, type EdgeInsets, type FormParam } from '@/datas/ui_datas';
+import { insetsLTRB, type Color, type EdgeInsets } from '@/datas/form_style';
+import { onFieldChange, type FormParam } from '@/datas/form_values';
 import { closeOwnRoute, useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData, type IconData } from '@/ui/icon';
 import { OptionButtonArgment } from './boxes';

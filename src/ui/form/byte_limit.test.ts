@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextFieldCustomCounterStatus } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ByteLimiter } from './byte_limit';
 
 const zh = (n: number) => '中'.repeat(n);

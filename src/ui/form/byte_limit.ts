@@ -3,7 +3,8 @@
 // characters; so the input gets a character limit, and after each change the
 // text is measured in bytes, cut when it is too long, and the character limit
 // is moved so that exactly the free bytes can still be typed.
-import { TextFieldCustomCounterStatus, cutBytes, utf8ByteCount } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { cutBytes, utf8ByteCount } from '@/datas/text_measure';
 
 export interface ByteLimitResult {
   /** The text to keep: the input's text, or its longest prefix that fits. */

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { UID } from '@/common/uid';
 import { ActionEnum, DataUnit } from '@/datas/bean';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';

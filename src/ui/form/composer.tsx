@@ -8,7 +8,7 @@ import { ScreenUtil } from '@/common/screen';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import type { OptionButtonArgment } from './boxes';
 import { Button } from './buttons';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { FocusNode, type TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
 import { CImgTextButton } from './icon_text_button';

@@ -1,7 +1,7 @@
 // Text controllers and focus nodes of the form inputs. They are plain objects
 // so that a screen can keep them in maps by field key, read or set a field's
 // text and move the focus without reaching into the view tree.
-import type { TextEditingValue, TextInputFormatter, TextSelection } from '@/datas/ui_datas';
+import type { TextEditingValue, TextInputFormatter, TextSelection } from '@/datas/input_formatters';
 
 type Listener = () => void;
 

@@ -3,7 +3,8 @@
 // restrictions run on every edit the way the fields expect (old and new value,
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
-import { digitsOnly, type KeyboardType, type TextEditingValue, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
+import { digitsOnly, type TextEditingValue, type TextInputFormatter } from '@/datas/input_formatters';
+import { type KeyboardType, type TextInputAction } from '@/datas/form_style';
 import { LengthLimitingTextInputFormatter, type FocusNode, type TextEditingController } from './controllers';
 import { w } from './style';
 

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { CssForm, ParamsForm, UICreateParam } from '@/datas/ui_datas';
+import { CssForm } from '@/datas/form_style';
+import { ParamsForm } from '@/datas/form_values';
+import { UICreateParam } from '@/datas/form_cell';
 import { registerFormKitCells } from './form_cells';
 import { JUI, JUIForm } from './jui';
 import type { YzmControl } from './yzm_button';

@@ -1,7 +1,7 @@
 // Plugs the photo fields, the code button, the switch and the upload tile
 // into the form builder by cell kind.
 import { ScreenUtil } from '@/common/screen';
-import { iconData } from '@/datas/ui_datas';
+import { iconData } from '@/datas/form_style';
 import { ImageTextButtonUI } from './icon_text_button';
 import { JUI, type CellBuildArgs, type CellBuilder } from './jui';
 import { ImageViewor, type ImageSource } from './photo_grid';

@@ -3,7 +3,9 @@
 // password, shows and hides it; optionally limited by UTF-8 bytes.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
-import { TextFieldCustomCounterStatus, insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputAction, type TextInputFormatter } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputAction } from '@/datas/form_style';
+import { type TextInputFormatter } from '@/datas/input_formatters';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { CssCell, UICreateParam, iconData } from '@/datas/ui_datas';
+import { CssCell, iconData } from '@/datas/form_style';
+import { UICreateParam } from '@/datas/form_cell';
 import { RightTopTips } from './boxes';
 import { CImgTextButton, CImgTextButtonEnum, ImageTextButtonUI, cImgTextButtonEnumText } from './icon_text_button';
 

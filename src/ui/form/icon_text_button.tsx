@@ -3,7 +3,8 @@
 // optional count badge.
 import { fingerGrow } from '@/ui/finger_box';
 import { useRef, useState } from 'react';
-import type { Color, IconData, UICreateParam } from '@/datas/ui_datas';
+import type { Color, IconData } from '@/datas/form_style';
+import type { UICreateParam } from '@/datas/form_cell';
 import { DashedBox, DashedDecoration } from '@/ui/dashed_border';
 import { Icon } from '@/ui/icon';
 import type { RightTopTips } from './boxes';

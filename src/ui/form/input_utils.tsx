@@ -4,18 +4,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import type { FieldRule } from '@/datas/field_rules';
-import {
-  FormParam,
-  TextFieldCustomCounterStatus,
-  insetsLTRB,
-  type Color,
-  type EdgeInsets,
-  type IconData,
-  type KeyboardType,
-  type ParamsForm,
-  type TextInputFormatter,
-  type UICreateParam,
-} from '@/datas/ui_datas';
+import { FormParam, type ParamsForm } from '@/datas/form_values';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType } from '@/datas/form_style';
+import { type TextInputFormatter } from '@/datas/input_formatters';
+import { type UICreateParam } from '@/datas/form_cell';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { MTextEditingController, TextEditingController } from './controllers';
 import { EditableText } from './editable_text';

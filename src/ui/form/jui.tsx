@@ -4,18 +4,11 @@
 // in the form model and in the screen's maps of controllers, focus nodes and
 // callbacks.
 import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import {
-  ColParam,
-  CssForm,
-  DataType,
-  FormParam,
-  RowParam,
-  UICreateParam,
-  UIHelper,
-  iconData,
-  type FormBorder,
-  type ParamsForm,
-} from '@/datas/ui_datas';
+import { ColParam, RowParam, UIHelper } from '@/datas/form_layout';
+import { CssForm, iconData, type FormBorder } from '@/datas/form_style';
+import { DataType } from '@/datas/enums';
+import { FormParam, type ParamsForm } from '@/datas/form_values';
+import { UICreateParam } from '@/datas/form_cell';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { FormCellLinks } from '@/ui/kit_links';

@@ -1,7 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { CssCell, CssForm, ParamsForm, UICreateParam } from '@/datas/ui_datas';
+import { CssCell, CssForm } from '@/datas/form_style';
+import { ParamsForm } from '@/datas/form_values';
+import { UICreateParam } from '@/datas/form_cell';
 import { installFormCells } from '@/kit_setup';
 import { FormCellLinks } from '@/ui/kit_links';
 // The builder alone, as a form screen imports it: no other file of the kit.

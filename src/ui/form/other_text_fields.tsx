@@ -4,7 +4,11 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
-import { TextFieldCustomCounterStatus, type Color, type EdgeInsets, type FormParam, type KeyboardType, type TextInputFormatter, type UICreateParam } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { type Color, type EdgeInsets, type KeyboardType } from '@/datas/form_style';
+import { type FormParam } from '@/datas/form_values';
+import { type TextInputFormatter } from '@/datas/input_formatters';
+import { type UICreateParam } from '@/datas/form_cell';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Factory } from '@/events/tag_event_bus';
-import { UICreateParam, type UICreateParamOptions } from '@/datas/ui_datas';
+import { UICreateParam, type UICreateParamOptions } from '@/datas/form_cell';
 import { ImageBrowsers, ImageViewor, ImageVieworx, tileSize, type ImageSource } from './photo_grid';
 import { SortableGridModel } from './sortable_grid';
 

@@ -5,7 +5,8 @@
 import { cornerMark } from '@/ui/corner_mark';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
-import { iconData, type Color, type UICreateParam } from '@/datas/ui_datas';
+import { iconData, type Color } from '@/datas/form_style';
+import { type UICreateParam } from '@/datas/form_cell';
 import { useBuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ImageBrowsers, type ImageSource } from '../kit_links';

@@ -3,7 +3,7 @@
 // rule does not take is said under the input, and the form's check stops it.
 import { useReducer, type CSSProperties } from 'react';
 import { judgeField, type FieldRule } from '@/datas/field_rules';
-import type { ParamsForm } from '@/datas/ui_datas';
+import type { ParamsForm } from '@/datas/form_values';
 import { FieldFault } from './text_field_ui';
 
 export interface RuleInputProps {

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { RouteBase } from '@/common/route_base';
 import { APP_BAR_ATTR } from '@/common/screen_bands';
-import type { Color } from '@/datas/ui_datas';
+import type { Color } from '@/datas/form_style';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { BackButton } from '@/ui/back_button';
 import { Button } from './buttons';

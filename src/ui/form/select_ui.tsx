@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RouteBase } from '@/common/route_base';
 import { StringUtils } from '@/common/string_utils';
 import type { Bean } from '@/datas/bean';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { Icon, MaterialIcons } from '@/ui/icon';

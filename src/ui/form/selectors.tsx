@@ -1,7 +1,7 @@
 // Small choice components: a grid of option buttons sized in advance and a
 // checkable tag.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/ui_datas';
+import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/form_style';
 import { BoxText, type OptionButtonArgment } from './boxes';
 import { Colors, alignBox, color, insets, sp, w } from './style';
 

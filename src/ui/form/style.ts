@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
-import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder, type FormDecoration } from '@/datas/ui_datas';
+import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder, type FormDecoration } from '@/datas/form_style';
 
 export const w = (n: number) => ScreenUtil.w(n);
 export const sp = (n: number) => ScreenUtil.sp(n);

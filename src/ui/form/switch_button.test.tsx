@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { FormParam } from '@/datas/ui_datas';
+import { FormParam } from '@/datas/form_values';
 import { ButtonUtils } from './buttons';
 import { JiajianButton } from './jiajian_button';
 import { SwitchButton, SwitchIconButton, SwitchWidget } from './switch_button';

@@ -2,7 +2,8 @@
 // (its owner decides whether it flips), the on/off cell bound to a form field
 // and the icon button that flips at once.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { iconData, type Color, type FormParam } from '@/datas/ui_datas';
+import { iconData, type Color } from '@/datas/form_style';
+import { type FormParam } from '@/datas/form_values';
 import { Icon } from '@/ui/icon';
 import { Colors, color, w } from './style';
 

@@ -5,7 +5,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, typ
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { judgeField, judgesNumber } from '@/datas/field_rules';
-import { TextFieldCustomCounterStatus, type FormParam, type UICreateParam } from '@/datas/ui_datas';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { type FormParam } from '@/datas/form_values';
+import { type UICreateParam } from '@/datas/form_cell';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';

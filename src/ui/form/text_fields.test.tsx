@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { CssCell, CssForm, FormParam, ParamsForm, TextFieldCustomCounterStatus, UICreateParam } from '@/datas/ui_datas';
+import { CssCell, CssForm } from '@/datas/form_style';
+import { FormParam, ParamsForm } from '@/datas/form_values';
+import { TextFieldCustomCounterStatus } from '@/datas/enums';
+import { UICreateParam } from '@/datas/form_cell';
 import { rootOverlay } from '@/platform/overlay';
 import { OverlayView } from '@/platform/overlay_view';
 

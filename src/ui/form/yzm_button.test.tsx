@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
-import { CssForm, UICreateParam } from '@/datas/ui_datas';
+import { CssForm } from '@/datas/form_style';
+import { UICreateParam } from '@/datas/form_cell';
 import { JUI } from './jui';
 import { Can } from '@/events/can';
 import { YzmBut, YzmButton, type YzmControl } from './yzm_button';

@@ -3,7 +3,8 @@
 // the control it is handed.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
 import type { Can } from '@/events/can';
-import { insetsLTRB, type EdgeInsets, type UICreateParam } from '@/datas/ui_datas';
+import { insetsLTRB, type EdgeInsets } from '@/datas/form_style';
+import { type UICreateParam } from '@/datas/form_cell';
 import type { JUI } from './jui';
 import { guarded } from './buttons';
 import { color, insets, sp, w } from './style';

@@ -2,7 +2,7 @@
 // record, a tilted text stamp for a refused change and for a submission
 // under review ("提交审核" during its first 60 whole minutes, then "审核中").
 import { StringUtils } from '@/common/string_utils';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { BoxText } from '@/ui/form/boxes';
 import { Colors, color, sp, w } from '@/ui/form/style';
 

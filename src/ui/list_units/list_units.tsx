@@ -8,7 +8,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import { Factory } from '@/events/tag_event_bus';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import type { ListorData, ListorDataUnit } from '@/datas/bean';
 import type { ListorShangpin, ShangpinCardSource } from '@/datas/shangpin_list';
 import { BoxText } from '@/ui/form/boxes';

@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { ZdianBiao } from '@/datas/bean';
 import { LevelGailanUtils, type LevelGailan } from '@/datas/gailan';
-import { insetsLTRB } from '@/datas/ui_datas';
+import { insetsLTRB } from '@/datas/form_style';
 import { useBuildContext } from '@/platform/context';
 import { BoxText } from '@/ui/form/boxes';
 import { CheckBoxTextOption } from '@/ui/form/selectors';

@@ -4,19 +4,11 @@ import { FIELD_RULES } from './field_rules';
 const putTip = vi.fn();
 vi.mock('@/common/global', () => ({ Global: { putTextFieldTip: (...a: unknown[]) => putTip(...a) } }));
 
-import {
-  ColParam,
-  DataType,
-  FormParam,
-  FormParamValue,
-  ParamsForm,
-  RowParam,
-  UICreateParam,
-  UIHelper,
-  cutBytes,
-  cutCodeUnits,
-  utf8ByteCount,
-} from './ui_datas';
+import { ColParam, RowParam, UIHelper } from './form_layout';
+import { DataType } from '@/datas/enums';
+import { FormParam, FormParamValue, ParamsForm } from './form_values';
+import { UICreateParam } from './form_cell';
+import { cutBytes, cutCodeUnits, utf8ByteCount } from './text_measure';
 
 const cell = (rowIndex: number, more: Partial<ConstructorParameters<typeof UICreateParam>[0]> = {}) => new UICreateParam({ kind: 1, rowIndex, ...more });
 

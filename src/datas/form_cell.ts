@@ -1,0 +1,179 @@
+// The descriptor of one form cell: a screen lists its cells as UICreateParam
+// descriptors with a CssForm, and the form builder lays them out.
+import { FIELD_RULES, type FieldRule } from './field_rules';
+import type { Color, CssCell, IconData, KeyboardType, TextInputAction } from './form_style';
+import { digitsOnly, type TextInputFormatter } from './input_formatters';
+import { TextFieldCustomCounterStatus } from './enums';
+import type { ReactNode } from 'react';
+
+/** The fields a cell descriptor fills in itself when they are not given. */
+type UICreateParamDefaulted = 'colIndex' | 'colspan' | 'rowspan' | 'counterStatus' | 'obscureText';
+
+type UICreateParamFields = Omit<UICreateParam, 'toString'>;
+
+/** What a cell descriptor is made from: its own fields, those with a default optional. */
+export type UICreateParamOptions = Omit<UICreateParamFields, UICreateParamDefaulted> &
+  Partial<Pick<UICreateParamFields, UICreateParamDefaulted>>;
+
+/** The descriptor of one form cell: its kind, grid place, style, texts, callbacks and input settings. */
+export class UICreateParam {
+  key?: string;
+  name?: string;
+  value?: string;
+  notnull?: boolean;
+  onChanged?: (text: string) => void;
+  onInputTap?: () => void;
+  icon?: IconData;
+  leftOuterIcon?: IconData;
+  kind: number;
+  rowIndex: number;
+  colIndex: number;
+  star?: boolean;
+  colspan: number;
+  rowspan: number;
+  css?: CssCell;
+  onTap?: () => void;
+  onCellTap?: () => void;
+  hint?: string;
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+  helperText?: string;
+  counterStatus: TextFieldCustomCounterStatus;
+  obscureText: boolean;
+  inputFormatters?: TextInputFormatter[];
+  enabled?: boolean;
+  images?: unknown[];
+  onRemove?: (index: number) => void;
+  eventKey?: string;
+  textInputAction?: TextInputAction;
+  suffixIconColor?: Color;
+  imgSize?: number;
+  iconSize?: number;
+  iconColor?: Color;
+  onLoseFocus?: () => void;
+  uploadSize?: number;
+  crossAxisCount?: number;
+  childAspectRatio?: number;
+  onSort?: (from: number, to: number) => void;
+  customView?: ReactNode;
+  imageUrl?: string;
+  /** What a text input says when it refuses a character; its hint when none. */
+  refusedText?: string;
+  /** What the field takes; the form field gets it and the input says under it why a text cannot be saved. */
+  rule?: FieldRule;
+  /** A control's accessible name when its row's label is a view the screen draws itself. */
+  label?: string;
+
+  constructor(options: UICreateParamOptions) {
+    Object.assign(this, options);
+    this.kind = options.kind;
+    this.rowIndex = options.rowIndex;
+    this.colIndex = options.colIndex ?? -1;
+    this.colspan = options.colspan ?? 1;
+    this.rowspan = options.rowspan ?? 1;
+    this.counterStatus = options.counterStatus ?? TextFieldCustomCounterStatus.off;
+    this.obscureText = options.obscureText ?? false;
+  }
+
+  toString(): string {
+    return `[P(${this.rowIndex}, ${this.colIndex}) Span(${this.rowspan},${this.colspan})]`;
+  }
+
+  /** A digits-only input on the phone keyboard. */
+  static number(
+    css: CssCell | undefined,
+    key: string,
+    row: number,
+    hint: string,
+    options: {
+      colspan?: number;
+      enabled?: boolean;
+      leftOuterIcon?: IconData;
+      maxLength?: number;
+      name?: string;
+      notnull?: boolean;
+      onChanged?: (text: string) => void;
+      onLoseFocus?: () => void;
+      refusedText?: string;
+      rule?: FieldRule;
+    } = {},
+  ): UICreateParam {
+    return new UICreateParam({
+      ...textCellDefaults(css),
+      key,
+      rowIndex: row,
+      hint,
+      refusedText: options.refusedText,
+      rule: options.rule,
+      colspan: options.colspan ?? 1,
+      enabled: options.enabled,
+      leftOuterIcon: options.leftOuterIcon,
+      maxLength: options.maxLength,
+      name: options.name,
+      notnull: options.notnull,
+      onChanged: options.onChanged,
+      onLoseFocus: options.onLoseFocus,
+      inputFormatters: [digitsOnly],
+      keyboardType: 'phone',
+      obscureText: false,
+    });
+  }
+
+  /** An obscured input (passwords) on the visible-password keyboard, two columns wide. */
+  static enNumber(
+    css: CssCell | undefined,
+    row: number,
+    hint: string,
+    options: {
+      key?: string;
+      name?: string;
+      notnull?: boolean;
+      onChanged?: (text: string) => void;
+      suffixIconColor?: Color;
+      value?: string;
+    } = {},
+  ): UICreateParam {
+    return new UICreateParam({
+      ...textCellDefaults(css),
+      rowIndex: row,
+      hint,
+      ...options,
+      obscureText: true,
+      keyboardType: 'visiblePassword',
+      colspan: 2,
+    });
+  }
+
+  /** The product title cell: typing tips, 200 bytes with a counter. */
+  static cnEnNumber(css: CssCell | undefined, row: number): UICreateParam {
+    return new UICreateParam({
+      ...textCellDefaults(css),
+      kind: 0,
+      key: 'name',
+      name: '商品标题',
+      hint: '请输入商品标题',
+      helperText: '最多200字(汉字占3字符)',
+      rowIndex: row,
+      colspan: 3,
+      notnull: true,
+      maxLength: 200,
+      keyboardType: 'text',
+      counterStatus: TextFieldCustomCounterStatus.on_show,
+      obscureText: false,
+      // A character outside the title's set is kept and said under the field; the form is not sent with it.
+      rule: FIELD_RULES.productTitle,
+    });
+  }
+}
+
+function textCellDefaults(css: CssCell | undefined): UICreateParamOptions {
+  return {
+    kind: 20,
+    rowIndex: 0,
+    colIndex: -1,
+    rowspan: 1,
+    counterStatus: TextFieldCustomCounterStatus.off,
+    textInputAction: 'done',
+    css,
+  };
+}
