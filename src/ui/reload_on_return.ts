@@ -32,6 +32,42 @@ export interface ReloadOptions {
 }
 
 /**
+ * Reloads through `reload` when `route` comes back on top after a change of
+ * one of `kinds` (that `concerns` accepts) was announced; with `whileOnTop`
+ * also at once while it is on top. `uncovered`, when given, runs at every
+ * return, after the reload. The returned function stops it. For a data class
+ * or an effect that also does other work on return; a screen that only
+ * reloads calls `useReloadOnReturn`.
+ */
+export function reloadOnReturn(
+  navigator: Navigator,
+  route: PageRoute<any>,
+  kinds: readonly RecordKind[],
+  reload: (changes: readonly RecordChange[]) => void,
+  options: ReloadOptions & { uncovered?: () => void } = {},
+): () => void {
+  const { concerns, whileOnTop = false, uncovered } = options;
+  const mark = new StaleMark(kinds, reload, (change) => concerns?.(change) ?? true);
+  // Registered before the mark, so it hears a change after the mark has
+  // (the bus calls the last registered first) and finds it there.
+  const stopOnTop = whileOnTop
+    ? RecordChanges.listen(kinds, () => {
+        if (navigator.top === route) mark.uncovered();
+      })
+    : () => undefined;
+  mark.start();
+  const stop = watchUncovered(navigator, route, () => {
+    mark.uncovered();
+    uncovered?.();
+  });
+  return () => {
+    stopOnTop();
+    stop();
+    mark.dispose();
+  };
+}
+
+/**
  * Reloads through `reload` when the screen's page comes back on top after a
  * change of one of `kinds` (that `concerns` accepts) was announced. Nothing
  * is watched when no kinds are given or the screen is in no route.
@@ -50,24 +86,9 @@ export function useReloadOnReturn(
   const navigator = context.navigator;
   useEffect(() => {
     if (key === '' || !route) return;
-    const mark = new StaleMark(
-      key.split(',') as RecordKind[],
-      (changes) => latest.current.reload(changes),
-      (change) => latest.current.concerns?.(change) ?? true,
-    );
-    // Registered before the mark, so it hears a change after the mark has
-    // (the bus calls the last registered first) and finds it there.
-    const stopOnTop = whileOnTop
-      ? RecordChanges.listen(key.split(',') as RecordKind[], () => {
-          if (navigator.top === route) mark.uncovered();
-        })
-      : () => undefined;
-    mark.start();
-    const stop = watchUncovered(navigator, route, () => mark.uncovered());
-    return () => {
-      stopOnTop();
-      stop();
-      mark.dispose();
-    };
+    return reloadOnReturn(navigator, route, key.split(',') as RecordKind[], (changes) => latest.current.reload(changes), {
+      concerns: (change) => latest.current.concerns?.(change) ?? true,
+      whileOnTop,
+    });
   }, [key, route, navigator, whileOnTop]);
 }

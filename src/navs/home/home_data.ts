@@ -9,8 +9,8 @@ import type { ListorShangpin } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import { HomeFeed } from './home_feed';
-import { StaleMark, type RecordKind } from '@/events/record_changes';
-import { watchUncovered } from '@/ui/reload_on_return';
+import type { RecordKind } from '@/events/record_changes';
+import { reloadOnReturn } from '@/ui/reload_on_return';
 import type { BuildContext } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
@@ -113,14 +113,8 @@ export class HomeListData {
    * again once the home page is back on top. Gives the function that stops it.
    */
   followChanges(context: BuildContext): () => void {
-    const mark = new StaleMark(PRODUCTS, () => void this.load(context, true));
-    mark.start();
     const route = context.route;
-    const stop = route ? watchUncovered(context.navigator, route, () => mark.uncovered()) : () => undefined;
-    return () => {
-      stop();
-      mark.dispose();
-    };
+    return route ? reloadOnReturn(context.navigator, route, PRODUCTS, () => void this.load(context, true)) : () => undefined;
   }
 
   private apply(context: BuildContext, page: Pager<ListorShangpin>, reset: boolean): void {

@@ -7,8 +7,7 @@ import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/form_style';
 import { statusBar } from '@/platform/status_bar';
 import { useBuildContext, type BuildContext } from '@/platform/context';
-import { StaleMark } from '@/events/record_changes';
-import { watchUncovered } from '@/ui/reload_on_return';
+import { reloadOnReturn } from '@/ui/reload_on_return';
 import { RightTopTips } from '@/ui/form/boxes';
 import { CImgTextButton } from '@/ui/form/icon_text_button';
 import { Icon, MaterialIcons } from '@/ui/icon';
@@ -163,20 +162,14 @@ export default function MePage() {
     void data.loadDingtongzhi(context, { redraw: true });
     // Each return to the top reloads the counts when an entry may have changed
     // them, or an order or after-sale case changed meanwhile (a push included).
-    const changed = new StaleMark(['dingdan', 'shouhou'], () => (data.reload = true));
-    changed.start();
     const route = context.route;
-    const stop = route
-      ? watchUncovered(context.navigator, route, () => {
-          changed.uncovered();
-          void data.refresh(context);
-          updateAppbar();
-        })
-      : () => undefined;
-    return () => {
-      stop();
-      changed.dispose();
-    };
+    if (!route) return;
+    return reloadOnReturn(context.navigator, route, ['dingdan', 'shouhou'], () => (data.reload = true), {
+      uncovered: () => {
+        void data.refresh(context);
+        updateAppbar();
+      },
+    });
   }, []);
 
   return (
