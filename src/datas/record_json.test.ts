@@ -234,6 +234,10 @@ describe('the shop record', () => {
     expect(() => YewuDianpu.fromJson(m)).toThrow(key);
   });
 
+  it('refuses a following count of another kind ahead of a bad id', () => {
+    expect(() => YewuDianpu.fromJson({ ...FULL_DIANPU, id: 5, sumGuanzhu: 'x' })).toThrow('Cannot read "sumGuanzhu"');
+  });
+
   it('names the first key of another kind', () => {
     expect(() => YewuDianpu.fromJson({ ...FULL_DIANPU, state: 5, pingfen: 'x' })).toThrowErrorMatchingInlineSnapshot(`[RecordReadError: Cannot read "state": expected text, got integer]`);
   });
