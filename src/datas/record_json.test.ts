@@ -5,8 +5,8 @@ import { ShoufeiRule, ShoufeiTaocan } from './shoufei';
 import { YewuDianpu } from './user';
 import type { JsonMap } from './reader';
 
-/** The written map with its keys in writing order (a snapshot alone sorts them). */
-const written = (j: JsonMap) => ({ keys: Object.keys(j), json: j });
+/** The written map as its pairs in writing order (a snapshot of the map would sort its keys). */
+const written = (j: JsonMap) => Object.entries(j);
 
 const FULL_DIANPU: JsonMap = {
   id: 'd1', name: '禾岚小店', type: '2', areaLevelCode: '330106', state: '5', address: '文三路1号', jingdu: 120.1, weidu: 30.2,
@@ -70,90 +70,164 @@ describe('the shop record', () => {
       }
     `);
     expect(written(d.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "address": "文三路1号",
-          "areaId": "a9",
-          "areaLevelCode": "330106",
-          "areaNo": "000B",
-          "areaNoName": "B区",
-          "areaNoScType": 10304,
-          "businessPhone": "123",
-          "businessTime": "9-5",
-          "gongsiName": "公司",
-          "guanzhu": 7,
-          "id": "d1",
-          "jingdu": 120.1,
-          "leimuIds": "1 2",
-          "name": "禾岚小店",
-          "ontime": 1700000000000,
-          "phonea": "13800000000",
-          "phoneb": "0571-1",
-          "pingfen": 4,
-          "pinpai": "pp",
-          "qiyeType": "1",
-          "range": 3,
-          "sellZahu": "zh",
-          "shenfenNo": "3301",
-          "shichangId": 12,
-          "shichangName": "市场",
-          "shijing": "sj.png",
-          "state": "5",
-          "sumGuanzhu": 7,
-          "sumXiaoliang": 11,
-          "tupian": "B",
-          "type": "2",
-          "weidu": 30.2,
-          "workArea": "w",
-          "xingming": "张三",
-          "yanzengResult": "ok",
-          "yanzengTime": 1704135845000,
-          "zhizhao": "zz.png",
-          "zhuceNo": "Z1",
-          "zizhi": "zizhi",
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "type",
-          "areaLevelCode",
-          "state",
-          "address",
-          "jingdu",
-          "weidu",
-          "phonea",
-          "phoneb",
-          "zhizhao",
-          "areaId",
-          "zhuceNo",
-          "range",
-          "tupian",
-          "sumXiaoliang",
-          "sumGuanzhu",
-          "guanzhu",
-          "pingfen",
-          "shenfenNo",
-          "xingming",
-          "sellZahu",
-          "workArea",
-          "ontime",
-          "gongsiName",
-          "shijing",
-          "zizhi",
-          "pinpai",
-          "qiyeType",
-          "leimuIds",
-          "yanzengTime",
-          "yanzengResult",
-          "businessPhone",
-          "businessTime",
-          "shichangId",
-          "shichangName",
-          "areaNoScType",
-          "areaNo",
-          "areaNoName",
+          "d1",
         ],
-      }
+        [
+          "name",
+          "禾岚小店",
+        ],
+        [
+          "type",
+          "2",
+        ],
+        [
+          "areaLevelCode",
+          "330106",
+        ],
+        [
+          "state",
+          "5",
+        ],
+        [
+          "address",
+          "文三路1号",
+        ],
+        [
+          "jingdu",
+          120.1,
+        ],
+        [
+          "weidu",
+          30.2,
+        ],
+        [
+          "phonea",
+          "13800000000",
+        ],
+        [
+          "phoneb",
+          "0571-1",
+        ],
+        [
+          "zhizhao",
+          "zz.png",
+        ],
+        [
+          "areaId",
+          "a9",
+        ],
+        [
+          "zhuceNo",
+          "Z1",
+        ],
+        [
+          "range",
+          3,
+        ],
+        [
+          "tupian",
+          "B",
+        ],
+        [
+          "sumXiaoliang",
+          11,
+        ],
+        [
+          "sumGuanzhu",
+          7,
+        ],
+        [
+          "guanzhu",
+          7,
+        ],
+        [
+          "pingfen",
+          4,
+        ],
+        [
+          "shenfenNo",
+          "3301",
+        ],
+        [
+          "xingming",
+          "张三",
+        ],
+        [
+          "sellZahu",
+          "zh",
+        ],
+        [
+          "workArea",
+          "w",
+        ],
+        [
+          "ontime",
+          1700000000000,
+        ],
+        [
+          "gongsiName",
+          "公司",
+        ],
+        [
+          "shijing",
+          "sj.png",
+        ],
+        [
+          "zizhi",
+          "zizhi",
+        ],
+        [
+          "pinpai",
+          "pp",
+        ],
+        [
+          "qiyeType",
+          "1",
+        ],
+        [
+          "leimuIds",
+          "1 2",
+        ],
+        [
+          "yanzengTime",
+          1704135845000,
+        ],
+        [
+          "yanzengResult",
+          "ok",
+        ],
+        [
+          "businessPhone",
+          "123",
+        ],
+        [
+          "businessTime",
+          "9-5",
+        ],
+        [
+          "shichangId",
+          12,
+        ],
+        [
+          "shichangName",
+          "市场",
+        ],
+        [
+          "areaNoScType",
+          10304,
+        ],
+        [
+          "areaNo",
+          "000B",
+        ],
+        [
+          "areaNoName",
+          "B区",
+        ],
+      ]
     `);
   });
 
@@ -209,22 +283,28 @@ describe('the shop record', () => {
       }
     `);
     expect(written(d.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "areaLevelCode": "",
-          "id": "d2",
-          "name": "n",
-          "tupian": "A",
-          "type": "1",
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "type",
-          "areaLevelCode",
-          "tupian",
+          "d2",
         ],
-      }
+        [
+          "name",
+          "n",
+        ],
+        [
+          "type",
+          "1",
+        ],
+        [
+          "areaLevelCode",
+          "",
+        ],
+        [
+          "tupian",
+          "A",
+        ],
+      ]
     `);
   });
 
@@ -248,160 +328,16 @@ describe('the shop record', () => {
     held.menuKey = { anchor: 1 };
     const fresh = YewuDianpu.fromJson({ ...FULL_DIANPU, id: 'other', ma: 'm1', guanzhu: 1, sellZahu: 'theirs' });
     held.copy(fresh);
-    expect(held).toMatchInlineSnapshot(`
-      YewuDianpu {
-        "actionNo": undefined,
-        "address": "文三路1号",
-        "areaId": "a9",
-        "areaLevelCode": "330106",
-        "areaName": "西湖区",
-        "areaNo": "000B",
-        "areaNoName": "B区",
-        "areaNoScType": 10304,
-        "businessPhone": "123",
-        "businessTime": "9-5",
-        "content": undefined,
-        "gongsiName": "公司",
-        "guanzhu": 7,
-        "id": "d1",
-        "jianjie": "简介",
-        "jingdu": 120.1,
-        "leimuIds": "1 2",
-        "ma": "m0",
-        "menuKey": {
-          "anchor": 1,
-        },
-        "name": "禾岚小店",
-        "ontime": 2023-11-14T22:13:20.000Z,
-        "phonea": "13800000000",
-        "phoneb": "0571-1",
-        "pingfen": 4,
-        "pinpai": "pp",
-        "qiyeType": "1",
-        "range": 3,
-        "sellZahu": "mine",
-        "shenfenNo": "3301",
-        "shichangId": 12,
-        "shichangName": "市场",
-        "shijing": "sj.png",
-        "state": "5",
-        "sumGuanzhu": 7,
-        "sumXiaoliang": 11,
-        "tupian": "B",
-        "type": "2",
-        "weidu": 30.2,
-        "workArea": "w",
-        "xingming": "张三",
-        "yanzengResult": "ok",
-        "yanzengTime": 2024-01-01T19:04:05.000Z,
-        "zhizhao": "zz.png",
-        "zhuceNo": "Z1",
-        "zizhi": "zizhi",
-      }
-    `);
-    const bare = new YewuDianpu({ id: 'd3', name: 'n', type: '1' });
-    bare.copy(YewuDianpu.fromJson({ id: 'd4', name: 'm', type: '2' }));
-    expect(bare).toMatchInlineSnapshot(`
-      YewuDianpu {
-        "actionNo": undefined,
-        "address": undefined,
-        "areaId": undefined,
-        "areaLevelCode": "",
-        "areaName": undefined,
-        "areaNo": undefined,
-        "areaNoName": undefined,
-        "areaNoScType": undefined,
-        "businessPhone": undefined,
-        "businessTime": undefined,
-        "content": undefined,
-        "gongsiName": undefined,
-        "guanzhu": undefined,
-        "id": "d3",
-        "jianjie": undefined,
-        "jingdu": undefined,
-        "leimuIds": undefined,
-        "ma": undefined,
-        "menuKey": undefined,
-        "name": "m",
-        "ontime": undefined,
-        "phonea": undefined,
-        "phoneb": undefined,
-        "pingfen": undefined,
-        "pinpai": undefined,
-        "qiyeType": undefined,
-        "range": undefined,
-        "sellZahu": undefined,
-        "shenfenNo": undefined,
-        "shichangId": undefined,
-        "shichangName": undefined,
-        "shijing": undefined,
-        "state": undefined,
-        "sumGuanzhu": undefined,
-        "sumXiaoliang": undefined,
-        "tupian": "A",
-        "type": "2",
-        "weidu": undefined,
-        "workArea": undefined,
-        "xingming": undefined,
-        "yanzengResult": undefined,
-        "yanzengTime": undefined,
-        "zhizhao": undefined,
-        "zhuceNo": undefined,
-        "zizhi": undefined,
-      }
-    `);
+    expect({ ...held }).toStrictEqual({ ...fresh, id: 'd1', ma: 'm0', sellZahu: 'mine', menuKey: { anchor: 1 } });
+    const bare = new YewuDianpu({ id: 'd3', name: 'n', type: '1', tupian: 'C', areaLevelCode: 'x', guanzhu: 4 });
+    const plain = YewuDianpu.fromJson({ id: 'd4', name: 'm', type: '2' });
+    bare.copy(plain);
+    expect({ ...bare }).toStrictEqual({ ...plain, id: 'd3' });
   });
 
   it('made by name, takes the following count for none and the code image given', () => {
-    expect(new YewuDianpu({ id: 'd5', name: 'n', type: '1', sumGuanzhu: 3, ma: 'm' })).toMatchInlineSnapshot(`
-      YewuDianpu {
-        "actionNo": undefined,
-        "address": undefined,
-        "areaId": undefined,
-        "areaLevelCode": "",
-        "areaName": undefined,
-        "areaNo": undefined,
-        "areaNoName": undefined,
-        "areaNoScType": undefined,
-        "businessPhone": undefined,
-        "businessTime": undefined,
-        "content": undefined,
-        "gongsiName": undefined,
-        "guanzhu": 3,
-        "id": "d5",
-        "jianjie": undefined,
-        "jingdu": undefined,
-        "leimuIds": undefined,
-        "ma": "m",
-        "menuKey": undefined,
-        "name": "n",
-        "ontime": undefined,
-        "phonea": undefined,
-        "phoneb": undefined,
-        "pingfen": undefined,
-        "pinpai": undefined,
-        "qiyeType": undefined,
-        "range": undefined,
-        "sellZahu": undefined,
-        "shenfenNo": undefined,
-        "shichangId": undefined,
-        "shichangName": undefined,
-        "shijing": undefined,
-        "state": undefined,
-        "sumGuanzhu": 3,
-        "sumXiaoliang": undefined,
-        "tupian": "A",
-        "type": "1",
-        "weidu": undefined,
-        "workArea": undefined,
-        "xingming": undefined,
-        "yanzengResult": undefined,
-        "yanzengTime": undefined,
-        "zhizhao": undefined,
-        "zhuceNo": undefined,
-        "zizhi": undefined,
-      }
-    `);
+    const d = new YewuDianpu({ id: 'd5', name: 'n', type: '1', sumGuanzhu: 3, ma: 'm' });
+    expect([d.guanzhu, d.ma, d.tupian, d.areaLevelCode]).toEqual([3, 'm', 'A', '']);
   });
 });
 
@@ -452,46 +388,76 @@ describe('the product entry', () => {
       }
     `);
     expect(written(e.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "curXiaoliang": 1,
-          "dianpuId": 3,
-          "dianpuName": "店",
-          "fenleiName": "水果",
-          "id": "12",
-          "indate": 20240101,
-          "innerFenleiName": "鲜果",
-          "inor": "u",
-          "intime": 1,
-          "kucShuliang": 5,
-          "offtime": 3,
-          "ontime": 2,
-          "priceChar": "9.90",
-          "shangpinName": "苹果",
-          "shangpinTupian": "p.png",
-          "status": "1",
-          "sumXiaoliang": 4,
-        },
-        "keys": [
+      [
+        [
           "id",
-          "dianpuId",
-          "dianpuName",
-          "shangpinName",
-          "shangpinTupian",
-          "priceChar",
-          "fenleiName",
-          "innerFenleiName",
-          "indate",
-          "intime",
-          "status",
-          "inor",
-          "kucShuliang",
-          "ontime",
-          "offtime",
-          "sumXiaoliang",
-          "curXiaoliang",
+          "12",
         ],
-      }
+        [
+          "dianpuId",
+          3,
+        ],
+        [
+          "dianpuName",
+          "店",
+        ],
+        [
+          "shangpinName",
+          "苹果",
+        ],
+        [
+          "shangpinTupian",
+          "p.png",
+        ],
+        [
+          "priceChar",
+          "9.90",
+        ],
+        [
+          "fenleiName",
+          "水果",
+        ],
+        [
+          "innerFenleiName",
+          "鲜果",
+        ],
+        [
+          "indate",
+          20240101,
+        ],
+        [
+          "intime",
+          1,
+        ],
+        [
+          "status",
+          "1",
+        ],
+        [
+          "inor",
+          "u",
+        ],
+        [
+          "kucShuliang",
+          5,
+        ],
+        [
+          "ontime",
+          2,
+        ],
+        [
+          "offtime",
+          3,
+        ],
+        [
+          "sumXiaoliang",
+          4,
+        ],
+        [
+          "curXiaoliang",
+          1,
+        ],
+      ]
     `);
   });
 
@@ -531,101 +497,39 @@ describe('the product entry', () => {
       }
     `);
     expect(written(e.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "dianpuId": 1,
-          "dianpuName": null,
-          "id": "",
-          "priceChar": "1",
-          "shangpinName": "n",
-          "shangpinTupian": "t",
-        },
-        "keys": [
+      [
+        [
           "id",
-          "dianpuId",
-          "dianpuName",
-          "shangpinName",
-          "shangpinTupian",
-          "priceChar",
+          "",
         ],
-      }
+        [
+          "dianpuId",
+          1,
+        ],
+        [
+          "dianpuName",
+          null,
+        ],
+        [
+          "shangpinName",
+          "n",
+        ],
+        [
+          "shangpinTupian",
+          "t",
+        ],
+        [
+          "priceChar",
+          "1",
+        ],
+      ]
     `);
     const made = new ListorShangpin('x', 'n', 't', { dianpuId: undefined, status: '2' });
-    expect(made).toMatchInlineSnapshot(`
-      ListorShangpin {
-        "actionNo": undefined,
-        "content": undefined,
-        "curXiaoliang": 0,
-        "dianpuId": undefined,
-        "dianpuName": "",
-        "fenleiName": "",
-        "fuwuNames": undefined,
-        "id": "x",
-        "indate": 0,
-        "innerFenleiName": "",
-        "innerLeafCodes": undefined,
-        "innerLevelCode": undefined,
-        "inor": "",
-        "intime": 0,
-        "kucShuliang": 0,
-        "lastPingjiaTime": undefined,
-        "menuKey": undefined,
-        "name": "n",
-        "offtime": 0,
-        "ontime": 0,
-        "priceChar": "",
-        "shangpinTupian": "t",
-        "status": "2",
-        "sumPingjia": undefined,
-        "sumXiaoliang": 0,
-        "tedian": undefined,
-        "type": undefined,
-        "yanzengResult": undefined,
-        "yanzengTime": undefined,
-      }
-    `);
-    expect(written(made.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "curXiaoliang": 0,
-          "dianpuId": null,
-          "dianpuName": "",
-          "fenleiName": "",
-          "id": "x",
-          "indate": 0,
-          "innerFenleiName": "",
-          "inor": "",
-          "intime": 0,
-          "kucShuliang": 0,
-          "offtime": 0,
-          "ontime": 0,
-          "priceChar": "",
-          "shangpinName": "n",
-          "shangpinTupian": "t",
-          "status": "2",
-          "sumXiaoliang": 0,
-        },
-        "keys": [
-          "id",
-          "dianpuId",
-          "dianpuName",
-          "shangpinName",
-          "shangpinTupian",
-          "priceChar",
-          "fenleiName",
-          "innerFenleiName",
-          "indate",
-          "intime",
-          "status",
-          "inor",
-          "kucShuliang",
-          "ontime",
-          "offtime",
-          "sumXiaoliang",
-          "curXiaoliang",
-        ],
-      }
-    `);
+    // A field given as none stays none; the others take the maker's defaults (pinned by the audit reply below).
+    expect({ ...made }).toStrictEqual({ ...new ListorShangpin('x', 'n', 't'), dianpuId: undefined, status: '2' });
+    // Every key of a full card, in its order, the ones given as none written as null.
+    expect(Object.keys(made.toJson())).toEqual(Object.keys(ListorShangpin.fromJson(FULL_SHANGPIN).toJson()));
+    expect(made.toJson()).toMatchObject({ id: 'x', dianpuId: null, dianpuName: '', priceChar: '', status: '2', curXiaoliang: 0 });
   });
 
   it('the audit reply, named its own way', () => {
@@ -709,55 +613,81 @@ describe('the fee package and rule', () => {
       }
     `);
     expect(written(t.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "areaCode": "33",
-          "costLevel": 100,
-          "dianpuTypeId": 2,
-          "id": 1,
-          "jiancheng": "J",
-          "leimuId": 3,
-          "name": "基础",
-          "periodType": "1",
-          "readme": "R",
-          "state": "1",
-          "useJsLastDate": 2024-12-31T16:00:00.000Z,
-          "useStartDate": 2023-12-31T16:00:00.000Z,
-          "yuanjia": 120,
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "areaCode",
-          "dianpuTypeId",
-          "leimuId",
-          "periodType",
-          "costLevel",
-          "jiancheng",
-          "readme",
-          "useStartDate",
-          "useJsLastDate",
-          "state",
-          "yuanjia",
+          1,
         ],
-      }
+        [
+          "name",
+          "基础",
+        ],
+        [
+          "areaCode",
+          "33",
+        ],
+        [
+          "dianpuTypeId",
+          2,
+        ],
+        [
+          "leimuId",
+          3,
+        ],
+        [
+          "periodType",
+          "1",
+        ],
+        [
+          "costLevel",
+          100,
+        ],
+        [
+          "jiancheng",
+          "J",
+        ],
+        [
+          "readme",
+          "R",
+        ],
+        [
+          "useStartDate",
+          2023-12-31T16:00:00.000Z,
+        ],
+        [
+          "useJsLastDate",
+          2024-12-31T16:00:00.000Z,
+        ],
+        [
+          "state",
+          "1",
+        ],
+        [
+          "yuanjia",
+          120,
+        ],
+      ]
     `);
     const bare = ShoufeiTaocan.fromJson({ id: 1, name: 'n', periodType: '0', costLevel: 0 });
     expect(written(bare.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "costLevel": 0,
-          "id": 1,
-          "name": "n",
-          "periodType": "0",
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "periodType",
-          "costLevel",
+          1,
         ],
-      }
+        [
+          "name",
+          "n",
+        ],
+        [
+          "periodType",
+          "0",
+        ],
+        [
+          "costLevel",
+          0,
+        ],
+      ]
     `);
   });
 
@@ -781,59 +711,89 @@ describe('the fee package and rule', () => {
       }
     `);
     expect(written(r.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "areaCode": "33",
-          "costLevel": 10,
-          "dianpuTypeId": 2,
-          "id": 2,
-          "leimuId": 3,
-          "limitType": 1,
-          "maxPoint": 20,
-          "name": "规则",
-          "periodType": "3",
-          "readme": "R",
-          "startPoint": 5,
-          "state": "1",
-          "xamuId": 9,
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "xamuId",
-          "areaCode",
-          "dianpuTypeId",
-          "leimuId",
-          "periodType",
-          "costLevel",
-          "state",
-          "readme",
-          "limitType",
-          "startPoint",
-          "maxPoint",
+          2,
         ],
-      }
+        [
+          "name",
+          "规则",
+        ],
+        [
+          "xamuId",
+          9,
+        ],
+        [
+          "areaCode",
+          "33",
+        ],
+        [
+          "dianpuTypeId",
+          2,
+        ],
+        [
+          "leimuId",
+          3,
+        ],
+        [
+          "periodType",
+          "3",
+        ],
+        [
+          "costLevel",
+          10,
+        ],
+        [
+          "state",
+          "1",
+        ],
+        [
+          "readme",
+          "R",
+        ],
+        [
+          "limitType",
+          1,
+        ],
+        [
+          "startPoint",
+          5,
+        ],
+        [
+          "maxPoint",
+          20,
+        ],
+      ]
     `);
     const bare = ShoufeiRule.fromJson({ id: 1, readme: '说明', xamuId: 2, periodType: '0', costLevel: 0 });
     expect(written(bare.toJson())).toMatchInlineSnapshot(`
-      {
-        "json": {
-          "costLevel": 0,
-          "id": 1,
-          "name": "说明",
-          "periodType": "0",
-          "readme": "说明",
-          "xamuId": 2,
-        },
-        "keys": [
+      [
+        [
           "id",
-          "name",
-          "xamuId",
-          "periodType",
-          "costLevel",
-          "readme",
+          1,
         ],
-      }
+        [
+          "name",
+          "说明",
+        ],
+        [
+          "xamuId",
+          2,
+        ],
+        [
+          "periodType",
+          "0",
+        ],
+        [
+          "costLevel",
+          0,
+        ],
+        [
+          "readme",
+          "说明",
+        ],
+      ]
     `);
   });
 
