@@ -70,7 +70,7 @@ const DIANPU_FIELDS = {
 
 const COPIED = Object.keys(DIANPU_FIELDS) as (keyof typeof DIANPU_FIELDS)[];
 
-/** The keys a shop is written with, in order; the stores and the server read them back. */
+/** The keys a shop is written with, in order: not quite those it is read with (no area name or introduction; the payout account and the code image besides). */
 const DIANPU_WRITTEN = [
   'id',
   'name',
