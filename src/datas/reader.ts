@@ -287,6 +287,34 @@ export function joinList3(items: readonly (readonly (readonly string[])[])[]): s
 
 // ---- writers -------------------------------------------------------------------
 
+/**
+ * A record's keys with the reader of each, in the order they are read: one
+ * list serves the reader, the writer and the copy of the same keys.
+ */
+export type FieldTable = Readonly<Record<string, (m: JsonMap, key: string) => unknown>>;
+
+/** The values a field table reads, by key. */
+export type FieldsRead<T extends FieldTable> = { -readonly [K in keyof T]: ReturnType<T[K]> };
+
+/** Reads each key of the table with its own reader, in the table's order. */
+export function readFields<T extends FieldTable>(m: JsonMap, table: T): FieldsRead<T> {
+  const out: JsonMap = {};
+  for (const [key, read] of Object.entries(table)) out[key] = read(m, key);
+  return out as FieldsRead<T>;
+}
+
+/** Copies the fields of `keys` from `from` into `to`, an absent one as none. */
+export function copyFields<R, K extends keyof R>(to: R, from: Partial<Pick<R, K>>, keys: readonly K[]): void {
+  for (const k of keys) to[k] = from[k] as R[K];
+}
+
+/** The record's values under the table's keys, in the table's order, for a writer. */
+export function fieldValues<T extends FieldTable>(record: { [K in keyof T]?: unknown }, table: T): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(table)) out[key] = record[key];
+  return out;
+}
+
 /** Adds the pairs to `out` in order, leaving out absent values. */
 export function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
   for (const [k, v] of Object.entries(entries)) {

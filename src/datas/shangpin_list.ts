@@ -26,49 +26,8 @@ export interface ShangpinCardSource {
   getPriceReadme(): string | undefined;
 }
 
-export interface ListorShangpinFields {
-  dianpuId?: number;
-  dianpuName?: string;
-  priceChar?: string;
-  fenleiName?: string;
-  innerFenleiName?: string;
-  innerLevelCode?: string;
-  indate?: number;
-  intime?: number;
-  status?: string;
-  inor?: string;
-  kucShuliang?: number;
-  ontime?: number;
-  offtime?: number;
-  sumXiaoliang?: number;
-  curXiaoliang?: number;
-  yanzengResult?: string;
-  yanzengTime?: Date;
-  sumPingjia?: number;
-  lastPingjiaTime?: number;
-  fuwuNames?: string;
-  tedian?: string;
-}
-
-/** What the maker gives a field that is not given at all. */
-const MAKER_DEFAULTS: ListorShangpinFields = {
-  dianpuId: 0,
-  dianpuName: '',
-  priceChar: '',
-  fenleiName: '',
-  innerFenleiName: '',
-  status: '',
-  inor: '',
-  indate: 0,
-  intime: 0,
-  kucShuliang: 0,
-  ontime: 0,
-  offtime: 0,
-  sumXiaoliang: 0,
-  curXiaoliang: 0,
-};
-
-const FIELD_NAMES: (keyof ListorShangpinFields)[] = [
+/** The fields a product entry is made with by name, besides its id, name and picture. */
+const FIELD_NAMES = [
   'dianpuId',
   'dianpuName',
   'priceChar',
@@ -90,7 +49,27 @@ const FIELD_NAMES: (keyof ListorShangpinFields)[] = [
   'lastPingjiaTime',
   'fuwuNames',
   'tedian',
-];
+] as const;
+
+export type ListorShangpinFields = Partial<Pick<ListorShangpin, (typeof FIELD_NAMES)[number]>>;
+
+/** What the maker gives a field that is not given at all. */
+const MAKER_DEFAULTS: ListorShangpinFields = {
+  dianpuId: 0,
+  dianpuName: '',
+  priceChar: '',
+  fenleiName: '',
+  innerFenleiName: '',
+  status: '',
+  inor: '',
+  indate: 0,
+  intime: 0,
+  kucShuliang: 0,
+  ontime: 0,
+  offtime: 0,
+  sumXiaoliang: 0,
+  curXiaoliang: 0,
+};
 
 /**
  * The codes of a space-separated list of level codes less every code that is

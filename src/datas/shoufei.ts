@@ -18,6 +18,8 @@ import {
   optRealConverted,
   optText,
   parseAt,
+  fieldValues,
+  readFields,
   reqInt,
   reqList,
   reqMap,
@@ -44,36 +46,43 @@ export class ShoufeiBean {
   name = '';
 }
 
-export interface ShoufeiTaocanFields {
-  id: number;
-  name: string;
-  areaCode?: string;
-  dianpuTypeId?: number;
-  leimuId?: number;
-  /** "0" one-off, "1" monthly, "2" half-yearly, "3" yearly. */
-  periodType: string;
-  /** Whole yuan per unit bought. */
-  costLevel: number;
-  jiancheng?: string;
-  readme?: string;
-  useStartDate?: Date;
-  /** A bought period may not end after it. */
-  useJsLastDate?: Date;
-  state?: string;
-  yuanjia?: number;
-  xamus?: ShoufeiXamu[];
-}
+/** What a package and a rule are both priced by: where, for which shops, the period and the price. */
+const PRICED_BY = {
+  areaCode: optText,
+  dianpuTypeId: optInt,
+  leimuId: optInt,
+  periodType: reqText,
+  costLevel: reqInt,
+} as const;
+
+/** A package's keys as read and written; its items are read on their own. */
+const TAOCAN_FIELDS = {
+  id: reqInt,
+  name: reqText,
+  ...PRICED_BY,
+  jiancheng: optText,
+  readme: optText,
+  useStartDate: optDateConverted,
+  useJsLastDate: optDateConverted,
+  state: optText,
+  yuanjia: optInt,
+} as const;
+
+export type ShoufeiTaocanFields = Pick<ShoufeiTaocan, 'id' | 'name' | 'periodType' | 'costLevel'> & Partial<Pick<ShoufeiTaocan, keyof typeof TAOCAN_FIELDS | 'xamus'>>;
 
 /** A fee package on offer. */
 export class ShoufeiTaocan extends ShoufeiBean {
   areaCode?: string;
   dianpuTypeId?: number;
   leimuId?: number;
+  /** "0" one-off, "1" monthly, "2" half-yearly, "3" yearly. */
   periodType = '';
+  /** Whole yuan per unit bought. */
   costLevel = 0;
   jiancheng?: string;
   readme?: string;
   useStartDate?: Date;
+  /** A bought period may not end after it. */
   useJsLastDate?: Date;
   state?: string;
   yuanjia?: number;
@@ -85,22 +94,7 @@ export class ShoufeiTaocan extends ShoufeiBean {
   }
 
   static fromJson(m: JsonMap): ShoufeiTaocan {
-    return new ShoufeiTaocan({
-      id: reqInt(m, 'id'),
-      name: reqText(m, 'name'),
-      areaCode: optText(m, 'areaCode'),
-      dianpuTypeId: optInt(m, 'dianpuTypeId'),
-      leimuId: optInt(m, 'leimuId'),
-      periodType: reqText(m, 'periodType'),
-      costLevel: reqInt(m, 'costLevel'),
-      jiancheng: optText(m, 'jiancheng'),
-      readme: optText(m, 'readme'),
-      useStartDate: optDateConverted(m, 'useStartDate'),
-      useJsLastDate: optDateConverted(m, 'useJsLastDate'),
-      state: optText(m, 'state'),
-      yuanjia: optInt(m, 'yuanjia'),
-      xamus: ShoufeiXamu.fromJsons(optList(m, 'xamus')),
-    });
+    return new ShoufeiTaocan({ ...readFields(m, TAOCAN_FIELDS), xamus: ShoufeiXamu.fromJsons(optList(m, 'xamus')) });
   }
 
   static fromJsons(list: unknown): ShoufeiTaocan[] | undefined {
@@ -108,21 +102,7 @@ export class ShoufeiTaocan extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      name: this.name,
-      areaCode: this.areaCode,
-      dianpuTypeId: this.dianpuTypeId,
-      leimuId: this.leimuId,
-      periodType: this.periodType,
-      costLevel: this.costLevel,
-      jiancheng: this.jiancheng,
-      readme: this.readme,
-      useStartDate: this.useStartDate,
-      useJsLastDate: this.useJsLastDate,
-      state: this.state,
-      yuanjia: this.yuanjia,
-    });
+    return writeMap(fieldValues(this, TAOCAN_FIELDS));
   }
 
   equals(other: unknown): boolean {
@@ -157,21 +137,20 @@ export class ShoufeiXamu {
   }
 }
 
-export interface ShoufeiRuleFields {
-  id: number;
-  name: string;
-  xamuId: number;
-  areaCode?: string;
-  dianpuTypeId?: number;
-  leimuId?: number;
-  periodType: string;
-  costLevel: number;
-  state?: string;
-  readme?: string;
-  limitType?: number;
-  startPoint?: number;
-  maxPoint?: number;
-}
+/** A rule's keys as read and written; a rule without a name is named by its readme. */
+const RULE_FIELDS = {
+  id: reqInt,
+  name: (m: JsonMap, key: string) => optText(m, key) ?? reqText(m, 'readme'),
+  xamuId: reqInt,
+  ...PRICED_BY,
+  state: optText,
+  readme: optText,
+  limitType: optInt,
+  startPoint: optInt,
+  maxPoint: optInt,
+} as const;
+
+export type ShoufeiRuleFields = Pick<ShoufeiRule, 'id' | 'name' | 'xamuId' | 'periodType' | 'costLevel'> & Partial<Pick<ShoufeiRule, keyof typeof RULE_FIELDS>>;
 
 /** A priced standard that upgrades are bought by. */
 export class ShoufeiRule extends ShoufeiBean {
@@ -193,21 +172,7 @@ export class ShoufeiRule extends ShoufeiBean {
   }
 
   static fromJson(m: JsonMap): ShoufeiRule {
-    return new ShoufeiRule({
-      id: reqInt(m, 'id'),
-      name: optText(m, 'name') ?? reqText(m, 'readme'),
-      xamuId: reqInt(m, 'xamuId'),
-      areaCode: optText(m, 'areaCode'),
-      dianpuTypeId: optInt(m, 'dianpuTypeId'),
-      leimuId: optInt(m, 'leimuId'),
-      periodType: reqText(m, 'periodType'),
-      costLevel: reqInt(m, 'costLevel'),
-      state: optText(m, 'state'),
-      readme: optText(m, 'readme'),
-      limitType: optInt(m, 'limitType'),
-      startPoint: optInt(m, 'startPoint'),
-      maxPoint: optInt(m, 'maxPoint'),
-    });
+    return new ShoufeiRule(readFields(m, RULE_FIELDS));
   }
 
   static fromJsons(list: unknown): ShoufeiRule[] | undefined {
@@ -215,21 +180,7 @@ export class ShoufeiRule extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      name: this.name,
-      xamuId: this.xamuId,
-      areaCode: this.areaCode,
-      dianpuTypeId: this.dianpuTypeId,
-      leimuId: this.leimuId,
-      periodType: this.periodType,
-      costLevel: this.costLevel,
-      state: this.state,
-      readme: this.readme,
-      limitType: this.limitType,
-      startPoint: this.startPoint,
-      maxPoint: this.maxPoint,
-    });
+    return writeMap(fieldValues(this, RULE_FIELDS));
   }
 
   equals(other: unknown): boolean {

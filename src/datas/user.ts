@@ -4,6 +4,7 @@
 import { DataUnit } from './bean';
 import {
   asMap,
+  copyFields,
   dateMillis,
   fromJsons,
   fromJsonsOpt,
@@ -12,6 +13,7 @@ import {
   optIntLenient,
   optReal,
   optText,
+  readFields,
   reqText,
   writeMap,
   writeMapWithNulls,
@@ -20,51 +22,100 @@ import {
 
 export { Auth, holdsRight, User } from './user_record';
 
+/**
+ * A shop's keys as read, with the reader of each: also the fields a fresh
+ * record hands to a shared one (the id, the code image, the payout account and
+ * the menu anchor are not among them).
+ */
+const DIANPU_FIELDS = {
+  name: reqText,
+  type: reqText,
+  areaLevelCode: optText,
+  state: optText,
+  address: optText,
+  jingdu: optReal,
+  weidu: optReal,
+  phonea: optText,
+  phoneb: optText,
+  zhizhao: optText,
+  areaId: optText,
+  zhuceNo: optText,
+  areaName: optText,
+  range: optInt,
+  jianjie: optText,
+  tupian: optText,
+  sumXiaoliang: optInt,
+  sumGuanzhu: optInt,
+  pingfen: optInt,
+  shenfenNo: optText,
+  xingming: optText,
+  workArea: optText,
+  ontime: optDateLenient,
+  gongsiName: optText,
+  shijing: optText,
+  zizhi: optText,
+  pinpai: optText,
+  qiyeType: optText,
+  leimuIds: optText,
+  yanzengTime: optDateLenient,
+  yanzengResult: optText,
+  businessPhone: optText,
+  businessTime: optText,
+  shichangId: optIntLenient,
+  shichangName: optText,
+  areaNoScType: optIntLenient,
+  areaNo: optText,
+  areaNoName: optText,
+} as const;
+
+const COPIED = Object.keys(DIANPU_FIELDS) as (keyof typeof DIANPU_FIELDS)[];
+
+/** The keys a shop is written with, in order: not quite those it is read with (no area name or introduction; the payout account and the code image besides). */
+const DIANPU_WRITTEN = [
+  'id',
+  'name',
+  'type',
+  'areaLevelCode',
+  'state',
+  'address',
+  'jingdu',
+  'weidu',
+  'phonea',
+  'phoneb',
+  'zhizhao',
+  'areaId',
+  'zhuceNo',
+  'range',
+  'tupian',
+  'sumXiaoliang',
+  'sumGuanzhu',
+  'guanzhu',
+  'pingfen',
+  'shenfenNo',
+  'xingming',
+  'sellZahu',
+  'workArea',
+  'ontime',
+  'gongsiName',
+  'shijing',
+  'zizhi',
+  'pinpai',
+  'qiyeType',
+  'leimuIds',
+  'yanzengTime',
+  'yanzengResult',
+  'businessPhone',
+  'businessTime',
+  'shichangId',
+  'shichangName',
+  'areaNoScType',
+  'areaNo',
+  'areaNoName',
+  'ma',
+] as const;
+
 /** Every field of a shop record, for building one by name. */
-export interface YewuDianpuFields {
-  id: string;
-  name: string;
-  type: string;
-  areaLevelCode?: string;
-  state?: string;
-  address?: string;
-  jingdu?: number;
-  weidu?: number;
-  phonea?: string;
-  phoneb?: string;
-  zhizhao?: string;
-  areaId?: string;
-  zhuceNo?: string;
-  areaName?: string;
-  range?: number;
-  jianjie?: string;
-  tupian?: string;
-  sumXiaoliang?: number;
-  sumGuanzhu?: number;
-  guanzhu?: number;
-  pingfen?: number;
-  shenfenNo?: string;
-  xingming?: string;
-  sellZahu?: string;
-  workArea?: string;
-  ontime?: Date;
-  gongsiName?: string;
-  shijing?: string;
-  zizhi?: string;
-  pinpai?: string;
-  qiyeType?: string;
-  leimuIds?: string;
-  yanzengTime?: Date;
-  yanzengResult?: string;
-  businessPhone?: string;
-  businessTime?: string;
-  shichangId?: number;
-  shichangName?: string;
-  areaNoScType?: number;
-  areaNo?: string;
-  areaNoName?: string;
-  ma?: string;
-}
+export type YewuDianpuFields = Pick<YewuDianpu, 'id' | 'name' | 'type'> & Partial<Pick<YewuDianpu, (typeof COPIED)[number] | 'guanzhu' | 'ma'>>;
 
 /** The shop states in which a shop counts for shop-scoped actions. */
 export const PASSED_STATES: readonly string[] = ['1', '5', '6', '7'];
@@ -122,91 +173,16 @@ export class YewuDianpu extends DataUnit {
   }
 
   private static assign(t: YewuDianpu, f: Omit<YewuDianpuFields, 'id'>): void {
-    t.name = f.name;
-    t.type = f.type;
+    copyFields(t, f, COPIED);
     t.areaLevelCode = f.areaLevelCode ?? '';
-    t.state = f.state;
-    t.address = f.address;
-    t.jingdu = f.jingdu;
-    t.weidu = f.weidu;
-    t.phonea = f.phonea;
-    t.phoneb = f.phoneb;
-    t.zhizhao = f.zhizhao;
-    t.areaId = f.areaId;
-    t.zhuceNo = f.zhuceNo;
-    t.areaName = f.areaName;
-    t.range = f.range;
-    t.jianjie = f.jianjie;
     t.tupian = f.tupian ?? 'A';
-    t.sumXiaoliang = f.sumXiaoliang;
-    t.sumGuanzhu = f.sumGuanzhu;
     t.guanzhu = f.guanzhu ?? f.sumGuanzhu;
-    t.pingfen = f.pingfen;
-    t.shenfenNo = f.shenfenNo;
-    t.xingming = f.xingming;
-    t.workArea = f.workArea;
-    t.ontime = f.ontime;
-    t.gongsiName = f.gongsiName;
-    t.shijing = f.shijing;
-    t.zizhi = f.zizhi;
-    t.pinpai = f.pinpai;
-    t.qiyeType = f.qiyeType;
-    t.leimuIds = f.leimuIds;
-    t.yanzengTime = f.yanzengTime;
-    t.yanzengResult = f.yanzengResult;
-    t.businessPhone = f.businessPhone;
-    t.businessTime = f.businessTime;
-    t.shichangId = f.shichangId;
-    t.shichangName = f.shichangName;
-    t.areaNoScType = f.areaNoScType;
-    t.areaNo = f.areaNo;
-    t.areaNoName = f.areaNoName;
   }
 
   static override fromJson(m: JsonMap): YewuDianpu {
-    const sumGuanzhu = optInt(m, 'sumGuanzhu');
-    const d = new YewuDianpu({
-      id: reqText(m, 'id'),
-      name: reqText(m, 'name'),
-      type: reqText(m, 'type'),
-      areaLevelCode: optText(m, 'areaLevelCode'),
-      state: optText(m, 'state'),
-      address: optText(m, 'address'),
-      jingdu: optReal(m, 'jingdu'),
-      weidu: optReal(m, 'weidu'),
-      phonea: optText(m, 'phonea'),
-      phoneb: optText(m, 'phoneb'),
-      zhizhao: optText(m, 'zhizhao'),
-      areaId: optText(m, 'areaId'),
-      zhuceNo: optText(m, 'zhuceNo'),
-      areaName: optText(m, 'areaName'),
-      range: optInt(m, 'range'),
-      jianjie: optText(m, 'jianjie'),
-      tupian: optText(m, 'tupian'),
-      sumXiaoliang: optInt(m, 'sumXiaoliang'),
-      sumGuanzhu,
-      guanzhu: sumGuanzhu,
-      pingfen: optInt(m, 'pingfen'),
-      shenfenNo: optText(m, 'shenfenNo'),
-      xingming: optText(m, 'xingming'),
-      workArea: optText(m, 'workArea'),
-      ontime: optDateLenient(m, 'ontime'),
-      gongsiName: optText(m, 'gongsiName'),
-      shijing: optText(m, 'shijing'),
-      zizhi: optText(m, 'zizhi'),
-      pinpai: optText(m, 'pinpai'),
-      qiyeType: optText(m, 'qiyeType'),
-      leimuIds: optText(m, 'leimuIds'),
-      yanzengTime: optDateLenient(m, 'yanzengTime'),
-      yanzengResult: optText(m, 'yanzengResult'),
-      businessPhone: optText(m, 'businessPhone'),
-      businessTime: optText(m, 'businessTime'),
-      shichangId: optIntLenient(m, 'shichangId'),
-      shichangName: optText(m, 'shichangName'),
-      areaNoScType: optIntLenient(m, 'areaNoScType'),
-      areaNo: optText(m, 'areaNo'),
-      areaNoName: optText(m, 'areaNoName'),
-    });
+    // The following count is checked ahead of the rest, the id included.
+    optInt(m, 'sumGuanzhu');
+    const d = new YewuDianpu({ id: reqText(m, 'id'), ...readFields(m, DIANPU_FIELDS) });
     d.sellZahu = optText(m, 'sellZahu');
     return d;
   }
@@ -230,48 +206,12 @@ export class YewuDianpu extends DataUnit {
   }
 
   override toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      areaLevelCode: this.areaLevelCode,
-      state: this.state,
-      address: this.address,
-      jingdu: this.jingdu,
-      weidu: this.weidu,
-      phonea: this.phonea,
-      phoneb: this.phoneb,
-      zhizhao: this.zhizhao,
-      areaId: this.areaId,
-      zhuceNo: this.zhuceNo,
-      range: this.range,
-      tupian: this.tupian,
-      sumXiaoliang: this.sumXiaoliang,
-      sumGuanzhu: this.sumGuanzhu,
-      guanzhu: this.guanzhu,
-      pingfen: this.pingfen,
-      shenfenNo: this.shenfenNo,
-      xingming: this.xingming,
-      sellZahu: this.sellZahu,
-      workArea: this.workArea,
-      ontime: dateMillis(this.ontime),
-      gongsiName: this.gongsiName,
-      shijing: this.shijing,
-      zizhi: this.zizhi,
-      pinpai: this.pinpai,
-      qiyeType: this.qiyeType,
-      leimuIds: this.leimuIds,
-      yanzengTime: dateMillis(this.yanzengTime),
-      yanzengResult: this.yanzengResult,
-      businessPhone: this.businessPhone,
-      businessTime: this.businessTime,
-      shichangId: this.shichangId,
-      shichangName: this.shichangName,
-      areaNoScType: this.areaNoScType,
-      areaNo: this.areaNo,
-      areaNoName: this.areaNoName,
-      ma: this.ma,
-    });
+    const out: JsonMap = {};
+    for (const k of DIANPU_WRITTEN) {
+      const v = this[k];
+      out[k] = v instanceof Date ? dateMillis(v) : v;
+    }
+    return writeMap(out);
   }
 
   /** True in the states that count for shop-scoped actions. */

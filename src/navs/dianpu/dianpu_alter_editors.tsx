@@ -17,7 +17,7 @@ import { iconData } from '@/datas/form_style';
 import { RouteHelper } from '../routeHelper';
 import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
-import { SHICHANG_DIALOG, ShichangAreaNoPage, ShichangSearchPage, ShichangeHelper } from './shichang_buildler';
+import { openAreaNoEditor, openShichangChooser, ShichangeHelper } from './shichang_buildler';
 
 
 /** The text logo's limit: three Chinese characters of three bytes. */
@@ -125,19 +125,10 @@ export class DianpuAlterEditors {
   chooseShichang = (): void => {
     const d = this.data;
     if (!d.ready) return;
-    const num = (v: unknown) => (v == null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
-    void DialogUtils.showCustomxDialog(
+    openShichangChooser(
       this.context,
-      (close) => (
-        <ShichangSearchPage
-          latitude={num(d.form.value('weidu') ?? d.dianpu.weidu)}
-          longitude={num(d.form.value('jingdu') ?? d.dianpu.jingdu)}
-          areaLevel={d.form.value('areaLevel') ?? d.dianpu.areaLevelCode}
-          close={close}
-          onChoose={(m) => d._onchooseShichang(m)}
-        />
-      ),
-      SHICHANG_DIALOG,
+      { latitude: d.form.value('weidu') ?? d.dianpu.weidu, longitude: d.form.value('jingdu') ?? d.dianpu.jingdu, areaLevel: d.form.value('areaLevel') ?? d.dianpu.areaLevelCode },
+      (m) => d._onchooseShichang(m),
     );
   };
 
@@ -151,11 +142,7 @@ export class DianpuAlterEditors {
       BaseUtil.showMessageCenter(typeof styles === 'string' ? styles : '请先选择店铺所在市场/商场', this.context);
       return;
     }
-    await DialogUtils.showCustomxDialog(
-      this.context,
-      <ShichangAreaNoPage styles={ShichangeHelper.filter(styles, scType)} areaNo={d.form.value('areaNo') ?? d.dianpu.areaNo} onSet={(b) => d._onchooseShichangAreaNo(scType, b)} />,
-      { title: '设置店铺区栋号', background: 0xffffffff },
-    );
+    await openAreaNoEditor(this.context, ShichangeHelper.filter(styles, scType), d.form.value('areaNo') ?? d.dianpu.areaNo, (b) => d._onchooseShichangAreaNo(scType, b));
   };
 
   chooseMapPoint = (): void => {

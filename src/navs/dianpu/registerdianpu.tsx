@@ -30,7 +30,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { DianpuRegisterData } from './dianpu_register_data';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { RegisterDianpuPageData } from './registerdianpu_data';
-import { SHICHANG_DIALOG, ShichangAreaNoPage, ShichangSearchPage } from './shichang_buildler';
+import { openAreaNoEditor, openShichangChooser } from './shichang_buildler';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
@@ -107,22 +107,13 @@ function chooseShichang(context: BuildContext, page: RegisterDianpuPageData): vo
   const f = page.registerData.form;
   const areaLevel = f.value('areaLevel');
   if (!areaLevel) return;
-  const num = (v: string | undefined) => (v == null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
-  void DialogUtils.showCustomxDialog(
-    context,
-    (close) => <ShichangSearchPage latitude={num(f.value('weidu'))} longitude={num(f.value('jingdu'))} areaLevel={areaLevel} close={close} onChoose={(m) => page.onChooseShichang(context, m)} />,
-    SHICHANG_DIALOG,
-  );
+  openShichangChooser(context, { latitude: f.value('weidu'), longitude: f.value('jingdu'), areaLevel }, (m) => page.onChooseShichang(context, m));
 }
 
 async function toSetShichangNo(context: BuildContext, page: RegisterDianpuPageData): Promise<void> {
   const levels = await page.shichangLevels(context);
   if (!levels) return;
-  await DialogUtils.showCustomxDialog(
-    context,
-    <ShichangAreaNoPage styles={levels.styles} areaNo={page.registerData.form.value('areaNo')} onSet={(b) => page.onChooseShichangAreaNo(context, levels.scType, b)} />,
-    { title: '设置店铺区栋号', background: 0xffffffff },
-  );
+  await openAreaNoEditor(context, levels.styles, page.registerData.form.value('areaNo'), (b) => page.onChooseShichangAreaNo(context, levels.scType, b));
 }
 
 /** The clear icon, while a market is chosen, and the arrow of the market row. */

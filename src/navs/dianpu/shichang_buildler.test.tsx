@@ -5,7 +5,7 @@ import { DataNetResult, Pager } from '@/datas/pager';
 import type { BuildContext } from '@/platform/context';
 import { showCustomxDialog } from '@/ui/dialogs/frames';
 import { settle, stage } from '@/ui/dialogs/dialog_testkit';
-import { loadShichangPage, ShichangAreaNoPage, ShichangSearchPage } from './shichang_buildler';
+import { coordinateOf, loadShichangPage, openAreaNoEditor, ShichangSearchPage } from './shichang_buildler';
 
 afterEach(cleanup);
 
@@ -19,7 +19,7 @@ const LEVELS = styles([
 async function openEditor(list: ShichangStyle[], areaNo?: string) {
   const s = stage();
   const set: Bean[] = [];
-  act(() => void showCustomxDialog(s.context, <ShichangAreaNoPage styles={list} areaNo={areaNo} onSet={(b) => void set.push(b)} />, { title: '设置店铺区栋号', background: 0xffffffff }));
+  act(() => void openAreaNoEditor(s.context, list, areaNo, (b) => void set.push(b)));
   await settle();
   return { s, set, inputs: () => screen.getAllByRole('textbox') as HTMLInputElement[] };
 }
@@ -62,6 +62,21 @@ describe('the area-number editor', () => {
     fireEvent.click(screen.getByText('确定'));
     await settle();
     expect(set.map((b) => [b.id, b.name])).toEqual([['0'.repeat(20), '']]);
+  });
+});
+
+describe('a coordinate as the form holds it', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['北纬', undefined],
+    ['Infinity', undefined],
+    ['30.25', 30.25],
+    [120.1, 120.1],
+    ['0', 0],
+  ])('%j reads as %j', (held, read) => {
+    expect(coordinateOf(held)).toBe(read);
   });
 });
 

@@ -12,6 +12,7 @@ import { digitsOnly, type TextInputFormatter } from '@/datas/input_formatters';
 import { iconData, type KeyboardType } from '@/datas/form_style';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
+import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import { OptionButtonArgment } from '@/ui/form/boxes';
 import { Button, ButBar } from '@/ui/form/buttons';
@@ -126,6 +127,31 @@ export function ShichangSearchPage({ latitude, longitude, areaLevel, onChoose, c
       </div>
     </div>
   );
+}
+
+/** A coordinate as the form holds it: missing, empty or not a number is no coordinate. */
+export function coordinateOf(v: unknown): number | undefined {
+  return v == null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v);
+}
+
+/** Opens the market chooser around a point (as the form holds it) inside a region's level code. */
+export function openShichangChooser(
+  context: BuildContext,
+  where: { latitude: unknown; longitude: unknown; areaLevel: string },
+  onChoose: (market: Shichang) => void,
+): void {
+  void DialogUtils.showCustomxDialog(
+    context,
+    (close) => (
+      <ShichangSearchPage latitude={coordinateOf(where.latitude)} longitude={coordinateOf(where.longitude)} areaLevel={where.areaLevel} close={close} onChoose={onChoose} />
+    ),
+    SHICHANG_DIALOG,
+  );
+}
+
+/** Opens the area-number editor on the levels a market uses; settles when the dialog closes. */
+export function openAreaNoEditor(context: BuildContext, styles: readonly ShichangStyle[], areaNo: string | null | undefined, onSet: (bean: Bean) => void): Promise<void> {
+  return DialogUtils.showCustomxDialog(context, <ShichangAreaNoPage styles={styles} areaNo={areaNo} onSet={onSet} />, { title: '设置店铺区栋号', background: 0xffffffff });
 }
 
 /** The text input of a level kind; none for the direction choice and the kinds without input. */
