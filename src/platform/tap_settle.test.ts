@@ -6,7 +6,9 @@ function clocked() {
   return { settle, at: (t: number) => (now = 1000 + t) };
 }
 
-describe('TapSettle', () => {
+// The clock alone; that the page stack settles a page pushed, uncovered or changed
+// in place is tested through the stack itself in navigator_view.test.tsx.
+describe('TapSettle, the clock of which touches come too soon', () => {
   it.each<[string, [number, TapStep][], boolean[]]>([
     ['drops a touch that starts while settling, and the click made of it after the quiet time', [[250, 'start'], [250, 'start'], [280, 'follow'], [320, 'click']], [true, true, true, true]],
     ['lets a touch that starts after the quiet time through', [[310, 'start'], [320, 'follow'], [330, 'click']], [false, false, false]],

@@ -1,9 +1,14 @@
 // Tap areas of a finger's size around marks drawn smaller: the drawn mark
 // stays where it is, centred in a square of at least 40 px.
-import { MIN_TAP } from './back_button';
+import { ScreenUtil } from '@/common/screen';
 
-// The floor every tap area keeps; the back arrow, which every bar draws, holds it.
-export { MIN_TAP, tapSize } from './back_button';
+/** The smallest tap area in px, whatever the screen's scale: the floor every tap area keeps, the back arrow's too. */
+export const MIN_TAP = 40;
+
+/** A design size scaled to the screen, never under the smallest tap area. */
+export function tapSize(design: number): number {
+  return Math.max(MIN_TAP, ScreenUtil.w(design));
+}
 
 /**
  * How far a drawn box of `size` px stands inside a finger's square on each

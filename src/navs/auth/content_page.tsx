@@ -1,13 +1,15 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-// The card is the first page of a new install: it draws its back arrow
-// itself and takes no kit and no navigation registry.
+// The card is the first page of a new install: its back arrow is the shared
+// button without the icon set, and it takes no kit and no navigation registry.
 import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
 import { useBuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
+import { BackTap } from '@/ui/back_tap';
+import { tapSize } from '@/ui/finger_box';
 import type { PolicyMarkup } from '@/ui/safe_html';
 
 const w = ScreenUtil.w;
@@ -148,36 +150,18 @@ export function DialogContentPage({ page }: { page: ContentPageProps }) {
 }
 
 export default ContentPage;
-/** The card's back arrow: the glyph at the card's top left, in a tap area of 40 design units and never under a finger's. */
+/** The card's back arrow: the glyph at the card's top left, in the shared back button's tap area. */
 function BackArrowButton({ onTap }: { onTap: () => void }) {
   const size = sp(18);
-  // Never under the finger box's floor (`ui/finger_box.ts`, 40 px), which this light page does not import.
-  const area = Math.max(40, w(40));
+  const area = tapSize(40);
+  // The glyph sits 14 x 16 units from the card's corner.
+  const place: CSSProperties = { position: 'absolute', left: w(14) - (area - size) / 2, top: w(16) - (area - size) / 2 };
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        // The glyph sits 14 x 16 units from the card's corner.
-        left: w(14) - (area - size) / 2,
-        top: w(16) - (area - size) / 2,
-        width: area,
-        height: area,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
+    <BackTap onTap={onTap} height={40} style={place}>
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ color: '#000000', display: 'block' }}>
         <path d="M15 5 L8 12 L15 19" stroke="currentColor" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
-    </button>
+    </BackTap>
   );
 }
 

@@ -66,6 +66,8 @@ export function onDenluOpen(exited: boolean): void {
 }
 
 export class DenluData {
+  /** What the mobile field takes: its words under the field, in the check and before a code is asked for. */
+  static readonly mobileRule = FIELD_RULES.loginMobile;
   mobile = '';
   password = '';
   yzm = '';
@@ -92,7 +94,7 @@ export class DenluData {
   check(): string | undefined {
     if (blank(this.mobile)) return MSG_NO_MOBILE;
     // The same words as under the field: one fault, one message.
-    const mobile = judgeField(FIELD_RULES.loginMobile, this.mobile);
+    const mobile = judgeField(DenluData.mobileRule, this.mobile);
     if (mobile !== undefined) return mobile;
     if (blank(this.password)) return MSG_NO_PASSWORD;
     if (blank(this.yzm)) return MSG_NO_YZM;
@@ -117,7 +119,7 @@ export class DenluData {
     await requestSmsCode(context, {
       base: '/app/rest/sms/login/',
       mobile: this.mobile,
-      rule: FIELD_RULES.loginMobile,
+      rule: DenluData.mobileRule,
       can: this.yzmCan,
       control: (start) => this.yzmControl(start),
       get: (c, path) => this.deps.get(c, path),

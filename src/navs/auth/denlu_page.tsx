@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteHelper } from '@/navs/routeHelper';
 import { ScreenUtil } from '@/common/screen';
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { judgeField } from '@/datas/field_rules';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { FieldFault } from '@/ui/form/limit_note';
 import { YzmBut } from '@/ui/form/yzm_button';
@@ -116,7 +116,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
         onSubmit={(e) => e.preventDefault()}
         style={{ height: w(362), boxSizing: 'border-box', paddingTop: w(30), background: 'rgba(255, 255, 255, 0.12)', borderRadius: w(12), margin: `0 ${w(10)}px` }}
       >
-        <FieldRow icon="mobile" fault={judgeField(FIELD_RULES.loginMobile, d.mobile)}>
+        <FieldRow icon="mobile" fault={judgeField(DenluData.mobileRule, d.mobile)}>
           <input
             name="mobile"
             aria-label="手机号码"

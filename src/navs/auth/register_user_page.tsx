@@ -29,7 +29,7 @@ const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.bl
 const label = (text: string, row: number, css: CssCell = LABEL, colspan = 1) => new UICreateParam({ kind: 1, rowIndex: row, value: text, css, colspan });
 const view = (row: number, customView: ReactNode) => new UICreateParam({ kind: 15, rowIndex: row, colspan: 3, customView });
 
-function createMobilePage(data: RegisterUserData, context: BuildContext): UICreateParam[] {
+export function createMobilePage(data: RegisterUserData, context: BuildContext): UICreateParam[] {
   return [
     label('绑定手机号', 0, SECTION, 3),
     label('手机号码：', 1),

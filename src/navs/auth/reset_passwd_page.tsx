@@ -25,7 +25,7 @@ const sp = ScreenUtil.sp;
 type TextKey = 'phone' | 'shen' | 'yzm' | 'passwd' | 'passwd2';
 
 // Each input says what it wants while empty.
-const ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean; rule?: FieldRule }> = [
+export const RESET_ROWS: ReadonlyArray<{ key: TextKey; label: string; hint: string; keyboard?: KeyboardType; obscure?: boolean; rule?: FieldRule }> = [
   { key: 'phone', label: '手机号码', hint: '请输入手机号码', keyboard: 'phone', rule: FIELD_RULES.resetMobile },
   // An ID number may end in X: the letter keyboard, not the decimal pad.
   { key: 'shen', label: '身份证号', hint: '请输入注册时的身份证号', keyboard: 'text' },
@@ -50,14 +50,14 @@ function InputRow({ label, children, tail }: { label: string; children: ReactNod
 export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdData }) {
   const context = useBuildContext();
   const [data] = useState(() => given ?? new ResetPasswdData());
-  const [controllers] = useState(() => new Map(ROWS.map((r) => [r.key, new TextEditingController()])));
+  const [controllers] = useState(() => new Map(RESET_ROWS.map((r) => [r.key, new TextEditingController()])));
   const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
 
   return (
     <div data-testid="reset-passwd-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f4f4) }}>
       <PutongAppBar title="重置密码" background={Colors.white} iconColor={Colors.black54} titleTextStyle={Constants.AppBarPutongTitleStyle} backFunction={back} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: w(5) }}>
-        {ROWS.map((row) => (
+        {RESET_ROWS.map((row) => (
           <InputRow
             key={row.key}
             label={row.label}

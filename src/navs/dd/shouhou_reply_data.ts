@@ -52,6 +52,9 @@ export interface ApplyRow {
 }
 
 export class ShouhouReplyData {
+  /** What the reason of a refusal takes. */
+  static readonly causeRule = FIELD_RULES.afterSaleCause;
+
   readonly form = new ParamsForm();
   readonly can = new Can();
   expanded = false;
@@ -118,7 +121,7 @@ export class ShouhouReplyData {
       return;
     }
     // A refusal needs a reason; spaces only are no reason.
-    const causeFault = action.id?.endsWith('n') ? judgeField(FIELD_RULES.afterSaleCause, cause) : undefined;
+    const causeFault = action.id?.endsWith('n') ? judgeField(ShouhouReplyData.causeRule, cause) : undefined;
     if (causeFault !== undefined) {
       ui.toastCenter(causeFault);
       return;

@@ -12,7 +12,6 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { BaseEditPage } from '../base/base_edit_page';
-import { FIELD_RULES } from '@/datas/field_rules';
 import { DianpuAlizahuData, filterMccs, mccText } from './alizahu_data';
 
 const w = ScreenUtil.w;
@@ -114,9 +113,9 @@ export function DianpuAliZahuEditPage({ dianpu }: { dianpu: YewuDianpu }) {
   const [mc, bmc, zahu, mcc] = _data.rowFields();
   const body = (
     <div data-testid="alizahu-edit">
-      <FieldRow>{BaseEditPage.rowtitleInput('户名:', mc, '请输入户名', undefined, 30, undefined, FIELD_RULES.alipayName)}</FieldRow>
-      <FieldRow>{BaseEditPage.rowtitleInput('户名简称:', bmc, '请输入户名简称', undefined, 15, undefined, FIELD_RULES.alipayShortName)}</FieldRow>
-      <FieldRow>{BaseEditPage.rowtitleInput('支付宝账户:', zahu, '账户需先在支付宝开设', undefined, 50, undefined, FIELD_RULES.alipayAccount)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('户名:', mc, '请输入户名', undefined, 30, undefined, mc.rule)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('户名简称:', bmc, '请输入户名简称', undefined, 15, undefined, bmc.rule)}</FieldRow>
+      <FieldRow>{BaseEditPage.rowtitleInput('支付宝账户:', zahu, '账户需先在支付宝开设', undefined, 50, undefined, zahu.rule)}</FieldRow>
       {InputUtils.buildRowInputSelect('Mcc码：', () => _showMccChoose(context, _data, _refresh), SELECT_PADDING, mcc.value, {
         hintText: '请选择mcc码',
         mustTag: true,

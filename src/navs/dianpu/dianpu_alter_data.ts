@@ -161,6 +161,11 @@ export interface AlterDeps {
 export type EditAnswer = string | undefined;
 
 export class DianpuAlterData extends ZizhiListData {
+  /** What "营业电话" takes, under its editor's field and on saving. */
+  static readonly phoneRule = FIELD_RULES.shopPhone;
+  /** What the text logo takes, under its editor's field and on saving. */
+  static readonly logoRule = FIELD_RULES.textLogo;
+
   /** The bottom bar's error line: why the request was not sent. */
   readonly errorLine = new ErrorLine();
   readonly form = new ParamsForm({ name: 'dpalter' });
@@ -443,7 +448,7 @@ export class DianpuAlterData extends ZizhiListData {
   /** Business time or phone as typed: emptied while the shop has one is "NULL". */
   storeClearable(key: 'businessTime' | 'businessPhone', typed: string): EditAnswer {
     const t = typed.trim();
-    const fault = key === 'businessPhone' ? judgeField(FIELD_RULES.shopPhone, t) : undefined;
+    const fault = key === 'businessPhone' ? judgeField(DianpuAlterData.phoneRule, t) : undefined;
     if (fault !== undefined) return fault;
     if (same(t, this.dianpu[key])) this._set(key, undefined);
     else this._set(key, t === '' ? NULL_TEXT : t);
@@ -482,7 +487,7 @@ export class DianpuAlterData extends ZizhiListData {
     const t = typed.trim();
     if (t === '') return '门店文字Logo不能为空';
     // Sent as typed or not at all: "AB果果" cut to fit would be a logo nobody typed.
-    const fault = judgeField(FIELD_RULES.textLogo, t);
+    const fault = judgeField(DianpuAlterData.logoRule, t);
     if (fault !== undefined) return fault;
     const current = this.form.value('tupian') ?? this.dianpu.tupian;
     this._set('tupian', t === this.dianpu.tupian ? undefined : t);

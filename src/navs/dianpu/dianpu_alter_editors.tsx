@@ -2,7 +2,7 @@
 // of the texts, the logo chooser, the map point, the shop type and the main
 // categories. Each writes through `DianpuAlterData` and acts only once the
 // form has loaded.
-import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
+import type { FieldRule } from '@/datas/field_rules';
 import type { ListorDataUnit } from '@/datas/bean';
 import { EmapPoint } from '@/emap/emap_point';
 import type { BuildContext } from '@/platform/context';
@@ -15,7 +15,7 @@ import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/form_style';
 import { RouteHelper } from '../routeHelper';
-import { type DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
+import { DianpuAlterData, type EditAnswer } from './dianpu_alter_data';
 import { DianpuTypeChooserUnit, showLeimuChooser } from './registerDianpuBuilder';
 import { openAreaNoEditor, openShichangChooser, ShichangeHelper } from './shichang_buildler';
 
@@ -67,7 +67,7 @@ export class DianpuAlterEditors {
     const d = this.data;
     // An empty field opens empty, so its hint and the first character typed are not after a blank.
     // A telephone number is said wrong under the field as it is typed; its digits cost one byte each, so its counter says nothing of Chinese characters.
-    const phone = key === 'businessPhone' ? { rule: FIELD_RULES.shopPhone, counterStatus: TextFieldCustomCounterStatus.on_hide } : {};
+    const phone = key === 'businessPhone' ? { rule: DianpuAlterData.phoneRule, counterStatus: TextFieldCustomCounterStatus.on_hide } : {};
     this._changeValue(title, d.shown(key, d.dianpu[key]), (t) => d.storeClearable(key, t), { height: 80, maxLength: 60, ...phone });
   }
 
@@ -89,7 +89,7 @@ export class DianpuAlterEditors {
       hintText: '文字Logo可1-3个汉字',
       // A longer paste keeps what fits and says so; a character the logo does not take is said under it.
       maxLength: LOGO_BYTES,
-      rule: FIELD_RULES.textLogo,
+      rule: DianpuAlterData.logoRule,
       borderRadius: 0,
       borderColor: 0x61000000,
       needClosebut: false,

@@ -7,7 +7,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { useTipStrip } from '@/common/top_tip';
-import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
+import type { FieldRule } from '@/datas/field_rules';
 import { CssCell, CssForm } from '@/datas/form_style';
 import { UICreateParam } from '@/datas/form_cell';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
@@ -168,7 +168,7 @@ function createZizaoPage(context: BuildContext, page: RegisterDianpuPageData): R
     textInput(6, 'businessTime', '营业时间', '请输入营业时间', 60),
     label('营业电话：', 7, { colspan: 3 }),
     // A telephone number is of one-byte characters: its counter says nothing of Chinese ones.
-    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60, { rule: FIELD_RULES.shopPhone, helperText: '最多60字符' }),
+    textInput(8, 'businessPhone', '营业电话', '请输入营业电话', 60, { rule: RegisterDianpuPageData.phoneRule, helperText: '最多60字符' }),
     label('门店外照', 9, { colspan: 3 }),
     uploadButton(10, () => data.selectDpimgCameraOrPicture(context)),
     photo(10, data.dianpuImageCamera, 'images/bgs/dianpuImage.gif'),
@@ -215,7 +215,7 @@ function createLogoPage(context: BuildContext, page: RegisterDianpuPageData): Re
         // Three Chinese characters: a longer paste keeps its first three and says so; a character the logo does not take is said under it.
         maxLength: LOGO_BYTES,
         counterStatus: TextFieldCustomCounterStatus.on_hide,
-        rule: FIELD_RULES.textLogo,
+        rule: RegisterDianpuPageData.logoRule,
         borderRadius: 4,
         borderColor: Colors.black12,
         needClosebut: false,

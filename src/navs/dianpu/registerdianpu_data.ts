@@ -101,6 +101,11 @@ export const serverDeps: RegisterDianpuDeps = {
 const blank = (v: string | null | undefined): boolean => v == null || v === '';
 
 export class RegisterDianpuPageData extends RegisterDianpuBuilder {
+  /** What "营业电话" takes, under the field and in the check. */
+  static readonly phoneRule = FIELD_RULES.shopPhone;
+  /** What "门店文字Logo" takes, under the field and in the check. */
+  static readonly logoRule = FIELD_RULES.textLogo;
+
   step = 0;
   nameError?: string;
   zhizhaoError?: string;
@@ -308,7 +313,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     if (this.registerData.faren !== this.userName) return fail(MSG.farenMismatch);
     if (blank(this.f.value('type'))) return fail(MSG.noType);
     if (blank(this.f.value('areaId'))) return fail(MSG.noArea);
-    const phone = judgeField(FIELD_RULES.shopPhone, this.f.value('businessPhone'));
+    const phone = judgeField(RegisterDianpuPageData.phoneRule, this.f.value('businessPhone'));
     if (phone !== undefined) return fail(phone);
     if (blank(this.f.value('shijing'))) return fail(MSG.noShijing);
     return true;
@@ -491,7 +496,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     const textLogo = data.logoTextController.text;
     if (blank(f.value('tupian')) && textLogo === '') return this.showError(MSG.noLogo, context);
     // The text logo takes what its hint says, 1 to 3 Chinese characters; the card would show another text.
-    const logoFault = blank(f.value('tupian')) ? judgeField(FIELD_RULES.textLogo, textLogo) : undefined;
+    const logoFault = blank(f.value('tupian')) ? judgeField(RegisterDianpuPageData.logoRule, textLogo) : undefined;
     if (logoFault !== undefined) return this.showError(logoFault, context);
     if (!this._checkZizhi(context)) return;
     if (textLogo !== '' && blank(f.value('tupian'))) f.set('tupian', textLogo);

@@ -1,7 +1,7 @@
 // The area number of a shop inside a market: which levels a market's scheme
 // uses, the 20-character code the server stores and the text shown for it.
 import type { ShichangStyle } from '@/datas/dianpu_zhuce';
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { FIELD_RULES, judgeField, type FieldRule } from '@/datas/field_rules';
 
 /** Five levels of four characters each. */
 const SLOT = 4;
@@ -56,6 +56,9 @@ export function slotOf(value: string): string {
 
 export type AreaNoResult = { ok: true; code: string; name: string } | { ok: false; message: string };
 
+/** What a level's input takes, by its kind: the letter level one capital, the number level 1 to 9999. */
+export const LEVEL_RULES: Readonly<Record<number, FieldRule>> = { 1: FIELD_RULES.areaLetter, 3: FIELD_RULES.areaNoNumber };
+
 /**
  * Builds the code and display text from the editor's levels; `valueOf` gives
  * what the user entered for a level. The first level of each type counts.
@@ -74,7 +77,7 @@ export function buildAreaNo(styles: readonly ShichangStyle[], valueOf: (style: S
     // The digits-only input keeps a refused character in view rather than
     // dropping it (so "3.5" never turns into "35"), and a fifth digit rather
     // than cutting it: such a value is not sent.
-    const rule = style.buildType === 3 ? FIELD_RULES.areaNoNumber : style.buildType === 1 ? FIELD_RULES.areaLetter : undefined;
+    const rule = LEVEL_RULES[style.buildType] as FieldRule | undefined;
     const fault = rule ? judgeField(rule, value) : undefined;
     if (fault !== undefined) return { ok: false, message: `${style.head ?? ''}${fault}` };
     name += value + (style.unit ?? '');

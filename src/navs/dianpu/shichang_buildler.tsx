@@ -3,7 +3,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ANumberTextInputFormatter, capitalLetters } from '@/common/formatters';
-import { FIELD_RULES, type FieldRule } from '@/datas/field_rules';
+import type { FieldRule } from '@/datas/field_rules';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
 import type { Shichang, ShichangStyle } from '@/datas/dianpu_zhuce';
@@ -25,7 +25,7 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
-import { buildAreaNo, FANGXIANG, prefillOf, ShichangeHelper } from './shichang_area_no';
+import { buildAreaNo, FANGXIANG, LEVEL_RULES, prefillOf, ShichangeHelper } from './shichang_area_no';
 
 export { ShichangeHelper };
 
@@ -155,13 +155,13 @@ export function openAreaNoEditor(context: BuildContext, styles: readonly Shichan
 }
 
 /** The text input of a level kind; none for the direction choice and the kinds without input. */
-function inputOf(buildType: number): { maxLength: number; hint: string; formatter: TextInputFormatter; keyboard: KeyboardType; rule?: FieldRule } | undefined {
+export function levelInput(buildType: number): { maxLength: number; hint: string; formatter: TextInputFormatter; keyboard: KeyboardType; rule?: FieldRule } | undefined {
   switch (buildType) {
     case 1:
       // A lower-case letter is its capital; any other character stays and is said under the field.
-      return { maxLength: 1, hint: '限一个大写字母', formatter: capitalLetters, keyboard: 'text', rule: FIELD_RULES.areaLetter };
+      return { maxLength: 1, hint: '限一个大写字母', formatter: capitalLetters, keyboard: 'text', rule: LEVEL_RULES[1] };
     case 3:
-      return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: FIELD_RULES.areaNoNumber };
+      return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: LEVEL_RULES[3] };
     case 4:
       return { maxLength: 4, hint: '1个字母+数字,如A1', formatter: new ANumberTextInputFormatter(), keyboard: 'text' };
     default:
@@ -234,7 +234,7 @@ export function ShichangAreaNoPage({ styles, areaNo, onSet }: ShichangAreaNoPage
         </div>
       );
     }
-    const kind = inputOf(p.style.buildType);
+    const kind = levelInput(p.style.buildType);
     if (!kind || !p.controller) return null;
     return InputUtils.createInputText(p.controller, {
       width: 160,

@@ -29,6 +29,9 @@ function textOf(n: number | undefined): string {
 }
 
 export class ShouAddrData {
+  /** What the phone dialog's field takes, under the field and on "确定". */
+  static readonly phoneRule = FIELD_RULES.addressMobile;
+
   /** The status line above the buttons. */
   message?: string;
   readonly context: BuildContext;
@@ -260,7 +263,7 @@ export class ShouAddrData {
       hintText: '请输入手机号',
       textInputType: 'phone',
       // Judged whole by its rule, never cut at eleven: the digits left would be another number.
-      rule: FIELD_RULES.addressMobile,
+      rule: ShouAddrData.phoneRule,
       autofocus: true,
       borderColor: 0x61000000,
       borderRadius: 0,
@@ -283,7 +286,7 @@ export class ShouAddrData {
   _savePhone(): string | true {
     const text = this.phoneController.text;
     // The same words as under the field: one fault, one message.
-    const fault = text === '' ? '请输入手机号码' : judgeField(FIELD_RULES.addressMobile, text);
+    const fault = text === '' ? '请输入手机号码' : judgeField(ShouAddrData.phoneRule, text);
     if (fault !== undefined) return fault;
     if (this.form.containKey('phone')) this.form.set('phone', text);
     else this.form.put(new FormParam('phone', '手机号码', true, { value: text }));

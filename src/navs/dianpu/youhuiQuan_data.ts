@@ -54,11 +54,14 @@ interface GridFieldDef {
   rule?: FieldRule;
 }
 
+/** What the amount field takes while the coupon is an amount. */
+const AMOUNT_RULE = FIELD_RULES.couponAmount;
+
 /** The grid's fields in row order, as a new coupon gets them. */
 export const GRID_FIELDS: readonly GridFieldDef[] = [
   { key: 'LX', name: '类型', must: true },
   { key: 'name', name: '名称', must: true, length: 40 },
-  { key: 'jine', name: AMOUNT_NAME, must: true, length: 8, rule: FIELD_RULES.couponAmount },
+  { key: 'jine', name: AMOUNT_NAME, must: true, length: 8, rule: AMOUNT_RULE },
   { key: 'limitReadme', name: '范围说明', must: true, length: 150 },
   { key: 'limitUseStartTime', name: '开始时间使用限制', must: false },
   { key: 'limitUseEndTime', name: '使用结束时间限制', must: false },
@@ -119,6 +122,9 @@ export function youhuiQuanFault(map: Readonly<Record<string, string>>): { messag
 }
 
 export class YouhuiQuanData {
+  /** What the discount rate's field takes: its digits, the words under it and the check on saving. */
+  static readonly rateRule = FIELD_RULES.couponRate;
+
   readonly form = new ParamsForm({ name: FORM_NAME });
   readonly controllers = new Map<string, MTextEditingController>();
   readonly focusNodes = new Map<string, FocusNode>();
@@ -134,7 +140,7 @@ export class YouhuiQuanData {
   isAmount = true;
   readonly rateController = new TextEditingController();
   /** The rate's digits before the point are its rule's. */
-  readonly rateFormatter = new XNumberTextInputFormatter(integerDigits(FIELD_RULES.couponRate));
+  readonly rateFormatter = new XNumberTextInputFormatter(integerDigits(YouhuiQuanData.rateRule));
   /** The save bar's message. */
   message?: string;
   /** The keys of the fields the message is about: it goes when one of them changes. */
@@ -232,7 +238,7 @@ export class YouhuiQuanData {
 
   /** What the amount field takes: whole yuan for an amount, a rate below 10 for a discount. */
   get jineRule(): FieldRule {
-    return this.isAmount ? FIELD_RULES.couponAmount : FIELD_RULES.couponRate;
+    return this.isAmount ? AMOUNT_RULE : YouhuiQuanData.rateRule;
   }
 
   /** Gives each checked field its rule; a stored coupon's fields are judged as a new one's. */
@@ -464,7 +470,7 @@ export class YouhuiQuanData {
     if (!this.isAmount) {
       if (this.form.get('jine')?.name !== RATE_NAME) this.rateField();
       // A rate goes out, and stays in sight, in its plain form: "1." is 1, "007" is 7.
-      this.rateController.text = plainNumber(FIELD_RULES.couponRate, this.rateController.text);
+      this.rateController.text = plainNumber(YouhuiQuanData.rateRule, this.rateController.text);
       this.form.set('jine', this.rateController.text);
     }
     this.message = undefined;

@@ -9,7 +9,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { judgeField } from '@/datas/field_rules';
 import { CellPadding, CssCell, CssForm, iconData, insetsLTRB } from '@/datas/form_style';
 import { UICreateParam } from '@/datas/form_cell';
 import type { YewuDianpu } from '@/datas/user';
@@ -106,7 +106,8 @@ function text(key: string, row: number, hint: string, helperText: string): UICre
 /** Said when a money field refuses a point or any other character: the server takes whole yuan only. */
 const WHOLE_YUAN = '请输入整数金额';
 
-function digits(key: string, row: number, hint: string, money?: boolean): UICreateParam {
+/** A number field of the grid, its length and rule the grid field's; `money` a whole-yuan amount. */
+export function couponNumberCell(key: string, row: number, hint: string, money?: boolean): UICreateParam {
   const f = gridField(key);
   return UICreateParam.number(TEXT, key, row, hint, {
     colspan: 2,
@@ -126,7 +127,7 @@ function RateInput({ data }: { data: YouhuiQuanData }) {
     data.rateController.addListener(redraw);
     return () => data.rateController.removeListener(redraw);
   }, [data]);
-  const fault = judgeField(FIELD_RULES.couponRate, data.rateController.text);
+  const fault = judgeField(YouhuiQuanData.rateRule, data.rateController.text);
   return (
     <div data-testid="rate-input" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
@@ -176,7 +177,7 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
     label(data, 1, '名  称', true),
     text('name', 1, '例：满100元减10元', '最多40字(汉字占3字符)'),
     label(data, 2, amount ? '优惠券金额' : '折扣', true),
-    amount ? digits('jine', 2, '请输入优惠券金额', true) : custom(2, <RateInput data={data} />),
+    amount ? couponNumberCell('jine', 2, '请输入优惠券金额', true) : custom(2, <RateInput data={data} />),
     label(data, 3, '使用范围', true),
     custom(
       3,
@@ -204,11 +205,11 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
     label(data, 8, '结束时间\n使用限制'),
     chosen(data, 8, 'limitUseEndTime', '请选择使用限制结束时间', 8),
     label(data, 9, '最低金额\n使用限制'),
-    digits('limitJe', 9, '请输入使用最低金额限制', true),
+    couponNumberCell('limitJe', 9, '请输入使用最低金额限制', true),
     label(data, 10, '限领总数'),
-    digits('limitReceiveNum', 10, '请输入领取总数限制'),
+    couponNumberCell('limitReceiveNum', 10, '请输入领取总数限制'),
     label(data, 11, '每人限\n领次数'),
-    digits('limitOneReceiveNum', 11, '请输入每人限领次数'),
+    couponNumberCell('limitOneReceiveNum', 11, '请输入每人限领次数'),
     label(data, 12, '限领类型'),
     chosen(data, 12, 'limitReceiveType', '请选择限领类型', 12),
     label(data, 13, '开始领取\n时间限制'),

@@ -1,6 +1,6 @@
 // "商品评价": the reviews of one product as threads, and the sheet in which
 // the shop answers a review or a reply.
-import { FIELD_RULES, judgeField } from '@/datas/field_rules';
+import { judgeField } from '@/datas/field_rules';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { Constants } from '@/common/constants';
@@ -23,7 +23,7 @@ import { SpPingjiaListData } from './shangpin_pingjias_data';
 const w = ScreenUtil.w;
 const css = argbToCss;
 
-export const EMPTY_REPLY = FIELD_RULES.reviewReply.message;
+export const EMPTY_REPLY = SpPingjiaListData.replyRule.message;
 
 /** The one-line answer sheet; it rides on the keyboard. */
 /** The most bytes of a reply, as the counter under it counts them. */
@@ -110,7 +110,7 @@ function openReplySheet(context: BuildContext, page: Pick<PageState, 'data' | 'i
         onSend={() => {
           const text = page.input.text;
           // A reply of spaces only is as empty as no reply: it would stand blank under the review.
-          const fault = judgeField(FIELD_RULES.reviewReply, text);
+          const fault = judgeField(SpPingjiaListData.replyRule, text);
           if (fault !== undefined) {
             LocalUtils.showMessageCenter(fault, context, { model: ToastModel.bgwhite, height: 50 });
             return;

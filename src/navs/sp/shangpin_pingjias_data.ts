@@ -38,6 +38,9 @@ export function replyBody(row: GukePingjia, text: string, shop: Pick<YewuDianpu,
 }
 
 export class SpPingjiaListData extends AbstractQueryPage {
+  /** What a reply takes, on the sheet's send and before any reply goes out. */
+  static readonly replyRule = FIELD_RULES.reviewReply;
+
   readonly controller = new TriggerPullController();
   readonly can = new Can();
   /** Answers shown before the server has them get ids below every server id. */
@@ -78,7 +81,7 @@ export class SpPingjiaListData extends AbstractQueryPage {
    */
   async submit(context: BuildContext, row: GukePingjia, index: number, text: string, onSent: () => void, onFailed?: (reason: string) => void): Promise<boolean> {
     // Nothing blank goes out, whichever caller sends.
-    if (judgeField(FIELD_RULES.reviewReply, text) !== undefined) return false;
+    if (judgeField(SpPingjiaListData.replyRule, text) !== undefined) return false;
     const body = replyBody(row, text, this.shop);
     if (!this.can.can()) return false;
     let sent = false;

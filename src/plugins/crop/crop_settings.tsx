@@ -51,6 +51,10 @@ export interface CropSettingsInit {
 /** A size is whole pixels: the inputs keep "3.5" or "1e3" as typed, and such a size is refused, never read as another. */
 
 export class CropSettingsHelper {
+  /** What the custom width and height fields take, under them and on "确定". */
+  static readonly widthRule = FIELD_RULES.cropWidth;
+  static readonly heightRule = FIELD_RULES.cropHeight;
+
   readonly context: BuildContext;
   readonly getCropRectsParam: () => CropRectsParam;
   readonly settingButtonKey: RefObject<HTMLElement | null>;
@@ -112,7 +116,7 @@ export class CropSettingsHelper {
   }
 
   _inputWidth(context: BuildContext): Promise<void> {
-    return DialogUtils.showCustomxDialog(context, <div style={{ padding: 10 }}>{this.input(this._widthController, FIELD_RULES.cropWidth)}</div>, {
+    return DialogUtils.showCustomxDialog(context, <div style={{ padding: 10 }}>{this.input(this._widthController, CropSettingsHelper.widthRule)}</div>, {
       title: '自定义宽度',
       iconData: iconData('ksfont0110', 0xe928),
       bottomButtonBar: this._inputConfirmButton(() => this._onSaveWidth()),
@@ -123,10 +127,10 @@ export class CropSettingsHelper {
     const row = (
       <div style={{ padding: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ display: 'flex', alignItems: 'baseline' }}>
-          宽度:{this.input(this._widthController, FIELD_RULES.cropWidth, 100)}
+          宽度:{this.input(this._widthController, CropSettingsHelper.widthRule, 100)}
         </span>
         <span style={{ display: 'flex', alignItems: 'baseline' }}>
-          高度:{this.input(this._heightController, FIELD_RULES.cropHeight, 100)}
+          高度:{this.input(this._heightController, CropSettingsHelper.heightRule, 100)}
         </span>
       </div>
     );
@@ -145,7 +149,7 @@ export class CropSettingsHelper {
   _onSaveWidth(): Answer {
     const w = this._widthController.text.trim();
     if (!w) return '请输入宽';
-    const fault = judgeField(FIELD_RULES.cropWidth, w);
+    const fault = judgeField(CropSettingsHelper.widthRule, w);
     if (fault !== undefined) return fault;
     return this._resize(Number(w));
   }
@@ -155,7 +159,7 @@ export class CropSettingsHelper {
     const h = this._heightController.text.trim();
     if (!w) return '请输入宽';
     if (!h) return '请输入高';
-    const fault = judgeField(FIELD_RULES.cropWidth, w) ?? judgeField(FIELD_RULES.cropHeight, h);
+    const fault = judgeField(CropSettingsHelper.widthRule, w) ?? judgeField(CropSettingsHelper.heightRule, h);
     if (fault !== undefined) return fault;
     return this._resize(Number(w), Number(h));
   }

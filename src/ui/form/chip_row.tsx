@@ -20,6 +20,9 @@ const CLOSE_ROOM = 18;
 /** The close mark's tap area in an editable chip. */
 const CLOSE_TAP = 40;
 
+/** What a chip's name takes, as it is typed, in the list and in its owner's check. */
+export const CHIP_NAME_RULE = FIELD_RULES.chipName;
+
 /**
  * What the naming field keeps of an edit: the text as typed, up to 15
  * characters, and whether its end was left out. A character outside the
@@ -44,7 +47,7 @@ export function checkName(list: readonly DataUnit[], index: number, typed: strin
 export function namesFault(list: readonly DataUnit[]): string | undefined {
   for (const e of list) {
     if (e.actionNo === ActionEnum.delete) continue;
-    const fault = judgeField(FIELD_RULES.chipName, e.name ?? '');
+    const fault = judgeField(CHIP_NAME_RULE, e.name ?? '');
     if (fault !== undefined) return fault;
   }
   return undefined;
@@ -74,7 +77,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const [text, setText] = useState('');
   const [cut, setCut] = useState(false);
   // Judged as it will be named: blanks at its ends are trimmed away.
-  const fault = judgeField(FIELD_RULES.chipName, text.trim());
+  const fault = judgeField(CHIP_NAME_RULE, text.trim());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
@@ -187,7 +190,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
         text={entry.name ?? ''}
         fontSize={13}
         // A name the row does not take stands in red: the owner's check names its fault.
-        color={judgeField(FIELD_RULES.chipName, entry.name ?? '') === undefined ? Colors.black : Colors.red}
+        color={judgeField(CHIP_NAME_RULE, entry.name ?? '') === undefined ? Colors.black : Colors.red}
         // A finger's height, and a finger's width for the close mark at its right.
         padding={insetsLTRB(2, 12, enable ? 2 + CLOSE_TAP : 2, 12)}
         closeTapWidth={CLOSE_TAP}

@@ -9,7 +9,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
-import { FIELD_RULES, judgeField, passwordFault, type FieldRule } from '@/datas/field_rules';
+import { FIELD_RULES, integerDigits, judgeField, passwordFault, type FieldRule } from '@/datas/field_rules';
+import type { YewuDianpu } from '@/datas/user';
+import { DenluData } from '@/navs/auth/denlu_data';
+import type { RegisterUserData } from '@/navs/auth/register_user_data';
+import { createMobilePage } from '@/navs/auth/register_user_page';
+import { RESET_ROWS } from '@/navs/auth/reset_passwd_page';
+import { ShouhouReplyData } from '@/navs/dd/shouhou_reply_data';
+import { DianpuAlizahuData } from '@/navs/dianpu/alizahu_data';
+import { DianpuAlterData } from '@/navs/dianpu/dianpu_alter_data';
+import { RegisterDianpuPageData } from '@/navs/dianpu/registerdianpu_data';
+import { levelInput } from '@/navs/dianpu/shichang_buildler';
+import { ShouAddrData } from '@/navs/dianpu/shou_addr_data';
+import { YouhuiQuanData } from '@/navs/dianpu/youhuiQuan_data';
+import { couponNumberCell } from '@/navs/dianpu/youhuiQuan_edit';
+import { SpPingjiaListData } from '@/navs/sp/shangpin_pingjias_data';
+import type { BuildContext } from '@/platform/context';
+import { CropSettingsHelper } from '@/plugins/crop/crop_settings';
+import { CHIP_NAME_RULE } from './chip_row';
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { UICreateParam } from '@/datas/form_cell';
@@ -29,22 +46,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The restrictions each kind of field has on its screen, and its length. */
-const inputOf = (rule: FieldRule): { formatters: TextInputFormatter[]; maxLength?: number } => {
-  if (rule === FIELD_RULES.couponRate) return { formatters: [new XNumberTextInputFormatter(1)] };
-  if (rule.kind === 'integer') return { formatters: [digitsOnly], maxLength: 8 };
-  if (rule.kind === 'mobile') return { formatters: [digitsOnly], maxLength: 11 };
-  if (rule.kind === 'decimal') return { formatters: [new XNumberTextInputFormatter()], maxLength: 10 };
-  return { formatters: [] };
-};
+/** A field as its screen defines it: its rule, what its input lets through and its length. */
+interface ScreenField {
+  rule?: FieldRule;
+  inputFormatters?: readonly TextInputFormatter[];
+  maxLength?: number;
+}
 
-/** Types into a kit field governed by the rule; answers what shows, what the check says and what goes out. */
-async function typeInto(rule: FieldRule, typed: string) {
+/** Types into a kit field made as the screen makes it; answers what shows, what the check says and what goes out. */
+async function typeInto(screenField: ScreenField, typed: string) {
+  const rule = screenField.rule;
   const form = new ParamsForm();
-  const field = new FormParam('v', rule.label, true);
+  const field = new FormParam('v', rule?.label ?? 'v', true);
   form.put(field);
-  const { formatters, maxLength } = inputOf(rule);
-  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'v', name: rule.label, hint: '请输入', inputFormatters: formatters, maxLength, rule });
+  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'v', name: rule?.label, hint: '请输入', inputFormatters: [...(screenField.inputFormatters ?? [])], maxLength: screenField.maxLength, rule });
   render(<TextFieldUI param={param} formParam={field} controller={new MTextEditingController()} fontSize={14} tipKey="v" formName="f" showTips={false} enabled />);
   const input = screen.getByTestId('input-v') as HTMLInputElement;
   if (typed !== '') await userEvent.setup().type(input, typed);
@@ -59,65 +74,93 @@ async function typeInto(rule: FieldRule, typed: string) {
 
 const R = FIELD_RULES;
 
+// Each screen's own field, as the screen defines it: a screen whose field is
+// wired to another rule, or to none, fails its rows.
+const couponField = (key: string): ScreenField => couponNumberCell(key, 0, '请输入');
+const rateField = (): ScreenField => ({ rule: YouhuiQuanData.rateRule, inputFormatters: [new XNumberTextInputFormatter(integerDigits(YouhuiQuanData.rateRule))] });
+const registerMobile = (): ScreenField => createMobilePage({ confirm: '' } as RegisterUserData, {} as BuildContext).find((p) => p.key === 'phone')!;
+const resetMobile = (): ScreenField => RESET_ROWS.find((r) => r.key === 'phone')!;
+const loginMobile = (): ScreenField => ({ rule: DenluData.mobileRule });
+const addressMobile = (): ScreenField => ({ rule: ShouAddrData.phoneRule });
+const cropField = (rule: FieldRule): ScreenField => ({ rule, inputFormatters: [digitsOnly] });
+const areaLevel = (buildType: number): ScreenField => {
+  const input = levelInput(buildType)!;
+  return { rule: input.rule, inputFormatters: [input.formatter], maxLength: input.maxLength };
+};
+const registerPhone = (): ScreenField => ({ rule: RegisterDianpuPageData.phoneRule, maxLength: 60 });
+const alterPhone = (): ScreenField => ({ rule: DianpuAlterData.phoneRule, maxLength: 60 });
+const registerLogo = (): ScreenField => ({ rule: RegisterDianpuPageData.logoRule });
+const alterLogo = (): ScreenField => ({ rule: DianpuAlterData.logoRule });
+const productTitle = (): ScreenField => UICreateParam.cnEnNumber(undefined, 0);
+const chipName = (): ScreenField => ({ rule: CHIP_NAME_RULE });
+const alipayFields = (): ScreenField[] => new DianpuAlizahuData({} as BuildContext, { id: 'd1', name: '禾岚' } as YewuDianpu).rowFields();
+const reviewReply = (): ScreenField => ({ rule: SpPingjiaListData.replyRule });
+const afterSaleCause = (): ScreenField => ({ rule: ShouhouReplyData.causeRule });
+
 describe('every field follows its rule', () => {
-  it.each<[string, FieldRule, string, string | undefined]>([
+  it.each<[string, () => ScreenField, string, string | undefined]>([
     // A variant's price and stock are typed into the variant rows' own inputs, in their screen's table (fabu_guige.test.tsx).
-    ['rate, ten', R.couponRate, '10', '折扣须大于0且小于10'],
-    ['rate, twelve', R.couponRate, '12', '折扣须大于0且小于10'],
-    ['rate, nothing', R.couponRate, '0', '折扣须大于0且小于10'],
-    ['rate, three places', R.couponRate, '8.555', '折扣只能是数字，小数点后最多2位'],
-    ['rate, eight and a half', R.couponRate, '8.5', undefined],
-    ['amount, nothing', R.couponAmount, '0', '优惠券金额须为1到99999999元'],
-    ['amount, negative', R.couponAmount, '-5', '请输入整数金额'],
-    ['amount, a point', R.couponAmount, '3.5', '请输入整数金额'],
-    ['amount, ten digits', R.couponAmount, '9999999999', '优惠券金额须为1到99999999元'],
-    ['amount, five yuan', R.couponAmount, '5', undefined],
-    ['least spend, nothing', R.couponLeastSpend, '0', '最低金额须为1到99999999元，不限请留空'],
-    ['receive count, nothing', R.couponReceiveTotal, '0', '限领总数须为1到999999，不限请留空'],
-    ['phone, letters and a face', R.shopPhone, 'abc 电话😀', '营业电话只能包含数字、“-”、“+”和空格'],
-    ['phone, spaces only', R.shopPhone, '   ', '营业电话只能包含数字、“-”、“+”和空格'],
-    ['phone, a landline', R.shopPhone, '+86 0571-8888 8888', undefined],
-    ['review reply, spaces only', R.reviewReply, '    ', '评论内容不能为空'],
-    ['review reply, a word', R.reviewReply, ' 谢谢 ', undefined],
-    ['after-sale reason, spaces only', R.afterSaleCause, '    ', '处理说明不能为空！'],
-    ['text logo, letters with it', R.textLogo, 'AB果果', '文字标识须为1到3个汉字'],
-    ['text logo, four', R.textLogo, '禾岚茶铺', '文字标识须为1到3个汉字'],
-    ['text logo, three', R.textLogo, '禾岚茶', undefined],
-    ['mobile, a twelfth digit', R.registerMobile, '138001380001', '请输入正确的11位手机号码'],
-    ['mobile, with its country code', R.loginMobile, '+8613800138000', '手机号码只能是数字'],
-    ['mobile, dashes between', R.resetMobile, '138-0013-8000', '手机号码只能是数字'],
-    ['mobile, no mobile prefix', R.addressMobile, '12800138000', '请输入正确的11位手机号码'],
-    ['mobile, eleven digits', R.registerMobile, '13800138000', undefined],
-    ['crop width, a point', R.cropWidth, '350.5', '宽高只能是整数像素'],
-    ['crop width, too narrow', R.cropWidth, '90', '宽须为100到99999像素'],
-    ['crop height, six digits', R.cropHeight, '100000', '高须为100到99999像素'],
-    ['crop height, the least', R.cropHeight, '100', undefined],
-    ['area number, five digits', R.areaNoNumber, '12345', '须为1到9999的数字'],
-    ['area number, a letter', R.areaNoNumber, '1A', '限数字'],
-    ['area number, nothing', R.areaNoNumber, '0', '须为1到9999的数字'],
-    ['area number, a leading zero', R.areaNoNumber, '0012', undefined],
-    ['business phone at registration, a word', R.shopPhone, '见门口', '营业电话只能包含数字、“-”、“+”和空格'],
-    ['business phone, a nought', R.shopPhone, '0', '营业电话须有5到20位数字'],
-    ['business phone, minus one', R.shopPhone, '-1', '营业电话只能包含数字、“-”、“+”和空格'],
-    ['business phone, sixty digits', R.shopPhone, '1'.repeat(60), '营业电话须有5到20位数字'],
-    ['business phone, a short service number', R.shopPhone, '95588', undefined],
-    ['product title, a weight with a point', R.productTitle, '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, full-width brackets', R.productTitle, '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, a face and markup', R.productTitle, '赣南脐橙 2.5kg（特级）🍊<b>x</b>', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, minus one', R.productTitle, '-1', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, three places', R.productTitle, '1.555', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, words, digits and blanks', R.productTitle, '赣南脐橙 5kg 特级', undefined],
-    ['feature name, a weight with a point', R.chipName, '新鲜现摘1.5斤装', '名称只能输入汉字、字母和数字'],
-    ['variant name, a weight with a point', R.chipName, '1.5kg装', '名称只能输入汉字、字母和数字'],
-    ['variant name, words and digits', R.chipName, '15kg装', undefined],
-    ['Alipay name, full-width brackets', R.alipayName, '杭州禾岚（鲜果）有限公司', '户名只能包含汉字、字母和数字'],
-    ['Alipay short name, a middle dot', R.alipayShortName, '禾岚·鲜果', '户名简称只能包含汉字、字母和数字'],
-    ['Alipay account, Chinese in it', R.alipayAccount, 'helan禾岚@example.com', '支付宝账户不能包含汉字'],
-    ['Alipay account, an address', R.alipayAccount, 'helan@example.com', undefined],
-    ['market letter, a digit', R.areaLetter, '1', '限一个大写字母'],
-    ['market letter, a capital', R.areaLetter, 'B', undefined],
-  ])('%s', async (_case, rule, typed, says) => {
-    const got = await typeInto(rule, typed);
+    ['rate, ten', rateField, '10', '折扣须大于0且小于10'],
+    ['rate, twelve', rateField, '12', '折扣须大于0且小于10'],
+    ['rate, nothing', rateField, '0', '折扣须大于0且小于10'],
+    ['rate, three places', rateField, '8.555', '折扣只能是数字，小数点后最多2位'],
+    ['rate, eight and a half', rateField, '8.5', undefined],
+    ['amount, nothing', () => couponField('jine'), '0', '优惠券金额须为1到99999999元'],
+    ['amount, negative', () => couponField('jine'), '-5', '请输入整数金额'],
+    ['amount, a point', () => couponField('jine'), '3.5', '请输入整数金额'],
+    ['amount, ten digits', () => couponField('jine'), '9999999999', '优惠券金额须为1到99999999元'],
+    ['amount, five yuan', () => couponField('jine'), '5', undefined],
+    ['least spend, nothing', () => couponField('limitJe'), '0', '最低金额须为1到99999999元，不限请留空'],
+    ['receive count, nothing', () => couponField('limitReceiveNum'), '0', '限领总数须为1到999999，不限请留空'],
+    ['receive count each, nothing', () => couponField('limitOneReceiveNum'), '0', '每人限领次数须为1到999999，不限请留空'],
+    ['phone, letters and a face', alterPhone, 'abc 电话😀', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['phone, spaces only', alterPhone, '   ', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['phone, a landline', alterPhone, '+86 0571-8888 8888', undefined],
+    ['review reply, spaces only', reviewReply, '    ', '评论内容不能为空'],
+    ['review reply, a word', reviewReply, ' 谢谢 ', undefined],
+    ['after-sale reason, spaces only', afterSaleCause, '    ', '处理说明不能为空！'],
+    ['text logo at registration, letters with it', registerLogo, 'AB果果', '文字标识须为1到3个汉字'],
+    ['text logo, four', alterLogo, '禾岚茶铺', '文字标识须为1到3个汉字'],
+    ['text logo, three', alterLogo, '禾岚茶', undefined],
+    ['mobile, a twelfth digit', registerMobile, '138001380001', '请输入正确的11位手机号码'],
+    ['mobile, with its country code', loginMobile, '+8613800138000', '手机号码只能是数字'],
+    ['mobile, dashes between', resetMobile, '138-0013-8000', '手机号码只能是数字'],
+    ['mobile, no mobile prefix', addressMobile, '12800138000', '请输入正确的11位手机号码'],
+    ['mobile, eleven digits', registerMobile, '13800138000', undefined],
+    ['crop width, a point', () => cropField(CropSettingsHelper.widthRule), '350.5', '宽高只能是整数像素'],
+    ['crop width, too narrow', () => cropField(CropSettingsHelper.widthRule), '90', '宽须为100到99999像素'],
+    ['crop height, six digits', () => cropField(CropSettingsHelper.heightRule), '100000', '高须为100到99999像素'],
+    ['crop height, the least', () => cropField(CropSettingsHelper.heightRule), '100', undefined],
+    ['area number, five digits', () => areaLevel(3), '12345', '须为1到9999的数字'],
+    ['area number, a letter', () => areaLevel(3), '1A', '限数字'],
+    ['area number, nothing', () => areaLevel(3), '0', '须为1到9999的数字'],
+    ['area number, a leading zero', () => areaLevel(3), '0012', undefined],
+    ['business phone at registration, a word', registerPhone, '见门口', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['business phone, a nought', registerPhone, '0', '营业电话须有5到20位数字'],
+    ['business phone, minus one', registerPhone, '-1', '营业电话只能包含数字、“-”、“+”和空格'],
+    ['business phone, sixty digits', registerPhone, '1'.repeat(60), '营业电话须有5到20位数字'],
+    ['business phone, a short service number', registerPhone, '95588', undefined],
+    ['product title, a weight with a point', productTitle, '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, full-width brackets', productTitle, '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a face and markup', productTitle, '赣南脐橙 2.5kg（特级）🍊<b>x</b>', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, minus one', productTitle, '-1', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, three places', productTitle, '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, words, digits and blanks', productTitle, '赣南脐橙 5kg 特级', undefined],
+    ['feature name, a weight with a point', chipName, '新鲜现摘1.5斤装', '名称只能输入汉字、字母和数字'],
+    ['variant name, a weight with a point', chipName, '1.5kg装', '名称只能输入汉字、字母和数字'],
+    ['variant name, words and digits', chipName, '15kg装', undefined],
+    ['Alipay name, full-width brackets', () => alipayFields()[0], '杭州禾岚（鲜果）有限公司', '户名只能包含汉字、字母和数字'],
+    ['Alipay short name, a middle dot', () => alipayFields()[1], '禾岚·鲜果', '户名简称只能包含汉字、字母和数字'],
+    ['Alipay account, Chinese in it', () => alipayFields()[2], 'helan禾岚@example.com', '支付宝账户不能包含汉字'],
+    ['Alipay account, an address', () => alipayFields()[2], 'helan@example.com', undefined],
+    ['market letter, a digit', () => areaLevel(1), '1', '限一个大写字母'],
+    ['market letter, a capital', () => areaLevel(1), 'B', undefined],
+  ])('%s', async (_case, screenField, typed, says) => {
+    const field = screenField();
+    // A field the screen leaves without a rule takes anything: its rows fail here.
+    expect(field.rule).toBeDefined();
+    const rule = field.rule!;
+    const got = await typeInto(field, typed);
     // Shown as typed, judged as shown, sent as shown or not at all.
     expect(got.shown).toBe(typed);
     expect(judgeField(rule, typed)).toBe(says);
