@@ -23,6 +23,8 @@ test('a tap on an order\'s goods opens "订单详情" with its track, folded unt
   await page.getByTestId('nav-bottom-bar').getByText('订单', { exact: true }).click();
   await chooseShop(page, page.getByTestId('dingdan-list-page'));
   const card = page.locator('[data-testid="dingdan-card"][data-dingdan="o3002"]');
+  // The card tells the stage its parcel's latest event tells on the detail.
+  await expect(card).toContainText('快递员正在派送，请保持电话畅通');
   await card.getByTestId('dingdan-goods').click();
 
   const detail = page.getByTestId('dingdan-view-page');
@@ -32,7 +34,7 @@ test('a tap on an order\'s goods opens "订单详情" with its track, folded unt
   await expect(detail.getByTestId('wuliu-card')).toContainText('物流：顺丰速运');
   await expect(track.getByTestId('track-event').first()).toContainText('快递员正在派送');
   await track.getByText('展开').click();
-  await expect(track.getByTestId('track-event')).toHaveCount(4);
+  await expect(track.getByTestId('track-event')).toHaveCount(5);
   await expect(detail.getByTestId('money-card')).toContainText('支付方式微信支付');
   await expect(detail.getByTestId('discount').first()).toContainText('满减优惠');
 

@@ -85,10 +85,16 @@ test('an order shipped by courier in part and by 同城配送 for the rest shows
   await page.screenshot({ path: '/tmp/shots/orders-ship-done.png' });
   await ship.getByRole('button', { name: '返回' }).click();
   await expect(card.getByTestId('dingdan-state')).toHaveText('运输中');
+  await expect(card).toContainText('同城配送：已发货，正在通知骑手取货');
 
   detail = await openDetail(page, card);
   const cards = detail.getByTestId('wuliu-card');
   await expect(cards).toHaveCount(2);
+  // The card and the parcels' tracks tell one stage: the courier and the rider are still being called.
+  await expect(cards.nth(0).getByTestId('track-event').first()).toContainText('已发货，正在通知快递取件');
+  await expect(cards.nth(1).getByTestId('track-event').first()).toContainText('已发货，正在通知骑手取货');
+  await expect(detail).not.toContainText('快件已揽收');
+  await expect(detail).not.toContainText('骑手已取货');
   await expect(cards.nth(0)).toContainText(`运单号：${waybill}`);
   await expect(cards.nth(0).getByTestId('goods-line')).toHaveCount(1);
   await expect(cards.nth(0).getByTestId('goods-line')).toContainText('海南芒果');

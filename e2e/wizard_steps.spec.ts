@@ -78,6 +78,12 @@ test('every step of the wizard opens at its top, and "预 览" stands clear of t
 
   await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
   expect(await openedAt(wizard, 3)).toBe(0);
+  // "上传图片" stands in a slot of its own size: no blank square round it above the hint.
+  const uploadBox = (await wizard.getByTestId('fabu-detail-images').getByTestId('upload-tile').boundingBox())!;
+  const noteBox = (await wizard.getByText('最多1000字').boundingBox())!;
+  const hintBox = (await wizard.getByText('长按图片拖拽，调整图片顺序').boundingBox())!;
+  expect(uploadBox.y - (noteBox.y + noteBox.height)).toBeLessThanOrEqual(32);
+  expect(hintBox.y - (uploadBox.y + uploadBox.height)).toBeLessThanOrEqual(32);
   await page.screenshot({ path: '/tmp/shots/stack-wizard-detail-top.png' });
   await expectAboveBar(page, wizard.getByText('预 览'));
   await page.screenshot({ path: '/tmp/shots/stack-wizard-detail-end.png' });

@@ -91,7 +91,7 @@ export function createFeeOrders() {
   // months from the order's own day to the end of the quota it raised.
   const placed = Date.parse('2026-12-01T10:00:00+08:00');
   const upgradeStart = marketDay(placed);
-  const upgradeReadme = `当前额度:200件\f计划额度:300件\b项目:商品额度增加100件\f数量:10份\f金额:10×30 = ${yuanText(300)}`;
+  const upgradeReadme = `当前额度:200件\f计划额度:300件\b项目:商品额度增加100件\f数量:${countText(10, 10)}\f金额:10×30 = ${yuanText(300)}`;
   const renewalReadme = (months) => `套餐:商品额度月度套餐\f类型:包月\f原价:${yuanText(120 * months)}\b项目:商品额度\f额度:200件\v项目:未审核商品额度\f额度:50件`;
   return [
     {
@@ -157,6 +157,11 @@ function monthsLeft(due) {
   const [y, m, d] = String(due).split('-').map(Number);
   const months = (y - now.year) * 12 + (m - now.month) - (d < now.day ? 1 : 0);
   return Number.isInteger(months) && months > 0 ? months : 1;
+}
+
+/** An upgrade's count of a monthly standard, with what it counts when it is so many a month. */
+function countText(n, months) {
+  return n % months === 0 ? `${n}份（每月${n / months}份，共${months}个月）` : `${n}份`;
 }
 
 /** The segments of a path after its prefix; undefined when the prefix differs. */
@@ -278,6 +283,7 @@ export function demoFeeAnswer(data, method, p, field) {
     const units = pieces.map(([id, n]) => ({ rule: RULES.find((r) => String(r.id) === id), n: Number(n) }));
     if (!book || !Number.isInteger(limit) || units.some((u) => !u.rule || !Number.isInteger(u.n) || u.n < 1)) return refusal('订单数据不正确');
     const jine = units.reduce((sum, u) => sum + u.rule.costLevel * u.n, 0);
+    const months = monthsLeft(book.dueDate);
     return save({
       dianpuId: Number(shop),
       dingdanType: 13,
@@ -287,7 +293,7 @@ export function demoFeeAnswer(data, method, p, field) {
       yingfuJine: jine,
       enableStartDate: dayText(today()),
       enableEndDate: book.dueDate,
-      dingdanReadme: `当前额度:${book.serviceLimit}件\f计划额度:${limit}件\b${units.map((u) => `项目:${u.rule.readme}\f数量:${u.n}份\f金额:${u.n}×${u.rule.costLevel} = ${yuanText(u.rule.costLevel * u.n)}`).join('\v')}`,
+      dingdanReadme: `当前额度:${book.serviceLimit}件\f计划额度:${limit}件\b${units.map((u) => `项目:${u.rule.readme}\f数量:${countText(u.n, months)}\f金额:${u.n}×${u.rule.costLevel} = ${yuanText(u.rule.costLevel * u.n)}`).join('\v')}`,
     });
   }
   if (method !== 'GET') return undefined;

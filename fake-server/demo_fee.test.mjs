@@ -44,7 +44,7 @@ describe('demo fee centre', () => {
     const saved = post(data, '/app/rest/upsf', { dianpuId: '101', limit: '1000', jine: '2100', xamus: '22\f10\b21\f30' });
     expect(saved.value.yingfuJine).toBe(2100);
     const order = get(data, '/app/rest/sfdds/101').value[0];
-    expect(order.dingdanReadme).toContain('数量:30份\f金额:30×30 = 900.00元');
+    expect(order.dingdanReadme).toContain('数量:30份（每月3份，共10个月）\f金额:30×30 = 900.00元');
     expect(order.enableEndDate).toBe(value.spfuwuBook.dueDate);
     expect(get(data, '/app/rest/sfeds').value).toBe('100,200,300,500,700,1000,2000');
   });
@@ -53,7 +53,7 @@ describe('demo fee centre', () => {
     const waiting = get(createDemoData(), '/app/rest/sfdds/101').value.find((o) => o.dingdanNo === 'SF202612010001');
     expect(waiting.title).toBe('商品额度升级 300件');
     expect(waiting.dingdanReadme).toContain('计划额度:300件');
-    expect(waiting.dingdanReadme).toContain('数量:10份\f金额:10×30 = 300.00元');
+    expect(waiting.dingdanReadme).toContain('数量:10份（每月1份，共10个月）\f金额:10×30 = 300.00元');
     expect(waiting.jine).toBe(300);
     expect(waiting.overdueZhifu).toBe(waiting.dingdanTime + 30 * 60_000);
     expect(waiting.overdueZhifu).toBeLessThan(Date.now());

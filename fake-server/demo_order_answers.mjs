@@ -184,7 +184,7 @@ function rowOf(o) {
     status: o.state,
     onStatus: o.lines.map((l) => lineState(o, l)).join(''),
     wuliuMode: o.wuliuMode,
-    wuliuReadme: o.state === 'j' ? partNote(o) : o.wuliuReadme,
+    wuliuReadme: o.state === 'j' ? partNote(o) : (latestStep(o, Date.now()) ?? o.wuliuReadme),
     wulius: o.parcels.length > 0 ? o.parcels.map(entryOf).join('\b') : undefined,
     ...(RECEIVERS[o.gukeName] ?? RECEIVERS.张三),
   };
@@ -203,15 +203,21 @@ function fullOf(o) {
 
 // ---- tracking ----
 
+/** What the order list says of an order the moment its last parcel is sent: a courier's parcel's first step. */
+const SENT_NOTE = '已发货，正在通知快递取件';
+// A parcel is booked first and taken by its courier or rider a while later,
+// so a just-shipped order's track says what its card says.
 const EXPRESS_STEPS = [
-  [0, '杭州西湖营业部', '快件已揽收'],
+  [0, 'null', SENT_NOTE],
+  [30 * MINUTE, '杭州西湖营业部', '快件已揽收'],
   [6 * HOUR, '杭州转运中心', '快件已到达杭州转运中心'],
   [12 * HOUR, 'null', '快件已发往派送网点'],
   [18 * HOUR, '派送网点', '快递员正在派送，请保持电话畅通'],
   [24 * HOUR, 'null', '快件已签收'],
 ];
 const CITY_STEPS = [
-  [0, 'null', '同城配送：骑手已取货'],
+  [0, 'null', '同城配送：已发货，正在通知骑手取货'],
+  [10 * MINUTE, 'null', '同城配送：骑手已取货'],
   [20 * MINUTE, 'null', '同城配送：骑手正在送货'],
   [60 * MINUTE, 'null', '同城配送：已送达'],
 ];
@@ -219,11 +225,22 @@ const PICKUP_STEPS = [[0, '禾岚鲜果铺', '商品已备好，等待顾客到�
 
 /** The events of a parcel from its booking on, none later than now; a delivered order's last step is its receipt. */
 function trackText(o, p, now) {
-  const steps = p.gs ? EXPRESS_STEPS.slice(0, o.state === 'e' ? 5 : 4) : p.mode === '0' ? PICKUP_STEPS : CITY_STEPS;
+  const steps = p.gs ? EXPRESS_STEPS.slice(0, o.state === 'e' ? 6 : 5) : p.mode === '0' ? PICKUP_STEPS : CITY_STEPS;
   return steps
     .filter(([after]) => p.at + after <= now)
     .map(([after, place, text]) => [String(p.at + after), place, text].join('\f'))
     .join('\b');
+}
+
+/**
+ * A shipped order's note is the latest event of its latest parcel, the same
+ * fact its detail shows; an own pick-up order keeps its waiting note.
+ */
+function latestStep(o, now) {
+  const last = o.parcels[o.parcels.length - 1];
+  if (o.state !== 'g' || !last || o.wuliuMode === '0') return undefined;
+  const events = trackText(o, last, now);
+  return events ? events.split('\b').pop().split('\f')[2] : undefined;
 }
 
 function goodsOf(o, p) {
@@ -330,7 +347,7 @@ export function demoShippingAnswer(data, method, p, field) {
     if (o.lines.every((l) => l.xysend === 0)) {
       o.state = 'g';
       // No courier is called for an order the customer picks up.
-      o.wuliuReadme = o.wuliuMode === '0' ? PICKUP_NOTE : '已发货，正在通知快递取件';
+      o.wuliuReadme = o.wuliuMode === '0' ? PICKUP_NOTE : SENT_NOTE;
     }
     return success(no);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoData } from './demo-data.mjs';
 import { demoShouhouAnswer } from './demo_shouhou_answers.mjs';
 import { demoShippingAnswer } from './demo_order_answers.mjs';
@@ -13,6 +13,10 @@ function ship(data, id, parts, more) {
   const sps = parts.map(([i, shuliang]) => ({ dingdanMxId: lines[i].id, index: lines[i].xuhao, shuliang }));
   return ask(data, 'POST', '/app/rest/wl/send', { dingdanId: id, dianpuId: '101', sps: JSON.stringify(sps), ...more }).value;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the demo orders and their parcels', () => {
   it("answers each parcel of an order with its own number, times and lines", () => {
@@ -50,7 +54,24 @@ describe('the demo orders and their parcels', () => {
         for (const e of t.wuliuInfo.track.split('\b')) expect(Number(e.split('\f')[0])).toBeGreaterThan(r.ontime);
       }
     }
-    expect(ask(data, 'POST', '/app/rest/wl/xcun', { wuliuno: '75321001\vsf' }).value.track.split('\b')).toHaveLength(4);
+    expect(ask(data, 'POST', '/app/rest/wl/xcun', { wuliuno: '75321001\vsf' }).value.track.split('\b')).toHaveLength(5);
+  });
+
+  it("a shipped order's note is its latest parcel's latest event, from the moment it is sent to its courier's taking it", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const data = createDemoData();
+    ship(data, 'o3003', [[0, 2]], { wuliugs: 'yt', m: '3' });
+    ship(data, 'o3003', [[0, 1], [1, 1]], { m: '1' });
+    const latest = () => {
+      const d = order(data, 'o3003').dingdan;
+      const tracks = ask(data, 'POST', '/app/rest/wls/xcun', { wuliunos: d.wulius }).value;
+      return [d.wuliuReadme, ...tracks.map((t) => t.wuliuInfo.track.split('\b').pop().split('\f')[2])];
+    };
+    expect(latest()).toEqual(['同城配送：已发货，正在通知骑手取货', '已发货，正在通知快递取件', '同城配送：已发货，正在通知骑手取货']);
+    vi.setSystemTime(Date.now() + 45 * 60_000);
+    expect(latest()).toEqual(['同城配送：骑手正在送货', '快件已揽收', '同城配送：骑手正在送货']);
+    const listed = ask(data, 'POST', '/app/rest/dd/cxun', { dpid: '101', pageSize: '50' }).value.rows.find((r) => r.dingdanId === 'o3003');
+    expect(listed.wuliuReadme).toBe('同城配送：骑手正在送货');
   });
 
   it('reads a self-pickup order as waiting for its customer, and lists no cancelled order as unpaid', () => {

@@ -114,8 +114,19 @@ function storeOf(data) {
   return data.shouhou;
 }
 
-/** An order line's state letter and after-sale text while its case is in that state. */
-function lineOfCase(c) {
+/**
+ * An order line's state letter and after-sale text while its case is in that
+ * state. A case for some of the line's pieces says how many; a refund of them
+ * leaves the line in its own state (`letter`), the rest of it still bought.
+ */
+function lineOfCase(c, letter) {
+  const [caseLetter, text] = caseState(c);
+  const { shuliang, buyShuliang } = c.row;
+  if (!(shuliang < buyShuliang)) return [caseLetter, text];
+  return [caseLetter === 't' ? letter : caseLetter, `${text}：${shuliang}件（共${buyShuliang}件）`];
+}
+
+function caseState(c) {
   const { status } = c.row;
   if (status === 'pte') return ['t', '退款成功'];
   if (status === 'gc') return ['n', '顾客已撤销申请'];
@@ -134,7 +145,7 @@ function decorateRow(store, row) {
     .map((letter, i) => {
       const c = mine.find((x) => x.line === i);
       if (!c) return ['0', letter].join('\f');
-      const [caseLetter, text] = lineOfCase(c);
+      const [caseLetter, text] = lineOfCase(c, letter);
       return ['0', caseLetter, String(c.row.id), '', text].join('\f');
     })
     .join('\b');

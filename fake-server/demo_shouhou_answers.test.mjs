@@ -36,8 +36,8 @@ describe('demo after-sale cases', () => {
     ask(data, 'POST', '/app/rest/sh/df', { applyId: '501', action: '2o', cause: '同意', fujian: '' });
     expect(entity(501)).toMatchObject({ status: 'pte', statusName: '退款成功', closeState: '1', tuimoney: 59, moneyReadme: '原路退回\f59.00元' });
     expect(waiting()).toBe(0);
-    // The order's line follows its case.
-    expect(ask(data, 'POST', '/app/rest/dd/xx', { ddid: 'o3005', dpid: '101' }).value.dingdan.readmeMx).toBe('0\ft\f501\f\f退款成功');
+    // The order's line follows its case: one of its two boxes refunded, the line itself still done.
+    expect(ask(data, 'POST', '/app/rest/dd/xx', { ddid: 'o3005', dpid: '101' }).value.dingdan.readmeMx).toBe('0\fe\f501\f\f退款成功：1件（共2件）');
     const steps = ask(data, 'GET', '/app/rest/sh/gc/501').value.map((f) => [f.workType, f.stautsName]);
     expect(steps.slice(-2)).toEqual([
       ['sy', '同意退款'],

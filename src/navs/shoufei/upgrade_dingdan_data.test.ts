@@ -5,7 +5,7 @@ import { DianpuFuwuBook, ShoufeiRule, ShoufeiZhifuDingdan, UpgradeXamuUnit, Zhif
 import { YewuDianpu } from '@/datas/user';
 import { Zhanghu } from '@/datas/zhanghu';
 import { DingdanStatus } from './shoufei_dingdan';
-import { UpgradeDingdanData, upgradeXamus, type UpgradeDingdanApi } from './upgrade_dingdan_data';
+import { UpgradeDingdanData, upgradeCountText, upgradeXamus, type UpgradeDingdanApi } from './upgrade_dingdan_data';
 
 function unit(id: number, buyNumber: number, costLevel: number, f: { readme?: string; periodType?: string } = {}): UpgradeXamuUnit {
   return new UpgradeXamuUnit(new ShoufeiRule({ id, name: `标准${id}`, xamuId: 1, periodType: f.periodType ?? '1', costLevel, readme: f.readme }), buyNumber);
@@ -45,6 +45,16 @@ describe('the upgrade figures', () => {
   ])('the combination %# reads %j and costs %j', (units, xamus, jine) => {
     expect(upgradeXamus(units)).toBe(xamus);
     expect(setUp(units).data.order.jine.toNumber()).toBe(jine);
+  });
+
+  it.each([
+    [30, 10, '30份（每月3份，共10个月）'],
+    [12, 12, '12份（每月1份，共12个月）'],
+    [7, 2, '7份'],
+    [5, undefined, '5份'],
+    [5, 0, '5份'],
+  ])('%j bought over %j months reads %j', (buyNumber, monthLong, text) => {
+    expect(upgradeCountText({ buyNumber, monthLong })).toBe(text);
   });
 
   it('a standard without readme or with an unknown period shows empty texts', () => {

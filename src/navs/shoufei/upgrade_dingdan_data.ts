@@ -38,6 +38,18 @@ export function upgradeXamus(units: readonly UpgradeXamuUnit[]): string {
   return StringUtils.joinlist(units, SEP_ITEM, (_i, u) => `${u.xamuRule.id}${SEP_FIELD}${u.buyNumber}`) ?? '';
 }
 
+/**
+ * How many of the standard are bought. A monthly standard is bought once for
+ * every month left of the quota, so a bare "30份" would not say that it is
+ * three of it for each of ten months: the months the unit carries say it.
+ */
+export function upgradeCountText(u: Pick<UpgradeXamuUnit, 'buyNumber' | 'monthLong'>): string {
+  const total = `${u.buyNumber}份`;
+  const months = u.monthLong;
+  if (months == null || months < 1 || u.buyNumber % months !== 0) return total;
+  return `${total}（每月${u.buyNumber / months}份，共${months}个月）`;
+}
+
 export class UpgradeDingdanData {
   readonly order = new ShoufeiDingdanData();
   readonly state: FeeOrderState;
@@ -72,7 +84,7 @@ export class UpgradeDingdanData {
       return {
         heading: r.readme ?? '',
         periodName: EnumShoufeiPeriodType.match(r.periodType)?.label ?? '',
-        count: `${u.buyNumber}份`,
+        count: upgradeCountText(u),
         amount: `${u.buyNumber}×${r.costLevel} = ${u.buyNumber * r.costLevel}.00元`,
       };
     });

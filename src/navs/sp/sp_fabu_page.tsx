@@ -38,8 +38,15 @@ const FIRST_COLUMN = 100;
 const LABEL = new CssCell({ fontSize: 14, color: 0xde000000 });
 const HINT = new CssCell({ fontSize: 12, color: Colors.grey });
 const ROW_PAD = { left: 10, top: 6, right: 10, bottom: 6 };
-/** Tiles per row of a photo grid: the design width less 20 over the tile and its gap (85 for the carousel's 80). */
-const tilesPerRow = (imgSize: number) => Math.max(1, Math.floor((360 - 20) / (imgSize + 5)));
+/** A photo grid's slot, in design units: the carousel's and the detail's grids alike hold the design width less 20 in slots of 85. */
+const PHOTO_SLOT = 85;
+const TILES_PER_ROW = Math.floor((360 - 20) / PHOTO_SLOT);
+/**
+ * A tile is held by its slot, less the room of its corner's remove mark: a
+ * larger wanted size (the detail's 200) would leave one picture a row in a
+ * square of the whole width, the rest of it blank.
+ */
+const tileInSlot = (imgSize: number) => Math.min(imgSize, PHOTO_SLOT - 8);
 
 const label = (row: number, text: string, star = false) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: LABEL });
 const hint = (row: number, text: string) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, colspan: 2, value: text, css: HINT });
@@ -65,9 +72,9 @@ function PhotoGrid({ camera, imgSize, testId, onAdd }: { camera: Camera; imgSize
     kind: 7,
     rowIndex: 0,
     value: 'images/icons/photo2.png',
-    imgSize,
+    imgSize: tileInSlot(imgSize),
     uploadSize: 55,
-    crossAxisCount: tilesPerRow(imgSize),
+    crossAxisCount: TILES_PER_ROW,
     childAspectRatio: 1,
     onTap: onAdd,
     onSort: (from, to) => camera.sort(from, to),
@@ -75,7 +82,7 @@ function PhotoGrid({ camera, imgSize, testId, onAdd }: { camera: Camera; imgSize
   });
   return (
     <div data-testid={testId} style={{ width: '100%' }}>
-      <ImageViewor multiple enable param={param} images={camera.images as ImageSource[]} eventKey={camera.uid} crossAxisCount={tilesPerRow(imgSize)} childAspectRatio={1} />
+      <ImageViewor multiple enable param={param} images={camera.images as ImageSource[]} eventKey={camera.uid} crossAxisCount={TILES_PER_ROW} childAspectRatio={1} />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController } from './controllers';
 import { EditableText, isInput } from './editable_text';
-import { Colors, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
+import { Colors, FIELD_LETTER_SPACING, alignBox, color, decoration, insets, insetsIsZero, len, sp, w } from './style';
 import { FieldFault, LimitNote } from './limit_note';
 import { tapSize } from '@/ui/finger_box';
 
@@ -108,7 +108,7 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
           hintText={param.hint}
           hintColor={color(css?.hintColor ?? Colors.hint)}
           hintFontSize={sp(props.hintFontSize ?? 12)}
-          style={{ fontSize: sp(props.fontSize), color: color(css?.color), lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
+          style={{ fontSize: sp(props.fontSize), letterSpacing: FIELD_LETTER_SPACING, color: color(css?.color), lineHeight: insetsIsZero(padding) ? undefined : 1.2 }}
           onChanged={onChanged}
           onLengthCut={() => {
             cutByInput.current = true;

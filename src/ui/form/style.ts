@@ -8,6 +8,13 @@ import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorde
 export const w = (n: number) => ScreenUtil.w(n);
 export const sp = (n: number) => ScreenUtil.sp(n);
 
+/**
+ * The letter spacing of what is typed into a form field. Every field of a
+ * form draws its text with it, a password shown by its eye too, so a number
+ * never looks set in another face than the field beside it.
+ */
+export const FIELD_LETTER_SPACING = 1;
+
 export function color(c: Color | undefined | null): string | undefined {
   return c == null ? undefined : argbToCss(c);
 }

@@ -17,7 +17,7 @@ import { EditableText, breaksDigits, isInput } from './editable_text';
 import { FieldFault, LimitNote } from './limit_note';
 
 export { FieldFault };
-import { Colors, color, insets, insetsIsZero, sp, w } from './style';
+import { Colors, FIELD_LETTER_SPACING, color, insets, insetsIsZero, sp, w } from './style';
 
 // The on-screen element of each tip field by its field key, so that the
 // scroll handler can find the field whose box is open.
@@ -418,7 +418,7 @@ export function TextFieldUI(props: TextFieldUIProps) {
           hintText={param.hint}
           hintColor={color(enabled ? (css?.hintColor ?? Colors.hint) : Colors.disabledText)}
           hintFontSize={sp(props.hintFontSize ?? 12)}
-          style={{ fontSize: sp(props.fontSize), letterSpacing: 1, color: textColor, lineHeight: insetsIsZero(padding) && !multiline ? undefined : 1.2 }}
+          style={{ fontSize: sp(props.fontSize), letterSpacing: FIELD_LETTER_SPACING, color: textColor, lineHeight: insetsIsZero(padding) && !multiline ? undefined : 1.2 }}
           onChanged={onChanged}
           // A number kept as typed says why under the field; a dropped character is told by a toast.
           onRefused={() => {

@@ -295,6 +295,22 @@ describe('hints, boxes and refusals of the text fields', () => {
     expect(contrastOnWhite(alphaOf(fallback))).toBeGreaterThanOrEqual(3);
   });
 
+  it('a number typed into the form is drawn in the same letters as a password shown beside it', () => {
+    const phone = new UICreateParam({ kind: 20, rowIndex: 0, key: 'phone' });
+    const pwd = new UICreateParam({ kind: 20, rowIndex: 0, key: 'pwd', obscureText: true });
+    render(
+      <>
+        <TextFieldUI param={phone} controller={new MTextEditingController('13900139000')} fontSize={14} tipKey="phone" formName="f" showTips={false} enabled />
+        <TextFieldNoTipUI param={pwd} controller={new MTextEditingController('Helan2024')} fontSize={14} />
+      </>,
+    );
+    const look = (id: string) => {
+      const s = getComputedStyle(screen.getByTestId(id));
+      return [s.fontFamily, s.fontSize, s.fontWeight, s.letterSpacing];
+    };
+    expect(look('input-pwd')).toEqual(look('input-phone'));
+  });
+
   it('a field of several lines fills its box, is a text area, and a tap anywhere on the box focuses it', () => {
     const param = new UICreateParam({ kind: 20, rowIndex: 0, key: 'cause', css: new CssCell({ maxLines: 5 }) });
     const onInputTap = vi.fn();
