@@ -13,6 +13,7 @@ import { PageRoute, rootNavigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { OverlayView } from '@/platform/overlay_view';
 import { SelectRow } from '@/ui/form/boxes';
+import { restoreKitSession } from './kit_session';
 
 /** The shop administration right. */
 const RIGHT_ADMIN = 11;
@@ -28,10 +29,7 @@ function AccountKitPage() {
   const [session, setSession] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void import('@/business/txxy')
-      .then(({ Txxy }) => new Txxy().init())
-      .catch(() => false)
-      .then((ok) => live && setSession(ok));
+    void restoreKitSession().then((ok) => live && setSession(ok));
     return () => {
       live = false;
     };

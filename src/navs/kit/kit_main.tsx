@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '@/platform/lazy_screen';
 import { TxxyDataUtil } from '@/business/txxy_data_util';
 import { API_BASE_URL } from '@/common/config';
 import { installKits } from '@/kit_setup';
@@ -7,29 +8,29 @@ import { NetRequest } from '@/net/net_request';
 import { ViewKitPage } from './view_kit_page';
 
 // "?view=paged_list" shows the paged list against the fake marketplace instead.
-const PagedListKitPage = lazy(() => import('./paged_list_kit_page').then((m) => ({ default: m.PagedListKitPage })));
+const PagedListKitPage = lazyScreen<object>(() => import('./paged_list_kit_page').then((m) => ({ default: m.PagedListKitPage })));
 // "?view=toasts" shows the toast and the loading overlay with buttons that call them.
-const ToastsKitPage = lazy(() => import('./toasts_kit_page').then((m) => ({ default: m.ToastsKitPage })));
+const ToastsKitPage = lazyScreen<object>(() => import('./toasts_kit_page').then((m) => ({ default: m.ToastsKitPage })));
 // "?view=choosers" tries the date and time picker, the colour selector and the tree chooser.
-const ChoosersKit = lazy(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
+const ChoosersKit = lazyScreen<object>(() => import('./choosers_kit_page').then((m) => ({ default: m.ChoosersKit })));
 // "?view=crop" opens the crop screen and the image browsers over the page stack.
-const CropKitMain = lazy(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
+const CropKitMain = lazyScreen<object>(() => import('./crop_kit_main').then((m) => ({ default: m.CropKitMain })));
 // "?view=account" opens the demo merchant's shop managers and own account.
-const AccountKit = lazy(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
+const AccountKit = lazyScreen<object>(() => import('./account_kit_page').then((m) => ({ default: m.AccountKit })));
 // "?view=apk_update" opens the version page as on Android, so the update runs in a browser.
-const SettingsKit = lazy(() => import('./settings_kit_page').then((m) => ({ default: m.SettingsKit })));
+const SettingsKit = lazyScreen<object>(() => import('./settings_kit_page').then((m) => ({ default: m.SettingsKit })));
 // "?view=image_field" tries the image fields of an edit form against the fake marketplace.
-const ImageFieldKit = lazy(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
+const ImageFieldKit = lazyScreen<object>(() => import('./image_field_kit_page').then((m) => ({ default: m.ImageFieldKit })));
 // "?view=map" tries the location helper and the map place picker against the demo's places.
-const MapKit = lazy(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
+const MapKit = lazyScreen<object>(() => import('./map_kit_page').then((m) => ({ default: m.MapKit })));
 // "?view=compressor_bench" is the image compressor's bench of `npm run bench`.
-const CompressorBenchPage = lazy(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
+const CompressorBenchPage = lazyScreen<object>(() => import('./compressor_bench_page').then((m) => ({ default: m.CompressorBenchPage })));
 // "?view=cashier" walks a fee order's payment on a page stack of its own.
-const CashierKitPage = lazy(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
+const CashierKitPage = lazyScreen<object>(() => import('./cashier_kit_page').then((m) => ({ default: m.CashierKitPage })));
 // "?view=zizhi" tries a shop form's qualification list for a shop type chosen on it.
-const ZizhiKit = lazy(() => import('./zizhi_kit_page').then((m) => ({ default: m.ZizhiKit })));
+const ZizhiKit = lazyScreen<object>(() => import('./zizhi_kit_page').then((m) => ({ default: m.ZizhiKit })));
 // "?view=guige_bench" is the variant editor's bench: 2 types x 20 names, typing in row 200.
-const GuigeBenchPage = lazy(() => import('./guige_bench_page').then((m) => ({ default: m.GuigeBenchPage })));
+const GuigeBenchPage = lazyScreen<object>(() => import('./guige_bench_page').then((m) => ({ default: m.GuigeBenchPage })));
 const view = new URLSearchParams(window.location.search).get('view');
 
 if (view === 'account' || view === 'apk_update' || view === 'zizhi') {

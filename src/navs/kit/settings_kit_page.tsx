@@ -17,6 +17,7 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { OverlayView } from '@/platform/overlay_view';
 import { RestartWidget } from '@/platform/restart_widget';
 import { SelectRow } from '@/ui/form/boxes';
+import { restoreKitSession } from './kit_session';
 
 const PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
 let mounts = 0;
@@ -26,10 +27,7 @@ function SettingsKitPage({ generation }: { generation: number }) {
   const [session, setSession] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void import('@/business/txxy')
-      .then(({ Txxy }) => (Global.user ? true : new Txxy().init()))
-      .catch(() => false)
-      .then((ok) => live && setSession(ok));
+    void restoreKitSession(true).then((ok) => live && setSession(ok));
     return () => {
       live = false;
     };

@@ -16,6 +16,7 @@ import { SelectRow } from '@/ui/form/boxes';
 import { DianpuRegisterData, groupOf, isPinpaiEntry } from '../dianpu/dianpu_register_data';
 import { ZizhiWidget } from '../dianpu/dianpu_zizhi';
 import { RegisterDianpuBuilder } from '../dianpu/registerDianpuBuilder';
+import { restoreKitSession } from './kit_session';
 
 const PADDING = { left: 15, top: 12, right: 15, bottom: 12 };
 
@@ -47,15 +48,12 @@ function ZizhiKitPage() {
   const [session, setSession] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void import('@/business/txxy')
-      .then(({ Txxy }) => new Txxy().init())
-      .catch(() => false)
-      .then(async (ok) => {
-        if (!ok) return live && setSession(false);
-        data.createForm();
-        await data.preload();
-        if (live) setSession(true);
-      });
+    void restoreKitSession().then(async (ok) => {
+      if (!ok) return live && setSession(false);
+      data.createForm();
+      await data.preload();
+      if (live) setSession(true);
+    });
     return () => {
       live = false;
     };
