@@ -9,7 +9,6 @@ import type { BuildContext } from '@/platform/context';
 import { DianpuAlterData, type AlterDataSources, type AlterNet, type AlterUi } from './dianpu_alter_data';
 import { groupOf, isPinpaiEntry, type ZizhiEntry } from './dianpu_register_data';
 import fixture from './dianpu_register_data.fixture.json';
-import { RecordChanges } from '@/events/record_changes';
 
 const context = {} as BuildContext;
 
@@ -342,10 +341,8 @@ describe('the request', () => {
 });
 
 describe('sending', () => {
-  it('refuses an unchanged form, and a reply of id 4 keeps every value; a request taken tells every list of shops', async () => {
+  it('refuses an unchanged form, and a reply of id 4 keeps every value', async () => {
     const { data, posted, net, ui, toasts } = await loaded();
-    const changes: string[] = [];
-    const stop = RecordChanges.listen(['dianpu'], (c) => changes.push(c.id));
     await data.save();
     expect(posted).toEqual(['未做任何修改']);
     data.storeJianjie('新描述');
@@ -354,11 +351,8 @@ describe('sending', () => {
     expect(toasts).toEqual(['请稍后再提交']);
     expect(ui.goback).not.toHaveBeenCalled();
     expect(data.form.value('jianjie')).toBe('新描述');
-    expect(changes).toEqual([]);
     await data.save();
     expect(ui.goback).toHaveBeenCalledWith(context, expect.objectContaining({ id: 1 }));
-    stop();
-    expect(changes).toEqual([data.dianpu.id]);
   });
 
   it.each([

@@ -28,7 +28,6 @@ import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_questio
 import { RouteHelper } from '../routeHelper';
 import { isPinpaiEntry, isPlaceholderPinpai, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
 import { ErrorLine } from '@/ui/form/error_line';
-import { RecordChanges } from '@/events/record_changes';
 
 /** A cleared business time, business phone or market name travels as this text. */
 export const NULL_TEXT = 'NULL';
@@ -794,8 +793,6 @@ export class DianpuAlterData extends ZizhiListData {
     }
     this.ui.toast(this.context, reply.value);
     if (reply.id === 4) return;
-    // The request changed the shop's state: every list of shops hears of it.
-    RecordChanges.post('dianpu', this.dianpu.id);
     this.fileDataManager.moveoutUseByAfterSave();
     void this.net.removeFiles(this.context, this.fileDataManager.countDelFilesUnUse({ includeOld: REGISTERED }));
     this.ui.goback(this.context, reply);

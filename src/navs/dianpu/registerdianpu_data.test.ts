@@ -10,7 +10,6 @@ import type { LocalFile } from '@/platform/local_file';
 import { DianpuRegisterData, type RegisterDataSources } from './dianpu_register_data';
 import fixture from './dianpu_register_data.fixture.json';
 import { RegisterDianpuPageData, type RegisterDianpuDeps } from './registerdianpu_data';
-import { RecordChanges } from '@/events/record_changes';
 
 const context = {} as BuildContext;
 const market = (id: number, name: string, areaNo: number) => Object.assign(new Shichang(name, ''), { id, areaNo });
@@ -378,18 +377,14 @@ describe('the submission', () => {
     expect(s.sent).toHaveLength(2);
   });
 
-  it('a refusal shows its message and frees the button; a shop registered tells every list of shops', async () => {
+  it('a refusal shows its message and frees the button', async () => {
     const s = await filled();
-    const changes: string[] = [];
-    const stop = RecordChanges.listen(['dianpu'], (c) => changes.push(c.id));
     s.setReply((_ok, err) => err('名称已被占用'));
     s.w.toRegister(context);
-    expect([s.posted.at(-1), s.closed, changes]).toEqual(['名称已被占用', [], []]);
+    expect([s.posted.at(-1), s.closed]).toEqual(['名称已被占用', []]);
     s.setReply((ok) => ok(new YewuDianpu({ id: '1', name: 'n', type: 't1' })));
     s.w.toRegister(context);
-    stop();
     expect(s.closed).toHaveLength(1);
-    expect(changes).toEqual(['1']);
   });
 });
 

@@ -27,7 +27,6 @@ import { isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './d
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
 import { ShichangeHelper } from './shichang_area_no';
 import { ErrorLine } from '@/ui/form/error_line';
-import { RecordChanges } from '@/events/record_changes';
 
 export const LAST_STEP = 3;
 
@@ -526,8 +525,6 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
           done();
           if (!shop) return;
           this.deps.showCenter(MSG.success, context);
-          // Every list of shops hears of it, as of a shop its audit changed.
-          RecordChanges.post('dianpu', shop.id);
           const files = data.fileDataManager;
           files.moveoutUseByAfterSave();
           this.deps.removeFiles(context, files.countDelFilesUnUse());
