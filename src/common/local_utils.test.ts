@@ -1,4 +1,6 @@
 import { LocalUtils } from './local_utils';
+import { LumoToastr } from './toast';
+import { BaseUtil } from '@/navs/base/base_util';
 import { FormatError } from './convert';
 import { ZdianBiao } from '@/datas/bean';
 
@@ -253,5 +255,34 @@ describe('measuring', () => {
     expect(two.height).toBe(one.height * 2);
     expect(two.width).toBe(one.width);
     expect(LocalUtils.getTextWidth('ab', { fontSize: 10 })).toBeCloseTo(one.width * 1.35);
+  });
+});
+
+describe('toast presets', () => {
+  const THIN = { width: 0.5, color: 0x61000000 };
+  const FAINT = { width: 1, color: 0x1f000000 };
+  type Shown = { radius: number; border: unknown; duration: number; height: number; position: number; fontSize: unknown };
+  function shown(show: () => void): Shown {
+    const spy = vi.spyOn(LumoToastr, 'show').mockImplementation(() => () => undefined);
+    try {
+      show();
+      const [, , , radius, border, duration, height, position, style] = spy.mock.calls[0]!;
+      return { radius, border, duration, height, position, fontSize: style?.fontSize } as Shown;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+  const size = (n: number) => LocalUtils.calculateFontSize(n);
+
+  it.each<[string, () => void, Shown]>([
+    ['showMessage', () => LocalUtils.showMessage('x'), { radius: 13, border: FAINT, duration: 3, height: 60, position: 0, fontSize: size(15) }],
+    ['showMessageCenter', () => LocalUtils.showMessageCenter('x'), { radius: 13, border: THIN, duration: 3, height: 60, position: 1, fontSize: size(15) }],
+    ['showMessageCenter with its named values', () => LocalUtils.showMessageCenter('x', null, { duration: 5, fontSize: 12, height: 50, radius: 4 }), { radius: 4, border: THIN, duration: 5, height: 50, position: 1, fontSize: size(12) }],
+    ['showMessagea', () => LocalUtils.showMessagea('x', null, { duration: 8, height: 80 }), { radius: 13, border: THIN, duration: 8, height: 80, position: 0, fontSize: size(15) }],
+    ['showMessageCentera', () => LocalUtils.showMessageCentera('x'), { radius: 13, border: THIN, duration: 3, height: 60, position: 1, fontSize: size(13) }],
+    ['showMessageLongtime', () => LocalUtils.showMessageLongtime('x'), { radius: 13, border: FAINT, duration: 5, height: 50, position: 0, fontSize: size(15) }],
+    ['the product screens’ centred toast', () => BaseUtil.showMessageCenter('x'), { radius: 13, border: THIN, duration: 3, height: 60, position: 1, fontSize: size(13) }],
+  ])('%s shows its preset', (_name, show, expected) => {
+    expect(shown(show)).toEqual(expected);
   });
 });

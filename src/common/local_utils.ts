@@ -127,6 +127,21 @@ function toast(text: string, context: BuildContext | null | undefined, options: 
   );
 }
 
+/** A thin line of light black round the toast: every preset but the plain one. */
+const THIN_LINE: ToastBorder = { width: 0.5, color: LIGHT_BLACK };
+
+/**
+ * What each toast preset fixes; whatever a preset leaves out is the caller's
+ * to give, and otherwise the plain toast's default.
+ */
+const TOAST_PRESETS = {
+  showMessageCenter: { position: 1, border: THIN_LINE },
+  showMessagea: { position: 0, border: THIN_LINE },
+  showMessageCentera: { position: 1, fontSize: 13, border: THIN_LINE },
+  showMessageLongtime: { position: 0, duration: 5, height: 50 },
+  showWorking: { position: 1, border: THIN_LINE, standing: YIELDS },
+} as const satisfies Record<string, ShowMessageOptions>;
+
 export class LocalUtils {
   // ---- toasts ----
 
@@ -140,7 +155,7 @@ export class LocalUtils {
    * work's own message shows at once.
    */
   static showWorking(text: string, context?: BuildContext | null): DismissToast {
-    return toast(text, context, { position: 1, border: { width: 0.5, color: LIGHT_BLACK }, standing: YIELDS });
+    return toast(text, context, TOAST_PRESETS.showWorking);
   }
 
   static showMessageCenter(
@@ -148,24 +163,19 @@ export class LocalUtils {
     context?: BuildContext | null,
     options: Pick<ShowMessageOptions, 'duration' | 'fontSize' | 'height' | 'radius' | 'model' | 'standing'> = {},
   ): void {
-    LocalUtils.showMessage(text, context, { ...options, position: 1, border: { width: 0.5, color: LIGHT_BLACK } });
+    LocalUtils.showMessage(text, context, { ...options, ...TOAST_PRESETS.showMessageCenter });
   }
 
   static showMessagea(text: string, context?: BuildContext | null, options: { duration?: number; height?: number } = {}): void {
-    LocalUtils.showMessage(text, context, {
-      position: 0,
-      duration: options.duration,
-      height: options.height,
-      border: { width: 0.5, color: LIGHT_BLACK },
-    });
+    LocalUtils.showMessage(text, context, { duration: options.duration, height: options.height, ...TOAST_PRESETS.showMessagea });
   }
 
   static showMessageCentera(text: string, context?: BuildContext | null): void {
-    LocalUtils.showMessage(text, context, { position: 1, fontSize: 13, border: { width: 0.5, color: LIGHT_BLACK } });
+    LocalUtils.showMessage(text, context, TOAST_PRESETS.showMessageCentera);
   }
 
   static showMessageLongtime(text: string, context?: BuildContext | null): void {
-    LocalUtils.showMessage(text, context, { position: 0, duration: 5, height: 50 });
+    LocalUtils.showMessage(text, context, TOAST_PRESETS.showMessageLongtime);
   }
 
   // ---- conversions ----

@@ -1,5 +1,4 @@
 // Null-safe helpers and the centred toast of the fee and product screens.
-import { ToastModel } from '@/datas/enums';
 import { LocalUtils } from '@/common/local_utils';
 import type { BuildContext } from '@/platform/context';
 
@@ -15,6 +14,6 @@ export class BaseUtil {
   }
 
   static showMessageCenter(text: string, context?: BuildContext | null): void {
-    LocalUtils.showMessageCenter(text, context, { model: ToastModel.bgblack, fontSize: 13, radius: 13, height: 60 });
+    LocalUtils.showMessageCentera(text, context);
   }
 }
