@@ -6,6 +6,40 @@ import { digitsOnly, type TextInputFormatter } from './input_formatters';
 import { TextFieldCustomCounterStatus } from './enums';
 import type { ReactNode } from 'react';
 
+/**
+ * The kinds of form cell, under the numbers the form builder knows them by;
+ * every cell is built with one of these names.
+ */
+export const CellKind = {
+  /** A text input with typing tips. */
+  tipsInput: 0,
+  label: 1,
+  /** An image drawn from an icon glyph or an asset. */
+  image: 2,
+  filledButton: 3,
+  textButton: 4,
+  /** Drawn as `image`. */
+  picture: 5,
+  /** One photo of an image field, with its sample. */
+  onePhoto: 6,
+  /** The photos of an image field in a sortable grid. */
+  photos: 7,
+  /** The verification-code button. */
+  codeButton: 8,
+  readOnlyText: 9,
+  /** A text input whose field is registered at every build. */
+  boundInput: 10,
+  switchButton: 11,
+  listView: 12,
+  /** The icon-over-text upload tile. */
+  uploadTile: 13,
+  raisedButton: 14,
+  /** A view the screen draws itself. */
+  view: 15,
+  /** A text input without tips (hidden text when obscured). */
+  input: 20,
+} as const;
+
 /** The fields a cell descriptor fills in itself when they are not given. */
 type UICreateParamDefaulted = 'colIndex' | 'colspan' | 'rowspan' | 'counterStatus' | 'obscureText';
 
@@ -148,7 +182,7 @@ export class UICreateParam {
   static cnEnNumber(css: CssCell | undefined, row: number): UICreateParam {
     return new UICreateParam({
       ...textCellDefaults(css),
-      kind: 0,
+      kind: CellKind.tipsInput,
       key: 'name',
       name: '商品标题',
       hint: '请输入商品标题',
@@ -168,7 +202,7 @@ export class UICreateParam {
 
 function textCellDefaults(css: CssCell | undefined): UICreateParamOptions {
   return {
-    kind: 20,
+    kind: CellKind.input,
     rowIndex: 0,
     colIndex: -1,
     rowspan: 1,

@@ -7,10 +7,10 @@ vi.mock('@/common/global', () => ({ Global: { putTextFieldTip: (...a: unknown[])
 import { ColParam, RowParam, UIHelper } from './form_layout';
 import { DataType } from '@/datas/enums';
 import { FormParam, FormParamValue, ParamsForm } from './form_values';
-import { UICreateParam } from './form_cell';
+import { UICreateParam, CellKind } from './form_cell';
 import { cutBytes, cutCodeUnits, utf8ByteCount } from './text_measure';
 
-const cell = (rowIndex: number, more: Partial<ConstructorParameters<typeof UICreateParam>[0]> = {}) => new UICreateParam({ kind: 1, rowIndex, ...more });
+const cell = (rowIndex: number, more: Partial<ConstructorParameters<typeof UICreateParam>[0]> = {}) => new UICreateParam({ kind: CellKind.label, rowIndex, ...more });
 
 describe('ParamsForm values', () => {
   it('sends the hidden value, and the shown one as "-name" only when asked', () => {

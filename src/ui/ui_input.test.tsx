@@ -1,3 +1,4 @@
+import { CellKind } from '@/datas/form_cell';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
@@ -16,23 +17,23 @@ const cell = (o: ConstructorParameters<typeof UICreateParam>[0]) => new UICreate
 
 function everyKind(onTap: () => void, single: string[], many: string[]) {
   return [
-    cell({ kind: 1, rowIndex: 0, value: '商品标题', star: true }),
-    cell({ kind: 0, rowIndex: 0, key: 'name', name: '商品标题', notnull: true, colspan: 2 }),
-    cell({ kind: 20, rowIndex: 1, key: 'pwd', name: '密码', obscureText: true }),
-    cell({ kind: 20, rowIndex: 1, key: 'phone', name: '电话' }),
-    cell({ kind: 2, rowIndex: 2, icon: iconData('iconfont', 0xe634), css: new CssCell({ width: 20, height: 20 }) }),
-    cell({ kind: 5, rowIndex: 2, value: 'images/logo.svg', css: new CssCell({ width: 20, height: 20 }) }),
-    cell({ kind: 3, rowIndex: 2, value: '保存', onTap }),
-    cell({ kind: 4, rowIndex: 3, value: '取消', onTap }),
-    cell({ kind: 14, rowIndex: 3, value: '上传', icon: iconData('iconfont2', 0xe62b), onTap }),
-    cell({ kind: 8, rowIndex: 3, key: 'YZMBUT' }),
-    cell({ kind: 6, rowIndex: 4, images: single, eventKey: 'cam-logo', imgSize: 60, uploadSize: 30, onTap }),
-    cell({ kind: 7, rowIndex: 5, images: many, eventKey: 'cam-goods', imgSize: 60, uploadSize: 30, crossAxisCount: 4, childAspectRatio: 1, onTap }),
-    cell({ kind: 9, rowIndex: 6, eventKey: 'tv', value: '无' }),
-    cell({ kind: 10, rowIndex: 6, eventKey: 'tf', key: 'bound', name: '地址' }),
-    cell({ kind: 11, rowIndex: 7, key: 'open', value: '1' }),
-    cell({ kind: 13, rowIndex: 7, css: new CssCell({ width: 80 }), onTap }),
-    cell({ kind: 15, rowIndex: 7, customView: <em data-testid="custom">自定义</em> }),
+    cell({ kind: CellKind.label, rowIndex: 0, value: '商品标题', star: true }),
+    cell({ kind: CellKind.tipsInput, rowIndex: 0, key: 'name', name: '商品标题', notnull: true, colspan: 2 }),
+    cell({ kind: CellKind.input, rowIndex: 1, key: 'pwd', name: '密码', obscureText: true }),
+    cell({ kind: CellKind.input, rowIndex: 1, key: 'phone', name: '电话' }),
+    cell({ kind: CellKind.image, rowIndex: 2, icon: iconData('iconfont', 0xe634), css: new CssCell({ width: 20, height: 20 }) }),
+    cell({ kind: CellKind.picture, rowIndex: 2, value: 'images/logo.svg', css: new CssCell({ width: 20, height: 20 }) }),
+    cell({ kind: CellKind.filledButton, rowIndex: 2, value: '保存', onTap }),
+    cell({ kind: CellKind.textButton, rowIndex: 3, value: '取消', onTap }),
+    cell({ kind: CellKind.raisedButton, rowIndex: 3, value: '上传', icon: iconData('iconfont2', 0xe62b), onTap }),
+    cell({ kind: CellKind.codeButton, rowIndex: 3, key: 'YZMBUT' }),
+    cell({ kind: CellKind.onePhoto, rowIndex: 4, images: single, eventKey: 'cam-logo', imgSize: 60, uploadSize: 30, onTap }),
+    cell({ kind: CellKind.photos, rowIndex: 5, images: many, eventKey: 'cam-goods', imgSize: 60, uploadSize: 30, crossAxisCount: 4, childAspectRatio: 1, onTap }),
+    cell({ kind: CellKind.readOnlyText, rowIndex: 6, eventKey: 'tv', value: '无' }),
+    cell({ kind: CellKind.boundInput, rowIndex: 6, eventKey: 'tf', key: 'bound', name: '地址' }),
+    cell({ kind: CellKind.switchButton, rowIndex: 7, key: 'open', value: '1' }),
+    cell({ kind: CellKind.uploadTile, rowIndex: 7, css: new CssCell({ width: 80 }), onTap }),
+    cell({ kind: CellKind.view, rowIndex: 7, customView: <em data-testid="custom">自定义</em> }),
   ];
 }
 
@@ -73,7 +74,7 @@ describe('the form kit entry', () => {
 
   it('redraws a photo cell when its camera posts, showing what the list holds then', () => {
     const many = ['https://img.example/a.png'];
-    render(<JUIForm jui={new JUI(new CssForm(), 'sp', [cell({ kind: 7, rowIndex: 0, images: many, eventKey: 'cam-goods', imgSize: 60, crossAxisCount: 4, childAspectRatio: 1 })], { form: new ParamsForm() })} />);
+    render(<JUIForm jui={new JUI(new CssForm(), 'sp', [cell({ kind: CellKind.photos, rowIndex: 0, images: many, eventKey: 'cam-goods', imgSize: 60, crossAxisCount: 4, childAspectRatio: 1 })], { form: new ParamsForm() })} />);
     expect(screen.getAllByTestId('photo')).toHaveLength(1);
     many.push('https://img.example/b.png');
     act(() => Factory.tagEventBus.post('cam-goods', 'https://img.example/b.png'));

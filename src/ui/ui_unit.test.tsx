@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { GridRowView, TitleRow, UIUtils, circlePaint, gridRowWidths, moneyParts } from './ui_unit';
 import { iconData } from './icon';
 import { ImageBrowsers } from './form/photo_grid';
@@ -164,7 +164,7 @@ describe('marks, chips and cells', () => {
   });
 
   it('a starred label cell ends with a red mark', () => {
-    draw(UIUtils.buildLabel(new UICreateParam({ kind: 0, rowIndex: 0, value: '规格', star: true, css: new CssCell({ fontSize: 14 }) })));
+    draw(UIUtils.buildLabel(new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, value: '规格', star: true, css: new CssCell({ fontSize: 14 }) })));
     expect(screen.getByText('规格')).toBeTruthy();
     expect(screen.getByText('*')).toBeTruthy();
   });

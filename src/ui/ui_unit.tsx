@@ -10,7 +10,7 @@ import { ScreenUtil } from '@/common/screen';
 import type { Alignment, Color, EdgeInsets, IconData } from '@/datas/form_style';
 import type { FormCamera } from '@/datas/form_values';
 import { CellPadding, CssCell } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import type { BuildContext } from '@/platform/context';
 import { ImageTextButtonUI } from './form/icon_text_button';
 import { ImageBrowsers, ImageViewor, type ImageSource } from './form/photo_grid';
@@ -247,7 +247,7 @@ export class UIUtils {
     const sources = UIUtils.convertImages(paths, { max: options.max });
     if (sources.length === 0) return <div data-testid="images-empty" />;
     const param = new UICreateParam({
-      kind: 7,
+      kind: CellKind.photos,
       rowIndex: 0,
       imgSize: options.imgSize ?? 80,
       colspan: 1,
@@ -280,7 +280,7 @@ export class UIUtils {
   ): ReactNode {
     const columns = UIUtils.imageGridColumns(width);
     const param = new UICreateParam({
-      kind: 7,
+      kind: CellKind.photos,
       value: 'images/icons/photo2.png',
       onTap: onAdd,
       rowIndex: 0,

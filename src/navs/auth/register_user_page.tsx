@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import { FIELD_RULES } from '@/datas/field_rules';
 import { CssCell, CssForm } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { useSettleOnChange } from '@/platform/settle_on_change';
 import { useGuardedBack } from '@/ui/dialogs/leave_question';
@@ -26,8 +26,8 @@ const LABEL = new CssCell({ fontSize: 14, color: Colors.black });
 const SECTION = new CssCell({ fontSize: 15, fontWeight: 700, color: 0xff0d2a6b });
 const INPUT = new CssCell({ fontSize: 14, hintFontSize: 13, hintColor: Colors.black38, decoration: { border: { color: Colors.black12, width: 1 }, radius: 4 }, height: 40 });
 
-const label = (text: string, row: number, css: CssCell = LABEL, colspan = 1) => new UICreateParam({ kind: 1, rowIndex: row, value: text, css, colspan });
-const view = (row: number, customView: ReactNode) => new UICreateParam({ kind: 15, rowIndex: row, colspan: 3, customView });
+const label = (text: string, row: number, css: CssCell = LABEL, colspan = 1) => new UICreateParam({ kind: CellKind.label, rowIndex: row, value: text, css, colspan });
+const view = (row: number, customView: ReactNode) => new UICreateParam({ kind: CellKind.view, rowIndex: row, colspan: 3, customView });
 
 export function createMobilePage(data: RegisterUserData, context: BuildContext): UICreateParam[] {
   return [
@@ -36,7 +36,7 @@ export function createMobilePage(data: RegisterUserData, context: BuildContext):
     UICreateParam.number(INPUT, 'phone', 1, '输入手机号码', { name: '手机号码', notnull: true, maxLength: 11, colspan: 2, rule: FIELD_RULES.registerMobile }),
     label('手机验证码：', 2),
     UICreateParam.number(INPUT, 'yzm', 2, '请输入验证码', { name: '手机验证码', notnull: true }),
-    new UICreateParam({ kind: 8, rowIndex: 2, key: YZMBUT, css: new CssCell({ fontSize: 12, radius: 10, height: 40, alignment: 'center' }), onTap: () => void data.requestYzm(context) }),
+    new UICreateParam({ kind: CellKind.codeButton, rowIndex: 2, key: YZMBUT, css: new CssCell({ fontSize: 12, radius: 10, height: 40, alignment: 'center' }), onTap: () => void data.requestYzm(context) }),
     label('设置登录密码', 3, SECTION, 3),
     label('登录密码：', 4),
     UICreateParam.enNumber(INPUT, 4, '输入登录密码', { key: 'password', name: '登录密码', notnull: true }),
@@ -49,8 +49,8 @@ export function createMobilePage(data: RegisterUserData, context: BuildContext):
 
 function photoRow(row: number, upload: () => void, images: unknown[], eventKey: string, sample: string): UICreateParam[] {
   return [
-    new UICreateParam({ kind: 13, rowIndex: row, iconSize: 30, iconColor: Colors.black45, css: new CssCell({ width: 80, height: 80, fontSize: 12 }), onTap: upload }),
-    new UICreateParam({ kind: 6, rowIndex: row, colspan: 2, images, eventKey, value: sample, css: new CssCell({ alignment: 'center' }) }),
+    new UICreateParam({ kind: CellKind.uploadTile, rowIndex: row, iconSize: 30, iconColor: Colors.black45, css: new CssCell({ width: 80, height: 80, fontSize: 12 }), onTap: upload }),
+    new UICreateParam({ kind: CellKind.onePhoto, rowIndex: row, colspan: 2, images, eventKey, value: sample, css: new CssCell({ alignment: 'center' }) }),
   ];
 }
 

@@ -11,7 +11,7 @@ import { ToastModel } from '@/datas/enums';
 import type { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import { CssCell } from '@/datas/form_style';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
 import { LoadingUtils, type KsOverlay } from '@/plugins/loading';
@@ -73,7 +73,7 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
   const [param] = useState(
     () =>
       new UICreateParam({
-        kind: 20,
+        kind: CellKind.input,
         rowIndex: 0,
         key: 'cause',
         name: '处理说明',

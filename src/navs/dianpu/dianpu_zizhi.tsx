@@ -10,7 +10,7 @@ import { StringUtils } from '@/common/string_utils';
 import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import type { ZizhiFile } from '@/datas/small_records';
 import { CssCell, iconData } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { DatexPicker } from '@/plugins/date_picker/date_picker';
@@ -275,7 +275,7 @@ export function ZizhiUploadWidget({ zizhiFile, onSelect, cameraTag }: ZizhiUploa
     void RouteHelper.imageBrowser(context, image, 'simple', { title: _title(), onBuildFloatingActionButton: floatingImageBrowserActionButton });
 
   const _uploadBut = () => {
-    const param = new UICreateParam({ kind: 13, rowIndex: 0, icon: UPLOAD_ICON, name: '上传资质', css: new CssCell({ color: 0x8a000000 }) });
+    const param = new UICreateParam({ kind: CellKind.uploadTile, rowIndex: 0, icon: UPLOAD_ICON, name: '上传资质', css: new CssCell({ color: 0x8a000000 }) });
     return <ImageTextButtonUI param={param} icon={UPLOAD_ICON} text="上传资质" width={80} height={80} onTap={onSelect} />;
   };
 

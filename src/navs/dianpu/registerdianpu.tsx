@@ -9,7 +9,7 @@ import { ScreenUtil } from '@/common/screen';
 import { useTipStrip } from '@/common/top_tip';
 import type { FieldRule } from '@/datas/field_rules';
 import { CssCell, CssForm } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
@@ -44,8 +44,8 @@ const LOGO_BYTES = 9;
 const counter = (n: number) => `最多${n}字符(汉字占3字符)`;
 
 const label = (text: string, row: number, options: { star?: boolean; css?: CssCell; colspan?: number } = {}) =>
-  new UICreateParam({ kind: 1, rowIndex: row, value: text, css: options.css ?? LABEL, star: options.star, colspan: options.colspan ?? 1 });
-const view = (row: number, customView: ReactNode, colIndex = 0, colspan = 3) => new UICreateParam({ kind: 15, rowIndex: row, colIndex, colspan, customView });
+  new UICreateParam({ kind: CellKind.label, rowIndex: row, value: text, css: options.css ?? LABEL, star: options.star, colspan: options.colspan ?? 1 });
+const view = (row: number, customView: ReactNode, colIndex = 0, colspan = 3) => new UICreateParam({ kind: CellKind.view, rowIndex: row, colIndex, colspan, customView });
 
 /** A field the user does not type into: its value, or the hint, then what stands after it. */
 function ReadOnly({ value, hint, testId, onTap, after }: { value?: string; hint: string; testId: string; onTap?: () => void; after?: ReactNode }) {
@@ -68,14 +68,14 @@ function ReadOnly({ value, hint, testId, onTap, after }: { value?: string; hint:
 const arrow = <Icon icon={MaterialIcons.chevron_right} size={w(20)} color={Colors.black54} />;
 
 function uploadButton(row: number, onTap: () => void) {
-  return new UICreateParam({ kind: 13, rowIndex: row, iconSize: 30, iconColor: Colors.black45, css: new CssCell({ width: 80, height: 80, fontSize: 12 }), onTap });
+  return new UICreateParam({ kind: CellKind.uploadTile, rowIndex: row, iconSize: 30, iconColor: Colors.black45, css: new CssCell({ width: 80, height: 80, fontSize: 12 }), onTap });
 }
 
 /** The side of a picture's preview: the row's height, so a sample that cannot be had still shows its square placeholder. */
 const PREVIEW = 130;
 
 function photo(row: number, camera: { images: unknown[]; uid: string }, sample: string) {
-  return new UICreateParam({ kind: 6, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, imgSize: PREVIEW, css: new CssCell({ alignment: 'center' }) });
+  return new UICreateParam({ kind: CellKind.onePhoto, rowIndex: row, colIndex: 1, colspan: 2, images: camera.images, eventKey: camera.uid, value: sample, imgSize: PREVIEW, css: new CssCell({ alignment: 'center' }) });
 }
 
 function textInput(
@@ -87,7 +87,7 @@ function textInput(
   options: { notnull?: boolean; maxLines?: number; onLoseFocus?: () => void; rule?: FieldRule; helperText?: string } = {},
 ) {
   return new UICreateParam({
-    kind: 20,
+    kind: CellKind.input,
     rowIndex: row,
     colspan: 3,
     key,

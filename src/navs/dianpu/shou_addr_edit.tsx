@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { CssCell, CssForm } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import type { ShouAddress } from '@/datas/units';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, closeOwnRoute } from '@/platform/context';
@@ -36,7 +36,7 @@ export interface ShouAddrEditPageProps {
 }
 
 function label(row: number, text: string, star: boolean): UICreateParam {
-  return new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
+  return new UICreateParam({ kind: CellKind.label, rowIndex: row, colIndex: 0, value: text, star, css: new CssCell({ fontSize: 14, color: 0xde000000 }) });
 }
 
 function cells(data: ShouAddrData): UICreateParam[] {
@@ -44,10 +44,10 @@ function cells(data: ShouAddrData): UICreateParam[] {
   const area = data.form.value('areaId');
   return [
     label(0, '发货人', true),
-    new UICreateParam({ kind: 20, rowIndex: 0, colIndex: 1, key: 'sender', name: '发货人', notnull: true, hint: '请输入发货人姓名', maxLength: 12 }),
+    new UICreateParam({ kind: CellKind.input, rowIndex: 0, colIndex: 1, key: 'sender', name: '发货人', notnull: true, hint: '请输入发货人姓名', maxLength: 12 }),
     label(1, '手机号码', true),
     new UICreateParam({
-      kind: 15,
+      kind: CellKind.view,
       rowIndex: 1,
       colIndex: 1,
       // An empty number shows, in the hint's grey, what the row is for; the row opens the phone dialog.
@@ -63,7 +63,7 @@ function cells(data: ShouAddrData): UICreateParam[] {
     }),
     label(2, '所在地区', true),
     new UICreateParam({
-      kind: 15,
+      kind: CellKind.view,
       rowIndex: 2,
       colIndex: 1,
       customView: (
@@ -82,11 +82,11 @@ function cells(data: ShouAddrData): UICreateParam[] {
     }),
     label(3, '详细地址', true),
     // An empty second column keeps the label's star beside it, as on the other rows.
-    new UICreateParam({ kind: 15, rowIndex: 3, colIndex: 1, customView: <span /> }),
+    new UICreateParam({ kind: CellKind.view, rowIndex: 3, colIndex: 1, customView: <span /> }),
     // The whole row but the location button, over several lines, so the
     // merchant reads the address back whole.
     new UICreateParam({
-      kind: 20,
+      kind: CellKind.input,
       rowIndex: 4,
       colIndex: 0,
       colspan: 2,
@@ -101,7 +101,7 @@ function cells(data: ShouAddrData): UICreateParam[] {
       helperText: '最多120字符(汉字占3字符)',
     }),
     new UICreateParam({
-      kind: 15,
+      kind: CellKind.view,
       rowIndex: 4,
       colIndex: 2,
       customView: (
@@ -116,7 +116,7 @@ function cells(data: ShouAddrData): UICreateParam[] {
       ),
     }),
     label(5, '设为默认', false),
-    new UICreateParam({ kind: 11, rowIndex: 5, colIndex: 1, key: 'defaultState', name: 'defaultState', value: '0' }),
+    new UICreateParam({ kind: CellKind.switchButton, rowIndex: 5, colIndex: 1, key: 'defaultState', name: 'defaultState', value: '0' }),
   ];
 }
 

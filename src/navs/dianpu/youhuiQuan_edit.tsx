@@ -11,7 +11,7 @@ import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { judgeField } from '@/datas/field_rules';
 import { CellPadding, CssCell, CssForm, iconData, insetsLTRB } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import type { YewuDianpu } from '@/datas/user';
 import type { YouhuiQuanEntity } from '@/datas/youhuiquan';
 import { useBuildContext, closeOwnRoute } from '@/platform/context';
@@ -51,7 +51,7 @@ const gridField = (key: string) => GRID_FIELDS.find((f) => f.key === key)!;
 function label(data: YouhuiQuanData, row: number, text: string, star = false): UICreateParam {
   const enabled = data.enables[row] !== false;
   return new UICreateParam({
-    kind: 15,
+    kind: CellKind.view,
     rowIndex: row,
     colIndex: 0,
     customView: (
@@ -68,7 +68,7 @@ function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn
   const enabled = data.enables[row] !== false;
   const value = data.form.value(key) ?? '';
   return new UICreateParam({
-    kind: 15,
+    kind: CellKind.view,
     rowIndex: row,
     colIndex: 1,
     colspan: 2,
@@ -87,7 +87,7 @@ function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn
 function text(key: string, row: number, hint: string, helperText: string): UICreateParam {
   const f = gridField(key);
   return new UICreateParam({
-    kind: 0,
+    kind: CellKind.tipsInput,
     key,
     name: f.name,
     notnull: f.must,
@@ -170,7 +170,7 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
   if (amount) data.amountField();
   else data.rateField();
   const custom = (row: number, view: ReactNode, options: Partial<ConstructorParameters<typeof UICreateParam>[0]> = {}) =>
-    new UICreateParam({ kind: 15, rowIndex: row, colIndex: 1, colspan: 2, customView: view, ...options });
+    new UICreateParam({ kind: CellKind.view, rowIndex: row, colIndex: 1, colspan: 2, customView: view, ...options });
   return [
     label(data, 0, '类  型', true),
     chosen(data, 0, 'LX', '请选择优惠券类型', 1),
@@ -217,7 +217,7 @@ function cells(data: YouhuiQuanData): UICreateParam[] {
     label(data, 14, '结束领取\n时间限制'),
     chosen(data, 14, 'limitReceiveEndTime', '请选择结束领取时间限制', 14),
     label(data, 15, '立即生效'),
-    new UICreateParam({ kind: 11, rowIndex: 15, colIndex: 1, colspan: 2, key: 'enableState', name: '是否有效', label: '立即生效', value: '1', css: new CssCell({ alignment: 'centerRight' }) }),
+    new UICreateParam({ kind: CellKind.switchButton, rowIndex: 15, colIndex: 1, colspan: 2, key: 'enableState', name: '是否有效', label: '立即生效', value: '1', css: new CssCell({ alignment: 'centerRight' }) }),
   ];
 }
 

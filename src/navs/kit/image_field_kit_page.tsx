@@ -21,7 +21,7 @@ import { Camera } from '@/ui/camera/camera';
 import { CompImgUploadWidget } from '@/ui/camera/comp_img_upload_widget';
 import { fileUploadChooseHeader } from '@/ui/camera/file_upload_choose_header';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { MaterialIcons } from '@/ui/icon';
 import { UIUtils } from '@/ui/ui_unit';
@@ -101,7 +101,7 @@ export function ImageFieldKitPage() {
   const [form] = useState(() => new ImageFieldKitForm(redraw));
   const { lunbo, logo, fileDataManager } = form;
 
-  const logoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 80, uploadSize: 40, icon: MaterialIcons.add_circle_outline, onTap: () => void logo.selectCameraOrPicture(context, LOGO_TIPS) });
+  const logoParam = new UICreateParam({ kind: CellKind.photos, rowIndex: 0, imgSize: 80, uploadSize: 40, icon: MaterialIcons.add_circle_outline, onTap: () => void logo.selectCameraOrPicture(context, LOGO_TIPS) });
 
   const showHistory = () => {
     const box = fileUploadChooseHeader(fileDataManager, logo, 'logo');

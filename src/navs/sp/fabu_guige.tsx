@@ -7,7 +7,7 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
 import type { DataUnit, ZdianBiao } from '@/datas/bean';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { type ParamsForm } from '@/datas/form_values';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext } from '@/platform/context';
@@ -229,7 +229,7 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const select = () => void row.camera.selectCameraOrPicture(context, UPLOAD_TIPS);
   // The price and stock page shows a variant's picture without changing it.
   const pickable = p.enable && !p.priceKucunOnly;
-  const photoParam = new UICreateParam({ kind: 7, rowIndex: 0, imgSize: 70, uploadSize: 40, icon: MaterialIcons.add_circle_outline, onTap: pickable ? select : undefined });
+  const photoParam = new UICreateParam({ kind: CellKind.photos, rowIndex: 0, imgSize: 70, uploadSize: 40, icon: MaterialIcons.add_circle_outline, onTap: pickable ? select : undefined });
   const photo = (
     <div style={{ width: inputWidth - 50 }}>
       <ImageViewor multiple={false} enable={pickable} param={photoParam} images={row.camera.images} eventKey={row.camera.uid} />

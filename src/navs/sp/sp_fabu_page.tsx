@@ -8,7 +8,7 @@ import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
 import { CssCell, CssForm } from '@/datas/form_style';
 import { FormParam, type ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import type { YewuDianpu } from '@/datas/user';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { useSettleOnChange } from '@/platform/settle_on_change';
@@ -48,9 +48,9 @@ const TILES_PER_ROW = Math.floor((360 - 20) / PHOTO_SLOT);
  */
 const tileInSlot = (imgSize: number) => Math.min(imgSize, PHOTO_SLOT - 8);
 
-const label = (row: number, text: string, star = false) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, value: text, star, css: LABEL });
-const hint = (row: number, text: string) => new UICreateParam({ kind: 1, rowIndex: row, colIndex: 0, colspan: 2, value: text, css: HINT });
-const custom = (row: number, view: ReactNode, colIndex = 1, colspan = 1) => new UICreateParam({ kind: 15, rowIndex: row, colIndex, colspan, customView: view });
+const label = (row: number, text: string, star = false) => new UICreateParam({ kind: CellKind.label, rowIndex: row, colIndex: 0, value: text, star, css: LABEL });
+const hint = (row: number, text: string) => new UICreateParam({ kind: CellKind.label, rowIndex: row, colIndex: 0, colspan: 2, value: text, css: HINT });
+const custom = (row: number, view: ReactNode, colIndex = 1, colspan = 1) => new UICreateParam({ kind: CellKind.view, rowIndex: row, colIndex, colspan, customView: view });
 
 /** A field the merchant fills through a chooser; the page needs it in the form for its check. */
 function ensureField(form: ParamsForm, key: string, name: string, must: boolean): void {
@@ -69,7 +69,7 @@ function ChooseField({ testId, value, hintText, onTap, chevron = true }: { testI
 
 function PhotoGrid({ camera, imgSize, testId, onAdd }: { camera: Camera; imgSize: number; testId: string; onAdd: () => void }) {
   const param = new UICreateParam({
-    kind: 7,
+    kind: CellKind.photos,
     rowIndex: 0,
     value: 'images/icons/photo2.png',
     imgSize: tileInSlot(imgSize),
@@ -109,7 +109,7 @@ function InfoPage({ wizard, context }: { wizard: FabuWizard; context: BuildConte
   name.colIndex = 0;
   name.colspan = 2;
   const cells = [
-    new UICreateParam({ kind: 1, rowIndex: 0, colIndex: 0, colspan: 2, value: wizard.dianpu.name, css: new CssCell({ fontSize: 18, fontWeight: 700, alignment: 'center' }) }),
+    new UICreateParam({ kind: CellKind.label, rowIndex: 0, colIndex: 0, colspan: 2, value: wizard.dianpu.name, css: new CssCell({ fontSize: 18, fontWeight: 700, alignment: 'center' }) }),
     label(1, '商品标题  ', true),
     name,
     label(3, '商品分类', true),

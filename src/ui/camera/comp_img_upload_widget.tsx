@@ -4,7 +4,7 @@
 // of a new picture on the tag event bus under that field's uid.
 import { useEffect, useRef, useState } from 'react';
 import { CssCell, iconData } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import type { ZizhiFile } from '@/datas/small_records';
 import { Factory } from '@/events/tag_event_bus';
 import { useBuildContext, type BuildContext } from '@/platform/context';
@@ -88,7 +88,7 @@ export function CompImgUploadWidget(p: CompImgUploadWidgetProps) {
   const stored = p.zizhiFile.newPath || p.zizhiFile.zizhiPath;
 
   if (shown === undefined && !stored) {
-    const param = new UICreateParam({ kind: 13, rowIndex: 0, icon: iconData('iconfont2', 58923), name: '上传资质', css: new CssCell({ color: 0x8a000000 }) });
+    const param = new UICreateParam({ kind: CellKind.uploadTile, rowIndex: 0, icon: iconData('iconfont2', 58923), name: '上传资质', css: new CssCell({ color: 0x8a000000 }) });
     return (
       <div data-testid="zizhi-tile" data-shows="button" style={frame}>
         <ImageTextButtonUI param={param} icon={param.icon!} text="上传资质" width={80} height={80} onTap={onUploadTap} />

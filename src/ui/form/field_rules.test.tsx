@@ -29,7 +29,7 @@ import { CropSettingsHelper } from '@/plugins/crop/crop_settings';
 import { CHIP_NAME_RULE } from './chip_row';
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { digitsOnly, type TextInputFormatter } from '@/datas/input_formatters';
 import { MTextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
@@ -59,7 +59,7 @@ async function typeInto(screenField: ScreenField, typed: string) {
   const form = new ParamsForm();
   const field = new FormParam('v', rule?.label ?? 'v', true);
   form.put(field);
-  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'v', name: rule?.label, hint: '请输入', inputFormatters: [...(screenField.inputFormatters ?? [])], maxLength: screenField.maxLength, rule });
+  const param = new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, key: 'v', name: rule?.label, hint: '请输入', inputFormatters: [...(screenField.inputFormatters ?? [])], maxLength: screenField.maxLength, rule });
   render(<TextFieldUI param={param} formParam={field} controller={new MTextEditingController()} fontSize={14} tipKey="v" formName="f" showTips={false} enabled />);
   const input = screen.getByTestId('input-v') as HTMLInputElement;
   if (typed !== '') await userEvent.setup().type(input, typed);
@@ -217,7 +217,7 @@ describe('a paste cut at the limit says it was cut', () => {
     ['the free text field, counting nothing', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 4, testId: 'input-v' }), 'A12345', 4],
     ['a limited text area', () => <LimitedTextArea label="v" hint="请输入" max={10} defaultValue="" onChange={() => {}} />, '详'.repeat(15), 10],
     ['a labelled row of the edit pages', () => InputUtils.buildRowInput('账户:', undefined, 'v', undefined, 8, undefined, undefined, ''), 'user@example.com', 8],
-    ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: 20, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
+    ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
   ])('%s', (_case, build, pasted, kept) => {
     render(<>{build()}</>);
     const input = (screen.queryByTestId('input-v') ?? screen.queryByLabelText('v') ?? screen.getByPlaceholderText('v')) as HTMLInputElement;
@@ -263,6 +263,6 @@ describe('a paste cut at the limit says it was cut', () => {
 });
 
 function kitField(counter: TextFieldCustomCounterStatus, maxLength: number) {
-  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'v', name: 'v', hint: '请输入', maxLength, counterStatus: counter });
+  const param = new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, key: 'v', name: 'v', hint: '请输入', maxLength, counterStatus: counter });
   return <TextFieldUI param={param} formParam={new FormParam('v', 'v', false)} controller={new MTextEditingController()} fontSize={14} tipKey="v" formName="f" showTips={false} enabled />;
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssForm } from '@/datas/form_style';
 import { ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { registerFormKitCells } from './form_cells';
 import { JUI, JUIForm } from './jui';
 import type { YzmControl } from './yzm_button';
@@ -24,7 +24,7 @@ describe('form kit cells in the form builder', () => {
     const jui = new JUI(
       new CssForm(),
       'login',
-      [new UICreateParam({ kind: 11, rowIndex: 0, key: 'open', name: '开启', value: '1' }), new UICreateParam({ kind: 8, rowIndex: 1, key: 'YZMBUT' })],
+      [new UICreateParam({ kind: CellKind.switchButton, rowIndex: 0, key: 'open', name: '开启', value: '1' }), new UICreateParam({ kind: CellKind.codeButton, rowIndex: 1, key: 'YZMBUT' })],
       { form, callbacks },
     );
     render(<JUIForm jui={jui} />);
@@ -36,11 +36,11 @@ describe('form kit cells in the form builder', () => {
   });
 
   it.each([
-    ['its row\'s label cell', [new UICreateParam({ kind: 1, rowIndex: 0, colIndex: 0, value: '立即 生效' })], {}, '立即生效'],
+    ['its row\'s label cell', [new UICreateParam({ kind: CellKind.label, rowIndex: 0, colIndex: 0, value: '立即 生效' })], {}, '立即生效'],
     ['the label the screen gives', [], { label: '立即生效' }, '立即生效'],
     ['its field\'s name without a label', [], {}, '是否有效'],
   ])('names the switch by %s, and gives it a 40-high tap', (_by, before, extra, name) => {
-    const switchCell = new UICreateParam({ kind: 11, rowIndex: 0, colIndex: 1, key: 'enableState', name: '是否有效', value: '1', ...extra });
+    const switchCell = new UICreateParam({ kind: CellKind.switchButton, rowIndex: 0, colIndex: 1, key: 'enableState', name: '是否有效', value: '1', ...extra });
     render(<JUIForm jui={new JUI(new CssForm(), 'f', [...before, switchCell], { form: new ParamsForm() })} />);
     const control = screen.getByRole('switch', { name });
     expect(control.style.height).toBe('40px');

@@ -1,5 +1,6 @@
 // Plugs the photo fields, the code button, the switch and the upload tile
 // into the form builder by cell kind.
+import { CellKind } from '@/datas/form_cell';
 import { ScreenUtil } from '@/common/screen';
 import { iconData } from '@/datas/form_style';
 import { ImageTextButtonUI } from './icon_text_button';
@@ -32,12 +33,12 @@ function photos(args: CellBuildArgs, multiple: boolean) {
 /** The cells by kind. */
 export function formKitCells(): ReadonlyMap<number, CellBuilder> {
   return new Map<number, CellBuilder>([
-    [6, (args) => photos(args, false)],
-    [7, (args) => photos(args, true)],
+    [CellKind.onePhoto, (args) => photos(args, false)],
+    [CellKind.photos, (args) => photos(args, true)],
     // No key: the countdown has to survive the screen's redraws.
-    [8, (args) => <YzmButton param={args.param} builder={args.builder} fontSize={args.fontSize ?? 14} />],
-    [11, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} name={args.label} /> : null)],
-    [13, uploadTile],
+    [CellKind.codeButton, (args) => <YzmButton param={args.param} builder={args.builder} fontSize={args.fontSize ?? 14} />],
+    [CellKind.switchButton, (args) => (args.formParam ? <SwitchButton formParam={args.formParam} name={args.label} /> : null)],
+    [CellKind.uploadTile, uploadTile],
   ]);
 }
 

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, iconData } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { RightTopTips } from './boxes';
 import { CImgTextButton, CImgTextButtonEnum, ImageTextButtonUI, cImgTextButtonEnumText } from './icon_text_button';
 
@@ -60,7 +60,7 @@ describe('ImageTextButtonUI', () => {
     ['a label style', new CssCell({ fontSize: 14, color: 0xff2196f3 }), '14px', 'rgb(33, 150, 243)'],
   ])('with %s draws the label as the cell says, 10 in 0x73000000 by default', (_n, css, size, colour) => {
     const onTap = vi.fn();
-    render(<ImageTextButtonUI param={new UICreateParam({ kind: 13, rowIndex: 0, css })} icon={glyph} text="上传资质" width={80} height={80} onTap={onTap} />);
+    render(<ImageTextButtonUI param={new UICreateParam({ kind: CellKind.uploadTile, rowIndex: 0, css })} icon={glyph} text="上传资质" width={80} height={80} onTap={onTap} />);
     const label = screen.getByText('上传资质');
     expect([label.style.fontSize, label.style.color]).toEqual([size, colour]);
     fireEvent.click(screen.getByRole('button'));

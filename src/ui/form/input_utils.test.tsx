@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/common/global';
 import { ScreenUtil } from '@/common/screen';
 import { FormParam, ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { insetsLTRB } from '@/datas/form_style';
 import { TextEditingController } from './controllers';
 import { InputUtils } from './input_utils';
@@ -26,7 +26,7 @@ describe('InputUtils.createUICreateParamInput', () => {
   it('keeps a field the form already holds and shows its value', () => {
     const form = new ParamsForm({ name: 'guige' });
     form.put(new FormParam('weight', '重量', false, { length: 5, value: '1.5' }));
-    const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'weight', name: '规格重量', notnull: true, maxLength: 10 });
+    const param = new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, key: 'weight', name: '规格重量', notnull: true, maxLength: 10 });
     render(<>{InputUtils.createUICreateParamInput(param, form, 100)}</>);
     const f = form.get('weight')!;
     expect([f.name, f.must, f.length]).toEqual(['重量', false, 5]);
@@ -38,7 +38,7 @@ describe('InputUtils.createUICreateParamInput', () => {
 
   it('registers a missing field from the cell, and a width of 0 gives a box of full width 28 high with radius 2', () => {
     const form = new ParamsForm();
-    const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'size', name: '尺寸', notnull: true, maxLength: 8 });
+    const param = new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, key: 'size', name: '尺寸', notnull: true, maxLength: 8 });
     render(<>{InputUtils.createUICreateParamInput(param, form, 0)}</>);
     const f = form.get('size')!;
     expect([f.name, f.must, f.length, f.checkOld]).toEqual(['尺寸', true, 8, false]);
@@ -48,7 +48,7 @@ describe('InputUtils.createUICreateParamInput', () => {
 
   it('without a key registers nothing and starts from the cell value', () => {
     const form = new ParamsForm();
-    render(<>{InputUtils.createUICreateParamInput(new UICreateParam({ kind: 0, rowIndex: 0, value: '默认' }), form, 50)}</>);
+    render(<>{InputUtils.createUICreateParamInput(new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, value: '默认' }), form, 50)}</>);
     expect(form.params.size).toBe(0);
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('默认');
   });

@@ -5,7 +5,7 @@ import { ScreenUtil } from '@/common/screen';
 import { Factory } from '@/events/tag_event_bus';
 import { CellPadding, CssCell, CssForm, iconData } from '@/datas/form_style';
 import { FormParamValue, ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { FocusNode, MTextEditingController } from './controllers';
 import { JUI, JUIForm, type CellBuildArgs } from './jui';
 import { allowConsole } from '@/test/console_guard';
@@ -32,23 +32,23 @@ const cell = (o: ConstructorParameters<typeof UICreateParam>[0]) => new UICreate
 
 function everyKind(onTap: () => void) {
   return [
-    cell({ kind: 1, rowIndex: 0, value: '商品标题', star: true, key: 'lbl' }),
-    cell({ kind: 0, rowIndex: 0, key: 'name', name: '商品标题', notnull: true, hint: '请输入商品标题', colspan: 2 }),
-    cell({ kind: 20, rowIndex: 1, key: 'pwd', name: '密码', obscureText: true }),
-    cell({ kind: 20, rowIndex: 1, key: 'phone', name: '电话' }),
-    cell({ kind: 2, rowIndex: 2, icon: iconData('iconfont', 0xe634), css: new CssCell({ width: 20, height: 20 }) }),
-    cell({ kind: 5, rowIndex: 2, value: 'images/logo.svg', css: new CssCell({ width: 20, height: 20 }) }),
-    cell({ kind: 3, rowIndex: 2, value: '保存', onTap }),
-    cell({ kind: 4, rowIndex: 3, value: '取消', onTap }),
-    cell({ kind: 14, rowIndex: 3, value: '上传', icon: iconData('iconfont2', 0xe62b), onTap }),
-    cell({ kind: 8, rowIndex: 3, key: 'yzm' }),
-    cell({ kind: 6, rowIndex: 4, images: [], eventKey: 'cam-1' }),
-    cell({ kind: 7, rowIndex: 4, images: [], eventKey: 'cam-2' }),
-    cell({ kind: 9, rowIndex: 5, eventKey: 'tv', value: '无' }),
-    cell({ kind: 10, rowIndex: 5, eventKey: 'tf', key: 'bound', name: '地址' }),
-    cell({ kind: 11, rowIndex: 6, key: 'on', value: '1' }),
-    cell({ kind: 13, rowIndex: 6, css: new CssCell({ width: 80 }), onTap }),
-    cell({ kind: 15, rowIndex: 6, customView: <em data-testid="custom">自定义</em> }),
+    cell({ kind: CellKind.label, rowIndex: 0, value: '商品标题', star: true, key: 'lbl' }),
+    cell({ kind: CellKind.tipsInput, rowIndex: 0, key: 'name', name: '商品标题', notnull: true, hint: '请输入商品标题', colspan: 2 }),
+    cell({ kind: CellKind.input, rowIndex: 1, key: 'pwd', name: '密码', obscureText: true }),
+    cell({ kind: CellKind.input, rowIndex: 1, key: 'phone', name: '电话' }),
+    cell({ kind: CellKind.image, rowIndex: 2, icon: iconData('iconfont', 0xe634), css: new CssCell({ width: 20, height: 20 }) }),
+    cell({ kind: CellKind.picture, rowIndex: 2, value: 'images/logo.svg', css: new CssCell({ width: 20, height: 20 }) }),
+    cell({ kind: CellKind.filledButton, rowIndex: 2, value: '保存', onTap }),
+    cell({ kind: CellKind.textButton, rowIndex: 3, value: '取消', onTap }),
+    cell({ kind: CellKind.raisedButton, rowIndex: 3, value: '上传', icon: iconData('iconfont2', 0xe62b), onTap }),
+    cell({ kind: CellKind.codeButton, rowIndex: 3, key: 'yzm' }),
+    cell({ kind: CellKind.onePhoto, rowIndex: 4, images: [], eventKey: 'cam-1' }),
+    cell({ kind: CellKind.photos, rowIndex: 4, images: [], eventKey: 'cam-2' }),
+    cell({ kind: CellKind.readOnlyText, rowIndex: 5, eventKey: 'tv', value: '无' }),
+    cell({ kind: CellKind.boundInput, rowIndex: 5, eventKey: 'tf', key: 'bound', name: '地址' }),
+    cell({ kind: CellKind.switchButton, rowIndex: 6, key: 'on', value: '1' }),
+    cell({ kind: CellKind.uploadTile, rowIndex: 6, css: new CssCell({ width: 80 }), onTap }),
+    cell({ kind: CellKind.view, rowIndex: 6, customView: <em data-testid="custom">自定义</em> }),
   ];
 }
 
@@ -95,8 +95,8 @@ describe('JUI', () => {
   });
 
   it.each([
-    ['one cell', [cell({ kind: 1, rowIndex: 0, value: 'a' })]],
-    ['one row of two cells', [cell({ kind: 1, rowIndex: 0, value: 'a' }), cell({ kind: 1, rowIndex: 0, value: 'b' })]],
+    ['one cell', [cell({ kind: CellKind.label, rowIndex: 0, value: 'a' })]],
+    ['one row of two cells', [cell({ kind: CellKind.label, rowIndex: 0, value: 'a' }), cell({ kind: CellKind.label, rowIndex: 0, value: 'b' })]],
   ])('keeps the row box of a form of %s: its tap, padding and fill', (_n, params) => {
     const rowTap = vi.fn();
     const single = new CssForm({ colors: { 0: 0xffff0000 }, paddings: { 0: new CellPadding(10, 10, 6, 6) }, taps: { 0: rowTap } });
@@ -113,14 +113,14 @@ describe('JUI', () => {
     const rowTap = vi.fn();
     const cellTap = vi.fn();
     const only = new CssForm({ taps: { 0: rowTap }, enables: { 0: false } });
-    const { unmount } = render(<JUIForm jui={new JUI(only, 'f', [cell({ kind: 1, rowIndex: 0, value: 'x' }), cell({ kind: 1, rowIndex: 0, value: 'y' })])} />);
+    const { unmount } = render(<JUIForm jui={new JUI(only, 'f', [cell({ kind: CellKind.label, rowIndex: 0, value: 'x' }), cell({ kind: CellKind.label, rowIndex: 0, value: 'y' })])} />);
     expect(screen.getByTestId('row-box-0').style.background).toBe('rgb(234, 234, 234)');
     fireEvent.click(screen.getByText('x'));
     expect(rowTap).not.toHaveBeenCalled();
     unmount();
 
     const css = new CssForm({ taps: { 1: rowTap }, enables: { 1: false } });
-    const params = [cell({ kind: 1, rowIndex: 0, value: 'on' }), cell({ kind: 1, rowIndex: 1, value: 'off', onCellTap: cellTap })];
+    const params = [cell({ kind: CellKind.label, rowIndex: 0, value: 'on' }), cell({ kind: CellKind.label, rowIndex: 1, value: 'off', onCellTap: cellTap })];
     render(<JUIForm jui={new JUI(css, 'f', params)} />);
     const box = screen.getByTestId('row-box-1');
     expect(box.style.background).toBe('rgb(234, 234, 234)');
@@ -131,16 +131,16 @@ describe('JUI', () => {
 
   it('lays a row out in flex mode with the factors of the column widths', () => {
     const css = new CssForm({ widths: [80, 200, 80] });
-    const params = [0, 1, 2].map((i) => cell({ kind: 1, rowIndex: 0, value: `c${i}` }));
-    const { container } = render(<JUIForm jui={new JUI(css, 'f', [...params, cell({ kind: 1, rowIndex: 1, value: 'x' })])} />);
+    const params = [0, 1, 2].map((i) => cell({ kind: CellKind.label, rowIndex: 0, value: `c${i}` }));
+    const { container } = render(<JUIForm jui={new JUI(css, 'f', [...params, cell({ kind: CellKind.label, rowIndex: 1, value: 'x' })])} />);
     expect([...container.querySelectorAll('[data-flex]')].map((e) => e.getAttribute('data-flex'))).toEqual(['2', '5', '2']);
     expect(new JUI(new CssForm({ widths: [80, 0, 80] }), 'f', []).flex).toBe(false);
   });
 
   it.each([
     ['an unknown kind', [cell({ kind: 16, rowIndex: 0 })], /^FormBuildError: unimplemented cell kind 16/],
-    ['rows out of order', [cell({ kind: 1, rowIndex: 1 })], /^FormLayoutError: UI-Param中的rowIndex请按顺序/],
-    ['a text view without event key', [cell({ kind: 9, rowIndex: 0 })], /^FormBuildError: a text view needs an event key/],
+    ['rows out of order', [cell({ kind: CellKind.label, rowIndex: 1 })], /^FormLayoutError: UI-Param中的rowIndex请按顺序/],
+    ['a text view without event key', [cell({ kind: CellKind.readOnlyText, rowIndex: 0 })], /^FormBuildError: a text view needs an event key/],
   ])('shows a fixed notice instead of a blank page for %s', (_n, params, reported) => {
     // React reports the error its boundary caught.
     allowConsole(reported);

@@ -8,7 +8,7 @@ import { ColParam, RowParam, UIHelper } from '@/datas/form_layout';
 import { CssForm, iconData, type FormBorder } from '@/datas/form_style';
 import { DataType } from '@/datas/enums';
 import { FormParam, type ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
 import { FormCellLinks } from '@/ui/kit_links';
@@ -299,7 +299,7 @@ export class JUI {
 
   /** The text of the label cell of a row, when the row has one. */
   private rowLabel(row: number): string | undefined {
-    return this.params.find((q) => q.rowIndex === row && q.kind === 1 && q.value)?.value?.replace(/\s+/g, '');
+    return this.params.find((q) => q.rowIndex === row && q.kind === CellKind.label && q.value)?.value?.replace(/\s+/g, '');
   }
 
   private registerField(p: UICreateParam, always: boolean): FormParam | undefined {
@@ -329,34 +329,34 @@ export class JUI {
     const enabled = this._isEnable(p.rowIndex);
     const css = p.css;
     switch (p.kind) {
-      case 0:
-      case 20:
+      case CellKind.tipsInput:
+      case CellKind.input:
         return this.textInput(p, flag, enabled);
-      case 1:
+      case CellKind.label:
         return this.label(p, flag, enabled);
-      case 2:
-      case 5:
+      case CellKind.image:
+      case CellKind.picture:
         return this.image(p, this.imageContent(p), false);
-      case 3:
-      case 4:
-      case 14:
+      case CellKind.filledButton:
+      case CellKind.textButton:
+      case CellKind.raisedButton:
         return this.buttonBox(p, flag, this.button(p));
-      case 6:
-      case 7: {
+      case CellKind.onePhoto:
+      case CellKind.photos: {
         if (!p.images || p.eventKey == null) throw new FormBuildError('a photo cell needs images and an event key');
         flag.value = true;
         return this.plugged(p.kind, {
           param: p,
           builder: this,
-          multiple: p.kind === 7,
+          multiple: p.kind === CellKind.photos,
           width: this.flex ? undefined : px(this.getImageWidth(p)),
           height: px(this.getImageHeight(p)),
-          viewKey: p.kind === 7 ? this.viewKey(p) : 'photo',
+          viewKey: p.kind === CellKind.photos ? this.viewKey(p) : 'photo',
         });
       }
-      case 8:
+      case CellKind.codeButton:
         return this.buttonBox(p, flag, this.plugged(8, { param: p, builder: this, fontSize: css?.fontSize ?? 14, viewKey: this.viewKey(p) }));
-      case 9: {
+      case CellKind.readOnlyText: {
         if (p.eventKey == null) throw new FormBuildError('a text view needs an event key');
         const wid = this.getWidth(p);
         const hei = this.getHeight(p);
@@ -373,7 +373,7 @@ export class JUI {
           />
         );
       }
-      case 10: {
+      case CellKind.boundInput: {
         if (p.eventKey == null) throw new FormBuildError('a bound text input needs an event key');
         this.registerField(p, true);
         const wid = css?.width || this.getWidth(p);
@@ -390,7 +390,7 @@ export class JUI {
           />
         );
       }
-      case 11: {
+      case CellKind.switchButton: {
         if (!this.form || p.key == null) throw new FormBuildError('a switch needs a form and a key');
         const field = this.registerField(p, false)!;
         if (field.value == null) field.value = p.value;
@@ -402,7 +402,7 @@ export class JUI {
           </div>
         );
       }
-      case 13: {
+      case CellKind.uploadTile: {
         if (css?.width == null) throw new FormBuildError('an upload tile needs a width');
         const tile = this.plugged(13, {
           param: p,
@@ -415,7 +415,7 @@ export class JUI {
         });
         return this.image(p, tile, true);
       }
-      case 15: {
+      case CellKind.view: {
         if (p.customView === undefined) throw new FormBuildError('a ready-made cell needs its view');
         const cw = this.css.getWidth(p.colIndex);
         const ch = this.getHeight(p);
@@ -441,7 +441,7 @@ export class JUI {
     }
     const fontSize = css?.fontSize ?? 14;
     const hintFontSize = css?.hintFontSize ?? css?.fontSize ?? 14;
-    const noTip = p.kind === 20 && p.obscureText;
+    const noTip = p.kind === CellKind.input && p.obscureText;
     const given = css?.width || this.getWidth(p);
     const unbounded = !given || given === Infinity;
     const height = css?.height ?? (noTip ? undefined : this.getHeight(p)) ?? 28;
@@ -472,7 +472,7 @@ export class JUI {
             hintFontSize={hintFontSize}
             tipKey={String(p.key)}
             formName={this.name}
-            showTips={p.kind === 0}
+            showTips={p.kind === CellKind.tipsInput}
             enabled={enabled}
             fieldKey={`${this.name}-${key}`}
           />
@@ -579,7 +579,7 @@ export class JUI {
     const text = p.value ?? '';
     const fontSize = sp(css?.fontSize ?? 14);
     const base: CSSProperties = { fontSize, color: color(css?.color), cursor: 'pointer', width: '100%', height: '100%', border: 'none' };
-    if (p.kind === 4) {
+    if (p.kind === CellKind.textButton) {
       return (
         <button type="button" onClick={p.onTap} style={{ ...base, background: 'transparent' }}>
           {text}
@@ -587,7 +587,7 @@ export class JUI {
       );
     }
     const filled: CSSProperties = { ...base, background: color(css?.backgroundColor), padding: 0, borderRadius: w(css?.radius ?? 5) };
-    if (p.kind === 3) {
+    if (p.kind === CellKind.filledButton) {
       return (
         <button type="button" onClick={p.onTap} style={filled}>
           {text}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssForm } from '@/datas/form_style';
 import { ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { FormCellLinks } from '@/ui/kit_links';
 import { JUI, JUIForm } from './jui';
 
@@ -21,7 +21,7 @@ describe('a form whose late cells fail to load', () => {
       if (calls === 1) throw new Error('offline');
       return new Map([[11, () => <span>the switch</span>]]);
     };
-    const jui = new JUI(new CssForm(), 'shop', [new UICreateParam({ kind: 11, rowIndex: 0, key: 'open', value: '1' })], { form: new ParamsForm(), callbacks: new Map() });
+    const jui = new JUI(new CssForm(), 'shop', [new UICreateParam({ kind: CellKind.switchButton, rowIndex: 0, key: 'open', value: '1' })], { form: new ParamsForm(), callbacks: new Map() });
     render(<JUIForm jui={jui} />);
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('加载失败');

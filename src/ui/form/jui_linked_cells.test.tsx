@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssCell, CssForm } from '@/datas/form_style';
 import { ParamsForm } from '@/datas/form_values';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { installFormCells } from '@/kit_setup';
 import { FormCellLinks } from '@/ui/kit_links';
 // The builder alone, as a form screen imports it: no other file of the kit.
@@ -24,11 +24,11 @@ describe('a form built with the builder alone', () => {
       new CssForm(),
       'shop',
       [
-        cell({ kind: 8, rowIndex: 0, key: 'YZMBUT' }),
-        cell({ kind: 11, rowIndex: 0, key: 'open', value: '1' }),
-        cell({ kind: 6, rowIndex: 1, images: [], eventKey: 'cam-logo', imgSize: 60, uploadSize: 30, onTap: () => {} }),
-        cell({ kind: 7, rowIndex: 2, images: [], eventKey: 'cam-goods', imgSize: 60, uploadSize: 30, crossAxisCount: 4, childAspectRatio: 1, onTap: () => {} }),
-        cell({ kind: 13, rowIndex: 3, css: new CssCell({ width: 80 }), onTap: () => {} }),
+        cell({ kind: CellKind.codeButton, rowIndex: 0, key: 'YZMBUT' }),
+        cell({ kind: CellKind.switchButton, rowIndex: 0, key: 'open', value: '1' }),
+        cell({ kind: CellKind.onePhoto, rowIndex: 1, images: [], eventKey: 'cam-logo', imgSize: 60, uploadSize: 30, onTap: () => {} }),
+        cell({ kind: CellKind.photos, rowIndex: 2, images: [], eventKey: 'cam-goods', imgSize: 60, uploadSize: 30, crossAxisCount: 4, childAspectRatio: 1, onTap: () => {} }),
+        cell({ kind: CellKind.uploadTile, rowIndex: 3, css: new CssCell({ width: 80 }), onTap: () => {} }),
       ],
       { form: new ParamsForm(), callbacks: new Map() },
     );

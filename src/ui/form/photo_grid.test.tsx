@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Factory } from '@/events/tag_event_bus';
-import { UICreateParam, type UICreateParamOptions } from '@/datas/form_cell';
+import { UICreateParam, type UICreateParamOptions, CellKind } from '@/datas/form_cell';
 import { ImageBrowsers, ImageViewor, ImageVieworx, tileSize, type ImageSource } from './photo_grid';
 import { SortableGridModel } from './sortable_grid';
 
@@ -21,7 +21,7 @@ afterEach(() => {
   ImageBrowsers.register(undefined);
 });
 
-const cell = (o: Partial<UICreateParamOptions> = {}) => new UICreateParam({ kind: 7, rowIndex: 0, ...o });
+const cell = (o: Partial<UICreateParamOptions> = {}) => new UICreateParam({ kind: CellKind.photos, rowIndex: 0, ...o });
 
 describe('SortableGridModel', () => {
   it('moves the dragged item over a slot from the order at the drag start, and a drop there reports it once', () => {
@@ -110,7 +110,7 @@ describe('ImageViewor', () => {
 
   it('the single-photo form shows only the first image and opens the single browser', () => {
     const list = images();
-    render(<ImageViewor param={cell({ kind: 6 })} multiple={false} images={list} enable />);
+    render(<ImageViewor param={cell({ kind: CellKind.onePhoto })} multiple={false} images={list} enable />);
     expect(screen.getAllByTestId('photo')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('photo'));
     expect(opened.one).toEqual([['http://x/a.jpg', 'simple']]);

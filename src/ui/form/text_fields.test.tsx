@@ -7,7 +7,7 @@ import { ScreenUtil } from '@/common/screen';
 import { CssCell, CssForm } from '@/datas/form_style';
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { rootOverlay } from '@/platform/overlay';
 import { OverlayView } from '@/platform/overlay_view';
 
@@ -33,7 +33,7 @@ const paste = (input: HTMLElement, text: string) => {
 };
 
 function tipField(options: { maxLength?: number; counter?: TextFieldCustomCounterStatus; value?: string; formName?: string } = {}) {
-  const param = new UICreateParam({ kind: 0, rowIndex: 0, key: 'name', maxLength: options.maxLength, counterStatus: options.counter });
+  const param = new UICreateParam({ kind: CellKind.tipsInput, rowIndex: 0, key: 'name', maxLength: options.maxLength, counterStatus: options.counter });
   const formParam = new FormParam('name', '商品标题', true, { value: options.value });
   const controller = new MTextEditingController(options.value ?? '');
   const onChanged = vi.fn();
@@ -181,7 +181,7 @@ describe('TextFieldNoTipUI', () => {
   it('hides the text, shows it with the eye and takes the focus back 100 ms later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const param = new UICreateParam({ kind: 20, rowIndex: 0, key: 'pwd', obscureText: true });
+      const param = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'pwd', obscureText: true });
       const formParam = new FormParam('pwd', '密码', true);
       const onLose = vi.fn();
       param.onLoseFocus = onLose;
@@ -208,7 +208,7 @@ describe('TextFieldNoTipUI', () => {
 
   it('stores no typing tip for a password', async () => {
     const form = new ParamsForm({ name: 'login' });
-    const param = new UICreateParam({ kind: 20, rowIndex: 0, key: 'pwd', obscureText: true });
+    const param = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'pwd', obscureText: true });
     form.put(new FormParam('pwd', '密码', true));
     render(<TextFieldNoTipUI param={param} formParam={form.get('pwd')} controller={new MTextEditingController()} fontSize={14} />);
     fireEvent.change(screen.getByTestId('input-pwd'), { target: { value: 'hunter2' } });
@@ -282,8 +282,8 @@ describe('hints, boxes and refusals of the text fields', () => {
     ['the tip field', (p: UICreateParam) => <TextFieldUI param={p} controller={new MTextEditingController()} fontSize={14} tipKey="k" formName="f" showTips={false} enabled />],
     ['the obscured field', (p: UICreateParam) => <TextFieldNoTipUI param={p} controller={new MTextEditingController()} fontSize={14} />],
   ])('%s draws a hint of its own colour, or a grey that reads at least 3:1 on white', (_n, draw) => {
-    const own = new UICreateParam({ kind: 20, rowIndex: 0, key: 'own', hint: '自定', css: new CssCell({ hintColor: 0x61000000 }) });
-    const plain = new UICreateParam({ kind: 20, rowIndex: 0, key: 'plain', hint: '默认' });
+    const own = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'own', hint: '自定', css: new CssCell({ hintColor: 0x61000000 }) });
+    const plain = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'plain', hint: '默认' });
     render(
       <>
         {draw(own)}
@@ -296,8 +296,8 @@ describe('hints, boxes and refusals of the text fields', () => {
   });
 
   it('a number typed into the form is drawn in the same letters as a password shown beside it', () => {
-    const phone = new UICreateParam({ kind: 20, rowIndex: 0, key: 'phone' });
-    const pwd = new UICreateParam({ kind: 20, rowIndex: 0, key: 'pwd', obscureText: true });
+    const phone = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'phone' });
+    const pwd = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'pwd', obscureText: true });
     render(
       <>
         <TextFieldUI param={phone} controller={new MTextEditingController('13900139000')} fontSize={14} tipKey="phone" formName="f" showTips={false} enabled />
@@ -312,7 +312,7 @@ describe('hints, boxes and refusals of the text fields', () => {
   });
 
   it('a field of several lines fills its box, is a text area, and a tap anywhere on the box focuses it', () => {
-    const param = new UICreateParam({ kind: 20, rowIndex: 0, key: 'cause', css: new CssCell({ maxLines: 5 }) });
+    const param = new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'cause', css: new CssCell({ maxLines: 5 }) });
     const onInputTap = vi.fn();
     param.onInputTap = onInputTap;
     const { container } = render(
@@ -333,7 +333,7 @@ describe('hints, boxes and refusals of the text fields', () => {
 
   it('a multi-line cell of the form builder starts at its row height and may grow', () => {
     const form = new ParamsForm();
-    const cells = [new UICreateParam({ kind: 20, rowIndex: 0, key: 'address', css: new CssCell({ maxLines: 8 }) })];
+    const cells = [new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'address', css: new CssCell({ maxLines: 8 }) })];
     render(<JUIForm jui={new JUI(new CssForm({ heights: [28] }), 'f', cells, { form })} />);
     const box = screen.getByTestId('input-address').closest('[data-field-key]')!.parentElement!;
     expect([box.style.minHeight, box.style.height]).toEqual(['28px', '']);

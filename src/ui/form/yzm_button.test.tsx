@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { CssForm } from '@/datas/form_style';
-import { UICreateParam } from '@/datas/form_cell';
+import { UICreateParam, CellKind } from '@/datas/form_cell';
 import { JUI } from './jui';
 import { Can } from '@/events/can';
 import { YzmBut, YzmButton, type YzmControl } from './yzm_button';
@@ -108,7 +108,7 @@ describe('YzmButton', () => {
     const callbacks = new Map<string, unknown>();
     const onTap = vi.fn();
     const builder = new JUI(new CssForm(), 'login', [], { callbacks });
-    const param = new UICreateParam({ kind: 8, rowIndex: 0, key, onTap });
+    const param = new UICreateParam({ kind: CellKind.codeButton, rowIndex: 0, key, onTap });
     render(<YzmButton param={param} builder={builder} fontSize={14} />);
     return { callbacks, onTap };
   }
