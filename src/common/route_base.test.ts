@@ -84,6 +84,32 @@ describe('page stack', () => {
   });
 });
 
+describe('goback closes the caller\'s own route, never another', () => {
+  it('closes a page under a dialog and leaves the dialog\'s opener the result', async () => {
+    const opened = navigator.push(page('form'));
+    const form = contextOnTop();
+    void navigator.push(new PageRoute(() => null, { name: 'dialog', kind: 'dialog' }));
+    RouteBase.goback(form, 'saved');
+    expect(await opened).toBe('saved');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root', 'dialog']);
+  });
+
+  it('closes nothing for a page already gone', () => {
+    void navigator.push(page('a'));
+    const gone = contextOnTop();
+    navigator.pop();
+    void navigator.push(page('b'));
+    RouteBase.goback(gone);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root', 'b']);
+  });
+
+  it('closes the top route for code drawn in no route', () => {
+    void navigator.push(page('a'));
+    RouteBase.goback({ navigator, overlay: contextOnTop().overlay, mounted: true });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
+  });
+});
+
 describe('rights gate', () => {
   const action = vi.fn();
   beforeEach(() => action.mockReset());

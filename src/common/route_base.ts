@@ -7,7 +7,7 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { DianpuUtil } from '@/datas/dianpu_util';
 import { PASSED_STATES, type YewuDianpu } from '@/datas/user';
-import type { BuildContext } from '@/platform/context';
+import { leaveRoute, type BuildContext } from '@/platform/context';
 import type { PageRoute } from '@/platform/navigator';
 
 export const ROUTE_HOME = '/root';
@@ -59,8 +59,12 @@ export const RouteBase = {
     context.navigator.popUntil((r) => r.name === ROUTE_HOME);
   },
 
+  /**
+   * Closes the page, dialog or sheet that `context` belongs to, handing
+   * `result` to its opener; never another one (`leaveRoute`).
+   */
   goback(context: BuildContext, result?: unknown): void {
-    context.navigator.pop(result);
+    leaveRoute(context, result);
   },
 
   /** Pushes a page. */

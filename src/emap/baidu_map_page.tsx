@@ -1,7 +1,8 @@
 // The map place picker: the map over the whole screen with its locked centre
 // marker, a back button, and the list of places near the centre above the
 // foot. A tapped place closes the page and goes to the opener.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useBackKey } from '@/ui/container_page';
 import { RouteBase } from '@/common/route_base';
 import { ScreenUtil } from '@/common/screen';
 import { useTipStrip } from '@/common/top_tip';
@@ -31,19 +32,11 @@ export default function BaiduMapPage(props: BaiduMapArgs) {
   const ratio = window.devicePixelRatio || 1;
   data.setMapSize(width * ratio, height * ratio);
 
-  useEffect(() => {
-    // The system back closes the page as its back button does.
-    const route = context.route;
-    if (!route) return;
-    const before = route.willPop;
-    route.willPop = () => {
-      data.closing = true;
-      return true;
-    };
-    return () => {
-      route.willPop = before;
-    };
-  }, [context.route, data]);
+  // The system back closes the page as its back button does.
+  useBackKey(() => {
+    data.closing = true;
+    RouteBase.goback(context);
+  });
 
   const w = ScreenUtil.w;
   return (

@@ -22,3 +22,12 @@ export function closeOwnRoute(context: BuildContext, result?: unknown): void {
   const { navigator, route } = context;
   if (route && navigator.contains(route)) navigator.close(route, result);
 }
+
+/**
+ * Leaves the page, dialog or sheet of `context`, as `closeOwnRoute` does; a
+ * view drawn in no route (start-up, the HTTP layer) closes what is on top.
+ */
+export function leaveRoute(context: BuildContext, result?: unknown): void {
+  if (context.route) closeOwnRoute(context, result);
+  else context.navigator.pop(result);
+}

@@ -56,6 +56,23 @@ describe('policy text card', () => {
   });
 });
 
+describe('the card\'s own buttons', () => {
+  it('close the card and not the page that opened it', async () => {
+    const navigator = new Navigator();
+    void navigator.push(new PageRoute(() => <div>below</div>, { name: '/root' }));
+    render(<NavigatorView navigator={navigator} />);
+    const bar = (closeCard: () => void) => (
+      <button type="button" onClick={closeCard}>
+        不同意
+      </button>
+    );
+    act(() => void navigator.push(new PageRoute(() => <ContentPage title="商家入驻协议" text="x" buttonBar={bar} />)));
+    fireEvent.click(await screen.findByRole('button', { name: '不同意' }));
+    await waitFor(() => expect(screen.queryByText('商家入驻协议')).toBeNull());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/root']);
+  });
+});
+
 describe('the card\'s back arrow', () => {
   it('closes a card pushed over a page', async () => {
     const navigator = new Navigator();

@@ -1,5 +1,6 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
+import { RouteBase } from '@/common/route_base';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 // The card is the first page of a new install: its back arrow is the shared
 // button without the icon set, and it takes no kit and no navigation registry.
@@ -19,7 +20,8 @@ export interface ContentPageProps {
   /** Server HTML; its document structure is kept, nothing that runs or loads from elsewhere. */
   text: string;
   title: string;
-  buttonBar?: ReactNode;
+  /** Drawn under the text; given as a function, it is handed what closes the card. */
+  buttonBar?: ReactNode | ((closeCard: () => void) => ReactNode);
   /** The text is still on its way: a quiet line says so in its place. */
   loading?: boolean;
   /** Names the title's first paint for the element timing of the first frame. */
@@ -116,7 +118,7 @@ function Card({ text, title, buttonBar, loading, titleTiming, onBack, margin }: 
   return (
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
-        <BackArrowButton onTap={onBack ?? (() => context.navigator.pop())} />
+        <BackArrowButton onTap={onBack ?? (() => RouteBase.goback(context))} />
         <h2 {...(titleTiming ? elementTiming(titleTiming) : undefined)} style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{textCss()}</style>
         <div
@@ -134,7 +136,7 @@ function Card({ text, title, buttonBar, loading, titleTiming, onBack, margin }: 
               ? { children: text }
               : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
         />
-        {buttonBar}
+        {typeof buttonBar === 'function' ? buttonBar(() => RouteBase.goback(context)) : buttonBar}
       </section>
     </div>
   );

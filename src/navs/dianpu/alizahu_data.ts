@@ -1,6 +1,7 @@
 // The application for a shop's Alipay settlement account: its form fields,
 // the merchant categories to choose from, the check, the confirmation and the
 // submission. Runs without a view; the page hands in its context.
+import { RouteBase } from '@/common/route_base';
 import { LocalUtils } from '@/common/local_utils';
 import { Can } from '@/events/can';
 import { Bean } from '@/datas/bean';
@@ -33,7 +34,7 @@ const pageUi: AlizahuUi = {
     return confirmed;
   },
   toast: (context, message) => LocalUtils.showMessageCenter(message, context),
-  back: (context) => (context.route ? context.navigator.close(context.route) : context.navigator.pop()),
+  back: (context) => RouteBase.goback(context),
 };
 
 /** The merchant categories in the order the chooser lists them (not by code). */

@@ -245,9 +245,12 @@ describe('home entries', () => {
     expect(routes.routeMyDianPuPage).not.toHaveBeenCalled();
     const card = vi.mocked(routes.toContentPage!).mock.calls[0][1];
     expect(card.title).toBe('禾岚生活服务平台\n商家入驻协议');
-    const bar = card.buttonBar as unknown as { agreeText: string; onAgree: () => void };
+    const closeCard = vi.fn();
+    const bar = (card.buttonBar as (close: () => void) => unknown)(closeCard) as { agreeText: string; onAgree: () => void; onDisagree: () => void };
     expect(bar.agreeText).toBe('同意并继续');
+    expect(bar.onDisagree).toBe(closeCard);
     bar.onAgree();
+    expect(closeCard).toHaveBeenCalledTimes(1);
     expect(deps.setPrivacydp).toHaveBeenCalledWith(true);
     expect(routes.routeMyDianPuPage).toHaveBeenCalledTimes(1);
     await entries.tap(context, entry('我的店铺'));

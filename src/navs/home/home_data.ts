@@ -223,12 +223,13 @@ export class HomeEntries {
       return;
     }
     await this.deps.privacydp(context, (text) => {
-      const onAgree = () => {
-        this.deps.setPrivacydp(true).catch(() => undefined);
-        RouteHelper.goback(context);
-        unawaited(() => routes.routeMyDianPuPage(context, () => {}));
-      };
-      const buttonBar = this.deps.agreeBar(() => RouteHelper.goback(context), '同意并继续', onAgree);
+      // The buttons close the agreement's own card, never the page below it.
+      const buttonBar = (closeCard: () => void) =>
+        this.deps.agreeBar(closeCard, '同意并继续', () => {
+          this.deps.setPrivacydp(true).catch(() => undefined);
+          closeCard();
+          unawaited(() => routes.routeMyDianPuPage(context, () => {}));
+        });
       unawaited(() => routes.toContentPage(context, { text, title: AGREEMENT_TITLE, buttonBar }));
     });
   }

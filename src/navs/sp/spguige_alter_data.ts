@@ -2,6 +2,7 @@
 // variant editor, the request of what changed (recomputed whenever a row
 // turns changed or unchanged), the check and the save. Runs without a view;
 // the page hands in its context and is told to redraw.
+import { RouteBase } from '@/common/route_base';
 import type Decimal from 'decimal.js';
 import { FileDataManager } from '@/common/file_data_manager';
 import { LocalUtils } from '@/common/local_utils';
@@ -48,7 +49,7 @@ const pageUi: GuigeAlterUi = {
     const handle = LoadingUtils.loading_pulsebar(context);
     return () => LoadingUtils.remove(handle);
   },
-  back: (context, lowest) => (context.route ? context.navigator.close(context.route, lowest) : context.navigator.pop(lowest)),
+  back: (context, lowest) => RouteBase.goback(context, lowest),
 };
 
 /** A stock text as an integer; blank counts as 0, unreadable as none. */

@@ -7,7 +7,7 @@ import { LocalUtils } from '@/common/local_utils';
 import { PreloadedDicts } from '@/business/preloading';
 import { ScreenUtil } from '@/common/screen';
 import type { Bean, DataUnit, ListorDataUnit } from '@/datas/bean';
-import { useBuildContext, type BuildContext } from '@/platform/context';
+import { routeContext, useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { closeRoute, css, openRoute } from './frames';
@@ -145,7 +145,7 @@ export function showChooseDialog<T extends Bean>(
         <div tabIndex={0} aria-label={title} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {entries.map((entry, i) =>
             options.itemBuilder ? (
-              <div key={i}>{options.itemBuilder(context, entry, i, { onTap })}</div>
+              <div key={i}>{options.itemBuilder(routeContext(route, context.navigator, context.overlay), entry, i, { onTap })}</div>
             ) : (
               <DefaultRow key={i} entry={entry} showContent={showContent} onTap={(e) => void onTap(e)} />
             ),

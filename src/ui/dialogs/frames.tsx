@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ScreenUtil } from '@/common/screen';
 import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FormBorder } from '@/datas/form_style';
-import type { BuildContext } from '@/platform/context';
+import { closeOwnRoute, routeContext, type BuildContext } from '@/platform/context';
 import { PageRoute } from '@/platform/navigator';
 import { Icon, MaterialIcons, type IconData } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
@@ -37,7 +37,7 @@ export function openRoute<T = void>(context: BuildContext, build: (route: PageRo
 
 /** Takes the route off its stack; nothing when it has already gone. */
 export function closeRoute(context: BuildContext, route: PageRoute<any>, result?: unknown): void {
-  if (context.navigator.contains(route)) context.navigator.close(route, result);
+  closeOwnRoute(routeContext(route, context.navigator, context.overlay), result);
 }
 
 // ---- title views ------------------------------------------------------------------------

@@ -1,4 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Navigator, PageRoute } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
@@ -27,6 +29,18 @@ describe('TextOptionUi height', () => {
 });
 
 describe('SelectUi', () => {
+  it('closes its chooser on a choice and leaves the page it lies on', async () => {
+    const navigator = new Navigator();
+    const onSelected = vi.fn();
+    void navigator.push(new PageRoute(() => <SelectUi items={[new Bean('1', '件'), new Bean('2', '箱')]} placeholder="选择单位" onSelected={onSelected} />, { name: '/form' }));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(await screen.findByText('选择单位'));
+    fireEvent.click(await screen.findByText('箱'));
+    expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({ name: '箱' }));
+    await waitFor(() => expect(screen.queryByTestId('choose-dialog')).toBeNull());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/form']);
+  });
+
   it('shows the grey placeholder for a name no entry has', () => {
     render(<SelectUi items={[new Bean('1', '件')]} placeholder="选择单位" initialName="箱" onSelected={() => {}} />);
     expect(screen.getByText('选择单位').style.fontSize).toBe('12px');

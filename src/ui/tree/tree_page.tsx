@@ -2,6 +2,7 @@
 // branches below it as rows and the leaves as a grid of chips or selectable
 // units. Its model doubles as the handle the opener edits the tree through;
 // after an insert or a rename the page scrolls to the node concerned.
+import { RouteBase } from '@/common/route_base';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalUtils } from '@/common/local_utils';
 import { ScreenUtil } from '@/common/screen';
@@ -240,7 +241,7 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
             {model.datas.map((_, i) => row(i))}
           </div>
           <BackButton
-            onTap={() => (context.route ? context.navigator.close(context.route) : context.navigator.pop())}
+            onTap={() => RouteBase.goback(context)}
             color={0xffffffff}
             iconSize={25}
             height={40}
