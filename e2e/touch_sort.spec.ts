@@ -3,7 +3,8 @@
 // picture, and a finger that moves at once scrolls the page instead.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
-import { openManage, openStorefront } from './main_road';
+import { jpegOf, pickCropped } from './journey_parts';
+import { openManage, openStorefront, openWizard } from './main_road';
 
 test.use({ hasTouch: true });
 
@@ -192,4 +193,34 @@ test('a finger sorts the sections in "类别排序": the first dragged onto the 
   await editor.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('dianpu-page').getByTestId('nav-bottom-bar').getByText('首页', { exact: true }).click();
   await expect.poll(async () => (await sent(fake, 'dp/upsylb')).map((f) => f.leibies.split('\b').map((l) => l.split('\f')[1]))).toEqual([['当季', '新品', '热销']]);
+});
+
+test('a finger sorts the carousel pictures of the publishing wizard, and the wizard stays', async ({ page, appUrl, fake }) => {
+  const wizard = await openWizard(page, appUrl);
+  const lunbo = wizard.getByTestId('fabu-lunbo');
+  for (const [name, hue] of [['a.jpg', '#fb8c00'], ['b.jpg', '#43a047'], ['c.jpg', '#1e88e5']]) await pickCropped(page, lunbo.getByText('上传图片'), await jpegOf(page, 600, 600, hue), name);
+  await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(3);
+  // Each picture by its strongest colour: orange, green and blue were picked.
+  const shown = () =>
+    lunbo.getByTestId('photo').evaluateAll((els) =>
+      els.map((el) => {
+        const img = el as HTMLImageElement;
+        const c = document.createElement('canvas');
+        c.width = c.height = 1;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+        const [r, gr, b] = g.getImageData(0, 0, 1, 1).data;
+        return r > gr && r > b ? 'orange' : gr > b ? 'green' : 'blue';
+      }),
+    );
+  await expect.poll(shown).toEqual(['orange', 'green', 'blue']);
+  const depth = await page.evaluate(() => history.length);
+  const photo = (i: number) => lunbo.getByTestId(`grid-slot-${i}`).getByTestId('photo');
+  await longPressDrag(page, photo(0), photo(2), 'wizard');
+  await expect.poll(shown).toEqual(['green', 'blue', 'orange']);
+  await page.waitForTimeout(700);
+  await expect(wizard.getByRole('heading', { name: '发布商品' })).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+  await page.touchscreen.tap(...(Object.values(await centreOf(photo(0))) as [number, number]));
+  await expect(page.getByTestId('browser-counter')).toHaveText('1/3');
 });
