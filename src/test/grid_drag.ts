@@ -1,28 +1,30 @@
 import { act, fireEvent } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installPointerEvents } from './pointer_events';
 
 /**
- * Lays a sortable grid's slots side by side, 100 wide and 100 high, so a
- * position names a slot, and holds the clock; hands back what undoes both.
- * The sensor lets go of the document 50 ms after a drop, so the undo runs the
- * clock on first.
+ * Around each test of the block: lays a sortable grid's slots side by side,
+ * 100 wide and 100 high, so a position names a slot, and holds the clock. The
+ * sensor lets go of the document 50 ms after a drop, so the clock runs on
+ * before both are undone.
  */
-export function slotsSideBySide(): () => void {
-  installPointerEvents();
-  vi.useFakeTimers();
+export function slotsSideBySide(): void {
   const original = Element.prototype.getBoundingClientRect;
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    const slot = (this as HTMLElement).dataset?.slot;
-    if (slot === undefined) return original.call(this);
-    const left = Number(slot) * 100;
-    return { left, top: 0, right: left + 100, bottom: 100, width: 100, height: 100, x: left, y: 0, toJSON: () => ({}) } as DOMRect;
-  };
-  return () => {
+  beforeEach(() => {
+    installPointerEvents();
+    vi.useFakeTimers();
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const slot = (this as HTMLElement).dataset?.slot;
+      if (slot === undefined) return original.call(this);
+      const left = Number(slot) * 100;
+      return { left, top: 0, right: left + 100, bottom: 100, width: 100, height: 100, x: left, y: 0, toJSON: () => ({}) } as DOMRect;
+    };
+  });
+  afterEach(() => {
     act(() => vi.advanceTimersByTime(100));
     Element.prototype.getBoundingClientRect = original;
     vi.useRealTimers();
-  };
+  });
 }
 
 /** A mouse over the middle of a slot, `dy` below it. */

@@ -28,14 +28,8 @@ describe('drag texts', () => {
 });
 
 describe('a drag-to-reorder grid', () => {
-  let restore: () => void;
-  beforeEach(() => {
-    restore = slotsSideBySide();
-  });
-  afterEach(() => {
-    restore();
-    cleanup();
-  });
+  slotsSideBySide();
+  afterEach(() => cleanup());
 
   const live = () => document.querySelector('[aria-live]')?.textContent ?? '';
 

@@ -171,12 +171,9 @@ describe('ImageVieworx', () => {
     fireEvent.click(screen.getByText('香蕉'));
     expect(opened.many).toEqual([[['a', 'b'], 1, 'simple']]);
   });
+
   describe('dragged', () => {
-    let restore: () => void;
-    beforeEach(() => {
-      restore = slotsSideBySide();
-    });
-    afterEach(() => restore());
+    slotsSideBySide();
 
     it('each tile shows its own caption and stamp with its picture while the first is held over the third', async () => {
       const onSort = vi.fn();

@@ -1,16 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fingerDown, fingerMove, fingerUp, mouseAt, mouseLift, mouseMove, slotsSideBySide } from '@/test/grid_drag';
 import { SortableGridView, isPointerPress } from './sortable_grid';
 
-let restore: () => void;
-beforeEach(() => {
-  restore = slotsSideBySide();
-});
-afterEach(() => {
-  restore();
-  cleanup();
-});
+slotsSideBySide();
+afterEach(() => cleanup());
 
 const order = () => screen.getAllByTestId(/^grid-slot-/).map((el) => el.textContent);
 
