@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { installPointerEvents } from '@/test/pointer_events';
+import { mouseAt, mouseLift, mouseMove, slotsSideBySide } from '@/test/grid_drag';
 import { dndAnnouncements, dndInstructions, placeOf } from './dnd_texts';
 import { SortableGridView } from './form/sortable_grid';
-
-installPointerEvents();
 
 const cell = (id: string, index?: number) => ({ id, data: { current: index === undefined ? undefined : { index } } });
 
@@ -30,26 +28,9 @@ describe('drag texts', () => {
 });
 
 describe('a drag-to-reorder grid', () => {
-  let restore: () => void;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    const original = Element.prototype.getBoundingClientRect;
-    Element.prototype.getBoundingClientRect = function (this: Element) {
-      const slot = (this as HTMLElement).dataset?.slot;
-      if (slot === undefined) return original.call(this);
-      const left = Number(slot) * 100;
-      return { left, top: 0, right: left + 100, bottom: 100, width: 100, height: 100, x: left, y: 0, toJSON: () => ({}) } as DOMRect;
-    };
-    restore = () => (Element.prototype.getBoundingClientRect = original);
-  });
-  afterEach(() => {
-    act(() => vi.advanceTimersByTime(100));
-    cleanup();
-    restore();
-    vi.useRealTimers();
-  });
+  slotsSideBySide();
+  afterEach(() => cleanup());
 
-  const at = (slot: number) => ({ clientX: slot * 100 + 50, clientY: 50, isPrimary: true, button: 0, pointerId: 1 });
   const live = () => document.querySelector('[aria-live]')?.textContent ?? '';
 
   it('tells screen readers how to drag, and what each step did, in Chinese', async () => {
@@ -57,20 +38,13 @@ describe('a drag-to-reorder grid', () => {
     expect(document.body.textContent).toContain(dndInstructions.draggable);
     expect(document.body.textContent).not.toMatch(/draggable item|space bar/i);
 
-    fireEvent.pointerDown(screen.getByTestId('grid-slot-0'), at(0));
-    await act(async () => vi.advanceTimersByTime(500));
+    await mouseLift(screen.getByTestId('grid-slot-0'), 0);
     // The lift is followed at once by the hover over its own slot; the region keeps the latest.
     expect(live()).toMatch(/^(已拿起第1项。|第1项移到了第1个位置。)$/);
-    await act(async () => {
-      fireEvent.pointerMove(document, at(1));
-      vi.advanceTimersByTime(50);
-    });
-    await act(async () => {
-      fireEvent.pointerMove(document, at(2));
-      vi.advanceTimersByTime(50);
-    });
+    await mouseMove(1);
+    await mouseMove(2);
     expect(live()).toContain('第1项移到了第3个位置。');
-    await act(async () => void fireEvent.pointerUp(document, at(2)));
+    await act(async () => void fireEvent.pointerUp(document, mouseAt(2)));
     expect(live()).toContain('第1项已放到第3个位置。');
     expect(live()).not.toMatch(/[A-Za-z]{4,}/);
   });

@@ -5,6 +5,7 @@ import { Factory } from '@/events/tag_event_bus';
 import { UICreateParam, type UICreateParamOptions, CellKind } from '@/datas/form_cell';
 import { ImageBrowsers, ImageViewor, ImageVieworx, tileSize, type ImageSource } from './photo_grid';
 import { SortableGridModel } from './sortable_grid';
+import { mouseAt, mouseLift, mouseMove, slotsSideBySide } from '@/test/grid_drag';
 
 const opened = { one: [] as unknown[], many: [] as unknown[] };
 beforeEach(() => {
@@ -169,5 +170,31 @@ describe('ImageVieworx', () => {
     expect(screen.queryByTestId('tile-delete-0')).toBeNull();
     fireEvent.click(screen.getByText('香蕉'));
     expect(opened.many).toEqual([[['a', 'b'], 1, 'simple']]);
+  });
+
+  describe('dragged', () => {
+    slotsSideBySide();
+
+    it('each tile shows its own caption and stamp with its picture while the first is held over the third', async () => {
+      const onSort = vi.fn();
+      const marks = [<b key="m">售罄</b>, null, null];
+      render(<ImageVieworx height={60} images={['a', 'b', 'c']} captions={['苹果', '香蕉', '梨']} marks={marks} columns={3} aspectRatio={1} onSort={onSort} />);
+      const tiles = () => screen.getAllByTestId(/^grid-slot-/).map((slot) => [slot.querySelector('img')?.getAttribute('src') ?? '', slot.textContent]);
+      expect(tiles()).toEqual([
+        ['a', '苹果售罄'],
+        ['b', '香蕉'],
+        ['c', '梨'],
+      ]);
+      await mouseLift(screen.getByTestId('grid-slot-0'), 0);
+      await mouseMove(1);
+      await mouseMove(2);
+      expect(tiles()).toEqual([
+        ['b', '香蕉'],
+        ['c', '梨'],
+        ['', ''],
+      ]);
+      await act(async () => void fireEvent.pointerUp(document, mouseAt(2)));
+      expect(onSort.mock.calls).toEqual([[0, 2]]);
+    });
   });
 });

@@ -236,7 +236,9 @@ export function ImageVieworx(p: ImageVieworxProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tw = 100;
   const th = p.height === 0 || p.height > 100 ? 100 : p.height;
-  const tile = (image: ImageSource, i: number) => (
+  // A tile's caption and stamp go with its picture, so a dragged order shows each product whole.
+  const tiles = p.images.map((image, i) => ({ image, caption: p.captions[i] ?? '', mark: p.marks?.[i] }));
+  const tile = ({ image, caption, mark }: (typeof tiles)[number], i: number) => (
     <div data-testid={`tile-${i}`} style={{ background: color(0xf8f5f5f5) }}>
       <div style={{ position: 'relative', boxSizing: 'border-box', width: w(tw + 5), height: w(th + 30), padding: `${w(8)}px ${w(8)}px 0 0`, display: 'flex', justifyContent: 'center' }}>
         <div data-testid="tile-box" style={{ boxSizing: 'border-box', width: w(tw), height: w(th + 25), border: `0.2px solid ${color(Colors.black38)}` }}>
@@ -247,11 +249,11 @@ export function ImageVieworx(p: ImageVieworxProps) {
             <div
               style={{ alignSelf: 'stretch', textAlign: 'center', padding: `0 ${w(2)}px`, fontSize: sp(12), color: color(Colors.black45), letterSpacing: -1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
-              {p.captions[i] ?? ''}
+              {caption}
             </div>
           </div>
         </div>
-        {p.marks?.[i]}
+        {mark}
         {p.onDelete && (
           <span
             role="button"
@@ -272,7 +274,7 @@ export function ImageVieworx(p: ImageVieworxProps) {
   );
   return (
     <div style={{ width: '100%', height: w(p.height) }}>
-      <SortableGridView list={p.images} childAspectRatio={p.aspectRatio} crossAxisCount={p.columns} scrollable={false} onSort={p.onSort} itemBuilder={(image, i) => tile(image, i)} />
+      <SortableGridView list={tiles} childAspectRatio={p.aspectRatio} crossAxisCount={p.columns} scrollable={false} onSort={p.onSort} itemBuilder={(item, i) => tile(item, i)} />
     </div>
   );
 }

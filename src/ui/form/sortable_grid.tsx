@@ -2,6 +2,11 @@
 // over another slot the grid shows the moved order, always worked out from the
 // order at the drag's start; a drop on that slot reports the move, a drop
 // anywhere else puts the start order back.
+//
+// A finger is followed by its touch events, a mouse or pen by its pointer
+// events. Only a touch sensor can keep a lifted cell's moves from the browser:
+// a finger followed through pointer events lets the browser take the move as a
+// scroll or its back swipe, which cancels the drag and may leave the page.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   DndContext,
@@ -21,6 +26,35 @@ import { dndAccessibility } from '../dnd_texts';
 import { w } from './style';
 
 export const LONG_PRESS_MS = 500;
+
+/** How far a press may wander before it lifts; a finger moving sooner is scrolling. */
+export const PRESS_TOLERANCE_PX = 8;
+
+/** The press is a mouse's or a pen's: a finger's belongs to the touch sensor. */
+export function isPointerPress(event: Pick<PointerEvent, 'pointerType' | 'isPrimary' | 'button'>): boolean {
+  return event.pointerType !== 'touch' && event.isPrimary && event.button === 0;
+}
+
+/** The pointer sensor for a mouse and a pen, leaving a finger's pointer events alone. */
+export class MousePenSensor extends PointerSensor {
+  static override activators: typeof PointerSensor.activators = [
+    {
+      eventName: 'onPointerDown',
+      handler: ({ nativeEvent }, { onActivation }) => {
+        if (!isPointerPress(nativeEvent)) return false;
+        onActivation?.({ event: nativeEvent });
+        return true;
+      },
+    },
+  ];
+}
+
+const pressConstraint = { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
+
+/** The sensors of every sortable grid: a long press of a mouse, a pen or a finger lifts a cell. */
+export function useGridSensors() {
+  return useSensors(useSensor(MousePenSensor, { activationConstraint: pressConstraint }), useSensor(TouchSensor, { activationConstraint: pressConstraint }));
+}
 
 /** The reorder state of one grid, without a view. */
 export class SortableGridModel<T> {
@@ -140,8 +174,7 @@ export function SortableGridView<T>(p: SortableGridViewProps<T>) {
     registered.current = true;
     p.sorttableRegisterReFunction?.(() => model.list);
   });
-  const constraint = { delay: LONG_PRESS_MS, tolerance: 8 };
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
+  const sensors = useGridSensors();
   const enable = p.enable ?? true;
 
   const onDragStart = (e: DragStartEvent) => {
