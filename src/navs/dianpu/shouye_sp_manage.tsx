@@ -10,6 +10,7 @@ import type { YewuDianpu } from '@/datas/user';
 import { RouteHelper } from '@/navs/routeHelper';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PutongAppBar } from '@/ui/app_bars';
+import { useBackKey } from '@/ui/container_page';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DialogLeaveGuard, openingGuard } from '@/ui/dialogs/leave_question';
 import { Button } from '@/ui/form/buttons';
@@ -166,17 +167,7 @@ export default function ShouyeSpManagePage({ shouyeSpData, dianpuBgSpFenlei }: S
       ),
   );
 
-  useEffect(() => {
-    const route = context.route;
-    if (!route) return undefined;
-    route.willPop = () => {
-      closePage(context, shouyeSpData);
-      return false;
-    };
-    return () => {
-      route.willPop = undefined;
-    };
-  }, []);
+  useBackKey(() => closePage(context, shouyeSpData));
 
   // A new or renamed section is brought into view: a jump near its place, then its card.
   useEffect(() => {
