@@ -108,4 +108,35 @@ describe('ListorView', () => {
     expect(screen.queryByTestId('list-failure')).toBeNull();
     LumoToastr.reset();
   });
+
+  it.each([
+    ['a failed load asks again and shows the rows', false, 2, 'a'],
+    ['a list that shows its rows asks nothing', true, 1, 'a'],
+  ])('when the network is back, %s', async (_name, firstOnline, loads, shown) => {
+    let online = firstOnline;
+    let asked = 0;
+    render(
+      <ListorView<Fee>
+        loader={async (onResult) => {
+          asked++;
+          if (!online) {
+            LocalUtils.showMessage('网络异常');
+            return DataNetResult.FAIL;
+          }
+          onResult([new Fee('a')]);
+          return DataNetResult.RESULT;
+        }}
+        itemBuilder={(row) => <span>{row ? row.id : '暂无'}</span>}
+        registerRefresh={() => {}}
+      />,
+    );
+    if (!firstOnline) await screen.findByTestId('list-failure');
+    else await screen.findByText('a');
+    online = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(asked).toBe(loads);
+    LumoToastr.reset();
+  });
 });
