@@ -329,7 +329,7 @@ describe('the balance road', () => {
     expect(bridge.orderStrings).toEqual([]);
     expect(paid).toHaveLength(1);
     expect(paid[0].zhifu).toMatchObject({ dingdanId: NO, zhifuMode, realZhifuJe: 0, yuedikou });
-    expect(paid[0].shown.zhifuMode).toBe(zhifuMode);
+    expect(paid[0].shown).toMatchObject({ zhifuMode });
   });
 
   it('a refusal shows its message, frees the guard and keeps the page', async () => {
