@@ -4,6 +4,7 @@
 // and sends it. With finger taps.
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
+import { addTopCategory } from './journey_parts';
 import { openStorefront } from './main_road';
 
 test.use({ hasTouch: true });
@@ -17,12 +18,7 @@ const sentCategories = async (fake: FakeControl) => (await fake.requests()).filt
 async function categoryClosedOffline(page: Page, appUrl: string, fake: FakeControl): Promise<void> {
   await openStorefront(page, appUrl);
   await page.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).tap();
-  const tree = page.getByTestId('tree-page');
-  await tree.getByRole('button', { name: '添加' }).tap();
-  const dialog = page.getByRole('dialog', { name: '添加顶层商品分类' });
-  await dialog.getByTestId('fenlei-name').fill('时令鲜果');
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toHaveCount(0);
+  const tree = await addTopCategory(page, '时令鲜果');
   await page.route(`**${UPFLS}`, (route) => route.abort('internetdisconnected'));
   await tree.getByRole('button', { name: '返回' }).tap();
   await expect(tree).toHaveCount(0);

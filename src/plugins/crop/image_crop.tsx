@@ -64,6 +64,16 @@ function CroppedResult({ image, width, height, circled }: { image: RenderedImage
   );
 }
 
+/** A band over the picture centred across the screen: the same margin both sides on any width. */
+const centredBand = (margin: number, maxWidth: number): CSSProperties => ({
+  position: 'absolute',
+  left: margin,
+  right: margin,
+  maxWidth,
+  marginInline: 'auto',
+  boxSizing: 'border-box',
+});
+
 /** Why the picture cannot be cropped: standing above the buttons, which offer another one. */
 function TooSmall({ text }: { text: string }) {
   return (
@@ -71,13 +81,8 @@ function TooSmall({ text }: { text: string }) {
       role="alert"
       data-testid="crop-too-small"
       style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
+        ...centredBand(16, 320),
         bottom: 92,
-        maxWidth: 320,
-        marginInline: 'auto',
-        boxSizing: 'border-box',
         padding: '10px 12px',
         borderRadius: 6,
         background: 'rgba(0, 0, 0, 0.75)',
@@ -98,14 +103,8 @@ function Tips({ text }: { text: string }) {
     <div
       data-testid="crop-tips"
       style={{
-        // Centred across the screen: the same margin both sides on any width.
-        position: 'absolute',
-        left: 5,
-        right: 5,
+        ...centredBand(5, 300),
         top: 5,
-        maxWidth: 300,
-        marginInline: 'auto',
-        boxSizing: 'border-box',
         padding: '10px 5px',
         background: argbToCss(0xff607d8b),
         borderLeft: `2px solid ${argbToCss(0xfff44336)}`,
