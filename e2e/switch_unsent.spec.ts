@@ -74,6 +74,24 @@ async function askSwitchFromSettings(page: Page) {
   return question;
 }
 
+test('"取消" while the network is still down keeps the edit, and the next start sends it once', async ({ page, appUrl, fake }) => {
+  await categoryClosedOffline(page, appUrl, fake);
+  const question = await askSwitch(page);
+  await question.getByRole('button', { name: '取消' }).tap();
+  await expect(question).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(await stored(page)).toContain('时令鲜果');
+  expect(await sentCategories(fake)).toEqual([]);
+
+  await online(page);
+  await page.reload();
+  await expect(page.getByTestId('page:/root')).toBeVisible();
+  await expect.poll(async () => (await sentCategories(fake)).length).toBe(1);
+  await expect.poll(() => stored(page)).toBeNull();
+  await page.waitForLoadState('networkidle');
+  expect(await sentCategories(fake)).toHaveLength(1);
+});
+
 test('"切换账号" confirmed with a kept category edit empties the store, the edit with it', async ({ page, appUrl, fake }) => {
   await categoryClosedOffline(page, appUrl, fake);
   const question = await askSwitch(page);
