@@ -74,7 +74,7 @@ test('the category editor closed offline says the categories were not saved, sho
   await page.route(offline, (route) => route.abort('internetdisconnected'));
   await tree.getByRole('button', { name: '返回' }).tap();
   await expect(tree).toHaveCount(0);
-  await expect(page.getByRole('status')).toHaveText('商品分类保存失败：网络异常');
+  await expect(page.getByRole('status')).toHaveText('商品分类保存失败：网络异常\n修改已保留在本机，稍后将再次发送');
   await shot(page, 'fenlei-offline-closed');
 
   // Opened again, the new category is there, said to be not saved.

@@ -111,3 +111,23 @@ test('the upgrade chooser offers the level its row names first; the old upgrade 
 
   expect((await sent(fake, '/app/rest/bfupsf/101/')).map((r) => r.path)).toEqual(['/ksdp/app/rest/bfupsf/101/300']);
 });
+
+for (const width of [360, 320]) {
+  test(`at ${width}: a package paid whole from the shop's balance says so on "支付成功", as its order does`, async ({ page, appUrl }) => {
+    await page.setViewportSize({ width, height: 690 });
+    await openFeeCentre(page, appUrl);
+    const feeCentre = page.getByTestId('shoufei-page');
+    await feeCentre.getByText('商品额度月度套餐').tap();
+    const order = page.getByTestId('taocan-dingdan-page');
+    await order.getByTestId('fee-pay-button').tap();
+    const cashier = page.getByTestId('zhifu-page');
+    await cashier.getByTestId('dikou-shop').getByRole('radio').tap();
+    await cashier.getByTestId('zhifu-button').tap();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.getByTestId('result-mode')).toHaveText('余额支付');
+    await page.screenshot({ path: `/tmp/shots/state/fee-result-balance-${width}.png` });
+
+    await page.getByText('查看订单').tap();
+    await expect(order.getByTestId('zhifu-result-card')).toContainText('支付方式余额支付');
+  });
+}

@@ -79,3 +79,19 @@ test('the 历史文件 box offers a replaced logo again and takes it back', asyn
   await expect(page.getByTestId('history-files')).toHaveCount(0);
   await expect(page.getByTestId('line-logo')).toHaveText('店铺logo：/kswj/bucket_img/img-library/kit-logo.png');
 });
+
+for (const width of [360, 320]) {
+  test(`at ${width}: an upload the server answers with 502 says so in words, once, and the picture goes`, async ({ page, appUrl, fake }) => {
+    await page.setViewportSize({ width, height: 690 });
+    await fake.script({ method: 'POST', path: '/app/upload/upload-app', status: 502, headers: { 'content-type': 'text/html' }, body: '<html>Bad Gateway</html>', times: 1 });
+    await page.goto(`${appUrl}/kit.html?view=image_field`);
+    await expect(page.getByTestId('image-field-kit')).toBeVisible();
+    await pickFromAlbum(page, page.getByTestId('lunbo-field').getByText('上传图片'), { 'a.jpg': await jpegOf(page, 300, 200, GRADIENT) });
+    // The toasts, not the sortable grid's live region.
+    const toasts = page.getByRole('status').filter({ hasText: /\S/ });
+    await expect(toasts).toHaveText(['图片上传失败：服务器暂时无法处理（502）']);
+    await expect(page.getByTestId('lunbo-field').getByTestId('photo')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/shots/state/upload-502-${width}.png` });
+  });
+}

@@ -69,3 +69,15 @@ export async function pickCropped(page: Page, opener: Locator, picture?: Buffer,
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('image-crop')).toBeHidden();
 }
+
+/** In the storefront's category editor, a new top-level category of that name added by touch; answers the editor. */
+export async function addTopCategory(page: Page, name: string): Promise<Locator> {
+  const tree = page.getByTestId('tree-page');
+  await tree.getByRole('button', { name: '添加' }).tap();
+  const dialog = page.getByRole('dialog', { name: '添加顶层商品分类' });
+  await dialog.getByTestId('fenlei-name').tap();
+  await dialog.getByTestId('fenlei-name').fill(name);
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(dialog).toHaveCount(0);
+  return tree;
+}

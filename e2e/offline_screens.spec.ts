@@ -4,7 +4,7 @@
 // badges, and "店铺账户". The first coupon list of a restart names its coupons.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, pullDown, seedStore, test } from './fixtures';
-import { enterCoupons, homeWithUser, throughShopChooser } from './main_road';
+import { enterCoupons, homeWithUser, openFeeCentre, throughShopChooser } from './main_road';
 import { check } from './screen_check';
 
 test.use({ hasTouch: true });
@@ -191,3 +191,22 @@ test('the coupon list whose types cannot be had says so; it names its coupons on
   await expect(failure).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/coupons-online.png` });
 });
+
+for (const width of [360, 320]) {
+  test(`at ${width}: "能量历史" opened offline says why and fills by itself once the network is back`, async ({ page, appUrl }) => {
+    await page.setViewportSize({ width, height: 690 });
+    const cut = /\/ksdp\/app\/rest\/sfdds\//;
+    await cutOff(page, cut);
+    await openFeeCentre(page, appUrl);
+    const feeCentre = page.getByTestId('shoufei-page');
+    await feeCentre.getByRole('tab', { name: '能量历史' }).tap();
+    const failure = feeCentre.getByTestId('list-failure');
+    await expect(failure.getByRole('alert')).toHaveText('网络异常');
+    await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/state/fee-history-offline-${width}.png` });
+    await backOnline(page, cut);
+    await expect(feeCentre.getByTestId('dingdan-unit')).toHaveCount(3);
+    await expect(failure).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/state/fee-history-online-${width}.png` });
+  });
+}

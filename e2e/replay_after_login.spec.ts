@@ -4,6 +4,7 @@
 // With finger taps, at the design size.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, test, type FakeControl } from './fixtures';
+import { addTopCategory } from './journey_parts';
 import { throughShopChooser } from './main_road';
 
 test.use({ hasTouch: true });
@@ -33,13 +34,7 @@ async function categoryClosedOffline(page: Page, appUrl: string, fake: FakeContr
   await page.getByTestId('nav-bottom-bar').getByText('商品', { exact: true }).tap();
   const storefront = await throughShopChooser(page, page.getByTestId('dianpu-page'), { tap: true });
   await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '商品分类' }).tap();
-  const tree = page.getByTestId('tree-page');
-  await tree.getByRole('button', { name: '添加' }).tap();
-  const dialog = page.getByRole('dialog', { name: '添加顶层商品分类' });
-  await dialog.getByTestId('fenlei-name').tap();
-  await dialog.getByTestId('fenlei-name').fill('时令鲜果');
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toHaveCount(0);
+  const tree = await addTopCategory(page, '时令鲜果');
   await page.route(`**${UPFLS}`, (route) => route.abort('internetdisconnected'));
   await tree.getByRole('button', { name: '返回' }).tap();
   await expect(tree).toHaveCount(0);

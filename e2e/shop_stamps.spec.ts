@@ -1,11 +1,13 @@
 // One submission has one stamp: a shop's audit stamp reads the same on the
-// first opening of "我的店铺", after a pull and after "重新加载", and a shop
-// registered a minute ago reads as the older ones do.
+// first opening of "我的店铺", after a pull and after "重新加载", a shop
+// registered a minute ago reads as the older ones do, and so does a change
+// request sent just now, handed back, pulled or reopened.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pullDown, seedStore, test } from './fixtures';
 import { MORE_SHOPS_USER, openMyShops } from './main_road';
 
-test.use({ hasTouch: true });
+// The change request page starts the location helper for its map point.
+test.use({ hasTouch: true, geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
 const SHOTS = '/tmp/shots-chatrev';
 
@@ -78,4 +80,46 @@ test('the stamps of my shops opened offline are the same after "重新加载" ba
   await expectStamps(mine);
   expect(await stamps(mine)).toEqual(FIRST_OPEN);
   await page.screenshot({ path: `${SHOTS}/shops-after-reload.png` });
+});
+
+/** "店铺变更" of the shop, one field edited, "提交" and "确定": the request page hands the reply back. */
+async function sendChangeRequest(page: Page, shop: Locator): Promise<void> {
+  await shop.getByTestId('unit-menu').tap();
+  await page.getByTestId('popup-menu').getByText('店铺变更').tap();
+  const alter = page.getByTestId('dianpu-alter-page');
+  await alter.getByTestId('dpalter-jianjie').getByRole('button', { name: '编辑' }).tap();
+  await page.getByRole('dialog').locator('textarea, input').first().fill('当季水果，每日清晨到货');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '下一步(主营类目)' }).tap();
+  await page.getByRole('button', { name: '提  交' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(alter).toHaveCount(0);
+}
+
+test('a change request sent just now reads "提交审核" handed back, after a pull and after leaving and coming back', async ({ page, appUrl, fake }) => {
+  await fake.reset({ demo: true, moreShops: true });
+  const mine = await openMyShops(page, appUrl, MORE_SHOPS_USER);
+  await expectStamps(mine);
+  const before = await stamps(mine);
+  const shop = mine.getByTestId('dianpu-unit').filter({ hasText: '禾岚鲜果铺' });
+  await sendChangeRequest(page, shop);
+  const after = { ...before, 禾岚鲜果铺: '提交审核' };
+  await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
+  expect(await stamps(mine)).toEqual(after);
+
+  await settleTaps(page);
+  await pullDown(page, mine.getByTestId('pull-list'));
+  await expect(mine.getByTestId('pull-box')).toHaveCount(0);
+  await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
+  expect(await stamps(mine)).toEqual(after);
+  await page.screenshot({ path: '/tmp/shots/state/shops-change-after-pull.png' });
+
+  await mine.getByRole('button', { name: '返回' }).tap();
+  await expect(mine).toHaveCount(0);
+  await page.getByText('我的店铺', { exact: true }).tap();
+  await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
+  await page.waitForLoadState('networkidle');
+  expect(await stamps(mine)).toEqual(after);
+  await page.screenshot({ path: '/tmp/shots/state/shops-change-reopened.png' });
 });

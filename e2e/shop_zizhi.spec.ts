@@ -101,3 +101,28 @@ test('a document\'s dialog takes an expiry date and a picture, uploaded into buc
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('line-zizhi')).toContainText(`商标注册证@1(${day})`);
 });
+
+for (const width of [360, 320]) {
+  test(`at ${width}: a document picture too small to crop says so, offers another and lets the merchant leave`, async ({ page, appUrl }) => {
+    await page.setViewportSize({ width, height: 690 });
+    await openKit(page, appUrl);
+    await chooseBrandShop(page);
+    await page.getByTestId('zizhi-doc').first().getByText('上传资质').click();
+    const dialog = page.getByRole('dialog', { name: '上传商标注册证' });
+    await dialog.getByText('上传资质').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'tiny.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 48) });
+
+    const crop = page.getByTestId('image-crop');
+    await expect(crop.getByRole('alert')).toHaveText(/^图片(宽度|高度)\(48\.0\)小于.+要求\(\d+(\.\d+)?\)，无法裁剪，请换一张更大的图片$/);
+    const buttons = crop.getByTestId('crop-buttons');
+    await expect(buttons.getByRole('button')).toHaveText(['选图', '拍照', '取消']);
+    await page.screenshot({ path: `/tmp/shots/state/crop-too-small-${width}.png` });
+
+    await buttons.getByRole('button', { name: '取消' }).click();
+    await expect(crop).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('photo')).toHaveCount(0);
+  });
+}

@@ -99,6 +99,8 @@ export function demoMyShopAnswer(data, method, p) {
   const shop = data.shops.find((s) => s.id === id);
   if (!more || !shop) return undefined;
   if (m[1] === 'dpzzs') return success(zizhis()[id] ?? []);
-  if (m[1] === 'dpjcnew') return success({ ...shop, ontime: more.ontime });
-  return success({ ...shop, ...more });
+  // A change request taken since stamps the shop with its own time.
+  const ontime = shop.ontime ?? more.ontime;
+  if (m[1] === 'dpjcnew') return success({ ...shop, ontime });
+  return success({ ...shop, ...more, ontime });
 }

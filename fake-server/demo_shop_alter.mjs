@@ -1,6 +1,6 @@
 // Change requests of the demo shops: "/app/rest/dp/cg" keeps the request as
-// the shop's pending change, puts the shop under audit (state "6") and
-// answers the text shown to the merchant; "/app/rest/dpxiug/" answers a
+// the shop's pending change, puts the shop under audit (state "6", "ontime"
+// the time the request was taken) and answers the text shown to the merchant; "/app/rest/dpxiug/" answers a
 // shop's pending change. 禾岚面包房 (106, a refused change) holds one that
 // renames it and adds the brand 麦香坊 with its authorisation listed before
 // its trademark certificate, and replaces its stored food licence.
@@ -57,5 +57,8 @@ export function demoShopAlterAnswer(data, method, p, field) {
   if (field('areaLevel') !== undefined) change.areaCode = field('areaLevel');
   alters[id] = change;
   shop.state = '6';
+  // A shop under a change's audit carries the time the request was taken,
+  // as the marketplace's copy of it does: its stamp reads from it.
+  shop.ontime = Date.now();
   return success(ALTER_REPLY);
 }

@@ -12,7 +12,10 @@ describe('the demo change requests', () => {
     expect(demoShopAlterAnswer(data, 'GET', '/app/rest/dpxiug/101', fields({})).value).toBeNull();
     const answer = demoShopAlterAnswer(data, 'POST', '/app/rest/dp/cg', fields({ id: '101', jianjie: '新描述', businessPhone: 'NULL', state: '6' }));
     expect(answer).toEqual({ state: 0, message: null, value: ALTER_REPLY });
-    expect(data.shops.find((s) => s.id === '101').state).toBe('6');
+    const shop = data.shops.find((s) => s.id === '101');
+    expect(shop.state).toBe('6');
+    // Stamped with the time the request was taken, not the registration's.
+    expect(Date.now() - shop.ontime).toBeLessThan(60_000);
     expect(demoShopAlterAnswer(data, 'GET', '/app/rest/dpxiug/101', fields({})).value).toMatchObject({ jianjie: '新描述', businessPhone: 'NULL', state: '6' });
     // Under audit it cannot be changed again.
     expect(demoShopAlterAnswer(data, 'POST', '/app/rest/dp/cg', fields({ id: '101' })).state).toBe(1);

@@ -205,6 +205,16 @@ export class Txxy {
     await quietly(() => CachesHelper.clearActionEntity());
   }
 
+  /**
+   * Whether a storefront change that could not be sent is stored, to go at
+   * the next start or login; an unreadable record counts as none, since it
+   * could never be sent.
+   */
+  static async holdsUnsent(): Promise<boolean> {
+    const action = await quietly(() => CachesHelper.getActionEntity());
+    return action?.service === STOREFRONT_SERVICE;
+  }
+
   /** Merges the stored tips into Global; nothing held in memory is removed. */
   static async loadTextFieldTips(): Promise<void> {
     Global.mergeTextFieldTips(await quietly(() => CachesHelper.getCache(TIPS_KEY)));

@@ -213,9 +213,16 @@ describe('upload', () => {
   });
 
   it.each([
-    ['answered with HTTP 500', { status: 500, body: 'err' }, '请求异常 Code:500'],
-    ['without any reply', { drop: true }, '请求异常 Code:666'],
-  ])('fails %s with state 1 and the status in the message', async (_name, rule, message) => {
+    ['answered with HTTP 500', { status: 500, body: 'err' }, '服务器暂时无法处理（500）'],
+    ['answered with HTTP 502', { status: 502, body: 'bad gateway' }, '服务器暂时无法处理（502）'],
+    ['answered with HTTP 413', { status: 413, body: 'too large' }, '图片太大，服务器不接收（413）'],
+    ['answered with HTTP 403', { status: 403, body: 'no' }, '没有上传的权限（403）'],
+    ['answered with HTTP 404', { status: 404, body: 'none' }, '上传地址不存在（404）'],
+    ['answered with HTTP 504', { status: 504, body: 'slow' }, '服务器响应超时（504）'],
+    ['answered with HTTP 400', { status: 400, body: 'bad' }, '服务器拒绝了这次上传（400）'],
+    ['answered 200 with an unreadable reply', { status: 200, body: 'not json' }, '服务器的回复无法读取（200）'],
+    ['without any reply', { drop: true }, '网络异常'],
+  ])('fails %s with state 1 and words for it, no bare code', async (_name, rule, message) => {
     fake.script({ path: '/app/upload/upload-app', ...rule });
     const r = await NetRequest.upLoadFile2(context, 'b', photo);
     expect([r.state, r.message]).toEqual([1, message]);

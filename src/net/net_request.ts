@@ -67,7 +67,31 @@ const CONNECT_TIMEOUT_TEXT = '网络异常，无法连接到服务';
 const NETWORK_ERROR_TEXT = '网络异常';
 const TOAST_SECONDS = 5;
 /** The upload's code when no reply came at all. */
-const NO_REPLY_CODE = 666;
+/**
+ * What a failed upload says, in words a merchant reads, the status kept in
+ * brackets for whoever is asked for help; none for no reply at all.
+ */
+export function uploadFailureText(status: number | undefined): string {
+  if (status === undefined) return NETWORK_ERROR_TEXT;
+  const words =
+    status === 413
+      ? '图片太大，服务器不接收'
+      : status === 401 || status === 403
+        ? '没有上传的权限'
+        : status === 404
+          ? '上传地址不存在'
+          : status === 408 || status === 504
+            ? '服务器响应超时'
+            : status >= 500
+              ? '服务器暂时无法处理'
+              : status >= 400
+                ? '服务器拒绝了这次上传'
+                : '服务器的回复无法读取';
+  return `${words}（${status}）`;
+}
+
+/** A multipart body that could not be written from what was given. */
+const UPLOAD_UNWRITABLE = '图片无法读取，未能上传';
 
 type Failure = { kind: 'transport'; error: TransportError } | { kind: 'status'; reply: HttpReply } | { kind: 'unreadable'; reply: HttpReply };
 
@@ -221,7 +245,7 @@ export class NetRequest {
         }
       }
     } catch {
-      return new RestResult<T>(1, `请求异常 Code:${NO_REPLY_CODE}`);
+      return new RestResult<T>(1, UPLOAD_UNWRITABLE);
     }
 
     const client = NetRequest.getDio(context);
@@ -229,11 +253,10 @@ export class NetRequest {
     if (outcome instanceof LoggedOut) return new RestResult<T>(4);
     if ('kind' in outcome) {
       if (outcome.kind === 'transport' && NetRequest._isTimeout(outcome.error)) return NetRequest._timeout<T>(context, outcome.error);
-      const status = outcome.kind === 'transport' ? NO_REPLY_CODE : outcome.reply.status;
-      return new RestResult<T>(1, `请求异常 Code:${status}`);
+      return new RestResult<T>(1, uploadFailureText(outcome.kind === 'transport' ? undefined : outcome.reply.status));
     }
     const result = NetRequest._tryRead<T>(outcome.body);
-    return result ?? new RestResult<T>(1, `请求异常 Code:${outcome.reply.status}`);
+    return result ?? new RestResult<T>(1, uploadFailureText(outcome.reply.status));
   }
 
   /** Downloads the update package to "update.apk" in the documents directory; none on any failure. */

@@ -83,12 +83,14 @@ describe('ListorView', () => {
     expect(screen.queryByText('r1')).toBeNull();
   });
 
-  it('a failed load shows the reason and "重新加载" in place of the empty row; the retry loads the rows', async () => {
-    let online = false;
+  /** A list of one row whose loads fail with "网络异常" while the network is down; counts its loads. */
+  function renderNetworkList(online: boolean) {
+    const net = { online, asked: 0 };
     render(
       <ListorView<Fee>
         loader={async (onResult) => {
-          if (!online) {
+          net.asked++;
+          if (!net.online) {
             LocalUtils.showMessage('网络异常');
             return DataNetResult.FAIL;
           }
@@ -99,13 +101,33 @@ describe('ListorView', () => {
         registerRefresh={() => {}}
       />,
     );
+    return net;
+  }
+
+  it('a failed load shows the reason and "重新加载" in place of the empty row; the retry loads the rows', async () => {
+    const net = renderNetworkList(false);
     const failure = await screen.findByTestId('list-failure');
     expect(within(failure).getByRole('alert').textContent).toBe('网络异常');
     expect(screen.queryByText('暂无')).toBeNull();
-    online = true;
+    net.online = true;
     fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('a')).toBeTruthy();
     expect(screen.queryByTestId('list-failure')).toBeNull();
+    LumoToastr.reset();
+  });
+
+  it.each([
+    ['a failed load asks again and shows the rows', false, 2, 'a'],
+    ['a list that shows its rows asks nothing', true, 1, 'a'],
+  ])('when the network is back, %s', async (_name, firstOnline, loads, shown) => {
+    const net = renderNetworkList(firstOnline);
+    if (!firstOnline) await screen.findByTestId('list-failure');
+    else await screen.findByText('a');
+    net.online = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(net.asked).toBe(loads);
     LumoToastr.reset();
   });
 });

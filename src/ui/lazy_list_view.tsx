@@ -7,6 +7,7 @@ import { DataNetResult, PagerSet } from '@/datas/pager';
 import { LOAD_FAILED } from './paged_list_data';
 import { ListLoadFailure } from './pull_push_list_view';
 import { ImageRetry } from './net_image';
+import { useBackOnline } from './back_online';
 
 export type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
 
@@ -81,6 +82,11 @@ export class ListorViewData<T> {
     return this._loadData();
   };
 
+  /** The network is back: a load that failed for want of it asks again, as every list does. */
+  backOnline(): void {
+    if (!this.disposed && this.failure !== null) void this._refresh();
+  }
+
   removeAt = (index: number): void => {
     const rows = this.pagerSet.toList();
     if (index >= 0 && index < rows.length) rows.splice(index, 1);
@@ -105,6 +111,7 @@ export function ListorView<T>(props: ListorViewProps<T>) {
   const [data] = useState(() => new ListorViewData<T>({ loader: props.loader, onChange: redraw, lastNotice: () => LumoToastr.asked }));
   const [started] = useState(() => ({ done: false }));
   const outerRound = useContext(ImageRetry);
+  useBackOnline(() => data.backOnline());
 
   useEffect(() => {
     data.activate();

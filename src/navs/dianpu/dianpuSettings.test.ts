@@ -6,7 +6,7 @@ import { ActionEnum } from '@/datas/bean';
 import { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
 import { LocalUtils } from '@/common/local_utils';
 import type { BuildContext } from '@/platform/context';
-import { CacheDianpuSettingsData, DianpuSettingsCache, SpofFenleis } from './dianpuSettings';
+import { CacheDianpuSettingsData, DianpuSettingsCache, SpofFenleis, UNSAVED_KEPT } from './dianpuSettings';
 
 const MIN = 60_000;
 let clock = 0;
@@ -289,7 +289,7 @@ describe('the save', () => {
       await DianpuSettingsCache.save(context, '101');
       net.answer();
       await settle();
-      expect(toast).toHaveBeenCalledWith('商品分类保存失败：分类名称重复', context);
+      expect(toast).toHaveBeenCalledWith(`商品分类保存失败：分类名称重复\n${UNSAVED_KEPT}`, context);
       expect(DianpuSettingsCache.unsaved('101')).toBe(true);
       // The background went through; the categories and the deletion wait.
       expect(DianpuSettingsCache._caches.get('101')).toMatchObject({ modifibean: { bgcolor: undefined, fenleis }, deletes: [{ id: 'f9' }] });
@@ -318,7 +318,7 @@ describe('the save', () => {
       net.answer();
       await settle();
       if (text === undefined) expect(toast).not.toHaveBeenCalled();
-      else expect(toast).toHaveBeenCalledWith(text, context);
+      else expect(toast).toHaveBeenCalledWith(`${text}\n${UNSAVED_KEPT}`, context);
       expect(DianpuSettingsCache._caches.get('101')?.modifibean?.bgcolor).toBe('ff010203');
     });
   });
@@ -382,6 +382,26 @@ describe('the replay', () => {
     const net = fakeNet();
     expect(await DianpuSettingsCache.process(null, record(value, actionNo))).toBe('unreadable');
     expect(net.sent).toEqual([]);
+  });
+
+  it('while the app still holds the edits of a failed save, sends those once, and the next save sends nothing again', async () => {
+    let net = fakeNet({ fls: false });
+    entryFor('101', [cat('f1', '01', '水果')]);
+    DianpuSettingsCache.updateDianpuConfig('101', { datas: [cat('f1', '01', '水果'), cat('f2', '02', '新', ActionEnum.insert)] });
+    const failed = DianpuSettingsCache._save(null, DianpuSettingsCache._caches.get('101')!);
+    net.answer();
+    expect(await failed).toBe(false);
+    expect(DianpuSettingsCache.unsaved('101')).toBe(true);
+
+    net = fakeNet();
+    const done = DianpuSettingsCache.process(null, (await CachesHelper.getActionEntity())!);
+    net.answer();
+    expect(await done).toBe(true);
+    expect(net.sent.map((s) => s.path)).toEqual(['upfls']);
+    expect(DianpuSettingsCache.unsaved('101')).toBe(false);
+    expect(await pending()).toBeUndefined();
+    await DianpuSettingsCache._save(null, DianpuSettingsCache._caches.get('101')!);
+    expect(net.sent).toHaveLength(1);
   });
 
   it('a refused replay answers false', async () => {

@@ -122,6 +122,7 @@ export interface SaveOptions {
 
 const DECORATION_FAILED = '店铺装修保存失败';
 const FENLEI_FAILED = '商品分类保存失败';
+export const UNSAVED_KEPT = '修改已保留在本机，稍后将再次发送';
 
 type CacheNet = Pick<typeof NetUtils, 'getDianpuBgSpfenlei' | 'updateDianpuBackground' | 'saveDianpuSpfls'>;
 
@@ -219,9 +220,11 @@ export class DianpuSettingsCache {
   static async save(context: Ctx, dianpuId: string, options: SaveOptions = {}): Promise<void> {
     const entry = DianpuSettingsCache._caches.get(dianpuId);
     if (!entry) return;
+    // What failed is kept (on the phone, and in the entry while it stays), so
+    // the merchant hears both that it failed and that it is not lost.
     const onFailed = (failed: string, reason: string | undefined) => {
       const text = Failures.text(failed, reason);
-      if (text !== undefined) LocalUtils.showMessageCenter(text, context);
+      if (text !== undefined) LocalUtils.showMessageCenter(`${text}\n${UNSAVED_KEPT}`, context);
     };
     void DianpuSettingsCache._save(context, entry, { onFailed, ...options });
   }
@@ -350,7 +353,11 @@ export class DianpuSettingsCache {
       // A record that can't be read can never be sent.
       return 'unreadable';
     }
-    return DianpuSettingsCache._save(context, entry);
+    // A replay while the app runs (asked for before an account switch): the
+    // edits the app still holds are those of the record and any made since;
+    // they go, and go once, instead of the stored copy.
+    const held = DianpuSettingsCache._caches.get(entry.data.dianpuId);
+    return DianpuSettingsCache._save(context, held?.edited ? held : entry);
   }
 
   /** No operation records product-to-category assignments, so there is nothing to send. */

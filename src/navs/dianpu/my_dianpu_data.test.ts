@@ -273,7 +273,6 @@ describe('taps and the menu', () => {
 describe('what the opened pages hand back', () => {
   it.each([
     ['a shop record, copied but for its id', () => shop('s', '3', { name: '重新注册' }), (s: YewuDianpu) => expect([s.id, s.name, s.state]).toEqual(['s', '重新注册', '3']), 0],
-    ['a change request reply of id 2', () => new StringLean(2, 'ok'), (s: YewuDianpu) => expect([s.state, dianpuStamp(s.state, s.ontime)]).toEqual(['6', { kind: 'text', text: '提交审核' }]), 0],
     ['a change request reply of id 0', () => new StringLean(0, ''), (s: YewuDianpu) => expect(s.state).toBe('1'), 1],
     ['anything else', () => 'x', (s: YewuDianpu) => expect(s.state).toBe('4'), 0],
     ['nothing', () => undefined, (s: YewuDianpu) => expect(s.state).toBe('4'), 0],
@@ -354,6 +353,31 @@ describe('one submission, one stamp', () => {
     expect([stampOf(Global.getDianpuById('105')), stampOf(Global.getDianpuById('n'))]).toEqual(['提交审核', '提交审核']);
     await data.load(mounted);
     expect([stampOf(Global.getDianpuById('105')), stampOf(Global.getDianpuById('n'))]).toEqual(['提交审核', '提交审核']);
+  });
+
+  it('a change request handed back reads as made now, then at the time the server took it, the same as a pull reads', async () => {
+    Global.user = user({ 105: 5 });
+    const held = shop('105', '1');
+    Global.setDianpuList([held]);
+    const taken = Date.now() - 50 * MINUTE;
+    const online = { value: false };
+    const copy = () => shop('105', '6', { ontime: taken });
+    const net = fakeNet({
+      dianpulist: vi.fn(async (_c, onList: (l: YewuDianpu[]) => void) => (onList([shop('105', '6')]), undefined)),
+      getDianpuJichuNew: vi.fn(async (_c, _id: string, onShop: (s: YewuDianpu) => void) => (online.value ? (onShop(copy()), copy()) : undefined)),
+    });
+    const data = new MyDianpuData(vi.fn(), net, anyRoutes);
+    data.onBack(mounted, held, new StringLean(2, 'ok'));
+    await vi.waitFor(() => expect(net.getDianpuJichuNew).toHaveBeenCalledTimes(1));
+    // Without network: the request as made now.
+    expect([held.state, stampOf(held)]).toEqual(['6', '提交审核']);
+    expect(Date.now() - held.ontime!.getTime()).toBeLessThan(MINUTE);
+
+    online.value = true;
+    data.onBack(mounted, held, new StringLean(2, 'ok'));
+    await vi.waitFor(() => expect(held.ontime?.getTime()).toBe(taken));
+    await data.load(mounted);
+    expect([held.state, held.ontime?.getTime(), stampOf(held)]).toEqual(['6', taken, '提交审核']);
   });
 
   it('forgets the time of a submission once the shop\'s state moved on', () => {

@@ -286,14 +286,17 @@ export class MyDianpuData {
       if (held) takeFresh(held, submittedNow(result));
       this.redraw(context);
     } else if (result instanceof StringLean) {
+      const held = Global.getDianpuList().find((x) => x.id === d.id);
       if (result.id !== 0) {
+        // Under audit from now on; the server's copy, asked for at once,
+        // brings the time it took the request at, which a pull and a
+        // reopening read too. Until it lands (or without network) the
+        // request reads as made now.
         d.state = '6';
         d.ontime = new Date();
         this.redraw(context);
-      } else {
-        const held = Global.getDianpuList().find((x) => x.id === d.id);
-        if (held) void this.refresh(context, held);
       }
+      if (held) void this.refresh(context, held);
     }
   }
 

@@ -14,7 +14,8 @@ import { FakeAppExit } from '@/platform/app_exit.fake';
 import { routeContext, type BuildContext } from '@/platform/context';
 import { Navigator, PageRoute } from '@/platform/navigator';
 import { HomeTimers } from '../home/home_data';
-import { checkPasswordChange, SettingsData, type SettingsNet } from './settings_data';
+import { Txxy } from '@/business/txxy';
+import { checkPasswordChange, SettingsData, SWITCH_DROPS_UNSENT, SWITCH_QUESTION, type SettingsNet } from './settings_data';
 
 let navigator: Navigator;
 let context: BuildContext;
@@ -104,6 +105,21 @@ it('asks for the agreements again after a failed or empty answer, and once they 
   const data = new SettingsData(net as unknown as SettingsNet);
   for (let i = 0; i < 4; i++) await data.showProtocols(context);
   expect(net.protocolnames).toHaveBeenCalledTimes(3);
+});
+
+it.each([
+  ['no change stored', undefined, false],
+  ['an unsent storefront change', { service: 'DpConf', value: { data: { dianpuId: '101' } }, actionNo: '1' }, true],
+  ['a pending action of another service', { service: 'Other', value: {}, actionNo: '1' }, false],
+  ['an unreadable record', 'not json', false],
+])('before switching the account with %s, the question names what the switch drops, and "取消" sends it', async (_name, stored, named) => {
+  if (stored !== undefined) store.values.set('ActionEntity', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  const send = vi.spyOn(Txxy, '_willDone').mockResolvedValue(undefined);
+  const { text, onCancel } = await new SettingsData(net as unknown as SettingsNet).switchQuestion(context);
+  expect(text).toBe(named ? `${SWITCH_DROPS_UNSENT}\n${SWITCH_QUESTION}` : SWITCH_QUESTION);
+  onCancel?.();
+  expect(send).toHaveBeenCalledTimes(named ? 1 : 0);
+  if (named) expect(send).toHaveBeenCalledWith(context);
 });
 
 it('switching the account keeps only the consent, empties the cookie and the session, stops the timers and leaves the login page alone', async () => {

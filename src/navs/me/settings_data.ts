@@ -9,12 +9,17 @@ import type { Bean } from '@/datas/bean';
 import { NetRequest } from '@/net/net_request';
 import { NetUtils } from '@/net/net_utils';
 import { PushUtil } from '@/net/push';
+import { Txxy } from '@/business/txxy';
 import { appExit } from '@/platform/app_exit';
 import type { BuildContext } from '@/platform/context';
 import { TextEditingController } from '@/ui/form/controllers';
 import { RouteHelper } from '../routeHelper';
 
 export type SettingsNet = Pick<typeof NetUtils, 'updatePassword' | 'protocolnames' | 'getUserZhanghu' | 'zhuxiao'>;
+
+export const SWITCH_QUESTION = '确定要切换账号吗？';
+/** Said before the switch when a storefront change is still to be sent: the switch empties the store, and it with it. */
+export const SWITCH_DROPS_UNSENT = '有未发送的店铺修改，切换账号后将不再发送。\n取消可保留并重新发送。';
 
 export const PASSWORD_HINT = '密码要求：8到20位,只能包含大小写字母/数字/非空符号/ 大写字母/小写字母/数字/非空字符至少2种';
 
@@ -75,6 +80,15 @@ export class SettingsData {
       list = answer ?? [];
     }
     if (context.mounted) void RouteHelper.toProtocolsPage(context, list);
+  }
+
+  /**
+   * The question before "切换账号": with an unsent storefront change stored,
+   * it says first that the switch drops it, and "取消" sends it instead.
+   */
+  async switchQuestion(context: BuildContext): Promise<{ text: string; onCancel?: () => void }> {
+    if (!(await Txxy.holdsUnsent())) return { text: SWITCH_QUESTION };
+    return { text: `${SWITCH_DROPS_UNSENT}\n${SWITCH_QUESTION}`, onCancel: () => void Txxy._willDone(context) };
   }
 
   /** "切换账号" confirmed: the session ends and the login page is left alone on the stack. */

@@ -63,8 +63,10 @@ function updatePassword(context: BuildContext, data: SettingsData): void {
   });
 }
 
-function switchAccount(context: BuildContext, data: SettingsData): void {
-  void DialogUtils.showConfirmxDialog(context, '确定要切换账号吗？', () => data.switchAccount(context));
+async function switchAccount(context: BuildContext, data: SettingsData): Promise<void> {
+  const { text, onCancel } = await data.switchQuestion(context);
+  if (!context.mounted) return;
+  void DialogUtils.showConfirmxDialog(context, text, () => data.switchAccount(context), { cancelFunction: onCancel });
 }
 
 function zhuxiao(context: BuildContext, data: SettingsData): void {
@@ -110,7 +112,7 @@ export function SettingsPage() {
         {row('修改密码', () => updatePassword(context, data))}
         {row('软件版本', () => void RouteHelper.toVersionPage(context))}
         {row('平台协议/政策', () => void data.showProtocols(context))}
-        {row('切换账号', () => switchAccount(context, data))}
+        {row('切换账号', () => void switchAccount(context, data))}
         {zhuxiaoRow}
       </div>
     </div>

@@ -6,6 +6,7 @@ import type { ShoufeiPayBook } from '@/datas/shoufei';
 import { EnumZhifuModel } from '@/datas/zhifu_model';
 import { EnumShoufeiDingdanStatus } from './shoufei_dingdan';
 import { dingdanTimeText } from './zhifu_dingdan_data';
+import { BALANCE_LABEL } from './zhifu_data';
 import { formatDecimal } from '@/common/formats';
 
 const dec = (n: number | null | undefined) => new Decimal(typeof n === 'number' && Number.isFinite(n) ? n : 0);
@@ -37,7 +38,7 @@ function balancesOnly(book: ShoufeiPayBook): boolean {
 export function paymentRows(book: ShoufeiPayBook): ViewRow[] | undefined {
   if (EnumShoufeiDingdanStatus.match(book.status)?.code !== '1') return undefined;
   const rows: ViewRow[] = [
-    { label: '支付方式', value: EnumZhifuModel.match(book.zhifuMode)?.name ?? (balancesOnly(book) ? '余额支付' : '未知') },
+    { label: '支付方式', value: EnumZhifuModel.match(book.zhifuMode)?.name ?? (balancesOnly(book) ? BALANCE_LABEL : '未知') },
     { label: '支付时间', value: dingdanTimeText(book.ontime) },
   ];
   if (dec(book.rebateJine).gt(0)) rows.push({ label: '积分折扣', value: money(dec(book.rebateJine)) });

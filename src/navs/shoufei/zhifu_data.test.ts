@@ -318,9 +318,9 @@ describe('the Alipay road', () => {
 
 describe('the balance road', () => {
   it.each([
-    ['with a deduction', 100, 100, '/app/rest/dpsfnzf/F1/100.0', 100],
-    ['without a deduction', 0, undefined, '/app/rest/dpsfnzf/F1', 0],
-  ])('settles %s and hands over a record with nothing paid online', async (_name, due, shop, path, yuedikou) => {
+    ['with a deduction', 100, 100, '/app/rest/dpsfnzf/F1/100.0', 100, '余额支付'],
+    ['without a deduction', 0, undefined, '/app/rest/dpsfnzf/F1', 0, '无需支付'],
+  ])('settles %s and hands over a record with nothing paid online, saying how it was paid', async (_name, due, shop, path, yuedikou, zhifuMode) => {
     scriptPayment();
     const { data, paid, bridge } = setUp(due, shop, undefined);
     if (shop) data.toggle('shop');
@@ -328,7 +328,8 @@ describe('the balance road', () => {
     expect(paths()).toEqual([path]);
     expect(bridge.orderStrings).toEqual([]);
     expect(paid).toHaveLength(1);
-    expect(paid[0].zhifu).toMatchObject({ dingdanId: NO, zhifuMode: '', realZhifuJe: 0, yuedikou });
+    expect(paid[0].zhifu).toMatchObject({ dingdanId: NO, zhifuMode, realZhifuJe: 0, yuedikou });
+    expect(paid[0].shown).toMatchObject({ zhifuMode });
   });
 
   it('a refusal shows its message, frees the guard and keeps the page', async () => {
@@ -370,14 +371,14 @@ describe('the balance road', () => {
     expect(net.centreToasts.mock.calls.map((c) => c[0])).toEqual(told);
   });
 
-  it('keeps the pay-mode label of an Alipay attempt made before', async () => {
+  it('says the balances paid it, also after an Alipay attempt that did not pay', async () => {
     scriptPayment();
     const { data, bridge, paid } = setUp(100, 100, undefined);
     bridge.answer = { resultStatus: '6001' };
     await data.zhifu(net.context);
     data.toggle('shop');
     await data.zhifu(net.context);
-    expect(paid[0].zhifu.zhifuMode).toBe('支付宝支付');
+    expect(paid[0].zhifu.zhifuMode).toBe('余额支付');
     await vi.waitFor(() => expect(paths()).toHaveLength(3));
   });
 });

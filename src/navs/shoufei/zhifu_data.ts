@@ -15,6 +15,10 @@ import type { BuildContext } from '@/platform/context';
 import { FeePayments } from './fee_payments';
 
 export const ALIPAY_LABEL = '支付宝支付';
+/** The pay mode of an order the balances settled whole. */
+export const BALANCE_LABEL = '余额支付';
+/** The pay mode of an order nothing was left to pay on, nor drawn from a balance for. */
+export const NOTHING_DUE_LABEL = '无需支付';
 export const CHOOSE_MODE = '请选择支付方式';
 /** The pay button while a payment of the order awaits its answer. */
 export const PAYING_LABEL = '正在支付，请稍候…';
@@ -284,6 +288,8 @@ export class ZhifuData {
 
   private async zhifuZero(context: BuildContext, amounts: ZhifuAmounts): Promise<void> {
     if (!this.start()) return;
+    // The result page and the record say how it was paid, as the order does.
+    this.zhifuMode = amounts.yuedikou > 0 ? BALANCE_LABEL : NOTHING_DUE_LABEL;
     let settled = false;
     try {
       settled = await this.api.zhifuZero(context, this.order.dingdanNo, () => undefined, () => undefined, this.deduction(amounts));

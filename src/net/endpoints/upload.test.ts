@@ -115,7 +115,7 @@ describe('upload outcomes', () => {
     net.fake.script({ path: '/app/upload/shengfen/front', status: 500, body: 'boom' });
     const onError = vi.fn();
     await NetUtils.shengfenzen1(net.context, file(), vi.fn(), onError);
-    expect(onError).toHaveBeenCalledWith('请求异常 Code:500');
+    expect(onError).toHaveBeenCalledWith('服务器暂时无法处理（500）');
   });
 
   it.each([

@@ -144,14 +144,11 @@ export class CropGeometry {
   checkImage(w: number, h: number, { tellTooLarge = false, quiet = false }: { tellTooLarge?: boolean; quiet?: boolean } = {}): boolean | undefined {
     const p = this.pixelParams;
     if (!p) return true;
-    const small = (what: string, v: number, kind: string, limit: number) => {
-      if (!quiet) this.showMessage(`图片${what}(${doubleText(v)})小于${kind}要求(${doubleText(limit)})`);
+    const small = this.tooSmall(w, h);
+    if (small !== undefined) {
+      if (!quiet) this.showMessage(small);
       return undefined;
-    };
-    if (p.minWidth != null && w < p.minWidth) return small('宽度', w, '最小', p.minWidth);
-    if (p.minHeight != null && h < p.minHeight) return small('高度', h, '最小', p.minHeight);
-    if (p.fixedWidth != null && w < p.fixedWidth) return small('宽度', w, '固定', p.fixedWidth);
-    if (p.fixedHeight != null && h < p.fixedHeight) return small('高度', h, '固定', p.fixedHeight);
+    }
     const large = (what: string, v: number, kind: string, limit: number) => {
       if (tellTooLarge) this.showMessage(`图片${what}(${doubleText(v)})${kind}要求(${doubleText(limit)})`);
       return false;
@@ -161,6 +158,18 @@ export class CropGeometry {
     if (p.maxWidth != null && w > p.maxWidth) return large('宽度', w, '大于最大', p.maxWidth);
     if (p.maxHeight != null && h > p.maxHeight) return large('高度', h, '大于最大', p.maxHeight);
     return true;
+  }
+
+  /** Why a picture of this size is too small for the limits; none when it is not. */
+  tooSmall(w: number, h: number): string | undefined {
+    const p = this.pixelParams;
+    if (!p) return undefined;
+    const small = (what: string, v: number, kind: string, limit: number) => `图片${what}(${doubleText(v)})小于${kind}要求(${doubleText(limit)})`;
+    if (p.minWidth != null && w < p.minWidth) return small('宽度', w, '最小', p.minWidth);
+    if (p.minHeight != null && h < p.minHeight) return small('高度', h, '最小', p.minHeight);
+    if (p.fixedWidth != null && w < p.fixedWidth) return small('宽度', w, '固定', p.fixedWidth);
+    if (p.fixedHeight != null && h < p.fixedHeight) return small('高度', h, '固定', p.fixedHeight);
+    return undefined;
   }
 
   /** The picked picture's answer; `quiet` leaves a too-small picture's message unshown. */

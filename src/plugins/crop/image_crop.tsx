@@ -17,7 +17,7 @@ import { rectHeight, rectWidth, type CropRectsParam, type ImagePixelParams } fro
 import { decodeImage, renderClip, type RenderedImage } from './crop_render';
 import { CropSettingsHelper } from './crop_settings';
 import { CropWidget } from './crop_widget';
-import { AppState, ImageCropData, type CropAction, type CropButton } from './image_crop_data';
+import { ImageCropData, type CropAction, type CropButton } from './image_crop_data';
 import { ImageView } from './image_view';
 import { useImageSourceUrl } from '@/ui/form/photo_grid';
 
@@ -64,19 +64,47 @@ function CroppedResult({ image, width, height, circled }: { image: RenderedImage
   );
 }
 
+/** A band over the picture centred across the screen: the same margin both sides on any width. */
+const centredBand = (margin: number, maxWidth: number): CSSProperties => ({
+  position: 'absolute',
+  left: margin,
+  right: margin,
+  maxWidth,
+  marginInline: 'auto',
+  boxSizing: 'border-box',
+});
+
+/** Why the picture cannot be cropped: standing above the buttons, which offer another one. */
+function TooSmall({ text }: { text: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid="crop-too-small"
+      style={{
+        ...centredBand(16, 320),
+        bottom: 92,
+        padding: '10px 12px',
+        borderRadius: 6,
+        background: 'rgba(0, 0, 0, 0.75)',
+        border: `1px solid ${argbToCss(0xfff44336)}`,
+        color: '#ffffff',
+        fontSize: ScreenUtil.sp(14),
+        lineHeight: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 function Tips({ text }: { text: string }) {
   return (
     <div
       data-testid="crop-tips"
       style={{
-        // Centred across the screen: the same margin both sides on any width.
-        position: 'absolute',
-        left: 5,
-        right: 5,
+        ...centredBand(5, 300),
         top: 5,
-        maxWidth: 300,
-        marginInline: 'auto',
-        boxSizing: 'border-box',
         padding: '10px 5px',
         background: argbToCss(0xff607d8b),
         borderLeft: `2px solid ${argbToCss(0xfff44336)}`,
@@ -175,10 +203,6 @@ export default function ImageCrop(p: ImageCropProps) {
     // Started once, after the first frame.
   }, []);
   useEffect(() => () => data.dispose(), []);
-  useEffect(() => {
-    // A too-small picture says why at every build.
-    if (data.state === AppState.picked && data.file) data.geometry.okimg();
-  }, [data.version]);
 
   if (!data.file) return <div data-testid="image-crop-empty" style={{ position: 'absolute', inset: 0, background: '#000000' }} />;
 
@@ -237,6 +261,7 @@ export default function ImageCrop(p: ImageCropProps) {
   }
 
   const buttons = data.buttons();
+  const tooSmall = data.tooSmallNotice();
   return (
     <div data-testid="image-crop" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000000', overflow: 'hidden' }}>
       <PutongAppBar title={p.title} background={0xff392626} leftIcon={MaterialIcons.close} backFunction={close} />
@@ -245,6 +270,7 @@ export default function ImageCrop(p: ImageCropProps) {
           {body}
         </div>
         <Tips text={p.tipsText} />
+        {tooSmall && <TooSmall text={tooSmall} />}
       </div>
       {buttons.length > 0 && (
         <div data-testid="crop-buttons" style={{ position: 'absolute', right: 16, bottom: 16, height: 60, width: 60 * buttons.length, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', zIndex: 2 }}>

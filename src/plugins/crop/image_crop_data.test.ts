@@ -68,18 +68,20 @@ describe('crop screen logic', () => {
   });
 
   it.each([
-    ['a too small picture', main, false, 300, 300, ['取消'], 'picture'],
-    ['a picture within the limits', main, false, 600, 600, ['保存', '裁剪', '选图', '拍照'], 'picture'],
-    ['a picture within the limits, several', main, true, 600, 600, ['保存', '裁剪'], 'picture'],
-    ['a picture to crop', main, false, 3000, 4000, ['裁剪', '裁剪\n选项', '选图', '拍照', '取消'], 'crop'],
-    ['a picture to crop, several', main, true, 3000, 4000, ['裁剪', '裁剪\n选项', '取消'], 'crop'],
-    ['any picture without limits', undefined, false, 3000, 4000, ['保存', '裁剪', '选图', '拍照'], 'picture'],
-  ])('shows %s with its buttons', async (_name, params, ismore, w, h, buttons, layer) => {
+    ['a too small picture', main, false, 48, 48, ['选图', '拍照', '取消'], 'picture', '图片宽度(48.0)小于最小要求(400.0)，无法裁剪，请换一张更大的图片'],
+    ['a too small picture, several', main, true, 500, 48, ['取消'], 'picture', '图片高度(48.0)小于最小要求(400.0)，无法裁剪，请换一张更大的图片'],
+    ['a picture within the limits', main, false, 600, 600, ['保存', '裁剪', '选图', '拍照'], 'picture', undefined],
+    ['a picture within the limits, several', main, true, 600, 600, ['保存', '裁剪'], 'picture', undefined],
+    ['a picture to crop', main, false, 3000, 4000, ['裁剪', '裁剪\n选项', '选图', '拍照', '取消'], 'crop', undefined],
+    ['a picture to crop, several', main, true, 3000, 4000, ['裁剪', '裁剪\n选项', '取消'], 'crop', undefined],
+    ['any picture without limits', undefined, false, 3000, 4000, ['保存', '裁剪', '选图', '拍照'], 'picture', undefined],
+  ])('shows %s with its buttons and why it cannot be cropped, if so', async (_name, params, ismore, w, h, buttons, layer, notice) => {
     const s = screen({ pixelParams: params, ismore, canCropSetting: () => true });
     await s.data.pickerImage(picture('a.jpg', w, h));
     expect(s.data.state).toBe(AppState.picked);
     expect(labels(s.data)).toEqual(buttons);
     expect(s.data.layer()).toBe(layer);
+    expect(s.data.tooSmallNotice()).toBe(notice);
   });
 
   it('shows no buttons before a picture is measured, nor for one that cannot be decoded', async () => {

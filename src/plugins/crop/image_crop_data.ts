@@ -179,6 +179,17 @@ export class ImageCropData {
     return this.geometry.okimg(true);
   }
 
+  /**
+   * Why the picked picture cannot be cropped at all: it is smaller than the
+   * limits, so no frame fits in it. The screen keeps saying so, and offers
+   * another picture.
+   */
+  tooSmallNotice(): string | undefined {
+    if (!this.file || this.state !== AppState.picked || this.answer() !== undefined) return undefined;
+    const why = this.geometry.tooSmall(this.geometry.imageWidth, this.geometry.imageHeight);
+    return why && `${why}，无法裁剪，请换一张更大的图片`;
+  }
+
   layer(): CropLayer {
     if (!this.file) return 'none';
     switch (this.state) {
@@ -207,7 +218,8 @@ export class ImageCropData {
     switch (this.state) {
       case AppState.picked: {
         const a = this.answer();
-        if (a === undefined) return [cancel];
+        // Too small to crop: another picture, or leave.
+        if (a === undefined) return [...pickers, cancel];
         if (a === true) return [{ label: '保存', action: 'save2' }, { label: '裁剪', action: 'tocrop' }, ...pickers];
         return cropRow();
       }

@@ -29,7 +29,7 @@ const file = (name: string, size = 10): LocalFile => localFile(`/album/${name}`,
 
 /** Uploads that end when the test says so, in any order. */
 class Uploads {
-  readonly sent: Array<{ name: string; bucket?: string | null; end: (path?: string) => void }> = [];
+  readonly sent: Array<{ name: string; bucket?: string | null; end: (path?: string, reason?: string) => void }> = [];
 
   constructor() {
     vi.mocked(NetUtils.upload2).mockImplementation(
@@ -39,9 +39,10 @@ class Uploads {
           this.sent.push({
             name,
             bucket: options.bucket,
-            end: (path) => {
+            end: (path, reason) => {
               const dto = path === undefined ? undefined : new UploadDto({ filePath: path });
               if (dto) onSuccess(dto);
+              else if (reason !== undefined) options.onRefused?.(reason);
               resolve(dto);
             },
           });
@@ -49,12 +50,12 @@ class Uploads {
     );
   }
 
-  /** Ends the upload of the named file with a stored path, or as a failure. */
-  async end(name: string, path?: string): Promise<void> {
+  /** Ends the upload of the named file with a stored path, or as a failure (with the request layer's words for it). */
+  async end(name: string, path?: string, reason?: string): Promise<void> {
     await flush();
     const u = this.sent.find((s) => s.name === name);
     if (!u) throw new Error(`no upload of ${name}`);
-    u.end(path);
+    u.end(path, reason);
     await flush();
   }
 }
@@ -237,6 +238,14 @@ describe('a one-image field', () => {
     await uploads.end('a.jpg', '/a');
     expect(camera.values).toBe('/a');
     expect(heard).toEqual(['up /a', 'update']);
+  });
+
+  it('says in one message why an upload failed when the request layer has words for it', async () => {
+    const { camera } = field();
+    album.answers.push([file('a.jpg', 4)]);
+    await camera.selectCameraOrPicture(context, null);
+    await uploads.end('a.jpg', undefined, '服务器暂时无法处理（502）');
+    expect(centre).toEqual(['图片上传失败：服务器暂时无法处理（502）']);
   });
 
   it('shows its earlier picture and record again when the upload fails', async () => {

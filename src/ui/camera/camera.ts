@@ -319,14 +319,15 @@ export class Camera implements FormCamera {
       return;
     }
     let dto: UploadDto | undefined;
+    let reason: string | undefined;
     try {
-      dto = await (await laterNetUtils()).upload2(this.context ?? null, file, () => undefined, { bucket: this.bucket });
+      dto = await (await laterNetUtils()).upload2(this.context ?? null, file, () => undefined, { bucket: this.bucket, onRefused: (m) => (reason = m) });
     } catch {
       dto = undefined;
     }
     const path = dto?.filePath;
     // A reply without a path stored nothing the form could use.
-    if (!dto || !path) return this.uploadFailed(slot);
+    if (!dto || !path) return this.uploadFailed(slot, reason);
     slot.state = 'done';
     slot.dto = dto;
     if (this.slots.includes(slot)) {
@@ -372,11 +373,12 @@ export class Camera implements FormCamera {
     this.onResultUpdate?.();
   }
 
-  private uploadFailed(slot: Slot): void {
+  /** One message for the failure: why, when the server or the network said. */
+  private uploadFailed(slot: Slot, reason: string | undefined): void {
     slot.state = 'failed';
     const at = this.slots.indexOf(slot);
     if (at < 0) return;
-    LocalUtils.showMessageCenter(UPLOAD_FAILED, this.context);
+    LocalUtils.showMessageCenter(reason ? `${UPLOAD_FAILED}：${reason}` : UPLOAD_FAILED, this.context);
     let previous = slot.previous;
     while (previous && (previous.slot.dropped || previous.slot.state === 'failed')) previous = previous.slot.previous;
     if (!this.ismore && previous) {

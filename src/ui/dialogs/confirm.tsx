@@ -77,7 +77,8 @@ export function showConfirmxDialog(
       iconColor={0xff923333}
       iconSize={50}
       padding={insetsLTRB(0, 5, 0, 5)}
-      titlePadding={options.titlePadding}
+      // Clear of the dialog's edges, a long question included.
+      titlePadding={options.titlePadding ?? insetsLTRB(10, 5, 10, 10)}
     />
   );
   const bar = (

@@ -59,7 +59,8 @@ export interface MessageTitleProps {
 export function MessageTitle(p: MessageTitleProps) {
   const title = (
     <div data-testid="message-title" style={{ padding: insets(p.titlePadding ?? insetsLTRB(0, 5, 0, 10)) }}>
-      <span style={WextStyle({ fontSize: p.titleFontSize ?? 16, color: css(p.titleColor ?? 0x8a000000), letterSpacing: -1 })}>{p.title}</span>
+      {/* A title of several lines ("\n") keeps them. */}
+      <span style={{ ...WextStyle({ fontSize: p.titleFontSize ?? 16, color: css(p.titleColor ?? 0x8a000000), letterSpacing: -1 }), display: 'block', whiteSpace: 'pre-line', textAlign: 'center' }}>{p.title}</span>
     </div>
   );
   return (
