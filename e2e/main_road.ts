@@ -204,3 +204,13 @@ export async function openHomeWithChannel(page: Page, appUrl: string, fake: Fake
   // The channel is accepted once its authentication frame went out.
   await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
+
+/** The brands 禾岚鲜果铺 is given in the shop list from now on, as a brand shop's list carries them. */
+export async function withShopBrands(page: Page): Promise<void> {
+  await page.route(/\/app\/rest\/dp\/list$/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { value?: Array<Record<string, unknown>> };
+    for (const shop of body.value ?? []) if (shop.id === '101') shop.pinpai = 'p1\f禾岚\bp2\f鲜果时光';
+    await route.fulfill({ response: reply, json: body });
+  });
+}
