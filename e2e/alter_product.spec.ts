@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { expectDrawnEditButtons, expectNoFontGlyphs } from './glyphs';
-import { expectAccessible, logInToHome, openManage, withShopBrands } from './main_road';
+import { expectAccessible, logInToHome, openAlterDetails, withShopBrands } from './main_road';
 
 async function openAudit(page: Page, appUrl: string, fake: FakeControl) {
   await fake.reset({ moreShops: true });
@@ -98,15 +98,7 @@ test('"商品管理" → "修改商品": a new title alone is sent, and the row 
 
 test('"修改商品": a brand and a freight template chosen on "商品详情" are sent under the alteration\'s keys', async ({ page, appUrl, fake }) => {
   await withShopBrands(page);
-  const manage = await openManage(page, appUrl);
-  await manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2013"]').getByTestId('unit-menu').click();
-  await page.getByText('修改商品', { exact: true }).click();
-  const alter = page.getByTestId('spalter-page');
-  const next = (text: string) => alter.getByRole('button', { name: text, exact: true }).click();
-  await next('下一步(商品属性)');
-  await next('下一步(商品规格)');
-  await next('下一步(商品详情)');
-  await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  const alter = await openAlterDetails(page, appUrl, 'p2013');
 
   await alter.getByTestId('spalter-pinpai').getByRole('button').click();
   await page.getByRole('dialog').getByText('鲜果时光', { exact: true }).click();
@@ -116,7 +108,7 @@ test('"修改商品": a brand and a freight template chosen on "商品详情" ar
   await page.getByRole('dialog').getByText('按件计费', { exact: true }).click();
   await expect(alter.getByText('按件计费')).toBeVisible();
 
-  await next('提  交');
+  await alter.getByRole('button', { name: '提  交', exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('修改成功！')).toBeVisible();
   const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/xiug');

@@ -214,3 +214,14 @@ export async function withShopBrands(page: Page): Promise<void> {
     await route.fulfill({ response: reply, json: body });
   });
 }
+
+/** "修改商品" of a product on sale in "商品管理", walked on to its last page, "商品详情"; answers the alteration. */
+export async function openAlterDetails(page: Page, appUrl: string, id: string): Promise<Locator> {
+  const manage = await openManage(page, appUrl);
+  await manage.locator('[role="tabpanel"]').nth(0).locator(`[data-id="${id}"]`).getByTestId('unit-menu').click();
+  await page.getByText('修改商品', { exact: true }).click();
+  const alter = page.getByTestId('spalter-page');
+  for (const step of ['下一步(商品属性)', '下一步(商品规格)', '下一步(商品详情)']) await alter.getByRole('button', { name: step, exact: true }).click();
+  await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  return alter;
+}

@@ -20,7 +20,9 @@ import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 
-import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
+import { pinpaisOf } from './product_choosers';
+import { ShangpinAlterData } from './sp_alter_data';
+import type { AlterNet } from './sp_alter_model';
 import { FabuWizard, type FabuNet } from './sp_fabu_wizard';
 
 const BRANDS = 'p1\f禾岚\bp2\f鲜果';
@@ -61,6 +63,15 @@ afterEach(() => {
   YunfeiHelper.chooser = undefined;
   Global.setDianpuList([]);
   CachesHelper.fuwuBaozhangs = undefined;
+});
+
+describe('pinpaisOf', () => {
+  it.each([
+    ['', undefined],
+    ['p1\f禾\f/x.jpg\bp2\bp3\f岚', [['p1', '禾'], ['p3', '岚']]],
+  ])('%j', (text, expected) => {
+    expect(pinpaisOf(text)?.map((p) => [p.id, p.name])).toEqual(expected);
+  });
 });
 
 // ---- the publishing wizard ---------------------------------------------------
@@ -244,7 +255,7 @@ describe('the alteration', () => {
 });
 
 describe('a shop without brands', () => {
-  it.each<[string, () => Promise<() => void>, unknown]>([
+  it.each<[string, () => Promise<() => void>]>([
     [
       'the publishing wizard',
       async () => {
@@ -252,7 +263,6 @@ describe('a shop without brands', () => {
         w.data.pinpais = [];
         return () => w.data.choosePinpai(rootContext());
       },
-      { height: 50 },
     ],
     [
       'the alteration',
@@ -261,11 +271,10 @@ describe('a shop without brands', () => {
         data.pinpais = [];
         return () => data.choosePinpai(rootContext());
       },
-      undefined,
     ],
-  ])('%s says so in a bottom toast and opens nothing', async (_, open, look) => {
+  ])('%s says so in the same bottom toast, 50 high, and opens nothing', async (_, open) => {
     const { opened, toasts } = stubDialogs();
     (await open())();
-    expect([opened, toasts]).toEqual([[], [['没有相关品牌信息', look]]]);
+    expect([opened, toasts]).toEqual([[], [['没有相关品牌信息', { height: 50 }]]]);
   });
 });

@@ -12,7 +12,8 @@ import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
-import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
+import { ShangpinAlterData } from './sp_alter_data';
+import type { AlterNet } from './sp_alter_model';
 
 const shop = Object.assign(new YewuDianpu({ id: '101', name: '禾岚鲜果铺' } as never), { leimuIds: '01', pinpai: 'p1\f禾岚\bbad' });
 
