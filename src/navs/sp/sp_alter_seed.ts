@@ -62,6 +62,8 @@ export class AlterSeed extends AlterServices {
   protected async _init(): Promise<void> {
     const context = this.context;
     const sp = await this.net.shangpinCaogoFull(context, this.id);
+    // Left while the product was on its way (the bar's Back works from the first frame): its answer says nothing.
+    if (context.mounted === false) return;
     if (!sp) {
       LocalUtils.showMessageCenter('商品不存在', context);
       this.close(context);
