@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { expectDrawnEditButtons, expectNoFontGlyphs } from './glyphs';
-import { expectAccessible, logInToHome } from './main_road';
+import { expectAccessible, logInToHome, openAlterDetails, withShopBrands } from './main_road';
 
 async function openAudit(page: Page, appUrl: string, fake: FakeControl) {
   await fake.reset({ moreShops: true });
@@ -94,4 +94,23 @@ test('"商品管理" → "修改商品": a new title alone is sent, and the row 
   await row.getByTestId('unit-menu').click();
   await expect(page.getByText('修改商品', { exact: true })).toBeVisible();
   await expect(page.getByText('库存与价格', { exact: true })).toHaveCount(0);
+});
+
+test('"修改商品": a brand and a freight template chosen on "商品详情" are sent under the alteration\'s keys', async ({ page, appUrl, fake }) => {
+  await withShopBrands(page);
+  const alter = await openAlterDetails(page, appUrl, 'p2013');
+
+  await alter.getByTestId('spalter-pinpai').getByRole('button').click();
+  await page.getByRole('dialog').getByText('鲜果时光', { exact: true }).click();
+  await expect(alter.getByTestId('spalter-pinpai').getByRole('textbox')).toHaveValue('鲜果时光');
+  // The only edit button on the page is the freight template's.
+  await alter.getByRole('button', { name: '编辑' }).click();
+  await page.getByRole('dialog').getByText('按件计费', { exact: true }).click();
+  await expect(alter.getByText('按件计费')).toBeVisible();
+
+  await alter.getByRole('button', { name: '提  交', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/xiug');
+  expect(sent.map((r) => r.form)).toEqual([{ pinpaiName: '鲜果时光', pinpaiId: 'p2', yunfeiModel: 'y2', 'yunfeiModel-name': '按件计费', shangpinId: 'p2013' }]);
 });

@@ -204,3 +204,24 @@ export async function openHomeWithChannel(page: Page, appUrl: string, fake: Fake
   // The channel is accepted once its authentication frame went out.
   await expect.poll(async () => (await fake.wsConnections())[0].frames.length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
+
+/** The brands 禾岚鲜果铺 is given in the shop list from now on, as a brand shop's list carries them. */
+export async function withShopBrands(page: Page): Promise<void> {
+  await page.route(/\/app\/rest\/dp\/list$/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { value?: Array<Record<string, unknown>> };
+    for (const shop of body.value ?? []) if (shop.id === '101') shop.pinpai = 'p1\f禾岚\bp2\f鲜果时光';
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/** "修改商品" of a product on sale in "商品管理", walked on to its last page, "商品详情"; answers the alteration. */
+export async function openAlterDetails(page: Page, appUrl: string, id: string): Promise<Locator> {
+  const manage = await openManage(page, appUrl);
+  await manage.locator('[role="tabpanel"]').nth(0).locator(`[data-id="${id}"]`).getByTestId('unit-menu').click();
+  await page.getByText('修改商品', { exact: true }).click();
+  const alter = page.getByTestId('spalter-page');
+  for (const step of ['下一步(商品属性)', '下一步(商品规格)', '下一步(商品详情)']) await alter.getByRole('button', { name: step, exact: true }).click();
+  await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  return alter;
+}

@@ -2,7 +2,7 @@
 // re-publishing a refused one from its audit result.
 import { expect, test, type FakeControl, type RecordedRequest } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
-import { expectAccessible, logInToHome, openFreeType, openWizard } from './main_road';
+import { expectAccessible, logInToHome, openFreeType, openWizard, withShopBrands } from './main_road';
 
 const uploadsOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/ksdp/app/upload/upload-app');
 const formOf = (r: RecordedRequest) => r.form as Record<string, string>;
@@ -194,6 +194,7 @@ test('a refused product\'s audit result re-publishes its draft through the wizar
 });
 
 test('a kind of one attribute (浆果 → 等级) is published: its row is tapped, its error goes when chosen, and the product waits for audit', async ({ page, appUrl, fake }) => {
+  await withShopBrands(page);
   const wizard = await openWizard(page, appUrl);
   const next = (text: string) => wizard.getByRole('button', { name: text, exact: true }).click();
 
@@ -238,11 +239,26 @@ test('a kind of one attribute (浆果 → 等级) is published: its row is tappe
   await expect(wizard.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await pickCropped(page, wizard.getByTestId('fabu-detail-images').getByText('上传图片'), await jpegOf(page, 600, 800, '#1e88e5'), 'x.jpg');
   await uploadsDone(fake, 3);
+  // The wizard keeps the brand's name under "pinpaiId", its id as hidden value.
+  await wizard.getByTestId('fabu-pinpai').click();
+  await page.getByRole('dialog').getByText('鲜果时光', { exact: true }).click();
+  await expect(wizard.getByTestId('fabu-pinpai')).toHaveText(/鲜果时光/);
+  await wizard.getByTestId('fabu-yunfei').click();
+  await page.getByRole('dialog').getByText('按件计费', { exact: true }).click();
+  await expect(wizard.getByTestId('fabu-yunfei')).toHaveText(/按件计费/);
   await next('马上发布');
   await expect(page.getByText('发布成功！')).toBeVisible();
   const sent = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/register');
   expect(sent).toHaveLength(1);
-  expect(formOf(sent[0])).toMatchObject({ name: '丹东蓝莓 一级', zhongleiId: '0102', 'zhongleiId-name': '生鲜水果/浆果' });
+  expect(formOf(sent[0])).toMatchObject({
+    name: '丹东蓝莓 一级',
+    zhongleiId: '0102',
+    'zhongleiId-name': '生鲜水果/浆果',
+    pinpaiId: 'p2',
+    'pinpaiId-name': '鲜果时光',
+    yunfeiModel: 'y2',
+    'yunfeiModel-name': '按件计费',
+  });
   expect(JSON.parse(formOf(sent[0]).spattrs)).toEqual([{ id: 'a3', name: '等级', children: JSON.stringify([{ id: 'v7', name: '特级' }]) }]);
 
   // The product now waits in the audit tab of the shop's products.

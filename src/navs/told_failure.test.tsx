@@ -5,6 +5,8 @@ import { act, render, screen } from '@testing-library/react';
 import { LumoToastr } from '@/common/toast';
 import { LocalUtils } from '@/common/local_utils';
 import { ShoufeiTaocan } from '@/datas/shoufei';
+import { FormParam } from '@/datas/form_values';
+import { ShouAddress } from '@/datas/units';
 import { DianpuManager, YewuDianpu } from '@/datas/user';
 import { NetRequest } from '@/net/net_request';
 import { NetUtils } from '@/net/net_utils';
@@ -14,6 +16,7 @@ import { rootNavigator } from '@/platform/navigator';
 import { OverlayHost } from '@/platform/overlay';
 import { OverlayView } from '@/platform/overlay_view';
 import { ManagerAuthData } from './dianpu/manager_auth_data';
+import { ShouAddrData } from './dianpu/shou_addr_data';
 import { TaocanDingdanData } from './shoufei/taocan_dingdan_data';
 import { GuigeAlterData } from './sp/spguige_alter_data';
 
@@ -82,4 +85,46 @@ it.each(screens)('%s through a stalled connection says only that the service can
   expect(texts()).toEqual([TOLD]);
   act(() => vi.advanceTimersByTime(1));
   expect(texts()).toEqual([]);
+});
+
+/** A sender address on its form, as the merchant left it. */
+function senderAddress(context: BuildContext, saved?: ShouAddress): ShouAddrData {
+  const data = new ShouAddrData(context, () => {}, '101', saved ? [saved] : [], saved);
+  if (saved) return data;
+  data.form.put(new FormParam('sender', '发货人', true, { value: '林禾' }));
+  data.form.put(new FormParam('address', '详细地址', true, { value: '文三路 100 号' }));
+  data.form.set('areaId', '浙江省 杭州市 西湖区', { hiddenValue: '330106' });
+  data.phoneController.text = '13800138000';
+  data._savePhone();
+  return data;
+}
+
+const SAVED = ShouAddress.fromJson({ id: 401, areaId: '330106', areaName: '浙江省 杭州市 西湖区', address: '文三路 100 号', phone: '13800138000', sender: '林禾', defaultState: '0' })!;
+
+// Each page's status line, read after its request failed.
+const lines: Array<[string, (context: BuildContext) => Promise<string | undefined>]> = [
+  [
+    'a new sender address saved',
+    async (context) => {
+      const data = senderAddress(context);
+      await data.save();
+      return data.message;
+    },
+  ],
+  [
+    'a sender address deleted',
+    async (context) => {
+      const data = senderAddress(context, SAVED);
+      await data._delete();
+      return data.message;
+    },
+  ],
+];
+
+it.each(lines)("%s through a stalled connection leaves the page's own line empty while the request layer says why", async (_name, run) => {
+  const context = setup();
+  let line: string | undefined = 'unread';
+  await act(async () => void (line = await run(context)));
+  expect(texts()).toEqual([TOLD]);
+  expect(line).toBeUndefined();
 });

@@ -22,6 +22,7 @@ import { PingjiaHelper } from './pingjia_helper';
 import { GuigeView } from './shangpin_guige_view';
 import { NetImage } from '@/ui/net_image';
 import { RouteHelper } from '@/navs/routeHelper';
+import { LoadingPage } from '../base/loading_page';
 import {
   ShangpinViewData,
   attributeRows,
@@ -206,13 +207,7 @@ export function ShangpinViewPage(props: ShangpinViewPageProps) {
   }, [data]);
 
   const sp = data.shangpin;
-  if (!sp) {
-    return (
-      <div data-testid="sp-view-waiting" style={{ height: '100%', background: css(0xfff5f5f5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img alt="" src="images/bgs/ksload4.png" style={{ height: w(100), maxWidth: '100%', objectFit: 'scale-down' }} />
-      </div>
-    );
-  }
+  if (!sp) return <LoadingPage testId="sp-view-waiting" title="商品详情" background={0xfff5f5f5} />;
   return (
     <div data-testid="sp-view-page" style={{ height: '100%', boxSizing: 'border-box', paddingTop: w(25), position: 'relative', background: css(0xfff5f5f5) }}>
       {/* Keyboard and screen readers reach what scrolls, as a finger does. */}

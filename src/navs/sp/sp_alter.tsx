@@ -21,6 +21,7 @@ import { Colors, color, sp, w } from '@/ui/form/style';
 import { Icon, iconData } from '@/ui/icon';
 import { TextFieldTipBoxTouchEvent } from '@/ui/form/text_field_ui';
 import { BasePage } from '../base/base_page';
+import { LoadingPage } from '../base/loading_page';
 import { RouteHelper } from '@/navs/routeHelper';
 
 import { FabuGuigePage } from './fabu_guige';
@@ -165,7 +166,7 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
     return true;
   });
 
-  if (!data?.loaded || !data.shangpin) return <div data-testid="spalter-loading" style={{ height: '100%', background: color(BG) }} />;
+  if (!data?.loaded || !data.shangpin) return <LoadingPage testId="spalter-loading" title={TITLES[0]} background={BG} back={back} />;
 
   const width = ScreenUtil.screenWidth() / ScreenUtil.scale();
   const body =

@@ -12,7 +12,8 @@ import { RecordChanges, type RecordChange } from '@/events/record_changes';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
-import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
+import { ShangpinAlterData } from './sp_alter_data';
+import type { AlterNet } from './sp_alter_model';
 
 const shop = Object.assign(new YewuDianpu({ id: '101', name: '禾岚鲜果铺' } as never), { leimuIds: '01', pinpai: 'p1\f禾岚\bbad' });
 
@@ -81,6 +82,25 @@ describe('ShangpinAlterData loading gates', () => {
     const { data, closed } = load(sp);
     await data.loading;
     expect([toast.mock.calls[0]?.[0], closed, data.loaded]).toEqual([text, [[result]], false]);
+  });
+
+  it.each<[string, ShangpinFull | undefined]>([
+    ['no record', undefined],
+    ['a product under audit', record('3')],
+    ['a product on sale', record('0')],
+  ])('left while loading, %s answered afterwards shows nothing and closes nothing', async (_, sp) => {
+    withShop();
+    const toast = vi.spyOn(LocalUtils, 'showMessageCenter').mockImplementation(() => undefined);
+    let left = false;
+    const context = { ...rootContext(), get mounted() { return !left; } };
+    let answer!: (sp: ShangpinFull | undefined) => void;
+    const net = { shangpinCaogoFull: vi.fn(() => new Promise<ShangpinFull | undefined>((r) => (answer = r))) } as unknown as AlterNet;
+    const closed: unknown[] = [];
+    const data = new ShangpinAlterData(context, 's1', () => undefined, { net, close: (_c, r) => void closed.push(r) });
+    left = true;
+    answer(sp);
+    await data.loading;
+    expect([toast.mock.calls, closed, data.loaded]).toEqual([[], [], false]);
   });
 });
 

@@ -7,7 +7,8 @@ import { YewuDianpu } from '@/datas/user';
 import { rootContext } from '@/platform/context';
 import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 
-import { ShangpinAlterData, type AlterNet } from './sp_alter_data';
+import { ShangpinAlterData } from './sp_alter_data';
+import type { AlterNet } from './sp_alter_model';
 import { buildTedian, detailGridHeight } from './sp_alter_pieces';
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { ZdianFuwuBaozhang, ZdianSpAttr } from '@/datas/zdian';
 import { NetUtils } from '@/net/net_utils';
 import { rootContext } from '@/platform/context';
 
-import { pinpaisOf, SpFabuData } from './sp_fabu_data';
+import { SpFabuData } from './sp_fabu_data';
 
 const dianpu = (type = 't1', pinpai?: string) => Object.assign(new YewuDianpu({ id: '101', name: '店', type } as never), { pinpai, leimuIds: 'k' });
 
@@ -53,15 +53,6 @@ function draft(): ShangpinFull {
 afterEach(() => {
   vi.restoreAllMocks();
   CachesHelper.fuwuBaozhangs = undefined;
-});
-
-describe('pinpaisOf', () => {
-  it.each([
-    ['', undefined],
-    ['p1\f禾\f/x.jpg\bp2\bp3\f岚', [['p1', '禾'], ['p3', '岚']]],
-  ])('%j', (text, expected) => {
-    expect(pinpaisOf(text)?.map((p) => [p.id, p.name])).toEqual(expected);
-  });
 });
 
 describe('SpFabuData prefill from a draft', () => {

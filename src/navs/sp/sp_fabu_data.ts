@@ -9,7 +9,7 @@ import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { ActionEnum, Bean, DataUnit, LevelDataUnit, type ListorDataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei, SpFenlei } from '@/datas/dianpu_settings';
-import { ZdianPinpai } from '@/datas/dianpu_zhuce';
+import type { ZdianPinpai } from '@/datas/dianpu_zhuce';
 import { ShangpinAttr, ShangpinFull, ShangpinFuwu, ShangpinGuige } from '@/datas/shangpin';
 import type { JsonMap } from '@/datas/reader';
 import { FormParam, FormParamValue, ParamsForm } from '@/datas/form_values';
@@ -19,13 +19,12 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera, FIXED_WIDTH_TIPS } from '@/ui/camera/camera';
-import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import type { FocusNode, MTextEditingController } from '@/ui/form/controllers';
-import { DianpuSpFenleiSettings } from '@/navs/dianpu/dianpu_sp_fenlei_settings';
 
 import { GUIGE_FILE_KEY, GuigeParamNotifier, guigeOfForm } from './fabu_guige_data';
 import { lowestPrice, priceOf } from './guige_price';
 import { productWork } from './unsaved_work';
+import { hasPinpai, innerFenleiChoice, openAttrChooser, openInnerFenleiChooser, openPinpaiChooser, openShangpinLeiChooser, pinpaisOf } from './product_choosers';
 import { OpeningMark } from '@/ui/dialogs/leave_question';
 
 /** Written from the pictures and the variants by the checks and the request, not typed. */
@@ -64,17 +63,6 @@ export function decimalText(v: number): string {
 
 const split = (text: string | null | undefined, sep: string): string[] => (text ? text.split(sep) : []);
 
-/** The brands in the shop's text: pieces by "\b", each an id, a name and more by "\f". */
-export function pinpaisOf(text: string | null | undefined): ZdianPinpai[] | undefined {
-  if (!text) return undefined;
-  const out: ZdianPinpai[] = [];
-  for (const piece of text.split('\b')) {
-    const parts = piece.split('\f');
-    if (piece !== '' && parts.length >= 2) out.push(new ZdianPinpai(parts[0], parts[1]));
-  }
-  return out;
-}
-
 /**
  * The wizard's file bookkeeping. Each file is asked to be deleted once,
  * whichever of publishing and leaving lists it first; once the page has
@@ -104,27 +92,6 @@ export class FabuFileDataManager extends FileDataManager {
     }
     return out;
   }
-}
-
-/**
- * The value chooser of one attribute of a kind: several values for one whose
- * `moreState` is "1" (names by "\b", ids by ","), else one. The choice lands
- * in the form's field under `key`; `done` runs after.
- */
-export function openAttrChooser(context: BuildContext, attr: ZdianSpAttr, form: ParamsForm, key: string, name: string, done: () => void, must = false): void {
-  const title = attr.jianCheng ?? attr.name;
-  const store = (value: string, hidden: string) => {
-    form.set(key, value, { name, must, hiddenValue: hidden });
-    done();
-  };
-  if (attr.moreState === '1') {
-    const held = form.hiddenValue(key);
-    DialogUtils.showMultChooseDialog(context, title, attr.mxEntityList, 400, (list) => store(list.map((x) => x.name).join('\b'), list.map((x) => x.id).join(',')), {
-      selecteds: held ? held.split(',') : [],
-    });
-    return;
-  }
-  DialogUtils.showChooseDialog(context, title, attr.mxEntityList, 400, (mx) => store(mx.name, mx.id));
 }
 
 export class SpFabuData {
@@ -316,7 +283,7 @@ export class SpFabuData {
   // ---- choosers ----
 
   chooseShangpinLei(context: BuildContext): void {
-    DialogUtils.showSpleiChooseDialog(context, this.dianpu.leimuIds ?? '', (names, ids, levelCode) => this.onShangpinLei(context, names, ids, levelCode));
+    openShangpinLeiChooser(context, this.dianpu, (names, ids, levelCode) => this.onShangpinLei(context, names, ids, levelCode));
   }
 
   /** The chosen kind: the old kind's service fields go, the new kind's lists are loaded. */
@@ -338,16 +305,13 @@ export class SpFabuData {
   }
 
   chooseInnerFenlei(context: BuildContext): void {
-    const record = this.dianpuBgSpFenlei;
-    if (!record || (record.fenleis ?? []).length === 0) return;
-    const held = this.form.hiddenValue('spfls');
-    const selectedLevelCodes = held && held.trim() !== '' ? held.split(' ') : undefined;
-    DianpuSpFenleiSettings.openFenleiChoosePage(context, this.dianpu.id, record, (chosen) => this.onInnerFenlei(context, chosen), 1, { selectedLevelCodes });
+    openInnerFenleiChooser(context, this.dianpu, this.dianpuBgSpFenlei, this.form.hiddenValue('spfls'), (chosen) => this.onInnerFenlei(context, chosen));
   }
 
   onInnerFenlei(context: BuildContext, chosen: readonly SpFenlei[]): void {
     this.keepView = false;
-    this.form.set('spfls', chosen.map((f) => f.name).join('/'), { name: '店铺内部商品分类', hiddenValue: chosen.map((f) => f.levelCode).join(' ') });
+    const { names, levelCodes } = innerFenleiChoice(chosen);
+    this.form.set('spfls', names, { name: '店铺内部商品分类', hiddenValue: levelCodes });
     LocalUtils.cancelFocus(context);
   }
 
@@ -366,19 +330,16 @@ export class SpFabuData {
     this.attrForm.set(this.attrKey(attr), value, { name: attr.jianCheng ?? attr.name, must: attr.mustState === '1', hiddenValue: hidden });
   }
 
+  /** The wizard keeps the brand's name under "pinpaiId", its id as hidden value. */
   choosePinpai(context: BuildContext): void {
-    if (!this.hasPinpai()) {
-      LocalUtils.showMessage('没有相关品牌信息', context, { height: 50 });
-      return;
-    }
-    DialogUtils.showChooseDialog(context, '选择品牌', this.pinpais!, 400, (p) => {
+    openPinpaiChooser(context, this.pinpais, (p) => {
       this.form.set('pinpaiId', p.name, { name: '商品品牌', must: true, hiddenValue: p.id });
       this.keepView = false;
     });
   }
 
   hasPinpai(): boolean {
-    return (this.pinpais ?? []).length > 0;
+    return hasPinpai(this.pinpais);
   }
 
   selectLogoCameraOrPicture(context: BuildContext): Promise<void> {

@@ -11,7 +11,7 @@ import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
 import { Can } from '@/events/can';
 import { Txxy } from '@/business/txxy';
-import { UnitHelper, YunfeiHelper } from '@/datas/units';
+import { UnitHelper } from '@/datas/units';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
@@ -20,6 +20,7 @@ import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 
 import { productTaken, submitProduct } from './product_submit';
+import { fuwusOf, hasInnerFenlei, openFuwusChooser, openYunfeiChooser } from './product_choosers';
 import { FabuBuildError, SpFabuData } from './sp_fabu_data';
 import { ErrorLine } from '@/ui/form/error_line';
 
@@ -128,7 +129,7 @@ export class FabuWizard {
 
   /** The shop has categories of its own to choose from. */
   get hasInnerFenlei(): boolean {
-    return (this.dianpuBgSpFenlei?.fenleis ?? []).length > 0;
+    return hasInnerFenlei(this.dianpuBgSpFenlei);
   }
 
   /** The bottom bar's check of the page shown. */
@@ -241,7 +242,7 @@ export class FabuWizard {
 
   /** The kind's services shown as switches; the others go through "服务承诺". */
   fuwusOf(regular: boolean): ListorDataUnit[] {
-    return (this.data.fuwus ?? []).filter((f) => (f.type === '1') === regular);
+    return fuwusOf(this.data.fuwus, regular);
   }
 
   otherFuwusKey(): string {
@@ -249,27 +250,12 @@ export class FabuWizard {
   }
 
   chooseOtherFuwus(context: BuildContext): void {
-    const form = this.data.form;
-    const key = this.otherFuwusKey();
-    const held = form.hiddenValue(key);
-    DialogUtils.showMultChooseDialog(
-      context,
-      '商品服务承诺',
-      this.fuwusOf(false),
-      400,
-      (list) => {
-        form.set(key, list.map((f) => f.name).join('/'), { name: '其他服务承诺', hiddenValue: list.map((f) => f.id).join(',') });
-        this.data.keepView = false;
-      },
-      { selecteds: held ? held.split(',') : [], showContent: false },
-    );
+    openFuwusChooser(context, this.data.form, this.otherFuwusKey(), '其他服务承诺', this.fuwusOf(false), () => (this.data.keepView = false));
   }
 
   chooseYunfei(context: BuildContext): void {
-    YunfeiHelper.chooseYunfeiModel(context, (m) => {
-      this.data.form.set('yunfeiModel', m.name, { name: '运费模板', hiddenValue: m.id });
-      this.data.keepView = false;
-    });
+    const form = this.data.form;
+    openYunfeiChooser(context, form, '运费模板', form.hiddenValue('yunfeiModel'), () => (this.data.keepView = false));
   }
 
   /** "预 览": the product view on the record the request would make, loading nothing. */

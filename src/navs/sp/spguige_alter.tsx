@@ -8,6 +8,11 @@ import { useGuardedBack } from '@/ui/dialogs/leave_question';
 import { FabuGuigePage } from './fabu_guige';
 import { FormPageFrame } from './form_page_frame';
 import { GuigeAlterData } from './spguige_alter_data';
+import { LoadingPage } from '../base/loading_page';
+
+// Named as the menu entry that opens it, so the merchant sees where they are.
+const TITLE = '库存与价格';
+const BACKGROUND = 0xfff5f4f4;
 
 export interface GuigeAlterPageProps {
   shangpinId: string;
@@ -26,13 +31,12 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
   const back = useGuardedBack(data.leaveGuard, () => closeOwnRoute(context));
 
   const notifier = data.guigeParamNotifier;
-  if (!data.loaded || !notifier) return <div data-testid="guige-alter-page" style={{ height: '100%', background: '#fff' }} />;
+  if (!data.loaded || !notifier) return <LoadingPage testId="guige-alter-page" title={TITLE} background={BACKGROUND} back={back} />;
   return (
     <FormPageFrame
       testId="guige-alter-page"
-      // Named as the menu entry that opens it, so the merchant sees where they are.
-      title="库存与价格"
-      background={0xfff5f4f4}
+      title={TITLE}
+      background={BACKGROUND}
       back={back}
       body={<FabuGuigePage notifier={notifier} enable priceKucunOnly markChanged fileDataManager={data.fileDataManager} />}
       bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errorLine={data.errorLine} onCheck={data.onCheck} onTap={data.save} />}
