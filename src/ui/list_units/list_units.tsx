@@ -157,6 +157,9 @@ const PICTURE = 100;
 const UNIT_MENU_ROOM = 40 + 5 - 2 * CARD_PAD + 2;
 const ACTION_ROOM = ACTION_SIZE + 2.5 - 2 * CARD_PAD + 2;
 
+/** How far the turned stamp reaches past its box, at most: the gap kept around it. */
+const STAMP_TURN_ROOM = 14;
+
 /**
  * The last line of the details: the date, and the audit stamp at its right,
  * clear of the menu button and of the action box. Where both do not fit side
@@ -164,7 +167,7 @@ const ACTION_ROOM = ACTION_SIZE + 2.5 - 2 * CARD_PAD + 2;
  */
 function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode; room: number }) {
   return (
-    <div data-testid="stamp-line" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: w(4), paddingRight: w(room) }}>
+    <div data-testid="stamp-line" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: w(STAMP_TURN_ROOM), rowGap: w(STAMP_TURN_ROOM), paddingRight: w(room) }}>
       {date != null && <div style={{ flex: '0 1 auto', minWidth: 0 }}>{date}</div>}
       <div style={{ marginLeft: 'auto', position: 'relative' }}>
         <ShangpinStampMark item={item} inFlow />
@@ -284,10 +287,11 @@ export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateT
   if (firstItems(item.tedian, 1).length > 0 || firstItems(item.fuwuNames, 1).length > 0) return undefined;
   if ((item.sumXiaoliang != null && item.sumXiaoliang !== 0) || item.innerFenleiName || (item.sumPingjia != null && item.lastPingjiaTime != null)) return undefined;
   const scale = screenWidth / DESIGN_WIDTH;
-  const picture = PICTURE * scale;
+  const picture = laidOut(PICTURE * scale);
+  const pad = laidOut(CARD_PAD * scale);
   // A border under one device pixel is drawn one device pixel wide.
-  const border = Math.max(1, Math.floor(0.5 * devicePixelRatio)) / devicePixelRatio;
-  const column = screenWidth - 4 * CARD_PAD * scale - 2 * border - picture - 5 * scale;
+  const border = laidOut(Math.max(1, Math.floor(0.5 * devicePixelRatio)) / devicePixelRatio);
+  const column = screenWidth - 4 * pad - 2 * border - picture - 5 * scale;
   const name = item.shangpinName ?? '';
   const dianpu = shownDianpuName(item, showDianpu);
   const texts: Array<[string, number]> = [[name, 14]];
@@ -301,8 +305,11 @@ export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateT
     dateText ? tallest(12) + 2 * scale : 0,
   ];
   if (lines.reduce((a, b) => a + b, 0) > picture) return undefined;
-  return picture + 4 * CARD_PAD * scale + 2 * border;
+  return picture + 4 * pad + 2 * border;
 }
+
+/** A length as the browser lays it out: down to its unit of layout, 1/64 of a pixel. */
+const laidOut = (px: number) => Math.floor(px * 64) / 64;
 
 // ---------------------------------------------------------------------------
 
