@@ -72,11 +72,25 @@ function ProductRow({ product, first, entries, context }: { product: ListorShang
   return <ShangpinListorUnit item={product} nameTiming={first ? 'home-feed' : undefined} showDianpu dateText={dateText(product)} onTap={() => entries.openProduct(context, product)} />;
 }
 
-/** A row's height where its record alone tells it, worked out once per record and screen. */
-function productRowHeight(product: ListorShangpin): number | undefined {
-  const screenWidth = ScreenUtil.screenWidth();
-  const devicePixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  return derivedOnce(product, 'homeRowHeight', `${screenWidth}@${devicePixelRatio}`, () => knownShangpinRowHeight(product, { showDianpu: true, dateText: dateText(product), screenWidth, devicePixelRatio }));
+/**
+ * Rows' heights where their records alone tell them, for one screen, each
+ * worked out once: the list asks for every row's height each time it lays
+ * out its thousand rows, so a height asked again is one look-up.
+ */
+let rowHeights: { width: number; ratio: number; heightOf: (product: ListorShangpin) => number | undefined } | undefined;
+function productRowHeights(width: number, ratio: number): (product: ListorShangpin) => number | undefined {
+  if (rowHeights?.width === width && rowHeights.ratio === ratio) return rowHeights.heightOf;
+  const known = new WeakMap<ListorShangpin, number | null>();
+  const heightOf = (product: ListorShangpin) => {
+    let height = known.get(product);
+    if (height === undefined) {
+      height = knownShangpinRowHeight(product, { showDianpu: true, dateText: dateText(product), screenWidth: width, devicePixelRatio: ratio }) ?? null;
+      known.set(product, height);
+    }
+    return height ?? undefined;
+  };
+  rowHeights = { width, ratio, heightOf };
+  return heightOf;
 }
 
 /** The rows a first frame can show at most: a screen's height of them. */
@@ -130,7 +144,7 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   const header = useMemo(() => <NavHeader key="header" entries={entries} />, [entries]);
   const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
   if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
-  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} rowHeight={productRowHeight} renderRow={renderRow} pullColor={RED} />;
+  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} rowHeight={productRowHeights(ScreenUtil.screenWidth(), typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)} renderRow={renderRow} pullColor={RED} />;
 }
 
 type HomeRest = typeof import('./home_rest');
