@@ -140,13 +140,6 @@ export interface ShangpinListorUnitProps {
   nameTiming?: string;
 }
 
-const grey = { fontSize: sp(12), color: color(GREY_TEXT) };
-const line = (text: string, testId: string, lines = 1) => (
-  <div data-testid={testId} style={{ ...grey, padding: `${w(1)}px 0`, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-    {text}
-  </div>
-);
-
 /** The side of a row's action box: at least a finger. */
 const ACTION_SIZE = 40;
 /** The card's padding and the padding around it. */
@@ -176,6 +169,61 @@ function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode
   );
 }
 
+/**
+ * The product row's fixed looks, as rules of one style sheet at the screen's
+ * scale rather than on each element: a list draws rows by the dozen, and each
+ * inline property is set one by one on every element of every row.
+ */
+const UNIT = 'hl-spu';
+let unitSheet: { scale: number; el: HTMLStyleElement } | undefined;
+
+function unitRules(): string {
+  const clamp = (lines: number) => `display:-webkit-box;-webkit-line-clamp:${lines};-webkit-box-orient:vertical;overflow:hidden;`;
+  const priceColor = color(0xb7ff5252);
+  return [
+    `.${UNIT}-pad{padding:${w(CARD_PAD)}px;}`,
+    `.${UNIT}-card{box-sizing:border-box;width:100%;background:${color(0x61ffffff)};border:0.5px solid ${color(Colors.black26)};border-radius:${w(5)}px;padding:${w(CARD_PAD)}px;display:flex;cursor:pointer;}`,
+    `.${UNIT}-col{flex:1 1 0%;min-width:0;min-height:${LocalUtils.calculateFontSize(PICTURE)}px;}`,
+    `.${UNIT}-name{font-size:${sp(14)}px;color:${color(BLACK87)};${clamp(2)}text-overflow:ellipsis;}`,
+    `.${UNIT}-details{display:flex;flex-direction:column;align-items:flex-start;}`,
+    `.${UNIT}-price{width:100%;padding:${w(6)}px ${w(5)}px 0 0;}`,
+    `.${UNIT}-sign{font-size:${sp(12)}px;color:${priceColor};}`,
+    `.${UNIT}-integer{font-size:${sp(16)}px;font-weight:bold;color:${priceColor};}`,
+    `.${UNIT}-decimal{font-size:${sp(13)}px;color:${priceColor};}`,
+    `.${UNIT}-line{font-size:${sp(12)}px;color:${color(GREY_TEXT)};padding:${w(1)}px 0;${clamp(1)}}`,
+    `.${UNIT}-line2{-webkit-line-clamp:2;}`,
+  ].join('');
+}
+
+/** Puts the rows' style sheet in place, written again when the screen's scale has changed. */
+function useUnitSheet(): void {
+  if (typeof document === 'undefined') return;
+  const scale = ScreenUtil.scale();
+  if (unitSheet?.scale === scale && unitSheet.el.isConnected) return;
+  const el = unitSheet?.el ?? document.createElement('style');
+  el.textContent = unitRules();
+  if (!el.isConnected) document.head.appendChild(el);
+  unitSheet = { scale, el };
+}
+
+const unitLine = (text: string, testId: string, lines = 1) => (
+  <div data-testid={testId} className={lines === 2 ? `${UNIT}-line ${UNIT}-line2` : `${UNIT}-line`}>
+    {text}
+  </div>
+);
+
+function UnitPrice({ price }: { price?: string }) {
+  const parts = priceParts(price);
+  if (!parts) return null;
+  return (
+    <div data-testid="price" className={`${UNIT}-price`}>
+      <span className={`${UNIT}-sign`}>￥</span>
+      <span className={`${UNIT}-integer`}>{parts.integer}</span>
+      <span className={`${UNIT}-decimal`}>{parts.decimal}</span>
+    </div>
+  );
+}
+
 export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -189,14 +237,15 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
       mounted.current = false;
     };
   }, []);
+  useUnitSheet();
   const item = p.item;
   const stamp = shangpinStamp(item.status, item.ontime, item.intime);
   const tedian = firstItems(item.tedian, 3);
   const fuwu = firstItems(item.fuwuNames, 2);
   const dianpuName = shownDianpuName(item, p.showDianpu);
-  const date = p.dateText ? line(p.dateText, 'date-text') : null;
+  const date = p.dateText ? unitLine(p.dateText, 'date-text') : null;
   const details = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={`${UNIT}-details`}>
       {tedian.length > 0 && (
         <div data-testid="tedian" style={{ display: 'flex', flexWrap: 'wrap', gap: w(2), paddingLeft: w(2), paddingTop: w(2) }}>
           {tedian.map((t, i) => (
@@ -204,9 +253,9 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           ))}
         </div>
       )}
-      <Price price={item.priceChar} sign={12} integer={16} decimal={13} signColor={0xb7ff5252} padding={`${w(6)}px ${w(5)}px 0 0`} />
+      <UnitPrice price={item.priceChar} />
       {item.sumXiaoliang != null && item.sumXiaoliang !== 0 && (
-        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{line(`累计销量：${item.sumXiaoliang}`, 'xiaoliang')}</div>
+        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{unitLine(`累计销量：${item.sumXiaoliang}`, 'xiaoliang')}</div>
       )}
       {fuwu.length > 0 && (
         <div data-testid="fuwu" style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: w(5), margin: `${w(5)}px 0 ${w(2)}px 0`, paddingLeft: w(2) }}>
@@ -215,33 +264,30 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           ))}
         </div>
       )}
-      {item.innerFenleiName ? line(`商品分类：${item.innerFenleiName}`, 'fenlei', 2) : null}
-      {dianpuName ? line(`店铺：${dianpuName}`, 'dianpu', 2) : null}
+      {item.innerFenleiName ? unitLine(`商品分类：${item.innerFenleiName}`, 'fenlei', 2) : null}
+      {dianpuName ? unitLine(`店铺：${dianpuName}`, 'dianpu', 2) : null}
       {item.sumPingjia != null && item.lastPingjiaTime != null && (
         <>
-          {line(`评价次数：${item.sumPingjia}`, 'pingjia')}
-          {line(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
+          {unitLine(`评价次数：${item.sumPingjia}`, 'pingjia')}
+          {unitLine(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
         </>
       )}
       {stamp ? <StampLine item={item} date={date} room={p.action != null ? ACTION_ROOM : p.onMenu ? UNIT_MENU_ROOM : 0} /> : date}
     </div>
   );
   const card = (
-    <div style={{ padding: w(CARD_PAD) }}>
-      <div
-        role="button"
-        data-testid="shangpin-unit"
-        onClick={p.onTap}
-        style={{ boxSizing: 'border-box', width: '100%', background: color(0x61ffffff), border: `0.5px solid ${color(Colors.black26)}`, borderRadius: w(5), padding: w(CARD_PAD), display: 'flex', cursor: 'pointer' }}
-      >
+    <div className={`${UNIT}-pad`}>
+      <div role="button" data-testid="shangpin-unit" onClick={p.onTap} className={`${UNIT}-card`}>
         <NetImage
           src={fileUrl(item.shangpinTupian)}
           width={LocalUtils.calculateFontSize(PICTURE)}
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
         />
-        <div style={{ flex: 1, minWidth: 0, minHeight: LocalUtils.calculateFontSize(PICTURE) }}>
-          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} style={{ fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.shangpinName}</div>
+        <div className={`${UNIT}-col`}>
+          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} className={`${UNIT}-name`}>
+            {item.shangpinName}
+          </div>
           {details}
         </div>
       </div>
