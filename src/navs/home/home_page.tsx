@@ -84,7 +84,7 @@ function productRowHeights(width: number, ratio: number): (product: ListorShangp
   const heightOf = (product: ListorShangpin) => {
     let height = known.get(product);
     if (height === undefined) {
-      height = knownShangpinRowHeight(product, { showDianpu: true, dateText: dateText(product), screenWidth: width, devicePixelRatio: ratio }) ?? null;
+      height = knownShangpinRowHeight(product, { showDianpu: true, dateLine: true, screenWidth: width, devicePixelRatio: ratio }) ?? null;
       known.set(product, height);
     }
     return height ?? undefined;

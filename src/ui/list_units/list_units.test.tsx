@@ -131,7 +131,7 @@ describe('ListorUi', () => {
 
 describe('knownShangpinRowHeight', () => {
   const row = (name: string, f: ConstructorParameters<typeof ListorShangpin>[3] = {}) => new ListorShangpin('1', name, '/a.jpg', { priceChar: '9.90', dianpuName: '禾岚鲜果铺', status: '1', ...f });
-  const at = (width: number, dpr = 1) => ({ showDianpu: true, dateText: '发布时间：2024-05-01', screenWidth: width, devicePixelRatio: dpr });
+  const at = (width: number, dpr = 1) => ({ showDianpu: true, dateLine: true, screenWidth: width, devicePixelRatio: dpr });
   it.each([
     ['name, price, shop and date on one line each', row('红富士苹果'), at(360), 122],
     ['the same at 320, to the browser\'s unit of layout', row('红富士苹果'), at(320), 108.625],

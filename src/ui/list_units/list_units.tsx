@@ -326,9 +326,10 @@ const oneLine = (text: string, fontSize: number, width: number) => [...text].len
  * the row shows its name, price, shop and date line alone, each on one line
  * for sure, so the picture gives the row its height. None where its texts
  * decide it (another detail line, a name or shop that may wrap, a stamp).
+ * `dateLine`: the row has the caller's date line (a one-line `dateText`).
  * `devicePixelRatio` decides the hairline border's drawn width.
  */
-export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateText, screenWidth, devicePixelRatio }: { showDianpu?: boolean; dateText?: string | null; screenWidth: number; devicePixelRatio: number }): number | undefined {
+export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateLine, screenWidth, devicePixelRatio }: { showDianpu?: boolean; dateLine?: boolean; screenWidth: number; devicePixelRatio: number }): number | undefined {
   if (shangpinStamp(item.status, item.ontime, item.intime)) return undefined;
   if (firstItems(item.tedian, 1).length > 0 || firstItems(item.fuwuNames, 1).length > 0) return undefined;
   if ((item.sumXiaoliang != null && item.sumXiaoliang !== 0) || item.innerFenleiName || (item.sumPingjia != null && item.lastPingjiaTime != null)) return undefined;
@@ -348,7 +349,7 @@ export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateT
     tallest(14),
     priceParts(item.priceChar) ? 6 * scale + tallest(16) : 0,
     dianpu ? tallest(12) + 2 * scale : 0,
-    dateText ? tallest(12) + 2 * scale : 0,
+    dateLine ? tallest(12) + 2 * scale : 0,
   ];
   if (lines.reduce((a, b) => a + b, 0) > picture) return undefined;
   return picture + 4 * pad + 2 * border;
