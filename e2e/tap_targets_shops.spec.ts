@@ -22,7 +22,7 @@ test('the storefront\'s tabs mark goods customers cannot buy, and the section ed
   await storefront.getByTestId('dianpu-scroll').evaluate((el) => (el.scrollTop = 0));
 
   await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '商品' }).click();
-  const goods = storefront.getByTestId('sp-listor').getByTestId('shangpin-unit-stack');
+  const goods = storefront.getByTestId('sp-listor').getByTestId('shangpin-unit');
   await expect(goods.filter({ hasText: '海南芒果' }).getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '审核中');
   await check(page, 'storefront-goods');
   await storefront.getByTestId('dianpu-tabs').getByRole('tab', { name: '精选' }).click();

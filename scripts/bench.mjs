@@ -5,8 +5,9 @@
 // session to its painted home page and to its painted product feed against
 // two and three delayed round trips plus the bare page's paint (the app's
 // frames timed by element timing: its texts carry "elementtiming" names), an
-// append of 50 rows to the home feed's 1,000 against the same rows in a plain
-// list windowed by @tanstack/react-virtual (built beside the bare page), the
+// append of 50 rows to the home feed's 1,000 against the same rows in plain
+// lists windowed by @tanstack/react-virtual (built beside the bare page), drawn
+// in plain elements and by the feed's own row component, the
 // heap after 20 walks of the main road against walk 1, then the chat's and
 // the product search's figures (`bench_chat.mjs`, `bench_search.mjs`).
 // Medians of interleaved runs, each page loaded once unmeasured first. No
@@ -205,9 +206,12 @@ async function framesOnce(browser, url, frames, { seed, assets, live, requests }
   }
 }
 
-// The reference of the append: the feed's own memoised rows in a plain list
-// windowed by @tanstack/react-virtual (the library the feed uses), fed the
-// same two pages as the feed, from the same path.
+// The references of the append: plain lists windowed by
+// @tanstack/react-virtual (the library the feed uses), fed the same two pages
+// as the feed, from the same path, each row measured as drawn. "?rows=plain"
+// draws each row's content (picture, name, price, shop, date) in plain
+// elements: what the content itself costs. "?rows=feed" draws the feed's own
+// memoised row component: what the feed's windowing costs around it.
 const REFERENCE_LIST = `import { memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -216,16 +220,25 @@ import { StringUtils } from '@/common/string_utils';
 import { ShangpinListorUnit } from '@/ui/list_units/list_units';
 
 const page = async (n) => (await (await fetch('/app/rest/sp/search?page=' + n, { method: 'POST' })).json()).value.rows;
-const Row = memo(function Row({ product }) {
+const dateOf = (product) => derivedOnce(product, 'homeDate', product.ontime, () => '发布时间：' + StringUtils.formatDateFromLong(product.ontime));
+const FeedRow = memo(function FeedRow({ product }) {
+  return <ShangpinListorUnit item={product} showDianpu dateText={dateOf(product)} onTap={() => undefined} />;
+});
+const grey = { fontSize: 12, color: '#888989' };
+const PlainRow = memo(function PlainRow({ product }) {
   return (
-    <ShangpinListorUnit
-      item={product}
-      showDianpu
-      dateText={derivedOnce(product, 'homeDate', product.ontime, () => '发布时间：' + StringUtils.formatDateFromLong(product.ontime))}
-      onTap={() => undefined}
-    />
+    <div style={{ display: 'flex', padding: 10, gap: 5 }}>
+      <img src={product.shangpinTupian} width={100} height={100} alt="" style={{ objectFit: 'contain' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14 }}>{product.shangpinName}</div>
+        <div style={{ color: '#ff5252', fontSize: 16 }}>￥{product.priceChar}</div>
+        <div style={grey}>店铺：{product.dianpuName}</div>
+        <div style={grey}>{dateOf(product)}</div>
+      </div>
+    </div>
   );
 });
+const Row = new URLSearchParams(location.search).get('rows') === 'feed' ? FeedRow : PlainRow;
 
 function List() {
   const [rows, setRows] = useState([]);
@@ -392,12 +405,12 @@ async function benchAppend(browser, appUrl, listUrl) {
       await context.close();
     }
   };
-  const reference = async () => {
+  const reference = async (rows) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
     try {
       await context.addInitScript(appendProbe(APPEND_FIRST));
       const page = await context.newPage();
-      await page.goto(listUrl);
+      await page.goto(`${listUrl}?rows=${rows}`);
       await page.waitForFunction(() => document.querySelector('[data-testid="home-products"]')?.getAttribute('data-count') === '1000');
       await page.getByTestId('pull-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(100);
@@ -408,16 +421,19 @@ async function benchAppend(browser, appUrl, listUrl) {
     }
   };
   await home();
-  await reference();
+  await reference('plain');
+  await reference('feed');
   const kit = [];
   const plain = [];
+  const feed = [];
   for (let run = 0; run < RUNS; run++) {
     kit.push(await home());
-    plain.push(await reference());
+    plain.push(await reference('plain'));
+    feed.push(await reference('feed'));
   }
   await fakeCall('/__fake/reset', { demo: true });
   const medians = (list) => ({ dom: median(list.map((r) => r.dom)), frame: median(list.map((r) => r.frame)) });
-  return { kit: medians(kit), plain: medians(plain) };
+  return { kit: medians(kit), plain: medians(plain), feed: medians(feed) };
 }
 
 /** Heap less compiled code, garbage collected first, from one heap snapshot. */
@@ -631,8 +647,10 @@ try {
   if (runs('append')) {
     const append = await benchAppend(browser, appUrl, bare.listUrl);
     const ratio = append.kit.frame / append.plain.frame;
-    console.log(`append of 50 rows to 1,000 on the home feed, reply to the next frame: ${ratio.toFixed(2)}x the windowed reference list (${append.kit.frame.toFixed(1)} ms against ${append.plain.frame.toFixed(1)} ms, medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_RATIO}x${over(ratio, BUDGET_APPEND_RATIO)}) ${verdict(ratio <= BUDGET_APPEND_RATIO)}`);
-    console.log(`  reply to the new rows in the DOM: ${append.kit.dom.toFixed(1)} ms against ${append.plain.dom.toFixed(1)} ms`);
+    const perRow = (ms) => `${((ms / APPEND_PAGE) * 1000).toFixed(0)} µs a row`;
+    console.log(`append of ${APPEND_PAGE} rows to 1,000 on the home feed, reply to the next frame: ${ratio.toFixed(2)}x the windowed list of plain rows (${append.kit.frame.toFixed(1)} ms against ${append.plain.frame.toFixed(1)} ms, ${perRow(append.kit.frame)} against ${perRow(append.plain.frame)}, medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_RATIO}x${over(ratio, BUDGET_APPEND_RATIO)}) ${verdict(ratio <= BUDGET_APPEND_RATIO)}`);
+    console.log(`  against the windowed list of the feed's own rows: ${(append.kit.frame / append.feed.frame).toFixed(2)}x (${append.feed.frame.toFixed(1)} ms, ${perRow(append.feed.frame)})`);
+    console.log(`  reply to the new rows in the DOM: ${append.kit.dom.toFixed(1)} ms against ${append.plain.dom.toFixed(1)} ms (plain rows) and ${append.feed.dom.toFixed(1)} ms (the feed's rows)`);
   }
 
   if (runs('heap')) {

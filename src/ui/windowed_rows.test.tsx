@@ -291,3 +291,71 @@ describe('rows anchored at the end', () => {
     expect(screen.getByText(`row ${onScreen}`)).toBeTruthy();
   });
 });
+
+describe('rows of known height', () => {
+  const KNOWN = 30;
+  // Even rows are of known height; odd ones are measured, and their boxes say ROW.
+  const known = (i: number) => (i % 2 === 0 ? KNOWN : undefined);
+  let read: number[];
+  let restore: () => void;
+  beforeEach(() => {
+    read = [];
+    const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'host' ? VIEWPORT : 0;
+    });
+    const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.index === undefined) return 0;
+      read.push(Number(this.dataset.index));
+      return ROW;
+    });
+    restore = () => {
+      client.mockRestore();
+      offset.mockRestore();
+    };
+  });
+  afterEach(() => restore());
+
+  function List({ count, rowHeight }: { count: number; rowHeight?: (i: number) => number | undefined }) {
+    const ref = useRef<HTMLDivElement | null>(null);
+    const [get] = useState(() => () => ref.current);
+    return (
+      <div ref={ref} data-testid="host">
+        <ScrollHost.Provider value={get}>
+          <WindowedRows<number> count={count} rowAt={(i) => i} estimateSize={50} rowHeight={rowHeight} renderRow={(r) => <span>{`row ${r}`}</span>} />
+        </ScrollHost.Provider>
+      </div>
+    );
+  }
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+  const rowsBox = () => screen.getByTestId('host').firstElementChild as HTMLElement;
+
+  it('reads the height of the measured rows alone, and takes the known ones as given', async () => {
+    const { rerender } = render(<List count={ROWS} rowHeight={known} />);
+    await settle();
+    const drawn = [...rowsBox().querySelectorAll('[data-index]')].map((el) => Number((el as HTMLElement).dataset.index));
+    expect(drawn.length).toBeGreaterThan(4);
+    expect(read.length).toBeGreaterThan(0);
+    expect(read.every((i) => i % 2 === 1)).toBe(true);
+    // An appended page reads none of its known rows either.
+    read = [];
+    rerender(<List count={ROWS + 50} rowHeight={known} />);
+    await settle();
+    expect(read.every((i) => i % 2 === 1)).toBe(true);
+  });
+
+  it('lays the rows out at their known heights', async () => {
+    render(<List count={ROWS} rowHeight={() => KNOWN} />);
+    await settle();
+    const box = rowsBox();
+    const drawn = box.querySelectorAll('[data-index]').length;
+    expect(read).toEqual([]);
+    expect(parseFloat(box.style.paddingTop || '0') + parseFloat(box.style.paddingBottom || '0') + drawn * KNOWN).toBe(ROWS * KNOWN);
+  });
+
+  it('measures every row without known heights, as before', async () => {
+    render(<List count={ROWS} />);
+    await settle();
+    const drawn = [...rowsBox().querySelectorAll('[data-index]')].map((el) => Number((el as HTMLElement).dataset.index));
+    expect(drawn.every((i) => read.includes(i))).toBe(true);
+  });
+});

@@ -35,6 +35,13 @@ export interface WindowedRowsProps<T> {
   /** The height a row is taken to have until it is drawn. */
   estimateSize?: number;
   /**
+   * The height of a row where it is known without laying the row out (its
+   * content decides nothing); none: the row is measured as drawn. A row of
+   * known height is not measured: reading its height would make the browser
+   * lay the page out for each new row.
+   */
+  rowHeight?: (index: number) => number | undefined;
+  /**
    * 'end': rows also come in above those shown, older ones first, as in a
    * conversation. The row on screen keeps its place when rows are put above
    * it, the list opens at its end and stays there while the last rows are
@@ -89,7 +96,7 @@ const Row = memo(
     a.row === b.row && (b.moves ? a.stamp === b.stamp : a.index === b.index) && a.last === b.last && a.epoch === b.epoch && a.measure === b.measure,
 ) as typeof RowBox;
 
-export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, lastMatters = true, estimateSize = DEFAULT_ESTIMATE, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epoch = 0, lastMatters = true, estimateSize = DEFAULT_ESTIMATE, rowHeight, anchorTo = 'start', overscan = OVERSCAN, testId }: WindowedRowsProps<T>) {
   const scrollElement = useContext(ScrollHost);
   const box = useRef<HTMLDivElement | null>(null);
   // The renderer of the latest drawing, read by the rows that draw: rows need
@@ -119,7 +126,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epo
     count,
     enabled: fromEnd ? !flat : count >= WINDOW_FROM_ROWS,
     getScrollElement: () => scrollElement(),
-    estimateSize: () => estimateSize,
+    estimateSize: rowHeight ? (i) => rowHeight(i) ?? estimateSize : () => estimateSize,
     getItemKey,
     overscan,
     scrollMargin: margin,
@@ -211,7 +218,7 @@ export function WindowedRows<T>({ count, rowAt, rowKey, rowStamp, renderRow, epo
         stamp={moves ? rowStamp(i) : undefined}
         moves={moves}
         render={render}
-        measure={measure}
+        measure={measure && rowHeight?.(i) !== undefined ? undefined : measure}
       />
     ));
   };

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '@/common/screen';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { RouteHelper } from '@/navs/routeHelper';
 import type { BuildContext } from '@/platform/context';
@@ -49,9 +50,11 @@ describe('the marks of goods customers cannot buy', () => {
 
   it('a row with a tick keeps its stamp clear of the tick', () => {
     render(<ShangpinListorUnit item={sp('A', '4')} action={<button type="button">选择</button>} onTap={() => undefined} />);
-    const stamp = screen.getByTestId('shangpin-stamp');
+    // The stamp stands in its line, which keeps the room of the tick free at its right, inside the card's two paddings of 5.
+    const stampLine = screen.getByTestId('stamp-line');
     const tick = screen.getByText('选择').parentElement!;
-    expect(parseFloat(stamp.style.right)).toBeGreaterThanOrEqual(parseFloat(tick.style.right) + parseFloat(tick.style.width));
+    expect(stampLine.contains(screen.getByTestId('shangpin-stamp'))).toBe(true);
+    expect(parseFloat(stampLine.style.paddingRight) + ScreenUtil.w(2 * 5)).toBeGreaterThanOrEqual(parseFloat(tick.style.right) + parseFloat(tick.style.width));
     expect(parseFloat(tick.style.width)).toBeGreaterThanOrEqual(40);
     expect(parseFloat(tick.style.height)).toBeGreaterThanOrEqual(40);
   });

@@ -143,6 +143,16 @@ describe('home product list', () => {
     expect(loading.remove).toHaveBeenCalledTimes(2);
   });
 
+  it('takes the overlay away before the page is drawn, and once', async () => {
+    const { data, loading, changed } = list([pager(['p1'], true), pager(['p2'])]);
+    const removedWhenDrawn: number[] = [];
+    changed.mockImplementation(() => removedWhenDrawn.push(loading.remove.mock.calls.length));
+    await data.load(context, true);
+    await data.load(context, false);
+    expect(removedWhenDrawn).toEqual([1, 2]);
+    expect(loading.remove).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a product changed above the home page once the page is back on top, and not while it is on top', async () => {
     const { data, calls } = list([pager(['p1']), pager(['p1']), pager(['p1'])]);
     await data.load(context, true);

@@ -83,11 +83,18 @@ export class HomeListData {
 
   /**
    * Loads the first page (`reset`) or the next one. Replies are applied as
-   * they come. The overlay goes as soon as the call has ended, a failed one
-   * included, rather than staying up for its last seconds.
+   * they come. The overlay goes as the reply is applied, or as soon as the
+   * call has ended, a failed one included, rather than staying up for its
+   * last seconds.
    */
   async load(context: BuildContext, reset: boolean): Promise<DataNetResult> {
     const overlay = this.loading.show(context);
+    let shown = true;
+    // Before the rows are drawn, in the same drawing: its leaving costs no drawing of its own.
+    const dropOverlay = () => {
+      if (shown) this.loading.remove(overlay);
+      shown = false;
+    };
     if (reset) {
       this.before = undefined;
       this.scrollId = undefined;
@@ -97,14 +104,14 @@ export class HomeListData {
       const early = reset && this.api === NetUtils ? HomeFeed.take() : undefined;
       if (early) {
         const { result, page } = await early;
-        if (page) this.apply(context, page, reset);
+        if (page) this.apply(context, page, reset, dropOverlay);
         return result;
       }
-      return await this.api.shangpin(context, (page) => this.apply(context, page, reset), this.before, this.scrollId);
+      return await this.api.shangpin(context, (page) => this.apply(context, page, reset, dropOverlay), this.before, this.scrollId);
     } catch {
       return DataNetResult.FAIL;
     } finally {
-      this.loading.remove(overlay);
+      dropOverlay();
     }
   }
 
@@ -117,9 +124,10 @@ export class HomeListData {
     return route ? reloadOnReturn(context.navigator, route, PRODUCTS, () => void this.load(context, true)) : () => undefined;
   }
 
-  private apply(context: BuildContext, page: Pager<ListorShangpin>, reset: boolean): void {
+  private apply(context: BuildContext, page: Pager<ListorShangpin>, reset: boolean, dropOverlay: () => void): void {
     this.before = page.before;
     this.scrollId = page.scrollId;
+    dropOverlay();
     this.controller.hasMore(page.hasMore ?? false);
     if (!context.mounted) return;
     if (reset) {

@@ -11,7 +11,7 @@ import { useBuildContext, type BuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { LoadFailed } from '@/platform/load_failed';
 import { CImgTextButton, CImgTextButtonEnum } from '@/ui/form/icon_text_button';
-import { ShangpinListorUnit } from '@/ui/list_units/list_units';
+import { ShangpinListorUnit, knownShangpinRowHeight } from '@/ui/list_units/list_units';
 import { NavBottomBar } from '@/ui/nav_bottom_bar';
 import { derivedOnce } from '@/common/derived';
 import { UIUtils } from '@/ui/ui_unit';
@@ -66,16 +66,31 @@ export function NavHeader({ entries }: { entries: HomeEntries }) {
   );
 }
 
+const dateText = (product: ListorShangpin) => derivedOnce(product, 'homeDate', product.ontime, () => `发布时间：${StringUtils.formatDateFromLong(product.ontime)}`);
+
 function ProductRow({ product, first, entries, context }: { product: ListorShangpin; first: boolean; entries: HomeEntries; context: BuildContext }) {
-  return (
-    <ShangpinListorUnit
-      item={product}
-      nameTiming={first ? 'home-feed' : undefined}
-      showDianpu
-      dateText={derivedOnce(product, 'homeDate', product.ontime, () => `发布时间：${StringUtils.formatDateFromLong(product.ontime)}`)}
-      onTap={() => entries.openProduct(context, product)}
-    />
-  );
+  return <ShangpinListorUnit item={product} nameTiming={first ? 'home-feed' : undefined} showDianpu dateText={dateText(product)} onTap={() => entries.openProduct(context, product)} />;
+}
+
+/**
+ * Rows' heights where their records alone tell them, for one screen, each
+ * worked out once: the list asks for every row's height each time it lays
+ * out its thousand rows, so a height asked again is one look-up.
+ */
+let rowHeights: { width: number; ratio: number; heightOf: (product: ListorShangpin) => number | undefined } | undefined;
+function productRowHeights(width: number, ratio: number): (product: ListorShangpin) => number | undefined {
+  if (rowHeights?.width === width && rowHeights.ratio === ratio) return rowHeights.heightOf;
+  const known = new WeakMap<ListorShangpin, number | null>();
+  const heightOf = (product: ListorShangpin) => {
+    let height = known.get(product);
+    if (height === undefined) {
+      height = knownShangpinRowHeight(product, { showDianpu: true, dateLine: true, screenWidth: width, devicePixelRatio: ratio }) ?? null;
+      known.set(product, height);
+    }
+    return height ?? undefined;
+  };
+  rowHeights = { width, ratio, heightOf };
+  return heightOf;
 }
 
 /** The rows a first frame can show at most: a screen's height of them. */
@@ -129,7 +144,7 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   const header = useMemo(() => <NavHeader key="header" entries={entries} />, [entries]);
   const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
   if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
-  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} renderRow={renderRow} pullColor={RED} />;
+  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} rowHeight={productRowHeights(ScreenUtil.screenWidth(), typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)} renderRow={renderRow} pullColor={RED} />;
 }
 
 type HomeRest = typeof import('./home_rest');

@@ -17,13 +17,15 @@ export interface HomeListProps {
   list: HomeListData;
   context: BuildContext;
   estimateSize: number;
+  /** A row's height where it is known without drawing it (see `WindowedRows`). */
+  rowHeight?: (product: ListorShangpin) => number | undefined;
   renderRow: (product: ListorShangpin, index: number) => ReactNode;
   /** The header's colour, shown in the space a pull opens above it. */
   pullColor: string;
 }
 
 /** The scrollable body: the entries on top, the products below, pulled to refresh. */
-export function HomeList({ header, list, context, estimateSize, renderRow, pullColor }: HomeListProps) {
+export function HomeList({ header, list, context, estimateSize, rowHeight, renderRow, pullColor }: HomeListProps) {
   const rows = list.rows;
   const items =
     list.empty && rows.length === 0 ? (
@@ -35,6 +37,7 @@ export function HomeList({ header, list, context, estimateSize, renderRow, pullC
         rowAt={(i) => rows[i]}
         rowKey={(i) => rows[i].id}
         estimateSize={estimateSize}
+        rowHeight={rowHeight ? (i) => rowHeight(rows[i]) : undefined}
         // A product row draws from its record alone: a next page draws only its own rows.
         lastMatters={false}
         renderRow={(p, i) => renderRow(p, i)}

@@ -119,11 +119,11 @@ interface StampedShangpin {
 }
 
 /**
- * A product's audit stamp, laid over the lower right of its card; nothing for
- * a product customers can buy. Every list of products marks them with it, so
+ * A product's audit stamp, laid over the lower right of its card (or, with
+ * `inFlow`, where its holder puts it); nothing for a product customers can buy. Every list of products marks them with it, so
  * a product under audit or refused never passes for one on sale.
  */
-export function ShangpinStampMark({ item, onTap, right = w(20), bottom = w(40) }: { item: StampedShangpin; onTap?: () => void; right?: number; bottom?: number }) {
+export function ShangpinStampMark({ item, onTap, right = w(20), bottom = w(40), inFlow = false }: { item: StampedShangpin; onTap?: () => void; right?: number; bottom?: number; inFlow?: boolean }) {
   const stamp = shangpinStamp(item.status, item.ontime, item.intime);
   if (!stamp) return null;
   // A tap on the stamp is a tap on the card under it: the stamp is no control of its own.
@@ -132,7 +132,7 @@ export function ShangpinStampMark({ item, onTap, right = w(20), bottom = w(40) }
       data-testid="shangpin-stamp"
       data-stamp={stamp.kind === 'nopass' ? '未通过' : stamp.text}
       onClick={onTap}
-      style={{ position: 'absolute', right, bottom, cursor: onTap ? 'pointer' : undefined, pointerEvents: onTap ? undefined : 'none' }}
+      style={{ ...(inFlow ? undefined : { position: 'absolute', right, bottom }), cursor: onTap ? 'pointer' : undefined, pointerEvents: onTap ? undefined : 'none' }}
     >
       <StampView stamp={stamp} />
     </div>

@@ -5,7 +5,7 @@ import { Factory } from '@/events/tag_event_bus';
 import { ListorData, ListorDataUnit } from '@/datas/bean';
 import { ListorShangpin } from '@/datas/shangpin_list';
 import { dianpuStamp, shangpinStamp } from './audit_stamp';
-import { DianPuListUnit, ListorUi, ShangpinListorUnit, listorHeight, priceParts, verticalUnitWidth } from './list_units';
+import { DianPuListUnit, ListorUi, ShangpinListorUnit, knownShangpinRowHeight, listorHeight, priceParts, verticalUnitWidth } from './list_units';
 
 const NOW = new Date('2024-05-01T12:00:00+08:00').getTime();
 const minutesAgo = (m: number) => NOW - m * 60000;
@@ -126,5 +126,25 @@ describe('ListorUi', () => {
     expect(onTap.mock.calls[0][0].name).toBe('地点1');
     act(() => Factory.tagEventBus.post('_ListorUi_', rows(0)));
     expect(screen.queryByTestId('listor-ui')).toBeNull();
+  });
+});
+
+describe('knownShangpinRowHeight', () => {
+  const row = (name: string, f: ConstructorParameters<typeof ListorShangpin>[3] = {}) => new ListorShangpin('1', name, '/a.jpg', { priceChar: '9.90', dianpuName: '禾岚鲜果铺', status: '1', ...f });
+  const at = (width: number, dpr = 1) => ({ showDianpu: true, dateLine: true, screenWidth: width, devicePixelRatio: dpr });
+  it.each([
+    ['name, price, shop and date on one line each', row('红富士苹果'), at(360), 122],
+    ['the same at 320, to the browser\'s unit of layout', row('红富士苹果'), at(320), 108.625],
+    ['a hairline border at 2 device pixels a pixel', row('红富士苹果'), at(360, 2), 121],
+    ['a name that may take two lines', row('红富士苹果'.repeat(4)), at(360), undefined],
+    ['a shop name that may take two lines', row('红富士苹果', { dianpuName: '禾岚鲜果铺'.repeat(5) }), at(360), undefined],
+    ['a stamp', row('红富士苹果', { status: '3' }), at(360), undefined],
+    ['features', row('红富士苹果', { tedian: '新鲜' }), at(360), undefined],
+    ['services', row('红富士苹果', { fuwuNames: '包邮' }), at(360), undefined],
+    ['sales', row('红富士苹果', { sumXiaoliang: 3 }), at(360), undefined],
+    ['an own category', row('红富士苹果', { innerFenleiName: '浆果' }), at(360), undefined],
+    ['reviews', row('红富士苹果', { sumPingjia: 2, lastPingjiaTime: NOW }), at(360), undefined],
+  ])('%s', (_, item, options, height) => {
+    expect(knownShangpinRowHeight(item, options)).toBe(height);
   });
 });

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { elementTiming } from '@/common/element_timing';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
-import { ScreenUtil } from '@/common/screen';
+import { DESIGN_WIDTH, ScreenUtil } from '@/common/screen';
 import { StringUtils } from '@/common/string_utils';
 import { Factory } from '@/events/tag_event_bus';
 import { insetsLTRB } from '@/datas/form_style';
@@ -140,35 +140,112 @@ export interface ShangpinListorUnitProps {
   nameTiming?: string;
 }
 
-const grey = { fontSize: sp(12), color: color(GREY_TEXT) };
-const line = (text: string, testId: string, lines = 1) => (
-  <div data-testid={testId} style={{ ...grey, padding: `${w(1)}px 0`, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+/** The side of a row's action box: at least a finger. */
+const ACTION_SIZE = 40;
+/** The card's padding and the padding around it. */
+const CARD_PAD = 5;
+/** The picture's side, scaled. */
+const PICTURE = 100;
+/** Room at the card's right kept free for the menu button (40 wide, 5 from the edge) or the action box, less the card's own padding. */
+const UNIT_MENU_ROOM = 40 + 5 - 2 * CARD_PAD + 2;
+const ACTION_ROOM = ACTION_SIZE + 2.5 - 2 * CARD_PAD + 2;
+
+/** How far the turned stamp reaches past its box, at most: the gap kept around it. */
+const STAMP_TURN_ROOM = 14;
+
+/**
+ * The last line of the details: the date, and the audit stamp at its right,
+ * clear of the menu button and of the action box. Where both do not fit side
+ * by side the stamp goes under the date: it covers neither, whatever the font.
+ */
+function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode; room: number }) {
+  return (
+    <div data-testid="stamp-line" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: w(STAMP_TURN_ROOM), rowGap: w(STAMP_TURN_ROOM), paddingRight: w(room) }}>
+      {date != null && <div style={{ flex: '0 1 auto', minWidth: 0 }}>{date}</div>}
+      <div style={{ marginLeft: 'auto', position: 'relative' }}>
+        <ShangpinStampMark item={item} inFlow />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The product row's fixed looks, as rules of one style sheet at the screen's
+ * scale rather than on each element: a list draws rows by the dozen, and each
+ * inline property is set one by one on every element of every row.
+ */
+const UNIT = 'hl-spu';
+let unitSheet: { scale: number; el: HTMLStyleElement } | undefined;
+
+function unitRules(): string {
+  const clamp = (lines: number) => `display:-webkit-box;-webkit-line-clamp:${lines};-webkit-box-orient:vertical;overflow:hidden;`;
+  const priceColor = color(0xb7ff5252);
+  return [
+    `.${UNIT}-pad{padding:${w(CARD_PAD)}px;}`,
+    `.${UNIT}-card{box-sizing:border-box;width:100%;background:${color(0x61ffffff)};border:0.5px solid ${color(Colors.black26)};border-radius:${w(5)}px;padding:${w(CARD_PAD)}px;display:flex;cursor:pointer;}`,
+    `.${UNIT}-col{flex:1 1 0%;min-width:0;min-height:${LocalUtils.calculateFontSize(PICTURE)}px;}`,
+    `.${UNIT}-name{font-size:${sp(14)}px;color:${color(BLACK87)};${clamp(2)}text-overflow:ellipsis;}`,
+    `.${UNIT}-details{display:flex;flex-direction:column;align-items:flex-start;}`,
+    `.${UNIT}-price{width:100%;padding:${w(6)}px ${w(5)}px 0 0;}`,
+    `.${UNIT}-sign{font-size:${sp(12)}px;color:${priceColor};}`,
+    `.${UNIT}-integer{font-size:${sp(16)}px;font-weight:bold;color:${priceColor};}`,
+    `.${UNIT}-decimal{font-size:${sp(13)}px;color:${priceColor};}`,
+    `.${UNIT}-line{font-size:${sp(12)}px;color:${color(GREY_TEXT)};padding:${w(1)}px 0;${clamp(1)}}`,
+    `.${UNIT}-line2{-webkit-line-clamp:2;}`,
+  ].join('');
+}
+
+/** Puts the rows' style sheet in place, written again when the screen's scale has changed. */
+function useUnitSheet(): void {
+  if (typeof document === 'undefined') return;
+  const scale = ScreenUtil.scale();
+  if (unitSheet?.scale === scale && unitSheet.el.isConnected) return;
+  const el = unitSheet?.el ?? document.createElement('style');
+  el.textContent = unitRules();
+  if (!el.isConnected) document.head.appendChild(el);
+  unitSheet = { scale, el };
+}
+
+const unitLine = (text: string, testId: string, lines = 1) => (
+  <div data-testid={testId} className={lines === 2 ? `${UNIT}-line ${UNIT}-line2` : `${UNIT}-line`}>
     {text}
   </div>
 );
 
-/** The side of a row's action box: at least a finger. */
-const ACTION_SIZE = 40;
+function UnitPrice({ price }: { price?: string }) {
+  const parts = priceParts(price);
+  if (!parts) return null;
+  return (
+    <div data-testid="price" className={`${UNIT}-price`}>
+      <span className={`${UNIT}-sign`}>￥</span>
+      <span className={`${UNIT}-integer`}>{parts.integer}</span>
+      <span className={`${UNIT}-decimal`}>{parts.decimal}</span>
+    </div>
+  );
+}
 
 export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
+    if (!p.registerRefresh) return;
     mounted.current = true;
-    p.registerRefresh?.(() => {
+    p.registerRefresh(() => {
       if (mounted.current) redraw();
     });
     return () => {
       mounted.current = false;
     };
   }, []);
+  useUnitSheet();
   const item = p.item;
   const stamp = shangpinStamp(item.status, item.ontime, item.intime);
   const tedian = firstItems(item.tedian, 3);
   const fuwu = firstItems(item.fuwuNames, 2);
-  const dianpuName = p.showDianpu ? (item.dianpuName ?? (item.dianpuId != null ? Global.getDianpuName(String(item.dianpuId)) : undefined)) : undefined;
+  const dianpuName = shownDianpuName(item, p.showDianpu);
+  const date = p.dateText ? unitLine(p.dateText, 'date-text') : null;
   const details = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={`${UNIT}-details`}>
       {tedian.length > 0 && (
         <div data-testid="tedian" style={{ display: 'flex', flexWrap: 'wrap', gap: w(2), paddingLeft: w(2), paddingTop: w(2) }}>
           {tedian.map((t, i) => (
@@ -176,9 +253,9 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           ))}
         </div>
       )}
-      <Price price={item.priceChar} sign={12} integer={16} decimal={13} signColor={0xb7ff5252} padding={`${w(6)}px ${w(5)}px 0 0`} />
+      <UnitPrice price={item.priceChar} />
       {item.sumXiaoliang != null && item.sumXiaoliang !== 0 && (
-        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{line(`累计销量：${item.sumXiaoliang}`, 'xiaoliang')}</div>
+        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{unitLine(`累计销量：${item.sumXiaoliang}`, 'xiaoliang')}</div>
       )}
       {fuwu.length > 0 && (
         <div data-testid="fuwu" style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: w(5), margin: `${w(5)}px 0 ${w(2)}px 0`, paddingLeft: w(2) }}>
@@ -187,50 +264,99 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           ))}
         </div>
       )}
-      {item.innerFenleiName ? line(`商品分类：${item.innerFenleiName}`, 'fenlei', 2) : null}
-      {dianpuName ? line(`店铺：${dianpuName}`, 'dianpu', 2) : null}
+      {item.innerFenleiName ? unitLine(`商品分类：${item.innerFenleiName}`, 'fenlei', 2) : null}
+      {dianpuName ? unitLine(`店铺：${dianpuName}`, 'dianpu', 2) : null}
       {item.sumPingjia != null && item.lastPingjiaTime != null && (
         <>
-          {line(`评价次数：${item.sumPingjia}`, 'pingjia')}
-          {line(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
+          {unitLine(`评价次数：${item.sumPingjia}`, 'pingjia')}
+          {unitLine(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
         </>
       )}
-      {p.dateText ? line(p.dateText, 'date-text') : null}
+      {stamp ? <StampLine item={item} date={date} room={p.action != null ? ACTION_ROOM : p.onMenu ? UNIT_MENU_ROOM : 0} /> : date}
     </div>
   );
   const card = (
-    <div style={{ padding: w(5) }}>
-      <div
-        role="button"
-        data-testid="shangpin-unit"
-        onClick={p.onTap}
-        style={{ boxSizing: 'border-box', width: '100%', background: color(0x61ffffff), border: `0.5px solid ${color(Colors.black26)}`, borderRadius: w(5), padding: w(5), display: 'flex', cursor: 'pointer' }}
-      >
+    <div className={`${UNIT}-pad`}>
+      <div role="button" data-testid="shangpin-unit" onClick={p.onTap} className={`${UNIT}-card`}>
         <NetImage
           src={fileUrl(item.shangpinTupian)}
-          width={LocalUtils.calculateFontSize(100)}
+          width={LocalUtils.calculateFontSize(PICTURE)}
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
         />
-        <div style={{ flex: 1, minWidth: 0, minHeight: LocalUtils.calculateFontSize(100) }}>
-          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} style={{ fontSize: sp(14), color: color(BLACK87), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.shangpinName}</div>
+        <div className={`${UNIT}-col`}>
+          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} className={`${UNIT}-name`}>
+            {item.shangpinName}
+          </div>
           {details}
         </div>
       </div>
     </div>
   );
-  if (!stamp && p.action == null && !p.onMenu) return card;
+  if (p.action == null && !p.onMenu) return card;
   return (
     <div data-testid="shangpin-unit-stack" style={{ position: 'relative' }}>
       {card}
-      {/* Beside the action, not under it. */}
-      <ShangpinStampMark item={item} onTap={p.onTap} right={p.action != null ? w(ACTION_SIZE + 10) : undefined} />
       {/* The action's box is a finger wide; its centre is where the small round mark stands. */}
       {p.action != null && <div style={{ position: 'absolute', right: w(22.5 - ACTION_SIZE / 2), bottom: w(37.5 - ACTION_SIZE / 2), width: w(ACTION_SIZE), height: w(ACTION_SIZE) }}>{p.action}</div>}
       {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0x61ffffff} place={{ right: w(5), bottom: w(15) }} />}
     </div>
   );
 }
+
+function shownDianpuName(item: ListorShangpin, showDianpu: boolean | undefined): string | undefined {
+  if (!showDianpu) return undefined;
+  return item.dianpuName ?? (item.dianpuId != null ? Global.getDianpuName(String(item.dianpuId)) : undefined);
+}
+
+/**
+ * Widest a character is taken to be, in ems, in telling that a text keeps to
+ * one line: above any letter or CJK character of the fonts phones have.
+ */
+const WIDEST_CHAR_EM = 1.3;
+/** Tallest a line of text is taken to be, in ems (normal line height of CJK fonts: about 1.45). */
+const TALLEST_LINE_EM = 1.6;
+
+/** Drawn on one line for sure: every character at its widest fits in `width`. */
+const oneLine = (text: string, fontSize: number, width: number) => [...text].length * fontSize * WIDEST_CHAR_EM <= width;
+
+/**
+ * The height of the row `ShangpinListorUnit` draws for `item` (with its
+ * padding around the card), where it is known without laying the row out:
+ * the row shows its name, price, shop and date line alone, each on one line
+ * for sure, so the picture gives the row its height. None where its texts
+ * decide it (another detail line, a name or shop that may wrap, a stamp).
+ * `dateLine`: the row has the caller's date line (a one-line `dateText`).
+ * `devicePixelRatio` decides the hairline border's drawn width.
+ */
+export function knownShangpinRowHeight(item: ListorShangpin, { showDianpu, dateLine, screenWidth, devicePixelRatio }: { showDianpu?: boolean; dateLine?: boolean; screenWidth: number; devicePixelRatio: number }): number | undefined {
+  if (shangpinStamp(item.status, item.ontime, item.intime)) return undefined;
+  if (firstItems(item.tedian, 1).length > 0 || firstItems(item.fuwuNames, 1).length > 0) return undefined;
+  if ((item.sumXiaoliang != null && item.sumXiaoliang !== 0) || item.innerFenleiName || (item.sumPingjia != null && item.lastPingjiaTime != null)) return undefined;
+  const scale = screenWidth / DESIGN_WIDTH;
+  const picture = laidOut(PICTURE * scale);
+  const pad = laidOut(CARD_PAD * scale);
+  // A border under one device pixel is drawn one device pixel wide.
+  const border = laidOut(Math.max(1, Math.floor(0.5 * devicePixelRatio)) / devicePixelRatio);
+  const column = screenWidth - 4 * pad - 2 * border - picture - 5 * scale;
+  const name = item.shangpinName ?? '';
+  const dianpu = shownDianpuName(item, showDianpu);
+  const texts: Array<[string, number]> = [[name, 14]];
+  if (dianpu) texts.push([`店铺：${dianpu}`, 12]);
+  if (texts.some(([t, size]) => !oneLine(t, size * scale, column))) return undefined;
+  const tallest = (size: number) => size * scale * TALLEST_LINE_EM;
+  const lines = [
+    tallest(14),
+    priceParts(item.priceChar) ? 6 * scale + tallest(16) : 0,
+    dianpu ? tallest(12) + 2 * scale : 0,
+    dateLine ? tallest(12) + 2 * scale : 0,
+  ];
+  if (lines.reduce((a, b) => a + b, 0) > picture) return undefined;
+  return picture + 4 * pad + 2 * border;
+}
+
+/** A length as the browser lays it out: down to its unit of layout, 1/64 of a pixel. */
+const laidOut = (px: number) => Math.floor(px * 64) / 64;
 
 // ---------------------------------------------------------------------------
 
