@@ -287,20 +287,71 @@ export function joinList3(items: readonly (readonly (readonly string[])[])[]): s
 
 // ---- writers -------------------------------------------------------------------
 
-/**
- * A record's keys with the reader of each, in the order they are read: one
- * list serves the reader, the writer and the copy of the same keys.
- */
-export type FieldTable = Readonly<Record<string, (m: JsonMap, key: string) => unknown>>;
+/** Reads the value of one key of a record's table. */
+export type FieldReader = (m: JsonMap, key: string) => unknown;
 
-/** The values a field table reads, by key. */
-export type FieldsRead<T extends FieldTable> = { -readonly [K in keyof T]: ReturnType<T[K]> };
+/** A key of a field table that is more than a plain reader. */
+export interface FieldColumn {
+  /** None: the record reads or sets the field by itself. */
+  readonly read?: FieldReader;
+  /** `'always'` writes an absent value as null; `false` never writes the field; left out, only a present value is written. */
+  readonly write?: 'always' | false;
+  /** The key the field is written under, where it is not the one it is read from. */
+  readonly writtenAs?: string;
+}
+
+/**
+ * A record's keys in the order they are written, each with its reader (or a
+ * column saying how it is read and written): one list serves the reader, the
+ * writer and the copy of the same keys.
+ */
+export type FieldTable = Readonly<Record<string, FieldReader | FieldColumn>>;
+
+/** A key written as it is but read or set by the record itself. */
+export const BY_RECORD: FieldColumn = {};
+
+/** A key read with `read` but never written back. */
+export function notWritten<R extends FieldReader>(read: R): { readonly read: R; readonly write: false } {
+  return { read, write: false };
+}
+
+/** A key read with `read` (none: by the record itself) and written as null when absent. */
+export function writtenAlways<R extends FieldReader | undefined = undefined>(read?: R): { readonly read: R; readonly write: 'always' } {
+  return { read: read as R, write: 'always' };
+}
+
+/** A reader giving `fallback` where `read` gives none. */
+export function orElse<T>(read: (m: JsonMap, key: string) => T | undefined, fallback: T): (m: JsonMap, key: string) => T {
+  return (m, key) => read(m, key) ?? fallback;
+}
+
+type ReaderOf<E> = E extends FieldReader ? E : E extends { readonly read: infer R extends FieldReader } ? R : never;
+
+/** The values a field table reads, by key; the keys the record reads by itself are not among them. */
+export type FieldsRead<T extends FieldTable> = { -readonly [K in keyof T as [ReaderOf<T[K]>] extends [never] ? never : K]: ReturnType<ReaderOf<T[K]>> };
+
+/** The keys a field table reads. */
+export type ReadKeys<T extends FieldTable> = keyof FieldsRead<T> & string;
+
+function readerOf(e: FieldReader | FieldColumn): FieldReader | undefined {
+  return typeof e === 'function' ? e : e.read;
+}
+
+/** The keys of the table that it reads, in its order. */
+export function readKeys<T extends FieldTable>(table: T): ReadKeys<T>[] {
+  return Object.keys(table).filter((k) => readerOf(table[k]) !== undefined) as ReadKeys<T>[];
+}
 
 /** Reads each key of the table with its own reader, in the table's order. */
 export function readFields<T extends FieldTable>(m: JsonMap, table: T): FieldsRead<T> {
   const out: JsonMap = {};
-  for (const [key, read] of Object.entries(table)) out[key] = read(m, key);
+  for (const key of readKeys(table)) out[key] = (readerOf(table[key]) as FieldReader)(m, key);
   return out as FieldsRead<T>;
+}
+
+/** Fills a fresh record with the fields read, which the compiler checks against the record's own types. */
+export function assignFields<R extends object>(record: R, fields: Partial<R>): R {
+  return Object.assign(record, fields);
 }
 
 /** Copies the fields of `keys` from `from` into `to`, an absent one as none. */
@@ -308,10 +359,20 @@ export function copyFields<R, K extends keyof R>(to: R, from: Partial<Pick<R, K>
   for (const k of keys) to[k] = from[k] as R[K];
 }
 
-/** The record's values under the table's keys, in the table's order, for a writer. */
-export function fieldValues<T extends FieldTable>(record: { [K in keyof T]?: unknown }, table: T): JsonMap {
+/**
+ * The record's values under the table's written keys, in the table's order,
+ * each through `conv`; an absent value is left out unless its column writes it always.
+ */
+export function writeFields<T extends FieldTable>(record: { [K in keyof T]?: unknown }, table: T, conv: (v: unknown) => unknown = (v) => v): JsonMap {
   const out: JsonMap = {};
-  for (const key of Object.keys(table)) out[key] = record[key];
+  for (const [key, e] of Object.entries(table)) {
+    const write = typeof e === 'function' ? undefined : e.write;
+    if (write === false) continue;
+    const v = conv(record[key]);
+    const as = typeof e === 'function' ? key : (e.writtenAs ?? key);
+    if (v !== undefined && v !== null) out[as] = v;
+    else if (write === 'always') out[as] = null;
+  }
   return out;
 }
 

@@ -18,13 +18,13 @@ import {
   optRealConverted,
   optText,
   parseAt,
-  fieldValues,
   readFields,
   reqInt,
   reqList,
   reqMap,
   reqText,
   required,
+  writeFields,
   writeMap,
   writeMapWithNulls,
   type JsonMap,
@@ -102,7 +102,7 @@ export class ShoufeiTaocan extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap(fieldValues(this, TAOCAN_FIELDS));
+    return writeFields(this, TAOCAN_FIELDS);
   }
 
   equals(other: unknown): boolean {
@@ -180,7 +180,7 @@ export class ShoufeiRule extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap(fieldValues(this, RULE_FIELDS));
+    return writeFields(this, RULE_FIELDS);
   }
 
   equals(other: unknown): boolean {
