@@ -4,10 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pullDown, seedStore, test } from './fixtures';
 import { MORE_SHOPS_USER, openMyShops } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
-
-const SHOTS = '/tmp/shots-chatrev';
 
 const NAMES = ['禾岚鲜果铺', '禾岚烘焙坊', '禾岚花艺', '禾岚茶社', '禾岚果蔬仓', '禾岚面包房'];
 
@@ -49,13 +48,13 @@ test('the stamps of my shops are the same on first open, after a pull and after 
   await expectStamps(mine);
   const first = await stamps(mine);
   expect(first).toEqual(FIRST_OPEN);
-  await page.screenshot({ path: `${SHOTS}/shops-first-open.png` });
+  await keepShot(page, 'shops-first-open');
 
   await pullDown(page, mine.getByTestId('pull-list'));
   await expect(mine.getByTestId('pull-box')).toHaveCount(0);
   await expectStamps(mine);
   expect(await stamps(mine)).toEqual(first);
-  await page.screenshot({ path: `${SHOTS}/shops-after-pull.png` });
+  await keepShot(page, 'shops-after-pull');
 
 });
 
@@ -77,5 +76,5 @@ test('the stamps of my shops opened offline are the same after "重新加载" ba
   await expect(mine.getByTestId('dianpu-unit')).toHaveCount(6);
   await expectStamps(mine);
   expect(await stamps(mine)).toEqual(FIRST_OPEN);
-  await page.screenshot({ path: `${SHOTS}/shops-after-reload.png` });
+  await keepShot(page, 'shops-after-reload');
 });
