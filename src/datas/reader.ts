@@ -78,11 +78,6 @@ export function optAny(m: JsonMap, key: string): unknown {
   return raw(m, key);
 }
 
-/** True when the key holds a value other than null. */
-export function has(m: JsonMap, key: string): boolean {
-  return raw(m, key) !== undefined;
-}
-
 // ---- strict readers ---------------------------------------------------------
 
 export function optText(m: JsonMap, key: string): string | undefined {
@@ -125,10 +120,6 @@ export function optBool(m: JsonMap, key: string): boolean | undefined {
   return v;
 }
 
-export function reqBool(m: JsonMap, key: string): boolean {
-  return required(key, optBool(m, key));
-}
-
 export function optMap(m: JsonMap, key: string): JsonMap | undefined {
   const v = raw(m, key);
   if (v === undefined) return undefined;
@@ -156,10 +147,6 @@ export function optRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T):
   const list = optList(m, key);
   if (list === undefined) return undefined;
   return list.map((e, i) => read(asMap(e, `${key}[${i}]`)));
-}
-
-export function reqRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T): T[] {
-  return required(key, optRecords(m, key, read));
 }
 
 /** One record per element of a JSON list, in order; each element must be a map. */
@@ -262,18 +249,9 @@ export function splitList(text: string | null | undefined, sep: string = SEP1): 
   return text.split(sep);
 }
 
-/** The items joined with "\b" (or the given separator). */
-export function joinList(items: readonly string[], sep: string = SEP1): string {
-  return items.join(sep);
-}
-
 /** A two-level text ("\b" between items, "\f" inside an item) as lists. */
 export function splitList2(text: string | null | undefined): string[][] {
   return splitList(text, SEP1).map((item) => item.split(SEP2));
-}
-
-export function joinList2(items: readonly (readonly string[])[]): string {
-  return items.map((i) => i.join(SEP2)).join(SEP1);
 }
 
 /** A three-level text ("\b", "\f", "\v") as lists. */
@@ -377,7 +355,7 @@ export function writeFields<T extends FieldTable>(record: { [K in keyof T]?: unk
 }
 
 /** Adds the pairs to `out` in order, leaving out absent values. */
-export function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
+function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
   for (const [k, v] of Object.entries(entries)) {
     if (v !== undefined && v !== null) out[k] = v;
   }

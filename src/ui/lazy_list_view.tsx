@@ -8,7 +8,7 @@ import { LOAD_FAILED } from './paged_list_data';
 import { ListLoadFailure } from './pull_push_list_view';
 import { ImageRetry } from './net_image';
 
-export type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
+type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
 
 export interface ListorViewOptions<T> {
   loader: ListorLoader<T>;

@@ -95,7 +95,7 @@ function num(v: unknown): number | undefined {
 }
 
 /** "id\fname[\fpicture]" items joined by "\b"; items without a name part are skipped. */
-export function readPinpais(value: string | null | undefined): ZdianPinpai[] {
+function readPinpais(value: string | null | undefined): ZdianPinpai[] {
   if (!value) return [];
   const out: ZdianPinpai[] = [];
   for (const item of value.split('\b')) {

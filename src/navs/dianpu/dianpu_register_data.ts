@@ -23,7 +23,7 @@ import { UIUtils } from '@/ui/ui_unit';
 export type ZizhiEntry = ZizhiFile | ZdianPinpai;
 
 /** The id and name of a brand still to be chosen. */
-export const PLACEHOLDER_PINPAI = 'null';
+const PLACEHOLDER_PINPAI = 'null';
 
 const BRAND_SHOP = '1043';
 const SINGLE_BRAND_SHOPS: readonly string[] = ['1011', '1025'];

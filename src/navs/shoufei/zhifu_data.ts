@@ -14,15 +14,15 @@ import { AliPayBridge, type AliPayReply } from '@/platform/ali_pay';
 import type { BuildContext } from '@/platform/context';
 import { FeePayments } from './fee_payments';
 
-export const ALIPAY_LABEL = '支付宝支付';
-export const CHOOSE_MODE = '请选择支付方式';
+const ALIPAY_LABEL = '支付宝支付';
+const CHOOSE_MODE = '请选择支付方式';
 /** The pay button while a payment of the order awaits its answer. */
-export const PAYING_LABEL = '正在支付，请稍候…';
+const PAYING_LABEL = '正在支付，请稍候…';
 /** Alipay gave the order back unpaid: the merchant cancelled ("6001") or it failed. */
-export const ALIPAY_CANCELLED = '支付已取消，订单未支付';
-export const ALIPAY_FAILED = '支付未完成，订单未支付';
+const ALIPAY_CANCELLED = '支付已取消，订单未支付';
+const ALIPAY_FAILED = '支付未完成，订单未支付';
 /** The answer of a payment came after the cashier had been left. */
-export const PAID_AFTER_LEAVING = '订单已支付成功';
+const PAID_AFTER_LEAVING = '订单已支付成功';
 
 /**
  * Yuan worked out on the amounts' decimal forms, so a sum of balances such
