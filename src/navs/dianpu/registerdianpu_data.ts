@@ -23,7 +23,7 @@ import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
-import { isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
+import { ZIZHI_BUCKET, isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
 import { ShichangeHelper } from './shichang_area_no';
 import { ErrorLine } from '@/ui/form/error_line';
@@ -32,7 +32,6 @@ const LAST_STEP = 3;
 
 type QueryMap = Record<string, string>;
 
-const ZIZHI_BUCKET = 'zizao';
 const ZHIZHAO_KEY = 'zao_1003';
 const ZHIZHAO_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 /** What the licence upload clears before the server reads the new one. */
