@@ -7,8 +7,8 @@ import { YewuDianpu } from './user';
 import { ZhanghuMon } from './zhanghu';
 import type { JsonMap } from './reader';
 
-/** The written map as its pairs in writing order (a snapshot of the map would sort its keys). */
-const written = (j: JsonMap) => Object.entries(j);
+/** The written map as one "key: value" line per pair, in writing order (a snapshot of the map would sort its keys). */
+const written = (j: JsonMap) => Object.entries(j).map(([k, v]) => `${k}: ${v instanceof Date ? `Date(${v.toISOString()})` : JSON.stringify(v)}`);
 
 const FULL_DIANPU: JsonMap = {
   id: 'd1', name: '禾岚小店', type: '2', areaLevelCode: '330106', state: '5', address: '文三路1号', jingdu: 120.1, weidu: 30.2,
@@ -73,162 +73,45 @@ describe('the shop record', () => {
     `);
     expect(written(d.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          "d1",
-        ],
-        [
-          "name",
-          "禾岚小店",
-        ],
-        [
-          "type",
-          "2",
-        ],
-        [
-          "areaLevelCode",
-          "330106",
-        ],
-        [
-          "state",
-          "5",
-        ],
-        [
-          "address",
-          "文三路1号",
-        ],
-        [
-          "jingdu",
-          120.1,
-        ],
-        [
-          "weidu",
-          30.2,
-        ],
-        [
-          "phonea",
-          "13800000000",
-        ],
-        [
-          "phoneb",
-          "0571-1",
-        ],
-        [
-          "zhizhao",
-          "zz.png",
-        ],
-        [
-          "areaId",
-          "a9",
-        ],
-        [
-          "zhuceNo",
-          "Z1",
-        ],
-        [
-          "range",
-          3,
-        ],
-        [
-          "tupian",
-          "B",
-        ],
-        [
-          "sumXiaoliang",
-          11,
-        ],
-        [
-          "sumGuanzhu",
-          7,
-        ],
-        [
-          "guanzhu",
-          7,
-        ],
-        [
-          "pingfen",
-          4,
-        ],
-        [
-          "shenfenNo",
-          "3301",
-        ],
-        [
-          "xingming",
-          "张三",
-        ],
-        [
-          "sellZahu",
-          "zh",
-        ],
-        [
-          "workArea",
-          "w",
-        ],
-        [
-          "ontime",
-          1700000000000,
-        ],
-        [
-          "gongsiName",
-          "公司",
-        ],
-        [
-          "shijing",
-          "sj.png",
-        ],
-        [
-          "zizhi",
-          "zizhi",
-        ],
-        [
-          "pinpai",
-          "pp",
-        ],
-        [
-          "qiyeType",
-          "1",
-        ],
-        [
-          "leimuIds",
-          "1 2",
-        ],
-        [
-          "yanzengTime",
-          1704135845000,
-        ],
-        [
-          "yanzengResult",
-          "ok",
-        ],
-        [
-          "businessPhone",
-          "123",
-        ],
-        [
-          "businessTime",
-          "9-5",
-        ],
-        [
-          "shichangId",
-          12,
-        ],
-        [
-          "shichangName",
-          "市场",
-        ],
-        [
-          "areaNoScType",
-          10304,
-        ],
-        [
-          "areaNo",
-          "000B",
-        ],
-        [
-          "areaNoName",
-          "B区",
-        ],
+        "id: "d1"",
+        "name: "禾岚小店"",
+        "type: "2"",
+        "areaLevelCode: "330106"",
+        "state: "5"",
+        "address: "文三路1号"",
+        "jingdu: 120.1",
+        "weidu: 30.2",
+        "phonea: "13800000000"",
+        "phoneb: "0571-1"",
+        "zhizhao: "zz.png"",
+        "areaId: "a9"",
+        "zhuceNo: "Z1"",
+        "range: 3",
+        "tupian: "B"",
+        "sumXiaoliang: 11",
+        "sumGuanzhu: 7",
+        "guanzhu: 7",
+        "pingfen: 4",
+        "shenfenNo: "3301"",
+        "xingming: "张三"",
+        "sellZahu: "zh"",
+        "workArea: "w"",
+        "ontime: 1700000000000",
+        "gongsiName: "公司"",
+        "shijing: "sj.png"",
+        "zizhi: "zizhi"",
+        "pinpai: "pp"",
+        "qiyeType: "1"",
+        "leimuIds: "1 2"",
+        "yanzengTime: 1704135845000",
+        "yanzengResult: "ok"",
+        "businessPhone: "123"",
+        "businessTime: "9-5"",
+        "shichangId: 12",
+        "shichangName: "市场"",
+        "areaNoScType: 10304",
+        "areaNo: "000B"",
+        "areaNoName: "B区"",
       ]
     `);
   });
@@ -286,26 +169,11 @@ describe('the shop record', () => {
     `);
     expect(written(d.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          "d2",
-        ],
-        [
-          "name",
-          "n",
-        ],
-        [
-          "type",
-          "1",
-        ],
-        [
-          "areaLevelCode",
-          "",
-        ],
-        [
-          "tupian",
-          "A",
-        ],
+        "id: "d2"",
+        "name: "n"",
+        "type: "1"",
+        "areaLevelCode: """,
+        "tupian: "A"",
       ]
     `);
   });
@@ -391,74 +259,23 @@ describe('the product entry', () => {
     `);
     expect(written(e.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          "12",
-        ],
-        [
-          "dianpuId",
-          3,
-        ],
-        [
-          "dianpuName",
-          "店",
-        ],
-        [
-          "shangpinName",
-          "苹果",
-        ],
-        [
-          "shangpinTupian",
-          "p.png",
-        ],
-        [
-          "priceChar",
-          "9.90",
-        ],
-        [
-          "fenleiName",
-          "水果",
-        ],
-        [
-          "innerFenleiName",
-          "鲜果",
-        ],
-        [
-          "indate",
-          20240101,
-        ],
-        [
-          "intime",
-          1,
-        ],
-        [
-          "status",
-          "1",
-        ],
-        [
-          "inor",
-          "u",
-        ],
-        [
-          "kucShuliang",
-          5,
-        ],
-        [
-          "ontime",
-          2,
-        ],
-        [
-          "offtime",
-          3,
-        ],
-        [
-          "sumXiaoliang",
-          4,
-        ],
-        [
-          "curXiaoliang",
-          1,
-        ],
+        "id: "12"",
+        "dianpuId: 3",
+        "dianpuName: "店"",
+        "shangpinName: "苹果"",
+        "shangpinTupian: "p.png"",
+        "priceChar: "9.90"",
+        "fenleiName: "水果"",
+        "innerFenleiName: "鲜果"",
+        "indate: 20240101",
+        "intime: 1",
+        "status: "1"",
+        "inor: "u"",
+        "kucShuliang: 5",
+        "ontime: 2",
+        "offtime: 3",
+        "sumXiaoliang: 4",
+        "curXiaoliang: 1",
       ]
     `);
   });
@@ -500,30 +317,12 @@ describe('the product entry', () => {
     `);
     expect(written(e.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          "",
-        ],
-        [
-          "dianpuId",
-          1,
-        ],
-        [
-          "dianpuName",
-          null,
-        ],
-        [
-          "shangpinName",
-          "n",
-        ],
-        [
-          "shangpinTupian",
-          "t",
-        ],
-        [
-          "priceChar",
-          "1",
-        ],
+        "id: """,
+        "dianpuId: 1",
+        "dianpuName: null",
+        "shangpinName: "n"",
+        "shangpinTupian: "t"",
+        "priceChar: "1"",
       ]
     `);
     const made = new ListorShangpin('x', 'n', 't', { dianpuId: undefined, status: '2' });
@@ -616,79 +415,28 @@ describe('the fee package and rule', () => {
     `);
     expect(written(t.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          1,
-        ],
-        [
-          "name",
-          "基础",
-        ],
-        [
-          "areaCode",
-          "33",
-        ],
-        [
-          "dianpuTypeId",
-          2,
-        ],
-        [
-          "leimuId",
-          3,
-        ],
-        [
-          "periodType",
-          "1",
-        ],
-        [
-          "costLevel",
-          100,
-        ],
-        [
-          "jiancheng",
-          "J",
-        ],
-        [
-          "readme",
-          "R",
-        ],
-        [
-          "useStartDate",
-          2023-12-31T16:00:00.000Z,
-        ],
-        [
-          "useJsLastDate",
-          2024-12-31T16:00:00.000Z,
-        ],
-        [
-          "state",
-          "1",
-        ],
-        [
-          "yuanjia",
-          120,
-        ],
+        "id: 1",
+        "name: "基础"",
+        "areaCode: "33"",
+        "dianpuTypeId: 2",
+        "leimuId: 3",
+        "periodType: "1"",
+        "costLevel: 100",
+        "jiancheng: "J"",
+        "readme: "R"",
+        "useStartDate: Date(2023-12-31T16:00:00.000Z)",
+        "useJsLastDate: Date(2024-12-31T16:00:00.000Z)",
+        "state: "1"",
+        "yuanjia: 120",
       ]
     `);
     const bare = ShoufeiTaocan.fromJson({ id: 1, name: 'n', periodType: '0', costLevel: 0 });
     expect(written(bare.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          1,
-        ],
-        [
-          "name",
-          "n",
-        ],
-        [
-          "periodType",
-          "0",
-        ],
-        [
-          "costLevel",
-          0,
-        ],
+        "id: 1",
+        "name: "n"",
+        "periodType: "0"",
+        "costLevel: 0",
       ]
     `);
   });
@@ -714,87 +462,30 @@ describe('the fee package and rule', () => {
     `);
     expect(written(r.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          2,
-        ],
-        [
-          "name",
-          "规则",
-        ],
-        [
-          "xamuId",
-          9,
-        ],
-        [
-          "areaCode",
-          "33",
-        ],
-        [
-          "dianpuTypeId",
-          2,
-        ],
-        [
-          "leimuId",
-          3,
-        ],
-        [
-          "periodType",
-          "3",
-        ],
-        [
-          "costLevel",
-          10,
-        ],
-        [
-          "state",
-          "1",
-        ],
-        [
-          "readme",
-          "R",
-        ],
-        [
-          "limitType",
-          1,
-        ],
-        [
-          "startPoint",
-          5,
-        ],
-        [
-          "maxPoint",
-          20,
-        ],
+        "id: 2",
+        "name: "规则"",
+        "xamuId: 9",
+        "areaCode: "33"",
+        "dianpuTypeId: 2",
+        "leimuId: 3",
+        "periodType: "3"",
+        "costLevel: 10",
+        "state: "1"",
+        "readme: "R"",
+        "limitType: 1",
+        "startPoint: 5",
+        "maxPoint: 20",
       ]
     `);
     const bare = ShoufeiRule.fromJson({ id: 1, readme: '说明', xamuId: 2, periodType: '0', costLevel: 0 });
     expect(written(bare.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          1,
-        ],
-        [
-          "name",
-          "说明",
-        ],
-        [
-          "xamuId",
-          2,
-        ],
-        [
-          "periodType",
-          "0",
-        ],
-        [
-          "costLevel",
-          0,
-        ],
-        [
-          "readme",
-          "说明",
-        ],
+        "id: 1",
+        "name: "说明"",
+        "xamuId: 2",
+        "periodType: "0"",
+        "costLevel: 0",
+        "readme: "说明"",
       ]
     `);
   });
@@ -835,54 +526,18 @@ describe('the statement month', () => {
     `);
     expect(written(m.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          4,
-        ],
-        [
-          "accountId",
-          7,
-        ],
-        [
-          "mon",
-          202312,
-        ],
-        [
-          "injine",
-          12.5,
-        ],
-        [
-          "outjine",
-          3,
-        ],
-        [
-          "infen",
-          2,
-        ],
-        [
-          "outfen",
-          1,
-        ],
-        [
-          "mxz",
-          "packed lines",
-        ],
-        [
-          "monStartJine",
-          100,
-        ],
-        [
-          "monStartFen",
-          5,
-        ],
-        [
-          "monEndJine",
-          102.5,
-        ],
-        [
-          "monEndFen",
-          6,
-        ],
+        "id: 4",
+        "accountId: 7",
+        "mon: 202312",
+        "injine: 12.5",
+        "outjine: 3",
+        "infen: 2",
+        "outfen: 1",
+        "mxz: "packed lines"",
+        "monStartJine: 100",
+        "monStartFen: 5",
+        "monEndJine: 102.5",
+        "monEndFen: 6",
       ]
     `);
   });
@@ -907,34 +562,13 @@ describe('the statement month', () => {
     `);
     expect(written(m.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "accountId",
-          1,
-        ],
-        [
-          "mon",
-          202401,
-        ],
-        [
-          "mxz",
-          "",
-        ],
-        [
-          "monStartJine",
-          0,
-        ],
-        [
-          "monStartFen",
-          0,
-        ],
-        [
-          "monEndJine",
-          0,
-        ],
-        [
-          "monEndFen",
-          0,
-        ],
+        "accountId: 1",
+        "mon: 202401",
+        "mxz: """,
+        "monStartJine: 0",
+        "monStartFen: 0",
+        "monEndJine: 0",
+        "monEndFen: 0",
       ]
     `);
   });
@@ -1000,138 +634,39 @@ describe('the after-sale case and its list row', () => {
     `);
     expect(written(s.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          15,
-        ],
-        [
-          "gukeId",
-          "g1",
-        ],
-        [
-          "dianpuId",
-          "88",
-        ],
-        [
-          "dianpuName",
-          "店",
-        ],
-        [
-          "dianpuLogo",
-          "l.png",
-        ],
-        [
-          "dingdanId",
-          "D1",
-        ],
-        [
-          "xuhao",
-          2,
-        ],
-        [
-          "shangpinId",
-          "5001",
-        ],
-        [
-          "shangpinName",
-          "冬枣",
-        ],
-        [
-          "guigeId",
-          3,
-        ],
-        [
-          "guigeName",
-          "红",
-        ],
-        [
-          "shangpinTupian",
-          "t.png",
-        ],
-        [
-          "shuliang",
-          1,
-        ],
-        [
-          "jine",
-          12,
-        ],
-        [
-          "zhifuJine",
-          11,
-        ],
-        [
-          "mode",
-          "k",
-        ],
-        [
-          "causeType",
-          "c",
-        ],
-        [
-          "cause",
-          "坏了",
-        ],
-        [
-          "ondate",
-          20240101,
-        ],
-        [
-          "ontime",
-          1704067200000,
-        ],
-        [
-          "causeFujian",
-          "f1",
-        ],
-        [
-          "tuihuoFujian",
-          "f2",
-        ],
-        [
-          "tuihuoWuliuno",
-          "SF1",
-        ],
-        [
-          "tuihuoWuliugs",
-          "顺丰",
-        ],
-        [
-          "yuedikou",
-          5,
-        ],
-        [
-          "tuimoney",
-          6,
-        ],
-        [
-          "moneyReadme",
-          "m",
-        ],
-        [
-          "status",
-          "ga",
-        ],
-        [
-          "joinState",
-          "j",
-        ],
-        [
-          "result",
-          "r",
-        ],
-        [
-          "daibanor",
-          "d",
-        ],
-        [
-          "closeState",
-          "0",
-        ],
-        [
-          "lastTime",
-          2024-01-02T02:00:00.000Z,
-        ],
+        "id: 15",
+        "gukeId: "g1"",
+        "dianpuId: "88"",
+        "dianpuName: "店"",
+        "dianpuLogo: "l.png"",
+        "dingdanId: "D1"",
+        "xuhao: 2",
+        "shangpinId: "5001"",
+        "shangpinName: "冬枣"",
+        "guigeId: 3",
+        "guigeName: "红"",
+        "shangpinTupian: "t.png"",
+        "shuliang: 1",
+        "jine: 12",
+        "zhifuJine: 11",
+        "mode: "k"",
+        "causeType: "c"",
+        "cause: "坏了"",
+        "ondate: 20240101",
+        "ontime: 1704067200000",
+        "causeFujian: "f1"",
+        "tuihuoFujian: "f2"",
+        "tuihuoWuliuno: "SF1"",
+        "tuihuoWuliugs: "顺丰"",
+        "yuedikou: 5",
+        "tuimoney: 6",
+        "moneyReadme: "m"",
+        "status: "ga"",
+        "joinState: "j"",
+        "result: "r"",
+        "daibanor: "d"",
+        "closeState: "0"",
+        "lastTime: Date(2024-01-02T02:00:00.000Z)",
       ]
     `);
   });
@@ -1140,138 +675,39 @@ describe('the after-sale case and its list row', () => {
     const s = Shouhou.fromJson({ price: 1, buyShuliang: 1 });
     expect(written(s.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          null,
-        ],
-        [
-          "gukeId",
-          null,
-        ],
-        [
-          "dianpuId",
-          null,
-        ],
-        [
-          "dianpuName",
-          null,
-        ],
-        [
-          "dianpuLogo",
-          null,
-        ],
-        [
-          "dingdanId",
-          null,
-        ],
-        [
-          "xuhao",
-          null,
-        ],
-        [
-          "shangpinId",
-          null,
-        ],
-        [
-          "shangpinName",
-          null,
-        ],
-        [
-          "guigeId",
-          null,
-        ],
-        [
-          "guigeName",
-          null,
-        ],
-        [
-          "shangpinTupian",
-          null,
-        ],
-        [
-          "shuliang",
-          null,
-        ],
-        [
-          "jine",
-          null,
-        ],
-        [
-          "zhifuJine",
-          null,
-        ],
-        [
-          "mode",
-          null,
-        ],
-        [
-          "causeType",
-          null,
-        ],
-        [
-          "cause",
-          null,
-        ],
-        [
-          "ondate",
-          null,
-        ],
-        [
-          "ontime",
-          null,
-        ],
-        [
-          "causeFujian",
-          null,
-        ],
-        [
-          "tuihuoFujian",
-          null,
-        ],
-        [
-          "tuihuoWuliuno",
-          null,
-        ],
-        [
-          "tuihuoWuliugs",
-          null,
-        ],
-        [
-          "yuedikou",
-          null,
-        ],
-        [
-          "tuimoney",
-          null,
-        ],
-        [
-          "moneyReadme",
-          null,
-        ],
-        [
-          "status",
-          null,
-        ],
-        [
-          "joinState",
-          null,
-        ],
-        [
-          "result",
-          null,
-        ],
-        [
-          "daibanor",
-          null,
-        ],
-        [
-          "closeState",
-          null,
-        ],
-        [
-          "lastTime",
-          null,
-        ],
+        "id: null",
+        "gukeId: null",
+        "dianpuId: null",
+        "dianpuName: null",
+        "dianpuLogo: null",
+        "dingdanId: null",
+        "xuhao: null",
+        "shangpinId: null",
+        "shangpinName: null",
+        "guigeId: null",
+        "guigeName: null",
+        "shangpinTupian: null",
+        "shuliang: null",
+        "jine: null",
+        "zhifuJine: null",
+        "mode: null",
+        "causeType: null",
+        "cause: null",
+        "ondate: null",
+        "ontime: null",
+        "causeFujian: null",
+        "tuihuoFujian: null",
+        "tuihuoWuliuno: null",
+        "tuihuoWuliugs: null",
+        "yuedikou: null",
+        "tuimoney: null",
+        "moneyReadme: null",
+        "status: null",
+        "joinState: null",
+        "result: null",
+        "daibanor: null",
+        "closeState: null",
+        "lastTime: null",
       ]
     `);
   });
@@ -1312,110 +748,32 @@ describe('the after-sale case and its list row', () => {
     `);
     expect(written(r.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          15,
-        ],
-        [
-          "applyId",
-          3,
-        ],
-        [
-          "gukeId",
-          7001,
-        ],
-        [
-          "gukeName",
-          "顾客",
-        ],
-        [
-          "dianpuId",
-          "88",
-        ],
-        [
-          "dianpuName",
-          "店",
-        ],
-        [
-          "gukeLogo",
-          "g.png",
-        ],
-        [
-          "dingdanId",
-          "D1",
-        ],
-        [
-          "xuhao",
-          2,
-        ],
-        [
-          "shangpinId",
-          "5001",
-        ],
-        [
-          "shangpinName",
-          "冬枣",
-        ],
-        [
-          "guigeId",
-          3,
-        ],
-        [
-          "guigeName",
-          "红",
-        ],
-        [
-          "shangpinTupian",
-          "t.png",
-        ],
-        [
-          "shuliang",
-          1,
-        ],
-        [
-          "jine",
-          4,
-        ],
-        [
-          "zhifuJine",
-          4,
-        ],
-        [
-          "tuimoney",
-          2,
-        ],
-        [
-          "mode",
-          "k",
-        ],
-        [
-          "ondate",
-          20240101,
-        ],
-        [
-          "ontime",
-          1704067200000,
-        ],
-        [
-          "status",
-          "ga",
-        ],
-        [
-          "result",
-          "r",
-        ],
-        [
-          "daiban",
-          "1",
-        ],
-        [
-          "closeState",
-          "0",
-        ],
-        [
-          "lastTime",
-          2024-01-02T02:00:00.000Z,
-        ],
+        "id: 15",
+        "applyId: 3",
+        "gukeId: 7001",
+        "gukeName: "顾客"",
+        "dianpuId: "88"",
+        "dianpuName: "店"",
+        "gukeLogo: "g.png"",
+        "dingdanId: "D1"",
+        "xuhao: 2",
+        "shangpinId: "5001"",
+        "shangpinName: "冬枣"",
+        "guigeId: 3",
+        "guigeName: "红"",
+        "shangpinTupian: "t.png"",
+        "shuliang: 1",
+        "jine: 4",
+        "zhifuJine: 4",
+        "tuimoney: 2",
+        "mode: "k"",
+        "ondate: 20240101",
+        "ontime: 1704067200000",
+        "status: "ga"",
+        "result: "r"",
+        "daiban: "1"",
+        "closeState: "0"",
+        "lastTime: Date(2024-01-02T02:00:00.000Z)",
       ]
     `);
   });
@@ -1457,110 +815,32 @@ describe('the after-sale case and its list row', () => {
     `);
     expect(written(r.toJson())).toMatchInlineSnapshot(`
       [
-        [
-          "id",
-          null,
-        ],
-        [
-          "applyId",
-          0,
-        ],
-        [
-          "gukeId",
-          null,
-        ],
-        [
-          "gukeName",
-          null,
-        ],
-        [
-          "dianpuId",
-          "1",
-        ],
-        [
-          "dianpuName",
-          "",
-        ],
-        [
-          "gukeLogo",
-          null,
-        ],
-        [
-          "dingdanId",
-          "D",
-        ],
-        [
-          "xuhao",
-          null,
-        ],
-        [
-          "shangpinId",
-          "S",
-        ],
-        [
-          "shangpinName",
-          "n",
-        ],
-        [
-          "guigeId",
-          null,
-        ],
-        [
-          "guigeName",
-          "g",
-        ],
-        [
-          "shangpinTupian",
-          null,
-        ],
-        [
-          "shuliang",
-          1,
-        ],
-        [
-          "jine",
-          1,
-        ],
-        [
-          "zhifuJine",
-          1,
-        ],
-        [
-          "tuimoney",
-          null,
-        ],
-        [
-          "mode",
-          "k",
-        ],
-        [
-          "ondate",
-          null,
-        ],
-        [
-          "ontime",
-          1,
-        ],
-        [
-          "status",
-          "s",
-        ],
-        [
-          "result",
-          null,
-        ],
-        [
-          "daiban",
-          null,
-        ],
-        [
-          "closeState",
-          null,
-        ],
-        [
-          "lastTime",
-          null,
-        ],
+        "id: null",
+        "applyId: 0",
+        "gukeId: null",
+        "gukeName: null",
+        "dianpuId: "1"",
+        "dianpuName: """,
+        "gukeLogo: null",
+        "dingdanId: "D"",
+        "xuhao: null",
+        "shangpinId: "S"",
+        "shangpinName: "n"",
+        "guigeId: null",
+        "guigeName: "g"",
+        "shangpinTupian: null",
+        "shuliang: 1",
+        "jine: 1",
+        "zhifuJine: 1",
+        "tuimoney: null",
+        "mode: "k"",
+        "ondate: null",
+        "ontime: 1",
+        "status: "s"",
+        "result: null",
+        "daiban: null",
+        "closeState: null",
+        "lastTime: null",
       ]
     `);
   });
