@@ -1,10 +1,10 @@
 // Pins what the shop, product-entry, fee, statement-month and after-sale records read and write,
 // key order included, so the field tables behind them can be reshaped without the JSON moving.
 import { ListorShangpin } from './shangpin_list';
-import { ListorShouhou, Shouhou } from './shouhou';
-import { ShoufeiRule, ShoufeiTaocan } from './shoufei';
+import { ListorShouhou, Shouhou, ShouhouFlow } from './shouhou';
+import { ShoufeiRule, ShoufeiTaocan, ShoufeiXamu } from './shoufei';
 import { YewuDianpu } from './user';
-import { ZhanghuMon } from './zhanghu';
+import { Zhanghu, ZhanghuMon } from './zhanghu';
 import type { JsonMap } from './reader';
 
 /** The written map as one "key: value" line per pair, in writing order (a snapshot of the map would sort its keys). */
@@ -860,5 +860,116 @@ describe('which key a record names when several are wrong', () => {
     ['the list row: its own in order', ListorShouhou.fromJson, CASE_ROW, { daiban: 1, applyId: 'x' }, 'applyId'],
   ])('%s', (_what, read, full, bad, named) => {
     expect(() => read({ ...full, ...bad })).toThrow(`Cannot read "${named}"`);
+  });
+});
+
+describe('the small records read and written in full', () => {
+  it('an account', () => {
+    const z = Zhanghu.fromJson({ id: 3, jinyue: '12.5', fenyue: 7, useType: 'd', userId: 'u1', userName: '张三', gukeShuliang: 2, dianpuShuliang: 1 });
+    expect(z).toMatchInlineSnapshot(`
+      Zhanghu {
+        "dianpuShuliang": 1,
+        "fenyue": 7,
+        "gukeShuliang": 2,
+        "id": 3,
+        "jinyue": 12.5,
+        "useType": "d",
+        "userId": "u1",
+        "userName": "张三",
+      }
+    `);
+    expect(written(z.toJson())).toMatchInlineSnapshot(`
+      [
+        "id: 3",
+        "jinyue: 12.5",
+        "fenyue: 7",
+        "useType: "d"",
+        "userId: "u1"",
+        "userName: "张三"",
+        "gukeShuliang: 2",
+        "dianpuShuliang: 1",
+      ]
+    `);
+    expect(written(Zhanghu.fromJson({ id: 4 }).toJson())).toMatchInlineSnapshot(`
+      [
+        "id: 4",
+      ]
+    `);
+  });
+
+  it('an after-sale step', () => {
+    const f = ShouhouFlow.fromJson({ id: 1, applyId: 15, shenfen: 'g', workType: 'gt', result: 'r', fujian: 'f.png', ontime: 1704067200000, stautsName: 's' });
+    expect(f).toMatchInlineSnapshot(`
+      ShouhouFlow {
+        "applyId": 15,
+        "fujian": "f.png",
+        "id": 1,
+        "ontime": 2024-01-01T00:00:00.000Z,
+        "result": "r",
+        "shenfen": "g",
+        "stautsName": "s",
+        "workType": "gt",
+      }
+    `);
+    expect(written(f.toJson())).toMatchInlineSnapshot(`
+      [
+        "id: 1",
+        "applyId: 15",
+        "shenfen: "g"",
+        "workType: "gt"",
+        "result: "r"",
+        "fujian: "f.png"",
+        "ontime: Date(2024-01-01T00:00:00.000Z)",
+      ]
+    `);
+    expect(written(ShouhouFlow.fromJson({}).toJson())).toMatchInlineSnapshot(`
+      [
+        "id: null",
+        "applyId: null",
+        "shenfen: null",
+        "workType: null",
+        "result: null",
+        "fujian: null",
+        "ontime: null",
+      ]
+    `);
+  });
+
+  it('a fee package item', () => {
+    const x = ShoufeiXamu.fromJson({ id: 9, name: 'x', limitType: 1, startPoint: 0, maxPoint: 50 });
+    expect(x).toMatchInlineSnapshot(`
+      ShoufeiXamu {
+        "id": 9,
+        "limitType": 1,
+        "maxPoint": 50,
+        "name": "x",
+        "startPoint": 0,
+      }
+    `);
+    expect(written(x.toJson())).toMatchInlineSnapshot(`
+      [
+        "id: 9",
+        "name: "x"",
+        "limitType: 1",
+        "startPoint: 0",
+        "maxPoint: 50",
+      ]
+    `);
+    expect(written(ShoufeiXamu.fromJson({ id: 9, limitType: 1, startPoint: 0 }).toJson())).toMatchInlineSnapshot(`
+      [
+        "id: 9",
+        "limitType: 1",
+        "startPoint: 0",
+      ]
+    `);
+  });
+
+  it.each<[string, (m: JsonMap) => unknown, JsonMap, string]>([
+    ['an account', Zhanghu.fromJson, { id: 'x', fenyue: 'y' }, 'id'],
+    ['an account in its order', Zhanghu.fromJson, { id: 1, dianpuShuliang: 'x', fenyue: 'y' }, 'fenyue'],
+    ['a step in its order', ShouhouFlow.fromJson, { stautsName: 1, shenfen: 1 }, 'shenfen'],
+    ['a package item in its order', ShoufeiXamu.fromJson, { id: 1, maxPoint: 'x', limitType: 'y', startPoint: 0 }, 'limitType'],
+  ])('%s names the first wrong key', (_what, read, m, named) => {
+    expect(() => read(m)).toThrow(`Cannot read "${named}"`);
   });
 });
