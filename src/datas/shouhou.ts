@@ -19,7 +19,6 @@ import {
   reqReal,
   reqText,
   writeFields,
-  writeMapWithNulls,
   writtenAlways,
   type JsonMap,
 } from './reader';
@@ -180,6 +179,18 @@ export interface ShouhouFlowPair {
   value: string;
 }
 
+/** A step's keys in the order they are written, absent ones as null; its name is read only. */
+const FLOW_FIELDS = {
+  id: own(optInt),
+  applyId: own(optInt),
+  shenfen: own(optText),
+  workType: own(optText),
+  result: own(optText),
+  fujian: own(optText),
+  ontime: own(optDateConverted),
+  stautsName: notWritten(optText),
+} as const;
+
 /** One step of a case. */
 export class ShouhouFlow {
   id?: number;
@@ -194,16 +205,7 @@ export class ShouhouFlow {
   stautsName?: string;
 
   static fromJson(m: JsonMap): ShouhouFlow {
-    const f = new ShouhouFlow();
-    f.id = optInt(m, 'id');
-    f.applyId = optInt(m, 'applyId');
-    f.shenfen = optText(m, 'shenfen');
-    f.workType = optText(m, 'workType');
-    f.result = optText(m, 'result');
-    f.fujian = optText(m, 'fujian');
-    f.ontime = optDateConverted(m, 'ontime');
-    f.stautsName = optText(m, 'stautsName');
-    return f;
+    return assignFields(new ShouhouFlow(), readFields(m, FLOW_FIELDS));
   }
 
   static fromJsons(list: unknown): ShouhouFlow[] {
@@ -220,15 +222,7 @@ export class ShouhouFlow {
   }
 
   toJson(): JsonMap {
-    return writeMapWithNulls({
-      id: this.id,
-      applyId: this.applyId,
-      shenfen: this.shenfen,
-      workType: this.workType,
-      result: this.result,
-      fujian: this.fujian,
-      ontime: this.ontime,
-    });
+    return writeFields(this, FLOW_FIELDS);
   }
 }
 

@@ -2,7 +2,19 @@
 // time, and a shop's application for an Alipay settlement account.
 
 import { FormatError, parseDoubleStrict, parseIntStrict } from '@/common/convert';
-import { SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, orElse, readFields, reqInt, writeFields, writeMap, type JsonMap } from './reader';
+import { SEP1, SEP2, asList, asMap, assignFields, optInt, optRealConverted, optText, orElse, readFields, reqInt, writeFields, writeMap, type JsonMap } from './reader';
+
+/** An account's keys as read and written, with the reader of each. */
+const ZHANGHU_FIELDS = {
+  id: reqInt,
+  jinyue: optRealConverted,
+  fenyue: optInt,
+  useType: optText,
+  userId: optText,
+  userName: optText,
+  gukeShuliang: optInt,
+  dianpuShuliang: optInt,
+} as const;
 
 /** An account: money balance and points. */
 export class Zhanghu {
@@ -18,29 +30,11 @@ export class Zhanghu {
   dianpuShuliang?: number;
 
   static fromJson(m: JsonMap): Zhanghu {
-    const z = new Zhanghu();
-    z.id = reqInt(m, 'id');
-    z.jinyue = optRealConverted(m, 'jinyue');
-    z.fenyue = optInt(m, 'fenyue');
-    z.useType = optText(m, 'useType');
-    z.userId = optText(m, 'userId');
-    z.userName = optText(m, 'userName');
-    z.gukeShuliang = optInt(m, 'gukeShuliang');
-    z.dianpuShuliang = optInt(m, 'dianpuShuliang');
-    return z;
+    return assignFields(new Zhanghu(), readFields(m, ZHANGHU_FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      jinyue: this.jinyue,
-      fenyue: this.fenyue,
-      useType: this.useType,
-      userId: this.userId,
-      userName: this.userName,
-      gukeShuliang: this.gukeShuliang,
-      dianpuShuliang: this.dianpuShuliang,
-    });
+    return writeFields(this, ZHANGHU_FIELDS);
   }
 }
 
