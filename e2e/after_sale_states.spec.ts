@@ -3,6 +3,7 @@
 // the cases that still wait for the shop.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 const entry = (page: Page, label: string) => page.locator(`[data-testid="me-entry"][data-label="${label}"]`);
 
@@ -55,12 +56,12 @@ test('a refused return and an agreed refund read one state on the list, the deta
   const refunded = list.locator('[data-testid="shouhou-card"][data-case="501"]');
   await expect(refunded.getByTestId('shouhou-state-text')).toHaveText('退款成功');
   await expect(refunded.getByTestId('shouhou-money')).toHaveText('已退款：￥59.00');
-  await page.screenshot({ path: '/tmp/shots/orders-cases-answered.png' });
+  await keepShot(page, 'orders-cases-answered');
 
   let detail = await openDetail(page, list, 502);
   await expect(detail.getByTestId('shouhou-state')).toHaveText('您拒绝退货');
   await expect(detail.getByTestId('shouhou-flow-head').first()).toHaveText('您拒绝退货');
-  await page.screenshot({ path: '/tmp/shots/orders-case-refused.png' });
+  await keepShot(page, 'orders-case-refused');
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 
@@ -68,7 +69,7 @@ test('a refused return and an agreed refund read one state on the list, the deta
   await expect(detail.getByTestId('shouhou-state')).toHaveText('平台退款成功');
   await expect(detail.getByTestId('shouhou-flow-head')).toHaveText(['平台退款成功', '您同意退款', '顾客申请退款']);
   await expect(detail.getByTestId('shouhou-refund')).toContainText('说明: 原路退回 59.00元');
-  await page.screenshot({ path: '/tmp/shots/orders-case-refunded.png', fullPage: true });
+  await keepShot(page, 'orders-case-refunded', { fullPage: true });
   await detail.getByRole('button', { name: '返回' }).click();
 
   list = page.getByTestId('shouhou-list-page');

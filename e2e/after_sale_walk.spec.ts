@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -28,7 +29,7 @@ const CASES: [number, string, string, string, string, 'reply' | 'details'][] = [
 
 test('each case opens on its own goods, order, reason and remark', async ({ page, appUrl }) => {
   const list = await openCases(page, appUrl);
-  await page.screenshot({ path: '/tmp/shots/orders2-cases.png' });
+  await keepShot(page, 'orders2-cases');
   for (const [id, order, goods, reason, remark, kind] of CASES) {
     const card = list.locator(`[data-testid="shouhou-card"][data-case="${id}"]`);
     await expect(card).toContainText(order);
@@ -41,11 +42,11 @@ test('each case opens on its own goods, order, reason and remark', async ({ page
     await expect(apply).toContainText(`订单编号：${order}`);
     await expect(apply).toContainText(`申请原因：${reason}`);
     await expect(apply).toContainText(`申请说明：${remark}`);
-    await page.screenshot({ path: `/tmp/shots/orders2-case-${id}.png` });
+    await keepShot(page, `orders2-case-${id}`);
     if (kind === 'details') {
       await screen.getByTestId('shouhou-flows').getByText('展开').tap();
       await expect(screen.getByTestId('shouhou-flow').first()).toBeVisible();
-      await page.screenshot({ path: `/tmp/shots/orders2-case-${id}-steps.png` });
+      await keepShot(page, `orders2-case-${id}-steps`);
     }
     await screen.getByRole('button', { name: '返回' }).tap();
     await expect(screen).toHaveCount(0);
@@ -65,7 +66,7 @@ test('the refunded case with its four steps scrolls from the keyboard and passes
   await page.keyboard.press('End');
   await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(detail.getByTestId('shouhou-refund')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/shots/orders2-case-refunded-end.png' });
+  await keepShot(page, 'orders2-case-refunded-end');
 });
 
 test('the reply page of a waiting case passes the screen check', async ({ page, appUrl }) => {
@@ -74,5 +75,5 @@ test('the reply page of a waiting case passes the screen check', async ({ page, 
   const reply = page.getByTestId('shouhou-reply-page');
   await reply.getByTestId('reply-apply').getByText('展开').tap();
   await check(page, 'orders2-reply');
-  await page.screenshot({ path: '/tmp/shots/orders2-reply-502.png', fullPage: true });
+  await keepShot(page, 'orders2-reply-502', { fullPage: true });
 });

@@ -3,6 +3,7 @@
 // the title alone. With finger taps, at the design size.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -32,7 +33,7 @@ for (const [id, name, untaken, newTitle] of [
     const fourth = alter.getByTestId(`guige-row-${untaken}`);
     await expect(fourth).toContainText('本商品未售此组合，不填则不添加');
     await fourth.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `/tmp/shots-variants/alter-${id}-guige.png` });
+    await keepShot(page, `alter-${id}-guige`);
     await next('下一步(商品详情)');
     await expect(alter.getByRole('heading', { name: '商品详情' })).toBeVisible();
     await expect(page.getByText(`[${untaken}]`)).toHaveCount(0);

@@ -3,10 +3,9 @@
 // directory lists only what the customer got.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
-
-const SHOTS = '/tmp/shots-chatrev';
 
 const chatFrame = (content: string) => ({
   type: 31,
@@ -61,13 +60,13 @@ test('a text the server refuses says its reason on the bubble, and a double tap 
   await expect(resend).toBeVisible();
   const mark = (await resend.boundingBox())!;
   expect(Math.min(mark.width, mark.height)).toBeGreaterThanOrEqual(40);
-  await page.screenshot({ path: `${SHOTS}/chat-refused.png` });
+  await keepShot(page, 'chat-refused');
 
   // The directory still shows what the customer last got.
   await tap(page, page.getByRole('button', { name: '返回' }).first());
   const row = page.getByTestId('chat-mulu-row');
   await expect(row.getByTestId('chat-mulu-last')).toHaveText('请问今天发货吗？');
-  await page.screenshot({ path: `${SHOTS}/chat-directory-after-failure.png` });
+  await keepShot(page, 'chat-directory-after-failure');
   await tap(page, row);
   await expect(own).toHaveAttribute('data-send', 'failed');
   await expect(page.locator('[data-settling]')).toHaveCount(0);
@@ -80,13 +79,13 @@ test('a text the server refuses says its reason on the bubble, and a double tap 
   await page.waitForTimeout(250);
   await page.touchscreen.tap(x, y);
   await expect(own).toHaveAttribute('data-send', 'sending');
-  await page.screenshot({ path: `${SHOTS}/chat-resending.png` });
+  await keepShot(page, 'chat-resending');
   await expect(own).not.toHaveAttribute('data-send', /./);
   await expect(own.getByTestId('chat-failure')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect((await chatPosts(fake)).map((p) => p.form?.content)).toEqual(['今天下午发', '今天下午发']);
   await expect(own).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/chat-resent.png` });
+  await keepShot(page, 'chat-resent');
 
   await tap(page, page.getByRole('button', { name: '返回' }).first());
   await expect(page.getByTestId('chat-mulu-row').getByTestId('chat-mulu-last')).toHaveText('今天下午发');
@@ -101,7 +100,7 @@ test('a text whose connection drops says the network is down, is not listed as s
   await expect(own.getByTestId('chat-failure')).toHaveText('发送失败：网络异常');
   // The composer is free for the next text: the failed one waits on its bubble.
   await expect(chat.getByTestId('comp-input').locator('input, textarea')).toHaveValue('');
-  await page.screenshot({ path: `${SHOTS}/chat-dropped.png` });
+  await keepShot(page, 'chat-dropped');
 
   await tap(page, page.getByRole('button', { name: '返回' }).first());
   await expect(page.getByTestId('chat-mulu-row').getByTestId('chat-mulu-last')).toHaveText('请问今天发货吗？');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { openStorefront } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -16,7 +17,7 @@ test('a screen whose code fails to load offers "重新加载", and a tap then dr
   await page.getByTestId('nav-bottom-bar').getByText('我的', { exact: true }).tap();
   const alert = page.getByRole('alert').filter({ hasText: '页面加载失败' });
   await expect(alert).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/start-screen-chunk-failed.png' });
+  await keepShot(page, 'start-screen-chunk-failed');
   await check(page, 'screen-chunk-failed');
 
   blocked = false;
@@ -39,7 +40,7 @@ test('a "颜色选择" whose code fails to load says so, and the next tap on "�
   const tool = page.getByRole('button', { name: '背景色' });
   await tool.tap();
   await expect(page.getByRole('status')).toHaveText('页面加载失败，请检查网络后重试');
-  await page.screenshot({ path: '/tmp/shots/loose2-color-dialog-failed.png' });
+  await keepShot(page, 'loose2-color-dialog-failed');
   const dialog = page.getByRole('dialog', { name: '颜色选择' });
   await expect(dialog).toHaveCount(0);
 
@@ -48,7 +49,7 @@ test('a "颜色选择" whose code fails to load says so, and the next tap on "�
   await tool.tap();
   await expect(dialog).toBeVisible();
   expect(chunk.asked()).toBeGreaterThan(failed);
-  await page.screenshot({ path: '/tmp/shots/loose2-color-dialog-recovered.png' });
+  await keepShot(page, 'loose2-color-dialog-recovered');
 });
 
 test.describe('a start whose own code fails to load', () => {
@@ -65,7 +66,7 @@ test.describe('a start whose own code fails to load', () => {
       await page.goto(appUrl);
       const alert = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重试' });
       await expect(alert).toBeVisible();
-      await page.screenshot({ path: `/tmp/shots/loose2-start-failed-${what === 'the app' ? 'app' : 'kits'}.png` });
+      await keepShot(page, `loose2-start-failed-${what === 'the app' ? 'app' : 'kits'}`);
       await check(page, `start-failed-${what === 'the app' ? 'app' : 'kits'}`);
 
       const failed = code.asked();

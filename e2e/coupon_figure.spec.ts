@@ -5,6 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enterCoupons, homeWithUser, throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 /** The figure and each of its parts lie inside the card's value cell. */
 async function expectWholeFigure(card: Locator): Promise<void> {
@@ -39,7 +40,7 @@ for (const viewport of [
       const save = form.getByRole('button', { name: '保 存' });
       await save.tap();
       await expect(form.getByTestId('youhuiquan-message')).toHaveText('类型不能为空！');
-      await page.screenshot({ path: `/tmp/shots-variants/coupon-empty-${viewport.width}.png` });
+      await keepShot(page, `coupon-empty-${viewport.width}`);
 
       await form.getByTestId('chosen-LX').tap();
       await page.getByTestId('choose-row').filter({ hasText: '满减券' }).tap();
@@ -57,7 +58,7 @@ for (const viewport of [
       await expect(card.getByTestId('youhuiquan-value')).toHaveText('￥99999999.00');
       await expectWholeFigure(card);
       await expect(page.getByText('保存成功！')).toHaveCount(0, { timeout: 8_000 });
-      await page.screenshot({ path: `/tmp/shots-variants/coupon-card-${viewport.width}.png` });
+      await keepShot(page, `coupon-card-${viewport.width}`);
 
       await page.goBack();
       await expect(page.getByTestId('home-entries')).toBeVisible();
@@ -68,7 +69,7 @@ for (const viewport of [
       await shown.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await expect(shown.getByTestId('youhuiquan-value')).toHaveText('￥99999999.00');
       await expectWholeFigure(shown);
-      await page.screenshot({ path: `/tmp/shots-variants/coupon-storefront-${viewport.width}.png` });
+      await keepShot(page, `coupon-storefront-${viewport.width}`);
     });
   });
 }

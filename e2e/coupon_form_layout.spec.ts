@@ -4,6 +4,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openCouponForm } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -11,7 +12,7 @@ const box = async (l: Locator) => (await l.boundingBox())!;
 
 test('the range row asks for a range, and the amount label keeps clear of its "¥"', async ({ page, appUrl }) => {
   const form = await openCouponForm(page, appUrl);
-  await page.screenshot({ path: '/tmp/shots/misc2-coupon-form.png' });
+  await keepShot(page, 'misc2-coupon-form');
 
   const range = form.getByTestId('range-menu');
   await expect(range).toHaveText('请选择使用范围');

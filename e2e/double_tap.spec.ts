@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
 import { MORE_SHOPS_USER, openCouponForm, openManage, openMyShops, openOrderList, openWizard } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true, geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
@@ -41,7 +42,7 @@ test('a double tap on a new coupon\'s "保 存" saves it once and leaves the cou
   await expect(list).toBeVisible();
   const saves = (await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/bcquan');
   expect(saves).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/shots/stack-double-tap-coupon.png' });
+  await keepShot(page, 'stack-double-tap-coupon');
   // A single tap a moment later works as ever.
   await list.getByText('添加优惠券', { exact: true }).tap();
   await expect(page.getByTestId('youhuiquan-edit-page')).toBeVisible();
@@ -77,7 +78,7 @@ test('a double tap on the shop change\'s "确定" sends it once and opens no oth
   await expect(page.getByTestId('dianpu-view-page')).toHaveCount(0);
   await expect(page.getByTestId('dianpu-page')).toHaveCount(0);
   expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/cg')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/shots/stack-double-tap-shop.png' });
+  await keepShot(page, 'stack-double-tap-shop');
 });
 
 // A page that changes in place (a step of its own, the emptied form after a
@@ -114,7 +115,7 @@ test('a double tap on each step\'s "下一步" of the wizard opens the next step
   await pickCropped(page, wizard.getByTestId('fabu-lunbo').getByText('上传图片'), await jpegOf(page, 600, 600, '#fb8c00'), 'a.jpg');
   await uploadsDone(fake, 1);
   await doubleTapToStep(page, button('下一步(商品属性)'), heading('商品属性'));
-  await page.screenshot({ path: '/tmp/shots-taps/wizard-attrs-after-double-tap.png' });
+  await keepShot(page, 'wizard-attrs-after-double-tap');
 
   await wizard.getByTestId('fabu-attr-a1').tap();
   await page.getByText('江西', { exact: true }).tap();
@@ -145,7 +146,7 @@ test('a double tap on each step\'s "下一步" of the wizard opens the next step
   await expect(errorLine(page)).toHaveCount(0);
   await expect(page.getByText(/不能为空/)).toHaveCount(0);
   expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/sp/register')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/shots-taps/wizard-empty-after-publish.png' });
+  await keepShot(page, 'wizard-empty-after-publish');
   // A single tap a moment later works as ever.
   await button('下一步(商品属性)').tap();
   await expect(errorLine(page)).toHaveText('商品标题不能为空！');
@@ -166,7 +167,7 @@ test('a double tap on each step\'s "下一步" of "商品修改" opens the next 
   for (const [text, next] of steps) {
     await doubleTapToStep(page, alter.getByRole('button', { name: text, exact: true }), alter.getByRole('heading', { name: next }));
   }
-  await page.screenshot({ path: '/tmp/shots-taps/alter-details-after-double-taps.png' });
+  await keepShot(page, 'alter-details-after-double-taps');
 });
 
 test('a double tap on "下一步(主营类目)" of "店铺变更" with a change opens step 2 and asks nothing', async ({ page, appUrl, fake }) => {
@@ -179,7 +180,7 @@ test('a double tap on "下一步(主营类目)" of "店铺变更" with a change 
   await doubleTapToStep(page, alter.getByRole('button', { name: '下一步(主营类目)' }), alter.getByTestId('dpalter-step1'));
   await expect(page.getByText('确定要提交吗？')).toHaveCount(0);
   expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/dp/cg')).toHaveLength(0);
-  await page.screenshot({ path: '/tmp/shots-taps/shop-alter-step2-after-double-tap.png' });
+  await keepShot(page, 'shop-alter-step2-after-double-tap');
 });
 
 test('a double tap on "确认发货" of part of an order sends the parcel once and says nothing of an empty one', async ({ page, appUrl, fake }) => {
@@ -199,5 +200,5 @@ test('a double tap on "确认发货" of part of an order sends the parcel once a
   await page.waitForTimeout(500);
   await expect(page.getByText('请选择发货数量')).toHaveCount(0);
   expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/wl/send')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/shots-taps/ship-after-double-tap.png' });
+  await keepShot(page, 'ship-after-double-tap');
 });

@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { openStorefront } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -14,7 +15,7 @@ test('"店铺首页商品管理" without sections says how to add one; a new sec
   await expect(storefront.getByText('你还没有发布商品')).toBeVisible();
   await expect(storefront.getByTestId('jingxuan-todo')).toHaveText('点击上方“首页商品”为类别添加商品，或“发布商品”发布新商品');
   await expect(storefront.getByTestId('jingxuan-title')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/offline-sections-storefront.png' });
+  await keepShot(page, 'offline-sections-storefront');
 
   await storefront.getByTestId('dianpu-tools').getByRole('button', { name: '首页商品' }).tap();
   const editor = page.getByTestId('shouye-sp-manage-page');
@@ -23,7 +24,7 @@ test('"店铺首页商品管理" without sections says how to add one; a new sec
   await single.getByRole('button', { name: '编辑' }).tap();
   await single.getByTestId('tile-0').getByRole('button').last().tap();
   await expect(single.getByTestId('leibie-empty')).toHaveText('这个类别还没有商品，点击“添加商品”从店铺的商品中选择');
-  await page.screenshot({ path: '/tmp/shots/offline-sections-empty-section.png' });
+  await keepShot(page, 'offline-sections-empty-section');
   await check(page, 'empty-section');
 
   await single.getByRole('button', { name: '删除' }).tap();
@@ -31,6 +32,6 @@ test('"店铺首页商品管理" without sections says how to add one; a new sec
   await expect(editor.getByTestId('leibie-card')).toHaveCount(0);
   await expect(editor.getByTestId('leibie-none')).toContainText('还没有首页商品类别');
   await expect(editor.getByTestId('leibie-none')).toContainText('点击下方“添加类别”');
-  await page.screenshot({ path: '/tmp/shots/offline-sections-none.png' });
+  await keepShot(page, 'offline-sections-none');
   await check(page, 'empty-sections');
 });

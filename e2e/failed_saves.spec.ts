@@ -3,13 +3,14 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { openStorefront } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
 const shot = async (page: Page, name: string) => {
   // Past the toast's fade-in.
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots-failmsg/${name}.png` });
+  await keepShot(page, `${name}`);
 };
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === `/ksdp${path}`);

@@ -4,10 +4,10 @@
 import { expect, test, type FakeControl } from './fixtures';
 import { openFeeCentre } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
-const SHOTS = '/tmp/shots';
 /** The balances' answer is held this long on its way back: the server has settled the order already. */
 const SLOW_MS = 6_000;
 
@@ -23,17 +23,17 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   });
   await openFeeCentre(page, appUrl);
   const feeCentre = page.getByTestId('shoufei-page');
-  await page.screenshot({ path: `${SHOTS}/fees-fee-centre.png` });
+  await keepShot(page, 'fees-fee-centre');
   await check(page, 'fee centre');
 
   await feeCentre.getByText('商品额度月度套餐').tap();
   const order = page.getByTestId('taocan-dingdan-page');
   await expect(order.getByTestId('dingdan-jine')).toContainText('100.00元');
   await expect(order.getByTestId('points-box')).toContainText('兑换折扣金额：3.00元（订单金额100.00元的3%）');
-  await page.screenshot({ path: `${SHOTS}/fees-package-order.png` });
+  await keepShot(page, 'fees-package-order');
   await check(page, 'package order');
   await order.getByTestId('points-box').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/fees-package-points.png` });
+  await keepShot(page, 'fees-package-points');
 
   await order.getByTestId('fee-pay-button').tap();
   const cashier = page.getByTestId('zhifu-page');
@@ -47,7 +47,7 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(button).toHaveText('正在支付，请稍候…');
   await expect(button).toHaveAttribute('aria-disabled', 'true');
   await button.tap({ force: true });
-  await page.screenshot({ path: `${SHOTS}/fees-cashier-pending.png` });
+  await keepShot(page, 'fees-cashier-pending');
   await check(page, 'cashier paying');
   expect(await sent(fake, '/app/rest/dpsfnzf/')).toHaveLength(1);
 
@@ -71,7 +71,7 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(paid.getByTestId('dingdan-status')).toHaveText('交易成功');
   await expect(paid.getByTestId('dingdan-amount')).toHaveText('余额抵扣：￥97.00     实际支付: ￥97.00');
   await expect(paid.getByRole('button', { name: '立即支付' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/fees-fee-history.png` });
+  await keepShot(page, 'fees-fee-history');
   await check(page, 'fee history');
 
   await paid.getByText('商品额度月度套餐').tap();
@@ -79,7 +79,7 @@ test('Back during a slow balance payment leaves no page offering "立即支付" 
   await expect(view.getByTestId('dingdan-jine')).toContainText('100.00元');
   await expect(view.getByTestId('payment-card')).toContainText('余额抵扣￥97.00');
   await expect(view.getByTestId('payment-card')).toContainText('实际支付￥97.00');
-  await page.screenshot({ path: `${SHOTS}/fees-fee-order-view.png` });
+  await keepShot(page, 'fees-fee-order-view');
   await check(page, 'fee order view');
   await view.getByRole('button', { name: '返回' }).tap();
   await expect(view).toHaveCount(0);
@@ -98,7 +98,7 @@ test('the upgrade chooser offers the level its row names first; the old upgrade 
   await expect(dialog.getByTestId('level-current')).toHaveText('当前商品额度：200件');
   await expect(dialog.getByTestId('level-value')).toHaveText(['300  件', '500  件', '700  件', '1000  件', '2000  件']);
   await expect(dialog.getByTestId('level-added').first()).toHaveText('所选项目：增加100件');
-  await page.screenshot({ path: `${SHOTS}/fees-upgrade-chooser.png` });
+  await keepShot(page, 'fees-upgrade-chooser');
   await check(page, 'upgrade chooser');
 
   await dialog.getByTestId('level-row').first().tap();

@@ -5,10 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { openFeeCentre } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
-
-const SHOTS = '/tmp/shots';
 
 async function chooseLevel(page: Page, level: string): Promise<void> {
   const feeCentre = page.getByTestId('shoufei-page');
@@ -30,7 +29,7 @@ test('the old upgrade past its deadline reads "已超时" in the history and its
   await expect(old.getByRole('button', { name: '撤销' })).toBeVisible();
   await expect(old.getByRole('button', { name: '立即支付' })).toHaveCount(0);
   await expect(old.getByTestId('dingdan-amount')).toContainText('300.00');
-  await page.screenshot({ path: `${SHOTS}/fees2-history-expired.png` });
+  await keepShot(page, 'fees2-history-expired');
 
   await old.getByRole('button', { name: '商品额度升级 300件' }).tap();
   const view = page.getByTestId('dingdan-view-page');
@@ -38,7 +37,7 @@ test('the old upgrade past its deadline reads "已超时" in the history and its
   await expect(view.getByTestId('readme-items')).toContainText('金额：10×30 = 300.00元');
   await expect(view.getByTestId('dingdan-jine')).toContainText('300.00元');
   await expect(view).toContainText('2026-12-01 至 2027-10-01');
-  await page.screenshot({ path: `${SHOTS}/fees2-view-expired.png` });
+  await keepShot(page, 'fees2-view-expired');
   await check(page, 'expired order details');
   await view.getByRole('button', { name: '返回' }).tap();
   await expect(view).toHaveCount(0);
@@ -85,7 +84,7 @@ test('an unpaid upgrade still within its deadline is named with its own time lef
   // The bar counts to the same deadline, not a fresh 30 minutes.
   await expect(unpaid.getByTestId('time-down').last()).toContainText('支付剩余时间：');
   await expect(unpaid.getByTestId('fee-pay-button')).toHaveText('立即支付￥300.00');
-  await page.screenshot({ path: `${SHOTS}/fees2-blocking-running.png` });
+  await keepShot(page, 'fees2-blocking-running');
   await check(page, 'blocking order with its time');
   await unpaid.getByRole('button', { name: '返回' }).tap();
   await expect(unpaid).toHaveCount(0);
@@ -93,5 +92,5 @@ test('an unpaid upgrade still within its deadline is named with its own time lef
   // The demo's own orders hold nothing up: the same choice now opens the upgrade.
   await chooseLevel(page, '500');
   await expect(page.getByTestId('upgrade-dingdan-page')).toContainText('计划达到额度:500件');
-  await page.screenshot({ path: `${SHOTS}/fees2-upgrade-500.png` });
+  await keepShot(page, 'fees2-upgrade-500');
 });

@@ -5,9 +5,10 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { jpegOf, pickFromAlbum, pickToCropBox } from './journey_parts';
 import { homeWithUser, logInToHome, openCouponForm, openManage, openMyShops, openWizard } from './main_road';
+import { keepShot } from './shots';
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
+const shot = (page: Page, name: string) => keepShot(page, `fields-${name}`);
 
 test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
   const manage = await openManage(page, appUrl);

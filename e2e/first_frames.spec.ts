@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, STORED_USER, test } from './fixtures';
-
-const SHOTS = process.env.FIRST_FRAME_SHOTS;
+import { keepShot } from './shots';
 
 /** Where the privacy card's parts stand, by role and name. */
 async function cardBoxes(page: Page, scope: string) {
@@ -26,7 +25,7 @@ test('index.html draws the privacy page before the app and the app takes it over
   await expect(page.getByTestId('privacy-frame').getByText('正在加载…')).toBeVisible();
   const early = await cardBoxes(page, 'privacy-frame');
   for (const [, , width, height] of [early.back, early.disagree, early.agree]) expect(Math.min(width, height)).toBeGreaterThanOrEqual(40);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/privacy-static.png` });
+  await keepShot(page, 'privacy-static');
 
   // The app's frame while the policy is still on its way.
   const other = await page.context().newPage();
@@ -34,7 +33,7 @@ test('index.html draws the privacy page before the app and the app takes it over
   await other.goto(appUrl);
   await expect(other.getByTestId('page:/privacy').getByText('正在加载…')).toBeVisible();
   await expect(other.getByTestId('privacy-frame')).toHaveCount(0);
-  if (SHOTS) await other.screenshot({ path: `${SHOTS}/privacy-app.png` });
+  await keepShot(other, 'privacy-app');
   expect(await cardBoxes(other, 'page:/privacy')).toEqual(early);
 });
 
@@ -92,7 +91,7 @@ test.describe('with consent stored', () => {
       return { search: await at('home-search'), band: await at('home-entries'), bar: await at('nav-bottom-bar') };
     };
     const first = await boxes();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-first-frame.png` });
+    await keepShot(page, 'home-first-frame');
     release();
     await expect(home.getByTestId('pull-list')).toBeVisible();
     await expect(home.getByPlaceholder('搜索商品')).toBeVisible();
@@ -106,7 +105,7 @@ test.describe('with consent stored', () => {
     await expect(home.getByTestId('home-search')).toBeVisible();
     await expect(home.getByTestId('nav-bottom-bar')).toBeVisible();
     await expect(home.getByTestId('home-products').locator('[data-index]').first()).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
+    await keepShot(page, 'home');
 
     const list = home.getByTestId('pull-list');
     const box = (await list.boundingBox())!;
@@ -117,7 +116,7 @@ test.describe('with consent stored', () => {
     const pull = home.getByTestId('pull-box');
     await expect(pull).toBeVisible();
     expect(await pull.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 57, 53)');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-pull.png` });
+    await keepShot(page, 'home-pull');
     await page.mouse.up();
   });
 });

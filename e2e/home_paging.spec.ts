@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, pullUp, seedStore, test, type FakeControl } from './fixtures';
 import { logInToHome } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 const SEARCH = '/app/rest/sp/search';
 const FIRST = 20;
@@ -59,7 +60,7 @@ for (const [how, start] of starts) {
       await expect(home.getByText(`翻页商品${FIRST + 5}`, { exact: true })).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(home.getByTestId('home-products')).toHaveAttribute('data-count', String(FIRST + 5));
-    if (how === 'after a restore') await page.screenshot({ path: '/tmp/shots/start-home-paged.png' });
+    if (how === 'after a restore') await keepShot(page, 'start-home-paged');
   });
 }
 
@@ -83,7 +84,7 @@ test.describe('with a finger', () => {
     await expect(failed).toBeVisible();
     await expect(failed).toContainText('加载失败');
     expect(refused).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/start-home-chunk-failed.png' });
+    await keepShot(page, 'start-home-chunk-failed');
     await check(page, 'home-chunk-failed');
 
     blocked = false;

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { enterCoupons, homeWithUser, logInToHome, openManage, openMeTab, openMyShops, openOrderList, openStorefront, throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 const QUESTION = '修改的内容还未保存，确定要离开吗？';
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
@@ -293,7 +294,7 @@ for (const c of CASES) {
     for (let i = 0; i < (c.stepsBack ?? 0); i++) await again.getByRole('button', { name: '返回' }).first().tap();
     await page.goBack();
     await expect(page.getByText(QUESTION)).toBeVisible();
-    if (process.env.LEAVE_SHOTS) await page.screenshot({ path: `${process.env.LEAVE_SHOTS}/leave-${CASES.indexOf(c)}.png` });
+    await keepShot(page, `leave-${CASES.indexOf(c)}`);
     await page.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByText(QUESTION)).toHaveCount(0);
     await expect(again).toBeVisible();
@@ -357,7 +358,7 @@ for (const d of DIALOGS) {
     await d.input(again).fill('Helan2024');
     await page.goBack();
     await expect(page.getByText(QUESTION)).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/leave-dialog-${DIALOGS.indexOf(d)}.png` });
+    await keepShot(page, `leave-dialog-${DIALOGS.indexOf(d)}`);
     const question = page.getByRole('dialog').filter({ hasText: QUESTION });
     await question.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByText(QUESTION)).toHaveCount(0);

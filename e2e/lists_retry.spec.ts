@@ -3,6 +3,7 @@
 // their "商品分类：" lines.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test('"重新加载" on "商品管理" after an offline opening brings the goods back with their category lines', async ({ page, appUrl, fake }) => {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
@@ -24,7 +25,7 @@ test('"重新加载" on "商品管理" after an offline opening brings the goods
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
   // Counts not known are not shown: "(0)" would read as "no products".
   await expect(manage.getByRole('tab')).toHaveText(['在售中', '已售完', '已下架', '审核中']);
-  await page.screenshot({ path: '/tmp/shots/offline-manage-offline.png' });
+  await keepShot(page, 'offline-manage-offline');
   await check(page, 'lists-manage-offline');
 
   await page.unroute(offline);
@@ -37,6 +38,6 @@ test('"重新加载" on "商品管理" after an offline opening brings the goods
   await expect(onSale.locator('[data-id="p2001"]')).toContainText('商品分类：柑橘');
   await expect(manage.getByRole('tab')).toHaveText(['在售中(3)', '已售完(1)', '已下架(1)', '审核中(1)']);
   expect(await treeAsks()).toBe(1);
-  await page.screenshot({ path: '/tmp/shots/offline-manage-retried.png' });
+  await keepShot(page, 'offline-manage-retried');
   await check(page, 'lists-manage-retried');
 });

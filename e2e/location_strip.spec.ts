@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { openMyShops } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
 // A refused location, as the browser answers once the merchant said no.
@@ -95,7 +96,7 @@ for (const viewport of SIZES) {
         const form = await open(page, appUrl);
         await expectNothingCovered(form);
         await expectNothingCut(form);
-        await page.screenshot({ path: `/tmp/shots/location-strip-${i}-${viewport.width}.png` });
+        await keepShot(page, `location-strip-${i}-${viewport.width}`);
         await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
       });
     });

@@ -4,8 +4,7 @@ import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { homeOnHeldClock, untilCount as until } from './main_road';
 import { jpegOf } from './journey_parts';
 import { check } from './screen_check';
-
-const SHOTS = '/tmp/shots';
+import { keepShot } from './shots';
 
 test.beforeEach(async ({ fake }) => fake.reset({ demo: true, moreShops: true }));
 
@@ -36,7 +35,7 @@ test('reading one of three unread notices leaves the other two dots and a badge 
 
   const unread = cards.filter({ has: page.getByTestId('tongzhi-unread') });
   await expect(unread.getByTestId('tongzhi-title')).toHaveText(['周六凌晨系统维护', '五一假期物流安排']);
-  await page.screenshot({ path: `${SHOTS}/notices-notice-list.png` });
+  await keepShot(page, 'notices-notice-list');
   await check(page, 'notices-notice-list');
   await list.getByRole('button', { name: '返回' }).first().click();
   await expect(list).toHaveCount(0);
@@ -111,7 +110,7 @@ test('the chat list shows on Back the last message of the conversation: a text, 
   await expect(good('砂糖橘 3斤').getByTestId('shangpin-stamp')).toHaveAttribute('data-stamp', '未通过');
   await expect(good('海南芒果').getByTestId('shangpin-stamp')).toBeVisible();
   await expect(good('赣南脐橙 5斤装').getByTestId('shangpin-stamp')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/notices-chat-chooser.png` });
+  await keepShot(page, 'notices-chat-chooser');
   // A refused good is not sent: the sheet stays, saying why.
   await good('砂糖橘 3斤').click();
   await expect(page.getByText('该商品尚未上架，不能发给顾客')).toBeVisible();
@@ -139,6 +138,6 @@ test('the chat list shows on Back the last message of the conversation: a text, 
   expect(await timeOf()).not.toBe(sentAt);
   await page.clock.resume();
   await expect(page.getByText('该商品尚未上架，不能发给顾客')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/notices-chat-list.png` });
+  await keepShot(page, 'notices-chat-list');
   await check(page, 'notices-chat-list');
 });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, pullDown, seedStore, test } from './fixtures';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 async function home(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
@@ -25,7 +26,7 @@ test.describe('我的店铺', () => {
     const failure = mine.getByTestId('list-failure');
     await expect(failure.getByRole('alert')).toHaveText('网络异常');
     await expect(mine.getByTestId('dianpu-unit')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/offline-my-shops-offline.png' });
+    await keepShot(page, 'offline-my-shops-offline');
     await check(page, 'offline-my-shops-offline');
 
     await page.unroute(offline);
@@ -35,7 +36,7 @@ test.describe('我的店铺', () => {
     const logos = mine.getByTestId('dianpu-logo');
     await expect(logos).toHaveCount(2);
     await expect(logos.locator('[data-net-image="loaded"]')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/shots/offline-my-shops-retried.png' });
+    await keepShot(page, 'offline-my-shops-retried');
     await check(page, 'offline-my-shops-retried');
   });
 
@@ -53,7 +54,7 @@ test.describe('我的店铺', () => {
     await pullDown(page, list);
     await expect(mine.getByText('加载失败')).toBeVisible();
     await expect(mine.getByTestId('dianpu-unit')).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/shots/offline-my-shops-pull-failed.png' });
+    await keepShot(page, 'offline-my-shops-pull-failed');
 
     await page.unroute(api);
     await page.unroute(SHOP_LOGOS);
@@ -97,7 +98,7 @@ test.describe('消息', () => {
     await pullDown(page, notices.getByTestId('pull-list'));
     await expect(notices.getByText('加载失败')).toBeVisible();
     await expect(cards).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/shots/offline-notices-pull-failed.png' });
+    await keepShot(page, 'offline-notices-pull-failed');
     await expect(notices.getByText('加载失败')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
     await check(page, 'offline-notices-pulled');
@@ -112,6 +113,6 @@ test.describe('消息', () => {
     await pullDown(page, notices.getByTestId('pull-list'));
     await expect(notices.getByText('新品上架提醒')).toBeVisible();
     await expect(cards).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/shots/offline-notices-pulled-online.png' });
+    await keepShot(page, 'offline-notices-pulled-online');
   });
 });

@@ -6,10 +6,9 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, pullDown, seedStore, test } from './fixtures';
 import { enterCoupons, homeWithUser, openFeeCentre, throughShopChooser } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
-
-const SHOTS = '/tmp/shots-offline';
 
 /** The network comes back: the cut paths answer again and the browser says it is online. */
 async function backOnline(page: Page, cut: RegExp): Promise<void> {
@@ -51,13 +50,13 @@ test('"精选" whose sections failed says so instead of "no products", and fills
   await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
   await expect(featured.getByText('你还没有发布商品', { exact: false })).toHaveCount(0);
   await toastsGone(page);
-  await page.screenshot({ path: `${SHOTS}/jingxuan-offline.png` });
+  await keepShot(page, 'jingxuan-offline');
   await check(page, 'offline-jingxuan-offline');
 
   await backOnline(page, cut);
   await expect(featured.getByTestId('jingxuan-card').first()).toBeVisible();
   await expect(failure).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/jingxuan-online.png` });
+  await keepShot(page, 'jingxuan-online');
 });
 
 test('"精选" offline: "重新加载" brings the products while online', async ({ page, appUrl }) => {
@@ -82,14 +81,14 @@ test('the storefront opened offline has a readable header and says why; it fills
   const gradient = await bg.first().evaluate((el) => getComputedStyle(el.lastElementChild as HTMLElement).backgroundImage);
   expect(gradient).toContain('rgba(165, 5, 30');
   await toastsGone(page);
-  await page.screenshot({ path: `${SHOTS}/storefront-offline.png` });
+  await keepShot(page, 'storefront-offline');
   await check(page, 'offline-storefront-offline');
 
   await backOnline(page, cut);
   await expect(failure).toHaveCount(0);
   await expect(bg.first()).toHaveAttribute('data-color', 'cc2e7d32');
   await expect(storefront.getByTestId('dianpu-page-0').getByTestId('jingxuan-card').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/storefront-online.png` });
+  await keepShot(page, 'storefront-online');
 });
 
 test('the storefront opened offline asks again on a pull: still offline it says so again, online it fills', async ({ page, appUrl }) => {
@@ -119,7 +118,7 @@ test('"我的" offline says its counts could not be had; the badges come back wi
   await expect(failure.getByRole('alert')).toHaveText('网络异常');
   await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
   await expect(me.getByTestId('badge')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/me-offline.png` });
+  await keepShot(page, 'me-offline');
   await check(page, 'offline-me-offline');
 
   await backOnline(page, cut);
@@ -127,7 +126,7 @@ test('"我的" offline says its counts could not be had; the badges come back wi
   await expect(badge('待发货')).toBeVisible();
   await expect(badge('管理员')).toBeVisible();
   await expect(failure).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/me-online.png` });
+  await keepShot(page, 'me-online');
 });
 
 test('"店铺账户" offline says the network failed; tapped again online it opens', async ({ page, appUrl }) => {
@@ -143,13 +142,13 @@ test('"店铺账户" offline says the network failed; tapped again online it ope
   await expect(page.getByTestId('dianpu-zhanghu-page')).toHaveCount(0);
   // The toast fades in.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/zhanghu-offline.png` });
+  await keepShot(page, 'zhanghu-offline');
 
   await backOnline(page, cut);
   await toastsGone(page);
   await account.getByRole('button').tap();
   await expect(page.getByTestId('dianpu-zhanghu-page').getByText('禾岚鲜果铺')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/zhanghu-online.png` });
+  await keepShot(page, 'zhanghu-online');
 });
 
 test('after a restart the first coupon list names its coupons: "￥", "折" and the type tags', async ({ page, appUrl }) => {
@@ -171,7 +170,7 @@ test('after a restart the first coupon list names its coupons: "￥", "折" and 
   await expect(amount.getByTestId('youhuiquan-value')).toContainText('￥10.00');
   await expect(amount.getByTestId('youhuiquan-type')).toHaveText('满减券');
   await expect(list.getByTestId('youhuiquan-type')).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/coupons-restart.png` });
+  await keepShot(page, 'coupons-restart');
 });
 
 test('the coupon list whose types cannot be had says so; it names its coupons once the network is back', async ({ page, appUrl }) => {
@@ -183,13 +182,13 @@ test('the coupon list whose types cannot be had says so; it names its coupons on
   await expect(failure.getByRole('alert')).toHaveText('网络异常');
   await expect(list.getByTestId('youhuiquan-card')).toHaveCount(0);
   await toastsGone(page);
-  await page.screenshot({ path: `${SHOTS}/coupons-offline.png` });
+  await keepShot(page, 'coupons-offline');
   await check(page, 'offline-coupons-offline');
 
   await backOnline(page, cut);
   await expect(list.getByTestId('youhuiquan-type')).toHaveCount(3);
   await expect(failure).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/coupons-online.png` });
+  await keepShot(page, 'coupons-online');
 });
 
 for (const width of [360, 320]) {

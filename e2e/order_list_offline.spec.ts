@@ -4,6 +4,7 @@
 import { expect, test } from './fixtures';
 import { openOrderList } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -56,7 +57,7 @@ test('opened offline, "重新加载" brings back the orders and the badges of "�
   const tabs = list.getByTestId('tool-bar');
   await expect(tabs.getByTestId('badge')).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/shots/offline-orders-offline.png' });
+  await keepShot(page, 'offline-orders-offline');
   await check(page, 'offline-orders-offline');
 
   await page.unroute(offline);
@@ -65,6 +66,6 @@ test('opened offline, "重新加载" brings back the orders and the badges of "�
   const badge = (tab: string) => tabs.getByTestId('tool-bar-cell').filter({ hasText: tab }).getByTestId('badge');
   await expect(badge('待发货')).toHaveText('3');
   await expect(badge('待收货')).toHaveText('4');
-  await page.screenshot({ path: '/tmp/shots/offline-orders-retried.png' });
+  await keepShot(page, 'offline-orders-retried');
   await check(page, 'offline-orders-retried');
 });

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, openOrderList } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 /** "yyyy-MM-dd HH:mm:ss" somewhere in a text, as a number that orders like the time. */
 function stamp(text: string): number {
@@ -53,7 +54,7 @@ test('an order shipped by courier in part and by 同城配送 for the rest shows
   expect(waybill).toMatch(/^\d{10}$/);
   await expect(parcel).toContainText('海南芒果');
   await expect(parcel).toContainText('数量：2');
-  await page.screenshot({ path: '/tmp/shots/orders-ship-partial.png' });
+  await keepShot(page, 'orders-ship-partial');
   await ship.getByRole('button', { name: '返回' }).click();
   await expect(ship).toHaveCount(0);
 
@@ -70,7 +71,7 @@ test('an order shipped by courier in part and by 同城配送 for the rest shows
   await expect(wuliu.getByTestId('track-event')).toHaveCount(1);
   await expect(detail.getByTestId('line-state')).toHaveText(['正在发货', '商家未发货']);
   await expectTracksAfterOrder(detail);
-  await page.screenshot({ path: '/tmp/shots/orders-detail-partial.png', fullPage: true });
+  await keepShot(page, 'orders-detail-partial', { fullPage: true });
   // The address fold button's size is the tap-target kit's matter.
   await check(page, 'orders-detail-partial', { taps: false });
   await detail.getByRole('button', { name: '返回' }).click();
@@ -82,7 +83,7 @@ test('an order shipped by courier in part and by 同城配送 for the rest shows
   await expect(ship.getByTestId('parcel')).toHaveCount(1);
   await expect(ship.getByTestId('parcel')).toContainText('同城配送(已发货)');
   await expect(ship.getByTestId('send-bar')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/orders-ship-done.png' });
+  await keepShot(page, 'orders-ship-done');
   await ship.getByRole('button', { name: '返回' }).click();
   await expect(card.getByTestId('dingdan-state')).toHaveText('运输中');
   await expect(card).toContainText('同城配送：已发货，正在通知骑手取货');
@@ -108,7 +109,7 @@ test('an order shipped by courier in part and by 同城配送 for the rest shows
   await expect(detail).not.toContainText('云南蓝莓');
   await expect(detail.getByTestId('line-state')).toHaveText(['运输中', '运输中']);
   await expectTracksAfterOrder(detail);
-  await page.screenshot({ path: '/tmp/shots/orders-detail-done.png', fullPage: true });
+  await keepShot(page, 'orders-detail-done', { fullPage: true });
   await expectAccessible(page);
 });
 
@@ -127,7 +128,7 @@ test('a self-pickup order reads as waiting for its customer on the list and the 
   const detail = await openDetail(page, card);
   await expect(detail.getByTestId('line-state')).toHaveText(['待顾客自提']);
   await expect(detail.getByTestId('wuliu-card')).toContainText('等待顾客到店自提');
-  await page.screenshot({ path: '/tmp/shots/orders-detail-pickup.png', fullPage: true });
+  await keepShot(page, 'orders-detail-pickup', { fullPage: true });
 });
 
 test('"待付款" lists only the orders still to be paid', async ({ page, appUrl }) => {

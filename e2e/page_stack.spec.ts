@@ -1,7 +1,8 @@
 // Opening a screen whose code is still on the way: the page that was on
 // screen stays in view until the new page can draw, never a white frame.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
@@ -28,11 +29,11 @@ async function pageOnScreen(page: Page): Promise<string> {
   });
 }
 
-async function expectHeldOn(page: Page, shown: Locator, oldPage: string, info: TestInfo, name: string): Promise<void> {
+async function expectHeldOn(page: Page, shown: Locator, oldPage: string, name: string): Promise<void> {
   await expect(page.locator('[data-kind="page"][data-pending]')).toHaveCount(1);
   expect(await pageOnScreen(page)).toBe(oldPage);
   await expect(shown).toBeVisible();
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  await keepShot(page, name);
 }
 
 async function openAsStoredUser(page: Page, appUrl: string): Promise<void> {
@@ -41,7 +42,7 @@ async function openAsStoredUser(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByTestId('page:/root')).toBeVisible();
 }
 
-test('after login the login page stays until the home page can draw', async ({ page, appUrl }, info) => {
+test('after login the login page stays until the home page can draw', async ({ page, appUrl }) => {
   const release = await holdScreenCode(page, 'home_page');
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
   await page.goto(appUrl);
@@ -52,14 +53,14 @@ test('after login the login page stays until the home page can draw', async ({ p
   await page.getByLabel('验证码').fill('123456');
   await page.getByRole('checkbox', { name: '同意隐私政策和商户入驻协议' }).click();
   await page.getByRole('button', { name: '登 录' }).click();
-  await expectHeldOn(page, login, 'page:/login', info, 'login-held');
+  await expectHeldOn(page, login, 'page:/login', 'login-held');
   release();
   await expect(page.getByTestId('page:/root')).toBeVisible();
   await expect(login).toHaveCount(0);
   expect(await pageOnScreen(page)).toBe('page:/root');
 });
 
-test('the address list stays until the address form can draw, and the form until the map can', async ({ page, appUrl }, info) => {
+test('the address list stays until the address form can draw, and the form until the map can', async ({ page, appUrl }) => {
   const releaseForm = await holdScreenCode(page, 'shou_addr_edit');
   const releaseMap = await holdScreenCode(page, 'baidu_map_page');
   await openAsStoredUser(page, appUrl);
@@ -69,20 +70,20 @@ test('the address list stays until the address form can draw, and the form until
   await expect(list.getByRole('heading', { name: '地址管理' })).toBeVisible();
 
   await list.getByText('添加发货地址', { exact: true }).click();
-  await expectHeldOn(page, list.getByText('地址管理', { exact: true }), 'shou-addr-page', info, 'address-form-held');
+  await expectHeldOn(page, list.getByText('地址管理', { exact: true }), 'shou-addr-page', 'address-form-held');
   releaseForm();
   const form = page.getByTestId('shou-addr-edit-page');
   await expect(form.getByRole('heading', { name: '发货地址' })).toBeVisible();
   expect(await pageOnScreen(page)).toBe('shou-addr-edit-page');
 
   await form.getByRole('button', { name: '定位' }).click();
-  await expectHeldOn(page, form.locator('h1', { hasText: '发货地址' }), 'shou-addr-edit-page', info, 'map-held');
+  await expectHeldOn(page, form.locator('h1', { hasText: '发货地址' }), 'shou-addr-edit-page', 'map-held');
   releaseMap();
   await expect(page.getByTestId('map-view')).toBeVisible();
   await expect(form).toBeHidden();
 });
 
-test('the home page stays until the after-sale list can draw', async ({ page, appUrl }, info) => {
+test('the home page stays until the after-sale list can draw', async ({ page, appUrl }) => {
   const release = await holdScreenCode(page, 'shouhous');
   await openAsStoredUser(page, appUrl);
   await page.getByText('商品售后', { exact: true }).click();
@@ -91,7 +92,7 @@ test('the home page stays until the after-sale list can draw', async ({ page, ap
   // The rights gate may ask which shop first.
   await expect(pending.or(shop).first()).toBeVisible();
   if (await shop.first().isVisible()) await shop.first().click();
-  await expectHeldOn(page, page.getByTestId('page:/root'), 'page:/root', info, 'after-sale-held');
+  await expectHeldOn(page, page.getByTestId('page:/root'), 'page:/root', 'after-sale-held');
   release();
   const list = page.getByTestId('shouhou-list-page');
   await expect(list.getByRole('heading', { name: '退款/售后' })).toBeVisible();

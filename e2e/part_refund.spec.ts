@@ -3,6 +3,7 @@
 // in its own state, and the case's refund result reads the case's amounts.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -33,7 +34,7 @@ test('one of two boxes refunded: the line reads "退款成功：1件（共2件�
   await expect(refund).toContainText('退款金额：￥59.00');
   await expect(refund).not.toContainText('订单金额');
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/shots-fu2/part-refund-result-360.png' });
+  await keepShot(page, 'part-refund-result-360');
   await detail.getByRole('button', { name: '返回' }).tap();
   await list.getByRole('button', { name: '返回' }).tap();
 
@@ -46,7 +47,7 @@ test('one of two boxes refunded: the line reads "退款成功：1件（共2件�
   await expect(view.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(view.getByTestId('line-state')).toHaveText(['已完成']);
   await expect(view.getByTestId('line-shouhou')).toHaveText('退款成功：1件（共2件）  售后过程 >>');
-  await page.screenshot({ path: '/tmp/shots-fu2/part-refund-line-360.png' });
+  await keepShot(page, 'part-refund-line-360');
   await page.setViewportSize({ width: 320, height: 690 });
-  await page.screenshot({ path: '/tmp/shots-fu2/part-refund-line-320.png' });
+  await keepShot(page, 'part-refund-line-320');
 });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 // Order rights on 禾岚鲜果铺 only, so the order tab opens without the shop chooser.
 const USER = { ...STORED_USER, manageAuth: { 101: 2310 } };
@@ -146,10 +147,10 @@ for (const [layout, sylb] of [
     await expect(jingxuan.getByTestId('shangpin-stamp')).toHaveCount(0);
     if (sylb) await expect(jingxuan.getByTestId('jingxuan-title')).toHaveText('当季鲜果');
     await expect(jingxuan.getByTestId('jingxuan-card')).toHaveCount(2);
-    await page.screenshot({ path: `/tmp/shots/loose2-storefront-after-push-${sylb ? 'section' : 'first'}.png` });
+    await keepShot(page, `loose2-storefront-after-push-${sylb ? 'section' : 'first'}`);
     await tab('商品').click();
     await expect(products.getByTestId('sp-listor').getByText('海南芒果 5斤')).toBeVisible();
     await expect(products.getByTestId('shangpin-stamp')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/loose2-storefront-products-after-push-${sylb ? 'section' : 'first'}.png` });
+    await keepShot(page, `loose2-storefront-products-after-push-${sylb ? 'section' : 'first'}`);
   });
 }

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { STORED_USER, expect, test, type FakeControl } from './fixtures';
 import { addTopCategory } from './journey_parts';
 import { throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -87,7 +88,7 @@ test(`${why}: the same merchant logging in again sends the category edit kept of
   const inserts = JSON.parse((await sentCategories(fake))[0].form!.inserts as string) as { name: string }[];
   expect(inserts.map((f) => f.name)).toEqual(['时令鲜果']);
   await expect.poll(() => stored(page)).toBeNull();
-  await page.screenshot({ path: `/tmp/shots-variants/replay-same-merchant-${FAILED_RESTORES.findIndex((f) => f[1] === fail)}.png` });
+  await keepShot(page, `replay-same-merchant-${FAILED_RESTORES.findIndex((f) => f[1] === fail)}`);
 });
 }
 

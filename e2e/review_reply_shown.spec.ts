@@ -2,6 +2,7 @@
 // thread, and the counts of the reply and of the thread follow, at once.
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -43,9 +44,9 @@ test('an answer to a customer\'s reply shows at once under it, and the reply\'s 
   await expect(replies.nth(2)).toContainText('大果更甜一些');
   await expect(lisi.getByTestId('pinglun-count')).toHaveText(' 1');
   await expect(reviews.getByText('显示全部6条评论')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots-chatrev/review-reply-shown.png' });
+  await keepShot(page, 'review-reply-shown');
   await reviews.getByText('显示全部6条评论').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/shots-chatrev/review-reply-switch.png' });
+  await keepShot(page, 'review-reply-switch');
 
   await tap(page, reviews.getByText('显示全部6条评论'));
   await expect(replies).toHaveCount(6);

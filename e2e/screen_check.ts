@@ -3,8 +3,7 @@
 // lock, which is kept on purpose: the app is laid out for one size.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-
-export const SHOTS = process.env.TAP_SHOTS;
+import { keepShot } from './shots';
 
 /**
  * The visible controls under 40 x 40, as "w x h text". A field counts by its
@@ -50,7 +49,7 @@ export async function axeFaults(page: Page): Promise<string[]> {
 /** Lets animations settle, keeps a screenshot when asked, then checks the screen. */
 export async function check(page: Page, name: string, { taps = true }: { taps?: boolean } = {}): Promise<void> {
   await page.waitForTimeout(500);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` });
+  await keepShot(page, `${name}-${page.viewportSize()?.width ?? 0}`);
   if (taps) expect(await smallControls(page), `controls under 40 x 40 on ${name}`).toEqual([]);
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }

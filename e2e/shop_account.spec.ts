@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { logInToHome, openMeTab } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 
 /** Logs in and opens "我的" → "店铺账户" of 禾岚鲜果铺. */
@@ -63,7 +64,7 @@ test('the shop account shows its code card once fetched and its Alipay applicati
   const result = page.getByTestId('alizahu-result');
   await expect(result.getByTestId('row')).toHaveText(['户名:禾岚鲜果铺', '户名简称:禾岚', '支付宝账户:helan@example.com', 'Mcc码：B0046 家政/清洁服务', '签约结果：待审核']);
   expect((await sent(fake, 'POST', '/app/rest/jszh/txt')).length).toBe(2);
-  await page.screenshot({ path: '/tmp/shots/fees-alizahu-result.png' });
+  await keepShot(page, 'fees-alizahu-result');
   await check(page, 'alizahu result');
 });
 
@@ -80,7 +81,7 @@ test.describe('on a touch screen', () => {
     await form.getByText('Mcc码：').tap();
     const chooser = page.getByTestId('mcc-chooser');
     await expect(chooser.getByTestId('mcc-entry')).toHaveCount(53);
-    await page.screenshot({ path: '/tmp/shots/fees-alizahu-chooser.png' });
+    await keepShot(page, 'fees-alizahu-chooser');
     await check(page, 'alizahu chooser');
     await chooser.getByPlaceholder('搜索类目名称或编码').fill('水果');
     await expect(chooser.getByTestId('mcc-entry')).toHaveText(['B0021 水果店']);
@@ -90,7 +91,7 @@ test.describe('on a touch screen', () => {
     await page.getByRole('button', { name: '确认提交' }).tap();
     await expect(page.getByText('支付宝账户应为手机号或邮箱')).toBeVisible();
     await expect(page.getByText('确定要申请支付账户吗？')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/fees-alizahu-form.png' });
+    await keepShot(page, 'fees-alizahu-form');
     await check(page, 'alizahu form');
     expect(await sent(fake, 'POST', '/app/rest/jszhali/cj')).toHaveLength(0);
 

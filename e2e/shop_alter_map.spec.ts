@@ -2,6 +2,7 @@
 // with the places near it listed at once, in a card in the middle of the screen.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true, geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
 
@@ -21,7 +22,7 @@ test('"店铺变更"\'s map lists the places at the shop\'s point without a drag
   const viewport = page.viewportSize()!;
   // As much room on either side.
   expect(Math.abs(box.x - (viewport.width - box.x - box.width))).toBeLessThanOrEqual(2);
-  await page.screenshot({ path: '/tmp/shots/shop-alter-map.png' });
+  await keepShot(page, 'shop-alter-map');
   await check(page, 'shop-alter-map');
 
   await card.getByRole('button').filter({ hasText: '禾岚鲜果铺' }).first().tap();

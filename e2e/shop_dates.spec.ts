@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMyShops } from './main_road';
+import { keepShot } from './shots';
 
 // The change request page starts the location helper for its map point.
 test.use({ geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
@@ -24,7 +25,7 @@ test('the shop detail shows the registration date, and none in its place once a 
 
   let view = await openShopInfo(page, shop);
   await expect(registered(view)).toHaveText('注册时间：2024-03-18');
-  await page.screenshot({ path: '/tmp/shots/orders-shop-detail.png' });
+  await keepShot(page, 'orders-shop-detail');
   await view.getByRole('button', { name: '返回' }).click();
   await expect(view).toHaveCount(0);
 
@@ -42,5 +43,5 @@ test('the shop detail shows the registration date, and none in its place once a 
 
   view = await openShopInfo(page, shop);
   await expect(registered(view)).toHaveText('注册时间：');
-  await page.screenshot({ path: '/tmp/shots/orders-shop-detail-after-change.png' });
+  await keepShot(page, 'orders-shop-detail-after-change');
 });

@@ -5,11 +5,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pullDown, seedStore, test } from './fixtures';
 import { MORE_SHOPS_USER, openMyShops } from './main_road';
+import { keepShot } from './shots';
 
 // The change request page starts the location helper for its map point.
 test.use({ hasTouch: true, geolocation: { latitude: 30.2795, longitude: 120.1301 }, permissions: ['geolocation'] });
-
-const SHOTS = '/tmp/shots-chatrev';
 
 const NAMES = ['禾岚鲜果铺', '禾岚烘焙坊', '禾岚花艺', '禾岚茶社', '禾岚果蔬仓', '禾岚面包房'];
 
@@ -51,13 +50,13 @@ test('the stamps of my shops are the same on first open, after a pull and after 
   await expectStamps(mine);
   const first = await stamps(mine);
   expect(first).toEqual(FIRST_OPEN);
-  await page.screenshot({ path: `${SHOTS}/shops-first-open.png` });
+  await keepShot(page, 'shops-first-open');
 
   await pullDown(page, mine.getByTestId('pull-list'));
   await expect(mine.getByTestId('pull-box')).toHaveCount(0);
   await expectStamps(mine);
   expect(await stamps(mine)).toEqual(first);
-  await page.screenshot({ path: `${SHOTS}/shops-after-pull.png` });
+  await keepShot(page, 'shops-after-pull');
 
 });
 
@@ -79,7 +78,7 @@ test('the stamps of my shops opened offline are the same after "重新加载" ba
   await expect(mine.getByTestId('dianpu-unit')).toHaveCount(6);
   await expectStamps(mine);
   expect(await stamps(mine)).toEqual(FIRST_OPEN);
-  await page.screenshot({ path: `${SHOTS}/shops-after-reload.png` });
+  await keepShot(page, 'shops-after-reload');
 });
 
 /** "店铺变更" of the shop, one field edited, "提交" and "确定": the request page hands the reply back. */

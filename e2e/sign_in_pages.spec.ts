@@ -3,6 +3,7 @@
 // the agreements are listed once each in rows a finger can press.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -12,7 +13,7 @@ test('"重置密码": every input says what it wants', async ({ page, appUrl }) 
   await page.getByRole('button', { name: '忘记密码' }).tap();
   const reset = page.getByTestId('reset-passwd-page');
   for (const hint of ['请输入手机号码', '请输入注册时的身份证号', '请输入验证码', '8到20位，至少2种字符', '请再次输入新密码']) await expect(reset.getByPlaceholder(hint)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/sign-in-reset.png' });
+  await keepShot(page, 'sign-in-reset');
   await check(page, 'sign-in-reset');
 });
 
@@ -25,7 +26,7 @@ test('"平台协议/政策": each agreement once, in rows a finger can press, an
   const rows = page.getByTestId('protocols-page').getByTestId('title-row');
   await expect(rows.getByTestId('title-row-title')).toHaveText(['隐私政策', '商家入驻协议', '平台服务协议', '商家结算规则']);
   for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(40);
-  await page.screenshot({ path: '/tmp/shots/sign-in-protocols.png' });
+  await keepShot(page, 'sign-in-protocols');
   await check(page, 'sign-in-protocols');
   await rows.filter({ hasText: '平台服务协议' }).tap();
   await expect(page.getByTestId('content-page')).toContainText('平台服务协议（演示）');

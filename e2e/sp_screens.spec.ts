@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { pickCropped } from './journey_parts';
 import { homeWithUser, openCouponForm, openManage, openWizard } from './main_road';
 import { check } from './screen_check';
+import { keepShot } from './shots';
 
 
 test('the publishing wizard\'s pages, and the variant-type sheet showing every type and "自定义"', async ({ page, appUrl }) => {
@@ -159,7 +160,7 @@ test('the search, a product\'s view and its variant sheet', async ({ page, appUr
   await sheet.getByRole('button', { name: '一级', exact: true }).click();
   await expect(sheet.getByRole('button', { name: '8盒', exact: true })).toHaveAttribute('data-available', 'false');
   await expect(sheet.getByRole('button', { name: '4盒', exact: true })).toHaveAttribute('data-available', 'true');
-  if (process.env.TAP_SHOTS) await page.screenshot({ path: `${process.env.TAP_SHOTS}/sp-view-guige-greyed.png` });
+  await keepShot(page, 'sp-view-guige-greyed');
 });
 
 test('Back on the coupon form asks first when something was typed; untouched, it closes at once', async ({ page, appUrl, fake }) => {

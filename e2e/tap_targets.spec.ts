@@ -3,9 +3,10 @@
 // which is kept on purpose: the app is laid out for one size.
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
-import { SHOTS, check } from './screen_check';
+import { check } from './screen_check';
 import { pickCropped } from './journey_parts';
 import { MORE_SHOPS_USER, logInToHome, openMeTab, openMyShops, openOrderList, openStorefront, openWizard } from './main_road';
+import { keepShot } from './shots';
 
 async function openLogin(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1' }) });
@@ -96,7 +97,7 @@ test('the tree chooser, with its limit toast clear of its buttons', async ({ pag
     expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height);
     expect(b.height).toBeGreaterThanOrEqual(40);
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/tree-limit.png` });
+  await keepShot(page, 'tree-limit');
 });
 
 test('the storefront and 售后详情 pass axe', async ({ page, appUrl }) => {
@@ -162,7 +163,7 @@ test('the crop screen\'s size menu stands clear of the screen\'s edge and of the
     const o = (await option.boundingBox())!;
     expect(o.x + o.width).toBeLessThanOrEqual(box.x + box.width);
   }
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/crop-menu.png` });
+  await keepShot(page, 'crop-menu');
 });
 
 test('the category editor has its title and all four buttons on screen', async ({ page, appUrl }) => {
@@ -194,5 +195,5 @@ test('the publishing wizard\'s "退出" is a finger\'s size', async ({ page, app
   const leave = (await wizard.getByRole('button', { name: '退出', exact: true }).boundingBox())!;
   expect(leave.width).toBeGreaterThanOrEqual(40);
   expect(leave.height).toBeGreaterThanOrEqual(40);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/publish-attributes.png` });
+  await keepShot(page, 'publish-attributes');
 });

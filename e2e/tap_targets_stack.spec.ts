@@ -6,6 +6,7 @@ import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { check } from './screen_check';
 import { jpegOf, pickCropped } from './journey_parts';
 import { enterCoupons, homeWithUser, logInToHome, openMeTab, openStorefront, openWizard } from './main_road';
+import { keepShot } from './shots';
 
 const CONSENT = JSON.stringify({ agree: '1', agreedp: '1' });
 
@@ -36,7 +37,7 @@ test('the colour dialog, and its word on a colour the storefront\'s texts would 
   await expect(dialog.getByTestId('color-note')).toContainText('对比度只有');
   // The warning takes the room kept for it: "确定" stays under the finger.
   expect((await ok.boundingBox())!.y).toBeCloseTo(before.y, 0);
-  await page.screenshot({ path: '/tmp/shots/stack-colour-warning.png' });
+  await keepShot(page, 'stack-colour-warning');
   await check(page, 'stack-colour-warning');
   // A deep colour reads: the word goes.
   await page.mouse.click(area.x + area.width * 0.9, area.y + area.height * 0.9);
@@ -57,7 +58,7 @@ test('the product reviews with their marks and their show-all tag', async ({ pag
   const reviews = page.getByTestId('sp-pingjia-page');
   await expect(reviews.getByText('显示全部5条评论')).toBeVisible();
   await check(page, 'stack-reviews');
-  await page.screenshot({ path: '/tmp/shots/stack-reviews.png' });
+  await keepShot(page, 'stack-reviews');
   await reviews.getByText('显示全部5条评论').click();
   await expect(reviews.getByTestId('pingjia-reply')).toHaveCount(5);
 });
@@ -73,7 +74,7 @@ test('a waiting after-sale case with its answers and its fold toggle', async ({ 
   await expect(reply.getByRole('heading', { name: '售后处理' })).toBeVisible();
   await expect(reply.getByTestId('reply-bar').getByRole('button').first()).toBeVisible();
   await check(page, 'stack-after-sale-reply');
-  await page.screenshot({ path: '/tmp/shots/stack-after-sale-reply.png' });
+  await keepShot(page, 'stack-after-sale-reply');
 });
 
 test('the password dialog of the settings', async ({ page, appUrl }) => {
@@ -94,7 +95,7 @@ test('a picked picture with its removal mark, and the region chooser with its cl
   await expect(lunbo.getByTestId('photo')).toHaveCount(1);
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(1);
   await check(page, 'stack-wizard-picture');
-  await page.screenshot({ path: '/tmp/shots/stack-wizard-picture.png' });
+  await keepShot(page, 'stack-wizard-picture');
 
   await seedStore(page, { KS_YS: CONSENT, User: JSON.stringify(STORED_USER) });
   await page.goto(appUrl);
@@ -120,7 +121,7 @@ test('the coupon form with chosen goods and their close marks', async ({ page, a
   await page.getByTestId('search-bottom-bar').getByRole('button').click();
   await expect(form.getByTestId('range-products').getByRole('button', { name: '删除' }).first()).toBeVisible();
   await check(page, 'stack-coupon-goods');
-  await page.screenshot({ path: '/tmp/shots/stack-coupon-goods.png' });
+  await keepShot(page, 'stack-coupon-goods');
 });
 
 test('the order search bar with its back arrow', async ({ page, appUrl }) => {

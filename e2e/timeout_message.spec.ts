@@ -3,13 +3,14 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test } from './fixtures';
 import { homeWithUser, openFeeCentre, throughShopChooser } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 // The stall itself outlasts the connection limit of 15 seconds.
 test.describe.configure({ timeout: 90_000 });
 
 const TIMEOUT_TEXT = '网络异常，无法连接到服务';
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots-failmsg/${name}.png` });
+const shot = (page: Page, name: string) => keepShot(page, `${name}`);
 
 interface SeenToast {
   text: string;

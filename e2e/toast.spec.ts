@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 // The page's own clock is held still, so each step below moves the app's
 // timers by exactly the span it names.
@@ -68,7 +69,7 @@ test.describe('with a finger', () => {
     await expect(toast(page)).toHaveText('登录失败：手机号码或密码错误');
     await expect(toast(page)).toHaveCount(1);
     expect((await fake.requests()).filter((r) => r.path === '/ksdp/app/rest/auth/login')).toHaveLength(1);
-    await page.screenshot({ path: '/tmp/shots/stack-toast-refusal.png' });
+    await keepShot(page, 'stack-toast-refusal');
   });
 });
 

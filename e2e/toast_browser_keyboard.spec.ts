@@ -6,6 +6,7 @@
 // height: the toast's own test (toast.test.tsx) covers that with the adapter's
 // fake and a viewport that never shrinks.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 const KEYBOARD = 280;
 
@@ -61,5 +62,5 @@ test('a toast said while typing stands above the keyboard', async ({ page, appUr
   const box = (await toast.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(690 - KEYBOARD);
   expect(box.y).toBeGreaterThanOrEqual(0);
-  await page.screenshot({ path: '/tmp/shots/stack-toast-keyboard.png' });
+  await keepShot(page, 'stack-toast-keyboard');
 });

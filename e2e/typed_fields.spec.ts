@@ -5,11 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, seedStore, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
 import { logInToHome, openCouponForm, openManage, openMeTab, openMyShops, openWizard, openFreeType } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots-typed/${name}.png` });
+const shot = (page: Page, name: string) => keepShot(page, `${name}`);
 
 /** A finger's tap at the middle of what the merchant sees, whatever lies on top of it there. */
 async function fingerTap(page: Page, target: Locator): Promise<void> {

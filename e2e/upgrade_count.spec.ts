@@ -1,6 +1,7 @@
 // "服务升级" with finger taps: each standard's bought count says what it
 // counts, so many a month for the months left of the quota.
 import { STORED_USER, expect, seedStore, test } from './fixtures';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
@@ -27,7 +28,7 @@ test('the upgrade to 1000 件 reads its counts as so many a month for the months
     const [, total, months] = /^(\d+)份（每月\d份，共(\d+)个月）$/.exec(await count.innerText())!;
     expect(Number(total)).toBe(perMonth * Number(months));
   }
-  await page.screenshot({ path: '/tmp/shots-fu2/upgrade-360.png' });
+  await keepShot(page, 'upgrade-360');
   await page.setViewportSize({ width: 320, height: 690 });
-  await page.screenshot({ path: '/tmp/shots-fu2/upgrade-320.png' });
+  await keepShot(page, 'upgrade-320');
 });

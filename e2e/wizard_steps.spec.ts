@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
 import { openWizard } from './main_road';
+import { keepShot } from './shots';
 
 async function uploadsDone(fake: FakeControl, count: number): Promise<void> {
   await expect.poll(async () => (await fake.requests()).filter((r) => r.path === '/ksdp/app/upload/upload-app').length).toBe(count);
@@ -84,9 +85,9 @@ test('every step of the wizard opens at its top, and "预 览" stands clear of t
   const hintBox = (await wizard.getByText('长按图片拖拽，调整图片顺序').boundingBox())!;
   expect(uploadBox.y - (noteBox.y + noteBox.height)).toBeLessThanOrEqual(32);
   expect(hintBox.y - (uploadBox.y + uploadBox.height)).toBeLessThanOrEqual(32);
-  await page.screenshot({ path: '/tmp/shots/stack-wizard-detail-top.png' });
+  await keepShot(page, 'stack-wizard-detail-top');
   await expectAboveBar(page, wizard.getByText('预 览'));
-  await page.screenshot({ path: '/tmp/shots/stack-wizard-detail-end.png' });
+  await keepShot(page, 'stack-wizard-detail-end');
 
   // Back to the step before: it opens at its top too.
   await scrollToEnd(wizard, 3);

@@ -60,7 +60,7 @@ export function parseBody(contentType, raw) {
 }
 
 /** @param {string} text */
-export function parseForm(text) {
+function parseForm(text) {
   /** @type {Record<string, string | string[]>} */
   const form = {};
   for (const [k, v] of new URLSearchParams(text)) addField(form, k, v);

@@ -14,7 +14,7 @@ const AREA_NAME = { 330106: '浙江省 杭州市 西湖区', 330105: '浙江省 
 const district = (id, name) => ({ id, name, levelCode: id });
 
 /** The area tree of the address form's chooser: the demo's corner of 浙江省. */
-export const DEMO_AREAS = {
+const DEMO_AREAS = {
   datas: [
     {
       id: '33',

@@ -2,8 +2,8 @@
 // 101 a few seconds after the socket authenticated, and thanks the merchant
 // once the merchant has answered in that conversation.
 
-export const DEMO_CHAT_DELAY_MS = 8_000;
-export const DEMO_CHAT_REPLY_MS = 1_500;
+const DEMO_CHAT_DELAY_MS = 8_000;
+const DEMO_CHAT_REPLY_MS = 1_500;
 export const DEMO_CHAT_ID = 'lt-demo-101';
 const CUSTOMER = { id: 7001, server: 1, name: '李四', shop: 101 };
 

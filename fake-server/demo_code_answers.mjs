@@ -18,13 +18,13 @@ export const DEMO_CODES = Object.freeze({
 });
 
 /** The pictures of the demo codes under the file server, by file name. */
-export const DEMO_CODE_PICTURES = Object.freeze({
+const DEMO_CODE_PICTURES = Object.freeze({
   'join-shop.png': DEMO_CODES.joinShop,
   'recommender.png': DEMO_CODES.recommender,
   'plain-user.png': DEMO_CODES.plainUser,
 });
 
-export const DEMO_CODE_PICTURE_PATH = '/files/demo-codes/';
+const DEMO_CODE_PICTURE_PATH = '/files/demo-codes/';
 
 /** The PNG of a demo code picture's path; undefined for any other path. */
 export async function demoCodePicture(path) {

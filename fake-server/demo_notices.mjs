@@ -53,7 +53,7 @@ export function demoNoticeAnswer(method, p, json) {
   return success(rows);
 }
 
-export const DEMO_PUSH_DELAY_MS = 60_000;
+const DEMO_PUSH_DELAY_MS = 60_000;
 
 /** The frames pushed to an authenticated socket of the demo. */
 export const DEMO_PUSHES = Object.freeze([

@@ -10,7 +10,7 @@ const success = (value) => ({ state: 0, message: null, value: value ?? null });
 const refusal = (message) => ({ state: 1, message, value: null });
 
 /** The note of an order whose customer picks the goods up at the shop. */
-export const PICKUP_NOTE = '已备货，等待顾客自提';
+const PICKUP_NOTE = '已备货，等待顾客自提';
 
 import { hoursAgo } from './demo-data.mjs';
 import { waitingJoins } from './demo_manager_answers.mjs';
@@ -31,13 +31,13 @@ const RECEIVERS = {
   陈二: receiver('陈二', '13801234567', '福建省 厦门市 思明区', '中山路 12 号'),
 };
 
-export const DEMO_COURIERS = [
+const DEMO_COURIERS = [
   { id: 'sf', name: '顺丰速运', defaultState: '0' },
   { id: 'yt', name: '圆通速递', defaultState: '1' },
   { id: 'zto', name: '中通快递', defaultState: '0' },
 ];
 
-export const DEMO_MODES = [
+const DEMO_MODES = [
   { id: '3', name: '快递物流' },
   { id: '1', name: '同城配送' },
   { id: '0', name: '上门自提' },

@@ -20,7 +20,7 @@ function segmentsAfter(p, prefix) {
 }
 
 /** The Alipay app-payment order string the business server would sign. */
-export function demoOrderString(dingdanNo, totalAmount) {
+function demoOrderString(dingdanNo, totalAmount) {
   const biz = JSON.stringify({ out_trade_no: dingdanNo, total_amount: totalAmount, subject: '禾岚平台服务费', product_code: 'QUICK_MSECURITY_PAY' });
   const fields = [
     ['app_id', '2021000000000000'],

@@ -6,7 +6,7 @@
 const success = (value) => ({ state: 0, message: null, value: value ?? null });
 
 /** `type`: the enterprise kind served ("01", "10", "11" both); `content` "1": several categories. */
-export const SHOP_TYPES = [
+const SHOP_TYPES = [
   { id: 't1', name: '生鲜', type: '11', content: '1' },
   { id: 't2', name: '烘焙', type: '01', content: '0' },
   { id: 't3', name: '花艺', type: '10', content: '1' },
@@ -49,9 +49,9 @@ const LINKS = [
   ['1043', '1031'],
 ];
 
-export const ZIZHI_LINKS = LINKS.map(([dianpuTypeId, zizhiTypeId, name], i) => ({ id: i + 1, dianpuTypeId, zizhiTypeId, zizhiTypeName: name ?? ZIZHI_NAMES[zizhiTypeId] }));
+const ZIZHI_LINKS = LINKS.map(([dianpuTypeId, zizhiTypeId, name], i) => ({ id: i + 1, dianpuTypeId, zizhiTypeId, zizhiTypeName: name ?? ZIZHI_NAMES[zizhiTypeId] }));
 
-export const LEIMUS = [
+const LEIMUS = [
   { id: 1, name: '水果', dianpuTypeId: 't1', sortno: '1', readme: '新鲜水果、果切与果篮' },
   { id: 2, name: '面包', dianpuTypeId: 't2', sortno: '1' },
   { id: 3, name: '蔬菜', dianpuTypeId: 't1', sortno: '2' },
@@ -80,7 +80,7 @@ const NAMED_BRANDS = [
 ];
 
 /** The named brands, then fifty more of one family, so that a search for "禾" runs over two pages of 50. */
-export const BRANDS = [
+const BRANDS = [
   ...NAMED_BRANDS.map(([id, name, zhongleiId, zhongleiName, picture]) => ({
     id,
     name,
@@ -96,7 +96,7 @@ function int(text, fallback) {
 }
 
 /** One page of the brands whose name or goods category holds the keyword. */
-export function searchBrands(field) {
+function searchBrands(field) {
   const keyword = (field('keyword') ?? '').trim();
   const pageSize = Math.max(1, int(field('pageSize'), 50));
   const pageIndex = int(field('pageIndex'), 0);

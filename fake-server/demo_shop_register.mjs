@@ -12,7 +12,7 @@ const MARKET_PAGE = 15;
 export const DEMO_MARKET_SCHEME = 10304;
 
 /** Every level a market may use; the scheme picks one kind per level. */
-export const MARKET_LEVELS = [
+const MARKET_LEVELS = [
   { type: 1, buildType: 1, unit: '区', head: '区' },
   { type: 2, buildType: 3, unit: '座', head: '座' },
   { type: 3, buildType: 3, unit: '栋', head: '栋' },
@@ -20,14 +20,14 @@ export const MARKET_LEVELS = [
   { type: 5, buildType: 4, unit: '号', head: '门牌' },
 ];
 
-export const DEMO_MARKETS = [
+const DEMO_MARKETS = [
   { id: 1, name: '文三路农贸市场', address: '杭州市西湖区文三路 50 号', areaCode: '330106', areaNo: DEMO_MARKET_SCHEME },
   { id: 2, name: '西溪印象城', address: '杭州市西湖区五常大道 1 号', areaCode: '330106', areaNo: DEMO_MARKET_SCHEME },
   { id: 3, name: '古墩路菜场', address: '杭州市西湖区古墩路 300 号', areaCode: '330106', areaNo: DEMO_MARKET_SCHEME },
 ];
 
 /** What the licence reader finds on any picture: the demo user's own company. */
-export function demoLicence(data) {
+function demoLicence(data) {
   const shop = data.shops.find((s) => s.id === '101');
   return {
     xingming: data.user.userName,

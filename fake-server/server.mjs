@@ -38,7 +38,7 @@ import { demoShopAlterAnswer } from './demo_shop_alter.mjs';
 import { demoChatReplier, scheduleDemoChat } from './demo_chat.mjs';
 import { demoCouponAnswer } from './demo_coupons.mjs';
 
-export { DEMO_ACCOUNT, DEMO_SMS_CODE } from './demo-data.mjs';
+export { DEMO_ACCOUNT } from './demo-data.mjs';
 export { DEMO_ID_NO } from './demo_sign_up.mjs';
 
 /** Minutes until a demo token expires. */

@@ -8,7 +8,7 @@ import { installChannel } from '@/links_push';
 import { installScreenLinks } from '@/links_screens';
 import { installApkUpdate } from '@/links_update';
 
-export { installApkUpdate, installChannel, installChat, installFormCells, installScreenLinks };
+export { installFormCells, installScreenLinks };
 
 export function installKits(): void {
   installScreenLinks();

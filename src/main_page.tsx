@@ -11,8 +11,8 @@ import { rootOverlay, type OverlayHost } from '@/platform/overlay';
 import { OverlayView } from '@/platform/overlay_view';
 import { routeObserver } from '@/platform/route_observer';
 
-export const APP_TITLE = '禾岚';
-export const PRIMARY_COLOR = '#2196f3';
+const APP_TITLE = '禾岚';
+const PRIMARY_COLOR = '#2196f3';
 
 /** The first route, from the two flags of the process start. */
 export function initialRoute(consentGiven: boolean, sessionRestored: boolean | undefined): AppRouteName {

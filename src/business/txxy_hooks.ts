@@ -10,7 +10,7 @@ import type { BuildContext } from '@/platform/context';
  * false to keep it for the next start, "unreadable" for a change that can
  * never be sent (it goes, and the merchant is told).
  */
-export type StorefrontReplay = (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean | 'unreadable'>;
+type StorefrontReplay = (context: BuildContext | null | undefined, action: ActionEntity) => Promise<boolean | 'unreadable'>;
 
 export interface TxxyHooks {
   clearChat?: () => void;

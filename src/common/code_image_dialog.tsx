@@ -53,7 +53,7 @@ function DownloadLabel({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function CodeImageDialog({ image, onDownload }: { image?: CodeImage; onDownload: () => void }) {
+function CodeImageDialog({ image, onDownload }: { image?: CodeImage; onDownload: () => void }) {
   const [broken, setBroken] = useState(!image);
   return (
     <div

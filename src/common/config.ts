@@ -38,8 +38,6 @@ export const KSDP_AUTH_LETTERS: string = (env.VITE_KSDP_AUTH_LETTERS as string |
 export const KSDP_AUTH_TARGET: string = (env.VITE_KSDP_AUTH_TARGET as string | undefined) ?? '';
 export const KSDP_AUTH_SOURCE: string = (env.VITE_KSDP_AUTH_SOURCE as string | undefined) ?? '';
 
-export const isLoopbackHost = isLoopback;
-
 /** The app's code at the version server, and its own version code there. */
 export const KSDP_APP_CODE = 'KSDPCSOFTA';
 export const KSDP_VERSION_CODE = '2508210926';

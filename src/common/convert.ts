@@ -66,7 +66,7 @@ const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /** Reads an ISO 8601 date or date-time; local time unless the text names a zone. */
-export function parseIsoDate(text: string): Date {
+function parseIsoDate(text: string): Date {
   const m = ISO_DATE.exec(text.trim());
   if (!m) throw new FormatError(`Invalid date: ${JSON.stringify(text)}`, text);
   const year = Number(m[1]);

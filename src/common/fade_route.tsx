@@ -5,7 +5,7 @@ import type { BuildContext } from '@/platform/context';
 import { PageRoute } from '@/platform/navigator';
 
 /** The toolkit's default duration of a custom page transition. */
-export const FADE_MS = 300;
+const FADE_MS = 300;
 
 function FadeIn({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);

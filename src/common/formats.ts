@@ -48,7 +48,7 @@ export function realText(n: number): string {
 }
 
 /** Cuts (never rounds) a decimal text after at most `decimals` fraction digits. */
-export function cutDecimals(text: string, decimals: number): string {
+function cutDecimals(text: string, decimals: number): string {
   const dot = text.indexOf('.');
   if (dot < 0) return text;
   return decimals > 0 ? text.slice(0, Math.min(text.length, dot + 1 + decimals)) : text.slice(0, dot);

@@ -1,6 +1,6 @@
 // Sizes are written for a 360 x 690 design and scaled by the screen width.
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_HEIGHT = 690;
 
 /**
  * The window's size, read once and again on each resize: every scaled length

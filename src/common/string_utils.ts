@@ -8,8 +8,6 @@ import { CITY_TABLE } from './city_table';
 export const SEP_ITEM = '\b';
 /** Fields of one packed item. */
 export const SEP_FIELD = '\f';
-/** Rows of packed lists. */
-export const SEP_ROW = '\v';
 
 export const DATE_PATTERN = 'yyyy-MM-dd';
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';

@@ -44,7 +44,7 @@ function safeTopInset(doc: Document): number {
 }
 
 /** Where a toast's kind puts its top edge on a screen of the given height. */
-export function kindTop(position: ToastPosition, height: number, screenHeight: number, keyboard: number, topInset: number): number {
+function kindTop(position: ToastPosition, height: number, screenHeight: number, keyboard: number, topInset: number): number {
   if (position === 2) return topInset + ScreenUtil.w(50);
   if (position === 0) return screenHeight - keyboard - ScreenUtil.w(50) - height;
   return (screenHeight - keyboard - height) / 2;

@@ -13,12 +13,12 @@ import { RecordChanges } from '@/events/record_changes';
 
 const KEY_TONGZ = 'c_tongz';
 /** The frame-less type of notice notifications in the tap payload. */
-export const TONGZHI_TYPE = 10;
+const TONGZHI_TYPE = 10;
 export const TONGZHI_PAGE_ID = 'p_tongzhi';
 /** The stored copy keeps at least this many notices. */
-export const KEEP_AT_LEAST = 50;
+const KEEP_AT_LEAST = 50;
 /** A notification shows this many characters of the notice's text. */
-export const NOTIFY_TEXT_MAX = 100;
+const NOTIFY_TEXT_MAX = 100;
 const REMOVED = '消息已被移除';
 const RIGHT_ADMIN = 11;
 

@@ -6,7 +6,7 @@ import type { MapPlace } from '@/emap/map_place';
 import { Bean, DataUnit, textOf } from './bean_base';
 import { RecordReadError, fromJsons, fromJsonsSkippingNull, optInt, optList, optText, reqList, reqText, writeMap, type JsonMap } from './reader';
 
-export { ActionEnum, Bean, DataUnit, OTHER_BRANCH, ZdianBiao, actionEnumText, sameRecord, type DataUnitOptions } from './bean_base';
+export { ActionEnum, Bean, DataUnit, OTHER_BRANCH, ZdianBiao, sameRecord } from './bean_base';
 
 export class TypeBean extends Bean {
   type?: string;

@@ -43,7 +43,7 @@ export enum ActionEnum {
 }
 
 /** "ActionEnum.insert", … */
-export function actionEnumText(a: ActionEnum): string {
+function actionEnumText(a: ActionEnum): string {
   return `ActionEnum.${a}`;
 }
 

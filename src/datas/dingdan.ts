@@ -462,7 +462,7 @@ const STATUS_LABELS: readonly (readonly [string, string])[] = [
   ['z', '已完结'],
 ];
 
-export interface UnitTextPadding {
+interface UnitTextPadding {
   left?: number;
   top?: number;
   right?: number;

@@ -2,7 +2,7 @@
 // rows and columns through UIHelper.resolve.
 import { UICreateParam } from './form_cell';
 
-export type LayoutChild = UICreateParam | UICreateParam[] | RowParam | ColParam;
+type LayoutChild = UICreateParam | UICreateParam[] | RowParam | ColParam;
 
 abstract class LayoutNode {
   children: LayoutChild[] = [];
@@ -76,7 +76,7 @@ export class ColParam extends LayoutNode {
 }
 
 /** Raised for a malformed form description: a fault of the screen, not of the user. */
-export class FormLayoutError extends Error {
+class FormLayoutError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormLayoutError';

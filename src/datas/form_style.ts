@@ -7,10 +7,6 @@ export enum LTRB {
   imgUnderText = 'imgUnderText',
 }
 
-export function ltrbText(v: LTRB): string {
-  return `LTRB.${v}`;
-}
-
 /** An icon glyph: a code point of one of the app's icon fonts, or of the material set. */
 export interface IconData {
   readonly codePoint: number;

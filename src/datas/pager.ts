@@ -140,11 +140,3 @@ export enum DataNetQueryAction {
   REFRESH = 'REFRESH',
   NEXT = 'NEXT',
 }
-
-export function dataNetResultText(r: DataNetResult): string {
-  return `DataNetResult.${r}`;
-}
-
-export function dataNetQueryActionText(a: DataNetQueryAction): string {
-  return `DataNetQueryAction.${a}`;
-}

@@ -78,11 +78,6 @@ export function optAny(m: JsonMap, key: string): unknown {
   return raw(m, key);
 }
 
-/** True when the key holds a value other than null. */
-export function has(m: JsonMap, key: string): boolean {
-  return raw(m, key) !== undefined;
-}
-
 // ---- strict readers ---------------------------------------------------------
 
 export function optText(m: JsonMap, key: string): string | undefined {
@@ -125,10 +120,6 @@ export function optBool(m: JsonMap, key: string): boolean | undefined {
   return v;
 }
 
-export function reqBool(m: JsonMap, key: string): boolean {
-  return required(key, optBool(m, key));
-}
-
 export function optMap(m: JsonMap, key: string): JsonMap | undefined {
   const v = raw(m, key);
   if (v === undefined) return undefined;
@@ -156,10 +147,6 @@ export function optRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T):
   const list = optList(m, key);
   if (list === undefined) return undefined;
   return list.map((e, i) => read(asMap(e, `${key}[${i}]`)));
-}
-
-export function reqRecords<T>(m: JsonMap, key: string, read: (e: JsonMap) => T): T[] {
-  return required(key, optRecords(m, key, read));
 }
 
 /** One record per element of a JSON list, in order; each element must be a map. */
@@ -262,18 +249,9 @@ export function splitList(text: string | null | undefined, sep: string = SEP1): 
   return text.split(sep);
 }
 
-/** The items joined with "\b" (or the given separator). */
-export function joinList(items: readonly string[], sep: string = SEP1): string {
-  return items.join(sep);
-}
-
 /** A two-level text ("\b" between items, "\f" inside an item) as lists. */
 export function splitList2(text: string | null | undefined): string[][] {
   return splitList(text, SEP1).map((item) => item.split(SEP2));
-}
-
-export function joinList2(items: readonly (readonly string[])[]): string {
-  return items.map((i) => i.join(SEP2)).join(SEP1);
 }
 
 /** A three-level text ("\b", "\f", "\v") as lists. */
@@ -287,20 +265,71 @@ export function joinList3(items: readonly (readonly (readonly string[])[])[]): s
 
 // ---- writers -------------------------------------------------------------------
 
-/**
- * A record's keys with the reader of each, in the order they are read: one
- * list serves the reader, the writer and the copy of the same keys.
- */
-export type FieldTable = Readonly<Record<string, (m: JsonMap, key: string) => unknown>>;
+/** Reads the value of one key of a record's table. */
+export type FieldReader = (m: JsonMap, key: string) => unknown;
 
-/** The values a field table reads, by key. */
-export type FieldsRead<T extends FieldTable> = { -readonly [K in keyof T]: ReturnType<T[K]> };
+/** A key of a field table that is more than a plain reader. */
+export interface FieldColumn {
+  /** None: the record reads or sets the field by itself. */
+  readonly read?: FieldReader;
+  /** `'always'` writes an absent value as null; `false` never writes the field; left out, only a present value is written. */
+  readonly write?: 'always' | false;
+  /** The key the field is written under, where it is not the one it is read from. */
+  readonly writtenAs?: string;
+}
+
+/**
+ * A record's keys in the order they are written, each with its reader (or a
+ * column saying how it is read and written): one list serves the reader, the
+ * writer and the copy of the same keys.
+ */
+export type FieldTable = Readonly<Record<string, FieldReader | FieldColumn>>;
+
+/** A key written as it is but read or set by the record itself. */
+export const BY_RECORD: FieldColumn = {};
+
+/** A key read with `read` but never written back. */
+export function notWritten<R extends FieldReader>(read: R): { readonly read: R; readonly write: false } {
+  return { read, write: false };
+}
+
+/** A key read with `read` (none: by the record itself) and written as null when absent. */
+export function writtenAlways<R extends FieldReader | undefined = undefined>(read?: R): { readonly read: R; readonly write: 'always' } {
+  return { read: read as R, write: 'always' };
+}
+
+/** A reader giving `fallback` where `read` gives none. */
+export function orElse<T>(read: (m: JsonMap, key: string) => T | undefined, fallback: T): (m: JsonMap, key: string) => T {
+  return (m, key) => read(m, key) ?? fallback;
+}
+
+type ReaderOf<E> = E extends FieldReader ? E : E extends { readonly read: infer R extends FieldReader } ? R : never;
+
+/** The values a field table reads, by key; the keys the record reads by itself are not among them. */
+export type FieldsRead<T extends FieldTable> = { -readonly [K in keyof T as [ReaderOf<T[K]>] extends [never] ? never : K]: ReturnType<ReaderOf<T[K]>> };
+
+/** The keys a field table reads. */
+export type ReadKeys<T extends FieldTable> = keyof FieldsRead<T> & string;
+
+function readerOf(e: FieldReader | FieldColumn): FieldReader | undefined {
+  return typeof e === 'function' ? e : e.read;
+}
+
+/** The keys of the table that it reads, in its order. */
+export function readKeys<T extends FieldTable>(table: T): ReadKeys<T>[] {
+  return Object.keys(table).filter((k) => readerOf(table[k]) !== undefined) as ReadKeys<T>[];
+}
 
 /** Reads each key of the table with its own reader, in the table's order. */
 export function readFields<T extends FieldTable>(m: JsonMap, table: T): FieldsRead<T> {
   const out: JsonMap = {};
-  for (const [key, read] of Object.entries(table)) out[key] = read(m, key);
+  for (const key of readKeys(table)) out[key] = (readerOf(table[key]) as FieldReader)(m, key);
   return out as FieldsRead<T>;
+}
+
+/** Fills a fresh record with the fields read, which the compiler checks against the record's own types. */
+export function assignFields<R extends object>(record: R, fields: Partial<R>): R {
+  return Object.assign(record, fields);
 }
 
 /** Copies the fields of `keys` from `from` into `to`, an absent one as none. */
@@ -308,15 +337,25 @@ export function copyFields<R, K extends keyof R>(to: R, from: Partial<Pick<R, K>
   for (const k of keys) to[k] = from[k] as R[K];
 }
 
-/** The record's values under the table's keys, in the table's order, for a writer. */
-export function fieldValues<T extends FieldTable>(record: { [K in keyof T]?: unknown }, table: T): JsonMap {
+/**
+ * The record's values under the table's written keys, in the table's order,
+ * each through `conv`; an absent value is left out unless its column writes it always.
+ */
+export function writeFields<T extends FieldTable>(record: { [K in keyof T]?: unknown }, table: T, conv: (v: unknown) => unknown = (v) => v): JsonMap {
   const out: JsonMap = {};
-  for (const key of Object.keys(table)) out[key] = record[key];
+  for (const [key, e] of Object.entries(table)) {
+    const write = typeof e === 'function' ? undefined : e.write;
+    if (write === false) continue;
+    const v = conv(record[key]);
+    const as = typeof e === 'function' ? key : (e.writtenAs ?? key);
+    if (v !== undefined && v !== null) out[as] = v;
+    else if (write === 'always') out[as] = null;
+  }
   return out;
 }
 
 /** Adds the pairs to `out` in order, leaving out absent values. */
-export function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
+function putPresent(out: JsonMap, entries: Record<string, unknown>): JsonMap {
   for (const [k, v] of Object.entries(entries)) {
     if (v !== undefined && v !== null) out[k] = v;
   }

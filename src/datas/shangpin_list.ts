@@ -8,15 +8,20 @@ import {
   fromJsons,
   fromJsonsOrEmpty,
   idJson,
+  notWritten,
   optConverted,
   optId,
   optInt,
   optText,
+  readFields,
+  readKeys,
   reqInt,
   reqText,
-  writeMap,
+  writeFields,
   writeMapWithNulls,
+  writtenAlways,
   type JsonMap,
+  type ReadKeys,
 } from './reader';
 
 /** What a product card (picture, name, price) asks of the item it shows. */
@@ -26,32 +31,44 @@ export interface ShangpinCardSource {
   getPriceReadme(): string | undefined;
 }
 
-/** The fields a product entry is made with by name, besides its id, name and picture. */
-const FIELD_NAMES = [
-  'dianpuId',
-  'dianpuName',
-  'priceChar',
-  'fenleiName',
-  'innerFenleiName',
-  'innerLevelCode',
-  'indate',
-  'intime',
-  'status',
-  'inor',
-  'kucShuliang',
-  'ontime',
-  'offtime',
-  'sumXiaoliang',
-  'curXiaoliang',
-  'yanzengResult',
-  'yanzengTime',
-  'sumPingjia',
-  'lastPingjiaTime',
-  'fuwuNames',
-  'tedian',
-] as const;
+/** A list of names packed with "\b", as the names spaced. */
+const spacedList = (m: JsonMap, key: string) => optText(m, key)?.replaceAll(SEP1, ' ');
 
-export type ListorShangpinFields = Partial<Pick<ListorShangpin, (typeof FIELD_NAMES)[number]>>;
+/**
+ * A product entry's keys in the order the card is written, with the reader of
+ * each; some are read under the name the reply gives them. The keys read are
+ * the fields the entry is made with by name, besides its id, name and picture.
+ */
+const ENTRY_FIELDS = {
+  id: writtenAlways(),
+  dianpuId: writtenAlways(reqInt),
+  dianpuName: writtenAlways(optText),
+  shangpinName: writtenAlways(),
+  shangpinTupian: writtenAlways(),
+  priceChar: writtenAlways(reqText),
+  fenleiName: optText,
+  innerFenleiName: optText,
+  innerLevelCode: notWritten((m) => optText(m, 'innerFenleiLevelCode')),
+  indate: optInt,
+  intime: optInt,
+  status: optText,
+  inor: optText,
+  kucShuliang: optInt,
+  ontime: optInt,
+  offtime: optInt,
+  sumXiaoliang: optInt,
+  curXiaoliang: optInt,
+  yanzengResult: notWritten((m) => optText(m, 'sheheResult')),
+  yanzengTime: notWritten((m) => optConverted(m, 'sheheTime', toDate)),
+  sumPingjia: notWritten(optInt),
+  lastPingjiaTime: notWritten(optInt),
+  fuwuNames: notWritten(spacedList),
+  tedian: notWritten(spacedList),
+} as const;
+
+const MADE_BY_NAME = readKeys(ENTRY_FIELDS);
+
+export type ListorShangpinFields = Partial<Pick<ListorShangpin, ReadKeys<typeof ENTRY_FIELDS>>>;
 
 /** What the maker gives a field that is not given at all. */
 const MAKER_DEFAULTS: ListorShangpinFields = {
@@ -124,7 +141,7 @@ export class ListorShangpin extends DataUnit implements ShangpinCardSource {
   constructor(id: string, shangpinName: string, shangpinTupian: string, f: ListorShangpinFields = {}) {
     super(id, shangpinName);
     this.shangpinTupian = shangpinTupian;
-    for (const k of FIELD_NAMES) {
+    for (const k of MADE_BY_NAME) {
       const given = Object.prototype.hasOwnProperty.call(f, k);
       (this as Record<string, unknown>)[k] = given ? f[k] : MAKER_DEFAULTS[k];
     }
@@ -141,34 +158,7 @@ export class ListorShangpin extends DataUnit implements ShangpinCardSource {
     optText(m, 'zhongleiLevelCode');
     optInt(m, 'pingfen');
     optInt(m, 'sumShoucang');
-    const e = new ListorShangpin(
-      optConverted(m, 'id', toChar) ?? '',
-      reqText(m, 'shangpinName'),
-      reqText(m, 'shangpinTupian'),
-      {
-        dianpuId: reqInt(m, 'dianpuId'),
-        dianpuName: optText(m, 'dianpuName'),
-        priceChar: reqText(m, 'priceChar'),
-        fenleiName: optText(m, 'fenleiName'),
-        innerFenleiName: optText(m, 'innerFenleiName'),
-        innerLevelCode: optText(m, 'innerFenleiLevelCode'),
-        indate: optInt(m, 'indate'),
-        intime: optInt(m, 'intime'),
-        status: optText(m, 'status'),
-        inor: optText(m, 'inor'),
-        kucShuliang: optInt(m, 'kucShuliang'),
-        ontime: optInt(m, 'ontime'),
-        offtime: optInt(m, 'offtime'),
-        sumXiaoliang: optInt(m, 'sumXiaoliang'),
-        curXiaoliang: optInt(m, 'curXiaoliang'),
-        yanzengResult: optText(m, 'sheheResult'),
-        yanzengTime: optConverted(m, 'sheheTime', toDate),
-        sumPingjia: optInt(m, 'sumPingjia'),
-        lastPingjiaTime: optInt(m, 'lastPingjiaTime'),
-        fuwuNames: optText(m, 'fuwuNames')?.replaceAll(SEP1, ' '),
-        tedian: optText(m, 'tedian')?.replaceAll(SEP1, ' '),
-      },
-    );
+    const e = new ListorShangpin(optConverted(m, 'id', toChar) ?? '', reqText(m, 'shangpinName'), reqText(m, 'shangpinTupian'), readFields(m, ENTRY_FIELDS));
     if (e.innerLevelCode) e.innerLeafCodes = leafLevelCodes(e.innerLevelCode);
     return e;
   }
@@ -195,29 +185,7 @@ export class ListorShangpin extends DataUnit implements ShangpinCardSource {
    * which that reader requires, is always written.
    */
   override toJson(): JsonMap {
-    return {
-      ...writeMapWithNulls({
-        id: this.id,
-        dianpuId: this.dianpuId,
-        dianpuName: this.dianpuName,
-        shangpinName: this.shangpinName,
-        shangpinTupian: this.shangpinTupian,
-      }),
-      priceChar: this.priceChar ?? '',
-      ...writeMap({
-        fenleiName: this.fenleiName,
-        innerFenleiName: this.innerFenleiName,
-        indate: this.indate,
-        intime: this.intime,
-        status: this.status,
-        inor: this.inor,
-        kucShuliang: this.kucShuliang,
-        ontime: this.ontime,
-        offtime: this.offtime,
-        sumXiaoliang: this.sumXiaoliang,
-        curXiaoliang: this.curXiaoliang,
-      }),
-    };
+    return { ...writeFields(this, ENTRY_FIELDS), priceChar: this.priceChar ?? '' };
   }
 
   override equals(other: unknown): boolean {

@@ -5,6 +5,7 @@ import { parseDoubleStrict, stringValueOf, toInt } from '@/common/convert';
 import { Bean } from './bean';
 import {
   SEP1,
+  assignFields,
   SEP2,
   SEP3,
   fromJsons,
@@ -18,13 +19,13 @@ import {
   optRealConverted,
   optText,
   parseAt,
-  fieldValues,
   readFields,
   reqInt,
   reqList,
   reqMap,
   reqText,
   required,
+  writeFields,
   writeMap,
   writeMapWithNulls,
   type JsonMap,
@@ -102,13 +103,16 @@ export class ShoufeiTaocan extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap(fieldValues(this, TAOCAN_FIELDS));
+    return writeFields(this, TAOCAN_FIELDS);
   }
 
   equals(other: unknown): boolean {
     return other instanceof ShoufeiTaocan && other.id === this.id;
   }
 }
+
+/** A package item's keys as read and written. */
+const XAMU_FIELDS = { id: reqInt, name: optText, limitType: reqInt, startPoint: reqInt, maxPoint: optInt } as const;
 
 /** One item of a fee package: 0 deposit, 1 product quota, 2 quota for unaudited products. */
 export class ShoufeiXamu {
@@ -119,13 +123,7 @@ export class ShoufeiXamu {
   maxPoint?: number;
 
   static fromJson(m: JsonMap): ShoufeiXamu {
-    const x = new ShoufeiXamu();
-    x.id = reqInt(m, 'id');
-    x.name = optText(m, 'name');
-    x.limitType = reqInt(m, 'limitType');
-    x.startPoint = reqInt(m, 'startPoint');
-    x.maxPoint = optInt(m, 'maxPoint');
-    return x;
+    return assignFields(new ShoufeiXamu(), readFields(m, XAMU_FIELDS));
   }
 
   static fromJsons(list: unknown): ShoufeiXamu[] | undefined {
@@ -133,7 +131,7 @@ export class ShoufeiXamu {
   }
 
   toJson(): JsonMap {
-    return writeMap({ id: this.id, name: this.name, limitType: this.limitType, startPoint: this.startPoint, maxPoint: this.maxPoint });
+    return writeFields(this, XAMU_FIELDS);
   }
 }
 
@@ -180,7 +178,7 @@ export class ShoufeiRule extends ShoufeiBean {
   }
 
   toJson(): JsonMap {
-    return writeMap(fieldValues(this, RULE_FIELDS));
+    return writeFields(this, RULE_FIELDS);
   }
 
   equals(other: unknown): boolean {

@@ -3,41 +3,121 @@
 
 import { Bean } from './bean';
 import {
+  assignFields,
   fromJsonsOrEmpty,
+  notWritten,
   optDateConverted,
   optInt,
   optList,
   optReal,
   optRealConverted,
   optText,
+  orElse,
+  readFields,
   reqInt,
   reqMap,
   reqReal,
   reqText,
-  writeMapWithNulls,
+  writeFields,
+  writtenAlways,
   type JsonMap,
 } from './reader';
 
 /**
- * What an after-sale case and its list row read alike, once. The price and
- * the bought quantity must be there in both (the case does not keep the price).
+ * What an after-sale case and its list row read alike, ahead of their own
+ * keys. The price and the bought quantity must be there in both (the case
+ * keeps neither, the row only the price).
  */
-function caseFields(m: JsonMap) {
-  const price = reqReal(m, 'price');
-  reqInt(m, 'buyShuliang');
-  return {
-    id: optInt(m, 'id'),
-    xuhao: optInt(m, 'xuhao'),
-    guigeId: optInt(m, 'guigeId'),
-    shangpinTupian: optText(m, 'shangpinTupian'),
-    price,
-    ondate: optInt(m, 'ondate'),
-    result: optText(m, 'result'),
-    closeState: optText(m, 'closeState'),
-    lastTime: optDateConverted(m, 'lastTime'),
-    timertaskTime: optInt(m, 'timertaskTime'),
-  };
-}
+const CASE_FIELDS = {
+  price: reqReal,
+  buyShuliang: reqInt,
+  id: optInt,
+  xuhao: optInt,
+  guigeId: optInt,
+  shangpinTupian: optText,
+  ondate: optInt,
+  result: optText,
+  closeState: optText,
+  lastTime: optDateConverted,
+  timertaskTime: optInt,
+} as const;
+
+/** A key read with the ones a case and its row share, written as null when absent. */
+const SHARED = writtenAlways();
+
+/** A key of the record's own, written as null when absent. */
+const own = writtenAlways;
+
+/** A case's keys in the order they are written; the view-only ones at the end are never written. */
+const SHOUHOU_FIELDS = {
+  id: SHARED,
+  // The customer's id is text in a case and a number in a list row, as the server writes each.
+  gukeId: own(optText),
+  dianpuId: own(optText),
+  dianpuName: own(optText),
+  dianpuLogo: own(optText),
+  dingdanId: own(optText),
+  xuhao: SHARED,
+  shangpinId: own(optText),
+  shangpinName: own(optText),
+  guigeId: SHARED,
+  guigeName: own(optText),
+  shangpinTupian: SHARED,
+  shuliang: own(optInt),
+  jine: own(optRealConverted),
+  zhifuJine: own(optReal),
+  mode: own(optText),
+  causeType: own(optText),
+  cause: own(optText),
+  ondate: SHARED,
+  ontime: own(optInt),
+  causeFujian: own(optText),
+  tuihuoFujian: own(optText),
+  tuihuoWuliuno: own(optText),
+  tuihuoWuliugs: own(optText),
+  yuediku: { read: optRealConverted, write: 'always', writtenAs: 'yuedikou' },
+  tuimoney: own(optRealConverted),
+  moneyReadme: own(optText),
+  status: own(optText),
+  joinState: own(optText),
+  result: SHARED,
+  daibanor: own(optText),
+  closeState: SHARED,
+  lastTime: SHARED,
+  statusName: notWritten(optText),
+  wuliuReadme: notWritten(optText),
+  wulis: notWritten(optText),
+} as const;
+
+/** A list row's keys in the order they are written. */
+const LISTOR_FIELDS = {
+  id: SHARED,
+  applyId: own(orElse(optInt, 0)),
+  gukeId: own(optInt),
+  gukeName: own(optText),
+  dianpuId: own(reqText),
+  dianpuName: own(orElse(optText, '')),
+  gukeLogo: own(optText),
+  dingdanId: own(reqText),
+  xuhao: SHARED,
+  shangpinId: own(reqText),
+  shangpinName: own(reqText),
+  guigeId: SHARED,
+  guigeName: own(reqText),
+  shangpinTupian: SHARED,
+  shuliang: own(reqInt),
+  jine: own(reqReal),
+  zhifuJine: own(reqReal),
+  tuimoney: own(optReal),
+  mode: own(reqText),
+  ondate: SHARED,
+  ontime: own(reqInt),
+  status: own(reqText),
+  result: SHARED,
+  daiban: own(optText),
+  closeState: SHARED,
+  lastTime: SHARED,
+} as const;
 
 /** One after-sale case. */
 export class Shouhou {
@@ -84,76 +164,12 @@ export class Shouhou {
   wulis?: string;
 
   static fromJson(m: JsonMap): Shouhou {
-    const { price: _price, ...common } = caseFields(m);
-    const s = Object.assign(new Shouhou(), common);
-    // The customer's id is text in a case and a number in a list row, as the server writes each.
-    s.gukeId = optText(m, 'gukeId');
-    s.dianpuId = optText(m, 'dianpuId');
-    s.dianpuName = optText(m, 'dianpuName');
-    s.dianpuLogo = optText(m, 'dianpuLogo');
-    s.dingdanId = optText(m, 'dingdanId');
-    s.shangpinId = optText(m, 'shangpinId');
-    s.shangpinName = optText(m, 'shangpinName');
-    s.guigeName = optText(m, 'guigeName');
-    s.shuliang = optInt(m, 'shuliang');
-    s.jine = optRealConverted(m, 'jine');
-    s.zhifuJine = optReal(m, 'zhifuJine');
-    s.mode = optText(m, 'mode');
-    s.causeType = optText(m, 'causeType');
-    s.cause = optText(m, 'cause');
-    s.ontime = optInt(m, 'ontime');
-    s.causeFujian = optText(m, 'causeFujian');
-    s.tuihuoFujian = optText(m, 'tuihuoFujian');
-    s.tuihuoWuliuno = optText(m, 'tuihuoWuliuno');
-    s.tuihuoWuliugs = optText(m, 'tuihuoWuliugs');
-    s.yuediku = optRealConverted(m, 'yuediku');
-    s.tuimoney = optRealConverted(m, 'tuimoney');
-    s.moneyReadme = optText(m, 'moneyReadme');
-    s.status = optText(m, 'status');
-    s.joinState = optText(m, 'joinState');
-    s.daibanor = optText(m, 'daibanor');
-    s.statusName = optText(m, 'statusName');
-    s.wuliuReadme = optText(m, 'wuliuReadme');
-    s.wulis = optText(m, 'wulis');
-    return s;
+    const { price: _price, buyShuliang: _bought, ...shared } = readFields(m, CASE_FIELDS);
+    return assignFields(new Shouhou(), { ...shared, ...readFields(m, SHOUHOU_FIELDS) });
   }
 
   toJson(): JsonMap {
-    return writeMapWithNulls({
-      id: this.id,
-      gukeId: this.gukeId,
-      dianpuId: this.dianpuId,
-      dianpuName: this.dianpuName,
-      dianpuLogo: this.dianpuLogo,
-      dingdanId: this.dingdanId,
-      xuhao: this.xuhao,
-      shangpinId: this.shangpinId,
-      shangpinName: this.shangpinName,
-      guigeId: this.guigeId,
-      guigeName: this.guigeName,
-      shangpinTupian: this.shangpinTupian,
-      shuliang: this.shuliang,
-      jine: this.jine,
-      zhifuJine: this.zhifuJine,
-      mode: this.mode,
-      causeType: this.causeType,
-      cause: this.cause,
-      ondate: this.ondate,
-      ontime: this.ontime,
-      causeFujian: this.causeFujian,
-      tuihuoFujian: this.tuihuoFujian,
-      tuihuoWuliuno: this.tuihuoWuliuno,
-      tuihuoWuliugs: this.tuihuoWuliugs,
-      yuedikou: this.yuediku,
-      tuimoney: this.tuimoney,
-      moneyReadme: this.moneyReadme,
-      status: this.status,
-      joinState: this.joinState,
-      result: this.result,
-      daibanor: this.daibanor,
-      closeState: this.closeState,
-      lastTime: this.lastTime,
-    });
+    return writeFields(this, SHOUHOU_FIELDS);
   }
 }
 
@@ -162,6 +178,18 @@ export interface ShouhouFlowPair {
   label: string;
   value: string;
 }
+
+/** A step's keys in the order they are written, absent ones as null; its name is read only. */
+const FLOW_FIELDS = {
+  id: own(optInt),
+  applyId: own(optInt),
+  shenfen: own(optText),
+  workType: own(optText),
+  result: own(optText),
+  fujian: own(optText),
+  ontime: own(optDateConverted),
+  stautsName: notWritten(optText),
+} as const;
 
 /** One step of a case. */
 export class ShouhouFlow {
@@ -177,16 +205,7 @@ export class ShouhouFlow {
   stautsName?: string;
 
   static fromJson(m: JsonMap): ShouhouFlow {
-    const f = new ShouhouFlow();
-    f.id = optInt(m, 'id');
-    f.applyId = optInt(m, 'applyId');
-    f.shenfen = optText(m, 'shenfen');
-    f.workType = optText(m, 'workType');
-    f.result = optText(m, 'result');
-    f.fujian = optText(m, 'fujian');
-    f.ontime = optDateConverted(m, 'ontime');
-    f.stautsName = optText(m, 'stautsName');
-    return f;
+    return assignFields(new ShouhouFlow(), readFields(m, FLOW_FIELDS));
   }
 
   static fromJsons(list: unknown): ShouhouFlow[] {
@@ -203,15 +222,7 @@ export class ShouhouFlow {
   }
 
   toJson(): JsonMap {
-    return writeMapWithNulls({
-      id: this.id,
-      applyId: this.applyId,
-      shenfen: this.shenfen,
-      workType: this.workType,
-      result: this.result,
-      fujian: this.fujian,
-      ontime: this.ontime,
-    });
+    return writeFields(this, FLOW_FIELDS);
   }
 }
 
@@ -271,26 +282,8 @@ export class ListorShouhou {
   timertaskTime?: number;
 
   static fromJson(m: JsonMap): ListorShouhou {
-    const r = Object.assign(new ListorShouhou(), caseFields(m));
-    r.applyId = optInt(m, 'applyId') ?? 0;
-    r.gukeId = optInt(m, 'gukeId');
-    r.gukeName = optText(m, 'gukeName');
-    r.dianpuId = reqText(m, 'dianpuId');
-    r.dianpuName = optText(m, 'dianpuName') ?? '';
-    r.gukeLogo = optText(m, 'gukeLogo');
-    r.dingdanId = reqText(m, 'dingdanId');
-    r.shangpinId = reqText(m, 'shangpinId');
-    r.shangpinName = reqText(m, 'shangpinName');
-    r.guigeName = reqText(m, 'guigeName');
-    r.shuliang = reqInt(m, 'shuliang');
-    r.jine = reqReal(m, 'jine');
-    r.zhifuJine = reqReal(m, 'zhifuJine');
-    r.tuimoney = optReal(m, 'tuimoney');
-    r.mode = reqText(m, 'mode');
-    r.ontime = reqInt(m, 'ontime');
-    r.status = reqText(m, 'status');
-    r.daiban = optText(m, 'daiban');
-    return r;
+    const { buyShuliang: _bought, ...shared } = readFields(m, CASE_FIELDS);
+    return assignFields(new ListorShouhou(), { ...shared, ...readFields(m, LISTOR_FIELDS) });
   }
 
   static fromJsons(list: unknown): ListorShouhou[] {
@@ -306,33 +299,6 @@ export class ListorShouhou {
   }
 
   toJson(): JsonMap {
-    return writeMapWithNulls({
-      id: this.id,
-      applyId: this.applyId,
-      gukeId: this.gukeId,
-      gukeName: this.gukeName,
-      dianpuId: this.dianpuId,
-      dianpuName: this.dianpuName,
-      gukeLogo: this.gukeLogo,
-      dingdanId: this.dingdanId,
-      xuhao: this.xuhao,
-      shangpinId: this.shangpinId,
-      shangpinName: this.shangpinName,
-      guigeId: this.guigeId,
-      guigeName: this.guigeName,
-      shangpinTupian: this.shangpinTupian,
-      shuliang: this.shuliang,
-      jine: this.jine,
-      zhifuJine: this.zhifuJine,
-      tuimoney: this.tuimoney,
-      mode: this.mode,
-      ondate: this.ondate,
-      ontime: this.ontime,
-      status: this.status,
-      result: this.result,
-      daiban: this.daiban,
-      closeState: this.closeState,
-      lastTime: this.lastTime,
-    });
+    return writeFields(this, LISTOR_FIELDS);
   }
 }

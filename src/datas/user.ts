@@ -3,31 +3,36 @@
 
 import { DataUnit } from './bean';
 import {
+  BY_RECORD,
   asMap,
   copyFields,
   dateMillis,
   fromJsons,
   fromJsonsOpt,
+  notWritten,
   optDateLenient,
   optInt,
   optIntLenient,
   optReal,
   optText,
   readFields,
+  readKeys,
   reqText,
-  writeMap,
+  writeFields,
   writeMapWithNulls,
   type JsonMap,
+  type ReadKeys,
 } from './reader';
 
 export { Auth, holdsRight, User } from './user_record';
 
 /**
- * A shop's keys as read, with the reader of each: also the fields a fresh
- * record hands to a shared one (the id, the code image, the payout account and
- * the menu anchor are not among them).
+ * A shop's keys in the order they are written, with the reader of each: the
+ * keys read are also the fields a fresh record hands to a shared one (the id,
+ * the code image, the payout account and the menu anchor are not among them).
  */
 const DIANPU_FIELDS = {
+  id: BY_RECORD,
   name: reqText,
   type: reqText,
   areaLevelCode: optText,
@@ -40,15 +45,17 @@ const DIANPU_FIELDS = {
   zhizhao: optText,
   areaId: optText,
   zhuceNo: optText,
-  areaName: optText,
+  areaName: notWritten(optText),
   range: optInt,
-  jianjie: optText,
+  jianjie: notWritten(optText),
   tupian: optText,
   sumXiaoliang: optInt,
   sumGuanzhu: optInt,
+  guanzhu: BY_RECORD,
   pingfen: optInt,
   shenfenNo: optText,
   xingming: optText,
+  sellZahu: BY_RECORD,
   workArea: optText,
   ontime: optDateLenient,
   gongsiName: optText,
@@ -66,56 +73,13 @@ const DIANPU_FIELDS = {
   areaNoScType: optIntLenient,
   areaNo: optText,
   areaNoName: optText,
+  ma: BY_RECORD,
 } as const;
 
-const COPIED = Object.keys(DIANPU_FIELDS) as (keyof typeof DIANPU_FIELDS)[];
-
-/** The keys a shop is written with, in order: not quite those it is read with (no area name or introduction; the payout account and the code image besides). */
-const DIANPU_WRITTEN = [
-  'id',
-  'name',
-  'type',
-  'areaLevelCode',
-  'state',
-  'address',
-  'jingdu',
-  'weidu',
-  'phonea',
-  'phoneb',
-  'zhizhao',
-  'areaId',
-  'zhuceNo',
-  'range',
-  'tupian',
-  'sumXiaoliang',
-  'sumGuanzhu',
-  'guanzhu',
-  'pingfen',
-  'shenfenNo',
-  'xingming',
-  'sellZahu',
-  'workArea',
-  'ontime',
-  'gongsiName',
-  'shijing',
-  'zizhi',
-  'pinpai',
-  'qiyeType',
-  'leimuIds',
-  'yanzengTime',
-  'yanzengResult',
-  'businessPhone',
-  'businessTime',
-  'shichangId',
-  'shichangName',
-  'areaNoScType',
-  'areaNo',
-  'areaNoName',
-  'ma',
-] as const;
+const COPIED = readKeys(DIANPU_FIELDS);
 
 /** Every field of a shop record, for building one by name. */
-export type YewuDianpuFields = Pick<YewuDianpu, 'id' | 'name' | 'type'> & Partial<Pick<YewuDianpu, (typeof COPIED)[number] | 'guanzhu' | 'ma'>>;
+export type YewuDianpuFields = Pick<YewuDianpu, 'id' | 'name' | 'type'> & Partial<Pick<YewuDianpu, ReadKeys<typeof DIANPU_FIELDS> | 'guanzhu' | 'ma'>>;
 
 /** The shop states in which a shop counts for shop-scoped actions. */
 export const PASSED_STATES: readonly string[] = ['1', '5', '6', '7'];
@@ -206,12 +170,7 @@ export class YewuDianpu extends DataUnit {
   }
 
   override toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const k of DIANPU_WRITTEN) {
-      const v = this[k];
-      out[k] = v instanceof Date ? dateMillis(v) : v;
-    }
-    return writeMap(out);
+    return writeFields(this, DIANPU_FIELDS, (v) => (v instanceof Date ? dateMillis(v) : v));
   }
 
   /** True in the states that count for shop-scoped actions. */

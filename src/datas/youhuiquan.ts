@@ -17,7 +17,7 @@ function formValue<T>(m: JsonMap, key: string, conv: (v: unknown) => T | undefin
 }
 
 /** The code of the whole shop in a coupon's range. */
-export const RANGE_WHOLE_SHOP = 'a';
+const RANGE_WHOLE_SHOP = 'a';
 
 /** A shop coupon. */
 export class YouhuiQuanEntity {

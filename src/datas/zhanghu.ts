@@ -2,7 +2,19 @@
 // time, and a shop's application for an Alipay settlement account.
 
 import { FormatError, parseDoubleStrict, parseIntStrict } from '@/common/convert';
-import { SEP1, SEP2, asList, asMap, optInt, optRealConverted, optText, reqInt, writeMap, type JsonMap } from './reader';
+import { SEP1, SEP2, asList, asMap, assignFields, optInt, optRealConverted, optText, orElse, readFields, reqInt, writeFields, writeMap, type JsonMap } from './reader';
+
+/** An account's keys as read and written, with the reader of each. */
+const ZHANGHU_FIELDS = {
+  id: reqInt,
+  jinyue: optRealConverted,
+  fenyue: optInt,
+  useType: optText,
+  userId: optText,
+  userName: optText,
+  gukeShuliang: optInt,
+  dianpuShuliang: optInt,
+} as const;
 
 /** An account: money balance and points. */
 export class Zhanghu {
@@ -18,115 +30,60 @@ export class Zhanghu {
   dianpuShuliang?: number;
 
   static fromJson(m: JsonMap): Zhanghu {
-    const z = new Zhanghu();
-    z.id = reqInt(m, 'id');
-    z.jinyue = optRealConverted(m, 'jinyue');
-    z.fenyue = optInt(m, 'fenyue');
-    z.useType = optText(m, 'useType');
-    z.userId = optText(m, 'userId');
-    z.userName = optText(m, 'userName');
-    z.gukeShuliang = optInt(m, 'gukeShuliang');
-    z.dianpuShuliang = optInt(m, 'dianpuShuliang');
-    return z;
+    return assignFields(new Zhanghu(), readFields(m, ZHANGHU_FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      jinyue: this.jinyue,
-      fenyue: this.fenyue,
-      useType: this.useType,
-      userId: this.userId,
-      userName: this.userName,
-      gukeShuliang: this.gukeShuliang,
-      dianpuShuliang: this.dianpuShuliang,
-    });
+    return writeFields(this, ZHANGHU_FIELDS);
   }
 }
 
 /** An entry of a bill list: a month header or one of its bill lines. */
 export abstract class Zhangdan {}
 
-export interface ZhanghuMonFields {
-  id?: number;
-  accountId: number;
-  /** Year × 100 + month. */
-  mon: number;
-  injine?: number;
-  outjine?: number;
-  infen?: number;
-  outfen?: number;
-  mxz: string;
-  monStartJine: number;
-  monStartFen: number;
-  monEndJine: number;
-  monEndFen: number;
-}
+/** A month's keys as read and written, with the reader of each. */
+const MONTH_FIELDS = {
+  id: optInt,
+  accountId: reqInt,
+  mon: reqInt,
+  injine: optRealConverted,
+  outjine: optRealConverted,
+  infen: optInt,
+  outfen: optInt,
+  mxz: orElse(optText, ''),
+  monStartJine: orElse(optRealConverted, 0),
+  monStartFen: orElse(optInt, 0),
+  monEndJine: orElse(optRealConverted, 0),
+  monEndFen: orElse(optInt, 0),
+} as const;
 
 /** One month of an account's statement. */
 export class ZhanghuMon extends Zhangdan {
   id?: number;
-  accountId: number;
-  mon: number;
+  accountId!: number;
+  mon!: number;
   injine?: number;
   outjine?: number;
   infen?: number;
   outfen?: number;
   /** The month's bill lines, packed; emptied once they are parsed. */
-  mxz: string;
-  monStartJine: number;
-  monStartFen: number;
-  monEndJine: number;
-  monEndFen: number;
+  mxz!: string;
+  monStartJine!: number;
+  monStartFen!: number;
+  monEndJine!: number;
+  monEndFen!: number;
 
-  constructor(f: ZhanghuMonFields) {
+  constructor(f: Pick<ZhanghuMon, keyof typeof MONTH_FIELDS>) {
     super();
-    this.id = f.id;
-    this.accountId = f.accountId;
-    this.mon = f.mon;
-    this.injine = f.injine;
-    this.outjine = f.outjine;
-    this.infen = f.infen;
-    this.outfen = f.outfen;
-    this.mxz = f.mxz;
-    this.monStartJine = f.monStartJine;
-    this.monStartFen = f.monStartFen;
-    this.monEndJine = f.monEndJine;
-    this.monEndFen = f.monEndFen;
+    Object.assign(this, f);
   }
 
   static fromJson(m: JsonMap): ZhanghuMon {
-    return new ZhanghuMon({
-      id: optInt(m, 'id'),
-      accountId: reqInt(m, 'accountId'),
-      mon: reqInt(m, 'mon'),
-      injine: optRealConverted(m, 'injine'),
-      outjine: optRealConverted(m, 'outjine'),
-      infen: optInt(m, 'infen'),
-      outfen: optInt(m, 'outfen'),
-      mxz: optText(m, 'mxz') ?? '',
-      monStartJine: optRealConverted(m, 'monStartJine') ?? 0,
-      monStartFen: optInt(m, 'monStartFen') ?? 0,
-      monEndJine: optRealConverted(m, 'monEndJine') ?? 0,
-      monEndFen: optInt(m, 'monEndFen') ?? 0,
-    });
+    return new ZhanghuMon(readFields(m, MONTH_FIELDS));
   }
 
   toJson(): JsonMap {
-    return writeMap({
-      id: this.id,
-      accountId: this.accountId,
-      mon: this.mon,
-      injine: this.injine,
-      outjine: this.outjine,
-      infen: this.infen,
-      outfen: this.outfen,
-      mxz: this.mxz,
-      monStartJine: this.monStartJine,
-      monStartFen: this.monStartFen,
-      monEndJine: this.monEndJine,
-      monEndFen: this.monEndFen,
-    });
+    return writeFields(this, MONTH_FIELDS);
   }
 
   /**

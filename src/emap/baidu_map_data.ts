@@ -11,7 +11,7 @@ import type { BMaplocationX } from './bmaplocation_x';
 import { EmapPoint } from './emap_point';
 import { MapPlace } from './map_place';
 
-export const DINGWEI_ICON = 'images/icons/dingwei5.png';
+const DINGWEI_ICON = 'images/icons/dingwei5.png';
 const LOCATION_ERROR = 62;
 const SEARCH_GAP_MS = 1000;
 

@@ -18,7 +18,7 @@ export const LOCATION_REFUSED_TIP = '未完成定位,功能受限\n可前往设�
 const LOCATION_REQUEST_TIP = '位置权限使用说明：\n用于你可能感兴趣的附近的商品';
 const REFUSED_SECONDS = 5;
 
-export const locationTipStyle = (): CSSProperties => WextStyle({ color: '#ffffff', fontSize: 14 });
+const locationTipStyle = (): CSSProperties => WextStyle({ color: '#ffffff', fontSize: 14 });
 
 /** Shows the location refusal tip for 5 s. */
 export function showLocationRefused(context: BuildContext | null | undefined): void {

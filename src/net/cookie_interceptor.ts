@@ -7,7 +7,7 @@ import type { HttpReply } from './transport';
 export type LoginHook = (context: BuildContext) => void;
 
 /** What the loading overlay's handle must offer for the interceptor to take it down. */
-export interface RemovableOverlay {
+interface RemovableOverlay {
   readonly entry?: { remove(): void };
   removed: boolean;
 }

@@ -1,5 +1,6 @@
 import { Duplex } from 'node:stream';
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { HOLDS } from '@/common/toast_standing';
@@ -297,6 +298,7 @@ describe('against the demo marketplace', () => {
     const progress = vi.fn();
     const path = await NetRequest.downloadApk(`${fake.url}/files/app/helan.apk`, { onReceiveProgress: progress });
     expect(path).toMatch(/update\.apk$/);
+    expect(path!.startsWith(join(process.cwd(), 'node_modules', '.cache'))).toBe(true);
     expect(existsSync(path!)).toBe(true);
     expect([...readFileSync(path!).subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     expect(progress).toHaveBeenCalled();

@@ -45,8 +45,6 @@ export const NetUtils = {
   ...paymentEndpoints,
 };
 
-export type NetUtilsFacade = typeof NetUtils;
-
 // The record helpers that load units, sender addresses and join answers call
 // the facade through a settable hook (records don't import the network
 // layer); the facade is their default as soon as it is loaded.

@@ -48,7 +48,7 @@ export async function settle<T>(call: Call<T> | (() => Call<T>)): Promise<RestRe
   }
 }
 
-export function isObject(v: unknown): v is JsonMap {
+function isObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

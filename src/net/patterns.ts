@@ -15,7 +15,7 @@ import { RestResult, UploadDto } from './net_datas';
 import { isLoggedOut, readers, settle, toast, type Call, type Ctx, type ValueReader } from './pattern_basics';
 
 export type { Ctx, Call, ValueReader } from './pattern_basics';
-export { notSent, keyPath, noticeCall, resultOnly, detail, type DetailOptions } from './pattern_basics';
+export { notSent, keyPath, noticeCall, resultOnly, detail } from './pattern_basics';
 export { isLoggedOut, readers };
 
 // ---- 1. paged list query ----------------------------------------------------------

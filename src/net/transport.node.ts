@@ -5,9 +5,9 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { NetRequest } from './net_request';
 import { TransportError, fetchWithProgress, headerSafe, isMultipartFile, partBytes, withoutContentType } from './transport_parts';
 import type { HttpReply, HttpRequest, HttpTransport, MultipartBody } from './transport';
@@ -15,8 +15,15 @@ import type { HttpReply, HttpRequest, HttpTransport, MultipartBody } from './tra
 export interface NodeTransportOptions {
   /** Makes the connection instead of Node (a test can hand a socket that never connects). */
   createConnection?: (options: http.ClientRequestArgs) => Duplex;
-  /** Where downloads go; a fresh temporary directory by default. */
+  /** Where downloads go; by default a fresh directory in the project's own cache, so a test run writes nothing outside it. */
   documentsDir?: string;
+}
+
+/** A new directory under the project's `node_modules/.cache`, which git and the build leave alone. */
+function freshDocumentsDir(): string {
+  const cache = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.cache', 'helan-docs');
+  mkdirSync(cache, { recursive: true });
+  return mkdtempSync(join(cache, 'run-'));
 }
 
 async function multipart(body: MultipartBody): Promise<{ bytes: Buffer; type: string }> {
@@ -105,7 +112,7 @@ export class NodeHttpTransport implements HttpTransport {
 
   async download(url: string, fileName: string, onProgress?: (received: number, total: number) => void): Promise<string> {
     const chunks = await fetchWithProgress(url, onProgress);
-    const dir = (this._documents ??= this.options.documentsDir ?? mkdtempSync(join(tmpdir(), 'helan-docs-')));
+    const dir = (this._documents ??= this.options.documentsDir ?? freshDocumentsDir());
     const target = join(dir, fileName);
     writeFileSync(target, Buffer.concat(chunks));
     return target;

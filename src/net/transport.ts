@@ -5,7 +5,7 @@ import { isNativePlatform, onDevice } from '@/platform/on_device';
 import { WebHttpTransport } from './transport.web';
 
 // The pieces both implementations share, reachable from here for every caller.
-export { TransportError, fetchWithProgress, headerSafe, isMultipartFile, partBytes, replyHeader, withoutContentType, type TransportErrorKind } from './transport_parts';
+export { TransportError, replyHeader } from './transport_parts';
 
 export interface MultipartText {
   name: string;

@@ -11,7 +11,7 @@ export function asAliPayReply(answer: unknown): AliPayReply | undefined {
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AliPayReply) : undefined;
 }
 
-export const KsAliPay = registerPlugin<KsAliPayPlugin>('ks_ali_pay');
+const KsAliPay = registerPlugin<KsAliPayPlugin>('ks_ali_pay');
 
 export class DeviceAliPay implements AliPay {
   constructor(private readonly channel: KsAliPayPlugin = KsAliPay) {}

@@ -8,7 +8,7 @@ import { WebAliPay } from './ali_pay.web';
 /** The device side, loaded on its first use: a browser never downloads it. */
 const ALI_PAY_DEVICE: AliPay = deviceMethods<AliPay>(() => import('./ali_pay.device').then((m) => new m.DeviceAliPay()), { pay: true });
 
-export { setAliPayStandIn, type AliPayStandIn } from './ali_pay.web';
+export { setAliPayStandIn } from './ali_pay.web';
 
 /** The SDK's result map: "resultStatus" ("9000" paid) and "result" (its signed JSON text) are read. */
 export type AliPayReply = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import type { AppExit } from './app_exit';
 
 export const CLOSED_TEXT = '禾岚已退出';
-export const CLOSED_HINT = '您可以关闭此页面';
+const CLOSED_HINT = '您可以关闭此页面';
 
 /**
  * A web page cannot end itself: a closing screen covers the app and takes

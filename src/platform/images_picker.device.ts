@@ -4,19 +4,19 @@ import type { ImagesPicker } from './images_picker';
 import { readDeviceFile, type LocalFile } from './local_file';
 
 /** The channel's answer made into paths: it must be a list; entries that are none are skipped. */
-export function pathsOfAnswer(answer: unknown): string[] {
+function pathsOfAnswer(answer: unknown): string[] {
   if (!Array.isArray(answer)) throw new TypeError('the image picker answered no list');
   return answer.filter((p): p is string => typeof p === 'string');
 }
 
-export const IMAGES_PICKER_CHANNEL = 'ks_images_picker';
+const IMAGES_PICKER_CHANNEL = 'ks_images_picker';
 
 /** Our native picker: "pickImages" with {"maxCount": n} only when a count is given; it answers the paths. */
 export interface KsImagesPickerPlugin {
   pickImages(options?: { maxCount: number }): Promise<{ paths?: unknown }>;
 }
 
-export const KsImagesPickerNative = registerPlugin<KsImagesPickerPlugin>(IMAGES_PICKER_CHANNEL);
+const KsImagesPickerNative = registerPlugin<KsImagesPickerPlugin>(IMAGES_PICKER_CHANNEL);
 
 type Gallery = Pick<typeof Camera, 'pickImages'>;
 

@@ -15,7 +15,7 @@ export interface ImagesPicker {
 
 let current: ImagesPicker | undefined;
 
-export function imagesPicker(): ImagesPicker {
+function imagesPicker(): ImagesPicker {
   return (current ??= isNativePlatform() ? IMAGES_PICKER_DEVICE : new WebImagesPicker());
 }
 

@@ -78,7 +78,7 @@ export interface SdkMarker {
   screenLockPoint?: { x: number; y: number };
 }
 
-export interface SdkNearbySearch {
+interface SdkNearbySearch {
   latitude: number;
   longitude: number;
   radius: number;
@@ -92,7 +92,7 @@ export interface SdkNearbySearch {
   pageSize: number;
 }
 
-export interface SdkCitySearch {
+interface SdkCitySearch {
   city: string;
   keyword: string;
   /** False: places outside the city count too. */
@@ -103,7 +103,7 @@ export interface SdkCitySearch {
 }
 
 /** A place as the searches answer it: name, uid, address, province, city, district, latitude, longitude. */
-export type SdkPlace = Record<string, unknown>;
+type SdkPlace = Record<string, unknown>;
 
 export interface KsdpMapSdkPlugin extends MapSdkPlugin {
   /** Grows the map view at that rectangle of the web view (device pixels) beneath it; one at a time. */

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { LOAD_FAILED_TEXT, RELOAD_TEXT } from './load_failed_text';
 
-export { LOAD_FAILED_TEXT, RELOAD_TEXT };
+export { LOAD_FAILED_TEXT };
 
 const button: CSSProperties = {
   minWidth: 120,

@@ -7,9 +7,6 @@ export interface LocalFile {
   readonly data: Blob;
 }
 
-/** What an upload sends: the same pair. */
-export type UploadFile = LocalFile;
-
 export function localFile(path: string, data: Blob): LocalFile {
   return { path, data };
 }

@@ -55,7 +55,7 @@ export interface ShowOptions {
 }
 
 /** Ids run 1 … 65536 and then start at 1 again. */
-export const MAX_NOTIFY_ID = 65536;
+const MAX_NOTIFY_ID = 65536;
 
 export class LocalNotification {
   private static _init = false;

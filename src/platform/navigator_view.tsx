@@ -36,13 +36,13 @@ const contentPlacement: Record<PageRoute['kind'], CSSProperties> = {
 };
 
 /** Index of the top-most route that covers everything below it. */
-export function topOpaqueIndex(routes: readonly PageRoute<any>[]): number {
+function topOpaqueIndex(routes: readonly PageRoute<any>[]): number {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].opaque) return i;
   return 0;
 }
 
 /** Closes a dialog or sheet on a tap outside it, when the route allows it and agrees. */
-export async function dismissByBarrier(navigator: Navigator, route: PageRoute<any>): Promise<void> {
+async function dismissByBarrier(navigator: Navigator, route: PageRoute<any>): Promise<void> {
   if (!route.barrierDismissible || navigator.top !== route) return;
   try {
     if (route.willPop && !(await route.willPop())) return;
@@ -72,7 +72,7 @@ export interface LayerPlan {
  * push that removed the pages below) it is kept, inert, just under the new
  * page until that one draws.
  */
-export function planLayers(routes: readonly PageRoute<any>[], drawn: ReadonlySet<PageRoute<any>>, shown?: PageRoute<any>): { layers: LayerPlan[]; shown?: PageRoute<any> } {
+function planLayers(routes: readonly PageRoute<any>[], drawn: ReadonlySet<PageRoute<any>>, shown?: PageRoute<any>): { layers: LayerPlan[]; shown?: PageRoute<any> } {
   const top = routes[topOpaqueIndex(routes)];
   const waiting = top !== undefined && top.opaque && !drawn.has(top);
   const list = [...routes];

@@ -7,7 +7,7 @@ import type { QrCamera, QrPicture, QrScanner } from './qr_scanner';
 
 export const SCANNING_CLASS = 'qr-scanning';
 /** Marks the dialog's box: it and its content stay visible over the camera. */
-export const SCAN_BOX_ATTR = 'data-qr-box';
+const SCAN_BOX_ATTR = 'data-qr-box';
 
 const STYLE_ID = 'qr-scanning-style';
 const FORMATS = [BarcodeFormat.QrCode];

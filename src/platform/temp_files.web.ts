@@ -1,7 +1,7 @@
 import { localFile, type LocalFile } from './local_file';
 import type { TempFiles } from './temp_files';
 
-export const MEMORY_TEMP_DIRECTORY = 'temp';
+const MEMORY_TEMP_DIRECTORY = 'temp';
 
 /** Files held in memory under "temp/…"; the browser's stand-in for the cache directory. */
 export class MemoryTempFiles implements TempFiles {

@@ -92,7 +92,7 @@ export function pullHeaderContent(state: AnimationStates): ReactNode {
   return <PullLoadingView />;
 }
 
-export function pushFooterContent(state: AnimationStates, last: DataNetResult | null): ReactNode {
+function pushFooterContent(state: AnimationStates, last: DataNetResult | null): ReactNode {
   if (state === AnimationStates.LoadDataFail) return <span style={textStyle(14, 0xae7f7a7a)}>加载失败</span>;
   if (state === AnimationStates.LoadDataEnd) {
     return <span style={textStyle(14, 0xae7f7a7a)}>{last === DataNetResult.NORESULT ? '没有更多数据了' : ''}</span>;

@@ -25,19 +25,6 @@ export enum RefreshBoxAnimationModel {
   PUSH_RECOVER_TO_NORMAL = 'PUSH_RECOVER_TO_NORMAL',
 }
 
-/** "AnimationStates.LoadDataEnd", … */
-export function animationStatesText(s: AnimationStates): string {
-  return `AnimationStates.${s}`;
-}
-
-export function refreshBoxDirectionStatusText(d: RefreshBoxDirectionStatus): string {
-  return `RefreshBoxDirectionStatus.${d}`;
-}
-
-export function refreshBoxAnimationModelText(m: RefreshBoxAnimationModel): string {
-  return `RefreshBoxAnimationModel.${m}`;
-}
-
 /** How the wrapped list answers the user's drags. */
 export interface ScrollPhysics {
   /** False: user drags do not move the list at all. */
@@ -73,22 +60,22 @@ export class RefreshScrollPhysics implements ScrollPhysics {
 }
 
 /** While a box animates or loads: user drags are refused. */
-export class NeverScrollableScrollPhysics implements ScrollPhysics {
+class NeverScrollableScrollPhysics implements ScrollPhysics {
   readonly allowsUserScroll = false;
   applyPhysicsToUserOffset(_d: number): number {
     return 0;
   }
 }
 
-export const LOADING_HEIGHT = 50;
-export const PULL_ARM = 80;
-export const PULL_DAMP = 120;
-export const PULL_CAP = 150;
-export const PUSH_ARM = 50;
-export const PUSH_DAMP = 60;
-export const PUSH_AUTO = 75;
-export const BOX_ANIMATION_MS = 250;
-export const RESULT_HOLD_MS = 2000;
+const LOADING_HEIGHT = 50;
+const PULL_ARM = 80;
+const PULL_DAMP = 120;
+const PULL_CAP = 150;
+const PUSH_ARM = 50;
+const PUSH_DAMP = 60;
+const PUSH_AUTO = 75;
+const BOX_ANIMATION_MS = 250;
+const RESULT_HOLD_MS = 2000;
 const FRAME_MS = 16;
 
 /** What the list state offers the controller; the paged list implements it. */

@@ -23,7 +23,7 @@ export class DelayTween {
   }
 }
 
-export interface BarRadius {
+interface BarRadius {
   topLeft: number;
   topRight: number;
   bottomLeft: number;
@@ -47,7 +47,7 @@ export function Bar({ width, height, color, borderRadius }: { width: number; hei
 }
 
 export type Curve = (t: number) => number;
-export const linear: Curve = (t) => t;
+const linear: Curve = (t) => t;
 
 export interface BarPulseLoadingProps {
   width?: number;

@@ -43,7 +43,7 @@ export type BorderRadius = number | Corners;
 export type BoxShape = 'rectangle' | 'circle';
 
 const DASH = 5;
-export const DEFAULT_DASH_COLOR = 0x73000000;
+const DEFAULT_DASH_COLOR = 0x73000000;
 
 function corners(r: BorderRadius | undefined): Corners | undefined {
   if (r == null) return undefined;
@@ -131,7 +131,7 @@ export function dashSegments(path: readonly PathOp[], start: Offset): Array<[num
   return out;
 }
 
-export function pathToSvg(path: readonly PathOp[]): string {
+function pathToSvg(path: readonly PathOp[]): string {
   return path.map((p) => `${p.op}${p.x} ${p.y}`).join(' ');
 }
 

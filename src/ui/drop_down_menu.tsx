@@ -28,7 +28,7 @@ export enum DropDownMenuSpaceState {
   none = 'none',
 }
 
-export const DROP_DOWN_TRANSITION_MS = 300;
+const DROP_DOWN_TRANSITION_MS = 300;
 const MASK = 0xb20a0a0a;
 
 export class DownMenuUtils {
@@ -161,9 +161,9 @@ const MENU_EDGE = 10;
 const ABOVE_GAP = 10;
 
 /** Where the menu opens when no anchor view is on screen, in design units. */
-export const FALLBACK_ANCHOR: ScreenRect = { left: 0, top: 230, right: 360, bottom: 296 };
+const FALLBACK_ANCHOR: ScreenRect = { left: 0, top: 230, right: 360, bottom: 296 };
 
-export type AnchorRef = HTMLElement | null | undefined | RefObject<HTMLElement | null>;
+type AnchorRef = HTMLElement | null | undefined | RefObject<HTMLElement | null>;
 
 function anchorRect(anchor: AnchorRef): ScreenRect {
   const el = anchor && 'current' in anchor ? anchor.current : (anchor as HTMLElement | null | undefined);

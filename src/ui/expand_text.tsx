@@ -19,7 +19,7 @@ export interface ExpandRichTextProps {
 }
 
 /** Lines the text needs; a width the caller could not give (0 or less) counts as one line. */
-export function neededLines(content: string, style: CSSProperties, width: number): number {
+function neededLines(content: string, style: CSSProperties, width: number): number {
   if (!(width > 0)) return 1;
   return LocalUtils.getdMaxLines(content, { fontSize: style.fontSize as number | undefined, fontWeight: style.fontWeight as number | undefined }, width);
 }

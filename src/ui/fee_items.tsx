@@ -136,7 +136,7 @@ export function countdownText(seconds: number, prefix: string, endText: string):
 }
 
 /** Whole seconds from `now` to `until`, 0 once passed. */
-export function secondsLeft(until: number, now: number): number {
+function secondsLeft(until: number, now: number): number {
   return Number.isFinite(until) ? Math.max(0, Math.ceil((until - now) / 1000)) : 0;
 }
 
@@ -222,7 +222,7 @@ export function dingdanAmountLine(book: Pick<ShoufeiPayBook, 'status' | 'yuediku
 }
 
 /** The state line of a fee order: an unpaid order past its deadline says so. */
-export function dingdanStatusText(status: string | null | undefined, overdue: boolean): string {
+function dingdanStatusText(status: string | null | undefined, overdue: boolean): string {
   const entry = EnumShoufeiDingdanStatus.match(status);
   if (entry?.code === '0' && overdue) return '已超时';
   return entry?.label ?? '';

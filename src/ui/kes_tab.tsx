@@ -7,7 +7,7 @@ import { ScreenUtil } from '@/common/screen';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { PullPushListView, type PullPushListViewProps } from './pull_push_list_view';
 
-export type TabBuilder = (context: BuildContext, index: number) => ReactNode;
+type TabBuilder = (context: BuildContext, index: number) => ReactNode;
 
 export interface KesTabProps {
   titles: string[];

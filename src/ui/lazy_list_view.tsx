@@ -9,7 +9,7 @@ import { ListLoadFailure } from './pull_push_list_view';
 import { ImageRetry } from './net_image';
 import { useBackOnline } from './back_online';
 
-export type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
+type ListorLoader<T> = (onResult: (rows: T[]) => void) => Promise<unknown> | unknown;
 
 export interface ListorViewOptions<T> {
   loader: ListorLoader<T>;

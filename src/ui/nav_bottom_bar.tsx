@@ -12,8 +12,8 @@ import { CImgTextButton } from './form/icon_text_button';
 import { iconData } from './icon';
 import { UIUtils } from './ui_unit';
 
-export const RIGHT_DINGDAN = 2;
-export const RIGHT_SHANGPIN = 5;
+const RIGHT_DINGDAN = 2;
+const RIGHT_SHANGPIN = 5;
 
 const RED = 0xfff44336;
 const BLACK54 = 0x8a000000;
@@ -37,7 +37,7 @@ export function chatMuluRows(link: Pick<ChatDirectoryLink, 'gkmululist' | 'hasTo
 
 
 /** Routes a tap on tab `i` of a bar whose current tab is `index`. */
-export function onBottomNavClick(context: BuildContext, index: number, i: number, routes: BottomBarRoutes = NavBottomBarLinks.routes, chat = NavBottomBarLinks.chat): void {
+function onBottomNavClick(context: BuildContext, index: number, i: number, routes: BottomBarRoutes = NavBottomBarLinks.routes, chat = NavBottomBarLinks.chat): void {
   if (i === index) return;
   switch (i) {
     case 0:

@@ -21,8 +21,8 @@ import { ImageRetry } from './net_image';
 import { WextStyle } from './wext_style';
 import { tapSize } from './finger_box';
 
-export type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
-export type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
+type ItemBuilder<T> = (item: T | null, index: number, count: number) => ReactNode;
+type ScrollViewBuilder<T> = (count: number, itemAt: (index: number) => T | null, isEmpty: boolean) => ReactNode;
 
 export interface PullPushListViewProps<T> {
   loader: PagedLoader<T>;
@@ -66,7 +66,7 @@ export interface PullPushListViewProps<T> {
   controller?: TriggerPullController;
 }
 
-export const RELOAD_TEXT = '重新加载';
+const RELOAD_TEXT = '重新加载';
 
 /**
  * In place of the rows of a new query whose first page failed: why, and a way

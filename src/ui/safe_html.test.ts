@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FILE_SERVER } from '@/common/config';
-import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, MAX_POLICY_TAGS, MAX_POLICY_TEXT, POLICY_CUT_NOTE, isSafeUrl, sanitizeHtml, sanitizePolicy, sanitizeRichText, type HtmlAllowlist } from './safe_html';
+import { MAX_POLICY_CHARS, MAX_POLICY_NESTING, MAX_POLICY_TAGS, MAX_POLICY_TEXT, POLICY_CUT_NOTE, isSafeUrl, sanitizePolicy } from './safe_html';
 
 /** Parses the output as the page will, to look for anything that could run. */
 function live(html: string): Element {
@@ -22,78 +22,29 @@ function runnable(root: Element): string[] {
   return found;
 }
 
-const LINKS: HtmlAllowlist = { a: ['href', 'title'], p: [], b: [], img: ['src', 'alt'] };
-
-// Markup meant to run, to load from elsewhere or to hide the text, and what the rich text keeps of it.
-const PAYLOADS: Array<[label: string, html: string, richText: string]> = [
-    ['a script element', '<p>好</p><script>alert(1)</script>', '<p>好</p>'],
-    ['a script split by case and attributes', '<ScRiPt type="text/javascript">alert(1)</sCrIpT>文', '文'],
-    ['an event handler on a kept tag', '<b onclick="alert(1)" onmouseover="x()">粗</b>', '<b>粗</b>'],
-    ['an image with onerror', '<img src=x onerror=alert(1)>图', '图'],
-    ['a javascript: link', '<a href="javascript:alert(1)">链接</a>', '链接'],
-    ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">点</a>', '点'],
-    ['an svg with onload and a script inside', '<svg onload="alert(1)"><script>alert(2)</script><a href="javascript:x"><text>t</text></a></svg>后', '后'],
-    ['a math element carrying markup', '<math><mtext><b>x</b></mtext></math>文', '文'],
-    ['a style element and a style attribute', '<style>body{display:none}</style><span style="background:url(javascript:x)">字</span>', '<span>字</span>'],
-    ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>完', '完'],
-    ['markup hidden in a comment', '<!--<script>alert(1)</script>-->注', '注'],
-    ['text that looks like markup stays text', '1 &lt;script&gt; 2', '1 &lt;script&gt; 2'],
-    ['a template and a noscript', '前<template><img src=x onerror=alert(1)></template><noscript><b>n</b></noscript>止', '前止'],
-    ['a form with a javascript: action', '<form action="javascript:alert(1)"><p>表</p></form>', '<p>表</p>'],
-    ['nested unknown tags keep their kept markup', '<div><section><em>强</em></section></div>', '<em>强</em>'],
-    ['an unclosed attribute swallowing the rest', '<b title="x>y</b><script>alert(1)</script>', ''],
-    ['a base, a meta refresh and a stylesheet link', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/s.css">文', '文'],
-    ['an id and a name that could shadow globals', '<p id="cookie" name="forms">文</p>', '<p>文</p>'],
+// Markup meant to run, to load from elsewhere or to hide the text.
+const PAYLOADS: Array<[label: string, html: string]> = [
+    ['a script element', '<p>好</p><script>alert(1)</script>'],
+    ['a script split by case and attributes', '<ScRiPt type="text/javascript">alert(1)</sCrIpT>文'],
+    ['an event handler on a kept tag', '<b onclick="alert(1)" onmouseover="x()">粗</b>'],
+    ['an image with onerror', '<img src=x onerror=alert(1)>图'],
+    ['a javascript: link', '<a href="javascript:alert(1)">链接</a>'],
+    ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">点</a>'],
+    ['an svg with onload and a script inside', '<svg onload="alert(1)"><script>alert(2)</script><a href="javascript:x"><text>t</text></a></svg>后'],
+    ['a math element carrying markup', '<math><mtext><b>x</b></mtext></math>文'],
+    ['a style element and a style attribute', '<style>body{display:none}</style><span style="background:url(javascript:x)">字</span>'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>完'],
+    ['markup hidden in a comment', '<!--<script>alert(1)</script>-->注'],
+    ['text that looks like markup stays text', '1 &lt;script&gt; 2'],
+    ['a template and a noscript', '前<template><img src=x onerror=alert(1)></template><noscript><b>n</b></noscript>止'],
+    ['a form with a javascript: action', '<form action="javascript:alert(1)"><p>表</p></form>'],
+    ['nested unknown tags keep their kept markup', '<div><section><em>强</em></section></div>'],
+    ['an unclosed attribute swallowing the rest', '<b title="x>y</b><script>alert(1)</script>'],
+    ['a base, a meta refresh and a stylesheet link', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/s.css">文'],
+    ['an id and a name that could shadow globals', '<p id="cookie" name="forms">文</p>'],
 ];
 
-describe('rich text sanitiser', () => {
-  it.each(PAYLOADS)('drops %s', (_label, html, expected) => {
-    const out = sanitizeRichText(html);
-    expect(out).toBe(expected);
-    expect(runnable(live(out))).toEqual([]);
-  });
-
-  it('keeps the allowed tags without their attributes', () => {
-    expect(sanitizeRichText('<p class="a" id="b">第一条 <b>隐私</b><br>第二条 <i>一</i><u>二</u><strong>三</strong><em>四</em><span>五</span></p>')).toBe(
-      '<p>第一条 <b>隐私</b><br>第二条 <i>一</i><u>二</u><strong>三</strong><em>四</em><span>五</span></p>',
-    );
-  });
-
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['纯文本', '纯文本'],
-  ])('gives %j as %j', (html, expected) => {
-    expect(sanitizeRichText(html)).toBe(expected);
-  });
-
-  it('keeps only http, https and mailto addresses where the list allows an address', () => {
-    const html = [
-      '<a href="https://example.com/a?b=1&amp;c=2" title="t" onclick="x()">一</a>',
-      '<a href="http://example.com">二</a>',
-      '<a href="mailto:kf@example.com">三</a>',
-      '<a href="java\tscript:alert(1)">四</a>',
-      '<a href=" javascript:alert(1)">五</a>',
-      '<a href="vbscript:x">六</a>',
-      '<a href="/relative">七</a>',
-      '<img src="data:image/png;base64,AAAA" alt="八">',
-      '<img src="https://example.com/x.png" alt="九" onerror="x()">',
-    ].join('');
-    const out = live(sanitizeHtml(html, LINKS));
-    expect(runnable(out).filter((f) => !f.startsWith('img'))).toEqual([]);
-    expect([...out.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('rel')])).toEqual([
-      ['一', 'https://example.com/a?b=1&c=2', 'noopener noreferrer'],
-      ['二', 'http://example.com', 'noopener noreferrer'],
-      ['三', 'mailto:kf@example.com', 'noopener noreferrer'],
-    ]);
-    expect(out.textContent).toBe('一二三四五六七');
-    expect([...out.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt'), i.getAttribute('onerror')])).toEqual([
-      [null, '八', null],
-      ['https://example.com/x.png', '九', null],
-    ]);
-  });
-
+describe('safe addresses', () => {
   it.each([
     ['https://a.b', true],
     ['HTTP://a.b', true],
@@ -107,12 +58,6 @@ describe('rich text sanitiser', () => {
   ])('reads %j as a safe address: %s', (url, safe) => {
     expect(isSafeUrl(url)).toBe(safe);
   });
-
-  it('keeps the text of markup nested deeper than it rebuilds', () => {
-    const deep = '<span>'.repeat(200) + '深' + '</span>'.repeat(200);
-    const out = sanitizeRichText(deep);
-    expect(live(out).textContent).toBe('深');
-  });
 });
 
 /** Anything in a policy's output that could run, or load from outside the file server. */
@@ -124,6 +69,13 @@ function policyFaults(root: Element): string[] {
 }
 
 describe('policy sanitiser', () => {
+  it('keeps the text of markup nested deeper than it rebuilds', () => {
+    const deep = '<span>'.repeat(200) + '深' + '</span>'.repeat(200);
+    const out = sanitizePolicy(deep);
+    expect(out.read).toBe('markup');
+    expect(live(out.html).textContent).toBe('深');
+  });
+
   it.each(PAYLOADS)('keeps %s harmless', (_label, html) => {
     const out = sanitizePolicy(html);
     expect(out.read).toBe('markup');
@@ -180,10 +132,9 @@ describe('policy sanitiser', () => {
   it('drops the content of script, style and title at any depth', () => {
     const deep = (inner: string) => '<div>'.repeat(100) + `前${inner}后` + '</div>'.repeat(100);
     for (const html of [deep('<script>alert(1)</script><style>p{color:red}</style><title>题</title>'), deep('<span><svg><text>图</text></svg></span>')]) {
-      for (const out of [sanitizePolicy(html).html, sanitizeRichText(html)]) {
-        expect(live(out).textContent).toBe('前后');
-        expect(policyFaults(live(out))).toEqual([]);
-      }
+      const out = sanitizePolicy(html).html;
+      expect(live(out).textContent).toBe('前后');
+      expect(policyFaults(live(out))).toEqual([]);
     }
   });
 

@@ -11,8 +11,8 @@ import { fileUrl } from '@/common/file_url';
 /** The tags kept, each with the attributes it may keep. */
 export type HtmlAllowlist = Readonly<Record<string, readonly string[]>>;
 
-/** The rich text of notices: a few harmless tags, no attribute. */
-export const RICH_TEXT_TAGS: HtmlAllowlist = { b: [], strong: [], i: [], em: [], u: [], br: [], p: [], span: [] };
+/** A few harmless inline tags, no attribute. */
+const RICH_TEXT_TAGS: HtmlAllowlist = { b: [], strong: [], i: [], em: [], u: [], br: [], p: [], span: [] };
 
 const CELL = ['colspan', 'rowspan'];
 
@@ -110,8 +110,6 @@ export function isSafeUrl(value: string): boolean {
 interface Rebuild {
   doc: Document;
   allow: HtmlAllowlist;
-  /** Policies: links shown with their address, pictures only from the file server, headings under the title. */
-  policy: boolean;
 }
 
 /** The text of a subtree without the content of what is dropped whole; a loop, as the subtree may be deep. */
@@ -153,16 +151,17 @@ function copyNode(node: Node, to: Node, r: Rebuild, depth: number): void {
     to.appendChild(doc.createTextNode(textOf(element)));
     return;
   }
-  if (r.policy && tag === 'a') return copyLink(element, to, r, depth);
-  if (r.policy && tag === 'img') return copyPicture(element, to, r);
-  if (r.policy && AS_DIV.has(tag)) tag = 'div';
+  // Links are shown with their address, pictures only from the file server.
+  if (tag === 'a') return copyLink(element, to, r, depth);
+  if (tag === 'img') return copyPicture(element, to, r);
+  if (AS_DIV.has(tag)) tag = 'div';
   const attributes = Object.prototype.hasOwnProperty.call(allow, tag) ? allow[tag] : undefined;
   if (!attributes) {
     // Not kept: its text (and its allowed markup) takes its place.
     copyChildren(element, to, r, depth + 1);
     return;
   }
-  const copy = doc.createElement(r.policy && HEADING_SHIFT[tag] ? HEADING_SHIFT[tag] : tag);
+  const copy = doc.createElement(HEADING_SHIFT[tag] ?? tag);
   for (const name of attributes) {
     const value = element.getAttribute(name);
     if (value === null) continue;
@@ -172,15 +171,6 @@ function copyNode(node: Node, to: Node, r: Rebuild, depth: number): void {
     if (URL_ATTRIBUTES.has(lower) && !isSafeUrl(value)) continue;
     if (NUMBER_ATTRIBUTES.has(lower) && !/^\s*\d{1,3}\s*$/.test(value)) continue;
     copy.setAttribute(lower, NUMBER_ATTRIBUTES.has(lower) ? String(Number(value)) : value);
-  }
-  if (tag === 'a' && copy.hasAttribute('href')) {
-    // A link leaves the app in a new browsing context that cannot reach back.
-    copy.setAttribute('target', '_blank');
-    copy.setAttribute('rel', 'noopener noreferrer');
-  } else if (tag === 'a') {
-    // A link without a safe address is only its text.
-    copyChildren(element, to, r, depth + 1);
-    return;
   }
   copyChildren(element, copy, r, depth + 1);
   to.appendChild(copy);
@@ -218,22 +208,12 @@ function copyPicture(element: Element, to: Node, r: Rebuild): void {
   to.appendChild(copy);
 }
 
-function rebuild(html: string, allow: HtmlAllowlist, policy: boolean): string {
+function rebuild(html: string, allow: HtmlAllowlist): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   const out = document.implementation.createHTMLDocument('');
   const root = out.createElement('div');
-  copyChildren(parsed.body, root, { doc: out, allow, policy }, 0);
+  copyChildren(parsed.body, root, { doc: out, allow }, 0);
   return root.innerHTML;
-}
-
-/** The markup of `html` rebuilt from the allowlist, as HTML text. */
-export function sanitizeHtml(html: string | null | undefined, allow: HtmlAllowlist): string {
-  if (!html || typeof DOMParser === 'undefined') return '';
-  return rebuild(html, allow, false);
-}
-
-export function sanitizeRichText(html: string | null | undefined): string {
-  return sanitizeHtml(html, RICH_TEXT_TAGS);
 }
 
 /**
@@ -368,7 +348,7 @@ export interface PolicyMarkup {
  */
 export function sanitizePolicy(html: string | null | undefined): PolicyMarkup {
   if (!html || typeof DOMParser === 'undefined') return { html: '', read: 'markup', cut: false };
-  if (html.length <= MAX_POLICY_CHARS && !tooComplex(html)) return { html: rebuild(html, POLICY_TAGS, true), read: 'markup', cut: false };
+  if (html.length <= MAX_POLICY_CHARS && !tooComplex(html)) return { html: rebuild(html, POLICY_TAGS), read: 'markup', cut: false };
   const source = html.length > 2 * MAX_POLICY_CHARS ? html.slice(0, 2 * MAX_POLICY_CHARS) : html;
   const whole = policyPlainText(source);
   const cut = source.length < html.length || whole.length > MAX_POLICY_TEXT;

@@ -8,7 +8,7 @@ const UNLIT = 0x73000000;
 const LIT_STAR = iconData('ksfont0919', 59865);
 const UNLIT_STAR = iconData('ksfont0919', 59863);
 
-export function StarIcon({ lit, size }: { lit: boolean; size: number }) {
+function StarIcon({ lit, size }: { lit: boolean; size: number }) {
   return (
     <span data-lit={lit ? 'true' : 'false'} style={{ display: 'block', lineHeight: 0 }}>
       <Icon icon={lit ? LIT_STAR : UNLIT_STAR} size={size} color={lit ? LIT : UNLIT} label={lit ? '亮星' : '暗星'} style={{ display: 'block' }} />

@@ -19,10 +19,10 @@ import { NetImage } from './net_image';
 import { BoxText, TextLogoUi, type OptionButtonArgment } from './form/boxes';
 import { WextStyle } from './wext_style';
 import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
-import { JUSTIFY, all, allSides, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
+import { JUSTIFY, all, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
 import { fileUrl } from '@/common/file_url';
 
-export { all, allSides, bottomLine, ltrb, type BoxBorder, type MainAxisAlignment };
+export { all, bottomLine, ltrb, type BoxBorder };
 
 /** CSS padding or margin of insets in design units. */
 export const pad = insets;

@@ -9,7 +9,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useR
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScrollHost } from '@/plugins/scroll_host';
 
-export type RowRenderer<T> = (row: T, index: number, count: number) => ReactNode;
+type RowRenderer<T> = (row: T, index: number, count: number) => ReactNode;
 
 export interface WindowedRowsProps<T> {
   count: number;
@@ -62,7 +62,7 @@ const OVERSCAN = 6;
  * and the keyboard then reach every row. Past a page, each drawing costs only
  * the rows near the viewport, however many are held.
  */
-export const WINDOW_FROM_ROWS = 51;
+const WINDOW_FROM_ROWS = 51;
 const DEFAULT_ESTIMATE = 80;
 
 interface RowProps<T> {

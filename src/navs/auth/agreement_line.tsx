@@ -9,7 +9,7 @@ import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
 
-export const DARK_BLUE = '#0d2a6b';
+const DARK_BLUE = '#0d2a6b';
 
 function showPolicy(context: BuildContext, fetch: (c: BuildContext, onText: (t: string) => void) => Promise<unknown>, title: string): void {
   void fetch(context, (text) => {

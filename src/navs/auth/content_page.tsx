@@ -30,7 +30,7 @@ export interface ContentPageProps {
   onBack?: () => void;
 }
 
-export const LOADING_TEXT = '正在加载…';
+const LOADING_TEXT = '正在加载…';
 
 type Sanitizer = typeof import('@/ui/safe_html');
 

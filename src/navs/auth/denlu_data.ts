@@ -19,8 +19,8 @@ import { MSG_NO_AGREEMENT } from './texts';
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZM_KEY = 'YZMBUT';
 
-export const MSG_NO_PASSWORD = '请输入登录密码！';
-export const MSG_NO_YZM = '请输入验证码！';
+const MSG_NO_PASSWORD = '请输入登录密码！';
+const MSG_NO_YZM = '请输入验证码！';
 const LOGIN_FAILED = '登录失败：';
 const UNREADABLE_USER = '无法读取用户信息';
 
@@ -40,7 +40,7 @@ export interface DenluDeps {
   showCentera(text: string, context: BuildContext): void;
 }
 
-export const denluDeps: DenluDeps = {
+const denluDeps: DenluDeps = {
   get: (context, path) => NetRequest.get(context, path),
   post: (context, path, form) => NetRequest.post(context, path, form),
   onUserLogin: (context, user) => Txxy.onUserLogin(context, user),

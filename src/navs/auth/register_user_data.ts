@@ -23,7 +23,7 @@ import { ErrorLine } from '@/ui/form/error_line';
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZMBUT = 'YZMBUT';
 /** ID photos above this many bytes are compressed before they are uploaded. */
-export const ID_PHOTO_LIMIT = 1_048_576;
+const ID_PHOTO_LIMIT = 1_048_576;
 
 const EMPTY = '不能为空！';
 const MSG_NO_FRONT = '请上传身份证头像面照片';

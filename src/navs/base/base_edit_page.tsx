@@ -49,7 +49,7 @@ function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: B
 }
 
 /** The submit bar: the check's text stops the action and stands above the button. */
-export function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?: () => string | null | undefined }) {
+function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?: () => string | null | undefined }) {
   return <PageBottomButtonBar text="确认提交" onCheck={check} onTap={onConfirm} shadow />;
 }
 

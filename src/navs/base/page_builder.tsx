@@ -8,7 +8,6 @@ import { JUSTIFY, type MainAxisAlignment } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { css, pad, type BoxBorder } from './box_styles';
 
-export type { MainAxisAlignment };
 
 export interface RowOptions {
   border?: BoxBorder;

@@ -24,10 +24,10 @@ type QueryMap = Record<string, unknown>;
 
 export const PAGE_SIZE = 10;
 /** Ten days: an unpaid order older than this shows as cancelled. */
-export const UNPAID_LIMIT_MINUTES = 14_400;
-export const SENT_NOTE = '已发货，正在通知快递取件';
+const UNPAID_LIMIT_MINUTES = 14_400;
+const SENT_NOTE = '已发货，正在通知快递取件';
 /** An order the customer picks up: no courier is called for it. */
-export const SENT_PICKUP_NOTE = '已备货，等待顾客自提';
+const SENT_PICKUP_NOTE = '已备货，等待顾客自提';
 const LOCK_REFUSED = '其他管理员正在发货中\n请稍候再试';
 const ADD_ADDRESS_FIRST = '请先添加发货地址';
 

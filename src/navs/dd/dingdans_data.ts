@@ -9,7 +9,7 @@ import type { BuildContext } from '@/platform/context';
 import { SideLoads } from '@/ui/paged_list_data';
 import { DINGDAN_TABS, DingdanListor, tabIndexOf, tongzhiAfterSend, tongzhiChanged, type DingdanListNet, type DingdanListUi, type DingdanListWuliu } from './dingdan_list_result';
 
-export const NO_KEYWORD = '请输入搜索关键词';
+const NO_KEYWORD = '请输入搜索关键词';
 
 export interface DingdansDeps {
   net: DingdanListNet;

@@ -14,7 +14,7 @@ import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 type QueryMap = Record<string, unknown>;
 
 export const SHOUHOU_TABS = ['全部', '待处理', '未完结'] as const;
-export const PAGE_SIZE = 50;
+const PAGE_SIZE = 50;
 
 export interface ShouhouListNet {
   shouhouSearch(context: BuildContext, query: QueryMap, callback: (page: Pager<ListorShouhou>) => void, history: boolean): Promise<DataNetResult>;

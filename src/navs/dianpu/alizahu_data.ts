@@ -123,12 +123,12 @@ const MOBILE = /^1\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** An Alipay account is opened on a mobile number or an e-mail address. */
-export function isAlipayAccount(text: string | null | undefined): boolean {
+function isAlipayAccount(text: string | null | undefined): boolean {
   const t = (text ?? '').trim();
   return MOBILE.test(t) || EMAIL.test(t);
 }
 
-export const BAD_ACCOUNT = '支付宝账户应为手机号或邮箱';
+const BAD_ACCOUNT = '支付宝账户应为手机号或邮箱';
 
 export class DianpuAlizahuData {
   readonly form = new ParamsForm();

@@ -40,7 +40,7 @@ const LOCATION = iconData('ksfont1127', 59719);
 const setStatusBar = () => void statusBar().transparentLight().catch(() => undefined);
 
 /** The seven stops over the picture: five of the colour, the colour at alpha 150, then white. */
-export function headerGradient(argb: number): string {
+function headerGradient(argb: number): string {
   const c = argbToCss(argb);
   const faded = argbToCss(((argb & 0x00ffffff) | (150 << 24)) >>> 0);
   return `linear-gradient(to bottom, ${[c, c, c, c, c, faded, '#ffffff'].join(', ')})`;
@@ -111,7 +111,7 @@ function ShopBlock({ dianpu }: { dianpu: YewuDianpu }) {
  * Scrolls a bar so that the tapped button's touch point comes to the middle,
  * or, without one, to its share of the bar; answers the target offset.
  */
-export function updateScrollPosition(bar: HTMLElement | null, n: number, i: number, button?: OptionButtonArgment): number {
+function updateScrollPosition(bar: HTMLElement | null, n: number, i: number, button?: OptionButtonArgment): number {
   if (!bar) return 0;
   const max = Math.max(0, bar.scrollWidth - bar.clientWidth);
   let target = button?.touchX != null ? bar.scrollLeft - (ScreenUtil.screenWidth() / 2 - button.touchX) : (max * i) / n;

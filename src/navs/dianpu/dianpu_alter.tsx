@@ -6,7 +6,6 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import { Constants } from '@/common/constants';
 import { useTipStrip } from '@/common/top_tip';
 import { ScreenUtil } from '@/common/screen';
-import type { StringLean } from '@/datas/small_records';
 import type { YewuDianpu } from '@/datas/user';
 import { BMaplocationX } from '@/emap/bmaplocation_x';
 import { useBuildContext, type BuildContext, closeOwnRoute } from '@/platform/context';
@@ -219,6 +218,3 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
     </div>
   );
 }
-
-/** What the page closes with after an accepted request. */
-export type DianpuAlterResult = StringLean;

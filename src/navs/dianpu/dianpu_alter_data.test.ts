@@ -128,6 +128,17 @@ describe('loading', () => {
   });
 });
 
+describe('the stored documents', () => {
+  it('reads each with its id, brand, path and expiry, the expiry also as it was', async () => {
+    const { data } = await loaded();
+    const read = (data.zizhiDatas as ZizhiFile[]).map((d) => [d.zizhiTypeId, d.name, d.id, d.pinpai, d.oldPath, d.overdue, d.oldOverdue, groupOf(d)]);
+    expect(read).toEqual([
+      ['1003', '商标注册证', 21, 'p1', '/kswj/zizao/img-library/a1.png', undefined, undefined, 0],
+      ['1016', '品牌授权书', 22, 'p1', '/kswj/zizao/img-library/a2.png', 1893427200000, 1893427200000, 0],
+    ]);
+  });
+});
+
 describe('merging a pending change', () => {
   const pendingDocs = (order: string[]) =>
     DianpuAlter.fromJson({

@@ -26,7 +26,7 @@ import { Camera } from '@/ui/camera/camera';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
-import { isPinpaiEntry, isPlaceholderPinpai, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
+import { DPIMG_KEY, IMG_BUCKET, LOGO_KEY, ZIZHI_BUCKET, isPinpaiEntry, isPlaceholderPinpai, storedZizhi, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
 import { ErrorLine } from '@/ui/form/error_line';
 
 /** A cleared business time, business phone or market name travels as this text. */
@@ -37,11 +37,6 @@ const TYPE_EDITABLE: readonly string[] = ['1011', '1025', '1043'];
 const BRAND_PROOF = '1003';
 const SINGLE_BRAND_DOC = '1025';
 const BRAND_DOCS: readonly string[] = [BRAND_PROOF, '1016', SINGLE_BRAND_DOC];
-const IMG_BUCKET = 'bucket_img';
-/** Licences and documents are uploaded there. */
-const ZIZHI_BUCKET = 'zizao';
-const LOGO_KEY = 'logo';
-const DPIMG_KEY = 'dpimg';
 const ZHIZHAO_KEY = 'zhizhao';
 /** Markers of files the form took over: the registered shop's stay whatever happens, the pending change's may go. */
 const REGISTERED = 1;
@@ -95,7 +90,7 @@ function num(v: unknown): number | undefined {
 }
 
 /** "id\fname[\fpicture]" items joined by "\b"; items without a name part are skipped. */
-export function readPinpais(value: string | null | undefined): ZdianPinpai[] {
+function readPinpais(value: string | null | undefined): ZdianPinpai[] {
   if (!value) return [];
   const out: ZdianPinpai[] = [];
   for (const item of value.split('\b')) {
@@ -282,15 +277,7 @@ export class DianpuAlterData extends ZizhiListData {
       this.form.put(new FormParam(key, key, false, { old: text(d[shopKey]), alter: pending, value: pending, checkOld: compared }), { keep: false });
     }
     this.areaNoScType = a?.areaNoScType ?? d.areaNoScType;
-    for (const z of this.dianpuZizhis ?? []) {
-      const doc = new ZizhiFile(z.zizhiTypeId ?? '', z.name ?? '', 0);
-      doc.id = z.id;
-      doc.pinpai = z.pinpai;
-      doc.oldPath = z.zizhiPath;
-      doc.overdue = z.overdue;
-      doc.oldOverdue = z.overdue;
-      this.zizhiDatas.push(doc);
-    }
+    for (const z of this.dianpuZizhis ?? []) this.zizhiDatas.push(storedZizhi(z, 0));
     if (a) this._mergePending(a);
     for (const e of this.zizhiDatas) this._merged.set(e, this.entryMark(e));
     this._resetZizhiTypes();

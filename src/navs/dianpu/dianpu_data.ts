@@ -24,7 +24,7 @@ import { DianpuShouyeSpCache, type ShouyeSpData } from './shouye_sp_data';
 import { YouhuiQuanListor } from './youhuiQuan_listor';
 
 export const HIDDEN_HEIGHT = 67;
-export const SHOWN_HEIGHT = 112;
+const SHOWN_HEIGHT = 112;
 export const TOOL_HEIGHT = 157;
 export const PAGE_COUNT = 3;
 const NAME_MAX = 15;
@@ -40,7 +40,7 @@ export interface StorefrontListPage {
 /** Makes the coupons page of the storefront. */
 export type CouponPageMaker = (context: BuildContext, dianpu: YewuDianpu, settings: DianpuSettings) => StorefrontListPage;
 
-export type ShopLogo = { kind: 'network' | 'asset'; src: string } | { kind: 'text'; text: string };
+type ShopLogo = { kind: 'network' | 'asset'; src: string } | { kind: 'text'; text: string };
 
 export interface ShopHeader {
   name: string;
@@ -51,7 +51,7 @@ export interface ShopHeader {
 }
 
 /** The logo's form: a file-server picture, a picture of the app's own, or a text logo. */
-export function shopLogo(tupian: string | null | undefined): ShopLogo {
+function shopLogo(tupian: string | null | undefined): ShopLogo {
   const t = logoSource(tupian);
   if (t.includes('.') && t.includes(':')) return { kind: 'network', src: t };
   if (t.includes('.')) return { kind: 'asset', src: t };

@@ -19,8 +19,8 @@ import { DianpuSettingsCache } from './dianpuSettings';
 import { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
 import { fileUrl } from '@/common/file_url';
 
-export const BG_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
-export const FENGMIAN_TIPS = '裁剪宽固定，任意高度，拖动裁剪框右上下角和右侧边调整高度';
+const BG_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+const FENGMIAN_TIPS = '裁剪宽固定，任意高度，拖动裁剪框右上下角和右侧边调整高度';
 const LIMIT_BYTES = 102400;
 /** What a storefront picture that did not reach the server says, before its reason. */
 const UPLOAD_FAILED = '图片上传失败';

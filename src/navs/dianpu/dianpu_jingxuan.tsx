@@ -19,9 +19,9 @@ import type { DianpuSettings } from './dianpu_decoration';
 import { fileUrl } from '@/common/file_url';
 
 const w = ScreenUtil.w;
-export const JINGXUAN_EMPTY = '你还没有发布商品\n或者发布数量太少';
+const JINGXUAN_EMPTY = '你还没有发布商品\n或者发布数量太少';
 /** What the merchant can do about an empty featured page. */
-export const JINGXUAN_TODO = '点击上方“首页商品”为类别添加商品，或“发布商品”发布新商品';
+const JINGXUAN_TODO = '点击上方“首页商品”为类别添加商品，或“发布商品”发布新商品';
 
 /** How the sections' and products' loads stand while the page shows none of them. */
 export interface JingxuanLoads {

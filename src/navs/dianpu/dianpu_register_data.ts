@@ -23,7 +23,7 @@ import { UIUtils } from '@/ui/ui_unit';
 export type ZizhiEntry = ZizhiFile | ZdianPinpai;
 
 /** The id and name of a brand still to be chosen. */
-export const PLACEHOLDER_PINPAI = 'null';
+const PLACEHOLDER_PINPAI = 'null';
 
 const BRAND_SHOP = '1043';
 const SINGLE_BRAND_SHOPS: readonly string[] = ['1011', '1025'];
@@ -38,14 +38,28 @@ const NOT_IN_MENU: readonly string[] = ['1000', ...BRAND_DOCS];
 /** A brand group counts its placeholder too; the menu stops offering more at this count. */
 const MAX_PINPAIS = 3;
 
-const IMG_BUCKET = 'bucket_img';
-const ZIZHI_BUCKET = 'zizao';
-const LOGO_KEY = 'logo';
-const DPIMG_KEY = 'dpimg';
+/** Where a shop form uploads its logo and storefront picture. */
+export const IMG_BUCKET = 'bucket_img';
+/** Where a shop form uploads its licence and documents. */
+export const ZIZHI_BUCKET = 'zizao';
+/** The file bookkeeping keys of the logo and the storefront picture. */
+export const LOGO_KEY = 'logo';
+export const DPIMG_KEY = 'dpimg';
 const ZHIZHAO_KEY = 'zao_1003';
 const ZIZHI_KEY_PREFIX = 'zz_';
 const LOGO_CROP_TIPS = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 const DPIMG_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
+
+/** A document the shop already has, as an entry of the list in `group`. */
+export function storedZizhi(z: DianpuZizhi, group: number): ZizhiFile {
+  const doc = new ZizhiFile(z.zizhiTypeId ?? '', z.name ?? '', group);
+  doc.id = z.id;
+  doc.pinpai = z.pinpai;
+  doc.oldPath = z.zizhiPath;
+  doc.overdue = z.overdue;
+  doc.oldOverdue = z.overdue;
+  return doc;
+}
 
 /** The file bookkeeping key of a qualification document. */
 export function zizhiFileKey(zizhiTypeId: string): string {
@@ -432,13 +446,7 @@ export class DianpuRegisterData extends ZizhiListData {
       for (const z of this.oldZizhis) {
         const type = z.zizhiTypeId ?? '';
         if (brandShop && type === BRAND_PROOF) this.zizhiIndex++;
-        const doc = new ZizhiFile(type, z.name ?? '', brandShop && GROUPED_ON_READ.includes(type) ? this.zizhiIndex : 0);
-        doc.oldPath = z.zizhiPath;
-        doc.overdue = z.overdue;
-        doc.oldOverdue = z.overdue;
-        doc.id = z.id;
-        doc.pinpai = z.pinpai;
-        this.zizhiDatas.push(doc);
+        this.zizhiDatas.push(storedZizhi(z, brandShop && GROUPED_ON_READ.includes(type) ? this.zizhiIndex : 0));
         if (z.zizhiPath) this.fileDataManager.addFile(ZIZHI_BUCKET, z.zizhiPath, zizhiFileKey(type), true);
       }
     }

@@ -9,9 +9,9 @@ import { TreePage } from '@/ui/tree/tree_page';
 import { DianpuSettingsCache } from './dianpuSettings';
 import type { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
 
-export const FENLEI_HINT = '选中商品分类，即可【添加】子类/【修改】/【删除】/【排序】子类，如添加顶级分类，无需选中';
+const FENLEI_HINT = '选中商品分类，即可【添加】子类/【修改】/【删除】/【排序】子类，如添加顶级分类，无需选中';
 /** In place of the hint while the edits of a failed save wait to be sent again. */
-export const FENLEI_UNSAVED = '上次的修改未能保存，关闭本页时将再次保存';
+const FENLEI_UNSAVED = '上次的修改未能保存，关闭本页时将再次保存';
 
 /** The bar under a tree page or a dialog: light blue-grey, its hint in grey (a warning in red). */
 export function FenleiBar({

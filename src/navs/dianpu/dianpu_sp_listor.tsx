@@ -23,7 +23,7 @@ import { AbstractQueryPage } from '../base/query_params';
 import type { DianpuSettings } from './dianpu_decoration';
 import { DianpuSpFenleiSettings } from './dianpu_sp_fenlei_settings';
 
-export const SP_EMPTY = '没有找到相关商品信息';
+const SP_EMPTY = '没有找到相关商品信息';
 /** A product changed or published elsewhere shows here on return. */
 const PRODUCTS: readonly RecordKind[] = ['shangpin'];
 const FONT = 'ksfont0110';

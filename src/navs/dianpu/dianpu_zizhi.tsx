@@ -40,14 +40,14 @@ const UPLOAD_ICON = iconData('iconfont2', 58923);
 const GROUP_QUESTION = '确定要删除：\n相应品牌+商标证明+品牌授权？';
 
 /** The question before a group goes: a single document by its name, anything with a brand as the whole group. */
-export function removeQuestion(entries: readonly ZizhiEntry[]): string {
+function removeQuestion(entries: readonly ZizhiEntry[]): string {
   const last = entries[entries.length - 1];
   if (entries.length === 1 && !isPinpaiEntry(last)) return `确定要删除：${last.name}？`;
   return GROUP_QUESTION;
 }
 
 /** Takes every entry of the group out of the list, from its end; the entries in the order taken. */
-export function removeGroup(list: ZizhiEntry[], group: number): ZizhiEntry[] {
+function removeGroup(list: ZizhiEntry[], group: number): ZizhiEntry[] {
   const removed: ZizhiEntry[] = [];
   for (let i = list.length - 1; i >= 0; i--) {
     if (groupOf(list[i]) === group) removed.push(...list.splice(i, 1));

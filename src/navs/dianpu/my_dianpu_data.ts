@@ -58,7 +58,7 @@ export function logoSource(tupian: string | null | undefined): string {
 }
 
 /** A record the details page can show: the registered company name came with it. */
-export function isFull(d: YewuDianpu): boolean {
+function isFull(d: YewuDianpu): boolean {
   return d.gongsiName != null;
 }
 
@@ -84,7 +84,7 @@ function submittedNow(d: YewuDianpu): YewuDianpu {
  * The user's shops as the server lists them now, each in the record already
  * held for it (the app's lists share those records), fresh ones as they come.
  */
-export function sameRecords(held: readonly YewuDianpu[], fresh: readonly YewuDianpu[]): YewuDianpu[] {
+function sameRecords(held: readonly YewuDianpu[], fresh: readonly YewuDianpu[]): YewuDianpu[] {
   const byId = new Map(held.map((d) => [d.id, d]));
   return fresh.map((f) => {
     const old = byId.get(f.id);

@@ -21,7 +21,7 @@ const CHECKED = iconData('iconfont', 60008);
 const UNCHECKED = iconData('iconfont', 59026);
 
 /** Whether a shop of the type may have several main categories. */
-export function allowsSeveralLeimus(type: ListorDataUnit | null | undefined): boolean {
+function allowsSeveralLeimus(type: ListorDataUnit | null | undefined): boolean {
   return LocalUtils.equalsString(type?.content, '1');
 }
 

@@ -273,7 +273,7 @@ function createQiyeTypePage(page: RegisterDianpuPageData): ReactNode {
   );
 }
 
-export interface RegisterDianpuPageProps {
+interface RegisterDianpuPageProps {
   old?: YewuDianpu | null;
   /** The wizard's logic, for tests that hand in their own. */
   data?: (context: BuildContext, refresh: () => void, redraw: () => void) => RegisterDianpuPageData;

@@ -23,16 +23,15 @@ import { LoadingUtils } from '@/plugins/loading';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { RouteHelper } from '../routeHelper';
-import { isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
+import { ZIZHI_BUCKET, isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterData } from './dianpu_register_data';
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
 import { ShichangeHelper } from './shichang_area_no';
 import { ErrorLine } from '@/ui/form/error_line';
 
-export const LAST_STEP = 3;
+const LAST_STEP = 3;
 
 type QueryMap = Record<string, string>;
 
-const ZIZHI_BUCKET = 'zizao';
 const ZHIZHAO_KEY = 'zao_1003';
 const ZHIZHAO_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 /** What the licence upload clears before the server reads the new one. */
@@ -40,7 +39,7 @@ const READ_FROM_LICENCE = ['xingming', 'zhuceNo', 'zhizhao', 'gongsiName'] as co
 /** Documents that belong to a brand of the list. */
 const BRAND_DOCS: readonly string[] = ['1003', '1016', '1025'];
 
-export const MSG = {
+const MSG = {
   noZhizhao: '营业执照不能为空！',
   farenMismatch: '营业执照上法人与本人不符！',
   noType: '店铺类型不能为空！',
@@ -540,6 +539,6 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
 }
 
 /** id "\f" name, then "\f" picture when the brand has one. */
-export function pinpaiText(p: ZdianPinpai): string {
+function pinpaiText(p: ZdianPinpai): string {
   return p.tupian ? `${p.id}\f${p.name}\f${p.tupian}` : `${p.id}\f${p.name}`;
 }

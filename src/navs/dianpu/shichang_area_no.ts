@@ -11,7 +11,7 @@ const LEVELS = 5;
 export const FANGXIANG = ['东', '南', '西', '北'] as const;
 
 /** The kind of input each level type takes under a scheme code (0: the level is not used). */
-export function schemeDigits(scheme: number): number[] {
+function schemeDigits(scheme: number): number[] {
   const a = Math.max(0, Math.trunc(scheme));
   return [Math.trunc(a / 10000), Math.trunc((a % 10000) / 1000), Math.trunc((a % 1000) / 100), Math.trunc((a % 100) / 10), a % 10];
 }
@@ -25,7 +25,7 @@ export const ShichangeHelper = {
 };
 
 /** Whether a prefilled value may stay for an input kind; kinds without an input keep anything. */
-export function keepsPrefill(buildType: number, value: string): boolean {
+function keepsPrefill(buildType: number, value: string): boolean {
   switch (buildType) {
     case 1:
       return /[A-Z]/.test(value);

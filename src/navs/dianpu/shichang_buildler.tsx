@@ -63,7 +63,7 @@ export function loadShichangPage(
 }
 
 /** The frame of the market chooser's dialog: a close mark, and a name for readers, as it has no title. */
-export const SHICHANG_DIALOG = { needClose: true, background: 0xffffffff, label: '所在市场/商场' } as const;
+const SHICHANG_DIALOG = { needClose: true, background: 0xffffffff, label: '所在市场/商场' } as const;
 
 export interface ShichangSearchPageProps {
   latitude?: number | null;
@@ -187,7 +187,7 @@ export class ShichangStyleParam {
   }
 }
 
-export interface ShichangAreaNoPageProps {
+interface ShichangAreaNoPageProps {
   styles: readonly ShichangStyle[];
   areaNo?: string | null;
   onSet: (bean: Bean) => void;

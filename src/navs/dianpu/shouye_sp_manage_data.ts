@@ -11,8 +11,8 @@ import { TextEditingController } from '@/ui/form/controllers';
 import type { BarAnswer } from './dianpu_sp_fenlei_settings';
 import { cleanLeibieName, type ShouyeSpData } from './shouye_sp_data';
 
-export const MAX_LEIBIE = 6;
-export const MAX_SHANGPIN = 10;
+const MAX_LEIBIE = 6;
+const MAX_SHANGPIN = 10;
 
 /** The dialogs, toasts and pages the editor opens; the logic decides what their buttons do. */
 export interface ShouyeSpManageViews {

@@ -38,8 +38,8 @@ import {
 } from './youhuiQuan_ranges';
 
 export const FORM_NAME = 'youhuiQuan';
-export const AMOUNT_NAME = '优惠券金额';
-export const RATE_NAME = '折扣比例';
+const AMOUNT_NAME = '优惠券金额';
+const RATE_NAME = '折扣比例';
 const YEAR_MS = 31_536_000_000;
 const CENTRED = { duration: 5, height: 70 } as const;
 export const WHOLE_SHOP_QUESTION = '确定要选择[店铺全场]吗？\n\n这样需要清空之前配置的使用范围';
@@ -97,7 +97,7 @@ export function youhuiQuanCheck(map: Readonly<Record<string, string>>): string |
 }
 
 /** The first cross-field check the request fails with the keys of the fields it is about, or none. */
-export function youhuiQuanFault(map: Readonly<Record<string, string>>): { message: string; keys: string[] } | undefined {
+function youhuiQuanFault(map: Readonly<Record<string, string>>): { message: string; keys: string[] } | undefined {
   if (has(map.limitJe)) {
     const jine = toDouble(map.jine?.trim());
     const min = toDouble(map.limitJe.trim());

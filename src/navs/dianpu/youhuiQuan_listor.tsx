@@ -14,7 +14,6 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { FIGURE_SIZES, YouhuiQuanListorData, youhuiQuanFigureScale, youhuiQuanMoney, youhuiQuanStatus, youhuiQuanTitle, youhuiQuanValidity, type YouhuiQuanStatus } from './youhuiQuan_listor_data';
 
-export type { YouhuiQuanListorSettings } from './youhuiQuan_listor_data';
 
 const w = ScreenUtil.w;
 const css = argbToCss;

@@ -20,8 +20,8 @@ import { RouteHelper } from '../routeHelper';
 
 type QueryMap = Record<string, unknown>;
 
-export const PAGE_SIZE = 50;
-export const YOUHUIQUAN_TABS = ['综合', '快过期', '已过期'] as const;
+const PAGE_SIZE = 50;
+const YOUHUIQUAN_TABS = ['综合', '快过期', '已过期'] as const;
 /** The "overdueState" filter of each tab; none for "综合". */
 /** A quarter of the design width, less 10. */
 const TAB_WIDTH = 360 / 4 - 10;

@@ -23,8 +23,8 @@ export interface RangeProduct {
   tupian: string;
 }
 
-export const WHOLE_SHOP_ID = 'a';
-export const WHOLE_SHOP_NAME = '店铺全场';
+const WHOLE_SHOP_ID = 'a';
+const WHOLE_SHOP_NAME = '店铺全场';
 export const RANGE_LIMIT = 5;
 export const LIMIT_TOAST = `最多只能配置${RANGE_LIMIT}个使用范围`;
 const SHORT_BYTES = 24;

@@ -13,7 +13,7 @@ import { DianpuSettingsCache } from './dianpuSettings';
 import { DianpuSettings } from './dianpu_decoration';
 import { YouhuiQuanListor } from './youhuiQuan_listor';
 
-export interface YouhuiquanPageProps {
+interface YouhuiquanPageProps {
   dianpu: YewuDianpu;
 }
 

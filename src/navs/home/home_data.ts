@@ -22,7 +22,7 @@ import { unawaited } from '@/common/unawaited';
 // ---- back key ---------------------------------------------------------------------------
 
 /** A second press within this time of the last one (or of the opening) leaves the app. */
-export const BACK_WINDOW_MS = 2000;
+const BACK_WINDOW_MS = 2000;
 
 export class HomeBackKey {
   private last: number;
@@ -157,7 +157,7 @@ export type HomeRoutes = Pick<
   'toYouhuiquanPage' | 'toPingjiaPage' | 'toFabuPage' | 'toShouhouPage' | 'toDingdansPage' | 'sp_manage' | 'routeMyDianPuPage' | 'toSpsearchPage' | 'sp_view' | 'toContentPage'
 >;
 
-export const homeRoutes = (): HomeRoutes => RouteHelper;
+const homeRoutes = (): HomeRoutes => RouteHelper;
 
 // ---- the entry header -----------------------------------------------------------------
 
@@ -184,7 +184,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   { label: '商品管理', glyph: 0xe912, right: 5, open: (c, d, r) => unawaited(() => r.sp_manage(c, d)) },
 ];
 
-export const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
+const AGREEMENT_TITLE = AGREEMENT_TITLE_DP;
 
 export interface MyDianpusDeps {
   getPrivacyBean(): Promise<{ agreedp?: boolean } | undefined>;
@@ -195,7 +195,7 @@ export interface MyDianpusDeps {
   agreeBar(onDisagree: () => void, agreeText: string, onAgree: () => void): ReactNode;
 }
 
-export const myDianpusDeps: MyDianpusDeps = {
+const myDianpusDeps: MyDianpusDeps = {
   getPrivacyBean: () => CachesHelper.getPrivacyBean(),
   setPrivacydp: (agreed) => CachesHelper.setPrivacydp(agreed),
   privacydp: (context, onText) => NetUtils.privacydp(context, onText),
@@ -255,4 +255,4 @@ export class HomeEntries {
 
 // ---- the home tag and the session timers ---------------------------------------------------
 
-export { HomeTimers, NOTICE_EVERY_MS, NOTICE_FIRST_MS, VERSION_EVERY_MS, VERSION_FIRST_MS, type HomeTask } from './home_timers';
+export { HomeTimers, NOTICE_EVERY_MS, NOTICE_FIRST_MS, VERSION_FIRST_MS } from './home_timers';

@@ -16,7 +16,7 @@ export type HomeTask = (context: BuildContext) => unknown;
 export const NOTICE_FIRST_MS = 180_000;
 export const NOTICE_EVERY_MS = 7_200_000;
 export const VERSION_FIRST_MS = 600_000;
-export const VERSION_EVERY_MS = 10_800_000;
+const VERSION_EVERY_MS = 10_800_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -20,7 +20,7 @@ export interface PhotoViewProps {
 }
 
 /** The fitted, smallest and largest scales of a w x h picture on a W x H screen. */
-export function photoScales(w: number, h: number, W: number, H: number): { fitted: number; min: number; max: number } {
+function photoScales(w: number, h: number, W: number, H: number): { fitted: number; min: number; max: number } {
   const fitted = Math.min(W / w, H / h);
   const cover = Math.max(W / w, H / h);
   return { fitted, min: fitted * 0.6, max: cover * 1.1 };

@@ -76,7 +76,7 @@ function KitButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-export function ChoosersKitPage() {
+function ChoosersKitPage() {
   const context = useBuildContext();
   const [date, setDate] = useState('');
   const [time, setTime] = useState('');

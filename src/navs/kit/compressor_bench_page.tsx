@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { imageCompressor } from '@/platform/image_compressor';
 
-export interface CompressorBenchResult {
+interface CompressorBenchResult {
   /** Milliseconds of a bare createImageBitmap + OffscreenCanvas.convertToBlob at the same quality. */
   bareMs: number;
   compressorMs: number;
@@ -64,7 +64,7 @@ async function compressorRun(source: Blob): Promise<{ ms: number; longest: numbe
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function runCompressorBench(rounds = 3): Promise<CompressorBenchResult> {
+async function runCompressorBench(rounds = 3): Promise<CompressorBenchResult> {
   const source = await samplePhoto();
   // The first run of each loads code and warms the decoder.
   await bareEncode(source);

@@ -95,7 +95,7 @@ function Title({ children }: { children: ReactNode }) {
   return <div style={{ fontSize: ScreenUtil.sp(14), fontWeight: 'bold', padding: `${ScreenUtil.w(8)}px 0 ${ScreenUtil.w(4)}px` }}>{children}</div>;
 }
 
-export function ImageFieldKitPage() {
+function ImageFieldKitPage() {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [form] = useState(() => new ImageFieldKitForm(redraw));

@@ -39,7 +39,7 @@ function KitButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-export function MapKitPage() {
+function MapKitPage() {
   const context = useBuildContext();
   const helper = useRef<BMaplocationX | undefined>(undefined);
   const [place, setPlace] = useState('');

@@ -9,7 +9,7 @@ import type { BuildContext } from '@/platform/context';
 import { ImagePixelParams } from '@/plugins/crop/crop_records';
 import { Camera } from '@/ui/camera/camera';
 
-export const PHOTO_CROP_TIP = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
+const PHOTO_CROP_TIP = '裁剪高宽固定比例，拖动裁剪框右上下角和右侧边调整宽和高';
 export const PHOTO_TAG = 'user-photo';
 
 export type InfomationNet = Pick<typeof NetUtils, 'savePhoto'>;

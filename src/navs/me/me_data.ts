@@ -22,10 +22,10 @@ import { unawaited } from '@/common/unawaited';
 
 // ---- rights and entries ---------------------------------------------------------------
 
-export const RIGHT_DINGDAN = 2;
-export const RIGHT_SHOUHOU = 3;
-export const RIGHT_KEFU = 7;
-export const RIGHT_MANAGE = 11;
+const RIGHT_DINGDAN = 2;
+const RIGHT_SHOUHOU = 3;
+const RIGHT_KEFU = 7;
+const RIGHT_MANAGE = 11;
 
 /** The order entries and the state letter each hands to the order list ("全部订单": none). */
 export const DINGDAN_ENTRIES: readonly (readonly [string, string | undefined])[] = [
@@ -37,7 +37,7 @@ export const DINGDAN_ENTRIES: readonly (readonly [string, string | undefined])[]
 ];
 
 /** Which dispatcher a tool entry goes through: "b" holds the page's guard while it starts. */
-export type ToolKind = 'a' | 'b';
+type ToolKind = 'a' | 'b';
 
 export interface ToolEntry {
   label: string;
@@ -56,7 +56,7 @@ const ACCOUNT_TOOLS = tool('b', '店铺账户');
 const ALWAYS_TOOLS = tool('b', '设置', '加入店铺');
 
 /** How many entries stand in one card's row. */
-export const CARD_SLOTS = 5;
+const CARD_SLOTS = 5;
 
 /** The tool entries for the current shop, in the page's order; without a shop every right is false. */
 export function toolEntries(dianpu: YewuDianpu | undefined, hasAuth: (dianpuId: string, right: number) => boolean = Global.hasAuth): ToolEntry[] {
@@ -132,17 +132,15 @@ export type MeRoutes = Pick<
   | 'imageBrowser'
 >;
 
-export { MeLinks, type KefuOpener };
-
-export const KEFU_NAME = '禾岚客服';
+const KEFU_NAME = '禾岚客服';
 /** The chat target type of the platform's customer service. */
-export const KEFU_TARGET = 9;
+const KEFU_TARGET = 9;
 
-export const RECOMMENDER_TYPES: readonly string[] = ['30', '31', '32', '12', '11'];
+const RECOMMENDER_TYPES: readonly string[] = ['30', '31', '32', '12', '11'];
 /** What a shop's `sellZahu` is set to once a recommender is named, so the entry goes for the session. */
-export const SELL_MARK = 'aab';
+const SELL_MARK = 'aab';
 
-export interface MeApi {
+interface MeApi {
   dingdanTongzhi(context: BuildContext, dianpuId: string, options?: { onError?: (message: string) => void }): Promise<DingdanTongzhi | undefined>;
   dianpuImageMa(context: BuildContext, dianpuId: string, onImage: (base64: string | undefined) => void): Promise<unknown>;
   getDianpuZhanghu(context: BuildContext, dianpuId: string, options?: { onError?: (message: string) => void }): Promise<Zhanghu | undefined>;
@@ -165,7 +163,7 @@ export interface MeDeps {
   kefu(): KefuOpener | undefined;
 }
 
-export const meDeps: MeDeps = {
+const meDeps: MeDeps = {
   api: NetUtils,
   routes: () => RouteHelper,
   shouAddrs: (id) => new Promise((resolve) => DianpuShouAddressHelper.getShouAddrs(id, resolve, { onFail: () => resolve(undefined) })),

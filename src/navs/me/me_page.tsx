@@ -23,7 +23,7 @@ import { tapSize } from '@/ui/finger_box';
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
 
-export const ME_FONT = 'ksfontme';
+const ME_FONT = 'ksfontme';
 
 const GLYPHS: Record<string, number> = {
   未付款: 0xe001,

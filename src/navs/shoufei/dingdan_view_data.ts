@@ -24,7 +24,7 @@ export function viewJineText(book: Pick<ShoufeiPayBook, 'jine'>): string {
 }
 
 /** The reward as far as the amount left after payment, discount and balance allows; never below 0. */
-export function cappedJiangli(book: ShoufeiPayBook): Decimal {
+function cappedJiangli(book: ShoufeiPayBook): Decimal {
   const left = dec(book.jine).minus(dec(book.zhifuJine)).minus(dec(book.rebateJine)).minus(dec(book.yuediku));
   return Decimal.max(0, Decimal.min(dec(book.zhifuJiangli), left));
 }

@@ -37,7 +37,7 @@ const yuanText = (amount: Decimal) => `${LocalUtils.moneyFormat(amount.toNumber(
  * so the same points give more off a longer order. The rate comes in
  * thousandths: 30 reads "3%".
  */
-export function rebateBasis(jine: Decimal, value: number): string {
+function rebateBasis(jine: Decimal, value: number): string {
   const percent = new Decimal(value).dividedBy(10);
   return `（订单金额${LocalUtils.moneyFormat(jine.toNumber())}元的${percent.toDecimalPlaces(2).toString()}%）`;
 }

@@ -21,12 +21,12 @@ export const BALANCE_LABEL = '余额支付';
 export const NOTHING_DUE_LABEL = '无需支付';
 export const CHOOSE_MODE = '请选择支付方式';
 /** The pay button while a payment of the order awaits its answer. */
-export const PAYING_LABEL = '正在支付，请稍候…';
+const PAYING_LABEL = '正在支付，请稍候…';
 /** Alipay gave the order back unpaid: the merchant cancelled ("6001") or it failed. */
-export const ALIPAY_CANCELLED = '支付已取消，订单未支付';
-export const ALIPAY_FAILED = '支付未完成，订单未支付';
+const ALIPAY_CANCELLED = '支付已取消，订单未支付';
+const ALIPAY_FAILED = '支付未完成，订单未支付';
 /** The answer of a payment came after the cashier had been left. */
-export const PAID_AFTER_LEAVING = '订单已支付成功';
+const PAID_AFTER_LEAVING = '订单已支付成功';
 
 /**
  * Yuan worked out on the amounts' decimal forms, so a sum of balances such

@@ -26,7 +26,7 @@ export interface ZhifuResultPageProps {
 }
 
 /** The note lines under the amount: the discount, the reward and the deduction, each only above 0. */
-export function resultNoteLines({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): string[] {
+function resultNoteLines({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): string[] {
   const lines: string[] = [];
   if (order.youhuaiJine != null && order.youhuaiJine > 0) lines.push(`已为你优惠￥${LocalUtils.moneyFormat(order.youhuaiJine)}`);
   if (jiangli > 0) lines.push(`支付奖励￥${LocalUtils.moneyFormat(jiangli)}`);
@@ -39,7 +39,7 @@ export function resultNoteLines({ order, jiangli, yuedikou }: Pick<ZhifuResultPa
  * settled the whole order, what they paid. A "￥0" over "支付成功" would read
  * as if nothing had been paid.
  */
-export function headlineAmount({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): number {
+function headlineAmount({ order, jiangli, yuedikou }: Pick<ZhifuResultPageProps, 'order' | 'jiangli' | 'yuedikou'>): number {
   const online = paidOnline(order.yingfuJine, jiangli, yuedikou);
   return online <= 0 && yuedikou > 0 ? yuedikou : online;
 }

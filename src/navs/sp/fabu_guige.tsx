@@ -164,7 +164,7 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
   );
 }
 
-export interface GuigeUiUnitProps {
+interface GuigeUiUnitProps {
   title: string;
   form: ParamsForm;
   /** A pair the product never sold: it becomes a variant only when filled in. */

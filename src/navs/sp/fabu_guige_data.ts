@@ -27,7 +27,7 @@ export const ROW_RULES = { price: FIELD_RULES.variantPrice, kucen: FIELD_RULES.v
  * A value as the record holds it is the shop's, not this visit's typing: it
  * does not stop the merchant changing the rest.
  */
-export function rowRuleFault(form: ParamsForm, keys: readonly string[]): string | undefined {
+function rowRuleFault(form: ParamsForm, keys: readonly string[]): string | undefined {
   for (const key of keys) if (key in ROW_RULES) form.rule(key, ROW_RULES[key as keyof typeof ROW_RULES]);
   const typed = keys.filter((key) => {
     const field = form.get(key);

@@ -7,7 +7,7 @@ import type { GukePingjia } from '@/datas/shangpin_list';
 /** A reply the shop wrote carries this before the replying user's id. */
 export const SHOP_AUTHOR = 'D\f';
 /** Replies of a thread shown before the fold. */
-export const SHOWN_PER_THREAD = 2;
+const SHOWN_PER_THREAD = 2;
 
 export const EMPTY_PINGJIA = '没有找到相关评价信息';
 
@@ -23,7 +23,7 @@ export type RowPlan =
 export const isShopAuthor = (gukeId: string | null | undefined): boolean => (gukeId ?? '').startsWith(SHOP_AUTHOR);
 
 /** The row's author is the signed-in user, as a customer or as the shop's replier. */
-export function isOwnRow(row: GukePingjia, userId: string | undefined = Global.user?.userId): boolean {
+function isOwnRow(row: GukePingjia, userId: string | undefined = Global.user?.userId): boolean {
   if (!userId) return false;
   return row.gukeId === userId || row.gukeId === `${SHOP_AUTHOR}${userId}`;
 }
@@ -45,7 +45,7 @@ export function replyParts(content: string | null | undefined): { heading?: stri
 }
 
 /** "购买至少N次" under a review bought twice or more. */
-export function buyText(row: GukePingjia): string | undefined {
+function buyText(row: GukePingjia): string | undefined {
   return row.type === '0' && (row.buyCishu ?? 0) >= 2 ? `购买至少${row.buyCishu}次` : undefined;
 }
 

@@ -15,7 +15,7 @@ import { namedPageRoute, pageRoute } from '../base/route_kinds';
 type Callback = (result: unknown) => void;
 
 /** The page name under which the route observer knows the product management page. */
-export const MANAGE_PAGE_NAME = 'ShangpinManagePage';
+const MANAGE_PAGE_NAME = 'ShangpinManagePage';
 
 // The endpoint facade loads with the first screen that calls the server, not with the openers.
 const netUtils = laterNetUtils;

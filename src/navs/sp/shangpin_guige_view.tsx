@@ -18,7 +18,7 @@ const w = ScreenUtil.w;
 const css = argbToCss;
 
 /** "￥", the integer part and the decimals of an amount; nothing for none. */
-export function PriceUi({ amount, signColor, color }: { amount: number | string | undefined; signColor: number; color: number }) {
+function PriceUi({ amount, signColor, color }: { amount: number | string | undefined; signColor: number; color: number }) {
   const parts = priceOf(amount);
   if (!parts) return null;
   return (

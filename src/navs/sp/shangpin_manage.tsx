@@ -25,7 +25,7 @@ const w = ScreenUtil.w;
 /** The rows are products: a change of one elsewhere reloads the tabs on return. */
 const RELOAD_ON: readonly RecordKind[] = ['shangpin'];
 
-export interface ShangpinManagePageProps {
+interface ShangpinManagePageProps {
   dianpu: YewuDianpu;
   dianpuBgSpFenlei?: DianpuBgSpFenlei;
 }

@@ -23,7 +23,7 @@ import { DianpuSettingsCache } from '@/navs/dianpu/dianpuSettings';
 import { RouteHelper, type Routes } from '@/navs/routeHelper';
 import { AbstractQueryPage } from '../base/query_params';
 
-export const TAB_TITLES = ['在售中', '已售完', '已下架', '审核中'] as const;
+const TAB_TITLES = ['在售中', '已售完', '已下架', '审核中'] as const;
 export const LIST_NAMES = ['在售中商品', '已售完商品', '已下架商品', '审核中商品'] as const;
 export const MENU_ALTER = '修改商品';
 export const MENU_PRICE = '库存与价格';

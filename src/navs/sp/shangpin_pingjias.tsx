@@ -23,8 +23,6 @@ import { SpPingjiaListData } from './shangpin_pingjias_data';
 const w = ScreenUtil.w;
 const css = argbToCss;
 
-export const EMPTY_REPLY = SpPingjiaListData.replyRule.message;
-
 /** The one-line answer sheet; it rides on the keyboard. */
 /** The most bytes of a reply, as the counter under it counts them. */
 const REPLY_BYTES = 400;

@@ -18,13 +18,13 @@ import type { ShangpinSearchData } from './shangpin_search_data';
 /** A goods category of the platform's tree. */
 export const TYPE_SPZL = 'Z';
 /** One of the shop's own categories. */
-export const TYPE_INNER = 'I';
+const TYPE_INNER = 'I';
 
 const FONT = 'ksfont0110';
-export const MORE_FOLDED = iconData(FONT, 59664);
-export const MORE_UNFOLDED = iconData(FONT, 59665);
+const MORE_FOLDED = iconData(FONT, 59664);
+const MORE_UNFOLDED = iconData(FONT, 59665);
 export const CLEAR_ICON = iconData(FONT, 59658);
-export const HISTORY_LINES = 2;
+const HISTORY_LINES = 2;
 const MAX_INNER = 5;
 
 /** The filter box's toasts stay long: they explain why a chosen category did not become a chip. */

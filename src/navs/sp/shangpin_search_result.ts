@@ -9,7 +9,7 @@ import { ShangpinSearchStatus, type ShangpinSearchData } from './shangpin_search
 
 export type SearchNet = Pick<typeof NetUtils, 'shangpinSearchx'>;
 
-export const SEARCH_PAGE_SIZE = 50;
+const SEARCH_PAGE_SIZE = 50;
 
 export class ShangpinSearchResultor {
   /** The rows held, in arrival order, one per product id. */

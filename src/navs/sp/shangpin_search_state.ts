@@ -13,9 +13,9 @@ import { ShangpinSearchRecior, reciDeps, type ReciDeps } from './shangpin_search
 import { ShangpinSearchResultor, type SearchNet } from './shangpin_search_result';
 import { NetUtils } from '@/net/net_utils';
 
-export const HOVER_HIDDEN = 25;
-export const HOVER_SHOWN = 65;
-export const EMPTY_KEYWORD_TOAST = '请输入搜索关键词';
+const HOVER_HIDDEN = 25;
+const HOVER_SHOWN = 65;
+const EMPTY_KEYWORD_TOAST = '请输入搜索关键词';
 
 export interface SearchStateDeps {
   net: SearchNet;
@@ -24,7 +24,7 @@ export interface SearchStateDeps {
   preload: (context: BuildContext) => void;
 }
 
-export const searchStateDeps: SearchStateDeps = {
+const searchStateDeps: SearchStateDeps = {
   net: NetUtils,
   reci: reciDeps,
   preload: (context) => DialogUtils.preloadingSpleiAll(context),

@@ -16,8 +16,8 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { moneyParts } from '@/ui/ui_unit';
 
-export const NOT_FOUND = '没有找到商品';
-export const POLL_MS = 100;
+const NOT_FOUND = '没有找到商品';
+const POLL_MS = 100;
 
 /** The non-empty parts of a "\b"-joined list. */
 export function splitList(text: string | null | undefined): string[] {

@@ -15,24 +15,24 @@ import { ChatContent, ChatDataCenter, MessageType, NO_NAME, type ChatIoHandler, 
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoader } from '@/ui/paged_list_data';
 
-export const EMPTY_INPUT = '内容不能为空';
+const EMPTY_INPUT = '内容不能为空';
 export const EMPTY_SHANGPIN = '商品信息为空！';
 /** What a conversation without a message says in place of its list. */
 export const EMPTY_CHAT = '暂无消息';
 /** What a tap on a product customers cannot buy says: the chat sends no card of it. */
-export const NOT_FOR_SALE = '该商品尚未上架，不能发给顾客';
-export const SHANGPIN_PAGE_SIZE = 10;
+const NOT_FOR_SALE = '该商品尚未上架，不能发给顾客';
+const SHANGPIN_PAGE_SIZE = 10;
 
 // A new product in audit ("3") and a refused one ("4", "5") are not on sale; a
 // product with a change pending or refused is still sold as it was.
 const NOT_ON_SALE = new Set(['3', '4', '5']);
 
 /** Whether a customer can buy the product, so that a card of it may be sent. */
-export function forSale(shangpin: { status?: string | null }): boolean {
+function forSale(shangpin: { status?: string | null }): boolean {
   return !NOT_ON_SALE.has(shangpin.status ?? '');
 }
 /** Older messages come 50 at a time, as the paged list asks. */
-export const HISTORY_PAGE_SIZE = 50;
+const HISTORY_PAGE_SIZE = 50;
 
 const pad = (n: number) => `${n}`.padStart(2, '0');
 

@@ -44,7 +44,7 @@ function NoticeRow({ panel }: { panel: TongzhiPanel }) {
 }
 
 /** The last message as its row reads it; nothing without one. */
-export function lastText(target: ChatTarget): string {
+function lastText(target: ChatTarget): string {
   if (target.lastMessage == null) return '';
   return messageSummary(target.messageType, target.lastMessage);
 }

@@ -18,7 +18,7 @@ export function markSeen(tongzhi: Tongzhi): boolean {
 }
 
 /** A list that shows the rows it was opened with: there is never more to load. */
-export class FixedListData<T> {
+class FixedListData<T> {
   readonly controller = new TriggerPullController();
 
   constructor(readonly rows: readonly T[]) {}

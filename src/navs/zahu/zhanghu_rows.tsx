@@ -22,11 +22,11 @@ const GAP = { left: 0, top: 0, right: 0, bottom: 1 };
 export const zhanghuTitleStyle = () => WextStyle({ fontSize: 14, color: argbToCss(0xdd000000) });
 
 /** The balance as the row shows it: an absent balance counts as 0. */
-export function jinyueText(z: Zhanghu): string {
+function jinyueText(z: Zhanghu): string {
   return `${LocalUtils.moneyFormat(z.jinyue ?? 0)}元`;
 }
 
-export function fenyueText(z: Zhanghu): string {
+function fenyueText(z: Zhanghu): string {
   return String(z.fenyue ?? 0);
 }
 

@@ -14,11 +14,11 @@ import { NodeHttpTransport, useNodeTransport as pointNodeTransportAt } from '../
 
 export type Fake = Awaited<ReturnType<typeof startFakeServer>>;
 export type Scenario = 'ok' | 'refused' | 'timeout' | 'loggedOut';
-export const SCENARIOS: Scenario[] = ['ok', 'refused', 'timeout', 'loggedOut'];
+const SCENARIOS: Scenario[] = ['ok', 'refused', 'timeout', 'loggedOut'];
 
 /** The refusal's message in every scripted refusal. */
 export const REFUSAL = '操作失败';
-export const CONNECT_TIMEOUT = '网络异常，无法连接到服务';
+const CONNECT_TIMEOUT = '网络异常，无法连接到服务';
 
 /** What a caller heard from one call. */
 export interface Heard {
@@ -31,7 +31,7 @@ export interface Heard {
 }
 
 /** Named callbacks whose calls are kept in order. */
-export class Recorder {
+class Recorder {
   readonly calls: Record<string, unknown[][]> = {};
 
   fn<A extends unknown[]>(name: string): (...args: A) => void {
@@ -77,7 +77,7 @@ function unreachable(): NodeHttpTransport {
   });
 }
 
-export function replyBody(row: Pick<EndpointRow, 'upload'>, scenario: Exclude<Scenario, 'timeout'>, value?: unknown): unknown {
+function replyBody(row: Pick<EndpointRow, 'upload'>, scenario: Exclude<Scenario, 'timeout'>, value?: unknown): unknown {
   if (scenario === 'loggedOut') return { state: 4, message: '登录已失效，请重新登录', value: null };
   if (row.upload) return scenario === 'ok' ? { code: 200, msg: '上传成功', data: value ?? null } : { code: 1, msg: REFUSAL, data: null };
   return scenario === 'ok' ? { state: 0, message: null, value: value ?? null } : { state: 1, message: REFUSAL, value: null };
@@ -159,14 +159,14 @@ export function fakeNet(options: { demo?: boolean } = {}) {
 }
 
 /** What the row expects to be heard in the scenario, with the defaults filled in. */
-export function expected(row: EndpointRow, scenario: Scenario): Heard {
+function expected(row: EndpointRow, scenario: Scenario): Heard {
   const given = scenario === 'loggedOut' ? (row.loggedOut ?? {}) : row[scenario];
   const centre = given.centre ?? (scenario === 'timeout' && !row.noContext ? [CONNECT_TIMEOUT] : []);
   return { result: given.result, calls: given.calls ?? {}, bottom: given.bottom ?? [], centre };
 }
 
 /** The full path the fake records for a row. */
-export function servedPath(row: Pick<EndpointRow, 'path'>): string {
+function servedPath(row: Pick<EndpointRow, 'path'>): string {
   return row.path.startsWith('/baben/') ? row.path : `/ksdp${row.path}`;
 }
 

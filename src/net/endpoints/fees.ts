@@ -25,7 +25,7 @@ type QueryMap = Record<string, unknown>;
 /** The state of a check whose shop still has unpaid fee orders. */
 const UNPAID = 2;
 
-export interface FeeCheckCallbacks<T> {
+interface FeeCheckCallbacks<T> {
   onMessage: (message: string) => void;
   onResult: (result: T) => void;
   onUnpaid: (orders: ShoufeiPayBook[]) => void;

@@ -46,7 +46,7 @@ export function postOf(context: Ctx, path: string, form: Record<string, unknown>
  * An amount as the server reads it in a path: the shortest decimal text that
  * reads back as the same number, a whole number with ".0" ("10.0", "12.5").
  */
-export function amountText(amount: number): string {
+function amountText(amount: number): string {
   return Number.isInteger(amount) ? `${amount}.0` : String(amount);
 }
 

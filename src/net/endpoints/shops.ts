@@ -18,7 +18,7 @@ const SHICHANG_PAGE_SIZE = 15;
 const SHICHANG_RANGE = 2000;
 
 /** The market search form; coordinates and range only when both coordinates are known. */
-export function shichangQuery(area: string, pageIndex: number, latitude?: number | null, longitude?: number | null, kwd?: string | null): QueryMap {
+function shichangQuery(area: string, pageIndex: number, latitude?: number | null, longitude?: number | null, kwd?: string | null): QueryMap {
   const query: QueryMap = { area, pageIndex, pageSize: SHICHANG_PAGE_SIZE };
   if (given(kwd)) query.kwd = kwd;
   if (given(latitude) && given(longitude)) {

@@ -7,7 +7,7 @@ import type { UploadDto } from '../net_datas';
 import { noticeCall, uploadCall, type Ctx } from '../patterns';
 
 /** "bucket" + "\f" + path for each file, joined by "\b"; files without either are skipped. */
-export function removeFilesValue(files: readonly Bean[]): string | undefined {
+function removeFilesValue(files: readonly Bean[]): string | undefined {
   const entries = files.filter((f) => !!f && !!f.id && !!f.name).map((f) => `${f.id}\f${f.name}`);
   return entries.length > 0 ? entries.join('\b') : undefined;
 }

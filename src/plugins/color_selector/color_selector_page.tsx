@@ -22,7 +22,7 @@ export function colorOfValue(value: string): number {
 }
 
 /** What "确定" hands back: the table colours in the order chosen, then the named custom ones. */
-export function colorResult(element: SelectedElement, custom: readonly DataUnit[] | undefined): DataUnit[] {
+function colorResult(element: SelectedElement, custom: readonly DataUnit[] | undefined): DataUnit[] {
   const table = [...element.items.values()].map((u) => new DataUnit(u.id, u.name));
   // A custom entry still without a name would become a nameless variant.
   const own = (custom ?? []).filter((u) => (u.name ?? '').trim() !== '').map((u) => new DataUnit(u.id, u.name));

@@ -62,7 +62,7 @@ export function maskBox(box: MaskBox, canvasWidth: number, canvasHeight: number)
 }
 
 /** Paints the dimmed mask with a white frame borderWidth / 2 thick and the handles; gives the window. */
-export function paintCropMask(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, box: MaskBox, borderWidth: number, circled: boolean, handleRects: readonly Rect[]): Rect {
+function paintCropMask(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, box: MaskBox, borderWidth: number, circled: boolean, handleRects: readonly Rect[]): Rect {
   const b = maskBox(box, size.width, size.height);
   ctx.save();
   ctx.globalCompositeOperation = 'source-over';

@@ -18,8 +18,6 @@ export enum AppState {
   cropped = 'cropped',
 }
 
-export const appStateText = (s: AppState) => `AppState.${s}`;
-
 export type CropAction = 'save2' | 'tocrop' | 'pickImage' | 'pickCamera' | 'cancel' | 'crop' | 'setting' | 'save' | 'see' | 'recrop';
 
 export interface CropButton {

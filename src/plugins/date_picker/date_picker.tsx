@@ -40,7 +40,7 @@ export class DatePickerThemex {
 }
 
 /** How long the sheet takes to rise, as a standard bottom sheet does. */
-export const SHEET_ENTER_MS = 250;
+const SHEET_ENTER_MS = 250;
 
 const BARRIER = argbToCss(0x8a000000);
 

@@ -26,10 +26,10 @@ export interface FrameRegistry {
   register(type: number, handler: (frame: NetMessage) => void): void;
 }
 
-export const REBOOT_TOAST = '因管理权限变更，需要重新登录';
-export const REBOOT_FORCED_MINUTES = 3;
-export const REBOOT_DEFAULT_MINUTES = 5;
-export const ASK_AGAIN_MS = 300_000;
+const REBOOT_TOAST = '因管理权限变更，需要重新登录';
+const REBOOT_FORCED_MINUTES = 3;
+const REBOOT_DEFAULT_MINUTES = 5;
+const ASK_AGAIN_MS = 300_000;
 const NO_RIGHT = '对不起，目前暂没有权限进行此操作';
 const NOT_FOUND = '查询失败';
 const RIGHT_ADMIN = 11;

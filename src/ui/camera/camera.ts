@@ -25,7 +25,7 @@ import type { ImageSource } from '@/ui/kit_links';
 import { WextStyle } from '@/ui/wext_style';
 import { CameraLinks } from './camera_links';
 import { compressQuality } from './compress_quality';
-import { missingPermissionText, refusalTip, requestWithQuietTime, type PermissionTip } from './permission_request';
+import { missingPermissionText, refusalTip, requestWithQuietTime, type PermissionMemory, type PermissionTip } from './permission_request';
 import { fileUrl } from '@/common/file_url';
 
 /** The crop hint of the pickers without a sheet. */
@@ -424,29 +424,22 @@ export class Camera implements FormCamera {
   }
 
   requestPermissionCamera(tip: PermissionTip): Promise<boolean> {
-    return requestWithQuietTime(
-      permissions(),
-      {
-        kind: 'camera',
-        read: () => CachesHelper.getPrivacyBean(),
-        answerOf: (b) => ({ answer: b.camera, time: b.cameraTime }),
-        store: (granted, time) => CachesHelper.setPrivacCamera(granted, time),
-      },
-      tip,
-    );
+    return this.requestRemembered('camera', tip);
   }
 
   requestPermissionStoreage(tip: PermissionTip): Promise<boolean> {
-    return requestWithQuietTime(
-      permissions(),
-      {
-        kind: 'storage',
-        read: () => CachesHelper.getPrivacyBean(),
-        answerOf: (b) => ({ answer: b.storage, time: b.storageTime }),
-        store: (granted, time) => CachesHelper.setPrivacStorage(granted, time),
-      },
-      tip,
-    );
+    return this.requestRemembered('storage', tip);
+  }
+
+  /** Asks for `kind` in the light of the answer the privacy-consent record keeps for it. */
+  private requestRemembered(kind: 'camera' | 'storage', tip: PermissionTip): Promise<boolean> {
+    const memory: PermissionMemory = {
+      kind,
+      read: () => CachesHelper.getPrivacyBean(),
+      answerOf: (b) => ({ answer: b[kind], time: b[`${kind}Time` as const] }),
+      store: (granted, time) => (kind === 'camera' ? CachesHelper.setPrivacCamera(granted, time) : CachesHelper.setPrivacStorage(granted, time)),
+    };
+    return requestWithQuietTime(permissions(), memory, tip);
   }
 
   onPermissionCamera(stage: PermissioningStatus, _options: { context?: BuildContext } = {}): void {

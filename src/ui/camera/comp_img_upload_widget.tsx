@@ -17,7 +17,7 @@ import type { ImageSource } from '@/ui/kit_links';
 import { Camera } from './camera';
 import { fileUrl } from '@/common/file_url';
 
-export const ZIZHI_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
+const ZIZHI_CROP_TIPS = '裁剪任意宽高，拖动裁剪框右上下角和右侧边调整宽和高';
 const ZIZHI_LIMIT = 1_048_576;
 const FRAME = 0xff9e9e9e;
 

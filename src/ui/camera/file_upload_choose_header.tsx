@@ -17,7 +17,7 @@ export interface ReusingField {
 const CELL_BORDER = 0x42000000;
 const BOX_BORDER = 0xffe5e5e5;
 
-export function FileUploadChooseHeader({ entries, camera }: { entries: FileEntry[]; camera: ReusingField }) {
+function FileUploadChooseHeader({ entries, camera }: { entries: FileEntry[]; camera: ReusingField }) {
   const context = useBuildContext();
   const take = (entry: FileEntry) => {
     camera.reuse(entry.entity.path);

@@ -35,10 +35,10 @@ afterEach(() => {
   setKeyValueStore(undefined);
 });
 
-const record = (camera?: Record<string, unknown>) => store.values.set('KS_YS', JSON.stringify({ agree: '1', ...camera }));
-const storedCamera = async () => {
+const record = (answers?: Record<string, unknown>) => store.values.set('KS_YS', JSON.stringify({ agree: '1', ...answers }));
+const stored = async (kind: 'camera' | 'storage') => {
   const b = await CachesHelper.getPrivacyBean();
-  return b && { camera: b.camera, time: b.cameraTime?.getTime() };
+  return b && (kind === 'camera' ? { answer: b.camera, time: b.cameraTime?.getTime() } : { answer: b.storage, time: b.storageTime?.getTime() });
 };
 
 describe('the two-hour quiet time', () => {
@@ -53,39 +53,47 @@ describe('the two-hour quiet time', () => {
   });
 });
 
-describe('asking for the camera', () => {
+/** Each permission a pick asks for, with the member that asks for it. */
+const ASKED: Array<[kind: 'camera' | 'storage', ask: (c: Camera, tip: (s: PermissioningStatus) => void) => Promise<boolean>]> = [
+  ['camera', (c, tip) => c.requestPermissionCamera(tip)],
+  ['storage', (c, tip) => c.requestPermissionStoreage(tip)],
+];
+
+describe.each(ASKED)('asking for the %s permission', (kind, ask) => {
+  const time = `${kind}Time`;
+
   it.each<[string, (() => void) | undefined, boolean]>([
     ['no record', undefined, true],
     ['a record that never asked', () => record(), true],
-    ['a refusal 1 h 59 min ago', () => record({ camera: '0', cameraTime: ago(119) }), false],
-    ['a refusal 2 h 0 min ago', () => record({ camera: '0', cameraTime: ago(120) }), true],
-    ['a refusal without a time', () => record({ camera: '0' }), false],
+    ['a refusal 1 h 59 min ago', () => record({ [kind]: '0', [time]: ago(119) }), false],
+    ['a refusal 2 h 0 min ago', () => record({ [kind]: '0', [time]: ago(120) }), true],
+    ['a refusal without a time', () => record({ [kind]: '0' }), false],
   ])('with %s shows the system request: %s', async (_name, given, asks) => {
     given?.();
-    perms.answers.camera = [true];
+    perms.answers[kind] = [true];
     const stages: PermissioningStatus[] = [];
-    const held = await new Camera(1, false).requestPermissionCamera((s) => stages.push(s));
-    expect(perms.requests).toEqual(asks ? ['camera'] : []);
+    const held = await ask(new Camera(1, false), (s) => stages.push(s));
+    expect(perms.requests).toEqual(asks ? [kind] : []);
     expect(held).toBe(asks);
     expect(stages).toEqual(asks ? [PermissioningStatus.request, PermissioningStatus.granted] : [PermissioningStatus.refuse]);
   });
 
   it('stores the answer and its time only when a record exists', async () => {
     record();
-    perms.answers.camera = [false];
-    expect(await new Camera(1, false).requestPermissionCamera(() => undefined)).toBe(false);
-    await vi.waitFor(async () => expect(await storedCamera()).toEqual({ camera: false, time: NOW.getTime() }));
+    perms.answers[kind] = [false];
+    expect(await ask(new Camera(1, false), () => undefined)).toBe(false);
+    await vi.waitFor(async () => expect(await stored(kind)).toEqual({ answer: false, time: NOW.getTime() }));
     store.values.clear();
-    perms.answers.camera = [true];
-    await new Camera(1, false).requestPermissionCamera(() => undefined);
+    perms.answers[kind] = [true];
+    await ask(new Camera(1, false), () => undefined);
     expect(store.values.has('KS_YS')).toBe(false);
   });
 
   it('with the permission held reads and writes no record and shows no tip', async () => {
-    record({ camera: '0', cameraTime: ago(10) });
-    perms.granted.add('camera');
+    record({ [kind]: '0', [time]: ago(10) });
+    perms.granted.add(kind);
     const before = store.values.get('KS_YS');
-    expect(await new Camera(1, false)._requestPermission(undefined, true, false)).toBe(true);
+    expect(await new Camera(1, false)._requestPermission(undefined, kind === 'camera', kind === 'storage')).toBe(true);
     expect(perms.requests).toEqual([]);
     expect(shown).toEqual([]);
     expect(store.values.get('KS_YS')).toBe(before);

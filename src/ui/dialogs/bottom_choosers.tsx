@@ -13,7 +13,7 @@ const w = (n: number) => ScreenUtil.w(n);
 export type BottomRowBuilder<T> = (context: BuildContext, item: T, index: number, options: { count: number }) => ReactNode;
 
 /** Height of one chooser row: lower rows when there are more than 4. */
-export function bottomRowHeight(count: number): number {
+function bottomRowHeight(count: number): number {
   return count > 4 ? 35 : 45;
 }
 
@@ -25,7 +25,7 @@ export function bottomChooserHeight(count: number): number {
 const LINE = `${0.5}px solid ${css(0xffe5e5e5)}`;
 
 /** The look of row `index` among `count` rows. */
-export function rowBoxStyle(index: number, count: number): CSSProperties {
+function rowBoxStyle(index: number, count: number): CSSProperties {
   const r = w(10);
   if (count === 0) return {};
   if (count === 1) return { background: '#fff', border: LINE, borderRadius: r };

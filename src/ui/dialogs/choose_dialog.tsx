@@ -21,7 +21,7 @@ export function chooseDialogHeight(count: number, maxHeight: number): number {
   return Math.max(h, 200);
 }
 
-export type ChooseRowBuilder<T> = (context: BuildContext, entry: T, index: number, options: { onTap: (entry: T) => void }) => ReactNode;
+type ChooseRowBuilder<T> = (context: BuildContext, entry: T, index: number, options: { onTap: (entry: T) => void }) => ReactNode;
 
 export interface ChooseDialogOptions<T> {
   isCenter?: boolean;

@@ -18,7 +18,7 @@ import { closeRoute, css, openRoute } from './frames';
 
 const w = (n: number) => ScreenUtil.w(n);
 
-export const CHOOSE_TITLE = '请选择';
+const CHOOSE_TITLE = '请选择';
 
 /** Hears the names of the path joined with "-", the ids of the path and the chosen node's level code. */
 export type LevelSelect = (names: string, ids: string[], levelCode: string | undefined) => void;

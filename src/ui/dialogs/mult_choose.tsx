@@ -21,7 +21,7 @@ const TICKED = iconData('iconfont', 60008);
 const UNTICKED = iconData('iconfont', 59026);
 
 /** How the opener reads the choice; the view fills it in when it starts. */
-export interface MultChooseHandle {
+interface MultChooseHandle {
   getResult?: () => DataUnit[];
 }
 
@@ -76,7 +76,7 @@ export class MultChooseModel {
   }
 }
 
-export interface MultChooseDialogProps extends MultChooseSettings {
+interface MultChooseDialogProps extends MultChooseSettings {
   items: readonly DataUnit[];
   itemHeight?: number;
   handle: MultChooseHandle;
@@ -152,7 +152,7 @@ export interface MultChooseOptions extends MultChooseSettings {
 const SHEET_SCREEN_SHARE = 0.9;
 
 /** The natural height of the sheet for n entries, without a custom-entry row: whether the list wants a page of its own. */
-export function multChooseHeight(count: number): number {
+function multChooseHeight(count: number): number {
   return count * 45 + 40;
 }
 

@@ -11,7 +11,7 @@ import { SortableGridView } from '@/ui/form/sortable_grid';
 import { css, showCustomDialog } from './frames';
 
 /** Lists of this many items or more are sorted on a full page. */
-export const SORT_PAGE_MIN_ITEMS = 11;
+const SORT_PAGE_MIN_ITEMS = 11;
 
 export function showSortPage<T>(
   context: BuildContext,

@@ -87,7 +87,7 @@ export function NopassUI() {
 }
 
 /** A text stamp, turned by -18°. */
-export function TextStamp({ text: t }: { text: string }) {
+function TextStamp({ text: t }: { text: string }) {
   return (
     <div data-testid="stamp-text" style={{ transform: 'rotate(-18deg)', display: 'inline-block' }}>
       <BoxText
