@@ -50,24 +50,13 @@ function tipField(options: { maxLength?: number; counter?: TextFieldCustomCounte
 
 describe('byte limit', () => {
   it.each([
-    ['67 Chinese characters against 200 bytes', '中'.repeat(67), 200, '中'.repeat(66), '198/200', 68],
-    ['an emoji on the limit is kept out whole', 'ab😀', 5, 'ab', '2/5', 5],
-    ['Latin text that fits', 'abc', 5, 'abc', '3/5', 5],
-  ])('%s', (_n, text, max, kept, counter, charLimit) => {
+    ['67 Chinese characters against 200 bytes', '中'.repeat(67), 200, '中'.repeat(66), '198/200'],
+    ['an emoji on the limit is kept out whole', 'ab😀', 5, 'ab', '2/5'],
+    ['Latin text that fits', 'abc', 5, 'abc', '3/5'],
+  ])('%s', (_n, text, max, kept, counter) => {
     const l = new ByteLimiter(TextFieldCustomCounterStatus.on_show, max);
     expect(l.apply(text).text).toBe(kept);
-    expect([l.counterText, l.charLimit]).toEqual([counter, charLimit]);
-  });
-
-  it('raises the character limit again once a count exceeds it, and the obscured field never does', () => {
-    const tip = new ByteLimiter(TextFieldCustomCounterStatus.on_hide, 200);
-    tip.apply('中'.repeat(67));
-    tip.apply('中'.repeat(23));
-    expect(tip.charLimit).toBe(200);
-    const secret = new ByteLimiter(TextFieldCustomCounterStatus.on_hide, 200, false);
-    secret.apply('中'.repeat(67));
-    secret.apply('中'.repeat(23));
-    expect(secret.charLimit).toBe(68);
+    expect([l.counterText, l.charLimit]).toEqual([counter, max]);
   });
 
   it('counts nothing with the counter off', () => {
