@@ -141,7 +141,7 @@ function RateInput({ data }: { data: YouhuiQuanData }) {
         <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>折</span>
       </div>
       {fault !== undefined && <FieldFault text={fault} />}
-      <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>只能10以内数字，小数点后最多2位</span>
+      <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>{`只能10以内数字，小数点后最多${YouhuiQuanData.rateRule.decimals}位`}</span>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { judgeField, judgesNumber } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { type FormParam } from '@/datas/form_values';
 import { type UICreateParam } from '@/datas/form_cell';
+import { halfWidthDigits } from '@/datas/input_formatters';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
@@ -151,9 +152,9 @@ export function writeField(formParam: FormParam | undefined, param: UICreatePara
   if (!formParam) return;
   if (param.rule) formParam.rule = param.rule;
   formParam.value = text;
-  // A field with a rule says what its rule says of the text; a restriction's own words come second.
-  const said = () => (param.rule ? judgeField(param.rule, text) : undefined) ?? refusalText(param) ?? REFUSED_FALLBACK;
-  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? said() : undefined);
+  // A field with a rule is judged by its rule alone, the text the screen sends; a restriction speaks for a field without one.
+  const message = param.rule ? judgeField(param.rule, text) : breaksDigits(param.inputFormatters, text) ? (refusalText(param) ?? REFUSED_FALLBACK) : undefined;
+  formParam.refuse(text, message);
 }
 
 
@@ -352,6 +353,8 @@ export function TextFieldUI(props: TextFieldUIProps) {
   // A number is judged, never cut: the digits left after a cut are another number.
   const judged = isNumberField(param);
   const formatters = [
+    // "３０" typed on a full-width keyboard is the number 30, and shows as it.
+    ...(judgesNumber(param.rule) ? [halfWidthDigits] : []),
     ...(param.inputFormatters ?? []),
     ...(state.limiter.charLimit != null && !judged ? [new LengthLimitingTextInputFormatter(state.limiter.charLimit)] : []),
     noDoubleQuote,

@@ -411,10 +411,10 @@ describe('hints, boxes and refusals of the text fields', () => {
   });
 
   it.each([
-    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
-    ['full-width brackets', '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
-    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格'],
-    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格，不能使用「.」'],
+    ['full-width brackets', '赣南脐橙 25kg（特级）', '商品标题只能输入汉字、字母、数字和空格，不能使用「（」'],
+    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格，不能使用「-」'],
+    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格，不能使用「.」'],
     ['letters, digits and a blank', '赣南脐橙 5kg', undefined],
   ])('the product title keeps %s as typed and says under it what it takes', async (_n, typed, says) => {
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
