@@ -29,6 +29,10 @@ test('a coupon name typed over its open tips is saved as typed, and the amount t
   await fingerTap(page, name);
   const box = page.getByTestId('tip-box');
   await expect(box.getByRole('option')).toHaveText(['满100减10', '测试满减', '测试折扣A']);
+  // The chosen type above stays in sight: the box opens under the name, over the amount not yet filled in.
+  await expect(box).toHaveAttribute('data-side', 'below');
+  const type = (await form.getByTestId('chosen-LX').boundingBox())!;
+  expect((await box.boundingBox())!.y).toBeGreaterThanOrEqual(type.y + type.height);
   await shot(page, 'tips-open');
   await page.keyboard.type('测');
   await expect(box.getByRole('option')).toHaveText(['测试满减', '测试折扣A']);
@@ -42,14 +46,14 @@ test('a coupon name typed over its open tips is saved as typed, and the amount t
   await expect(form.getByTestId('input-jine')).toHaveValue('6');
   await shot(page, 'tips-typed-over');
 
-  // The range description's tips stand over the rows above it; the range row, tapped with them open, opens its chooser.
+  // The range description's tips would hide the amount filled in above it: they open under it, over the dates not yet chosen.
   const readme = form.getByTestId('input-limitReadme');
   await fingerTap(page, readme);
   await expect(box.getByRole('option')).toHaveText(['全场通用', '限水果', '春季活动']);
-  await expect(box).toHaveAttribute('data-side', 'above');
+  await expect(box).toHaveAttribute('data-side', 'below');
   await shot(page, 'tips-readme-open');
-  const below = (await form.getByTestId('chosen-limitUseStartTime').boundingBox())!;
-  expect((await box.boundingBox())!.y + (await box.boundingBox())!.height).toBeLessThan(below.y);
+  const readmeBox = (await readme.boundingBox())!;
+  expect((await box.boundingBox())!.y).toBeGreaterThanOrEqual(readmeBox.y + readmeBox.height);
   await page.keyboard.type('全场');
   await expect(box.getByRole('option')).toHaveText(['全场通用']);
   await page.keyboard.type('可用');

@@ -74,7 +74,7 @@ function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn
     colspan: 2,
     onCellTap: () => (fn === 12 ? data.chooseReceiveType() : data.onCellClick(fn)),
     customView: (
-      <div data-testid={`chosen-${key}`} style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: enabled ? 'pointer' : undefined }}>
+      <div data-testid={`chosen-${key}`} data-filled={value ? 'true' : undefined} style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: enabled ? 'pointer' : undefined }}>
         <span style={{ flex: '1 1 0', minWidth: 0, ...WextStyle({ fontSize: 14, color: css(!enabled ? Colors.disabledText : value ? 0xde000000 : 0x61000000) }) }}>
           {value || hint}
         </span>
