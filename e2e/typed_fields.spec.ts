@@ -146,6 +146,23 @@ test('"1.5斤" in a title, a feature and a variant name stays as typed, is refus
   expect(await posts(fake, '/ksdp/app/rest/sp/register')).toEqual([]);
 });
 
+test('the "自定义" name field says it left out what goes past its 15 characters, as every field does', async ({ page, appUrl }) => {
+  const wizard = await openWizard(page, appUrl);
+  const features = wizard.getByTestId('input-auto-row');
+  await fingerTap(page, features.getByText('自定义'));
+  await page.keyboard.type('一二三四五六七八九十甲乙丙丁戊己');
+  const chip = features.getByTestId('chip-name-input');
+  await expect(chip).toHaveValue('一二三四五六七八九十甲乙丙丁戊');
+  await expect(features.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  // A name its rule refuses is told both: what it may not hold, and that its end was left out.
+  await chip.fill('');
+  await page.keyboard.type('新鲜1.5斤装一二三四五六七八九');
+  await expect(chip).toHaveValue('新鲜1.5斤装一二三四五六七八');
+  await expect(features.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  await expect(features.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await shot(page, 'chip-name-cut');
+});
+
 test('the Alipay application sends "杭州禾岚（鲜果）有限公司" as the licence prints it, and an account with a blank is said wrong until mended', async ({ page, appUrl, fake }) => {
   await logInToHome(page, appUrl);
   await openMeTab(page);
