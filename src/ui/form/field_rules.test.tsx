@@ -90,6 +90,8 @@ const areaLevel = (buildType: number): ScreenField => {
 const registerPhone = (): ScreenField => ({ rule: RegisterDianpuPageData.phoneRule, maxLength: 60 });
 const alterPhone = (): ScreenField => ({ rule: DianpuAlterData.phoneRule, maxLength: 60 });
 const registerLogo = (): ScreenField => ({ rule: RegisterDianpuPageData.logoRule });
+const registerName = (): ScreenField => ({ rule: RegisterDianpuPageData.nameRule, maxLength: 80 });
+const alterName = (): ScreenField => ({ rule: DianpuAlterData.nameRule, maxLength: 80 });
 const alterLogo = (): ScreenField => ({ rule: DianpuAlterData.logoRule });
 const productTitle = (): ScreenField => UICreateParam.cnEnNumber(undefined, 0);
 const chipName = (): ScreenField => ({ rule: CHIP_NAME_RULE });
@@ -123,6 +125,10 @@ describe('every field follows its rule', () => {
     ['text logo at registration, letters with it', registerLogo, 'AB果果', '文字标识须为1到3个汉字'],
     ['text logo, four', alterLogo, '禾岚茶铺', '文字标识须为1到3个汉字'],
     ['text logo, three', alterLogo, '禾岚茶', undefined],
+    ['shop name at registration, a face and markup', registerName, '禾岚新店🍎<b>x</b>', '店铺名称只能包含汉字、字母、数字、空格、括号和“·”，不能使用「🍎」'],
+    ['shop name, markup', alterName, '禾岚新店<b>x</b>', '店铺名称只能包含汉字、字母、数字、空格、括号和“·”，不能使用「<」'],
+    ['shop name, a licence name in Latin words', alterName, 'Helan Fruit (Hangzhou)', undefined],
+    ['shop name, a licence name', registerName, '杭州禾岚（鲜果）有限公司', undefined],
     ['mobile, a twelfth digit', registerMobile, '138001380001', '请输入正确的11位手机号码'],
     ['mobile, with its country code', loginMobile, '+8613800138000', '手机号码只能是数字'],
     ['mobile, dashes between', resetMobile, '138-0013-8000', '手机号码只能是数字'],
