@@ -242,6 +242,7 @@ describe('a paste cut at the limit says it was cut', () => {
     ['the free text field, counting nothing', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 4, testId: 'input-v' }), 'A12345', 4],
     ['a limited text area', () => <LimitedTextArea label="v" hint="请输入" max={10} defaultValue="" onChange={() => {}} />, '详'.repeat(15), 10],
     ['a labelled row of the edit pages', () => InputUtils.buildRowInput('账户:', undefined, 'v', undefined, 8, undefined, undefined, ''), 'user@example.com', 8],
+    ['the search field', () => InputUtils.createSearchor(0, 0, undefined, undefined, { hintText: 'v' }), '橙'.repeat(5000), 50],
     ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: 20, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
   ])('%s', (_case, build, pasted, kept) => {
     render(<>{build()}</>);
