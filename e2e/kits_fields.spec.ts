@@ -142,7 +142,7 @@ test('the product title keeps a character it does not take and says under it wha
   await page.keyboard.type('125g×4盒');
   await expect(title).toHaveValue('125g×4盒');
   // Said under the field for as long as the title holds it, not by a toast that goes.
-  await expect(row.getByTestId('field-fault')).toHaveText('商品标题只能输入汉字、字母、数字和空格，不能使用「×」');
+  await expect(row.getByTestId('field-fault')).toHaveText('不能使用「×」，商品标题只能输入汉字、字母、数字和空格');
 
   await check(page, 'kits-publish-first-step', { taps: false });
   expect(await smallOf(page, /"请输入商品标题"/)).toEqual([]);

@@ -84,8 +84,8 @@ test('with the tips open on an empty name, the amount under it is tapped, not a 
 });
 
 // Each refusal names the character that stops the send, after what the field takes.
-const TITLE_TAKES = '商品标题只能输入汉字、字母、数字和空格，不能使用「.」';
-const NAME_TAKES = '名称只能输入汉字、字母和数字，不能使用「.」';
+const TITLE_TAKES = '不能使用「.」，商品标题只能输入汉字、字母、数字和空格';
+const NAME_TAKES = '不能使用「.」，名称只能输入汉字、字母和数字';
 
 test('"1.5斤" in a title, a feature and a variant name stays as typed, is refused naming the point and never goes out as "15斤"', async ({ page, appUrl, fake }) => {
   const wizard = await openWizard(page, appUrl);
@@ -184,13 +184,13 @@ test('the Alipay application sends "杭州禾岚（鲜果）有限公司" as the
   await fingerTap(page, zahu);
   await page.keyboard.type('helan @example.com');
   // The names are taken; the account's blank is named under it.
-  await expect(form.getByTestId('field-fault')).toHaveText(['支付宝账户只能包含字母、数字和半角符号，不能使用空格']);
+  await expect(form.getByTestId('field-fault')).toHaveText(['不能使用空格，支付宝账户只能包含字母、数字和半角符号']);
   await form.getByText('Mcc码：').click();
   await expect(page.getByText('选择MCC码')).toBeVisible();
   await page.getByText('B0046 家政/清洁服务').click();
   await expect(form.getByPlaceholder('请选择mcc码')).toHaveValue('B0046 家政/清洁服务');
   await fingerTap(page, page.getByRole('button', { name: '确认提交' }));
-  await expect(page.getByRole('alert').filter({ hasText: '支付宝账户只能包含字母、数字和半角符号，不能使用空格' })).toHaveCount(2);
+  await expect(page.getByRole('alert').filter({ hasText: '不能使用空格，支付宝账户只能包含字母、数字和半角符号' })).toHaveCount(2);
   await expect(page.getByText('确定要申请支付账户吗？')).toHaveCount(0);
   await shot(page, 'alipay-account-refused');
   expect(await posts(fake, '/ksdp/app/rest/jszhali/cj')).toEqual([]);

@@ -120,7 +120,8 @@ function numberShapeFault(rule: FieldRule, text: string, shape: string): string 
  * form's check); a text rule stands for a text that must say something, so
  * empty and blank texts both fail it. A mobile number is judged without the
  * blanks around it, as every screen sends it; a text of a character set names
- * the first character it does not take, so the merchant knows what to change.
+ * the first character it does not take before what the field takes, so the
+ * merchant knows what to change even where the line is cut short.
  */
 export function judgeField(rule: FieldRule, text: string | undefined | null): string | undefined {
   if (rule.kind === 'text') return text == null || text.trim() === '' ? rule.message : undefined;
@@ -148,7 +149,7 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
       return withinLimits(rule, text.replace(/\D/g, '').length) ? undefined : rule.message;
     case 'chars': {
       const refused = [...text].find((ch) => !rule.takes!.test(ch));
-      return refused === undefined ? undefined : `${rule.message}，不能使用${charName(refused)}`;
+      return refused === undefined ? undefined : `不能使用${charName(refused)}，${rule.message}`;
     }
     case 'hanzi': {
       const count = [...text].length;

@@ -36,7 +36,7 @@ describe('naming rules', () => {
   });
 });
 
-const NAME_FAULT = '名称只能输入汉字、字母和数字，不能使用「.」';
+const NAME_FAULT = '不能使用「.」，名称只能输入汉字、字母和数字';
 
 describe('InputAutoRow keeps what is typed', () => {
   it('a name outside the set, held, stays in its field as typed with its fault under it until it is mended, and the owner\'s check names it', () => {

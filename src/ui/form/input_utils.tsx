@@ -413,6 +413,6 @@ export class InputUtils {
 }
 
 /** The most characters of a search text. */
-export const SEARCH_MAX = 50;
+const SEARCH_MAX = 50;
 
 export type { IconData };

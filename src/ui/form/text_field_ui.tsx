@@ -403,6 +403,8 @@ export function TextFieldUI(props: TextFieldUIProps) {
     noDoubleQuote,
   ];
   const fault = controller.text !== '' ? formParam?.refusal : undefined;
+  // A cut is said first, until the next edit.
+  const faultShown = fault !== undefined && !state.cut;
   const noteLine = Boolean(param.helperText || state.limiter.showCounter || state.cut);
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
@@ -490,9 +492,10 @@ export function TextFieldUI(props: TextFieldUIProps) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', fontSize: sp(12) }}>
           {/* A fault takes the helper's place, so a field of fixed height does not grow over the next row; a cut is said first, until the next edit. */}
           <div style={{ minWidth: 0, color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
-            {fault !== undefined && !state.cut ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
+            {faultShown ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
           </div>
-          {state.limiter.showCounter && (
+          {/* While a fault is said it takes the counter's room too: the one line holds the whole of it. */}
+          {state.limiter.showCounter && !faultShown && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}
             </span>

@@ -411,10 +411,10 @@ describe('hints, boxes and refusals of the text fields', () => {
   });
 
   it.each([
-    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格，不能使用「.」'],
-    ['full-width brackets', '赣南脐橙 25kg（特级）', '商品标题只能输入汉字、字母、数字和空格，不能使用「（」'],
-    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格，不能使用「-」'],
-    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格，不能使用「.」'],
+    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
+    ['full-width brackets', '赣南脐橙 25kg（特级）', '不能使用「（」，商品标题只能输入汉字、字母、数字和空格'],
+    ['a minus', '-1', '不能使用「-」，商品标题只能输入汉字、字母、数字和空格'],
+    ['three places', '1.555', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
     ['letters, digits and a blank', '赣南脐橙 5kg', undefined],
   ])('the product title keeps %s as typed and says under it what it takes', async (_n, typed, says) => {
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
@@ -425,6 +425,8 @@ describe('hints, boxes and refusals of the text fields', () => {
     await userEvent.setup().type(input, typed);
     expect(input.value).toBe(typed);
     expect(screen.queryByTestId('field-fault')?.textContent).toBe(says);
+    // The fault has the note line to itself; the counter is back once the title is mended.
+    expect(screen.queryByTestId('counter')?.textContent).toBe(says === undefined ? `${new TextEncoder().encode(typed).length}/200` : undefined);
     let checked: string | undefined;
     form.checks(['name'], (m) => (checked = m));
     expect(checked).toBe(says);
