@@ -9,13 +9,18 @@ import { homeWithUser, logInToHome, openCouponForm, openManage, openMyShops, ope
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/fields-${name}.png` });
 
-test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
+/** "库存与价格" of the demo product p2002, and its cheapest variant's row. */
+async function openPriceAndStock(page: Page, appUrl: string) {
   const manage = await openManage(page, appUrl);
   const row = manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2002"]');
   await row.getByTestId('unit-menu').click();
   await page.getByText('库存与价格', { exact: true }).click();
   const alter = page.getByTestId('guige-alter-page');
-  const cheapest = alter.getByTestId('guige-row-4盒 一级');
+  return { alter, cheapest: alter.getByTestId('guige-row-4盒 一级') };
+}
+
+test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
+  const { alter, cheapest } = await openPriceAndStock(page, appUrl);
   const stock = cheapest.getByLabel('库存');
   await stock.fill('');
   await stock.pressSequentially('1.5');
@@ -47,12 +52,7 @@ test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and i
 });
 
 test('"库存与价格" says what is wrong with a minus or a power of ten, and reads full-width "３０" as 30', async ({ page, appUrl, fake }) => {
-  const manage = await openManage(page, appUrl);
-  const row = manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2002"]');
-  await row.getByTestId('unit-menu').click();
-  await page.getByText('库存与价格', { exact: true }).click();
-  const alter = page.getByTestId('guige-alter-page');
-  const cheapest = alter.getByTestId('guige-row-4盒 一级');
+  const { alter, cheapest } = await openPriceAndStock(page, appUrl);
   const stock = cheapest.getByLabel('库存');
   const price = cheapest.getByLabel('价格');
   const fault = cheapest.getByTestId('field-fault');
