@@ -10,13 +10,18 @@ import { keepShot } from './shots';
 const posts = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.form as Record<string, string>);
 const shot = (page: Page, name: string) => keepShot(page, `fields-${name}`);
 
-test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
+/** "库存与价格" of the demo product p2002, and its cheapest variant's row. */
+async function openPriceAndStock(page: Page, appUrl: string) {
   const manage = await openManage(page, appUrl);
   const row = manage.locator('[role="tabpanel"]').nth(0).locator('[data-id="p2002"]');
   await row.getByTestId('unit-menu').click();
   await page.getByText('库存与价格', { exact: true }).click();
   const alter = page.getByTestId('guige-alter-page');
-  const cheapest = alter.getByTestId('guige-row-4盒 一级');
+  return { alter, cheapest: alter.getByTestId('guige-row-4盒 一级') };
+}
+
+test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and is never sent as 15', async ({ page, appUrl, fake }) => {
+  const { alter, cheapest } = await openPriceAndStock(page, appUrl);
   const stock = cheapest.getByLabel('库存');
   await stock.fill('');
   await stock.pressSequentially('1.5');
@@ -45,6 +50,35 @@ test('"1.5" as a stock in "库存与价格" stays 1.5, is said to be wrong and i
   await expect(page.getByText('修改成功！')).toBeVisible();
   const sent = await posts(fake, '/ksdp/app/rest/spgg/xiug');
   expect(sent.map((f) => JSON.parse(f.guige) as unknown)).toEqual([[{ id: 'p2002-g2', price: 45, kucunNum: 15, morename: '4盒\b一级', actionNo: 1 }]]);
+});
+
+test('"库存与价格" says what is wrong with a minus or a power of ten, and reads full-width "３０" as 30', async ({ page, appUrl, fake }) => {
+  const { alter, cheapest } = await openPriceAndStock(page, appUrl);
+  const stock = cheapest.getByLabel('库存');
+  const price = cheapest.getByLabel('价格');
+  const fault = cheapest.getByTestId('field-fault');
+  for (const [field, typed, says] of [
+    [stock, '-5', '库存不能为负数'],
+    [stock, '1e3', '库存须为整数，不能写成1e3'],
+    [price, '-1', '价格不能为负数'],
+  ] as const) {
+    await field.fill('');
+    await field.pressSequentially(typed);
+    await expect(field).toHaveValue(typed);
+    await expect(fault).toHaveText(says);
+    if (typed === '-1') await shot(page, 'price-negative');
+    await field.fill(field === stock ? '15' : '45');
+    await expect(fault).toHaveCount(0);
+  }
+  await stock.fill('');
+  await stock.pressSequentially('３０');
+  await expect(stock).toHaveValue('30');
+  await expect(fault).toHaveCount(0);
+  await alter.getByRole('button', { name: '提  交' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  const sent = await posts(fake, '/ksdp/app/rest/spgg/xiug');
+  expect(sent.map((f) => JSON.parse(f.guige) as unknown)).toEqual([[{ id: 'p2002-g2', price: 45, kucunNum: 30, morename: '4盒\b一级', actionNo: 1 }]]);
 });
 
 test('a coupon rate of "10" stays 10 and is refused, a rate of 0 too; 8.5 is sent as typed', async ({ page, appUrl, fake }) => {

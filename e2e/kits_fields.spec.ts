@@ -76,6 +76,24 @@ test('"3.5" in a whole-yuan field stays in sight, is refused on saving and never
   expect((await saves(fake)).map((f) => [f.jine, f.limitJe])).toEqual([['3', '60']]);
 });
 
+test('the coupon name takes its whole 40 bytes again after a cut paste and a clear, and says it is cut only at its limit', async ({ page, appUrl }) => {
+  const form = await openCouponForm(page, appUrl);
+  const name = form.getByTestId('input-name');
+  const note = form.getByTestId('row-box-1').getByTestId('counter-note');
+  await name.fill('禾'.repeat(5000));
+  await expect(name).toHaveValue('禾'.repeat(13));
+  await expect(note).toHaveText('已超出字数上限，超出部分未保留');
+  await name.fill('');
+  const letters = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
+  await name.pressSequentially(letters);
+  await expect(name).toHaveValue(letters);
+  await expect(note).toHaveText('最多40字(汉字占3字符)');
+  // The 41st letter is the one the limit leaves out, and the note says so then.
+  await name.pressSequentially('E');
+  await expect(name).toHaveValue(letters);
+  await expect(note).toHaveText('已超出字数上限，超出部分未保留');
+});
+
 test('the coupon form’s switch is a finger high and named by its row, and a tap on a field’s row focuses the field', async ({ page, appUrl }) => {
   const form = await openCouponForm(page, appUrl);
   await form.getByTestId('chosen-LX').click();
@@ -124,7 +142,7 @@ test('the product title keeps a character it does not take and says under it wha
   await page.keyboard.type('125g×4盒');
   await expect(title).toHaveValue('125g×4盒');
   // Said under the field for as long as the title holds it, not by a toast that goes.
-  await expect(row.getByTestId('field-fault')).toHaveText('商品标题只能输入汉字、字母、数字和空格');
+  await expect(row.getByTestId('field-fault')).toHaveText('不能使用「×」，商品标题只能输入汉字、字母、数字和空格');
 
   await check(page, 'kits-publish-first-step', { taps: false });
   expect(await smallOf(page, /"请输入商品标题"/)).toEqual([]);

@@ -124,3 +124,15 @@ test('the keyboard\'s search key searches what was typed', async ({ page, appUrl
   // The keyboard is put away, as the button does.
   await expect(field).not.toBeFocused();
 });
+
+test('a keyword pasted at 5,000 characters is held to 50, the field says so, and the search sends what it shows', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  const search = await openSearch(page);
+  const field = search.getByPlaceholder('搜索商品');
+  await field.fill('橙'.repeat(5000));
+  await expect(field).toHaveValue('橙'.repeat(50));
+  await expect(search.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await page.screenshot({ path: '/tmp/shots/fields/search-cut.png' });
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(async () => (await searches(fake)).at(-1)?.kwd).toBe('橙'.repeat(50));
+});

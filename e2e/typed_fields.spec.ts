@@ -30,6 +30,10 @@ test('a coupon name typed over its open tips is saved as typed, and the amount t
   await fingerTap(page, name);
   const box = page.getByTestId('tip-box');
   await expect(box.getByRole('option')).toHaveText(['满100减10', '测试满减', '测试折扣A']);
+  // The chosen type above stays in sight: the box opens under the name, over the amount not yet filled in.
+  await expect(box).toHaveAttribute('data-side', 'below');
+  const type = (await form.getByTestId('chosen-LX').boundingBox())!;
+  expect((await box.boundingBox())!.y).toBeGreaterThanOrEqual(type.y + type.height);
   await shot(page, 'tips-open');
   await page.keyboard.type('测');
   await expect(box.getByRole('option')).toHaveText(['测试满减', '测试折扣A']);
@@ -43,14 +47,14 @@ test('a coupon name typed over its open tips is saved as typed, and the amount t
   await expect(form.getByTestId('input-jine')).toHaveValue('6');
   await shot(page, 'tips-typed-over');
 
-  // The range description's tips stand over the rows above it; the range row, tapped with them open, opens its chooser.
+  // The range description's tips would hide the amount filled in above it: they open under it, over the dates not yet chosen.
   const readme = form.getByTestId('input-limitReadme');
   await fingerTap(page, readme);
   await expect(box.getByRole('option')).toHaveText(['全场通用', '限水果', '春季活动']);
-  await expect(box).toHaveAttribute('data-side', 'above');
+  await expect(box).toHaveAttribute('data-side', 'below');
   await shot(page, 'tips-readme-open');
-  const below = (await form.getByTestId('chosen-limitUseStartTime').boundingBox())!;
-  expect((await box.boundingBox())!.y + (await box.boundingBox())!.height).toBeLessThan(below.y);
+  const readmeBox = (await readme.boundingBox())!;
+  expect((await box.boundingBox())!.y).toBeGreaterThanOrEqual(readmeBox.y + readmeBox.height);
   await page.keyboard.type('全场');
   await expect(box.getByRole('option')).toHaveText(['全场通用']);
   await page.keyboard.type('可用');
@@ -80,10 +84,11 @@ test('with the tips open on an empty name, the amount under it is tapped, not a 
   await expect(form.getByTestId('input-name')).toHaveValue('');
 });
 
-const TITLE_TAKES = '商品标题只能输入汉字、字母、数字和空格';
-const NAME_TAKES = '名称只能输入汉字、字母和数字';
+// Each refusal names the character that stops the send, after what the field takes.
+const TITLE_TAKES = '不能使用「.」，商品标题只能输入汉字、字母、数字和空格';
+const NAME_TAKES = '不能使用「.」，名称只能输入汉字、字母和数字';
 
-test('"1.5斤" in a title, a feature and a variant name stays as typed, is refused with its message and never goes out as "15斤"', async ({ page, appUrl, fake }) => {
+test('"1.5斤" in a title, a feature and a variant name stays as typed, is refused naming the point and never goes out as "15斤"', async ({ page, appUrl, fake }) => {
   const wizard = await openWizard(page, appUrl);
   const next = (text: string) => fingerTap(page, wizard.getByRole('button', { name: text, exact: true }));
   const title = wizard.getByPlaceholder('请输入商品标题');
@@ -129,14 +134,37 @@ test('"1.5斤" in a title, a feature and a variant name stays as typed, is refus
   await page.keyboard.type('1.5kg装');
   await expect(names.getByTestId('chip-name-input')).toHaveValue('1.5kg装');
   await expect(names.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  // Left, the name stays in its field with its rule under it: it becomes neither a chip nor a variant row.
+  await fingerTap(page, wizard.getByRole('heading', { name: '商品规格' }));
+  await expect(names.getByTestId('chip-name-input')).toHaveValue('1.5kg装');
+  await expect(names.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  await expect(wizard.getByTestId('guige-row-1.5kg装')).toHaveCount(0);
+  await expect(names.getByText('1.5kg装')).toHaveCount(0);
   await next('下一步(商品详情)');
   await expect(wizard.getByTestId('bottom-bar-error')).toHaveText(`[规格] ${NAME_TAKES}`);
   await shot(page, 'variant-name-refused');
-  await expect(wizard.getByTestId('guige-row-15kg装')).toHaveCount(0);
+  await expect(wizard.getByTestId('guige-row-1.5kg装')).toHaveCount(0);
   expect(await posts(fake, '/ksdp/app/rest/sp/register')).toEqual([]);
 });
 
-test('the Alipay application keeps "杭州禾岚（鲜果）有限公司" as typed, says why under it, and sends no other name', async ({ page, appUrl, fake }) => {
+test('the "自定义" name field says it left out what goes past its 15 characters, as every field does', async ({ page, appUrl }) => {
+  const wizard = await openWizard(page, appUrl);
+  const features = wizard.getByTestId('input-auto-row');
+  await fingerTap(page, features.getByText('自定义'));
+  await page.keyboard.type('一二三四五六七八九十甲乙丙丁戊己');
+  const chip = features.getByTestId('chip-name-input');
+  await expect(chip).toHaveValue('一二三四五六七八九十甲乙丙丁戊');
+  await expect(features.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  // A name its rule refuses is told both: what it may not hold, and that its end was left out.
+  await chip.fill('');
+  await page.keyboard.type('新鲜1.5斤装一二三四五六七八九');
+  await expect(chip).toHaveValue('新鲜1.5斤装一二三四五六七八');
+  await expect(features.getByTestId('field-fault')).toHaveText(NAME_TAKES);
+  await expect(features.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
+  await shot(page, 'chip-name-cut');
+});
+
+test('the Alipay application sends "杭州禾岚（鲜果）有限公司" as the licence prints it, and an account with a blank is said wrong until mended', async ({ page, appUrl, fake }) => {
   await logInToHome(page, appUrl);
   await openMeTab(page);
   await fingerTap(page, page.locator('[data-testid="me-entry"][data-label="店铺账户"]'));
@@ -153,26 +181,28 @@ test('the Alipay application keeps "杭州禾岚（鲜果）有限公司" as typ
   const short = form.getByPlaceholder('请输入户名简称');
   await fingerTap(page, short);
   await page.keyboard.type('禾岚·鲜果');
-  await fingerTap(page, form.getByPlaceholder('账户需先在支付宝开设'));
-  await page.keyboard.type('helan@example.com');
-  await expect(form.getByTestId('field-fault')).toHaveText(['户名只能包含汉字、字母和数字', '户名简称只能包含汉字、字母和数字']);
+  const zahu = form.getByPlaceholder('账户需先在支付宝开设');
+  await fingerTap(page, zahu);
+  await page.keyboard.type('helan @example.com');
+  // The names are taken; the account's blank is named under it.
+  await expect(form.getByTestId('field-fault')).toHaveText(['不能使用空格，支付宝账户只能包含字母、数字和半角符号']);
   await form.getByText('Mcc码：').click();
   await expect(page.getByText('选择MCC码')).toBeVisible();
   await page.getByText('B0046 家政/清洁服务').click();
   await expect(form.getByPlaceholder('请选择mcc码')).toHaveValue('B0046 家政/清洁服务');
   await fingerTap(page, page.getByRole('button', { name: '确认提交' }));
-  await expect(page.getByRole('alert').filter({ hasText: '户名只能包含汉字、字母和数字' }).first()).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '不能使用空格，支付宝账户只能包含字母、数字和半角符号' })).toHaveCount(2);
   await expect(page.getByText('确定要申请支付账户吗？')).toHaveCount(0);
-  await shot(page, 'alipay-names-refused');
+  await shot(page, 'alipay-account-refused');
   expect(await posts(fake, '/ksdp/app/rest/jszhali/cj')).toEqual([]);
 
-  // Mended as the licence reads without brackets, it goes out as shown.
-  await name.fill('杭州禾岚鲜果有限公司');
-  await short.fill('禾岚鲜果');
+  // Mended, the names go out exactly as typed.
+  await zahu.fill('helan@example.com');
+  await expect(form.getByTestId('field-fault')).toHaveCount(0);
   await fingerTap(page, page.getByRole('button', { name: '确认提交' }));
   await fingerTap(page, page.getByRole('button', { name: '确定' }));
   await expect(page.getByText('已提交，待审核')).toBeVisible();
-  expect((await posts(fake, '/ksdp/app/rest/jszhali/cj')).map((f) => [f.mc, f.bmc])).toEqual([['杭州禾岚鲜果有限公司', '禾岚鲜果']]);
+  expect((await posts(fake, '/ksdp/app/rest/jszhali/cj')).map((f) => [f.mc, f.bmc, f.zahu])).toEqual([['杭州禾岚（鲜果）有限公司', '禾岚·鲜果', 'helan@example.com']]);
 });
 
 test('a new password with a blank is refused on "重置密码", whose ID number opens the letter keyboard', async ({ page, appUrl, fake }) => {

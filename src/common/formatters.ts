@@ -13,10 +13,15 @@ const collapsed = (text: string, at: number): TextEditingValue => {
 const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 export class XNumberTextInputFormatter implements TextInputFormatter {
-  static readonly FRACTION_DIGITS = 2;
-
-  /** `maxIntegerDigits`: the most digits before the point; none for no limit. */
-  constructor(readonly maxIntegerDigits?: number | null) {}
+  /**
+   * `maxIntegerDigits`: the most digits before the point, none for no limit;
+   * `fractionDigits`: the most after it. A field with a rule takes both from
+   * its rule (`numberFormatter`).
+   */
+  constructor(
+    readonly maxIntegerDigits?: number | null,
+    readonly fractionDigits = 2,
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const raw = newValue.text;
@@ -41,7 +46,7 @@ export class XNumberTextInputFormatter implements TextInputFormatter {
         text = `0.${fraction}`;
         cursor += 1;
       }
-      if (fraction.length > XNumberTextInputFormatter.FRACTION_DIGITS) return this._oldTextEditingValue(oldValue);
+      if (fraction.length > this.fractionDigits) return this._oldTextEditingValue(oldValue);
     } else if (limit != null && text.length > limit) {
       return this._oldTextEditingValue(oldValue);
     }

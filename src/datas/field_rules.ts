@@ -3,6 +3,7 @@
 // field says when its text cannot be saved. The form kit reads a field's rule
 // to judge the text as typed; it never changes the text to fit the rule, so
 // what is sent is always what the merchant saw.
+import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { MOBILE_PATTERN } from '@/common/mobile';
 
@@ -45,6 +46,10 @@ const MOBILE = { kind: 'mobile', shape: '手机号码只能是数字', message: 
 const chars = (screen: string, label: string, takes: RegExp, message: string) => ({ screen, label, kind: 'chars', takes, message }) as const;
 /** Latin letters, digits and the CJK ideographs of the basic and compatibility blocks. */
 const WORD_CHAR = /[a-zA-Z0-9\u4e00-\u9fa5\uf900-\ufa2d]/;
+/** A name as a business licence prints it: letters, digits, Chinese characters, brackets of both widths and the middle dot. */
+const LICENCE_CHAR = /[A-Za-z0-9\u4e00-\u9fff（）()·]/;
+/** What a licence name takes, as its fields say it. */
+const LICENCE_TAKES = '只能包含汉字、字母、数字、括号和“·”';
 /** A whole number of pixels. */
 const NOT_WHOLE_PIXELS = '宽高只能是整数像素';
 
@@ -70,15 +75,22 @@ export const FIELD_RULES = {
   cropHeight: { screen: '图片裁剪', label: '高度', kind: 'integer', least: LEAST_PIXELS, greatest: MOST_PIXELS, shape: NOT_WHOLE_PIXELS, message: '高须为100到99999像素' },
   productTitle: chars('发布商品、商品修改', '商品标题', /[a-zA-Z]|[\u4e00-\u9fa5\uf900-\ufa2d ]|[0-9]/, '商品标题只能输入汉字、字母、数字和空格'),
   chipName: chars('商品特点、商品规格、自定义选项', '自定义名称', WORD_CHAR, '名称只能输入汉字、字母和数字'),
-  alipayName: chars('支付宝账户申请', '户名', /[A-Za-z0-9\u4e00-\u9fff]/, '户名只能包含汉字、字母和数字'),
-  alipayShortName: chars('支付宝账户申请', '户名简称', /[A-Za-z0-9\u4e00-\u9fff]/, '户名简称只能包含汉字、字母和数字'),
-  alipayAccount: chars('支付宝账户申请', '支付宝账户', /[^\u4e00-\u9fff]/, '支付宝账户不能包含汉字'),
+  alipayName: chars('支付宝账户申请', '户名', LICENCE_CHAR, `户名${LICENCE_TAKES}`),
+  alipayShortName: chars('支付宝账户申请', '户名简称', LICENCE_CHAR, `户名简称${LICENCE_TAKES}`),
+  // A mobile number or an e-mail address: printable ASCII without blanks.
+  alipayAccount: chars('支付宝账户申请', '支付宝账户', /[!-~]/, '支付宝账户只能包含字母、数字和半角符号'),
+  // A shop may be named in Latin words too, with blanks between them.
+  shopName: chars('店铺注册、店铺变更', '店铺名称', /[A-Za-z0-9\u4e00-\u9fff（）()· ]/, '店铺名称只能包含汉字、字母、数字、空格、括号和“·”'),
   areaLetter: chars('市场区栋号', '字母级（限字母）', /[A-Z]/, '限一个大写字母'),
   textLogo: { screen: '店铺文字标识', label: '文字标识', kind: 'hanzi', least: 1, greatest: 3, message: '文字标识须为1到3个汉字' },
 } as const satisfies Record<string, FieldRule>;
 
 const INTEGER = /^\d+$/;
 const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
+/** A number written with a power of ten ("1e3"), which a shop never means. */
+const EXPONENT = /^[-+]?(?:\d+\.?\d*|\.\d+)[eE][-+]?\d+$/;
+/** A number with a minus before it ("-5", "-0.5"). */
+const NEGATIVE = /^-(?:\d+\.?\d*|\.\d+)$/;
 const PHONE_CHARS = /^[+\d][\d\-+ ]*$/;
 const HANZI = /^[\u4e00-\u9fa5]+$/u;
 const DIGITS = /^\d+$/;
@@ -87,11 +99,29 @@ function withinLimits(rule: FieldRule, n: number): boolean {
   return (rule.least === undefined || n >= rule.least) && (rule.greatest === undefined || n <= rule.greatest);
 }
 
+/** How a refusal names a character: a blank or an unseen character by what it is, any other as it is written. */
+function charName(ch: string): string {
+  if (ch === ' ') return '空格';
+  if (ch === '\u3000') return '全角空格';
+  if (/[\s\p{C}]/u.test(ch)) return `「U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}」`;
+  return `「${ch}」`;
+}
+
+/** Why a number's text is not of the rule's kind: a minus and a power of ten are named, anything else gets the rule's words. */
+function numberShapeFault(rule: FieldRule, text: string, shape: string): string {
+  if (NEGATIVE.test(text)) return `${rule.label}不能为负数`;
+  if (EXPONENT.test(text)) return `${rule.label}须为${rule.kind === 'integer' ? '整数' : '数字'}，不能写成${text}`;
+  return shape;
+}
+
 /**
  * Why the text cannot be saved under the rule, or none. An empty number,
  * phone or logo is no fault of the rule (whether it may stay empty is its
  * form's check); a text rule stands for a text that must say something, so
- * empty and blank texts both fail it.
+ * empty and blank texts both fail it. A mobile number is judged without the
+ * blanks around it, as every screen sends it; a text of a character set names
+ * the first character it does not take before what the field takes, so the
+ * merchant knows what to change even where the line is cut short.
  */
 export function judgeField(rule: FieldRule, text: string | undefined | null): string | undefined {
   if (rule.kind === 'text') return text == null || text.trim() === '' ? rule.message : undefined;
@@ -99,24 +129,28 @@ export function judgeField(rule: FieldRule, text: string | undefined | null): st
   const shape = rule.shape ?? rule.message;
   switch (rule.kind) {
     case 'integer':
-      if (!INTEGER.test(text)) return shape;
+      if (!INTEGER.test(text)) return numberShapeFault(rule, text, shape);
       return withinLimits(rule, Number(text)) ? undefined : rule.message;
     case 'decimal': {
       const m = DECIMAL.exec(text);
-      if (!m) return shape;
+      if (!m) return numberShapeFault(rule, text, shape);
       const fraction = m[1] ?? m[2] ?? '';
       if (fraction.length > (rule.decimals ?? 0)) return shape;
       return withinLimits(rule, Number(text)) ? undefined : rule.message;
     }
-    case 'mobile':
-      if (!DIGITS.test(text)) return shape;
-      return MOBILE_PATTERN.test(text) ? undefined : rule.message;
+    case 'mobile': {
+      const number = text.trim();
+      if (!DIGITS.test(number)) return shape;
+      return MOBILE_PATTERN.test(number) ? undefined : rule.message;
+    }
     case 'phone':
       // A number starts with its digits or "+"; "-1" is no telephone number.
       if (!PHONE_CHARS.test(text)) return shape;
       return withinLimits(rule, text.replace(/\D/g, '').length) ? undefined : rule.message;
-    case 'chars':
-      return [...text].every((ch) => rule.takes!.test(ch)) ? undefined : rule.message;
+    case 'chars': {
+      const refused = [...text].find((ch) => !rule.takes!.test(ch));
+      return refused === undefined ? undefined : `不能使用${charName(refused)}，${rule.message}`;
+    }
     case 'hanzi': {
       const count = [...text].length;
       return HANZI.test(text) && withinLimits(rule, count) ? undefined : rule.message;
@@ -139,6 +173,9 @@ export function plainNumber(rule: FieldRule, text: string): string {
 
 /** The most digits before the point of a number the rule takes (9.99 has one). */
 export const integerDigits = (rule: FieldRule): number | undefined => (rule.greatest === undefined ? undefined : String(Math.trunc(rule.greatest)).length);
+
+/** The restriction of a decimal field: its digits before and after the point, as its rule has them. */
+export const numberFormatter = (rule: FieldRule): XNumberTextInputFormatter => new XNumberTextInputFormatter(integerDigits(rule), rule.decimals ?? 0);
 
 /**
  * Why a new password cannot be set: the password check, then what every

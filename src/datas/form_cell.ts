@@ -1,7 +1,7 @@
 // The descriptor of one form cell: a screen lists its cells as UICreateParam
 // descriptors with a CssForm, and the form builder lays them out.
-import { FIELD_RULES, type FieldRule } from './field_rules';
-import type { Color, CssCell, IconData, KeyboardType, TextInputAction } from './form_style';
+import { FIELD_RULES, numberFormatter, type FieldRule } from './field_rules';
+import { iconData, type Color, type CssCell, type IconData, type KeyboardType, type TextInputAction } from './form_style';
 import { digitsOnly, type TextInputFormatter } from './input_formatters';
 import { TextFieldCustomCounterStatus } from './enums';
 import type { ReactNode } from 'react';
@@ -175,6 +175,32 @@ export class UICreateParam {
       obscureText: true,
       keyboardType: 'visiblePassword',
       colspan: 2,
+    });
+  }
+
+  /**
+   * The price cell of a variant: a decimal kept as typed and judged by the
+   * variant price rule, which also gives its digits before and after the point.
+   */
+  static float(css: CssCell | undefined, enabled?: boolean, onLoseFocus?: () => void): UICreateParam {
+    const rule = FIELD_RULES.variantPrice;
+    return new UICreateParam({
+      ...textCellDefaults(css),
+      key: 'price',
+      name: rule.label,
+      hint: '请输入价格',
+      rowIndex: 1,
+      colspan: 1,
+      notnull: true,
+      maxLength: 10,
+      // The decimal pad: a phone pad has no point to type a price with.
+      keyboardType: 'number',
+      obscureText: false,
+      enabled,
+      onLoseFocus,
+      leftOuterIcon: iconData('iconfont', 0xe634),
+      inputFormatters: [numberFormatter(rule)],
+      rule,
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { FIELD_RULES } from './field_rules';
+import { FIELD_RULES, numberFormatter } from './field_rules';
 
 const putTip = vi.fn();
 vi.mock('@/common/global', () => ({ Global: { putTextFieldTip: (...a: unknown[]) => putTip(...a) } }));
@@ -240,6 +240,23 @@ describe('input restrictions of the common cells', () => {
     const title = UICreateParam.cnEnNumber(undefined, 2);
     expect(title.inputFormatters ?? []).toEqual([]);
     expect(title.rule).toBe(FIELD_RULES.productTitle);
+  });
+
+  it('the price cell is the variant price rule\'s: its name, its check and its restriction\'s digits come from the rule', () => {
+    const price = UICreateParam.float(undefined, true);
+    expect([price.key, price.name, price.rowIndex, price.maxLength, price.notnull, price.kind, price.keyboardType]).toEqual(['price', '价格', 1, 10, true, 20, 'number']);
+    expect(price.rule).toBe(FIELD_RULES.variantPrice);
+    const [restriction] = price.inputFormatters!;
+    expect(['99999999.99', '0.5', '1.255', '123456789'].map((t) => restriction.accepts!(t))).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    ['the coupon rate', FIELD_RULES.couponRate, ['9.99', '8.5', '10', '8.555'], [true, true, false, false]],
+    ['a variant weight', FIELD_RULES.variantWeight, ['99999999.99', '0.01', '1.001'], [true, true, false]],
+    ['a rule of one place and three digits', { ...FIELD_RULES.variantWeight, greatest: 999.9, decimals: 1 }, ['999.9', '1000', '1.25'], [true, false, false]],
+  ] as const)('%s takes the digits its rule gives before and after the point', (_n, rule, texts, takes) => {
+    const f = numberFormatter(rule);
+    expect(texts.map((t) => f.accepts(t))).toEqual(takes);
   });
 
   it('factories fix the cells as the screens expect', () => {

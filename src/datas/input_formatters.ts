@@ -24,6 +24,8 @@ export interface TextInputFormatter {
    * be another number than the one typed.
    */
   accepts?(text: string): boolean;
+  /** It takes digits only: the input opens the number pad, without a decimal key. */
+  readonly numberPad?: boolean;
 }
 
 /**
@@ -33,9 +35,26 @@ export interface TextInputFormatter {
  */
 export const digitsOnly: TextInputFormatter = {
   dropsCharacters: true,
+  numberPad: true,
   accepts: (text) => /^\d*$/.test(text),
   formatEditUpdate(oldValue, newValue) {
     return /^\d*$/.test(newValue.text) ? newValue : filterChars(oldValue, newValue, (ch) => /\d/.test(ch));
+  },
+};
+
+/**
+ * Full-width digits, point and minus as their ASCII forms: "３０" is 30 as a
+ * Chinese keyboard types it, the same number, so number fields take it as 30.
+ */
+export function halfWidthNumber(text: string): string {
+  return text.replace(/[０-９．－]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0));
+}
+
+/** A number field's full-width digits become the digits they are, as they are typed; the caret stays where it was. */
+export const halfWidthDigits: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const text = halfWidthNumber(newValue.text);
+    return text === newValue.text ? newValue : { text, selection: newValue.selection };
   },
 };
 

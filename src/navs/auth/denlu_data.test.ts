@@ -28,7 +28,7 @@ describe('login checks', () => {
   it.each([
     ['an empty number, though the rest is filled', { mobile: '  ' }, '请输入手机号码！'],
     ['an 11-digit number outside the accepted prefixes', { mobile: '12800138000' }, '请输入正确的11位手机号码'],
-    ['a number with a blank around it', { mobile: ' 13800138000' }, '手机号码只能是数字'],
+    ['a number with a plus before it', { mobile: '+13800138000' }, '手机号码只能是数字'],
     ['a number of twelve digits, kept as typed', { mobile: '138001380001' }, '请输入正确的11位手机号码'],
     ['a password of blanks only', { password: '   ' }, '请输入登录密码！'],
     ['no SMS code', { yzm: '' }, '请输入验证码！'],

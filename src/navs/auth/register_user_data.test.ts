@@ -246,6 +246,14 @@ describe('the registration', () => {
     expect(deps.close).toHaveBeenCalledWith(context, '13900139000');
   });
 
+  it('sends the number without the blanks around it, as it was checked, never cut at its length', async () => {
+    const deps = fakeDeps();
+    const d = await complete(deps, { phone: ' 13900139000 ' });
+    expect(d.check1()).toBeUndefined();
+    expect(await d.register(context)).toBe(true);
+    expect(deps.post.mock.calls[0][2].phone).toBe('13900139000');
+  });
+
   it.each([
     ['an odd 17th digit', '110105199003071239', '1'],
     ['an even 17th digit', '110105199003071247', '0'],

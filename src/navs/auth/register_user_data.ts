@@ -321,6 +321,8 @@ export class RegisterUserData {
   /** The registration's form: the form's values, the sex read from the ID number and the ID record as JSON text. */
   requestMap(): Record<string, string> {
     const params = this.form.getParams();
+    // The number as it was checked and verified: without the blanks around it, never cut at its length.
+    params.phone = this.phone;
     const no = this.form.value('shenfenNo') ?? '';
     params.sex = LocalUtils.getSexFromCardId(no);
     const card = new Shengfen();

@@ -68,17 +68,18 @@ describe('the form', () => {
     ['everything missing', { mc: ' \t', bmc: '', zahu: '', mcc: '' }, '店铺名称不能为空'],
     // Alipay opens accounts on a mobile number or an e-mail address.
     ['a mobile number', { zahu: '13800138000' }, null],
-    ['a mobile number with spaces around', { zahu: ' 13800138000 ' }, null],
+    ['a mobile number with spaces around', { zahu: ' 13800138000 ' }, '不能使用空格，支付宝账户只能包含字母、数字和半角符号'],
     ['an e-mail address', { zahu: 'shop.owner@mail.example.cn' }, null],
     ['words', { zahu: 'not-an-account' }, '支付宝账户应为手机号或邮箱'],
     ['a number too short', { zahu: '1380013800' }, '支付宝账户应为手机号或邮箱'],
     ['a number of another kind', { zahu: '23800138000' }, '支付宝账户应为手机号或邮箱'],
     ['an address without a domain', { zahu: 'owner@mail' }, '支付宝账户应为手机号或邮箱'],
-    ['an address with a space', { zahu: 'ow ner@mail.cn' }, '支付宝账户应为手机号或邮箱'],
+    ['an address with a space', { zahu: 'ow ner@mail.cn' }, '不能使用空格，支付宝账户只能包含字母、数字和半角符号'],
     // The names are the licence's: a bracket or a dot is said, never dropped so that another name goes out.
-    ['the licence name with full-width brackets', { mc: '杭州禾岚（鲜果）有限公司' }, '户名只能包含汉字、字母和数字'],
-    ['a short name with a middle dot', { bmc: '禾岚·鲜果' }, '户名简称只能包含汉字、字母和数字'],
-    ['an account with Chinese in it', { zahu: 'a@禾岚b.cn' }, '支付宝账户不能包含汉字'],
+    ['the licence name with full-width brackets', { mc: '杭州禾岚（鲜果）有限公司' }, null],
+    ['a short name with a middle dot', { bmc: '禾岚·鲜果' }, null],
+    ['a name with a slash', { mc: '杭州禾岚/鲜果' }, '不能使用「/」，户名只能包含汉字、字母、数字、括号和“·”'],
+    ['an account with Chinese in it', { zahu: 'a@禾岚b.cn' }, '不能使用「禾」，支付宝账户只能包含字母、数字和半角符号'],
     ['names of letters, digits and ideographs', { mc: '杭州禾岚鲜果有限公司', bmc: 'HL禾岚2' }, null],
   ])('checks %s', (_name, values: Record<string, string | undefined>, want) => {
     const data = filled();

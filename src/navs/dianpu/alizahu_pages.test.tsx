@@ -53,7 +53,7 @@ describe('the application form', () => {
     expect(input('请输入户名简称').value).toBe('He lan.12');
     type(input('账户需先在支付宝开设'), 'a禾@b.cn岚');
     expect(input('账户需先在支付宝开设').value).toBe('a禾@b.cn岚');
-    expect(screen.getAllByTestId('field-fault').map((f) => f.textContent)).toEqual(['户名简称只能包含汉字、字母和数字', '支付宝账户不能包含汉字']);
+    expect(screen.getAllByTestId('field-fault').map((f) => f.textContent)).toEqual(['不能使用空格，户名简称只能包含汉字、字母、数字、括号和“·”', '不能使用「禾」，支付宝账户只能包含字母、数字和半角符号']);
     expect(screen.getByPlaceholderText('请选择mcc码')).toBeTruthy();
   });
 
@@ -76,7 +76,8 @@ describe('the application form', () => {
     type(input('请输入户名简称'), '禾岚');
     type(input('账户需先在支付宝开设'), '   ');
     await submit();
-    expect(screen.getByRole('alert').textContent).toBe('支付宝账户不能为空');
+    // The field says the blanks are no account's characters; the bar names the empty field.
+    expect(screen.getByTestId('bottom-bar-error').textContent).toBe('支付宝账户不能为空');
     expect(NetUtils.createAlizahu).not.toHaveBeenCalled();
   });
 

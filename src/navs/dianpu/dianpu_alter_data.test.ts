@@ -222,6 +222,9 @@ describe('text editors', () => {
     expect(await data.storeName(' 禾岚茶社 ')).toBeUndefined();
     expect(net.dianpuNameCount).not.toHaveBeenCalled();
     expect(await data.storeName('')).toBe('店铺名称不能为空');
+    // A name its rule refuses is said in the dialog, and no one is asked whether it is taken.
+    expect(await data.storeName('禾岚新店🍎<b>x</b>')).toBe('不能使用「🍎」，店铺名称只能包含汉字、字母、数字、空格、括号和“·”');
+    expect(net.dianpuNameCount).not.toHaveBeenCalled();
     net.dianpuNameCount.mockImplementationOnce(async (_c: unknown, _n: string, onCount: (n: number) => void) => onCount(1));
     expect(await data.storeName('别家')).toBe('已存在店铺：别家');
     expect(toasts).toEqual(['别家-已存在']);

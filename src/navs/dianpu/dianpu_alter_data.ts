@@ -159,6 +159,8 @@ export class DianpuAlterData extends ZizhiListData {
   static readonly phoneRule = FIELD_RULES.shopPhone;
   /** What the text logo takes, under its editor's field and on saving. */
   static readonly logoRule = FIELD_RULES.textLogo;
+  /** What the shop name takes, under its editor's field and on saving. */
+  static readonly nameRule = FIELD_RULES.shopName;
 
   /** The bottom bar's error line: why the request was not sent. */
   readonly errorLine = new ErrorLine();
@@ -446,6 +448,8 @@ export class DianpuAlterData extends ZizhiListData {
   async storeName(typed: string): Promise<EditAnswer> {
     const t = typed.trim();
     if (t === '') return '店铺名称不能为空';
+    const fault = judgeField(DianpuAlterData.nameRule, t);
+    if (fault !== undefined) return fault;
     if (t === (this.dianpu.name ?? '').trim()) {
       this._set('name', undefined);
       this.onRefresh();

@@ -51,7 +51,7 @@ export class DianpuAlterEditors {
 
   editDianpuName = (): void => {
     const d = this.data;
-    this._changeValue('店铺名称', d.form.value('name') ?? d.dianpu.name ?? '', (t) => d.storeName(t), { maxLength: 80 });
+    this._changeValue('店铺名称', d.form.value('name') ?? d.dianpu.name ?? '', (t) => d.storeName(t), { maxLength: 80, rule: DianpuAlterData.nameRule });
   };
 
   editJianjie = (): void => {

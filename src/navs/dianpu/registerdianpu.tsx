@@ -183,7 +183,7 @@ function createInfoPage(context: BuildContext, page: RegisterDianpuPageData): Re
   const cells = [
     label('店铺基本信息', 0, { css: HEADING, colspan: 3 }),
     label('店铺名称：', 1, { star: true }),
-    textInput(2, 'name', '店铺名称', '请输入店铺名称', 80, { notnull: true, maxLines: 2, onLoseFocus: () => page.checkDianpuName(context) }),
+    textInput(2, 'name', '店铺名称', '请输入店铺名称', 80, { notnull: true, maxLines: 2, onLoseFocus: () => page.checkDianpuName(context), rule: RegisterDianpuPageData.nameRule }),
     label('营业地址：', 3, { star: true }),
     view(4, <ReadOnly testId="reg-address" value={f.value('address')} hint="如街道、门牌号、小区、乡镇、村等" />),
     label('所在市场/商场：', 5),

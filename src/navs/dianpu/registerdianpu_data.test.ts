@@ -229,6 +229,13 @@ describe('leaving step 2', () => {
     return s;
   }
 
+  it('stops at a name its rule refuses, naming the character', async () => {
+    const s = await onMarket();
+    s.form.set('name', '禾岚新店🍎<b>x</b>');
+    expect(s.w.check2(context)).toBe(false);
+    expect(s.posted.at(-1)).toBe('不能使用「🍎」，店铺名称只能包含汉字、字母、数字、空格、括号和“·”');
+  });
+
   it.each(step2Cases)('%s', async (n, change, expected) => {
     const s = await onMarket();
     change(s);

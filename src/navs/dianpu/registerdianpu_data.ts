@@ -103,6 +103,8 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   static readonly phoneRule = FIELD_RULES.shopPhone;
   /** What "门店文字Logo" takes, under the field and in the check. */
   static readonly logoRule = FIELD_RULES.textLogo;
+  /** What the shop name takes, under the field and in the check. */
+  static readonly nameRule = FIELD_RULES.shopName;
 
   step = 0;
   nameError?: string;
@@ -426,6 +428,8 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
     };
     if (this.nameError) return fail(this.nameError);
     if (blank(this.f.value('name'))) return fail(MSG.noName);
+    const name = judgeField(RegisterDianpuPageData.nameRule, this.f.value('name'));
+    if (name !== undefined) return fail(name);
     if (!blank(this.f.value('shichangName')) && blank(this.f.value('areaNoName'))) return fail(MSG.noAreaNo);
     const formType = LocalUtils.toInt(this.f.value('areaNoScType')) ?? undefined;
     const chosen = this.registerData.areaNoScType ?? undefined;

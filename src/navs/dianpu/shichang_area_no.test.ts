@@ -47,7 +47,7 @@ describe('the area number code', () => {
 
   it.each([['1'], ['区']])('refuses %j in the letter level, which its input keeps in view and says why', (value) => {
     const values: Record<number, string> = { 1: value, 3: '12', 5: 'A3' };
-    expect(buildAreaNo(styles, (s) => values[s.type])).toEqual({ ok: false, message: '区限一个大写字母' });
+    expect(buildAreaNo(styles, (s) => values[s.type])).toEqual({ ok: false, message: `区不能使用「${value}」，限一个大写字母` });
   });
 
   it('gives twenty zeros and no text for a market without levels', () => {

@@ -3,7 +3,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '@/common/color_utils';
 import { ANumberTextInputFormatter, capitalLetters } from '@/common/formatters';
-import type { FieldRule } from '@/datas/field_rules';
+import { integerDigits, type FieldRule } from '@/datas/field_rules';
 import { ScreenUtil } from '@/common/screen';
 import { Bean } from '@/datas/bean';
 import type { Shichang, ShichangStyle } from '@/datas/dianpu_zhuce';
@@ -161,7 +161,7 @@ export function levelInput(buildType: number): { maxLength: number; hint: string
       // A lower-case letter is its capital; any other character stays and is said under the field.
       return { maxLength: 1, hint: '限一个大写字母', formatter: capitalLetters, keyboard: 'text', rule: LEVEL_RULES[1] };
     case 3:
-      return { maxLength: 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: LEVEL_RULES[3] };
+      return { maxLength: integerDigits(LEVEL_RULES[3]) ?? 4, hint: '限数字', formatter: digitsOnly, keyboard: 'phone', rule: LEVEL_RULES[3] };
     case 4:
       return { maxLength: 4, hint: '1个字母+数字,如A1', formatter: new ANumberTextInputFormatter(), keyboard: 'text' };
     default:

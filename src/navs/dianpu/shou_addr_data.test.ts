@@ -279,12 +279,15 @@ describe('ShouAddrData choices', () => {
     ['12345678901', '请输入正确的11位手机号码'],
     ['138 0013 8000', '手机号码只能是数字'],
     ['13700137000', true],
-  ])('the phone dialog takes %s as %s', (typed, answer) => {
+    // Judged without the blanks around it, and kept so: the number saved is the number judged.
+    [' 13700137000 ', true],
+  ])('the phone dialog takes %j as %s', (typed, answer) => {
     const list = cache(A1);
     const { data } = open(list, list[0]);
     data.phoneController.text = typed;
     expect(data._savePhone()).toBe(answer);
     expect(data.getPhone()).toBe(answer === true ? '137****7000' : '138****8000');
+    if (answer === true) expect(data.form.value('phone')).toBe('13700137000');
   });
 });
 

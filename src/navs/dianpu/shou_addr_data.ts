@@ -284,7 +284,8 @@ export class ShouAddrData {
 
   /** "确定" of the phone dialog: a text keeps the dialog open and shows it; true closes it. */
   _savePhone(): string | true {
-    const text = this.phoneController.text;
+    // Judged and kept without the blanks around it, as the rule reads a mobile number.
+    const text = this.phoneController.text.trim();
     // The same words as under the field: one fault, one message.
     const fault = text === '' ? '请输入手机号码' : judgeField(ShouAddrData.phoneRule, text);
     if (fault !== undefined) return fault;

@@ -5,12 +5,11 @@
 import { Global } from '@/common/global';
 import { LocalUtils } from '@/common/local_utils';
 import { StringUtils } from '@/common/string_utils';
-import { XNumberTextInputFormatter } from '@/common/formatters';
 import { numberText, toDate, toDouble, toInt } from '@/common/convert';
 import type { DataUnit } from '@/datas/bean';
 import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ListorShangpin } from '@/datas/shangpin_list';
-import { FIELD_RULES, integerDigits, plainNumber, type FieldRule } from '@/datas/field_rules';
+import { FIELD_RULES, numberFormatter, plainNumber, type FieldRule } from '@/datas/field_rules';
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
@@ -140,7 +139,7 @@ export class YouhuiQuanData {
   isAmount = true;
   readonly rateController = new TextEditingController();
   /** The rate's digits before the point are its rule's. */
-  readonly rateFormatter = new XNumberTextInputFormatter(integerDigits(YouhuiQuanData.rateRule));
+  readonly rateFormatter = numberFormatter(YouhuiQuanData.rateRule);
   /** The save bar's message. */
   message?: string;
   /** The keys of the fields the message is about: it goes when one of them changes. */

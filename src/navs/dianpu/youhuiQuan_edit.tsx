@@ -74,7 +74,7 @@ function chosen(data: YouhuiQuanData, row: number, key: string, hint: string, fn
     colspan: 2,
     onCellTap: () => (fn === 12 ? data.chooseReceiveType() : data.onCellClick(fn)),
     customView: (
-      <div data-testid={`chosen-${key}`} style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: enabled ? 'pointer' : undefined }}>
+      <div data-testid={`chosen-${key}`} data-filled={value ? 'true' : undefined} style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(45), cursor: enabled ? 'pointer' : undefined }}>
         <span style={{ flex: '1 1 0', minWidth: 0, ...WextStyle({ fontSize: 14, color: css(!enabled ? Colors.disabledText : value ? 0xde000000 : 0x61000000) }) }}>
           {value || hint}
         </span>
@@ -141,7 +141,7 @@ function RateInput({ data }: { data: YouhuiQuanData }) {
         <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>折</span>
       </div>
       {fault !== undefined && <FieldFault text={fault} />}
-      <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>只能10以内数字，小数点后最多2位</span>
+      <span style={WextStyle({ fontSize: 11, color: css(0x61000000) })}>{`只能10以内数字，小数点后最多${YouhuiQuanData.rateRule.decimals}位`}</span>
     </div>
   );
 }

@@ -56,7 +56,10 @@ describe('FabuGuigePage', () => {
     ['price', '价格', '99999999.99', undefined],
     ['kucen', '库存', '1.5', '库存须为整数'],
     ['kucen', '库存', '9999999999', '库存须在0到99999999之间'],
-    ['kucen', '库存', '-5', '库存须为整数'],
+    ['kucen', '库存', '-5', '库存不能为负数'],
+    ['kucen', '库存', '1e3', '库存须为整数，不能写成1e3'],
+    ['price', '价格', '-1', '价格不能为负数'],
+    ['price', '价格', '1e3', '价格须为数字，不能写成1e3'],
     ['kucen', '库存', '15', undefined],
     ['kucen', '库存', '0', undefined],
   ])('%s typed as %s… keeps %s in the row, says under it what its rule says and the check says it too', (key, label, typed, says) => {
@@ -84,6 +87,19 @@ describe('FabuGuigePage', () => {
     fireEvent.change(input, { target: { value: '2' } });
     expect(screen.queryByTestId('field-fault')).toBeNull();
     expect(n.check(['price', 'kucen'], { withTypes: false })).toBeUndefined();
+  });
+
+  it.each([
+    ['价格', 'price', '１２．５', '12.5'],
+    ['库存', 'kucen', '３０', '30'],
+  ])('%s typed in full-width digits is the number they are, shown and held as it', (label, key, typed, number) => {
+    const n = new GuigeParamNotifier(new FileDataManager());
+    n.resetCustomType(['尺码']);
+    n.addGuigeNames('尺码', [new DataUnit('a', 'A')]);
+    page(n);
+    const input = screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect([input.value, n.forms.get('a')!.value(key), screen.queryByTestId('field-fault')]).toEqual([number, number, null]);
   });
 
   it('alteration rows: a new one framed at once, an existing one while a value differs', () => {

@@ -15,7 +15,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { InputAutoRow } from '@/ui/form/chip_row';
 import { InputUtils } from '@/ui/form/input_utils';
-import { RuleInput } from '@/ui/form/rule_input';
+import { RuleInput, ruleCell, type RuleCell } from '@/ui/form/rule_input';
 import { FieldFault } from '@/ui/form/text_field_ui';
 import { ImageViewor } from '@/ui/form/photo_grid';
 import { SelectUi } from '@/ui/form/select_ui';
@@ -132,6 +132,8 @@ export function FabuGuigePage(p: FabuGuigePageProps) {
                 key={`${type}-${enable}`}
                 wrap
                 enable={enable}
+                // A name is rows here: one the rule refuses stays in its field.
+                holdRefused
                 items={n.guigeNames.get(type) ?? []}
                 onChange={(list) => {
                   n.resetGuigeNames(type, list);
@@ -183,13 +185,10 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
   const form = p.form;
   const inputWidth = ScreenUtil.screenWidth() - w(80) - 50;
   // Price and stock keep what was typed: "1.5" as a stock is said to be wrong, never kept as 15.
-  const input = (key: 'price' | 'kucen', name: string, hint: string) => (
+  const input = (cell: RuleCell) => (
     <RuleInput
       form={form}
-      fieldKey={key}
-      name={name}
-      hint={hint}
-      rule={ROW_RULES[key]}
+      cell={cell}
       enabled={p.enable}
       style={{ width: inputWidth, ...BOX }}
       // The submit follows every keystroke, not only the field's leaving.
@@ -254,11 +253,11 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
       {p.optional && <div style={{ fontSize: sp(12), color: color(Colors.black54) }}>本商品未售此组合，不填则不添加</div>}
       <label style={lineStyle}>
         <span style={titleStyle}>{star}价格：</span>
-        {input('price', '价格', '请输入价格')}
+        {input(PRICE_CELL)}
       </label>
       <label style={lineStyle}>
         <span style={titleStyle}>{star}库存：</span>
-        {input('kucen', '库存', '请输入库存')}
+        {input(STOCK_CELL)}
       </label>
       {!p.priceKucunOnly && measure('weight', '重量', '请输入重量', Global.cacheWeightUnits)}
       {!p.priceKucunOnly && measure('size', '体积', '请输入体积', Global.cacheSizeUnits)}
@@ -275,6 +274,10 @@ function GuigeUiUnitView(p: GuigeUiUnitProps) {
     </div>
   );
 }
+
+// The price and stock cells of a row, judged by the variant rules.
+const PRICE_CELL = ruleCell(UICreateParam.float(undefined));
+const STOCK_CELL = ruleCell(UICreateParam.number(undefined, 'kucen', 1, '请输入库存', { name: '库存', notnull: true, maxLength: 10, rule: ROW_RULES.kucen }));
 
 // Each line is its input's tap row: a finger's height, and a tap on it reaches the input.
 /** A typed box a finger's height, not the line of text the browser draws. */

@@ -189,7 +189,7 @@ describe('guigeOfForm', () => {
     ['price', 'abc', FIELD_RULES.variantPrice.shape],
     ['price', '0', FIELD_RULES.variantPrice.message],
     ['kucen', '1.5', FIELD_RULES.variantStock.shape],
-    ['kucen', '-1', FIELD_RULES.variantStock.shape],
+    ['kucen', '-1', '库存不能为负数'],
   ])('a %s of "%s" stops the build with the rule\'s own message, the check\'s', (key, text, message) => {
     const n = notifierWith({ 颜色: ['A'], 尺码: ['X'] });
     const [row] = n.buildRows();

@@ -130,7 +130,7 @@ describe('SpFabuData checkStep', () => {
         d.form.set('lunbos', '/a.jpg');
         vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg');
       },
-      '商品标题只能输入汉字、字母、数字和空格',
+      '不能使用「.」，商品标题只能输入汉字、字母、数字和空格',
     ],
     [
       'page 0 with a feature named of a character it does not take',
@@ -142,7 +142,7 @@ describe('SpFabuData checkStep', () => {
         vi.spyOn(d.logocamera, 'values', 'get').mockReturnValue('/a.jpg');
         d.onTedianChange([new DataUnit('t1', '新鲜现摘1.5斤装')]);
       },
-      '名称只能输入汉字、字母和数字',
+      '不能使用「.」，名称只能输入汉字、字母和数字',
     ],
     ...(['   ', '\n \n'] as const).map((text): [string, number, (d: SpFabuData) => void, string] => [
       `page 3 with a detail text of blanks only (${JSON.stringify(text)})`,

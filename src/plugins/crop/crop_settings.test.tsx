@@ -63,12 +63,17 @@ describe('crop size menu', () => {
     expect([geometry.fixedWidth, geometry.fixedHeight]).toEqual([800, 800]);
   });
 
-  it.each(['3.5', '1e3', '4O0'])('refuses a size of %s, which is no whole number of pixels', (typed) => {
+  it.each([
+    ['3.5', '宽高只能是整数像素'],
+    // A power of ten is named as what was typed.
+    ['1e3', '宽度须为整数，不能写成1e3'],
+    ['4O0', '宽高只能是整数像素'],
+  ])('refuses a size of %s, which is no whole number of pixels: %s', (typed, message) => {
     const { h } = helper();
     h['_widthController'].text = typed;
-    expect(h._onSaveWidth()).toBe('宽高只能是整数像素');
+    expect(h._onSaveWidth()).toBe(message);
     h['_heightController'].text = '400';
-    expect(h._onSaveWidth2Height()).toBe('宽高只能是整数像素');
+    expect(h._onSaveWidth2Height()).toBe(message);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // The byte limit of the app's text inputs. The server counts text limits in
 // UTF-8 bytes (a Chinese character takes 3), while an input can only limit
-// characters; so the input gets a character limit, and after each change the
-// text is measured in bytes, cut when it is too long, and the character limit
-// is moved so that exactly the free bytes can still be typed.
+// characters. Every UTF-16 unit takes at least one byte, so the input's
+// character limit is the byte limit itself: no text that fits is ever refused
+// by it, and after each change the text is measured in bytes and cut when it
+// takes too many. The limit never moves with a cut, so a field emptied after a
+// long paste takes its whole limit again.
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { cutBytes, utf8ByteCount } from '@/datas/text_measure';
 
@@ -20,17 +22,12 @@ export class ByteLimiter {
   readonly counting: boolean;
   readonly byteLimit: number;
   /** The character limit handed to the input; none without a maximum. */
-  charLimit?: number;
+  readonly charLimit?: number;
   counterText: string;
 
-  /**
-   * @param raiseAgain the character limit returns to the byte limit as soon as
-   *   a count exceeds it (tip fields, free fields); without, a lowered limit stays.
-   */
   constructor(
     readonly status: TextFieldCustomCounterStatus,
     readonly maxLength: number | undefined,
-    private readonly raiseAgain = true,
   ) {
     this.counting = status !== TextFieldCustomCounterStatus.off && maxLength != null;
     this.byteLimit = maxLength ?? 20;
@@ -47,15 +44,9 @@ export class ByteLimiter {
     if (!this.counting) return { text, cut: false, count: utf8ByteCount(text) };
     let count = utf8ByteCount(text);
     let kept = text;
-    const over = this.raiseAgain ? this.charLimit == null || count > this.charLimit : count > this.byteLimit;
-    if (over) {
-      if (this.raiseAgain) this.charLimit = this.byteLimit;
-      const fit = cutBytes(text, this.byteLimit);
-      if (fit.length < text.length) {
-        kept = fit;
-        count = utf8ByteCount(kept);
-        this.charLimit = kept.length + (count < this.byteLimit ? this.byteLimit - count : 0);
-      }
+    if (count > this.byteLimit) {
+      kept = cutBytes(text, this.byteLimit);
+      count = utf8ByteCount(kept);
     }
     this.counterText = `${count}/${this.maxLength}`;
     return { text: kept, cut: kept !== text, count };

@@ -36,36 +36,71 @@ describe('naming rules', () => {
   });
 });
 
+const NAME_FAULT = '不能使用「.」，名称只能输入汉字、字母和数字';
+
 describe('InputAutoRow keeps what is typed', () => {
-  it('a name outside the set stays as typed with its fault under it, is named as typed in red, and the owner\'s check names it', () => {
+  it('a name outside the set, held, stays in its field as typed with its fault under it until it is mended, and the owner\'s check names it', () => {
     const onChange = vi.fn();
     const onFault = vi.fn();
-    render(<InputAutoRow wrap enable onChange={onChange} onFault={onFault} />);
+    render(<InputAutoRow wrap enable holdRefused onChange={onChange} onFault={onFault} />);
     fireEvent.click(screen.getByText('自定义'));
     const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '新鲜现摘1.5斤装' } });
     expect(input.value).toBe('新鲜现摘1.5斤装');
-    expect(screen.getByTestId('field-fault').textContent).toBe('名称只能输入汉字、字母和数字');
-    // The owner's check stops on it while it is typed, and on the name once it is left.
-    expect(onFault).toHaveBeenLastCalledWith('名称只能输入汉字、字母和数字');
+    expect(screen.getByTestId('field-fault').textContent).toBe(NAME_FAULT);
+    expect(onFault).toHaveBeenLastCalledWith(NAME_FAULT);
+    // Left, it is still in its field, said wrong and held by the owner's check; no chip is made of it.
     fireEvent.blur(input);
-    expect(onFault).toHaveBeenLastCalledWith(undefined);
-    const list = onChange.mock.calls[0][0] as DataUnit[];
-    expect(list.map((e) => e.name)).toEqual(['新鲜现摘1.5斤装']);
-    expect(namesFault(list)).toBe('名称只能输入汉字、字母和数字');
-    fireEvent.click(screen.getByText('新鲜现摘1.5斤装'));
+    expect((screen.getByTestId('chip-name-input') as HTMLInputElement).value).toBe('新鲜现摘1.5斤装');
+    expect(screen.getByTestId('field-fault').textContent).toBe(NAME_FAULT);
+    expect(onFault).toHaveBeenLastCalledWith(NAME_FAULT);
+    expect(onChange).not.toHaveBeenCalled();
     fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新鲜现摘一斤半' } });
     fireEvent.blur(screen.getByTestId('chip-name-input'));
-    expect(namesFault(onChange.mock.calls[1][0] as DataUnit[])).toBeUndefined();
+    expect(onFault).toHaveBeenLastCalledWith(undefined);
+    expect((onChange.mock.calls[0][0] as DataUnit[]).map((e) => e.name)).toEqual(['新鲜现摘一斤半']);
+    expect(screen.getByText('新鲜现摘一斤半')).toBeTruthy();
   });
 
-  it('typing past 15 characters says the end was left out', () => {
+  it('a name outside the set, not held, becomes a red chip when left, and the owner\'s check names it', () => {
+    const onChange = vi.fn();
+    render(<InputAutoRow wrap enable onChange={onChange} />);
+    fireEvent.click(screen.getByText('自定义'));
+    fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新鲜现摘1.5斤装' } });
+    fireEvent.blur(screen.getByTestId('chip-name-input'));
+    expect(screen.queryByTestId('chip-name-input')).toBeNull();
+    const list = onChange.mock.calls[0][0] as DataUnit[];
+    expect(list.map((e) => e.name)).toEqual(['新鲜现摘1.5斤装']);
+    expect(namesFault(list)).toBe(NAME_FAULT);
+  });
+
+  it('a stored name outside the set stands in red and the owner\'s check names it', () => {
+    expect(namesFault([new DataUnit('a', '1.5kg装')])).toBe(NAME_FAULT);
+    expect(namesFault([new DataUnit('a', '1.5kg装', { actionNo: ActionEnum.delete })])).toBeUndefined();
+  });
+
+  it('a row disabled while a name it does not take is typed ends the naming all the same', () => {
+    let handle: InputAutoRowHandle | undefined;
+    render(<InputAutoRow wrap enable holdRefused onCreated={(h) => (handle = h)} />);
+    fireEvent.click(screen.getByText('自定义'));
+    const input = screen.getByTestId('chip-name-input');
+    input.focus();
+    fireEvent.change(input, { target: { value: '1.5kg' } });
+    act(() => handle!.resetEnable(false));
+    expect(screen.queryByTestId('chip-name-input')).toBeNull();
+  });
+
+  it.each([
+    ['a name it takes', '一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五', undefined],
+    ['a name with a point, whose fault is said too', '1.5kg装一二三四五六七八九十', '1.5kg装一二三四五六七八九', NAME_FAULT],
+  ])('typing past 15 characters says the end was left out: %s', (_n, typed, kept, fault) => {
     render(<InputAutoRow wrap enable />);
     fireEvent.click(screen.getByText('自定义'));
     const input = screen.getByTestId('chip-name-input') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: '一二三四五六七八九十一二三四五六' } });
-    expect(input.value).toBe('一二三四五六七八九十一二三四五');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(kept);
     expect(screen.getByTestId('counter-note').textContent).toBe('已超出字数上限，超出部分未保留');
+    expect(screen.queryByTestId('field-fault')?.textContent).toBe(fault);
   });
 });
 
@@ -125,7 +160,7 @@ describe('InputAutoRow', () => {
 
   it('resetEnable(false) while naming ends the naming', () => {
     let handle!: InputAutoRowHandle;
-    render(<InputAutoRow wrap enable onCreated={(h) => (handle = h)} />);
+    render(<InputAutoRow wrap enable holdRefused onCreated={(h) => (handle = h)} />);
     fireEvent.click(screen.getByText('自定义'));
     fireEvent.change(screen.getByTestId('chip-name-input'), { target: { value: '新' } });
     act(() => handle.resetEnable(false));

@@ -67,6 +67,12 @@ export interface InputAutoRowProps {
   onCreated?: (handle: InputAutoRowHandle) => void;
   /** Told of the fault of a name being typed that the row does not take, and of none once it is mended or gone: the owner's check stops on it. */
   onFault?: (fault: string | undefined) => void;
+  /**
+   * A name the row does not take stays in its field when the field is left,
+   * instead of becoming a red chip the owner is told of: for an owner that
+   * makes more of a name than a chip (a variant name makes rows).
+   */
+  holdRefused?: boolean;
 }
 
 export function InputAutoRow(p: InputAutoRowProps) {
@@ -81,6 +87,8 @@ export function InputAutoRow(p: InputAutoRowProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
+  // Set while the row is being disabled: the naming ends whatever the name holds.
+  const closing = useRef(false);
 
   const changed = (redelete?: boolean) => p.onChange?.(list, redelete ? { redelete } : {});
 
@@ -91,7 +99,11 @@ export function InputAutoRow(p: InputAutoRowProps) {
       resetEnable: (e) => {
         if (!mounted.current) return;
         setEnable(e);
-        if (!e) input.current?.blur();
+        if (!e) {
+          closing.current = true;
+          input.current?.blur();
+          closing.current = false;
+        }
       },
     });
     return () => {
@@ -122,6 +134,8 @@ export function InputAutoRow(p: InputAutoRowProps) {
     if (i < 0 || !mounted.current) return;
     const entry = list[i];
     const outcome = checkName(list, i, text);
+    // Held, a name the row does not take stays in its field with its fault under it until it is mended or emptied.
+    if (p.holdRefused && outcome !== 'removed' && fault !== undefined && !closing.current) return;
     if (outcome === 'removed') list.splice(i, 1);
     else if (outcome === 'duplicate') {
       if (!entry.name) list.splice(i, 1);
@@ -159,7 +173,7 @@ export function InputAutoRow(p: InputAutoRowProps) {
           style={{ width: w(100), height: w(38), boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(Colors.black45)}`, outline: 'none', fontSize: sp(13), color: color(Colors.black54), background: 'transparent' }}
         />
           {fault !== undefined && <FieldFault text={fault} />}
-          {cut && fault === undefined && (
+          {cut && (
             <span style={{ fontSize: sp(12) }}>
               <LimitNote cut note="" />
             </span>

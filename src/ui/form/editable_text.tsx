@@ -3,7 +3,7 @@
 // restrictions run on every edit the way the fields expect (old and new value,
 // the result is what stays).
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ClipboardEvent } from 'react';
-import { digitsOnly, type TextEditingValue, type TextInputFormatter } from '@/datas/input_formatters';
+import { type TextEditingValue, type TextInputFormatter } from '@/datas/input_formatters';
 import { type KeyboardType, type TextInputAction } from '@/datas/form_style';
 import { LengthLimitingTextInputFormatter, type FocusNode, type TextEditingController } from './controllers';
 import { w } from './style';
@@ -56,7 +56,7 @@ export function isInput(target: EventTarget | null): boolean {
 
 /** Whether the restrictions keep the text to digits only. */
 export function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefined): boolean {
-  return formatters?.includes(digitsOnly) ?? false;
+  return formatters?.some((f) => f.numberPad === true) ?? false;
 }
 
 /** The restrictions that judge a whole text instead of dropping keystrokes. */
@@ -79,13 +79,10 @@ export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: T
   let refused = false;
   let cut = false;
   for (const f of formatters) {
-    if (f.accepts) {
-      if (!f.accepts(v.text)) {
-        // Said once, as the text turns into one the field does not take.
-        if (f.accepts(oldValue.text)) refused = true;
-        continue;
-      }
-      if (f === digitsOnly) continue;
+    if (f.accepts && !f.accepts(v.text)) {
+      // Said once, as the text turns into one the field does not take.
+      if (f.accepts(oldValue.text)) refused = true;
+      continue;
     }
     const next = f.formatEditUpdate(oldValue, v);
     if (f.dropsCharacters && next.text !== v.text) refused = true;

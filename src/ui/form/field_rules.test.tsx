@@ -90,6 +90,8 @@ const areaLevel = (buildType: number): ScreenField => {
 const registerPhone = (): ScreenField => ({ rule: RegisterDianpuPageData.phoneRule, maxLength: 60 });
 const alterPhone = (): ScreenField => ({ rule: DianpuAlterData.phoneRule, maxLength: 60 });
 const registerLogo = (): ScreenField => ({ rule: RegisterDianpuPageData.logoRule });
+const registerName = (): ScreenField => ({ rule: RegisterDianpuPageData.nameRule, maxLength: 80 });
+const alterName = (): ScreenField => ({ rule: DianpuAlterData.nameRule, maxLength: 80 });
 const alterLogo = (): ScreenField => ({ rule: DianpuAlterData.logoRule });
 const productTitle = (): ScreenField => UICreateParam.cnEnNumber(undefined, 0);
 const chipName = (): ScreenField => ({ rule: CHIP_NAME_RULE });
@@ -106,7 +108,8 @@ describe('every field follows its rule', () => {
     ['rate, three places', rateField, '8.555', '折扣只能是数字，小数点后最多2位'],
     ['rate, eight and a half', rateField, '8.5', undefined],
     ['amount, nothing', () => couponField('jine'), '0', '优惠券金额须为1到99999999元'],
-    ['amount, negative', () => couponField('jine'), '-5', '请输入整数金额'],
+    ['amount, negative', () => couponField('jine'), '-5', '优惠券金额不能为负数'],
+    ['amount, a power of ten', () => couponField('jine'), '1e3', '优惠券金额须为整数，不能写成1e3'],
     ['amount, a point', () => couponField('jine'), '3.5', '请输入整数金额'],
     ['amount, ten digits', () => couponField('jine'), '9999999999', '优惠券金额须为1到99999999元'],
     ['amount, five yuan', () => couponField('jine'), '5', undefined],
@@ -122,9 +125,14 @@ describe('every field follows its rule', () => {
     ['text logo at registration, letters with it', registerLogo, 'AB果果', '文字标识须为1到3个汉字'],
     ['text logo, four', alterLogo, '禾岚茶铺', '文字标识须为1到3个汉字'],
     ['text logo, three', alterLogo, '禾岚茶', undefined],
+    ['shop name at registration, a face and markup', registerName, '禾岚新店🍎<b>x</b>', '不能使用「🍎」，店铺名称只能包含汉字、字母、数字、空格、括号和“·”'],
+    ['shop name, markup', alterName, '禾岚新店<b>x</b>', '不能使用「<」，店铺名称只能包含汉字、字母、数字、空格、括号和“·”'],
+    ['shop name, a licence name in Latin words', alterName, 'Helan Fruit (Hangzhou)', undefined],
+    ['shop name, a licence name', registerName, '杭州禾岚（鲜果）有限公司', undefined],
     ['mobile, a twelfth digit', registerMobile, '138001380001', '请输入正确的11位手机号码'],
     ['mobile, with its country code', loginMobile, '+8613800138000', '手机号码只能是数字'],
     ['mobile, dashes between', resetMobile, '138-0013-8000', '手机号码只能是数字'],
+    ['mobile, blanks around it, which the screen sends without', resetMobile, ' 13800138000 ', undefined],
     ['mobile, no mobile prefix', addressMobile, '12800138000', '请输入正确的11位手机号码'],
     ['mobile, eleven digits', registerMobile, '13800138000', undefined],
     ['crop width, a point', () => cropField(CropSettingsHelper.widthRule), '350.5', '宽高只能是整数像素'],
@@ -140,20 +148,28 @@ describe('every field follows its rule', () => {
     ['business phone, minus one', registerPhone, '-1', '营业电话只能包含数字、“-”、“+”和空格'],
     ['business phone, sixty digits', registerPhone, '1'.repeat(60), '营业电话须有5到20位数字'],
     ['business phone, a short service number', registerPhone, '95588', undefined],
-    ['product title, a weight with a point', productTitle, '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, full-width brackets', productTitle, '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, a face and markup', productTitle, '赣南脐橙 2.5kg（特级）🍊<b>x</b>', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, minus one', productTitle, '-1', '商品标题只能输入汉字、字母、数字和空格'],
-    ['product title, three places', productTitle, '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a weight with a point', productTitle, '云南蓝莓 1.5斤/盒 ×4', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, full-width brackets', productTitle, '赣南脐橙 25kg（特级）', '不能使用「（」，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a face and markup', productTitle, '赣南脐橙 25kg特级🍊<b>x</b>', '不能使用「🍊」，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a tab', productTitle, '赣南脐橙\t5kg', '不能使用「U+0009」，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, a full-width blank', productTitle, '赣南脐橙\u30005kg', '不能使用全角空格，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, minus one', productTitle, '-1', '不能使用「-」，商品标题只能输入汉字、字母、数字和空格'],
+    ['product title, three places', productTitle, '1.555', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
     ['product title, words, digits and blanks', productTitle, '赣南脐橙 5kg 特级', undefined],
-    ['feature name, a weight with a point', chipName, '新鲜现摘1.5斤装', '名称只能输入汉字、字母和数字'],
-    ['variant name, a weight with a point', chipName, '1.5kg装', '名称只能输入汉字、字母和数字'],
+    ['feature name, a weight with a point', chipName, '新鲜现摘1.5斤装', '不能使用「.」，名称只能输入汉字、字母和数字'],
+    ['variant name, a weight with a point', chipName, '1.5kg装', '不能使用「.」，名称只能输入汉字、字母和数字'],
+    ['variant name, a blank', chipName, '大 果', '不能使用空格，名称只能输入汉字、字母和数字'],
     ['variant name, words and digits', chipName, '15kg装', undefined],
-    ['Alipay name, full-width brackets', () => alipayFields()[0], '杭州禾岚（鲜果）有限公司', '户名只能包含汉字、字母和数字'],
-    ['Alipay short name, a middle dot', () => alipayFields()[1], '禾岚·鲜果', '户名简称只能包含汉字、字母和数字'],
-    ['Alipay account, Chinese in it', () => alipayFields()[2], 'helan禾岚@example.com', '支付宝账户不能包含汉字'],
+    ['Alipay name, full-width brackets as the licence prints them', () => alipayFields()[0], '杭州禾岚（鲜果）有限公司', undefined],
+    ['Alipay name, half-width brackets and blanks', () => alipayFields()[0], 'Helan (Hangzhou) Fruit', '不能使用空格，户名只能包含汉字、字母、数字、括号和“·”'],
+    ['Alipay name, a slash', () => alipayFields()[0], '杭州禾岚/鲜果', '不能使用「/」，户名只能包含汉字、字母、数字、括号和“·”'],
+    ['Alipay short name, a middle dot', () => alipayFields()[1], '禾岚·鲜果', undefined],
+    ['Alipay short name, a face', () => alipayFields()[1], '禾岚🍎', '不能使用「🍎」，户名简称只能包含汉字、字母、数字、括号和“·”'],
+    ['Alipay account, Chinese in it', () => alipayFields()[2], 'helan禾岚@example.com', '不能使用「禾」，支付宝账户只能包含字母、数字和半角符号'],
+    ['Alipay account, a blank', () => alipayFields()[2], 'helan @example.com', '不能使用空格，支付宝账户只能包含字母、数字和半角符号'],
+    ['Alipay account, a face', () => alipayFields()[2], 'helan🍎@example.com', '不能使用「🍎」，支付宝账户只能包含字母、数字和半角符号'],
     ['Alipay account, an address', () => alipayFields()[2], 'helan@example.com', undefined],
-    ['market letter, a digit', () => areaLevel(1), '1', '限一个大写字母'],
+    ['market letter, a digit', () => areaLevel(1), '1', '不能使用「1」，限一个大写字母'],
     ['market letter, a capital', () => areaLevel(1), 'B', undefined],
   ])('%s', async (_case, screenField, typed, says) => {
     const field = screenField();
@@ -173,6 +189,15 @@ describe('every field follows its rule', () => {
       expect(got.sent).toBeUndefined();
       if (typed.trim() !== '' && rule.kind !== 'text') expect(got.under).toBe(says);
     }
+  });
+
+  it.each<[string, () => ScreenField, string, string]>([
+    ['a receive count', () => couponField('limitReceiveNum'), '３０', '30'],
+    ['a rate', rateField, '８．５', '8.5'],
+    ['a mobile number', registerMobile, '１３８００１３８０００', '13800138000'],
+  ])('%s typed in full-width digits is the number they are: shown, judged and sent as it', async (_case, screenField, typed, number) => {
+    const got = await typeInto(screenField(), typed);
+    expect([got.shown, got.under, got.check, got.sent]).toEqual([number, undefined, undefined, number]);
   });
 
   it('names each rule by its screen and label and gives every number a least and greatest value with its message', () => {
@@ -217,6 +242,7 @@ describe('a paste cut at the limit says it was cut', () => {
     ['the free text field, counting nothing', () => InputUtils.createInputText(new MTextEditingController(), { maxLength: 4, testId: 'input-v' }), 'A12345', 4],
     ['a limited text area', () => <LimitedTextArea label="v" hint="请输入" max={10} defaultValue="" onChange={() => {}} />, '详'.repeat(15), 10],
     ['a labelled row of the edit pages', () => InputUtils.buildRowInput('账户:', undefined, 'v', undefined, 8, undefined, undefined, ''), 'user@example.com', 8],
+    ['the search field', () => InputUtils.createSearchor(0, 0, undefined, undefined, { hintText: 'v' }), '橙'.repeat(5000), 50],
     ['the form kit\'s hidden-text field', () => <TextFieldNoTipUI param={new UICreateParam({ kind: CellKind.input, rowIndex: 0, key: 'v', maxLength: 6, obscureText: true })} fontSize={14} controller={new MTextEditingController()} />, 'Secret12345', 6],
   ])('%s', (_case, build, pasted, kept) => {
     render(<>{build()}</>);

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSPrope
 import { judgeField, judgesNumber, type FieldRule } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType, type TextInputAction } from '@/datas/form_style';
-import { type TextInputFormatter } from '@/datas/input_formatters';
+import { halfWidthDigits, type TextInputFormatter } from '@/datas/input_formatters';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { ByteLimiter } from './byte_limit';
 import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noDoubleQuote } from './controllers';
@@ -121,7 +121,7 @@ export function GTextField(p: GTextFieldProps) {
     p.onChanged?.('');
   };
 
-  const formatters = [...(p.inputFormatters ?? []), ...(limiter.charLimit != null ? [new LengthLimitingTextInputFormatter(limiter.charLimit)] : []), noDoubleQuote];
+  const formatters = [...(judged ? [halfWidthDigits] : []), ...(p.inputFormatters ?? []), ...(limiter.charLimit != null ? [new LengthLimitingTextInputFormatter(limiter.charLimit)] : []), noDoubleQuote];
   const empty = textRef.current === '' && controller.text === '';
   const iconSize = p.iconSize;
   const leftPad = p.leftIconPadding ?? insetsLTRB(8, 8, 8, 8);

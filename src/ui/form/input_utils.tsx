@@ -405,9 +405,14 @@ export class InputUtils {
         onChanged={options.onChanged}
         textInputAction={options.onSearchKey ? 'search' : undefined}
         onSubmitted={options.onSearchKey ? () => options.onSearchKey?.() : undefined}
+        // A search is a few words: a long paste is cut there, and the line under the field says so.
+        maxLength={SEARCH_MAX}
       />
     );
   }
 }
+
+/** The most characters of a search text. */
+const SEARCH_MAX = 50;
 
 export type { IconData };

@@ -37,7 +37,7 @@ export function TextFieldNoTipUI(props: TextFieldNoTipUIProps) {
   if (!focusRef.current) focusRef.current = props.focusNode ?? new FocusNode();
   const focusNode = focusRef.current;
   const limiterRef = useRef<ByteLimiter>(null);
-  if (!limiterRef.current) limiterRef.current = new ByteLimiter(param.counterStatus ?? TextFieldCustomCounterStatus.off, param.maxLength, false);
+  if (!limiterRef.current) limiterRef.current = new ByteLimiter(param.counterStatus ?? TextFieldCustomCounterStatus.off, param.maxLength);
   const limiter = limiterRef.current;
   const refocus = useRef<ReturnType<typeof setTimeout>>(undefined);
 

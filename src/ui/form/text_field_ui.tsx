@@ -8,6 +8,7 @@ import { judgeField, judgesNumber } from '@/datas/field_rules';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
 import { type FormParam } from '@/datas/form_values';
 import { type UICreateParam } from '@/datas/form_cell';
+import { halfWidthDigits } from '@/datas/input_formatters';
 import { OverlayEntry, type OverlayHost } from '@/platform/overlay';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { Icon } from '@/ui/icon';
@@ -57,32 +58,73 @@ export interface TextFieldUIProps {
 interface TipBoxProps {
   tips: readonly string[];
   anchor: DOMRect;
+  side: TipSide;
   onChoose: (tip: string) => void;
 }
+
+type TipSide = 'above' | 'below';
 
 /** Room kept free between the box and the screen's top edge. */
 const TOP_MARGIN = 4;
 /** Less room above than this and the box drops below the field after all. */
 const LEAST_ROOM = 60;
 
+/** Room between the field and its box. */
+const GAP = 5;
+/** The most a box is high. */
+const MOST_HEIGHT = 120;
+/** The font size of a tip. */
+const TIP_FONT = 13;
+
+/** The height a tip's row takes in a box of that width: one line, or two for a tip longer than the width. */
+const tipHeight = (tip: string, width: number) => w(8) + sp(TIP_FONT) * 1.4 * ([...tip].length * sp(TIP_FONT) > width - w(16) ? 2 : 1);
+
+/** The width of a field's box. */
+const boxWidth = (anchor: DOMRect) => Math.max(0, anchor.width - w(20));
+
+/** Whether a text the merchant filled in shows in the area: a field with a value, or a value a screen marks as filled (a chosen option). */
+function holdsFilled(area: { top: number; bottom: number; left: number; right: number }, own: Element | null): boolean {
+  if (area.bottom <= area.top) return false;
+  for (const el of Array.from(document.querySelectorAll('input, textarea, [data-filled="true"]'))) {
+    if (own?.contains(el)) continue;
+    if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && (el.value === '' || el.type === 'hidden')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    if (r.bottom > area.top && r.top < area.bottom && r.right > area.left && r.left < area.right) return true;
+  }
+  return false;
+}
+
 /**
- * The tips under or over their field. It stands over the rows above the
- * field, which the merchant has filled already, so the field that comes next
- * stays free to tap; only where there is too little room above it drops down
- * under the field.
+ * Where the box of a field goes. Over the rows above the field, so the field
+ * that comes next stays free to tap; under it where there is too little room
+ * above, or where the box would hide a value filled in above and would hide
+ * none below.
  */
-function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
-  const gap = w(5);
+export function tipSide(anchor: DOMRect, tips: readonly string[], own: Element | null): TipSide {
+  const gap = w(GAP);
+  const room = anchor.top - gap - w(TOP_MARGIN);
+  if (room < w(LEAST_ROOM)) return 'below';
+  const height = Math.min(w(MOST_HEIGHT), tips.reduce((sum, tip) => sum + tipHeight(tip, boxWidth(anchor)), w(10)));
+  const across = { left: anchor.left, right: anchor.left + boxWidth(anchor) };
+  const over = { ...across, top: anchor.top - gap - Math.min(height, room), bottom: anchor.top - gap };
+  const under = { ...across, top: anchor.bottom + gap, bottom: anchor.bottom + gap + height };
+  return holdsFilled(over, own) && !holdsFilled(under, own) ? 'below' : 'above';
+}
+
+/** The tips under or over their field (`tipSide`). */
+function TipBox({ tips, anchor, side, onChoose }: TipBoxProps) {
+  const gap = w(GAP);
   const above = anchor.top - gap - w(TOP_MARGIN);
-  const up = above >= w(LEAST_ROOM);
+  const up = side === 'above';
   const style: CSSProperties = {
     position: 'fixed',
     left: anchor.left,
     // Over the field its bottom edge stays 5 above the field, whatever its height.
     ...(up ? { top: anchor.top - gap, transform: 'translateY(-100%)' } : { top: anchor.bottom + gap }),
-    width: Math.max(0, anchor.width - w(20)),
+    width: boxWidth(anchor),
     // As high as its rows, up to 120: a box higher than its rows would take taps on nothing.
-    maxHeight: up ? Math.min(w(120), above) : w(120),
+    maxHeight: up ? Math.min(w(MOST_HEIGHT), above) : w(MOST_HEIGHT),
     overflowY: 'auto',
     boxSizing: 'border-box',
     padding: `${w(5)}px 0`,
@@ -100,7 +142,7 @@ function TipBox({ tips, anchor, onChoose }: TipBoxProps) {
           aria-selected={false}
           onClick={() => onChoose(tip)}
           style={{
-            fontSize: sp(13),
+            fontSize: sp(TIP_FONT),
             color: color(Colors.black54),
             padding: `${w(4)}px ${w(8)}px`,
             borderBottom: `0.5px solid ${color(Colors.black12)}`,
@@ -151,9 +193,9 @@ export function writeField(formParam: FormParam | undefined, param: UICreatePara
   if (!formParam) return;
   if (param.rule) formParam.rule = param.rule;
   formParam.value = text;
-  // A field with a rule says what its rule says of the text; a restriction's own words come second.
-  const said = () => (param.rule ? judgeField(param.rule, text) : undefined) ?? refusalText(param) ?? REFUSED_FALLBACK;
-  formParam.refuse(text, breaksDigits(param.inputFormatters, text) ? said() : undefined);
+  // A field with a rule is judged by its rule alone, the text the screen sends; a restriction speaks for a field without one.
+  const message = param.rule ? judgeField(param.rule, text) : breaksDigits(param.inputFormatters, text) ? (refusalText(param) ?? REFUSED_FALLBACK) : undefined;
+  formParam.refuse(text, message);
 }
 
 
@@ -183,12 +225,14 @@ class TipFieldState {
   private shown: readonly string[] = [];
 
   /** Opens the box with the tips that go on from the text; none open when no tip does. */
-  open(overlay: OverlayHost, anchor: DOMRect, onChoose: (tip: string) => void, text: string): void {
+  open(overlay: OverlayHost, field: HTMLElement, onChoose: (tip: string) => void, text: string): void {
     if (!this.tipsActive) return;
     this.following = true;
     this.shown = matchingTips(this.tips, text);
     if (this.shown.length === 0) return;
-    const entry = new OverlayEntry(() => <TipBox tips={this.shown} anchor={anchor} onChoose={onChoose} />);
+    const anchor = field.getBoundingClientRect();
+    const side = tipSide(anchor, this.shown, field);
+    const entry = new OverlayEntry(() => <TipBox tips={this.shown} anchor={anchor} side={side} onChoose={onChoose} />);
     overlay.insert(entry);
     this.box = entry;
     Global.overlayEntry = entry;
@@ -286,8 +330,8 @@ export function TextFieldUI(props: TextFieldUIProps) {
   };
 
   const openBox = () => {
-    const anchor = rootRef.current?.getBoundingClientRect();
-    if (anchor) state.open(context.overlay, anchor, chooseTip, latest.current.controller.text);
+    const field = rootRef.current;
+    if (field) state.open(context.overlay, field, chooseTip, latest.current.controller.text);
   };
 
   useEffect(() => {
@@ -352,11 +396,15 @@ export function TextFieldUI(props: TextFieldUIProps) {
   // A number is judged, never cut: the digits left after a cut are another number.
   const judged = isNumberField(param);
   const formatters = [
+    // "３０" typed on a full-width keyboard is the number 30, and shows as it.
+    ...(judgesNumber(param.rule) ? [halfWidthDigits] : []),
     ...(param.inputFormatters ?? []),
     ...(state.limiter.charLimit != null && !judged ? [new LengthLimitingTextInputFormatter(state.limiter.charLimit)] : []),
     noDoubleQuote,
   ];
   const fault = controller.text !== '' ? formParam?.refusal : undefined;
+  // A cut is said first, until the next edit.
+  const faultShown = fault !== undefined && !state.cut;
   const noteLine = Boolean(param.helperText || state.limiter.showCounter || state.cut);
   const padding = css?.padding;
   const textColor = enabled ? color(css?.color) : color(Colors.disabledText);
@@ -444,9 +492,10 @@ export function TextFieldUI(props: TextFieldUIProps) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', fontSize: sp(12) }}>
           {/* A fault takes the helper's place, so a field of fixed height does not grow over the next row; a cut is said first, until the next edit. */}
           <div style={{ minWidth: 0, color: enabled ? color(Colors.hint) : color(Colors.disabledText) }}>
-            {fault !== undefined && !state.cut ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
+            {faultShown ? <FieldFault text={fault} /> : <LimitNote cut={state.cut} note={param.helperText ?? ''} />}
           </div>
-          {state.limiter.showCounter && (
+          {/* While a fault is said it takes the counter's room too: the one line holds the whole of it. */}
+          {state.limiter.showCounter && !faultShown && (
             <span data-testid="counter" style={{ fontSize: sp(13), color: color(Colors.counter) }}>
               {state.limiter.counterText}
             </span>

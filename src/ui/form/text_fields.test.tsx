@@ -50,24 +50,13 @@ function tipField(options: { maxLength?: number; counter?: TextFieldCustomCounte
 
 describe('byte limit', () => {
   it.each([
-    ['67 Chinese characters against 200 bytes', '中'.repeat(67), 200, '中'.repeat(66), '198/200', 68],
-    ['an emoji on the limit is kept out whole', 'ab😀', 5, 'ab', '2/5', 5],
-    ['Latin text that fits', 'abc', 5, 'abc', '3/5', 5],
-  ])('%s', (_n, text, max, kept, counter, charLimit) => {
+    ['67 Chinese characters against 200 bytes', '中'.repeat(67), 200, '中'.repeat(66), '198/200'],
+    ['an emoji on the limit is kept out whole', 'ab😀', 5, 'ab', '2/5'],
+    ['Latin text that fits', 'abc', 5, 'abc', '3/5'],
+  ])('%s', (_n, text, max, kept, counter) => {
     const l = new ByteLimiter(TextFieldCustomCounterStatus.on_show, max);
     expect(l.apply(text).text).toBe(kept);
-    expect([l.counterText, l.charLimit]).toEqual([counter, charLimit]);
-  });
-
-  it('raises the character limit again once a count exceeds it, and the obscured field never does', () => {
-    const tip = new ByteLimiter(TextFieldCustomCounterStatus.on_hide, 200);
-    tip.apply('中'.repeat(67));
-    tip.apply('中'.repeat(23));
-    expect(tip.charLimit).toBe(200);
-    const secret = new ByteLimiter(TextFieldCustomCounterStatus.on_hide, 200, false);
-    secret.apply('中'.repeat(67));
-    secret.apply('中'.repeat(23));
-    expect(secret.charLimit).toBe(68);
+    expect([l.counterText, l.charLimit]).toEqual([counter, max]);
   });
 
   it('counts nothing with the counter off', () => {
@@ -422,10 +411,10 @@ describe('hints, boxes and refusals of the text fields', () => {
   });
 
   it.each([
-    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '商品标题只能输入汉字、字母、数字和空格'],
-    ['full-width brackets', '赣南脐橙 2.5kg（特级）', '商品标题只能输入汉字、字母、数字和空格'],
-    ['a minus', '-1', '商品标题只能输入汉字、字母、数字和空格'],
-    ['three places', '1.555', '商品标题只能输入汉字、字母、数字和空格'],
+    ['a point, a slash and a times sign', '云南蓝莓 1.5斤/盒 ×4', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
+    ['full-width brackets', '赣南脐橙 25kg（特级）', '不能使用「（」，商品标题只能输入汉字、字母、数字和空格'],
+    ['a minus', '-1', '不能使用「-」，商品标题只能输入汉字、字母、数字和空格'],
+    ['three places', '1.555', '不能使用「.」，商品标题只能输入汉字、字母、数字和空格'],
     ['letters, digits and a blank', '赣南脐橙 5kg', undefined],
   ])('the product title keeps %s as typed and says under it what it takes', async (_n, typed, says) => {
     const toast = vi.spyOn(LocalUtils, 'showMessage').mockImplementation(() => {});
@@ -436,6 +425,8 @@ describe('hints, boxes and refusals of the text fields', () => {
     await userEvent.setup().type(input, typed);
     expect(input.value).toBe(typed);
     expect(screen.queryByTestId('field-fault')?.textContent).toBe(says);
+    // The fault has the note line to itself; the counter is back once the title is mended.
+    expect(screen.queryByTestId('counter')?.textContent).toBe(says === undefined ? `${new TextEncoder().encode(typed).length}/200` : undefined);
     let checked: string | undefined;
     form.checks(['name'], (m) => (checked = m));
     expect(checked).toBe(says);
