@@ -12,6 +12,8 @@ import type { ErrorLine } from './error_line';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
+import { BusyButton } from '@/ui/busy_button';
+import type { Sending } from '@/ui/sending';
 
 /** Tells whether the view that made it is still on screen. */
 function useMounted() {
@@ -78,6 +80,10 @@ export interface ButtonProps {
   onTap?: (value: boolean) => unknown;
   /** The screen's double-submit guard, for buttons that start a request. */
   can?: Can;
+  /** The request the button starts: while it is under way the button is busy and takes no tap. */
+  sending?: Sending;
+  /** The name the button starts `sending` under, where one request serves several buttons; its text when not given. */
+  sendingAs?: string;
   testId?: string;
 }
 
@@ -125,9 +131,9 @@ export function Button(p: ButtonProps) {
         margin: insets(p.margin),
       }}
     >
-      <button type="button" data-testid={p.testId} disabled={disabled} onClick={tap} style={style}>
+      <BusyButton sending={p.sending} what={p.sendingAs ?? p.text} testId={p.testId} disabled={disabled} onClick={tap} style={style}>
         {p.child ?? p.text}
-      </button>
+      </BusyButton>
     </div>
   );
 }
