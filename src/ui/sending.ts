@@ -27,7 +27,7 @@ export class Sending extends Can {
    * name, where one action serves several buttons); any run when not given.
    */
   isBusy(what?: string): boolean {
-    return this.busy && (what === undefined || this.runningFor === undefined || this.runningFor === what);
+    return this.busy && (what === undefined || this.runningFor === what);
   }
 
   /** Hears every change of the busy state and of the failure line; gives back what stops it. */

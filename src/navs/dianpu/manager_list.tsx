@@ -54,6 +54,7 @@ function ManagerRow({ m, data }: { m: DianpuManager; data: ManagerListData }) {
       margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
       onTap={() => void (b === '设置权限' ? openAuth(context, data, m) : answer(context, data, m, b))}
       sending={b === '设置权限' ? undefined : data.sendingOf(m)}
+      sendingAs={b}
     />
   ));
   const word = markOf(m);

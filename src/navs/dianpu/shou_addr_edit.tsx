@@ -189,8 +189,8 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(10) }}>
-        {address && <Button text="删除" width={80} height={40} radius={20} onTap={() => data.delete()} sending={data.can} />}
-        <Button text="保存发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} sending={data.can} />
+        {address && <Button text="删除" width={80} height={40} radius={20} onTap={() => data.delete()} sending={data.can} sendingAs="删除" />}
+        <Button text="保存发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} sending={data.can} sendingAs="保存发货地址" />
       </div>
     </div>
   );

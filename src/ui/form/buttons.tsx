@@ -82,7 +82,7 @@ export interface ButtonProps {
   can?: Can;
   /** The request the button starts: while it is under way the button is busy and takes no tap. */
   sending?: Sending;
-  /** The name the button starts `sending` under, where one request serves several buttons; its text when not given. */
+  /** The name the button starts `sending` under, where one request serves several buttons: it shows busy only for its own. */
   sendingAs?: string;
   testId?: string;
 }
@@ -131,7 +131,7 @@ export function Button(p: ButtonProps) {
         margin: insets(p.margin),
       }}
     >
-      <BusyButton sending={p.sending} what={p.sendingAs ?? p.text} testId={p.testId} disabled={disabled} onClick={tap} style={style}>
+      <BusyButton sending={p.sending} what={p.sendingAs} testId={p.testId} disabled={disabled} onClick={tap} style={style}>
         {p.child ?? p.text}
       </BusyButton>
     </div>
@@ -350,6 +350,8 @@ export interface PageBottomButtonBarProps {
   shadow?: boolean;
   /** The screen's double-submit guard: a double tap sends once. */
   can?: Can;
+  /** The request the button starts: while it is under way the button is busy and takes no tap. */
+  sending?: Sending;
 }
 
 /**
@@ -461,8 +463,8 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
           <span style={{ fontSize: sp(14), color: color(0xffb3495f), letterSpacing: -1, lineHeight: 1.3 }}>{shown}</span>
         </div>
       )}
-      <button
-        type="button"
+      <BusyButton
+        sending={p.sending}
         disabled={!enabled}
         onClick={tap}
         style={{
@@ -479,7 +481,7 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
         }}
       >
         {p.text}
-      </button>
+      </BusyButton>
       {p.tag != null && <div style={{ position: 'absolute', left: w(10), bottom: w(20) }}>{p.tag}</div>}
     </div>
   );
