@@ -13,7 +13,7 @@ import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
 import { BusyButton } from '@/ui/busy_button';
-import type { Sending } from '@/ui/sending';
+import { Sending } from '@/ui/sending';
 
 /** Tells whether the view that made it is still on screen. */
 function useMounted() {
@@ -170,11 +170,12 @@ interface BarMessage {
 
 const SPEAKER: IconData = MaterialIcons.volume_up;
 
-function barButton(o: OptionButtonArgment, i: number, radius: number, margin: EdgeInsets | undefined, onTap: () => void, extra: CSSProperties = {}) {
+function barButton(o: OptionButtonArgment, i: number, radius: number, margin: EdgeInsets | undefined, onTap: () => void, extra: CSSProperties = {}, sending?: Sending) {
   return (
-    <button
+    <BusyButton
       key={i}
-      type="button"
+      sending={sending}
+      what={String(i)}
       onClick={onTap}
       style={{
         boxSizing: 'border-box',
@@ -193,7 +194,7 @@ function barButton(o: OptionButtonArgment, i: number, radius: number, margin: Ed
       }}
     >
       {o.text}
-    </button>
+    </BusyButton>
   );
 }
 
@@ -230,8 +231,11 @@ export function ButBar(p: ButBarProps) {
     return () => text.removeListener(l);
   }, [p.clearOn, mounted]);
 
+  // A button whose answer is still to come (a request) is busy until it comes; the bar takes no other tap meanwhile.
+  const [sending] = useState(() => new Sending());
   const tap = async (o: OptionButtonArgment, i: number) => {
-    const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
+    const result = o.onTap ? o.onTap(o, i) : null;
+    const { ok, value } = await settle(result instanceof Promise ? sending.run(() => result, String(i)).then((r) => (r.sent ? r.value : undefined)) : result);
     if (!ok || !mounted.current) return;
     if (value === true) closeOwnRoute(context);
     else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.faultText });
@@ -261,10 +265,18 @@ export function ButBar(p: ButBarProps) {
       }}
     >
       {p.buttons.map((o, i) =>
-        barButton(o, i, radius, margin, () => void tap(o, i), {
-          height: tapSize(buttonHeight),
-          ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
-        }),
+        barButton(
+          o,
+          i,
+          radius,
+          margin,
+          () => void tap(o, i),
+          {
+            height: tapSize(buttonHeight),
+            ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
+          },
+          sending,
+        ),
       )}
     </div>
   );
