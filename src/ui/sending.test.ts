@@ -88,4 +88,15 @@ describe('Sending', () => {
     sending.can();
     expect([sending.isReady, heard.mock.calls.length]).toEqual([false, 2]);
   });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['for the button itself', '确认修改', true],
+    ['for another request sharing the guard', undefined, false],
+  ])('taken by logic %s, rings on that button: %s', (_name, what, rings) => {
+    const sending = new Sending();
+    sending.can(what);
+    expect([sending.busy, sending.isBusy('确认修改')]).toEqual([true, rings]);
+    sending.workCompleted();
+    expect(sending.isBusy('确认修改')).toBe(false);
+  });
 });

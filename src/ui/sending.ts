@@ -36,9 +36,11 @@ export class Sending extends Can {
     return () => this.listeners.delete(listener);
   }
 
-  override can(): boolean {
+  /** Takes the guard as `Can` does, for the button named `what` when given; the failure line goes. */
+  override can(what?: string): boolean {
     if (!super.can()) return false;
     this.line = undefined;
+    this.runningFor = what;
     this.tell();
     return true;
   }
@@ -57,9 +59,7 @@ export class Sending extends Can {
    * caller hears as the rejection.
    */
   async run<T>(send: () => Promise<T> | T, what?: string): Promise<SendOutcome<T>> {
-    if (!this.can()) return { sent: false };
-    this.runningFor = what;
-    if (what !== undefined) this.tell();
+    if (!this.can(what)) return { sent: false };
     try {
       return { sent: true, value: await send() };
     } finally {

@@ -364,6 +364,8 @@ export interface PageBottomButtonBarProps {
   can?: Can;
   /** The request the button starts: while it is under way the button is busy and takes no tap. */
   sending?: Sending;
+  /** The name the button starts `sending` under, where the request is shared: it shows busy only for its own. */
+  sendingAs?: string;
 }
 
 /**
@@ -477,6 +479,7 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
       )}
       <BusyButton
         sending={p.sending}
+        what={p.sendingAs}
         disabled={!enabled}
         onClick={tap}
         style={{
