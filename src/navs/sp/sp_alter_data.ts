@@ -20,7 +20,6 @@ import { utf8ByteCount } from '@/datas/text_measure';
 import { YunfeiHelper } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
-import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { CropAspectRatio, ImagePixelParams } from '@/plugins/crop/crop_records';
@@ -54,6 +53,7 @@ import { DETAIL_KEY, FabuFileDataManager, FIXED_RATIO_TIPS, IMG_BUCKET, LUNBO_KE
 import { productWork } from './unsaved_work';
 import { productTaken, submitProduct } from './product_submit';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 export type AlterNet = Pick<
   typeof NetUtils,
@@ -132,7 +132,7 @@ export class ShangpinAlterData {
   readonly form = new ParamsForm({ name: 'spalter' });
   readonly attrForm = new ParamsForm();
   readonly fileDataManager = new FabuFileDataManager();
-  readonly can = new Can();
+  readonly can = new Sending();
   shangpin?: ShangpinFull;
   shangpinAlter?: ShangpinAlter;
   status?: string;
