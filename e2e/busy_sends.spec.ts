@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { openCustomerChat, tap } from './chat_parts';
+import { axeFaults } from './screen_check';
 
 test.use({ hasTouch: true });
 
@@ -43,6 +44,7 @@ test('"同意加入" and "保存设置" held by the server are busy, and a secon
   await expectBusy(agree);
   await expect(row.getByRole('button', { name: '删除' })).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: `${SHOTS}/managers-agree-busy.png` });
+  expect(await axeFaults(page)).toEqual([]);
   await tap(page, agree);
   await expect(page.getByText('确定要同意[赵六]加入店铺吗')).toHaveCount(0);
   await expect(page.getByText('操作成功')).toBeVisible({ timeout: HELD_MS + 5000 });
@@ -58,6 +60,7 @@ test('"同意加入" and "保存设置" held by the server are busy, and a secon
   await tap(page, page.getByRole('button', { name: '确定' }));
   await expectBusy(save);
   await page.screenshot({ path: `${SHOTS}/manager-auth-save-busy.png` });
+  expect(await axeFaults(page)).toEqual([]);
   await tap(page, save);
   await expect(page.getByText('确定要保存设置吗')).toHaveCount(0);
   await expect(auth).toHaveCount(0, { timeout: HELD_MS + 5000 });
@@ -114,6 +117,7 @@ test('the sender address form takes "保存失败：网络异常" down as a new 
   await expectBusy(save);
   await expect(form.getByRole('button', { name: '删除' })).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: `${SHOTS}/address-save-busy.png` });
+  expect(await axeFaults(page)).toEqual([]);
   await tap(page, save);
   await expect(page.getByText('保存成功！')).toBeVisible({ timeout: HELD_MS + 5000 });
   expect(await posts(fake, '/app/rest/dp/shdzu')).toHaveLength(1);
