@@ -15,6 +15,7 @@ import type { BuildContext } from '@/platform/context';
 import { MSG_NO_MOBILE, requestSmsCode } from './sms_code';
 import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import { MSG_NO_AGREEMENT } from './texts';
+import { Sending } from '@/ui/sending';
 
 /** The key under which the form's code button hands over its start/stop control. */
 export const YZM_KEY = 'YZMBUT';
@@ -76,7 +77,8 @@ export class DenluData {
   /** The form's callbacks by field key; the code button puts its control here. */
   readonly callbacks = new Map<string, unknown>();
   private readonly yzmCan = new Can();
-  private readonly loginCan = new Can();
+  /** The login under way: "登  录" is busy until its answer. */
+  readonly loginCan = new Sending();
 
   /**
    * The number field drops only blanks (a pasted " 138 0013 8000 " is the

@@ -11,6 +11,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
 import { AgreementLine } from './agreement_line';
 import { unawaited } from '@/common/unawaited';
+import { BusyButton } from '@/ui/busy_button';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -172,13 +173,13 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
           />
         </FieldRow>
         <div style={{ height: w(50), boxSizing: 'border-box', padding: `0 ${w(40)}px 0 ${w(50)}px`, marginTop: w(10) }}>
-          <button
-            type="button"
+          <BusyButton
+            sending={d.loginCan}
             onClick={() => void d.login(context)}
             style={{ width: '100%', height: w(50), border: 'none', borderRadius: w(25), background: '#f44336', color: '#fff', fontSize: sp(15), whiteSpace: 'pre', cursor: 'pointer' }}
           >
             登  录
-          </button>
+          </BusyButton>
         </div>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
           <span style={{ flex: '1 1 0' }} />

@@ -4,13 +4,13 @@
 import { LocalUtils } from '@/common/local_utils';
 import { ToastModel } from '@/datas/enums';
 import { FIELD_RULES, judgeField, passwordFault } from '@/datas/field_rules';
-import { Can } from '@/events/can';
 import type { RestResult } from '@/net/net_datas';
 import { NetRequest } from '@/net/net_request';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { openingGuard } from '@/ui/dialogs/leave_question';
 import { requestSmsCode } from './sms_code';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 const RESET_FAILED = '重置密码失败：';
 
@@ -46,7 +46,7 @@ export class ResetPasswdData {
   passwd = '';
   passwd2 = '';
   /** One guard for both requests: while either is on its way, neither starts. */
-  readonly can = new Can();
+  readonly can = new Sending();
   /** The code button's start/stop, handed over when the button is built. */
   yzmControl?: (value: unknown) => void;
   /** Anything typed is work Back asks about; a reset that went through closes without asking. */
@@ -111,7 +111,8 @@ export class ResetPasswdData {
       return false;
     }
     const form = this.requestMap();
-    if (!this.can.can()) return false;
+    // The code request shares the guard: while it runs the button waits, but only its own request rings on it.
+    if (!this.can.can('确认修改')) return false;
     let reply: RestResult | undefined;
     try {
       reply = await this.deps.post(context, '/app/rest/auth/czma', form);

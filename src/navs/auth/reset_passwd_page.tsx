@@ -86,7 +86,7 @@ export default function ResetPasswdPage({ data: given }: { data?: ResetPasswdDat
           {PASSWORD_RULES}
         </div>
       </div>
-      <PageBottomButtonBar text="确认修改" errorLine={data.errorLine} onTap={() => data.reset(context)} />
+      <PageBottomButtonBar text="确认修改" errorLine={data.errorLine} onTap={() => data.reset(context)} sending={data.can} sendingAs="确认修改" />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { css } from './box_styles';
 import { PutongAppBar } from '@/ui/app_bars';
 import { NO_WORK, type LeaveGuard, useGuardedBack } from '@/ui/dialogs/leave_question';
+import type { Sending } from '@/ui/sending';
 
 function goback(context: BuildContext): void {
   closeOwnRoute(context);
@@ -49,8 +50,8 @@ function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: B
 }
 
 /** The submit bar: the check's text stops the action and stands above the button. */
-function SubmitBar({ onConfirm, check }: { onConfirm: () => void; check?: () => string | null | undefined }) {
-  return <PageBottomButtonBar text="确认提交" onCheck={check} onTap={onConfirm} shadow />;
+export function SubmitBar({ onConfirm, check, sending }: { onConfirm: () => void; check?: () => string | null | undefined; sending?: Sending }) {
+  return <PageBottomButtonBar text="确认提交" onCheck={check} onTap={onConfirm} shadow sending={sending} />;
 }
 
 export class BaseEditPage {
@@ -58,8 +59,9 @@ export class BaseEditPage {
     return <EditFrame context={context} title={title} body={body} bottomBar={bottomBar} leaveGuard={leaveGuard} />;
   }
 
-  static bottomBar(onConfirm: () => void, check?: () => string | null | undefined): ReactNode {
-    return <SubmitBar onConfirm={onConfirm} check={check} />;
+  /** `sending`: the request "确认提交" starts, during which it is busy. */
+  static bottomBar(onConfirm: () => void, check?: () => string | null | undefined, sending?: Sending): ReactNode {
+    return <SubmitBar onConfirm={onConfirm} check={check} sending={sending} />;
   }
 
   /**

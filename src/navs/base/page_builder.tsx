@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '@/common/screen';
 import type { EdgeInsets } from '@/datas/form_style';
 import { Button } from '@/ui/form/buttons';
+import type { Sending } from '@/ui/sending';
 import { JUSTIFY, type MainAxisAlignment } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { css, pad, type BoxBorder } from './box_styles';
@@ -60,8 +61,8 @@ export class PageBuilder {
     return PageBuilder.buildRowWidget(title, <span style={options.textStyle}>{value ?? ''}</span>, bg, padding, { ...rest, border });
   }
 
-  /** The save button; without a callback it is disabled. */
-  static buildButton(onTap?: () => void): ReactNode {
+  /** The save button; without a callback it is disabled, and it is busy while `sending` is under way. */
+  static buildButton(onTap?: () => void, sending?: Sending): ReactNode {
     return (
       <Button
         text="保存设置"
@@ -76,6 +77,7 @@ export class PageBuilder {
         margin={{ left: 5, top: 0, right: 5, bottom: 0 }}
         padding={{ left: 0, top: 0, right: 0, bottom: 1 }}
         onTap={onTap ? () => void onTap() : undefined}
+        sending={sending}
       />
     );
   }

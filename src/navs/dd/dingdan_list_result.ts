@@ -14,11 +14,11 @@ import { DianpuShouAddressHelper, type ShouAddress } from '@/datas/units';
 import type { YewuDianpu } from '@/datas/user';
 import { WuliuHelper } from '@/business/wuliu_helper';
 import type { WuliuGs } from '@/datas/wuliu';
-import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
+import { Sending } from '@/ui/sending';
 
 type QueryMap = Record<string, unknown>;
 
@@ -143,7 +143,7 @@ export class DingdanListor {
   end?: Date;
   searchController = '';
   readonly onSendSucceed: () => void;
-  readonly can = new Can();
+  readonly can = new Sending();
   net: DingdanListNet;
   wuliu: DingdanListWuliu;
   ui?: DingdanListUi;
@@ -232,7 +232,8 @@ export class DingdanListor {
 
   /** The card's "发货". Settles when the flow has reached the ship page or stopped before it. */
   async _sendDingdan(dingdan: Dingdan, dingdanId: string): Promise<void> {
-    if (!this.can.can()) return;
+    // The card's "发货" is busy until its flow reaches the ship page or stops; every other card's waits.
+    if (!this.can.can(dingdanId)) return;
     let locked: boolean | undefined;
     try {
       await this.net.wuliulock(this.context, this.dianpu.id, dingdanId, (ok) => (locked = ok));

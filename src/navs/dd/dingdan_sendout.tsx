@@ -172,7 +172,7 @@ export function DingdanSendPage(props: DingdanSendArgs) {
       {!sendData.finished && (
         <div data-testid="send-bar" style={{ flex: 'none', height: w(55), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(10)}px`, background: '#fff', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
           <span style={WextStyle({ fontSize: 14, color: css(0xde000000) })}>{`发货总计：${sendData.getShuliang()} 件`}</span>
-          <Button text="确认发货" width={120} height={40} background={0xffff5252} fontColor={0xffffffff} onTap={() => void sendData.sendOut(context)} />
+          <Button text="确认发货" width={120} height={40} background={0xffff5252} fontColor={0xffffffff} onTap={() => void sendData.sendOut(context)} sending={sendData.can} />
         </div>
       )}
     </div>

@@ -7,10 +7,10 @@ import type { DingdanFull, DingdanParam } from '@/datas/dingdan';
 import type { ShouAddress } from '@/datas/units';
 import { WuliuHelper } from '@/business/wuliu_helper';
 import { WuliuShangpin, type WuliuGs } from '@/datas/wuliu';
-import { Can } from '@/events/can';
 import type { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { openingGuard } from '@/ui/dialogs/leave_question';
+import { Sending } from '@/ui/sending';
 
 /** One parcel sent. */
 export class WuliuNoData {
@@ -69,7 +69,7 @@ export class DingdanSendData {
   wuliuNoDatas: WuliuNoData[] = [];
   finished = false;
   /** Held from "确认发货" until the reply, so a parcel is never booked twice. */
-  readonly can = new Can();
+  readonly can = new Sending();
   private readonly net: DingdanSendNet;
   private readonly ui: DingdanSendUi;
   private readonly companies: readonly WuliuGs[];

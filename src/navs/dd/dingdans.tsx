@@ -33,6 +33,7 @@ import { fileUrl } from '@/common/file_url';
 import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
+import type { Sending } from '@/ui/sending';
 
 
 const w = ScreenUtil.w;
@@ -92,7 +93,7 @@ function GoodsRow({ d, onTap }: { d: Dingdan; onTap: () => void }) {
   );
 }
 
-export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => void; onSend: () => void }) {
+export function DingdanCard({ d, onShow, onSend, sending }: { d: Dingdan; onShow: () => void; onSend: () => void; sending?: Sending }) {
   const state = dingdanStatusText(d);
   const head: ReactNode[] = [];
   if (d.gukeName && d.gukeTupian) {
@@ -124,7 +125,7 @@ export function DingdanCard({ d, onShow, onSend }: { d: Dingdan; onShow: () => v
       {d.wuliuReadme && DingdanHelper.unitText(d.wuliuReadme)}
       {d.shouhouReadme && DingdanHelper.unitText(d.shouhouReadme)}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        {d.status === 'j' && <Button text="发货" width={70} height={40} onTap={onSend} />}
+        {d.status === 'j' && <Button text="发货" width={70} height={40} onTap={onSend} sending={sending} sendingAs={d.dingdanId} />}
       </div>
     </div>
   );
@@ -224,7 +225,7 @@ export function DingdanListPage({ dianpu, status }: DingdanListPageProps) {
         d === null ? (
           UIUtils.buildEmpty('没有找到相关订单信息')
         ) : (
-          <DingdanCard d={d} onShow={() => listor.showDingdan(d.dingdanId, d.wulius)} onSend={() => void listor._sendDingdan(d, d.dingdanId)} />
+          <DingdanCard d={d} onShow={() => listor.showDingdan(d.dingdanId, d.wulius)} onSend={() => void listor._sendDingdan(d, d.dingdanId)} sending={listor.can} />
         )
       }
     />

@@ -165,6 +165,8 @@ export default function ShouhouReplyPage({ shouhouFull }: ShouhouReplyPageProps)
               width={buttonWidth(action.name)}
               height={40}
               onTap={() => _submit(action)}
+              sending={data.can}
+              sendingAs={action.name}
             />
           ))}
         </div>

@@ -6,11 +6,11 @@ import { FIELD_RULES, judgeField } from '@/datas/field_rules';
 import type { Bean } from '@/datas/bean';
 import type { ShouhouFlow, ShouhouFull } from '@/datas/shouhou';
 import { ParamsForm } from '@/datas/form_values';
-import { Can } from '@/events/can';
 import { RecordChanges } from '@/events/record_changes';
 import type { BuildContext } from '@/platform/context';
 import { CaseFlows, applyTypeText, caseYuan } from './shouhou_case';
 import { minutesLeft } from './shouhous_data';
+import { Sending } from '@/ui/sending';
 
 export const EMPHASIS_COLOR = 0xffff5252;
 export const PLAIN_COLOR = 0xff7d88a8;
@@ -56,7 +56,7 @@ export class ShouhouReplyData {
   static readonly causeRule = FIELD_RULES.afterSaleCause;
 
   readonly form = new ParamsForm();
-  readonly can = new Can();
+  readonly can = new Sending();
   expanded = false;
   private readonly caseFlows: CaseFlows;
 
@@ -127,7 +127,8 @@ export class ShouhouReplyData {
       return;
     }
     const answer = form.values();
-    if (!this.can.can()) return;
+    // The tapped action is busy from its confirmation to the answer; the others wait.
+    if (!this.can.can(action.name)) return;
     let confirmed = false;
     try {
       await ui.confirm(`确定${action.name ?? ''}吗？`, () => {

@@ -3,7 +3,6 @@
 // submission. Runs without a view; the page hands in its context.
 import { RouteBase } from '@/common/route_base';
 import { LocalUtils } from '@/common/local_utils';
-import { Can } from '@/events/can';
 import { Bean } from '@/datas/bean';
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import { FIELD_RULES } from '@/datas/field_rules';
@@ -14,6 +13,7 @@ import { DebugLog } from '@/platform/debug_log';
 import { showConfirmxDialog } from '@/ui/dialogs/confirm';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { iconData } from '@/ui/icon';
+import { Sending } from '@/ui/sending';
 
 export type AlizahuNet = Pick<typeof NetUtils, 'createAlizahu'>;
 
@@ -132,7 +132,8 @@ const BAD_ACCOUNT = '支付宝账户应为手机号或邮箱';
 
 export class DianpuAlizahuData {
   readonly form = new ParamsForm();
-  private readonly can = new Can();
+  /** The application under way, from its confirmation to the answer: "确认提交" is busy meanwhile. */
+  readonly can = new Sending();
 
   constructor(
     readonly context: BuildContext,

@@ -135,6 +135,7 @@ export function DianpuAliZahuEditPage({ dianpu }: { dianpu: YewuDianpu }) {
     BaseEditPage.bottomBar(
       () => void _data.save(),
       () => _data.onCheck(),
+      _data.can,
     ),
     _data.leaveGuard,
   );

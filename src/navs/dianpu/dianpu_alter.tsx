@@ -213,7 +213,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
       {step === 0 ? (
         <PageBottomButtonBar key="step0" text="下一步(主营类目)" errorLine={data.errorLine} onTap={() => setStep(1)} />
       ) : (
-        <PageBottomButtonBar key="step1" text="提  交" errorLine={data.errorLine} onTap={() => data.save()} />
+        <PageBottomButtonBar key="step1" text="提  交" errorLine={data.errorLine} onTap={() => data.save()} sending={data.submitGuard} />
       )}
     </div>
   );

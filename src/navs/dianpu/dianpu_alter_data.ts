@@ -15,7 +15,6 @@ import { FormParam, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import type { EmapPoint } from '@/emap/emap_point';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
-import { Can } from '@/events/can';
 import type { UploadDto } from '@/net/net_datas';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -28,6 +27,7 @@ import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_questio
 import { RouteHelper } from '../routeHelper';
 import { DPIMG_KEY, IMG_BUCKET, LOGO_KEY, ZIZHI_BUCKET, isPinpaiEntry, isPlaceholderPinpai, storedZizhi, ZizhiListData, zizhiFileKey, type ZizhiEntry } from './dianpu_register_data';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 /** A cleared business time, business phone or market name travels as this text. */
 export const NULL_TEXT = 'NULL';
@@ -165,7 +165,7 @@ export class DianpuAlterData extends ZizhiListData {
   /** The bottom bar's error line: why the request was not sent. */
   readonly errorLine = new ErrorLine();
   readonly form = new ParamsForm({ name: 'dpalter' });
-  readonly submitGuard = new Can();
+  readonly submitGuard = new Sending();
   leimus?: DianpuTypeLeimu[];
   gailan?: DianpuSpGailan;
   dianpuAlter?: DianpuAlter;

@@ -95,7 +95,7 @@ export function ManagerAuthPage({ manager, dianpu }: ManagerAuthPageProps) {
         ))}
       </div>
       <div style={{ flex: 'none', height: w(70), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {PageBuilder.buildButton(data.changed ? () => void save() : undefined)}
+        {PageBuilder.buildButton(data.changed ? () => void save() : undefined, data.sending)}
       </div>
     </div>
   );

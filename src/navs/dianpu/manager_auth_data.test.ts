@@ -98,4 +98,23 @@ describe('saving', () => {
     expect(await data.save(ctx)).toBe(answer);
     expect([m.authKefu, data.changed, data.held('authKefu')]).toEqual([undefined, true, true]);
   });
+
+  it('sends one save at a time: a second while the first is held sends nothing, and the save is busy until answered', async () => {
+    const net = fakeNet(true);
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    vi.mocked(net.changeAuthManager).mockImplementationOnce(async (_c, _d, _m, aus, callback) => {
+      net.sent.push(aus);
+      await gate;
+      callback(true);
+      return true;
+    });
+    const data = new ManagerAuthData(manager(), SHOP, net);
+    data.choose(row('订单管理'), true);
+    const first = data.save(ctx);
+    expect([data.sending.busy, await data.save(ctx), net.sent.length]).toEqual([true, undefined, 1]);
+    release();
+    expect(await first).toBe(true);
+    expect(data.sending.busy).toBe(false);
+  });
 });

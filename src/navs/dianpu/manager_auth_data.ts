@@ -5,6 +5,7 @@ import { DianpuManager, type YewuDianpu } from '@/datas/user';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { LeaveGuard, OpeningMark } from '@/ui/dialogs/leave_question';
+import { Sending } from '@/ui/sending';
 
 export type AuthFlag = 'authsp' | 'authdd' | 'authsh' | 'authKefu' | 'noticesp' | 'noticedd' | 'noticesh';
 
@@ -40,6 +41,8 @@ export class ManagerAuthData {
   /** The switches change only this copy; the list's record takes it on a saved change. */
   readonly source: DianpuManager;
   changed = false;
+  /** The save under way: "保存设置" is busy until its answer. */
+  readonly sending = new Sending();
 
   constructor(
     readonly manager: DianpuManager,
@@ -77,14 +80,17 @@ export class ManagerAuthData {
   /**
    * Sends the copy. True when the server took it (the list's record then
    * holds the copy's flags), false when it refused without a message, none
-   * when it refused with one (the call has shown it).
+   * when it refused with one (the call has shown it), or while a save is
+   * already under way (nothing is sent then).
    */
   async save(context: BuildContext): Promise<boolean | undefined> {
     let answer: boolean | undefined;
-    await this.net.changeAuthManager(context, this.dianpu.id, this.manager.managerId, ausText(this.source), (ok) => {
-      answer = ok;
-      if (ok) this.manager.setAuth(this.source);
-    });
+    await this.sending.run(() =>
+      this.net.changeAuthManager(context, this.dianpu.id, this.manager.managerId, ausText(this.source), (ok) => {
+        answer = ok;
+        if (ok) this.manager.setAuth(this.source);
+      }),
+    );
     return answer;
   }
 }

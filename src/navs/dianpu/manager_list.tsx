@@ -17,7 +17,7 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
-import { ManagerListData, authText, confirmOf, isOpenRequest, managerButtons, type ManagerButton } from './manager_list_data';
+import { ManagerListData, authText, confirmOf, managerButtons, markOf, type ManagerButton } from './manager_list_data';
 import { RouteHelper } from '@/navs/routeHelper';
 
 
@@ -30,7 +30,7 @@ async function answer(context: BuildContext, data: ManagerListData, m: DianpuMan
   let confirmed = false;
   await showConfirmxDialog(context, question, () => (confirmed = true));
   if (!confirmed) return;
-  const ok = await data.shehe(context, m, code);
+  const ok = await data.shehe(context, m, code, button);
   if (ok === true) LocalUtils.showMessageCenter('操作成功', context);
   else if (ok === false) LocalUtils.showMessageCenter('操作失败', context);
 }
@@ -53,19 +53,18 @@ function ManagerRow({ m, data }: { m: DianpuManager; data: ManagerListData }) {
       height={40}
       margin={{ left: 5, top: 0, right: 0, bottom: 0 }}
       onTap={() => void (b === '设置权限' ? openAuth(context, data, m) : answer(context, data, m, b))}
+      sending={b === '设置权限' ? undefined : data.sendingOf(m)}
+      sendingAs={b}
     />
   ));
-  let mark: ReactNode = null;
-  if (m.superState === '1') {
-    mark = (
-      <>
-        <Icon icon={MARK} size={w(12)} color={Colors.red} />
-        <span style={WextStyle({ fontSize: 12, color: css(Colors.black45) })}>[店主]</span>
-      </>
-    );
-  } else if (isOpenRequest(m)) {
-    mark = <Icon icon={MARK} size={w(20)} color={Colors.red} />;
-  }
+  const word = markOf(m);
+  // The mark says in words what it marks; a screen reader hears the words once, as the mark's name.
+  const mark: ReactNode = word && (
+    <span data-testid="manager-mark" style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
+      <Icon icon={MARK} size={w(word === '店主' ? 12 : 20)} color={Colors.red} label={word} />
+      <span aria-hidden style={WextStyle({ fontSize: 12, color: css(word === '店主' ? Colors.black45 : Colors.red) })}>{`[${word}]`}</span>
+    </span>
+  );
   return (
     <div data-testid="manager-row" style={{ background: '#fff', padding: `${w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${css(Colors.black12)}` }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataNetQueryAction, DataNetResult, Pager } from '@/datas/pager';
 import { DianpuManager, YewuDianpu } from '@/datas/user';
 import type { BuildContext } from '@/platform/context';
-import { JoinAnswer, ManagerListData, authText, confirmOf, isOpenRequest, managerButtons, type ManagerListNet } from './manager_list_data';
+import { JoinAnswer, ManagerListData, authText, confirmOf, isOpenRequest, managerButtons, markOf, type ManagerListNet } from './manager_list_data';
 
 const SHOP = new YewuDianpu({ id: 'd101', name: '禾岚鲜果铺', type: 't1' });
 const ctx = {} as BuildContext;
@@ -87,6 +87,15 @@ describe('a manager row', () => {
   });
 
   it.each([
+    [{ superState: '1', joinState: '1' }, '店主'],
+    [{ joinState: '0' }, '申请加入'],
+    [{ joinState: '0', ontime: 1714521600000 }, undefined],
+    [{ joinState: '1' }, undefined],
+  ])('%j is marked in words as %s', (json, want) => {
+    expect(markOf(manager(json))).toBe(want);
+  });
+
+  it.each([
     ['同意加入', '确定要同意[王五]加入店铺吗', JoinAnswer.agree],
     ['拒绝加入', '确定要拒绝[王五]加入吗', JoinAnswer.refuse],
     ['删除', '确定要删除吗', JoinAnswer.remove],
@@ -117,5 +126,26 @@ describe('answering a row', () => {
     const m = manager({ joinState: '1', authsp: '1' });
     expect(await new ManagerListData(SHOP, fakeNet(answer)).shehe(ctx, m, JoinAnswer.refuse)).toBe(want);
     expect([m.joinState, m.authsp, m.handled]).toEqual(['1', '1', false]);
+  });
+
+  it('sends one answer of a row at a time, busy on the button that answered, while another row answers freely', async () => {
+    const net = fakeNet(true);
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    vi.mocked(net.sheheJoinDianpu).mockImplementationOnce(async (_c, _d, _m, _code, callback) => {
+      await gate;
+      callback(true);
+      return true;
+    });
+    const data = new ManagerListData(SHOP, net);
+    const m = manager({ joinState: '0' });
+    const first = data.shehe(ctx, m, JoinAnswer.agree, '同意加入');
+    expect([data.sendingOf(m).isBusy('同意加入'), data.sendingOf(m).isBusy('删除')]).toEqual([true, false]);
+    expect(await data.shehe(ctx, m, JoinAnswer.remove, '删除')).toBeUndefined();
+    expect(await data.shehe(ctx, manager({ managerId: 'u3', joinState: '0' }), JoinAnswer.agree, '同意加入')).toBe(true);
+    expect(net.sheheJoinDianpu).toHaveBeenCalledTimes(2);
+    release();
+    expect(await first).toBe(true);
+    expect(data.sendingOf(m).busy).toBe(false);
   });
 });

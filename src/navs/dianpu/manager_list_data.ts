@@ -6,6 +6,7 @@ import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
+import { Sending } from '@/ui/sending';
 import { AbstractQueryPage } from '../base/query_params';
 
 export type ManagerListNet = Pick<typeof NetUtils, 'dianpuManagerlist' | 'sheheJoinDianpu'>;
@@ -62,10 +63,18 @@ export function isOpenRequest(m: DianpuManager): boolean {
   return m.superState !== '1' && m.ontime === undefined && m.joinState === '0';
 }
 
+/** The words of the red mark after a name: the owner, or a request to join not yet answered; none for a member. */
+export function markOf(m: DianpuManager): '店主' | '申请加入' | undefined {
+  if (m.superState === '1') return '店主';
+  return isOpenRequest(m) ? '申请加入' : undefined;
+}
+
 export class ManagerListData extends AbstractQueryPage {
   readonly controller = new TriggerPullController();
   /** False until a first page of rows has come back. */
   loaded = false;
+  /** Each row's answer under way: one at a time for a row, its buttons busy until the server answered. */
+  private readonly answers = new WeakMap<DianpuManager, Sending>();
 
   constructor(
     readonly dianpu: YewuDianpu,
@@ -92,28 +101,41 @@ export class ManagerListData extends AbstractQueryPage {
     });
   };
 
+  /** The answer of the row under way. */
+  sendingOf(m: DianpuManager): Sending {
+    let sending = this.answers.get(m);
+    if (!sending) {
+      sending = new Sending();
+      this.answers.set(m, sending);
+    }
+    return sending;
+  }
+
   /**
    * Sends the answer for the row and shows the row as the server now holds
    * it: a removed manager leaves the list where it stood, any other answer
    * redraws the row without a reload. True when the server agreed, false when
    * it refused without a message, none when it refused with one (the call
-   * has shown it).
+   * has shown it) or while an answer of the row is under way (nothing is
+   * sent then). `what` names the button that answers.
    */
-  async shehe(context: BuildContext, m: DianpuManager, code: JoinAnswer): Promise<boolean | undefined> {
+  async shehe(context: BuildContext, m: DianpuManager, code: JoinAnswer, what?: ManagerButton): Promise<boolean | undefined> {
     let answer: boolean | undefined;
-    await this.net.sheheJoinDianpu(context, this.dianpu.id, m.managerId, code, (ok) => {
-      answer = ok;
-      if (!ok) return;
-      if (code === JoinAnswer.remove) {
-        const i = this.controller.getResults().indexOf(m);
-        if (i >= 0) this.controller.removeAt([i]);
-        return;
-      }
-      if (code === JoinAnswer.refuse) m.clearAuth();
-      m.handled = true;
-      m.joinState = String(code);
-      this.controller.rebuild();
-    });
+    const send = () =>
+      this.net.sheheJoinDianpu(context, this.dianpu.id, m.managerId, code, (ok) => {
+        answer = ok;
+        if (!ok) return;
+        if (code === JoinAnswer.remove) {
+          const i = this.controller.getResults().indexOf(m);
+          if (i >= 0) this.controller.removeAt([i]);
+          return;
+        }
+        if (code === JoinAnswer.refuse) m.clearAuth();
+        m.handled = true;
+        m.joinState = String(code);
+        this.controller.rebuild();
+      });
+    await this.sendingOf(m).run(send, what);
     return answer;
   }
 }

@@ -355,7 +355,7 @@ export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps
           <div data-testid={`register-dianpu-step-${step}`}>{body}</div>
         </div>
         {step > 0 && (
-          <PageBottomButtonBar key={step} text={BUTTON_TEXTS[step]} errorLine={page.errorLine} shadow onTap={() => page.toNext(context)} />
+          <PageBottomButtonBar key={step} text={BUTTON_TEXTS[step]} errorLine={page.errorLine} shadow onTap={() => page.toNext(context)} sending={page.can} />
         )}
       </>
     );

@@ -14,7 +14,6 @@ import { FormParam } from '@/datas/form_values';
 import type { User, YewuDianpu } from '@/datas/user';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
 import type { EmapPoint } from '@/emap/emap_point';
-import { Can } from '@/events/can';
 import type { UploadDto } from '@/net/net_datas';
 import { NetUtils } from '@/net/net_utils';
 import type { LocalFile } from '@/platform/local_file';
@@ -27,6 +26,7 @@ import { ZIZHI_BUCKET, isPinpaiEntry, isPlaceholderPinpai, type DianpuRegisterDa
 import { RegisterDianpuBuilder } from './registerDianpuBuilder';
 import { ShichangeHelper } from './shichang_area_no';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 const LAST_STEP = 3;
 
@@ -109,7 +109,7 @@ export class RegisterDianpuPageData extends RegisterDianpuBuilder {
   step = 0;
   nameError?: string;
   zhizhaoError?: string;
-  readonly can = new Can();
+  readonly can = new Sending();
   /** Licence uploads under way; a submission waits for none. */
   private uploads = 0;
   /** The licence file of the last successful upload. */

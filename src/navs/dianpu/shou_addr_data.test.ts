@@ -190,6 +190,29 @@ describe('ShouAddrData.save', () => {
     expect(RouteHelper.goback).not.toHaveBeenCalled();
   });
 
+  it.each<['save' | 'delete', string]>([
+    ['save', '保存发货地址'],
+    ['delete', '删除'],
+  ])('a new %s takes the failed one\'s line down as it starts, and "%s" is busy until its answer', async (kind, button) => {
+    const list = cache(A1);
+    const { data } = open(list, list[0]);
+    reply = 'refused';
+    await data.save();
+    expect(data.message).toBe('保存失败：服务器说不行');
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    reply = 'ok';
+    vi.mocked(kind === 'save' ? NetUtils.saveShouAddr : NetUtils.deleteShouAddr).mockImplementationOnce(async () => {
+      await gate;
+      return false;
+    });
+    const attempt = kind === 'save' ? data.save() : data._delete();
+    expect([data.message, data.can.isBusy(button), data.can.isBusy(kind === 'save' ? '删除' : '保存发货地址')]).toEqual([undefined, true, false]);
+    release();
+    await attempt;
+    expect(data.can.busy).toBe(false);
+  });
+
   it('sends nothing while a request is pending', async () => {
     const list = cache(A1);
     const { data } = open(list, list[0]);

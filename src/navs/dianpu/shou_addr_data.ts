@@ -11,7 +11,6 @@ import { FormParam, ParamsForm } from '@/datas/form_values';
 import { iconData } from '@/datas/form_style';
 import { DianpuShouAddressHelper, ShouAddress } from '@/datas/units';
 import type { BMaplocationX } from '@/emap/bmaplocation_x';
-import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
@@ -19,6 +18,7 @@ import { FocusNode, MTextEditingController, TextEditingController } from '@/ui/f
 import { InputUtils } from '@/ui/form/input_utils';
 import { LeaveGuard, OpeningMark, formEntries } from '@/ui/dialogs/leave_question';
 import { ScreenUtil } from '@/common/screen';
+import { Sending } from '@/ui/sending';
 import { BasePage } from '../base/base_page';
 import { RouteHelper } from '../routeHelper';
 
@@ -32,8 +32,8 @@ export class ShouAddrData {
   /** What the phone dialog's field takes, under the field and on "确定". */
   static readonly phoneRule = FIELD_RULES.addressMobile;
 
-  /** The status line above the buttons. */
-  message?: string;
+  /** A fault of the form found before sending; the line shows it over a failed request's. */
+  private fault?: string;
   readonly context: BuildContext;
   readonly address?: ShouAddress;
   readonly form = new ParamsForm({ name: 'shouaddr' });
@@ -49,7 +49,8 @@ export class ShouAddrData {
   readonly list: ShouAddress[];
   /** The changed address's phone as it was when the form opened. */
   readonly loadedPhone?: string;
-  readonly can = new Can();
+  /** The save or delete under way: its button is busy, and the line of a failed one goes as the next starts. */
+  readonly can = new Sending();
   readonly phoneController = new TextEditingController();
   /** Bumped with every change of the logic; the view redraws the form when it moves. */
   version = 0;
@@ -69,6 +70,16 @@ export class ShouAddrData {
     this._createForm();
     this._initForm();
     this.opening.take();
+  }
+
+  /** The status line above the buttons: the form's fault, or why the last request failed. */
+  get message(): string | undefined {
+    return this.fault ?? this.can.failure;
+  }
+
+  set message(text: string | undefined) {
+    this.fault = text;
+    if (text === undefined) this.can.fail(undefined);
   }
 
   get isNew(): boolean {
@@ -121,12 +132,13 @@ export class ShouAddrData {
 
   /** The status line says why the request failed (nothing more when the request layer told it). */
   private fail(failed: string, reason: string | undefined): void {
-    this.message = Failures.text(failed, reason);
+    this.can.fail(Failures.text(failed, reason));
     this.refresh();
-    this.can.workCompleted();
   }
 
   async save(): Promise<void> {
+    // A tap while a request is under way changes nothing, not even the line.
+    if (this.can.busy) return;
     this.message = undefined;
     const missing = this.form.check() ?? (this.form.containKey('phone') ? undefined : '手机号码');
     if (missing !== undefined) {
@@ -144,16 +156,17 @@ export class ShouAddrData {
         params.cancelDefaultId = String(current.id);
       }
     }
-    if (!this.can.can()) return;
     let savedId: number | undefined;
-    let ok = false;
     let reason: string | undefined;
-    try {
-      ok = await NetUtils.saveShouAddr(this.context, params, this.isNew, this.dianpuId, (id) => (savedId = id), (m) => (reason = m));
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
+    const outcome = await this.can.run(async () => {
+      try {
+        return await NetUtils.saveShouAddr(this.context, params, this.isNew, this.dianpuId, (id) => (savedId = id), (m) => (reason = m));
+      } catch {
+        return false;
+      }
+    }, '保存发货地址');
+    if (!outcome.sent) return;
+    if (!outcome.value) {
       this.fail('保存失败', reason);
       return;
     }
@@ -175,7 +188,6 @@ export class ShouAddrData {
     if (target.isDefault) DianpuShouAddressHelper.setDefaultShouAddress(this.dianpuId, target);
     this.changed = true;
     this._base.showMessageCenter('保存成功！', this.context);
-    this.can.workCompleted();
     RouteHelper.goback(this.context, true);
   }
 
@@ -194,17 +206,18 @@ export class ShouAddrData {
 
   async _delete(): Promise<void> {
     const address = this.address;
-    if (!address) return;
+    if (!address || this.can.busy) return;
     this.message = undefined;
-    if (!this.can.can()) return;
-    let ok = false;
     let reason: string | undefined;
-    try {
-      ok = await NetUtils.deleteShouAddr(this.context, address.id, this.dianpuId, () => undefined, (m) => (reason = m));
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
+    const outcome = await this.can.run(async () => {
+      try {
+        return await NetUtils.deleteShouAddr(this.context, address.id, this.dianpuId, () => undefined, (m) => (reason = m));
+      } catch {
+        return false;
+      }
+    }, '删除');
+    if (!outcome.sent) return;
+    if (!outcome.value) {
       this.fail('删除失败', reason);
       return;
     }
@@ -215,7 +228,6 @@ export class ShouAddrData {
     if (left >= 0) this.list.splice(left, 1);
     this.changed = true;
     this._base.showMessageCenter('删除成功！', this.context);
-    this.can.workCompleted();
     RouteHelper.goback(this.context, true);
   }
 

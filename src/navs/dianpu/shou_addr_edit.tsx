@@ -17,6 +17,7 @@ import { Button, useErrorClearedByFix } from '@/ui/form/buttons';
 import { JUI, JUIForm } from '@/ui/form/jui';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
+import { useSending } from '@/ui/busy_button';
 import { ShouAddrData } from './shou_addr_data';
 
 const w = ScreenUtil.w;
@@ -160,6 +161,9 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
     };
   }, [context, data]);
 
+  // The line of a failed request goes as soon as the next one starts.
+  useSending(data.can);
+
   // "…不能为空！" goes once its field is filled; the bottom bar alone is drawn again.
   useErrorClearedByFix(
     () => data.message,
@@ -185,8 +189,8 @@ export function ShouAddrEditPage({ address, dianpuId, list }: ShouAddrEditPagePr
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(10) }}>
-        {address && <Button text="删除" width={80} height={40} radius={20} onTap={() => data.delete()} />}
-        <Button text="保存发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} />
+        {address && <Button text="删除" width={80} height={40} radius={20} onTap={() => data.delete()} sending={data.can} sendingAs="删除" />}
+        <Button text="保存发货地址" width={120} height={40} radius={20} background={0xffff5252} fontColor={0xffffffff} borderColor={null} onTap={() => void data.save()} sending={data.can} sendingAs="保存发货地址" />
       </div>
     </div>
   );

@@ -13,7 +13,6 @@ import { FIELD_RULES, numberFormatter, plainNumber, type FieldRule } from '@/dat
 import { FormParam, ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import { YouhuiQuanEntity, type YouhuiQuanTypeEntity } from '@/datas/youhuiquan';
-import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { DatexPicker } from '@/plugins/date_picker/date_picker';
@@ -35,6 +34,7 @@ import {
   type RangeEntry,
   type RangeProduct,
 } from './youhuiQuan_ranges';
+import { Sending } from '@/ui/sending';
 
 export const FORM_NAME = 'youhuiQuan';
 const AMOUNT_NAME = '优惠券金额';
@@ -144,7 +144,7 @@ export class YouhuiQuanData {
   message?: string;
   /** The keys of the fields the message is about: it goes when one of them changes. */
   messageKeys: readonly string[] = [];
-  readonly can = new Can();
+  readonly can = new Sending();
   /** Bumped with every change the logic makes; the page lays the form out again when it moves. */
   version = 0;
   /** The view the range menu opens under. */

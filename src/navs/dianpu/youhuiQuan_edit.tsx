@@ -299,6 +299,7 @@ export function YouhuiQuanPage({ dianpu, quan, dianpuBgSpFenlei }: YouhuiQuanPag
             fontColor={0xffffffff}
             borderColor={null}
             onTap={() => void data.save(context)}
+            sending={data.can}
           />
         </div>
       </div>

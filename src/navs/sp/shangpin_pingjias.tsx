@@ -17,6 +17,8 @@ import { TextEditingController } from '@/ui/form/controllers';
 import { InputUtils } from '@/ui/form/input_utils';
 import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { WextStyle } from '@/ui/wext_style';
+import { BusyButton } from '@/ui/busy_button';
+import type { Sending } from '@/ui/sending';
 import { PingjiaHelper } from './pingjia_helper';
 import { SpPingjiaListData } from './shangpin_pingjias_data';
 
@@ -27,7 +29,7 @@ const css = argbToCss;
 /** The most bytes of a reply, as the counter under it counts them. */
 const REPLY_BYTES = 400;
 
-export function ReplySheet({ input, onSend }: { input: TextEditingController; onSend: () => void }) {
+export function ReplySheet({ input, onSend, sending }: { input: TextEditingController; onSend: () => void; sending?: Sending }) {
   const [inset, setInset] = useState(0);
   useEffect(() => keyboardInsets().onInset(setInset), []);
   return (
@@ -43,13 +45,13 @@ export function ReplySheet({ input, onSend }: { input: TextEditingController; on
             counterStatus: TextFieldCustomCounterStatus.on_show,
           })}
         </div>
-        <button
-          type="button"
+        <BusyButton
+          sending={sending}
           onClick={onSend}
-          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
+          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', whiteSpace: 'nowrap', padding: 0, ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
         >
           发送
-        </button>
+        </BusyButton>
       </div>
     </div>
   );
@@ -105,6 +107,7 @@ function openReplySheet(context: BuildContext, page: Pick<PageState, 'data' | 'i
     (r) => (
       <ReplySheet
         input={page.input}
+        sending={page.data.can}
         onSend={() => {
           const text = page.input.text;
           // A reply of spaces only is as empty as no reply: it would stand blank under the review.

@@ -6,13 +6,13 @@ import { Global } from '@/common/global';
 import { DataNetQueryAction, type DataNetResult } from '@/datas/pager';
 import { GukePingjia } from '@/datas/shangpin_list';
 import type { YewuDianpu } from '@/datas/user';
-import { Can } from '@/events/can';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
 import { TriggerPullController } from '@/plugins/pull_and_push_state';
 import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { AbstractQueryPage } from '../base/query_params';
 import { SHOP_AUTHOR, threadOf } from './pingjia_threads';
+import { Sending } from '@/ui/sending';
 
 /** The reason shown when a failure brought no message of the server's. */
 const NETWORK_FAILURE = '网络异常，请稍后重试';
@@ -42,7 +42,8 @@ export class SpPingjiaListData extends AbstractQueryPage {
   static readonly replyRule = FIELD_RULES.reviewReply;
 
   readonly controller = new TriggerPullController();
-  readonly can = new Can();
+  /** The answer under way: the sheet's "发送" is busy until the server answered. */
+  readonly can = new Sending();
   /** Answers shown before the server has them get ids below every server id. */
   private localId = 0;
   /** Told when a first page arrived, so the thread folds start afresh. */

@@ -209,6 +209,7 @@ export function ShangpinAlterPage({ id }: ShangpinAlterPageProps) {
           enabled={page < 3 || data.isChange()}
           onCheck={check}
           onTap={() => (page < 3 ? setPage(page + 1) : void data.save(context))}
+          sending={data.can}
         />
       </div>
     </div>

@@ -12,7 +12,7 @@ import { ShangpinFull, ShangpinGuige, type ShangpinAlter } from '@/datas/shangpi
 import { ParamsForm } from '@/datas/form_values';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
-import { Can } from '@/events/can';
+import { Sending } from '@/ui/sending';
 import { NetUtils } from '@/net/net_utils';
 import { closeOwnRoute, type BuildContext } from '@/platform/context';
 import { Camera } from '@/ui/camera/camera';
@@ -55,7 +55,7 @@ export class AlterModel {
   readonly form = new ParamsForm({ name: 'spalter' });
   readonly attrForm = new ParamsForm();
   readonly fileDataManager = new FabuFileDataManager();
-  readonly can = new Can();
+  readonly can = new Sending();
   shangpin?: ShangpinFull;
   shangpinAlter?: ShangpinAlter;
   status?: string;

@@ -289,6 +289,7 @@ export function SpFabuShangpinPage({ dianpu, shangpin, dianpuBgSpFenlei }: SpFab
       tag={quit}
       onCheck={() => wizard.check()}
       onTap={() => void wizard.next(context, index + 1)}
+      sending={wizard.can}
     />
       }
     />

@@ -9,7 +9,6 @@ import type { DianpuBgSpFenlei } from '@/datas/dianpu_settings';
 import type { ShangpinFull } from '@/datas/shangpin';
 import type { YewuDianpu } from '@/datas/user';
 import type { ZdianSpAttr } from '@/datas/zdian';
-import { Can } from '@/events/can';
 import { Txxy } from '@/business/txxy';
 import { UnitHelper } from '@/datas/units';
 import { NetUtils } from '@/net/net_utils';
@@ -23,6 +22,7 @@ import { productTaken, submitProduct } from './product_submit';
 import { fuwusOf, hasInnerFenlei, openFuwusChooser, openYunfeiChooser } from './product_choosers';
 import { FabuBuildError, SpFabuData } from './sp_fabu_data';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 export type FabuRoutes = Pick<Routes, 'sp_view'>;
 export type FabuNet = Pick<typeof NetUtils, 'registerShangpin' | 'removeFiles'>;
@@ -51,7 +51,7 @@ export class FabuWizard {
   /** The bus key of the bottom bar's error line, unique to this page. */
   /** The bottom bar's error line: why a step or the publishing cannot go on. */
   readonly errorLine = new ErrorLine();
-  readonly can = new Can();
+  readonly can = new Sending();
   published = false;
   /** Fixed at opening: a draft given means the page closes after its publish. */
   readonly republish: boolean;

@@ -39,7 +39,7 @@ export function GuigeAlterPage({ shangpinId }: GuigeAlterPageProps) {
       background={BACKGROUND}
       back={back}
       body={<FabuGuigePage notifier={notifier} enable priceKucunOnly markChanged fileDataManager={data.fileDataManager} />}
-      bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errorLine={data.errorLine} onCheck={data.onCheck} onTap={data.save} />}
+      bar={<PageBottomButtonBar text="提  交" shadow enabled={data.isChange} errorLine={data.errorLine} onCheck={data.onCheck} onTap={data.save} sending={data.can} />}
     />
   );
 }

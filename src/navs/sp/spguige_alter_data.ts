@@ -10,7 +10,6 @@ import { ActionEnum, DataUnit } from '@/datas/bean';
 import { ShangpinGuige } from '@/datas/shangpin';
 import { DataType } from '@/datas/enums';
 import { FormParam, ParamsForm } from '@/datas/form_values';
-import { Can } from '@/events/can';
 import { RecordChanges } from '@/events/record_changes';
 import { NetUtils } from '@/net/net_utils';
 import type { BuildContext } from '@/platform/context';
@@ -22,6 +21,7 @@ import { GuigeParamNotifier, rowNumbers } from './fabu_guige_data';
 import { guigeEntries } from './unsaved_work';
 import { lowestPrice, priceOf, priceText, samePrice } from './guige_price';
 import { ErrorLine } from '@/ui/form/error_line';
+import { Sending } from '@/ui/sending';
 
 /** The bus key of the page's bottom bar. */
 
@@ -64,7 +64,7 @@ export class GuigeAlterData {
   readonly fileDataManager = new FileDataManager();
   /** The request of the save, form "spalter". */
   readonly form = new ParamsForm({ name: 'spalter' });
-  readonly can = new Can();
+  readonly can = new Sending();
   /** The bottom bar's error line: why the prices and stock were not saved. */
   readonly errorLine = new ErrorLine();
   guiges: ShangpinGuige[] = [];

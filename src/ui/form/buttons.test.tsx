@@ -8,6 +8,7 @@ import { Navigator, PageRoute } from '@/platform/navigator';
 import { OptionButtonArgment } from './boxes';
 import { Button, ButBar, ButBarb, ButtonUtils, PageBottomButtonBar, errorNamesField, type ShowBarMessage } from './buttons';
 import { ErrorLine } from './error_line';
+import { Sending } from '@/ui/sending';
 
 beforeEach(() => ScreenUtil.setScreenSize(360, 690));
 afterEach(cleanup);
@@ -76,6 +77,23 @@ describe('ButBar', () => {
       expect(b.style.height).toBe('45px');
       expect(b.style.flex).toBe('1 1 0px');
     }
+  });
+
+  it('is busy on a button whose answer is still to come, takes no second tap meanwhile, and is free once it came', async () => {
+    let answer!: (v: string) => void;
+    const onTap = vi.fn(() => new Promise<string>((ok) => (answer = ok)));
+    inDialog(<ButBar buttons={[new OptionButtonArgment({ text: '取消', onTap: () => true }), new OptionButtonArgment({ text: '确定', onTap })]} />);
+    fireEvent.click(screen.getByText('确定'));
+    const ok = screen.getByRole('button', { name: /确定/ });
+    expect([ok.getAttribute('aria-busy'), screen.getByRole('button', { name: '取消' }).getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    fireEvent.click(ok);
+    fireEvent.click(screen.getByText('取消'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => answer('名称重复'));
+    expect([ok.getAttribute('aria-busy'), screen.getByText('名称重复')]).toEqual([null, expect.anything()]);
+    fireEvent.click(ok);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await act(async () => answer('名称重复'));
   });
 
   it('leaves the bar as it was when a button callback fails', async () => {
@@ -278,5 +296,42 @@ describe('Button', () => {
   it('is disabled without a tap callback', () => {
     render(<Button text="无" />);
     expect((screen.getByText('无') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('a button of a request', () => {
+  it.each<[string, (sending: Sending, onTap: () => unknown) => React.ReactNode]>([
+    ['Button', (sending, onTap) => <Button text="保存设置" onTap={onTap} sending={sending} />],
+    ['PageBottomButtonBar', (sending, onTap) => <PageBottomButtonBar text="保存设置" onTap={onTap} sending={sending} />],
+  ])('%s is busy while its request runs and takes no tap until it ends', async (_name, draw) => {
+    const sending = new Sending();
+    let answer!: () => void;
+    let run: Promise<unknown> = Promise.resolve();
+    const onTap = vi.fn(() => {
+      run = sending.run(() => new Promise<void>((ok) => (answer = ok)));
+    });
+    render(draw(sending, onTap));
+    const button = screen.getByRole('button', { name: /保存设置/ });
+    fireEvent.click(button);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer();
+      await run;
+    });
+    expect(button.getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('of several on one request, rings only on the one it was started for', () => {
+    const sending = new Sending();
+    render(
+      <>
+        <Button text="同意加入" sendingAs="同意加入" onTap={() => {}} sending={sending} />
+        <Button text="删除" sendingAs="删除" onTap={() => {}} sending={sending} />
+      </>,
+    );
+    act(() => void sending.run(() => new Promise(() => {}), '删除'));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-busy'))).toEqual([null, 'true']);
   });
 });

@@ -12,6 +12,8 @@ import type { ErrorLine } from './error_line';
 import { SwitchWidget } from './switch_button';
 import { Colors, color, insets, sp, w } from './style';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
+import { BusyButton } from '@/ui/busy_button';
+import { Sending } from '@/ui/sending';
 
 /** Tells whether the view that made it is still on screen. */
 function useMounted() {
@@ -78,6 +80,10 @@ export interface ButtonProps {
   onTap?: (value: boolean) => unknown;
   /** The screen's double-submit guard, for buttons that start a request. */
   can?: Can;
+  /** The request the button starts: while it is under way the button is busy and takes no tap. */
+  sending?: Sending;
+  /** The name the button starts `sending` under, where one request serves several buttons: it shows busy only for its own. */
+  sendingAs?: string;
   testId?: string;
 }
 
@@ -125,9 +131,9 @@ export function Button(p: ButtonProps) {
         margin: insets(p.margin),
       }}
     >
-      <button type="button" data-testid={p.testId} disabled={disabled} onClick={tap} style={style}>
+      <BusyButton sending={p.sending} what={p.sendingAs} testId={p.testId} disabled={disabled} onClick={tap} style={style}>
         {p.child ?? p.text}
-      </button>
+      </BusyButton>
     </div>
   );
 }
@@ -164,11 +170,12 @@ interface BarMessage {
 
 const SPEAKER: IconData = MaterialIcons.volume_up;
 
-function barButton(o: OptionButtonArgment, i: number, radius: number, margin: EdgeInsets | undefined, onTap: () => void, extra: CSSProperties = {}) {
+function barButton(o: OptionButtonArgment, i: number, radius: number, margin: EdgeInsets | undefined, onTap: () => void, extra: CSSProperties = {}, sending?: Sending) {
   return (
-    <button
+    <BusyButton
       key={i}
-      type="button"
+      sending={sending}
+      what={String(i)}
       onClick={onTap}
       style={{
         boxSizing: 'border-box',
@@ -187,7 +194,7 @@ function barButton(o: OptionButtonArgment, i: number, radius: number, margin: Ed
       }}
     >
       {o.text}
-    </button>
+    </BusyButton>
   );
 }
 
@@ -224,8 +231,11 @@ export function ButBar(p: ButBarProps) {
     return () => text.removeListener(l);
   }, [p.clearOn, mounted]);
 
+  // A button whose answer is still to come (a request) is busy until it comes; the bar takes no other tap meanwhile.
+  const [sending] = useState(() => new Sending());
   const tap = async (o: OptionButtonArgment, i: number) => {
-    const { ok, value } = await settle(o.onTap ? o.onTap(o, i) : null);
+    const result = o.onTap ? o.onTap(o, i) : null;
+    const { ok, value } = await settle(result instanceof Promise ? sending.run(() => result, String(i)).then((r) => (r.sent ? r.value : undefined)) : result);
     if (!ok || !mounted.current) return;
     if (value === true) closeOwnRoute(context);
     else if (typeof value === 'string' && showBarMessage) setMessage({ text: value, color: Colors.faultText });
@@ -255,10 +265,18 @@ export function ButBar(p: ButBarProps) {
       }}
     >
       {p.buttons.map((o, i) =>
-        barButton(o, i, radius, margin, () => void tap(o, i), {
-          height: tapSize(buttonHeight),
-          ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
-        }),
+        barButton(
+          o,
+          i,
+          radius,
+          margin,
+          () => void tap(o, i),
+          {
+            height: tapSize(buttonHeight),
+            ...(strip ? { flex: '1 1 0', minWidth: tapSize(44), maxWidth: w(cellWidth) } : {}),
+          },
+          sending,
+        ),
       )}
     </div>
   );
@@ -344,6 +362,10 @@ export interface PageBottomButtonBarProps {
   shadow?: boolean;
   /** The screen's double-submit guard: a double tap sends once. */
   can?: Can;
+  /** The request the button starts: while it is under way the button is busy and takes no tap. */
+  sending?: Sending;
+  /** The name the button starts `sending` under, where the request is shared: it shows busy only for its own. */
+  sendingAs?: string;
 }
 
 /**
@@ -455,8 +477,9 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
           <span style={{ fontSize: sp(14), color: color(0xffb3495f), letterSpacing: -1, lineHeight: 1.3 }}>{shown}</span>
         </div>
       )}
-      <button
-        type="button"
+      <BusyButton
+        sending={p.sending}
+        what={p.sendingAs}
         disabled={!enabled}
         onClick={tap}
         style={{
@@ -473,7 +496,7 @@ export function PageBottomButtonBar(p: PageBottomButtonBarProps) {
         }}
       >
         {p.text}
-      </button>
+      </BusyButton>
       {p.tag != null && <div style={{ position: 'absolute', left: w(10), bottom: w(20) }}>{p.tag}</div>}
     </div>
   );

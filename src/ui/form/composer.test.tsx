@@ -62,6 +62,26 @@ describe('CompInput with the user', () => {
     expect(screen.queryByTestId('comp-panel')).toBeNull();
   });
 
+  it('a double tap on send sends once and opens no panel, while a later tap on the add button does', () => {
+    const controller = new MTextEditingController('在吗');
+    let refresh!: () => void;
+    // The owner empties the field on a send, as the chat page does.
+    const onSend = vi.fn(() => {
+      controller.text = '';
+      refresh();
+    });
+    render(<CompInput controller={controller} buttons={[new OptionButtonArgment({ text: '图片' })]} onSend={onSend} onInputTap={() => {}} onRefreshHandle={(r) => (refresh = r)} />);
+    fireEvent.click(screen.getByText('发送'));
+    // The second tap of the double tap lands where send stood.
+    fireEvent.click(screen.getByLabelText('更多'));
+    act(() => vi.advanceTimersByTime(200));
+    expect([onSend.mock.calls.length, screen.queryByTestId('comp-panel')]).toEqual([1, null]);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByLabelText('更多'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('comp-panel')).toBeTruthy();
+  });
+
   it('swaps to send when typing starts and back to add when the text is cleared', () => {
     const { input } = bar();
     fireEvent.change(input, { target: { value: '你' } });

@@ -70,6 +70,12 @@ export interface CompInputProps {
   onRefreshHandle?: (refresh: () => void) => void;
 }
 
+/**
+ * How long the add button that takes the send button's place stays deaf
+ * after a send: the second tap of a double tap on "发送" lands on it.
+ */
+const DOUBLE_TAP_MS = 500;
+
 /** The most lines the field grows to before it scrolls. */
 const MOST_LINES = 4;
 const CLEAR_ICON = iconData('ksfont1127', 0xe909);
@@ -140,19 +146,29 @@ export function CompInput(p: CompInputProps) {
   const panelOpened = useRef(false);
   const switchButton = useRef<((shown: boolean) => void) | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const justSent = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     p.onRefreshHandle?.(() => setEmpty((p.controller.text ?? '') === ''));
-    return () => clearTimeout(timer.current);
+    return () => {
+      clearTimeout(timer.current);
+      clearTimeout(justSent.current);
+    };
   }, []);
+  const send = () => {
+    p.onSend();
+    clearTimeout(justSent.current);
+    justSent.current = setTimeout(() => (justSent.current = undefined), DOUBLE_TAP_MS);
+  };
   const button = !empty ? (
     <div style={{ width: w(60), height: tapSize(40), display: 'flex' }}>
-      <Button text="发送" fontSize={12} fontColor={Colors.white} background={Colors.redAccent} borderColor={Colors.black54} radius={20} width={60} height={40} padding={{ left: 0, top: 0, right: 0, bottom: 1 }} onTap={() => void p.onSend()} />
+      <Button text="发送" fontSize={12} fontColor={Colors.white} background={Colors.redAccent} borderColor={Colors.black54} radius={20} width={60} height={40} padding={{ left: 0, top: 0, right: 0, bottom: 1 }} onTap={() => void send()} />
     </div>
   ) : (
     <span
       role="button"
       aria-label="更多"
       onClick={() => {
+        if (justSent.current !== undefined) return;
         panelOpened.current = true;
         closeKeyboard();
         timer.current = setTimeout(() => switchButton.current?.(true), 100);
