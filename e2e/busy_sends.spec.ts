@@ -5,10 +5,10 @@ import type { Locator, Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { openCustomerChat, tap } from './chat_parts';
 import { axeFaults } from './screen_check';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
-const SHOTS = '/tmp/shots/busy';
 /** Long enough for every look and tap below while the answer is held. */
 const HELD_MS = 4000;
 
@@ -35,7 +35,7 @@ test('"同意加入" and "保存设置" held by the server are busy, and a secon
   // The red mark says in words what it marks.
   await expect(row.getByTestId('manager-mark')).toHaveText('[申请加入]');
   await expect(row.getByRole('img', { name: '申请加入' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/managers-marks.png` });
+  await keepShot(page, 'managers-marks');
 
   await fake.script({ method: 'POST', path: '/app/rest/dp/mgsh', body: { state: 0, message: null, value: true }, delayMs: HELD_MS, times: 1 });
   const agree = row.getByRole('button', { name: '同意加入' });
@@ -43,7 +43,7 @@ test('"同意加入" and "保存设置" held by the server are busy, and a secon
   await tap(page, page.getByRole('button', { name: '确定' }));
   await expectBusy(agree);
   await expect(row.getByRole('button', { name: '删除' })).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: `${SHOTS}/managers-agree-busy.png` });
+  await keepShot(page, 'managers-agree-busy');
   expect(await axeFaults(page)).toEqual([]);
   await tap(page, agree);
   await expect(page.getByText('确定要同意[赵六]加入店铺吗')).toHaveCount(0);
@@ -59,7 +59,7 @@ test('"同意加入" and "保存设置" held by the server are busy, and a secon
   await tap(page, save);
   await tap(page, page.getByRole('button', { name: '确定' }));
   await expectBusy(save);
-  await page.screenshot({ path: `${SHOTS}/manager-auth-save-busy.png` });
+  await keepShot(page, 'manager-auth-save-busy');
   expect(await axeFaults(page)).toEqual([]);
   await tap(page, save);
   await expect(page.getByText('确定要保存设置吗')).toHaveCount(0);
@@ -86,7 +86,7 @@ test('the review reply\'s "发送" is busy while the server holds the answer, an
   const send = page.getByTestId('reply-sheet').getByRole('button', { name: '发送' });
   await tap(page, send);
   await expectBusy(send);
-  await page.screenshot({ path: `${SHOTS}/review-reply-busy.png` });
+  await keepShot(page, 'review-reply-busy');
   await tap(page, send);
   await expect(page.getByText('提交成功')).toBeVisible({ timeout: HELD_MS + 5000 });
   expect(await posts(fake, '/app/rest/pj/plun')).toHaveLength(1);
@@ -116,7 +116,7 @@ test('the sender address form takes "保存失败：网络异常" down as a new 
   await expect(form.getByTestId('shouaddr-message')).toHaveCount(0, { timeout: 1000 });
   await expectBusy(save);
   await expect(form.getByRole('button', { name: '删除' })).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: `${SHOTS}/address-save-busy.png` });
+  await keepShot(page, 'address-save-busy');
   expect(await axeFaults(page)).toEqual([]);
   await tap(page, save);
   await expect(page.getByText('保存成功！')).toBeVisible({ timeout: HELD_MS + 5000 });
@@ -139,6 +139,6 @@ test('a double tap on chat "发送" sends the text once and opens no attachment 
   // Past the add button's own delay before it opens the panel.
   await page.waitForTimeout(400);
   await expect(page.getByTestId('comp-panel')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/chat-double-tap.png` });
+  await keepShot(page, 'chat-double-tap');
   await expect.poll(async () => (await posts(fake, '/app/chat')).length).toBe(1);
 });

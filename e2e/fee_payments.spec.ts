@@ -125,7 +125,7 @@ for (const width of [360, 320]) {
     await cashier.getByTestId('zhifu-button').tap();
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect(page.getByTestId('result-mode')).toHaveText('余额支付');
-    await page.screenshot({ path: `/tmp/shots/state/fee-result-balance-${width}.png` });
+    await keepShot(page, `fee-result-balance-${width}`);
 
     await page.getByText('查看订单').tap();
     await expect(order.getByTestId('zhifu-result-card')).toContainText('支付方式余额支付');

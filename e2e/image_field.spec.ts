@@ -1,5 +1,6 @@
 import { expect, test, type RecordedRequest } from './fixtures';
 import { jpegOf, pickFromAlbum } from './journey_parts';
+import { keepShot } from './shots';
 
 // A gradient, so the crop and the re-encoding have more than one colour to keep.
 const GRADIENT = { colour: '#43a047', to: '#fb8c00', quality: 0.95 };
@@ -92,6 +93,6 @@ for (const width of [360, 320]) {
     await expect(toasts).toHaveText(['图片上传失败：服务器暂时无法处理（502）']);
     await expect(page.getByTestId('lunbo-field').getByTestId('photo')).toHaveCount(0);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/shots/state/upload-502-${width}.png` });
+    await keepShot(page, `upload-502-${width}`);
   });
 }

@@ -202,10 +202,10 @@ for (const width of [360, 320]) {
     const failure = feeCentre.getByTestId('list-failure');
     await expect(failure.getByRole('alert')).toHaveText('网络异常');
     await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/state/fee-history-offline-${width}.png` });
+    await keepShot(page, `fee-history-offline-${width}`);
     await backOnline(page, cut);
     await expect(feeCentre.getByTestId('dingdan-unit')).toHaveCount(3);
     await expect(failure).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/state/fee-history-online-${width}.png` });
+    await keepShot(page, `fee-history-online-${width}`);
   });
 }

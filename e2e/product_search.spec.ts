@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
 import { expectAccessible } from './main_road';
+import { keepShot } from './shots';
 
 async function openHome(page: Page, appUrl: string): Promise<void> {
   await seedStore(page, { KS_YS: JSON.stringify({ agree: '1', agreedp: '1' }), User: JSON.stringify(STORED_USER) });
@@ -132,7 +133,7 @@ test('a keyword pasted at 5,000 characters is held to 50, the field says so, and
   await field.fill('橙'.repeat(5000));
   await expect(field).toHaveValue('橙'.repeat(50));
   await expect(search.getByTestId('counter-note')).toHaveText('已超出字数上限，超出部分未保留');
-  await page.screenshot({ path: '/tmp/shots/fields/search-cut.png' });
+  await keepShot(page, 'search-cut');
   await search.getByRole('button', { name: '搜索' }).click();
   await expect.poll(async () => (await searches(fake)).at(-1)?.kwd).toBe('橙'.repeat(50));
 });

@@ -112,7 +112,7 @@ test('a change request sent just now reads "提交审核" handed back, after a p
   await expect(mine.getByTestId('pull-box')).toHaveCount(0);
   await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
   expect(await stamps(mine)).toEqual(after);
-  await page.screenshot({ path: '/tmp/shots/state/shops-change-after-pull.png' });
+  await keepShot(page, 'shops-change-after-pull');
 
   await mine.getByRole('button', { name: '返回' }).tap();
   await expect(mine).toHaveCount(0);
@@ -120,5 +120,5 @@ test('a change request sent just now reads "提交审核" handed back, after a p
   await expect(shop.getByTestId('stamp-text')).toHaveText('提交审核');
   await page.waitForLoadState('networkidle');
   expect(await stamps(mine)).toEqual(after);
-  await page.screenshot({ path: '/tmp/shots/state/shops-change-reopened.png' });
+  await keepShot(page, 'shops-change-reopened');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORED_USER, expect, seedStore, test, type FakeControl } from './fixtures';
+import { keepShot } from './shots';
 
 // The registration's qualification list stands on the zizhi kit page, which
 // holds the same form data, choosers and views against the demo dictionaries.
@@ -118,7 +119,7 @@ for (const width of [360, 320]) {
     await expect(crop.getByRole('alert')).toHaveText(/^图片(宽度|高度)\(48\.0\)小于.+要求\(\d+(\.\d+)?\)，无法裁剪，请换一张更大的图片$/);
     const buttons = crop.getByTestId('crop-buttons');
     await expect(buttons.getByRole('button')).toHaveText(['选图', '拍照', '取消']);
-    await page.screenshot({ path: `/tmp/shots/state/crop-too-small-${width}.png` });
+    await keepShot(page, `crop-too-small-${width}`);
 
     await buttons.getByRole('button', { name: '取消' }).click();
     await expect(crop).toHaveCount(0);

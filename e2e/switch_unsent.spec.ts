@@ -6,11 +6,11 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { addTopCategory } from './journey_parts';
 import { openStorefront } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
 
 const UPFLS = '/ksdp/app/rest/dp/upfls';
-const SHOTS = '/tmp/shots/state';
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ActionEntity'));
 const sentCategories = async (fake: FakeControl) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === UPFLS);
 
@@ -26,7 +26,7 @@ async function categoryClosedOffline(page: Page, appUrl: string, fake: FakeContr
   await expect(toast).toContainText('商品分类保存失败：网络异常');
   await expect(toast).toContainText('修改已保留在本机，稍后将再次发送');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/fenlei-offline-kept.png` });
+  await keepShot(page, 'fenlei-offline-kept');
   await expect.poll(() => stored(page)).toContain('时令鲜果');
   expect(await sentCategories(fake)).toEqual([]);
 }
@@ -48,7 +48,7 @@ for (const width of [360, 320]) {
     await expect(question).toContainText('有未发送的店铺修改，切换账号后将不再发送');
     // Past the toast of the storefront closed offline.
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-    await page.screenshot({ path: `${SHOTS}/switch-unsent-${width}.png` });
+    await keepShot(page, `switch-unsent-${width}`);
     await online(page);
     await question.getByRole('button', { name: '取消' }).tap();
     await expect(question).toHaveCount(0);

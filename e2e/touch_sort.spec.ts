@@ -5,10 +5,9 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './fixtures';
 import { jpegOf, pickCropped } from './journey_parts';
 import { openManage, openStorefront, openWizard } from './main_road';
+import { keepShot } from './shots';
 
 test.use({ hasTouch: true });
-
-const SHOTS = '/tmp/shots/drag';
 
 interface Point {
   x: number;
@@ -46,7 +45,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator, shot: strin
     holdMs: 900,
     lifted: async () => {
       await page.waitForTimeout(150);
-      await page.screenshot({ path: `${SHOTS}/${shot}-mid-${page.viewportSize()!.width}.png` });
+      await keepShot(page, `${shot}-mid-${page.viewportSize()!.width}`);
     },
   });
   await cdp.detach();
@@ -86,7 +85,7 @@ for (const width of [360, 320]) {
       await page.waitForTimeout(700);
       await expect(editor.getByRole('heading', { name: '店铺首页商品管理' })).toBeVisible();
       expect(await page.evaluate(() => history.length)).toBe(depth);
-      await page.screenshot({ path: `${SHOTS}/section-after-${width}.png` });
+      await keepShot(page, `section-after-${width}`);
 
       // A plain tap on a product still opens its picture.
       await page.touchscreen.tap(...(Object.values(await centreOf(hot.getByTestId('tile-1').getByTestId('tile-image'))) as [number, number]));
@@ -120,7 +119,7 @@ for (const width of [360, 320]) {
       await page.waitForTimeout(700);
       await expect(alter.getByRole('heading', { name: '商品修改' })).toBeVisible();
       expect(await page.evaluate(() => history.length)).toBe(depth);
-      await page.screenshot({ path: `${SHOTS}/picture-after-${width}.png` });
+      await keepShot(page, `picture-after-${width}`);
 
       // A plain tap still opens the picture, now the second of the new order.
       await page.touchscreen.tap(...(Object.values(await centreOf(photo(1))) as [number, number]));
@@ -186,7 +185,7 @@ test('a finger sorts the sections in "类别排序": the first dragged onto the 
   await expect(box.getByTestId('grid-slot-2')).toContainText('新品');
   await longPressDrag(page, box.getByTestId('grid-slot-0'), box.getByTestId('grid-slot-2'), 'sections');
   await expect(box.getByTestId('grid-slot-2')).toContainText('热销');
-  await page.screenshot({ path: `${SHOTS}/sections-after-${page.viewportSize()!.width}.png` });
+  await keepShot(page, `sections-after-${page.viewportSize()!.width}`);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(editor.getByTestId('leibie-card').nth(2)).toContainText('热销');
