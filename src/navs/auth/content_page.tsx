@@ -1,12 +1,12 @@
 // The card that shows one titled policy text from the server, with or without
 // a pair of buttons, and the same card standing as a dialog.
-import { RouteBase } from '@/common/route_base';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 // The card is the first page of a new install: its back arrow is the shared
 // button without the icon set, and it takes no kit and no navigation registry.
 import { elementTiming } from '@/common/element_timing';
 import { ScreenUtil } from '@/common/screen';
-import { useBuildContext } from '@/platform/context';
+// The page-stack function itself, not RouteHelper's: the privacy page draws this card in the first frame.
+import { leaveRoute, useBuildContext } from '@/platform/context';
 import { LaterModule } from '@/platform/later_module';
 import { whenIdle } from '@/platform/when_idle';
 import { BackTap } from '@/ui/back_tap';
@@ -118,7 +118,7 @@ function Card({ text, title, buttonBar, loading, titleTiming, onBack, margin }: 
   return (
     <div style={frame} data-testid="content-page">
       <section style={card} aria-label={title}>
-        <BackArrowButton onTap={onBack ?? (() => RouteBase.goback(context))} />
+        <BackArrowButton onTap={onBack ?? (() => leaveRoute(context))} />
         <h2 {...(titleTiming ? elementTiming(titleTiming) : undefined)} style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000', whiteSpace: 'pre-line', textAlign: 'center' }}>{title}</h2>
         <style>{textCss()}</style>
         <div
@@ -136,7 +136,7 @@ function Card({ text, title, buttonBar, loading, titleTiming, onBack, margin }: 
               ? { children: text }
               : { dangerouslySetInnerHTML: { __html: policy.markup?.html ?? '' } })}
         />
-        {typeof buttonBar === 'function' ? buttonBar(() => RouteBase.goback(context)) : buttonBar}
+        {typeof buttonBar === 'function' ? buttonBar(() => leaveRoute(context)) : buttonBar}
       </section>
     </div>
   );
