@@ -18,8 +18,8 @@ const steps = [
   ['npx', ['eslint', '.']],
   // The layer rule and the run-time cycle check (.dependency-cruiser.mjs).
   ['npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err']],
-  // Files nothing imports (knip.jsonc).
-  ['npx', ['knip', '--no-progress', '--include', 'files']],
+  // Files, exports and dependencies nothing uses (knip.jsonc).
+  ['npx', ['knip', '--no-progress']],
   ['npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]],
   ['npx', ['vite', 'build']],
   // The first route's JavaScript against its limit (sizes are deterministic).

@@ -174,7 +174,10 @@ export function ToastrWidget({ position, children, keepClear = false }: { positi
   );
 }
 
-/** The same holder under the name the tips use. */
+/**
+ * The same holder under the name the tips use.
+ * @public
+ */
 export const LumoToastrWidget = ToastrWidget;
 
 interface ToastBoxProps {
@@ -338,5 +341,8 @@ export class LumoToastr {
   }
 }
 
-/** The name the app core knows the toast by. */
+/**
+ * The name the app core knows the toast by.
+ * @public
+ */
 export const Toastr = LumoToastr;

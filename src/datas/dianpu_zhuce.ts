@@ -147,7 +147,10 @@ export class DianpuZizhi {
   }
 }
 
-/** A qualification type that a shop type takes. */
+/**
+ * A qualification type that a shop type takes.
+ * @public
+ */
 export interface IDianpuTypeZizhiType {
   dianpuTypeId: string;
   zizhiTypeId: string;

@@ -8,6 +8,7 @@ export enum TextFieldCustomCounterStatus {
   on_hide = 'on_hide',
 }
 
+/** @public */
 export enum DropDownMenuSpaceState {
   left = 'left',
   right = 'right',
@@ -37,6 +38,7 @@ export enum ToastModel {
   bgwhite = 'bgwhite',
 }
 
+/** @public */
 export enum CameraAction {
   logo = 'logo',
   shijing = 'shijing',
@@ -58,6 +60,7 @@ export enum DataType {
   string = 'string',
 }
 
+/** @public */
 export enum Status {
   init = 'init',
   search = 'search',

@@ -7,7 +7,7 @@ import { XNumberTextInputFormatter } from '@/common/formatters';
 import { LocalUtils } from '@/common/local_utils';
 import { MOBILE_PATTERN } from '@/common/mobile';
 
-export type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi' | 'chars';
+type FieldKind = 'integer' | 'decimal' | 'text' | 'phone' | 'mobile' | 'hanzi' | 'chars';
 
 export interface FieldRule {
   /** The screen the field stands on, and its label there. */

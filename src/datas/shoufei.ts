@@ -41,7 +41,10 @@ function fromJsonsOptSkippingNull<T>(list: unknown, read: (m: JsonMap) => T): T[
   return fromJsonsSkippingNull(list, read);
 }
 
-/** Base of packages and rules. */
+/**
+ * Base of packages and rules.
+ * @public
+ */
 export class ShoufeiBean {
   id = 0;
   name = '';

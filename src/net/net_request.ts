@@ -71,7 +71,7 @@ const TOAST_SECONDS = 5;
  * What a failed upload says, in words a merchant reads, the status kept in
  * brackets for whoever is asked for help; none for no reply at all.
  */
-export function uploadFailureText(status: number | undefined): string {
+function uploadFailureText(status: number | undefined): string {
   if (status === undefined) return NETWORK_ERROR_TEXT;
   const words =
     status === 413

@@ -33,7 +33,10 @@ export interface ScrollPhysics {
   applyPhysicsToUserOffset(d: number): number;
 }
 
-/** The normal physics: clamped at both ends, the excess becomes overscroll. */
+/**
+ * The normal physics: clamped at both ends, the excess becomes overscroll.
+ * @public
+ */
 export class RefreshAlwaysScrollPhysics implements ScrollPhysics {
   readonly allowsUserScroll = true;
   constructor(readonly parent: ScrollPhysics | null = null) {}
@@ -46,7 +49,10 @@ export class RefreshAlwaysScrollPhysics implements ScrollPhysics {
   }
 }
 
-/** While a showing box is dragged back: the list barely moves towards its end. */
+/**
+ * While a showing box is dragged back: the list barely moves towards its end.
+ * @public
+ */
 export class RefreshScrollPhysics implements ScrollPhysics {
   readonly allowsUserScroll = true;
   constructor(readonly parent: ScrollPhysics | null = null) {}

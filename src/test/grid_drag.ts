@@ -31,7 +31,7 @@ export function slotsSideBySide(): void {
 export const mouseAt = (slot: number, dy = 0) => ({ clientX: slot * 100 + 50, clientY: 50 + dy, isPrimary: true, button: 0, pointerId: 1, pointerType: 'mouse' });
 
 /** A finger on the middle of a slot, `dy` below it. */
-export function fingerAt(slot: number, dy = 0) {
+function fingerAt(slot: number, dy = 0) {
   const point = { clientX: slot * 100 + 50, clientY: 50 + dy, identifier: 1 };
   return { touches: [point], changedTouches: [point], targetTouches: [point], cancelable: true };
 }

@@ -32,6 +32,7 @@ interface BarRadius {
 
 const TOP_ROUNDED: BarRadius = { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 };
 
+/** @public */
 export function Bar({ width, height, color, borderRadius }: { width: number; height: number; color: number; borderRadius: BarRadius }) {
   const r = borderRadius;
   return (

@@ -24,7 +24,7 @@ export function useSending(sending: Sending | undefined): void {
 }
 
 /** The turning ring, in the colour of the words beside it. */
-export function BusyMark({ size = '1em' }: { size?: string | number }) {
+function BusyMark({ size = '1em' }: { size?: string | number }) {
   useLayoutEffect(installTurn, []);
   return (
     <span

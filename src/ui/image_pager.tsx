@@ -145,11 +145,15 @@ export function ImagePageView({ images, height, index = 0, browse = false, onTap
   );
 }
 
-/** Opens the full-screen viewer over the images at `index`, fading in. */
+/**
+ * Opens the full-screen viewer over the images at `index`, fading in.
+ * @public
+ */
 export function browsers(context: BuildContext, images: readonly string[], index: number): void {
   void context.navigator.push(new FadeRoute((c) => <ImageViewPage images={images} index={index} context={c} />));
 }
 
+/** @public */
 export function ImageViewPage({ images, index, context }: { images: readonly string[]; index: number; context?: BuildContext }) {
   const own = useBuildContext();
   const ctx = context ?? own;
@@ -234,6 +238,7 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 const pointsOf = (e: TouchEvent): Point[] => Array.from(e.touches, (t) => ({ x: t.clientX, y: t.clientY }));
 
+/** @public */
 export function ImageTransformView({ path, title }: { path?: string; title?: ReactNode }) {
   const model = useRef(new ImageTransform()).current;
   const [image, setImage] = useState<string | null>(null);

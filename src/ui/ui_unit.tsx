@@ -22,7 +22,7 @@ import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
 import { JUSTIFY, all, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
 import { fileUrl } from '@/common/file_url';
 
-export { all, bottomLine, ltrb, type BoxBorder };
+export { bottomLine, ltrb, type BoxBorder };
 
 /** CSS padding or margin of insets in design units. */
 export const pad = insets;
@@ -800,6 +800,7 @@ export function circlePaint(color: Color, width: number): Array<{ color: Color; 
   ];
 }
 
+/** @public */
 export function CirclePainter({ color, size }: { color: Color; size: number }) {
   return (
     <svg width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>

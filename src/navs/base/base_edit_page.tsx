@@ -50,7 +50,7 @@ function EditFrame({ context, title, body, bottomBar, leaveGuard }: { context: B
 }
 
 /** The submit bar: the check's text stops the action and stands above the button. */
-export function SubmitBar({ onConfirm, check, sending }: { onConfirm: () => void; check?: () => string | null | undefined; sending?: Sending }) {
+function SubmitBar({ onConfirm, check, sending }: { onConfirm: () => void; check?: () => string | null | undefined; sending?: Sending }) {
   return <PageBottomButtonBar text="确认提交" onCheck={check} onTap={onConfirm} shadow sending={sending} />;
 }
 

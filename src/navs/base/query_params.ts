@@ -8,7 +8,10 @@ export type QueryParams = Record<string, unknown>;
 
 const DEFAULT_PAGE_SIZE = 50;
 
-/** Prepares `queryParams` for the action; `savedParams` is the last request sent. */
+/**
+ * Prepares `queryParams` for the action; `savedParams` is the last request sent.
+ * @public
+ */
 export function createQueryParams(
   queryParams: QueryParams,
   savedParams: QueryParams,

@@ -31,6 +31,7 @@ function Logo({ path, height, name }: { path: string; height: number; name: stri
   return <NetImage alt={name} src={fileUrl(path)} height={w(height)} aspectRatio={2} fit="contain" />;
 }
 
+/** @public */
 export function WuliugsChooser({ wuliugsList, sendData }: { wuliugsList: readonly WuliuGs[]; sendData: DingdanSendData }) {
   const [selected, setSelected] = useState<WuliuGs | undefined>(() => {
     const start = startingCompany(wuliugsList);

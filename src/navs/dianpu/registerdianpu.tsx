@@ -284,6 +284,7 @@ function makeData(context: BuildContext, old: YewuDianpu | null | undefined, ref
   return new RegisterDianpuPageData(registerData, redraw, old);
 }
 
+/** @public */
 export function RegisterDianpuPage({ old, data: given }: RegisterDianpuPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -169,7 +169,10 @@ export function levelInput(buildType: number): { maxLength: number; hint: string
   }
 }
 
-/** What the editor holds for one level. */
+/**
+ * What the editor holds for one level.
+ * @public
+ */
 export class ShichangStyleParam {
   readonly controller?: TextEditingController;
   value?: string;
@@ -193,6 +196,7 @@ interface ShichangAreaNoPageProps {
   onSet: (bean: Bean) => void;
 }
 
+/** @public */
 export function ShichangAreaNoPage({ styles, areaNo, onSet }: ShichangAreaNoPageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

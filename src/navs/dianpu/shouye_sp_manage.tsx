@@ -92,7 +92,10 @@ function SmallButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-/** One section's card: its header with the section's buttons and its product pictures. */
+/**
+ * One section's card: its header with the section's buttons and its product pictures.
+ * @public
+ */
 export function ShouyeSpManageRowUi({ section, index, manageData, rowRef }: { section: ShouyeSpLeibie; index: number; manageData: ShouyeSpManageData; rowRef: (el: HTMLDivElement | null) => void }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState(false);

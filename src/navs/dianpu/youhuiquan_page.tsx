@@ -17,6 +17,7 @@ interface YouhuiquanPageProps {
   dianpu: YewuDianpu;
 }
 
+/** @public */
 export function YouhuiquanPage({ dianpu }: YouhuiquanPageProps) {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

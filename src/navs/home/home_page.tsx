@@ -45,7 +45,10 @@ function EntryButton({ entry, onTap }: { entry: HomeEntry; onTap: () => void }) 
   );
 }
 
-/** The seven entries on the red band, four in the first row and three in the second. */
+/**
+ * The seven entries on the red band, four in the first row and three in the second.
+ * @public
+ */
 export function NavHeader({ entries }: { entries: HomeEntries }) {
   const context = useBuildContext();
   const row = (list: readonly HomeEntry[]) => (
@@ -125,7 +128,10 @@ function FirstFrameBody({ header, list, renderRow }: { header: ReactNode; list: 
   );
 }
 
-/** The body: the entries on top, the products below, pulled to refresh once the list machinery is in. */
+/**
+ * The body: the entries on top, the products below, pulled to refresh once the list machinery is in.
+ * @public
+ */
 export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeRest }) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -232,7 +238,10 @@ export default function HomePage() {
   );
 }
 
-/** The bottom bar with "首页" current. */
+/**
+ * The bottom bar with "首页" current.
+ * @public
+ */
 export function NavFooter() {
   return <NavBottomBar index={0} />;
 }

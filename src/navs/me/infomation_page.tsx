@@ -21,6 +21,7 @@ const GAP = { left: 0, top: 0, right: 0, bottom: 1 };
 const SIZE = 60;
 const PERSON = iconData('ksfont0110', 59701);
 
+/** @public */
 export function InfomationPage() {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

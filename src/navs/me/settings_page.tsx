@@ -76,6 +76,7 @@ function zhuxiao(context: BuildContext, data: SettingsData): void {
   });
 }
 
+/** @public */
 export function SettingsPage() {
   const context = useBuildContext();
   const [data] = useState(() => new SettingsData());

@@ -14,6 +14,7 @@ import { APP_NAME, VersionData } from './version_data';
 const w = ScreenUtil.w;
 const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
 
+/** @public */
 export function VersionPage() {
   const context = useBuildContext();
   const rowOptions = { bgcolor: Colors.white, padding: ROW_PADDING, titleWidth: 80, margin: { left: 0, top: 0, right: 0, bottom: 1 } };

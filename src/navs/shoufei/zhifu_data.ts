@@ -14,12 +14,12 @@ import { AliPayBridge, type AliPayReply } from '@/platform/ali_pay';
 import type { BuildContext } from '@/platform/context';
 import { FeePayments } from './fee_payments';
 
-export const ALIPAY_LABEL = '支付宝支付';
+const ALIPAY_LABEL = '支付宝支付';
 /** The pay mode of an order the balances settled whole. */
 export const BALANCE_LABEL = '余额支付';
 /** The pay mode of an order nothing was left to pay on, nor drawn from a balance for. */
-export const NOTHING_DUE_LABEL = '无需支付';
-export const CHOOSE_MODE = '请选择支付方式';
+const NOTHING_DUE_LABEL = '无需支付';
+const CHOOSE_MODE = '请选择支付方式';
 /** The pay button while a payment of the order awaits its answer. */
 const PAYING_LABEL = '正在支付，请稍候…';
 /** Alipay gave the order back unpaid: the merchant cancelled ("6001") or it failed. */

@@ -26,6 +26,7 @@ import { GuigeParamNotifier, ROW_RULES } from './fabu_guige_data';
 import { GuigeRowState } from './guige_row';
 import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
+/** @public */
 export { GuigeParamNotifier };
 
 const COLOR_TYPE = '颜色';
@@ -285,7 +286,10 @@ const BOX = { boxSizing: 'border-box', height: MIN_TAP, fontSize: sp(14) } as co
 const lineStyle = { display: 'flex', alignItems: 'center', minHeight: tapSize(40), margin: `${w(2)}px 0`, fontSize: sp(14) } as const;
 const titleStyle = { width: w(80), flexShrink: 0 } as const;
 
-/** A page redraw passes a row by unless its editing state or title changed. */
+/**
+ * A page redraw passes a row by unless its editing state or title changed.
+ * @public
+ */
 export const GuigeUiUnit = memo(
   GuigeUiUnitView,
   (a, b) => a.form === b.form && a.enable === b.enable && a.title === b.title && a.optional === b.optional && a.priceKucunOnly === b.priceKucunOnly && a.markChanged === b.markChanged,

@@ -38,6 +38,7 @@ function close(context: BuildContext, result: true | undefined): void {
   closeOwnRoute(context, result);
 }
 
+/** @public */
 export function ShangpinManagePage({ dianpu, dianpuBgSpFenlei }: ShangpinManagePageProps) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -18,6 +18,7 @@ function openReviews(context: BuildContext, shangpinId: string, dianpu: YewuDian
   void RouteHelper.toSpPingjiaListPage(context, shangpinId, dianpu);
 }
 
+/** @public */
 export function PingjiaOfShangpinPage({ dianpu }: { dianpu: YewuDianpu }) {
   const context = useBuildContext();
   const [data] = useState(() => new PingjiaOfShangpinData(dianpu));

@@ -57,7 +57,7 @@ const START_FIELDS: readonly [string, string][] = [
 export class FabuBuildError extends Error {}
 
 /** A decimal in its shortest form, whole values with ".0" (12 gives "12.0"). */
-export function decimalText(v: number): string {
+function decimalText(v: number): string {
   return Number.isInteger(v) ? `${v}.0` : String(v);
 }
 

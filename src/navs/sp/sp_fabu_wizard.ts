@@ -28,15 +28,15 @@ export type FabuRoutes = Pick<Routes, 'sp_view'>;
 export type FabuNet = Pick<typeof NetUtils, 'registerShangpin' | 'removeFiles'>;
 
 /** What a re-publish closes the page with. */
-export interface FabuResult {
+interface FabuResult {
   id: string;
   name: string;
   priceReadme: string;
   status: '3';
 }
 
-export const PAGE_TITLES = ['发布商品', '商品属性', '商品规格', '商品详情'] as const;
-export const NEXT_TEXTS = ['下一步(商品属性)', '下一步(商品规格)', '下一步(商品详情)', '马上发布'] as const;
+const PAGE_TITLES = ['发布商品', '商品属性', '商品规格', '商品详情'] as const;
+const NEXT_TEXTS = ['下一步(商品属性)', '下一步(商品规格)', '下一步(商品详情)', '马上发布'] as const;
 
 export interface FabuWizardDeps {
   net?: FabuNet;

@@ -79,6 +79,7 @@ function row(item: unknown): ReactNode {
   return null;
 }
 
+/** @public */
 export function ChatMuluPage({ rows }: { rows: unknown[] }) {
   const [data] = useState(() => new ChatMuluData(rows));
   useReloadOnReturn(FOLLOWED, () => data.recount(TongzhiManager.unshuliang()));

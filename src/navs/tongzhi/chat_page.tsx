@@ -295,6 +295,7 @@ function chooseShangpin(context: BuildContext, data: ChatPageData, scroll: Scrol
   });
 }
 
+/** @public */
 export function ChatPage({ target, initial, handler }: ChatPageProps) {
   const context = useBuildContext();
   const [data] = useState(() => new ChatPageData(target, initial, handler));

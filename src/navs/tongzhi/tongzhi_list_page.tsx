@@ -57,6 +57,7 @@ function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
   );
 }
 
+/** @public */
 export function TongzhiListPage({ tongzhis }: { tongzhis: readonly Tongzhi[] }) {
   const context = useBuildContext();
   const [data] = useState(() => new TongzhiListData(tongzhis, async () => ((await TongzhiManager.update(context)) ? TongzhiManager.tongzhis() : undefined)));

@@ -9,6 +9,7 @@ import { Colors, color, w } from '@/ui/form/style';
 import { VIEW_TITLE, markSeen } from './tongzhi_data';
 import { TongzhiTexts } from './tongzhi_parts';
 
+/** @public */
 export function TongzhiViewPage({ tongzhi }: { tongzhi: Tongzhi }) {
   useState(() => markSeen(tongzhi));
   // The list and the notices row below show the read flag as they drew it.

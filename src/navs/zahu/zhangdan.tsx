@@ -12,6 +12,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { ZhangdanData } from './zhangdan_data';
 import { ZhangdanBuilder } from './zhanghu_builder';
 
+/** @public */
 export function ZhangdanPage({ accountId }: { accountId: number }) {
   const context = useBuildContext();
   const [data] = useState(() => new ZhangdanData(accountId));

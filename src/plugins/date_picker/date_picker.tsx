@@ -15,6 +15,7 @@ import { Wheel } from './wheel';
 
 const w = (n: number) => ScreenUtil.w(n);
 
+/** @public */
 export class DatePickerThemex {
   private constructor(
     readonly cancelStyle: CSSProperties,

@@ -25,6 +25,7 @@ const valid = (d: Date | null | undefined): d is Date => d instanceof Date && !N
 
 const at = (list: readonly string[], i: number) => (Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : undefined);
 
+/** @public */
 export class CommonPickerModel implements BasePickerModel {
   leftList: string[] = [];
   middleList: string[] = [];

@@ -82,7 +82,10 @@ interface MultChooseDialogProps extends MultChooseSettings {
   handle: MultChooseHandle;
 }
 
-/** The list of tickable rows, with the custom-entry row at the end when allowed. */
+/**
+ * The list of tickable rows, with the custom-entry row at the end when allowed.
+ * @public
+ */
 export function MultChooseDialog(p: MultChooseDialogProps) {
   const [model] = useState(() => new MultChooseModel(p.items, p));
   const [, redraw] = useReducer((n: number) => n + 1, 0);

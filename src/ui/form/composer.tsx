@@ -89,7 +89,7 @@ function enterMakesNewLine(): boolean {
 }
 
 /** Whether this key press sends: Enter alone, not while a word is still being composed (pinyin). */
-export function sendsOnEnter(e: { key: string; shiftKey: boolean; altKey: boolean; ctrlKey: boolean; metaKey: boolean; isComposing?: boolean; keyCode?: number }): boolean {
+function sendsOnEnter(e: { key: string; shiftKey: boolean; altKey: boolean; ctrlKey: boolean; metaKey: boolean; isComposing?: boolean; keyCode?: number }): boolean {
   if (e.key !== 'Enter' || e.shiftKey || e.altKey || e.ctrlKey || e.metaKey) return false;
   // 229: the key went to the input method, which is still composing.
   if (e.isComposing || e.keyCode === 229) return false;

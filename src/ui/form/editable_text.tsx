@@ -55,7 +55,7 @@ export function isInput(target: EventTarget | null): boolean {
 }
 
 /** Whether the restrictions keep the text to digits only. */
-export function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefined): boolean {
+function isDigitsOnly(formatters: readonly TextInputFormatter[] | undefined): boolean {
   return formatters?.some((f) => f.numberPad === true) ?? false;
 }
 
@@ -74,7 +74,7 @@ export function breaksDigits(formatters: readonly TextInputFormatter[] | undefin
  * typed; its text is refused as a whole instead. The other restrictions run
  * as given.
  */
-export function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean; cut: boolean } {
+function applyEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, newValue: TextEditingValue): { value: TextEditingValue; refused: boolean; cut: boolean } {
   let v = newValue;
   let refused = false;
   let cut = false;
@@ -138,7 +138,7 @@ const ROW_MOST = 100;
  * holding only that one) that lands on no control focuses the field as a tap
  * in it would: a one-line input is far lower than a finger, its row is not.
  */
-export function onRowTap(e: MouseEvent): void {
+function onRowTap(e: MouseEvent): void {
   const target = e.target;
   if (!(target instanceof Element) || target.closest(CONTROL)) return;
   // A box that takes taps shows the hand; the tap is its own.

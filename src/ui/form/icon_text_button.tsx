@@ -71,7 +71,7 @@ export function cImgTextButtonEnumText(v: CImgTextButtonEnum): string {
   return `CImgTextButtonEnum.${v}`;
 }
 
-export interface CImgTextButtonOptions {
+interface CImgTextButtonOptions {
   buttonEnum?: CImgTextButtonEnum;
   height?: number;
   width?: number;

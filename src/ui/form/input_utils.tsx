@@ -6,7 +6,7 @@ import { LocalUtils } from '@/common/local_utils';
 import type { FieldRule } from '@/datas/field_rules';
 import { FormParam, type ParamsForm } from '@/datas/form_values';
 import { TextFieldCustomCounterStatus } from '@/datas/enums';
-import { insetsLTRB, type Color, type EdgeInsets, type IconData, type KeyboardType } from '@/datas/form_style';
+import { insetsLTRB, type Color, type EdgeInsets, type KeyboardType } from '@/datas/form_style';
 import { type TextInputFormatter } from '@/datas/input_formatters';
 import { type UICreateParam } from '@/datas/form_cell';
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
@@ -415,4 +415,3 @@ export class InputUtils {
 /** The most characters of a search text. */
 const SEARCH_MAX = 50;
 
-export type { IconData };

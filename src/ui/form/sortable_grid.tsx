@@ -28,7 +28,7 @@ import { w } from './style';
 export const LONG_PRESS_MS = 500;
 
 /** How far a press may wander before it lifts; a finger moving sooner is scrolling. */
-export const PRESS_TOLERANCE_PX = 8;
+const PRESS_TOLERANCE_PX = 8;
 
 /** The press is a mouse's or a pen's: a finger's belongs to the touch sensor. */
 export function isPointerPress(event: Pick<PointerEvent, 'pointerType' | 'isPrimary' | 'button'>): boolean {
@@ -36,7 +36,7 @@ export function isPointerPress(event: Pick<PointerEvent, 'pointerType' | 'isPrim
 }
 
 /** The pointer sensor for a mouse and a pen, leaving a finger's pointer events alone. */
-export class MousePenSensor extends PointerSensor {
+class MousePenSensor extends PointerSensor {
   static override activators: typeof PointerSensor.activators = [
     {
       eventName: 'onPointerDown',
@@ -52,7 +52,7 @@ export class MousePenSensor extends PointerSensor {
 const pressConstraint = { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
 
 /** The sensors of every sortable grid: a long press of a mouse, a pen or a finger lifts a cell. */
-export function useGridSensors() {
+function useGridSensors() {
   return useSensors(useSensor(MousePenSensor, { activationConstraint: pressConstraint }), useSensor(TouchSensor, { activationConstraint: pressConstraint }));
 }
 

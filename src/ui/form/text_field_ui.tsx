@@ -25,7 +25,7 @@ import { Colors, FIELD_LETTER_SPACING, color, insets, insetsIsZero, sp, w } from
 const fieldElements = new Map<string, HTMLElement>();
 
 /** The on-screen box of the field with that key, while it is on the screen. */
-export function fieldRect(fieldKey: unknown): DOMRect | undefined {
+function fieldRect(fieldKey: unknown): DOMRect | undefined {
   if (typeof fieldKey !== 'string') return undefined;
   const el = fieldElements.get(fieldKey);
   return el && el.isConnected ? el.getBoundingClientRect() : undefined;
@@ -101,7 +101,7 @@ function holdsFilled(area: { top: number; bottom: number; left: number; right: n
  * above, or where the box would hide a value filled in above and would hide
  * none below.
  */
-export function tipSide(anchor: DOMRect, tips: readonly string[], own: Element | null): TipSide {
+function tipSide(anchor: DOMRect, tips: readonly string[], own: Element | null): TipSide {
   const gap = w(GAP);
   const room = anchor.top - gap - w(TOP_MARGIN);
   if (room < w(LEAST_ROOM)) return 'below';
@@ -171,7 +171,7 @@ const REFUSED_TOAST_SECONDS = 2;
 const REFUSED_FALLBACK = '请输入数字';
 
 /** A number field: its restrictions judge the whole text, or its rule is of a number. */
-export function isNumberField(param: UICreateParam): boolean {
+function isNumberField(param: UICreateParam): boolean {
   return (param.inputFormatters ?? []).some((f) => f.accepts !== undefined) || judgesNumber(param.rule);
 }
 
@@ -179,7 +179,7 @@ export function isNumberField(param: UICreateParam): boolean {
 const refusalText = (param: UICreateParam) => param.refusedText ?? param.rule?.shape ?? param.hint;
 
 /** A refused character: the field's refusal text, or its hint, as a short toast. */
-export function refused(param: UICreateParam, context: BuildContext): void {
+function refused(param: UICreateParam, context: BuildContext): void {
   const text = refusalText(param);
   if (text) LocalUtils.showMessage(text, context, { duration: REFUSED_TOAST_SECONDS });
 }
@@ -189,7 +189,7 @@ export function refused(param: UICreateParam, context: BuildContext): void {
  * anything but digits goes in as it is, marked refused with the field's
  * message, so the form's check stops it instead of sending another number.
  */
-export function writeField(formParam: FormParam | undefined, param: UICreateParam, text: string): void {
+function writeField(formParam: FormParam | undefined, param: UICreateParam, text: string): void {
   if (!formParam) return;
   if (param.rule) formParam.rule = param.rule;
   formParam.value = text;

@@ -48,7 +48,10 @@ export function shangpinStamp(status: string | null | undefined, ontime: number 
   }
 }
 
-/** The round not-passed stamp. */
+/**
+ * The round not-passed stamp.
+ * @public
+ */
 export function NopassUI() {
   return (
     <div
