@@ -40,6 +40,8 @@ test('a customer\'s message to 禾岚鲜果铺 is announced, listed in "消息" 
   expect(post.method).toBe('POST');
   expect(post.form).toMatchObject({ target: '7001', targetServer: '1', content: 'ok', messageType: '0', dianpuId: '101', targetType: '1', gukeName: '李四', ltid: 'lt-e2e' });
 
+  // Past a double tap's time since the send: the ⊕ that took 发送's place takes taps again.
+  await page.clock.runFor(600);
   await chat.getByLabel('更多').click();
   await page.clock.runFor(200);
   await chat.getByText('商品', { exact: true }).click();
