@@ -21,6 +21,6 @@ export default defineConfig({
   projects: [
     { name: 'phone' },
     // The narrowest phones the app is laid out for: every control keeps a finger's size there too.
-    { name: 'narrow', testMatch: /tap_targets_narrow\.spec\.ts$/, use: { viewport: { width: 320, height: 690 } } },
+    { name: 'narrow', testMatch: /tap_targets(_\w+)?\.spec\.ts$/, use: { viewport: { width: 320, height: 690 } } },
   ],
 });

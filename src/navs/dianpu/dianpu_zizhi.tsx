@@ -30,6 +30,7 @@ import { RouteHelper } from '../routeHelper';
 import { groupOf, isPinpaiEntry, isPlaceholderPinpai, isRemovableGroup, type ZizhiEntry } from './dianpu_register_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 
 const w = ScreenUtil.w;
@@ -197,7 +198,7 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
             ref={p.menuKey as RefObject<HTMLButtonElement | null>}
             onClick={p.onMenu}
             // A finger's square around the small menu glyph.
-            style={{ width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+            style={{ width: tapSize(40), height: tapSize(40), padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >
             <Icon icon={MENU_ICON} size={w(22)} color={Colors.black54} />
           </button>

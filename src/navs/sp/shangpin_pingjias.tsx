@@ -19,6 +19,7 @@ import { KesTabPullPushListViewPage } from '@/ui/kes_tab';
 import { WextStyle } from '@/ui/wext_style';
 import { PingjiaHelper } from './pingjia_helper';
 import { SpPingjiaListData } from './shangpin_pingjias_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -48,7 +49,7 @@ export function ReplySheet({ input, onSend }: { input: TextEditingController; on
         <button
           type="button"
           onClick={onSend}
-          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
+          style={{ width: tapSize(60), height: tapSize(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
         >
           发送
         </button>

@@ -16,6 +16,7 @@ import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { BackButton } from '@/ui/back_button';
 import { WextStyle } from '@/ui/wext_style';
 import { TreeModel, TreeType, type TreeData, type TreeEditFunction } from './tree_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -165,7 +166,7 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
           <Icon icon={MaterialIcons.chevron_right} size={w(20)} color={0x73000000} />
         </>
       ) : (
-        <div style={{ height: w(40), display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: tapSize(40), display: 'flex', alignItems: 'center' }}>
           {selectUnit(n, width - indent, {
             alignment: 'centerLeft',
             unitfontSize: 14,
