@@ -216,7 +216,8 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
       >
         {nodeLine(n, width)}
         {n.children && n.children.length > 0 && (
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: w(10), columnGap: w(3), padding: `0 ${w(10)}px 0 ${w((level + 1) * 20)}px` }}>
+          // Three columns within the row, whatever height a finger's tap gives their cells.
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: w(10), columnGap: w(3), padding: `0 ${w(10)}px 0 ${w((level + 1) * 20)}px` }}>
             {(n.children as T[]).map((c) => (
               <div key={c.levelCode} style={{ aspectRatio: '2.8', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {p.treeType === TreeType.button ? chip(c) : selectUnit(c, 60)}
