@@ -108,7 +108,7 @@ export function BoxText(p: BoxTextProps) {
           aria-label="关闭"
           style={
             p.closeTapWidth != null
-              ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: w(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
+              ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: tapSize(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
               : // The mark in the box's corner, centred in a finger's square.
                 cornerMark(w(18))
           }
