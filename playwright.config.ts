@@ -20,7 +20,12 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone' },
-    // The narrowest phones the app is laid out for: every control keeps a finger's size there too.
-    { name: 'narrow', testMatch: /tap_targets_narrow\.spec\.ts$/, use: { viewport: { width: 320, height: 690 } } },
+    // The narrowest phones the app is laid out for: the walks over every screen run there too, so
+    // every control keeps a finger's size and no words are cut (the behaviour specs run at 360 only).
+    {
+      name: 'narrow',
+      testMatch: /(tap_targets(_\w+)?|sp_screens|sign_in_pages|shop_account|coupon_form_layout|empty_sections)\.spec\.ts$/,
+      use: { viewport: { width: 320, height: 690 } },
+    },
   ],
 });

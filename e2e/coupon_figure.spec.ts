@@ -70,6 +70,21 @@ for (const viewport of [
       await expect(shown.getByTestId('youhuiquan-value')).toHaveText('￥99999999.00');
       await expectWholeFigure(shown);
       await keepShot(page, `coupon-storefront-${viewport.width}`);
+
+      // Scrolled to its end, the last coupon stands whole above "添加优惠券", its stamp clear of its words.
+      await storefront.getByTestId('dianpu-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      const last = (await storefront.getByTestId('youhuiquan-card').last().boundingBox())!;
+      const bar = (await storefront.getByTestId('youhuiquan-add-bar').boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(bar.y + 1);
+      for (const stamped of await storefront.getByTestId('youhuiquan-card').filter({ has: page.getByTestId('youhuiquan-stamp') }).all()) {
+        const stamp = (await stamped.getByTestId('youhuiquan-stamp').boundingBox())!;
+        for (const words of await stamped.locator('[data-testid="youhuiquan-name"], [data-testid="youhuiquan-validity"]').all()) {
+          const w = (await words.boundingBox())!;
+          expect(w.x + w.width <= stamp.x || stamp.y + stamp.height <= w.y || w.y + w.height <= stamp.y, 'the stamp lies over the words').toBe(true);
+        }
+      }
+      await keepShot(page, `coupon-storefront-end-${viewport.width}`);
     });
   });
 }

@@ -1,6 +1,7 @@
-// What a finger and a screen reader meet on the screen now: the visible
-// controls under 40 x 40 and axe's findings, but for the viewport's zoom
-// lock, which is kept on purpose: the app is laid out for one size.
+// What a finger, an eye and a screen reader meet on the screen now: the
+// visible controls under 40 x 40, words cut or lying over each other, and
+// axe's findings, but for the viewport's zoom lock, which is kept on purpose:
+// the app is laid out for one size.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { keepShot } from './shots';
@@ -40,6 +41,87 @@ export async function smallControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The words on screen that a merchant cannot read whole: cut by a box that
+ * hides its overflow (an ellipsis or a line clamp is a cut the design chose),
+ * running past the screen's side, or lying over other words. The pages below
+ * a dialog and what floats above the pages (toasts, banners) are left out.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type R = { left: number; right: number; top: number; bottom: number };
+    const out: string[] = [];
+    const lines: { r: R; text: string; el: Element }[] = [];
+    const clips = (el: Element): Element[] => {
+      const found: Element[] = [];
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const cs = getComputedStyle(up);
+        if (cs.overflowX === 'auto' || cs.overflowX === 'scroll' || cs.overflowY === 'auto' || cs.overflowY === 'scroll') break;
+        if (cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.overflowY === 'hidden' || cs.overflowY === 'clip') found.push(up);
+      }
+      return found;
+    };
+    const chosenCut = (el: Element): boolean => {
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const cs = getComputedStyle(up);
+        if (cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '')) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      const el = n.parentElement;
+      if (!text || !el || el.closest('[inert], [aria-hidden="true"], [data-overlay], script, style, title')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+        // Only words the page shows now: not under a dialog or a bar drawn over them.
+        const hit = document.elementFromPoint(Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1), Math.min(Math.max((r.top + r.bottom) / 2, 0), innerHeight - 1));
+        if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+        if (chosenCut(el)) {
+          // What is drawn of it: the part inside the boxes that cut it.
+          const shown = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          for (const c of clips(el)) {
+            const b = c.getBoundingClientRect();
+            shown.left = Math.max(shown.left, b.left);
+            shown.right = Math.min(shown.right, b.right);
+            shown.top = Math.max(shown.top, b.top);
+            shown.bottom = Math.min(shown.bottom, b.bottom);
+          }
+          lines.push({ r: shown, text, el });
+          continue;
+        }
+        if (r.left < -1 || r.right > innerWidth + 1) out.push(`past the screen's side: "${text.slice(0, 16)}"`);
+        else {
+          for (const c of clips(el)) {
+            const b = c.getBoundingClientRect();
+            if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+              out.push(`cut: "${text.slice(0, 16)}"`);
+              break;
+            }
+          }
+        }
+        lines.push({ r, text, el });
+      }
+    }
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        if (lines[i].el === lines[j].el) continue;
+        const a = lines[i].r;
+        const b = lines[j].r;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        // The ascent of one line may reach into the line above it: a quarter of a line is words over words.
+        if (w > 2 && h > 0.25 * Math.min(a.bottom - a.top, b.bottom - b.top)) out.push(`over each other: "${lines[i].text.slice(0, 16)}" and "${lines[j].text.slice(0, 16)}"`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
 export async function axeFaults(page: Page): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
@@ -51,6 +133,7 @@ export async function check(page: Page, name: string, { taps = true }: { taps?: 
   await page.waitForTimeout(500);
   await keepShot(page, `${name}-${page.viewportSize()?.width ?? 0}`);
   if (taps) expect(await smallControls(page), `controls under 40 x 40 on ${name}`).toEqual([]);
+  expect(await cutTexts(page), `words cut or covered on ${name}`).toEqual([]);
   expect(await axeFaults(page), `axe on ${name}`).toEqual([]);
 }
 

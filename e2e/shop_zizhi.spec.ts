@@ -76,6 +76,15 @@ test('a document\'s dialog takes an expiry date and a picture, uploaded into buc
   const dialog = page.getByRole('dialog', { name: '上传商标注册证' });
   await expect(dialog).toBeVisible();
   const date = dialog.getByPlaceholder('点击选择,空表示永久');
+  // The row of "过期时间" is a finger high at any width, and a tap on its label opens the chooser as well.
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 690 });
+    expect((await date.locator('..').boundingBox())!.height).toBeGreaterThanOrEqual(40);
+  }
+  await dialog.getByText('过期时间:').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.getByTestId('date-picker').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
   await date.click();
   await page.getByTestId('date-picker').getByRole('button', { name: '确定' }).click();
   await expect(date).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);

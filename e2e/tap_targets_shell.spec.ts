@@ -93,7 +93,7 @@ test('"请输入整数金额" stands under the field typed in, clear of it and o
   await check(page, 'shell-coupon-fault');
 });
 
-test('a pushed banner lies under the app bar: Back stays in reach, goes back at one tap, and takes the banner with it', async ({ page, appUrl, fake }) => {
+test('a pushed banner lies above the page, clear of its app bar: Back stays in reach, goes back at one tap, and takes the banner with it', async ({ page, appUrl, fake }) => {
   await openHomeWithChannel(page, appUrl, fake);
   const manage = await enterManage(page);
 
@@ -101,7 +101,8 @@ test('a pushed banner lies under the app bar: Back stays in reach, goes back at 
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('蓝莓还有货吗？');
   const bar = await boxOf(manage.getByTestId('putong-app-bar'));
-  expect((await boxOf(banner)).y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  const drawn = await boxOf(banner);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(bar.y);
   const back = manage.getByTestId('putong-app-bar').getByRole('button', { name: '返回' });
   await expectBackReachable(page, back);
   await check(page, 'shell-banner');

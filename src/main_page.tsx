@@ -7,7 +7,7 @@ import { appLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
 import { backKey, installBackKey, type BackKeySource } from '@/platform/back_key';
 import { rootNavigator, type Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
-import { rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { NOTICE_STRIP, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import { OverlayView } from '@/platform/overlay_view';
 import { routeObserver } from '@/platform/route_observer';
 
@@ -34,6 +34,8 @@ export interface MainPageProps {
 const shellStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
+  // Below a notification's strip while one shows.
+  top: `var(${NOTICE_STRIP}, 0px)`,
   overflow: 'hidden',
   background: '#ffffff',
   color: 'rgba(0, 0, 0, 0.87)',

@@ -27,8 +27,8 @@ function DownloadLabel({ onTap }: { onTap: () => void }) {
       type="button"
       onClick={onTap}
       style={{
-        minWidth: w(40),
-        height: w(40),
+        minWidth: ScreenUtil.tap(40),
+        height: ScreenUtil.tap(40),
         padding: 0,
         background: 'transparent',
         border: 'none',

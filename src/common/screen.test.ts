@@ -23,3 +23,26 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil.screenWidth()).toBe(360);
   });
 });
+
+describe('a tap box', () => {
+  afterEach(() => ScreenUtil.setScreenSize());
+
+  it.each([
+    // width, design length, px: the floor holds on narrow screens, the scale above it.
+    [320, 40, 40],
+    [320, 44, 40],
+    [320, 54, 48],
+    [360, 40, 40],
+    [360, 50, 50],
+    [720, 40, 80],
+    [320, 20, 40],
+  ])('at %i px, %i design units take %i px', (width, design, px) => {
+    ScreenUtil.setScreenSize(width, 690);
+    expect(ScreenUtil.tap(design)).toBeCloseTo(px, 5);
+  });
+
+  it('leaves drawn lengths to the scale', () => {
+    ScreenUtil.setScreenSize(320, 690);
+    expect(ScreenUtil.w(40)).toBeCloseTo(320 / 9, 5);
+  });
+});

@@ -1,6 +1,8 @@
 // Sizes are written for a 360 x 690 design and scaled by the screen width.
 export const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 690;
+/** The smallest box a finger hits, in px, whatever the screen's width. */
+export const MIN_TAP = 40;
 
 /**
  * The window's size, read once and again on each resize: every scaled length
@@ -45,6 +47,15 @@ export class ScreenUtil {
   /** A design length (width or height alike) in logical pixels. */
   static w(designUnits: number): number {
     return designUnits * ScreenUtil.scale();
+  }
+
+  /**
+   * A control's tap box: a design length scaled like any other, but never
+   * under a finger's size, so a box drawn 40 wide for 360 px keeps 40 px on a
+   * narrower screen. What is drawn inside it scales with `w`.
+   */
+  static tap(designUnits: number): number {
+    return Math.max(MIN_TAP, ScreenUtil.w(designUnits));
   }
 
   /** A design font size in logical pixels. */

@@ -83,3 +83,10 @@ export class OverlayHost {
 
 /** The overlay above the root navigator. */
 export const rootOverlay = new OverlayHost();
+
+/**
+ * The CSS variable holding the height of the strip at the top of the screen
+ * that a notification takes while it shows: the app shell lies below it, so a
+ * notification is drawn over no page and takes no tap meant for one.
+ */
+export const NOTICE_STRIP = '--notice-strip';

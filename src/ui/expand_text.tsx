@@ -8,6 +8,7 @@ import { ScreenUtil } from '@/common/screen';
 import type { Color } from '@/datas/form_style';
 import { BoxText } from './form/boxes';
 import { WextStyle } from './wext_style';
+import { tapSize } from '@/ui/finger_box';
 
 export interface ExpandRichTextProps {
   content: string;
@@ -51,7 +52,7 @@ export function ExpandRichText({ content, fontSize = 14, color = 0x8a000000, wid
             data-testid="expand-toggle"
             aria-expanded={unfolded}
             onClick={() => setUnfolded((u) => !u)}
-            style={{ display: 'flex', alignItems: 'center', minWidth: w(40), minHeight: w(40), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', minWidth: tapSize(40), minHeight: tapSize(40), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
           >
             <BoxText text={unfolded ? '收起' : '展开'} fontSize={12} color={0xff2e3e72} background={0xfff2f5f8} radius={5} padding={{ left: 5, top: 0, right: 5, bottom: 1 }} />
           </button>

@@ -12,6 +12,7 @@ import { BoxText } from './form/boxes';
 import { Button } from './form/buttons';
 import { TextLogoWidget, UIUtils, bottomLine, ltrb } from './ui_unit';
 import { WextStyle } from './wext_style';
+import { fingerPad } from '@/ui/finger_box';
 
 // ---- the fee labels ----
 
@@ -394,7 +395,7 @@ export function ShoufeiDingdanListUnit({ book, onTap, onPay, onRevoke, now = Dat
         <span
           role={onTap && book.status === '0' ? 'button' : undefined}
           tabIndex={onTap && book.status === '0' ? 0 : undefined}
-          style={{ ...WextStyle({ fontSize: 14, fontWeight: 700 }), ...(onTap && book.status === '0' ? { padding: `${w(12)}px 0`, margin: `${-w(12)}px 0` } : {}) }}
+          style={{ ...WextStyle({ fontSize: 14, fontWeight: 700 }), ...(onTap && book.status === '0' ? { padding: `${fingerPad(12)}px 0`, margin: `${-fingerPad(12)}px 0` } : {}) }}
         >
           {book.title}
         </span>

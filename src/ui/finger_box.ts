@@ -1,13 +1,13 @@
 // Tap areas of a finger's size around marks drawn smaller: the drawn mark
 // stays where it is, centred in a square of at least 40 px.
-import { ScreenUtil } from '@/common/screen';
+import { MIN_TAP, ScreenUtil } from '@/common/screen';
 
 /** The smallest tap area in px, whatever the screen's scale: the floor every tap area keeps, the back arrow's too. */
-export const MIN_TAP = 40;
+export { MIN_TAP };
 
 /** A design size scaled to the screen, never under the smallest tap area. */
 export function tapSize(design: number): number {
-  return Math.max(MIN_TAP, ScreenUtil.w(design));
+  return ScreenUtil.tap(design);
 }
 
 /**
@@ -17,4 +17,21 @@ export function tapSize(design: number): number {
  */
 export function fingerGrow(size: number): number {
   return Math.max(0, (MIN_TAP - size) / 2);
+}
+
+/**
+ * A design padding that brings a box drawn a finger's height for 360 px to a
+ * finger's height on a narrower screen too: the scaled padding, and on each
+ * side half of what a 40 box loses to the scale there.
+ */
+export function fingerPad(design: number): number {
+  return ScreenUtil.w(design) + Math.max(0, (MIN_TAP - ScreenUtil.w(MIN_TAP)) / 2);
+}
+
+/**
+ * A box's design length that is a finger's size or more (a field's height)
+ * keeps a finger's size on a narrower screen; a shorter one scales as drawn.
+ */
+export function fingerKept(design: number): number {
+  return design >= MIN_TAP ? tapSize(design) : ScreenUtil.w(design);
 }

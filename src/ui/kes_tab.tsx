@@ -69,7 +69,8 @@ export function KesTab({ titles, tabBuilder, tabItemBuilder, color = 0xeb100b2b,
       <div
         role="tablist"
         style={{
-          height: ScreenUtil.w(50),
+          // The tabs between the paddings keep a finger's height on the narrowest screens.
+          height: ScreenUtil.tap(43) + ScreenUtil.w(7),
           padding: `${ScreenUtil.w(2)}px 0 ${ScreenUtil.w(5)}px 0`,
           boxSizing: 'border-box',
           display: 'flex',

@@ -21,6 +21,7 @@ import { WextStyle } from './wext_style';
 import { showPopupMenu, type PopupMenuOptions } from './drop_down_menu';
 import { JUSTIFY, all, alignBox, bottomLine, color, insets, ltrb, type BoxBorder, type MainAxisAlignment } from './form/style';
 import { fileUrl } from '@/common/file_url';
+import { tapSize, fingerPad } from '@/ui/finger_box';
 
 export { bottomLine, ltrb, type BoxBorder };
 
@@ -605,7 +606,7 @@ export class UIUtils {
  * A 20-wide mark takes the taps of a finger's 40 x 40 around it; the margin
  * gives back the padding, so the rows it stands in keep their layout.
  */
-const markTapBox = (): CSSProperties => ({ display: 'inline-flex', cursor: 'pointer', padding: w(10), margin: -w(10) });
+const markTapBox = (): CSSProperties => ({ display: 'inline-flex', cursor: 'pointer', padding: fingerPad(10), margin: -fingerPad(10) });
 
 let imageKey = 0;
 
@@ -780,7 +781,7 @@ export function MoreButton({ onTap, iconColor = 0xffffffff, borderColor = 0x16ff
       aria-label="更多"
       onClick={onTap}
       // The framed glyph inside a tap area of a finger's size.
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: w(40), minHeight: w(40), cursor: 'pointer' }}
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: tapSize(40), minHeight: tapSize(40), cursor: 'pointer' }}
     >
       <span style={{ display: 'inline-flex', padding: pad(ltrb(5, 1, 5, 2)), border: `1px solid ${argbToCss(borderColor)}`, borderRadius: w(radius) }}>
         <Icon icon={iconData('ksfont0110', 59669)} size={w(20)} color={iconColor} />

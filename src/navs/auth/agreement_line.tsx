@@ -5,6 +5,7 @@ import { RouteHelper } from '@/navs/routeHelper';
 import { NetUtils } from '@/net/net_utils';
 import { useBuildContext, type BuildContext } from '@/platform/context';
 import { AGREEMENT_TITLE_DP, PRIVACY_TITLE } from './texts';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -28,7 +29,7 @@ export interface AgreementLineProps {
 export function AgreementLine({ agreed, onToggle, boxColor = '#fff', textColor = '#000' }: AgreementLineProps) {
   const context = useBuildContext();
   const link = (text: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ minHeight: w(40), border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} style={{ minHeight: tapSize(40), border: 'none', background: 'none', padding: 0, fontSize: sp(16), fontWeight: 700, color: DARK_BLUE, cursor: 'pointer' }}>
       {text}
     </button>
   );
@@ -40,7 +41,7 @@ export function AgreementLine({ agreed, onToggle, boxColor = '#fff', textColor =
         aria-checked={agreed}
         aria-label="同意隐私政策和商户入驻协议"
         onClick={onToggle}
-        style={{ width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: tapSize(40), height: tapSize(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <span
           data-icon={agreed ? 'iconfont:ea64' : 'iconfont:e692'}

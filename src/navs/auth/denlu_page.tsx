@@ -12,6 +12,7 @@ import { DenluData, YZM_KEY, onDenluOpen, type YzmControl } from './denlu_data';
 import { AgreementLine } from './agreement_line';
 import { unawaited } from '@/common/unawaited';
 import { BusyButton } from '@/ui/busy_button';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -55,12 +56,12 @@ function FieldRow({ icon, children, tail, fault }: { icon: keyof typeof ICON_PAT
       </div>
       <div
         data-testid={`field-${icon}`}
-        style={{ flex: '1 1 0', minWidth: 0, height: w(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center', marginRight: tail === undefined ? w(10) : 0 }}
+        style={{ flex: '1 1 0', minWidth: 0, height: tapSize(40), borderBottom: FIELD_LINE, display: 'flex', alignItems: 'center', marginRight: tail === undefined ? w(10) : 0 }}
       >
         {children}
       </div>
       {tail !== undefined && (
-        <div style={{ width: w(120), flex: 'none', height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
+        <div style={{ width: w(120), flex: 'none', height: tapSize(40), display: 'flex', alignItems: 'center', justifyContent: 'center', paddingLeft: w(6), boxSizing: 'border-box' }}>
           {tail}
         </div>
       )}
@@ -144,7 +145,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             type="button"
             aria-label={showPassword ? '隐藏密码' : '显示密码'}
             onClick={() => setShowPassword((v) => !v)}
-            style={{ flex: 'none', width: w(40), height: w(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{ flex: 'none', width: tapSize(40), height: tapSize(40), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <Icon icon={showPassword ? MaterialIcons.visibility : MaterialIcons.visibility_off} size={w(20)} color={0xff9e9e9e} />
           </button>
@@ -181,7 +182,7 @@ export default function DenluPage({ exited = false }: { exited?: boolean }) {
             登  录
           </BusyButton>
         </div>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
+        <div style={{ height: tapSize(44), display: 'flex', alignItems: 'center', marginTop: w(10), padding: `0 ${w(10)}px` }}>
           <span style={{ flex: '1 1 0' }} />
           {/* The new account's number replaces what was typed, and with it that number's error. */}
           {textButton('去注册', () => openByName('routeRegisterPage', context, (mobile) => changed(() => d.setMobile(mobile))))}

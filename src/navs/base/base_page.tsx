@@ -173,7 +173,7 @@ export class BasePage {
           data-key={key}
           aria-label="菜单"
           onClick={onTap}
-          style={{ width: ScreenUtil.w(40), height: ScreenUtil.w(40), background: css(this.color), border: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: ScreenUtil.tap(40), height: ScreenUtil.tap(40), background: css(this.color), border: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <Icon icon={MENU} size={ScreenUtil.sp(20)} color={0xde000000} />
         </button>
@@ -190,8 +190,8 @@ export class BasePage {
         style={{
           // A finger's square around the pencil.
           boxSizing: 'border-box',
-          minWidth: ScreenUtil.w(40),
-          minHeight: ScreenUtil.w(40),
+          minWidth: ScreenUtil.tap(40),
+          minHeight: ScreenUtil.tap(40),
           padding: ScreenUtil.w(5),
           background: css(0xfff8f8fd),
           ...allSides(0xffdcdcdc, 1),

@@ -21,6 +21,7 @@ import { DingdanSendBuilder } from './dingdan_sendout_builder';
 import { DingdanSendData, startingCompany } from './dingdan_sendout_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -56,7 +57,7 @@ export function WuliugsChooser({ wuliugsList, sendData }: { wuliugsList: readonl
         <button
           type="button"
           onClick={() => setExpanded((e) => !e)}
-          style={{ minHeight: w(40), minWidth: w(40), border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13, color: css(0x8a000000) }) }}
+          style={{ minHeight: tapSize(40), minWidth: tapSize(40), border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13, color: css(0x8a000000) }) }}
         >
           {expanded ? '收起' : '切换'}
           {!expanded && <Icon icon={MaterialIcons.chevron_right} size={w(18)} color={0x8a000000} />}

@@ -13,6 +13,7 @@ import { Colors, color } from '@/ui/form/style';
 import { WextStyle } from '@/ui/wext_style';
 import { BaseEditPage } from '../base/base_edit_page';
 import { DianpuAlizahuData, filterMccs, mccText } from './alizahu_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const SELECT_PADDING = insetsLTRB(10, 0, 0, 0);
@@ -48,7 +49,7 @@ function MccChooser({ data, onChosen }: { data: DianpuAlizahuData; onChosen: (en
               ...WextStyle({ fontSize: 12 }),
               display: 'flex',
               alignItems: 'center',
-              minHeight: w(40),
+              minHeight: tapSize(40),
               padding: `0 ${w(5)}px`,
               borderBottom: `0.5px solid ${color(Colors.black12)}`,
               cursor: 'pointer',
@@ -101,7 +102,7 @@ function FieldRow({ children }: { children: ReactNode }) {
 
 /** The Mcc row's chevron in a finger-sized box; the whole row takes the tap. */
 const MCC_MORE = (
-  <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(40), height: w(40) }}>
+  <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: tapSize(40), height: tapSize(40) }}>
     <Icon icon={MaterialIcons.chevron_right} size={w(20)} />
   </span>
 );

@@ -25,6 +25,7 @@ import { DianpuAlterEditors } from './dianpu_alter_editors';
 import { ZizhiWidget } from './dianpu_zizhi';
 import { logoSource } from './my_dianpu_data';
 import { NetImage } from '@/ui/net_image';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const labelStyle = (): CSSProperties => WextStyle({ fontSize: 12, color: color(0x8a000000) });
@@ -151,7 +152,7 @@ export default function DianpuAlterPage({ dianpu, data: given }: DianpuAlterPage
         type="button"
         aria-label="清除所在市场/商场"
         onClick={editors.clearShichang}
-        style={{ border: 'none', background: 'none', padding: 0, minWidth: w(40), minHeight: w(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ border: 'none', background: 'none', padding: 0, minWidth: tapSize(40), minHeight: tapSize(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <Icon icon={CLEAR_ICON} size={w(20)} color={0x73000000} />
       </button>

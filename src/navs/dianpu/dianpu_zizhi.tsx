@@ -30,6 +30,7 @@ import { RouteHelper } from '../routeHelper';
 import { groupOf, isPinpaiEntry, isPlaceholderPinpai, isRemovableGroup, type ZizhiEntry } from './dianpu_register_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 
 const w = ScreenUtil.w;
@@ -197,7 +198,7 @@ export function ZizhiWidget(p: ZizhiWidgetProps) {
             ref={p.menuKey as RefObject<HTMLButtonElement | null>}
             onClick={p.onMenu}
             // A finger's square around the small menu glyph.
-            style={{ width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+            style={{ width: tapSize(40), height: tapSize(40), padding: 0, border: 'none', background: 'none', lineHeight: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >
             <Icon icon={MENU_ICON} size={w(22)} color={Colors.black54} />
           </button>
@@ -289,14 +290,14 @@ export function ZizhiUploadWidget({ zizhiFile, onSelect, cameraTag }: ZizhiUploa
 
   return (
     <div data-testid="zizhi-upload" style={{ padding: `${w(5)}px ${w(10)}px ${w(10)}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
+      {/* The whole row, a finger high, opens the date chooser; the field in it stays drawn as it is. */}
+      <div onClick={() => void _chooseTime()} style={{ display: 'flex', alignItems: 'center', gap: w(5), minHeight: MIN_TAP, cursor: 'pointer' }}>
         <span style={WextStyle({ fontSize: 13 })}>过期时间:</span>
         <input
           readOnly
           data-testid="zizhi-overdue"
           value={dateText}
           placeholder="点击选择,空表示永久"
-          onClick={() => void _chooseTime()}
           style={{ width: w(dateWidth), boxSizing: 'border-box', fontSize: ScreenUtil.sp(13), padding: `${w(5)}px`, border: `0.5px solid ${css(Colors.black26)}`, borderRadius: w(4) }}
         />
       </div>

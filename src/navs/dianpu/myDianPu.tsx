@@ -17,6 +17,7 @@ import { TitleRow, UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { useReloadOnReturn, watchUncovered } from '@/ui/reload_on_return';
 import { MENU_ENTRIES, MyDianpuData, logoSource, menuOf } from './my_dianpu_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const BLUE = 0xff1e6fd9;
@@ -109,7 +110,7 @@ export default function MyDianPus() {
     <PageFrame
       onBack={back}
       trailing={
-        <button type="button" aria-label="注册新店铺" onClick={register} style={{ width: w(44), height: w(44), border: 'none', background: 'none', cursor: 'pointer', padding: 0 }}>
+        <button type="button" aria-label="注册新店铺" onClick={register} style={{ width: tapSize(44), height: tapSize(44), border: 'none', background: 'none', cursor: 'pointer', padding: 0 }}>
           <img alt="" src="images/icons/mydianpud.png" style={{ width: w(25) }} />
         </button>
       }

@@ -16,6 +16,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { BaseUtil } from '../base/base_util';
 import type { DianpuRegisterData } from './dianpu_register_data';
+import { fingerPad } from '@/ui/finger_box';
 
 const CHECKED = iconData('iconfont', 60008);
 const UNCHECKED = iconData('iconfont', 59026);
@@ -42,7 +43,7 @@ export function DianpuTypeChooserUnit({ leimu, dianpuType, onTap }: { leimu: Dia
       data-selected={several ? String(_isSelected) : undefined}
       role="button"
       onClick={several ? toggle : onTap}
-      style={{ padding: `${w(10)}px ${w(5)}px`, marginTop: w(5), borderBottom: '0.5px solid #000', cursor: 'pointer' }}
+      style={{ padding: `${fingerPad(10)}px ${w(5)}px`, marginTop: w(5), borderBottom: '0.5px solid #000', cursor: 'pointer' }}
     >
       {several ? (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

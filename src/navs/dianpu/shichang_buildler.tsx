@@ -26,6 +26,7 @@ import type { PagedLoadArgs, PagedResultHandler } from '@/ui/paged_list_data';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { buildAreaNo, FANGXIANG, LEVEL_RULES, prefillOf, ShichangeHelper } from './shichang_area_no';
+import { tapSize } from '@/ui/finger_box';
 
 export { ShichangeHelper };
 
@@ -230,7 +231,7 @@ export function ShichangAreaNoPage({ styles, areaNo, onSet }: ShichangAreaNoPage
           role="button"
           data-testid="areano-fangxiang"
           onClick={(e) => choose(p, e.currentTarget)}
-          style={{ width: w(100), height: w(40), display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13 }) }}
+          style={{ width: w(100), height: tapSize(40), display: 'flex', alignItems: 'center', cursor: 'pointer', ...WextStyle({ fontSize: 13 }) }}
         >
           {p.value ?? '请选择'}
           {'   '}

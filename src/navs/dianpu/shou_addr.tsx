@@ -18,6 +18,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { RouteHelper } from '../routeHelper';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -55,7 +56,7 @@ function FailedRow({ loading, onRetry }: { loading: boolean; onRetry: () => void
         data-testid="shou-addr-retry"
         disabled={loading}
         onClick={onRetry}
-        style={{ minHeight: w(40), padding: `0 ${w(16)}px`, border: 'none', background: 'none', cursor: loading ? 'default' : 'pointer', ...WextStyle({ fontSize: 13, fontWeight: 'bold', color: css(0x8a000000) }) }}
+        style={{ minHeight: tapSize(40), padding: `0 ${w(16)}px`, border: 'none', background: 'none', cursor: loading ? 'default' : 'pointer', ...WextStyle({ fontSize: 13, fontWeight: 'bold', color: css(0x8a000000) }) }}
       >
         {loading ? '正在加载…' : SHOU_ADDR_LOAD_FAILED}
       </button>
@@ -97,7 +98,7 @@ export function ShouAddrPage({ dianpu, list: given }: ShouAddrPageProps) {
   );
   const _button = (a: ShouAddress) => (
     // The small framed word sits in a finger's square.
-    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer', minWidth: w(40), minHeight: w(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', flex: 'none' }}>
+    <span role="button" onClick={() => void _edit(a)} style={{ cursor: 'pointer', minWidth: tapSize(40), minHeight: tapSize(40), display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', flex: 'none' }}>
       <BoxText text="修改" fontSize={11} color={0xff2196f3} borderColor={0xff2196f3} radius={3} padding={{ left: 5, top: 1, right: 5, bottom: 1 }} />
     </span>
   );

@@ -19,6 +19,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { useSending } from '@/ui/busy_button';
 import { ShouAddrData } from './shou_addr_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -110,7 +111,7 @@ function cells(data: ShouAddrData): UICreateParam[] {
           type="button"
           aria-label="定位"
           onClick={() => data.startLocation()}
-          style={{ width: w(40), height: w(40), padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: tapSize(40), height: tapSize(40), padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <img alt="" src="images/icons/dingwei2.png" style={{ width: w(28), height: w(28) }} />
         </button>

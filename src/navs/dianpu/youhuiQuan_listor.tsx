@@ -33,6 +33,9 @@ export interface YouhuiQuanListUnitProps {
   onTap: () => void;
 }
 
+/** The width the stamp over a coupon's corner takes, tilted, with its margin. */
+const STAMP_ROOM = 72;
+
 /** One coupon: the value box at the left, type, name and validity at the right, the stamp over the corner. */
 export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanListUnitProps) {
   // An expired coupon can no more be used than a disabled one: both are greyed, the stamp says which.
@@ -82,7 +85,8 @@ export function YouhuiQuanListUnit({ quan, type, status, onTap }: YouhuiQuanList
         </div>
         {quan.limitJe != null && <span style={WextStyle({ fontSize: 8, color: valueColor })}>{`满${quan.limitJe}元可用`}</span>}
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, padding: `${w(8)}px ${w(10)}px`, display: 'flex', flexDirection: 'column', gap: w(4) }}>
+      {/* With a stamp, the words keep clear of the corner it stands in. */}
+      <div style={{ flex: '1 1 0', minWidth: 0, padding: `${w(8)}px ${w(status ? STAMP_ROOM : 10)}px ${w(8)}px ${w(10)}px`, display: 'flex', flexDirection: 'column', gap: w(4) }}>
         {type && (
           <span
             data-testid="youhuiquan-type"

@@ -18,7 +18,7 @@ import { TitleRow } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { BasePage } from '../base/base_page';
 import { PASSWORD_HINT, SettingsData } from './settings_data';
-import { MIN_TAP } from '@/ui/finger_box';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const ROW_PADDING = { left: 15, top: 15, right: 15, bottom: 15 };
@@ -92,7 +92,7 @@ export function SettingsPage() {
       style={{
         display: 'block',
         width: '100%',
-        minHeight: w(44),
+        minHeight: tapSize(44),
         padding: `0 ${w(15)}px`,
         border: 'none',
         background: argbToCss(Colors.white),

@@ -10,6 +10,7 @@ import { DeadlineCountdown } from '@/ui/fee_items';
 import { UIUtils } from '@/ui/ui_unit';
 import { WextStyle } from '@/ui/wext_style';
 import { PAYING_TEXT, type FeeOrderState } from './shoufei_dingdan';
+import { tapSize } from '@/ui/finger_box';
 
 /** A pay button that waits: greyed, its words still readable. */
 export const PENDING_BACKGROUND = '#cfd8dc';
@@ -104,7 +105,7 @@ export function FeeBottomBar({ counting, deadline, amount, buttonText, wide, pen
         }}
         style={{
           width: w(wide || pending ? 120 : 80),
-          height: w(40),
+          height: tapSize(40),
           flex: 'none',
           border: 'none',
           borderRadius: w(20),

@@ -23,6 +23,7 @@ import { WextStyle } from '@/ui/wext_style';
 import { DianpuBuildor } from '../base/dianpu_buildor';
 import { ShoufeiBuilder, type LevelChoice, type ShoufeiApi, type ShoufeiPages, type ShoufeiUi } from './shoufei_data';
 import { feeLoading } from './shoufei_dingdan';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const TABS = ['优惠套餐', '服务升级', '能量历史', '当前额度'] as const;
@@ -70,7 +71,7 @@ function chooseLevel(context: BuildContext, levels: number[], about: LevelChoice
                   chosen = level;
                   close();
                 }}
-                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), minHeight: w(40), padding: `${w(4)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer' }}
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), minHeight: tapSize(40), padding: `${w(4)}px ${w(5)}px`, borderBottom: '0.5px solid rgba(0,0,0,0.26)', cursor: 'pointer' }}
               >
                 <span data-testid="level-value" style={WextStyle({ fontSize: 15 })}>{`${level}  件`}</span>
                 <span data-testid="level-added" style={{ ...grey, color: argbToCss(level === about.named ? Colors.redAccent : Colors.black54) }}>

@@ -19,6 +19,7 @@ import { BarMoney, FeeBottomBar, FeePageFrame, FeeRow, FeeSection, useFeeOrderCl
 import { DingdanStatus, zhifuCashier, type OpenCashier } from './shoufei_dingdan';
 import { TaocanDingdanData, type TaocanDingdanApi } from './taocan_dingdan_data';
 import { ZhifuResultBuilder } from './zhifu_result';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 
@@ -104,7 +105,7 @@ export default function ShoufeiTaocanDingdan({ dianpu, taocan, zhanghu, startDat
       {data.hasPointsBox && (
         <div data-testid="points-box" style={{ margin: w(10), padding: w(10), background: '#fff', borderRadius: w(6) }}>
           {/* The words take the tap as the tick does, so the whole line is the control for a finger. */}
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minHeight: w(40), ...WextStyle({ fontSize: 14 }) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minHeight: tapSize(40), ...WextStyle({ fontSize: 14 }) }}>
             {UIUtils.buildChckbox(data.useJifen, toggleJifen, '积分兑换折扣')}
             <span aria-hidden onClick={toggleJifen} style={{ flex: '1 1 auto', alignSelf: 'stretch', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
               积分兑换折扣

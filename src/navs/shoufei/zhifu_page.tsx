@@ -19,6 +19,7 @@ import { PENDING_BACKGROUND, PENDING_TEXT } from './fee_order_parts';
 import { FeePayments } from './fee_payments';
 import { HEAD_BLUE, PayHead } from './pay_head';
 import { ZhifuData, type DeductionUnit, type ZhifuBridge, type ZhifuExits } from './zhifu_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -176,7 +177,7 @@ export default function ZhifuPage({ order, shopAccount, userAccount, deadline, b
           onClick={() => void data.zhifu(context)}
           style={{
             margin: `${w(15)}px`,
-            height: w(44),
+            height: tapSize(44),
             border: 'none',
             borderRadius: w(22),
             background: pending ? PENDING_BACKGROUND : argbToCss(HEAD_BLUE),

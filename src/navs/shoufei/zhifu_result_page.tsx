@@ -13,6 +13,7 @@ import { HEAD_BLUE, PayHead } from './pay_head';
 import { paidOnline } from './zhifu_data';
 import { dateTimeText } from './zhifu_result';
 import { argbToCss } from '@/common/color_utils';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -91,7 +92,7 @@ export default function ZhifuResultPage(props: ZhifuResultPageProps) {
         <button
           type="button"
           onClick={close}
-          style={{ display: 'block', margin: `${w(15)}px auto 0`, width: w(200), height: w(40), borderRadius: w(20), border: `1px solid ${argbToCss(HEAD_BLUE)}`, background: '#fff', color: argbToCss(HEAD_BLUE), fontSize: sp(15), cursor: 'pointer' }}
+          style={{ display: 'block', margin: `${w(15)}px auto 0`, width: w(200), height: tapSize(40), borderRadius: w(20), border: `1px solid ${argbToCss(HEAD_BLUE)}`, background: '#fff', color: argbToCss(HEAD_BLUE), fontSize: sp(15), cursor: 'pointer' }}
         >
           查看订单
         </button>

@@ -23,6 +23,7 @@ import { GuigeView } from './shangpin_guige_view';
 import { NetImage } from '@/ui/net_image';
 import { RouteHelper } from '@/navs/routeHelper';
 import { LoadingPage } from '../base/loading_page';
+import { fingerPad } from '@/ui/finger_box';
 import {
   ShangpinViewData,
   attributeRows,
@@ -90,7 +91,7 @@ function Row({ label, labelStyle, children, onTap, testId }: { label: ReactNode;
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px`, borderBottom: `0.5px solid ${css(Colors.black12)}`, background: '#ffffff', cursor: onTap ? 'pointer' : undefined }}
+      style={{ display: 'flex', alignItems: 'center', padding: `${onTap ? fingerPad(10) : w(10)}px ${w(10)}px`, borderBottom: `0.5px solid ${css(Colors.black12)}`, background: '#ffffff', cursor: onTap ? 'pointer' : undefined }}
     >
       <span style={labelStyle ?? WextStyle({ fontSize: 13, fontWeight: 700, color: css(Colors.black) })}>{label}</span>
       <div style={{ flex: '1 1 auto', minWidth: 0, paddingLeft: w(10) }}>{children}</div>

@@ -13,6 +13,7 @@ import { GuigeBrowser, shownName } from './shangpin_guige_data';
 import { priceOf } from './shangpin_view_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -42,8 +43,8 @@ function Chip({ value, chosen, available, onTap }: { value: string; chosen: bool
       onClick={onTap}
       style={{
         boxSizing: 'border-box',
-        minHeight: w(40),
-        minWidth: w(40),
+        minHeight: tapSize(40),
+        minWidth: tapSize(40),
         border: `0.5px ${available || chosen ? 'solid' : 'dashed'} ${css(chosen ? Colors.redAccent : available ? Colors.black45 : Colors.black26)}`,
         borderRadius: w(20),
         background: chosen ? css(0xffffebee) : available ? 'transparent' : css(0xfff5f5f5),

@@ -21,6 +21,7 @@ import { BusyButton } from '@/ui/busy_button';
 import type { Sending } from '@/ui/sending';
 import { PingjiaHelper } from './pingjia_helper';
 import { SpPingjiaListData } from './shangpin_pingjias_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = ScreenUtil.w;
 const css = argbToCss;
@@ -48,7 +49,7 @@ export function ReplySheet({ input, onSend, sending }: { input: TextEditingContr
         <BusyButton
           sending={sending}
           onClick={onSend}
-          style={{ width: w(60), height: w(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', whiteSpace: 'nowrap', padding: 0, ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
+          style={{ width: tapSize(60), height: tapSize(40), flex: 'none', border: 'none', borderRadius: w(20), background: css(0xfff44336), cursor: 'pointer', whiteSpace: 'nowrap', padding: 0, ...WextStyle({ fontSize: 12, color: '#ffffff' }) }}
         >
           发送
         </BusyButton>

@@ -6,6 +6,7 @@ import type { IconData } from '@/datas/form_style';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color, sp, w } from '@/ui/form/style';
 import { chipWidth, foldCount, foldWidth } from './shangpin_search_reci';
+import { tapSize } from '@/ui/finger_box';
 
 export interface KeywordsUnitUiProps {
   onTap?: (text: string) => void;
@@ -105,7 +106,7 @@ export function KeywordsUnitUi(p: KeywordsUnitUiProps) {
 }
 
 // Every button here, text or chip, is a finger's size however short its label.
-const plainButton = { border: 'none', background: 'none', padding: `0 ${w(4)}px`, minWidth: w(40), minHeight: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
+const plainButton = { border: 'none', background: 'none', padding: `0 ${w(4)}px`, minWidth: tapSize(40), minHeight: tapSize(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
 const smallText = { fontSize: sp(12), color: color(Colors.black54) } as const;
 const chipBox = {
   display: 'inline-flex',
@@ -114,8 +115,8 @@ const chipBox = {
   borderRadius: w(20),
   background: color(0xfff2f2f2),
   boxSizing: 'border-box',
-  minHeight: w(40),
-  minWidth: w(40),
+  minHeight: tapSize(40),
+  minWidth: tapSize(40),
   padding: `${w(4)}px ${w(10)}px`,
   fontSize: sp(12),
   color: color(0xde000000),

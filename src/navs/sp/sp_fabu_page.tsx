@@ -26,6 +26,7 @@ import { Icon, MaterialIcons } from '@/ui/icon';
 import { FabuGuigePage } from './fabu_guige';
 import { FormPageFrame } from './form_page_frame';
 import { FabuWizard } from './sp_fabu_wizard';
+import { tapSize } from '@/ui/finger_box';
 
 export interface SpFabuShangpinPageProps {
   dianpu: YewuDianpu;
@@ -60,7 +61,7 @@ function ensureField(form: ParamsForm, key: string, name: string, must: boolean)
 function ChooseField({ testId, value, hintText, onTap, chevron = true }: { testId: string; value?: string; hintText: string; onTap?: () => void; chevron?: boolean }) {
   const shown = value != null && value !== '';
   return (
-    <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: w(40), cursor: onTap ? 'pointer' : undefined }}>
+    <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: tapSize(40), cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), color: color(shown ? Colors.black : Colors.black38), whiteSpace: 'pre-wrap' }}>{shown ? value : hintText}</span>
       {chevron && <Icon icon={MaterialIcons.chevron_right} size={w(20)} color={0x8a000000} />}
     </div>

@@ -21,6 +21,7 @@ import type { RecordKind } from '@/events/record_changes';
 import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
 import { ChatMuluData, EMPTY_TEXT, LIST_TITLE } from './tongzhi_data';
+import { tapSize } from '@/ui/finger_box';
 
 const NOTICE_ICON = iconData('ksfont1123', 58922);
 const NOTICE_TEXT = ' 禾岚消息';
@@ -31,7 +32,7 @@ const ROW_STYLE = { display: 'flex', alignItems: 'center', background: color(Col
 function NoticeRow({ panel }: { panel: TongzhiPanel }) {
   const context = useBuildContext();
   return (
-    <div role="button" data-testid="chat-mulu-notices" onClick={() => void RouteHelper.toTongzhiPage(context)} style={{ ...ROW_STYLE, position: 'relative', height: w(40) }}>
+    <div role="button" data-testid="chat-mulu-notices" onClick={() => void RouteHelper.toTongzhiPage(context)} style={{ ...ROW_STYLE, position: 'relative', height: tapSize(40) }}>
       <Icon icon={NOTICE_ICON} size={w(24)} color={Colors.redAccent} />
       <span style={{ whiteSpace: 'pre', fontSize: sp(15) }}>{NOTICE_TEXT}</span>
       {panel.unshuliang >= 1 ? (

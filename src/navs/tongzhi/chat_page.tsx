@@ -29,6 +29,7 @@ import { RouteHelper } from '../routeHelper';
 import { ChatPageData, EMPTY_CHAT, EMPTY_SHANGPIN, dingdanmxOf, shangpinOf } from './chat_data';
 import { NetImage } from '@/ui/net_image';
 import { fileUrl } from '@/common/file_url';
+import { tapSize } from '@/ui/finger_box';
 
 const PICTURE_MAX = 200;
 // A one-line text with its row's padding; longer texts and pictures are measured as drawn.
@@ -195,7 +196,7 @@ function SendMark({ m, data }: { m: ChatContent; data: ChatPageData }) {
       aria-label="重新发送"
       data-testid="chat-resend"
       onClick={() => data.resend(context, m)}
-      style={{ alignSelf: 'center', flex: 'none', width: w(40), height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ alignSelf: 'center', flex: 'none', width: tapSize(40), height: tapSize(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <span style={{ width: w(20), height: w(20), borderRadius: '50%', background: color(Colors.red), color: color(Colors.white), fontSize: sp(14), fontWeight: 'bold', lineHeight: `${w(20)}px`, textAlign: 'center' }}>!</span>
     </div>

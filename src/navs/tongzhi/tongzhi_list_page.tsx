@@ -19,6 +19,7 @@ import { useReloadOnReturn } from '@/ui/reload_on_return';
 import { RouteHelper } from '../routeHelper';
 import { EMPTY_TEXT, LIST_TITLE, MORE_TEXT, TongzhiListData } from './tongzhi_data';
 import { TongzhiTexts } from './tongzhi_parts';
+import { tapSize } from '@/ui/finger_box';
 
 const UNREAD_MARK = iconData('ksfont0919', 59694);
 const FORWARD = iconData('ksfont1025', 58947);
@@ -40,7 +41,7 @@ function TongzhiCard({ tongzhi }: { tongzhi: Tongzhi }) {
         onClick={() => void RouteHelper.toTongzhiViewPage(context, tongzhi)}
         style={{
           marginTop: w(8),
-          height: w(40),
+          height: tapSize(40),
           borderTop: `0.5px solid ${argbToCss(Colors.black12)}`,
           display: 'flex',
           alignItems: 'center',

@@ -4,6 +4,7 @@ import { ScreenUtil } from '@/common/screen';
 import { installPointerEvents } from '@/test/pointer_events';
 import { OverlayHost } from '@/platform/overlay';
 import type { ShownNotification } from '@/platform/local_notification';
+import { NOTICE_STRIP } from '@/platform/overlay';
 import { BANNER_MS, showNotificationBanner } from './notify_banner';
 
 function OverlayOf({ host }: { host: OverlayHost }) {
@@ -104,6 +105,39 @@ describe('the notification banner', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(back).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
+    page.unmount();
+  });
+
+  it('makes room above the app for its strip while it shows, and gives it back when it goes', () => {
+    const room = () => document.documentElement.style.getPropertyValue(NOTICE_STRIP);
+    act(() => void showNotificationBanner(note('room'), () => undefined, host));
+    expect(room()).toMatch(/px$/);
+    act(() => void vi.advanceTimersByTime(BANNER_MS));
+    expect(room()).toBe('');
+  });
+
+  it('keeps the room of its strip until a tap elsewhere has landed, out of sight meanwhile', () => {
+    const room = () => document.documentElement.style.getPropertyValue(NOTICE_STRIP);
+    const page = render(<button type="button">开始时间</button>);
+    act(() => void showNotificationBanner(note('tap beside me'), () => undefined, host));
+    const button = page.getByRole('button', { name: '开始时间' });
+    act(() => void fireEvent.pointerDown(button));
+    // The page stays where the finger found it until the tap's click.
+    expect(room()).toMatch(/px$/);
+    expect(screen.getByTestId('notification-strip').style.visibility).toBe('hidden');
+    act(() => void fireEvent.click(button));
+    expect(room()).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    page.unmount();
+  });
+
+  it('gives the room back after a while when a touch elsewhere brings no click', () => {
+    const page = render(<div data-testid="list" />);
+    act(() => void showNotificationBanner(note('scroll beside me'), () => undefined, host));
+    act(() => void fireEvent.pointerDown(page.getByTestId('list')));
+    expect(screen.queryAllByTestId('notification-strip')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryAllByTestId('notification-strip')).toHaveLength(0);
     page.unmount();
   });
 });

@@ -1,13 +1,13 @@
-// The browser's stand-in for the phone's notification area: a banner at the
-// top, over the page stack. One at a time: a newer notification replaces it.
-// It lies below the app bars, so Back and the search field stay in reach
-// while it shows, and it goes at once when it is swiped up or when the
-// merchant taps anywhere else (that tap still reaches what it was meant for).
+// The browser's stand-in for the phone's notification area: a strip at the
+// top of the screen, above the app. One at a time: a newer notification
+// replaces it. While it shows, the app's pages lie below the strip rather than
+// under it, so it hides no control of any page at any width and takes no tap
+// meant for one. It goes at once when it is swiped up or when the merchant
+// taps anywhere else (that tap still reaches what it was meant for).
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ScreenUtil } from '@/common/screen';
-import { appBarBottom, bottomBarTop, controlBoxes, focusedBox, placeToast } from '@/common/screen_bands';
 import type { ShownNotification } from '@/platform/local_notification';
-import { OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
+import { NOTICE_STRIP, OverlayEntry, rootOverlay, type OverlayHost } from '@/platform/overlay';
 import { Colors, color, sp, w } from '@/ui/form/style';
 
 /** About as long as a phone shows a heads-up notification. */
@@ -16,6 +16,8 @@ export const BANNER_MS = 4_000;
 const SWIPE_AWAY = 24;
 /** A drag shorter than this is still a tap. */
 const TAP_SLOP = 8;
+/** The longest a touch elsewhere that brings no click (a scroll, a long press) keeps the strip's room. */
+const TOUCH_ENDS_MS = 1_000;
 
 let current: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -26,49 +28,21 @@ function closeCurrent(entry?: OverlayEntry): void {
   current = undefined;
 }
 
-/** The banner's top edge: under the app bars drawn now, or under a bar's design height where none is marked. */
-function useTopUnderBars(): number {
-  const [top, setTop] = useState(0);
+/** Makes room for the strip above the app shell while it is drawn, as high as it is drawn. */
+function useStripRoom(strip: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
-    if (typeof document === 'undefined') return;
-    setTop(appBarBottom(document, window.innerHeight));
+    const el = strip.current;
+    if (!el || typeof document === 'undefined') return;
+    const root = document.documentElement.style;
+    const measure = () => root.setProperty(NOTICE_STRIP, `${el.getBoundingClientRect().height}px`);
+    measure();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resized?.observe(el);
+    return () => {
+      resized?.disconnect();
+      root.removeProperty(NOTICE_STRIP);
+    };
   }, []);
-  return top;
-}
-
-/**
- * How far the banner, drawn at its place under the bars, moves down so that
- * it hides no control the merchant may be reaching for (the map's zoom, the
- * home page's entries) while there is room for it: the nearest place that
- * hides the least, between the app bars and the bar docked at the foot.
- */
-function useClearShift(box: RefObject<HTMLDivElement | null>, barsBottom: number): number {
-  const [shift, setShift] = useState(0);
-  const shown = useRef(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || typeof el.getBoundingClientRect !== 'function') return;
-    const drawn = el.getBoundingClientRect();
-    if (drawn.height <= 0) return;
-    // Measured from its own place, not from where an earlier measure moved it.
-    const r = { top: drawn.top - shown.current, left: drawn.left, right: drawn.right, height: drawn.height };
-    const height = window.innerHeight;
-    const focused = focusedBox(document);
-    const top = placeToast({
-      height: r.height,
-      left: r.left,
-      right: r.right,
-      preferredTop: r.top,
-      // Never higher than its own place: the band starts a gap (8) above it.
-      bandTop: r.top - 8,
-      bandBottom: bottomBarTop(document, window.innerWidth, height),
-      keep: focused ? [focused] : [],
-      avoid: controlBoxes(document, height, el),
-    });
-    shown.current = Math.max(0, top - r.top);
-    setShift(shown.current);
-  }, [barsBottom]);
-  return shift;
 }
 
 export function NotificationBanner({ notification, onTap, onDismiss }: { notification: ShownNotification; onTap: () => void; onDismiss: () => void }) {
@@ -76,17 +50,41 @@ export function NotificationBanner({ notification, onTap, onDismiss }: { notific
   const drag = useRef<{ pointer: number; startY: number; dy: number } | null>(null);
   const swiped = useRef(false);
   const [dy, setDy] = useState(0);
-  const barsBottom = useTopUnderBars();
-  const shift = useClearShift(box, barsBottom);
+  const strip = useRef<HTMLDivElement>(null);
+  const [leaving, setLeaving] = useState(false);
+  useStripRoom(strip);
+
+  // Out of sight at once, on a swipe or a tap elsewhere; the strip's room
+  // goes only once that touch has ended in its click (or after a while, for a
+  // touch that brings none), as the page moving up under the finger would
+  // send the click elsewhere.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const leave = () => {
+    setLeaving(true);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(onDismiss, TOUCH_ENDS_MS);
+  };
 
   // A tap anywhere else puts the banner away and goes on to what it was meant for.
   useEffect(() => {
     const outside = (e: Event) => {
       if (box.current && e.target instanceof Node && box.current.contains(e.target)) return;
+      leave();
+    };
+    const touchEnds = () => {
+      if (settle.current === undefined) return;
+      clearTimeout(settle.current);
       onDismiss();
     };
     document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
+    document.addEventListener('click', touchEnds, true);
+    document.addEventListener('pointercancel', touchEnds, true);
+    return () => {
+      clearTimeout(settle.current);
+      document.removeEventListener('pointerdown', outside, true);
+      document.removeEventListener('click', touchEnds, true);
+      document.removeEventListener('pointercancel', touchEnds, true);
+    };
   }, []);
 
   const end = () => {
@@ -94,21 +92,26 @@ export function NotificationBanner({ notification, onTap, onDismiss }: { notific
     drag.current = null;
     if (!d) return;
     swiped.current = d.dy <= -w(TAP_SLOP);
-    if (d.dy <= -w(SWIPE_AWAY)) onDismiss();
+    if (d.dy <= -w(SWIPE_AWAY)) leave();
     else setDy(0);
   };
 
   return (
     <div
+      ref={strip}
+      data-testid="notification-strip"
       style={{
         position: 'fixed',
-        top: `calc(max(env(safe-area-inset-top, 0px) + ${w(60)}px, ${barsBottom}px) + ${w(6) + shift}px)`,
-        left: w(8),
-        right: w(8),
+        top: 0,
+        left: 0,
+        right: 0,
+        boxSizing: 'border-box',
+        padding: `calc(env(safe-area-inset-top, 0px) + ${w(6)}px) ${w(8)}px ${w(6)}px`,
+        background: color(0xffeceff1),
         zIndex: 3500,
         display: 'flex',
         justifyContent: 'center',
-        pointerEvents: 'none',
+        visibility: leaving ? 'hidden' : undefined,
       }}
     >
       <div
@@ -116,6 +119,8 @@ export function NotificationBanner({ notification, onTap, onDismiss }: { notific
         role="alert"
         data-testid="notification-banner"
         onPointerDown={(e) => {
+          // A swipe may go past the screen's top edge: its end still comes here, as a finger's does.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
           drag.current = { pointer: e.pointerId, startY: e.clientY, dy: 0 };
           swiped.current = false;
         }}

@@ -11,6 +11,7 @@ import { routeContext, useBuildContext, type BuildContext } from '@/platform/con
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { WextStyle } from '@/ui/wext_style';
 import { closeRoute, css, openRoute } from './frames';
+import { tapSize } from '@/ui/finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -36,7 +37,7 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
       style={{
         boxSizing: 'border-box',
         // 40 above its line: the close button keeps a finger's height.
-        minHeight: w(40),
+        minHeight: tapSize(40),
         flex: 'none',
         paddingLeft: w(15),
         display: 'flex',
@@ -49,7 +50,7 @@ export function ChooserHeader({ title, onClose }: { title: string; onClose: () =
         type="button"
         aria-label="关闭"
         onClick={onClose}
-        style={{ width: w(44), height: w(40), flex: 'none', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
+        style={{ width: tapSize(44), height: tapSize(40), flex: 'none', border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', lineHeight: 0 }}
       >
         <Icon icon={MaterialIcons.close} size={LocalUtils.calculateFontSize(20)} />
       </button>

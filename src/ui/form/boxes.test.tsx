@@ -80,6 +80,15 @@ describe('BoxText', () => {
     expect(onClose).toHaveBeenCalled();
     expect(screen.getByTestId('box-badge').textContent).toBe('2');
   });
+
+  it.each([
+    ['a chip that takes a tap keeps a finger\'s height', true, '40px'],
+    ['a tag that takes none stays as drawn', false, ''],
+  ])('on a 320 screen, %s', (_n, tappable, minHeight) => {
+    ScreenUtil.setScreenSize(320, 690);
+    render(<BoxText text="柑橘" fontSize={12} color={0xff000000} padding={insetsLTRB(5, 3, 5, 3)} onTap={tappable ? () => undefined : undefined} />);
+    expect((screen.getByText('柑橘').parentElement as HTMLElement).style.minHeight).toBe(minHeight);
+  });
 });
 
 describe('TextLogoUi', () => {

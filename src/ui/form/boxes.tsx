@@ -8,6 +8,7 @@ import { LTRB, insetsLTRB, type Color, type EdgeInsets, type FontWeight, type Ic
 import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { pinyinOf, usePinyinReady } from './pinyin';
 import { Colors, color, insets, sp, w } from './style';
+import { MIN_TAP, tapSize } from '@/ui/finger_box';
 
 export { pinyinOf } from './pinyin';
 
@@ -63,6 +64,8 @@ export function BoxText(p: BoxTextProps) {
     margin: stacked ? undefined : insets(p.margin),
     width: p.width != null ? w(p.width) : undefined,
     minWidth: p.minWidth != null ? w(p.minWidth) : undefined,
+    // A chip that takes a tap keeps a finger's height on the narrowest screens too.
+    minHeight: p.onTap ? MIN_TAP : undefined,
     background: color(p.background),
     border: p.borderColor != null ? `${p.borderWidth ?? 0.5}px solid ${color(p.borderColor)}` : undefined,
     borderRadius: p.radius != null ? w(p.radius) : undefined,
@@ -105,7 +108,7 @@ export function BoxText(p: BoxTextProps) {
           aria-label="关闭"
           style={
             p.closeTapWidth != null
-              ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: w(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
+              ? { position: 'absolute', top: 0, right: 0, bottom: 0, width: tapSize(p.closeTapWidth), display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', cursor: 'pointer' }
               : // The mark in the box's corner, centred in a finger's square.
                 cornerMark(w(18))
           }
@@ -183,6 +186,8 @@ export function BoxImageText(p: BoxImageTextProps) {
       style={{
         boxSizing: 'border-box',
         width,
+        // One that takes a tap keeps a finger's height on the narrowest screens too, what it draws in the middle.
+        ...(p.onTap ? { minHeight: MIN_TAP, display: 'flex', flexDirection: 'column', justifyContent: 'center' } : {}),
         padding: insets(p.padding),
         margin: insets(p.margin),
         background: color(p.background),
@@ -452,7 +457,7 @@ export function SelectRowView(p: SelectRowProps & { onTap?: () => void; padding:
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            height: w(40),
+            height: tapSize(40),
             minWidth: LocalUtils.calculateFontSize(60),
             marginRight: w(5),
             background,

@@ -14,7 +14,7 @@ import { EditableText, isInput } from './editable_text';
 import { CImgTextButton } from './icon_text_button';
 import { closeKeyboard } from './search_bar';
 import { Colors, color, sp, w } from './style';
-import { tapSize } from '@/ui/finger_box';
+import { tapSize, fingerPad } from '@/ui/finger_box';
 
 /** The panel's height for n actions: 100 a row of four, and 5 more. */
 export function panelHeight(n: number): number {
@@ -173,7 +173,7 @@ export function CompInput(p: CompInputProps) {
         closeKeyboard();
         timer.current = setTimeout(() => switchButton.current?.(true), 100);
       }}
-      style={{ padding: w(5), display: 'flex', cursor: 'pointer' }}
+      style={{ padding: fingerPad(5), display: 'flex', cursor: 'pointer' }}
     >
       <Icon icon={MaterialIcons.add_circle_outline} size={w(30)} color={Colors.black45} />
     </span>

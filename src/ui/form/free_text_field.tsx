@@ -12,6 +12,7 @@ import { FocusNode, LengthLimitingTextInputFormatter, TextEditingController, noD
 import { EditableText, isInput } from './editable_text';
 import { BYTES_NOTE, FieldFault, LimitNote } from './limit_note';
 import { Colors, color, insets, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 export interface GTextFieldProps {
   /** Outer width in design units; none for the full width. */
@@ -139,7 +140,7 @@ export function GTextField(p: GTextFieldProps) {
           skipRecount.current = true;
           setObscure((o) => !o);
         }}
-        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', minWidth: w(40), minHeight: w(40), border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', minWidth: tapSize(40), minHeight: tapSize(40), border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <Icon icon={obscure ? MaterialIcons.visibility_outlined : MaterialIcons.visibility_off} size={22} color={Colors.black54} />
       </button>
@@ -154,7 +155,7 @@ export function GTextField(p: GTextFieldProps) {
         onClick={clear}
         // A finger's square around the small mark, as the eye button has; its
         // box may stand out of a low field without growing it.
-        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', boxSizing: 'border-box', minWidth: w(40), height: w(40), margin: `${-w(20)}px 0`, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative', zIndex: 1 }}
+        style={{ visibility: empty ? 'hidden' : 'visible', flex: 'none', boxSizing: 'border-box', minWidth: tapSize(40), height: tapSize(40), margin: `${-w(20)}px 0`, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative', zIndex: 1 }}
       >
         <Icon icon={p.closeIcon} size={iconSize} color={Colors.black26} />
       </span>

@@ -16,6 +16,7 @@ import { GTextField } from './free_text_field';
 import { JTextField } from './other_text_fields';
 import { TextFieldUI, newFieldKey } from './text_field_ui';
 import { Colors, alignBox, color, decoration, insets, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 const bottomLine = (width: number) => `${width}px solid ${color(Colors.black38)}`;
 
@@ -37,7 +38,7 @@ function IconToggle(p: { width: number; background: Color; onIcon: ReactNode; of
         p.onChanged(next);
       }}
       // The icon sits in a finger-sized box, which takes the tap.
-      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: w(Math.max(p.width, 40)), height: w(40), background: color(p.background), cursor: 'pointer' }}
+      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width: tapSize(Math.max(p.width, 40)), height: tapSize(40), background: color(p.background), cursor: 'pointer' }}
     >
       {on ? p.onIcon : p.offIcon}
     </span>

@@ -19,6 +19,7 @@ import { TextFieldNoTipUI, TextFieldFulWidget, TextViewor } from './other_text_f
 import { TextFieldUI } from './text_field_ui';
 import { Colors, JUSTIFY, alignBox, border as cssBorder, color, decoration, insets, sp, w, type MainAxisAlignment } from './style';
 import { NetImage } from '../net_image';
+import { MIN_TAP, fingerKept } from '@/ui/finger_box';
 
 /** A box passed down while one row or column is built: a child that needs the free width sets it. */
 export class BoolValue {
@@ -258,6 +259,8 @@ export class JUI {
           padding: padding ? insets({ left: padding.left, top: padding.top, right: padding.right, bottom: padding.bottom }) : undefined,
           cursor: tap ? 'pointer' : undefined,
           boxSizing: 'border-box',
+          // A row that takes a tap keeps a finger's height on the narrowest screens too.
+          ...(tap ? { minHeight: MIN_TAP, display: 'flex', flexDirection: 'column', justifyContent: 'center' } : {}),
         }}
       >
         {child}
@@ -450,7 +453,7 @@ export class JUI {
     const multiline = !noTip && (css?.maxLines ?? 1) > 1;
     const boxStyle: CSSProperties = {
       width: this.flex || unbounded ? '100%' : w(given),
-      ...(multiline ? { minHeight: w(height), display: 'flex', flexDirection: 'column' } : { height: w(height), ...alignBox(css?.alignment) }),
+      ...(multiline ? { minHeight: fingerKept(height), display: 'flex', flexDirection: 'column' } : { height: fingerKept(height), ...alignBox(css?.alignment) }),
       margin: insets(css?.margin),
       ...(css?.decoration ? decoration(css.decoration) : noTip ? { background: '#fff', borderRadius: w(2) } : { borderRadius: w(2) }),
       boxSizing: 'border-box',

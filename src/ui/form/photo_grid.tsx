@@ -3,6 +3,7 @@
 // It owns no images: the list belongs to its caller (for an image field, the
 // Camera's list), and it rebuilds when the Camera posts its uid on the bus.
 import { cornerMark } from '@/ui/corner_mark';
+import { MIN_TAP } from '@/ui/finger_box';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { Factory } from '@/events/tag_event_bus';
 import { iconData, type Color } from '@/datas/form_style';
@@ -140,7 +141,7 @@ export function ImageViewor(p: ImageVieworProps) {
       );
       add = (
         <div style={{ width: px(tw), height: px(th), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div role={param.onTap ? 'button' : undefined} data-testid="photo-add" onClick={param.onTap} style={{ display: 'flex', cursor: param.onTap ? 'pointer' : undefined }}>
+          <div role={param.onTap ? 'button' : undefined} data-testid="photo-add" onClick={param.onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: MIN_TAP, minHeight: MIN_TAP, cursor: param.onTap ? 'pointer' : undefined }}>
             {look}
           </div>
         </div>

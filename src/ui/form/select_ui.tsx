@@ -9,6 +9,7 @@ import { useBuildContext } from '@/platform/context';
 import { DialogUtils } from '@/ui/dialogs/dialog_utils';
 import { Icon, MaterialIcons } from '@/ui/icon';
 import { Colors, color, insets, sp, w } from './style';
+import { tapSize } from '@/ui/finger_box';
 
 export interface SelectUiProps {
   items: Bean[];
@@ -41,7 +42,7 @@ export function SelectUi(p: SelectUiProps) {
       ),
     });
   return (
-    <div role="button" data-testid="select-ui" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', boxSizing: 'border-box', minHeight: w(40), minWidth: w(40), border: `0.5px solid ${color(Colors.black38)}`, cursor: 'pointer' }}>
+    <div role="button" data-testid="select-ui" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', boxSizing: 'border-box', minHeight: tapSize(40), minWidth: tapSize(40), border: `0.5px solid ${color(Colors.black38)}`, cursor: 'pointer' }}>
       <span style={{ padding: `${w(2)}px ${w(5)}px`, ...(chosen ? {} : { fontSize: sp(12), color: color(Colors.hint) }) }}>{chosen ? chosen.name : p.placeholder}</span>
       <Icon icon={MaterialIcons.arrow_drop_down} size={w(20)} />
     </div>

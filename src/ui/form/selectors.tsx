@@ -3,6 +3,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { insetsLTRB, type Alignment, type Color, type EdgeInsets, type FontWeight } from '@/datas/form_style';
 import { BoxText, type OptionButtonArgment } from './boxes';
+import { tapSize } from '@/ui/finger_box';
 import { Colors, alignBox, color, insets, sp, w } from './style';
 
 const vertical = (e: EdgeInsets) => e.top + e.bottom;
@@ -119,7 +120,7 @@ export function CheckBoxTextOption(p: CheckBoxTextOptionProps): ReactNode {
     if (p.onChange(next, p.value, p.text) === true) setChecked(next);
   };
   // With a tap height the tag keeps its looks inside a taller, invisible tap area.
-  const tap: CSSProperties | undefined = p.tapHeight != null ? { width: w(p.width), minHeight: w(p.tapHeight), display: 'flex', alignItems: 'center' } : undefined;
+  const tap: CSSProperties | undefined = p.tapHeight != null ? { width: w(p.width), minHeight: tapSize(p.tapHeight), display: 'flex', alignItems: 'center' } : undefined;
   return (
     <div role="checkbox" aria-checked={checked} onClick={toggle} style={{ ...(tap ?? pill), cursor: 'pointer' }}>
       {tap ? <div style={{ ...pill, width: '100%' }}>{label}</div> : label}

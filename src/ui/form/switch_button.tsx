@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { iconData, type Color } from '@/datas/form_style';
 import { type FormParam } from '@/datas/form_values';
 import { Icon } from '@/ui/icon';
+import { tapSize } from '@/ui/finger_box';
 import { Colors, color, w } from './style';
 
 export interface SwitchWidgetProps {
@@ -19,7 +20,7 @@ export interface SwitchWidgetProps {
 }
 
 /** Every switch takes a finger's tap, however small the views it shows. */
-const FINGER = () => w(40);
+const FINGER = () => tapSize(40);
 
 /**
  * The owner keeps the truth: a flip survives the redraw it causes itself, but

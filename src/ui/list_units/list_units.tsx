@@ -59,7 +59,7 @@ function MenuButton({ onMenu, menuKey, background, place }: { onMenu: () => void
         e.stopPropagation();
         onMenu();
       }}
-      style={{ position: 'absolute', ...place, width: w(40), height: w(40), background: color(background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ position: 'absolute', ...place, width: tapSize(40), height: tapSize(40), background: color(background), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <Icon icon={MENU_ICON} size={w(20)} />
     </div>
@@ -298,7 +298,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
     <div data-testid="shangpin-unit-stack" style={{ position: 'relative' }}>
       {card}
       {/* The action's box is a finger wide; its centre is where the small round mark stands. */}
-      {p.action != null && <div style={{ position: 'absolute', right: w(22.5 - ACTION_SIZE / 2), bottom: w(37.5 - ACTION_SIZE / 2), width: w(ACTION_SIZE), height: w(ACTION_SIZE) }}>{p.action}</div>}
+      {p.action != null && <div style={{ position: 'absolute', right: w(22.5) - tapSize(ACTION_SIZE) / 2, bottom: w(37.5) - tapSize(ACTION_SIZE) / 2, width: tapSize(ACTION_SIZE), height: tapSize(ACTION_SIZE) }}>{p.action}</div>}
       {p.onMenu && <MenuButton onMenu={p.onMenu} menuKey={p.menuKey} background={0x61ffffff} place={{ right: w(5), bottom: w(15) }} />}
     </div>
   );

@@ -17,6 +17,7 @@ import { Icon, MaterialIcons, iconData } from '@/ui/icon';
 import { BackButton } from '@/ui/back_button';
 import { WextStyle } from '@/ui/wext_style';
 import { TreeModel, TreeType, type TreeData, type TreeEditFunction } from './tree_data';
+import { tapSize } from '@/ui/finger_box';
 
 const w = (n: number) => ScreenUtil.w(n);
 
@@ -166,7 +167,7 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
           <Icon icon={MaterialIcons.chevron_right} size={w(20)} color={0x73000000} />
         </>
       ) : (
-        <div style={{ height: w(40), display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: tapSize(40), display: 'flex', alignItems: 'center' }}>
           {selectUnit(n, width - indent, {
             alignment: 'centerLeft',
             unitfontSize: 14,
@@ -216,7 +217,8 @@ export function TreePage<T extends ZdianBiao>(p: TreePageProps<T>) {
       >
         {nodeLine(n, width)}
         {n.children && n.children.length > 0 && (
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: w(10), columnGap: w(3), padding: `0 ${w(10)}px 0 ${w((level + 1) * 20)}px` }}>
+          // Three columns within the row, whatever height a finger's tap gives their cells.
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: w(10), columnGap: w(3), padding: `0 ${w(10)}px 0 ${w((level + 1) * 20)}px` }}>
             {(n.children as T[]).map((c) => (
               <div key={c.levelCode} style={{ aspectRatio: '2.8', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {p.treeType === TreeType.button ? chip(c) : selectUnit(c, 60)}
