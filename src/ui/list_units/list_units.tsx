@@ -18,6 +18,7 @@ import { UIUtils } from '@/ui/ui_unit';
 import { ShangpinStampMark, StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
 import { NetImage } from '../net_image';
 import { fileUrl } from '@/common/file_url';
+import { derivedOnce } from '@/common/derived';
 import { tapSize } from '@/ui/finger_box';
 
 const MENU_ICON = iconData('ksfont0919', 0xe92f);
@@ -279,7 +280,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
     <div className={`${UNIT}-pad`}>
       <div role="button" data-testid="shangpin-unit" onClick={p.onTap} className={`${UNIT}-card`}>
         <NetImage
-          src={fileUrl(item.shangpinTupian)}
+          src={pictureUrl(item)}
           width={LocalUtils.calculateFontSize(PICTURE)}
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
@@ -303,6 +304,9 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
     </div>
   );
 }
+
+/** The row's picture address, parsed once per record and path: a list draws its rows by the dozen. */
+const pictureUrl = (item: ListorShangpin) => derivedOnce(item, 'pictureUrl', item.shangpinTupian, () => fileUrl(item.shangpinTupian));
 
 function shownDianpuName(item: ListorShangpin, showDianpu: boolean | undefined): string | undefined {
   if (!showDianpu) return undefined;
