@@ -7,6 +7,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type CSSProp
 import { iconData } from '@/datas/form_style';
 import { Icon } from './icon';
 import { readOnlineRound, watchOnline } from './back_online';
+import { kitSheet } from './kit_sheet';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'scale-down' | 'none';
 
@@ -53,10 +54,8 @@ export interface NetImageProps {
 }
 
 /**
- * The picture box's fixed looks, as rules of one style sheet rather than on
- * each element: a list draws pictures by the dozen, and each inline property
- * is set one by one on every element. A caller's own style is inline and so
- * still has the last word.
+ * The picture box's fixed looks, from one style sheet (see `kitSheet`). A
+ * caller's own style is inline and so still has the last word.
  */
 const BOX_CLASS = 'hl-img';
 const FITTED_CLASS = 'hl-img-fit';
@@ -66,15 +65,8 @@ const IMAGE_RULES = [
   `.${FITTED_CLASS}{inset:0;display:block;}`,
   `.${MARK_CLASS}{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;}`,
 ].join('');
-let imageSheet: HTMLStyleElement | undefined;
-
 /** Puts the picture box's style sheet in place once (again if the page's head lost it). */
-function useImageSheet(): void {
-  if (typeof document === 'undefined' || imageSheet?.isConnected) return;
-  imageSheet ??= document.createElement('style');
-  imageSheet.textContent = IMAGE_RULES;
-  document.head.appendChild(imageSheet);
-}
+const useImageSheet = kitSheet(() => IMAGE_RULES);
 
 function markSize(width: number | string | undefined, height: number | string | undefined): number {
   const sides = [width, height].filter((v): v is number => typeof v === 'number');
