@@ -140,3 +140,24 @@ describe('NetImage asked again', () => {
     expect(box().getAttribute('data-net-image')).toBe('loaded');
   });
 });
+
+describe('NetImage looks from its style sheet', () => {
+  it('lays out its box, picture and placeholder by the sheet it puts in the page, again after the page lost it', () => {
+    for (const round of [1, 2]) {
+      if (round === 2) for (const sheet of document.head.querySelectorAll('style')) sheet.remove();
+      const { unmount } = render(<NetImage src="https://files.test/a.png" width={80} height={60} testId="pic" />);
+      expect(getComputedStyle(box()).position).toBe('relative');
+      expect(getComputedStyle(box()).overflow).toBe('hidden');
+      expect(getComputedStyle(picture()).display).toBe('block');
+      expect(getComputedStyle(placeholder()!).position).toBe('absolute');
+      expect(getComputedStyle(placeholder()!).display).toBe('flex');
+      unmount();
+    }
+  });
+
+  it('leaves the last word to the style its caller gives', () => {
+    render(<NetImage src="https://files.test/a.png" width={80} height={60} style={{ display: 'inline-block', position: 'absolute' }} />);
+    expect(getComputedStyle(box()).display).toBe('inline-block');
+    expect(getComputedStyle(box()).position).toBe('absolute');
+  });
+});

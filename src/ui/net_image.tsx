@@ -7,6 +7,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type CSSProp
 import { iconData } from '@/datas/form_style';
 import { Icon } from './icon';
 import { readOnlineRound, watchOnline } from './back_online';
+import { kitSheet } from './kit_sheet';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'scale-down' | 'none';
 
@@ -52,6 +53,21 @@ export interface NetImageProps {
   onStateChange?: (state: ImageState) => void;
 }
 
+/**
+ * The picture box's fixed looks, from one style sheet (see `kitSheet`). A
+ * caller's own style is inline and so still has the last word.
+ */
+const BOX_CLASS = 'hl-img';
+const FITTED_CLASS = 'hl-img-fit';
+const MARK_CLASS = 'hl-img-mark';
+const IMAGE_RULES = [
+  `.${BOX_CLASS}{position:relative;display:block;overflow:hidden;flex:none;box-sizing:border-box;}`,
+  `.${FITTED_CLASS}{inset:0;display:block;}`,
+  `.${MARK_CLASS}{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;}`,
+].join('');
+/** Puts the picture box's style sheet in place once (again if the page's head lost it). */
+const useImageSheet = kitSheet(() => IMAGE_RULES);
+
 function markSize(width: number | string | undefined, height: number | string | undefined): number {
   const sides = [width, height].filter((v): v is number => typeof v === 'number');
   if (sides.length === 0) return 24;
@@ -60,6 +76,7 @@ function markSize(width: number | string | undefined, height: number | string | 
 
 export function NetImage({ src, width, height, fit = 'cover', position, aspectRatio = 1, radius, alt = '', testId, onClick, style, draggable = false, natural, onStateChange }: NetImageProps) {
   const address = src || undefined;
+  useImageSheet();
   const round = `${useContext(ImageRetry)}.${useSyncExternalStore(watchOnline, readOnlineRound, readOnlineRound)}`;
   // `attempt` is the round in which the picture element was made.
   const [seen, setSeen] = useState<{ src: string | undefined; state: ImageState; attempt: string }>({ src: address, state: 'loading', attempt: round });
@@ -81,7 +98,7 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   };
 
   /** The picture itself, kept in place while it loads so its events come. */
-  const picture = (pictureStyle: CSSProperties, extra: { 'data-net-image'?: ImageState; onClick?: () => void } = {}) =>
+  const picture = (pictureStyle: CSSProperties, extra: { 'data-net-image'?: ImageState; onClick?: () => void; className?: string } = {}) =>
     address === undefined ? null : (
       <img
         ref={watch}
@@ -123,12 +140,9 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   const freeSide = (width == null) !== (height == null);
   // With a free side the loaded picture gives the box its size; before that the ratio does.
   const inFlow = loaded && freeSide;
+  // The fixed looks come from the kit's style sheet (see `useImageSheet`);
+  // what the caller or the picture's state decides stays on the element.
   const box: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    overflow: 'hidden',
-    flex: 'none',
-    boxSizing: 'border-box',
     width: width ?? (height == null ? '100%' : undefined),
     height: height ?? (width == null ? '100%' : undefined),
     aspectRatio: !loaded && freeSide ? aspectRatio : undefined,
@@ -139,13 +153,13 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   };
   const fitted: CSSProperties = inFlow
     ? { display: 'block', width: width != null ? '100%' : 'auto', height: height != null ? '100%' : 'auto', objectFit: fit, objectPosition: position }
-    : { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: position, opacity: loaded ? 1 : 0 };
+    : { position: 'absolute', width: '100%', height: '100%', objectFit: fit, objectPosition: position, opacity: loaded ? 1 : 0 };
 
   return (
-    <span data-net-image={state} onClick={onClick} style={box}>
-      {picture(fitted)}
+    <span data-net-image={state} onClick={onClick} className={BOX_CLASS} style={box}>
+      {picture(fitted, inFlow ? {} : { className: FITTED_CLASS })}
       {loaded ? null : (
-        <span aria-hidden data-testid="net-image-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <span aria-hidden data-testid="net-image-placeholder" className={MARK_CLASS}>
           <Icon icon={PICTURE} size={markSize(width, height)} color={PLACEHOLDER_MARK} />
         </span>
       )}

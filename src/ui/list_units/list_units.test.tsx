@@ -81,6 +81,16 @@ describe('product unit', () => {
     expect(screen.queryByTestId('dianpu')).toBeNull();
   });
 
+  it('draws the picture of the path its record holds now, also after the path changed in place', () => {
+    const item = product({});
+    const { rerender, container } = render(<ShangpinListorUnit item={item} onTap={() => {}} />);
+    const src = () => container.querySelector('img')?.getAttribute('src');
+    expect(src()).toMatch(/\/a\.jpg$/);
+    item.shangpinTupian = '/b.jpg';
+    rerender(<ShangpinListorUnit item={item} onTap={() => {}} dateText="x" />);
+    expect(src()).toMatch(/\/b\.jpg$/);
+  });
+
   it('without stamp, action and menu stands alone; a stamp tap counts as a card tap', () => {
     const onTap = vi.fn();
     const { rerender } = render(<ShangpinListorUnit item={product({ status: '0' })} onTap={onTap} />);

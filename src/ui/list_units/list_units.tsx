@@ -18,6 +18,8 @@ import { UIUtils } from '@/ui/ui_unit';
 import { ShangpinStampMark, StampView, dianpuStamp, shangpinStamp } from './audit_stamp';
 import { NetImage } from '../net_image';
 import { fileUrl } from '@/common/file_url';
+import { derivedOnce } from '@/common/derived';
+import { kitSheet } from '@/ui/kit_sheet';
 import { tapSize } from '@/ui/finger_box';
 
 const MENU_ICON = iconData('ksfont0919', 0xe92f);
@@ -175,7 +177,6 @@ function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode
  * inline property is set one by one on every element of every row.
  */
 const UNIT = 'hl-spu';
-let unitSheet: { scale: number; el: HTMLStyleElement } | undefined;
 
 function unitRules(): string {
   const clamp = (lines: number) => `display:-webkit-box;-webkit-line-clamp:${lines};-webkit-box-orient:vertical;overflow:hidden;`;
@@ -196,15 +197,8 @@ function unitRules(): string {
 }
 
 /** Puts the rows' style sheet in place, written again when the screen's scale has changed. */
-function useUnitSheet(): void {
-  if (typeof document === 'undefined') return;
-  const scale = ScreenUtil.scale();
-  if (unitSheet?.scale === scale && unitSheet.el.isConnected) return;
-  const el = unitSheet?.el ?? document.createElement('style');
-  el.textContent = unitRules();
-  if (!el.isConnected) document.head.appendChild(el);
-  unitSheet = { scale, el };
-}
+const unitSheet = kitSheet(unitRules);
+const useUnitSheet = () => unitSheet(ScreenUtil.scale());
 
 const unitLine = (text: string, testId: string, lines = 1) => (
   <div data-testid={testId} className={lines === 2 ? `${UNIT}-line ${UNIT}-line2` : `${UNIT}-line`}>
@@ -279,7 +273,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
     <div className={`${UNIT}-pad`}>
       <div role="button" data-testid="shangpin-unit" onClick={p.onTap} className={`${UNIT}-card`}>
         <NetImage
-          src={fileUrl(item.shangpinTupian)}
+          src={pictureUrl(item)}
           width={LocalUtils.calculateFontSize(PICTURE)}
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
@@ -303,6 +297,9 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
     </div>
   );
 }
+
+/** The row's picture address, parsed once per record and path: a list draws its rows by the dozen. */
+const pictureUrl = (item: ListorShangpin) => derivedOnce(item, 'pictureUrl', item.shangpinTupian, () => fileUrl(item.shangpinTupian));
 
 function shownDianpuName(item: ListorShangpin, showDianpu: boolean | undefined): string | undefined {
   if (!showDianpu) return undefined;
