@@ -148,9 +148,14 @@ const ACTION_SIZE = 40;
 const CARD_PAD = 5;
 /** The picture's side, scaled. */
 const PICTURE = 100;
-/** Room at the card's right kept free for the menu button (40 wide, 5 from the edge) or the action box, less the card's own padding. */
-const UNIT_MENU_ROOM = 40 + 5 - 2 * CARD_PAD + 2;
-const ACTION_ROOM = ACTION_SIZE + 2.5 - 2 * CARD_PAD + 2;
+/**
+ * Room in px at the card's right kept free for the menu button (a finger
+ * wide, 5 from the edge) or the action box (a finger wide round its mark),
+ * less the card's own padding: the boxes keep a finger's size on a narrow
+ * screen, so their room is worked out from the same sizes.
+ */
+const unitMenuRoom = () => w(5) + tapSize(40) - w(2 * CARD_PAD - 2);
+const actionRoom = () => w(22.5) + tapSize(ACTION_SIZE) / 2 - w(2 * CARD_PAD - 2);
 
 /** How far the turned stamp reaches past its box, at most: the gap kept around it. */
 const STAMP_TURN_ROOM = 14;
@@ -160,9 +165,9 @@ const STAMP_TURN_ROOM = 14;
  * clear of the menu button and of the action box. Where both do not fit side
  * by side the stamp goes under the date: it covers neither, whatever the font.
  */
-function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode; room: number }) {
+function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode; /** px */ room: number }) {
   return (
-    <div data-testid="stamp-line" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: w(STAMP_TURN_ROOM), rowGap: w(STAMP_TURN_ROOM), paddingRight: w(room) }}>
+    <div data-testid="stamp-line" style={{ width: '100%', boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: w(STAMP_TURN_ROOM), rowGap: w(STAMP_TURN_ROOM), paddingRight: room }}>
       {date != null && <div style={{ flex: '0 1 auto', minWidth: 0 }}>{date}</div>}
       <div style={{ marginLeft: 'auto', position: 'relative' }}>
         <ShangpinStampMark item={item} inFlow />
@@ -266,7 +271,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           {unitLine(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
         </>
       )}
-      {stamp ? <StampLine item={item} date={date} room={p.action != null ? ACTION_ROOM : p.onMenu ? UNIT_MENU_ROOM : 0} /> : date}
+      {stamp ? <StampLine item={item} date={date} room={p.action != null ? actionRoom() : p.onMenu ? unitMenuRoom() : 0} /> : date}
     </div>
   );
   const card = (
