@@ -5,7 +5,8 @@
 // session to its painted home page and to its painted product feed against
 // two and three delayed round trips plus the bare page's paint (the app's
 // frames timed by element timing: its texts carry "elementtiming" names), an
-// append of 50 rows to the home feed's 1,000 against the same rows in plain
+// append of 50 rows to the home feed's 1,000 (pulled up by a finger; by the mouse
+// wheel besides) against the same rows in plain
 // lists windowed by @tanstack/react-virtual (built beside the bare page), drawn
 // in plain elements and by the feed's own row component, the
 // heap after 20 walks of the main road against walk 1, then the chat's and
@@ -369,21 +370,24 @@ const APPEND_PAGES = [feedRows(1, APPEND_FIRST), feedRows(APPEND_FIRST + 1, APPE
 
 /**
  * Appending 50 rows to 1,000, unthrottled: the home feed of a restored
- * session, pulled up at its end (its first page of 1,000 rows and its next
- * page scripted on the fake server), against the reference list taking the
- * same page.
+ * session, pulled up at its end by a finger, as on a phone (its first page of
+ * 1,000 rows and its next page scripted on the fake server), against the
+ * reference list taking the same page. The same pull made by the mouse wheel
+ * is timed besides: a desktop's pointer resting over the list makes the
+ * browser work out what it hovers after each layout, which neither a phone
+ * nor the reference list (no pointer over it) does.
  */
 async function benchAppend(browser, appUrl, listUrl) {
   const measured = async (page) => {
     await page.waitForFunction(() => window.__append.frame !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => window.__append.times());
   };
-  const home = async () => {
+  const home = async (by) => {
     await fakeCall('/__fake/reset', { demo: true });
     const [first, next] = APPEND_PAGES;
     await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: first, total: APPEND_FIRST + APPEND_PAGE, hasMore: true, scrollId: APPEND_FIRST, before: first[APPEND_FIRST - 1].ontime } } });
     await fakeCall('/__fake/script', { method: 'POST', path: '/app/rest/sp/search', times: 1, body: { state: 0, value: { rows: next, total: APPEND_FIRST + APPEND_PAGE, hasMore: false } } });
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: by === 'finger' });
     try {
       await context.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -398,8 +402,20 @@ async function benchAppend(browser, appUrl, listUrl) {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(100);
       const box = await list.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 200);
+      const x = Math.round(box.x + box.width / 2);
+      if (by === 'finger') {
+        // The finger goes down on the list and moves up past its end: the
+        // footer opens and the next page is asked for.
+        const cdp = await context.newCDPSession(page);
+        const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+        let y = Math.round(box.y + box.height * 0.8);
+        await touch('touchStart', y);
+        for (let i = 0; i < 15; i++) await touch('touchMove', (y -= 25));
+        await touch('touchEnd', y);
+      } else {
+        await page.mouse.move(x, box.y + box.height / 2);
+        await page.mouse.wheel(0, 200);
+      }
       return await measured(page);
     } finally {
       await context.close();
@@ -420,20 +436,23 @@ async function benchAppend(browser, appUrl, listUrl) {
       await context.close();
     }
   };
-  await home();
+  await home('finger');
+  await home('wheel');
   await reference('plain');
   await reference('feed');
   const kit = [];
+  const wheel = [];
   const plain = [];
   const feed = [];
   for (let run = 0; run < RUNS; run++) {
-    kit.push(await home());
+    kit.push(await home('finger'));
     plain.push(await reference('plain'));
+    wheel.push(await home('wheel'));
     feed.push(await reference('feed'));
   }
   await fakeCall('/__fake/reset', { demo: true });
   const medians = (list) => ({ dom: median(list.map((r) => r.dom)), frame: median(list.map((r) => r.frame)) });
-  return { kit: medians(kit), plain: medians(plain), feed: medians(feed) };
+  return { kit: medians(kit), wheel: medians(wheel), plain: medians(plain), feed: medians(feed) };
 }
 
 /** Heap less compiled code, garbage collected first, from one heap snapshot. */
@@ -648,9 +667,10 @@ try {
     const append = await benchAppend(browser, appUrl, bare.listUrl);
     const ratio = append.kit.frame / append.plain.frame;
     const perRow = (ms) => `${((ms / APPEND_PAGE) * 1000).toFixed(0)} µs a row`;
-    console.log(`append of ${APPEND_PAGE} rows to 1,000 on the home feed, reply to the next frame: ${ratio.toFixed(2)}x the windowed list of plain rows (${append.kit.frame.toFixed(1)} ms against ${append.plain.frame.toFixed(1)} ms, ${perRow(append.kit.frame)} against ${perRow(append.plain.frame)}, medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_RATIO}x${over(ratio, BUDGET_APPEND_RATIO)}) ${verdict(ratio <= BUDGET_APPEND_RATIO)}`);
+    console.log(`append of ${APPEND_PAGE} rows to 1,000 on the home feed, pulled up by a finger, reply to the next frame: ${ratio.toFixed(2)}x the windowed list of plain rows (${append.kit.frame.toFixed(1)} ms against ${append.plain.frame.toFixed(1)} ms, ${perRow(append.kit.frame)} against ${perRow(append.plain.frame)}, medians of ${RUNS}, no slowdown; budget ${BUDGET_APPEND_RATIO}x${over(ratio, BUDGET_APPEND_RATIO)}) ${verdict(ratio <= BUDGET_APPEND_RATIO)}`);
     console.log(`  against the windowed list of the feed's own rows: ${(append.kit.frame / append.feed.frame).toFixed(2)}x (${append.feed.frame.toFixed(1)} ms, ${perRow(append.feed.frame)})`);
     console.log(`  reply to the new rows in the DOM: ${append.kit.dom.toFixed(1)} ms against ${append.plain.dom.toFixed(1)} ms (plain rows) and ${append.feed.dom.toFixed(1)} ms (the feed's rows)`);
+    console.log(`  pulled up by the mouse wheel, the pointer resting over the list (a desktop browser): ${(append.wheel.frame / append.plain.frame).toFixed(2)}x the plain rows (${append.wheel.frame.toFixed(1)} ms, ${perRow(append.wheel.frame)}; ${append.wheel.dom.toFixed(1)} ms to the new rows in the DOM)`);
   }
 
   if (runs('heap')) {

@@ -2,7 +2,7 @@
 // app has nothing else to do. Loaded itself only once a page has drawn, so
 // the first screen does not wait for it.
 import { screensNotLoaded } from './lazy_screen';
-import { whenIdle } from './when_idle';
+import { whenQuiet } from './when_idle';
 
 type IdleRun = (work: () => void) => void;
 
@@ -13,14 +13,15 @@ function offline(): boolean {
 }
 
 /**
- * Fetches the code of the screens not loaded yet, one screen per idle moment,
- * so that opening any of them later draws at once. Starts only when asked
+ * Fetches the code of the screens not loaded yet, one screen per idle moment
+ * with nothing being touched or scrolled, so that opening any of them later
+ * draws at once. Starts only when asked
  * (the page stack asks once a page has drawn); a second call while a run is
  * on adds nothing. The run stops at the first failure or while offline and
  * starts again with the next call, so a lost connection costs nothing but
  * the screen tried.
  */
-export function prefetchScreensWhenIdle(idle: IdleRun = whenIdle): void {
+export function prefetchScreensWhenIdle(idle: IdleRun = (work) => whenQuiet(work)): void {
   if (fetching) return;
   fetching = true;
   const next = () => {

@@ -440,19 +440,25 @@ export interface IconProps {
   testId?: string;
   /** What a screen reader says; the shape's name when not given. */
   label?: string;
+  /** A mark only (a placeholder's): hidden from screen readers. */
+  decorative?: boolean;
+  /** A class of a kit's style sheet (see `kitSheet`) placing the icon. */
+  className?: string;
 }
 
-export function Icon({ icon, size = 24, color, style, onClick, testId, label }: IconProps) {
+export function Icon({ icon, size = 24, color, style, onClick, testId, label, decorative = false, className }: IconProps) {
   const shape = iconShape(icon);
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      role="img"
-      aria-label={label ?? shape ?? 'icon'}
+      role={decorative ? undefined : 'img'}
+      aria-label={decorative ? undefined : (label ?? shape ?? 'icon')}
+      aria-hidden={decorative ? true : undefined}
       data-icon={`${icon.fontFamily}:${icon.codePoint.toString(16)}`}
       data-testid={testId}
+      className={className}
       onClick={onClick}
       style={{ color: color != null ? argbToCss(color) : undefined, flexShrink: 0, display: 'inline-block', verticalAlign: 'middle', ...style }}
     >

@@ -36,7 +36,8 @@ describe('NetImage', () => {
     expect(box().style.width).toBe('30px');
     expect(box().style.height).toBe('30px');
     expect(box().style.borderRadius).toBe('50%');
-    expect(placeholder()?.querySelector('svg')).not.toBeNull();
+    // The mark itself, with no box of its own around it.
+    expect(placeholder()?.tagName.toLowerCase()).toBe('svg');
     // The failed picture stays hidden, so neither its broken mark nor its alt text shows.
     if (img) expect(img.style.opacity).toBe('0');
     if (img) expect(seen).toEqual(['failed']);
@@ -150,7 +151,8 @@ describe('NetImage looks from its style sheet', () => {
       expect(getComputedStyle(box()).overflow).toBe('hidden');
       expect(getComputedStyle(picture()).display).toBe('block');
       expect(getComputedStyle(placeholder()!).position).toBe('absolute');
-      expect(getComputedStyle(placeholder()!).display).toBe('flex');
+      expect(getComputedStyle(placeholder()!).marginTop).toBe('auto');
+      expect(getComputedStyle(placeholder()!).pointerEvents).toBe('none');
       unmount();
     }
   });

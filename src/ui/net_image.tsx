@@ -63,7 +63,8 @@ const MARK_CLASS = 'hl-img-mark';
 const IMAGE_RULES = [
   `.${BOX_CLASS}{position:relative;display:block;overflow:hidden;flex:none;box-sizing:border-box;}`,
   `.${FITTED_CLASS}{inset:0;display:block;}`,
-  `.${MARK_CLASS}{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;}`,
+  // The mark stands in the middle of the box by itself: no box of its own around it.
+  `.${MARK_CLASS}{position:absolute;inset:0;margin:auto;pointer-events:none;}`,
 ].join('');
 /** Puts the picture box's style sheet in place once (again if the page's head lost it). */
 const useImageSheet = kitSheet(() => IMAGE_RULES);
@@ -158,11 +159,7 @@ export function NetImage({ src, width, height, fit = 'cover', position, aspectRa
   return (
     <span data-net-image={state} onClick={onClick} className={BOX_CLASS} style={box}>
       {picture(fitted, inFlow ? {} : { className: FITTED_CLASS })}
-      {loaded ? null : (
-        <span aria-hidden data-testid="net-image-placeholder" className={MARK_CLASS}>
-          <Icon icon={PICTURE} size={markSize(width, height)} color={PLACEHOLDER_MARK} />
-        </span>
-      )}
+      {loaded ? null : <Icon icon={PICTURE} size={markSize(width, height)} color={PLACEHOLDER_MARK} decorative testId="net-image-placeholder" className={MARK_CLASS} />}
     </span>
   );
 }

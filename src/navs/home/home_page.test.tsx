@@ -83,6 +83,21 @@ describe('the home feed', () => {
     await waitFor(() => expect(within(home).getByTestId('home-products').getAttribute('data-count')).toBe('25'));
   });
 
+  it('draws the rows whose texts keep to one line uncut, and cuts those of the others', async () => {
+    const short = new ListorShangpin('p1', '红富士苹果', '/files/p1.png', { ontime: 1714528800000, priceChar: '9.90', dianpuName: '禾岚鲜果铺' });
+    const long = new ListorShangpin('p2', '红富士苹果'.repeat(6), '/files/p2.png', { ontime: 1714528800000, priceChar: '9.90', dianpuName: '禾岚鲜果铺' });
+    vi.spyOn(NetUtils, 'shangpin').mockImplementation(async (_context, onPage) => {
+      onPage(page([short, long], false));
+      return DataNetResult.RESULT;
+    });
+    mountHome();
+    const home = screen.getByTestId('page:/root');
+    await within(home).findByTestId('pull-list');
+    const names = await waitFor(() => [within(home).getByText(short.shangpinName), within(home).getByText(long.shangpinName)]);
+    expect(names.map((n) => n.classList.contains('hl-spu-clamp'))).toEqual([false, true]);
+    await act(async () => {});
+  });
+
   it('draws only the new rows when a next page comes in, none of those already drawn', async () => {
     let next!: () => void;
     vi.spyOn(NetUtils, 'shangpin').mockImplementation(async (_context, onPage, _before, scrollId) => {

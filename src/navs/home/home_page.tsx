@@ -72,7 +72,9 @@ export function NavHeader({ entries }: { entries: HomeEntries }) {
 const dateText = (product: ListorShangpin) => derivedOnce(product, 'homeDate', product.ontime, () => `发布时间：${StringUtils.formatDateFromLong(product.ontime)}`);
 
 function ProductRow({ product, first, entries, context }: { product: ListorShangpin; first: boolean; entries: HomeEntries; context: BuildContext }) {
-  return <ShangpinListorUnit item={product} nameTiming={first ? 'home-feed' : undefined} showDianpu dateText={dateText(product)} onTap={() => entries.openProduct(context, product)} />;
+  // A row whose height its record tells has texts that keep to one line.
+  const linesFit = screenRowHeights()(product) !== undefined;
+  return <ShangpinListorUnit item={product} nameTiming={first ? 'home-feed' : undefined} showDianpu dateText={dateText(product)} linesFit={linesFit} onTap={() => entries.openProduct(context, product)} />;
 }
 
 /**
@@ -95,6 +97,9 @@ function productRowHeights(width: number, ratio: number): (product: ListorShangp
   rowHeights = { width, ratio, heightOf };
   return heightOf;
 }
+
+/** The rows' known heights on this screen. */
+const screenRowHeights = () => productRowHeights(ScreenUtil.screenWidth(), typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 
 /** The rows a first frame can show at most: a screen's height of them. */
 const FIRST_FRAME_ROWS = 4;
@@ -150,7 +155,7 @@ export function HomeBody({ entries, rest }: { entries: HomeEntries; rest?: HomeR
   const header = useMemo(() => <NavHeader key="header" entries={entries} />, [entries]);
   const renderRow = (p: ListorShangpin, i: number) => <ProductRow product={p} first={i === 0} entries={entries} context={context} />;
   if (!rest) return <FirstFrameBody header={header} list={list} renderRow={renderRow} />;
-  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} rowHeight={productRowHeights(ScreenUtil.screenWidth(), typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)} renderRow={renderRow} pullColor={RED} />;
+  return <rest.HomeList header={header} list={list} context={context} estimateSize={w(150)} rowHeight={screenRowHeights()} renderRow={renderRow} pullColor={RED} />;
 }
 
 type HomeRest = typeof import('./home_rest');

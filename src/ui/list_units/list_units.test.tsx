@@ -110,6 +110,25 @@ describe('product unit', () => {
     expect(parts?.decimal).toBe(decimal);
   });
 
+  it.each([
+    ['cuts its texts to their lines', undefined, true],
+    ['draws texts that keep to one line for sure without cutting them', true, false],
+  ])('%s', (_, linesFit, cut) => {
+    render(<ShangpinListorUnit item={product({ priceChar: '9.90', dianpuName: '禾岚鲜果铺', innerFenleiName: '浆果' })} showDianpu dateText="发布时间：2024-05-01" linesFit={linesFit} onTap={() => undefined} />);
+    const name = screen.getByText('红富士苹果');
+    const lines = ['dianpu', 'date-text', 'fenlei'].map((id) => screen.getByTestId(id));
+    // Where they are cut, the name takes two lines at most and the shop and category two, the date one.
+    const clamps = [name, ...lines].map((el) => (el.classList.contains('hl-spu-clamp') ? (el.classList.contains('hl-spu-clamp2') ? 2 : 1) : 0));
+    expect(clamps).toEqual(cut ? [2, 2, 1, 2] : [0, 0, 0, 0]);
+  });
+
+  it('hides the placeholder\'s mark from screen readers, which hear no picture until there is one', () => {
+    render(<ShangpinListorUnit item={product({ priceChar: '9.90' })} onTap={() => undefined} />);
+    const mark = screen.getByTestId('net-image-placeholder');
+    expect(mark.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it('a vertical card of three columns on a 360-wide screen is 104 wide', () => {
     expect(verticalUnitWidth(3)).toBe(104);
   });

@@ -140,6 +140,12 @@ export interface ShangpinListorUnitProps {
   menuKey?: unknown;
   /** Names the first paint of the product's name (element timing), for a list's first row. */
   nameTiming?: string;
+  /**
+   * Each text of the row keeps to one line for sure, as where the list knows
+   * the row's height (`knownShangpinRowHeight`): the texts are drawn without
+   * being cut to their lines, which could cut nothing.
+   */
+  linesFit?: boolean;
 }
 
 /** The side of a row's action box: at least a finger. */
@@ -184,20 +190,23 @@ function StampLine({ item, date, room }: { item: ListorShangpin; date: ReactNode
 const UNIT = 'hl-spu';
 
 function unitRules(): string {
-  const clamp = (lines: number) => `display:-webkit-box;-webkit-line-clamp:${lines};-webkit-box-orient:vertical;overflow:hidden;`;
   const priceColor = color(0xb7ff5252);
   return [
     `.${UNIT}-pad{padding:${w(CARD_PAD)}px;}`,
     `.${UNIT}-card{box-sizing:border-box;width:100%;background:${color(0x61ffffff)};border:0.5px solid ${color(Colors.black26)};border-radius:${w(5)}px;padding:${w(CARD_PAD)}px;display:flex;cursor:pointer;}`,
     `.${UNIT}-col{flex:1 1 0%;min-width:0;min-height:${LocalUtils.calculateFontSize(PICTURE)}px;}`,
-    `.${UNIT}-name{font-size:${sp(14)}px;color:${color(BLACK87)};${clamp(2)}text-overflow:ellipsis;}`,
+    // The name spans the column, as the first of the column's lines.
+    `.${UNIT}-name{font-size:${sp(14)}px;color:${color(BLACK87)};text-overflow:ellipsis;align-self:stretch;}`,
+    // The details stand under the name, each as wide as it is drawn.
     `.${UNIT}-details{display:flex;flex-direction:column;align-items:flex-start;}`,
     `.${UNIT}-price{width:100%;padding:${w(6)}px ${w(5)}px 0 0;}`,
     `.${UNIT}-sign{font-size:${sp(12)}px;color:${priceColor};}`,
     `.${UNIT}-integer{font-size:${sp(16)}px;font-weight:bold;color:${priceColor};}`,
     `.${UNIT}-decimal{font-size:${sp(13)}px;color:${priceColor};}`,
-    `.${UNIT}-line{font-size:${sp(12)}px;color:${color(GREY_TEXT)};padding:${w(1)}px 0;${clamp(1)}}`,
-    `.${UNIT}-line2{-webkit-line-clamp:2;}`,
+    `.${UNIT}-line{font-size:${sp(12)}px;color:${color(GREY_TEXT)};padding:${w(1)}px 0;}`,
+    // A text cut to its lines; a row whose texts keep to one line for sure leaves it out (see `linesFit`).
+    `.${UNIT}-clamp{display:-webkit-box;-webkit-line-clamp:1;-webkit-box-orient:vertical;overflow:hidden;}`,
+    `.${UNIT}-clamp2{-webkit-line-clamp:2;}`,
   ].join('');
 }
 
@@ -205,8 +214,11 @@ function unitRules(): string {
 const unitSheet = kitSheet(unitRules);
 const useUnitSheet = () => unitSheet(ScreenUtil.scale());
 
-const unitLine = (text: string, testId: string, lines = 1) => (
-  <div data-testid={testId} className={lines === 2 ? `${UNIT}-line ${UNIT}-line2` : `${UNIT}-line`}>
+/** The class that cuts a text to its lines: none where the row's texts keep to one line for sure. */
+const clampClass = (lines: 1 | 2, fit: boolean) => (fit ? '' : lines === 2 ? ` ${UNIT}-clamp ${UNIT}-clamp2` : ` ${UNIT}-clamp`);
+
+const unitLine = (text: string, testId: string, fit: boolean, lines: 1 | 2 = 1) => (
+  <div data-testid={testId} className={`${UNIT}-line${clampClass(lines, fit)}`}>
     {text}
   </div>
 );
@@ -242,9 +254,13 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
   const tedian = firstItems(item.tedian, 3);
   const fuwu = firstItems(item.fuwuNames, 2);
   const dianpuName = shownDianpuName(item, p.showDianpu);
-  const date = p.dateText ? unitLine(p.dateText, 'date-text') : null;
+  // Cutting a text to its lines costs the browser a box of its own for each
+  // text of each row; it is left out where it could cut nothing.
+  const fit = p.linesFit === true;
+  const date = p.dateText ? unitLine(p.dateText, 'date-text', fit) : null;
+  // The name and the details under it are the lines of one column.
   const details = (
-    <div className={`${UNIT}-details`}>
+    <>
       {tedian.length > 0 && (
         <div data-testid="tedian" style={{ display: 'flex', flexWrap: 'wrap', gap: w(2), paddingLeft: w(2), paddingTop: w(2) }}>
           {tedian.map((t, i) => (
@@ -254,7 +270,7 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
       )}
       <UnitPrice price={item.priceChar} />
       {item.sumXiaoliang != null && item.sumXiaoliang !== 0 && (
-        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{unitLine(`累计销量：${item.sumXiaoliang}`, 'xiaoliang')}</div>
+        <div style={{ minWidth: LocalUtils.calculateFontSize(120), maxWidth: LocalUtils.calculateFontSize(140) }}>{unitLine(`累计销量：${item.sumXiaoliang}`, 'xiaoliang', fit)}</div>
       )}
       {fuwu.length > 0 && (
         <div data-testid="fuwu" style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: w(5), margin: `${w(5)}px 0 ${w(2)}px 0`, paddingLeft: w(2) }}>
@@ -263,16 +279,16 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           ))}
         </div>
       )}
-      {item.innerFenleiName ? unitLine(`商品分类：${item.innerFenleiName}`, 'fenlei', 2) : null}
-      {dianpuName ? unitLine(`店铺：${dianpuName}`, 'dianpu', 2) : null}
+      {item.innerFenleiName ? unitLine(`商品分类：${item.innerFenleiName}`, 'fenlei', fit, 2) : null}
+      {dianpuName ? unitLine(`店铺：${dianpuName}`, 'dianpu', fit, 2) : null}
       {item.sumPingjia != null && item.lastPingjiaTime != null && (
         <>
-          {unitLine(`评价次数：${item.sumPingjia}`, 'pingjia')}
-          {unitLine(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time')}
+          {unitLine(`评价次数：${item.sumPingjia}`, 'pingjia', fit)}
+          {unitLine(`最后评价时间：${StringUtils.formatDateFromLong(item.lastPingjiaTime)}`, 'pingjia-time', fit)}
         </>
       )}
       {stamp ? <StampLine item={item} date={date} room={p.action != null ? actionRoom() : p.onMenu ? unitMenuRoom() : 0} /> : date}
-    </div>
+    </>
   );
   const card = (
     <div className={`${UNIT}-pad`}>
@@ -283,8 +299,8 @@ export function ShangpinListorUnit(p: ShangpinListorUnitProps) {
           fit="contain"
           style={{ marginRight: w(5), alignSelf: 'flex-start' }}
         />
-        <div className={`${UNIT}-col`}>
-          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} className={`${UNIT}-name`}>
+        <div className={`${UNIT}-col ${UNIT}-details`}>
+          <div {...(p.nameTiming ? elementTiming(p.nameTiming) : undefined)} className={`${UNIT}-name${clampClass(2, fit)}`}>
             {item.shangpinName}
           </div>
           {details}
