@@ -38,7 +38,9 @@ for (const width of [360, 320]) {
 
     test('without a district the refusal strip leaves the zoom and "返回" in reach', async ({ page, appUrl }) => {
       const form = await openAddressForm(page, appUrl);
-      // The form's own strip has had its seconds: the map says the refusal again, on its own page.
+      // The form's own strip has had its seconds (seen first: the form's code may still be on
+      // its way when it is asked for): the map says the refusal again, on its own page.
+      await expect(form.getByTestId('tip-strip')).toContainText('未完成定位');
       await expect(form.getByTestId('tip-strip')).toHaveCount(0, { timeout: 8000 });
       await form.getByRole('button', { name: '定位' }).click();
       const strip = page.getByTestId('tip-strip');
