@@ -280,6 +280,9 @@ test('the sender address counts its bytes and says what a Chinese character cost
   await page.getByTestId('shou-addr-page').getByText('添加发货地址', { exact: true }).click();
   const form = page.getByTestId('shou-addr-edit-page');
   const sender = form.getByTestId('input-sender');
+  // The location is refused: its strip comes in under the app bar and pushes the fields down. The
+  // finger taps where the field stands once it has.
+  await expect(form.getByTestId('tip-strip')).toContainText('未完成定位');
   await fingerTap(page, sender);
   await page.keyboard.type('abcdefghijklm');
   await expect(sender).toHaveValue('abcdefghijkl');
