@@ -49,6 +49,9 @@ async function longPressDrag(page: Page, from: Locator, to: Locator, shot: strin
     },
   });
   await cdp.detach();
+  // For 50 ms after the finger lifts, the sorter takes the click a drag may leave behind; a
+  // finger takes longer than that to reach what it taps next, and the test's next tap waits as long.
+  await page.waitForTimeout(100);
 }
 
 const sent = async (fake: FakeControl, path: string) => (await fake.requests()).filter((r) => r.method === 'POST' && r.path === `/ksdp/app/rest/${path}`).map((r) => r.form as Record<string, string>);
