@@ -14,7 +14,7 @@ function offline(): boolean {
 
 /**
  * Fetches the code of the screens not loaded yet, one screen per idle moment
- * with nothing being touched or scrolled, so that opening any of them later
+ * with nothing being dragged or scrolled, so that opening any of them later
  * draws at once. Starts only when asked
  * (the page stack asks once a page has drawn); a second call while a run is
  * on adds nothing. The run stops at the first failure or while offline and

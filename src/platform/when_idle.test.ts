@@ -7,9 +7,6 @@ function idleQueue() {
   return {
     idle: (work: () => void) => queue.push(work),
     runIdle: () => queue.shift()?.(),
-    get waiting() {
-      return queue.length;
-    },
   };
 }
 
