@@ -476,6 +476,22 @@ async function heapLessCode(cdp) {
   return bytes;
 }
 
+/** Waits until the page has asked for no new script or style sheet for `quietMs` (40 s at most). */
+async function settledCode(page, quietMs = 6000) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.(js|css)$/.test(new URL(e.name).pathname)).length);
+  const end = Date.now() + 40_000;
+  let seen = await count();
+  let since = Date.now();
+  while (Date.now() < end && Date.now() - since < quietMs) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    }
+  }
+}
+
 /** Home, the order list of the first shop, back home: the main road, walked again and again. */
 async function benchHeap(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
@@ -499,6 +515,10 @@ async function benchHeap(browser, appUrl) {
       await page.locator(HOME_PAINTED).waitFor();
     };
     await walk();
+    // The screens' code the app fetches ahead in idle moments is no growth:
+    // walk 1 is weighed once it has all come in. An idle moment may be 5 s in
+    // coming (the idle wait's limit), so no new script or sheet for 6 s.
+    await settledCode(page);
     const first = await heapLessCode(cdp);
     for (let i = 1; i < WALKS; i++) await walk();
     const last = await heapLessCode(cdp);
