@@ -64,6 +64,28 @@ test('a keyword from the home search field, two price orders, two back presses a
   expect((await searches(fake)).at(-1)).toMatchObject({ kwd: '橙', pageIndex: '0', pageSize: '50' });
 });
 
+test('a back press while a price order is on its way stays on the chips when the order\'s reply comes in', async ({ page, appUrl, fake }) => {
+  await openHome(page, appUrl);
+  const search = await openSearch(page);
+  await search.getByPlaceholder('搜索商品').fill('橙');
+  await search.getByRole('button', { name: '搜索' }).click();
+  const rows = search.getByTestId('search-row');
+  await expect(rows).toHaveCount(1);
+  const held = { id: 'late1', shangpinName: '迟到的脐橙', shangpinTupian: '/files/goods/p2001.png', dianpuId: 101, dianpuName: '禾岚鲜果铺', priceChar: '9.90', status: '1', ontime: 1714528800000 };
+  await fake.script({ method: 'POST', path: '/app/rest/sp/search', body: { state: 0, value: { rows: [held], total: 1 } }, delayMs: 2500, times: 1 });
+  await search.getByTestId('search-toolbar').getByText('价格').click();
+  await expect.poll(async () => (await searches(fake)).length).toBe(2);
+  await page.goBack();
+  await expect(search.getByText('筛选参数')).toBeVisible();
+  // The held reply has come in and was dropped: the chips stay, with no rows over them.
+  await page.waitForTimeout(3000);
+  await expect(search.getByText('筛选参数')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+  await expect(search.getByText('迟到的脐橙')).toHaveCount(0);
+  await expect(search.getByPlaceholder('搜索商品')).toHaveValue('');
+  await keepShot(page, 'search-chips-after-late-reply');
+});
+
 test('a search without a result says so, and a product of the list opens its view', async ({ page, appUrl }) => {
   await openHome(page, appUrl);
   const search = await openSearch(page);

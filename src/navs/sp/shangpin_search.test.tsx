@@ -149,6 +149,37 @@ describe('the search page', () => {
     expect(s.navigator.routes).toHaveLength(1);
   });
 
+  it('stays on the chips after a back press while a sort is on its way, when its reply comes in', async () => {
+    const { s } = await open();
+    fireEvent.change(screen.getByPlaceholderText('搜索商品'), { target: { value: '橙' } });
+    fireEvent.click(screen.getByText('搜索'));
+    await settle();
+    expect(screen.getAllByTestId('search-row')).toHaveLength(5);
+    let answer!: () => void;
+    search.mockImplementationOnce(
+      (_c, _q, onPage) =>
+        new Promise((resolve) => {
+          answer = () => {
+            const p = new Pager<ListorShangpin>();
+            p.rows = ListorShangpin.fromJsons(['p6'].map(row)) ?? [];
+            p.total = 1;
+            onPage(p, { size: 1 });
+            resolve(DataNetResult.RESULT);
+          };
+        }),
+    );
+    fireEvent.click(within(screen.getByTestId('search-toolbar')).getByText('价格'));
+    await settle();
+    expect(search).toHaveBeenCalledTimes(2);
+    await s.back();
+    expect(screen.getByText('筛选参数')).toBeTruthy();
+    await act(async () => answer());
+    await settle();
+    expect(screen.queryAllByTestId('search-row')).toHaveLength(0);
+    expect(screen.getByText('筛选参数')).toBeTruthy();
+    expect(s.navigator.routes).toHaveLength(2);
+  });
+
   it('shows the floating sort bar once scrolled past the measured bar and hides it above', async () => {
     const rect = Element.prototype.getBoundingClientRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {

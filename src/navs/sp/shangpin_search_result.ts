@@ -52,6 +52,12 @@ export class ShangpinSearchResultor {
     return this.loadData(true);
   }
 
+  /** The back to the chips: a reply still on its way brings no rows back over them. */
+  dropPending(): void {
+    this.generation++;
+    this.pendingReset = undefined;
+  }
+
   /** A pull-down (reset) or a pull-up. */
   loadData(reset: boolean): Promise<DataNetResult> {
     // A next page asked while a new search is on its way would belong to the old one.

@@ -103,10 +103,14 @@ export class ShangpinSearchState {
     if (this._searchData.text !== '') this.searchedFlag = true;
   }
 
-  /** The system back: the first press after a search goes back to the chips; the next one leaves. */
+  /**
+   * The system back: the first press after a search goes back to the chips,
+   * and a search still on its way is dropped; the next press leaves.
+   */
   willPop(): boolean {
     if (!this.searchedFlag) return true;
     this.searchedFlag = false;
+    this._searchResultor.dropPending();
     this._headerNotifier.visible(false);
     this._searchData.hoverVisible = false;
     this._searchData.rebuild(() => this._searchData.clear());
