@@ -479,6 +479,8 @@ async function heapLessCode(cdp) {
 /** Waits until the page has asked for no new script or style sheet for `quietMs` (40 s at most). */
 async function settledCode(page, quietMs = 6000) {
   const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.(js|css)$/.test(new URL(e.name).pathname)).length);
+  // The browser keeps 250 entries unless told: past them the count would stand still.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
   const end = Date.now() + 40_000;
   let seen = await count();
   let since = Date.now();
